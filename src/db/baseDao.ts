@@ -1,0 +1,112 @@
+import type { Database } from '../platform/sqlite/database';
+import type { Row, SqlValue } from '../platform/sqlite/types';
+import type { BaseModel } from '../model/baseModel';
+import { SqliteTool } from '../tool/db/sqliteTool';
+import { devLog } from '../tool/devLog';
+
+/** One column that an upgrade step adds, with its definition ("integer not null default 0"). */
+export interface UpgradeColumn {
+  name: string;
+  definition: string;
+}
+
+/** The columns an app version added to a table, and work to do once they exist. */
+export interface UpgradeStep {
+  version: string;
+  columns: UpgradeColumn[];
+  after?: (db: Database) => Promise<void>;
+}
+
+/** The common base of the data-access objects: creates its table on first use and offers the simple row operations. */
+export abstract class BaseDao<T extends BaseModel> {
+  abstract get tableName(): string;
+  abstract get createTableSql(): string;
+  /** The name written in diagnostic lines (class names do not survive minification). */
+  abstract get daoName(): string;
+
+  async getDataBase(): Promise<Database> {
+    return this.open();
+  }
+
+  async open(): Promise<Database> {
+    if (!(await this.isTableExits)) await this.prepare(this.createTableSql);
+    return (await SqliteTool.instance()).database;
+  }
+
+  async prepare(sql: string): Promise<void> {
+    if (await this.isTableExits) return;
+    const db = await SqliteTool.init();
+    await db.execute(sql);
+  }
+
+  get isTableExits(): Promise<boolean> {
+    return SqliteTool.instance().then((t) => t.isTableExits(this.tableName));
+  }
+
+  async insert(model: T): Promise<number> {
+    const db = await this.getDataBase();
+    return db.insert(this.tableName, model.toSqlMap() as Record<string, SqlValue>);
+  }
+
+  async searchList(
+    opts: { where?: string; whereArgs?: SqlValue[]; orderBy?: string; limit?: number; offset?: number } = {},
+  ): Promise<Row[]> {
+    const db = await this.getDataBase();
+    return db.query(this.tableName, opts);
+  }
+
+  searchListByColumns(values: SqlValue[], columns: string[]): Promise<Row[]> {
+    return this.searchList({ where: SqliteTool.buildWhereFragmentByColumns(columns), whereArgs: values });
+  }
+
+  searchListByColumnMap(map: Record<string, SqlValue>): Promise<Row[]> {
+    return this.searchListByColumns(Object.values(map), Object.keys(map));
+  }
+
+  async deleteByColumns(values: SqlValue[], columns: string[]): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(this.tableName, { where: SqliteTool.buildWhereFragmentByColumns(columns), whereArgs: values });
+  }
+
+  deleteByColumnMap(map: Record<string, SqlValue>): Promise<number> {
+    return this.deleteByColumns(Object.values(map), Object.keys(map));
+  }
+
+  async dropTable(): Promise<void> {
+    if (!(await this.isTableExits)) return;
+    const db = await SqliteTool.init();
+    await db.execute(`DROP table ${this.tableName}`);
+  }
+
+  /** Exact column names of the table as it stands. */
+  async columnNames(): Promise<Set<string>> {
+    const db = await SqliteTool.init();
+    const rows = await db.rawQuery(`select name from pragma_table_info(?)`, [this.tableName]);
+    return new Set(rows.map((r) => String(r.name)));
+  }
+
+  /**
+   * The upgrade-step protocol: the table is created in its current form when missing, then every step whose
+   * version the stored version calls for adds the columns the table still lacks, in order. Nothing is caught.
+   */
+  protected async runUpgradeSteps(
+    storedVersion: string | null | undefined,
+    steps: readonly UpgradeStep[],
+    opts: { log?: boolean } = {},
+  ): Promise<void> {
+    const db = await this.getDataBase();
+    for (const step of steps) {
+      const should = SqliteTool.isShouldUpdateTable(storedVersion, step.version);
+      if (!should) continue;
+      if (opts.log !== false) {
+        devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
+      }
+      for (const col of step.columns) {
+        // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
+        if ((await this.columnNames()).has(col.name)) continue;
+        await db.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
+      }
+      if (step.after) await step.after(db);
+    }
+  }
+}

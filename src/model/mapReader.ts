@@ -1,0 +1,67 @@
+import type { ModelMap } from './baseModel';
+
+/**
+ * Typed reads of map values for the models' map readers. A missing key or a value of another kind fails with a
+ * TypeError naming the key; nothing is defaulted unless the reader asks for it.
+ */
+function fail(key: string, want: string, v: unknown): never {
+  throw new TypeError(`"${key}": expected ${want}, got ${v === null ? 'null' : typeof v}`);
+}
+
+export function readInt(m: ModelMap, key: string): number {
+  const v = m[key];
+  if (typeof v === 'bigint') return Number(v);
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  return v;
+}
+
+export function readIntOrNull(m: ModelMap, key: string): number | null {
+  const v = m[key];
+  return v === undefined || v === null ? null : readInt(m, key);
+}
+
+/** JS numbers can't tell 5 from 5.0, so a real field takes any finite number. */
+export function readReal(m: ModelMap, key: string): number {
+  const v = m[key];
+  if (typeof v !== 'number' || !Number.isFinite(v)) fail(key, 'a number', v);
+  return v;
+}
+
+export function readRealOrNull(m: ModelMap, key: string): number | null {
+  const v = m[key];
+  return v === undefined || v === null ? null : readReal(m, key);
+}
+
+export function readText(m: ModelMap, key: string): string {
+  const v = m[key];
+  if (typeof v !== 'string') fail(key, 'a text', v);
+  return v;
+}
+
+export function readTextOrNull(m: ModelMap, key: string): string | null {
+  const v = m[key];
+  return v === undefined || v === null ? null : readText(m, key);
+}
+
+export function readBool(m: ModelMap, key: string): boolean {
+  const v = m[key];
+  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+  return v;
+}
+
+export function readList(m: ModelMap, key: string): unknown[] {
+  const v = m[key];
+  if (!Array.isArray(v)) fail(key, 'a list', v);
+  return v;
+}
+
+export function readMap(m: ModelMap, key: string): ModelMap {
+  const v = m[key];
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(key, 'a map', v);
+  return v as ModelMap;
+}
+
+export function asMap(v: unknown, what: string): ModelMap {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(what, 'a map', v);
+  return v as ModelMap;
+}

@@ -1,0 +1,39 @@
+import type { AssetLoader } from './assets/assetLoader';
+import type { Clock } from './clock';
+import type { CredentialStore } from './credentials/credentialStore';
+import type { Preferences } from './preferences/preferences';
+import type { SqliteOpener } from './sqlite/sqliteOpener';
+
+/** Every device service the app reaches, behind one registry. Later layers add their members here. */
+export interface Platform {
+  sqlite: SqliteOpener;
+  preferences: Preferences;
+  credentials: CredentialStore;
+  assets: AssetLoader;
+  clock: Clock;
+}
+
+let current: Platform | undefined;
+
+/** The installed platform; each member is looked up at call time so a fresh install gives a clean world. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_t, prop: string) {
+    if (!current) throw new Error(`platform is not installed (asked for ${prop})`);
+    return current[prop as keyof Platform];
+  },
+});
+
+type ResetHook = () => void;
+const resetHooks: ResetHook[] = [];
+
+/** Process-wide singletons register here to drop cached handles when a new platform is installed. */
+export function onPlatformInstalled(hook: ResetHook): void {
+  resetHooks.push(hook);
+}
+
+export function setPlatform(p: Platform): void {
+  current = p;
+  for (const hook of resetHooks) hook();
+}
+
+export type { AssetLoader, Clock, CredentialStore, Preferences, SqliteOpener };

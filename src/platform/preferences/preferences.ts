@@ -1,0 +1,123 @@
+/** The four kinds of value the store keeps; each value reads back with the kind it was written with. */
+export type PreferenceKind = 'string' | 'bool' | 'int' | 'double';
+export interface StoredPreference {
+  kind: PreferenceKind;
+  value: string | boolean | number;
+}
+
+/** Where the store persists its values (browser storage, or nothing in tests). */
+export interface PreferenceBackend {
+  loadAll(): Promise<Map<string, StoredPreference>>;
+  /** Persists one change; `null` removes the key. Returns false when it could not be written. */
+  write(key: string, value: StoredPreference | null): boolean;
+}
+
+/** Key-value preferences: loaded once into memory, written through to the backend. */
+export class Preferences {
+  private cache?: Map<string, StoredPreference>;
+  private loading?: Promise<Map<string, StoredPreference>>;
+
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  private async values(): Promise<Map<string, StoredPreference>> {
+    if (this.cache) return this.cache;
+    this.loading ??= this.backend.loadAll().then((m) => (this.cache = m));
+    return this.loading;
+  }
+
+  private async read(key: string, kind: PreferenceKind): Promise<StoredPreference['value'] | null> {
+    const v = (await this.values()).get(key);
+    if (!v) return null;
+    if (v.kind !== kind) throw new TypeError(`preference "${key}" holds a ${v.kind}, not a ${kind}`);
+    return v.value;
+  }
+
+  private async write(key: string, value: StoredPreference): Promise<boolean> {
+    (await this.values()).set(key, value);
+    return this.backend.write(key, value);
+  }
+
+  async getString(key: string): Promise<string | null> {
+    return (await this.read(key, 'string')) as string | null;
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return (await this.read(key, 'bool')) as boolean | null;
+  }
+  async getInt(key: string): Promise<number | null> {
+    return (await this.read(key, 'int')) as number | null;
+  }
+  async getDouble(key: string): Promise<number | null> {
+    return (await this.read(key, 'double')) as number | null;
+  }
+  /** The raw stored entry, whatever its kind. */
+  async get(key: string): Promise<StoredPreference | null> {
+    return (await this.values()).get(key) ?? null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    if (typeof value !== 'string') throw new TypeError(`preference "${key}" must be a text`);
+    return this.write(key, { kind: 'string', value });
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    if (typeof value !== 'boolean') throw new TypeError(`preference "${key}" must be a boolean`);
+    return this.write(key, { kind: 'bool', value });
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) throw new TypeError(`preference "${key}" must be an integer`);
+    return this.write(key, { kind: 'int', value });
+  }
+  setDouble(key: string, value: number): Promise<boolean> {
+    if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`preference "${key}" must be a number`);
+    return this.write(key, { kind: 'double', value });
+  }
+  async remove(key: string): Promise<boolean> {
+    (await this.values()).delete(key);
+    return this.backend.write(key, null);
+  }
+  async containsKey(key: string): Promise<boolean> {
+    return (await this.values()).has(key);
+  }
+  async getKeys(): Promise<string[]> {
+    return [...(await this.values()).keys()];
+  }
+}
+
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  constructor(private readonly initial: Map<string, StoredPreference> = new Map()) {}
+  async loadAll(): Promise<Map<string, StoredPreference>> {
+    return new Map(this.initial);
+  }
+  write(): boolean {
+    return true;
+  }
+}
+
+const PREFIX = 'kestrova.pref.';
+
+/** Browser storage: one entry per key, holding the kind and the value as JSON. */
+export class LocalStoragePreferenceBackend implements PreferenceBackend {
+  constructor(private readonly storage: Storage = localStorage) {}
+
+  async loadAll(): Promise<Map<string, StoredPreference>> {
+    const out = new Map<string, StoredPreference>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (!k?.startsWith(PREFIX)) continue;
+      const parsed = JSON.parse(this.storage.getItem(k) ?? 'null') as StoredPreference | null;
+      if (parsed && typeof parsed === 'object' && 'kind' in parsed) out.set(k.slice(PREFIX.length), parsed);
+    }
+    return out;
+  }
+
+  write(key: string, value: StoredPreference | null): boolean {
+    try {
+      if (value === null) this.storage.removeItem(PREFIX + key);
+      else this.storage.setItem(PREFIX + key, JSON.stringify(value));
+      return true;
+    } catch (e) {
+      // Quota exceeded or storage disabled: the caller gets false, and the reason goes to the console.
+      console.error('preferences: write failed', key, e);
+      return false;
+    }
+  }
+}

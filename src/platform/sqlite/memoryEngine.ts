@@ -1,0 +1,40 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runStatements, type Oo1Capi, type Oo1Database } from './engineCore';
+import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+let modulePromise: Promise<Sqlite3> | undefined;
+
+/** The wasm module is loaded once per process; each engine gets its own database. */
+export function loadSqliteModule(): Promise<Sqlite3> {
+  // The build echoes every failed statement to stderr; failures reach callers as errors anyway.
+  modulePromise ??= (sqlite3InitModule as (o?: object) => ReturnType<typeof sqlite3InitModule>)({ printErr: () => {} });
+  return modulePromise;
+}
+
+/** The same wasm build as the browser, in-process and in memory (tests, bench). */
+export class MemoryEngine implements SqlEngine {
+  private db?: Oo1Database & { close(): void };
+  private capi?: Oo1Capi;
+
+  private async open(): Promise<void> {
+    if (this.db) return;
+    const sqlite3 = await loadSqliteModule();
+    this.db ??= new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Database & { close(): void };
+    this.capi = sqlite3.capi as unknown as Oo1Capi;
+  }
+
+  async run(statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
+    await this.open();
+    try {
+      return runStatements(this.db!, this.capi!, statements, atomic);
+    } catch (e) {
+      throw new SqliteError(e instanceof Error ? e.message : String(e), statements.map((s) => s.sql).join('; '));
+    }
+  }
+
+  async close(): Promise<void> {
+    this.db?.close();
+    this.db = undefined;
+  }
+}

@@ -1,0 +1,47 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { runStatements, type Oo1Capi, type Oo1Database } from './engineCore';
+import type { Statement } from './types';
+
+interface Request {
+  id: number;
+  type: 'open' | 'run' | 'close';
+  name?: string;
+  statements?: Statement[];
+  atomic?: boolean;
+}
+
+let db: (Oo1Database & { close(): void }) | undefined;
+let capi: Oo1Capi | undefined;
+
+async function open(name: string): Promise<void> {
+  if (db) return;
+  const sqlite3 = await sqlite3InitModule();
+  // The SAH pool keeps the file in the origin-private file system; it is exclusive to one tab.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrova-pool' });
+  db = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database & { close(): void };
+  capi = sqlite3.capi as unknown as Oo1Capi;
+}
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+// Requests are handled one at a time, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (ev: MessageEvent<Request>) => {
+  const req = ev.data;
+  chain = chain.then(async () => {
+    try {
+      let result: unknown = null;
+      if (req.type === 'open') await open(req.name ?? 'my.db');
+      else if (req.type === 'close') {
+        db?.close();
+        db = undefined;
+      } else {
+        if (!db || !capi) throw new Error('database is not open');
+        result = runStatements(db, capi, req.statements ?? [], req.atomic ?? false);
+      }
+      scope.postMessage({ id: req.id, result });
+    } catch (e) {
+      scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e) });
+    }
+  });
+};

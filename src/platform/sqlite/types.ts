@@ -1,0 +1,32 @@
+/** Values that can be bound to a statement. Booleans are stored as 1 and 0. */
+export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
+/** Values as they come back from a query. */
+export type SqlCell = string | number | bigint | null | Uint8Array;
+export type Row = Record<string, SqlCell>;
+
+/** What the engine should give back for one statement. */
+export type StatementMode = 'run' | 'rows' | 'insert' | 'changes';
+
+export interface Statement {
+  sql: string;
+  args: SqlCell[];
+  mode: StatementMode;
+}
+
+export type StatementResult = Row[] | number | null;
+
+/** Runs statements, in order; `atomic` wraps them in one transaction. */
+export interface SqlEngine {
+  run(statements: Statement[], atomic: boolean): Promise<StatementResult[]>;
+  close(): Promise<void>;
+}
+
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly sql?: string,
+  ) {
+    super(message);
+    this.name = 'SqliteError';
+  }
+}

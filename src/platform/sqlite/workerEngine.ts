@@ -1,0 +1,51 @@
+import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
+
+interface Pending {
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+  sql: string;
+}
+
+/** Proxy to the database worker: each call is a message with an id, answered in order. */
+export class WorkerEngine implements SqlEngine {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly opened: Promise<unknown>;
+
+  constructor(name: string) {
+    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (ev: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
+      const p = this.pending.get(ev.data.id);
+      if (!p) return;
+      this.pending.delete(ev.data.id);
+      if (ev.data.error !== undefined) p.reject(new SqliteError(ev.data.error, p.sql));
+      else p.resolve(ev.data.result);
+    };
+    this.worker.onerror = (ev) => {
+      const err = new SqliteError(`database worker failed: ${ev.message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+    this.opened = this.send({ type: 'open', name }, 'open');
+  }
+
+  private send(msg: object, sql: string): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject, sql });
+      this.worker.postMessage({ ...msg, id });
+    });
+  }
+
+  async run(statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
+    await this.opened;
+    const sql = statements.map((s) => s.sql).join('; ');
+    return (await this.send({ type: 'run', statements, atomic }, sql)) as StatementResult[];
+  }
+
+  async close(): Promise<void> {
+    await this.send({ type: 'close' }, 'close');
+    this.worker.terminate();
+  }
+}

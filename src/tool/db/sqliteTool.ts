@@ -1,0 +1,86 @@
+import { onPlatformInstalled, platform } from '../../platform';
+import type { Database } from '../../platform/sqlite/database';
+import { devLog } from '../devLog';
+
+export const DATABASE_FILE = 'my.db';
+
+/** Owns the one handle to the app's database file. */
+export class SqliteTool {
+  private static _instance: SqliteTool | undefined;
+  private static handle: Promise<Database> | undefined;
+
+  static init(): Promise<Database> {
+    SqliteTool.handle ??= platform.sqlite.openDatabase(DATABASE_FILE);
+    return SqliteTool.handle;
+  }
+
+  static async instance(): Promise<SqliteTool> {
+    await SqliteTool.init();
+    SqliteTool._instance ??= new SqliteTool();
+    return SqliteTool._instance;
+  }
+
+  get database(): Promise<Database> {
+    return SqliteTool.init();
+  }
+
+  async isTableExits(tableName: string): Promise<boolean> {
+    const db = await SqliteTool.init();
+    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
+    return rows.length > 0;
+  }
+
+  /** Whether an upgrade step of version `stepVersion` runs for an install last started with `stored`. */
+  static isShouldUpdateTable(stored: string | null | undefined, stepVersion: string): boolean {
+    if (stored === null || stored === undefined) return true;
+    return SqliteTool._isShouldUpgrade(stored, stepVersion);
+  }
+
+  /**
+   * Compares the stored version, cut to the step's number of parts, with the step's version as ordered numbers:
+   * the step runs unless the stored version is greater. An unreadable version lets the step run.
+   */
+  private static _isShouldUpgrade(stored: string, step: string): boolean {
+    try {
+      const p = stored.split('.');
+      const v = step.split('.');
+      for (let i = 0; i < v.length; i++) {
+        if (i >= p.length) throw new RangeError(`version ${stored} has no part ${i + 1}`);
+        const a = parseVersionPart(p[i]);
+        const b = parseVersionPart(v[i]);
+        if (a !== b) return a < b;
+      }
+      return true;
+    } catch (e) {
+      devLog('_isShouldUpgrade.error:', e);
+      return true;
+    }
+  }
+
+  static buildWhereFragmentByColumns(columns: readonly string[]): string {
+    let s = ' ';
+    columns.forEach((c, i) => {
+      if (i > 0) s += ' and ';
+      s += ` ${c} = ? `;
+    });
+    return s;
+  }
+
+  static buildSetFragmentByColumns(columns: readonly string[]): string {
+    let s = '';
+    columns.forEach((c, i) => {
+      s += ` ${c} = ? `;
+      if (i < columns.length - 1) s += ' , ';
+    });
+    return s;
+  }
+}
+
+function parseVersionPart(part: string): number {
+  if (!/^\d+$/.test(part)) throw new RangeError(`"${part}" is not a version number`);
+  return Number(part);
+}
+
+onPlatformInstalled(() => {
+  (SqliteTool as unknown as { handle: unknown }).handle = undefined;
+});
