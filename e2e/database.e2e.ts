@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => '__kestrova' in window || document.querySelector('.another-tab') !== null);
+}
+
+function writeRecord(page: Page, id: string, remark: string): Promise<number> {
+  return page.evaluate(
+    async ([id, remark]) => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      const now = Date.now();
+      const d = new Date(now);
+      const model = k.IncomeExpenditureModel.fromMap({
+        id,
+        cashbook_id: 0,
+        user_id: 0,
+        type: 2,
+        from_account_id: '',
+        to_account_id: '',
+        income_expenditure_category_id: '',
+        date_time: now,
+        year: d.getFullYear(),
+        month: d.getMonth() + 1,
+        day: d.getDate(),
+        amount: 12.5,
+        account_currency_id: 'USD',
+        account_currency_amount: 12.5,
+        foreign_currency_id: '',
+        foreign_currency_amount: 0,
+        remark,
+        picture_num: 0,
+        pictures: [],
+        is_synchronized: 0,
+        is_deleted: 0,
+        is_conflicted: 0,
+        add_time: now,
+        update_time: now,
+        server_add_time: null,
+        server_update_time: null,
+      });
+      return k.IncomeExpenditureDao.getInstance().addItem(model);
+    },
+    [id, remark],
+  );
+}
+
+function readRemark(page: Page, id: string): Promise<string | null> {
+  return page.evaluate(async (id) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    const rows = await k.IncomeExpenditureDao.getInstance().searchListByColumnMap({ id });
+    return rows.length > 0 ? String(rows[0].remark) : null;
+  }, id);
+}
+
+interface E2eHooks {
+  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  IncomeExpenditureDao: {
+    getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
+    };
+  };
+}
+
+test('a record written to the database survives a reload', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  await writeRecord(page, 'e2e-record-1', 'lunch <b>not bold</b>');
+  await page.reload();
+  await openApp(page);
+  assert.equal(await readRemark(page, 'e2e-record-1'), 'lunch <b>not bold</b>');
+  await context.close();
+});
+
+test('a second tab is told the app is open elsewhere and the first keeps working', async () => {
+  const context = await phoneContext(browser);
+  const first = await context.newPage();
+  await openApp(first);
+  const second = await context.newPage();
+  await openApp(second);
+  assert.match((await second.locator('.another-tab').textContent()) ?? '', /another tab/);
+  assert.equal(await second.evaluate(() => '__kestrova' in window), false);
+  await writeRecord(first, 'e2e-record-2', 'still mine');
+  assert.equal(await readRemark(first, 'e2e-record-2'), 'still mine');
+  await context.close();
+});
