@@ -3,7 +3,10 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { preview } from 'vite';
 
-const server = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, build: { outDir: 'dist-e2e' } });
+const server = await preview({
+  preview: { port: 0, host: '127.0.0.1', strictPort: false },
+  build: { outDir: 'dist-e2e' },
+});
 const address = server.httpServer.address();
 const baseUrl = `http://127.0.0.1:${address.port}/`;
 const files = readdirSync('e2e')

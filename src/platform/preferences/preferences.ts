@@ -67,7 +67,8 @@ export class Preferences {
     return this.write(key, { kind: 'int', value });
   }
   setDouble(key: string, value: number): Promise<boolean> {
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`preference "${key}" must be a number`);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new TypeError(`preference "${key}" must be a number`);
     return this.write(key, { kind: 'double', value });
   }
   async remove(key: string): Promise<boolean> {

@@ -54,12 +54,18 @@ function limitClause(limit?: number, offset?: number): string {
 export function buildInsert(table: string, values: Values, conflict?: ConflictAlgorithm): Statement {
   const keys = Object.keys(values);
   const or = conflict ? ` OR ${conflict.toUpperCase()}` : '';
-  if (keys.length === 0) return { sql: `INSERT${or} INTO ${quoteName(table)} DEFAULT VALUES`, args: [], mode: 'insert' };
+  if (keys.length === 0)
+    return { sql: `INSERT${or} INTO ${quoteName(table)} DEFAULT VALUES`, args: [], mode: 'insert' };
   const sql = `INSERT${or} INTO ${quoteName(table)} (${keys.map(quoteName).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
   return { sql, args: bindAll(keys.map((k) => values[k])), mode: 'insert' };
 }
 
-export function buildUpdate(table: string, values: Values, opts: WhereOptions = {}, conflict?: ConflictAlgorithm): Statement {
+export function buildUpdate(
+  table: string,
+  values: Values,
+  opts: WhereOptions = {},
+  conflict?: ConflictAlgorithm,
+): Statement {
   const keys = Object.keys(values);
   if (keys.length === 0) throw new TypeError('update needs at least one column');
   const or = conflict ? ` OR ${conflict.toUpperCase()}` : '';
@@ -97,7 +103,11 @@ export interface DatabaseExecutor {
   rawUpdate(sql: string, args?: SqlValue[]): Promise<number>;
   rawDelete(sql: string, args?: SqlValue[]): Promise<number>;
   insert(table: string, values: Values, opts?: { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
-  update(table: string, values: Values, opts?: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm }): Promise<number>;
+  update(
+    table: string,
+    values: Values,
+    opts?: WhereOptions & { conflictAlgorithm?: ConflictAlgorithm },
+  ): Promise<number>;
   delete(table: string, opts?: WhereOptions): Promise<number>;
   query(table: string, opts?: QueryOptions): Promise<Row[]>;
   batch(): Batch;
