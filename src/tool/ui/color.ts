@@ -1,0 +1,79 @@
+/**
+ * A colour as a 32-bit ARGB integer (0xAARRGGBB), the form in which categories store theirs. CSS wants its alpha
+ * last (#RRGGBBAA), so colours reach styles only through `cssColor`.
+ */
+export type Color = number;
+
+export const TRANSPARENT: Color = 0x00000000;
+export const BLACK: Color = 0xff000000;
+export const WHITE: Color = 0xffffffff;
+
+const HEX = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/** Reads "#RRGGBB" (opaque) or "#AARRGGBB". */
+export function parseHexColor(hex: string): Color {
+  const m = HEX.exec(hex);
+  if (!m) throw new Error(`not a colour: "${hex}" (expected #RRGGBB or #AARRGGBB)`);
+  const digits = m[1].length === 6 ? 'FF' + m[1] : m[1];
+  return parseInt(digits, 16) >>> 0;
+}
+
+/** Takes any integer as a colour by its low 32 bits, as the platform reads a stored ARGB value. */
+export function colorFromInt(value: number): Color {
+  if (!Number.isInteger(value)) throw new Error(`not a colour value: ${value}`);
+  return Number(BigInt.asUintN(32, BigInt(value)));
+}
+
+export function colorAlpha(c: Color): number {
+  return c >>> 24;
+}
+
+// 0.5 steps must round up even when the product lands a hair below them.
+function roundAlpha(a: number): number {
+  return Math.min(255, Math.max(0, Math.round(Math.round(a * 1e6) / 1e6)));
+}
+
+function withAlpha(c: Color, alpha: number): Color {
+  return ((alpha << 24) | (c & 0xffffff)) >>> 0;
+}
+
+function checkFraction(f: number): void {
+  if (!(f >= 0 && f <= 1)) throw new Error(`opacity must lie within 0 and 1, got ${f}`);
+}
+
+/** The colour with its alpha set to `opacity` (0 to 1) of 255, rounded. */
+export function withOpacity(c: Color, opacity: number): Color {
+  checkFraction(opacity);
+  return withAlpha(c, roundAlpha(opacity * 255));
+}
+
+/** The colour with its own opacity multiplied by `factor` (0 to 1). */
+export function scaleOpacity(c: Color, factor: number): Color {
+  checkFraction(factor);
+  return withAlpha(c, roundAlpha(colorAlpha(c) * factor));
+}
+
+function hex2(n: number): string {
+  return n.toString(16).toUpperCase().padStart(2, '0');
+}
+
+function rgbHex(c: Color): string {
+  return hex2((c >>> 16) & 0xff) + hex2((c >>> 8) & 0xff) + hex2(c & 0xff);
+}
+
+/** "#RRGGBB" when opaque, "#AARRGGBB" otherwise. */
+export function hexColor(c: Color): string {
+  const a = colorAlpha(c);
+  return a === 0xff ? '#' + rgbHex(c) : '#' + hex2(a) + rgbHex(c);
+}
+
+/** CSS form: "#RRGGBB" when opaque, "#RRGGBBAA" otherwise. */
+export function cssColor(c: Color): string {
+  const a = colorAlpha(c);
+  return a === 0xff ? '#' + rgbHex(c) : '#' + rgbHex(c) + hex2(a);
+}
+
+/** CSS form of "#RRGGBB" or "#AARRGGBB". */
+export function cssColorFromHex(hex: string): string {
+  return cssColor(parseHexColor(hex));
+}
