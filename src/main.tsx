@@ -19,12 +19,14 @@ async function start(): Promise<void> {
   if (import.meta.env.PROD && import.meta.env.MODE !== 'e2e' && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => devLog('error:', e));
   }
+  const reactRoot = createRoot(root);
   if (import.meta.env.MODE === 'e2e') {
-    const { installE2eHooks } = await import('./e2eHooks');
+    const { installE2eHooks, renderHarness } = await import('./e2eHooks');
     installE2eHooks();
+    if (await renderHarness(reactRoot)) return;
   }
   const { App } = await import('./app');
-  createRoot(root).render(<App />);
+  reactRoot.render(<App />);
 }
 
 void start();

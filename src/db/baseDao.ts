@@ -14,7 +14,8 @@ export interface UpgradeColumn {
 export interface UpgradeStep {
   version: string;
   columns: UpgradeColumn[];
-  after?: (db: Database) => Promise<void>;
+  /** Runs after the step's columns exist; `added` names those this run had to add. */
+  after?: (db: Database, added: readonly string[]) => Promise<void>;
 }
 
 /** The common base of the data-access objects: creates its table on first use and offers the simple row operations. */
@@ -101,12 +102,14 @@ export abstract class BaseDao<T extends BaseModel> {
       if (opts.log !== false) {
         devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
       }
+      const added: string[] = [];
       for (const col of step.columns) {
         // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
         if ((await this.columnNames()).has(col.name)) continue;
         await db.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
+        added.push(col.name);
       }
-      if (step.after) await step.after(db);
+      if (step.after) await step.after(db, added);
     }
   }
 }

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { BaseModel, type ModelMap } from '../model/baseModel';
+import { SqliteTool } from '../tool/db/sqliteTool';
+import { devLogLines } from '../tool/devLog';
+import { BaseDao, type UpgradeStep } from './baseDao';
+
+class NoteModel extends BaseModel {
+  constructor(
+    readonly id: string,
+    readonly kind: number,
+    readonly body: string,
+  ) {
+    super();
+  }
+  toMap(): ModelMap {
+    return { id: this.id, kind: this.kind, body: this.body };
+  }
+}
+
+class NoteDao extends BaseDao<NoteModel> {
+  steps: UpgradeStep[] = [];
+  get tableName() {
+    return 'note';
+  }
+  get createTableSql() {
+    return 'create table IF NOT EXISTS note (id text primary key, kind integer not null, body text null, update_time integer not null default 0)';
+  }
+  get daoName() {
+    return 'NoteDao';
+  }
+  updateTable(stored: string | null) {
+    return this.runUpgradeSteps(stored, this.steps);
+  }
+}
+
+const columnsOf = async (table: string) =>
+  (await (await SqliteTool.init()).rawQuery(`select name from pragma_table_info(?)`, [table])).map((r) => r.name);
+
+describe('BaseDao rows', () => {
+  it('creates its table on first use and refuses a second row with the same key', async () => {
+    const dao = new NoteDao();
+    expect(await dao.isTableExits).toBe(false);
+    expect(await dao.insert(new NoteModel('a', 1, 'x'))).toBe(1);
+    expect(await dao.insert(new NoteModel('b', 1, 'y'))).toBe(2);
+    await expect(dao.insert(new NoteModel('a', 2, 'z'))).rejects.toThrow(/UNIQUE/);
+    expect(await dao.searchListByColumnMap({ kind: 1 })).toHaveLength(2);
+  });
+
+  it('lists and deletes only the rows that match every pair of a column map', async () => {
+    const dao = new NoteDao();
+    for (const [id, kind, body] of [
+      ['a', 1, 'x'],
+      ['b', 1, 'y'],
+      ['c', 2, 'x'],
+    ] as const)
+      await dao.insert(new NoteModel(id, kind, body));
+    expect((await dao.searchListByColumnMap({ kind: 1, body: 'x' })).map((r) => r.id)).toEqual(['a']);
+    expect(await dao.deleteByColumnMap({ kind: 1, body: 'x' })).toBe(1);
+    expect((await dao.searchList({ orderBy: 'id' })).map((r) => r.id)).toEqual(['b', 'c']);
+    expect(await dao.deleteByColumns(["x' or '1' = '1"], ['body'])).toBe(0);
+  });
+
+  it('drops its table only when it exists, and the next operation brings it back empty', async () => {
+    const dao = new NoteDao();
+    await dao.dropTable();
+    await dao.insert(new NoteModel('a', 1, 'x'));
+    await dao.dropTable();
+    expect(await dao.isTableExits).toBe(false);
+    expect(await dao.searchList()).toEqual([]);
+    expect(await dao.isTableExits).toBe(true);
+  });
+});
+
+describe('BaseDao upgrade steps', () => {
+  const oldNoteTable = async () => {
+    // An old form: "kind_name" and "update_time" hold the names "kind" and "time" inside longer ones.
+    const db = await SqliteTool.init();
+    await db.execute('create table note (id text primary key, kind_name text, update_time integer not null)');
+    await db.insert('note', { id: 'a', kind_name: 'k', update_time: 5 });
+  };
+
+  it('adds a column whose name occurs only inside a longer one, and keeps the rows', async () => {
+    await oldNoteTable();
+    const dao = new NoteDao();
+    dao.steps = [
+      { version: '1.1.13', columns: [{ name: 'time', definition: 'integer not null default 0' }] },
+      {
+        version: '1.1.23',
+        columns: [
+          { name: 'kind', definition: 'integer not null default 3' },
+          { name: 'update_time', definition: 'integer not null default 0' },
+        ],
+      },
+    ];
+    await dao.updateTable('1.1.0');
+    expect(await columnsOf('note')).toEqual(['id', 'kind_name', 'update_time', 'time', 'kind']);
+    expect(await dao.searchList()).toEqual([{ id: 'a', kind_name: 'k', update_time: 5, time: 0, kind: 3 }]);
+    expect(devLogLines()).toEqual([
+      'NoteDao-updateTable:{添加字段:time}:true',
+      'NoteDao-updateTable:{添加字段:kind,update_time}:true',
+    ]);
+  });
+
+  it('skips the steps the stored version is past and tells later work which columns it added', async () => {
+    await oldNoteTable();
+    const dao = new NoteDao();
+    const added: string[][] = [];
+    const record = async (_db: unknown, names: readonly string[]) => void added.push([...names]);
+    dao.steps = [
+      { version: '1.1.13', columns: [{ name: 'old', definition: 'text null' }], after: record },
+      { version: '1.1.82', columns: [{ name: 'kind', definition: 'integer null' }], after: record },
+    ];
+    await dao.updateTable('1.1.82');
+    await dao.updateTable('1.1.82');
+    expect(await columnsOf('note')).toEqual(['id', 'kind_name', 'update_time', 'kind']);
+    expect(added).toEqual([['kind'], []]);
+  });
+
+  it('creates a missing table in its current form and finds every column present', async () => {
+    const dao = new NoteDao();
+    dao.steps = [{ version: '1.1.13', columns: [{ name: 'update_time', definition: 'integer not null default 0' }] }];
+    await dao.updateTable(null);
+    expect(await columnsOf('note')).toEqual(['id', 'kind', 'body', 'update_time']);
+  });
+
+  it('stops at a failing step and runs none after it', async () => {
+    await oldNoteTable();
+    const dao = new NoteDao();
+    dao.steps = [
+      { version: '1.1.13', columns: [{ name: 'bad', definition: 'integer not null' }] },
+      { version: '1.1.23', columns: [{ name: 'kind', definition: 'integer null' }] },
+    ];
+    await expect(dao.updateTable(null)).rejects.toThrow(/NOT NULL/i);
+    expect(await columnsOf('note')).toEqual(['id', 'kind_name', 'update_time']);
+  });
+});

@@ -1,0 +1,21 @@
+import { createElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
+import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
+import { harnessPages } from './harness/registry';
+
+/** Handles for the browser flows; only built into the e2e mode bundle. */
+export function installE2eHooks(): void {
+  (window as unknown as Record<string, unknown>).__kestrova = { IncomeExpenditureDao, IncomeExpenditureModel };
+}
+
+/** Renders the harness page named in `?harness=`; false when the URL names none. */
+export async function renderHarness(root: Root): Promise<boolean> {
+  const name = new URLSearchParams(location.search).get('harness');
+  if (!name) return false;
+  const load = harnessPages[name];
+  if (!load) throw new Error(`no harness page "${name}"`);
+  const page = (await load()).default;
+  root.render(createElement(page));
+  return true;
+}

@@ -1,0 +1,13 @@
+export { DataException } from './dataException';
+export { RequestException } from './requestException';
+export { EncryptException } from './encryptException';
+export { DataShareInvalidException } from './dataShareInvalidException';
+export { DataSyncMoreNewDataException } from './dataSyncMoreNewDataException';
+export { DiffrentDefaultCurrencyException } from './diffrentDefaultCurrencyException';
+export { CashbookNotExistException } from './cashbookNotExistException';
+export { CashbookQuantityLimitException } from './cashbookQuantityLimitException';
+export { CashbookUserQuantityLimitException } from './cashbookUserQuantityLimitException';
+export { CashbookPermissionLimitException } from './cashbookPermissionLimitException';
+export { FileSizeLimitException } from './fileSizeLimitException';
+export { UserAccountNotExistException } from './userAccountNotExistException';
+export { AiParseException } from './aiParseException';

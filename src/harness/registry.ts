@@ -1,0 +1,7 @@
+import type { ComponentType } from 'react';
+
+/**
+ * Harness pages for the browser flows, opened with `?harness=<name>`. Only the e2e build loads this module,
+ * so none of these pages ship in the app.
+ */
+export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
