@@ -1,14 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
 import { FakeClock } from './clock';
 import { MemoryCredentialStore } from './credentials/credentialStore';
+import { FetchHttpTransport } from './http/httpTransport';
+import { TestDeviceLocale } from './locale/deviceLocale';
 import { setPlatform, type Platform } from './index';
 import { MemoryPreferenceBackend, Preferences, type StoredPreference } from './preferences/preferences';
 import { MemoryEngine } from './sqlite/memoryEngine';
 import { SqliteOpener } from './sqlite/sqliteOpener';
+import { MemorySessionHistory } from './systemUi/sessionHistory';
+import { TestSystemUi } from './systemUi/systemUi';
 
-const assetRoot = fileURLToPath(new URL('../../public/assets/', import.meta.url));
+// Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
+const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
 
 export class FileAssetLoader implements AssetLoader {
   async loadText(path: string): Promise<string> {
@@ -18,6 +23,9 @@ export class FileAssetLoader implements AssetLoader {
 
 export interface TestPlatform extends Platform {
   clock: FakeClock;
+  systemUi: TestSystemUi;
+  history: MemorySessionHistory;
+  locale: TestDeviceLocale;
 }
 
 export interface TestPlatformOptions {
@@ -32,6 +40,10 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     credentials: new MemoryCredentialStore(),
     assets: new FileAssetLoader(),
     clock: new FakeClock(),
+    http: new FetchHttpTransport(),
+    systemUi: new TestSystemUi(),
+    history: new MemorySessionHistory(),
+    locale: new TestDeviceLocale(),
   };
   setPlatform(p);
   return p;
