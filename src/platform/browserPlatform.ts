@@ -1,10 +1,14 @@
 import { FetchAssetLoader } from './assets/assetLoader';
 import { systemClock } from './clock';
 import { WebCryptoCredentialStore } from './credentials/credentialStore';
+import { FetchHttpTransport } from './http/httpTransport';
+import { BrowserDeviceLocale } from './locale/deviceLocale';
 import { setPlatform } from './index';
 import { LocalStoragePreferenceBackend, Preferences } from './preferences/preferences';
 import { SqliteOpener } from './sqlite/sqliteOpener';
 import { WorkerEngine } from './sqlite/workerEngine';
+import { BrowserSessionHistory } from './systemUi/sessionHistory';
+import { BrowserSystemUi } from './systemUi/systemUi';
 
 export function installBrowserPlatform(): void {
   setPlatform({
@@ -13,6 +17,10 @@ export function installBrowserPlatform(): void {
     credentials: new WebCryptoCredentialStore(),
     assets: new FetchAssetLoader(import.meta.env.BASE_URL),
     clock: systemClock,
+    http: new FetchHttpTransport(),
+    systemUi: new BrowserSystemUi(),
+    history: new BrowserSessionHistory(),
+    locale: new BrowserDeviceLocale(),
   });
 }
 

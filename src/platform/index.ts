@@ -1,8 +1,12 @@
 import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
+import type { HttpTransport } from './http/httpTransport';
+import type { DeviceLocale } from './locale/deviceLocale';
 import type { Preferences } from './preferences/preferences';
 import type { SqliteOpener } from './sqlite/sqliteOpener';
+import type { SessionHistory } from './systemUi/sessionHistory';
+import type { SystemUi } from './systemUi/systemUi';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -11,6 +15,10 @@ export interface Platform {
   credentials: CredentialStore;
   assets: AssetLoader;
   clock: Clock;
+  http: HttpTransport;
+  systemUi: SystemUi;
+  history: SessionHistory;
+  locale: DeviceLocale;
 }
 
 let current: Platform | undefined;
@@ -36,4 +44,4 @@ export function setPlatform(p: Platform): void {
   for (const hook of resetHooks) hook();
 }
 
-export type { AssetLoader, Clock, CredentialStore, Preferences, SqliteOpener };
+export type { AssetLoader, Clock, CredentialStore, HttpTransport, Preferences, SqliteOpener };

@@ -1,0 +1,213 @@
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { checkCipherTexts } from '../src/tool/security/replyCipher';
+import { AuthTokens } from './authTokens';
+import { ApiReply } from './apiReply';
+import type {
+  ApiCall,
+  ApiContext,
+  ApiHandler,
+  ApiRouteModule,
+  ApiRouteOptions,
+  PathForm,
+  PathValues,
+  UploadedFile,
+} from './apiRouter';
+import { checkDefaultHeaders, DEFAULT_HEADER_NAMES } from './defaultHeaderCheck';
+import { apiRoutes } from './routes/apiRoutes';
+import { ServerClock } from './serverClock';
+import { openServerDatabase } from './serverDatabase';
+import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
+
+export interface StartServerOptions extends Partial<ServerSettings> {
+  /** Endpoint modules beside the built-in ones. */
+  routes?: readonly ApiRouteModule[];
+  /** The wall clock behind the server times. */
+  now?: () => number;
+  /** Where failures of the server itself go; nothing by default. Lines never carry headers or bodies. */
+  log?: (line: string) => void;
+}
+
+export interface RunningApiServer {
+  url: string;
+  port: number;
+  context: ApiContext;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = [...DEFAULT_HEADER_NAMES, 'soureCompleteLanguage', 'Auth-Token', 'Content-Type'].join(', ');
+
+const SUFFIX: Record<Exclude<PathForm, 'bare'>, RegExp> = {
+  language: /^language\/([^/]*)$/,
+  versioned: /^language\/([^/]*)\/version\/([^/]*)\/osPlatform\/([^/]*)\/channel\/([^/]*)\/apiUserGroup\/([^/]*)$/,
+};
+
+function pathValuesOf(form: PathForm, suffix: string | undefined): PathValues | null | 'mismatch' {
+  if (form === 'bare') return null;
+  const m = SUFFIX[form].exec(suffix ?? '');
+  if (!m) return 'mismatch';
+  const [, language, version, osPlatform, channel, apiUserGroup] = m;
+  return form === 'language' ? { language } : { language, version, osPlatform, channel, apiUserGroup };
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+class BadRequest extends Error {}
+
+async function readRawBody(req: FastifyRequest): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req.raw) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+/** Query fields, then the JSON or multipart body over them; a GET may carry a JSON body as well. */
+async function readBody(req: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
+  const body: Record<string, unknown> = isObject(req.query) ? { ...req.query } : {};
+  const files: UploadedFile[] = [];
+  const contentType = req.headers['content-type'] ?? '';
+  let payload: unknown = req.body;
+  if (req.method === 'GET') {
+    const raw = await readRawBody(req);
+    if (raw.length > 0) {
+      if (!/^application\/json\b/i.test(contentType)) throw new BadRequest('unsupported body type');
+      try {
+        payload = JSON.parse(raw.toString('utf8'));
+      } catch {
+        throw new BadRequest('body is not JSON');
+      }
+    }
+  }
+  if (Buffer.isBuffer(payload) && /^multipart\/form-data\b/i.test(contentType)) {
+    let form: FormData;
+    try {
+      form = await new Response(new Uint8Array(payload), { headers: { 'content-type': contentType } }).formData();
+    } catch {
+      throw new BadRequest('multipart body does not parse');
+    }
+    for (const [name, value] of form.entries()) {
+      if (typeof value === 'string') body[name] = value;
+      else {
+        files.push({
+          fieldName: name,
+          fileName: value.name,
+          contentType: value.type,
+          bytes: new Uint8Array(await value.arrayBuffer()),
+        });
+      }
+    }
+  } else if (payload !== undefined && payload !== null) {
+    if (!isObject(payload)) throw new BadRequest('body must be a JSON object');
+    Object.assign(body, payload);
+  }
+  return { body, files };
+}
+
+/** Starts the local API server on loopback. Port 0 takes a free port; the answer carries the address. */
+export async function startServer(opts: StartServerOptions = {}): Promise<RunningApiServer> {
+  const { routes = [], now, log = () => {}, ...overrides } = opts;
+  const settings: ServerSettings = { ...serverSettingsFromEnv() };
+  for (const [key, value] of Object.entries(overrides))
+    if (value !== undefined) Object.assign(settings, { [key]: value });
+  checkCipherTexts(settings.replyKeyText, settings.replyIvText);
+  const db = openServerDatabase(settings.dbPath);
+  const clock = new ServerClock(db, now);
+  const context: ApiContext = { db, clock, tokens: new AuthTokens(db, clock), settings };
+
+  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
+  const send = (reply: FastifyReply, r: ApiReply) =>
+    reply
+      .code(r.httpStatus)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(r.envelope(settings)));
+
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
+  app.addHook('onRequest', async (_req, reply) => {
+    // The app is served from another origin on this machine.
+    reply.header('access-control-allow-origin', '*');
+  });
+  app.options('*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST')
+      .header('access-control-allow-headers', CORS_HEADERS)
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+  app.setNotFoundHandler(async (_req, reply) =>
+    send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404)),
+  );
+  app.setErrorHandler(async (error: { statusCode?: number; message?: string }, req, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (code === 500) log(`error: ${req.method} ${req.url.split('?')[0]} ${error.message ?? String(error)}`);
+    return send(
+      reply,
+      ApiReply.plain({ status: 0, msg: code === 500 ? 'server error' : 'bad request', data: '' }, code),
+    );
+  });
+
+  const router = {
+    context,
+    route(basePath: string, options: ApiRouteOptions, handler: ApiHandler): void {
+      const { method = 'POST', path = 'bare', auth = 'optional', checkHeaders = true } = options;
+      app.route({
+        method,
+        url: path === 'bare' ? basePath : `${basePath}/language/*`,
+        handler: async (req, reply) => {
+          const params = req.params as Record<string, string | undefined>;
+          const pathValues = pathValuesOf(path, params['*'] === undefined ? undefined : `language/${params['*']}`);
+          if (pathValues === 'mismatch')
+            return send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404));
+          const call: ApiCall = {
+            body: {},
+            files: [],
+            userId: null,
+            pathValues,
+            defaults: {},
+            completeLanguage: null,
+            headers: req.headers,
+          };
+          if (checkHeaders) {
+            const check = checkDefaultHeaders(req.headers, settings.appName);
+            if (!check.ok) return send(reply, ApiReply.plain({ status: 0, msg: check.msg, data: '' }, 400));
+            call.defaults = check.values;
+            call.completeLanguage = check.language;
+          }
+          const token = req.headers['auth-token'];
+          call.userId = context.tokens.userOf(typeof token === 'string' ? token : undefined);
+          if (auth === 'required' && call.userId === null) {
+            return send(reply, ApiReply.plain({ status: 0, msg: 'sign-in required', data: '' }, 401));
+          }
+          try {
+            Object.assign(call, await readBody(req));
+          } catch (e) {
+            if (e instanceof BadRequest)
+              return send(reply, ApiReply.plain({ status: 0, msg: e.message, data: '' }, 400));
+            throw e;
+          }
+          return send(reply, await handler(call, context));
+        },
+      });
+    },
+  };
+  for (const register of [...apiRoutes, ...routes]) register(router);
+
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    context,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import Database from 'better-sqlite3';
+
+export type ServerDatabase = Database.Database;
+
+/** The server's own database with its core tables; endpoint modules create their tables on it. */
+export function openServerDatabase(path: string): ServerDatabase {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS server_clock (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      last_time INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS auth_token (
+      token_hash TEXT PRIMARY KEY,
+      user_id INTEGER NOT NULL,
+      issue_time INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_token_user_id ON auth_token (user_id);
+  `);
+  return db;
+}
