@@ -25,8 +25,13 @@ async function start(): Promise<void> {
     installE2eHooks();
     if (await renderHarness(reactRoot)) return;
   }
-  const { App } = await import('./app');
-  reactRoot.render(<App />);
+  const { App, AppFrame, prepareWindow } = await import('./app');
+  const { cover } = prepareWindow();
+  reactRoot.render(
+    <AppFrame cover={cover}>
+      <App />
+    </AppFrame>,
+  );
 }
 
 void start();

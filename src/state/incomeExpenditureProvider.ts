@@ -1,0 +1,32 @@
+import { platform } from '../platform';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The month shown by the personal record views, and the user's month start day. */
+export class IncomeExpenditureProvider extends ChangeNotifier {
+  private _dateTime = new Date(platform.clock.now());
+  private _startMonthDay: number | null = null;
+
+  static get defaultProvider(): IncomeExpenditureProvider {
+    return new IncomeExpenditureProvider();
+  }
+
+  get dateTime(): Date {
+    return this._dateTime;
+  }
+
+  /** Start day of the monthly cycle; null, like 1, means calendar months. */
+  get startMonthDay(): number | null {
+    return this._startMonthDay;
+  }
+
+  /** Moves the shown month when given one; called bare, it announces that records changed. */
+  refresh(o: { dateTime?: Date | null } = {}): void {
+    if (o.dateTime != null) this._dateTime = o.dateTime;
+    this.notifyListeners();
+  }
+
+  updateStartMonthDay(day: number | null): void {
+    this._startMonthDay = day;
+    this.notifyListeners();
+  }
+}
