@@ -1,8 +1,10 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
+import { appProviders } from './state/appProviders';
+import { ProviderTree } from './state/providers';
 
 /** Handles for the browser flows; only built into the e2e mode bundle. */
 export function installE2eHooks(): void {
@@ -10,12 +12,13 @@ export function installE2eHooks(): void {
 }
 
 /** Renders the harness page named in `?harness=`; false when the URL names none. */
-export async function renderHarness(root: Root): Promise<boolean> {
+export async function renderHarness(root: Root, frame: (page: ReactNode) => ReactNode): Promise<boolean> {
   const name = new URLSearchParams(location.search).get('harness');
   if (!name) return false;
   const load = harnessPages[name];
   if (!load) throw new Error(`no harness page "${name}"`);
   const page = (await load()).default;
-  root.render(createElement(page));
+  // Harness pages get the same frame and app-wide notifiers as the app.
+  root.render(frame(createElement(ProviderTree, { entries: appProviders }, createElement(page))));
   return true;
 }

@@ -20,13 +20,14 @@ async function start(): Promise<void> {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => devLog('error:', e));
   }
   const reactRoot = createRoot(root);
+  const { App, AppFrame, prepareWindow } = await import('./app');
+  const { cover } = prepareWindow();
   if (import.meta.env.MODE === 'e2e') {
     const { installE2eHooks, renderHarness } = await import('./e2eHooks');
     installE2eHooks();
-    if (await renderHarness(reactRoot)) return;
+    const shown = await renderHarness(reactRoot, (page) => <AppFrame cover={cover}>{page}</AppFrame>);
+    if (shown) return;
   }
-  const { App, AppFrame, prepareWindow } = await import('./app');
-  const { cover } = prepareWindow();
   reactRoot.render(
     <AppFrame cover={cover}>
       <App />
