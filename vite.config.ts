@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Tests whose results hang on the local time zone.
+const tzTests = ['src/tool/incomeExpenditure/**/*.test.ts', 'src/db/dao/incomeExpenditureDaoQueries.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
@@ -10,12 +13,26 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+        },
       },
       {
         extends: true,
         test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
       },
+      // Date-sensitive tests again under pinned zones, both with clock changes on different days.
+      ...['Europe/Berlin', 'America/New_York'].map((tz) => ({
+        extends: true as const,
+        test: {
+          name: `tz-${tz}`,
+          environment: 'node' as const,
+          include: tzTests,
+          env: { TZ: tz },
+        },
+      })),
     ],
   },
 });

@@ -1,0 +1,103 @@
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { platform } from '../../platform';
+import { MonthlyCycle } from './monthlyCycle';
+
+/** A month start day from 2 to 31; none (or 1) means calendar months. */
+export type StartMonthDay = number | null | undefined;
+
+function monthIndex(d: Date): number {
+  return d.getFullYear() * 12 + d.getMonth();
+}
+
+function checkStartDay(startDay: number): number {
+  if (!Number.isInteger(startDay) || startDay < 1 || startDay > 31) {
+    throw new RangeError(`month start day must be an integer from 1 to 31, got ${startDay}`);
+  }
+  return startDay;
+}
+
+/** Turns a month start day into date ranges. All arithmetic is on local calendar dates. */
+export class MonthlyCycleTool {
+  /** The start day to use, or null for calendar months (a start day of 1 is the calendar month). */
+  static effectiveStartDay(startDay: StartMonthDay): number | null {
+    if (startDay === null || startDay === undefined) return null;
+    return checkStartDay(startDay) === 1 ? null : startDay;
+  }
+
+  /** The cycle of the month named by `date`'s year and month. */
+  static getMonthlyCycle(date: Date, startDay: number): MonthlyCycle {
+    checkStartDay(startDay);
+    const y = date.getFullYear();
+    const m = date.getMonth();
+    let start = new Date(y, m, startDay);
+    // A month without that day starts its cycle on the 1st of the next month.
+    if (monthIndex(start) > y * 12 + m) start = new Date(y, m + 1, 1);
+    let end = new Date(y, m + 1, startDay - 1);
+    // Past the end of February: back to its last day (day 0 of the month the end ran into).
+    if (monthIndex(end) - monthIndex(start) > 1) end = new Date(end.getFullYear(), end.getMonth(), 0);
+    return new MonthlyCycle(start, end);
+  }
+
+  /** A date whose year and month name the cycle month that holds `dateTime`. */
+  static parseMostRecentlyDateTime(dateTime: Date, startDay: number): Date {
+    const cycle = MonthlyCycleTool.cycleOfMonthOf(dateTime, startDay);
+    if (dateTime.getTime() >= cycle.startDateTime.getTime()) return new Date(dateTime.getTime());
+    return new Date(dateTime.getFullYear(), dateTime.getMonth() - 1, 1);
+  }
+
+  /** The exclusive upper bound (a local midnight) of the cycle, or without a start day of the day, that holds `dateTime`. */
+  static getMaxDataDateTime(dateTime: Date, startDay: StartMonthDay): Date {
+    const s = MonthlyCycleTool.effectiveStartDay(startDay);
+    if (s === null) return new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate() + 1);
+    const cycle = MonthlyCycleTool.cycleOfMonthOf(dateTime, s);
+    if (dateTime.getTime() < cycle.startDateTime.getTime()) return cycle.startDateTime;
+    return cycle.endExclusive;
+  }
+
+  /** The date of the newest record that matches the filter and lies before `bound`, or none. */
+  static getDataLastMostRecentlyDateTime(filter: IncomeExpenditureSearchModel, bound: Date): Promise<Date | null> {
+    return IncomeExpenditureDao.getInstance().getLastItemMostRecentlyUserId({
+      accountIds: filter.account_ids,
+      cashbook_id: filter.cashbook_id,
+      categoryIds: filter.category_ids,
+      dateTime: bound,
+      searchContent: filter.search_content,
+      types: filter.types,
+      userIds: filter.user_ids,
+    });
+  }
+
+  /**
+   * The month to show first: that of the newest record up to the end of today, or with a start day up to the end
+   * of the current cycle. Only its year and month count.
+   */
+  static async getIndexPageLastMostRecentlyByNow(
+    startDay: StartMonthDay,
+    userIds: readonly number[],
+    opts: { cashbook_id?: number } = {},
+  ): Promise<Date> {
+    const s = MonthlyCycleTool.effectiveStartDay(startDay);
+    const now = new Date(platform.clock.now());
+    const filter = new IncomeExpenditureSearchModel({
+      data_type: 'user',
+      time_type: 'month',
+      date_time: now.getTime(),
+      cashbook_id: opts.cashbook_id ?? 0,
+      user_ids: [...userIds],
+      account_ids: [],
+      category_ids: [],
+      // Balance adjustments do not count.
+      types: [1, 2, 3],
+      search_content: null,
+    });
+    const last =
+      (await MonthlyCycleTool.getDataLastMostRecentlyDateTime(filter, MonthlyCycleTool.getMaxDataDateTime(now, s))) ??
+      now;
+    return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
+  }
+
+  private static cycleOfMonthOf(dateTime: Date, startDay: number): MonthlyCycle {
+    return MonthlyCycleTool.getMonthlyCycle(new Date(dateTime.getFullYear(), dateTime.getMonth(), 1), startDay);
+  }
+}
