@@ -1,4 +1,6 @@
 import { BaseModel, type ModelMap } from './baseModel';
+import { assignFields, type ModelFields, type ModelInit } from './modelFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
 import { readInt, readIntOrNull, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
 
@@ -48,78 +50,48 @@ export const DEFAULT_CATEGORY_COLOR_MAP: ReadonlyMap<string, number> = new Map([
   ['31ea9d49-7577-4528-ad79-2b67eca0552b', 0xffff771c],
 ]);
 
-export interface IncomeExpenditureCategoryFields {
-  id: string;
-  parent_id: string;
-  cashbook_id: number;
-  user_id: number;
-  type: number;
-  title: string;
-  icon: string;
-  color_value: number | null;
-  budget_amount: number;
-  order_num: number;
-  is_custom: number;
-  is_hide: number;
-  is_hide_deleted: number;
-  is_synchronized: number;
-  is_deleted: number;
-  is_conflicted: number;
-  add_time: number;
-  update_time: number;
-  server_add_time: number | null;
-  server_update_time: number | null;
-}
+export type IncomeExpenditureCategoryFields = Omit<ModelFields<IncomeExpenditureCategoryModel>, 'defaultColor'>;
 
-type RequiredKeys = 'id' | 'type' | 'title' | 'icon' | 'is_custom' | 'add_time' | 'update_time';
-export type IncomeExpenditureCategoryInit = Pick<IncomeExpenditureCategoryFields, RequiredKeys> &
-  Partial<Omit<IncomeExpenditureCategoryFields, RequiredKeys>>;
+const DEFAULTS = {
+  parent_id: '',
+  cashbook_id: 0,
+  user_id: 0,
+  color_value: null,
+  budget_amount: 0,
+  order_num: 0,
+  is_hide: 0,
+  is_hide_deleted: 0,
+  ...SYNC_FIELD_DEFAULTS,
+} satisfies Partial<IncomeExpenditureCategoryFields>;
+
+export type IncomeExpenditureCategoryInit = ModelInit<IncomeExpenditureCategoryFields, typeof DEFAULTS>;
 
 /** One category row, also the record the category sync exchanges with the server. */
-export class IncomeExpenditureCategoryModel extends BaseModel implements IncomeExpenditureCategoryFields {
-  id: string;
-  parent_id: string;
-  cashbook_id: number;
-  user_id: number;
-  type: number;
-  title: string;
-  icon: string;
-  color_value: number | null;
-  budget_amount: number;
-  order_num: number;
-  is_custom: number;
-  is_hide: number;
-  is_hide_deleted: number;
-  is_synchronized: number;
-  is_deleted: number;
-  is_conflicted: number;
-  add_time: number;
-  update_time: number;
-  server_add_time: number | null;
-  server_update_time: number | null;
+export class IncomeExpenditureCategoryModel extends BaseModel {
+  id!: string;
+  parent_id!: string;
+  cashbook_id!: number;
+  user_id!: number;
+  type!: number;
+  title!: string;
+  icon!: string;
+  color_value!: number | null;
+  budget_amount!: number;
+  order_num!: number;
+  is_custom!: number;
+  is_hide!: number;
+  is_hide_deleted!: number;
+  is_synchronized!: number;
+  is_deleted!: number;
+  is_conflicted!: number;
+  add_time!: number;
+  update_time!: number;
+  server_add_time!: number | null;
+  server_update_time!: number | null;
 
   constructor(f: IncomeExpenditureCategoryInit) {
     super();
-    this.id = f.id;
-    this.parent_id = f.parent_id ?? '';
-    this.cashbook_id = f.cashbook_id ?? 0;
-    this.user_id = f.user_id ?? 0;
-    this.type = f.type;
-    this.title = f.title;
-    this.icon = f.icon;
-    this.color_value = f.color_value ?? null;
-    this.budget_amount = f.budget_amount ?? 0;
-    this.order_num = f.order_num ?? 0;
-    this.is_custom = f.is_custom;
-    this.is_hide = f.is_hide ?? 0;
-    this.is_hide_deleted = f.is_hide_deleted ?? 0;
-    this.is_synchronized = f.is_synchronized ?? 0;
-    this.is_deleted = f.is_deleted ?? 0;
-    this.is_conflicted = f.is_conflicted ?? 0;
-    this.add_time = f.add_time;
-    this.update_time = f.update_time;
-    this.server_add_time = f.server_add_time ?? null;
-    this.server_update_time = f.server_update_time ?? null;
+    assignFields(this, DEFAULTS, f);
   }
 
   /** Reads a row of either category table or a server record; rows of the old table lack the newer columns. */
@@ -138,13 +110,7 @@ export class IncomeExpenditureCategoryModel extends BaseModel implements IncomeE
       is_custom: readInt(m, 'is_custom'),
       is_hide: readInt(m, 'is_hide'),
       is_hide_deleted: readInt(m, 'is_hide_deleted'),
-      is_synchronized: readInt(m, 'is_synchronized'),
-      is_deleted: readInt(m, 'is_deleted'),
-      is_conflicted: readInt(m, 'is_conflicted'),
-      add_time: readInt(m, 'add_time'),
-      update_time: readInt(m, 'update_time'),
-      server_add_time: readIntOrNull(m, 'server_add_time'),
-      server_update_time: readIntOrNull(m, 'server_update_time'),
+      ...readSyncFields(m),
     });
   }
 
@@ -163,13 +129,7 @@ export class IncomeExpenditureCategoryModel extends BaseModel implements IncomeE
       is_custom: this.is_custom,
       is_hide: this.is_hide,
       is_hide_deleted: this.is_hide_deleted,
-      is_synchronized: this.is_synchronized,
-      is_deleted: this.is_deleted,
-      is_conflicted: this.is_conflicted,
-      add_time: this.add_time,
-      update_time: this.update_time,
-      server_add_time: this.server_add_time,
-      server_update_time: this.server_update_time,
+      ...syncFieldsMap(this),
     };
   }
 

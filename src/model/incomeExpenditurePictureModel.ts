@@ -1,70 +1,42 @@
 import { BaseModel, type ModelMap } from './baseModel';
+import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { readInt, readIntOrNull, readText } from './mapReader';
 
-export interface IncomeExpenditurePictureFields {
-  id: string;
-  cashbook_id: number;
-  user_id: number;
-  income_expenditure_id: string;
-  /** The local file; "" when the picture is known only from the server. */
-  path: string;
-  /** JSON text of the server's description of the stored picture; "" while the server does not hold it. */
-  remote: string;
-  order_num: number;
-  is_new: number;
-  is_synchronized: number;
-  is_deleted: number;
-  add_time: number;
-  update_time: number;
-  server_add_time: number | null;
-  server_update_time: number | null;
-}
+export type IncomeExpenditurePictureFields = ModelFields<IncomeExpenditurePictureModel>;
 
-type RequiredKeys =
-  | 'id'
-  | 'cashbook_id'
-  | 'user_id'
-  | 'income_expenditure_id'
-  | 'path'
-  | 'is_new'
-  | 'add_time'
-  | 'update_time';
-export type IncomeExpenditurePictureInit = Pick<IncomeExpenditurePictureFields, RequiredKeys> &
-  Partial<Omit<IncomeExpenditurePictureFields, RequiredKeys>>;
+const DEFAULTS = {
+  remote: '',
+  order_num: 0,
+  is_synchronized: 0,
+  is_deleted: 0,
+  server_add_time: null,
+  server_update_time: null,
+} satisfies Partial<IncomeExpenditurePictureFields>;
+
+export type IncomeExpenditurePictureInit = ModelInit<IncomeExpenditurePictureFields, typeof DEFAULTS>;
 
 /** One picture of a record. */
-export class IncomeExpenditurePictureModel extends BaseModel implements IncomeExpenditurePictureFields {
-  id: string;
-  cashbook_id: number;
-  user_id: number;
-  income_expenditure_id: string;
-  path: string;
-  remote: string;
-  order_num: number;
-  is_new: number;
-  is_synchronized: number;
-  is_deleted: number;
-  add_time: number;
-  update_time: number;
-  server_add_time: number | null;
-  server_update_time: number | null;
+export class IncomeExpenditurePictureModel extends BaseModel {
+  id!: string;
+  cashbook_id!: number;
+  user_id!: number;
+  income_expenditure_id!: string;
+  /** The local file; "" when the picture is known only from the server. */
+  path!: string;
+  /** JSON text of the server's description of the stored picture; "" while the server does not hold it. */
+  remote!: string;
+  order_num!: number;
+  is_new!: number;
+  is_synchronized!: number;
+  is_deleted!: number;
+  add_time!: number;
+  update_time!: number;
+  server_add_time!: number | null;
+  server_update_time!: number | null;
 
   constructor(f: IncomeExpenditurePictureInit) {
     super();
-    this.id = f.id;
-    this.cashbook_id = f.cashbook_id;
-    this.user_id = f.user_id;
-    this.income_expenditure_id = f.income_expenditure_id;
-    this.path = f.path;
-    this.remote = f.remote ?? '';
-    this.order_num = f.order_num ?? 0;
-    this.is_new = f.is_new;
-    this.is_synchronized = f.is_synchronized ?? 0;
-    this.is_deleted = f.is_deleted ?? 0;
-    this.add_time = f.add_time;
-    this.update_time = f.update_time;
-    this.server_add_time = f.server_add_time ?? null;
-    this.server_update_time = f.server_update_time ?? null;
+    assignFields(this, DEFAULTS, f);
   }
 
   static fromMap(m: ModelMap): IncomeExpenditurePictureModel {

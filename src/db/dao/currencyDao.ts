@@ -1,0 +1,105 @@
+import { CurrencyModel } from '../../model/currencyModel';
+import type { Values } from '../../platform/sqlite/database';
+import type { Row } from '../../platform/sqlite/types';
+import type { UpgradeStep } from '../baseDao';
+import { ModelDao } from './modelDao';
+import { WhereBuilder } from './whereBuilder';
+
+const TABLE = 'income_expenditure_currency';
+
+const STEPS: readonly UpgradeStep[] = [
+  { version: '1.1.83', columns: [{ name: 'translate_name', definition: "text not null default ''" }] },
+];
+
+/** The currency list. */
+export class CurrencyDao extends ModelDao<CurrencyModel> {
+  private static _instance: CurrencyDao | undefined;
+
+  static _getInstance(): CurrencyDao {
+    return (CurrencyDao._instance ??= new CurrencyDao());
+  }
+
+  protected fromRow(row: Row): CurrencyModel {
+    return CurrencyModel.fromMap(row);
+  }
+
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get daoName(): string {
+    return 'CurrencyDao';
+  }
+
+  get createTableSql(): string {
+    return `create table IF NOT EXISTS ${TABLE} (
+      id text primary key,
+      code text not null,
+      name text not null,
+      locale_name text not null,
+      display_symbol text not null,
+      translate_name text not null default '',
+      order_num integer not null default 0,
+      update_time integer not null default 0
+    )`;
+  }
+
+  updateTable(storedVersion: string | null | undefined): Promise<void> {
+    return this.runUpgradeSteps(storedVersion, STEPS);
+  }
+
+  getItemById(id: string): Promise<CurrencyModel | null> {
+    return this.firstWhere(new WhereBuilder('id = ?', id));
+  }
+
+  getAllItemList(): Promise<CurrencyModel[]> {
+    return this.listWhere(new WhereBuilder());
+  }
+
+  getAllItemListByOrderSort(): Promise<CurrencyModel[]> {
+    return this.listWhere(new WhereBuilder(), { orderBy: 'order_num desc' });
+  }
+
+  /**
+   * Currencies whose code, names or symbol contain the text ("%" and "_" act as wildcards), the most recently
+   * picked first. The symbol is stored encoded, so the text is matched against it encoded too.
+   */
+  searchAllItemList(opts: { searchText?: string | null } = {}): Promise<CurrencyModel[]> {
+    const w = new WhereBuilder(' 1 = 1 ');
+    const t = opts.searchText;
+    if (t !== undefined && t !== null) {
+      const like = `%${t}%`;
+      w.and(
+        '( ( code like ? ) or ( name like ? ) or ( locale_name like ? ) or ( display_symbol like ? ) or ( translate_name like ? ) )',
+        like,
+        like,
+        like,
+        `%${encodeURIComponent(t)}%`,
+        like,
+      );
+    }
+    return this.listWhere(w, { orderBy: 'update_time desc,order_num desc' });
+  }
+
+  getAllItemsCount(): Promise<number> {
+    return this.countWhere(new WhereBuilder());
+  }
+
+  /** Inserts the currencies in one transaction: all of them or, when one fails, none. */
+  async addItemsWithBatch(items: readonly CurrencyModel[]): Promise<number> {
+    if (items.length === 0) return 0;
+    const db = await this.getDataBase();
+    const batch = db.batch();
+    for (const item of items) batch.insert(TABLE, item.toMap() as Values);
+    await batch.commit();
+    return items.length;
+  }
+
+  editItemById(item: CurrencyModel): Promise<number> {
+    return this.editColumns(
+      item,
+      ['code', 'name', 'locale_name', 'display_symbol', 'translate_name', 'order_num', 'update_time'],
+      ['id'],
+    );
+  }
+}

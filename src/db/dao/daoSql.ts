@@ -1,0 +1,57 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
+import type { SqlValue } from '../../platform/sqlite/types';
+import { SqliteTool } from '../../tool/db/sqliteTool';
+
+/** Small statement helpers shared by the data-access objects. */
+export class DaoSql {
+  /** The synchronisation columns that close most tables, in column order. */
+  static readonly SYNC_COLUMNS: readonly string[] = [
+    'is_synchronized',
+    'is_deleted',
+    'is_conflicted',
+    'add_time',
+    'update_time',
+    'server_add_time',
+    'server_update_time',
+  ];
+
+  /** Their definitions, for the creation statements. */
+  static readonly SYNC_COLUMNS_SQL = `is_synchronized integer not null default 0,
+      is_deleted integer not null default 0,
+      is_conflicted integer not null default 0,
+      add_time integer not null,
+      update_time integer not null,
+      server_add_time integer null,
+      server_update_time integer null`;
+
+  /** "?, ?, ?" for `n` values. */
+  static placeholders(n: number): string {
+    return Array.from({ length: n }, () => '?').join(', ');
+  }
+
+  /** The `count` column of the first row of a "select count(*) count" query; 0 when nothing comes back. */
+  static async count(db: DatabaseExecutor, sql: string, args: SqlValue[]): Promise<number> {
+    const rows = await db.rawQuery(sql, args);
+    const v = rows[0]?.count;
+    return v === undefined || v === null ? 0 : Number(v);
+  }
+
+  /**
+   * One update of `setColumns` where every one of `whereColumns` equals its value; the values of `row` are
+   * bound set columns first, then where columns.
+   */
+  static editByColumns(
+    db: DatabaseExecutor,
+    table: string,
+    setColumns: readonly string[],
+    whereColumns: readonly string[],
+    row: Record<string, unknown>,
+  ): Promise<number> {
+    const sql = `update ${table} set ${SqliteTool.buildSetFragmentByColumns(setColumns)} where ${SqliteTool.buildWhereFragmentByColumns(whereColumns)}`;
+    const args = [...setColumns, ...whereColumns].map((c) => {
+      if (!(c in row)) throw new TypeError(`update of ${table}: the row has no "${c}"`);
+      return row[c] as SqlValue;
+    });
+    return db.rawUpdate(sql, args);
+  }
+}

@@ -1,0 +1,171 @@
+import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import type { Row } from '../../platform/sqlite/types';
+import type { UpgradeStep } from '../baseDao';
+import { DaoSql } from './daoSql';
+import { ModelDao } from './modelDao';
+import { WhereBuilder } from './whereBuilder';
+
+const TABLE = 'income_expenditure_account';
+
+// The written columns of the two edits, beside the scope columns they are matched by.
+const EDIT_COLUMNS = [
+  'name',
+  'type',
+  'icon',
+  'currency_id',
+  'currency_amount',
+  'is_not_include_in_total_balance',
+  'remark',
+  'order_num',
+  'amount_time',
+  'is_hide_deleted',
+  ...DaoSql.SYNC_COLUMNS,
+];
+
+const STEPS: readonly UpgradeStep[] = [
+  { version: '1.1.67', columns: [{ name: 'type', definition: 'integer not null default 0' }] },
+  { version: '1.1.82', columns: [{ name: 'cashbook_id', definition: 'integer not null default 0' }] },
+  {
+    version: '1.1.121',
+    columns: [{ name: 'is_not_include_in_total_balance', definition: 'integer not null default 0' }],
+  },
+];
+
+export interface AccountListOptions {
+  cashbook_id?: number;
+  isHideDeleted?: boolean;
+  isDeleted?: boolean;
+  orderBy?: string;
+}
+
+/** The account table; an account id is unique in the whole table. */
+export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccountModel> {
+  private static _instance: IncomeExpenditureAccountDao | undefined;
+
+  static _getInstance(): IncomeExpenditureAccountDao {
+    return (IncomeExpenditureAccountDao._instance ??= new IncomeExpenditureAccountDao());
+  }
+
+  protected fromRow(row: Row): IncomeExpenditureAccountModel {
+    return IncomeExpenditureAccountModel.fromMap(row);
+  }
+
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get daoName(): string {
+    return 'IncomeExpenditureAccountDao';
+  }
+
+  get createTableSql(): string {
+    return `create table IF NOT EXISTS ${TABLE} (
+      id text primary key,
+      cashbook_id integer not null default 0,
+      user_id integer not null default 0,
+      name text not null,
+      type integer not null default 0,
+      icon text not null,
+      currency_id text not null,
+      currency_amount real not null default 0.00,
+      is_not_include_in_total_balance integer not null default 0,
+      remark text null,
+      order_num integer not null,
+      amount_time integer not null,
+      is_hide_deleted integer not null default 0,
+      ${DaoSql.SYNC_COLUMNS_SQL}
+    )`;
+  }
+
+  updateTable(storedVersion: string | null | undefined): Promise<void> {
+    return this.runUpgradeSteps(storedVersion, STEPS);
+  }
+
+  addItem(item: IncomeExpenditureAccountModel): Promise<number> {
+    return this.insert(item);
+  }
+
+  /** Edits a personal row, matched by id, cashbook and user. */
+  editItemByIdUserId(item: IncomeExpenditureAccountModel): Promise<number> {
+    return this.editColumns(item, EDIT_COLUMNS, ['id', 'cashbook_id', 'user_id']);
+  }
+
+  /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
+  editItemByIdCashbook(item: IncomeExpenditureAccountModel): Promise<number> {
+    return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
+  }
+
+  getItemByIdUserCashbook(
+    cashbookId: number,
+    id: string,
+    userId: number | null | undefined,
+  ): Promise<IncomeExpenditureAccountModel | null> {
+    const w = new WhereBuilder('id = ?', id).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId);
+    return this.firstWhere(w, { orderBy: 'update_time desc' });
+  }
+
+  /** The download watermark of a scope: a team cashbook whoever wrote the rows, personal books of the user. */
+  async getLastServerUpdateItem(cashbookId: number, userId: number): Promise<IncomeExpenditureAccountModel | null> {
+    const w = new WhereBuilder().andSyncScope(cashbookId, userId).and('server_update_time is not null');
+    return this.firstWhere(w, { orderBy: 'server_update_time desc, update_time asc', limit: 1, offset: 0 });
+  }
+
+  getAllItemListByCashbookUser(
+    userId: number | null | undefined,
+    opts: AccountListOptions = {},
+  ): Promise<IncomeExpenditureAccountModel[]> {
+    const w = listScope(userId, opts).andFlag('is_deleted', opts.isDeleted);
+    return this.listWhere(w, { orderBy: opts.orderBy ?? 'order_num asc , update_time desc' });
+  }
+
+  getAllItemCountByCashbookUser(
+    userId: number | null | undefined,
+    opts: Omit<AccountListOptions, 'isDeleted' | 'orderBy'> = {},
+  ): Promise<number> {
+    return this.countWhere(listScope(userId, opts));
+  }
+
+  /** Personal accounts only, those the user deleted included. */
+  getItemCountByUserId(userId: number | null | undefined): Promise<number> {
+    return this.countWhere(
+      new WhereBuilder('is_deleted = ?', 0).and('cashbook_id = ?', 0).andOptional('user_id', userId),
+    );
+  }
+
+  /** Accounts of a scope last changed before `dateTime`, deleted ones included. */
+  getAllItemListByDateTimeUserId(
+    cashbookId: number,
+    dateTime: Date,
+    userId: number | null | undefined,
+  ): Promise<IncomeExpenditureAccountModel[]> {
+    const w = new WhereBuilder('update_time < ?', dateTime.getTime())
+      .and('cashbook_id = ?', cashbookId)
+      .andOptional('user_id', userId);
+    return this.listWhere(w);
+  }
+
+  async getUnSynchronizedItemPageByUserId(
+    cashbookId: number,
+    page: number,
+    userId: number,
+  ): Promise<IncomeExpenditureAccountModel[]> {
+    const w = new WhereBuilder('is_synchronized = ?', 0).andSyncScope(cashbookId, userId);
+    return this.listWhere(w, { orderBy: 'update_time asc', limit: 500, offset: (page - 1) * 500 });
+  }
+
+  async getUnSynchronizedItemCountByUserId(cashbookId: number, userId: number): Promise<number> {
+    return this.countWhere(new WhereBuilder('is_synchronized = ?', 0).andSyncScope(cashbookId, userId));
+  }
+
+  /** Gives every guest account to the user who signed in. */
+  updateUnboundItemsByUserId(userId: number): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditureAccountModel');
+  }
+}
+
+function listScope(userId: number | null | undefined, opts: AccountListOptions): WhereBuilder {
+  return new WhereBuilder('is_deleted = ?', 0)
+    .and('cashbook_id = ?', opts.cashbook_id ?? 0)
+    .andOptional('user_id', userId)
+    .andFlag('is_hide_deleted', opts.isHideDeleted);
+}

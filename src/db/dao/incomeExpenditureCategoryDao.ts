@@ -1,0 +1,240 @@
+import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
+import type { Row } from '../../platform/sqlite/types';
+import type { UpgradeStep } from '../baseDao';
+import { ModelDao } from './modelDao';
+import { DaoSql } from './daoSql';
+import { WhereBuilder } from './whereBuilder';
+
+const TABLE = 'income_expenditure_category_new_1';
+
+// The written columns of the two edits, beside the scope columns they are matched by.
+const EDIT_COLUMNS = [
+  'type',
+  'title',
+  'icon',
+  'color_value',
+  'budget_amount',
+  'order_num',
+  'is_custom',
+  'is_hide',
+  'is_hide_deleted',
+  ...DaoSql.SYNC_COLUMNS,
+];
+
+const STEPS: readonly UpgradeStep[] = [
+  { version: '1.1.80', columns: [{ name: 'budget_amount', definition: 'real not null default 0.00' }] },
+  { version: '1.1.82', columns: [{ name: 'cashbook_id', definition: 'integer not null default 0' }] },
+  {
+    version: '1.1.118',
+    columns: [
+      { name: 'color_value', definition: 'integer null' },
+      { name: 'parent_id', definition: "text not null default ''" },
+    ],
+  },
+];
+
+export interface CategoryListOptions {
+  cashbook_id?: number;
+  isCustom?: boolean;
+  isHide?: boolean;
+  parent_id?: string;
+  user_ids?: readonly number[];
+}
+
+export interface BudgetListOptions {
+  cashbook_id?: number;
+  isCustom?: boolean;
+  order?: string;
+  parent_id?: string;
+  queryType?: number;
+}
+
+/**
+ * The category table. It has no primary key (built-in ids repeat in every scope), so every read or write by id
+ * also names the cashbook and, for personal books, the user.
+ */
+export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCategoryModel> {
+  private static _instance: IncomeExpenditureCategoryDao | undefined;
+
+  static _getInstance(): IncomeExpenditureCategoryDao {
+    return (IncomeExpenditureCategoryDao._instance ??= new IncomeExpenditureCategoryDao());
+  }
+
+  protected fromRow(row: Row): IncomeExpenditureCategoryModel {
+    return IncomeExpenditureCategoryModel.fromMap(row);
+  }
+
+  get tableName(): string {
+    return TABLE;
+  }
+
+  get daoName(): string {
+    return 'IncomeExpenditureCategoryDao';
+  }
+
+  get createTableSql(): string {
+    return `create table IF NOT EXISTS ${TABLE} (
+      id text not null,
+      parent_id text not null default '',
+      cashbook_id integer not null default 0,
+      user_id integer not null default 0,
+      type integer null,
+      title text not null,
+      icon text not null,
+      color_value integer null,
+      budget_amount real not null default 0.00,
+      order_num integer not null,
+      is_custom integer not null,
+      is_hide integer not null,
+      is_hide_deleted integer not null default 0,
+      ${DaoSql.SYNC_COLUMNS_SQL}
+    )`;
+  }
+
+  updateTable(storedVersion: string | null | undefined): Promise<void> {
+    return this.runUpgradeSteps(storedVersion, STEPS, { log: false });
+  }
+
+  addItem(item: IncomeExpenditureCategoryModel): Promise<number> {
+    return this.insert(item);
+  }
+
+  /** Edits a personal row, matched by id, cashbook and user. */
+  editItemByIdUserId(item: IncomeExpenditureCategoryModel): Promise<number> {
+    return this.editColumns(item, ['parent_id', ...EDIT_COLUMNS], ['id', 'cashbook_id', 'user_id']);
+  }
+
+  /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
+  editItemByIdCashbook(item: IncomeExpenditureCategoryModel): Promise<number> {
+    return this.editColumns(item, ['parent_id', 'user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
+  }
+
+  async getItemByIdUserCashbook(
+    id: string,
+    userId: number | null | undefined,
+    opts: { cashbook_id?: number } = {},
+  ): Promise<IncomeExpenditureCategoryModel | null> {
+    const w = new WhereBuilder('id = ?', id)
+      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
+      .andOptional('user_id', userId);
+    return this.firstWhere(w, { orderBy: 'update_time desc' });
+  }
+
+  /** The download watermark of a scope: a team cashbook whoever wrote the rows, personal books of the user. */
+  async getLastServerUpdateItem(cashbookId: number, userId: number): Promise<IncomeExpenditureCategoryModel | null> {
+    const w = new WhereBuilder().andSyncScope(cashbookId, userId).and('server_update_time is not null');
+    return this.firstWhere(w, { orderBy: 'server_update_time desc, update_time asc', limit: 1, offset: 0 });
+  }
+
+  async getAllItemListByCashbookUser(
+    type: number,
+    opts: CategoryListOptions = {},
+  ): Promise<IncomeExpenditureCategoryModel[]> {
+    const w = new WhereBuilder('is_deleted = ?', 0)
+      .and('type = ?', type)
+      .andFlag('is_custom', opts.isCustom)
+      .andFlag('is_hide', opts.isHide)
+      .and('cashbook_id = ?', opts.cashbook_id ?? 0);
+    const userIds = opts.user_ids ?? [];
+    if (userIds.length === 1) w.and('user_id = ?', userIds[0]);
+    else if (userIds.length > 1) w.and(`user_id in (${DaoSql.placeholders(userIds.length)})`, ...userIds);
+    w.andOptional('parent_id', opts.parent_id);
+    return this.listWhere(w, { orderBy: 'is_hide asc , order_num asc , update_time desc' });
+  }
+
+  async getUnSynchronizedItemPageByUserId(
+    cashbookId: number,
+    page: number,
+    userId: number,
+  ): Promise<IncomeExpenditureCategoryModel[]> {
+    const w = new WhereBuilder('is_synchronized = ?', 0).andSyncScope(cashbookId, userId);
+    return this.listWhere(w, { orderBy: 'update_time asc', limit: 500, offset: (page - 1) * 500 });
+  }
+
+  async getUnSynchronizedItemCountByUserId(cashbookId: number, userId: number): Promise<number> {
+    return this.countWhere(new WhereBuilder('is_synchronized = ?', 0).andSyncScope(cashbookId, userId));
+  }
+
+  getDefaultItemListByUserId(type: number, opts: DefaultScope = {}): Promise<IncomeExpenditureCategoryModel[]> {
+    return this.listWhere(defaultScope(type, opts), { orderBy: 'update_time desc' });
+  }
+
+  getDefaultItemCountByUserId(type: number, opts: DefaultScope = {}): Promise<number> {
+    return this.countWhere(defaultScope(type, opts));
+  }
+
+  getCustomItemCountByUserId(cashbookId: number, userId: number | null | undefined): Promise<number> {
+    return this.countWhere(
+      new WhereBuilder('is_custom = ?', 1).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId),
+    );
+  }
+
+  /** Gives a guest's own income and expenditure categories to the user who signed in. */
+  updateUnboundItemsByUserId(userId: number): Promise<number> {
+    return this.bindUnboundRows(
+      userId,
+      'user_id = 0 and is_custom = 1 and type in (1, 2)',
+      'IncomeExpenditureCategoryModel',
+    );
+  }
+
+  getTotalBudgetItemByUserId(
+    userId: number | null | undefined,
+    opts: { cashbook_id?: number } = {},
+  ): Promise<IncomeExpenditureCategoryModel | null> {
+    const w = new WhereBuilder('id = ?', TOTAL_BUDGET_CATEGORY_ID)
+      .and('type = ?', 0)
+      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
+      .andOptional('user_id', userId)
+      .and("parent_id = ''");
+    return this.firstWhere(w, { orderBy: 'update_time desc' });
+  }
+
+  getBudgetItemListByUserId(
+    userId: number | null | undefined,
+    opts: BudgetListOptions = {},
+  ): Promise<IncomeExpenditureCategoryModel[]> {
+    const w = new WhereBuilder('is_deleted = ?', 0)
+      .and('is_hide = ?', 0)
+      .and('type = ?', 2)
+      .andFlag('is_custom', opts.isCustom)
+      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
+      .andOptional('user_id', userId);
+    if ((opts.queryType ?? 0) === 1) w.and('budget_amount <> 0');
+    w.andOptional('parent_id', opts.parent_id);
+    return this.listWhere(w, { orderBy: opts.order ?? 'order_num asc' });
+  }
+
+  /** The sum of the top-level, visible expenditure budgets of a scope; 0 when there are none. */
+  async getCategoryBudgetAmountSumByUserId(cashbookId: number, userId: number | null | undefined): Promise<number> {
+    const db = await this.getDataBase();
+    const w = new WhereBuilder('type = ?', 2)
+      .and('is_hide = ?', 0)
+      .and('is_deleted = ?', 0)
+      .and('cashbook_id = ?', cashbookId)
+      .andOptional('user_id', userId)
+      .and("parent_id = ''");
+    const rows = await db.rawQuery(`select sum(budget_amount) budget_amount from ${TABLE} where ${w.sql}`, w.args);
+    const v = rows[0]?.budget_amount;
+    return v === undefined || v === null ? 0 : Number(v);
+  }
+
+  getCategoryBudgetItemByUserId(
+    cashbookId: number,
+    categoryId: string,
+    userId: number | null | undefined,
+  ): Promise<IncomeExpenditureCategoryModel | null> {
+    return this.firstWhere(
+      new WhereBuilder('id = ?', categoryId).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId),
+    );
+  }
+}
+
+type DefaultScope = { cashbook_id?: number; user_id?: number | null };
+
+function defaultScope(type: number, opts: DefaultScope): WhereBuilder {
+  return new WhereBuilder('type = ?', type)
+    .and('is_custom = ?', 0)
+    .and('cashbook_id = ?', opts.cashbook_id ?? 0)
+    .andOptional('user_id', opts.user_id);
+}

@@ -1,0 +1,51 @@
+import { BaseModel, type ModelMap } from './baseModel';
+import { assignFields, type ModelFields, type ModelInit } from './modelFields';
+import { readInt, readReal, readRealOrNull, readText } from './mapReader';
+
+export type CurrencyExchangeRateFields = ModelFields<CurrencyExchangeRateModel>;
+
+const DEFAULTS = {
+  custom_conversion_rate: null,
+} satisfies Partial<CurrencyExchangeRateFields>;
+
+export type CurrencyExchangeRateInit = ModelInit<CurrencyExchangeRateFields, typeof DEFAULTS>;
+
+/** The exchange rate of one base and target currency pair. */
+export class CurrencyExchangeRateModel extends BaseModel {
+  id!: string;
+  base_code!: string;
+  target_code!: string;
+  /** Target units for one base unit. */
+  conversion_rate!: number;
+  /** The user's own rate for the pair; when set it is used instead of `conversion_rate`. */
+  custom_conversion_rate!: number | null;
+  /** When the server gave `conversion_rate`; 0 for a seeded rate. */
+  last_update_time!: number;
+
+  constructor(f: CurrencyExchangeRateInit) {
+    super();
+    assignFields(this, DEFAULTS, f);
+  }
+
+  static fromMap(m: ModelMap): CurrencyExchangeRateModel {
+    return new CurrencyExchangeRateModel({
+      id: readText(m, 'id'),
+      base_code: readText(m, 'base_code'),
+      target_code: readText(m, 'target_code'),
+      conversion_rate: readReal(m, 'conversion_rate'),
+      custom_conversion_rate: readRealOrNull(m, 'custom_conversion_rate'),
+      last_update_time: readInt(m, 'last_update_time'),
+    });
+  }
+
+  toMap(): ModelMap {
+    return {
+      id: this.id,
+      base_code: this.base_code,
+      target_code: this.target_code,
+      conversion_rate: this.conversion_rate,
+      custom_conversion_rate: this.custom_conversion_rate,
+      last_update_time: this.last_update_time,
+    };
+  }
+}

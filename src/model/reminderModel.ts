@@ -1,0 +1,78 @@
+import { BaseModel, type ModelMap } from './baseModel';
+import { assignFields, type ModelFields, type ModelInit } from './modelFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
+import { readInt, readText, readTextOrNull } from './mapReader';
+
+/** The built-in daily reminder. */
+export const DEFAULT_REMINDER_ID = 'e4f60eb0-05ad-4268-ae6e-fffaa8106c56';
+/** The one-off reminder for tomorrow. */
+export const TOMORROW_REMINDER_ID = 'f8b83a6d-a18a-4e91-a091-235b83a11362';
+/** The one-off reminder for the day after tomorrow. */
+export const DAY_AFTER_TOMORROW_REMINDER_ID = '0dbe5ea3-293f-4f45-b075-98341a3cf311';
+
+export type ReminderFields = ModelFields<ReminderModel>;
+
+const DEFAULTS = {
+  category: 0,
+  ...SYNC_FIELD_DEFAULTS,
+} satisfies Partial<ReminderFields>;
+
+export type ReminderInit = ModelInit<ReminderFields, typeof DEFAULTS>;
+
+/** One reminder, shown as a local notification; kept on the device only. */
+export class ReminderModel extends BaseModel {
+  id!: string;
+  user_id!: number;
+  /** 0 once, 1 daily, 2 weekly, 3 monthly. */
+  type!: number;
+  /** 0 the user's own, 1 a schedule's, 2 a tomorrow reminder. */
+  category!: number;
+  name!: string;
+  start_date!: number;
+  open_time!: number;
+  remark!: string | null;
+  /** 0 on, 1 off. */
+  status!: number;
+  is_synchronized!: number;
+  is_deleted!: number;
+  is_conflicted!: number;
+  add_time!: number;
+  update_time!: number;
+  server_add_time!: number | null;
+  server_update_time!: number | null;
+
+  constructor(f: ReminderInit) {
+    super();
+    assignFields(this, DEFAULTS, f);
+  }
+
+  static fromMap(m: ModelMap): ReminderModel {
+    return new ReminderModel({
+      id: readText(m, 'id'),
+      user_id: readInt(m, 'user_id'),
+      type: readInt(m, 'type'),
+      category: readInt(m, 'category'),
+      name: readText(m, 'name'),
+      start_date: readInt(m, 'start_date'),
+      open_time: readInt(m, 'open_time'),
+      remark: readTextOrNull(m, 'remark'),
+      status: readInt(m, 'status'),
+      ...readSyncFields(m),
+    });
+  }
+
+  toMap(): ModelMap {
+    return {
+      id: this.id,
+      user_id: this.user_id,
+      type: this.type,
+      category: this.category,
+      name: this.name,
+      start_date: this.start_date,
+      open_time: this.open_time,
+      remark: this.remark,
+      status: this.status,
+      ...syncFieldsMap(this),
+    };
+  }
+}
