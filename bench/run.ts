@@ -34,7 +34,7 @@ async function benchBook(size: number): Promise<Line[]> {
   const platform = installTestPlatform();
   const engine = new RecordingEngine(new MemoryEngine());
   platform.sqlite = new SqliteOpener(() => engine);
-  const dao = IncomeExpenditureDao.getInstance();
+  const dao = IncomeExpenditureDao._getInstance();
   const native = new NativeReplay();
   try {
     // The table and its indexes as start-up leaves them, then the records on top.

@@ -50,7 +50,7 @@ function writeRecord(page: Page, id: string, remark: string): Promise<number> {
         server_add_time: null,
         server_update_time: null,
       });
-      return k.IncomeExpenditureDao.getInstance().addItem(model);
+      return k.IncomeExpenditureDao._getInstance().addItem(model);
     },
     [id, remark],
   );
@@ -59,7 +59,7 @@ function writeRecord(page: Page, id: string, remark: string): Promise<number> {
 function readRemark(page: Page, id: string): Promise<string | null> {
   return page.evaluate(async (id) => {
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
-    const rows = await k.IncomeExpenditureDao.getInstance().searchListByColumnMap({ id });
+    const rows = await k.IncomeExpenditureDao._getInstance().searchListByColumnMap({ id });
     return rows.length > 0 ? String(rows[0].remark) : null;
   }, id);
 }
@@ -67,7 +67,7 @@ function readRemark(page: Page, id: string): Promise<string | null> {
 interface E2eHooks {
   IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
   IncomeExpenditureDao: {
-    getInstance(): {
+    _getInstance(): {
       addItem(m: unknown): Promise<number>;
       searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
     };

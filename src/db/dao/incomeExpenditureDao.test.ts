@@ -6,7 +6,7 @@ import { SqliteTool } from '../../tool/db/sqliteTool';
 import { devLogLines } from '../../tool/devLog';
 import { IncomeExpenditureDao } from './incomeExpenditureDao';
 
-const dao = () => IncomeExpenditureDao.getInstance();
+const dao = () => IncomeExpenditureDao._getInstance();
 const db = () => SqliteTool.init();
 
 let seq = 0;

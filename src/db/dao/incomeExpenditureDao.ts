@@ -87,7 +87,7 @@ function scope(cashbookId: number, userId: number): { where: string; args: SqlVa
 export class IncomeExpenditureDao extends BaseDao<IncomeExpenditureModel> {
   private static _instance: IncomeExpenditureDao | undefined;
 
-  static getInstance(): IncomeExpenditureDao {
+  static _getInstance(): IncomeExpenditureDao {
     IncomeExpenditureDao._instance ??= new IncomeExpenditureDao();
     return IncomeExpenditureDao._instance;
   }

@@ -3,7 +3,7 @@ import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureDao } from './incomeExpenditureDao';
 
-const dao = () => IncomeExpenditureDao.getInstance();
+const dao = () => IncomeExpenditureDao._getInstance();
 const USER = 3;
 const personal = { cashbook_id: 0, userIds: [USER] };
 let seq = 0;

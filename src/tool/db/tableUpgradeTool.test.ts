@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CurrencyDao } from '../../db/dao/currencyDao';
+import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../db/dao/reminderDao';
+import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import { devLogLines } from '../devLog';
 import { SqliteTool } from './sqliteTool';
@@ -17,23 +26,52 @@ describe('TableUpgradeTool.updateAllTables', () => {
     expect(indexes.map((r) => r.name)).toContain('index_income_expenditure_cashbook_user_year_month_deleted');
   });
 
-  it('passes the stored version to the steps in order', async () => {
-    const dao = IncomeExpenditureDao.getInstance();
+  it('passes the stored version to every table in the start-up order', async () => {
     const calls: string[] = [];
-    vi.spyOn(dao, 'updateTable').mockImplementation(async (v) => void calls.push(`table ${v}`));
-    vi.spyOn(dao, 'checkAndCreateIndexes').mockImplementation(async (v) => void calls.push(`indexes ${v}`));
+    const daos = [
+      IncomeExpenditureCategoryOld1Dao,
+      IncomeExpenditureCategoryDao,
+      IncomeExpenditureAccountDao,
+      IncomeExpenditureDao,
+      ReminderDao,
+      IncomeExpenditureScheduleDao,
+      CurrencyDao,
+      CurrencyExchangeRateDao,
+      SuggestedRemarkDao,
+      IncomeExpenditurePictureDao,
+    ];
+    for (const cls of daos) {
+      const dao = cls._getInstance();
+      vi.spyOn(dao, 'updateTable').mockImplementation(
+        async (v?: string | null) => void calls.push(`${dao.tableName} ${v}`),
+      );
+    }
+    const records = IncomeExpenditureDao._getInstance();
+    vi.spyOn(records, 'checkAndCreateIndexes').mockImplementation(async (v) => void calls.push(`indexes ${v}`));
     expect(await TableUpgradeTool.updateAllTables('1.1.82', '1.2.3')).toBe(true);
-    expect(calls).toEqual(['table 1.1.82', 'indexes 1.1.82']);
+    expect(calls).toEqual([
+      'income_expenditure_category 1.1.82',
+      'income_expenditure_category_new_1 1.1.82',
+      'income_expenditure_account 1.1.82',
+      'income_expenditure 1.1.82',
+      'indexes 1.1.82',
+      'income_expenditure_reminder 1.1.82',
+      'income_expenditure_schedule 1.1.82',
+      'income_expenditure_currency 1.1.82',
+      'income_expenditure_currency_exchange_rate 1.1.82',
+      'income_expenditure_suggested_remark undefined',
+      'income_expenditure_picture 1.1.82',
+    ]);
   });
 
   it('stops at a failed step, logs it and keeps the old stored version', async () => {
     await platform.preferences.setString('app_appVersion', '1.1.13');
-    const dao = IncomeExpenditureDao.getInstance();
+    const dao = IncomeExpenditureDao._getInstance();
     vi.spyOn(dao, 'updateTable').mockRejectedValue(new Error('disk I/O error'));
     const indexes = vi.spyOn(dao, 'checkAndCreateIndexes');
     expect(await TableUpgradeTool.updateAllTables('1.1.13', '1.2.3')).toBe(false);
     expect(indexes).not.toHaveBeenCalled();
-    expect(devLogLines()).toEqual(['error-updateTable:Error: disk I/O error']);
+    expect(devLogLines().at(-1)).toBe('error-updateTable:Error: disk I/O error');
     expect(await platform.preferences.getString('app_appVersion')).toBe('1.1.13');
   });
 });

@@ -1,4 +1,13 @@
+import { CurrencyDao } from '../../db/dao/currencyDao';
+import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../db/dao/reminderDao';
+import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
 
@@ -6,22 +15,19 @@ export const APP_VERSION_KEY = 'app_appVersion';
 
 type StoredVersion = string | null | undefined;
 
-/**
- * The tables' upgrade steps in the order they must run at start-up, one after the other. Each commented entry
- * takes its place here when that table's data-access object lands. The old budget table has no steps.
- */
+/** The tables' upgrade steps in the order they must run at start-up, one after the other. The old budget table has none. */
 export const TABLE_UPGRADE_STEPS: readonly ((stored: StoredVersion) => Promise<void>)[] = [
-  // IncomeExpenditureCategoryOld1Dao.updateTable
-  // IncomeExpenditureCategoryDao.updateTable
-  // IncomeExpenditureAccountDao.updateTable
-  (v) => IncomeExpenditureDao.getInstance().updateTable(v),
-  (v) => IncomeExpenditureDao.getInstance().checkAndCreateIndexes(v),
-  // ReminderDao.updateTable
-  // IncomeExpenditureScheduleDao.updateTable
-  // CurrencyDao.updateTable
-  // CurrencyExchangeRateDao.updateTable
-  // SuggestedRemarkDao.updateTable (takes no version; it only makes sure its table exists)
-  // IncomeExpenditurePictureDao.updateTable
+  (v) => IncomeExpenditureCategoryOld1Dao._getInstance().updateTable(v),
+  (v) => IncomeExpenditureCategoryDao._getInstance().updateTable(v),
+  (v) => IncomeExpenditureAccountDao._getInstance().updateTable(v),
+  (v) => IncomeExpenditureDao._getInstance().updateTable(v),
+  (v) => IncomeExpenditureDao._getInstance().checkAndCreateIndexes(v),
+  (v) => ReminderDao._getInstance().updateTable(v),
+  (v) => IncomeExpenditureScheduleDao._getInstance().updateTable(v),
+  (v) => CurrencyDao._getInstance().updateTable(v),
+  (v) => CurrencyExchangeRateDao._getInstance().updateTable(v),
+  () => SuggestedRemarkDao._getInstance().updateTable(),
+  (v) => IncomeExpenditurePictureDao._getInstance().updateTable(v),
 ];
 
 export class TableUpgradeTool {

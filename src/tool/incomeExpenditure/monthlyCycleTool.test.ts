@@ -146,7 +146,7 @@ describe('MonthlyCycleTool.getMaxDataDateTime', () => {
 describe('MonthlyCycleTool.getIndexPageLastMostRecentlyByNow', () => {
   let n = 0;
   const add = (when: Date, type = 2, cashbookId = 0) =>
-    IncomeExpenditureDao.getInstance().addItem(
+    IncomeExpenditureDao._getInstance().addItem(
       new IncomeExpenditureModel({
         id: `r${++n}`,
         cashbook_id: cashbookId,

@@ -57,7 +57,7 @@ export class MonthlyCycleTool {
 
   /** The date of the newest record that matches the filter and lies before `bound`, or none. */
   static getDataLastMostRecentlyDateTime(filter: IncomeExpenditureSearchModel, bound: Date): Promise<Date | null> {
-    return IncomeExpenditureDao.getInstance().getLastItemMostRecentlyUserId({
+    return IncomeExpenditureDao._getInstance().getLastItemMostRecentlyUserId({
       accountIds: filter.account_ids,
       cashbook_id: filter.cashbook_id,
       categoryIds: filter.category_ids,
