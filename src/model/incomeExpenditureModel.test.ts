@@ -154,7 +154,6 @@ describe('IncomeExpenditureModel map forms', () => {
     ['income_expenditure_category_id', null],
     ['account_currency_id', undefined],
     ['from_account_id', 3],
-    ['remark', undefined],
     ['server_update_time', 1.5],
     ['pictures', undefined],
     ['pictures', 5],

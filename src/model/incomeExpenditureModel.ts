@@ -1,5 +1,6 @@
 import { BaseModel, type ModelMap } from './baseModel';
 import { asMap, readInt, readIntOrNull, readList, readReal, readText, readTextOrNull } from './mapReader';
+import { readTextForm } from './readTextForm';
 
 /** The record's fields, as the constructor takes them. */
 export type IncomeExpenditureFields = Omit<IncomeExpenditureModel, keyof BaseModel>;
@@ -153,7 +154,7 @@ export class IncomeExpenditureModel extends BaseModel {
       account_currency_amount: readReal(m, 'account_currency_amount'),
       foreign_currency_id: readText(m, 'foreign_currency_id'),
       foreign_currency_amount: readReal(m, 'foreign_currency_amount'),
-      remark: remarkText(m),
+      remark: readTextForm(m, 'remark'),
       picture_num: readInt(m, 'picture_num'),
       pictures,
       is_synchronized: readInt(m, 'is_synchronized'),
@@ -174,9 +175,3 @@ function pictureList(m: ModelMap): ModelMap[] {
   return list as ModelMap[];
 }
 
-/** The column allows NULL; an empty remark reads as empty text rather than the word "null". */
-function remarkText(m: ModelMap): string {
-  const v = m.remark;
-  if (v === undefined) throw new TypeError('"remark": expected a text, got undefined');
-  return v === null ? '' : String(v);
-}

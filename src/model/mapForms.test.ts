@@ -82,7 +82,7 @@ const forms: Record<string, Form> = {
     optional: {
       parent_id: '',
       cashbook_id: 0,
-      title: 'null',
+      title: '',
       color_value: null,
       server_add_time: null,
       server_update_time: null,
@@ -112,7 +112,7 @@ const forms: Record<string, Form> = {
       server_add_time: null,
       server_update_time: 3000,
     },
-    optional: { is_not_include_in_total_balance: 0, remark: 'null', server_add_time: null, server_update_time: null },
+    optional: { is_not_include_in_total_balance: 0, remark: '', server_add_time: null, server_update_time: null },
   },
   BudgetModel: {
     fromMap: BudgetModel.fromMap,
@@ -216,7 +216,7 @@ const forms: Record<string, Form> = {
       server_add_time: null,
       server_update_time: null,
     },
-    optional: { content: 'null', server_add_time: null, server_update_time: null },
+    optional: { content: '', server_add_time: null, server_update_time: null },
   },
   IncomeExpenditureScheduleModel: {
     fromMap: IncomeExpenditureScheduleModel.fromMap,
@@ -275,7 +275,7 @@ const forms: Record<string, Form> = {
   UserModel: {
     fromMap: UserModel.fromMap,
     sample: user,
-    optional: { nickname: 'null', google_id: null, gender: null, default_currency_id: null },
+    optional: { nickname: '', google_id: null, gender: null, default_currency_id: null },
   },
   LoginModel: {
     fromMap: LoginModel.fromMap,
@@ -363,7 +363,7 @@ describe('map forms', () => {
 describe('row model details', () => {
   it('reads texts stored as NULL or as numbers in their text form', () => {
     const cat = IncomeExpenditureCategoryModel.fromMap({ ...forms.IncomeExpenditureCategoryModel.sample, title: null });
-    expect(cat.title).toBe('null');
+    expect(cat.title).toBe('');
     expect(UserModel.fromMap({ ...user, nickname: 1234 }).nickname).toBe('1234');
     expect(UserModel.fromMap({ ...user, gender: 0 }).gender).toBe(0);
   });

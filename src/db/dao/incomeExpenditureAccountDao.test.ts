@@ -60,6 +60,6 @@ describe('IncomeExpenditureAccountDao', () => {
     await dao().addItem(account({ id: 'a' }));
     const db = await dao().getDataBase();
     await db.rawUpdate('update income_expenditure_account set remark = NULL');
-    expect((await dao().getItemByIdUserCashbook(0, 'a', 0))?.remark).toBe('null');
+    expect((await dao().getItemByIdUserCashbook(0, 'a', 0))?.remark).toBe('');
   });
 });
