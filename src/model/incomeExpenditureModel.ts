@@ -174,4 +174,3 @@ function pictureList(m: ModelMap): ModelMap[] {
   list.forEach((p, i) => asMap(p, `pictures[${i}]`));
   return list as ModelMap[];
 }
-
