@@ -11,9 +11,27 @@ export interface Oo1Database {
 export interface Oo1Statement {
   bind(args: SqlCell[]): Oo1Statement;
   step(): boolean;
-  get(target: Record<string, never>): Row;
+  get(index: number): SqlCell;
+  getColumnNames(): string[];
+  pointer: unknown;
   reset(alsoClearBinds?: boolean): Oo1Statement;
   finalize(): unknown;
+}
+
+export interface Oo1Capi {
+  sqlite3_last_insert_rowid(db: unknown): number | bigint;
+  sqlite3_column_type(stmt: unknown, i: number): number;
+  sqlite3_column_double(stmt: unknown, i: number): number;
+  sqlite3_column_text(stmt: unknown, i: number): string | null;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+function toNumber(v: number | bigint): number {
+  return typeof v === 'bigint' ? Number(v) : v;
 }
 
 const CACHE_SIZE = 64;
@@ -41,24 +59,36 @@ function preparedStatement(db: Oo1Database, sql: string): Oo1Statement {
   return stmt;
 }
 
-function stepAll(db: Oo1Database, st: Statement): Row[] {
+/** Reads rows column by column through the C API: about twice as fast as the object API's row objects. */
+function stepAll(db: Oo1Database, capi: Oo1Capi, st: Statement): Row[] {
   const stmt = preparedStatement(db, st.sql);
   try {
     if (st.args.length > 0) stmt.bind(st.args);
     const rows: Row[] = [];
-    while (stmt.step()) rows.push(stmt.get({}));
+    if (!stmt.step()) return rows;
+    const names = stmt.getColumnNames();
+    const p = stmt.pointer;
+    do {
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) {
+        const type = capi.sqlite3_column_type(p, i);
+        let v: SqlCell;
+        if (type === SQLITE_FLOAT) v = capi.sqlite3_column_double(p, i);
+        else if (type === SQLITE_INTEGER) {
+          v = capi.sqlite3_column_double(p, i);
+          // Beyond 2^53 a double loses digits: let the object API give the exact BigInt.
+          if (!Number.isSafeInteger(v)) v = stmt.get(i);
+        } else if (type === SQLITE_TEXT) v = capi.sqlite3_column_text(p, i);
+        else if (type === SQLITE_NULL) v = null;
+        else v = stmt.get(i);
+        row[names[i]] = v;
+      }
+      rows.push(row);
+    } while (stmt.step());
     return rows;
   } finally {
     stmt.reset(true);
   }
-}
-
-export interface Oo1Capi {
-  sqlite3_last_insert_rowid(db: unknown): number | bigint;
-}
-
-function toNumber(v: number | bigint): number {
-  return typeof v === 'bigint' ? Number(v) : v;
 }
 
 /** Runs one statement synchronously on an open database. */
@@ -66,12 +96,12 @@ export function runStatement(db: Oo1Database, capi: Oo1Capi, st: Statement): Sta
   const bind = st.args.length > 0 ? st.args : undefined;
   switch (st.mode) {
     case 'rows':
-      return stepAll(db, st);
+      return stepAll(db, capi, st);
     case 'insert':
-      stepAll(db, st);
+      stepAll(db, capi, st);
       return toNumber(capi.sqlite3_last_insert_rowid(db.pointer));
     case 'changes':
-      stepAll(db, st);
+      stepAll(db, capi, st);
       return toNumber(db.changes());
     case 'run':
       // May hold several statements (schema scripts): run through exec, uncached.
