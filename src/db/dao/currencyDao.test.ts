@@ -40,9 +40,10 @@ describe('CurrencyDao', () => {
     expect(await search('€')).toEqual(['EUR']);
     expect(await search('dollar')).toEqual(['USD']);
     expect(await search("' or 1=1 --")).toEqual(['GBP']);
-    // The pattern characters stay wildcards.
-    expect(await search('u_o')).toEqual(['EUR']);
-    expect(await search('%')).toEqual(['EUR', 'USD', 'GBP']);
+    // Pattern characters are taken literally.
+    expect(await search('u_o')).toEqual([]);
+    expect(await search('%')).toEqual(['GBP']);
+    expect(await search('50%_')).toEqual(['GBP']);
   });
 
   it('edits a currency by id and lists by rank', async () => {

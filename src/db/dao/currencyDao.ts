@@ -61,20 +61,20 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
   }
 
   /**
-   * Currencies whose code, names or symbol contain the text ("%" and "_" act as wildcards), the most recently
-   * picked first. The symbol is stored encoded, so the text is matched against it encoded too.
+   * Currencies whose code, names or symbol contain the text (taken literally: "%" and "_" are escaped), the most
+   * recently picked first. The symbol is stored encoded, so the text is matched against it encoded too.
    */
   searchAllItemList(opts: { searchText?: string | null } = {}): Promise<CurrencyModel[]> {
     const w = new WhereBuilder(' 1 = 1 ');
     const t = opts.searchText;
     if (t !== undefined && t !== null) {
-      const like = `%${t}%`;
+      const like = `%${escapeLike(t)}%`;
       w.and(
-        '( ( code like ? ) or ( name like ? ) or ( locale_name like ? ) or ( display_symbol like ? ) or ( translate_name like ? ) )',
+        "( ( code like ? escape '\\' ) or ( name like ? escape '\\' ) or ( locale_name like ? escape '\\' ) or ( display_symbol like ? escape '\\' ) or ( translate_name like ? escape '\\' ) )",
         like,
         like,
         like,
-        `%${encodeURIComponent(t)}%`,
+        `%${escapeLike(encodeURIComponent(t))}%`,
         like,
       );
     }
@@ -102,4 +102,9 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
       ['id'],
     );
   }
+}
+
+/** Makes a text match itself in LIKE with escape '\': the wildcards and the escape character are taken literally. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }

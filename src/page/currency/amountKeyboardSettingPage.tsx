@@ -1,0 +1,34 @@
+import { message } from '../../tool/intl/languageTool';
+import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
+import { OptionRow } from './currencyWidgets';
+import { SettingPageFrame, useAmountSettingPage } from './settingPageFrame';
+
+/** Chooses the keypad calculator's operators: plus and minus, or all four. */
+export function AmountKeyboardSettingPage() {
+  const { format, theme } = useAmountSettingPage();
+
+  // A tap sets the row's own value, so tapping the chosen row keeps it.
+  const choose = async (useMultiplyDivision: boolean) => {
+    format.updateUseMultiplyDivision(useMultiplyDivision);
+    await CurrencyThousandSeparatorStorageTool._getInstance().setUseMultiplyDivision(useMultiplyDivision);
+  };
+
+  return (
+    <SettingPageFrame theme={theme} title={message('builtin_calculator')} className="amount-keyboard-setting-page">
+      <OptionRow
+        theme={theme}
+        text="+ -"
+        marked={!format.useMultiplyDivision}
+        divider
+        onTap={() => void choose(false)}
+      />
+      <OptionRow
+        theme={theme}
+        text="+ -  × ÷"
+        marked={format.useMultiplyDivision}
+        divider={false}
+        onTap={() => void choose(true)}
+      />
+    </SettingPageFrame>
+  );
+}

@@ -1,0 +1,146 @@
+import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
+import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { TRANSPARENT } from '../../tool/ui/color';
+import { width } from '../../tool/ui/sizeTool';
+import { CurrencyRowStart, RateLines } from './currencyRateLines';
+import { CurrencyIcon, currencyRowStyle, CurrencySearchBar, HeadIconButton } from './currencyWidgets';
+import { SettingPageFrame } from './settingPageFrame';
+import { rateKey, useCurrencyRates } from './useCurrencyRates';
+
+export interface CurrencyRateEditPageProps {
+  /** A team cashbook: the rates are those against its default currency. */
+  cashbook?: CashbookModel | null;
+  appTheme: AppTheme;
+}
+
+/**
+ * What the keypad starts with for a pair: how many units of the default currency one unit of the listed currency
+ * is worth. None when the pair has no rate that converts anything, so a keypad is never seeded with 1 / 0.
+ */
+export function customRateKeypadStart(rate: CurrencyExchangeRateModel | null | undefined): number | null {
+  const r = effectiveRate(rate);
+  return r === null ? null : 1 / r;
+}
+
+/**
+ * Stores the value typed on the keypad (units of the default currency for one unit of the target) as the pair's
+ * custom rate 1 / x, then tells every currency screen. A value that converts nothing stores nothing.
+ */
+export async function saveCustomRate(
+  registry: Pick<ProviderRegistry, 'read'>,
+  baseCode: string,
+  typed: number,
+  targetCode: string,
+): Promise<boolean> {
+  const rate = 1 / typed;
+  if (!isUsableRate(typed) || !isUsableRate(rate)) return false;
+  await CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, rate, targetCode);
+  registry.read(CurrencyProvider).notifyListeners();
+  return true;
+}
+
+/**
+ * The user's own exchange rates against the default currency (of the personal books or of a team cashbook): a rate
+ * replaces the stored one wherever the app converts, until it is removed here.
+ */
+export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRateEditPageProps) {
+  const registry = useProviderRegistry();
+  const dialog = useDialogContext();
+  const rates = useCurrencyRates(cashbook);
+  const { defaultCurrencyId, defaultCurrency, search } = rates;
+  const direction = textDirection(registry.read(AppLanguageProvider).language);
+  useFloatingTool();
+
+  const goDeleteCustomRate = async (baseCode: string, targetCode: string) => {
+    const confirmed = await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), {
+      appTheme: theme,
+    });
+    if (confirmed !== true) return;
+    await CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, null, targetCode);
+    registry.read(CurrencyProvider).notifyListeners();
+    if (rates.shown.current) rates.redraw();
+  };
+
+  const headEnd = defaultCurrencyId ? (
+    <HeadIconButton
+      className="currency-rate-edit-search"
+      icon="search"
+      label={message('search')}
+      color={theme.headTextColor}
+      onClick={rates.toggleSearch}
+    />
+  ) : undefined;
+
+  return (
+    <SettingPageFrame theme={theme} title={message('edit')} className="currency-rate-edit-page" headEnd={headEnd}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {rates.searchShown && (
+          <CurrencySearchBar
+            theme={theme}
+            text={search.text}
+            inputRef={search.ref}
+            onChange={search.onChange}
+            direction={direction}
+            onSubmit={() => void rates.loadData(defaultCurrencyId, search.text)}
+            onClear={rates.clearSearchLoadData}
+          />
+        )}
+        <div className="currency-rate-edit-list" style={{ flex: 1, overflowY: 'auto' }}>
+          {rates.rows.map((c) => {
+            const rate = defaultCurrency ? rates.rateMap.get(rateKey(defaultCurrency.code, c.code)) : undefined;
+            return (
+              <div
+                key={c.id}
+                className="currency-rate-edit-row"
+                data-code={c.code}
+                style={{ ...currencyRowStyle(theme), cursor: undefined }}
+              >
+                <CurrencyRowStart currency={c} />
+                {rate && defaultCurrency && (
+                  <RateLines
+                    ctx={registry}
+                    theme={theme}
+                    row={c}
+                    base={defaultCurrency}
+                    rate={rate}
+                    onDelete={() => void goDeleteCustomRate(defaultCurrency.code, c.code)}
+                  />
+                )}
+                <EditRateControl theme={theme} isDefault={c.id === defaultCurrency?.id} />
+              </div>
+            );
+          })}
+          <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+        </div>
+      </div>
+    </SettingPageFrame>
+  );
+}
+
+/**
+ * The pencil at the end of a row; transparent on the default currency's own row. It is to open the amount keypad
+ * at `customRateKeypadStart` and store the result with `saveCustomRate`; until the keypad page exists it is inert.
+ */
+function EditRateControl({ theme, isDefault }: { theme: AppTheme; isDefault: boolean }) {
+  return (
+    <button
+      type="button"
+      className="currency-rate-edit"
+      aria-label={message('exchange_rate')}
+      aria-hidden={isDefault}
+      disabled
+      style={{ border: 0, padding: 0, background: 'transparent' }}
+    >
+      <CurrencyIcon name="edit" size={width(18)} color={isDefault ? TRANSPARENT : theme.pageTextColor} />
+    </button>
+  );
+}

@@ -1,0 +1,225 @@
+import { useState } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { CurrencyDao } from '../../db/dao/currencyDao';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import { CurrencyModel } from '../../model/currencyModel';
+import { platform } from '../../platform';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
+import { devLog } from '../../tool/devLog';
+import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { delay } from '../../tool/util/scheduler';
+import { CurrencyListPage } from './currencyListPage';
+import { CurrencyRateEditPage } from './currencyRateEditPage';
+import { CurrencyRowStart, RateLines } from './currencyRateLines';
+import { CurrencyIcon, currencyRowStyle, CurrencySearchBar, HeadIconButton } from './currencyWidgets';
+import { SettingPageFrame, useClosePage } from './settingPageFrame';
+import { rateKey, useCurrencyRates } from './useCurrencyRates';
+
+export enum PageType {
+  /** Lists every currency with its rate; a tap returns it. */
+  select = 'select',
+  /** Only the default currency; the page closes after it changed. */
+  editDefault = 'editDefault',
+}
+
+export interface MyCurrencyPageProps {
+  /** A team cashbook: its default currency is shown and the default-currency row is left out. */
+  cashbook?: CashbookModel | null;
+  pageType: PageType;
+  /** The currency chosen so far, marked in the list. */
+  currency?: CurrencyModel | null;
+  appTheme?: AppTheme;
+}
+
+/**
+ * The default currency and every currency's rate against it. Changes the default currency of the personal books;
+ * in `select` mode returns the tapped currency, in `editDefault` mode closes after the change with nothing.
+ */
+export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCurrencyPageProps) {
+  const registry = useProviderRegistry();
+  const current = useCurrentAppTheme();
+  const theme = appTheme ?? current;
+  const navigator = useNavigator();
+  const dialog = useDialogContext();
+  const floating = useFloatingTool();
+  const close = useClosePage();
+  const rates = useCurrencyRates(cashbook);
+  const [chosen, setChosen] = useState<CurrencyModel | null>(currency ?? null);
+  const { defaultCurrencyId, defaultCurrency, search } = rates;
+  const direction = textDirection(registry.read(AppLanguageProvider).language);
+
+  const changeDefaultCurrency = async () => {
+    const picked = await navigator.push<CurrencyModel>(<CurrencyListPage />, new SlideAroundRoute());
+    if (!picked) return rates.redraw();
+    const confirmed = await new DialogTool().showConfirmDialog(dialog, message('default_currency_change_tip'), {
+      appTheme: theme,
+    });
+    if (confirmed !== true) return rates.redraw();
+    const next = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
+    CurrencyDao._getInstance()
+      .editItemById(next)
+      .catch((e: unknown) => devLog('error:', e));
+    rates.setCurrencyList([]);
+    floating.loading({ appTheme: theme });
+    try {
+      await rates.loadData(next.id, search.text);
+    } catch (e) {
+      devLog('error:', e);
+    }
+    floating.loadingDismiss();
+    const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+    registry.read(CurrencyProvider).update(next.id, { currencies: all });
+    CurrencyStorageTool._getInstance()
+      .setDefaultCurrencyId(next.id)
+      .catch((e: unknown) => devLog('error:', e));
+    if (pageType === PageType.editDefault) return close();
+    if (rates.shown.current) rates.redraw();
+  };
+
+  const choose = async (c: CurrencyModel) => {
+    const next = new CurrencyModel({ ...c, update_time: platform.clock.now() });
+    await CurrencyDao._getInstance().editItemById(next);
+    if (!rates.shown.current) return;
+    setChosen(next);
+    await delay(200);
+    close(next);
+  };
+
+  const goEditRatePage = async () => {
+    await navigator.push(<CurrencyRateEditPage cashbook={cashbook} appTheme={theme} />, new SlideAroundRoute());
+  };
+
+  const headEnd = defaultCurrencyId ? (
+    <div style={{ display: 'flex' }}>
+      <HeadIconButton
+        className="my-currency-edit"
+        icon="edit"
+        label={message('setting')}
+        color={theme.headTextColor}
+        onClick={() => void goEditRatePage()}
+      />
+      <HeadIconButton
+        className="my-currency-search"
+        icon="search"
+        label={message('search')}
+        color={theme.headTextColor}
+        onClick={rates.toggleSearch}
+      />
+    </div>
+  ) : undefined;
+
+  const selectedId = (chosen ?? defaultCurrency)?.id;
+
+  return (
+    <SettingPageFrame theme={theme} title={message('currency')} className="my-currency-page" headEnd={headEnd}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {!cashbook && (
+          <button
+            type="button"
+            className="my-currency-default"
+            onClick={() => void changeDefaultCurrency()}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: width(10),
+              margin: `${height(10)}px ${width(14)}px`,
+              padding: `${height(12)}px ${width(16)}px`,
+              border: 0,
+              borderRadius: width(10),
+              background: cssColor(theme.surfaceColor),
+              color: cssColor(theme.onSurfaceColor),
+              fontSize: fontSize(16),
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ flex: 1, textAlign: 'start' }}>{message('default_currency')}</span>
+            {defaultCurrency ? (
+              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                <span className="my-currency-default-code">{currencyCodeText(defaultCurrency)}</span>
+                <span style={{ fontSize: fontSize(13), opacity: 0.6 }}>{currencyName(defaultCurrency)}</span>
+              </span>
+            ) : (
+              <span>{message('select')}</span>
+            )}
+            <CurrencyIcon
+              name="forward"
+              size={width(16)}
+              color={withOpacity(theme.onSurfaceColor, 0.5)}
+              mirrored={direction === 'rtl'}
+            />
+          </button>
+        )}
+        {rates.searchShown && (
+          <CurrencySearchBar
+            theme={theme}
+            text={search.text}
+            inputRef={search.ref}
+            onChange={search.onChange}
+            direction={direction}
+            onSubmit={() => void rates.loadData(defaultCurrencyId, search.text)}
+            onClear={rates.clearSearchLoadData}
+          />
+        )}
+        {pageType === PageType.select && (
+          <div className="my-currency-list" style={{ flex: 1, overflowY: 'auto' }}>
+            {rates.rows.map((c) => {
+              const rate = defaultCurrency ? rates.rateMap.get(rateKey(defaultCurrency.code, c.code)) : undefined;
+              const selected = c.id === selectedId;
+              return (
+                <button
+                  type="button"
+                  key={c.id}
+                  className="my-currency-row"
+                  data-code={c.code}
+                  aria-pressed={selected}
+                  onClick={() => void choose(c)}
+                  style={currencyRowStyle(theme)}
+                >
+                  <CurrencyRowStart currency={c} />
+                  {rate && defaultCurrency && (
+                    <RateLines ctx={registry} theme={theme} row={c} base={defaultCurrency} rate={rate} />
+                  )}
+                  <SelectMark theme={theme} selected={selected} />
+                </button>
+              );
+            })}
+            <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+          </div>
+        )}
+      </div>
+    </SettingPageFrame>
+  );
+}
+
+function SelectMark({ theme, selected }: { theme: AppTheme; selected: boolean }) {
+  const size = width(20);
+  return (
+    <span
+      className={selected ? 'my-currency-mark my-currency-mark-on' : 'my-currency-mark'}
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+        width: size,
+        height: size,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        border: selected ? 0 : `1.5px solid ${cssColor(withOpacity(theme.pageTextColor, 0.3))}`,
+        background: selected ? cssColor(theme.primaryColor) : 'transparent',
+      }}
+    >
+      {selected && <CurrencyIcon name="check" size={width(13)} color={theme.onPrimaryColor} />}
+    </span>
+  );
+}

@@ -1,0 +1,67 @@
+import { useReducer, type ReactNode } from 'react';
+import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { CommonPage } from '../../component/common/commonPage';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor } from '../../tool/ui/color';
+
+/** Closes the top page when the navigator has one to close. */
+export function useClosePage(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  return (result) => {
+    if (navigator.canPop()) navigator.pop(result);
+  };
+}
+
+/** A settings page in the common frame, drawn in the given theme: head colour, title, back closes the page. */
+export function SettingPageFrame({
+  theme,
+  title,
+  className,
+  headEnd,
+  children,
+}: {
+  theme: AppTheme;
+  title: string;
+  className: string;
+  headEnd?: ReactNode;
+  children?: ReactNode;
+}) {
+  const close = useClosePage();
+  return (
+    <div
+      className={`${AppThemeTool.themeClassName} ${className}`}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <CommonPage
+        title={title}
+        titleColor={theme.headTextColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        onHeadStartBackwardTap={() => close()}
+        headEndMoreOptionChild={headEnd}
+        body={children}
+      />
+    </div>
+  );
+}
+
+/**
+ * What the amount-format pages share: the current theme, and a redraw one frame after the language or the amount
+ * settings change; the page's own overlay tool is bound while it is shown.
+ */
+export function useAmountSettingPage() {
+  const registry = useProviderRegistry();
+  const format = registry.read(CurrencyThousandSeparatorProvider);
+  const theme = useCurrentAppTheme();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useFloatingTool();
+  useAfterFrameListener(registry.read(AppLanguageProvider), redraw);
+  useAfterFrameListener(format, redraw);
+  return { registry, format, theme };
+}
