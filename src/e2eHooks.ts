@@ -1,14 +1,23 @@
 import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
+import { onStartupStep } from './appBasicConfigLoad';
 import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
 import { appProviders } from './state/appProviders';
 import { ProviderTree } from './state/providers';
+import { devLogLines } from './tool/devLog';
 
 /** Handles for the browser flows; only built into the e2e mode bundle. */
 export function installE2eHooks(): void {
-  (window as unknown as Record<string, unknown>).__kestrova = { IncomeExpenditureDao, IncomeExpenditureModel };
+  const startupSteps: string[] = [];
+  onStartupStep((step) => startupSteps.push(step));
+  (window as unknown as Record<string, unknown>).__kestrova = {
+    IncomeExpenditureDao,
+    IncomeExpenditureModel,
+    startupSteps,
+    devLogLines,
+  };
 }
 
 /** Renders the harness page named in `?harness=`; false when the URL names none. */

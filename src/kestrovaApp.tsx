@@ -1,4 +1,161 @@
-/** The root view; for now an empty page inside the provider tree. */
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
+import { platform } from './platform';
+import { AppLanguageProvider } from './state/appLanguageProvider';
+import { AppThemeProvider } from './state/appThemeProvider';
+import { useProvider, useProviderRegistry } from './state/providers';
+import { UiProvider } from './state/uiProvider';
+import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
+import { IntlTool } from './tool/intl/intlTool';
+import { textDirection } from './tool/intl/languageTool';
+import { OverlayState, OverlayView } from './tool/floating/overlay';
+import { Navigator, NavigatorView } from './tool/navigator/navigator';
+import { AppThemeTool } from './tool/ui/appThemeTool';
+import { cssColor, WHITE, withOpacity } from './tool/ui/color';
+import { afterNextFrame, schedule } from './tool/util/scheduler';
+
+const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
+const LAUNCH_ICON = 'assets/icon/launch_icon.png';
+const HOME_FIRST_LOAD_DELAY_MS = 100;
+
+/** The root view: theme, text direction and scale, the one start-up load, the home frame and the cover above it. */
 export function KestrovaApp() {
-  return <div className="kestrova-app" data-testid="kestrova-app" />;
+  return (
+    <CrashReportBoundary>
+      <RootView />
+    </CrashReportBoundary>
+  );
+}
+
+function RootView() {
+  const providers = useProviderRegistry();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const [navigator] = useState(() => new Navigator());
+  const [overlay] = useState(() => new OverlayState(navigator));
+  const [state] = useState(
+    () =>
+      new KestrovaAppState(providers, {
+        get mounted() {
+          return mounted.current;
+        },
+        rebuild,
+        createHomePage: (onFirstLoad) => <PlaceholderHomePage onFirstLoad={onFirstLoad} />,
+      }),
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    state.initState();
+    state.localeResolution(platform.locale.tags()[0] ?? null);
+    return () => {
+      mounted.current = false;
+      state.dispose();
+    };
+  }, [state]);
+
+  const observers = state._navigatorObservers;
+  useEffect(() => {
+    const detach = observers.map((o) => o.attach(navigator));
+    return () => detach.forEach((d) => d());
+  }, [observers, navigator]);
+
+  const title = state.title;
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  const appTheme = state._appTheme;
+  const language = providers.read(AppLanguageProvider).language;
+  const textScale = providers.read(UiProvider).textScaleFactor;
+  let lang = 'en-US';
+  try {
+    lang = IntlTool.getLocale(language).toLanguageTag();
+  } catch {
+    // A record that names no valid locale still lays out; the document keeps English as its language.
+  }
+  const style = {
+    ...AppThemeTool.buildThemeStyle(appTheme),
+    ...fullSize,
+    '--text-scale': String(textScale),
+    transition: 'background-color 200ms, color 200ms',
+  } as CSSProperties;
+
+  return (
+    <div
+      className={`kestrova-app ${AppThemeTool.themeClassName}`}
+      data-testid="kestrova-app"
+      data-theme-key={appTheme.themeKey}
+      data-text-scale={textScale}
+      lang={lang}
+      style={style}
+    >
+      <OverlayView overlay={overlay}>
+        <NavigatorView navigator={navigator}>
+          <div className="root-page" dir={textDirection(language)} style={fullSize}>
+            <div style={fullSize}>{state._homePage}</div>
+            {state._isCoverDismissed ? null : <CoverView />}
+          </div>
+        </NavigatorView>
+      </OverlayView>
+    </div>
+  );
+}
+
+/** The launch picture in the cover colour, opaque until the home frame has loaded. */
+function CoverView() {
+  const dark = platform.systemUi.brightness() === 'dark';
+  const shadow = dark ? 'none' : `0 0 24px 4px ${cssColor(withOpacity(WHITE, 0.1))}`;
+  const circle = (size: number): CSSProperties => ({
+    position: 'absolute',
+    width: size,
+    height: size,
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    borderRadius: '50%',
+    boxShadow: shadow,
+  });
+  return (
+    <div
+      className="app-cover-view"
+      data-testid="cover"
+      style={{ ...fullSize, background: cssColor(coverColorOf(dark ? 'dark' : 'light')) }}
+    >
+      <div style={circle(220)} />
+      <div style={circle(110)} />
+      <img
+        src={`${import.meta.env.BASE_URL}${LAUNCH_ICON}`}
+        alt=""
+        width={110}
+        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * PLACEHOLDER for the home frame, which is not built yet: it paints the theme's page colour and reports its first
+ * load 100 ms after its first frame, as the home frame will. Replace it with the home frame.
+ */
+function PlaceholderHomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) {
+  const theme = useProvider(AppThemeProvider).appTheme;
+  useEffect(() => {
+    let cancel: (() => void) | null = null;
+    let live = true;
+    afterNextFrame(() => {
+      if (live) cancel = schedule(HOME_FIRST_LOAD_DELAY_MS, () => void onFirstLoad());
+    });
+    return () => {
+      live = false;
+      cancel?.();
+    };
+  }, [onFirstLoad]);
+  return (
+    <div
+      className="home-page-placeholder"
+      data-testid="home-page-placeholder"
+      style={{ ...fullSize, background: cssColor(theme.pageColor), color: cssColor(theme.pageTextColor) }}
+    />
+  );
 }

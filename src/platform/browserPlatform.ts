@@ -1,26 +1,61 @@
 import { FetchAssetLoader } from './assets/assetLoader';
 import { systemClock } from './clock';
 import { WebCryptoCredentialStore } from './credentials/credentialStore';
+import { BrowserGallerySaver } from './gallery/gallerySaver';
 import { FetchHttpTransport } from './http/httpTransport';
+import { CanvasImageCompressor } from './image/imageCompressor';
+import { OpfsPictureStore } from './files/pictureStore';
 import { BrowserDeviceLocale } from './locale/deviceLocale';
+import { BrowserConnectivity } from './connectivity/connectivity';
+import { BrowserDeviceInfo } from './deviceInfo/deviceInfo';
+import { BuildPackageInfo } from './packageInfo/packageInfo';
+import { BrowserPermissions } from './permissions/permissions';
+import { WebAudioSoundPool } from './sound/soundPool';
+import { HttpRemoteConfigSource } from './telemetry/remoteConfig';
+import { LocalTelemetry } from './telemetry/telemetry';
+import { BrowserVibrator } from './vibration/vibrator';
 import { setPlatform } from './index';
 import { LocalStoragePreferenceBackend, Preferences } from './preferences/preferences';
+import { createBrowserSignIn } from './signIn/browserSignIn';
 import { SqliteOpener } from './sqlite/sqliteOpener';
 import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
+import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
+
+/** Where published remote configuration is fetched from; unset, nothing is fetched. */
+const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
 
 export function installBrowserPlatform(): void {
+  const preferences = new Preferences(new LocalStoragePreferenceBackend());
+  const http = new FetchHttpTransport();
+  const remoteConfigUrl = (import.meta.env as Record<string, unknown>)[REMOTE_CONFIG_URL_VAR];
+  const remoteSource =
+    typeof remoteConfigUrl === 'string' && remoteConfigUrl !== ''
+      ? new HttpRemoteConfigSource(remoteConfigUrl, http)
+      : null;
   setPlatform({
     sqlite: new SqliteOpener((name) => new WorkerEngine(name)),
-    preferences: new Preferences(new LocalStoragePreferenceBackend()),
+    preferences,
     credentials: new WebCryptoCredentialStore(),
     assets: new FetchAssetLoader(import.meta.env.BASE_URL),
     clock: systemClock,
-    http: new FetchHttpTransport(),
+    http,
     systemUi: new BrowserSystemUi(),
     history: new BrowserSessionHistory(),
     locale: new BrowserDeviceLocale(),
+    imageCompressor: new CanvasImageCompressor(),
+    pictureStore: new OpfsPictureStore(),
+    signIn: createBrowserSignIn(import.meta.env.VITE_GOOGLE_CLIENT_ID),
+    packageInfo: new BuildPackageInfo(),
+    deviceInfo: new BrowserDeviceInfo(preferences, navigator.userAgent),
+    connectivity: new BrowserConnectivity(),
+    telemetry: new LocalTelemetry(systemClock, preferences, remoteSource),
+    sounds: new WebAudioSoundPool(import.meta.env.BASE_URL),
+    vibrator: new BrowserVibrator(),
+    permissions: new BrowserPermissions(),
+    urlLauncher: new BrowserUrlLauncher(),
+    gallery: new BrowserGallerySaver(),
   });
 }
 

@@ -2,11 +2,23 @@ import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
 import type { HttpTransport } from './http/httpTransport';
+import type { ImageCompressor } from './image/imageCompressor';
+import type { PictureStore } from './files/pictureStore';
+import type { GallerySaver } from './gallery/gallerySaver';
 import type { DeviceLocale } from './locale/deviceLocale';
+import type { Connectivity } from './connectivity/connectivity';
+import type { DeviceInfo } from './deviceInfo/deviceInfo';
+import type { PackageInfo } from './packageInfo/packageInfo';
+import type { Permissions } from './permissions/permissions';
+import type { SoundPool } from './sound/soundPool';
+import type { Telemetry } from './telemetry/telemetry';
+import type { Vibrator } from './vibration/vibrator';
 import type { Preferences } from './preferences/preferences';
 import type { SqliteOpener } from './sqlite/sqliteOpener';
+import type { SignInService } from './signIn/signInService';
 import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
+import type { UrlLauncher } from './urlLauncher/urlLauncher';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -19,6 +31,18 @@ export interface Platform {
   systemUi: SystemUi;
   history: SessionHistory;
   locale: DeviceLocale;
+  imageCompressor: ImageCompressor;
+  pictureStore: PictureStore;
+  signIn: SignInService;
+  packageInfo: PackageInfo;
+  deviceInfo: DeviceInfo;
+  connectivity: Connectivity;
+  telemetry: Telemetry;
+  sounds: SoundPool;
+  vibrator: Vibrator;
+  permissions: Permissions;
+  urlLauncher: UrlLauncher;
+  gallery: GallerySaver;
 }
 
 let current: Platform | undefined;

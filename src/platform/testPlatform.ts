@@ -3,14 +3,26 @@ import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
 import { FakeClock } from './clock';
 import { MemoryCredentialStore } from './credentials/credentialStore';
+import { TestGallerySaver } from './gallery/gallerySaver';
 import { FetchHttpTransport } from './http/httpTransport';
+import { TestImageCompressor } from './image/imageCompressor';
+import { MemoryPictureStore } from './files/pictureStore';
 import { TestDeviceLocale } from './locale/deviceLocale';
+import { TestConnectivity } from './connectivity/connectivity';
+import { TestDeviceInfo } from './deviceInfo/deviceInfo';
+import { TestPackageInfo } from './packageInfo/packageInfo';
+import { ScriptedPermissions } from './permissions/permissions';
+import { RecordingSoundPool } from './sound/soundPool';
+import { TestTelemetry } from './telemetry/telemetry';
+import { RecordingVibrator } from './vibration/vibrator';
 import { setPlatform, type Platform } from './index';
 import { MemoryPreferenceBackend, Preferences, type StoredPreference } from './preferences/preferences';
 import { MemoryEngine } from './sqlite/memoryEngine';
 import { SqliteOpener } from './sqlite/sqliteOpener';
+import { TestSignIn } from './signIn/testSignIn';
 import { MemorySessionHistory } from './systemUi/sessionHistory';
 import { TestSystemUi } from './systemUi/systemUi';
+import { TestUrlLauncher } from './urlLauncher/urlLauncher';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -26,6 +38,18 @@ export interface TestPlatform extends Platform {
   systemUi: TestSystemUi;
   history: MemorySessionHistory;
   locale: TestDeviceLocale;
+  imageCompressor: TestImageCompressor;
+  pictureStore: MemoryPictureStore;
+  signIn: TestSignIn;
+  packageInfo: TestPackageInfo;
+  deviceInfo: TestDeviceInfo;
+  connectivity: TestConnectivity;
+  telemetry: TestTelemetry;
+  sounds: RecordingSoundPool;
+  vibrator: RecordingVibrator;
+  permissions: ScriptedPermissions;
+  urlLauncher: TestUrlLauncher;
+  gallery: TestGallerySaver;
 }
 
 export interface TestPlatformOptions {
@@ -34,16 +58,30 @@ export interface TestPlatformOptions {
 
 /** A clean world: fresh in-memory database, empty preferences, a settable clock. */
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
+  const clock = new FakeClock();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
-    preferences: new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {})))),
+    preferences,
     credentials: new MemoryCredentialStore(),
     assets: new FileAssetLoader(),
-    clock: new FakeClock(),
+    clock,
     http: new FetchHttpTransport(),
     systemUi: new TestSystemUi(),
     history: new MemorySessionHistory(),
     locale: new TestDeviceLocale(),
+    imageCompressor: new TestImageCompressor(),
+    pictureStore: new MemoryPictureStore(),
+    signIn: new TestSignIn(),
+    packageInfo: new TestPackageInfo(),
+    deviceInfo: new TestDeviceInfo(),
+    connectivity: new TestConnectivity(),
+    telemetry: new TestTelemetry(clock, preferences),
+    sounds: new RecordingSoundPool(),
+    vibrator: new RecordingVibrator(),
+    permissions: new ScriptedPermissions(),
+    urlLauncher: new TestUrlLauncher(),
+    gallery: new TestGallerySaver(),
   };
   setPlatform(p);
   return p;

@@ -323,9 +323,10 @@ describe('the client', () => {
       onResponse: (r, res) => void seen.push(`response ${r.path} ${res.status}`),
       onError: (r, e) => void seen.push(`error ${r.path} ${e.status}`),
     };
+    const before = client.interceptors.length;
     client.addInterceptor(interceptor);
     client.addInterceptor(interceptor);
-    expect(client.interceptors).toHaveLength(1);
+    expect(client.interceptors).toHaveLength(before + 1);
 
     const { headers } = await echo();
     expect(headers['x-trace']).toBe('on');

@@ -6,6 +6,7 @@ import { devLog } from '../devLog';
 import { HttpClient, type HttpMethod, type HttpTimeouts } from './httpClient';
 import type { MultipartForm } from './multipartForm';
 import { ReplyEnvelope } from './replyEnvelope';
+import { FirebasePerformanceInterceptor } from '../firebase/firebasePerformanceInterceptor';
 
 export interface ApiCallOptions {
   /** POST unless told. */
@@ -27,7 +28,7 @@ onPlatformInstalled(() => {
 });
 
 function configure(c: HttpClient): HttpClient {
-  // The network performance-tracing interceptor joins here once telemetry exists.
+  c.addInterceptor(new FirebasePerformanceInterceptor());
   return c;
 }
 

@@ -1,0 +1,56 @@
+import arrowLeft from '@phosphor-icons/core/regular/arrow-left.svg?raw';
+import backspace from '@phosphor-icons/core/regular/backspace.svg?raw';
+import check from '@phosphor-icons/core/regular/check.svg?raw';
+import downloadSimple from '@phosphor-icons/core/regular/download-simple.svg?raw';
+import imageBroken from '@phosphor-icons/core/regular/image-broken.svg?raw';
+import star from '@phosphor-icons/core/regular/star.svg?raw';
+import x from '@phosphor-icons/core/regular/x.svg?raw';
+import starFill from '@phosphor-icons/core/fill/star-fill.svg?raw';
+import { cssColor, type Color } from '../../tool/ui/color';
+
+/** The outlines of an icon file, drawn as paths of our own so no markup from a file reaches the page. */
+function outlines(svg: string): readonly string[] {
+  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]);
+}
+
+const ICONS = {
+  back: outlines(arrowLeft),
+  backspace: outlines(backspace),
+  close: outlines(x),
+  done: outlines(check),
+  saveToDevice: outlines(downloadSimple),
+  brokenImage: outlines(imageBroken),
+  star: outlines(starFill),
+  starOutline: outlines(star),
+} as const;
+
+export type AppIconName = keyof typeof ICONS;
+
+/** An icon `size` wide and high in `color`; a `mirrored` icon points the other way (right-to-left layouts). */
+export function AppIcon({
+  name,
+  size,
+  color,
+  mirrored = false,
+}: {
+  name: AppIconName;
+  size: number;
+  color: Color;
+  mirrored?: boolean;
+}) {
+  return (
+    <svg
+      className={`app-icon app-icon-${name}`}
+      width={size}
+      height={size}
+      viewBox="0 0 256 256"
+      aria-hidden="true"
+      focusable="false"
+      style={{ display: 'block', flexShrink: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}
+    >
+      {ICONS[name].map((d, i) => (
+        <path key={i} d={d} fill={cssColor(color)} />
+      ))}
+    </svg>
+  );
+}

@@ -1,0 +1,242 @@
+import type { ReactNode } from 'react';
+import { AppBasicConfigLoad, resolveThemeKey, type AppBasicConfigHost } from './appBasicConfigLoad';
+import { AppLanguageModel } from './model/appLanguageModel';
+import { platform } from './platform';
+import { AccountSelectProvider } from './state/accountSelectProvider';
+import { AppLanguageProvider } from './state/appLanguageProvider';
+import { AppLockProvider } from './state/appLockProvider';
+import { AppThemeProvider } from './state/appThemeProvider';
+import type { ChangeNotifier } from './state/changeNotifier';
+import { CurrencyProvider } from './state/currencyProvider';
+import { CurrencyThousandSeparatorProvider } from './state/currencyThousandSeparatorProvider';
+import { FamilyShareProvider } from './state/familyShareProvider';
+import { HomeDisplayProvider } from './state/homeDisplayProvider';
+import { IncomeExpenditureAccountProvider } from './state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from './state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from './state/incomeExpenditureProvider';
+import { LoginProvider } from './state/loginProvider';
+import type { ProviderRegistry } from './state/providers';
+import { SoundVibrationProvider } from './state/soundVibrationProvider';
+import { UiProvider } from './state/uiProvider';
+import { bindRequestDefaultsToProviders, setRequestDefaultsSource } from './tool/app/requestDefaultsSource';
+import { buildSettings } from './tool/app/buildSettings';
+import { CurrencyTool } from './tool/currency/currencyTool';
+import { devLog } from './tool/devLog';
+import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
+import { FirebaseAnalyticsTool } from './tool/firebase/firebaseAnalyticsTool';
+import { AppLocale } from './tool/intl/intlTool';
+import { LanguageTool, message } from './tool/intl/languageTool';
+import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
+import { LanguageStorageTool } from './tool/localStorage/languageStorageTool';
+import { AppTheme, type SystemBarStyle } from './tool/ui/appTheme';
+import { cssColor, TRANSPARENT, type Color } from './tool/ui/color';
+import { afterNextFrame } from './tool/util/scheduler';
+
+/** 0 nothing done, 1 start-up load running, 2 load finished, 3 home frame created after the load. */
+export type LoadStage = 0 | 1 | 2 | 3;
+
+/** What the state asks of the view that shows it. */
+export interface KestrovaAppView {
+  readonly mounted: boolean;
+  /** Redraws the view now. */
+  rebuild(): void;
+  /** The home frame; it calls `onFirstLoad` once its first load is done. */
+  createHomePage(onFirstLoad: () => Promise<void>): ReactNode;
+}
+
+const US_ENGLISH = 'en-US';
+
+export function coverColorOf(brightness: 'light' | 'dark'): Color {
+  return brightness === 'dark' ? AppTheme.originalCoverColorDark : AppTheme.originalCoverColorLight;
+}
+
+/** The browser paints only the status bar; a transparent one shows what lies beneath it. */
+function applySystemBarStyle(style: SystemBarStyle, beneath: Color): void {
+  platform.systemUi.setStatusBarColor(cssColor(style.statusBarColor === TRANSPARENT ? beneath : style.statusBarColor));
+}
+
+function appLocaleOf(locale: Intl.Locale): AppLocale {
+  return new AppLocale(locale.language, locale.script ?? null, locale.region ?? null);
+}
+
+/**
+ * The root view's state: the cover, the theme and language in force, the one start-up load and the one home frame.
+ * Notifier changes redraw the view after the next frame, never inside a notification.
+ */
+export class KestrovaAppState implements AppBasicConfigHost {
+  _loadStage: LoadStage = 0;
+  _isCoverDismissed = false;
+  _homePage: ReactNode | null = null;
+  _previousAppVersion: string | null = null;
+  _navigatorObservers: readonly NavigatorObserver[] = [];
+  _appTheme: AppTheme;
+  /** The start-up load, shared by every locale resolution that comes while it runs. */
+  private _load: Promise<void> | null = null;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    readonly providers: Pick<ProviderRegistry, 'read'>,
+    private readonly view: KestrovaAppView,
+  ) {
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
+  }
+
+  get title(): string {
+    return this._loadStage < 2 ? buildSettings().appName : message('app_name');
+  }
+
+  initState(): void {
+    this.cleanups.push(platform.systemUi.onBrightnessChange(() => this.didChangePlatformBrightness()));
+    this._isCoverDismissed = false;
+    const theme = this.providers.read(AppThemeProvider);
+    this._appTheme = theme.appTheme;
+    this.listen(theme, () => {
+      this._appTheme = theme.appTheme;
+      this.rebuildIfMounted();
+    });
+    this.listen(this.providers.read(UiProvider), () => this.rebuildIfMounted());
+    applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
+    this.providers.read(SoundVibrationProvider);
+    this.providers.read(CurrencyThousandSeparatorProvider);
+    this.listen(this.providers.read(CurrencyProvider), () => this.rebuildIfMounted());
+    this.providers.read(IncomeExpenditureCategoryProvider);
+    this.providers.read(IncomeExpenditureAccountProvider);
+    this.providers.read(AccountSelectProvider);
+    this.providers.read(IncomeExpenditureProvider);
+    this.providers.read(HomeDisplayProvider);
+    this.providers.read(AppLockProvider);
+    this.listen(this.providers.read(AppLanguageProvider), () => this.rebuildIfMounted());
+    this.providers.read(LoginProvider);
+    this.providers.read(FamilyShareProvider);
+    bindRequestDefaultsToProviders(this.providers);
+    setRequestDefaultsSource({
+      appVersion: () => platform.packageInfo.version(),
+      device: async () => {
+        try {
+          return await platform.deviceInfo.identity();
+        } catch (e) {
+          devLog('error:', e);
+          return { id: null, model: null };
+        }
+      },
+      networkConnections: () => platform.connectivity.check(),
+    });
+  }
+
+  dispose(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  /** Redraws after the next frame, so a notification during a build never redraws within it. */
+  private listen(notifier: ChangeNotifier, then: () => void): void {
+    const listener = () => afterNextFrame(then);
+    notifier.addListener(listener);
+    this.cleanups.push(() => notifier.removeListener(listener));
+  }
+
+  private rebuildIfMounted(): void {
+    if (this.view.mounted) this.view.rebuild();
+  }
+
+  setNavigatorObservers(observers: readonly NavigatorObserver[]): void {
+    this._navigatorObservers = [...observers];
+    afterNextFrame(() => this.rebuildIfMounted());
+  }
+
+  /** Given the device's first preferred locale; the work runs after the current frame. */
+  localeResolution(deviceLocale: string | null): void {
+    afterNextFrame(() => void this._onLocaleResolved(deviceLocale));
+  }
+
+  async _onLocaleResolved(deviceLocale: string | null): Promise<void> {
+    await this._updateLanguageConfig(deviceLocale);
+    if (this._loadStage === 0) {
+      this._loadStage = 1;
+      this._load = this.runStartupLoad();
+    }
+    // A resolution that comes while the load runs waits for it, so the home frame never sees a half-loaded state.
+    await this._load;
+    this._setFirebaseUserLanguageProperty(this.providers.read(AppLanguageProvider).language);
+    if (this._loadStage === 2) this._loadStage = 3;
+    this._homePage ??= this.view.createHomePage(() => this._dismissCover());
+    this.rebuildIfMounted();
+  }
+
+  private async runStartupLoad(): Promise<void> {
+    try {
+      await new AppBasicConfigLoad(this)._loadAppBasicConfig();
+      await platform.systemUi.lockPortrait().catch((e: unknown) => devLog('error:', e));
+    } finally {
+      this._loadStage = 2;
+    }
+  }
+
+  /** The language in force: the user's own choice, or the device's when following it and a table exists. */
+  async _updateLanguageConfig(deviceLocale: string | null): Promise<AppLanguageModel> {
+    const provider = this.providers.read(AppLanguageProvider);
+    try {
+      const storage = LanguageStorageTool._getInstance();
+      const selected = await storage.getSelectedLanguage();
+      const isAuto = await storage.getIsAuto();
+      provider.update(selected ?? provider.language, { isAuto: isAuto ?? true });
+      devLog('deviceLocale:', deviceLocale);
+      const received = deviceLocale === null ? null : new Intl.Locale(deviceLocale);
+      let language = provider.language;
+      if (provider.isAuto) {
+        let locale = received ?? new Intl.Locale(US_ENGLISH);
+        if (!LanguageTool.isSupport(locale.language.toLowerCase())) locale = new Intl.Locale(US_ENGLISH);
+        language = new AppLanguageModel({
+          code: locale.language.toLowerCase(),
+          scriptCode: locale.script ?? null,
+          countryCode: locale.region ?? null,
+          textDirection: 'ltr',
+        });
+        const row = LanguageTool.supportLanguageMap.get(LanguageTool.parseLanguage(language));
+        language.textDirection = row?.language.textDirection === 'rtl' ? 'rtl' : 'ltr';
+      }
+      try {
+        await LanguageTool.updateMessage(language);
+      } catch (e) {
+        devLog('_updateMessage-error:', e);
+      }
+      try {
+        await CurrencyTool.updateMessage(language);
+      } catch (e) {
+        devLog('_updateCurrencyMessage-error:', e);
+      }
+      provider.update(language, { locale: received === null ? null : appLocaleOf(received) });
+      AppLanguageStorageTool._getInstance()
+        .setAppLanguage(language)
+        .catch((e: unknown) => devLog('error:', e));
+      return language;
+    } catch (e) {
+      devLog('_updateLanguageConfig:', e);
+      return provider.language;
+    }
+  }
+
+  _setFirebaseUserLanguageProperty(language: AppLanguageModel): void {
+    FirebaseAnalyticsTool.setUserProperty('language', language.code).catch((e: unknown) =>
+      devLog('_setFirebaseUserLanguageProperty-error:', e),
+    );
+  }
+
+  async _dismissCover(): Promise<void> {
+    this._isCoverDismissed = true;
+    this.rebuildIfMounted();
+    applySystemBarStyle(this._appTheme.systemBarStyle, this._appTheme.headColor);
+  }
+
+  /** While the theme follows the platform, night brings theme "7" and day theme "1"; the stored key stays. */
+  didChangePlatformBrightness(): void {
+    afterNextFrame(() => void this.followBrightness());
+  }
+
+  private async followBrightness(): Promise<void> {
+    const theme = this.providers.read(AppThemeProvider);
+    const { key, isFollowSystem } = await resolveThemeKey();
+    theme.update(key, isFollowSystem);
+    const beneath = this._isCoverDismissed ? theme.appTheme.headColor : coverColorOf(platform.systemUi.brightness());
+    applySystemBarStyle(theme.appTheme.systemBarStyle, beneath);
+  }
+}

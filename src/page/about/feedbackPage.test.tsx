@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
+import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { FeedbackPage } from './feedbackPage';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function openFeedback(reply: () => Promise<Response>) {
+  const fetch = vi.spyOn((platform as TestPlatform).http, 'fetch').mockImplementation(reply);
+  const world = renderAppWorld();
+  act(() => {
+    void world.navigator.push(<FeedbackPage />, new SlideAroundRoute());
+  });
+  await advance(700);
+  const field = document.querySelector<HTMLTextAreaElement>('.feedback-field')!;
+  const write = (value: string) => act(() => fireEvent.change(field, { target: { value } }));
+  return { world, fetch, field, write };
+}
+
+const ok = async () => new Response(JSON.stringify({ status: 1, msg: '', data: '' }), { status: 200 });
+
+describe('FeedbackPage', () => {
+  it('sends nothing for a text of white space and stays open', async () => {
+    const { world, fetch, write } = await openFeedback(ok);
+    write('  \n ');
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(world.navigator.canPop()).toBe(true);
+  });
+
+  it('sends the text as typed with star 0, thanks the user and closes', async () => {
+    const { world, fetch, write } = await openFeedback(ok);
+    write(' more charts ');
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    const [url, init] = fetch.mock.calls[0];
+    expect(url).toMatch(/\/Info\/addUserPreview$/);
+    expect(JSON.parse(String(init.body))).toMatchObject({ star: 0, comment: ' more charts ', language: 'en' });
+    expect(screen.getByText('thanks_your_feedback')).toBeTruthy();
+    expect(world.navigator.canPop()).toBe(false);
+  });
+
+  it('thanks the user all the same when the call fails', async () => {
+    const { world, write } = await openFeedback(() => Promise.reject(new TypeError('offline')));
+    write('crash on export');
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    expect(screen.getByText('thanks_your_feedback')).toBeTruthy();
+    expect(world.navigator.canPop()).toBe(false);
+  });
+
+  it('keeps at most 200 characters', async () => {
+    const { field, write } = await openFeedback(ok);
+    write('x'.repeat(200));
+    expect(field.value).toHaveLength(200);
+    write('x'.repeat(201));
+    expect(field.value).toHaveLength(200);
+  });
+});

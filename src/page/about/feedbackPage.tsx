@@ -1,0 +1,143 @@
+import { useRef, type CSSProperties } from 'react';
+import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../../component/common/cardStyles';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { useGuardedText } from '../../component/common/useGuardedText';
+import { useKeyboardInset } from '../../component/common/useKeyboardInset';
+import { DataException } from '../../exception';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { BaseTool } from '../../tool/app/baseTool';
+import { devLog } from '../../tool/devLog';
+import { FloatingTool, useFloatingContext, type FloatingContext } from '../../tool/floating/floatingTool';
+import { CallTimeouts } from '../../tool/http/callTimeouts';
+import { HttpTool } from '../../tool/http/httpTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import '../../component/common/common.css';
+
+export const FEEDBACK_MAX_LENGTH = 200;
+const FEEDBACK_RULE = { maxLength: FEEDBACK_MAX_LENGTH, cutPastEnd: true } as const;
+const PREVIEW_PATH = '/Info/addUserPreview';
+
+/**
+ * Sends a feedback text as typed, with star 0. Every ending, a failure included, thanks the user: nothing of the
+ * call is for them to act on, and the failure goes to the log.
+ */
+export async function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
+  const floating = new FloatingTool();
+  floating.init(context);
+  floating.loading();
+  try {
+    const json = {
+      ...(await BaseTool.defaultParams()),
+      language: providers.read(AppLanguageProvider).supportedCode,
+      star: 0,
+      comment: text,
+    };
+    devLog(`url:${PREVIEW_PATH}`);
+    const reply = await HttpTool.callApi({ path: PREVIEW_PATH, json, timeouts: CallTimeouts.standard });
+    if (!reply.isSuccess) throw new DataException(reply.message);
+  } catch (e) {
+    devLog('error:', e);
+  }
+  floating.loadingDismiss();
+  floating.warn(message('thanks_your_feedback'), { expiration: 500 });
+}
+
+/** A card on which the user writes a short feedback text and sends it; it closes itself after a send. */
+export function FeedbackPage() {
+  const theme = useCurrentAppTheme();
+  const providers = useProviderRegistry();
+  const direction = textDirection(providers.read(AppLanguageProvider).language);
+  const context = useFloatingContext();
+  const navigator = useNavigator();
+  const keyboard = useKeyboardInset();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [content, onChange] = useGuardedText('', FEEDBACK_RULE, field);
+  const onSurface = theme.onSurfaceColor;
+  const line = cssColor(withOpacity(onSurface, 0.4));
+
+  const close = () => {
+    if (navigator.canPop()) navigator.pop();
+  };
+
+  const submit = async () => {
+    if (content.trim() === '') return;
+    await submitFeedback(content, context, providers);
+    close();
+  };
+
+  const button = cardTextButtonStyle(onSurface, 0.2);
+
+  return (
+    <div
+      className={`feedback-page ${AppThemeTool.themeClassName}`}
+      dir={direction}
+      style={{
+        ...AppThemeTool.buildThemeStyle(theme),
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        bottom: keyboard,
+        background: 'transparent',
+        padding: SAFE_AREA_PADDING,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        className="feedback-card"
+        style={{
+          flex: 1,
+          margin: `0 ${width(50)}px`,
+          background: cssColor(theme.surfaceColor),
+          borderRadius: width(15),
+          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: cssColor(onSurface),
+        }}
+      >
+        <div style={{ marginTop: height(14), fontSize: fontSize(16), fontWeight: 700 }}>{message('feedback')}</div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            margin: `${height(20)}px ${width(20)}px`,
+            border: `1px solid ${line}`,
+            borderRadius: width(4),
+            padding: `${height(6)}px 0`,
+            paddingInlineStart: width(12),
+          }}
+        >
+          <textarea
+            ref={field}
+            className="feedback-field kestrova-hinted"
+            autoFocus
+            rows={3}
+            maxLength={FEEDBACK_MAX_LENGTH}
+            placeholder={message('feedback_tip')}
+            value={content}
+            onChange={onChange}
+            style={{
+              ...plainFieldStyle,
+              fontSize: fontSize(16),
+              color: cssColor(onSurface),
+              ...({ '--hint-size': `${fontSize(14)}px`, '--hint-color': line } as CSSProperties),
+            }}
+          />
+        </div>
+        <button type="button" className="kestrova-plain-button" style={button} onClick={() => void submit()}>
+          {message('submit')}
+        </button>
+        <button type="button" className="kestrova-plain-button" style={button} onClick={close}>
+          {message('reject_comment')}
+        </button>
+      </div>
+    </div>
+  );
+}

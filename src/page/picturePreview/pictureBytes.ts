@@ -1,0 +1,33 @@
+import { platform } from '../../platform';
+import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+
+/** One picture of the preview: a file on the device, a picture on the server, or bytes held in memory. */
+export type PictureEntry =
+  | { readonly type: 'file'; readonly image: string }
+  | { readonly type: 'network'; readonly image: string }
+  | { readonly type: 'memory'; readonly image: Uint8Array }
+  | { readonly type: string; readonly image: unknown };
+
+/**
+ * Reads a record picture from the device. The app's own picture store is not here yet, so every read fails and
+ * the preview shows the picture as broken.
+ */
+export async function readPictureFile(path: string): Promise<Uint8Array> {
+  throw new Error(`the picture store is not available to read ${path}`);
+}
+
+/** A server picture's bytes, by a plain GET with none of the app's request headers. */
+export async function downloadPicture(url: string): Promise<Uint8Array> {
+  if (!isAllowedPictureUrl(url)) throw new Error('picture address refused: not the picture host');
+  const response = await platform.http.fetch(url, { method: 'GET' });
+  if (!response.ok) throw new Error(`picture download failed: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The entry's picture bytes; null for an entry of another type. */
+export async function pictureBytes(entry: PictureEntry): Promise<Uint8Array | null> {
+  if (entry.type === 'network' && typeof entry.image === 'string') return downloadPicture(entry.image);
+  if (entry.type === 'file' && typeof entry.image === 'string') return readPictureFile(entry.image);
+  if (entry.type === 'memory' && entry.image instanceof Uint8Array) return entry.image;
+  return null;
+}

@@ -1,0 +1,89 @@
+/** The app's own folder of picture files; paths name files directly inside it. */
+export interface PictureStore {
+  /** The folder's path; a file's path is this, "/" and the file name. */
+  readonly directory: string;
+  exists(path: string): Promise<boolean>;
+  /** Creates the file when missing and replaces its content. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Removes the file; nothing when it is not there. */
+  delete(path: string): Promise<void>;
+}
+
+const FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
+
+/** The file name of a path inside the store's folder; any other path is refused. */
+export function pictureFileName(directory: string, path: string): string {
+  const prefix = `${directory}/`;
+  const name = path.startsWith(prefix) ? path.slice(prefix.length) : '';
+  if (!FILE_NAME.test(name) || name.includes('..')) throw new Error(`not a path in the picture store: ${path}`);
+  return name;
+}
+
+/** Pictures in the origin-private file system, in a folder of their own. */
+export class OpfsPictureStore implements PictureStore {
+  readonly directory = '/pictures';
+  private folder?: Promise<FileSystemDirectoryHandle>;
+
+  private dir(): Promise<FileSystemDirectoryHandle> {
+    this.folder ??= navigator.storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle('pictures', { create: true }));
+    return this.folder;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const name = pictureFileName(this.directory, path);
+    try {
+      await (await this.dir()).getFileHandle(name);
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return false;
+      throw e;
+    }
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const name = pictureFileName(this.directory, path);
+    const handle = await (await this.dir()).getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } finally {
+      await writable.close();
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    const name = pictureFileName(this.directory, path);
+    try {
+      await (await this.dir()).removeEntry(name);
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return;
+      throw e;
+    }
+  }
+}
+
+/** Files kept in memory; tests may make writes or deletes fail. */
+export class MemoryPictureStore implements PictureStore {
+  readonly directory = '/pictures';
+  readonly files = new Map<string, Uint8Array>();
+  failWrites = false;
+  failDeletes = false;
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(pictureFileName(this.directory, path));
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    const name = pictureFileName(this.directory, path);
+    if (this.failWrites) throw new Error('picture store: write failed');
+    this.files.set(name, bytes.slice());
+  }
+
+  async delete(path: string): Promise<void> {
+    const name = pictureFileName(this.directory, path);
+    if (this.failDeletes) throw new Error('picture store: delete failed');
+    this.files.delete(name);
+  }
+}

@@ -1,0 +1,94 @@
+import { assetRelativePath } from '../assets/assetLoader';
+
+/** Short interface sounds, loaded once and played with low latency; one stream plays at a time. */
+export interface SoundPool {
+  /** Reads the asset's bytes and decodes them; answers the sound's id. */
+  load(path: string): Promise<number>;
+  /** 0 to 1, for the following plays of that sound. */
+  setVolume(soundId: number, volume: number): Promise<void>;
+  /** Starts the sound, stopping the one still playing; answers the stream id. */
+  play(soundId: number): Promise<number>;
+}
+
+function clampVolume(v: number): number {
+  return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
+}
+
+/** Web Audio: decoded buffers, one gain per play. */
+export class WebAudioSoundPool implements SoundPool {
+  private context: AudioContext | undefined;
+  private readonly buffers = new Map<number, AudioBuffer>();
+  private readonly volumes = new Map<number, number>();
+  private playing: AudioBufferSourceNode | null = null;
+  private nextSoundId = 1;
+  private nextStreamId = 1;
+
+  constructor(private readonly base: string) {}
+
+  private audio(): AudioContext {
+    this.context ??= new AudioContext();
+    return this.context;
+  }
+
+  async load(path: string): Promise<number> {
+    const res = await fetch(`${this.base}assets/${assetRelativePath(path)}`);
+    if (!res.ok) throw new Error(`sound ${path} could not be loaded: ${res.status}`);
+    const buffer = await this.audio().decodeAudioData(await res.arrayBuffer());
+    const id = this.nextSoundId++;
+    this.buffers.set(id, buffer);
+    return id;
+  }
+
+  async setVolume(soundId: number, volume: number): Promise<void> {
+    this.volumes.set(soundId, clampVolume(volume));
+  }
+
+  async play(soundId: number): Promise<number> {
+    const buffer = this.buffers.get(soundId);
+    if (!buffer) throw new Error(`no sound with id ${soundId}`);
+    const ctx = this.audio();
+    // Browsers start audio only after a user gesture; plays come from taps.
+    if (ctx.state === 'suspended') void ctx.resume();
+    this.playing?.stop();
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    const gain = ctx.createGain();
+    gain.gain.value = this.volumes.get(soundId) ?? 1;
+    source.connect(gain).connect(ctx.destination);
+    source.onended = () => {
+      if (this.playing === source) this.playing = null;
+    };
+    this.playing = source;
+    source.start();
+    return this.nextStreamId++;
+  }
+}
+
+/** Remembers what was loaded and played; a test may make loading fail. */
+export class RecordingSoundPool implements SoundPool {
+  readonly loads: string[] = [];
+  readonly plays: { path: string; volume: number }[] = [];
+  failLoads = false;
+  private readonly paths = new Map<number, string>();
+  private readonly volumes = new Map<number, number>();
+  private nextId = 1;
+
+  async load(path: string): Promise<number> {
+    if (this.failLoads) throw new Error(`sound ${path} could not be loaded`);
+    this.loads.push(path);
+    const id = this.nextId++;
+    this.paths.set(id, path);
+    return id;
+  }
+
+  async setVolume(soundId: number, volume: number): Promise<void> {
+    this.volumes.set(soundId, clampVolume(volume));
+  }
+
+  async play(soundId: number): Promise<number> {
+    const path = this.paths.get(soundId);
+    if (path === undefined) throw new Error(`no sound with id ${soundId}`);
+    this.plays.push({ path, volume: this.volumes.get(soundId) ?? 1 });
+    return this.plays.length;
+  }
+}

@@ -1,0 +1,20 @@
+import { platform } from '../../platform';
+import { BaseTool } from './baseTool';
+import { linkSettings } from './linkSettings';
+
+export const AppStoreTool = {
+  /** The app's listing in the first store channel: the web listing on "google_play", the store app's elsewhere. */
+  listingAddress(): string {
+    const channel = BaseTool.channels[0];
+    const s = linkSettings();
+    const prefix = channel.channel === 'google_play' ? s.storeWebListingPrefix : s.storeAppListingPrefix;
+    return prefix + encodeURIComponent(channel.storeId);
+  },
+
+  /** Opens the listing in an external application; nothing when the platform cannot open it. */
+  async goAppStore(): Promise<void> {
+    const address = AppStoreTool.listingAddress();
+    if (!(await platform.urlLauncher.canLaunch(address))) return;
+    void platform.urlLauncher.launch(address);
+  },
+};
