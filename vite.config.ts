@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Tests whose results hang on the local time zone.
-const tzTests = ['src/tool/incomeExpenditure/**/*.test.ts', 'src/db/dao/incomeExpenditureDaoQueries.test.ts'];
+const tzTests = [
+  'src/tool/incomeExpenditure/**/*.test.ts',
+  'src/db/dao/incomeExpenditureDaoQueries.test.ts',
+  'src/component/picker/**/*.test.ts',
+  'src/tool/util/dateTimeTool.test.ts',
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -4,4 +4,6 @@ import type { ComponentType } from 'react';
  * Harness pages for the browser flows, opened with `?harness=<name>`. Only the e2e build loads this module,
  * so none of these pages ship in the app.
  */
-export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  pickers: () => import('./pickersHarness'),
+};

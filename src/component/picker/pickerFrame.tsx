@@ -1,0 +1,106 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { useProviderRegistry } from '../../state/providers';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import { message } from '../../tool/intl/languageTool';
+import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
+import './picker.css';
+
+/**
+ * The colour set of a picker page: its own when given, else that of the current theme key. A theme change is
+ * taken one frame later, while the page is shown.
+ */
+export function usePickerTheme(own?: AppTheme): AppTheme {
+  const provider = useProviderRegistry().read(AppThemeProvider);
+  const [theme, setTheme] = useState(() => own ?? AppThemeTool.getAppTheme(provider.themeKey));
+  useEffect(() => {
+    let shown = true;
+    const onTheme = () =>
+      afterNextFrame(() => {
+        if (shown) setTheme(own ?? AppThemeTool.getAppTheme(provider.themeKey));
+      });
+    provider.addListener(onTheme);
+    return () => {
+      shown = false;
+      provider.removeListener(onTheme);
+    };
+  }, [provider, own]);
+  return own ?? theme;
+}
+
+/** Closing helpers of a modal picker: only when its route can be closed. */
+export function usePickerClose(): <T>(result?: T) => void {
+  const navigator = useNavigator();
+  return (result) => {
+    if (navigator.canPop()) navigator.pop(result);
+  };
+}
+
+/**
+ * A transparent full-screen page holding a centred dialog card, themed, in the app language's direction and
+ * locale. A tap outside the card closes the page with no result.
+ */
+export function PickerFrame({
+  theme,
+  locale,
+  className,
+  children,
+}: {
+  theme: AppTheme;
+  locale: PickerLocale;
+  className: string;
+  children?: ReactNode;
+}) {
+  const close = usePickerClose();
+  const style: CSSProperties = { ...AppThemeTool.buildThemeStyle(theme), padding: width(30) };
+  return (
+    <div
+      className={`${AppThemeTool.themeClassName} picker-page`}
+      style={style}
+      dir={locale.direction}
+      lang={locale.tag}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+    >
+      <PickerLocaleScope locale={locale}>
+        <div className={`picker-card ${className}`} role="dialog" aria-modal="true">
+          {children}
+        </div>
+      </PickerLocaleScope>
+    </div>
+  );
+}
+
+/** Cancel and confirm as plain text buttons, spread evenly, of the date and time pages. */
+export function PickerTextButtons({
+  theme,
+  onCancel,
+  onConfirm,
+}: {
+  theme: AppTheme;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const text: CSSProperties = { color: cssColor(theme.accentColor), fontSize: fontSize(18) };
+  return (
+    <div className="picker-text-buttons" style={{ marginBottom: 10 }}>
+      <button
+        type="button"
+        className="picker-text-button picker-cancel"
+        style={{ ...text, marginInlineEnd: width(14) }}
+        onClick={onCancel}
+      >
+        {message('cancel')}
+      </button>
+      <button type="button" className="picker-text-button picker-confirm" style={text} onClick={onConfirm}>
+        {message('confirm')}
+      </button>
+    </div>
+  );
+}
