@@ -4,6 +4,8 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { renderPickerWorld } from './renderPickerWorld';
 import { TimeOfDay } from './timeOfDay';
 import { TimePickerPage } from './timePickerPage';
+import { platform } from '../../platform';
+import type { RecordingVibrator } from '../../platform/vibration/vibrator';
 
 async function openTimePicker(initial: TimeOfDay) {
   const world = renderPickerWorld();
@@ -47,16 +49,15 @@ describe('time picker page', () => {
     expect(await p.confirm()).toEqual(new TimeOfDay(23, 31));
   });
 
-  it('ticks once per step where the browser can vibrate', async () => {
-    const vibrate = vi.fn(() => true);
-    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
-    try {
-      const p = await openTimePicker(new TimeOfDay(10, 30));
-      await p.turn('hour', 'ArrowUp', 3);
-      expect(vibrate).toHaveBeenCalledTimes(3);
-    } finally {
-      Reflect.deleteProperty(navigator, 'vibrate');
-    }
+  it('ticks once per step where the device can vibrate, and not where it cannot', async () => {
+    const vibrator = platform.vibrator as RecordingVibrator;
+    const p = await openTimePicker(new TimeOfDay(10, 30));
+    await p.turn('hour', 'ArrowUp', 3);
+    await vi.waitFor(() => expect(vibrator.vibrations).toEqual([8, 8, 8]));
+    vibrator.present = false;
+    await p.turn('hour', 'ArrowUp', 2);
+    await Promise.resolve();
+    expect(vibrator.vibrations).toHaveLength(3);
   });
 
   it('cancel returns nothing', async () => {
