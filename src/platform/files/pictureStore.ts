@@ -5,6 +5,8 @@ export interface PictureStore {
   exists(path: string): Promise<boolean>;
   /** Creates the file when missing and replaces its content. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file's bytes; fails when it is not there. */
+  read(path: string): Promise<Uint8Array>;
   /** Removes the file; nothing when it is not there. */
   delete(path: string): Promise<void>;
 }
@@ -53,6 +55,12 @@ export class OpfsPictureStore implements PictureStore {
     }
   }
 
+  async read(path: string): Promise<Uint8Array> {
+    const name = pictureFileName(this.directory, path);
+    const file = await (await (await this.dir()).getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
   async delete(path: string): Promise<void> {
     const name = pictureFileName(this.directory, path);
     try {
@@ -79,6 +87,12 @@ export class MemoryPictureStore implements PictureStore {
     const name = pictureFileName(this.directory, path);
     if (this.failWrites) throw new Error('picture store: write failed');
     this.files.set(name, bytes.slice());
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(pictureFileName(this.directory, path));
+    if (!bytes) throw new Error(`picture store: no file ${path}`);
+    return bytes.slice();
   }
 
   async delete(path: string): Promise<void> {

@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
+import { useNotifier, useProviderRegistry } from '../../../state/providers';
+import { devLog } from '../../../tool/devLog';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { afterNextFrame } from '../../../tool/util/scheduler';
+import {
+  IncomeExpenditureEditController,
+  type IncomeExpenditureEditArgs,
+  type IncomeExpenditureEditHost,
+} from './incomeExpenditureEditController';
+
+/** Passes each call on to the host the screen drew last. */
+class HostRelay implements IncomeExpenditureEditHost {
+  constructor(private host: IncomeExpenditureEditHost) {}
+  update(host: IncomeExpenditureEditHost): void {
+    this.host = host;
+  }
+  showLoading(appTheme: AppTheme | null): void {
+    this.host.showLoading(appTheme);
+  }
+  dismissLoading(): void {
+    this.host.dismissLoading();
+  }
+  openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void> {
+    return this.host.openDefaultCurrencyPage(appTheme);
+  }
+  canPop(): boolean {
+    return this.host.canPop();
+  }
+  pop(record: IncomeExpenditureModel): void {
+    this.host.pop(record);
+  }
+}
+
+/**
+ * The record editor's state for a screen: made once, following the app-wide notifiers while the screen is shown,
+ * loaded after its first frame; the screen redraws whenever it notifies.
+ */
+export function useIncomeExpenditureEditController(
+  args: IncomeExpenditureEditArgs,
+  host: IncomeExpenditureEditHost,
+): IncomeExpenditureEditController {
+  const registry = useProviderRegistry();
+  const [relay] = useState(() => new HostRelay(host));
+  useEffect(() => relay.update(host));
+  const [controller] = useState(() => new IncomeExpenditureEditController(args, registry, relay));
+  useNotifier(controller);
+  useEffect(() => {
+    controller.attach();
+    afterNextFrame(() => void controller.load().catch((e: unknown) => devLog('error:', e)));
+    return () => controller.detachListeners();
+  }, [controller]);
+  return controller;
+}

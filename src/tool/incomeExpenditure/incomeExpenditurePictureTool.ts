@@ -1,0 +1,174 @@
+import { v4 as uuidv4 } from 'uuid';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { FileSizeLimitException } from '../../exception';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { platform } from '../../platform';
+import { devLog } from '../devLog';
+
+/** Compressed pictures may take at most this many bytes. */
+export const PICTURE_SIZE_LIMIT = 1_048_576;
+/** Uploaded pictures keep their local file this long after they were added. */
+export const PICTURE_FILE_KEEP_MS = 2_592_000_000;
+
+const PICTURE_NAME = /^incomeExpenditurePicture\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.webp$/;
+
+function pictureDao(): IncomeExpenditurePictureDao {
+  return IncomeExpenditurePictureDao._getInstance();
+}
+
+/** The pictures of records: making them from picked images, their server address, and removing them. */
+export class IncomeExpenditurePictureTool {
+  /** The path a new picture file with that UUID gets in the app's picture store. */
+  static picturePath(uuid: string): string {
+    return `${platform.pictureStore.directory}/incomeExpenditurePicture.${uuid}.webp`;
+  }
+
+  /** Whether the path names a picture file of our own, directly inside the picture store. */
+  static isPicturePath(path: string): boolean {
+    const prefix = `${platform.pictureStore.directory}/`;
+    return path.startsWith(prefix) && PICTURE_NAME.test(path.slice(prefix.length));
+  }
+
+  /**
+   * Compresses the picked image into a new picture file and gives the picture row for the record, not yet
+   * stored; null when no picture could be made (no data, over the size limit, any failure).
+   */
+  static async createPicture(
+    record: IncomeExpenditureModel,
+    path: string,
+  ): Promise<IncomeExpenditurePictureModel | null> {
+    try {
+      const bytes = await platform.imageCompressor.compress(path, {
+        format: 'webp',
+        minWidth: 540,
+        minHeight: 480,
+        quality: 70,
+      });
+      if (!bytes) return null;
+      devLog(`IncomeExpenditurePicture.file.compressed.length:${bytes.length / PICTURE_SIZE_LIMIT}Mb`);
+      if (bytes.length > PICTURE_SIZE_LIMIT) throw new FileSizeLimitException();
+      const now = platform.clock.now();
+      const uuid = uuidv4();
+      const filePath = IncomeExpenditurePictureTool.picturePath(uuid);
+      await platform.pictureStore.write(filePath, bytes);
+      const stored = await IncomeExpenditureDao._getInstance().getItemById(record.id);
+      return new IncomeExpenditurePictureModel({
+        id: uuid,
+        cashbook_id: record.cashbook_id,
+        user_id: record.user_id,
+        income_expenditure_id: record.id,
+        path: filePath,
+        remote: '',
+        order_num: 0,
+        is_new: stored ? 0 : 1,
+        is_synchronized: 0,
+        is_deleted: 0,
+        add_time: now,
+        update_time: now,
+        server_add_time: null,
+        server_update_time: null,
+      });
+    } catch (e) {
+      devLog('error:', e);
+      return null;
+    }
+  }
+
+  /** The picture's address on the server, from the members of its remote value. */
+  static parseUrl(host: string, name: string, path: string, type: string): string {
+    return path.endsWith('/') ? `${host}/${path}${name}.${type}` : `${host}/${path}/${name}.${type}`;
+  }
+
+  /** Deletes the file when it is one of ours and exists; a path of any other form is never touched. */
+  private static async deleteOwnFile(path: string): Promise<void> {
+    if (path === '') return;
+    if (!IncomeExpenditurePictureTool.isPicturePath(path)) {
+      devLog('IncomeExpenditurePictureTool:not a picture file, kept:', path);
+      return;
+    }
+    if (await platform.pictureStore.exists(path)) await platform.pictureStore.delete(path);
+  }
+
+  /** Deletes the picture's local file (see above); a failure is logged and the caller goes on. */
+  static async deletePictureFile(path: string): Promise<void> {
+    try {
+      await IncomeExpenditurePictureTool.deleteOwnFile(path);
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /**
+   * A signed-in user's picture is only marked removed, so that the next upload removes it on the server; a
+   * guest's picture loses its file and its row.
+   */
+  static async removeItem(picture: IncomeExpenditurePictureModel): Promise<number> {
+    try {
+      if (picture.user_id !== 0) {
+        picture.is_synchronized = 0;
+        picture.is_deleted = 1;
+        picture.update_time = platform.clock.now();
+        return await pictureDao().editItemById(picture);
+      }
+      await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
+      return await pictureDao().removeItemById(picture.id);
+    } catch (e) {
+      devLog('error:', e);
+      return 0;
+    }
+  }
+
+  /** Removes every picture of the record, rows marked removed included, oldest first. */
+  static async removeItemsByIncomeExpenditure(record: IncomeExpenditureModel): Promise<number> {
+    let count = 0;
+    for (const picture of await pictureDao().getAllItemListByUserIdIncomeExpenditureId(record.id)) {
+      count += await IncomeExpenditurePictureTool.removeItem(picture);
+    }
+    return count;
+  }
+
+  /** Removes a picture that never reached the server: its file and its row, for good. */
+  static async forceDeleteItem(picture: IncomeExpenditurePictureModel): Promise<number> {
+    try {
+      await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
+      return await pictureDao().removeItemByCashbbook(picture);
+    } catch (e) {
+      devLog('error:', e);
+      return 0;
+    }
+  }
+
+  /**
+   * Deletes the local files of the user's uploaded pictures added more than 30 days ago; their rows stay, and
+   * such pictures are shown from the server afterwards. By default a failing file is logged and the next one
+   * follows; with `stopOnFailure` the failure reaches the caller.
+   */
+  static async clearExpiredPictureFiles(
+    userId: number,
+    o: { logList?: boolean; stopOnFailure?: boolean } = {},
+  ): Promise<void> {
+    const before = new Date(platform.clock.now() - PICTURE_FILE_KEEP_MS);
+    const expired = await pictureDao().getAllExpiredItemListByUserId(before, userId);
+    if (o.logList) devLog(`expiredPictures:[${expired.map((p) => p.toString()).join(', ')}]`);
+    for (const picture of expired) {
+      try {
+        await IncomeExpenditurePictureTool.deleteOwnFile(picture.path);
+      } catch (e) {
+        if (o.stopOnFailure) throw e;
+        devLog('error:', e);
+      }
+    }
+  }
+
+  /** Removes the pictures added to a record that was never saved: file and row. */
+  static async clearAbandonedPictures(): Promise<void> {
+    const records = IncomeExpenditureDao._getInstance();
+    for (const picture of await pictureDao().getAllAbandonedItems()) {
+      if (await records.getItemById(picture.income_expenditure_id)) continue;
+      await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
+      await pictureDao().removeItemById(picture.id);
+    }
+  }
+}
