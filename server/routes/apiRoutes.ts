@@ -1,5 +1,8 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { currencyRoutes } from './currencyRoutes';
+import { pictureRoutes } from './pictureRoutes';
+import { syncRoutes } from './syncRoutes';
+import { userRoutes } from './userRoutes';
 
 /** Every endpoint family of the API server; a new family adds its module here. */
-export const apiRoutes: readonly ApiRouteModule[] = [currencyRoutes];
+export const apiRoutes: readonly ApiRouteModule[] = [currencyRoutes, userRoutes, syncRoutes, pictureRoutes];

@@ -1,0 +1,129 @@
+import { LOCAL_ID_TOKEN_PATH } from '../../src/platform/signIn/signInService';
+import { ApiReply } from '../apiReply';
+import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
+import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
+import type { ServerDatabase } from '../serverDatabase';
+import { SignInAuthority } from '../signInAuthority';
+
+/** The sign call's statuses: -1 means the account is gone. */
+const ACCOUNT_GONE = -1;
+const REFUSED = 0;
+
+interface UserRow {
+  id: number;
+  google_id: string;
+  email: string;
+  nickname: string;
+  photo_url: string;
+  gender: number;
+  default_currency_id: string | null;
+  create_time: number;
+}
+
+function createTables(db: ServerDatabase): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS user (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      google_id TEXT NOT NULL UNIQUE,
+      email TEXT NOT NULL,
+      nickname TEXT NOT NULL,
+      photo_url TEXT NOT NULL,
+      gender INTEGER NOT NULL DEFAULT 0,
+      default_currency_id TEXT NULL,
+      create_time INTEGER NOT NULL
+    );
+  `);
+}
+
+function userById(db: ServerDatabase, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM user WHERE id = ?').get(id);
+}
+
+/** The reply of a sign: ids and gender as decimal text, as the app reads them. */
+function signReply(context: ApiContext, user: UserRow): ApiReply {
+  return ApiReply.ok({
+    user_info: {
+      id: String(user.id),
+      nickname: user.nickname,
+      create_time: user.create_time,
+      photo_url: user.photo_url,
+      google_id: user.google_id,
+      gender: String(user.gender),
+      default_currency_id: user.default_currency_id,
+    },
+    auth_token: context.tokens.issue(user.id),
+  });
+}
+
+function textOr(v: unknown, fallback: string, max = 512): string {
+  return typeof v === 'string' && v.length <= max ? v : fallback;
+}
+
+/** The account comes from the verified token; the body's claims may only agree with it. */
+function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedIdentity): ApiReply {
+  const { body } = call;
+  if (body.googleId !== undefined && body.googleId !== identity.subject) {
+    return ApiReply.fail(REFUSED, 'googleId does not match the token');
+  }
+  if (
+    body.googleEmail !== undefined &&
+    (typeof body.googleEmail !== 'string' || body.googleEmail.toLowerCase() !== identity.email.toLowerCase())
+  ) {
+    return ApiReply.fail(REFUSED, 'googleEmail does not match the token');
+  }
+  const db = context.db;
+  const known = db.prepare<[string], UserRow>('SELECT * FROM user WHERE google_id = ?').get(identity.subject);
+  if (known) return signReply(context, known);
+  const currency = body.defaultCurrencyId;
+  const result = db
+    .prepare(
+      `INSERT INTO user (google_id, email, nickname, photo_url, gender, default_currency_id, create_time)
+       VALUES (?, ?, ?, ?, 0, ?, ?)`,
+    )
+    .run(
+      identity.subject,
+      identity.email,
+      identity.name ?? textOr(body.nickname, ''),
+      identity.picture ?? textOr(body.photoUrl, ''),
+      typeof currency === 'string' && currency.length <= 16 ? currency : null,
+      Date.now(),
+    );
+  return signReply(context, userById(db, Number(result.lastInsertRowid))!);
+}
+
+function sign(call: ApiCall, context: ApiContext): ApiReply {
+  const { body } = call;
+  if (Object.keys(body).length === 0) {
+    // A refresh: the token says who.
+    const user = call.userId === null ? undefined : userById(context.db, call.userId);
+    return user ? signReply(context, user) : ApiReply.fail(ACCOUNT_GONE, 'no such account');
+  }
+  if (body.signType !== 'google') return ApiReply.fail(REFUSED, 'unknown signType');
+  let identity: VerifiedIdentity;
+  try {
+    identity = SignInAuthority.of(context).verify(body.idToken);
+  } catch (e) {
+    if (e instanceof IdTokenError) return ApiReply.fail(REFUSED, 'sign-in refused');
+    throw e;
+  }
+  return signInWithToken(call, context, identity);
+}
+
+/** The stand-in for the account provider's token service, where this server runs its own sign-in. */
+function localIdToken(call: ApiCall, context: ApiContext): ApiReply {
+  const issuer = SignInAuthority.of(context).localIssuer;
+  if (!issuer) return ApiReply.plain({ status: REFUSED, msg: 'local sign-in is off', data: '' }, 404);
+  const email = typeof call.body.email === 'string' ? call.body.email.trim() : '';
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email)) {
+    return ApiReply.plain({ status: REFUSED, msg: 'email', data: '' }, 400);
+  }
+  const name = textOr(call.body.name, '', 100).trim();
+  return ApiReply.plain({ status: 1, msg: 'success', data: { id_token: issuer.issue(email, name || null) } });
+}
+
+/** "/User/sign" with the versioned path suffix, and the local sign-in's token service. */
+export const userRoutes: ApiRouteModule = (router) => {
+  createTables(router.context.db);
+  router.route('/User/sign', { path: 'versioned' }, sign);
+  router.route(LOCAL_ID_TOKEN_PATH, { checkHeaders: false }, localIdToken);
+};

@@ -1,0 +1,259 @@
+import { DataShareInvalidException } from '../../exception';
+import { onPlatformInstalled, platform } from '../../platform';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { ProviderRegistry } from '../../state/providers';
+import { devLog } from '../devLog';
+import { DialogTool, type DialogContext } from '../dialog/dialogTool';
+import { message } from '../intl/languageTool';
+import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
+import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
+import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountCloudTool';
+import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
+import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
+import { IncomeExpenditurePictureCloudTool } from './incomeExpenditurePictureCloudTool';
+
+/**
+ * What a sync call is given: the app's notifiers, or a screen's (navigator and notifiers), on which the record
+ * download can show that a family share has ended.
+ */
+export type CloudContext = ProviderRegistry | DialogContext;
+
+/** "user" for the personal books, "cashbook" for a team cashbook, "family_share-" and the share id. */
+export type SyncStausKey = string;
+
+export interface DownloadOptions {
+  cashbook_id?: number;
+  /** Whose books are fetched when they are not the signed-in user's (a family share). */
+  data_account_user_id?: number | null;
+  syncStausKey?: SyncStausKey;
+}
+
+export interface UploadOptions {
+  cashbook_id?: number;
+  syncStausKey?: SyncStausKey;
+}
+
+type Operation =
+  | 'downloadIncomeExpenditure'
+  | 'downloadIncomeExpenditureAccount'
+  | 'downloadIncomeExpenditureCategory'
+  | 'uploadIncomeExpenditure'
+  | 'uploadIncomeExpenditureAccount'
+  | 'uploadIncomeExpenditureCategory';
+
+const syncStausMap = new Map<string, number>();
+const syncDateTimeMap = new Map<string, number>();
+let pictureUploading = false;
+
+onPlatformInstalled(() => {
+  syncStausMap.clear();
+  syncDateTimeMap.clear();
+  pictureUploading = false;
+});
+
+function keyOf(operation: Operation, cashbookId: number, scope: SyncStausKey): string {
+  return `${operation}-${cashbookId}-${scope}`;
+}
+
+function statusOf(operation: Operation, cashbookId: number, scope: SyncStausKey): number {
+  return syncStausMap.get(keyOf(operation, cashbookId, scope)) ?? 0;
+}
+
+function lastRunOf(operation: Operation, cashbookId: number, scope: SyncStausKey): Date | null {
+  const t = syncDateTimeMap.get(keyOf(operation, cashbookId, scope));
+  return t === undefined ? null : new Date(t);
+}
+
+/** Stores the user's record sync time without holding up the caller. */
+function updateIncomeExpenditureSyncDateTime(time: number, userId: number): void {
+  IncomeExpenditureStorageTool._getInstance()
+    .setIncomeExpenditureSyncDateTime(new Date(time), userId)
+    .catch((e: unknown) => devLog('error:', e));
+}
+
+/** The family share is gone from the server: forget it and tell the user, without waiting for either. */
+function leaveVanishedShare(context: CloudContext): void {
+  const providers = context instanceof ProviderRegistry ? context : context.providers;
+  providers.read(FamilyShareProvider).update(null);
+  FamilyShareStorageTool._getInstance()
+    .setSelectedFamilyShare(null)
+    .catch((e: unknown) => devLog('error:', e));
+  if (!(context instanceof ProviderRegistry)) {
+    new DialogTool()
+      .showConfirmTip(context, message('quited_data_share_invitation'))
+      .catch((e: unknown) => devLog('error:', e));
+  }
+}
+
+/**
+ * Runs one keyed operation: -1 at once for a guest or while the same key runs; otherwise the work's count, or -1
+ * after a failure.
+ */
+async function run(
+  operation: Operation,
+  userId: number,
+  cashbookId: number,
+  scope: SyncStausKey,
+  work: () => Promise<number>,
+  onFailure?: (e: unknown) => void,
+): Promise<number> {
+  if (userId === 0) return -1;
+  const key = keyOf(operation, cashbookId, scope);
+  // Checked and set with no wait between, so two calls cannot both pass.
+  if ((syncStausMap.get(key) ?? 0) !== 0) return -1;
+  syncStausMap.set(key, 1);
+  devLog(`CloudTool.${operation}:start-(${cashbookId})`);
+  try {
+    const result = await work();
+    const now = platform.clock.now();
+    syncDateTimeMap.set(key, now);
+    syncStausMap.set(key, 0);
+    if (operation === 'downloadIncomeExpenditure' || (operation === 'uploadIncomeExpenditure' && result > 0)) {
+      updateIncomeExpenditureSyncDateTime(now, userId);
+    }
+    devLog(`CloudTool.${operation}:success-(${cashbookId})`);
+    return result;
+  } catch (e) {
+    syncStausMap.set(key, 0);
+    devLog('error:', e);
+    onFailure?.(e);
+    return -1;
+  }
+}
+
+/** The one door to synchronisation with the server, each operation at most once at a time per scope. */
+export const CloudTool = {
+  downloadIncomeExpenditure(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run(
+      'downloadIncomeExpenditure',
+      userId,
+      cashbookId,
+      o.syncStausKey ?? 'user',
+      () => IncomeExpenditureCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+      (e) => {
+        if (e instanceof DataShareInvalidException) leaveVanishedShare(context);
+      },
+    );
+  },
+
+  downloadIncomeExpenditureAccount(_context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run('downloadIncomeExpenditureAccount', userId, cashbookId, o.syncStausKey ?? 'user', () =>
+      IncomeExpenditureAccountCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+    );
+  },
+
+  downloadIncomeExpenditureCategory(_context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run('downloadIncomeExpenditureCategory', userId, cashbookId, o.syncStausKey ?? 'user', () =>
+      IncomeExpenditureCategoryCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+    );
+  },
+
+  uploadIncomeExpenditure(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run('uploadIncomeExpenditure', userId, cashbookId, o.syncStausKey ?? 'user', () =>
+      IncomeExpenditureCloudTool.uploadSync(cashbookId, userId),
+    );
+  },
+
+  uploadIncomeExpenditureAccount(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run('uploadIncomeExpenditureAccount', userId, cashbookId, o.syncStausKey ?? 'user', () =>
+      IncomeExpenditureAccountCloudTool.uploadSync(cashbookId, userId),
+    );
+  },
+
+  uploadIncomeExpenditureCategory(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    return run('uploadIncomeExpenditureCategory', userId, cashbookId, o.syncStausKey ?? 'user', () =>
+      IncomeExpenditureCategoryCloudTool.uploadSync(cashbookId, userId),
+    );
+  },
+
+  /**
+   * The upload after a record write: nothing while the scope's record upload runs; otherwise its records and then,
+   * unless told not to, its pictures. The number of records uploaded (0 after a failure).
+   */
+  async uploadIncomeExpenditureData(
+    context: CloudContext,
+    userId: number,
+    o: { cashbook_id?: number; isUploadPicture?: boolean } = {},
+  ): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    const syncStausKey = cashbookId !== 0 ? 'cashbook' : 'user';
+    if (CloudTool.getUploadIncomeExpenditureSyncStaus({ cashbook_id: cashbookId, syncStausKey }) !== 0) return 0;
+    const uploaded = await CloudTool.uploadIncomeExpenditure(context, userId, {
+      cashbook_id: cashbookId,
+      syncStausKey,
+    });
+    if (o.isUploadPicture ?? true)
+      await CloudTool.uploadIncomeExpenditurePicture(context, userId, { cashbook_id: cashbookId });
+    return Math.max(uploaded, 0);
+  },
+
+  /** One picture upload at a time in the whole app: 0 after a run and while another runs, -1 otherwise. */
+  async uploadIncomeExpenditurePicture(
+    _context: CloudContext,
+    userId: number,
+    o: { cashbook_id?: number } = {},
+  ): Promise<number> {
+    const cashbookId = o.cashbook_id ?? 0;
+    if (userId === 0) return -1;
+    if (pictureUploading) return 0;
+    devLog(`CloudTool.uploadIncomeExpenditurePicture:start-(${cashbookId})`);
+    pictureUploading = true;
+    try {
+      const result = await IncomeExpenditurePictureCloudTool.uploadSync(cashbookId, userId);
+      pictureUploading = false;
+      devLog(`CloudTool.uploadIncomeExpenditurePicture:success-(${cashbookId})`);
+      return result;
+    } catch (e) {
+      pictureUploading = false;
+      devLog('error:', e);
+      return -1;
+    }
+  },
+
+  getDownloadIncomeExpenditureSyncStaus(syncStausKey: SyncStausKey, o: { cashbook_id?: number } = {}): number {
+    return statusOf('downloadIncomeExpenditure', o.cashbook_id ?? 0, syncStausKey);
+  },
+
+  getDownloadIncomeExpenditureAccountSyncStaus(cashbookId: number): number {
+    return statusOf('downloadIncomeExpenditureAccount', cashbookId, 'cashbook');
+  },
+
+  getDownloadIncomeExpenditureCategorySyncStaus(cashbookId: number): number {
+    return statusOf('downloadIncomeExpenditureCategory', cashbookId, 'cashbook');
+  },
+
+  getUploadIncomeExpenditureSyncStaus(o: UploadOptions = {}): number {
+    return statusOf('uploadIncomeExpenditure', o.cashbook_id ?? 0, o.syncStausKey ?? 'user');
+  },
+
+  getUploadIncomeExpenditureAccountSyncStaus(o: UploadOptions = {}): number {
+    return statusOf('uploadIncomeExpenditureAccount', o.cashbook_id ?? 0, o.syncStausKey ?? 'user');
+  },
+
+  getUploadIncomeExpenditureCategorySyncStaus(o: UploadOptions = {}): number {
+    return statusOf('uploadIncomeExpenditureCategory', o.cashbook_id ?? 0, o.syncStausKey ?? 'user');
+  },
+
+  getDownloadIncomeExpenditureSyncDateTime(syncStausKey: SyncStausKey, o: { cashbook_id?: number } = {}): Date | null {
+    return lastRunOf('downloadIncomeExpenditure', o.cashbook_id ?? 0, syncStausKey);
+  },
+
+  getDownloadIncomeExpenditureAccountSyncDateTime(cashbookId: number): Date | null {
+    return lastRunOf('downloadIncomeExpenditureAccount', cashbookId, 'cashbook');
+  },
+
+  getDownloadIncomeExpenditureCategorySyncDateTime(cashbookId: number): Date | null {
+    return lastRunOf('downloadIncomeExpenditureCategory', cashbookId, 'cashbook');
+  },
+
+  /** Stores the signed-in user's record sync time. */
+  _updateIncomeExpenditureSyncDateTime(time: number, userId: number): void {
+    updateIncomeExpenditureSyncDateTime(time, userId);
+  },
+};

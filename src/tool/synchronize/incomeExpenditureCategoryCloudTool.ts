@@ -1,0 +1,40 @@
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
+import * as protocol from './syncProtocol';
+
+async function writeDownloaded(row: IncomeExpenditureCategoryModel): Promise<number> {
+  const local = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+    row.id,
+    row.cashbook_id === 0 ? row.user_id : null,
+    { cashbook_id: row.cashbook_id },
+  );
+  return local ? IncomeExpenditureCategoryTool.editItem(row) : IncomeExpenditureCategoryTool.addItem(row);
+}
+
+export const CATEGORY_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureCategoryModel> = {
+  tool: 'IncomeExpenditureCategoryCloudTool',
+  personalBase: '/IncomeExpenditureCategory',
+  cashbookBase: '/CashbookCategory',
+  listKey: 'income_expenditure_category_list',
+  amounts: ['budget_amount'],
+  dao: () => IncomeExpenditureCategoryDao._getInstance(),
+  fromMap: (m) => IncomeExpenditureCategoryModel.fromMap(m),
+  toWire: (r) => r.toMap(),
+  ...protocol.ACCOUNT_AND_CATEGORY_FAILURES,
+  async prepareDownloaded(m) {
+    m.is_hide_deleted = 0;
+  },
+  writeDownloaded,
+  writeUploaded: (r) => IncomeExpenditureCategoryTool.editItem(r),
+  log: {
+    passes: true,
+    uploadRequests: false,
+    downloadEnd: 'IncomeExpenditureCategoryCloudTool.downloadSync:',
+    downloadRequest: 'errorReplyBody',
+    uploadRequest: 'failure',
+  },
+};
+
+/** The categories of one scope in step with the server, by the records' protocol. */
+export const IncomeExpenditureCategoryCloudTool = protocol.cloudToolOf(CATEGORY_CLOUD_FAMILY);

@@ -1,0 +1,127 @@
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import {
+  CashbookPermissionLimitException,
+  DataShareInvalidException,
+  DataSyncMoreNewDataException,
+} from '../../exception';
+import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { readText } from '../../model/mapReader';
+import { platform } from '../../platform';
+import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
+import { deleteOwnPictureFile } from './pictureFiles';
+import * as protocol from './syncProtocol';
+
+function pictureDao(): IncomeExpenditurePictureDao {
+  return IncomeExpenditurePictureDao._getInstance();
+}
+
+/**
+ * Applies a downloaded record's picture list to the picture table, unless the device holds picture changes of the
+ * record that have not gone up; recounts its pictures. Answers whether the list was applied.
+ */
+async function applyPictures(record: IncomeExpenditureModel): Promise<boolean> {
+  const dao = pictureDao();
+  const local = await dao.getAllItemListByUserIdIncomeExpenditureId(record.id);
+  const applied = !local.some((p) => p.is_synchronized === 0);
+  if (applied) {
+    const ids = new Set<string>();
+    for (const entry of record.pictures) {
+      const id = readText(entry, 'id');
+      ids.add(id);
+      if (await dao.getItemById(id)) continue;
+      const now = platform.clock.now();
+      await dao.addItem(
+        new IncomeExpenditurePictureModel({
+          id,
+          cashbook_id: record.cashbook_id,
+          user_id: record.user_id,
+          income_expenditure_id: record.id,
+          path: '',
+          remote: JSON.stringify(entry),
+          order_num: 0,
+          is_new: 0,
+          is_synchronized: 1,
+          is_deleted: 0,
+          add_time: now,
+          update_time: now,
+          server_add_time: null,
+          server_update_time: null,
+        }),
+      );
+    }
+    for (const p of local) {
+      if (ids.has(p.id)) continue;
+      await deleteOwnPictureFile(p.path, 'error:');
+      await dao.removeItemById(p.id);
+    }
+  }
+  record.picture_num = await dao.getAllItemCountByUserIdIncomeExpenditureId(record.id);
+  return applied;
+}
+
+/**
+ * The stored row's picture state after a write that keeps it: the count always, the list when the device's
+ * pictures follow it.
+ */
+export async function writeRecordPictureState(record: IncomeExpenditureModel, withList: boolean): Promise<number> {
+  return withList
+    ? IncomeExpenditureTool.editItemById(record)
+    : IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+}
+
+async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> {
+  const local = await IncomeExpenditureDao._getInstance().getItemById(record.id);
+  const withList = await applyPictures(record);
+  if (!local) return IncomeExpenditureTool.addItem(record);
+  const written = await IncomeExpenditureTool.editItemSync(record);
+  if (written <= 0) return written;
+  return (await writeRecordPictureState(record, withList)) > 0 ? written : 0;
+}
+
+export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> = {
+  tool: 'IncomeExpenditureCloudTool',
+  personalBase: '/IncomeExpenditure',
+  cashbookBase: '/CashbookIncomeExpenditure',
+  listKey: 'income_expenditure_list',
+  amounts: ['amount', 'foreign_currency_amount', 'account_currency_amount'],
+  dao: () => IncomeExpenditureDao._getInstance(),
+  fromMap: (m) => IncomeExpenditureModel.fromSqlMap(m),
+  toWire: (r) => r.toSqlMap(),
+  downloadFailure: (status, msg) =>
+    protocol.statusFailure(status, msg, {
+      3: (m) => new DataShareInvalidException(m),
+      4: (m) => new CashbookPermissionLimitException(m),
+    }),
+  uploadFailure: (status, msg) =>
+    protocol.statusFailure(status, msg, {
+      2: (m) => new DataSyncMoreNewDataException(m),
+      3: (m) => new DataShareInvalidException(m),
+      4: (m) => new CashbookPermissionLimitException(m),
+    }),
+  async prepareDownloaded(m) {
+    m.picture_num = await pictureDao().getAllItemCountByUserIdIncomeExpenditureId(readText(m, 'id'));
+    if (m.pictures === undefined) m.pictures = '';
+  },
+  writeDownloaded,
+  writeUploaded: (r) => IncomeExpenditureTool.editItemSync(r),
+  log: {
+    passes: false,
+    uploadRequests: true,
+    downloadEnd: 'error:IncomeExpenditureCloudTool.downloadSync:',
+    downloadRequest: 'failure',
+    uploadRequest: 'replyBody',
+  },
+};
+
+/** The records of one scope (personal books, a team cashbook, a family member's share) in step with the server. */
+export const IncomeExpenditureCloudTool = {
+  ...protocol.cloudToolOf(RECORD_CLOUD_FAMILY),
+
+  /** The downloaded record with its picture list applied and its pictures counted. */
+  async _updateIncomeExpenditurePicture(record: IncomeExpenditureModel): Promise<IncomeExpenditureModel> {
+    await applyPictures(record);
+    return record;
+  },
+};

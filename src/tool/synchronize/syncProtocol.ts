@@ -1,0 +1,294 @@
+import { DataException, DataShareInvalidException, DataSyncMoreNewDataException } from '../../exception';
+import type { ModelMap } from '../../model/baseModel';
+import { asMap } from '../../model/mapReader';
+import { devLog } from '../devLog';
+import { CallTimeouts } from '../http/callTimeouts';
+import { HttpRequestError } from '../http/httpClient';
+import { HttpTool } from '../http/httpTool';
+
+export const SYNC_PAGE_SIZE = 500;
+
+/** What the protocol needs of a synchronised row. */
+export interface SyncRow {
+  id: string;
+  cashbook_id: number;
+  user_id: number;
+  server_update_time: number | null;
+}
+
+export interface SyncDao<T> {
+  getLastServerUpdateItem(cashbookId: number, userId: number): Promise<T | null>;
+  getUnSynchronizedItemCountByUserId(cashbookId: number, userId: number): Promise<number>;
+  getUnSynchronizedItemPageByUserId(cashbookId: number, page: number, userId: number): Promise<T[]>;
+}
+
+/** How a failure of a request is written to the developer log before it is passed on. */
+export type FailureLog = 'failure' | 'replyBody' | 'errorReplyBody';
+
+/** One family of synchronised rows (records, accounts, categories) and what sets it apart. */
+export interface CloudFamily<T extends SyncRow> {
+  /** The tool's name in the developer log. */
+  tool: string;
+  personalBase: string;
+  cashbookBase: string;
+  listKey: string;
+  /** Amounts that come as text or numbers. */
+  amounts: readonly string[];
+  dao(): SyncDao<T>;
+  fromMap(m: ModelMap): T;
+  /** A local row as it goes up. */
+  toWire(row: T): ModelMap;
+  downloadFailure(status: number | null, msg: string | undefined): Error;
+  uploadFailure(status: number | null, msg: string | undefined): Error;
+  /** Settings of the family on a downloaded row object, before it is built. */
+  prepareDownloaded(m: ModelMap): Promise<void>;
+  /** Writes one downloaded row; the number of rows written. */
+  writeDownloaded(row: T): Promise<number>;
+  /** Writes the server's answer over the local row; the number of rows written. */
+  writeUploaded(row: T): Promise<number>;
+  log: {
+    /** "whileCount:" at each download pass. */
+    passes: boolean;
+    /** Start and success lines of each upload request. */
+    uploadRequests: boolean;
+    /** The line that ends a failed download, before the failure. */
+    downloadEnd: string;
+    downloadRequest: FailureLog;
+    uploadRequest: FailureLog;
+  };
+}
+
+/** A downloaded row that could not be written: the download stops before it, so that the next run fetches it. */
+export class SyncRowWriteError extends Error {
+  constructor(readonly rowId: string) {
+    super(`the downloaded row ${rowId} could not be written`);
+    this.name = 'SyncRowWriteError';
+  }
+}
+
+/** A value read from its text form as a real number, as the server may send amounts either way. */
+export function readAmountText(m: ModelMap, key: string): number {
+  const text = String(m[key]).trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) throw new SyntaxError('Invalid double');
+  return Number(text);
+}
+
+function logFailure(how: FailureLog, e: unknown): void {
+  if (how !== 'failure' && e instanceof HttpRequestError && e.reply) {
+    devLog(how === 'errorReplyBody' ? 'error:' : '', e.reply.bodyText);
+  } else {
+    devLog('error:', e);
+  }
+}
+
+function pathOf(family: CloudFamily<SyncRow>, cashbookId: number, call: string): string {
+  return `${cashbookId !== 0 ? family.cashbookBase : family.personalBase}/${call}`;
+}
+
+/** The newest server time of the scope, 0 when none of its rows has one. */
+export async function watermarkOf<T extends SyncRow>(
+  family: CloudFamily<T>,
+  cashbookId: number,
+  userId: number,
+): Promise<number> {
+  return (await family.dao().getLastServerUpdateItem(cashbookId, userId))?.server_update_time ?? 0;
+}
+
+function serverRows<T extends SyncRow>(family: CloudFamily<T>, data: Record<string, unknown>, required: boolean) {
+  const list = data[family.listKey];
+  if (list === undefined || list === null) {
+    if (required) throw new TypeError(`"${family.listKey}": expected a list`);
+    return [];
+  }
+  if (!Array.isArray(list)) throw new TypeError(`"${family.listKey}": expected a list`);
+  return list.map((v, i) => ({ ...asMap(v, `${family.listKey}[${i}]`) }));
+}
+
+function readAmounts(family: CloudFamily<SyncRow>, m: ModelMap, cashbookId: number): void {
+  for (const key of family.amounts) m[key] = readAmountText(m, key);
+  if (m.cashbook_id === undefined || m.cashbook_id === null) m.cashbook_id = cashbookId;
+}
+
+/** One download request: the rows changed after `lastServerUpdateTime`, as local rows. */
+export async function getNewItemList<T extends SyncRow>(
+  family: CloudFamily<T>,
+  cashbookId: number,
+  dataAccountUserId: number | null,
+  lastServerUpdateTime: number,
+): Promise<{ data: T[]; nextPage: boolean }> {
+  try {
+    const reply = await HttpTool.callApi({
+      path: pathOf(family, cashbookId, 'getNewItemList'),
+      json: {
+        cashbook_id: cashbookId,
+        data_account_user_id: dataAccountUserId,
+        last_server_update_time: lastServerUpdateTime,
+        page_num: 1,
+        page_size: SYNC_PAGE_SIZE,
+      },
+      timeouts: CallTimeouts.standard,
+    });
+    if (!reply.isSuccess) throw family.downloadFailure(reply.statusCode, reply.message);
+    const result = await reply.decodeObject();
+    const next = result.next_page;
+    if (next !== undefined && next !== null && typeof next !== 'boolean') {
+      throw new TypeError('"next_page": expected a boolean');
+    }
+    const data: T[] = [];
+    for (const m of serverRows(family, result, false)) {
+      m.is_synchronized = 1;
+      m.is_conflicted = 0;
+      m.is_deleted = m.is_server_delete === 0 ? 0 : 1;
+      readAmounts(family, m, cashbookId);
+      await family.prepareDownloaded(m);
+      data.push(family.fromMap(m));
+    }
+    return { data, nextPage: next ?? true };
+  } catch (e) {
+    logFailure(family.log.downloadRequest, e);
+    throw e;
+  }
+}
+
+/**
+ * Downloads the scope's changes page by page from its watermark and writes them; the number of rows written. Rows
+ * of another scope are skipped; a row that cannot be written ends the download before the watermark passes it.
+ */
+export async function downloadSync<T extends SyncRow>(
+  family: CloudFamily<T>,
+  cashbookId: number,
+  dataAccountUserId: number | null,
+  userId: number,
+): Promise<number> {
+  const owner = dataAccountUserId ?? userId;
+  let total = 0;
+  try {
+    let watermark = await watermarkOf(family, cashbookId, owner);
+    for (let pass = 1; ; pass++) {
+      if (family.log.passes) devLog('whileCount:', pass);
+      const { data, nextPage } = await getNewItemList(family, cashbookId, dataAccountUserId, watermark);
+      for (const row of data) {
+        if (row.cashbook_id !== cashbookId || (cashbookId === 0 && row.user_id !== owner)) {
+          devLog(`error:${family.tool}.downloadSync:a row of another scope, skipped-(${row.id})`);
+          continue;
+        }
+        let written = 0;
+        try {
+          written = await family.writeDownloaded(row);
+        } catch (e) {
+          devLog('error:', e);
+        }
+        if (written <= 0) throw new SyncRowWriteError(row.id);
+        total++;
+      }
+      if (!nextPage || data.length === 0) break;
+      const advanced = await watermarkOf(family, cashbookId, owner);
+      if (advanced <= watermark) {
+        devLog(`${family.tool}.downloadSync:the watermark did not advance-(${cashbookId})`);
+        break;
+      }
+      watermark = advanced;
+    }
+    return total;
+  } catch (e) {
+    devLog(family.log.downloadEnd, e);
+    throw e;
+  }
+}
+
+/** One upload request: the rows as they go up, and the server's form of those it took. */
+export async function editItemList<T extends SyncRow>(
+  family: CloudFamily<T>,
+  cashbookId: number,
+  rows: readonly T[],
+  userId: number,
+): Promise<T[]> {
+  try {
+    if (family.log.uploadRequests) devLog(`${family.tool}.editItemList:start`);
+    const watermark = await watermarkOf(family, cashbookId, userId);
+    const reply = await HttpTool.callApi({
+      path: pathOf(family, cashbookId, 'editItemList'),
+      json: {
+        cashbook_id: cashbookId,
+        last_server_update_time: watermark,
+        [family.listKey]: rows.map((r) => family.toWire(r)),
+      },
+      timeouts: CallTimeouts.standard,
+    });
+    if (!reply.isSuccess) throw family.uploadFailure(reply.statusCode, reply.message);
+    const answered = serverRows(family, await reply.decodeObject(), true).map((m) => {
+      readAmounts(family, m, cashbookId);
+      return family.fromMap(m);
+    });
+    if (family.log.uploadRequests) devLog(`${family.tool}.editItemList:success-(${cashbookId})`);
+    return answered;
+  } catch (e) {
+    logFailure(family.log.uploadRequest, e);
+    throw e;
+  }
+}
+
+/**
+ * Sends the scope's unsynchronised rows, oldest change first, in pages of 500, and writes the answers back; the
+ * number of rows written back.
+ */
+export async function uploadSync<T extends SyncRow>(
+  family: CloudFamily<T>,
+  cashbookId: number,
+  userId: number,
+): Promise<number> {
+  try {
+    const dao = family.dao();
+    const count = await dao.getUnSynchronizedItemCountByUserId(cashbookId, userId);
+    devLog(`unSynchronizedItemCount-(${cashbookId}):${count}`);
+    if (count === 0) return 0;
+    const pages = Math.ceil(count / SYNC_PAGE_SIZE);
+    devLog(`uploadSync-executeCount-(${cashbookId}):${pages}`);
+    let total = 0;
+    for (let n = 1; n <= pages; n++) {
+      // Rows written back leave the unsynchronised set, so each page is the head of what is left.
+      const page = await dao.getUnSynchronizedItemPageByUserId(cashbookId, 1, userId);
+      for (const row of await editItemList(family, cashbookId, page, userId)) {
+        total += await family.writeUploaded(row);
+      }
+    }
+    return total;
+  } catch (e) {
+    devLog(`${family.tool}.uploadSync:`, e);
+    throw e;
+  }
+}
+
+/** The statuses every family maps the same way; `others` adds the family's own. */
+export function statusFailure(
+  status: number | null,
+  msg: string | undefined,
+  others: Readonly<Record<number, (msg: string | undefined) => Error>>,
+): Error {
+  const make = status === null ? undefined : others[status];
+  return make ? make(msg) : new DataException(msg);
+}
+
+/** The four operations of a family's cloud tool. */
+export function cloudToolOf<T extends SyncRow>(family: CloudFamily<T>) {
+  return {
+    downloadSync: (cashbookId: number, dataAccountUserId: number | null, userId: number) =>
+      downloadSync(family, cashbookId, dataAccountUserId, userId),
+    getNewItemList: (cashbookId: number, dataAccountUserId: number | null, lastServerUpdateTime: number) =>
+      getNewItemList(family, cashbookId, dataAccountUserId, lastServerUpdateTime),
+    uploadSync: (cashbookId: number, userId: number) => uploadSync(family, cashbookId, userId),
+    editItemList: (cashbookId: number, rows: readonly T[], userId: number) =>
+      editItemList(family, cashbookId, rows, userId),
+  };
+}
+
+/** Accounts and categories know no cashbook-right status: a refusal of 4 is a plain data failure. */
+export const ACCOUNT_AND_CATEGORY_FAILURES = {
+  downloadFailure: (status: number | null, msg: string | undefined): Error =>
+    statusFailure(status, msg, { 3: (m) => new DataShareInvalidException(m) }),
+  uploadFailure: (status: number | null, msg: string | undefined): Error =>
+    statusFailure(status, msg, {
+      2: (m) => new DataSyncMoreNewDataException(m),
+      3: (m) => new DataShareInvalidException(m),
+    }),
+};

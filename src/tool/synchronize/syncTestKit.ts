@@ -1,0 +1,84 @@
+// Devices of one or more users against a running local API server, for the sync and sign-in tests.
+import type { RunningApiServer } from '../../../server/apiServer';
+import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
+import { LoginModel } from '../../model/loginModel';
+import { UserModel } from '../../model/userModel';
+import { setPlatform } from '../../platform';
+import { fetchLocalIdToken } from '../../platform/signIn/localSignIn';
+import { accountFromIdToken } from '../../platform/signIn/signInService';
+import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
+import { appProviders } from '../../state/appProviders';
+import { LoginProvider } from '../../state/loginProvider';
+import { ProviderRegistry } from '../../state/providers';
+import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
+import { HttpTool } from '../http/httpTool';
+import { Navigator } from '../navigator/navigator';
+import { UserInfoTool, type UserContext } from '../user/userInfoTool';
+
+export interface Device {
+  platform: TestPlatform;
+  context: UserContext;
+  userId: number;
+  /** Makes this device the one the app code runs on. */
+  use(): void;
+}
+
+function wire(p: TestPlatform, registry: ProviderRegistry, server: RunningApiServer): void {
+  setPlatform(p);
+  HttpTool.overrideBaseUrl(server.url);
+  bindRequestDefaultsToProviders(registry);
+}
+
+/** The provider's chooser answering with a locally issued account of `email`. */
+export function chooseLocalAccount(p: TestPlatform, email: string, name = ''): void {
+  p.signIn.next = async (request) => accountFromIdToken(await fetchLocalIdToken(request.apiBaseUrl, email, name));
+}
+
+/** A fresh device (its own database) on which `email` signs in through the server's local sign-in. */
+export async function signedInDevice(server: RunningApiServer, email: string): Promise<Device> {
+  const p = installTestPlatform();
+  const registry = new ProviderRegistry(appProviders);
+  wire(p, registry, server);
+  const context: UserContext = { navigator: new Navigator(), providers: registry, overlay: null };
+  chooseLocalAccount(p, email);
+  const login = await UserInfoTool.signInWithGoogle(context);
+  if (!login) throw new Error(`sign-in of ${email} failed`);
+  registry.read(LoginProvider).update(login);
+  return { platform: p, context, userId: login.user_info.id, use: () => wire(p, registry, server) };
+}
+
+let serial = 0;
+
+/** An unsynchronised expenditure of the user, changed at `update_time`. */
+export function recordOf(userId: number, f: Partial<IncomeExpenditureInit> = {}): IncomeExpenditureModel {
+  serial++;
+  return new IncomeExpenditureModel({
+    id: `00000000-0000-4000-8000-${String(serial).padStart(12, '0')}`,
+    user_id: userId,
+    type: 2,
+    income_expenditure_category_id: '372f1424-2945-48d4-bf2c-15ede07a725b',
+    date_time: new Date(2026, 4, 10).getTime(),
+    year: 2026,
+    month: 5,
+    day: 10,
+    amount: 12.5,
+    remark: 'lunch',
+    add_time: 1000 + serial,
+    update_time: 1000 + serial,
+    ...f,
+  });
+}
+
+/** A login of user `id` as the app keeps it, with a token of its own. */
+export function loginOf(id: number, nickname = 'Ann'): LoginModel {
+  const user = new UserModel({
+    id,
+    nickname,
+    create_time: 1,
+    photo_url: '',
+    google_id: `g-${id}`,
+    gender: 0,
+    default_currency_id: null,
+  });
+  return new LoginModel(user, 1, `token-${id}`);
+}

@@ -1,0 +1,47 @@
+import { platform } from '../../platform';
+import { AccountSelectProvider } from '../../state/accountSelectProvider';
+import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { devLog } from '../devLog';
+import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
+import { LoginStorageTool } from '../localStorage/loginStorageTool';
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
+export const UserTool = {
+  /** Never raises: a failure is logged and leaves the user signed in. */
+  async signOut(context: { readonly providers: Pick<ProviderRegistry, 'read'> }): Promise<void> {
+    const { providers } = context;
+    const loginProvider = providers.read(LoginProvider);
+    const login = loginProvider.login;
+    if (!login) return;
+    try {
+      const userId = login.user_info.id;
+      await IncomeExpenditureCategoryTool.initExpenseCategories();
+      await IncomeExpenditureCategoryTool.initIncomeCategories();
+      providers.read(IncomeExpenditureCategoryProvider).refresh(userId).catch(logFailure);
+      providers.read(IncomeExpenditureAccountProvider).notifyListeners();
+      providers.read(AccountSelectProvider).notifyListeners();
+      providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
+      LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
+      loginProvider.update(null);
+      void UserTool._signOutWithGoogle();
+    } catch (e) {
+      logFailure(e);
+    }
+  },
+
+  /** Ends the provider's sign-in on the device and forgets the account it hands back; never raises. */
+  async _signOutWithGoogle(): Promise<void> {
+    try {
+      const account = await platform.signIn.signOut();
+      if (account) await platform.signIn.clearAuthCache(account);
+    } catch (e) {
+      logFailure(e);
+    }
+  },
+};
