@@ -17,6 +17,7 @@ import { apiRoutes } from './routes/apiRoutes';
 import { ServerClock } from './serverClock';
 import { openServerDatabase } from './serverDatabase';
 import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
+import { PictureStore } from './routes/pictureStore';
 
 export interface StartServerOptions extends Partial<ServerSettings> {
   /** Endpoint modules beside the built-in ones. */
@@ -191,6 +192,18 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     },
   };
   for (const register of [...apiRoutes, ...routes]) register(router);
+  app.get('/IncomeExpenditurePicture/file/:file', async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const dot = file.lastIndexOf('.');
+    const found = PictureStore.of(db).fileOf(dot > 0 ? file.slice(0, dot) : file);
+    if (!found) return send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404));
+    return reply
+      .code(200)
+      .type(found.contentType)
+      .header('cache-control', 'private, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(found.bytes);
+  });
 
   try {
     await app.listen({ port: settings.port, host: settings.host });
@@ -201,8 +214,10 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = `http://${host}:${port}`;
+  PictureStore.of(db).ownUrl = url;
   return {
-    url: `http://${host}:${port}`,
+    url,
     port,
     context,
     async close() {

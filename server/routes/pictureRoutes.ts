@@ -91,7 +91,7 @@ function editItem(cashbookPath: boolean) {
         user_id: p.user_id,
         income_expenditure_id: p.income_expenditure_id,
         path: '',
-        remote: JSON.stringify(describePicture(p)),
+        remote: JSON.stringify(describePicture(p, PictureStore.of(context.db).ownUrl)),
         order_num: p.order_num,
         is_new: 0,
         is_synchronized: 1,

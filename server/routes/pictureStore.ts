@@ -36,6 +36,9 @@ const COLUMNS =
 
 /** The pictures of records, with their bytes, in the scope of their record. */
 export class PictureStore {
+  /** The server's own address, known once it listens; picture addresses point at it. */
+  ownUrl: string | null = null;
+
   static of(db: ServerDatabase): PictureStore {
     let store = stores.get(db);
     if (!store) {
@@ -69,6 +72,19 @@ export class PictureStore {
     `);
   }
 
+  /**
+   * The bytes behind a picture address. The file key is a random 128-bit text that only the picture's own books
+   * learn, so the address itself is the right to read it (image elements send no token).
+   */
+  fileOf(fileKey: string): { contentType: string; bytes: Buffer } | null {
+    const row = this.db
+      .prepare<[string], { content_type: string; bytes: Buffer | null }>(
+        'SELECT content_type, bytes FROM sync_picture WHERE file_key = ?',
+      )
+      .get(fileKey);
+    return row?.bytes ? { contentType: row.content_type || 'application/octet-stream', bytes: row.bytes } : null;
+  }
+
   listOf(scope: SyncScope, recordId: string): StoredPicture[] {
     return this.db
       .prepare<[number, number, string], StoredPicture>(
@@ -90,7 +106,7 @@ export class PictureStore {
 
   /** The record's picture list as it travels: the JSON text of one description per picture. */
   pictureListText(scope: SyncScope, recordId: string): string {
-    return JSON.stringify(this.listOf(scope, recordId).map(describePicture));
+    return JSON.stringify(this.listOf(scope, recordId).map((p) => describePicture(p, this.ownUrl)));
   }
 
   /**
@@ -139,17 +155,17 @@ export class PictureStore {
   }
 }
 
-/** Where picture files are served from: KESTROVA_PICTURE_HOST, else the API server's own address. */
-function pictureHost(): string {
-  return (process.env.KESTROVA_PICTURE_HOST || apiServerDefaults.baseUrl).replace(/\/+$/, '');
+/** Where picture files are served from: KESTROVA_PICTURE_HOST, else the address this server listens on. */
+function pictureHost(ownUrl: string | null): string {
+  return (process.env.KESTROVA_PICTURE_HOST || ownUrl || apiServerDefaults.baseUrl).replace(/\/+$/, '');
 }
 
 /** What devices learn of a stored picture: its address (host, path, name and type) and its facts. */
-export function describePicture(p: StoredPicture): Record<string, unknown> {
+export function describePicture(p: StoredPicture, ownUrl: string | null): Record<string, unknown> {
   const dot = p.file_name.lastIndexOf('.');
   return {
     id: p.id,
-    host: pictureHost(),
+    host: pictureHost(ownUrl),
     path: 'IncomeExpenditurePicture/file',
     name: p.file_key,
     type: dot >= 0 ? p.file_name.slice(dot + 1).toLowerCase() : '',

@@ -135,6 +135,7 @@ describe('between two devices', () => {
     expect(await CloudTool.uploadIncomeExpenditure(providers, one.userId)).toBe(1);
     const first = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
     const second = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
+    const secondBytes = [...(await store().read(second.path))!];
 
     expect(await CloudTool.uploadIncomeExpenditurePicture(providers, one.userId)).toBe(0);
     for (const p of [first, second]) {
@@ -162,5 +163,11 @@ describe('between two devices', () => {
       expect.objectContaining({ id: second.id, path: '', is_synchronized: 1 }),
     ]);
     expect(await records().getItemById(r.id)).toMatchObject({ picture_num: 1 });
+
+    // The other device shows the picture from the address the server gave.
+    const remote = JSON.parse((await pictures().getItemById(second.id))!.remote);
+    const res = await fetch(IncomeExpenditurePictureTool.parseUrl(remote.host, remote.name, remote.path, remote.type));
+    expect(res.status).toBe(200);
+    expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(secondBytes);
   });
 });
