@@ -1,0 +1,95 @@
+// Renders the app's own pictures and install icons to PNG with headless chromium:
+//   node scripts/generateArt.mjs
+// Drawings of our own live beside this script in scripts/art/; plain icons come from the Phosphor family. Each PNG is
+// 3x the size the app draws it, under the exact name the code asks for.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const artDir = join(root, 'scripts/art');
+const phosphorDir = join(root, 'node_modules/@phosphor-icons/core/assets');
+
+const COVER_YELLOW = '#FFD946';
+
+const art = (name) => readFileSync(join(artDir, name), 'utf8');
+const glyph = (weight, name) => readFileSync(join(phosphorDir, weight, `${name}.svg`), 'utf8');
+
+/** One SVG at the full size of the picture, on a transparent ground. */
+const plain = (svg) => ({ svg });
+
+/** The mark `scale` of the picture wide, centred on a ground of the given shape and colour. */
+const onGround = (svg, { color, radius, scale }) => ({ svg, ground: { color, radius, scale } });
+
+const mark = art('kestrelMark.svg');
+
+const JOBS = [
+  // The back arrow is drawn as a mask (20 x 20), so only its shape counts.
+  { out: 'public/assets/icon/arrow-left-regular.png', width: 60, height: 60, ...plain(glyph('regular', 'arrow-left')) },
+  // The rating prompt draws it about 232 wide, over its star strip.
+  { out: 'public/assets/img/beg_like.png', width: 696, height: 312, ...plain(art('begLike.svg')) },
+  // The cover shows it 110 wide, inside the inner of its two circles.
+  {
+    out: 'public/assets/icon/launch_icon.png',
+    width: 330,
+    height: 330,
+    ...onGround(mark, { color: '#FFFFFF', radius: '50%', scale: 0.76 }),
+  },
+  {
+    out: 'public/icon-192.png',
+    width: 192,
+    height: 192,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '22%', scale: 0.84 }),
+  },
+  {
+    out: 'public/icon-512.png',
+    width: 512,
+    height: 512,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '22%', scale: 0.84 }),
+  },
+  // Launchers crop a maskable icon to any shape inside the central 80 % circle: full bleed, the mark well inside.
+  {
+    out: 'public/icon-maskable-512.png',
+    width: 512,
+    height: 512,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '0', scale: 0.68 }),
+  },
+];
+
+function pageOf({ svg, ground, width, height }) {
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  const box = 'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%)';
+  const body = ground
+    ? `<div style="width:${width}px;height:${height}px;background:${ground.color};border-radius:${ground.radius};` +
+      `position:relative"><img src="${src}" style="${box};width:${width * ground.scale}px;` +
+      `height:${height * ground.scale}px"></div>`
+    : `<img src="${src}" style="display:block;width:${width}px;height:${height}px">`;
+  return `<!doctype html><html><body style="margin:0;background:transparent">${body}</body></html>`;
+}
+
+const browser = await chromium.launch({
+  executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  for (const job of JOBS) {
+    const page = await browser.newPage({ viewport: { width: job.width, height: job.height }, deviceScaleFactor: 1 });
+    await page.setContent(pageOf(job));
+    const drawn = await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().then(() => true))));
+    if (drawn.length !== 1) throw new Error(`${job.out}: the picture did not load`);
+    const target = join(root, job.out);
+    mkdirSync(dirname(target), { recursive: true });
+    await page.screenshot({
+      path: target,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: job.width, height: job.height },
+    });
+    await page.close();
+    console.log(`wrote ${job.out} (${job.width} x ${job.height})`);
+  }
+} finally {
+  await browser.close();
+}
