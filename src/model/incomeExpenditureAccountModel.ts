@@ -3,9 +3,7 @@ import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { SYNC_FIELD_DEFAULTS, readSyncFields } from './syncFields';
 import { readInt, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
-
-/** Account types that are debts: credit card (3) and money the user owes (7). */
-export const DEBT_ACCOUNT_TYPES: ReadonlySet<number> = new Set([3, 7]);
+import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
 
 export type IncomeExpenditureAccountFields = Omit<ModelFields<IncomeExpenditureAccountModel>, 'isDebt'>;
 
@@ -94,6 +92,6 @@ export class IncomeExpenditureAccountModel extends BaseModel {
   }
 
   get isDebt(): boolean {
-    return DEBT_ACCOUNT_TYPES.has(this.type);
+    return IncomeExpenditureAccountTool.isDebt(this.type);
   }
 }

@@ -2,6 +2,7 @@ import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategor
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
 import { devLog } from '../tool/devLog';
 import { ChangeNotifier } from './changeNotifier';
+import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -40,9 +41,11 @@ export class IncomeExpenditureCategoryProvider extends ChangeNotifier {
     this.replace(incomeCategories, expenditureCategories);
   }
 
-  // The built-in category lists arrive with the category tool; until then none is known.
   static get defaultProvider(): IncomeExpenditureCategoryProvider {
-    return new IncomeExpenditureCategoryProvider({ expense: [], income: [] });
+    return new IncomeExpenditureCategoryProvider({
+      expense: IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST,
+      income: IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST,
+    });
   }
 
   /** Income categories (type 1). */

@@ -1,0 +1,38 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import manifest from './categoryIconManifest.json';
+
+const assets = join(process.cwd(), 'public/assets');
+
+describe('icon manifest', () => {
+  const categoryPaths = [
+    ...IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST.map((c) => c.icon),
+    ...IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST.map((c) => c.icon),
+    ...IncomeExpenditureCategoryTool.EXPENSE_CATEGORIES_ICON_GROUP_LIST.flatMap((g) => g.icons),
+  ];
+  const paths = [
+    ...categoryPaths,
+    ...categoryPaths.map((p) => p.replace('assets/icon/category/', 'assets/icon/category_new/')),
+    ...IncomeExpenditureAccountTool.icons,
+    'assets/icon/category/other/transfer.png',
+    'assets/icon/common_setting.png',
+    'assets/icon/search.png',
+  ];
+
+  it('has a picture for every stored icon path the app ships, in both icon sets', () => {
+    const icons: Record<string, string> = manifest.icons;
+    expect(categoryPaths).toHaveLength(241);
+    expect(paths.filter((p) => icons[p] === undefined)).toEqual([]);
+  });
+
+  it('points only at SVG files that exist', () => {
+    for (const file of [manifest.fallback, ...Object.values(manifest.icons)]) {
+      expect(file).toMatch(/^icon\/[a-z_/]+( \(\d+\))?\.svg$|^icon\/[a-z_]+\/[a-z_]+( \(\d+\))?\.svg$/);
+      expect(readFileSync(join(assets, file), 'utf8')).toMatch(/^<svg /);
+    }
+    expect(existsSync(join(assets, manifest.fallback))).toBe(true);
+  });
+});

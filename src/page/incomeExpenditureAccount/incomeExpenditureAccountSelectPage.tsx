@@ -1,0 +1,523 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppIcon } from '../../component/common/appIcon';
+import { IconGlyph } from '../../component/money/categoryIcontTool';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { CurrencyDao } from '../../db/dao/currencyDao';
+import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
+import type { CurrencyModel } from '../../model/currencyModel';
+import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import { AccountAmountBalanceProvider } from '../../state/accountAmountBalanceProvider';
+import { AccountSelectProvider } from '../../state/accountSelectProvider';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CashbookAccountAmountBalanceProvider } from '../../state/cashbookAccountAmountBalanceProvider';
+import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { ChangeNotifier } from '../../state/changeNotifier';
+import { useNotifier, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
+import { AmountTool } from '../../tool/currency/amountTool';
+import { effectiveRate } from '../../tool/currency/currencyTool';
+import { devLog } from '../../tool/devLog';
+import { BottomSheetRoute } from '../../tool/dialog/dialogRoute';
+import { SingleFloatingTool, useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
+import { useNavigator, type Navigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import '../../component/common/common.css';
+
+type Account = IncomeExpenditureAccountModel;
+
+export interface AccountSelectPageProps {
+  theme: AppTheme;
+  /** A team cashbook whose accounts are offered; none for the personal books. */
+  cashbook?: CashbookModel | null;
+  /** The account the caller holds now; "" for none. */
+  chosenAccountId: string;
+}
+
+/** Builds a page the sheet leads to; the account settings and edit pages register theirs here. */
+export type AccountPageBuilder = (theme: AppTheme, cashbook: CashbookModel | null) => ReactNode;
+
+export const accountSelectPageRoutes: {
+  settingPage: AccountPageBuilder | null;
+  /** Closes with the stored account, or with nothing. */
+  addAccountPage: AccountPageBuilder | null;
+} = { settingPage: null, addAccountPage: null };
+
+/** The placeholder the clearing row closes the sheet with: only its empty id means anything. */
+function unselectedAccount(): Account {
+  return new IncomeExpenditureAccountModel({
+    id: '',
+    cashbook_id: 0,
+    user_id: 0,
+    name: '',
+    icon: '',
+    currency_id: '',
+    currency_amount: 0,
+    remark: '',
+    amount_time: 0,
+    add_time: 0,
+    update_time: 0,
+  });
+}
+
+/**
+ * Opens the account picker as a bottom sheet. It closes with the chosen account, with an account whose id is ""
+ * when the choice is cleared, or with nothing.
+ */
+export function showAccountSelectPage(
+  navigator: Navigator,
+  props: AccountSelectPageProps,
+): Promise<Account | undefined> {
+  return navigator.push<Account>(<IncomeExpenditureAccountSelectPage {...props} />, new BottomSheetRoute());
+}
+
+const rateKey = (base: string, target: string) => `${base}-${target}`;
+
+/** What the sheet shows, loaded from the database and the notifiers; it notifies when the sheet must redraw. */
+class AccountSelectPageState extends ChangeNotifier {
+  accounts: readonly Account[] = [];
+  /** False until the first account load ended. */
+  loaded = false;
+  balances: ReadonlyMap<string, number> = new Map();
+  defaultCurrencyId: string | null;
+  defaultCurrency: CurrencyModel | null = null;
+  rates: ReadonlyMap<string, CurrencyExchangeRateModel> = new Map();
+  /** Undefined until the stored flag has been read. */
+  autoPop: boolean | undefined = undefined;
+  private shown = false;
+  private readonly unsubscribe: Array<() => void> = [];
+
+  constructor(
+    private readonly registry: ProviderRegistry,
+    readonly cashbook: CashbookModel | null,
+  ) {
+    super();
+    this.defaultCurrencyId = this.defaultCurrencyIdNow();
+  }
+
+  get cashbookId(): number {
+    return this.cashbook?.id ?? 0;
+  }
+
+  get userId(): number {
+    return this.registry.read(LoginProvider).login?.user_info.id ?? 0;
+  }
+
+  mayManage(): boolean {
+    return !this.cashbook || CashbookPermissionTool.checkManagePermission(this.cashbook, this.userId);
+  }
+
+  open(): void {
+    this.shown = true;
+    const r = this.registry;
+    this.listen(r.read(AppThemeProvider), () => this.redraw());
+    this.listen(r.read(AppLanguageProvider), () => this.redraw());
+    this.listen(r.read(LoginProvider), () => this.loadAll());
+    this.listen(r.read(CurrencyProvider), () => this.loadCurrency());
+    this.listen(r.read(IncomeExpenditureAccountProvider), () => this.loadAccounts());
+    this.listen(r.read(CashbookAccountProvider), () => (this.cashbook ? this.loadAccounts() : undefined));
+    this.listen(r.read(AccountAmountBalanceProvider), () => this.loadBalances());
+    this.listen(r.read(CashbookAccountAmountBalanceProvider), () => this.loadBalances());
+    this.listen(r.read(AccountSelectProvider), () => this.redraw());
+    afterNextFrame(() => void this.loadAll());
+  }
+
+  close(): void {
+    this.shown = false;
+    for (const u of this.unsubscribe.splice(0)) u();
+  }
+
+  /** Each notification is acted on after the frame, and only while the sheet is shown. */
+  private listen(notifier: ChangeNotifier, work: () => unknown): void {
+    const listener = () =>
+      afterNextFrame(() => {
+        if (this.shown) void work();
+      });
+    notifier.addListener(listener);
+    this.unsubscribe.push(() => notifier.removeListener(listener));
+  }
+
+  redraw(): void {
+    if (this.shown) this.notifyListeners();
+  }
+
+  private defaultCurrencyIdNow(): string | null {
+    return this.cashbook ? this.cashbook.default_currency_id : this.registry.read(CurrencyProvider).defaultCurrencyId;
+  }
+
+  async loadAll(): Promise<void> {
+    await this.loadAccounts();
+    await this.loadCurrency();
+    this.loadBalances();
+    await this.loadAutoPop();
+  }
+
+  async loadAccounts(): Promise<void> {
+    await this.guard(async () => {
+      this.accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
+        this.cashbookId === 0 ? this.userId : null,
+        { cashbook_id: this.cashbookId, isHideDeleted: false },
+      );
+      this.loaded = true;
+    });
+  }
+
+  async loadCurrency(): Promise<void> {
+    await this.guard(async () => {
+      this.defaultCurrencyId = this.defaultCurrencyIdNow();
+      const id = this.defaultCurrencyId;
+      this.defaultCurrency = id ? await CurrencyDao._getInstance().getItemById(id) : null;
+      const code = this.defaultCurrency?.code;
+      const list = code ? await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(code) : [];
+      this.rates = new Map(list.map((r) => [rateKey(r.base_code, r.target_code), r]));
+    });
+  }
+
+  /** The sheet starts no refresh of its own; it shows what the last one published. */
+  loadBalances(): void {
+    this.balances = this.cashbook
+      ? this.registry.read(CashbookAccountAmountBalanceProvider).getAmountBalanceMap(this.cashbook.id)
+      : this.registry.read(AccountAmountBalanceProvider).amountBalanceMap;
+    this.redraw();
+  }
+
+  async loadAutoPop(): Promise<void> {
+    await this.guard(async () => {
+      this.autoPop = (await this.storedAutoPop()) ?? false;
+    });
+  }
+
+  private storedAutoPop(): Promise<boolean | null> {
+    return IncomeExpenditureAccountStorageTool._getInstance().getSelectTurnOnAutomatically(
+      this.cashbookId,
+      this.userId,
+    );
+  }
+
+  async writeAutoPop(value: boolean): Promise<void> {
+    await this.guard(async () => {
+      await IncomeExpenditureAccountStorageTool._getInstance().setSelectTurnOnAutomatically(
+        this.cashbookId,
+        value,
+        this.userId,
+      );
+      this.autoPop = value;
+    });
+  }
+
+  /** A tap on the row flips what is stored, whatever the switch shows. */
+  async toggleAutoPop(): Promise<void> {
+    let stored: boolean | null = null;
+    await this.guard(async () => {
+      stored = await this.storedAutoPop();
+    });
+    await this.writeAutoPop(!(stored ?? false));
+  }
+
+  /** A new account, and the records its page made, go up for a signed-in user; a guest's stay on the device. */
+  async uploadData(): Promise<void> {
+    const userId = this.userId;
+    if (userId === 0) return;
+    await this.guard(async () => {
+      const scope = this.cashbook ? { cashbook_id: this.cashbook.id, syncStausKey: 'cashbook' } : {};
+      if (CloudTool.getUploadIncomeExpenditureAccountSyncStaus(scope) === 0) {
+        CloudTool.uploadIncomeExpenditureAccount(this.registry, userId, scope)
+          .then((sent) => {
+            if (sent <= 0) return;
+            if (this.cashbook) this.registry.read(CashbookAccountProvider).notifyListeners();
+            else this.registry.read(IncomeExpenditureAccountProvider).notifyListeners();
+          })
+          .catch((e: unknown) => devLog('error:', e));
+      }
+      await IncomeExpenditureTool.uploadData(this.cashbook, userId);
+    });
+  }
+
+  private async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      devLog('error:', e);
+    }
+    this.redraw();
+  }
+}
+
+/** The accounts of a book with their balances, a row that clears the choice and the automatic pop-up switch. */
+export function IncomeExpenditureAccountSelectPage({
+  theme,
+  cashbook = null,
+  chosenAccountId,
+}: AccountSelectPageProps) {
+  const registry = useProviderRegistry();
+  const navigator = useNavigator();
+  const floating = useFloatingTool();
+  const [state] = useState(() => new AccountSelectPageState(registry, cashbook));
+  useNotifier(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  const { accounts, loaded, balances, defaultCurrencyId, defaultCurrency, rates, autoPop } = state;
+
+  const close = (result?: Account) => {
+    if (navigator.canPop()) navigator.pop(result);
+  };
+
+  const refused = () => {
+    new SingleFloatingTool().warn(message('permission_denied'), { appTheme: theme });
+  };
+
+  const goSettingPage = async () => {
+    const build = accountSelectPageRoutes.settingPage;
+    if (!build) return;
+    if (!state.mayManage()) return refused();
+    await navigator.push(build(theme, cashbook), new SlideAroundRoute());
+    state.redraw();
+  };
+
+  const goAddAccount = async () => {
+    const build = accountSelectPageRoutes.addAccountPage;
+    if (!build) return;
+    if (!state.mayManage()) return refused();
+    const added = await navigator.push<Account>(build(theme, cashbook), new SlideAroundRoute());
+    void state.uploadData();
+    if (added) floating.warn(message('success'), { appTheme: theme });
+  };
+
+  const direction = textDirection(registry.read(AppLanguageProvider).language);
+  const onSurface = theme.onSurfaceColor;
+  const visible = accounts.filter((a) => a.is_hide_deleted === 0);
+  const currencyMap = registry.read(CurrencyProvider).currencyMap;
+  const emptyAdd = loaded && visible.length === 0;
+  const hasSettingsTarget = emptyAdd ? accountSelectPageRoutes.addAccountPage : accountSelectPageRoutes.settingPage;
+
+  const balanceColumn = (account: Account) => {
+    const entry = balances.get(account.id);
+    if (entry === undefined)
+      return <div className="account-select-balance" style={{ opacity: 0, transition: 'opacity 200ms' }} />;
+    const balance = account.currency_amount + entry;
+    const signed = account.isDebt ? -balance : balance;
+    const sameCurrency = account.currency_id === defaultCurrencyId;
+    const code = sameCurrency ? '' : (currencyMap.get(account.currency_id)?.code ?? '');
+    const amount = AmountTool.CTSConvertAmount(registry, signed);
+    const rate =
+      !sameCurrency && defaultCurrency && code !== ''
+        ? effectiveRate(rates.get(rateKey(defaultCurrency.code, code)))
+        : null;
+    return (
+      <div
+        className="account-select-balance"
+        style={{
+          opacity: 1,
+          transition: 'opacity 200ms',
+          textAlign: 'end',
+          flexShrink: 0,
+          marginInlineStart: width(8),
+        }}
+      >
+        {account.isDebt && (
+          <div style={{ fontSize: fontSize(11), color: cssColor(withOpacity(onSurface, 0.5)) }}>
+            {`( ${message('account_type_i_owe')} )`}
+          </div>
+        )}
+        <div className="account-select-amount" dir="ltr" style={{ fontSize: fontSize(15), color: cssColor(onSurface) }}>
+          {code === '' ? amount : `${code} ${amount}`}
+        </div>
+        {rate !== null && (
+          <div
+            className="account-select-converted"
+            dir="ltr"
+            style={{ fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}
+          >
+            {AmountTool.CTSConvertAmount(registry, signed / rate)}
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const check = <AppIcon name="done" size={width(16)} color={theme.primaryColor} mirrored={direction === 'rtl'} />;
+  const iconBox = (path: string, background: number, color: number) => (
+    <div
+      style={{
+        width: width(36),
+        height: width(36),
+        borderRadius: width(10),
+        background: cssColor(background),
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <IconGlyph path={path} size={width(20)} color={color} />
+    </div>
+  );
+  const rowStyle = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: width(12),
+    padding: `${height(12)}px ${width(20)}px`,
+  } as const;
+
+  const body =
+    visible.length === 0 ? (
+      <div
+        className="account-select-empty"
+        style={{ display: 'grid', justifyItems: 'center', gap: height(8), padding: `${height(30)}px 0` }}
+      >
+        <IconGlyph path="assets/icon/no_records.png" size={width(60)} color={withOpacity(onSurface, 0.3)} />
+        <div style={{ fontSize: fontSize(14), color: cssColor(withOpacity(onSurface, 0.5)) }}>
+          {message('no_records')}
+        </div>
+      </div>
+    ) : (
+      <>
+        {visible.map((account) => (
+          <div
+            key={account.id}
+            role="button"
+            className="account-select-row kestrova-tap"
+            style={rowStyle}
+            onClick={() => close(account)}
+          >
+            {iconBox(account.icon, theme.primaryColor, theme.onPrimaryColor)}
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: width(6) }}>
+                <span
+                  className="account-select-name"
+                  style={{
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    fontSize: fontSize(15),
+                    color: cssColor(onSurface),
+                  }}
+                >
+                  {account.name}
+                </span>
+                {account.id === chosenAccountId && check}
+              </div>
+              {account.remark !== '' && (
+                <div
+                  style={{
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                    fontSize: fontSize(12),
+                    color: cssColor(withOpacity(onSurface, 0.5)),
+                  }}
+                >
+                  {account.remark}
+                </div>
+              )}
+            </div>
+            {balanceColumn(account)}
+          </div>
+        ))}
+        <div
+          role="button"
+          className="account-select-unselect kestrova-tap"
+          style={rowStyle}
+          onClick={() => close(unselectedAccount())}
+        >
+          {iconBox('assets/icon/account.png', withOpacity(onSurface, 0.08), withOpacity(onSurface, 0.6))}
+          <span style={{ flex: 1, fontSize: fontSize(15), color: cssColor(onSurface) }}>
+            {message('unselect_account')}
+          </span>
+          {chosenAccountId === '' && check}
+        </div>
+      </>
+    );
+
+  return (
+    <div className="account-select-page" dir={direction} style={{ position: 'absolute', inset: 0 }}>
+      <div className="account-select-outside" style={{ position: 'absolute', inset: 0 }} onClick={() => close()} />
+      <div
+        className={`account-select-sheet ${AppThemeTool.themeClassName}`}
+        style={{
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: '80%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(theme.surfaceColor),
+          borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', padding: `${height(8)}px ${width(8)}px` }}>
+          <button
+            type="button"
+            aria-label={message('cancel')}
+            className="account-select-close kestrova-plain-button"
+            style={{ padding: width(8) }}
+            onClick={() => close()}
+          >
+            <AppIcon name="close" size={width(20)} color={onSurface} />
+          </button>
+          <div style={{ flex: 1, textAlign: 'center', fontSize: fontSize(17), color: cssColor(onSurface) }}>
+            {message('account')}
+          </div>
+          <div style={{ width: width(36), display: 'grid', placeItems: 'center' }}>
+            {state.mayManage() && hasSettingsTarget && (
+              <button
+                type="button"
+                className="account-select-settings kestrova-plain-button"
+                style={{ padding: width(8) }}
+                onClick={() => void (emptyAdd ? goAddAccount() : goSettingPage())}
+              >
+                <IconGlyph
+                  path={emptyAdd ? 'assets/icon/add.png' : 'assets/icon/common_setting.png'}
+                  size={width(20)}
+                  color={onSurface}
+                />
+              </button>
+            )}
+          </div>
+        </div>
+        <div style={{ overflowY: 'auto', flex: '0 1 auto' }}>{body}</div>
+        {visible.length > 0 && (
+          <div
+            role="button"
+            className="account-select-auto-pop kestrova-tap"
+            style={{ ...rowStyle, borderTop: `0.5px solid ${cssColor(withOpacity(onSurface, 0.1))}` }}
+            onClick={() => void state.toggleAutoPop()}
+          >
+            <span style={{ flex: 1, fontSize: fontSize(14), color: cssColor(onSurface) }}>
+              {message('automatic_pops_up')}
+            </span>
+            {autoPop !== undefined && (
+              <input
+                type="checkbox"
+                role="switch"
+                aria-label={message('automatic_pops_up')}
+                checked={autoPop}
+                style={{ accentColor: cssColor(theme.primaryColor) }}
+                onClick={(e) => e.stopPropagation()}
+                onChange={(e) => void state.writeAutoPop(e.target.checked)}
+              />
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

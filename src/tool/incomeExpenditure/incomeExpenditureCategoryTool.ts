@@ -1,0 +1,465 @@
+import { BudgetDao } from '../../db/dao/budgetDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import { IncomeExpenditureCategoryIconGroupModel } from '../../model/incomeExpenditureCategoryIconGroupModel';
+import {
+  IncomeExpenditureCategoryModel,
+  TOTAL_BUDGET_CATEGORY_ICON,
+  TOTAL_BUDGET_CATEGORY_ID,
+} from '../../model/incomeExpenditureCategoryModel';
+import { platform } from '../../platform';
+import { devLog } from '../devLog';
+import { ColorTool } from '../ui/colorTool';
+
+type Category = IncomeExpenditureCategoryModel;
+
+// id and title key of each built-in category, in list order.
+const EXPENSE_ROWS: ReadonlyArray<readonly [id: string, title: string]> = [
+  ['372f1424-2945-48d4-bf2c-15ede07a725b', 'category_shopping'],
+  ['1f7cca17-c34f-4fe2-9f63-01fa494ef008', 'category_food'],
+  ['aa82eced-f8d3-44d8-af72-822ed7e4741a', 'category_mobile_phone'],
+  ['47c616b3-f747-412f-b39b-d152df449460', 'category_entertainment'],
+  ['31042e87-568b-43be-b637-2c1208a33ba4', 'category_education'],
+  ['22f6bc23-b193-41f7-a442-06f7dbe8826e', 'category_hairdressing'],
+  ['c087eff0-f140-4d5b-beed-83810ccc563d', 'category_sport'],
+  ['ebfc222b-e92a-4568-8627-f8d30f2dc641', 'category_daily_necessities'],
+  ['fd880fe0-bc9d-46b8-a7a5-25d6b8bf36bb', 'category_transportation'],
+  ['10c88be6-015e-4191-a43c-8b823664be9b', 'category_clothing'],
+  ['6a004568-2f32-4c20-ad8b-1ab00ec0a31a', 'category_car'],
+  ['95494a55-4f13-4bd9-a517-790f98eb5fe3', 'category_alcohol'],
+  ['532718b4-5805-410e-b108-1deffe715634', 'category_cigarette'],
+  ['71626400-2603-4ef0-b932-60325b4d8d86', 'category_express_delivery'],
+  ['8b58856b-bcf6-4a2b-9fd8-81c7fa1d1b4e', 'category_travel'],
+  ['b0624fd0-134a-4b1c-ae9e-27a22c037f8a', 'category_medical'],
+  ['1791b741-0a55-4631-96a6-9cbfa2ad9d60', 'category_pet'],
+  ['030b6e35-e8b6-47ab-b3d8-8cdbe757c788', 'category_tool'],
+  ['39419ec5-3be8-42ff-9387-521f4a559263', 'category_furnish'],
+  ['65285470-244c-4ff5-a29e-8d72f8f26467', 'category_furniture'],
+  ['39e4ef0f-dc73-4dfb-ad7a-fce530f59a43', 'category_gift'],
+  ['d44f620d-7510-4b82-bcce-09d8fe3973f4', 'category_donation'],
+  ['8bbffdc9-6c29-417a-a39b-9c53590c7b2f', 'category_lottery'],
+  ['4f490482-e4ce-476e-a678-d3073a4bfc49', 'category_snack'],
+  ['18ddf17e-8087-4080-99a0-5808300db77f', 'category_cereals'],
+  ['22d605be-81c8-4a7b-8e4b-e277e61a653f', 'category_vegetable'],
+  ['e36a249e-340c-4d27-abd6-ada492bb09d0', 'category_fruit'],
+];
+
+// Part-time work is second in the list but third in order.
+const INCOME_ROWS: ReadonlyArray<readonly [id: string, title: string, orderNum: number]> = [
+  ['8bf1142a-4494-4f1a-b55a-ce40d1c3d579', 'category_salary', 1],
+  ['a1c15fd1-be16-475f-8546-4477797ab5f6', 'category_part_time_job', 3],
+  ['d78b0f1a-d3cf-4608-a34f-27383bfb6404', 'category_financial_management', 2],
+  ['e96c5ef7-66f9-438a-bf4f-67cd082b7663', 'category_gift_money', 4],
+  ['31ea9d49-7577-4528-ad79-2b67eca0552b', 'category_other', 5],
+];
+
+const ICON_GROUPS: ReadonlyArray<readonly [typeTitle: string, word: string, count: number]> = [
+  ['category_entertainment', 'entertainment', 16],
+  ['category_food', 'food', 29],
+  ['category_shopping', 'shopping', 19],
+  ['category_life', 'life', 20],
+  ['category_personal', 'personal', 10],
+  ['category_education', 'education', 15],
+  ['category_festival', 'festival', 8],
+  ['category_sport', 'sport', 17],
+  ['category_office', 'office', 13],
+  ['category_transportation', 'transportation', 10],
+  ['category_medical', 'medical', 17],
+  ['category_travel', 'travel', 8],
+  ['category_finance', 'finance', 10],
+  ['category_other', 'other', 17],
+];
+
+const palette = () => ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
+
+/** Expenditure row p (from 1) takes palette colour p, wrapping after 16; income row p takes colour p. */
+function builtInColors(): Map<string, number> {
+  const colors = palette();
+  const map = new Map<string, number>();
+  EXPENSE_ROWS.forEach(([id], i) => map.set(id, colors[i % colors.length]));
+  INCOME_ROWS.forEach(([id], i) => map.set(id, colors[i]));
+  return map;
+}
+
+let colorLookup: ReadonlyMap<string, number> | null = null;
+
+function builtInRow(id: string, title: string, icon: string, type: number, orderNum: number): Category {
+  return new IncomeExpenditureCategoryModel({
+    id,
+    title,
+    icon,
+    type,
+    is_custom: 0,
+    add_time: 0,
+    update_time: 0,
+    order_num: orderNum,
+  });
+}
+
+function newTotalBudgetRow(f: {
+  cashbook_id: number;
+  user_id: number;
+  budget_amount: number;
+  add_time: number;
+  update_time: number;
+}): Category {
+  return new IncomeExpenditureCategoryModel({
+    id: TOTAL_BUDGET_CATEGORY_ID,
+    type: 0,
+    parent_id: '',
+    title: '',
+    icon: TOTAL_BUDGET_CATEGORY_ICON,
+    is_custom: 1,
+    order_num: 0,
+    color_value: null,
+    is_synchronized: 0,
+    ...f,
+  });
+}
+
+/** Rows of personal books are keyed by user as well; a team cashbook's by the cashbook alone. */
+function scopeUser(row: Category): number | null {
+  return row.cashbook_id !== 0 ? null : row.user_id;
+}
+
+/** The one road for writing category rows, with the built-in tables and the start-up and sign-in fix-ups. */
+export class IncomeExpenditureCategoryTool {
+  static get _categoryDao(): IncomeExpenditureCategoryDao {
+    return IncomeExpenditureCategoryDao._getInstance();
+  }
+
+  // ---- built-in tables: every read builds new objects ----
+
+  static get DEFAULT_EXPENSE_CATEGORY_LIST(): Category[] {
+    return EXPENSE_ROWS.map(([id, title], i) =>
+      builtInRow(id, title, `assets/icon/category/expenditure/expenditure (${i + 1}).png`, 2, i + 1),
+    );
+  }
+
+  static get DEFAULT_INCOME_CATEGORIES_LIST(): Category[] {
+    return INCOME_ROWS.map(([id, title, orderNum], i) =>
+      builtInRow(id, title, `assets/icon/category/income/income (${i + 1}).png`, 1, orderNum),
+    );
+  }
+
+  static get DEFAULT_CATEGORIES_COLOR_MAP(): Map<string, number> {
+    return builtInColors();
+  }
+
+  static get EXPENSE_CATEGORIES_ICON_GROUP_LIST(): IncomeExpenditureCategoryIconGroupModel[] {
+    return ICON_GROUPS.map(
+      ([title, word, count]) =>
+        new IncomeExpenditureCategoryIconGroupModel(
+          title,
+          Array.from({ length: count }, (_, i) => `assets/icon/category/${word} (${i + 1}).png`),
+        ),
+    );
+  }
+
+  /** The built-in colour of a category id, else the first palette colour; read on every draw, so kept. */
+  static defaultColorOf(id: string): number {
+    colorLookup ??= builtInColors();
+    return colorLookup.get(id) ?? palette()[0];
+  }
+
+  // ---- writes ----
+
+  /** Inserts a row its scope lacks; otherwise the newer row wins, equal times letting the given row in. */
+  static async addItem(row: Category): Promise<number> {
+    try {
+      return await IncomeExpenditureCategoryTool._addItem(row);
+    } catch (e) {
+      devLog('error:', e);
+      return 0;
+    }
+  }
+
+  static async editItem(row: Category): Promise<number> {
+    try {
+      return await IncomeExpenditureCategoryTool._editItem(row);
+    } catch (e) {
+      devLog('error:', e);
+      return 0;
+    }
+  }
+
+  static async addItems(rows: readonly Category[]): Promise<number> {
+    let sum = 0;
+    try {
+      for (const row of rows) sum += await IncomeExpenditureCategoryTool.addItem(row);
+    } catch (e) {
+      devLog('error:', e);
+    }
+    return sum;
+  }
+
+  /** After a drag: positions from 0; custom rows are marked for upload, built-in ones keep their order locally. */
+  static async sortItems(rows: readonly Category[]): Promise<number> {
+    let sum = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      row.order_num = i;
+      if (row.is_custom === 1) {
+        row.is_synchronized = 0;
+        row.update_time = platform.clock.now();
+      }
+      sum += await IncomeExpenditureCategoryTool.editItem(row);
+    }
+    return sum;
+  }
+
+  /** Positions from 1, so that a new category with order 0 comes first; nothing is marked for upload. */
+  static async sortItemsFix(rows: readonly Category[]): Promise<number> {
+    let sum = 0;
+    for (let i = 0; i < rows.length; i++) {
+      rows[i].order_num = i + 1;
+      sum += await IncomeExpenditureCategoryTool.editItem(rows[i]);
+    }
+    return sum;
+  }
+
+  // The fix-ups write through these, so that a failed write stops them before anything is cleared or deleted.
+  private static async _addItem(row: Category): Promise<number> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    const stored = await dao.getItemByIdUserCashbook(row.id, scopeUser(row), { cashbook_id: row.cashbook_id });
+    if (!stored) return dao.addItem(row);
+    if (stored.update_time > row.update_time) return 0;
+    return IncomeExpenditureCategoryTool._editItem(row);
+  }
+
+  private static _editItem(row: Category): Promise<number> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    return row.cashbook_id !== 0 ? dao.editItemByIdCashbook(row) : dao.editItemByIdUserId(row);
+  }
+
+  // ---- seeding the guest's books ----
+
+  static initExpenseCategories(): Promise<void> {
+    return IncomeExpenditureCategoryTool.initDefaults(
+      2,
+      () => IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST,
+    );
+  }
+
+  static initIncomeCategories(): Promise<void> {
+    return IncomeExpenditureCategoryTool.initDefaults(
+      1,
+      () => IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST,
+    );
+  }
+
+  /** Seeds only a guest who has no built-in row of the type at all; hidden ones count. */
+  private static async initDefaults(type: number, list: () => Category[]): Promise<void> {
+    try {
+      const existing = await IncomeExpenditureCategoryTool._categoryDao.getAllItemListByCashbookUser(type, {
+        cashbook_id: 0,
+        isCustom: false,
+        user_ids: [0],
+      });
+      if (existing.length === 0) await IncomeExpenditureCategoryTool.addItems(list());
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  // ---- start-up migration and fix-ups ----
+
+  /** Moves the rows of the old category table into the current one; the old table goes once all have moved. */
+  static async categoryDataBaseMigrate1(): Promise<void> {
+    devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.start');
+    try {
+      const oldDao = IncomeExpenditureCategoryOld1Dao._getInstance();
+      const rows = await oldDao.getAllItemList();
+      if (rows.length > 0) {
+        for (const row of rows) {
+          await IncomeExpenditureCategoryTool._addItem(row);
+          await oldDao.removeItemByIdUserId(row.id, row.user_id);
+        }
+        await oldDao.dropTable();
+        devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.success');
+      }
+    } catch (e) {
+      devLog('error:', e);
+    }
+    devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.end');
+  }
+
+  /** Moves the user's old budget rows into the category rows, then deletes them all. */
+  static async mergeOldCategoryBudgets(userId: number): Promise<void> {
+    try {
+      const budgetDao = BudgetDao._getInstance();
+      const dao = IncomeExpenditureCategoryTool._categoryDao;
+      const budgets = await budgetDao.getItemListByUserId(userId);
+      if (budgets.length === 0) return;
+      for (const budget of budgets) {
+        if (budget.amount === 0) continue;
+        let target: Category | null;
+        if (budget.income_expenditure_category_id === '') {
+          target =
+            (await dao.getTotalBudgetItemByUserId(userId, { cashbook_id: 0 })) ??
+            newTotalBudgetRow({ cashbook_id: 0, user_id: userId, budget_amount: 0, add_time: 0, update_time: 0 });
+        } else {
+          target = await dao.getItemByIdUserCashbook(budget.income_expenditure_category_id, userId, { cashbook_id: 0 });
+          if (!target) continue;
+        }
+        target.budget_amount = budget.amount;
+        target.is_synchronized = 0;
+        if (budget.update_time > target.update_time) {
+          target.add_time = budget.add_time;
+          target.update_time = budget.update_time;
+        }
+        await IncomeExpenditureCategoryTool._addItem(target);
+      }
+      await budgetDao.removeItemAllByUserId(userId);
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /**
+   * Adds the built-in rows a signed-in user lacks, carrying the guest's budgets over, and moves a guest total
+   * into a user without one. True when a type was short and all its rows were written.
+   */
+  static async fixDefaultCategories(userId: number): Promise<boolean> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    let completed = false;
+    try {
+      const scope = { cashbook_id: 0, user_id: userId };
+      const types: ReadonlyArray<readonly [number, () => Category[]]> = [
+        [1, () => IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST],
+        [2, () => IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST],
+      ];
+      const counts = [await dao.getDefaultItemCountByUserId(1, scope), await dao.getDefaultItemCountByUserId(2, scope)];
+      for (let t = 0; t < types.length; t++) {
+        const [type, list] = types[t];
+        const builtIn = list();
+        if (counts[t] >= builtIn.length) continue;
+        const present = new Set((await dao.getDefaultItemListByUserId(type, scope)).map((r) => r.id));
+        for (const copy of builtIn) {
+          if (present.has(copy.id)) continue;
+          copy.is_synchronized = 1;
+          const guest = await dao.getItemByIdUserCashbook(copy.id, 0, { cashbook_id: 0 });
+          const carriesBudget = guest !== null && guest.budget_amount !== 0;
+          if (carriesBudget) {
+            copy.budget_amount = guest.budget_amount;
+            copy.is_synchronized = 0;
+            copy.add_time = guest.add_time;
+            copy.update_time = guest.update_time;
+          }
+          copy.user_id = userId;
+          // The user's copy first: a failure in between must not lose the budget.
+          await IncomeExpenditureCategoryTool._addItem(copy);
+          if (carriesBudget) {
+            guest.budget_amount = 0;
+            await IncomeExpenditureCategoryTool._editItem(guest);
+          }
+        }
+        completed = true;
+      }
+      const guestTotal = await dao.getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
+      if (guestTotal && guestTotal.budget_amount !== 0) {
+        const userTotal =
+          (await dao.getTotalBudgetItemByUserId(userId, { cashbook_id: 0 })) ??
+          newTotalBudgetRow({
+            cashbook_id: 0,
+            user_id: userId,
+            budget_amount: guestTotal.budget_amount,
+            add_time: guestTotal.add_time,
+            update_time: guestTotal.update_time,
+          });
+        await IncomeExpenditureCategoryTool._addItem(userTotal);
+        guestTotal.budget_amount = 0;
+        await IncomeExpenditureCategoryTool._editItem(guestTotal);
+      }
+    } catch (e) {
+      devLog('error:', e);
+    }
+    return completed;
+  }
+
+  /** Hands the guest's built-in budgets to the user, unless the user's row is newer; the guest keeps none. */
+  static async boundDefaultCategoryBudgets(userId: number): Promise<void> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    try {
+      const guestRows = await dao.getBudgetItemListByUserId(0, {
+        cashbook_id: 0,
+        isCustom: false,
+        parent_id: '',
+        queryType: 1,
+        order: 'order_num asc',
+      });
+      for (const guest of guestRows) {
+        const own = await dao.getItemByIdUserCashbook(guest.id, userId, { cashbook_id: 0 });
+        if (own && guest.update_time >= own.update_time) {
+          own.budget_amount = guest.budget_amount;
+          own.add_time = guest.add_time;
+          own.update_time = guest.update_time;
+          own.is_synchronized = 0;
+          await IncomeExpenditureCategoryTool._editItem(own);
+        }
+        guest.budget_amount = 0;
+        await IncomeExpenditureCategoryTool._editItem(guest);
+      }
+      await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
+      const guestTotal = await dao.getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
+      if (guestTotal && guestTotal.budget_amount !== 0) {
+        guestTotal.budget_amount = 0;
+        await IncomeExpenditureCategoryTool._editItem(guestTotal);
+      }
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /** Adds the built-in rows a team cashbook lacks, written for its owner; deleted rows count as present. */
+  static async fixCashbookDefaultCategories(cashbook: Pick<CashbookModel, 'id' | 'user_id'>): Promise<boolean> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    let incomeDone = false;
+    try {
+      const types: ReadonlyArray<readonly [number, () => Category[]]> = [
+        [1, () => IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST],
+        [2, () => IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST],
+      ];
+      for (const [type, list] of types) {
+        const present = new Set(
+          (await dao.getDefaultItemListByUserId(type, { cashbook_id: cashbook.id })).map((r) => r.id),
+        );
+        for (const copy of list()) {
+          if (present.has(copy.id)) continue;
+          copy.is_synchronized = 1;
+          copy.cashbook_id = cashbook.id;
+          copy.user_id = cashbook.user_id;
+          await IncomeExpenditureCategoryTool._addItem(copy);
+        }
+        if (type === 1) incomeDone = true;
+      }
+      return true;
+    } catch (e) {
+      devLog('error:', e);
+      return incomeDone;
+    }
+  }
+
+  /** Raises the scope's total budget to the sum of its visible top-level expenditure budgets; never lowers it. */
+  static async updateCategoryTotalBudget(userId: number, opts: { cashbook_id?: number } = {}): Promise<void> {
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
+    try {
+      const cashbookId = opts.cashbook_id ?? 0;
+      const user = cashbookId !== 0 ? null : userId;
+      const total =
+        (await dao.getTotalBudgetItemByUserId(user, { cashbook_id: cashbookId })) ??
+        newTotalBudgetRow({ cashbook_id: cashbookId, user_id: userId, budget_amount: 0, add_time: 0, update_time: 0 });
+      const sum = await dao.getCategoryBudgetAmountSumByUserId(cashbookId, user);
+      if (!(sum > total.budget_amount)) return;
+      const now = platform.clock.now();
+      total.budget_amount = sum;
+      total.add_time = now;
+      total.update_time = now;
+      total.is_synchronized = 0;
+      await IncomeExpenditureCategoryTool._addItem(total);
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+}
