@@ -129,6 +129,14 @@ describe('the start-up sequence', () => {
     });
     state.dispose();
   });
+
+  it('lets a failing device query stop the request before it is sent', async () => {
+    const { state } = rootView();
+    state.initState();
+    vi.spyOn(test().deviceInfo, 'identity').mockRejectedValue(new Error('device id unreadable'));
+    await expect(BaseTool.defaultHeaders()).rejects.toThrow('device id unreadable');
+    state.dispose();
+  });
 });
 
 describe('platform brightness', () => {

@@ -111,14 +111,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
     bindRequestDefaultsToProviders(this.providers);
     setRequestDefaultsSource({
       appVersion: () => platform.packageInfo.version(),
-      device: async () => {
-        try {
-          return await platform.deviceInfo.identity();
-        } catch (e) {
-          devLog('error:', e);
-          return { id: null, model: null };
-        }
-      },
+      device: () => platform.deviceInfo.identity(),
       networkConnections: () => platform.connectivity.check(),
     });
   }

@@ -69,7 +69,10 @@ describe('PermissionTool.deniedWarn', () => {
     await vi.advanceTimersByTimeAsync(1500);
     const open = context.navigator.pages.filter((p) => !p.closing);
     expect(open).toHaveLength(1);
-    expect(confirmOf(open[0].page)).toEqual({ title: 'Permission denied', content: 'permission_camera_usage_des' });
+    expect(confirmOf(open[0].page)).toEqual({
+      title: 'Permission denied',
+      content: 'Camera access lets you photograph receipts for your records.',
+    });
     context.navigator.pop(true);
     await done;
     expect(test().permissions.settingsOpened).toBe(1);
