@@ -1,11 +1,15 @@
 import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { onStartupStep } from './appBasicConfigLoad';
+import { CurrencyDao } from './db/dao/currencyDao';
 import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
+import { IncomeExpenditureAccountModel } from './model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
 import { appProviders } from './state/appProviders';
 import { ProviderTree } from './state/providers';
+import { currencyIdOf } from './tool/currency/currencyId';
+import { IncomeExpenditureAccountTool } from './tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { devLogLines } from './tool/devLog';
 
 /** Handles for the browser flows; only built into the e2e mode bundle. */
@@ -13,6 +17,10 @@ export function installE2eHooks(): void {
   const startupSteps: string[] = [];
   onStartupStep((step) => startupSteps.push(step));
   (window as unknown as Record<string, unknown>).__kestrova = {
+    CurrencyDao,
+    currencyIdOf,
+    IncomeExpenditureAccountModel,
+    IncomeExpenditureAccountTool,
     IncomeExpenditureDao,
     IncomeExpenditureModel,
     startupSteps,

@@ -6,4 +6,6 @@ import type { ComponentType } from 'react';
  */
 export const harnessPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   pickers: () => import('./pickersHarness'),
+  recordViews: () => import('./recordViewsHarness'),
+  recordEditor: () => import('./recordEditorHarness'),
 };

@@ -19,6 +19,11 @@ export class CustomRoute extends PageRoute {
     super(o.settings);
   }
 
+  /** The route of the pickers; the page itself goes to `push` beside it. */
+  static customPageRouteBuilder(o: { settings?: RouteSettings } = {}): CustomRoute {
+    return new CustomRoute(o);
+  }
+
   buildTransitions(page: ReactNode, motion: RouteMotion): ReactNode {
     return (
       <div className="custom-route" style={fullSize}>

@@ -15,8 +15,25 @@ describe('route timings', () => {
     ['SlideAroundRoute of 1 s', new SlideAroundRoute({ transitionDuration: 1000 }), 1000, 300],
     ['ScaleFadeRoute', new ScaleFadeRoute(), 300, 150],
     ['CustomRoute', new CustomRoute(), 0, 0],
+    ['slideAroundPageRouteBuilder', SlideAroundRoute.slideAroundPageRouteBuilder(), 600, 300],
+    [
+      'slideAroundPageRouteBuilder of 1 s',
+      SlideAroundRoute.slideAroundPageRouteBuilder({ transitionDuration: 1000 }),
+      1000,
+      300,
+    ],
+    ['scaleFadePageRouteBuilder', ScaleFadeRoute.scaleFadePageRouteBuilder(), 300, 150],
+    ['customPageRouteBuilder', CustomRoute.customPageRouteBuilder(), 0, 0],
   ])('%s opens in %i ms and closes in %i ms', (_name, route, open, close) => {
     expect([route.transitionDuration, route.reverseTransitionDuration]).toEqual([open, close]);
+  });
+
+  it('passes the settings and the barrier colour through the builders', () => {
+    const settings = { name: 'text-edit' };
+    expect(SlideAroundRoute.slideAroundPageRouteBuilder({ settings }).settings).toBe(settings);
+    expect(CustomRoute.customPageRouteBuilder({ settings }).settings).toBe(settings);
+    expect(ScaleFadeRoute.scaleFadePageRouteBuilder({ barrierColor: TRANSPARENT }).barrierColor).toBe(TRANSPARENT);
+    expect(ScaleFadeRoute.scaleFadePageRouteBuilder().barrierColor).toBeNull();
   });
 
   it('refuses a negative or endless opening time', () => {

@@ -50,6 +50,11 @@ export class ScaleFadeRoute extends PageRoute {
     this.barrierColor = o.barrierColor ?? null;
   }
 
+  /** The route of the small pop-up pages; the page itself goes to `push` beside it. */
+  static scaleFadePageRouteBuilder(o: { settings?: RouteSettings; barrierColor?: Color | null } = {}): ScaleFadeRoute {
+    return new ScaleFadeRoute(o);
+  }
+
   buildTransitions(page: ReactNode, motion: RouteMotion): ReactNode {
     const barrier = this.barrierColor;
     // A fully transparent barrier colour, as the celebration page uses, draws no backdrop at all.

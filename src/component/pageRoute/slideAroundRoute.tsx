@@ -46,6 +46,13 @@ export class SlideAroundRoute extends PageRoute {
     this.transitionDuration = checkDuration(o.transitionDuration ?? SlideAroundRoute.defaultTransitionDuration);
   }
 
+  /** The route most secondary pages open with; the page itself goes to `push` beside it. */
+  static slideAroundPageRouteBuilder(
+    o: { settings?: RouteSettings; transitionDuration?: number } = {},
+  ): SlideAroundRoute {
+    return new SlideAroundRoute(o);
+  }
+
   buildTransitions(page: ReactNode, motion: RouteMotion): ReactNode {
     return (
       <div className="slide-around-route" style={{ ...fullSize, ...routeAnimation(SLIDE, motion, EASE_OUT_CIRC) }}>

@@ -1,0 +1,211 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import { SlideAroundRoute } from '../component/pageRoute/slideAroundRoute';
+import { CurrencyDao } from '../db/dao/currencyDao';
+import { CurrencyExchangeRateDao } from '../db/dao/currencyExchangeRateDao';
+import { IncomeExpenditureDao } from '../db/dao/incomeExpenditureDao';
+import { CurrencyExchangeRateModel } from '../model/currencyExchangeRateModel';
+import { IncomeExpenditureAccountModel } from '../model/incomeExpenditureAccountModel';
+import { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
+import type { IncomeExpenditureModel } from '../model/incomeExpenditureModel';
+import { IncomeExpenditureEditPage } from '../page/incomeExpenditure/edit/incomeExpenditureEditPage';
+import { platform } from '../platform';
+import { AppLanguageProvider } from '../state/appLanguageProvider';
+import { AppThemeProvider } from '../state/appThemeProvider';
+import { CurrencyProvider } from '../state/currencyProvider';
+import { IncomeExpenditureAccountProvider } from '../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from '../state/incomeExpenditureCategoryProvider';
+import { useProvider, useProviderRegistry } from '../state/providers';
+import { currencyIdOf } from '../tool/currency/currencyId';
+import { CurrencyTool } from '../tool/currency/currencyTool';
+import { OverlayState, OverlayView } from '../tool/floating/overlay';
+import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { LanguageTool } from '../tool/intl/languageTool';
+import { CurrencyStorageTool } from '../tool/localStorage/currencyStorageTool';
+import { Navigator, NavigatorView } from '../tool/navigator/navigator';
+import { AppThemeTool } from '../tool/ui/appThemeTool';
+
+/** What the seeded books hold, for the flows to find on screen. */
+export const RECORD_EDITOR_SEED = {
+  walletId: 'e2e-wallet',
+  euroCardId: 'e2e-euro-card',
+  subCategoryId: 'e2e-groceries',
+  subCategoryTitle: 'Groceries <i>fresh</i>',
+  /** One euro for two dollars. */
+  usdToEur: 0.5,
+};
+
+function account(id: string, name: string, code: string, now: number): IncomeExpenditureAccountModel {
+  return new IncomeExpenditureAccountModel({
+    id,
+    cashbook_id: 0,
+    user_id: 0,
+    name,
+    type: 1,
+    icon: 'assets/icon/account/cash.png',
+    currency_id: currencyIdOf(code),
+    currency_amount: 0,
+    remark: '',
+    amount_time: now,
+    add_time: now,
+    update_time: now,
+  });
+}
+
+/** A guest's personal books in dollars with the built-in categories, one sub-category and two accounts. */
+async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<void> {
+  const row = LanguageTool.supportLanguageMap.get('en');
+  if (!row) throw new Error('no English language row');
+  await LanguageTool.updateMessage(row.language);
+  registry.read(AppLanguageProvider).update(row.language, { isAuto: false });
+
+  await CurrencyTool.initCurrencies();
+  const usd = currencyIdOf('USD');
+  await CurrencyStorageTool._getInstance().setDefaultCurrencyId(usd);
+  const now = platform.clock.now();
+  await CurrencyExchangeRateDao._getInstance().editOraddItems(
+    [
+      ['EUR', RECORD_EDITOR_SEED.usdToEur],
+      ['CNY', 7.2],
+    ].map(
+      ([target, rate]) =>
+        new CurrencyExchangeRateModel({
+          id: `e2e-USD-${target}`,
+          base_code: 'USD',
+          target_code: target as string,
+          conversion_rate: rate as number,
+          custom_conversion_rate: null,
+          last_update_time: now,
+        }),
+    ),
+  );
+  registry
+    .read(CurrencyProvider)
+    .update(usd, { currencies: await CurrencyDao._getInstance().getAllItemListByOrderSort() });
+
+  await IncomeExpenditureCategoryTool.initExpenseCategories();
+  await IncomeExpenditureCategoryTool.initIncomeCategories();
+  const parent = IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST[0];
+  await IncomeExpenditureCategoryTool.addItem(
+    new IncomeExpenditureCategoryModel({
+      id: RECORD_EDITOR_SEED.subCategoryId,
+      parent_id: parent.id,
+      type: 2,
+      title: RECORD_EDITOR_SEED.subCategoryTitle,
+      icon: parent.icon,
+      is_custom: 1,
+      order_num: 0,
+      add_time: now,
+      update_time: now,
+    }),
+  );
+  const categories = registry.read(IncomeExpenditureCategoryProvider);
+  await categories.refresh(0);
+  categories.updateIsChildCategoryEnabled(true);
+
+  await IncomeExpenditureAccountTool.addItem(account(RECORD_EDITOR_SEED.walletId, 'Wallet', 'USD', now));
+  await IncomeExpenditureAccountTool.addItem(account(RECORD_EDITOR_SEED.euroCardId, 'Euro card', 'EUR', now));
+  registry.read(IncomeExpenditureAccountProvider).notifyListeners();
+}
+
+const field: CSSProperties = { display: 'block', margin: '4px 0' };
+
+/** Seeds a guest's books through the real tools and opens the record editor from a button. */
+export default function RecordEditorHarness() {
+  const registry = useProviderRegistry();
+  const themes = useProvider(AppThemeProvider);
+  const [navigator] = useState(() => new Navigator());
+  const [overlay] = useState(() => new OverlayState(navigator));
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState('');
+  const [result, setResult] = useState('');
+  const [recordId, setRecordId] = useState('');
+  const [themeKey, setThemeKey] = useState('1');
+  const [language, setLanguage] = useState('en');
+
+  useEffect(() => {
+    seed(registry).then(
+      () => setReady(true),
+      (e: unknown) => setError(String(e)),
+    );
+  }, [registry]);
+
+  const open = (record?: IncomeExpenditureModel | null) => {
+    setResult('open');
+    navigator
+      .push<IncomeExpenditureModel>(<IncomeExpenditureEditPage incomeExpenditure={record} />, new SlideAroundRoute())
+      .then(
+        (saved) => setResult(saved ? saved.id : 'none'),
+        (e: unknown) => setError(String(e)),
+      );
+  };
+
+  const openStored = async () => {
+    const record = await IncomeExpenditureDao._getInstance().getItemById(recordId);
+    if (!record) throw new Error(`no record "${recordId}"`);
+    open(record);
+  };
+
+  const applyLanguage = async (key: string) => {
+    const row = LanguageTool.supportLanguageMap.get(key);
+    if (!row) throw new Error(`no language "${key}"`);
+    await LanguageTool.updateMessage(row.language);
+    registry.read(AppLanguageProvider).update(row.language, { isAuto: false });
+  };
+
+  const theme = AppThemeTool.getAppTheme(themes.themeKey);
+  return (
+    <div
+      className={`kestrova-app ${AppThemeTool.themeClassName}`}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <OverlayView overlay={overlay}>
+        <NavigatorView navigator={navigator}>
+          <div
+            className="record-editor-harness"
+            data-ready={ready || undefined}
+            style={{ padding: 8, fontSize: 14, background: '#fff', color: '#000', height: '100%' }}
+          >
+            <button type="button" disabled={!ready} onClick={() => open()}>
+              add record
+            </button>
+            <label style={field}>
+              record id <input name="recordId" value={recordId} onChange={(e) => setRecordId(e.target.value)} />
+            </label>
+            <button
+              type="button"
+              disabled={!ready}
+              onClick={() => void openStored().catch((e: unknown) => setError(String(e)))}
+            >
+              edit record
+            </button>
+            <label style={field}>
+              theme{' '}
+              <input
+                name="theme"
+                value={themeKey}
+                onChange={(e) => {
+                  setThemeKey(e.target.value);
+                  registry.read(AppThemeProvider).update(e.target.value, false);
+                }}
+              />
+            </label>
+            <label style={field}>
+              language <input name="language" value={language} onChange={(e) => setLanguage(e.target.value)} />
+            </label>
+            <button
+              type="button"
+              onClick={() => void applyLanguage(language).catch((e: unknown) => setError(String(e)))}
+            >
+              apply language
+            </button>
+            <p>
+              result: <output data-testid="result">{result}</output>
+            </p>
+            {error && <p role="alert">{error}</p>}
+          </div>
+        </NavigatorView>
+      </OverlayView>
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
+import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
+import { category, suggestion } from '../../../db/dao/rowFixtures';
+import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
+import { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
+import { platform } from '../../../platform';
+import type { TestPlatform } from '../../../platform/testPlatform';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
+import { renderAppWorld, type AppWorld } from '../../../tool/floating/overlayTestKit';
+import { LanguageTool } from '../../../tool/intl/languageTool';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { cssColor } from '../../../tool/ui/color';
+import { IncomeExpenditureEditPage, type IncomeExpenditureEditPageProps } from './incomeExpenditureEditPage';
+import { incomeExpenditureEditPageRoutes } from './incomeExpenditureEditScreen';
+
+const NOW = new Date(2024, 2, 10, 9, 30);
+
+const q = <E extends Element = HTMLElement>(selector: string) => document.querySelector<E>(selector);
+const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)];
+const click = (el: Element | null) => act(() => void fireEvent.click(el!));
+
+async function useLanguage(key: string) {
+  const row = LanguageTool.supportLanguageMap.get(key)!;
+  await LanguageTool.updateMessage(row.language);
+  return row.language;
+}
+
+/** Expenditure categories of the guest's books, as the category notifier holds them. */
+async function expenditureCategories(world: AppWorld, n: number) {
+  const dao = IncomeExpenditureCategoryDao._getInstance();
+  for (let i = 0; i < n; i++) await dao.addItem(category({ id: `c${i}`, title: `Category ${i}`, order_num: i }));
+  await act(() => world.registry.read(IncomeExpenditureCategoryProvider).refresh(0));
+}
+
+async function openEditor(world: AppWorld, props: IncomeExpenditureEditPageProps = {}) {
+  let result!: Promise<IncomeExpenditureModel | undefined>;
+  act(() => {
+    result = world.navigator.push<IncomeExpenditureModel>(
+      <IncomeExpenditureEditPage {...props} />,
+      new SlideAroundRoute(),
+    );
+  });
+  await waitFor(() => expect(q('.income-expenditure-edit-page')).not.toBe(null));
+  // Wrapped, so that awaiting the opening does not wait for the editor to close.
+  return { result };
+}
+
+function storedRecord(over: Partial<ConstructorParameters<typeof IncomeExpenditureModel>[0]> = {}) {
+  return new IncomeExpenditureModel({
+    id: 'stored',
+    user_id: 0,
+    type: 2,
+    income_expenditure_category_id: 'c0',
+    date_time: new Date(2024, 2, 1).getTime(),
+    year: 2024,
+    month: 3,
+    day: 1,
+    amount: 8,
+    remark: '',
+    add_time: 1,
+    update_time: 1,
+    ...over,
+  });
+}
+
+beforeEach(async () => {
+  (platform as TestPlatform).clock.set(NOW);
+  await useLanguage('en');
+});
+
+afterEach(() => {
+  incomeExpenditureEditPageRoutes.schedulePage = null;
+  incomeExpenditureEditPageRoutes.categorySettingPage = null;
+  incomeExpenditureEditPageRoutes.subCategorySettingPage = null;
+});
+
+describe('category grid', () => {
+  it.each([
+    [5, [4, 2]],
+    [8, [4, 4, 1]],
+    [0, [1]],
+  ])('with %i categories the rows hold %j cells, the "setting" cell last', async (n, cells) => {
+    incomeExpenditureEditPageRoutes.categorySettingPage = () => {};
+    const world = renderAppWorld();
+    await expenditureCategories(world, n);
+    await openEditor(world);
+    const grid = all('.type-page[data-page="0"] .category-grid-row');
+    expect(grid.map((r) => r.children.length)).toEqual(cells);
+    expect(grid.at(-1)!.lastElementChild!.className).toBe('category-setting-cell');
+  });
+
+  it('shows no "setting" cell while no settings page is hung in, nor sub-categories as cells', async () => {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 2);
+    await IncomeExpenditureCategoryDao._getInstance().addItem(category({ id: 'sub', parent_id: 'c0', title: 'Sub' }));
+    await act(() => world.registry.read(IncomeExpenditureCategoryProvider).refresh(0));
+    await openEditor(world);
+    expect(all('.type-page[data-page="0"] .category-cell').map((c) => c.dataset.id)).toEqual(['c0', 'c1']);
+    expect(q('.category-setting-cell')).toBe(null);
+  });
+
+  it('opens the keypad on a category and shows its sub-categories, stored titles as typed', async () => {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 2);
+    await IncomeExpenditureCategoryDao._getInstance().addItem(
+      category({ id: 'sub', parent_id: 'c0', title: '<b>Sub</b>' }),
+    );
+    const categories = world.registry.read(IncomeExpenditureCategoryProvider);
+    await act(async () => {
+      await categories.refresh(0);
+      categories.updateIsChildCategoryEnabled(true);
+    });
+    await openEditor(world);
+    expect(q('.amount-keyboard')).toBe(null);
+    click(q('.category-cell[data-id="c0"] .category-cell-icon'));
+    await waitFor(() => expect(q('.amount-keyboard')).not.toBe(null));
+    const chip = q('.child-category-chip')!;
+    expect(chip.textContent).toBe('<b>Sub</b>');
+    expect(chip.querySelector('b')).toBe(null);
+    click(chip);
+    // A selected sub-category marks its parent's cell.
+    await waitFor(() => expect(q('.child-category-chip')!.getAttribute('aria-pressed')).toBe('true'));
+    expect(q('.category-cell[data-id="c0"] .category-cell-icon')!.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('head', () => {
+  it('says "Add" for a new record and "Edit" for a stored one, on the tab of its type', async () => {
+    const world = renderAppWorld();
+    await openEditor(world, { type: 1 });
+    expect(q('.edit-title')!.textContent).toBe('Add');
+    expect(q('.type-tab[aria-selected="true"]')!.dataset.type).toBe('1');
+    act(() => void world.navigator.pop());
+
+    await openEditor(world, { incomeExpenditure: storedRecord({ type: 3 }) });
+    await waitFor(() => expect(all('.edit-title').at(-1)!.textContent).toBe('Edit'));
+    expect(all('.type-tab[aria-selected="true"]').at(-1)!.dataset.type).toBe('3');
+  });
+
+  it('offers the schedule button to a user with personal records until a category is chosen', async () => {
+    incomeExpenditureEditPageRoutes.schedulePage = async () => {};
+    await IncomeExpenditureDao._getInstance().addItem(storedRecord());
+    const world = renderAppWorld();
+    await expenditureCategories(world, 1);
+    await openEditor(world);
+    await waitFor(() => expect(q('.head-schedule-button')).not.toBe(null));
+    click(q('.category-cell[data-id="c0"] .category-cell-icon'));
+    await waitFor(() => expect(q('.head-currency-button')).not.toBe(null));
+    expect(q('.head-schedule-button')).toBe(null);
+  });
+
+  it('never offers the schedule button in a team cashbook', async () => {
+    incomeExpenditureEditPageRoutes.schedulePage = async () => {};
+    await IncomeExpenditureDao._getInstance().addItem(storedRecord());
+    const world = renderAppWorld();
+    const cashbook = CashbookModel.fromMap({
+      id: 7,
+      user_id: 1,
+      name: 'Team',
+      type: 0,
+      start_day_of_month: 1,
+      default_currency_id: '',
+      theme_key: '3',
+      remark: '',
+      code: '',
+      code_expire_time: 0,
+      data_update_time: 0,
+      category_update_time: 0,
+      info_update_time: 0,
+    });
+    await openEditor(world, { cashbook });
+    // The loading has counted the personal record by now.
+    await waitFor(() => expect(q('.amount-keyboard, .type-tabs')).not.toBe(null));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(q('.head-schedule-button')).toBe(null);
+  });
+
+  it.each(AppThemeTool.appThemes.map((t) => [t.themeKey, t] as const))('draws theme %s', async (key, theme) => {
+    const world = renderAppWorld();
+    act(() => world.registry.read(AppThemeProvider).update(key, false));
+    await openEditor(world);
+    expect(q('.edit-head')!.style.background).toBe(cssColor(theme.headColor));
+    expect(q('.type-tab[aria-selected="true"]')!.style.color).toBe(cssColor(theme.headColor));
+  });
+});
+
+describe('direction', () => {
+  it('lays the page out right to left in Arabic but keeps the keypad panel left to right', async () => {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 1);
+    const language = await useLanguage('ar');
+    act(() => world.registry.read(AppLanguageProvider).update(language, { isAuto: false }));
+    await openEditor(world, { incomeExpenditure: storedRecord() });
+    await waitFor(() => expect(q('.amount-keyboard')).not.toBe(null));
+    expect(q('.income-expenditure-edit-page')!.getAttribute('dir')).toBe('rtl');
+    expect(q('.calculator-panel')!.getAttribute('dir')).toBe('ltr');
+    expect(q('.remark-row')!.getAttribute('dir')).toBe('rtl');
+  });
+});
+
+describe('remark', () => {
+  it('shows the suggestions while the field has the focus, as text, and takes one with a tap', async () => {
+    await SuggestedRemarkDao._getInstance().addItem(
+      suggestion({ id: 's', income_expenditure_category_id: 'c0', content: 'tea <script>x</script>' }),
+    );
+    const world = renderAppWorld();
+    await expenditureCategories(world, 1);
+    await openEditor(world, { incomeExpenditure: storedRecord({ remark: 'old' }) });
+    await waitFor(() => expect(q('.remark-input')).not.toBe(null));
+    const input = q<HTMLInputElement>('.remark-input')!;
+    expect(input.value).toBe('old');
+    expect(q('.suggested-remark')).toBe(null);
+    act(() => input.focus());
+    await waitFor(() => expect(q('.suggested-remark')).not.toBe(null));
+    expect(q('.suggested-remark')!.textContent).toBe('tea <script>x</script>');
+    expect(q('.suggested-remark script')).toBe(null);
+    click(q('.suggested-remark'));
+    await waitFor(() => expect(q('.suggested-remark')).toBe(null));
+    expect(input.value).toBe('tea <script>x</script>');
+  });
+
+  it('refuses a 91st character', async () => {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 1);
+    await openEditor(world, { incomeExpenditure: storedRecord() });
+    await waitFor(() => expect(q('.remark-input')).not.toBe(null));
+    const input = q<HTMLInputElement>('.remark-input')!;
+    act(() => void fireEvent.change(input, { target: { value: 'a'.repeat(90) } }));
+    expect(input.value).toHaveLength(90);
+    act(() => void fireEvent.change(input, { target: { value: `b${'a'.repeat(90)}`, selectionStart: 1 } }));
+    expect(input.value).toBe('a'.repeat(90));
+  });
+});

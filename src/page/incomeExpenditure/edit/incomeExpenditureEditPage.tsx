@@ -1,0 +1,459 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AmountEditPage, useMeasuredHeight } from '../../../component/amount/amountEditPage';
+import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
+import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
+import { AmountKeyboardView } from '../../../component/amount/amountKeyboardView';
+import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
+import { CustomPopupMenuItem } from '../../../component/material/customPopupMenuItem';
+import { showMenu } from '../../../component/material/popupMenu';
+import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
+import type { CurrencyModel } from '../../../model/currencyModel';
+import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import { platform } from '../../../platform';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { useProviderRegistry } from '../../../state/providers';
+import { devLog } from '../../../tool/devLog';
+import { useFloatingTool } from '../../../tool/floating/floatingTool';
+import { message, textDirection, type TextDirection } from '../../../tool/intl/languageTool';
+import { useNavigator } from '../../../tool/navigator/navigator';
+import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { cssColor, TRANSPARENT } from '../../../tool/ui/color';
+import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { MyCurrencyPage, PageType } from '../../currency/myCurrencyPage';
+import { showAccountSelectPage } from '../../incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
+import { EditIcon } from './editIcon';
+import { MoneyAccountView, TransferPageView } from './incomeExpenditureAccountViews';
+import { ChildCategoryItemsView, IncomeExpenditureCategoryPageView } from './incomeExpenditureCategoryPageView';
+import { CurrencySelectedView, OriginalCurrencyAmountView } from './incomeExpenditureCurrencyViews';
+import type {
+  IncomeExpenditureEditArgs,
+  IncomeExpenditureEditController,
+  IncomeExpenditureEditHost,
+} from './incomeExpenditureEditController';
+import {
+  IncomeExpenditureEditScreen,
+  keypadTextFontSize,
+  type IncomeExpenditureEditScreenHost,
+} from './incomeExpenditureEditScreen';
+import { RemarkEditView, SuggestedRemarksView } from './incomeExpenditureRemarkViews';
+import { TypePagesView } from './typePagesView';
+import { useIncomeExpenditureEditController } from './useIncomeExpenditureEditController';
+import './incomeExpenditureEditPage.css';
+
+/**
+ * What an opener passes the record editor (all optional): `cashbook` for a team cashbook's record; for a new
+ * record `accountId` (preset as both accounts), `dateTime` (its day) and `type` (1 opens the income tab);
+ * `incomeExpenditure` to change a stored record; `isAiAddEnabled` offers AI entry. Pushed on the navigator, the
+ * editor completes with the saved `IncomeExpenditureModel`, or with nothing when it is left without saving.
+ */
+export type IncomeExpenditureEditPageProps = IncomeExpenditureEditArgs;
+
+const plainButton: CSSProperties = {
+  border: 0,
+  padding: 0,
+  background: 'transparent',
+  cursor: 'pointer',
+  font: 'inherit',
+  color: 'inherit',
+};
+
+const TAB_ANIMATION_MS = 500;
+
+/** Until the page's first commit nothing can be tapped, so nothing is asked of it. */
+const idleScreenHost: IncomeExpenditureEditScreenHost = {
+  selectAccount: async () => undefined,
+  selectCurrency: async () => undefined,
+  editConvertedAmount: async () => {},
+  showPage: () => {},
+  scrollCategoryGrid: () => {},
+  blurRemark: () => {},
+  askRemoveSuggestion: async () => false,
+};
+
+function topLevel(list: readonly IncomeExpenditureCategoryModel[]): IncomeExpenditureCategoryModel[] {
+  return list.filter((c) => c.parent_id === '');
+}
+
+/** The browser shows only the status bar: a clear one shows the head colour beneath it. */
+function applySystemBars(theme: AppTheme): void {
+  const bar = theme.systemBarStyle.statusBarColor;
+  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
+}
+
+function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const c = screen.c;
+  const line = `${width(0.6)}px solid ${cssColor(theme.headTextColor)}`;
+  return (
+    <div
+      role="tablist"
+      className="type-tabs"
+      style={{
+        display: 'flex',
+        margin: `0 ${width(30)}px ${height(16)}px`,
+        border: line,
+        borderRadius: width(6),
+        overflow: 'hidden',
+      }}
+    >
+      {c.incomeExpenditureTypes.map((t, i) => {
+        const on = i === c.incomeExpenditureTypeIndex;
+        return (
+          <button
+            type="button"
+            role="tab"
+            key={t.id}
+            className="type-tab"
+            data-type={t.id}
+            aria-selected={on}
+            style={{
+              ...plainButton,
+              flex: '1 1 0',
+              minWidth: 0,
+              padding: `${height(6)}px ${width(6)}px`,
+              fontSize: fontSize(16),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              borderInlineStart: i > 0 ? line : 0,
+              background: cssColor(on ? theme.headTextColor : theme.headColor),
+              color: cssColor(on ? theme.headColor : theme.headTextColor),
+            }}
+            onClick={() => screen.tapTypeTab(i)}
+          >
+            {message(t.title)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const c = screen.c;
+  const box: CSSProperties = { ...plainButton, padding: `${height(8)}px ${width(16)}px` };
+  if (c.selectedCategory && c.type !== 3) {
+    return (
+      <button
+        type="button"
+        className="head-currency-button"
+        aria-label={message('currency')}
+        style={box}
+        onClick={() => void screen.goCurrencySelectPage().catch((e: unknown) => devLog('error:', e))}
+      >
+        <EditIcon name="currencyExchange" size={width(22)} color={theme.headTextColor} />
+      </button>
+    );
+  }
+  if (!screen.isScheduleButtonShown) return null;
+  return (
+    <button
+      type="button"
+      className="head-schedule-button"
+      aria-label={message('schedule_bookkeeping')}
+      style={box}
+      onClick={() => void screen.tapScheduleButton().catch((e: unknown) => devLog('error:', e))}
+    >
+      <span style={{ position: 'relative', display: 'block', padding: `${width(3)}px ${width(10)}px` }}>
+        <span
+          className={c.isScheduleHintOn ? 'schedule-quick-pill schedule-quick-pill-pulse' : 'schedule-quick-pill'}
+          style={{ position: 'absolute', inset: 0, borderRadius: 1000, background: cssColor(theme.pageColor) }}
+        />
+        <span style={{ position: 'relative', display: 'block' }}>
+          <EditIcon name="schedule" size={width(22)} color={theme.headTextColor} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function Head({
+  screen,
+  theme,
+  onCancel,
+}: {
+  screen: IncomeExpenditureEditScreen;
+  theme: AppTheme;
+  onCancel: () => void;
+}) {
+  return (
+    <div
+      className="edit-head"
+      style={{
+        background: cssColor(theme.headColor),
+        color: cssColor(theme.headTextColor),
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
+      <div style={{ display: 'grid', alignItems: 'center', minHeight: height(50) }}>
+        <div style={{ gridArea: '1 / 1', display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <button
+            type="button"
+            className="edit-cancel"
+            style={{ ...plainButton, padding: `${height(8)}px ${width(16)}px`, fontSize: fontSize(18) }}
+            onClick={onCancel}
+          >
+            {message('cancel')}
+          </button>
+          <TopEndOptionButton screen={screen} theme={theme} />
+        </div>
+        <div
+          className="edit-title"
+          style={{
+            gridArea: '1 / 1',
+            justifySelf: 'center',
+            fontSize: fontSize(18),
+            fontWeight: 700,
+            textAlign: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          {screen.isNewRecord ? message('add') : message('edit')}
+        </div>
+      </div>
+      <TypeTabs screen={screen} theme={theme} />
+    </div>
+  );
+}
+
+/**
+ * The record editor: the head with its type tabs, the category grids and the transfer page, and the keypad panel
+ * with the computing display, remark and suggestions.
+ */
+export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps) {
+  const registry = useProviderRegistry();
+  const navigator = useNavigator();
+  const floating = useFloatingTool();
+  const remarkInput = useRef<HTMLInputElement>(null);
+  const grids = useRef<(HTMLDivElement | null)[]>([null, null]);
+  const selectedRow = useRef<HTMLDivElement>(null);
+  const scrolledToSelected = useRef(false);
+  const [pageMs, setPageMs] = useState(0);
+  const [remarkFocused, setRemarkFocused] = useState(false);
+  const [keypad, keypadHeight] = useMeasuredHeight();
+  const inset = useKeyboardInset();
+
+  // The controller and the screen call back into the page; each commit hands them its newest handlers.
+  const shown = useRef<IncomeExpenditureEditController | null>(null);
+  const editHost: IncomeExpenditureEditHost = {
+    showLoading: (t) => floating.loading({ appTheme: t ?? undefined }),
+    dismissLoading: () => floating.loadingDismiss(),
+    openDefaultCurrencyPage: async (t) => {
+      await navigator.push(
+        <MyCurrencyPage cashbook={shown.current?.cashbook} pageType={PageType.editDefault} appTheme={t ?? undefined} />,
+        new SlideAroundRoute(),
+      );
+    },
+    canPop: () => navigator.canPop(),
+    pop: (record) => void navigator.pop(record),
+  };
+  const c = useIncomeExpenditureEditController(props, editHost);
+  const theme = c.appTheme ?? AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+  const direction: TextDirection = textDirection(registry.read(AppLanguageProvider).language);
+  const ownTheme = c.cashbook ? theme : undefined;
+
+  const screenHost: IncomeExpenditureEditScreenHost = {
+    selectAccount: (current) =>
+      showAccountSelectPage(navigator, { theme, cashbook: c.cashbook, chosenAccountId: current }),
+    selectCurrency: (current) =>
+      navigator.push<CurrencyModel>(
+        <MyCurrencyPage cashbook={c.cashbook} pageType={PageType.select} currency={current} appTheme={ownTheme} />,
+        new SlideAroundRoute(),
+      ),
+    editConvertedAmount: async (amount, onFinish) => {
+      await navigator.push(
+        <AmountEditPage
+          controller={new AmountKeyboardController(new AmountKeyboardInfo(amount, null, true))}
+          useNegative={false}
+          useZero={false}
+          appTheme={ownTheme}
+          onFinish={(a) => onFinish(a)}
+        />,
+        new SlideAroundRoute({ transitionDuration: 200 }),
+      );
+    },
+    showPage: (_index, animate) => setPageMs(animate ? TAB_ANIMATION_MS : 0),
+    scrollCategoryGrid: (offset) =>
+      grids.current[c.incomeExpenditureTypeIndex]?.scrollTo?.({ top: offset, behavior: 'smooth' }),
+    blurRemark: () => remarkInput.current?.blur(),
+    askRemoveSuggestion: async (x, y) => {
+      const chosen = await showMenu<number>(navigator, {
+        theme,
+        left: x,
+        top: y,
+        items: (
+          <CustomPopupMenuItem
+            value={1}
+            itemHeight={48}
+            child={<span style={{ fontSize: fontSize(16) }}>{message('remove')}</span>}
+          />
+        ),
+      });
+      return chosen === 1;
+    },
+  };
+  const [screen] = useState(() => new IncomeExpenditureEditScreen(c, idleScreenHost));
+  useLayoutEffect(() => {
+    shown.current = c;
+    screen.setHost(screenHost);
+  });
+
+  // Leaving the editor, by any way, puts back the bars of the app's theme.
+  useEffect(() => () => applySystemBars(registry.read(AppThemeProvider).appTheme), [registry]);
+
+  // An edited record's category is scrolled into view once it has been found.
+  const selectedId = c.selectedCategory?.id;
+  useEffect(() => {
+    if (scrolledToSelected.current || !selectedId || screen.isNewRecord) return;
+    scrolledToSelected.current = true;
+    const row = selectedRow.current;
+    const grid = grids.current[c.incomeExpenditureTypeIndex];
+    if (!row || !grid) return;
+    const below = row.offsetTop + row.offsetHeight - (grid.scrollTop + grid.clientHeight);
+    if (below > 0) grid.scrollTo?.({ top: grid.scrollTop + below });
+  }, [selectedId, screen, c]);
+
+  const cancel = () => {
+    void SoundTool.key(registry).catch((e: unknown) => devLog('error:', e));
+    if (navigator.canPop()) navigator.pop();
+  };
+
+  const lift = remarkFocused && keypadHeight > 0 && inset > keypadHeight ? inset - keypadHeight : 0;
+  const type = c.type;
+
+  const gridPage = (i: 0 | 1, list: readonly IncomeExpenditureCategoryModel[]) => (
+    <IncomeExpenditureCategoryPageView
+      screen={screen}
+      theme={theme}
+      categories={topLevel(list)}
+      direction={direction}
+      gridRef={(el) => {
+        grids.current[i] = el;
+      }}
+      selectedRowRef={c.incomeExpenditureTypeIndex === i ? selectedRow : null}
+    />
+  );
+
+  const keypadText = c.keypadText;
+  const computingDisplay = (
+    <div
+      className="computing-display"
+      style={{ background: cssColor(theme.keypadColor), padding: `${height(8)}px ${width(10)}px 0` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: width(8), minHeight: height(44) }}>
+        <MoneyAccountView screen={screen} theme={theme} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline' }}>
+          <CurrencySelectedView screen={screen} theme={theme} />
+          <span
+            className="keypad-text"
+            style={{
+              fontSize: fontSize(keypadTextFontSize(keypadText.length)),
+              color: cssColor(theme.pageTextColor),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {keypadText}
+          </span>
+        </div>
+      </div>
+      <div style={{ marginTop: height(6) }}>
+        <RemarkEditView
+          screen={screen}
+          theme={theme}
+          direction={direction}
+          inputRef={remarkInput}
+          onFocusChange={(focused) => {
+            setRemarkFocused(focused);
+            c.rebuild();
+          }}
+        />
+      </div>
+      <SuggestedRemarksView
+        screen={screen}
+        theme={theme}
+        focused={remarkFocused}
+        onTake={(text) => {
+          const el = remarkInput.current;
+          if (el) {
+            el.value = text;
+            el.setSelectionRange(text.length, text.length);
+          }
+        }}
+      />
+    </div>
+  );
+
+  const keypadShown = c.isShowCalculator;
+  const panel =
+    keypadShown || c.isShowAiPanel ? (
+      <div className="calculator-panel" dir="ltr" style={{ position: 'relative', paddingBottom: lift }}>
+        {keypadShown && (
+          <>
+            {c.isChildCategoryEnabled && c.selectedCategory && <ChildCategoryItemsView screen={screen} theme={theme} />}
+            {computingDisplay}
+            {c.amountKeyboardController && c.zeroInputTypeController && (
+              <div style={{ background: cssColor(theme.keypadColor), paddingBottom: 'env(safe-area-inset-bottom)' }}>
+                <AmountKeyboardView
+                  ref={keypad}
+                  appTheme={c.cashbook ? theme : null}
+                  controller={c.amountKeyboardController}
+                  onInit={screen.onKeypadInit}
+                  onChange={screen.onKeypadChange}
+                  onFinish={screen.onKeypadFinish}
+                  useDateTime
+                  isClickTip
+                  zeroInputTypeController={c.zeroInputTypeController}
+                />
+              </div>
+            )}
+          </>
+        )}
+      </div>
+    ) : null;
+
+  const pages: ReactNode[] = [
+    gridPage(0, c.expenditureCategoryList),
+    gridPage(1, c.incomeCategoryList),
+    <TransferPageView key="transfer" screen={screen} theme={theme} direction={direction} />,
+  ];
+
+  return (
+    <div
+      className={`${AppThemeTool.themeClassName} income-expenditure-edit-page`}
+      data-type={type}
+      dir={direction}
+      style={{
+        ...AppThemeTool.buildThemeStyle(theme),
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.pageColor),
+        color: cssColor(theme.pageTextColor),
+      }}
+    >
+      <Head screen={screen} theme={theme} onCancel={cancel} />
+      <div className="edit-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <TypePagesView
+          index={c.incomeExpenditureTypeIndex}
+          durationMs={pageMs}
+          direction={direction}
+          onSwipe={(i) => {
+            setPageMs(0);
+            screen.switchType(i);
+          }}
+          pages={pages}
+        />
+        {(type === 1 || type === 2) && (
+          <div style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0 }}>
+            <OriginalCurrencyAmountView screen={screen} theme={theme} placement="keypad" direction={direction} />
+          </div>
+        )}
+      </div>
+      {panel}
+    </div>
+  );
+}

@@ -1,0 +1,459 @@
+import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
+import type { CalculatorData } from '../../../component/amount/calculatorData';
+import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
+import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
+import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
+import type { CurrencyModel } from '../../../model/currencyModel';
+import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
+import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import { platform } from '../../../platform';
+import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
+import { AmountTool } from '../../../tool/currency/amountTool';
+import { devLog } from '../../../tool/devLog';
+import { SingleFloatingTool } from '../../../tool/floating/floatingTool';
+import { message } from '../../../tool/intl/languageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
+import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
+
+/** Categories in one row of the category grid. */
+export const CATEGORY_GRID_COLUMNS = 4;
+
+/** What the editor's screen operations need of the page they run on. */
+export interface IncomeExpenditureEditScreenHost {
+  /** The account choice sheet; an account with an empty id means "no account", nothing means dismissed. */
+  selectAccount(currentAccountId: string): Promise<IncomeExpenditureAccountModel | undefined>;
+  /** The currency list in select mode, with the given currency marked. */
+  selectCurrency(current: CurrencyModel | null): Promise<CurrencyModel | undefined>;
+  /** The single-amount page for the converted amount; completes when it closes. */
+  editConvertedAmount(amount: number, onFinish: (amount: number) => void): Promise<void>;
+  /** Moves the type pages to the index: animated to a neighbour, at once otherwise. */
+  showPage(index: number, animate: boolean): void;
+  /** Scrolls the category grid of the current page to the offset, animated. */
+  scrollCategoryGrid(offset: number): void;
+  blurRemark(): void;
+  /** A popup with one "remove" entry at the point; true when it was chosen. */
+  askRemoveSuggestion(x: number, y: number): Promise<boolean>;
+}
+
+/** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
+export const incomeExpenditureEditPageRoutes: {
+  /** The list of scheduled records. */
+  schedulePage: (() => Promise<void>) | null;
+  /** The category settings for record type 1 or 2; the editor does not wait for it. */
+  categorySettingPage: ((type: number) => void) | null;
+  /** The sub-categories of one top-level category; completes when it closes. */
+  subCategorySettingPage: ((parent: IncomeExpenditureCategoryModel) => Promise<void>) | null;
+} = { schedulePage: null, categorySettingPage: null, subCategorySettingPage: null };
+
+/** Font size of the keypad text: smaller the longer the text. */
+export function keypadTextFontSize(length: number): number {
+  if (length < 19) return 30;
+  const cut = 0.3 * length;
+  return cut < 27 ? 30 - cut : 2;
+}
+
+/** The grid offset a tap on a cell of that row scrolls to: rows from the fourth on keep two rows above them. */
+export function categoryScrollOffset(rowIndex: number, cellWidth: number): number {
+  return rowIndex >= 3 ? cellWidth * (rowIndex - 2) : 0;
+}
+
+/** The top-level categories of a list in rows of four, the "setting" cell's place after the last row's end. */
+export function categoryGridRows<T>(categories: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < categories.length; i += CATEGORY_GRID_COLUMNS) {
+    rows.push(categories.slice(i, i + CATEGORY_GRID_COLUMNS));
+  }
+  return rows;
+}
+
+/**
+ * The record editor's screen operations: what taps on tabs, categories, accounts, currencies, amounts and
+ * remarks do to the editor state, and the few flags only the screen keeps.
+ */
+export class IncomeExpenditureEditScreen {
+  /** The transfer page has not been shown yet; its first showing clears both accounts. */
+  isTransferFirstVisit = true;
+  /** The remove menu of a suggestion is open, so the chips stay while the remark field has no focus. */
+  isSuggestionMenuOpen = false;
+  /** The account button was tapped in this editor. */
+  isAccountHintDismissed = false;
+  /** Counts type switches, so that suggestions loaded for a page that is gone are dropped. */
+  private switchCount = 0;
+
+  constructor(
+    readonly c: IncomeExpenditureEditController,
+    private host: IncomeExpenditureEditScreenHost,
+  ) {}
+
+  setHost(host: IncomeExpenditureEditScreenHost): void {
+    this.host = host;
+  }
+
+  private get registry() {
+    return this.c.registry;
+  }
+
+  get isNewRecord(): boolean {
+    return !this.c.args.incomeExpenditure;
+  }
+
+  private key(): void {
+    void SoundTool.key(this.registry).catch((e: unknown) => devLog('error:', e));
+  }
+
+  private get userIdOrGuest(): number {
+    return this.c.userId ?? 0;
+  }
+
+  // Keypad callbacks.
+
+  /** Takes over what the keypad reports; the held info is changed in place so the keypad is not woken again. */
+  private takeKeypad(amount: number, dateTime: Date, text: string): void {
+    const c = this.c;
+    c.typedAmount = amount;
+    c.keypadText = text === '' ? AmountTool.getNumbuers(this.registry)[0] : text;
+    c.dateTime = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
+  }
+
+  private writeBackKeypadInfo(data: CalculatorData): void {
+    const c = this.c;
+    const controller = c.amountKeyboardController;
+    if (!controller) return;
+    const info = controller.value;
+    info.amount = c.typedAmount;
+    info.dateTime = c.dateTime;
+    info.canFinish = c.canFinish;
+    info.calculatorData = data;
+  }
+
+  onKeypadInit = (amount: number, dateTime: Date, text: string, data: CalculatorData): void => {
+    this.takeKeypad(amount, dateTime, text);
+    this.writeBackKeypadInfo(data);
+    this.c.rebuild();
+  };
+
+  onKeypadChange = (amount: number, dateTime: Date, text: string, data: CalculatorData): void => {
+    this.takeKeypad(amount, dateTime, text);
+    this.c.calculateCurrencyAmount();
+    this.writeBackKeypadInfo(data);
+    this.c.rebuild();
+  };
+
+  onKeypadFinish = (): void => {
+    void this.c.finish().catch((e: unknown) => devLog('error:', e));
+  };
+
+  /** After a choice that may change whether the record can be saved: the keypad takes new info. */
+  updateAmountKeyboard(): void {
+    const c = this.c;
+    const controller = c.amountKeyboardController;
+    if (!controller) return;
+    controller.update(new AmountKeyboardInfo(c.typedAmount, c.dateTime, c.canFinish, controller.value.calculatorData));
+  }
+
+  // Type tabs and pages.
+
+  tapTypeTab(index: number): void {
+    this.key();
+    const current = this.c.incomeExpenditureTypeIndex;
+    if (index === current) return;
+    this.host.showPage(index, Math.abs(index - current) === 1);
+    this.switchType(index);
+  }
+
+  /** The current page changed, by a tab or by a swipe. */
+  switchType(index: number): void {
+    const c = this.c;
+    if (index === c.incomeExpenditureTypeIndex) return;
+    const token = ++this.switchCount;
+    c.suggestedRemarks = [];
+    this.host.blurRemark();
+    c.incomeExpenditureTypeIndex = index;
+    c.selectedCategory = null;
+    if (c.type === 3 && this.isTransferFirstVisit) {
+      c.fromAccount = null;
+      c.toAccount = null;
+      this.isTransferFirstVisit = false;
+    }
+    c.chosenCurrency = null;
+    c.calculateCurrencyAmount();
+    if (index === 2) {
+      void c
+        .loadSuggestedRemarks(3, '')
+        .then(() => {
+          if (token !== this.switchCount) c.suggestedRemarks = [];
+          c.rebuild();
+        })
+        .catch((e: unknown) => devLog('error:', e));
+    }
+    c.isShowCalculator = c.type === 3 && !!c.fromAccount && !!c.toAccount;
+    this.updateAmountKeyboard();
+    c.rebuild();
+  }
+
+  // Categories.
+
+  /** A grid cell is shown selected for its own category and for any of its sub-categories. */
+  isCategoryShownSelected(category: IncomeExpenditureCategoryModel): boolean {
+    const s = this.c.selectedCategory;
+    return !!s && (category.id === s.id || category.id === s.parent_id);
+  }
+
+  async tapCategory(category: IncomeExpenditureCategoryModel, rowIndex: number, cellWidth: number): Promise<void> {
+    const c = this.c;
+    if (!c.isCategoryTapped) {
+      c.tapCategory();
+      c.rebuild();
+    }
+    this.host.scrollCategoryGrid(categoryScrollOffset(rowIndex, cellWidth));
+    this.key();
+    if (this.isCategoryShownSelected(category)) return;
+    const previous = c.selectedCategory;
+    c.selectedCategory = category;
+    c.isShowCalculator = true;
+    c.rebuild();
+    if (category.id !== '') {
+      const type = c.type;
+      void c
+        .loadSuggestedRemarks(type, category.id)
+        .then(() => c.rebuild())
+        .catch((e: unknown) => devLog('error:', e));
+    }
+    const automatic = await IncomeExpenditureAccountStorageTool._getInstance().getSelectTurnOnAutomatically(
+      c.cashbook?.id ?? 0,
+      this.userIdOrGuest,
+    );
+    if (this.isNewRecord && previous === null && automatic === true && c.accountCount !== 0) {
+      if (c.type === 1) await this.changeToAccount();
+      else await this.changeFromAccount();
+    }
+    this.updateAmountKeyboard();
+    c.rebuild();
+  }
+
+  /** The sub-categories offered beside the selected category: its own, or its siblings and itself. */
+  get childCategories(): readonly IncomeExpenditureCategoryModel[] {
+    const s = this.c.selectedCategory;
+    if (!s) return [];
+    return this.c.childCategoryMap.get(s.parent_id === '' ? s.id : s.parent_id) ?? [];
+  }
+
+  private findParent(child: IncomeExpenditureCategoryModel): Promise<IncomeExpenditureCategoryModel | null> {
+    return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      child.parent_id,
+      child.cashbook_id === 0 ? child.user_id : null,
+      { cashbook_id: child.cashbook_id },
+    );
+  }
+
+  /** A tap on a sub-category chip: selects it, or its parent when it is already the selected one. */
+  async tapChildCategory(child: IncomeExpenditureCategoryModel): Promise<void> {
+    this.key();
+    const c = this.c;
+    if (c.selectedCategory?.id === child.id) {
+      const parent = await this.findParent(child);
+      if (parent) c.selectedCategory = parent;
+    } else {
+      c.selectedCategory = child;
+    }
+    c.rebuild();
+  }
+
+  /** Personal books may always be managed; a team cashbook needs the member's manage right. */
+  mayManageCategories(warn = false): boolean {
+    const cashbook = this.c.cashbook;
+    const may = !cashbook || CashbookPermissionTool.checkManagePermission(cashbook, this.userIdOrGuest);
+    if (!may && warn) new SingleFloatingTool().warn(message('permission_denied'));
+    return may;
+  }
+
+  openCategorySetting(): void {
+    const open = incomeExpenditureEditPageRoutes.categorySettingPage;
+    if (!open) return;
+    open(this.c.type === 1 ? 1 : 2);
+  }
+
+  /** The add-sub-category entry: the settings of the selected category's top-level category. */
+  async openSubCategorySetting(selected: IncomeExpenditureCategoryModel): Promise<void> {
+    const open = incomeExpenditureEditPageRoutes.subCategorySettingPage;
+    if (!open) return;
+    if (selected.parent_id === '') {
+      await open(selected);
+      return;
+    }
+    const parent = await this.findParent(selected);
+    if (parent) await open(parent);
+  }
+
+  // Accounts.
+
+  async changeFromAccount(): Promise<boolean> {
+    const c = this.c;
+    const picked = await this.host.selectAccount(c.fromAccount?.id ?? '');
+    if (!picked) return false;
+    this.key();
+    c.fromAccount = picked.id === '' ? null : picked;
+    await this.accountChanged();
+    return true;
+  }
+
+  async changeToAccount(): Promise<boolean> {
+    const c = this.c;
+    const picked = await this.host.selectAccount(c.toAccount?.id ?? '');
+    if (!picked) return false;
+    this.key();
+    c.toAccount = picked.id === '' ? null : picked;
+    await this.accountChanged();
+    return true;
+  }
+
+  private async accountChanged(): Promise<void> {
+    const c = this.c;
+    c.chosenCurrency = null;
+    await c.loadAccountAmountBalanceData();
+    c.calculateCurrencyAmount();
+    c.rebuild();
+  }
+
+  /** The account button of an income or an expenditure. */
+  async tapMoneyAccount(): Promise<void> {
+    const c = this.c;
+    this.isAccountHintDismissed = true;
+    c.stopAccountHint();
+    this.key();
+    if (c.type === 1) await this.changeToAccount();
+    else await this.changeFromAccount();
+    if (c.entryCurrency) await c.updateZeroInputType(c.entryCurrency.id);
+    c.rebuild();
+  }
+
+  /** A tile of the transfer page. */
+  async tapTransferAccount(side: 'from' | 'to'): Promise<void> {
+    const c = this.c;
+    this.key();
+    if (side === 'from') await this.changeFromAccount();
+    else await this.changeToAccount();
+    if (c.type === 3 && c.fromAccount && c.toAccount) c.isShowCalculator = true;
+    this.updateAmountKeyboard();
+    c.rebuild();
+  }
+
+  // Currency and converted amount.
+
+  async goCurrencySelectPage(): Promise<void> {
+    const c = this.c;
+    this.key();
+    const picked = await this.host.selectCurrency(c.entryCurrency);
+    if (picked) {
+      this.key();
+      const entry = c.entryCurrency;
+      c.chosenCurrency = picked;
+      if (picked.id !== entry?.id) c.calculateCurrencyAmount();
+      await c.updateZeroInputType(picked.id);
+    }
+    c.rebuild();
+  }
+
+  /** The code before the keypad text: a transfer's currencies are its accounts', so there it does nothing. */
+  tapCurrencyCode(): void {
+    if (this.c.type === 3) return;
+    void this.goCurrencySelectPage().catch((e: unknown) => devLog('error:', e));
+  }
+
+  /** Whether the converted-amount plate shows. */
+  get isOriginalAmountShown(): boolean {
+    const c = this.c;
+    const transfer = c.type === 3;
+    const entry = c.entryCurrency;
+    return (c.typedAmount !== 0 || transfer) && !!entry && (entry.id !== c.accountCurrency?.id || transfer);
+  }
+
+  async tapOriginalAmount(): Promise<void> {
+    const c = this.c;
+    this.key();
+    this.host.blurRemark();
+    if (c.typedAmount === 0) return;
+    if (c.type === 3 && c.fromAccount && c.toAccount && c.fromAccount.id === c.toAccount.id) return;
+    await this.host.editConvertedAmount(c.convertedAmount, (amount) => {
+      void SoundTool.tick(this.registry).catch((e: unknown) => devLog('error:', e));
+      c.convertedAmount = amount;
+      c.rebuild();
+    });
+  }
+
+  // Schedule quick button.
+
+  get isScheduleButtonShown(): boolean {
+    const c = this.c;
+    return (
+      !!incomeExpenditureEditPageRoutes.schedulePage && c.recordCount !== 0 && c.incomeExpenditure.cashbook_id === 0
+    );
+  }
+
+  async tapScheduleButton(): Promise<void> {
+    const c = this.c;
+    const storage = IncomeExpenditureScheduleStorageTool._getInstance();
+    c.isScheduleHintOn = false;
+    try {
+      await storage.setIsClickedScheduleQuickButton();
+    } catch (e) {
+      devLog('error: ', e);
+    }
+    c.rebuild();
+    void storage.setIsClickedScheduleQuickButton().catch((e: unknown) => devLog('error:', e));
+    this.key();
+    await incomeExpenditureEditPageRoutes.schedulePage?.();
+  }
+
+  // Remark and suggestions.
+
+  /** A change of the remark field; answers the text and cursor the field must show when the change was refused. */
+  changeRemark(next: string, cursor: number): { text: string; cursor: number } | null {
+    const c = this.c;
+    c.selectedSuggestedRemark = '';
+    const guarded = guardRemark(c.remark, next, cursor);
+    c.remark = guarded ? guarded.text : next;
+    c.rebuild();
+    return guarded;
+  }
+
+  /** A tap on a suggestion: it becomes the remark, and the field gives up the focus. */
+  takeSuggestion(content: string): string {
+    const c = this.c;
+    const text = content.slice(0, REMARK_MAX_LENGTH);
+    c.remark = text;
+    c.selectedSuggestedRemark = text;
+    this.host.blurRemark();
+    c.rebuild();
+    return text;
+  }
+
+  /** A long press on a suggestion at a point of the frame (none when the touch was not seen). */
+  async goDeleteSuggestedRemark(index: number, at: { x: number; y: number } | null): Promise<void> {
+    const c = this.c;
+    this.isSuggestionMenuOpen = true;
+    c.rebuild();
+    try {
+      if (!at) return;
+      const remove = await this.host.askRemoveSuggestion(at.x, at.y);
+      if (!remove) return;
+      const row = c.suggestedRemarks[index];
+      if (!row) return;
+      row.is_deleted = 1;
+      row.is_synchronized = 0;
+      row.update_time = platform.clock.now();
+      if (index < c.suggestedRemarks.length) {
+        c.suggestedRemarks = c.suggestedRemarks.filter((_, i) => i !== index);
+      }
+      c.rebuild();
+      await SuggestedRemarkDao._getInstance().editItemById(row);
+    } catch (e) {
+      devLog('error:', e);
+    } finally {
+      this.isSuggestionMenuOpen = false;
+      c.rebuild();
+    }
+  }
+}

@@ -1,0 +1,135 @@
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { RemarkRow } from '../../../component/amount/remarkRow';
+import { devLog } from '../../../tool/devLog';
+import type { TextDirection } from '../../../tool/intl/languageTool';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { cssColor } from '../../../tool/ui/color';
+import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { schedule } from '../../../tool/util/scheduler';
+import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
+
+/** How long a finger rests on a suggestion before its remove menu opens. */
+const LONG_PRESS_MS = 500;
+
+/** The editor's remark row; `endSlot` is the room of the record's picture button. */
+export function RemarkEditView({
+  screen,
+  theme,
+  direction,
+  inputRef,
+  onFocusChange,
+  endSlot,
+}: {
+  screen: IncomeExpenditureEditScreen;
+  theme: AppTheme;
+  direction: TextDirection;
+  inputRef: RefObject<HTMLInputElement | null>;
+  onFocusChange: (focused: boolean) => void;
+  endSlot?: ReactNode;
+}) {
+  return (
+    <RemarkRow
+      theme={theme}
+      direction={direction}
+      id="record-remark"
+      className="remark-row"
+      inputRef={inputRef}
+      value={screen.c.remark}
+      onChange={(next, cursor) => screen.changeRemark(next, cursor)}
+      onFocusChange={onFocusChange}
+      endSlot={endSlot}
+    />
+  );
+}
+
+/** The remarks typed before for this type and category, as chips under the remark row. */
+export function SuggestedRemarksView({
+  screen,
+  theme,
+  focused,
+  onTake,
+}: {
+  screen: IncomeExpenditureEditScreen;
+  theme: AppTheme;
+  focused: boolean;
+  /** The remark field takes the text with the cursor at its end. */
+  onTake: (text: string) => void;
+}) {
+  const c = screen.c;
+  const press = useRef<{ x: number; y: number; cancel: () => void; fired: boolean } | null>(null);
+  if (c.suggestedRemarks.length === 0 || !(focused || screen.isSuggestionMenuOpen)) return null;
+
+  const openMenu = (index: number) => {
+    const at = press.current;
+    void screen
+      .goDeleteSuggestedRemark(index, at ? { x: at.x, y: at.y } : null)
+      .catch((e: unknown) => devLog('error:', e));
+  };
+  const endPress = () => {
+    press.current?.cancel();
+  };
+
+  return (
+    <div
+      className="suggested-remarks"
+      style={{
+        display: 'flex',
+        overflowX: 'auto',
+        marginTop: height(6),
+        minHeight: height(20),
+        paddingInlineEnd: width(12),
+        scrollbarWidth: 'none',
+      }}
+    >
+      {c.suggestedRemarks.map((s, index) => (
+        <button
+          type="button"
+          key={s.id}
+          className="suggested-remark"
+          style={{
+            flexShrink: 0,
+            marginInlineStart: width(12),
+            minWidth: width(40),
+            maxWidth: width(220),
+            border: 0,
+            cursor: 'pointer',
+            font: 'inherit',
+            fontSize: fontSize(14),
+            padding: `${height(4)}px ${width(10)}px`,
+            borderRadius: width(4),
+            background: cssColor(theme.inputColor),
+            color: cssColor(theme.inputTextColor),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            WebkitTouchCallout: 'none',
+            userSelect: 'none',
+          }}
+          // Keeps the focus in the remark field, so the chips stay while the finger is down.
+          onMouseDown={(e) => e.preventDefault()}
+          onPointerDown={(e) => {
+            endPress();
+            const frame = e.currentTarget.closest('.app-frame') ?? document.documentElement;
+            const box = frame.getBoundingClientRect();
+            const state = { x: e.clientX - box.left, y: e.clientY - box.top, fired: false, cancel: () => {} };
+            state.cancel = schedule(LONG_PRESS_MS, () => {
+              state.fired = true;
+              openMenu(index);
+            });
+            press.current = state;
+          }}
+          onPointerUp={endPress}
+          onPointerLeave={endPress}
+          onPointerCancel={endPress}
+          onContextMenu={(e) => e.preventDefault()}
+          onClick={() => {
+            if (press.current?.fired) return;
+            onTake(screen.takeSuggestion(s.content));
+          }}
+        >
+          {s.content}
+        </button>
+      ))}
+    </div>
+  );
+}
