@@ -9,7 +9,7 @@ import starFill from '@phosphor-icons/core/fill/star-fill.svg?raw';
 import { cssColor, type Color } from '../../tool/ui/color';
 
 /** The outlines of an icon file, drawn as paths of our own so no markup from a file reaches the page. */
-function outlines(svg: string): readonly string[] {
+export function outlines(svg: string): readonly string[] {
   return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]);
 }
 
@@ -26,21 +26,23 @@ const ICONS = {
 
 export type AppIconName = keyof typeof ICONS;
 
-/** An icon `size` wide and high in `color`; a `mirrored` icon points the other way (right-to-left layouts). */
-export function AppIcon({
-  name,
-  size,
-  color,
-  mirrored = false,
-}: {
-  name: AppIconName;
+interface IconProps {
   size: number;
   color: Color;
   mirrored?: boolean;
-}) {
+}
+
+/** Outlines of the 256-unit icon family, `size` wide and high in `color`; `mirrored` points them the other way. */
+export function OutlineIcon({
+  paths,
+  className,
+  size,
+  color,
+  mirrored = false,
+}: IconProps & { paths: readonly string[]; className: string }) {
   return (
     <svg
-      className={`app-icon app-icon-${name}`}
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 256 256"
@@ -48,9 +50,14 @@ export function AppIcon({
       focusable="false"
       style={{ display: 'block', flexShrink: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}
     >
-      {ICONS[name].map((d, i) => (
+      {paths.map((d, i) => (
         <path key={i} d={d} fill={cssColor(color)} />
       ))}
     </svg>
   );
+}
+
+/** An app icon by name (right-to-left layouts mirror the directional ones). */
+export function AppIcon({ name, ...rest }: IconProps & { name: AppIconName }) {
+  return <OutlineIcon paths={ICONS[name]} className={`app-icon app-icon-${name}`} {...rest} />;
 }

@@ -3,12 +3,8 @@ import calendarCheck from '@phosphor-icons/core/regular/calendar-check.svg?raw';
 import currencyCircleDollar from '@phosphor-icons/core/regular/currency-circle-dollar.svg?raw';
 import plus from '@phosphor-icons/core/regular/plus.svg?raw';
 import handPointing from '@phosphor-icons/core/fill/hand-pointing-fill.svg?raw';
-import { cssColor, type Color } from '../../../tool/ui/color';
-
-/** The outlines of an icon file, drawn as paths of our own so no markup from a file reaches the page. */
-function outlines(svg: string): readonly string[] {
-  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]);
-}
+import { OutlineIcon, outlines } from '../../../component/common/appIcon';
+import type { Color } from '../../../tool/ui/color';
 
 const ICONS = {
   currencyExchange: outlines(currencyCircleDollar),
@@ -21,30 +17,6 @@ const ICONS = {
 export type EditIconName = keyof typeof ICONS;
 
 /** One of the record editor's own icons, `size` wide and high; `mirrored` points it the other way. */
-export function EditIcon({
-  name,
-  size,
-  color,
-  mirrored = false,
-}: {
-  name: EditIconName;
-  size: number;
-  color: Color;
-  mirrored?: boolean;
-}) {
-  return (
-    <svg
-      className={`edit-icon edit-icon-${name}`}
-      width={size}
-      height={size}
-      viewBox="0 0 256 256"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flexShrink: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}
-    >
-      {ICONS[name].map((d, i) => (
-        <path key={i} d={d} fill={cssColor(color)} />
-      ))}
-    </svg>
-  );
+export function EditIcon({ name, ...rest }: { name: EditIconName; size: number; color: Color; mirrored?: boolean }) {
+  return <OutlineIcon paths={ICONS[name]} className={`edit-icon edit-icon-${name}`} {...rest} />;
 }
