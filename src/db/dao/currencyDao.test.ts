@@ -31,13 +31,16 @@ describe('CurrencyDao', () => {
       currency({ id: 'USD', name: 'US Dollar', display_symbol: encodeURIComponent('$'), order_num: 5 }),
       currency({ id: 'EUR', name: 'Euro', display_symbol: encodeURIComponent('€'), update_time: 9 }),
       currency({ id: 'GBP', name: "Pound 50%_off ' or 1=1 --", display_symbol: encodeURIComponent('£') }),
+      // Its encoding "%C2%AC%C3%A3" holds "C2" and "A3" apart: unescaped, the "%" of "%C2%A3" would match it.
+      currency({ id: 'XXX', name: 'Test', display_symbol: encodeURIComponent('¬ã'), order_num: -1 }),
     ]);
     const search = (t?: string) =>
       dao()
         .searchAllItemList({ searchText: t })
         .then((r) => r.map((c) => c.id));
-    expect(await search()).toEqual(['EUR', 'USD', 'GBP']);
+    expect(await search()).toEqual(['EUR', 'USD', 'GBP', 'XXX']);
     expect(await search('€')).toEqual(['EUR']);
+    expect(await search('£')).toEqual(['GBP']);
     expect(await search('dollar')).toEqual(['USD']);
     expect(await search("' or 1=1 --")).toEqual(['GBP']);
     // Pattern characters are taken literally.

@@ -56,7 +56,7 @@ describe('IncomeExpenditureAccountDao', () => {
     expect(rows.map((r) => r.id)).toEqual(['old']);
   });
 
-  it('reads a NULL remark as the text "null"', async () => {
+  it('reads a NULL remark as empty text', async () => {
     await dao().addItem(account({ id: 'a' }));
     const db = await dao().getDataBase();
     await db.rawUpdate('update income_expenditure_account set remark = NULL');
