@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+
+interface Seed {
+  id: string;
+  /** "2024-03-08" */
+  day: string;
+  type?: number;
+  amount?: number;
+  remark?: string;
+}
+
+interface E2eHooks {
+  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  IncomeExpenditureDao: {
+    _getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      getItemById(id: string): Promise<unknown>;
+    };
+  };
+}
+
+/** Writes guest records through the app's own record table. */
+function seed(page: Page, records: Seed[]): Promise<void> {
+  return page.evaluate(async (records) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    for (const [i, r] of records.entries()) {
+      const [y, m, d] = r.day.split('-').map(Number);
+      const t = new Date(y, m - 1, d, 12).getTime();
+      const amount = r.amount ?? 10;
+      await k.IncomeExpenditureDao._getInstance().addItem(
+        k.IncomeExpenditureModel.fromMap({
+          id: r.id,
+          cashbook_id: 0,
+          user_id: 0,
+          type: r.type ?? 2,
+          from_account_id: '',
+          to_account_id: '',
+          income_expenditure_category_id: '',
+          date_time: t,
+          year: y,
+          month: m,
+          day: d,
+          amount,
+          account_currency_id: '',
+          account_currency_amount: amount,
+          foreign_currency_id: '',
+          foreign_currency_amount: 0,
+          remark: r.remark ?? '',
+          picture_num: 0,
+          pictures: [],
+          is_synchronized: 0,
+          is_deleted: 0,
+          is_conflicted: 0,
+          add_time: t + i,
+          update_time: t + i,
+          server_add_time: null,
+          server_update_time: null,
+        }),
+      );
+    }
+    (window as unknown as { __recordViewsHarness: { reload(): void } }).__recordViewsHarness.reload();
+  }, records);
+}
+
+const RECORDS: Seed[] = [
+  { id: 'jan-1', day: '2024-01-12', remark: 'winter coat', amount: 80 },
+  { id: 'jan-2', day: '2024-01-20', remark: 'coffee beans', amount: 12.5 },
+  { id: 'mar-1', day: '2024-03-02', remark: 'rent', amount: 700 },
+  { id: 'mar-2', day: '2024-03-08', remark: 'coffee with Ann', amount: 4.2 },
+  { id: 'mar-3', day: '2024-03-08', remark: 'salary', type: 1, amount: 2000 },
+  { id: 'mar-4', day: '2024-03-15', remark: 'taxi', amount: 12.5 },
+];
+
+async function openHarness(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}?harness=recordViews&month=2024-03`);
+  await page.waitForSelector('.record-views-harness[data-ready]');
+  await page.waitForSelector('.income-expenditure-data-view[data-loaded]');
+  await seed(page, RECORDS);
+  await page.waitForSelector('.record-row');
+  return { page, close: () => context.close() };
+}
+
+const list = '.navigator-root .income-expenditure-data-view';
+const topPage = '.navigator-page:last-child';
+
+/** The row titles shown, top to bottom. */
+async function titles(page: Page, scope = list): Promise<string[]> {
+  return page.locator(`${scope} .record-row-title`).allTextContents();
+}
+
+async function waitForTitles(page: Page, expected: string[], scope = list): Promise<void> {
+  await page.waitForFunction(
+    ([scope, expected]) =>
+      JSON.stringify([...document.querySelectorAll(`${scope} .record-row-title`)].map((e) => e.textContent)) ===
+      JSON.stringify(expected),
+    [scope, expected] as const,
+  );
+}
+
+/** Drags the row to the start until its actions show. */
+async function slideOpen(page: Page, id: string): Promise<void> {
+  const frame = `${list} .record-row-frame[data-record-id="${id}"]`;
+  const box = (await page.locator(`${frame} .slidable-row-content`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y);
+  await page.mouse.up();
+  await page.waitForSelector(`${frame} .slidable-row[data-open]`);
+}
+
+test('a month lists its days newest first with day sums, and pages to the older and newer month with records', async () => {
+  const { page, close } = await openHarness();
+  await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
+  const sums = await page.locator(`${list} .record-day-header .record-sum-row-sums`).allTextContents();
+  assert.deepEqual(sums, ['Expenditure: 12.50', 'Expenditure: 4.20  Income: 2,000', 'Expenditure: 700']);
+  assert.match((await page.locator(`${list} .record-day-header`).nth(1).textContent()) ?? '', /Mar 8\s+Friday/);
+  // February has no records: the older month is January.
+  assert.equal(await page.locator(`${list} .record-list-month-older`).textContent(), 'Jan 2024');
+  assert.equal(await page.locator(`${list} .record-list-month-newer`).count(), 0);
+
+  await page.click(`${list} .record-list-month-older`);
+  await waitForTitles(page, ['coffee beans', 'winter coat']);
+  assert.equal(await page.locator('[data-testid="month"]').textContent(), '2024-01');
+  assert.equal(await page.locator(`${list} .record-list-month-older`).count(), 0);
+
+  await page.click(`${list} .record-list-month-newer`);
+  await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
+  assert.equal(await page.locator('[data-testid="month"]').textContent(), '2024-03');
+
+  // Pushing up past the end of a short list goes to the older month as well.
+  const box = (await page.locator(`${list} .record-list-scroll`).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 300);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) await page.mouse.move(box.x + box.width / 2, box.y + 300 - i * 20);
+  await page.mouse.up();
+  await waitForTitles(page, ['coffee beans', 'winter coat']);
+  await close();
+});
+
+test('the search finds records by remark text and by amount across months', async () => {
+  const { page, close } = await openHarness();
+  await page.click('text=search');
+  const field = `${topPage} .record-search-field`;
+  await page.waitForSelector(field);
+  assert.equal(await page.locator(`${topPage} .record-search-confirm`).isDisabled(), true);
+  await page.fill(field, 'coffee');
+  await page.press(field, 'Enter');
+  const results = `${topPage} .income-expenditure-data-view`;
+  await waitForTitles(page, ['coffee with Ann', 'coffee beans'], results);
+  assert.deepEqual(await page.locator(`${results} .record-row-date`).allTextContents(), [
+    'Mar 8, 2024',
+    'Jan 20, 2024',
+  ]);
+
+  await page.click(`${topPage} .record-search-clear`);
+  await page.fill(field, '12.5');
+  await page.click(`${topPage} .record-search-confirm`);
+  await waitForTitles(page, ['taxi', 'coffee beans'], results);
+  assert.equal(await page.locator(`${results} .record-sum-row-sums`).first().textContent(), 'Expenditure: 25');
+  await close();
+});
+
+test('a record is deleted from its row after the confirmation', async () => {
+  const { page, close } = await openHarness();
+  await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
+  await slideOpen(page, 'mar-1');
+  // Cancelling keeps it.
+  await page.click(`${list} .record-row-frame[data-record-id="mar-1"] .record-row-delete`);
+  await page.click(`${topPage} .confirm-dialog-actions button:has-text("Cancel")`);
+  await page.waitForSelector('.confirm-dialog', { state: 'detached' });
+  assert.deepEqual(await titles(page), ['taxi', 'salary', 'coffee with Ann', 'rent']);
+
+  await slideOpen(page, 'mar-1');
+  await page.click(`${list} .record-row-frame[data-record-id="mar-1"] .record-row-delete`);
+  await page.click(`${topPage} .confirm-dialog-actions button:has-text("Confirm")`);
+  await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann']);
+  const stored = await page.evaluate(
+    (id) =>
+      (window as unknown as { __kestrova: E2eHooks }).__kestrova.IncomeExpenditureDao._getInstance().getItemById(id),
+    'mar-1',
+  );
+  assert.equal(stored, null);
+  await close();
+});

@@ -1,0 +1,638 @@
+import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../../db/dao/incomeExpenditurePictureDao';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
+import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
+import type { IncomeExpenditureSearchModel } from '../../../model/incomeExpenditureSearchModel';
+import { platform } from '../../../platform';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
+import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
+import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
+import { CashbookProvider } from '../../../state/cashbookProvider';
+import { CurrencyProvider } from '../../../state/currencyProvider';
+import { CurrencyThousandSeparatorProvider } from '../../../state/currencyThousandSeparatorProvider';
+import { FamilyShareProvider } from '../../../state/familyShareProvider';
+import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../../state/loginProvider';
+import type { ProviderRegistry } from '../../../state/providers';
+import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
+import { devLog } from '../../../tool/devLog';
+import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
+import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
+import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
+import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
+import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
+import { message } from '../../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
+import { HomeDisplayStorageTool } from '../../../tool/localStorage/homeDisplayStorageTool';
+import { Lock } from '../../../tool/lock/lock';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { RecordScreenState } from '../recordScreenState';
+import { afterNextFrame, delay } from '../../../tool/util/scheduler';
+import type { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
+import {
+  adjustmentAccountId,
+  adjustmentShownValue,
+  debtFactor,
+  editedAdjustment,
+  mayEditCashbookRecord,
+  refreshRecordScope,
+  scopedKey,
+  searchAmount,
+  signedInUserId,
+  uploadRecordScope,
+} from '../recordViewTool';
+import { buildFlattenedListData, type FlattenedListEntry } from './flattenedListData';
+
+type Record = IncomeExpenditureModel;
+
+/** A pull past either end by more than this many pixels moves to the next month. */
+export const PULL_TO_CHANGE_MONTH = 80;
+const LEAVE_MS = 150;
+const ENTER_MS = 20;
+
+export interface IncomeExpenditureDataViewArgs {
+  /** A team cashbook; none for personal books and family sharing. */
+  cashbook?: CashbookModel | null;
+  searchController: IncomeExpenditureSearchController;
+  isShowTopBannerAd: boolean;
+  /** Told when the list moves to another month; the embedding screen then hands over the new filter. */
+  onChangeSearch?: ((model: IncomeExpenditureSearchModel) => Promise<void>) | null;
+}
+
+/** Where the list is scrolled: offset and both ends, in pixels. */
+export interface ScrollMetrics {
+  offset: number;
+  min: number;
+  max: number;
+}
+
+/** What the list needs of the screen and the pages it opens. */
+export interface IncomeExpenditureDataViewHost {
+  readonly dialog: DialogContext;
+  readonly floating: FloatingTool;
+  /** The scroll view's position; none while it is not attached. */
+  scrollMetrics(): ScrollMetrics | null;
+  scrollToTop(): void;
+  openDetails(record: Record, cashbook: CashbookModel | null, appTheme: AppTheme | null): Promise<void>;
+  /** Completes with the saved record, or nothing; none when the record editor cannot be opened. */
+  openEditor: ((record: Record, cashbook: CashbookModel | null) => Promise<Record | undefined>) | null;
+  /** Opens the amount change page of a balance adjustment; none when it cannot be opened. */
+  openAmountChange: ((o: AmountChangeRequest) => Promise<void>) | null;
+  /** The row menu at a point of the app frame: 1 edit, 2 delete, 3 details, or nothing. */
+  openRowMenu(o: { left: number; top: number; appTheme: AppTheme; withEdit: boolean }): Promise<number | undefined>;
+}
+
+/** A balance adjustment handed to the amount change page, with what to do once an amount is finished. */
+export interface AmountChangeRequest {
+  record: Record;
+  /** The value the page starts with, signed as the row shows it. */
+  amount: number;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme | null;
+  title: string;
+  onFinish(amount: number, edited: Record): Promise<void>;
+}
+
+export interface GroupUser {
+  nickname: string;
+  photo_url: string;
+}
+
+/**
+ * The record list's state: what it loaded under the filter of its controller, the lookups its rows read, month
+ * paging and the row actions. The view redraws when it notifies.
+ */
+export class IncomeExpenditureDataViewState extends RecordScreenState {
+  cashbook: CashbookModel | null;
+  readonly searchController: IncomeExpenditureSearchController;
+  incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  /** None until the first load completes. */
+  incomeExpenditureList: Record[] | null = null;
+  flattenedListData: FlattenedListEntry[] = [];
+  lastMonthDateTime: Date | null = null;
+  nextMonthDateTime: Date | null = null;
+  startMonthDay: number | null = null;
+  defaultCurrencyId: string | null = null;
+  incomeExpenditureItemCount = 0;
+  accountMap = new Map<string, IncomeExpenditureAccountModel>();
+  categoryMap = new Map<string, IncomeExpenditureCategoryModel>();
+  groupUserMap = new Map<number, GroupUser>();
+  appTheme: AppTheme;
+  topBannerAdConfig: unknown = 0;
+
+  isChangingMonth = false;
+  isPointerDown = false;
+  pullDistance = 0.0;
+  slideOffset = 0.0;
+  opacity = 1.0;
+  /** Rows slid open, by record id. */
+  readonly openSlides = new Set<string>();
+
+  private readonly lock = new Lock();
+
+  constructor(
+    readonly registry: ProviderRegistry,
+    private args: IncomeExpenditureDataViewArgs,
+    readonly host: IncomeExpenditureDataViewHost,
+  ) {
+    super();
+    this.cashbook = args.cashbook ?? null;
+    this.searchController = args.searchController;
+    this.incomeExpenditureSearch = args.searchController.value;
+    this.appTheme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+  }
+
+  /** The arguments of the latest build; the cashbook stays the view's own. */
+  updateArgs(args: IncomeExpenditureDataViewArgs): void {
+    this.args = args;
+  }
+
+  get userId(): number | null {
+    return signedInUserId(this.registry);
+  }
+
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
+  }
+
+  get showTopBanner(): boolean {
+    return this.args.isShowTopBannerAd && this.incomeExpenditureItemCount > 4 && this.topBannerAdConfig !== 0;
+  }
+
+  start(): void {
+    this.show();
+    const r = this.registry;
+    const withCashbook = (work: () => unknown) => () => (this.cashbook ? work() : undefined);
+    this.listen(this.searchController, () => {
+      this.incomeExpenditureSearch = this.searchController.value;
+      this.redraw();
+      return this.loadData();
+    });
+    this.listen(r.read(AppThemeProvider), () => this.loadAppTheme());
+    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
+    this.listen(r.read(LoginProvider), () => {
+      if (r.read(LoginProvider).login === null) {
+        this.incomeExpenditureList = [];
+        this.flattenedListData = [];
+        this.redraw();
+      }
+      return this.loadAccountData();
+    });
+    this.listen(
+      r.read(CashbookProvider),
+      withCashbook(async () => {
+        await this.freshCashbookData();
+        this.loadAppTheme();
+        this.loadDefaultCurrencyId();
+        this.loadStartMonthDay();
+        this.loadGroupUserData();
+      }),
+    );
+    this.listen(r.read(IncomeExpenditureProvider), () => this.loadStartMonthDay());
+    this.listen(
+      r.read(CashbookIncomeExpenditureProvider),
+      withCashbook(() => undefined),
+    );
+    this.listen(r.read(IncomeExpenditureCategoryProvider), () => this.loadCategoryData());
+    this.listen(
+      r.read(CashbookCategoryProvider),
+      withCashbook(() => this.loadCategoryData()),
+    );
+    this.listen(r.read(IncomeExpenditureAccountProvider), () => this.loadAccountData());
+    this.listen(
+      r.read(CashbookAccountProvider),
+      withCashbook(() => this.loadAccountData()),
+    );
+    this.listen(r.read(CurrencyProvider), () => this.loadDefaultCurrencyId());
+    this.loadAppTheme();
+    this.loadDefaultCurrencyId();
+    this.loadStartMonthDay();
+    afterNextFrame(() => void this.firstLoad());
+  }
+
+  private async firstLoad(): Promise<void> {
+    if (!this.shown) return;
+    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'monthDataView_top').then(
+      (value) => {
+        this.topBannerAdConfig = value;
+        this.redraw();
+      },
+      (e: unknown) => devLog('error:', e),
+    );
+    try {
+      await this.loadCategoryData();
+      await this.loadAccountData();
+      await this.loadData();
+      this.redraw();
+      this.loadGroupUserData();
+      this.redraw();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  // ---- loading ----
+
+  /** Loads the records of the filter in force; loads run one at a time, each reading the filter when it starts. */
+  loadData(): Promise<void> {
+    return this.lock.synchronized(async () => {
+      if (!this.shown) return;
+      try {
+        await this.loadRecords();
+      } catch (e) {
+        devLog('error:', e);
+      }
+    });
+  }
+
+  private async loadRecords(): Promise<void> {
+    const m = this.incomeExpenditureSearch;
+    const c = this.cashbook?.id ?? 0;
+    const d = new Date(m.date_time);
+    const text = m.search_content === null || m.search_content === '' ? null : m.search_content;
+    const amount = text === null ? null : searchAmount(text);
+    const s = m.time_type === 'month' ? MonthlyCycleTool.effectiveStartDay(this.startMonthDay) : null;
+    const filters = {
+      userIds: m.user_ids,
+      cashbook_id: c,
+      accountIds: m.account_ids,
+      types: m.types,
+      categoryIds: m.category_ids,
+      searchContent: text,
+    };
+    const dao = IncomeExpenditureDao._getInstance();
+    let older: Date | null = null;
+    let newer: Date | null = null;
+    if (m.time_type === 'month') {
+      const first = new Date(d.getFullYear(), d.getMonth(), 1);
+      const cycle = s === null ? null : MonthlyCycleTool.getMonthlyCycle(first, s);
+      const olderBound = cycle ? cycle.startDateTime : first;
+      const newerBound = cycle ? cycle.endExclusive : new Date(d.getFullYear(), d.getMonth() + 1, 1);
+      older = await dao.getLastItemMostRecentlyUserId({ ...filters, dateTime: olderBound });
+      if (older && s !== null) older = MonthlyCycleTool.parseMostRecentlyDateTime(older, s);
+      newer = await dao.getNextItemMostRecentlyUserId({ ...filters, dateTime: newerBound });
+      if (newer && s !== null) newer = MonthlyCycleTool.parseMostRecentlyDateTime(newer, s);
+    }
+    const records = await dao.getAllItemListByYearMonthUserId({
+      ...filters,
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: m.time_type === 'day' ? d.getDate() : null,
+      startMonthDay: s,
+      timeType: m.time_type,
+      amount,
+    });
+    this.incomeExpenditureList = records;
+    this.lastMonthDateTime = older;
+    this.nextMonthDateTime = newer;
+    this.flattenedListData = buildFlattenedListData(records, m.time_type);
+    this.openSlides.clear();
+    this.redraw();
+    if (this.host.scrollMetrics()) this.host.scrollToTop();
+    await this.loadIncomeExpenditureItemCountData();
+  }
+
+  private async loadIncomeExpenditureItemCountData(): Promise<void> {
+    const p = this.cashbookSearchParam;
+    this.incomeExpenditureItemCount = await IncomeExpenditureDao._getInstance().getItemCount(p.user_id, {
+      cashbook_id: p.cashbook_id,
+    });
+    this.redraw();
+  }
+
+  async loadAccountData(): Promise<void> {
+    const dao = IncomeExpenditureAccountDao._getInstance();
+    const map = new Map<string, IncomeExpenditureAccountModel>();
+    if (this.cashbook) {
+      const c = this.cashbook.id;
+      const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam.user_id, { cashbook_id: c });
+      for (const a of accounts) map.set(`${c}-${a.id}`, a);
+    } else {
+      for (const u of this.incomeExpenditureSearch.user_ids) {
+        for (const a of await dao.getAllItemListByCashbookUser(u)) map.set(`${u}-${a.id}`, a);
+      }
+    }
+    this.accountMap = map;
+  }
+
+  async loadCategoryData(): Promise<void> {
+    const m = this.incomeExpenditureSearch;
+    if (m.data_type === 'cashbook' && !this.cashbook) return;
+    const dao = IncomeExpenditureCategoryDao._getInstance();
+    const map = new Map<string, IncomeExpenditureCategoryModel>();
+    for (const type of [1, 2]) {
+      if (this.cashbook && m.data_type === 'cashbook') {
+        const c = this.cashbook.id;
+        for (const cat of await dao.getAllItemListByCashbookUser(type, { cashbook_id: c }))
+          map.set(`${c}-${cat.id}`, cat);
+      } else {
+        for (const cat of await dao.getAllItemListByCashbookUser(type, { user_ids: m.user_ids })) {
+          map.set(`${cat.user_id}-${cat.id}`, cat);
+        }
+      }
+    }
+    this.categoryMap = map;
+  }
+
+  loadGroupUserData(): void {
+    const m = this.incomeExpenditureSearch;
+    if (m.data_type === 'family_share') {
+      const share = this.registry.read(FamilyShareProvider).familyShare;
+      const map = new Map<number, GroupUser>();
+      if (share) {
+        for (const u of [share.masterUser, share.groupUser]) {
+          map.set(u.user_id, { nickname: u.nickname, photo_url: u.photo_url });
+        }
+      }
+      this.groupUserMap = map;
+    } else if (m.data_type === 'cashbook' && this.cashbook) {
+      this.groupUserMap = new Map(
+        this.cashbook.groupUsers.map((u) => [u.user_id, { nickname: u.nickname, photo_url: u.photo_url }]),
+      );
+    }
+  }
+
+  loadStartMonthDay(): void {
+    const day = this.cashbook
+      ? this.cashbook.start_day_of_month
+      : this.registry.read(IncomeExpenditureProvider).startMonthDay;
+    this.startMonthDay = day === null || day === 1 ? null : day;
+  }
+
+  loadDefaultCurrencyId(): void {
+    this.defaultCurrencyId = this.cashbook
+      ? this.cashbook.default_currency_id
+      : this.registry.read(CurrencyProvider).defaultCurrencyId;
+  }
+
+  loadAppTheme(): void {
+    if (!this.cashbook) {
+      this.appTheme = AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+      return;
+    }
+    const key = this.cashbook.theme_key;
+    const own = AppThemeTool.appThemes.find((t) => t.themeKey === key);
+    if (own) this.appTheme = own;
+  }
+
+  private async freshCashbookData(): Promise<void> {
+    const id = this.cashbook?.id;
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId ?? 0)) ?? [];
+    const same = stored.find((c) => c.id === id);
+    if (same) this.cashbook = same;
+  }
+
+  // ---- lookups ----
+
+  getCategory(cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null {
+    return (
+      this.categoryMap.get(scopedKey(cashbookId, categoryId, userId)) ??
+      this.registry.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
+    );
+  }
+
+  getAccount(accountId: string, cashbookId: number, userId: number): IncomeExpenditureAccountModel | null {
+    return this.accountMap.get(scopedKey(cashbookId, accountId, userId)) ?? null;
+  }
+
+  /** The nickname a row is tagged with; none for a guest and in the user's own books. */
+  memberNickname(record: Record): string | null {
+    const login = this.registry.read(LoginProvider).login;
+    if (!login) return null;
+    const type = this.incomeExpenditureSearch.data_type;
+    if (type === 'family_share') {
+      if (record.user_id === login.user_info.id) return login.user_info.nickname;
+      return this.groupUserMap.get(record.user_id)?.nickname ?? null;
+    }
+    if (type === 'cashbook') return this.groupUserMap.get(record.user_id)?.nickname ?? null;
+    return null;
+  }
+
+  // ---- month paging ----
+
+  handlePointerDown(): void {
+    this.isPointerDown = true;
+    this.pullDistance = 0;
+  }
+
+  handlePointerUp(): void {
+    this.isPointerDown = false;
+    this.pullDistance = 0;
+  }
+
+  /** `dy`: the pointer's vertical movement, positive downwards. */
+  handlePointerMove(dy: number): void {
+    const list = this.incomeExpenditureList;
+    if (!this.isPointerDown || this.isChangingMonth || this.incomeExpenditureSearch.time_type !== 'month') return;
+    if (!list || list.length === 0) return;
+    const s = this.host.scrollMetrics();
+    if (!s) return;
+    const atTop = s.offset <= s.min;
+    const atBottom = s.offset >= s.max;
+    if (!atTop && !atBottom) {
+      this.pullDistance = 0;
+      return;
+    }
+    if (atTop && dy > 0) {
+      this.pullDistance += dy;
+      if (this.pullDistance > PULL_TO_CHANGE_MONTH && this.nextMonthDateTime) {
+        this.pullDistance = 0;
+        this.isPointerDown = false;
+        void this.goToNextMonth();
+      }
+    } else if (atBottom && dy < 0) {
+      this.pullDistance += -dy;
+      if (this.pullDistance > PULL_TO_CHANGE_MONTH && this.lastMonthDateTime) {
+        this.pullDistance = 0;
+        this.isPointerDown = false;
+        void this.goToLastMonth();
+      }
+    } else {
+      this.pullDistance = 0;
+    }
+  }
+
+  goToLastMonth(): Promise<void> {
+    return this.switchMonth(this.lastMonthDateTime, -1);
+  }
+
+  goToNextMonth(): Promise<void> {
+    return this.switchMonth(this.nextMonthDateTime, 1);
+  }
+
+  /** The shown month leaves in the direction of the pull while fading out; the next one comes in from the other side. */
+  private async switchMonth(target: Date | null, direction: -1 | 1): Promise<void> {
+    if (this.isChangingMonth || !target || this.incomeExpenditureSearch.time_type !== 'month') return;
+    this.isChangingMonth = true;
+    try {
+      this.slideOffset = 0.3 * direction;
+      this.opacity = 0;
+      this.redraw();
+      await delay(LEAVE_MS);
+      this.incomeExpenditureSearch.date_time = target.getTime();
+      await this.changeSearch();
+      this.slideOffset = -0.3 * direction;
+      this.redraw();
+      await delay(ENTER_MS);
+      this.slideOffset = 0;
+      this.opacity = 1;
+      this.redraw();
+    } finally {
+      this.isChangingMonth = false;
+    }
+  }
+
+  /** A month button: straight to its month, without the switch animation. */
+  goToMonth(date: Date): void {
+    this.incomeExpenditureSearch.date_time = date.getTime();
+    void this.changeSearch();
+  }
+
+  private async changeSearch(): Promise<void> {
+    const onChange = this.args.onChangeSearch;
+    if (!onChange) return;
+    onChange(this.incomeExpenditureSearch).catch((e: unknown) => devLog('error:', e));
+    this.redraw();
+    // The home frame keeps a month chosen here for a while before it returns to the newest one.
+    HomeDisplayStorageTool._getInstance()
+      .setHomeChangeStatisticDateTime(new Date(platform.clock.now()))
+      .catch((e: unknown) => devLog('error:', e));
+  }
+
+  // ---- row actions ----
+
+  closeSlides(): void {
+    if (this.openSlides.size === 0) return;
+    this.openSlides.clear();
+    this.redraw();
+  }
+
+  setSlideOpen(id: string, open: boolean): void {
+    if (open === this.openSlides.has(id)) return;
+    if (open) this.openSlides.add(id);
+    else this.openSlides.delete(id);
+    this.redraw();
+  }
+
+  /** Whether an edit action can be offered for the record's type here. */
+  canOfferEdit(record: Record): boolean {
+    if (record.type === 4) return this.host.openAmountChange !== null;
+    return (record.type === 1 || record.type === 2 || record.type === 3) && this.host.openEditor !== null;
+  }
+
+  /** The row menu, opened where the row was last pressed. */
+  async rowLongPressed(record: Record, at: { left: number; top: number }): Promise<void> {
+    const value = await this.host.openRowMenu({ ...at, appTheme: this.appTheme, withEdit: this.canOfferEdit(record) });
+    if (value === 1) await this.goEdit(record);
+    else if (value === 2) await this.goRemoveIncomeExpenditure(record);
+    else if (value === 3) await this.goShowIncomeExpenditureDetails(record);
+  }
+
+  goShowIncomeExpenditureDetails(record: Record): Promise<void> {
+    return this.host.openDetails(record, this.cashbook, this.cashbook ? this.appTheme : null);
+  }
+
+  /** Edit of the long-press menu and the slide action: the record editor, or the amount page of an adjustment. */
+  goEdit(record: Record): Promise<void> {
+    if (record.type === 4) return this.goEditAccountAmountChange(record);
+    if (record.type === 1 || record.type === 2 || record.type === 3) return this.goEditIncomeExpenditure(record);
+    return Promise.resolve();
+  }
+
+  checkEditPermission(record: Record): boolean {
+    const userId = this.userId;
+    let allowed: boolean;
+    if (this.incomeExpenditureSearch.data_type === 'family_share') allowed = record.user_id === (userId ?? 0);
+    else if (!this.cashbook) allowed = true;
+    else allowed = mayEditCashbookRecord(this.cashbook, record, userId);
+    if (!allowed) this.host.floating.warn(message('permission_denied'), { appTheme: this.appTheme });
+    return allowed;
+  }
+
+  async goEditIncomeExpenditure(record: Record): Promise<void> {
+    const open = this.host.openEditor;
+    if (!open || !this.checkEditPermission(record)) return;
+    const stored = await IncomeExpenditureDao._getInstance().getItemById(record.id);
+    // A record deleted elsewhere (or only marked so) is not opened; the list is refreshed instead.
+    if (!stored || stored.is_deleted === 1) {
+      this.incomeExpenditureDataFresh();
+      return;
+    }
+    const saved = await open(stored, this.cashbook);
+    if (!saved) return;
+    void BudgetTool.checkIncomeExpenditureBudgetTip(
+      this.appTheme,
+      new Date(platform.clock.now()),
+      saved,
+      this.startMonthDay,
+    );
+    this.incomeExpenditureDataFresh();
+    await this.uploadData();
+  }
+
+  async goEditAccountAmountChange(record: Record): Promise<void> {
+    const open = this.host.openAmountChange;
+    if (!open || !this.checkEditPermission(record)) return;
+    const accountId = adjustmentAccountId(record);
+    const account = this.getAccount(accountId, record.cashbook_id, record.user_id);
+    const shown = adjustmentShownValue(record, account);
+    const d = debtFactor(account);
+    await open({
+      record,
+      amount: shown,
+      cashbook: this.cashbook,
+      appTheme: this.cashbook ? this.appTheme : null,
+      title: message('amount_of_change'),
+      onFinish: async (amount, edited) => {
+        if (amount === shown && edited.remark === record.remark) return;
+        const pictureNum = await IncomeExpenditurePictureDao._getInstance().getAllItemCountByUserIdIncomeExpenditureId(
+          record.id,
+        );
+        const copy = editedAdjustment(edited, {
+          shown: amount,
+          accountId,
+          debtFactor: d,
+          pictureNum,
+          now: platform.clock.now(),
+        });
+        await IncomeExpenditureTool.editItemSync(copy);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+        this.incomeExpenditureDataFresh();
+        void this.uploadData();
+      },
+    });
+  }
+
+  async goRemoveIncomeExpenditure(record: Record): Promise<void> {
+    if (!this.checkEditPermission(record)) return;
+    const confirmed = await new DialogTool().showConfirmDialog(this.host.dialog, message('do_you_want_to_delete'), {
+      appTheme: this.appTheme,
+    });
+    if (confirmed !== true) return;
+    const count = await IncomeExpenditureTool.removeItem(record);
+    if (count < 1) return;
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+    this.incomeExpenditureDataFresh();
+    void this.uploadData();
+  }
+
+  incomeExpenditureDataFresh(): void {
+    refreshRecordScope(this.registry, this.cashbook);
+  }
+
+  uploadData(): Promise<void> {
+    return uploadRecordScope(this.registry, this.cashbook);
+  }
+}

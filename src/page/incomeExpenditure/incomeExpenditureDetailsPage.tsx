@@ -1,0 +1,344 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppIcon } from '../../component/common/appIcon';
+import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
+import { CategoryIcon } from '../../component/money/categoryIcon';
+import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
+import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
+import { CustomRoute } from '../../component/pageRoute/customRoute';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { PicturePreViewPage } from '../../page/picturePreview/picturePreViewPage';
+import type { PictureEntry } from '../../page/picturePreview/pictureBytes';
+import { platform } from '../../platform';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { useNotifier, useProviderRegistry } from '../../state/providers';
+import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+import { devLog } from '../../tool/devLog';
+import { useDialogContext } from '../../tool/dialog/dialogTool';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { ColorTool } from '../../tool/ui/colorTool';
+import { cssColor, TRANSPARENT, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { SettingPageFrame } from '../currency/settingPageFrame';
+import { IncomeExpenditureDetailsState, type InfoRow } from './incomeExpenditureDetailsState';
+import { openAmountChangePage, openRecordEditor } from './recordPageRoutes';
+import { categoryTitle } from './recordViewTool';
+
+const GENERIC_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
+
+/** The server address of a picture from its remote value, or none when it has none that reads. */
+export function pictureRemoteUrl(picture: Pick<IncomeExpenditurePictureModel, 'remote'>): string | null {
+  if (picture.remote === '') return null;
+  try {
+    const r = JSON.parse(picture.remote) as Record<string, unknown>;
+    const field = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
+    return IncomeExpenditurePictureTool.parseUrl(field('host'), field('name'), field('path'), field('type'));
+  } catch (e) {
+    devLog('error:', e);
+    return null;
+  }
+}
+
+/** The preview's entries, in order: the local file when it exists, else the server picture; others are left out. */
+async function previewEntries(pictures: readonly IncomeExpenditurePictureModel[]): Promise<PictureEntry[]> {
+  const out: PictureEntry[] = [];
+  for (const p of pictures) {
+    if (p.path !== '' && (await platform.pictureStore.exists(p.path))) out.push({ type: 'file', image: p.path });
+    else {
+      const url = pictureRemoteUrl(p);
+      if (url !== null) out.push({ type: 'network', image: url });
+    }
+  }
+  return out;
+}
+
+const tileImage = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  borderRadius: width(6),
+} as const;
+
+function Broken({ color }: { color: number }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <AppIcon name="brokenImage" size={width(40)} color={withOpacity(color, 0.5)} />
+    </div>
+  );
+}
+
+/** A square tile: the local file when there is one, else the server picture, else a broken picture. */
+function PictureTile({
+  picture,
+  color,
+  onTap,
+}: {
+  picture: IncomeExpenditurePictureModel;
+  color: number;
+  onTap(): void;
+}) {
+  // Until the file test answers, the server picture stands in.
+  const [file, setFile] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
+  const [network, setNetwork] = useState<'loading' | 'shown' | 'failed'>('loading');
+  useEffect(() => {
+    let live = true;
+    let url: string | null = null;
+    (async () => {
+      if (picture.path === '' || !(await platform.pictureStore.exists(picture.path))) {
+        if (live) setFile({ url: null, failed: false });
+        return;
+      }
+      const bytes = await platform.pictureStore.read(picture.path);
+      if (!live) return;
+      url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+      setFile({ url, failed: false });
+    })().catch((e: unknown) => {
+      devLog('error:', e);
+      if (live) setFile({ url: null, failed: true });
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [picture.path]);
+
+  let content: ReactNode;
+  if (file.url) {
+    content = (
+      <img
+        src={file.url}
+        alt=""
+        draggable={false}
+        style={tileImage}
+        onError={() => setFile({ url: null, failed: true })}
+      />
+    );
+  } else if (file.failed) {
+    content = <Broken color={color} />;
+  } else {
+    const remote = pictureRemoteUrl(picture);
+    if (remote === null || !isAllowedPictureUrl(remote) || network === 'failed') content = <Broken color={color} />;
+    else {
+      content = (
+        <>
+          {network === 'loading' && (
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <FadingCircleSpinner color={withOpacity(color, 0.5)} size={width(40)} cycleMs={600} />
+            </div>
+          )}
+          <img
+            src={remote}
+            alt=""
+            draggable={false}
+            referrerPolicy="no-referrer"
+            style={{ ...tileImage, opacity: network === 'shown' ? 1 : 0 }}
+            onLoad={() => setNetwork('shown')}
+            onError={() => setNetwork('failed')}
+          />
+        </>
+      );
+    }
+  }
+  return (
+    <div
+      role="button"
+      className="record-details-picture kestrova-tap"
+      style={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: width(6), overflow: 'hidden' }}
+      onClick={onTap}
+    >
+      {content}
+    </div>
+  );
+}
+
+function InfoRowView({ row, color }: { row: InfoRow; color: number }) {
+  const faint = cssColor(withOpacity(color, 0.5));
+  const second = row.subTitle !== undefined || row.subData !== undefined;
+  return (
+    <div className="record-details-row" style={{ padding: `${height(8)}px 0` }}>
+      <div style={{ display: 'flex', gap: width(10), fontSize: fontSize(15), color: cssColor(color) }}>
+        <div className="record-details-row-title" style={{ flex: 8, minWidth: 0, color: faint }}>
+          {row.title}
+        </div>
+        <div
+          className="record-details-row-data"
+          style={{ flex: 28, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {row.data}
+          {row.contentTip !== undefined && row.contentTip !== '' && (
+            <span className="record-details-row-tip" style={{ fontSize: fontSize(12), color: faint }}>
+              {row.contentTip}
+            </span>
+          )}
+        </div>
+      </div>
+      {second && (
+        <div style={{ display: 'flex', gap: width(10), fontSize: fontSize(12), color: faint, marginTop: height(4) }}>
+          <div style={{ flex: 8, minWidth: 0 }}>{row.subTitle}</div>
+          <div className="record-details-row-sub" style={{ flex: 28, minWidth: 0 }}>
+            {row.subData}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface IncomeExpenditureDetailsPageProps {
+  /** The record's team cashbook; none for personal books and shared family records. */
+  cashbook: CashbookModel | null;
+  incomeExpenditure: IncomeExpenditureModel;
+  /** A team cashbook's own theme; none for the app's theme. */
+  appTheme: AppTheme | null;
+}
+
+/** One saved record with its category, information rows and pictures; it can be edited and deleted from here. */
+export function IncomeExpenditureDetailsPage({
+  cashbook,
+  incomeExpenditure,
+  appTheme,
+}: IncomeExpenditureDetailsPageProps) {
+  const registry = useProviderRegistry();
+  const navigator = useNavigator();
+  const dialog = useDialogContext();
+  const floating = useFloatingTool();
+  const [state] = useState(
+    () =>
+      new IncomeExpenditureDetailsState(registry, cashbook, incomeExpenditure, appTheme, {
+        dialog,
+        floating,
+        openEditor: (args) => openRecordEditor(navigator, args),
+        openAmountChange: (o) =>
+          openAmountChangePage(navigator, { ...o, onChange: (c) => o.onChange(c.incomeExpenditureEdited) }),
+        canPop: () => navigator.canPop(),
+        pop: () => navigator.pop(),
+      }),
+  );
+  useNotifier(state);
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  const theme = state.appTheme;
+  const color = theme.onSurfaceColor;
+  const record = state.incomeExpenditure;
+  const direction = textDirection(registry.read(AppLanguageProvider).language);
+  const iconType = registry.read(AppThemeProvider).categoryIconType;
+  const size = width(40);
+
+  let title: string;
+  let icon: ReactNode;
+  if (record.type === 3) {
+    title = message('transfer');
+    icon = CategoryIcontTool.getOtherIcon(iconType, 'assets/icon/category/other/transfer.png', size, {
+      textDirection: direction,
+    });
+  } else if (record.type === 4) {
+    title = message('amount_of_change');
+    icon = CategoryIcontTool.getOtherIcon(iconType, 'assets/icon/common_setting.png', size, {
+      textDirection: direction,
+    });
+  } else {
+    const { category, parent } = state.recordCategory();
+    title = category ? categoryTitle(category) : '';
+    const colors = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
+    icon = category ? (
+      <CategoryIcon category={category} parent={parent} size={size} />
+    ) : (
+      CategoryIcontTool.getCategoryIcon(iconType, colors[1 % colors.length], GENERIC_ICON, size, {
+        textDirection: direction,
+      })
+    );
+  }
+
+  const goShowPictures = async (index: number) => {
+    try {
+      const images = await previewEntries(state.pictures);
+      await navigator.push(<PicturePreViewPage images={images} initIndex={index} />, new CustomRoute());
+      const bar = theme.systemBarStyle.statusBarColor;
+      platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
+    } catch (e) {
+      devLog('error', e);
+    }
+  };
+
+  const card = {
+    margin: `${height(10)}px ${width(14)}px 0`,
+    padding: `${height(10)}px ${width(16)}px`,
+    borderRadius: width(10),
+    background: cssColor(theme.surfaceColor),
+  } as const;
+
+  const button = (label: string, className: string, onTap: () => void) => (
+    <button
+      type="button"
+      className={`kestrova-plain-button ${className}`}
+      style={{ flex: 1, padding: `${height(14)}px 0`, fontSize: fontSize(16), color: cssColor(color) }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <SettingPageFrame theme={theme} title={message('details')} className="income-expenditure-details-page">
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', paddingBottom: height(10) }}>
+          <div
+            className="record-details-head"
+            style={{ ...card, display: 'flex', alignItems: 'center', gap: width(12) }}
+          >
+            <CategoryIconWhiteBase size={size} child={icon} />
+            <div className="record-details-title" style={{ fontSize: fontSize(20), color: cssColor(color) }}>
+              {title}
+            </div>
+          </div>
+          <div className="record-details-info" style={card}>
+            {state.infoRows().map((row, i) => (
+              <InfoRowView key={i} row={row} color={color} />
+            ))}
+          </div>
+          {state.pictures.length > 0 && (
+            <div className="record-details-pictures" style={{ ...card, display: 'flex', gap: width(10) }}>
+              <div style={{ flex: 7, minWidth: 0, fontSize: fontSize(15), color: cssColor(withOpacity(color, 0.5)) }}>
+                {message('picture')}
+              </div>
+              <div
+                style={{ flex: 28, minWidth: 0, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: width(8) }}
+              >
+                {state.pictures.map((p, i) => (
+                  <PictureTile key={p.id} picture={p} color={color} onTap={() => void goShowPictures(i)} />
+                ))}
+              </div>
+            </div>
+          )}
+          {/* The bottom banner's place: banners are not shown in this app yet. */}
+          <div className="record-details-banner" />
+        </div>
+        <div
+          className="record-details-buttons"
+          style={{
+            display: 'flex',
+            alignItems: 'stretch',
+            background: cssColor(theme.surfaceColor),
+            borderTop: `0.5px solid ${cssColor(withOpacity(color, 0.15))}`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {button(message('edit'), 'record-details-edit', () => void state.goEditIncomeExpenditure())}
+          <div style={{ width: 0.5, margin: `${height(10)}px 0`, background: cssColor(withOpacity(color, 0.15)) }} />
+          {button(message('delete'), 'record-details-delete', () => void state.goRemoveIncomeExpenditure())}
+        </div>
+      </div>
+    </SettingPageFrame>
+  );
+}

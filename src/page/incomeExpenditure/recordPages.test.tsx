@@ -1,0 +1,85 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { platform } from '../../platform';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { IncomeExpenditureDailyDataPage } from './incomeExpenditureDailyDataPage';
+import { IncomeExpenditureSearchPage } from './incomeExpenditureSearchPage';
+import { IncomeExpenditureSettingPage } from './incomeExpenditureSettingPage';
+import { dayRecord, login } from './recordViewFixtures';
+
+const START_DAY_KEY = 'income_expenditure_monthlyCycle_startMonthDay';
+
+function open(page: ReactNode) {
+  const world = renderAppWorld();
+  act(() => void world.navigator.push(page, new SlideAroundRoute()));
+  return world;
+}
+
+describe('month start-day page', () => {
+  const value = () => document.querySelector('.income-expenditure-setting-start-day-value')!.textContent;
+
+  async function choose(day: string) {
+    fireEvent.click(document.querySelector('.income-expenditure-setting-start-day')!);
+    fireEvent.click(await screen.findByText(day, { selector: '.bottom-sheet-option div' }));
+  }
+
+  it('shows day 1 without a start day; choosing 15 sets the provider, stores it for the guest and says so', async () => {
+    const world = open(<IncomeExpenditureSettingPage />);
+    expect(value()).toBe('1');
+    await choose('15');
+    expect(world.registry.read(IncomeExpenditureProvider).startMonthDay).toBe(15);
+    await waitFor(() => expect(value()).toBe('15'));
+    expect(screen.getByText('success')).toBeTruthy();
+    await waitFor(async () => expect(await platform.preferences.getString(START_DAY_KEY)).toBe('{"0":15}'));
+  });
+
+  it('choosing 1 clears the start day and keeps the user member with null; other users stay', async () => {
+    await platform.preferences.setString(START_DAY_KEY, '{"3":20,"7":15}');
+    const world = open(<IncomeExpenditureSettingPage />);
+    world.registry.read(LoginProvider).update(login(7));
+    world.registry.read(IncomeExpenditureProvider).updateStartMonthDay(15);
+    await waitFor(() => expect(value()).toBe('15'));
+    await choose('1');
+    expect(world.registry.read(IncomeExpenditureProvider).startMonthDay).toBeNull();
+    await waitFor(async () => expect(await platform.preferences.getString(START_DAY_KEY)).toBe('{"3":20,"7":null}'));
+  });
+});
+
+describe('search page', () => {
+  it('opens with the options, a disabled confirm button and no results; the clear button shows with text', async () => {
+    open(<IncomeExpenditureSearchPage incomeExpenditureSearch={{ data_type: 'user', user_ids: [0] }} />);
+    const field = document.querySelector<HTMLInputElement>('.record-search-field')!;
+    expect(field.maxLength).toBe(100);
+    expect(document.querySelector('.record-search-options')).not.toBeNull();
+    expect(document.querySelector<HTMLButtonElement>('.record-search-confirm')!.disabled).toBe(true);
+    expect(document.querySelector('.income-expenditure-data-view')).toBeNull();
+    fireEvent.change(field, { target: { value: 'taxi' } });
+    expect(document.querySelector<HTMLButtonElement>('.record-search-confirm')!.disabled).toBe(false);
+    fireEvent.click(document.querySelector('.record-search-clear')!);
+    expect(field.value).toBe('');
+    expect(document.querySelector('.record-search-clear')).toBeNull();
+  });
+});
+
+describe('day page', () => {
+  it('lists only the records of its day, under the day as title', async () => {
+    await IncomeExpenditureDao._getInstance().addItem(dayRecord('a', 2024, 3, 8, { remark: 'on the day' }));
+    await IncomeExpenditureDao._getInstance().addItem(dayRecord('b', 2024, 3, 9, { remark: 'next day' }));
+    open(
+      <IncomeExpenditureDailyDataPage
+        incomeExpenditureSearch={{ data_type: 'user', user_ids: [0] }}
+        dateTime={new Date(2024, 2, 8)}
+      />,
+    );
+    expect(document.querySelector('.common-page-title')!.textContent).toBe('Mar 8, 2024');
+    await waitFor(() =>
+      expect([...document.querySelectorAll('.record-row-title')].map((e) => e.textContent)).toEqual(['on the day']),
+    );
+    expect(screen.getByRole('button', { name: 'add' })).toBeTruthy();
+  });
+});
