@@ -7,12 +7,8 @@ import check from '@phosphor-icons/core/regular/check.svg?raw';
 import plus from '@phosphor-icons/core/regular/plus.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
 import xCircle from '@phosphor-icons/core/fill/x-circle-fill.svg?raw';
-import { cssColor, type Color } from '../../tool/ui/color';
-
-/** Only the outlines of an icon file are drawn, as paths of our own. */
-function outlines(svg: string): readonly string[] {
-  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]);
-}
+import { OutlineIcon, outlines } from '../../component/common/appIcon';
+import type { Color } from '../../tool/ui/color';
 
 const ICONS = {
   back: outlines(arrowLeft),
@@ -31,28 +27,12 @@ export type RecordViewIconName = keyof typeof ICONS;
 /** An icon of the record screens, `size` wide and high; `mirrored` points it the other way. */
 export function RecordViewIcon({
   name,
-  size,
-  color,
-  mirrored = false,
+  ...rest
 }: {
   name: RecordViewIconName;
   size: number;
   color: Color;
   mirrored?: boolean;
 }) {
-  return (
-    <svg
-      className={`record-view-icon record-view-icon-${name}`}
-      width={size}
-      height={size}
-      viewBox="0 0 256 256"
-      aria-hidden="true"
-      focusable="false"
-      style={{ display: 'block', flexShrink: 0, transform: mirrored ? 'scaleX(-1)' : undefined }}
-    >
-      {ICONS[name].map((d, i) => (
-        <path key={i} d={d} fill={cssColor(color)} />
-      ))}
-    </svg>
-  );
+  return <OutlineIcon paths={ICONS[name]} className={`record-view-icon record-view-icon-${name}`} {...rest} />;
 }
