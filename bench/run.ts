@@ -7,6 +7,7 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
+import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
 
 const SIZES = [10_000, 100_000];
@@ -181,3 +182,4 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchStartup();

@@ -57,7 +57,7 @@ async function watchStartup(context: BrowserContext): Promise<void> {
       new MutationObserver(() => {
         const stepsDone = (window.__kestrova?.startupSteps ?? []).length;
         const coverNow = document.querySelector('[data-testid="cover"]') !== null;
-        const homeNow = document.querySelector('[data-testid="home-page-placeholder"]') !== null;
+        const homeNow = document.querySelector('[data-testid="home-page"]') !== null;
         if (coverNow && !cover) timeline.events.push({ what: 'cover', stepsDone });
         if (homeNow && !home) timeline.events.push({ what: 'home', stepsDone });
         if (cover && !coverNow) timeline.events.push({ what: 'coverGone', stepsDone });
@@ -82,7 +82,7 @@ async function storePreferences(
 
 async function openAndWaitForHome(page: Page): Promise<void> {
   await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="home-page-placeholder"]', { timeout: 20_000 });
+  await page.waitForSelector('[data-testid="home-page"]', { timeout: 20_000 });
   await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
 }
 

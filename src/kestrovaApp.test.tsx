@@ -22,10 +22,10 @@ describe('KestrovaApp', () => {
     );
     const cover = screen.getByTestId('cover');
     expect(cover.style.background).toMatch(/#1e1e1e|rgb\(30, 30, 30\)/i);
-    expect(screen.queryByTestId('home-page-placeholder')).toBeNull();
+    expect(screen.queryByTestId('home-page')).toBeNull();
 
     await waitFor(() => expect(screen.queryByTestId('cover')).toBeNull(), { timeout: 5000 });
-    screen.getByTestId('home-page-placeholder');
+    screen.getByTestId('home-page');
     const app = screen.getByTestId('kestrova-app');
     expect(app.dataset.themeKey).toBe('6');
     expect(app.style.getPropertyValue('--text-scale')).toBe('1.2');

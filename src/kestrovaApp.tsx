@@ -2,9 +2,9 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
 import { platform } from './platform';
 import { AppLanguageProvider } from './state/appLanguageProvider';
-import { AppThemeProvider } from './state/appThemeProvider';
-import { useProvider, useProviderRegistry } from './state/providers';
+import { useProviderRegistry } from './state/providers';
 import { UiProvider } from './state/uiProvider';
+import { HomePage } from './page/homePage';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
 import { textDirection } from './tool/intl/languageTool';
@@ -12,11 +12,9 @@ import { OverlayState, OverlayView } from './tool/floating/overlay';
 import { Navigator, NavigatorView } from './tool/navigator/navigator';
 import { AppThemeTool } from './tool/ui/appThemeTool';
 import { cssColor, WHITE, withOpacity } from './tool/ui/color';
-import { afterNextFrame, schedule } from './tool/util/scheduler';
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 const LAUNCH_ICON = 'assets/icon/launch_icon.png';
-const HOME_FIRST_LOAD_DELAY_MS = 100;
 
 /** The root view: theme, text direction and scale, the one start-up load, the home frame and the cover above it. */
 export function KestrovaApp() {
@@ -40,7 +38,7 @@ function RootView() {
           return mounted.current;
         },
         rebuild,
-        createHomePage: (onFirstLoad) => <PlaceholderHomePage onFirstLoad={onFirstLoad} />,
+        createHomePage: (onFirstLoad) => <HomePage onFirstLoad={onFirstLoad} />,
       }),
   );
 
@@ -131,31 +129,5 @@ function CoverView() {
         style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
       />
     </div>
-  );
-}
-
-/**
- * PLACEHOLDER for the home frame, which is not built yet: it paints the theme's page colour and reports its first
- * load 100 ms after its first frame, as the home frame will. Replace it with the home frame.
- */
-function PlaceholderHomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) {
-  const theme = useProvider(AppThemeProvider).appTheme;
-  useEffect(() => {
-    let cancel: (() => void) | null = null;
-    let live = true;
-    afterNextFrame(() => {
-      if (live) cancel = schedule(HOME_FIRST_LOAD_DELAY_MS, () => void onFirstLoad());
-    });
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [onFirstLoad]);
-  return (
-    <div
-      className="home-page-placeholder"
-      data-testid="home-page-placeholder"
-      style={{ ...fullSize, background: cssColor(theme.pageColor), color: cssColor(theme.pageTextColor) }}
-    />
   );
 }

@@ -1,0 +1,226 @@
+import type { CSSProperties } from 'react';
+import { message } from '../../tool/intl/languageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import type { HomeNav } from './homeNavs';
+import { HomeIcon } from './homeIcon';
+import './homePage.css';
+
+const ADD_DISC = 65;
+const ADD_RIM = 8;
+const NAV_ICON = 25;
+const SLOT_PADDING = 8;
+
+/** Height of the tab bar above the bottom safe area, in pixels; the tab pages end there. */
+export function homeNavBarHeight(): number {
+  return width(SLOT_PADDING) * 2 + width(NAV_ICON) + width(4) + fontSize(12);
+}
+
+function shadowOf(theme: AppTheme): string {
+  return `0 0 ${width(2)}px ${cssColor(withOpacity(theme.pageTextColor, 0.12))}`;
+}
+
+function NavButton({
+  nav,
+  selected,
+  theme,
+  onTap,
+  hidden = false,
+}: {
+  nav: HomeNav;
+  selected: boolean;
+  theme: AppTheme;
+  onTap?: () => void;
+  hidden?: boolean;
+}) {
+  const color = selected ? theme.accentColor : withOpacity(theme.navBarIconColor, 0.6);
+  const style: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    padding: `${width(SLOT_PADDING)}px 0`,
+    border: 0,
+    background: 'transparent',
+    cursor: hidden ? 'default' : 'pointer',
+    visibility: hidden ? 'hidden' : undefined,
+  };
+  const content = (
+    <>
+      <HomeIcon name={selected ? nav.iconPath : nav.defaultIconPath} size={width(NAV_ICON)} color={color} />
+      <span
+        style={{
+          marginTop: width(4),
+          maxWidth: '100%',
+          fontSize: fontSize(12),
+          fontWeight: 500,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          color: cssColor(color),
+        }}
+      >
+        {message(nav.title)}
+      </span>
+    </>
+  );
+  if (hidden) {
+    return (
+      <div aria-hidden="true" style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="home-nav-button"
+      aria-current={selected ? 'page' : undefined}
+      data-nav={nav.title}
+      style={style}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}
+
+/** The add disc on its rim; `isBack` draws only the plate that lies under the bar's shadow. */
+function NavAddButton({
+  theme,
+  firstTitle,
+  isBack = false,
+  isAnimating = false,
+  onTap,
+}: {
+  theme: AppTheme;
+  firstTitle: string;
+  isBack?: boolean;
+  isAnimating?: boolean;
+  onTap?: () => void;
+}) {
+  const disc = width(ADD_DISC);
+  const inner = width(ADD_DISC - ADD_RIM);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingBottom: width(SLOT_PADDING),
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{
+          width: disc,
+          height: disc,
+          borderRadius: '50%',
+          background: cssColor(theme.navBarColor),
+          boxShadow: isBack ? shadowOf(theme) : undefined,
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        {isBack ? null : (
+          <button
+            type="button"
+            className="home-add-button"
+            aria-label={message('add')}
+            onClick={onTap}
+            style={{
+              position: 'relative',
+              width: inner,
+              height: inner,
+              padding: 0,
+              border: 0,
+              borderRadius: '50%',
+              background: cssColor(theme.primaryColor),
+              boxShadow: shadowOf(theme),
+              display: 'grid',
+              placeItems: 'center',
+              cursor: 'pointer',
+              pointerEvents: 'auto',
+            }}
+          >
+            <span
+              className={`home-add-pulse${isAnimating ? ' running' : ''}`}
+              data-running={isAnimating || undefined}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                background: cssColor(theme.primaryColor),
+              }}
+            />
+            <span style={{ position: 'relative' }}>
+              <HomeIcon name="add" size={width(30)} color={theme.onPrimaryColor} />
+            </span>
+          </button>
+        )}
+      </div>
+      {/* Lines the disc's bottom up with the tab titles. */}
+      <span
+        aria-hidden="true"
+        style={{ visibility: 'hidden', fontSize: fontSize(11), lineHeight: 1, whiteSpace: 'nowrap' }}
+      >
+        {message(firstTitle)}
+      </span>
+    </div>
+  );
+}
+
+/** The bottom bar: four tabs with a free middle slot for the add button, which rises above the bar. */
+export function HomeBottomNav({
+  navs,
+  currentIndex,
+  theme,
+  isAddButtonAnimating,
+  onNavTap,
+  onAddTap,
+}: {
+  navs: readonly HomeNav[];
+  currentIndex: number;
+  theme: AppTheme;
+  isAddButtonAnimating: boolean;
+  onNavTap: (index: number) => void;
+  onAddTap: () => void;
+}) {
+  const middle = Math.ceil(navs.length / 2);
+  const slots = navs.map((nav, i) => (
+    <NavButton key={nav.title} nav={nav} selected={i === currentIndex} theme={theme} onTap={() => onNavTap(i)} />
+  ));
+  slots.splice(middle, 0, <NavButton key="add-slot" nav={navs[0]} selected={false} theme={theme} hidden />);
+  const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'center' };
+  return (
+    <div
+      className="home-bottom-nav"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'grid', pointerEvents: 'none' }}
+    >
+      <div style={{ ...layer, marginBottom: 'env(safe-area-inset-bottom)' }}>
+        <NavAddButton theme={theme} firstTitle={navs[0].title} isBack />
+      </div>
+      <nav
+        className="home-tab-bar"
+        style={{
+          ...layer,
+          justifySelf: 'stretch',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          background: cssColor(theme.navBarColor),
+          boxShadow: shadowOf(theme),
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          pointerEvents: 'auto',
+        }}
+      >
+        {slots}
+      </nav>
+      <div style={{ ...layer, marginBottom: 'env(safe-area-inset-bottom)' }}>
+        <NavAddButton theme={theme} firstTitle={navs[0].title} isAnimating={isAddButtonAnimating} onTap={onAddTap} />
+      </div>
+    </div>
+  );
+}

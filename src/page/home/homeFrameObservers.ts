@@ -1,0 +1,41 @@
+import { HomeJobTimers } from './homeJobTimers';
+import { HomeLifecycle, type ResumeRefreshJobs } from './homeLifecycle';
+import { HomeReactions, type HomeReactionsHost } from './homeReactions';
+
+/** The home frame's state as its observers use it. */
+export interface HomeFrameObserved extends HomeReactionsHost {
+  readonly jobs: HomeReactionsHost['jobs'] & ResumeRefreshJobs;
+  readonly _user_id: number | null;
+}
+
+/**
+ * What the home frame watches while it lives: the app's pause and resume, and the login, currency, family-share
+ * and cashbook notifiers.
+ */
+export class HomeFrameObservers {
+  private readonly timers = new HomeJobTimers();
+  private readonly lifecycle: HomeLifecycle;
+  private readonly reactions: HomeReactions;
+
+  constructor(state: HomeFrameObserved, rebuildIfMounted: () => void) {
+    this.lifecycle = new HomeLifecycle({
+      jobs: state.jobs,
+      timers: this.timers,
+      // The app keeps no app-lock settings yet, so pauses are not timed and resuming never locks.
+      appLock: null,
+      userId: () => state._user_id,
+    });
+    this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted);
+  }
+
+  start(): void {
+    this.lifecycle.start();
+    this.reactions.start();
+  }
+
+  dispose(): void {
+    this.lifecycle.dispose();
+    this.reactions.dispose();
+    this.timers.cancelAll();
+  }
+}

@@ -1,0 +1,114 @@
+import { platform } from '../../platform';
+import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import { devLog } from '../../tool/devLog';
+import type { JobTimers } from './homeContext';
+import { NotificationBarShortcuts } from './notificationBarShortcuts';
+
+/** After this long in the background a set PIN is asked for again. */
+export const RELOCK_TIMEOUT_MS = 60_000;
+/** The resume refresh runs at most this often, counted from the start of its last run. */
+export const RESUME_REFRESH_GUARD_MS = 10_000;
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The app lock as pause and resume use it. */
+export interface AppLockGate {
+  /** Whether a PIN is set. */
+  hasPassword(): boolean;
+  getAppPausedDateTime(): Promise<Date | null>;
+  setAppPausedDateTime(dateTime: Date): Promise<unknown>;
+  /** Puts the unlock screen over the app. */
+  goAppLock(): void;
+}
+
+/**
+ * Locks the app when a PIN is set and the last pause is more than 60 s ago; answers whether it locked. No stored
+ * pause counts as a pause just now. A pause time that cannot be read locks: with a PIN set, not knowing is no
+ * reason to stay open.
+ */
+export async function checkAppUnlock(gate: AppLockGate): Promise<boolean> {
+  let pausedAt: number | null = null;
+  try {
+    const stored = await gate.getAppPausedDateTime();
+    pausedAt = stored === null ? platform.clock.now() : stored.getTime();
+  } catch (e) {
+    logFailure(e);
+  }
+  if (!gate.hasPassword()) return false;
+  if (pausedAt !== null && Number.isFinite(pausedAt) && pausedAt + RELOCK_TIMEOUT_MS >= platform.clock.now()) {
+    return false;
+  }
+  gate.goAppLock();
+  return true;
+}
+
+/** What a resume after a pause refreshes. */
+export interface ResumeRefreshJobs {
+  /** Starts the personal synchronisation; returns once its steps are started. */
+  _checkUnsynchronizedData(): Promise<void>;
+  _checkUnsynchronizedPictureData(): Promise<void>;
+}
+
+export interface HomeLifecycleOptions {
+  readonly jobs: ResumeRefreshJobs;
+  readonly timers: JobTimers;
+  /** None while the app keeps no app-lock settings: then pauses are not timed and nothing locks. */
+  readonly appLock: AppLockGate | null;
+  /** The signed-in user's id; null for a guest. */
+  readonly userId: () => number | null;
+}
+
+/**
+ * The home frame's answer to the app going to the background and coming back: the pause time, the lock, the
+ * quick-access choice and, after a real pause, the refresh of the synchronised data at most once per 10 s.
+ */
+export class HomeLifecycle {
+  _isPaused = false;
+  _isResumeRefreshRunning = false;
+  private stopObserving: (() => void) | null = null;
+
+  constructor(private readonly o: HomeLifecycleOptions) {}
+
+  start(): void {
+    this.stopObserving ??= platform.lifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+  }
+
+  dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    devLog('state:', state);
+    if (state === 'paused') {
+      this._isPaused = true;
+      this.o.appLock?.setAppPausedDateTime(new Date(platform.clock.now())).catch(logFailure);
+    } else if (state === 'resumed') {
+      this.onResumed();
+    }
+  }
+
+  private onResumed(): void {
+    const { appLock, timers, userId } = this.o;
+    if (appLock) checkAppUnlock(appLock).catch(logFailure);
+    NotificationBarShortcuts.check(userId).catch(logFailure);
+    if (!this._isPaused) return;
+    this._isPaused = false;
+    if (this._isResumeRefreshRunning) return;
+    this._isResumeRefreshRunning = true;
+    timers.later(RESUME_REFRESH_GUARD_MS, () => {
+      this._isResumeRefreshRunning = false;
+    });
+    this._resumeRefresh().catch(logFailure);
+  }
+
+  async _resumeRefresh(): Promise<void> {
+    const { jobs } = this.o;
+    try {
+      await jobs._checkUnsynchronizedData();
+    } catch (e) {
+      logFailure(e);
+    }
+    jobs._checkUnsynchronizedPictureData().catch(logFailure);
+  }
+}

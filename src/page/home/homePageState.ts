@@ -1,0 +1,354 @@
+import type { ReactNode } from 'react';
+import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { UserAccountNotExistException } from '../../exception';
+import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import type { LoginModel } from '../../model/loginModel';
+import { platform } from '../../platform';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppLockProvider } from '../../state/appLockProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import type { ChangeNotifier } from '../../state/changeNotifier';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { AmountTool } from '../../tool/currency/amountTool';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
+import { devLog } from '../../tool/devLog';
+import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
+import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
+import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
+import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
+import { SoundTool } from '../../tool/soundVibration/soundTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { UserInfoTool } from '../../tool/user/userInfoTool';
+import { UserTool } from '../../tool/user/userTool';
+import { afterNextFrame, delay } from '../../tool/util/scheduler';
+import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import type { HomeContext } from './homeContext';
+import { HomeJobTimers } from './homeJobTimers';
+import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
+import { HomeRefreshJobs } from './homeRefreshJobs';
+
+export const FIRST_LOAD_DELAY_MS = 100;
+export const PROFILE_REFRESH_DELAY_MS = 2000;
+export const EXCHANGE_RATE_DELAY_MS = 2000;
+export const ABANDONED_PICTURES_DELAY_MS = 3000;
+export const AFTER_ADD_PAUSE_MS = 1000;
+/** Showing the report tab refreshes the balances at most this often. */
+export const REPORT_BALANCE_REFRESH_MS = 60_000;
+export const EDIT_ROUTE_NAME = '/income_expenditure_edit';
+
+/** One tab as the frame draws it: the descriptor and a new view of the tab. */
+export interface HomeNavEntry extends HomeNav {
+  readonly view: ReactNode;
+}
+
+/** What the state asks of the view that shows it. */
+export interface HomePageView {
+  readonly mounted: boolean;
+  rebuild(): void;
+  /** The four tab descriptors, each time with new views. */
+  navs(home: HomePageState): readonly HomeNavEntry[];
+  /** What a tab holds until it is first shown. */
+  emptyPage(): ReactNode;
+  /** The record editor for a new record of the personal books. */
+  editPage(o: { accountId: string | null; type: number | null }): ReactNode;
+  /** The choice between plain and localised digits. */
+  localizedDigitsPage(): ReactNode;
+}
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The records tab's filter: one user's income, expenditure and transfers of the personal books, by month. */
+export function personalMonthSearch(dateTime: number, userId: number): IncomeExpenditureSearchModel {
+  return new IncomeExpenditureSearchModel({
+    data_type: 'user',
+    time_type: 'month',
+    date_time: dateTime,
+    cashbook_id: 0,
+    user_ids: [userId],
+    account_ids: [],
+    category_ids: [],
+    types: [1, 2, 3],
+  });
+}
+
+/**
+ * The home frame's state: the four tabs, the add button, the road of a new record, and the jobs that start-up
+ * spreads over the first seconds after the cover goes. It lives as long as the app.
+ */
+export class HomePageState {
+  _currentIndex = RECORDS_TAB;
+  _pages: ReactNode[] = [];
+  /** Tabs that hold their real view; the others an empty page. */
+  private readonly builtTabs = new Set<number>([RECORDS_TAB]);
+  _appTheme: AppTheme;
+  _lastLoginModel: LoginModel | null = null;
+  _lastFamilyShare: FamilyShareModel | null = null;
+  _lastDefaultCurrencyId: string | null = null;
+  _incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  _searchController: IncomeExpenditureSearchController;
+  /** The pulse around the add button runs. */
+  _isAddButtonAnimating = false;
+  _lastAccountBalanceRefreshTime: number | null = null;
+  _addActionPromptShown = false;
+  /** Starts before this one; 0 on the very first start. */
+  _openAppNum = 0;
+  readonly jobs: HomeRefreshJobs;
+  private readonly timers = new HomeJobTimers();
+  private readonly cleanups: (() => void)[] = [];
+  /** Each start-up registers anew; a first-frame job of an earlier one finds it changed and does nothing. */
+  private generation = 0;
+  private firstFrameRun = false;
+
+  constructor(
+    readonly context: HomeContext,
+    private readonly view: HomePageView,
+    private readonly onFirstLoad: () => Promise<void>,
+  ) {
+    const { providers } = context;
+    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._incomeExpenditureSearch = personalMonthSearch(
+      providers.read(IncomeExpenditureProvider).dateTime.getTime(),
+      this._user_id ?? 0,
+    );
+    this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
+    // Only the records tab is built now, so its first load starts with the frame; the others on their first showing.
+    this._pages = view.navs(this).map((nav, i) => (i === RECORDS_TAB ? nav.view : view.emptyPage()));
+    this.jobs = new HomeRefreshJobs(context, this.timers, () => this._user_id);
+  }
+
+  /** The signed-in user's id; null for a guest. */
+  get _user_id(): number | null {
+    return this.context.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  initState(): void {
+    const { providers, overlay } = this.context;
+    const generation = ++this.generation;
+    new SingleFloatingTool().init({ overlay, providers });
+    IncomeExpenditureTool.setHomeContext(providers);
+    IncomeExpenditureAccountBalanceTool.setAppContext(providers);
+
+    const theme = providers.read(AppThemeProvider);
+    this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+    this.listen(theme, () => {
+      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+      this.rebuildIfMounted();
+    });
+    const later = () => afterNextFrame(() => this.rebuildIfMounted());
+    this.listen(providers.read(AppLanguageProvider), later);
+    this.listen(providers.read(AppLockProvider), later);
+    this._lastLoginModel = providers.read(LoginProvider).login;
+    this._lastFamilyShare = providers.read(FamilyShareProvider).familyShare;
+    this._lastDefaultCurrencyId = providers.read(CurrencyProvider).defaultCurrencyId;
+
+    FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(this._currentIndex)).catch(logFailure);
+    afterNextFrame(() => {
+      if (generation !== this.generation || this.firstFrameRun) return;
+      this.firstFrameRun = true;
+      this._firstFrame().catch(logFailure);
+    });
+  }
+
+  dispose(): void {
+    this.generation++;
+    this.timers.cancelAll();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this._isAddButtonAnimating = false;
+  }
+
+  private listen(notifier: ChangeNotifier, then: () => void): void {
+    notifier.addListener(then);
+    this.cleanups.push(() => notifier.removeListener(then));
+  }
+
+  private rebuildIfMounted(): void {
+    if (this.view.mounted) this.view.rebuild();
+  }
+
+  async _firstFrame(): Promise<void> {
+    this._checkToStartAddButtonAnimation().catch(logFailure);
+    this._openAppNum = await UserAppRecordStorageTool._getInstance().getOpenAppNum();
+    this.timers.later(FIRST_LOAD_DELAY_MS, () => this._afterFirstLoad());
+  }
+
+  /** 100 ms after the first frame: the cover goes, then the start-up jobs begin side by side. */
+  async _afterFirstLoad(): Promise<void> {
+    await this.onFirstLoad();
+    this.rebuildIfMounted();
+    this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
+    if (this._openAppNum === 0) this._checkLocalizedDigits();
+    // Scheduled records, once the app has them, run before the synchronisation.
+    this._startUpSync().catch(logFailure);
+    this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
+    UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
+  }
+
+  /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
+  _checkLocalizedDigits(): void {
+    if (AmountTool.getLocaleIntNumberFormat(this.context.providers, 9) === '9') return;
+    this.context.navigator.push(this.view.localizedDigitsPage(), new SlideAroundRoute()).catch(logFailure);
+  }
+
+  async _startUpSync(): Promise<void> {
+    await this.jobs._checkUnsynchronizedData();
+    this.jobs._checkUnsynchronizedPictureData().catch(logFailure);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+    this.timers.later(EXCHANGE_RATE_DELAY_MS, () => this._refreshCurrencyExchangeRateData());
+  }
+
+  /** The signed-in user's profile from the server; an account the server no longer knows is signed out. */
+  async _refreshUserInfo(): Promise<void> {
+    const { providers } = this.context;
+    if (!UserInfoTool.isSignIn({ providers })) return;
+    try {
+      const login = await UserInfoTool.refreshUserInfo({ providers });
+      if (login) providers.read(LoginProvider).update(login);
+    } catch (e) {
+      devLog('error:', e);
+      if (e instanceof UserAccountNotExistException) await UserTool.signOut({ providers });
+    }
+  }
+
+  /** Picture rows of records that were never saved lose their file and their row. */
+  async _clearAbandonedPictures(): Promise<void> {
+    try {
+      await IncomeExpenditurePictureTool.clearAbandonedPictures();
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  async _refreshCurrencyExchangeRateData(): Promise<void> {
+    const currency = this.context.providers.read(CurrencyProvider);
+    const id = currency.defaultCurrencyId;
+    if (!id) return;
+    try {
+      const result = await CurrencyTool.updateCurrencyExchangeRateData(id, { force: false, showLoading: false });
+      if (result.isRefreshed) currency.notifyListeners();
+      if (result.serverCurrencyCount !== null && result.serverCurrencyCount !== undefined) {
+        if (await CurrencyTool.checkFixCurrencies(result.serverCurrencyCount)) currency.notifyListeners();
+      }
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  /** The pages to draw: the shown tab's real view is made the first time it is shown, then kept. */
+  _getPages(): readonly ReactNode[] {
+    if (!this.builtTabs.has(this._currentIndex)) {
+      this._pages[this._currentIndex] = this.view.navs(this)[this._currentIndex].view;
+      this.builtTabs.add(this._currentIndex);
+    }
+    return this._pages;
+  }
+
+  _changePageView(index: number): void {
+    if (index !== this._currentIndex) {
+      this._currentIndex = index;
+      this.rebuildIfMounted();
+      const title = HOME_NAVS[index].title;
+      FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
+      FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
+    }
+    if (this._currentIndex === REPORT_TAB) {
+      const now = platform.clock.now();
+      const last = this._lastAccountBalanceRefreshTime;
+      if (last === null || last + REPORT_BALANCE_REFRESH_MS < now) {
+        this._lastAccountBalanceRefreshTime = now;
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+      }
+    }
+  }
+
+  onNavTap(index: number): void {
+    SoundTool.key(this.context.providers).catch(logFailure);
+    this._changePageView(index);
+  }
+
+  onAddTap(): void {
+    SoundTool.pue(this.context.providers).catch(logFailure);
+    this._goAddIncomeExpenditure().catch(logFailure);
+    this._stopAddButtonAnimation();
+  }
+
+  /** A user whose personal books are empty sees the add button pulse. */
+  async _checkToStartAddButtonAnimation(): Promise<void> {
+    const has = await IncomeExpenditureDao._getInstance().checkItemCount(1, this._user_id ?? 0);
+    if (!has) this._startAddButtonAnimation();
+  }
+
+  _startAddButtonAnimation(): void {
+    this._isAddButtonAnimating = true;
+    this.rebuildIfMounted();
+  }
+
+  /** Stopped for good: only the next start of the app checks again. */
+  _stopAddButtonAnimation(): void {
+    if (!this._isAddButtonAnimating) return;
+    this._isAddButtonAnimating = false;
+    this.rebuildIfMounted();
+  }
+
+  /** Opens the editor for a new personal record and, once one is saved, follows it back to the records tab. */
+  async _goAddIncomeExpenditure(o: { addIncomeExpenditureType?: number | null; isCustomRoute?: boolean } = {}) {
+    const userId = this._user_id ?? 0;
+    const accountId = await IncomeExpenditureAccountSelectTool.getDefaultSelectAccountId(0, userId);
+    const type =
+      o.addIncomeExpenditureType ??
+      (await IncomeExpenditureStorageTool._getInstance().getAddIncomeExpenditureType(0, userId));
+    const settings = { name: EDIT_ROUTE_NAME };
+    const route = o.isCustomRoute ? new CustomRoute({ settings }) : new SlideAroundRoute({ settings });
+    const record = await this.context.navigator.push<IncomeExpenditureModel>(
+      this.view.editPage({ accountId, type }),
+      route,
+    );
+    if (!record) return;
+    await this._onRecordAdded(record);
+  }
+
+  async _onRecordAdded(record: IncomeExpenditureModel): Promise<void> {
+    const { providers } = this.context;
+    providers.read(IncomeExpenditureAddProvider).notifyListeners();
+    const startDay = providers.read(IncomeExpenditureProvider).startMonthDay;
+    // The record's own month: a back-dated expenditure is held against the budget it falls under.
+    BudgetTool.checkIncomeExpenditureBudgetTip(
+      this._appTheme,
+      new Date(record.date_time),
+      record,
+      startDay === 1 ? null : startDay,
+    ).catch(logFailure);
+    this._changePageView(RECORDS_TAB);
+    UserAppRecordStorageTool._getInstance()
+      .addIncomeExpenditureAddNum()
+      .catch(logFailure)
+      .finally(() => this.timers.later(0, () => this._afterAddSequence()));
+    const userId = this._user_id;
+    if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
+  }
+
+  /** What follows every saved record; it always ends by noting when it ended. */
+  async _afterAddSequence(): Promise<void> {
+    this._addActionPromptShown = false;
+    await delay(AFTER_ADD_PAUSE_MS);
+    try {
+      await UserAppRecordStorageTool._getInstance().setIncomeExpenditureAddLastDateTime(new Date(platform.clock.now()));
+    } catch (e) {
+      logFailure(e);
+    }
+    this._addActionPromptShown = false;
+  }
+}

@@ -1,0 +1,269 @@
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import type { LoginModel } from '../../model/loginModel';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import type { ChangeNotifier } from '../../state/changeNotifier';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
+import { devLog } from '../../tool/devLog';
+import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
+import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
+import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { CloudTool } from '../../tool/synchronize/cloudTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import type { HomeContext, JobTimers } from './homeContext';
+
+/** The sign-in's loading overlay goes by itself after this long if nothing dismisses it sooner. */
+export const SIGN_IN_LOADING_EXPIRATION_MS = 50_000;
+export const SIGN_IN_RECORD_DOWNLOAD_DELAY_MS = 200;
+export const SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS = 500;
+export const EXCHANGE_RATE_REFRESH_DELAY_MS = 2000;
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/**
+ * The default currency: a signed-in user's profile currency first, then the one stored on the device. None of
+ * either keeps the current one, so that signing out never leaves the app without a currency.
+ */
+export function resolveDefaultCurrencyId(
+  login: LoginModel | null,
+  storedId: string | null,
+  currentId: string | null,
+): string | null {
+  const profileId = login?.user_info.default_currency_id;
+  if (isNotEmptyString(profileId)) return profileId;
+  if (isNotEmptyString(storedId)) return storedId;
+  return currentId;
+}
+
+/** What the reactions read and change of the home frame's state. */
+export interface HomeReactionsHost {
+  readonly context: HomeContext;
+  _lastLoginModel: LoginModel | null;
+  _lastFamilyShare: FamilyShareModel | null;
+  _lastDefaultCurrencyId: string | null;
+  readonly _appTheme: AppTheme;
+  readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  readonly _searchController: IncomeExpenditureSearchController;
+  readonly jobs: {
+    _refreshCategoryData(userId: number): Promise<void>;
+    _freshIncomeExpenditureData(o?: { checkHomeChangeStatisticDateTime?: boolean }): Promise<void>;
+  };
+  _refreshCurrencyExchangeRateData(): Promise<void>;
+}
+
+function userIdOf(login: LoginModel | null): number | null {
+  return login?.user_info.id ?? null;
+}
+
+/**
+ * The home frame's listeners on the login, currency, family-share and cashbook notifiers. Each does its work just
+ * after the next frame, never inside the notification, and nothing after the frame has gone.
+ */
+export class HomeReactions {
+  private readonly cleanups: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    private readonly host: HomeReactionsHost,
+    private readonly timers: JobTimers,
+    private readonly rebuildIfMounted: () => void,
+  ) {}
+
+  private get providers() {
+    return this.host.context.providers;
+  }
+
+  /** The signed-in user's id now; null for a guest. */
+  private get userId(): number | null {
+    return userIdOf(this.providers.read(LoginProvider).login);
+  }
+
+  start(): void {
+    const { providers } = this;
+    this.listen(providers.read(LoginProvider), () => this._onLoginChanged());
+    this.listen(providers.read(CashbookProvider), () => this._onCashbookChanged());
+    this.listen(providers.read(FamilyShareProvider), () => this._onFamilyShareChanged());
+    this.listen(providers.read(CurrencyProvider), () => this._onCurrencyChanged());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  private listen(notifier: ChangeNotifier, job: () => Promise<void> | void): void {
+    const listener = () =>
+      afterNextFrame(() => {
+        if (!this.disposed) (async () => job())().catch(logFailure);
+      });
+    notifier.addListener(listener);
+    this.cleanups.push(() => notifier.removeListener(listener));
+  }
+
+  _onCurrencyChanged(): void {
+    const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
+    const changed = id !== this.host._lastDefaultCurrencyId;
+    this.host._lastDefaultCurrencyId = id;
+    if (changed) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId ?? 0);
+  }
+
+  _onFamilyShareChanged(): void {
+    this.host._lastFamilyShare = this.providers.read(FamilyShareProvider).familyShare;
+    this.rebuildIfMounted();
+  }
+
+  async _onCashbookChanged(): Promise<void> {
+    await this._refreshAfterCashbookUpdate();
+    this.rebuildIfMounted();
+  }
+
+  /** Every stored team cashbook gets back the built-in categories it lacks, and fresh rates of its currency. */
+  async _refreshAfterCashbookUpdate(): Promise<void> {
+    try {
+      const cashbooks = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId ?? 0)) ?? [];
+      for (const cashbook of cashbooks) {
+        await IncomeExpenditureCategoryTool.fixCashbookDefaultCategories(cashbook);
+        CurrencyTool.freshCurrencyExchangeRateData(cashbook.default_currency_id).catch(logFailure);
+      }
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  async _onLoginChanged(): Promise<void> {
+    const oldLogin = this.host._lastLoginModel;
+    const newLogin = this.providers.read(LoginProvider).login;
+    this.host._lastLoginModel = newLogin;
+    this.rebuildIfMounted();
+    LoginStorageTool._getInstance().setLogin(newLogin).catch(logFailure);
+    await this._refreshAfterLoginUpdate(newLogin, oldLogin);
+  }
+
+  /**
+   * Points the home frame at the new login's books. A sign-in hands the guest's rows to the user; one from the
+   * signed-out state also downloads and uploads the user's books. Never raises.
+   */
+  async _refreshAfterLoginUpdate(newLogin: LoginModel | null, oldLogin: LoginModel | null): Promise<void> {
+    const { host, providers } = this;
+    const floating = new SingleFloatingTool();
+    const newId = userIdOf(newLogin);
+    const userChanged = newId !== userIdOf(oldLogin);
+    // Whoever shows the loading overlay dismisses it: the first record download, or the end of this work.
+    let loadingOwnedHere = false;
+    try {
+      host._incomeExpenditureSearch.user_ids = [newId ?? 0];
+      host._searchController.updateNotify(host._incomeExpenditureSearch);
+      await this._refreshStartMonthDay(newId);
+      if (userChanged) {
+        await host.jobs._refreshCategoryData(newId ?? 0);
+        await host.jobs._freshIncomeExpenditureData();
+      }
+      if (newId === null) {
+        providers.read(FamilyShareProvider).update(null);
+      } else {
+        if (userChanged) {
+          floating.loading({ appTheme: host._appTheme, expiration: SIGN_IN_LOADING_EXPIRATION_MS });
+          loadingOwnedHere = oldLogin !== null;
+        }
+        await this._takeOverGuestRows(newId);
+        if (oldLogin === null) await this._firstSynchronization(newId, floating);
+        await IncomeExpenditureCategoryTool.fixDefaultCategories(newId);
+        await host.jobs._refreshCategoryData(newId);
+      }
+      providers.read(IncomeExpenditureAccountProvider).notifyListeners();
+      await this._refreshCurrency(newLogin);
+      if (providers.read(CurrencyProvider).defaultCurrencyId) {
+        this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
+      }
+      if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
+      if (loadingOwnedHere) floating.loadingDismiss();
+    } catch (e) {
+      logFailure(e);
+      floating.loadingDismiss();
+    }
+  }
+
+  private async _refreshStartMonthDay(userId: number | null): Promise<void> {
+    const day = await IncomeExpenditureStorageTool._getInstance().getStartMonthDay(userId ?? 0);
+    this.providers.read(IncomeExpenditureProvider).updateStartMonthDay(day);
+  }
+
+  /** The guest's rows (user 0) become the user's; of the categories only the guest's own income and expenditure ones. */
+  private async _takeOverGuestRows(userId: number): Promise<void> {
+    const { host, providers } = this;
+    await IncomeExpenditureCategoryTool.fixDefaultCategories(userId);
+    const categories = await IncomeExpenditureCategoryDao._getInstance().updateUnboundItemsByUserId(userId);
+    await IncomeExpenditureCategoryTool.boundDefaultCategoryBudgets(userId);
+    if (categories > 0) await host.jobs._refreshCategoryData(userId);
+    await IncomeExpenditureAccountDao._getInstance().updateUnboundItemsByUserId(userId);
+    providers.read(IncomeExpenditureAccountProvider).notifyListeners();
+    await IncomeExpenditureDao._getInstance().updateUnboundItemsByUserId(userId);
+    await IncomeExpenditurePictureDao._getInstance().updateUnboundItemsByUserId(userId);
+    await IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
+  }
+
+  /**
+   * After a sign-in from the signed-out state: categories, then accounts 500 ms and records 200 ms later, each
+   * downloaded and uploaded. The record download's answer ends the loading overlay.
+   */
+  private async _firstSynchronization(userId: number, floating: SingleFloatingTool): Promise<void> {
+    const { host, providers, timers } = this;
+    await this._refreshStartMonthDay(userId);
+    const cloud = { providers, navigator: host.context.navigator };
+
+    const categories = async () => {
+      const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);
+      const up = await CloudTool.uploadIncomeExpenditureCategory(cloud, userId);
+      if (down > 0 || up > 0) await host.jobs._refreshCategoryData(userId);
+      await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
+    };
+    categories().catch(logFailure);
+
+    timers.later(SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS, async () => {
+      const accounts = providers.read(IncomeExpenditureAccountProvider);
+      if ((await CloudTool.downloadIncomeExpenditureAccount(cloud, userId)) > 0) {
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+        accounts.notifyListeners();
+      }
+      if ((await CloudTool.uploadIncomeExpenditureAccount(cloud, userId)) > 0) accounts.notifyListeners();
+    });
+
+    timers.later(SIGN_IN_RECORD_DOWNLOAD_DELAY_MS, async () => {
+      let down = -1;
+      try {
+        down = await CloudTool.downloadIncomeExpenditure(cloud, userId);
+      } finally {
+        floating.loadingDismiss();
+      }
+      if (down > 0) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+      const up = await IncomeExpenditureTool.uploadData(null, userId, { isUploadPicture: false });
+      if (down > 0 || up > 0) await host.jobs._freshIncomeExpenditureData();
+    });
+  }
+
+  /** Applies the default currency of the new login; see `resolveDefaultCurrencyId`. */
+  private async _refreshCurrency(login: LoginModel | null): Promise<void> {
+    const currency = this.providers.read(CurrencyProvider);
+    const stored = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();
+    const id = resolveDefaultCurrencyId(login, stored, currency.defaultCurrencyId);
+    if (id !== currency.defaultCurrencyId) currency.update(id);
+  }
+}

@@ -1,0 +1,108 @@
+import { platform } from '../../platform';
+import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { devLog } from '../../tool/devLog';
+import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { CloudTool } from '../../tool/synchronize/cloudTool';
+import type { HomeContext, JobTimers } from './homeContext';
+
+/** A month the user chose on the record list stays this long before the list returns to the newest month. */
+export const MONTH_MEMORY_MS = 15 * 60 * 1000;
+const RECORD_CHAIN_DELAY_MS = 200;
+const ACCOUNT_CHAIN_DELAY_MS = 500;
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The jobs that keep the personal books in step: month memory, synchronisation and stale balances. */
+export class HomeRefreshJobs {
+  constructor(
+    private readonly context: HomeContext,
+    private readonly timers: JobTimers,
+    /** The signed-in user's id, null for a guest. */
+    private readonly userId: () => number | null,
+  ) {}
+
+  /**
+   * Shows the newest month with data, unless `checkHomeChangeStatisticDateTime` is set and the user moved the list
+   * to a month of their own less than 15 minutes ago; then the records only reload.
+   */
+  async _freshIncomeExpenditureData(o: { checkHomeChangeStatisticDateTime?: boolean } = {}): Promise<void> {
+    const records = this.context.providers.read(IncomeExpenditureProvider);
+    if (o.checkHomeChangeStatisticDateTime) {
+      const changed = await HomeDisplayStorageTool._getInstance().getHomeChangeStatisticDateTime();
+      if (changed && changed.getTime() + MONTH_MEMORY_MS >= platform.clock.now()) {
+        records.refresh();
+        return;
+      }
+    }
+    const startDay = records.startMonthDay === 1 ? null : records.startMonthDay;
+    const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [this.userId() ?? 0]);
+    records.refresh({ dateTime });
+  }
+
+  /**
+   * Downloads and uploads the signed-in user's categories, records and accounts, in three chains 0, 200 and
+   * 500 ms apart; returns once they are started. A guest has nothing to synchronise.
+   */
+  async _checkUnsynchronizedData(): Promise<void> {
+    const userId = this.userId();
+    if (userId === null) return;
+    const { providers, navigator } = this.context;
+    const cloud = { providers, navigator };
+
+    const categories = async () => {
+      const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);
+      const up = await CloudTool.uploadIncomeExpenditureCategory(cloud, userId);
+      if (down > 0 || up > 0) await this._refreshCategoryData(userId);
+      await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
+    };
+    categories().catch(logFailure);
+
+    this.timers.later(RECORD_CHAIN_DELAY_MS, async () => {
+      const down = await CloudTool.downloadIncomeExpenditure(cloud, userId);
+      if (down > 0) {
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+        this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true }).catch(logFailure);
+      }
+      // Records saved offline go up even when nothing came down.
+      await IncomeExpenditureTool.uploadData(null, userId);
+    });
+
+    this.timers.later(ACCOUNT_CHAIN_DELAY_MS, async () => {
+      const down = await CloudTool.downloadIncomeExpenditureAccount(cloud, userId);
+      if (down > 0) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+      const up = await CloudTool.uploadIncomeExpenditureAccount(cloud, userId);
+      if (down > 0 || up > 0) providers.read(IncomeExpenditureAccountProvider).notifyListeners();
+      await this._checkUnupdateAmountBalanceData();
+    });
+  }
+
+  /** Uploads the signed-in user's record pictures. */
+  async _checkUnsynchronizedPictureData(): Promise<void> {
+    const userId = this.userId();
+    if (userId === null) return;
+    await CloudTool.uploadIncomeExpenditurePicture(this.context.providers, userId);
+  }
+
+  /** Moves the balance base of personal accounts not written for 31 days forward. */
+  async _checkUnupdateAmountBalanceData(): Promise<void> {
+    await IncomeExpenditureAccountBalanceTool.checkUnupdateAmountBalanceData(
+      0,
+      this.context.providers,
+      this.userId() ?? 0,
+    );
+  }
+
+  async _refreshCategoryData(userId: number): Promise<void> {
+    try {
+      await this.context.providers.read(IncomeExpenditureCategoryProvider).refresh(userId);
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+}

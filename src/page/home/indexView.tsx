@@ -1,0 +1,341 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { assetUrl } from '../../component/common/assetUrl';
+import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { devLog } from '../../tool/devLog';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useOverlay } from '../../tool/floating/overlay';
+import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import { UserInfoTool } from '../../tool/user/userInfoTool';
+import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
+import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
+import { IncomeExpenditureSettingPage } from '../incomeExpenditure/incomeExpenditureSettingPage';
+import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
+import { HomeIcon } from './homeIcon';
+import { useViewState } from './useViewState';
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The picker's own changes matter only once it is confirmed. */
+const ignoreMonthChange = () => undefined;
+
+const plainButton: CSSProperties = {
+  border: 0,
+  padding: 0,
+  margin: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  cursor: 'pointer',
+};
+
+/**
+ * The records tab: the shown month's card with its expenditure, income and balance, the tips below it and the
+ * month's records. It is built once and lives as long as the home frame.
+ */
+export function IndexView({ searchController }: { searchController: IncomeExpenditureSearchController }) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  useFloatingTool();
+  const state = useViewState((host) => new IndexViewState(providers, searchController, host));
+
+  const language = providers.read(AppLanguageProvider).language;
+  const display = providers.read(HomeDisplayProvider);
+  const records = providers.read(IncomeExpenditureProvider);
+  const theme = state._appTheme;
+  const dir = textDirection(language);
+  const lineHeight = language.code === 'my' ? 1.7 : 1.0;
+  const headText = cssColor(theme.headTextColor);
+
+  const openMonthPicker = () => {
+    state
+      ._selectYearMonthDate((range) =>
+        navigator.push<Date>(
+          <YearMonthPickerPage {...range} onDateChanged={ignoreMonthChange} mode={YearMonthPickerMode.month} />,
+          new CustomRoute(),
+        ),
+      )
+      .catch(logFailure);
+  };
+
+  const openSearch = () => {
+    navigator
+      .push(
+        <IncomeExpenditureSearchPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      )
+      .catch(logFailure);
+  };
+
+  const card = state.card();
+  const hide = display.isHomepageTotalAmountHide;
+  const items: [title: string, text: string, kind: string][] = [
+    ['expenditure', card.expenditure, 'expenditure'],
+    ['income', card.income, 'income'],
+  ];
+  if (state._isBalanceShowed) items.push([card.balanceTitle, card.balance, 'balance']);
+
+  const amountItem = ([title, text, kind]: [string, string, string]) => (
+    <div
+      key={kind}
+      className={`index-amount index-amount-${kind}`}
+      style={{
+        flex: '1 0 auto',
+        minWidth: `${100 / items.length}%`,
+        padding: `0 ${width(6)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ fontSize: fontSize(16), lineHeight, color: headText, opacity: 0.8, whiteSpace: 'nowrap' }}>
+        {message(title)}
+      </div>
+      <div
+        className="index-amount-value"
+        dir="ltr"
+        style={{
+          marginTop: width(10),
+          fontSize: fontSize(card.amountFontSize),
+          fontWeight: 700,
+          lineHeight: hide ? 0.1 : lineHeight,
+          paddingTop: hide ? width(10) : 0,
+          whiteSpace: 'nowrap',
+          color: headText,
+          textAlign: dir === 'rtl' ? 'right' : 'left',
+        }}
+      >
+        {hide ? HIDDEN_AMOUNT : text}
+      </div>
+    </div>
+  );
+
+  const shown = records.dateTime;
+  const cycleTip = state.monthlyCycleTipText();
+  const tips: ReactNode[] = [];
+  tips.push(
+    cycleTip === null ? (
+      <div key="cycle-gap" style={{ height: width(6) }} />
+    ) : (
+      <MonthlyCycleTip
+        key="cycle"
+        text={cycleTip}
+        direction={dir}
+        onOpen={() => void navigator.push(<IncomeExpenditureSettingPage />, new SlideAroundRoute()).catch(logFailure)}
+        onClose={() => state.closeMonthlyCycleTip()}
+      />
+    ),
+  );
+  if (state.isLoginTipShowed) {
+    tips.push(
+      <LoginTip
+        key="login"
+        theme={theme}
+        onTap={() => {
+          if (UserInfoTool.isSignIn({ providers })) return;
+          UserInfoTool.goSignIn({ navigator, providers, overlay }).catch(logFailure);
+        }}
+      />,
+    );
+  }
+
+  return (
+    <div
+      className="index-view"
+      data-testid="index-view"
+      data-loaded={state._isLoaded || undefined}
+      dir={dir}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.headColor),
+        overflow: 'hidden',
+      }}
+    >
+      {theme.topImage ? (
+        <img
+          src={assetUrl(theme.topImage)}
+          alt=""
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
+        />
+      ) : null}
+      <div
+        className="index-head"
+        style={{
+          position: 'relative',
+          paddingTop: 'env(safe-area-inset-top)',
+          display: 'grid',
+          gridTemplateColumns: '1fr auto 1fr',
+          alignItems: 'center',
+          minHeight: width(48),
+        }}
+      >
+        <div />
+        <div style={{ fontSize: fontSize(18), fontWeight: 700, color: headText }}>{message('app_name')}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${width(12)}px` }}>
+          <button
+            type="button"
+            className="index-search-button"
+            aria-label={message('search')}
+            style={{ ...plainButton, padding: width(8) }}
+            onClick={openSearch}
+          >
+            <HomeIcon name="search" size={width(24)} color={theme.headTextColor} />
+          </button>
+        </div>
+      </div>
+      <div
+        className="index-card"
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'flex-end',
+          padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
+        }}
+      >
+        <button
+          type="button"
+          className="index-month"
+          data-year={shown.getFullYear()}
+          data-month={shown.getMonth() + 1}
+          style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
+          onClick={openMonthPicker}
+        >
+          <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
+            {LanguageTool.formatYearDate(shown, language)}
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
+            <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
+              {LanguageTool.formatMonthDate(shown, language)}
+            </span>
+            <span style={{ marginInlineStart: width(4) }}>
+              <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
+            </span>
+          </div>
+        </button>
+        <div
+          ref={(element) => state.attachAmountRow(element)}
+          className="index-amounts"
+          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+        >
+          {items.map(amountItem)}
+        </div>
+      </div>
+      {tips}
+      <div
+        className="index-list"
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          background: cssColor(theme.pageColor),
+          borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+          overflow: 'hidden',
+        }}
+      >
+        <IncomeExpenditureDataView
+          searchController={state._searchController}
+          isShowTopBannerAd
+          onChangeSearch={async (model) => state.onChangeSearch(model)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function MonthlyCycleTip({
+  text,
+  direction,
+  onOpen,
+  onClose,
+}: {
+  text: string;
+  direction: 'ltr' | 'rtl';
+  onOpen: () => void;
+  onClose: () => void;
+}) {
+  const bubble = cssColor(withOpacity(BLACK, 0.54));
+  return (
+    <div className="index-cycle-tip" style={{ position: 'relative', padding: `0 ${width(20)}px ${width(10)}px` }}>
+      <div style={{ marginInlineStart: width(14), marginBottom: -width(2), width: width(12) }}>
+        <HomeIcon name="triangleUp" size={width(12)} color={withOpacity(BLACK, 0.54)} />
+      </div>
+      <div
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: width(6),
+          background: bubble,
+          borderRadius: width(8),
+          padding: `${width(6)}px ${width(8)}px ${width(6)}px ${width(12)}px`,
+          color: cssColor(WHITE),
+        }}
+      >
+        <button
+          type="button"
+          className="index-cycle-tip-open"
+          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: width(4), fontSize: fontSize(13) }}
+          onClick={onOpen}
+        >
+          <span dir="auto">{text}</span>
+          <HomeIcon name="forward" size={width(12)} color={WHITE} mirrored={direction === 'rtl'} />
+        </button>
+        <button
+          type="button"
+          className="index-cycle-tip-close"
+          aria-label={message('close')}
+          style={{
+            ...plainButton,
+            display: 'grid',
+            placeItems: 'center',
+            width: width(18),
+            height: width(18),
+            borderRadius: '50%',
+            background: cssColor(withOpacity(WHITE, 0.2)),
+          }}
+          onClick={onClose}
+        >
+          <HomeIcon name="close" size={width(10)} color={WHITE} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const ERROR_RED = 0xfff44336;
+
+function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="index-login-tip"
+      style={{
+        ...plainButton,
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(8),
+        width: '100%',
+        padding: `${width(8)}px ${width(20)}px`,
+        background: cssColor(theme.pageColor),
+        color: cssColor(ERROR_RED),
+        fontSize: fontSize(13),
+        textAlign: 'start',
+      }}
+      onClick={onTap}
+    >
+      <HomeIcon name="error" size={width(18)} color={ERROR_RED} />
+      <span>{message('login_backup_tip')}</span>
+    </button>
+  );
+}

@@ -1,0 +1,336 @@
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { platform } from '../../platform';
+import { AiToolProvider } from '../../state/aiToolProvider';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CalendarProvider } from '../../state/calendarProvider';
+import { CashbookDataProvider } from '../../state/cashbookDataProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import type { ChangeNotifier } from '../../state/changeNotifier';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { AmountTool } from '../../tool/currency/amountTool';
+import { devLog } from '../../tool/devLog';
+import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { LanguageTool } from '../../tool/intl/languageTool';
+import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { Lock } from '../../tool/lock/lock';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+
+/** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
+export const BALANCE_HIDE_THRESHOLD = 99_999_999;
+/** Summary amounts above this show no decimals. */
+export const SUMMARY_DECIMALS_BOUND = 99_999;
+/** Records from which a guest is asked to sign in. */
+export const LOGIN_TIP_RECORD_COUNT = 3;
+/** The month picker reaches this many days either side of the shown month. */
+export const PICKER_SPAN_DAYS = 18_250;
+export const HIDDEN_AMOUNT = '******';
+
+/** What the records tab asks of its view. */
+export interface IndexViewHost {
+  readonly mounted: boolean;
+  rebuild(): void;
+}
+
+/** The part of the card's amount row a load moves: back to its start. */
+export interface AmountRowScroller {
+  scrollTo(o: { left: number; behavior: 'smooth' }): void;
+}
+
+/** The card's three figures as the tab writes them. */
+export interface IndexViewCard {
+  expenditure: string;
+  income: string;
+  /** Month or all-time balance, by the display mode. */
+  balance: string;
+  balanceTitle: 'balance' | 'total_balance';
+  /** Design size of the amount texts. */
+  amountFontSize: number;
+}
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The amount text of a summary figure. */
+export function summaryAmountText(providers: Pick<ProviderRegistry, 'read'>, amount: number): string {
+  return AmountTool.CTSConvertAmount(providers, amount, {
+    decimalDigits: Math.abs(amount) > SUMMARY_DECIMALS_BOUND ? 0 : undefined,
+  });
+}
+
+/** Smaller amounts the longer the three texts are together. */
+export function amountFontSize(totalLength: number): number {
+  return 22 - 0.8 * Math.ceil(totalLength / 4);
+}
+
+/**
+ * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
+ * follows acts after the next frame; loads run one at a time.
+ */
+export class IndexViewState {
+  readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  readonly _searchController: IncomeExpenditureSearchController;
+  /** [expenditure, income] of the shown month. */
+  _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
+  /** [expenditure, income] of all time, kept current only in the total-balance mode. */
+  _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
+  _incomeExpenditureItemCount = 0;
+  _monthIncomeExpenditureItemCount = 0;
+  _isBalanceShowed = true;
+  _isMonthlyCycleTipShowed = true;
+  /** The first load has come in. */
+  _isLoaded = false;
+  _appTheme: AppTheme;
+  private readonly _loadDataLock = new Lock();
+  private amountRow: AmountRowScroller | null = null;
+  private readonly cleanups: (() => void)[] = [];
+  private generation = 0;
+
+  constructor(
+    private readonly providers: ProviderRegistry,
+    homeSearchController: IncomeExpenditureSearchController,
+    private readonly host: IndexViewHost,
+  ) {
+    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    // The home frame's filter itself: the list, the card and the counts all read the one object.
+    this._incomeExpenditureSearch = homeSearchController.value;
+    this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
+  }
+
+  /** The signed-in user's id; null for a guest. */
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  private get records(): IncomeExpenditureProvider {
+    return this.providers.read(IncomeExpenditureProvider);
+  }
+
+  private get display(): HomeDisplayProvider {
+    return this.providers.read(HomeDisplayProvider);
+  }
+
+  /** The start day in force; null for calendar months. */
+  get startMonthDay(): number | null {
+    const s = this.records.startMonthDay;
+    return s === 1 ? null : s;
+  }
+
+  initState(): void {
+    const generation = ++this.generation;
+    const p = this.providers;
+    this._incomeExpenditureAmountMonthlySums = [0, 0];
+    this._incomeExpenditureAmountTotalSums = [0, 0];
+    this._isBalanceShowed = true;
+    const theme = p.read(AppThemeProvider);
+    this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+    this.listen(theme, async () => {
+      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+      this.rebuild();
+    });
+    const rebuildOnly = async () => this.rebuild();
+    this.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listen(p.read(LoginProvider), async () => {
+      if (this._incomeExpenditureSearch.data_type === 'user')
+        this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
+      await this._loadData();
+      this.rebuild();
+      this.notifyList();
+      this.rebuild();
+    });
+    this.listen(p.read(CashbookProvider), rebuildOnly);
+    this.listen(p.read(CashbookDataProvider), rebuildOnly);
+    this.listen(p.read(FamilyShareProvider), rebuildOnly);
+    this.listen(p.read(CalendarProvider), async () => {
+      await this._loadData();
+      this.rebuild();
+      this.notifyList();
+    });
+    this.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listen(this.records, async () => {
+      this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
+      await this._loadData();
+      this.rebuild();
+      this.notifyList();
+    });
+    this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
+    const shown = this.display.isBalanceShowed;
+    if (shown !== null) this._isBalanceShowed = shown;
+    this.listen(this.display, async () => {
+      const flag = this.display.isBalanceShowed;
+      if (flag !== null) this._isBalanceShowed = flag;
+      this.rebuild();
+      await this._loadData();
+      this.rebuild();
+    });
+    this.listen(p.read(AiToolProvider), rebuildOnly);
+    afterNextFrame(() => {
+      if (generation !== this.generation) return;
+      this._firstFrame().catch(logFailure);
+    });
+  }
+
+  /** The card's amount row as it is laid out, or null once it is gone. */
+  attachAmountRow(row: AmountRowScroller | null): void {
+    this.amountRow = row;
+  }
+
+  dispose(): void {
+    this.generation++;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  /** A listener only schedules its job for after the next frame; a failing job stops where it failed. */
+  private listen(notifier: ChangeNotifier, job: () => Promise<void>): void {
+    const generation = this.generation;
+    const listener = () =>
+      afterNextFrame(() => {
+        if (generation === this.generation) job().catch(logFailure);
+      });
+    notifier.addListener(listener);
+    this.cleanups.push(() => notifier.removeListener(listener));
+  }
+
+  private rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  private notifyList(): void {
+    this._searchController.updateNotify(this._incomeExpenditureSearch);
+  }
+
+  async _firstFrame(): Promise<void> {
+    await this._loadData();
+    this._isLoaded = true;
+    this.rebuild();
+  }
+
+  /** Sums, then counts; a load asked for while another runs waits for it and then runs in full. */
+  _loadData(): Promise<void> {
+    return this._loadDataLock.synchronized(async () => {
+      await this._loadBillStatisticsData();
+      await this._loadIncomeExpenditureItemCountData();
+    });
+  }
+
+  async _loadBillStatisticsData(): Promise<void> {
+    this.amountRow?.scrollTo({ left: 0, behavior: 'smooth' });
+    const shown = new Date(this._incomeExpenditureSearch.date_time);
+    const dao = IncomeExpenditureDao._getInstance();
+    const month = {
+      year: shown.getFullYear(),
+      month: shown.getMonth() + 1,
+      startMonthDay: this.startMonthDay,
+      userIds: this._incomeExpenditureSearch.user_ids,
+      cashbook_id: 0,
+    };
+    const expenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 2 });
+    const income = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 1 });
+    this._incomeExpenditureAmountMonthlySums = [expenditure, income];
+    if (this.display.balanceDisplayMode === 1) {
+      const all = { userIds: this._incomeExpenditureSearch.user_ids, cashbook_id: 0 };
+      const totalExpenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 2 });
+      const totalIncome = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 1 });
+      this._incomeExpenditureAmountTotalSums = [totalExpenditure, totalIncome];
+    }
+    this._applyBalanceRule();
+  }
+
+  /** Until the user chooses, a month too large to read hides the balance for good; the tab never stores true. */
+  _applyBalanceRule(): void {
+    const chosen = this.display.isBalanceShowed;
+    if (chosen === true) {
+      this._isBalanceShowed = true;
+      return;
+    }
+    if (chosen === false) return;
+    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
+    if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
+      this._isBalanceShowed = false;
+      this.display.updateIsBalanceShowed(false);
+      HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
+    } else {
+      this._isBalanceShowed = true;
+    }
+  }
+
+  async _loadIncomeExpenditureItemCountData(): Promise<void> {
+    const dao = IncomeExpenditureDao._getInstance();
+    const userId = this._user_id;
+    this._incomeExpenditureItemCount = await dao.getItemCount(userId, { cashbook_id: 0 });
+    const shown = this.records.dateTime;
+    this._monthIncomeExpenditureItemCount = await dao.getItemCount(userId, {
+      cashbook_id: 0,
+      year: shown.getFullYear(),
+      month: shown.getMonth() + 1,
+    });
+  }
+
+  /** The card's figures from what the last load kept. */
+  card(): IndexViewCard {
+    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
+    const total = this.display.balanceDisplayMode === 1;
+    const [allExpenditure, allIncome] = this._incomeExpenditureAmountTotalSums;
+    const texts = {
+      expenditure: summaryAmountText(this.providers, expenditure),
+      income: summaryAmountText(this.providers, income),
+      balance: summaryAmountText(this.providers, total ? allIncome - allExpenditure : income - expenditure),
+    };
+    const length = texts.expenditure.length + texts.income.length + texts.balance.length;
+    return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+  }
+
+  /** The shown month's cycle as "first day - last day", while a start day other than 1 is set and the tip is open. */
+  monthlyCycleTipText(): string | null {
+    const s = this.startMonthDay;
+    if (!this._isMonthlyCycleTipShowed || s === null) return null;
+    const shown = new Date(this._incomeExpenditureSearch.date_time);
+    const cycle = MonthlyCycleTool.getMonthlyCycle(new Date(shown.getFullYear(), shown.getMonth(), 1), s);
+    const language = this.providers.read(AppLanguageProvider).language;
+    return `${LanguageTool.formatMonthDayDate(cycle.startDateTime, language)} - ${LanguageTool.formatMonthDayDate(cycle.endDateTime, language)}`;
+  }
+
+  closeMonthlyCycleTip(): void {
+    this._isMonthlyCycleTipShowed = false;
+    this.rebuild();
+  }
+
+  /** A guest with a few records is asked to sign in, so the books are backed up. */
+  get isLoginTipShowed(): boolean {
+    return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
+  }
+
+  /** The list moved to another month: the record notifier follows, and its notification reloads the tab. */
+  onChangeSearch(model: IncomeExpenditureSearchModel): void {
+    this.records.refresh({ dateTime: new Date(model.date_time) });
+  }
+
+  /** Opens the month picker on the shown month; a picked month becomes the shown one and is remembered. */
+  async _selectYearMonthDate(
+    pick: (range: { initialDate: Date; firstDate: Date; lastDate: Date }) => Promise<Date | undefined>,
+  ): Promise<void> {
+    const shown = this.records.dateTime;
+    const y = shown.getFullYear();
+    const m = shown.getMonth();
+    const d = shown.getDate();
+    const picked = await pick({
+      initialDate: shown,
+      firstDate: new Date(y, m, d - PICKER_SPAN_DAYS),
+      lastDate: new Date(y, m, d + PICKER_SPAN_DAYS),
+    });
+    if (!picked) return;
+    this.records.refresh({ dateTime: picked });
+    HomeDisplayStorageTool._getInstance()
+      .setHomeChangeStatisticDateTime(new Date(platform.clock.now()))
+      .catch(logFailure);
+    this.rebuild();
+  }
+}

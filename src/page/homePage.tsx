@@ -1,0 +1,90 @@
+import type { CSSProperties } from 'react';
+import { AppLanguageProvider } from '../state/appLanguageProvider';
+import { useProviderRegistry } from '../state/providers';
+import { useOverlay } from '../tool/floating/overlay';
+import { textDirection } from '../tool/intl/languageTool';
+import { useNavigator } from '../tool/navigator/navigator';
+import { cssColor } from '../tool/ui/color';
+import { CurrencyLocalizedSettingPage } from './currency/currencyLocalizedSettingPage';
+import { EmptyPage } from './home/emptyPage';
+import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
+import { HOME_NAVS, RECORDS_TAB } from './home/homeNavs';
+import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
+import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
+import { IndexView } from './home/indexView';
+import { useViewState } from './home/useViewState';
+import { IncomeExpenditureEditPage } from './incomeExpenditure/edit/incomeExpenditureEditPage';
+
+const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
+
+/**
+ * The home frame: the records, chart, report and me tabs over a bottom bar with the add button in its middle.
+ * The root view makes it once; `onFirstLoad` is awaited once, 100 ms after its first frame.
+ */
+export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const state = useViewState((host) => {
+    const view: HomePageView = {
+      get mounted() {
+        return host.mounted;
+      },
+      rebuild: () => host.rebuild(),
+      navs: (home): HomeNavEntry[] =>
+        HOME_NAVS.map((nav, i) => ({
+          ...nav,
+          view:
+            i === RECORDS_TAB ? (
+              <IndexView searchController={home._searchController} />
+            ) : (
+              <HomeTabEmptyPage title={nav.title} />
+            ),
+        })),
+      emptyPage: () => <EmptyPage />,
+      editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
+      localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
+    };
+    return new HomePageState({ navigator, overlay, providers }, view, onFirstLoad);
+  });
+
+  const theme = state._appTheme;
+  const dir = textDirection(providers.read(AppLanguageProvider).language);
+  const pages = state._getPages();
+  const barHeight = homeNavBarHeight();
+  return (
+    <div
+      className="home-page"
+      data-testid="home-page"
+      dir={dir}
+      style={{ ...fullSize, background: cssColor(theme.pageColor) }}
+    >
+      {pages.map((page, i) => {
+        const current = i === state._currentIndex;
+        return (
+          <div
+            key={HOME_NAVS[i].title}
+            className="home-tab-page"
+            data-tab={HOME_NAVS[i].title}
+            inert={!current}
+            style={{
+              ...fullSize,
+              bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
+              visibility: current ? 'visible' : 'hidden',
+            }}
+          >
+            {page}
+          </div>
+        );
+      })}
+      <HomeBottomNav
+        navs={HOME_NAVS}
+        currentIndex={state._currentIndex}
+        theme={theme}
+        isAddButtonAnimating={state._isAddButtonAnimating}
+        onNavTap={(i) => state.onNavTap(i)}
+        onAddTap={() => state.onAddTap()}
+      />
+    </div>
+  );
+}
