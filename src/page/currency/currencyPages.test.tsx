@@ -249,6 +249,36 @@ describe('custom exchange rates', () => {
     expect(customRateKeypadStart(undefined)).toBeNull();
   });
 
+  it('opens the keypad from the pencil at the inverse rate and stores 1 / the finished value', async () => {
+    await storeRate('CNY', 'USD', 0.14);
+    await storeRate('CNY', 'JPY', 0);
+    const world = renderAppWorld();
+    withDefault(world, 'CNY');
+    await open(<CurrencyRateEditPage appTheme={AppThemeTool.getAppTheme('1')} />, world);
+    await waitFor(() => expect(rateLines('USD')).toHaveLength(1));
+    const pencil = (code: string) => q<HTMLButtonElement>(`[data-code="${code}"] .currency-rate-edit`)!;
+    // The default currency's own row and a rate of 0 open nothing.
+    expect([pencil('CNY').disabled, pencil('JPY').disabled]).toEqual([true, true]);
+    await click(pencil('USD'));
+    await waitFor(() => expect(q('.amount-panel-box')?.textContent).toBe('7.1428571429'));
+    expect(q('.amount-panel-title')!.textContent).toBe('exchange_rate');
+    const key = (name: string) => click(q(`.amount-keyboard-key[data-key="${name}"]`));
+    await key('clear');
+    await key('8');
+    await key('finish');
+    await waitFor(async () =>
+      expect((await CurrencyExchangeRateDao._getInstance().getItemByCode('CNY', 'USD'))!.custom_conversion_rate).toBe(
+        0.125,
+      ),
+    );
+    await waitFor(() =>
+      expect(rateLines('USD')).toEqual([
+        ['USD  1  =  CNY  7.1429', 'line-through'],
+        ['USD  1  =  CNY  8', ''],
+      ]),
+    );
+  });
+
   it('stores 1 / typed value, shows it, and removes it after confirmation', async () => {
     await storeRate('CNY', 'USD', 0.14);
     const world = renderAppWorld();

@@ -1,3 +1,7 @@
+import { AmountEditPage } from '../../component/amount/amountEditPage';
+import { AmountKeyboardController } from '../../component/amount/amountKeyboardController';
+import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
+import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
@@ -8,6 +12,7 @@ import { effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { TRANSPARENT } from '../../tool/ui/color';
 import { width } from '../../tool/ui/sizeTool';
@@ -58,7 +63,33 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
   const rates = useCurrencyRates(cashbook);
   const { defaultCurrencyId, defaultCurrency, search } = rates;
   const direction = textDirection(registry.read(AppLanguageProvider).language);
+  const navigator = useNavigator();
   useFloatingTool();
+
+  /** Opens the keypad at the pair's inverse rate; a finished value becomes the custom rate. */
+  const goEditCustomRate = async (baseCode: string, rate: CurrencyExchangeRateModel, targetCode: string) => {
+    const start = customRateKeypadStart(rate);
+    if (start === null) return;
+    const controller = new AmountKeyboardController(new AmountKeyboardInfo(start, null, true));
+    let typed: number | null = null;
+    await navigator.push(
+      <AmountEditPage
+        controller={controller}
+        title={message('exchange_rate')}
+        useNegative={false}
+        useZero={false}
+        useDecimal
+        useCalculation={false}
+        maxIntegerDigits={10}
+        maxDecimalDigits={10}
+        onFinish={(amount) => {
+          typed = amount;
+        }}
+      />,
+      new SlideAroundRoute({ transitionDuration: 200 }),
+    );
+    if (typed !== null) await saveCustomRate(registry, baseCode, typed, targetCode);
+  };
 
   const goDeleteCustomRate = async (baseCode: string, targetCode: string) => {
     const confirmed = await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), {
@@ -115,7 +146,15 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
                     onDelete={() => void goDeleteCustomRate(defaultCurrency.code, c.code)}
                   />
                 )}
-                <EditRateControl theme={theme} isDefault={c.id === defaultCurrency?.id} />
+                <EditRateControl
+                  theme={theme}
+                  isDefault={c.id === defaultCurrency?.id}
+                  onEdit={
+                    rate && defaultCurrency && c.id !== defaultCurrency.id && customRateKeypadStart(rate) !== null
+                      ? () => void goEditCustomRate(defaultCurrency.code, rate, c.code)
+                      : undefined
+                  }
+                />
               </div>
             );
           })}
@@ -127,18 +166,19 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
 }
 
 /**
- * The pencil at the end of a row; transparent on the default currency's own row. It is to open the amount keypad
- * at `customRateKeypadStart` and store the result with `saveCustomRate`; until the keypad page exists it is inert.
+ * The pencil at the end of a row; transparent on the default currency's own row. It acts only where the pair has a
+ * stored rate that converts something.
  */
-function EditRateControl({ theme, isDefault }: { theme: AppTheme; isDefault: boolean }) {
+function EditRateControl({ theme, isDefault, onEdit }: { theme: AppTheme; isDefault: boolean; onEdit?: () => void }) {
   return (
     <button
       type="button"
       className="currency-rate-edit"
       aria-label={message('exchange_rate')}
       aria-hidden={isDefault}
-      disabled
-      style={{ border: 0, padding: 0, background: 'transparent' }}
+      disabled={!onEdit}
+      onClick={onEdit}
+      style={{ border: 0, padding: 0, background: 'transparent', cursor: onEdit ? 'pointer' : undefined }}
     >
       <CurrencyIcon name="edit" size={width(18)} color={isDefault ? TRANSPARENT : theme.pageTextColor} />
     </button>

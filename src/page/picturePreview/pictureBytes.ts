@@ -8,12 +8,9 @@ export type PictureEntry =
   | { readonly type: 'memory'; readonly image: Uint8Array }
   | { readonly type: string; readonly image: unknown };
 
-/**
- * Reads a record picture from the device. The app's own picture store is not here yet, so every read fails and
- * the preview shows the picture as broken.
- */
-export async function readPictureFile(path: string): Promise<Uint8Array> {
-  throw new Error(`the picture store is not available to read ${path}`);
+/** Reads a record picture from the app's picture folder; fails when the file is not there. */
+export function readPictureFile(path: string): Promise<Uint8Array> {
+  return platform.pictureStore.read(path);
 }
 
 /** A server picture's bytes, by a plain GET with none of the app's request headers. */

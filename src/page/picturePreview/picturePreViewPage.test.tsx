@@ -66,6 +66,15 @@ describe('saveToImageGallery', () => {
     expect(test().gallery.saved).toHaveLength(0);
   });
 
+  it('saves a picture file of the device with its bytes', async () => {
+    test().permissions.statuses.set('storage', 'granted');
+    await platform.pictureStore.write('/pictures/p.webp', PNG);
+    const { tool, toasts } = spyTool();
+    await saveToImageGallery({ type: 'file', image: '/pictures/p.webp' }, tool);
+    expect(test().gallery.saved[0].bytes).toEqual(PNG);
+    expect(toasts()).toEqual(['saved']);
+  });
+
   it('downloads a server picture with a plain GET and logs the permission status', async () => {
     test().permissions.statuses.set('storage', 'granted');
     const fetch = vi.spyOn(test().http, 'fetch').mockResolvedValue(new Response(PNG, { status: 200 }));
@@ -101,6 +110,14 @@ describe('PicturePreViewPage', () => {
   it('opens at the given picture with its dot lit', () => {
     open([memory, memory, memory], 2);
     expect(lit()).toEqual([false, false, true]);
+  });
+
+  it('shows a picture file of the device', async () => {
+    await platform.pictureStore.write('/pictures/p.webp', PNG);
+    open([{ type: 'file', image: '/pictures/p.webp' }], 0);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(document.querySelector('.picture-broken')).toBeNull();
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('shows one white dot for a single picture', () => {

@@ -187,15 +187,19 @@ describe('FloatingTool app lock', () => {
       for (const d of pin) fireEvent.click(screen.getByRole('button', { name: d }));
     });
 
-  it('stays up on a wrong PIN and leaves on the right one', async () => {
+  it('stays up on a wrong PIN and leaves on the right one, clearing the stored pause time', async () => {
+    await platform.preferences.setInt('appLock_appPausedDateTime', 1_700_000_000_000);
     const world = renderAppWorld();
     const tool = boundTool(world);
     act(() => tool.goAppLock((pin) => pin === '2468'));
     await enter('1111');
     expect(screen.getByText('wrong_password')).toBeTruthy();
     expect(document.querySelector('.app-unlock-page')).not.toBeNull();
+    expect(await platform.preferences.getInt('appLock_appPausedDateTime')).toBe(1_700_000_000_000);
     await enter('2468');
     expect(document.querySelector('.app-unlock-page')).toBeNull();
+    await advance(0);
+    expect(await platform.preferences.getInt('appLock_appPausedDateTime')).toBeNull();
   });
 
   it('stays above later layers and pages, which take no input, and the back action does not reach past it', async () => {

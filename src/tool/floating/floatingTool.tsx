@@ -8,7 +8,9 @@ import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { devLog } from '../devLog';
 import { message, textDirection, type TextDirection } from '../intl/languageTool';
+import { AppLockStorageTool } from '../localStorage/appLockStorageTool';
 import type { AppTheme } from '../ui/appTheme';
 import { AppThemeTool } from '../ui/appThemeTool';
 import { fontSize, width } from '../ui/sizeTool';
@@ -108,8 +110,11 @@ export class FloatingTool {
    */
   goAppLock(checkPin: PinCheck): void {
     const onResult = (passed: unknown) => {
-      // The stored pause time is cleared here too once the app-lock settings store exists.
-      if (passed === true) this.goAppLockDismiss();
+      if (passed !== true) return;
+      this.goAppLockDismiss();
+      AppLockStorageTool._getInstance()
+        .setAppPausedDateTime(null)
+        .catch((e: unknown) => devLog('error:', e));
     };
     this.show(
       'goAppLock',
