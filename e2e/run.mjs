@@ -1,7 +1,25 @@
-// Serves the e2e build on a free loopback port and runs the browser flows against it.
+// Builds the e2e bundle, serves it on a free loopback port and runs the browser flows against it.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { preview } from 'vite';
+import { createServer } from 'node:net';
+import { build, preview } from 'vite';
+
+/** A loopback port that is free now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The bundle talks to the API server at a fixed address; the flows that need one start it on this port.
+const apiPort = await freePort();
+process.env.VITE_API_BASE_URL = `http://127.0.0.1:${apiPort}`;
+await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e' } });
 
 const server = await preview({
   preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -14,7 +32,7 @@ const files = readdirSync('e2e')
   .map((f) => `e2e/${f}`);
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: baseUrl },
+  env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_API_PORT: String(apiPort) },
 });
 const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 await server.close();

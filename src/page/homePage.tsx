@@ -8,6 +8,7 @@ import { cssColor } from '../tool/ui/color';
 import { CurrencyLocalizedSettingPage } from './currency/currencyLocalizedSettingPage';
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
+import { useHomeFrameObservers } from './home/homeFrameObservers';
 import { HOME_NAVS, RECORDS_TAB } from './home/homeNavs';
 import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
@@ -47,6 +48,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
     };
     return new HomePageState({ navigator, overlay, providers }, view, onFirstLoad);
   });
+  useHomeFrameObservers(state);
 
   const theme = state._appTheme;
   const dir = textDirection(providers.read(AppLanguageProvider).language);

@@ -22,6 +22,7 @@ import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
+import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -56,6 +57,7 @@ export function installBrowserPlatform(): void {
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
     gallery: new BrowserGallerySaver(),
+    lifecycle: new BrowserAppLifecycle(document),
   });
 }
 

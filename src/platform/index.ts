@@ -19,6 +19,7 @@ import type { SignInService } from './signIn/signInService';
 import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
+import type { AppLifecycle } from './lifecycle/appLifecycle';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -43,6 +44,7 @@ export interface Platform {
   permissions: Permissions;
   urlLauncher: UrlLauncher;
   gallery: GallerySaver;
+  lifecycle: AppLifecycle;
 }
 
 let current: Platform | undefined;

@@ -23,6 +23,7 @@ import { TestSignIn } from './signIn/testSignIn';
 import { MemorySessionHistory } from './systemUi/sessionHistory';
 import { TestSystemUi } from './systemUi/systemUi';
 import { TestUrlLauncher } from './urlLauncher/urlLauncher';
+import { TestAppLifecycle } from './lifecycle/appLifecycle';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -50,6 +51,7 @@ export interface TestPlatform extends Platform {
   permissions: ScriptedPermissions;
   urlLauncher: TestUrlLauncher;
   gallery: TestGallerySaver;
+  lifecycle: TestAppLifecycle;
 }
 
 export interface TestPlatformOptions {
@@ -82,6 +84,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     permissions: new ScriptedPermissions(),
     urlLauncher: new TestUrlLauncher(),
     gallery: new TestGallerySaver(),
+    lifecycle: new TestAppLifecycle(),
   };
   setPlatform(p);
   return p;

@@ -1,3 +1,4 @@
+import { useEffect, useReducer } from 'react';
 import { HomeJobTimers } from './homeJobTimers';
 import { HomeLifecycle, type ResumeRefreshJobs } from './homeLifecycle';
 import { HomeReactions, type HomeReactionsHost } from './homeReactions';
@@ -38,4 +39,14 @@ export class HomeFrameObservers {
     this.reactions.dispose();
     this.timers.cancelAll();
   }
+}
+
+/** Watches for the home frame from its first showing until it goes; a reaction redraws the frame. */
+export function useHomeFrameObservers(state: HomeFrameObserved): void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const observers = new HomeFrameObservers(state, rebuild);
+    observers.start();
+    return () => observers.dispose();
+  }, [state]);
 }

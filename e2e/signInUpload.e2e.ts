@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startServer, type RunningApiServer } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+const EMAIL = 'guest.turned.user@example.com';
+/** A built-in expenditure category. */
+const CATEGORY_ID = '372f1424-2945-48d4-bf2c-15ede07a725b';
+const GUEST_RECORD_IDS = ['e2e-guest-record-1', 'e2e-guest-record-2', 'e2e-guest-record-3'];
+
+let browser: Browser;
+let api: RunningApiServer;
+
+before(async () => {
+  // The e2e bundle was built to talk to this port.
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
+  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await api?.close();
+});
+
+interface E2eHooks {
+  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  IncomeExpenditureDao: {
+    _getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
+    };
+  };
+}
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(baseUrl());
+  await page.waitForFunction(() => '__kestrova' in window);
+  await page.locator('[data-testid="index-view"]').waitFor();
+}
+
+/** Expenditures of today written as a guest (user 0), never synchronised. */
+function writeGuestRecords(page: Page, ids: readonly string[], categoryId: string): Promise<number[]> {
+  return page.evaluate(
+    async ([ids, categoryId]) => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      const written: number[] = [];
+      for (const id of ids) {
+        const now = Date.now();
+        const d = new Date(now);
+        const model = k.IncomeExpenditureModel.fromMap({
+          id,
+          cashbook_id: 0,
+          user_id: 0,
+          type: 2,
+          from_account_id: '',
+          to_account_id: '',
+          income_expenditure_category_id: categoryId,
+          date_time: now,
+          year: d.getFullYear(),
+          month: d.getMonth() + 1,
+          day: d.getDate(),
+          amount: 12.5,
+          account_currency_id: 'USD',
+          account_currency_amount: 12.5,
+          foreign_currency_id: '',
+          foreign_currency_amount: 0,
+          remark: 'before signing in',
+          picture_num: 0,
+          pictures: [],
+          is_synchronized: 0,
+          is_deleted: 0,
+          is_conflicted: 0,
+          add_time: now,
+          update_time: now,
+          server_add_time: null,
+          server_update_time: null,
+        });
+        written.push(await k.IncomeExpenditureDao._getInstance().addItem(model));
+      }
+      return written;
+    },
+    [ids, categoryId] as const,
+  );
+}
+
+/** The end of the app's developer log, to tell why a step did not happen. */
+async function appLog(page: Page): Promise<string> {
+  const lines = await page.evaluate(() =>
+    (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova.devLogLines().slice(-40),
+  );
+  return lines.join('\n');
+}
+
+function userIdOf(email: string): number | null {
+  const row = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email);
+  return row?.id ?? null;
+}
+
+function uploadedRecordIds(userId: number): string[] {
+  return api.context.db
+    .prepare<[number], { id: string }>(
+      "SELECT id FROM sync_row WHERE family = 'income_expenditure' AND cashbook_id = 0 AND owner_id = ? ORDER BY id",
+    )
+    .all(userId)
+    .map((r) => r.id);
+}
+
+/** Asks `probe` until it answers something, or gives up after `ms` with its last answer. */
+async function eventually<T>(probe: () => T | null | Promise<T | null>, ms: number): Promise<T | null> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The device's own copy of a record: whose it is and whether it was sent. */
+function localRecord(page: Page, id: string): Promise<{ user_id: unknown; is_synchronized: unknown } | null> {
+  return page.evaluate(async (id) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    const rows = await k.IncomeExpenditureDao._getInstance().searchListByColumnMap({ id });
+    return rows.length === 1 ? { user_id: rows[0].user_id, is_synchronized: rows[0].is_synchronized } : null;
+  }, id);
+}
+
+test('signing in on a device with guest records uploads them under the user', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  await writeGuestRecords(page, GUEST_RECORD_IDS, CATEGORY_ID);
+  // With records of its own, the guest is asked to sign in to keep them.
+  await page.reload();
+  await openApp(page);
+
+  await page.locator('.index-login-tip').click();
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
+  await page.locator('.account-chooser button[type="submit"]').click();
+
+  const userId = await eventually(() => userIdOf(EMAIL), 15_000);
+  assert.ok(userId !== null, `the sign-in never reached the server; the app's log:\n${await appLog(page)}`);
+  const uploaded = await eventually(() => {
+    const ids = uploadedRecordIds(userId);
+    return ids.length === GUEST_RECORD_IDS.length ? ids : null;
+  }, 15_000);
+  assert.deepEqual(uploaded ?? uploadedRecordIds(userId), [...GUEST_RECORD_IDS].sort());
+
+  // On the device the rows are the user's now, and marked as sent.
+  const local = await eventually(async () => {
+    const r = await localRecord(page, GUEST_RECORD_IDS[0]);
+    return r?.is_synchronized === 1 ? r : null;
+  }, 15_000);
+  assert.deepEqual(local ?? (await localRecord(page, GUEST_RECORD_IDS[0])), { user_id: userId, is_synchronized: 1 });
+  await context.close();
+});
