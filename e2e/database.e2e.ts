@@ -20,36 +20,7 @@ function writeRecord(page: Page, id: string, remark: string): Promise<number> {
   return page.evaluate(
     async ([id, remark]) => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
-      const now = Date.now();
-      const d = new Date(now);
-      const model = k.IncomeExpenditureModel.fromMap({
-        id,
-        cashbook_id: 0,
-        user_id: 0,
-        type: 2,
-        from_account_id: '',
-        to_account_id: '',
-        income_expenditure_category_id: '',
-        date_time: now,
-        year: d.getFullYear(),
-        month: d.getMonth() + 1,
-        day: d.getDate(),
-        amount: 12.5,
-        account_currency_id: 'USD',
-        account_currency_amount: 12.5,
-        foreign_currency_id: '',
-        foreign_currency_amount: 0,
-        remark,
-        picture_num: 0,
-        pictures: [],
-        is_synchronized: 0,
-        is_deleted: 0,
-        is_conflicted: 0,
-        add_time: now,
-        update_time: now,
-        server_add_time: null,
-        server_update_time: null,
-      });
+      const model = k.expenditureOfNow(id, { remark });
       return k.IncomeExpenditureDao._getInstance().addItem(model);
     },
     [id, remark],
@@ -65,7 +36,7 @@ function readRemark(page: Page, id: string): Promise<string | null> {
 }
 
 interface E2eHooks {
-  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
   IncomeExpenditureDao: {
     _getInstance(): {
       addItem(m: unknown): Promise<number>;

@@ -27,7 +27,7 @@ after(async () => {
 });
 
 interface E2eHooks {
-  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
   IncomeExpenditureDao: {
     _getInstance(): {
       addItem(m: unknown): Promise<number>;
@@ -49,35 +49,9 @@ function writeGuestRecords(page: Page, ids: readonly string[], categoryId: strin
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
       const written: number[] = [];
       for (const id of ids) {
-        const now = Date.now();
-        const d = new Date(now);
-        const model = k.IncomeExpenditureModel.fromMap({
-          id,
-          cashbook_id: 0,
-          user_id: 0,
-          type: 2,
-          from_account_id: '',
-          to_account_id: '',
+        const model = k.expenditureOfNow(id, {
           income_expenditure_category_id: categoryId,
-          date_time: now,
-          year: d.getFullYear(),
-          month: d.getMonth() + 1,
-          day: d.getDate(),
-          amount: 12.5,
-          account_currency_id: 'USD',
-          account_currency_amount: 12.5,
-          foreign_currency_id: '',
-          foreign_currency_amount: 0,
           remark: 'before signing in',
-          picture_num: 0,
-          pictures: [],
-          is_synchronized: 0,
-          is_deleted: 0,
-          is_conflicted: 0,
-          add_time: now,
-          update_time: now,
-          server_add_time: null,
-          server_update_time: null,
         });
         written.push(await k.IncomeExpenditureDao._getInstance().addItem(model));
       }

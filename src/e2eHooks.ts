@@ -12,6 +12,41 @@ import { currencyIdOf } from './tool/currency/currencyId';
 import { IncomeExpenditureAccountTool } from './tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { devLogLines } from './tool/devLog';
 
+/** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
+function expenditureOfNow(id: string, fields: Record<string, unknown> = {}): IncomeExpenditureModel {
+  const now = Date.now();
+  const d = new Date(now);
+  return IncomeExpenditureModel.fromMap({
+    id,
+    cashbook_id: 0,
+    user_id: 0,
+    type: 2,
+    from_account_id: '',
+    to_account_id: '',
+    income_expenditure_category_id: '',
+    date_time: now,
+    year: d.getFullYear(),
+    month: d.getMonth() + 1,
+    day: d.getDate(),
+    amount: 12.5,
+    account_currency_id: 'USD',
+    account_currency_amount: 12.5,
+    foreign_currency_id: '',
+    foreign_currency_amount: 0,
+    remark: '',
+    picture_num: 0,
+    pictures: [],
+    is_synchronized: 0,
+    is_deleted: 0,
+    is_conflicted: 0,
+    add_time: now,
+    update_time: now,
+    server_add_time: null,
+    server_update_time: null,
+    ...fields,
+  });
+}
+
 /** Handles for the browser flows; only built into the e2e mode bundle. */
 export function installE2eHooks(): void {
   const startupSteps: string[] = [];
@@ -25,6 +60,7 @@ export function installE2eHooks(): void {
     IncomeExpenditureModel,
     startupSteps,
     devLogLines,
+    expenditureOfNow,
   };
 }
 
