@@ -161,9 +161,9 @@ test('a newcomer adds records from the home frame and finds them with their tota
   await keys(page, ['1', '0', '0']);
   await saveAndWait(page);
   await waitForTotals(page, { expenditure: '12.50', income: '100', balance: '87.50' });
-  assert.equal(
-    await page.locator(`${dayHeader} .record-sum-row-sums`).textContent(),
-    'Expenditure: 12.50  Income: 100',
+  await page.waitForFunction(
+    (sel) => document.querySelector(`${sel} .record-sum-row-sums`)?.textContent === 'Expenditure: 12.50  Income: 100',
+    dayHeader,
   );
 
   // A transfer between two accounts moves money without changing the month's figures.
@@ -187,7 +187,8 @@ test('a newcomer adds records from the home frame and finds them with their tota
   await page.waitForSelector(`${records} .record-list-empty`);
   await pickMonth(page, today, previous.getFullYear());
   await waitForTotals(page, { expenditure: '12.50', income: '100', balance: '87.50' });
-  assert.equal(await page.locator(`${records} .record-row-frame`).count(), 3);
+  // The list reloads a frame after the card, once the card hands it the month.
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .record-row-frame`).length === 3, records);
   await context.close();
 });
 

@@ -2,7 +2,6 @@ import { useEffect, useReducer, useState } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
-import { platform } from '../../platform';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
@@ -133,7 +132,8 @@ export function IncomeExpenditureDailyDataPage({
     );
     const saved = await openRecordEditor(navigator, { cashbook, accountId, dateTime: day, isAiAddEnabled: false });
     if (!saved) return;
-    void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(platform.clock.now()), saved, startMonthDay());
+    // The budget of the month the record falls in, which is the shown day's rather than today's.
+    void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(saved.date_time), saved, startMonthDay());
     if (userId !== null) await IncomeExpenditureTool.uploadData(cashbook, userId);
   };
 

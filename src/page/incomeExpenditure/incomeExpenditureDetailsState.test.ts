@@ -4,6 +4,8 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { account } from '../../db/dao/rowFixtures';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { appProviders } from '../../state/appProviders';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -160,6 +162,41 @@ describe('details actions', () => {
     expect((await IncomeExpenditureDao._getInstance().getItemById('a'))?.is_deleted).toBe(1);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a positive value leaves the debt account',
+      50,
+      { from_account_id: 'loan', to_account_id: '', account_currency_amount: 50 },
+    ],
+    [
+      'a value over the limit is stored at the limit',
+      -1e16,
+      { to_account_id: 'loan', account_currency_amount: 99999999999999 },
+    ],
+  ])('an adjustment edited here: %s, stamped with the time of the change', async (_name, typed, expected) => {
+    await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: 'loan', type: 7 }));
+    const record = dayRecord('adj', 2024, 3, 8, {
+      type: 4,
+      amount: 0,
+      to_account_id: 'loan',
+      account_currency_amount: 30,
+      update_time: 1,
+    });
+    await IncomeExpenditureDao._getInstance().addItem(record);
+    const { state, finish } = details(record);
+    await state.loadAccountData();
+    (platform as TestPlatform).clock.set(new Date(2024, 6, 1, 9));
+    await state.goEditIncomeExpenditure();
+    finish()(typed, record);
+    await vi.waitFor(async () =>
+      expect(await IncomeExpenditureDao._getInstance().getItemById('adj')).toMatchObject({
+        ...expected,
+        is_synchronized: 0,
+        update_time: new Date(2024, 6, 1, 9).getTime(),
+      }),
+    );
   });
 
   it('an adjustment finished unchanged writes nothing but still tells the record notifier', async () => {

@@ -343,9 +343,10 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
         isAiAddEnabled: false,
       });
       if (saved) {
+        // The budget the record falls under: an edit of an older record is held against its own month.
         void BudgetTool.checkIncomeExpenditureBudgetTip(
           this.appTheme,
-          new Date(platform.clock.now()),
+          new Date(saved.date_time),
           saved,
           this.startMonthDay,
         );

@@ -92,8 +92,14 @@ export function IncomeExpenditureSearchPage({
     state.categoriesChosen(await navigator.push<string[]>(page, new SlideAroundRoute()));
   };
 
-  const chip = (label: string, chosen: boolean, onTap: () => void, o: { className?: string; end?: ReactNode } = {}) => (
+  const chip = (
+    label: string,
+    chosen: boolean,
+    onTap: () => void,
+    o: { className?: string; end?: ReactNode; key?: string } = {},
+  ) => (
     <div
+      key={o.key}
       role="button"
       aria-pressed={chosen}
       className={`record-search-chip kestrova-tap ${o.className ?? ''}`}
@@ -149,6 +155,7 @@ export function IncomeExpenditureSearchPage({
         ).map(([type, key]) =>
           chip(message(key), model.types.includes(type), () => state.chooseType(type), {
             className: `record-search-type-${type}`,
+            key: String(type),
           }),
         )}
       </div>

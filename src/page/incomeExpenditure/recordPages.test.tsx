@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureDailyDataPage } from './incomeExpenditureDailyDataPage';
 import { IncomeExpenditureSearchPage } from './incomeExpenditureSearchPage';
 import { IncomeExpenditureSettingPage } from './incomeExpenditureSettingPage';
@@ -81,5 +83,21 @@ describe('day page', () => {
       expect([...document.querySelectorAll('.record-row-title')].map((e) => e.textContent)).toEqual(['on the day']),
     );
     expect(screen.getByRole('button', { name: 'add' })).toBeTruthy();
+  });
+
+  it('a record added to the day is held against the budget of its own month, not the current one', async () => {
+    const budget = vi.spyOn(BudgetTool, 'checkIncomeExpenditureBudgetTip').mockResolvedValue();
+    (platform as TestPlatform).clock.set(new Date(2024, 6, 1, 9));
+    const world = open(
+      <IncomeExpenditureDailyDataPage
+        incomeExpenditureSearch={{ data_type: 'user', user_ids: [0] }}
+        dateTime={new Date(2024, 2, 8)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'add' }));
+    await waitFor(() => expect(world.navigator.pages).toHaveLength(2));
+    act(() => void world.navigator.pop(dayRecord('new', 2024, 3, 8)));
+    await waitFor(() => expect(budget).toHaveBeenCalledTimes(1));
+    expect(budget.mock.calls[0][1]).toEqual(new Date(2024, 2, 8, 12));
   });
 });

@@ -5,6 +5,7 @@ import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
+import { devLog } from '../../../tool/devLog';
 import { useDialogContext } from '../../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../../tool/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../tool/intl/languageTool';
@@ -80,7 +81,7 @@ export function IncomeExpenditureDataView(args: IncomeExpenditureDataViewArgs) {
         openAmountChange: (o) =>
           openAmountChangePage(navigator, {
             ...o,
-            onFinish: (amount, edited) => void o.onFinish(amount, edited),
+            onFinish: (amount, edited) => void o.onFinish(amount, edited).catch((e: unknown) => devLog('error:', e)),
           }),
         openRowMenu: rowMenu(navigator),
       }),

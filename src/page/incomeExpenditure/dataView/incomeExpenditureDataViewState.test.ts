@@ -12,6 +12,7 @@ import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvi
 import { LoginProvider } from '../../../state/loginProvider';
 import { ProviderRegistry } from '../../../state/providers';
 import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
 import { HomeDisplayStorageTool } from '../../../tool/localStorage/homeDisplayStorageTool';
 import { Navigator } from '../../../tool/navigator/navigator';
 import { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
@@ -281,6 +282,17 @@ describe('row actions', () => {
     await state.goEditIncomeExpenditure(record);
     expect(openEditor).not.toHaveBeenCalled();
     expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds an edited older record against the budget of its own month', async () => {
+    const budget = vi.spyOn(BudgetTool, 'checkIncomeExpenditureBudgetTip').mockResolvedValue();
+    clock().set(new Date(2024, 6, 1, 9));
+    await seed(dayRecord('a', 2024, 3, 2));
+    const { state, openEditor } = await loaded(monthFilter(new Date(2024, 2, 10)));
+    await state.goEditIncomeExpenditure(state.incomeExpenditureList![0]);
+    expect(openEditor).toHaveBeenCalledTimes(1);
+    expect(budget).toHaveBeenCalledTimes(1);
+    expect(budget.mock.calls[0][1]).toEqual(new Date(2024, 2, 2, 12));
   });
 
   describe('balance adjustment of a debt account', () => {

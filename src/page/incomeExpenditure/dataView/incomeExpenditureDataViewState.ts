@@ -572,9 +572,10 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     }
     const saved = await open(stored, this.cashbook);
     if (!saved) return;
+    // The budget the record falls under: an edit of an older record is held against its own month.
     void BudgetTool.checkIncomeExpenditureBudgetTip(
       this.appTheme,
-      new Date(platform.clock.now()),
+      new Date(saved.date_time),
       saved,
       this.startMonthDay,
     );
