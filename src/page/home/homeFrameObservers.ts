@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 import { HomeJobTimers } from './homeJobTimers';
-import { HomeLifecycle, type ResumeRefreshJobs } from './homeLifecycle';
+import { appLockGate, HomeLifecycle, pinCheckUnavailable, type ResumeRefreshJobs } from './homeLifecycle';
 import { HomeReactions, type HomeReactionsHost } from './homeReactions';
 
 /** The home frame's state as its observers use it. */
@@ -22,8 +22,7 @@ export class HomeFrameObservers {
     this.lifecycle = new HomeLifecycle({
       jobs: state.jobs,
       timers: this.timers,
-      // The app keeps no app-lock settings yet, so pauses are not timed and resuming never locks.
-      appLock: null,
+      appLock: appLockGate(state.context.providers, pinCheckUnavailable),
       userId: () => state._user_id,
     });
     this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted);

@@ -1,10 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { appProviders } from '../../state/appProviders';
+import { AppLockProvider } from '../../state/appLockProvider';
+import { ProviderRegistry } from '../../state/providers';
 import { devLogLines } from '../../tool/devLog';
+import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { OverlayState } from '../../tool/floating/overlay';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
+import { Navigator } from '../../tool/navigator/navigator';
 import { HomeJobTimers } from './homeJobTimers';
-import { checkAppUnlock, HomeLifecycle, RELOCK_TIMEOUT_MS, type AppLockGate } from './homeLifecycle';
+import {
+  appLockGate,
+  checkAppUnlock,
+  HomeLifecycle,
+  pinCheckUnavailable,
+  RELOCK_TIMEOUT_MS,
+  type AppLockGate,
+} from './homeLifecycle';
 
 const test = () => platform as TestPlatform;
 const NOW = new Date(2026, 4, 10, 12, 0, 0).getTime();
@@ -154,5 +167,69 @@ describe('HomeLifecycle', () => {
     await away(1000);
     expect(sync).not.toHaveBeenCalled();
     expect(test().lifecycle.observerCount).toBe(0);
+  });
+});
+
+describe('the app lock of the running app', () => {
+  const PAUSE_KEY = 'appLock_appPausedDateTime';
+  let timers: HomeJobTimers;
+  let lifecycle: HomeLifecycle;
+  let providers: ProviderRegistry;
+  let overlay: OverlayState;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: NOW });
+    await QuickAccessAssistStorageTool._getInstance().setShowPersistentNotification(false);
+    providers = new ProviderRegistry(appProviders);
+    overlay = new OverlayState(new Navigator());
+    new SingleFloatingTool().init({ overlay, providers });
+    timers = new HomeJobTimers();
+    lifecycle = new HomeLifecycle({
+      jobs: { _checkUnsynchronizedData: async () => {}, _checkUnsynchronizedPictureData: async () => {} },
+      timers,
+      appLock: appLockGate(providers, pinCheckUnavailable),
+      userId: () => null,
+    });
+    lifecycle.start();
+  });
+
+  afterEach(() => {
+    lifecycle.dispose();
+    timers.cancelAll();
+    vi.useRealTimers();
+  });
+
+  const resume = async () => {
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it('stores the pause time and, with a PIN set, puts the unlock screen up after more than 60 s away', async () => {
+    providers.read(AppLockProvider).updatePassword('hash');
+    test().lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(RELOCK_TIMEOUT_MS);
+    expect(await platform.preferences.getInt(PAUSE_KEY)).toBe(NOW);
+    await resume();
+    expect(overlay.entries).toHaveLength(0);
+
+    test().lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(RELOCK_TIMEOUT_MS + 1);
+    await resume();
+    expect(overlay.entries).toHaveLength(1);
+  });
+
+  it('stays open without a PIN', async () => {
+    test().lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(RELOCK_TIMEOUT_MS * 5);
+    await resume();
+    expect(await platform.preferences.getInt(PAUSE_KEY)).toBe(NOW);
+    expect(overlay.entries).toHaveLength(0);
+  });
+
+  it('locks on a stored pause time that is not a time', async () => {
+    providers.read(AppLockProvider).updatePassword('hash');
+    await platform.preferences.setString(PAUSE_KEY, 'yesterday');
+    await resume();
+    expect(overlay.entries).toHaveLength(1);
   });
 });

@@ -1,6 +1,11 @@
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
+import { AppLockProvider } from '../../state/appLockProvider';
+import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
+import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import type { PinCheck } from '../security/appUnlockPage';
 import type { JobTimers } from './homeContext';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
@@ -19,6 +24,25 @@ export interface AppLockGate {
   setAppPausedDateTime(dateTime: Date): Promise<unknown>;
   /** Puts the unlock screen over the app. */
   goAppLock(): void;
+}
+
+/**
+ * Stands in for the PIN check until the app can check one: it refuses every entry, so a set PIN keeps the app
+ * locked rather than letting anybody in.
+ */
+export const pinCheckUnavailable: PinCheck = () => {
+  throw new Error('the app lock cannot check a PIN yet');
+};
+
+/** The app lock of the running app: the stored pause time, the PIN of the app-lock notifier, the unlock screen. */
+export function appLockGate(providers: ProviderRegistry, checkPin: PinCheck): AppLockGate {
+  const store = () => AppLockStorageTool._getInstance();
+  return {
+    hasPassword: () => providers.read(AppLockProvider).password !== null,
+    getAppPausedDateTime: () => store().getAppPausedDateTime(),
+    setAppPausedDateTime: (dateTime) => store().setAppPausedDateTime(dateTime),
+    goAppLock: () => new SingleFloatingTool().goAppLock(checkPin),
+  };
 }
 
 /**
@@ -52,7 +76,7 @@ export interface ResumeRefreshJobs {
 export interface HomeLifecycleOptions {
   readonly jobs: ResumeRefreshJobs;
   readonly timers: JobTimers;
-  /** None while the app keeps no app-lock settings: then pauses are not timed and nothing locks. */
+  /** None: pauses are not timed and nothing locks. */
   readonly appLock: AppLockGate | null;
   /** The signed-in user's id; null for a guest. */
   readonly userId: () => number | null;

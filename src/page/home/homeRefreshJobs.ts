@@ -6,6 +6,7 @@ import { devLog } from '../../tool/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { isAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
@@ -47,11 +48,12 @@ export class HomeRefreshJobs {
 
   /**
    * Downloads and uploads the signed-in user's categories, records and accounts, in three chains 0, 200 and
-   * 500 ms apart; returns once they are started. A guest has nothing to synchronise.
+   * 500 ms apart; returns once they are started. A guest has nothing to synchronise, and nothing starts while an
+   * editor is adding a picture.
    */
   async _checkUnsynchronizedData(): Promise<void> {
     const userId = this.userId();
-    if (userId === null) return;
+    if (userId === null || isAddingPicture()) return;
     const { providers, navigator } = this.context;
     const cloud = { providers, navigator };
 

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { appProviders } from '../../state/appProviders';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { ProviderRegistry } from '../../state/providers';
+import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
+import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
+import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { Navigator } from '../../tool/navigator/navigator';
+import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { recordOf } from '../../tool/synchronize/syncTestKit';
+import { HomeJobTimers } from './homeJobTimers';
+import { MONTH_MEMORY_MS, HomeRefreshJobs } from './homeRefreshJobs';
+
+const NOW = new Date(2026, 4, 12, 9, 0).getTime();
+const MINUTE = 60_000;
+/** The month the user moved the record list to. */
+const CHOSEN = new Date(2026, 0, 15);
+/** The user's newest record. */
+const NEWEST = new Date(2026, 4, 10);
+const USER = 7;
+
+function world(userId: number | null = USER) {
+  const providers = new ProviderRegistry(appProviders);
+  const timers = new HomeJobTimers();
+  const jobs = new HomeRefreshJobs({ navigator: new Navigator(), overlay: null, providers }, timers, () => userId);
+  const records = providers.read(IncomeExpenditureProvider);
+  return { jobs, timers, records };
+}
+
+/** The cloud as the jobs see it: the record download answers `recordsDown`, everything else nothing. */
+function stubCloud(recordsDown: number) {
+  const download = vi.spyOn(CloudTool, 'downloadIncomeExpenditure').mockResolvedValue(recordsDown);
+  vi.spyOn(CloudTool, 'downloadIncomeExpenditureCategory').mockResolvedValue(0);
+  vi.spyOn(CloudTool, 'uploadIncomeExpenditureCategory').mockResolvedValue(0);
+  vi.spyOn(CloudTool, 'downloadIncomeExpenditureAccount').mockResolvedValue(0);
+  vi.spyOn(CloudTool, 'uploadIncomeExpenditureAccount').mockResolvedValue(0);
+  const pictures = vi.spyOn(CloudTool, 'uploadIncomeExpenditurePicture').mockResolvedValue(0);
+  const upload = vi.spyOn(IncomeExpenditureTool, 'uploadData').mockResolvedValue(0);
+  vi.spyOn(IncomeExpenditureCategoryTool, 'updateCategoryTotalBudget').mockResolvedValue();
+  vi.spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance').mockImplementation(() => {});
+  vi.spyOn(IncomeExpenditureAccountBalanceTool, 'checkUnupdateAmountBalanceData').mockResolvedValue();
+  return { download, upload, pictures };
+}
+
+/** The user moves the record list to another month now, as the list does. */
+async function chooseMonth(records: IncomeExpenditureProvider): Promise<void> {
+  records.refresh({ dateTime: CHOSEN });
+  await HomeDisplayStorageTool._getInstance().setHomeChangeStatisticDateTime(new Date(Date.now()));
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: NOW });
+  await IncomeExpenditureDao._getInstance().addItem(recordOf(USER, { date_time: NEWEST.getTime() }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('month memory', () => {
+  it.each([
+    [10 * MINUTE, CHOSEN],
+    [MONTH_MEMORY_MS, CHOSEN],
+    [MONTH_MEMORY_MS + 1, NEWEST],
+    [16 * MINUTE, NEWEST],
+  ])('%i ms after the user chose a month, shows %s', async (later, shown) => {
+    const { jobs, records } = world();
+    await chooseMonth(records);
+    await vi.advanceTimersByTimeAsync(later);
+    let notices = 0;
+    records.addListener(() => notices++);
+    await jobs._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true });
+    expect(records.dateTime).toEqual(shown);
+    expect(notices).toBe(1);
+  });
+
+  it('without its flag goes to the newest month at once, and to the current month with no records', async () => {
+    const { jobs, records } = world();
+    await chooseMonth(records);
+    await jobs._freshIncomeExpenditureData();
+    expect(records.dateTime).toEqual(NEWEST);
+
+    const guest = world(null);
+    await chooseMonth(guest.records);
+    await guest.jobs._freshIncomeExpenditureData();
+    expect(guest.records.dateTime).toEqual(new Date(NOW));
+  });
+});
+
+describe('personal synchronisation', () => {
+  /** Starts the synchronisation and lets its three chains run. */
+  const sync = async (jobs: HomeRefreshJobs) => {
+    await jobs._checkUnsynchronizedData();
+    await vi.advanceTimersByTimeAsync(500);
+  };
+
+  it('keeps a month chosen 10 minutes before a download that brings records, and leaves it 16 minutes after', async () => {
+    const { download, upload } = stubCloud(3);
+    const { jobs, records } = world();
+    await chooseMonth(records);
+    await vi.advanceTimersByTimeAsync(10 * MINUTE);
+    await sync(jobs);
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(records.dateTime).toEqual(CHOSEN);
+
+    await vi.advanceTimersByTimeAsync(6 * MINUTE);
+    await sync(jobs);
+    expect(records.dateTime).toEqual(NEWEST);
+    expect(upload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['brings nothing', 0],
+    ['is already running', -1],
+  ])('uploads the records saved offline when the download %s, and leaves the month alone', async (_case, down) => {
+    const { upload } = stubCloud(down);
+    const { jobs, records } = world();
+    await chooseMonth(records);
+    await vi.advanceTimersByTimeAsync(20 * MINUTE);
+    await sync(jobs);
+    expect(upload).toHaveBeenCalledWith(null, USER);
+    expect(records.dateTime).toEqual(CHOSEN);
+  });
+
+  it('starts nothing for a guest or while a picture is being added; the picture upload still runs for a user', async () => {
+    const { download, pictures } = stubCloud(3);
+    await sync(world(null).jobs);
+    setAddingPicture(true);
+    const { jobs } = world();
+    await sync(jobs);
+    expect(download).not.toHaveBeenCalled();
+    await jobs._checkUnsynchronizedPictureData();
+    expect(pictures).toHaveBeenCalledTimes(1);
+
+    setAddingPicture(false);
+    await sync(jobs);
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+});
