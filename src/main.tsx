@@ -10,7 +10,7 @@ async function start(): Promise<void> {
     const msg = document.createElement('p');
     msg.className = 'another-tab';
     msg.setAttribute('role', 'alert');
-    msg.textContent = 'Kestrova is already open in another tab. Close it there to use it here.';
+    msg.textContent = await anotherTabMessage();
     root.append(msg);
     return;
   }
@@ -33,6 +33,34 @@ async function start(): Promise<void> {
       <App />
     </AppFrame>,
   );
+}
+
+/**
+ * The notice of a second tab, in the browser's language: this tab installs nothing, so it reads the message table
+ * directly, falling back to English.
+ */
+async function anotherTabMessage(): Promise<string> {
+  const fallback = 'Kestrova is already open in another tab. Close it there to use it here.';
+  try {
+    const { AppLanguageModel } = await import('./model/appLanguageModel');
+    const { LanguageTool } = await import('./tool/intl/languageTool');
+    const locale = new Intl.Locale(navigator.language || 'en');
+    const key = LanguageTool.parseLanguage(
+      new AppLanguageModel({
+        code: locale.language,
+        scriptCode: locale.script ?? null,
+        countryCode: locale.region ?? null,
+        textDirection: 'ltr',
+      }),
+    );
+    const table = LanguageTool.isSupport(key) ? key : 'en';
+    const res = await fetch(`${import.meta.env.BASE_URL}assets/message/${table}.json`);
+    const text = ((await res.json()) as Record<string, unknown>).app_open_in_another_tab;
+    return typeof text === 'string' ? text : fallback;
+  } catch (e) {
+    console.error('the notice of a second tab falls back to English:', e);
+    return fallback;
+  }
 }
 
 void start();
