@@ -12,13 +12,11 @@ const OUT_DIR = 'dist-e2e';
 const READY_TIMEOUT_MS = 60_000;
 
 // Page scripts go in as text: the runner's transpiler adds helpers to functions that the page lacks.
-/** Notes the page's own clock (ms since navigation) when the cover is gone and the tab and its list have loaded. */
-const WATCH_READY = `
+/** A page script noting the page's own clock (ms since navigation) once `condition`, a page expression, holds. */
+export function watchReady(condition: string): string {
+  return `
   (() => {
-    const ready = () =>
-      document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
-      document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
-      document.querySelector('[data-testid="cover"]') === null;
+    const ready = () => ${condition};
     const observer = new MutationObserver(() => {
       if (window.__readyAt === undefined && ready()) {
         window.__readyAt = performance.now();
@@ -28,6 +26,14 @@ const WATCH_READY = `
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();
 `;
+}
+
+/** Ready when the cover is gone and the tab and its list have loaded. */
+const WATCH_READY = watchReady(`
+  document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
+  document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
+  document.querySelector('[data-testid="cover"]') === null
+`);
 
 interface HooksWindow {
   __readyAt?: number;
@@ -43,7 +49,7 @@ interface HooksWindow {
   };
 }
 
-async function openOnce(page: Page, url: string, reload: boolean): Promise<number> {
+export async function openOnce(page: Page, url: string, reload: boolean): Promise<number> {
   if (reload) await page.reload();
   else await page.goto(url);
   await page.waitForFunction(() => (window as unknown as HooksWindow).__readyAt !== undefined, null, {
@@ -58,7 +64,7 @@ function guestRows(size: number): Record<string, unknown>[] {
   return makeBook(size).records.map((r) => ({ ...r.toSqlMap(), user_id: 0 }));
 }
 
-async function seed(page: Page, rows: Record<string, unknown>[]): Promise<void> {
+export async function seed(page: Page, rows: Record<string, unknown>[]): Promise<void> {
   for (let i = 0; i < rows.length; i += SEED_CHUNK) {
     await page.evaluate(
       async (chunk) => {
@@ -73,15 +79,16 @@ async function seed(page: Page, rows: Record<string, unknown>[]): Promise<void> 
   }
 }
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const mid = s.length >> 1;
   return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+/** A phone context whose pages run `watch` before any script of their own. */
+export async function newContext(browser: Browser, watch = WATCH_READY): Promise<BrowserContext> {
   const context = await phoneContext(browser);
-  await context.addInitScript({ content: WATCH_READY });
+  await context.addInitScript({ content: watch });
   return context;
 }
 
@@ -120,27 +127,37 @@ async function measure(browser: Browser, url: string): Promise<Figure[]> {
   }
 }
 
-function printFigures(figures: Figure[]): void {
-  const head = ['start-up to records tab', 'median ms', 'min ms', 'max ms'];
-  const body = figures.map((f) => [
-    f.name,
-    median(f.times).toFixed(0),
-    Math.min(...f.times).toFixed(0),
-    Math.max(...f.times).toFixed(0),
-  ]);
+/** A titled table: the first column left-aligned, the others right-aligned. */
+export function printTable(title: string, head: string[], body: string[][]): void {
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((r) => r[i].length)));
   const fmt = (r: string[]) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(
-    `\nStart-up in headless chromium, 412 x 684 (medians of ${RUNS} runs): navigation until the cover is gone and the records tab and its list have loaded`,
-  );
+  console.log(`\n${title}`);
   console.log(fmt(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of body) console.log(fmt(r));
 }
 
-/** Builds the e2e bundle, serves it on loopback and prints the start-up figures. */
-export async function benchStartup(): Promise<void> {
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+function printFigures(figures: Figure[]): void {
+  printTable(
+    `Start-up in headless chromium, 412 x 684 (medians of ${RUNS} runs): navigation until the cover is gone and the records tab and its list have loaded`,
+    ['start-up to records tab', 'median ms', 'min ms', 'max ms'],
+    figures.map((f) => [
+      f.name,
+      median(f.times).toFixed(0),
+      Math.min(...f.times).toFixed(0),
+      Math.max(...f.times).toFixed(0),
+    ]),
+  );
+}
+
+let built = false;
+
+/** Runs `run` against the e2e bundle served on loopback in headless chromium; the bundle is built once a run. */
+export async function withServedApp<T>(run: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  if (!built) {
+    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    built = true;
+  }
   const server = await preview({
     logLevel: 'warn',
     preview: { port: 0, host: '127.0.0.1', strictPort: false },
@@ -149,9 +166,14 @@ export async function benchStartup(): Promise<void> {
   const { port } = server.httpServer.address() as AddressInfo;
   const browser = await launchBrowser();
   try {
-    printFigures(await measure(browser, `http://127.0.0.1:${port}/`));
+    return await run(browser, `http://127.0.0.1:${port}/`);
   } finally {
     await browser.close();
     await server.close();
   }
+}
+
+/** Prints the start-up figures. */
+export async function benchStartup(): Promise<void> {
+  printFigures(await withServedApp(measure));
 }
