@@ -154,7 +154,8 @@ describe('between two devices', () => {
     expect(await store().exists(first.path)).toBe(false);
     expect(await store().exists(second.path)).toBe(true);
     const after = (await records().getItemById(r.id))!;
-    expect(after.server_update_time).toBeGreaterThan(serverTime);
+    // The download watermark stays where the downloads left it.
+    expect(after.server_update_time).toBe(serverTime);
     expect(after).toMatchObject({ picture_num: 1, pictures: [expect.objectContaining({ id: second.id })] });
 
     const two = await signedInDevice(local.server, 'ida@example.com');

@@ -67,17 +67,13 @@ async function writeBack(
     answered === undefined || answered === null ? [] : readList(result, 'income_expenditure_picture_list_new');
   const listText = result.picture_list ?? '';
   if (typeof listText !== 'string') throw new TypeError('"picture_list": expected a text');
-  const serverTime = result.income_expenditure_server_update_time ?? null;
-  if (serverTime !== null && !Number.isSafeInteger(serverTime)) {
-    throw new TypeError('"income_expenditure_server_update_time": expected an integer');
-  }
 
   const record = await IncomeExpenditureDao._getInstance().getItemById(recordId);
   if (record) {
     record.pictures = pictureListOf(listText);
     record.picture_num = await dao.getAllItemCountByUserIdIncomeExpenditureId(recordId);
-    // A record with changes of its own keeps its server time until they have gone up.
-    if (record.is_synchronized === 1) record.server_update_time = serverTime as number | null;
+    // The record keeps its server time: it is the download watermark, and raising it to the picture upload's time
+    // would skip rows other devices wrote in between. The next download fetches this record once more instead.
     if ((await IncomeExpenditureTool.editItemSync(record)) > 0) await writeRecordPictureState(record, true);
   }
 
