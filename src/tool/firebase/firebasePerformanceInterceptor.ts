@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { devLog } from '../devLog';
 import type { HttpMetric, TracedHttpMethod } from '../../platform/telemetry/performanceTraces';
 import type { HttpInterceptor, HttpRequest, HttpRequestError, HttpResponse } from '../http/httpClient';
 
@@ -34,8 +35,9 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
       const metric = platform.telemetry.performance.newHttpMetric(traceUrl(request.url), method as TracedHttpMethod);
       this.metrics.set(request, metric);
       await metric.start();
-    } catch {
-      // Measuring never stands in a request's way.
+    } catch (e) {
+      // Measuring never stands in a request's way; the failure goes to the log.
+      devLog('error:', e);
     }
   }
 
@@ -58,8 +60,9 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
         metric.httpResponseCode = response.status;
       }
       await metric.stop();
-    } catch {
-      // Measuring never stands in a request's way.
+    } catch (e) {
+      // Measuring never stands in a request's way; the failure goes to the log.
+      devLog('error:', e);
     }
   }
 }
