@@ -24,6 +24,12 @@ export class DaoSql {
       server_add_time integer null,
       server_update_time integer null`;
 
+  /** An order clause from the fixed list, refused otherwise: order text is never spliced in from elsewhere. */
+  static checkedOrder<T extends string>(allowed: readonly T[], order: T): T {
+    if (!allowed.includes(order)) throw new TypeError(`not an allowed order: ${String(order)}`);
+    return order;
+  }
+
   /** "?, ?, ?" for `n` values. */
   static placeholders(n: number): string {
     return Array.from({ length: n }, () => '?').join(', ');

@@ -44,6 +44,8 @@ describe('IncomeExpenditureAccountDao', () => {
     expect(await list({ isHideDeleted: false })).toEqual(['a']);
     expect(await list({ isDeleted: true })).toEqual([]);
     expect(await list({ cashbook_id: 7, orderBy: 'type asc, order_num asc , update_time desc' })).toEqual(['d']);
+    const foreign = '(select 1)' as 'type asc, order_num asc , update_time desc';
+    await expect(async () => list({ orderBy: foreign })).rejects.toThrow(/not an allowed order/);
     expect(await dao().getAllItemCountByCashbookUser(null, { isHideDeleted: true })).toBe(1);
     expect(await dao().getItemCountByUserId(42)).toBe(2);
   });

@@ -31,11 +31,19 @@ const STEPS: readonly UpgradeStep[] = [
   },
 ];
 
+/** The orders an account list may be read in; never text from a caller. */
+export type AccountListOrder = 'order_num asc , update_time desc' | 'type asc, order_num asc , update_time desc';
+
+const ACCOUNT_LIST_ORDERS: readonly AccountListOrder[] = [
+  'order_num asc , update_time desc',
+  'type asc, order_num asc , update_time desc',
+];
+
 export interface AccountListOptions {
   cashbook_id?: number;
   isHideDeleted?: boolean;
   isDeleted?: boolean;
-  orderBy?: string;
+  orderBy?: AccountListOrder;
 }
 
 /** The account table; an account id is unique in the whole table. */
@@ -115,7 +123,9 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
     opts: AccountListOptions = {},
   ): Promise<IncomeExpenditureAccountModel[]> {
     const w = listScope(userId, opts).andFlag('is_deleted', opts.isDeleted);
-    return this.listWhere(w, { orderBy: opts.orderBy ?? 'order_num asc , update_time desc' });
+    return this.listWhere(w, {
+      orderBy: DaoSql.checkedOrder(ACCOUNT_LIST_ORDERS, opts.orderBy ?? 'order_num asc , update_time desc'),
+    });
   }
 
   getAllItemCountByCashbookUser(

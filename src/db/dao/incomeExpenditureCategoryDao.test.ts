@@ -118,6 +118,9 @@ describe('IncomeExpenditureCategoryDao budgets', () => {
     expect(await list({ isCustom: false })).toEqual(['b', 'a']);
     expect(await list({ isCustom: false, queryType: 1 })).toEqual(['a']);
     expect(await list({ order: 'budget_amount desc , order_num asc ' })).toEqual(['c', 'a', 'b']);
+    // An order from outside the fixed list never reaches the statement.
+    const foreign = 'order_num asc; drop table income_expenditure_category' as 'order_num asc';
+    await expect(async () => list({ order: foreign })).rejects.toThrow(/not an allowed order/);
     expect((await dao().getCategoryBudgetItemByUserId(7, 'd', null))?.user_id).toBe(43);
   });
 });

@@ -41,10 +41,15 @@ export interface CategoryListOptions {
   user_ids?: readonly number[];
 }
 
+/** The orders a budget list may be read in; never text from a caller. */
+export type BudgetListOrder = 'order_num asc' | 'budget_amount desc , order_num asc ';
+
+const BUDGET_LIST_ORDERS: readonly BudgetListOrder[] = ['order_num asc', 'budget_amount desc , order_num asc '];
+
 export interface BudgetListOptions {
   cashbook_id?: number;
   isCustom?: boolean;
-  order?: string;
+  order?: BudgetListOrder;
   parent_id?: string;
   queryType?: number;
 }
@@ -202,7 +207,7 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
       .andOptional('user_id', userId);
     if ((opts.queryType ?? 0) === 1) w.and('budget_amount <> 0');
     w.andOptional('parent_id', opts.parent_id);
-    return this.listWhere(w, { orderBy: opts.order ?? 'order_num asc' });
+    return this.listWhere(w, { orderBy: DaoSql.checkedOrder(BUDGET_LIST_ORDERS, opts.order ?? 'order_num asc') });
   }
 
   /** The sum of the top-level, visible expenditure budgets of a scope; 0 when there are none. */
