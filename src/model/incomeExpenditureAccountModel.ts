@@ -1,6 +1,6 @@
-import { BaseModel, type ModelMap } from './baseModel';
+import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields } from './syncFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, SyncedModel } from './syncFields';
 import { readInt, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
 import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -18,7 +18,7 @@ const DEFAULTS = {
 export type IncomeExpenditureAccountInit = ModelInit<IncomeExpenditureAccountFields, typeof DEFAULTS>;
 
 /** One account row, also the record the account sync exchanges with the server. */
-export class IncomeExpenditureAccountModel extends BaseModel {
+export class IncomeExpenditureAccountModel extends SyncedModel {
   id!: string;
   cashbook_id!: number;
   user_id!: number;
@@ -32,13 +32,6 @@ export class IncomeExpenditureAccountModel extends BaseModel {
   order_num!: number;
   amount_time!: number;
   is_hide_deleted!: number;
-  is_synchronized!: number;
-  is_deleted!: number;
-  is_conflicted!: number;
-  add_time!: number;
-  update_time!: number;
-  server_add_time!: number | null;
-  server_update_time!: number | null;
 
   constructor(f: IncomeExpenditureAccountInit) {
     super();

@@ -1,6 +1,6 @@
-import { BaseModel, type ModelMap } from './baseModel';
+import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
 import { readInt, readIntOrNull, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
 import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
@@ -27,7 +27,7 @@ const DEFAULTS = {
 export type IncomeExpenditureCategoryInit = ModelInit<IncomeExpenditureCategoryFields, typeof DEFAULTS>;
 
 /** One category row, also the record the category sync exchanges with the server. */
-export class IncomeExpenditureCategoryModel extends BaseModel {
+export class IncomeExpenditureCategoryModel extends SyncedModel {
   id!: string;
   parent_id!: string;
   cashbook_id!: number;
@@ -41,13 +41,6 @@ export class IncomeExpenditureCategoryModel extends BaseModel {
   is_custom!: number;
   is_hide!: number;
   is_hide_deleted!: number;
-  is_synchronized!: number;
-  is_deleted!: number;
-  is_conflicted!: number;
-  add_time!: number;
-  update_time!: number;
-  server_add_time!: number | null;
-  server_update_time!: number | null;
 
   constructor(f: IncomeExpenditureCategoryInit) {
     super();

@@ -1,6 +1,6 @@
-import { BaseModel, type ModelMap } from './baseModel';
+import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
 import { readInt, readReal, readText } from './mapReader';
 
 /** Repetition codes as stored: unit, units between occurrences, and a trailing part nobody reads. */
@@ -35,7 +35,7 @@ const DEFAULTS = {
 export type IncomeExpenditureScheduleInit = ModelInit<IncomeExpenditureScheduleFields, typeof DEFAULTS>;
 
 /** A recurring record of one user's personal books. */
-export class IncomeExpenditureScheduleModel extends BaseModel {
+export class IncomeExpenditureScheduleModel extends SyncedModel {
   id!: string;
   user_id!: number;
   name!: string;
@@ -54,13 +54,6 @@ export class IncomeExpenditureScheduleModel extends BaseModel {
   remark!: string;
   last_execute_time!: number;
   status!: number;
-  is_synchronized!: number;
-  is_deleted!: number;
-  is_conflicted!: number;
-  add_time!: number;
-  update_time!: number;
-  server_add_time!: number | null;
-  server_update_time!: number | null;
 
   constructor(f: IncomeExpenditureScheduleInit) {
     super();

@@ -1,6 +1,6 @@
-import { BaseModel, type ModelMap } from './baseModel';
+import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
 import { readInt, readText, readTextOrNull } from './mapReader';
 
 /** The built-in daily reminder. */
@@ -20,7 +20,7 @@ const DEFAULTS = {
 export type ReminderInit = ModelInit<ReminderFields, typeof DEFAULTS>;
 
 /** One reminder, shown as a local notification; kept on the device only. */
-export class ReminderModel extends BaseModel {
+export class ReminderModel extends SyncedModel {
   id!: string;
   user_id!: number;
   /** 0 once, 1 daily, 2 weekly, 3 monthly. */
@@ -33,13 +33,6 @@ export class ReminderModel extends BaseModel {
   remark!: string | null;
   /** 0 on, 1 off. */
   status!: number;
-  is_synchronized!: number;
-  is_deleted!: number;
-  is_conflicted!: number;
-  add_time!: number;
-  update_time!: number;
-  server_add_time!: number | null;
-  server_update_time!: number | null;
 
   constructor(f: ReminderInit) {
     super();

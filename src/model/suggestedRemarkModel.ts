@@ -1,6 +1,6 @@
-import { BaseModel, type ModelMap } from './baseModel';
+import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap } from './syncFields';
+import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
 import { readInt, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
 
@@ -14,20 +14,13 @@ const DEFAULTS = {
 export type SuggestedRemarkInit = ModelInit<SuggestedRemarkFields, typeof DEFAULTS>;
 
 /** A remark offered again for records of the same type and category; kept on the device only. */
-export class SuggestedRemarkModel extends BaseModel {
+export class SuggestedRemarkModel extends SyncedModel {
   id!: string;
   user_id!: number;
   type!: number;
   income_expenditure_category_id!: string;
   content!: string;
   order_num!: number;
-  is_synchronized!: number;
-  is_deleted!: number;
-  is_conflicted!: number;
-  add_time!: number;
-  update_time!: number;
-  server_add_time!: number | null;
-  server_update_time!: number | null;
 
   constructor(f: SuggestedRemarkInit) {
     super();

@@ -1,4 +1,4 @@
-import type { ModelMap } from './baseModel';
+import { BaseModel, type ModelMap } from './baseModel';
 import { readInt, readIntOrNull } from './mapReader';
 
 /** The synchronisation fields that close most rows, in column order. */
@@ -10,6 +10,17 @@ export interface SyncFields {
   update_time: number;
   server_add_time: number | null;
   server_update_time: number | null;
+}
+
+/** The base of the rows that close with the synchronisation fields. */
+export abstract class SyncedModel extends BaseModel implements SyncFields {
+  is_synchronized!: number;
+  is_deleted!: number;
+  is_conflicted!: number;
+  add_time!: number;
+  update_time!: number;
+  server_add_time!: number | null;
+  server_update_time!: number | null;
 }
 
 export const SYNC_FIELD_DEFAULTS = {
