@@ -5,7 +5,7 @@ import { renderPickerWorld } from './renderPickerWorld';
 import { TimeOfDay } from './timeOfDay';
 import { TimePickerPage } from './timePickerPage';
 import { platform } from '../../platform';
-import type { RecordingVibrator } from '../../platform/vibration/vibrator';
+import type { RecordingVibrator } from '../../platform/vibration/recordingVibrator';
 
 async function openTimePicker(initial: TimeOfDay) {
   const world = renderPickerWorld();

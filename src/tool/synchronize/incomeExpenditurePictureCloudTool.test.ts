@@ -7,7 +7,7 @@ import { picture } from '../../db/dao/rowFixtures';
 import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import type { IncomeExpenditurePictureInit } from '../../model/incomeExpenditurePictureModel';
 import { platform } from '../../platform';
-import type { MemoryPictureStore } from '../../platform/files/pictureStore';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { buildSettings } from '../app/buildSettings';
 import { HttpTool } from '../http/httpTool';
 import { withLocalApiServer } from '../http/withLocalApiServer';

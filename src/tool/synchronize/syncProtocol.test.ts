@@ -5,7 +5,7 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import { category, picture } from '../../db/dao/rowFixtures';
 import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import { platform } from '../../platform';
-import type { MemoryPictureStore } from '../../platform/files/pictureStore';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { buildSettings } from '../app/buildSettings';
 import { devLogLines } from '../devLog';
 import { HttpTool } from '../http/httpTool';
