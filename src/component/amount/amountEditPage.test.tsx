@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { renderAppWorld, type AppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { LanguageTool } from '../../tool/intl/languageTool';
 import { SlideAroundRoute } from '../pageRoute/slideAroundRoute';
 import { AmountEditPage } from './amountEditPage';

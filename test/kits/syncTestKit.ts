@@ -1,19 +1,19 @@
 // Devices of one or more users against a running local API server, for the sync and sign-in tests.
-import type { RunningApiServer } from '../../../server/apiServer';
-import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
-import { LoginModel } from '../../model/loginModel';
-import { UserModel } from '../../model/userModel';
-import { setPlatform } from '../../platform';
-import { fetchLocalIdToken } from '../../platform/signIn/localSignIn';
-import { accountFromIdToken } from '../../platform/signIn/signInService';
-import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
-import { appProviders } from '../../state/appProviders';
-import { LoginProvider } from '../../state/loginProvider';
-import { ProviderRegistry } from '../../state/providers';
-import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
-import { HttpTool } from '../http/httpTool';
-import { Navigator } from '../navigator/navigator';
-import { UserInfoTool, type UserContext } from '../user/userInfoTool';
+import type { RunningApiServer } from '../../server/apiServer';
+import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../src/model/incomeExpenditureModel';
+import { LoginModel } from '../../src/model/loginModel';
+import { UserModel } from '../../src/model/userModel';
+import { setPlatform } from '../../src/platform';
+import { fetchLocalIdToken } from '../../src/platform/signIn/localSignIn';
+import { accountFromIdToken } from '../../src/platform/signIn/signInService';
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testPlatform';
+import { appProviders } from '../../src/state/appProviders';
+import { LoginProvider } from '../../src/state/loginProvider';
+import { ProviderRegistry } from '../../src/state/providers';
+import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaultsSource';
+import { HttpTool } from '../../src/tool/http/httpTool';
+import { Navigator } from '../../src/tool/navigator/navigator';
+import { UserInfoTool, type UserContext } from '../../src/tool/user/userInfoTool';
 
 export interface Device {
   platform: TestPlatform;

@@ -1,16 +1,16 @@
 import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { onStartupStep } from './appBasicConfigLoad';
-import { CurrencyDao } from './db/dao/currencyDao';
-import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
-import { IncomeExpenditureAccountModel } from './model/incomeExpenditureAccountModel';
-import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
+import { onStartupStep } from '../../src/appBasicConfigLoad';
+import { CurrencyDao } from '../../src/db/dao/currencyDao';
+import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
+import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
-import { appProviders } from './state/appProviders';
-import { ProviderTree } from './state/providers';
-import { currencyIdOf } from './tool/currency/currencyId';
-import { IncomeExpenditureAccountTool } from './tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { devLogLines } from './tool/devLog';
+import { appProviders } from '../../src/state/appProviders';
+import { ProviderTree } from '../../src/state/providers';
+import { currencyIdOf } from '../../src/tool/currency/currencyId';
+import { IncomeExpenditureAccountTool } from '../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { devLogLines } from '../../src/tool/devLog';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
 function expenditureOfNow(id: string, fields: Record<string, unknown> = {}): IncomeExpenditureModel {
