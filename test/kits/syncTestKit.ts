@@ -1,6 +1,6 @@
 // Devices of one or more users against a running local API server, for the sync and sign-in tests.
 import type { RunningApiServer } from '../../server/apiServer';
-import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../src/model/incomeExpenditureModel';
+import type { IncomeExpenditureInit, IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { LoginModel } from '../../src/model/loginModel';
 import { UserModel } from '../../src/model/userModel';
 import { setPlatform } from '../../src/platform';
@@ -14,6 +14,7 @@ import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaul
 import { HttpTool } from '../../src/tool/http/httpTool';
 import { Navigator } from '../../src/tool/navigator/navigator';
 import { UserInfoTool, type UserContext } from '../../src/tool/user/userInfoTool';
+import { fixtureRecord, fixtureUuid, recordDay } from '../fixtures/recordFixtures';
 
 export interface Device {
   platform: TestPlatform;
@@ -52,15 +53,11 @@ let serial = 0;
 /** An unsynchronised expenditure of the user, changed at `update_time`. */
 export function recordOf(userId: number, f: Partial<IncomeExpenditureInit> = {}): IncomeExpenditureModel {
   serial++;
-  return new IncomeExpenditureModel({
-    id: `00000000-0000-4000-8000-${String(serial).padStart(12, '0')}`,
+  return fixtureRecord({
+    id: fixtureUuid(serial),
     user_id: userId,
-    type: 2,
     income_expenditure_category_id: '372f1424-2945-48d4-bf2c-15ede07a725b',
-    date_time: new Date(2026, 4, 10).getTime(),
-    year: 2026,
-    month: 5,
-    day: 10,
+    ...recordDay(new Date(2026, 4, 10)),
     amount: 12.5,
     remark: 'lunch',
     add_time: 1000 + serial,
