@@ -43,7 +43,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'] },
       },
       // Date-sensitive tests again under pinned zones, both with clock changes on different days.
       ...['Europe/Berlin', 'America/New_York'].map((tz) => ({
