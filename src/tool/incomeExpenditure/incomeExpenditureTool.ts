@@ -3,9 +3,8 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { onPlatformInstalled, platform } from '../../platform';
-import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
-import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { devLog } from '../devLog';
 import { CloudTool } from '../synchronize/cloudTool';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
@@ -160,8 +159,6 @@ export class IncomeExpenditureTool {
 
   /** Tells the open record screens of the scope that records changed. */
   static incomeExpenditureDataFresh(cashbook: CashbookModel | null | undefined): void {
-    if (!homeContext) return;
-    if (cashbook) homeContext.read(CashbookIncomeExpenditureProvider).refresh();
-    else homeContext.read(IncomeExpenditureProvider).refresh();
+    if (homeContext) refreshRecordScope(homeContext, cashbook);
   }
 }

@@ -22,6 +22,7 @@ import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpendit
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
+import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
 import { devLog } from '../../../tool/devLog';
 import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
@@ -46,7 +47,6 @@ import {
   debtFactor,
   editedAdjustment,
   mayEditCashbookRecord,
-  refreshRecordScope,
   scopedKey,
   searchAmount,
   signedInUserId,

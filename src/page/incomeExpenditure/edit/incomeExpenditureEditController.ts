@@ -27,7 +27,6 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
 import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
-import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../../state/cashbookProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { CurrencyProvider } from '../../../state/currencyProvider';
@@ -37,6 +36,7 @@ import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpendit
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
+import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool';
 import { devLog } from '../../../tool/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
@@ -813,8 +813,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   /** Moves the record screens of the editor's scope to the month of `dateTime`. */
   incomeExpenditureDataFresh(dateTime: Date): void {
-    if (this.cashbook) this.read(CashbookIncomeExpenditureProvider).refresh({ dateTime });
-    else this.read(IncomeExpenditureProvider).refresh({ dateTime });
+    refreshRecordScope(this.registry, this.cashbook, dateTime);
   }
 
   /** Keeps the saved remark as a suggestion for its type and category, reusing the oldest beyond ten. */
