@@ -400,7 +400,7 @@ describe('saving', () => {
     expect(await stored(c.incomeExpenditure.id)).toBeNull();
   });
 
-  it('keeps add_time and takes the stored pictures when a record is changed', async () => {
+  async function storedExpenditure(): Promise<IncomeExpenditureModel> {
     await setCurrencies('CNY', []);
     const original = new IncomeExpenditureModel({
       id: 'x',
@@ -417,6 +417,11 @@ describe('saving', () => {
       update_time: 111,
     });
     await IncomeExpenditureDao._getInstance().addItem(original);
+    return original;
+  }
+
+  it('keeps add_time and takes the stored pictures when a record is changed', async () => {
+    const original = await storedExpenditure();
     const { c, host } = await open({ incomeExpenditure: original });
     await IncomeExpenditureDao._getInstance().editItemById(
       new IncomeExpenditureModel({ ...original.toMap(), picture_num: 2, pictures: [{ id: 'p' }] } as never),
@@ -431,6 +436,15 @@ describe('saving', () => {
       picture_num: 2,
     });
     expect(c.incomeExpenditure.pictures).toEqual([{ id: 'p' }]);
+  });
+
+  it('reads the stored row once when a changed record is saved', async () => {
+    const { c } = await open({ incomeExpenditure: await storedExpenditure() });
+    const read = vi.spyOn(IncomeExpenditureDao._getInstance(), 'getItemById');
+    fill(c, { typed: 8 });
+    await c.finish();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect((await stored('x'))!.amount).toBe(8);
   });
 
   it.each([

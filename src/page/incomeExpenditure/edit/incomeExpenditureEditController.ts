@@ -41,7 +41,6 @@ import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool
 import { devLog } from '../../../tool/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
@@ -51,9 +50,9 @@ import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { afterNextFrame, delay, schedule } from '../../../tool/util/scheduler';
+import { needsAccountRate, saveRecord, type RecordEditorState } from './incomeExpenditureRecordSave';
 
-/** Every stored amount stays at or below this. */
-export const AMOUNT_LIMIT = 99999999999999;
+export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
 /** Suggestions kept per record type and category before the least recently used one is reused. */
 const SUGGESTION_LIMIT = 10;
@@ -82,10 +81,6 @@ export interface IncomeExpenditureEditHost {
   canPop(): boolean;
   /** Closes the editor with the saved record as its result. */
   pop(record: IncomeExpenditureModel): void;
-}
-
-function clamp(amount: number): number {
-  return amount > AMOUNT_LIMIT ? AMOUNT_LIMIT : amount;
 }
 
 /**
@@ -699,43 +694,13 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (!(await this.hasNeededRates())) return;
 
     const now = platform.clock.now();
-    const record = this.incomeExpenditure;
+    let record = this.incomeExpenditure;
     let result = 0;
     try {
-      if (!this.isNew) {
-        const stored = await IncomeExpenditureDao._getInstance().getItemById(record.id);
-        if (stored) {
-          record.picture_num = stored.picture_num;
-          record.pictures = stored.pictures;
-          record.server_update_time = stored.server_update_time;
-        }
-      }
-      record.type = this.type;
-      record.from_account_id = '';
-      record.to_account_id = '';
-      record.foreign_currency_id = '';
-      record.foreign_currency_amount = 0;
-      record.income_expenditure_category_id = this.selectedCategory?.id ?? '';
-      record.date_time = this.dateTime.getTime();
-      record.year = this.dateTime.getFullYear();
-      record.month = this.dateTime.getMonth() + 1;
-      record.day = this.dateTime.getDate();
-      record.amount = 0;
-      record.account_currency_id = '';
-      record.account_currency_amount = 0;
-      record.remark = this.remark;
-      if (this.isNew) record.add_time = now;
-      record.update_time = now;
-      record.is_deleted = 0;
-      record.is_synchronized = 0;
-      if (!(await this.fillAmounts(record))) return;
-      record.amount = clamp(record.amount);
-      record.foreign_currency_amount = clamp(record.foreign_currency_amount);
-      record.account_currency_amount = clamp(record.account_currency_amount);
-      record.remark = record.remark.trim();
-      result = this.isNew
-        ? await IncomeExpenditureTool.addItem(record)
-        : await IncomeExpenditureTool.editItemSync(record);
+      const state = await this.editorState(now);
+      if (!state) return;
+      ({ record, count: result } = await saveRecord(state));
+      this.incomeExpenditure = record;
       IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
       schedule(0, () => void this.recordSuggestedRemark(record, now));
     } catch (e) {
@@ -753,54 +718,31 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.host.canPop()) this.host.pop(record);
   }
 
-  /** Amount, account and currency fields by type; false when a rate is missing. */
-  private async fillAmounts(record: IncomeExpenditureModel): Promise<boolean> {
-    const d = this.defaultCurrency;
-    if (!d) {
-      record.amount = this.typedAmount;
-      return true;
+  /** What the save builds the record from; none when the account currency's rate is missing (it is downloading). */
+  private async editorState(now: number): Promise<RecordEditorState | null> {
+    const state: RecordEditorState = {
+      record: this.incomeExpenditure,
+      isNew: this.isNew,
+      type: this.type,
+      dateTime: this.dateTime,
+      remark: this.remark,
+      categoryId: this.selectedCategory?.id ?? null,
+      fromAccountId: this.fromAccount?.id ?? null,
+      toAccountId: this.toAccount?.id ?? null,
+      defaultCurrencyId: this.defaultCurrency?.id ?? null,
+      accountCurrencyId: this.accountCurrency?.id ?? null,
+      entryCurrencyId: this.entryCurrency?.id ?? null,
+      typedAmount: this.typedAmount,
+      convertedAmount: this.convertedAmount,
+      accountRate: null,
+      now,
+    };
+    if (this.defaultCurrency && needsAccountRate(state)) {
+      if (!this.accountCurrency) throw new Error('the record editor has no currency for this record');
+      state.accountRate = await this.getExchangeRate(this.defaultCurrency.code, this.accountCurrency.code);
+      if (state.accountRate === null) return null;
     }
-    const type = record.type;
-    if (type === 1 || type === 2) {
-      const account = type === 1 ? this.toAccount : this.fromAccount;
-      record.income_expenditure_category_id = this.selectedCategory!.id;
-      if (!account) {
-        if (this.entryCurrency?.id === d.id) {
-          record.amount = this.typedAmount;
-        } else {
-          record.foreign_currency_id = this.needCurrency(this.entryCurrency).id;
-          record.foreign_currency_amount = this.typedAmount;
-          record.amount = this.convertedAmount;
-        }
-        return true;
-      }
-      const rate = await this.getExchangeRate(d.code, this.needCurrency(this.accountCurrency).code);
-      if (rate === null) return false;
-      if (type === 1) record.to_account_id = account.id;
-      else record.from_account_id = account.id;
-      this.setAccountAmounts(record, rate);
-      return true;
-    }
-    const rate = await this.getExchangeRate(d.code, this.needCurrency(this.accountCurrency).code);
-    if (rate === null) return false;
-    record.income_expenditure_category_id = '';
-    record.from_account_id = this.fromAccount!.id;
-    record.to_account_id = this.toAccount!.id;
-    this.setAccountAmounts(record, rate);
-    return true;
-  }
-
-  private setAccountAmounts(record: IncomeExpenditureModel, rate: number): void {
-    record.account_currency_id = this.needCurrency(this.accountCurrency).id;
-    record.account_currency_amount = this.convertedAmount;
-    record.foreign_currency_id = this.needCurrency(this.entryCurrency).id;
-    record.foreign_currency_amount = this.typedAmount;
-    record.amount = this.convertedAmount / rate;
-  }
-
-  private needCurrency(c: CurrencyModel | null): CurrencyModel {
-    if (!c) throw new Error('the record editor has no currency for this record');
-    return c;
+    return state;
   }
 
   /** The day whose month the record screens move to after a save. */
