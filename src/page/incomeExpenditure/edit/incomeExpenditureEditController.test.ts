@@ -161,6 +161,17 @@ describe('opening the editor', () => {
     expect(c.toAccount?.id).toBe(a.id);
   });
 
+  it('stops filling at a failing step and keeps what the steps before it loaded', async () => {
+    await setCurrencies('CNY', []);
+    await addAccount('acc', 'USD');
+    vi.spyOn(CurrencyExchangeRateDao._getInstance(), 'getItemByBaseCode').mockRejectedValue(new Error('disk'));
+    const c = new IncomeExpenditureEditController({ accountId: 'acc' }, registry, new Host());
+    await expect(c.load()).rejects.toThrow('disk');
+    expect(c.defaultCurrency?.code).toBe('CNY');
+    expect(c.fromAccount).toBeNull();
+    expect(c.amountKeyboardController).toBeNull();
+  });
+
   it('opens a transfer on the third tab with its amounts and currencies', async () => {
     await setCurrencies('CNY', []);
     await addAccount('f', 'USD');

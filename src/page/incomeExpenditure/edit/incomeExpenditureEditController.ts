@@ -57,6 +57,74 @@ export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 /** Suggestions kept per record type and category before the least recently used one is reused. */
 const SUGGESTION_LIMIT = 10;
 
+/** A loader of the editor, run without arguments; each checks on its own whether it has what it needs. */
+type Loader =
+  | 'loadAppTheme'
+  | 'loadDefaultCurrencyId'
+  | 'loadStartMonthDay'
+  | 'loadIsChildCategoryEnabled'
+  | 'loadCategoryData'
+  | 'loadIncomeExpenditureCategory'
+  | 'loadDefaultCurrency'
+  | 'loadCurrencyExchangeRates'
+  | 'loadAccounts'
+  | 'loadAccountNum'
+  | 'loadIncomeExpenditureData'
+  | 'loadAccountAmountBalanceData'
+  | 'loadIncomeExpenditureItemCount'
+  | 'loadSuggestedRemarks'
+  | 'freshCashbookData';
+
+/** A loader, or a redraw of the screen with what is loaded so far. */
+type LoadStep = Loader | 'redraw';
+
+/** The scope's settings, read as the editor opens, and its categories. */
+const OPEN_STEPS: readonly LoadStep[] = [
+  'loadAppTheme',
+  'loadDefaultCurrencyId',
+  'loadStartMonthDay',
+  'loadIsChildCategoryEnabled',
+  'loadCategoryData',
+];
+
+/** The rows the editor shows, read after its first frame, group by group. */
+const FIRST_LOAD_STEPS: readonly LoadStep[] = [
+  'loadIncomeExpenditureCategory',
+  'redraw',
+  'loadDefaultCurrency',
+  'loadCurrencyExchangeRates',
+  'loadAccounts',
+  'loadAccountNum',
+  'loadIncomeExpenditureData',
+  'loadAccountAmountBalanceData',
+  'loadIncomeExpenditureItemCount',
+  'redraw',
+  'loadSuggestedRemarks',
+  'redraw',
+];
+
+/** After the open cashbook changed: its stored copy and the settings it carries. */
+const CASHBOOK_STEPS: readonly LoadStep[] = [
+  'freshCashbookData',
+  'loadAppTheme',
+  'loadStartMonthDay',
+  'loadDefaultCurrencyId',
+  'loadIsChildCategoryEnabled',
+];
+
+/** After the default currency changed. */
+const CURRENCY_STEPS: readonly LoadStep[] = [
+  'loadDefaultCurrency',
+  'loadCurrencyExchangeRates',
+  'loadAccountAmountBalanceData',
+];
+
+/** After an account changed. */
+const ACCOUNT_STEPS: readonly LoadStep[] = ['loadAccountNum', 'loadAccountAmountBalanceData'];
+
+/** After the category settings or rows changed. */
+const CATEGORY_STEPS: readonly LoadStep[] = ['loadIsChildCategoryEnabled', 'redraw', 'loadCategoryData'];
+
 /** What an opener hands the record editor; every argument may be left out. */
 export interface IncomeExpenditureEditArgs {
   /** The record's team cashbook; none for personal books. */
@@ -160,7 +228,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     ];
     const aiPanel = registry.read(AiToolProvider).addActionViewShow;
     if (!args.incomeExpenditure && aiPanel !== null) this.isShowAiPanel = aiPanel;
-    this.loadAppTheme();
     if (!args.incomeExpenditure && args.type === 1) this.incomeExpenditureTypeIndex = 1;
     this.incomeExpenditure = this.initIncomeExpenditure();
     this.incomeExpenditureTypes.push(new IncomeExpenditureTypeModel({ id: 3, title: 'transfer' }));
@@ -171,10 +238,19 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.selectedSuggestedRemark = r.remark;
     this.isShowCalculator = !!args.incomeExpenditure;
     this.pictureNum = r.picture_num;
-    this.loadDefaultCurrencyId();
-    this.loadStartMonthDay();
-    this.loadIsChildCategoryEnabled();
-    void this.loadCategoryData().catch((e: unknown) => devLog('error:', e));
+    this.runLoadSteps(OPEN_STEPS).catch((e: unknown) => devLog('error:', e));
+  }
+
+  /**
+   * Runs the steps in order. A step that finishes at once runs at once, so what the screen reads first is set
+   * before the caller goes on; a failing step ends the run there.
+   */
+  runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
+    for (const [i, step] of steps.entries()) {
+      const done = step === 'redraw' ? this.rebuild() : this[step]();
+      if (done instanceof Promise) return done.then(() => this.runLoadSteps(steps.slice(i + 1)));
+    }
+    return Promise.resolve();
   }
 
   /** The record type of the tab shown. */
@@ -338,7 +414,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     const dao = IncomeExpenditureAccountDao._getInstance();
     this.fromAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
     this.toAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
-    await this.loadAccountNum();
   }
 
   async loadAccountNum(): Promise<void> {
@@ -399,7 +474,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
   }
 
-  async loadSuggestedRemarks(type: number, categoryId: string): Promise<void> {
+  /** Suggestions of the type and category; of the working record's when none are given. */
+  async loadSuggestedRemarks(
+    type = this.incomeExpenditure.type,
+    categoryId = this.incomeExpenditure.income_expenditure_category_id,
+  ): Promise<void> {
     this.suggestedRemarks = await SuggestedRemarkDao._getInstance().getAllItemListByUserId(
       categoryId,
       type,
@@ -431,17 +510,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
         }
       })
       .catch((e: unknown) => devLog('error:', e));
-    await this.loadIncomeExpenditureCategory();
-    this.rebuild();
-    await this.loadDefaultCurrency();
-    await this.loadCurrencyExchangeRates();
-    await this.loadAccounts();
-    await this.loadIncomeExpenditureData();
-    await this.loadAccountAmountBalanceData();
-    await this.loadIncomeExpenditureItemCount();
-    this.rebuild();
-    await this.loadSuggestedRemarks(this.incomeExpenditure.type, this.incomeExpenditure.income_expenditure_category_id);
-    this.rebuild();
+    await this.runLoadSteps(FIRST_LOAD_STEPS);
     void this.checkCategoryHint();
     void this.checkScheduleHint();
     void this.checkAccountHint();
@@ -510,11 +579,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.detach.push(() => notifier.removeListener(listener));
     };
     const inCashbook = !!this.cashbook;
-    follow(IncomeExpenditureCategoryProvider, async () => {
-      this.loadIsChildCategoryEnabled();
-      this.rebuild();
-      await this.loadCategoryData();
-    });
+    follow(IncomeExpenditureCategoryProvider, () => this.runLoadSteps(CATEGORY_STEPS));
     follow(CashbookCategoryProvider, () => (inCashbook ? this.loadCategoryData() : undefined));
     follow(CurrencyThousandSeparatorProvider, () => {});
     follow(CurrencyProvider, async () => {
@@ -529,28 +594,21 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     follow(LoginProvider, () => {});
     follow(CashbookProvider, async () => {
       if (!inCashbook) return;
-      await this.freshCashbookData();
-      this.loadAppTheme();
-      this.loadStartMonthDay();
-      this.loadDefaultCurrencyId();
-      this.loadIsChildCategoryEnabled();
+      await this.runLoadSteps(CASHBOOK_STEPS);
       if (this.defaultCurrencyId) await this.reloadCurrencies();
     });
     follow(AiToolProvider, () => {});
   }
 
-  private async reloadAccountFigures(): Promise<void> {
-    await this.loadAccountNum();
-    await this.loadAccountAmountBalanceData();
+  private reloadAccountFigures(): Promise<void> {
+    return this.runLoadSteps(ACCOUNT_STEPS);
   }
 
   /** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
   private async reloadCurrencies(): Promise<void> {
     this.host.showLoading(this.appTheme);
     try {
-      await this.loadDefaultCurrency();
-      await this.loadCurrencyExchangeRates();
-      await this.loadAccountAmountBalanceData();
+      await this.runLoadSteps(CURRENCY_STEPS);
       this.calculateCurrencyAmount();
       await this.updateZeroInputType(this.chosenCurrency?.id ?? this.defaultCurrencyId);
     } catch (e) {
