@@ -50,80 +50,23 @@ import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { afterNextFrame, delay, schedule } from '../../../tool/util/scheduler';
-import { needsAccountRate, saveRecord, type RecordEditorState } from './incomeExpenditureRecordSave';
+import {
+  ACCOUNT_STEPS,
+  CASHBOOK_STEPS,
+  CATEGORY_STEPS,
+  CURRENCY_STEPS,
+  FIRST_LOAD_STEPS,
+  OPEN_STEPS,
+  type LoadStep,
+} from './incomeExpenditureEditLoadSteps';
+import {
+  keepSuggestedRemark,
+  needsAccountRate,
+  saveRecord,
+  type RecordEditorState,
+} from './incomeExpenditureRecordSave';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
-
-/** Suggestions kept per record type and category before the least recently used one is reused. */
-const SUGGESTION_LIMIT = 10;
-
-/** A loader of the editor, run without arguments; each checks on its own whether it has what it needs. */
-type Loader =
-  | 'loadAppTheme'
-  | 'loadDefaultCurrencyId'
-  | 'loadStartMonthDay'
-  | 'loadIsChildCategoryEnabled'
-  | 'loadCategoryData'
-  | 'loadIncomeExpenditureCategory'
-  | 'loadDefaultCurrency'
-  | 'loadCurrencyExchangeRates'
-  | 'loadAccounts'
-  | 'loadAccountNum'
-  | 'loadIncomeExpenditureData'
-  | 'loadAccountAmountBalanceData'
-  | 'loadIncomeExpenditureItemCount'
-  | 'loadSuggestedRemarks'
-  | 'freshCashbookData';
-
-/** A loader, or a redraw of the screen with what is loaded so far. */
-type LoadStep = Loader | 'redraw';
-
-/** The scope's settings, read as the editor opens, and its categories. */
-const OPEN_STEPS: readonly LoadStep[] = [
-  'loadAppTheme',
-  'loadDefaultCurrencyId',
-  'loadStartMonthDay',
-  'loadIsChildCategoryEnabled',
-  'loadCategoryData',
-];
-
-/** The rows the editor shows, read after its first frame, group by group. */
-const FIRST_LOAD_STEPS: readonly LoadStep[] = [
-  'loadIncomeExpenditureCategory',
-  'redraw',
-  'loadDefaultCurrency',
-  'loadCurrencyExchangeRates',
-  'loadAccounts',
-  'loadAccountNum',
-  'loadIncomeExpenditureData',
-  'loadAccountAmountBalanceData',
-  'loadIncomeExpenditureItemCount',
-  'redraw',
-  'loadSuggestedRemarks',
-  'redraw',
-];
-
-/** After the open cashbook changed: its stored copy and the settings it carries. */
-const CASHBOOK_STEPS: readonly LoadStep[] = [
-  'freshCashbookData',
-  'loadAppTheme',
-  'loadStartMonthDay',
-  'loadDefaultCurrencyId',
-  'loadIsChildCategoryEnabled',
-];
-
-/** After the default currency changed. */
-const CURRENCY_STEPS: readonly LoadStep[] = [
-  'loadDefaultCurrency',
-  'loadCurrencyExchangeRates',
-  'loadAccountAmountBalanceData',
-];
-
-/** After an account changed. */
-const ACCOUNT_STEPS: readonly LoadStep[] = ['loadAccountNum', 'loadAccountAmountBalanceData'];
-
-/** After the category settings or rows changed. */
-const CATEGORY_STEPS: readonly LoadStep[] = ['loadIsChildCategoryEnabled', 'redraw', 'loadCategoryData'];
 
 /** What an opener hands the record editor; every argument may be left out. */
 export interface IncomeExpenditureEditArgs {
@@ -817,44 +760,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     else this.read(IncomeExpenditureProvider).refresh({ dateTime });
   }
 
-  /** Keeps the saved remark as a suggestion for its type and category, reusing the oldest beyond ten. */
   private async recordSuggestedRemark(record: IncomeExpenditureModel, now: number): Promise<void> {
     try {
+      // A remark picked from the suggestions is one already.
       if (this.selectedSuggestedRemark !== '') return;
-      const content = record.remark.trim();
-      if (content === '') return;
-      const dao = SuggestedRemarkDao._getInstance();
-      const categoryId = record.income_expenditure_category_id;
-      const userId = this.userId;
-      const count = await dao.getItemCountByTypeCategoryId(categoryId, record.type, userId);
-      const reused =
-        (await dao.getItemByTypeCategoryIdContent(categoryId, content, record.type, userId)) ??
-        (count >= SUGGESTION_LIMIT ? await dao.getLastItemByTypeCategoryId(categoryId, record.type, userId) : null);
-      if (reused) {
-        reused.content = content;
-        reused.is_deleted = 0;
-        reused.is_synchronized = 0;
-        reused.update_time = now;
-        await dao.editItemById(reused);
-        return;
-      }
-      await dao.addItem(
-        new SuggestedRemarkModel({
-          id: uuidv4(),
-          user_id: userId ?? 0,
-          type: record.type,
-          income_expenditure_category_id: categoryId,
-          content,
-          add_time: now,
-          update_time: now,
-          order_num: 0,
-          is_synchronized: 0,
-          is_deleted: 0,
-          is_conflicted: 0,
-          server_add_time: null,
-          server_update_time: null,
-        }),
-      );
+      await keepSuggestedRemark(record, this.userId, now);
     } catch (e) {
       devLog('error:', e);
     }
