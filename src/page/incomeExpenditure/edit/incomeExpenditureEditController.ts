@@ -49,6 +49,7 @@ import { IncomeExpenditureStorageTool } from '../../../tool/localStorage/incomeE
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { runSteps } from '../../../tool/util/runSteps';
 import { afterNextFrame, delay, schedule } from '../../../tool/util/scheduler';
 import {
   ACCOUNT_STEPS,
@@ -184,16 +185,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.runLoadSteps(OPEN_STEPS).catch((e: unknown) => devLog('error:', e));
   }
 
-  /**
-   * Runs the steps in order. A step that finishes at once runs at once, so what the screen reads first is set
-   * before the caller goes on; a failing step ends the run there.
-   */
+  /** Runs loaders in the order given; see `runSteps`. */
   runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
-    for (const [i, step] of steps.entries()) {
-      const done = step === 'redraw' ? this.rebuild() : this[step]();
-      if (done instanceof Promise) return done.then(() => this.runLoadSteps(steps.slice(i + 1)));
-    }
-    return Promise.resolve();
+    return runSteps(steps, (step) => (step === 'redraw' ? this.rebuild() : this[step]()));
   }
 
   /** The record type of the tab shown. */
