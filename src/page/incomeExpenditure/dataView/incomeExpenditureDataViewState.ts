@@ -52,7 +52,14 @@ import {
   uploadRecordScope,
 } from '../recordViewTool';
 import { buildFlattenedListData, type FlattenedListEntry } from './flattenedListData';
-import { groupUsersOf, keyedRows, mayEditListedRecord, recordListQuery, type GroupUser } from './recordListQuery';
+import {
+  editActionOf,
+  groupUsersOf,
+  keyedRows,
+  mayEditListedRecord,
+  recordListQuery,
+  type GroupUser,
+} from './recordListQuery';
 
 type Record = IncomeExpenditureModel;
 
@@ -512,8 +519,9 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   /** Whether an edit action can be offered for the record's type here. */
   canOfferEdit(record: Record): boolean {
-    if (record.type === 4) return this.host.openAmountChange !== null;
-    return (record.type === 1 || record.type === 2 || record.type === 3) && this.host.openEditor !== null;
+    const action = editActionOf(record.type);
+    if (action === 'amountChange') return this.host.openAmountChange !== null;
+    return action === 'editor' && this.host.openEditor !== null;
   }
 
   /** The row menu, opened where the row was last pressed. */
@@ -530,8 +538,9 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   /** Edit of the long-press menu and the slide action: the record editor, or the amount page of an adjustment. */
   goEdit(record: Record): Promise<void> {
-    if (record.type === 4) return this.goEditAccountAmountChange(record);
-    if (record.type === 1 || record.type === 2 || record.type === 3) return this.goEditIncomeExpenditure(record);
+    const action = editActionOf(record.type);
+    if (action === 'amountChange') return this.goEditAccountAmountChange(record);
+    if (action === 'editor') return this.goEditIncomeExpenditure(record);
     return Promise.resolve();
   }
 

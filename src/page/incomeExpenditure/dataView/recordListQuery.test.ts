@@ -4,7 +4,7 @@ import {
   IncomeExpenditureSearchModel,
   type IncomeExpenditureTimeType,
 } from '../../../model/incomeExpenditureSearchModel';
-import { groupUsersOf, keyedRows, mayEditListedRecord, recordListQuery } from './recordListQuery';
+import { editActionOf, groupUsersOf, keyedRows, mayEditListedRecord, recordListQuery } from './recordListQuery';
 
 function search(time_type: IncomeExpenditureTimeType, date: Date, search_content: string | null = null) {
   return new IncomeExpenditureSearchModel({
@@ -71,6 +71,10 @@ describe('recordListQuery', () => {
 });
 
 describe('row lookups and permissions', () => {
+  it('edits a balance adjustment on the amount page and the other record types in the editor', () => {
+    expect([1, 2, 3, 4, 0, 5].map(editActionOf)).toEqual(['editor', 'editor', 'editor', 'amountChange', null, null]);
+  });
+
   it('keys rows by their scope', () => {
     const rows = [
       { id: 'x', user_id: 1 },

@@ -103,3 +103,9 @@ export function mayEditListedRecord(
   if (!cashbook) return true;
   return mayEditCashbookRecord(cashbook, record, userId);
 }
+
+/** What editing a row opens: the amount page for a balance adjustment, the record editor for the other types. */
+export function editActionOf(type: number): 'amountChange' | 'editor' | null {
+  if (type === 4) return 'amountChange';
+  return type === 1 || type === 2 || type === 3 ? 'editor' : null;
+}

@@ -63,6 +63,7 @@ import {
 import {
   keepSuggestedRemark,
   needsAccountRate,
+  recordAmounts,
   saveRecord,
   type RecordEditorState,
 } from './incomeExpenditureRecordSave';
@@ -369,23 +370,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.accountCurrency = await byId(this.fromAccount?.currency_id);
       this.entryCurrency = await byId(this.toAccount?.currency_id);
       this.chosenCurrency = null;
-      this.typedAmount = r.foreign_currency_amount;
-      this.convertedAmount = r.account_currency_amount;
     } else {
-      const accountId = r.type === 1 ? r.to_account_id : r.from_account_id;
       this.chosenCurrency = await byId(r.foreign_currency_id);
       this.entryCurrency = this.chosenCurrency ?? (await byId(this.defaultCurrencyId));
-      if (accountId === '') {
-        this.accountCurrency = await byId(this.defaultCurrency?.id);
-        this.typedAmount = r.foreign_currency_id === '' ? r.amount : r.foreign_currency_amount;
-        this.convertedAmount = r.amount;
-      } else {
-        const account = r.type === 1 ? this.toAccount : this.fromAccount;
-        this.accountCurrency = await byId(account?.currency_id);
-        this.typedAmount = r.foreign_currency_amount;
-        this.convertedAmount = r.account_currency_amount;
-      }
+      const account = r.type === 1 ? this.toAccount : this.fromAccount;
+      const withAccount = (r.type === 1 ? r.to_account_id : r.from_account_id) !== '';
+      this.accountCurrency = await byId(withAccount ? account?.currency_id : this.defaultCurrency?.id);
     }
+    ({ typedAmount: this.typedAmount, convertedAmount: this.convertedAmount } = recordAmounts(r));
     this.amountKeyboardController = new AmountKeyboardController(
       new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish),
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
-import { AMOUNT_LIMIT, buildRecord, type RecordEditorState } from './incomeExpenditureRecordSave';
+import { AMOUNT_LIMIT, buildRecord, recordAmounts, type RecordEditorState } from './incomeExpenditureRecordSave';
 
 const NOW = new Date(2024, 2, 10, 9, 30).getTime();
 const DAY = new Date(2024, 2, 8);
@@ -209,5 +209,26 @@ describe('buildRecord', () => {
     ['another entry currency that is unknown', { entryCurrencyId: null }],
   ])('refuses %s rather than store a wrong amount', (_, over) => {
     expect(() => buildRecord(state(over), null)).toThrow(/no currency/);
+  });
+});
+
+describe('recordAmounts', () => {
+  it.each<[string, Partial<RecordEditorState>]>([
+    ['in the default currency without account', { typedAmount: 12, convertedAmount: 12 }],
+    ['in another currency without account', { entryCurrencyId: 'id-USD', typedAmount: 5, convertedAmount: 36 }],
+    [
+      'of an income to an account',
+      { type: 1, toAccountId: 'a', accountCurrencyId: 'id-USD', typedAmount: 9, convertedAmount: 10, accountRate: 2 },
+    ],
+    [
+      'of a transfer',
+      { type: 3, fromAccountId: 'a', toAccountId: 'b', typedAmount: 2, convertedAmount: 14, accountRate: 1 },
+    ],
+  ])('gives back the keypad amount and its conversion of a record saved %s', (_, over) => {
+    const s = state(over);
+    expect(recordAmounts(buildRecord(s, null))).toEqual({
+      typedAmount: s.typedAmount,
+      convertedAmount: s.convertedAmount,
+    });
   });
 });

@@ -119,6 +119,18 @@ function fillAmounts(r: IncomeExpenditureModel, s: RecordEditorState): void {
   r.amount = s.convertedAmount / need(s.accountRate);
 }
 
+/** The keypad's amount and its conversion as a stored record holds them; the reverse of `buildRecord`. */
+export function recordAmounts(r: IncomeExpenditureModel): { typedAmount: number; convertedAmount: number } {
+  const accountId = r.type === 1 ? r.to_account_id : r.from_account_id;
+  if (r.type !== 3 && accountId === '') {
+    return {
+      typedAmount: r.foreign_currency_id === '' ? r.amount : r.foreign_currency_amount,
+      convertedAmount: r.amount,
+    };
+  }
+  return { typedAmount: r.foreign_currency_amount, convertedAmount: r.account_currency_amount };
+}
+
 /** Writes the built record: added when new, else rewritten over the stored row, which is read once. */
 export async function saveRecord(s: RecordEditorState): Promise<{ record: IncomeExpenditureModel; count: number }> {
   const stored = s.isNew ? null : await IncomeExpenditureDao._getInstance().getItemById(s.record.id);
