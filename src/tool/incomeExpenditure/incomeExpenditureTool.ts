@@ -58,11 +58,14 @@ export class IncomeExpenditureTool {
     }
   }
 
-  /** Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. */
-  static async editItemSync(record: IncomeExpenditureModel): Promise<number> {
+  /**
+   * Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. A caller that
+   * has just read the stored row passes it as `stored` (none when there was no row), so it is not read again.
+   */
+  static async editItemSync(record: IncomeExpenditureModel, stored?: IncomeExpenditureModel | null): Promise<number> {
     try {
       const dao = IncomeExpenditureTool.incomeExpenditureDao;
-      const previous = await dao.getItemById(record.id);
+      const previous = stored === undefined ? await dao.getItemById(record.id) : stored;
       const count = await dao.editItemSync(record);
       if (count > 0 && previous?.cashbook_id === record.cashbook_id) await foldAccounts(previous, record);
       return count;
