@@ -74,7 +74,7 @@ export function categoryGridRows<T>(categories: readonly T[]): T[][] {
  */
 export class IncomeExpenditureEditScreen {
   /** The transfer page has not been shown yet; its first showing clears both accounts. */
-  isTransferFirstVisit = true;
+  isTransferFirstVisit: boolean;
   /** The remove menu of a suggestion is open, so the chips stay while the remark field has no focus. */
   isSuggestionMenuOpen = false;
   /** The account button was tapped in this editor. */
@@ -85,7 +85,10 @@ export class IncomeExpenditureEditScreen {
   constructor(
     readonly c: IncomeExpenditureEditController,
     private host: IncomeExpenditureEditScreenHost,
-  ) {}
+  ) {
+    // An editor opened on a transfer has had its first arrival there already.
+    this.isTransferFirstVisit = c.type !== 3;
+  }
 
   setHost(host: IncomeExpenditureEditScreenHost): void {
     this.host = host;
