@@ -3,7 +3,9 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { build, preview } from 'vite';
 
-const apiPort = Number(process.env.KESTROVA_API_PORT ?? 8787);
+const DEFAULT_API_PORT = 8787;
+const DEFAULT_APP_PORT = 4173;
+const apiPort = Number(process.env.KESTROVA_API_PORT || DEFAULT_API_PORT);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
 let api;
 if (existsSync('server/main.ts')) {
@@ -14,9 +16,10 @@ if (existsSync('server/main.ts')) {
 }
 process.env.VITE_API_BASE_URL ??= apiUrl;
 await build({ logLevel: 'warn' });
-const server = await preview({ preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' } });
+const server = await preview({ preview: { port: Number(process.env.PORT || DEFAULT_APP_PORT), host: '127.0.0.1' } });
 const { port } = server.httpServer.address();
-console.log(`Kestrova is running at http://127.0.0.1:${port}/ (API server ${apiUrl})`);
+console.log(`Kestrova is running at http://127.0.0.1:${port}/ (PORT; default ${DEFAULT_APP_PORT})`);
+console.log(`  API server ${apiUrl} (KESTROVA_API_PORT; default ${DEFAULT_API_PORT})`);
 const stop = () => {
   api?.kill();
   void server.close().then(() => process.exit(0));
