@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import { onStartupStep } from '../../src/appBasicConfigLoad';
 import { CurrencyDao } from '../../src/db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { SuggestedRemarkDao } from '../../src/db/dao/suggestedRemarkDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
@@ -12,6 +13,7 @@ import { currencyIdOf } from '../../src/tool/currency/currencyId';
 import { IncomeExpenditureAccountTool } from '../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { devLogLines } from '../../src/tool/devLog';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
+import { suggestion } from '../../test/fixtures/rowFixtures';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
 function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
@@ -39,6 +41,8 @@ export function installE2eHooks(): void {
     IncomeExpenditureAccountTool,
     IncomeExpenditureDao,
     IncomeExpenditureModel,
+    SuggestedRemarkDao,
+    suggestion,
     startupSteps,
     devLogLines,
     expenditureOfNow,

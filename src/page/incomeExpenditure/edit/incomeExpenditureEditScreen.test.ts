@@ -479,15 +479,38 @@ describe('remark and suggestions', () => {
     await dao.addItem(suggestion({ id: 'a', content: 'first', income_expenditure_category_id: 'food' }));
     const { c, screen, host } = await open();
     await c.loadSuggestedRemarks(2, 'food');
+    const [pressed] = c.suggestedRemarks;
     host.removeAnswer = false;
-    await screen.goDeleteSuggestedRemark(0, { x: 1, y: 1 });
+    await screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
     expect(c.suggestedRemarks).toHaveLength(1);
     // Without a known touch point no menu opens.
     host.removeAnswer = true;
-    await screen.goDeleteSuggestedRemark(0, null);
+    await screen.goDeleteSuggestedRemark(pressed, null);
     expect(c.suggestedRemarks).toHaveLength(1);
-    await screen.goDeleteSuggestedRemark(0, { x: 1, y: 1 });
+    await screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
     expect([c.suggestedRemarks, screen.isSuggestionMenuOpen]).toEqual([[], false]);
     expect(await dao.getAllItemListByUserId('food', 2, null)).toEqual([]);
+  });
+
+  it('removes the suggestion pressed even when the list changed while the menu was open', async () => {
+    const dao = SuggestedRemarkDao._getInstance();
+    for (const [id, content] of [
+      ['a', 'first'],
+      ['b', 'second'],
+    ]) {
+      await dao.addItem(suggestion({ id, content, income_expenditure_category_id: 'food' }));
+    }
+    const { c, screen, host } = await open();
+    await c.loadSuggestedRemarks(2, 'food');
+    const pressed = c.suggestedRemarks.find((s) => s.id === 'b')!;
+    let answer!: (remove: boolean) => void;
+    host.askRemoveSuggestion = () => new Promise<boolean>((r) => (answer = r));
+    const removing = screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
+    // The list is read again in another order while the menu is open.
+    c.suggestedRemarks = [...c.suggestedRemarks].reverse();
+    answer(true);
+    await removing;
+    expect(c.suggestedRemarks.map((s) => s.id)).toEqual(['a']);
+    expect((await dao.getAllItemListByUserId('food', 2, null)).map((s) => s.id)).toEqual(['a']);
   });
 });

@@ -6,6 +6,7 @@ import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../../tool/currency/amountTool';
@@ -434,7 +435,8 @@ export class IncomeExpenditureEditScreen {
   }
 
   /** A long press on a suggestion at a point of the frame (none when the touch was not seen). */
-  async goDeleteSuggestedRemark(index: number, at: { x: number; y: number } | null): Promise<void> {
+  /** The remove menu of the suggestion the finger went down on; the list may change while the menu is open. */
+  async goDeleteSuggestedRemark(pressed: SuggestedRemarkModel, at: { x: number; y: number } | null): Promise<void> {
     const c = this.c;
     this.isSuggestionMenuOpen = true;
     c.rebuild();
@@ -442,14 +444,11 @@ export class IncomeExpenditureEditScreen {
       if (!at) return;
       const remove = await this.host.askRemoveSuggestion(at.x, at.y);
       if (!remove) return;
-      const row = c.suggestedRemarks[index];
-      if (!row) return;
+      const row = c.suggestedRemarks.find((r) => r.id === pressed.id) ?? pressed;
       row.is_deleted = 1;
       row.is_synchronized = 0;
       row.update_time = platform.clock.now();
-      if (index < c.suggestedRemarks.length) {
-        c.suggestedRemarks = c.suggestedRemarks.filter((_, i) => i !== index);
-      }
+      c.suggestedRemarks = c.suggestedRemarks.filter((r) => r.id !== pressed.id);
       c.rebuild();
       await SuggestedRemarkDao._getInstance().editItemById(row);
     } catch (e) {
