@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
+import { breakableAmount, FitText } from '../../component/common/fitText';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
@@ -91,31 +92,31 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       key={kind}
       className={`index-amount index-amount-${kind}`}
       style={{
-        flex: '1 0 auto',
-        minWidth: `${100 / items.length}%`,
+        // Equal shares that never outgrow the row: the value shrinks to its share instead.
+        flex: '1 1 0',
+        minWidth: 0,
         padding: `0 ${width(6)}px`,
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: fontSize(16), lineHeight, color: headText, opacity: 0.8, whiteSpace: 'nowrap' }}>
+      <FitText fontSize={fontSize(16)} style={{ lineHeight, color: headText, opacity: 0.8 }}>
         {message(title)}
-      </div>
-      <div
+      </FitText>
+      <FitText
         className="index-amount-value"
         dir="ltr"
+        fontSize={fontSize(card.amountFontSize)}
         style={{
           marginTop: width(10),
-          fontSize: fontSize(card.amountFontSize),
           fontWeight: 700,
           lineHeight: hide ? 0.1 : lineHeight,
           paddingTop: hide ? width(10) : 0,
-          whiteSpace: 'nowrap',
           color: headText,
           textAlign: dir === 'rtl' ? 'right' : 'left',
         }}
       >
-        {hide ? HIDDEN_AMOUNT : text}
-      </div>
+        {hide ? HIDDEN_AMOUNT : breakableAmount(text)}
+      </FitText>
     </div>
   );
 
