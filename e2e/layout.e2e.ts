@@ -28,9 +28,11 @@ async function openHome(page: Page, reload = false): Promise<void> {
   await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
 }
 
-/** Waits until no transition or animation runs. */
+/** Waits until no transition or animation runs, but for the endless hints. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /**
@@ -104,5 +106,58 @@ test('an amount of fourteen digits shows whole on the month card, the day header
   const data = `${details} .record-details-row-data`;
   assert.ok((await page.locator(data).allTextContents()).some((t) => t.includes(digits)));
   assert.deepEqual(await hiddenParts(page, data), []);
+  await context.close();
+});
+
+/** Words of each title that a line break splits, and titles that touch their neighbour. */
+function titleFaults(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const faults: string[] = [];
+    // The element that holds each title's text.
+    const titles = [...document.querySelectorAll<HTMLElement>(selector)].map((cell) => {
+      const text = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode();
+      return (text?.parentElement ?? cell) as HTMLElement;
+    });
+    for (const el of titles) {
+      const text = el.firstChild;
+      if (!(text instanceof Text)) continue;
+      const content = text.data;
+      const range = document.createRange();
+      for (const m of content.matchAll(/\S+/g)) {
+        range.setStart(text, m.index);
+        range.setEnd(text, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) faults.push(`"${m[0]}" of "${content}" is split over lines`);
+      }
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).textOverflow !== 'ellipsis') {
+        faults.push(`"${content}" is cut without an ellipsis`);
+      }
+    }
+    for (let i = 1; i < titles.length; i++) {
+      const a = titles[i - 1].getBoundingClientRect();
+      const b = titles[i].getBoundingClientRect();
+      if (Math.abs(a.top - b.top) < 2 && b.left - a.right < 2) {
+        faults.push(`"${titles[i - 1].textContent}" touches "${titles[i].textContent}"`);
+      }
+    }
+    return faults;
+  }, selector);
+}
+
+test('category names break between words, keep apart and end in an ellipsis when one word is too long', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openHome(page);
+  await page.click('.home-add-button');
+  const editor = '.navigator-page:last-child .income-expenditure-edit-page';
+  await page.waitForSelector(`${editor} .category-cell`);
+  await settled(page);
+  for (const type of ['2', '1']) {
+    await page.click(`${editor} .type-tab[data-type="${type}"]`);
+    await settled(page);
+    const titles = `${editor} .type-page[data-page="${type === '2' ? 0 : 1}"] .category-cell-title`;
+    assert.ok((await page.locator(titles).count()) > 4);
+    assert.deepEqual(await titleFaults(page, titles), []);
+  }
   await context.close();
 });
