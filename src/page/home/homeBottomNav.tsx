@@ -5,6 +5,7 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import type { HomeNav } from './homeNavs';
 import { HomeIcon } from './homeIcon';
+import { TEXT_LINE_HEIGHT } from '../../tool/ui/scriptLineHeight';
 import './homePage.css';
 
 const ADD_DISC = 65;
@@ -56,7 +57,7 @@ function NavButton({
           maxWidth: '100%',
           fontSize: fontSize(12),
           fontWeight: 500,
-          lineHeight: 1,
+          lineHeight: TEXT_LINE_HEIGHT,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -165,7 +166,7 @@ function NavAddButton({
       {/* Lines the disc's bottom up with the tab titles. */}
       <span
         aria-hidden="true"
-        style={{ visibility: 'hidden', fontSize: fontSize(11), lineHeight: 1, whiteSpace: 'nowrap' }}
+        style={{ visibility: 'hidden', fontSize: fontSize(11), lineHeight: TEXT_LINE_HEIGHT, whiteSpace: 'nowrap' }}
       >
         {message(firstTitle)}
       </span>
