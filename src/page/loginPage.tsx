@@ -11,7 +11,7 @@ import { useFloatingTool } from '../tool/floating/floatingTool';
 import { message, textDirection } from '../tool/intl/languageTool';
 import type { AppTheme } from '../tool/ui/appTheme';
 import { AppThemeTool } from '../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../tool/ui/color';
+import { cssColor, readableTone, withOpacity } from '../tool/ui/color';
 import { fontSize, width } from '../tool/ui/sizeTool';
 import { UserInfoTool, useUserContext } from '../tool/user/userInfoTool';
 import '../component/common/common.css';
@@ -183,10 +183,10 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
                 marginBottom: width(10),
               }}
             >
-              <span className="login-terms" style={{ ...small, color: cssColor(LINK_COLOR) }}>
+              <span className="login-terms" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
                 {message('terms_use')}
               </span>
-              <span className="login-privacy" style={{ ...small, color: cssColor(LINK_COLOR) }}>
+              <span className="login-privacy" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
                 {message('privacy_policy')}
               </span>
             </div>

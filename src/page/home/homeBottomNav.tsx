@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
+import { cssColor, readableTone, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import type { HomeNav } from './homeNavs';
 import { HomeIcon } from './homeIcon';
@@ -36,6 +36,8 @@ function NavButton({
   hidden?: boolean;
 }) {
   const color = selected ? theme.accentColor : withOpacity(theme.navBarIconColor, 0.6);
+  // The icon keeps the accent; the title is text and takes a tone of it that reads on the bar.
+  const textColor = selected ? readableTone(theme.accentColor, theme.navBarColor) : color;
   const style: CSSProperties = {
     flex: 1,
     minWidth: 0,
@@ -61,7 +63,7 @@ function NavButton({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          color: cssColor(color),
+          color: cssColor(textColor),
         }}
       >
         {message(nav.title)}

@@ -233,6 +233,7 @@ export function IncomeExpenditureCategoryPageView({
                   <button
                     type="button"
                     className="category-cell-icon"
+                    aria-label={message(category.title)}
                     aria-pressed={selected}
                     style={{ ...plainButton, maxWidth: '100%' }}
                     onClick={() => tap(category, r)}
