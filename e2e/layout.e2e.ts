@@ -161,3 +161,81 @@ test('category names break between words, keep apart and end in an ellipsis when
   }
   await context.close();
 });
+
+type Rgb = [number, number, number];
+
+/** The colours of the page's pixels in the box, row by row, one per CSS pixel, from a screenshot. */
+async function pixels(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<Rgb[][]> {
+  const png = await page.screenshot({ clip: box, scale: 'css' });
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    const { data: d, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    const rows: [number, number, number][][] = [];
+    for (let y = 0; y < height; y++) {
+      const row: [number, number, number][] = [];
+      for (let x = 0; x < width; x++)
+        row.push([d[(y * width + x) * 4], d[(y * width + x) * 4 + 1], d[(y * width + x) * 4 + 2]]);
+      rows.push(row);
+    }
+    return rows;
+  }, png.toString('base64'));
+}
+
+const near = (a: Rgb, b: Rgb, tolerance = 24) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+const rgbOf = (css: string): Rgb => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number) as Rgb;
+
+/** Shows the theme with the key on the next start. */
+function chooseTheme(page: Page, key: string): Promise<void> {
+  return page.evaluate((key) => {
+    localStorage.setItem('kestrova.pref.appTheme_isFollowSystemKey', JSON.stringify({ kind: 'bool', value: false }));
+    localStorage.setItem('kestrova.pref.appTheme_appThemeKey', JSON.stringify({ kind: 'string', value: key }));
+  }, key);
+}
+
+test('the list card meets the sign-in tip and the sign-in band meets its head without seams, in every theme', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openHome(page);
+  await page.evaluate(async (categoryId) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    for (const id of ['e2e-seam-1', 'e2e-seam-2', 'e2e-seam-3']) {
+      await k.IncomeExpenditureDao._getInstance().addItem(
+        k.expenditureOfNow(id, { income_expenditure_category_id: categoryId }),
+      );
+    }
+  }, SHOPPING);
+  for (const key of ['1', '2', '3', '4', '5', '6', '7']) {
+    await chooseTheme(page, key);
+    await openHome(page, true);
+    const tip = page.locator(`${records} .index-login-tip`);
+    await tip.waitFor();
+    await settled(page);
+    const tipColour = rgbOf(await tip.evaluate((el) => getComputedStyle(el).backgroundColor));
+    const list = (await page.locator(`${records} .index-list`).boundingBox())!;
+    // Both top corners of the list card, where its rounding leaves the ground showing.
+    for (const x of [list.x, list.x + list.width - 6]) {
+      const corner = (await pixels(page, { x, y: list.y, width: 6, height: 6 })).flat();
+      const off = corner.filter((p) => !near(p, tipColour) && !near(p, [255, 255, 255]));
+      assert.deepEqual(off, [], `theme ${key}: the corner at ${x} shows ${JSON.stringify(off.slice(0, 3))}`);
+    }
+
+    await tip.click();
+    const login = '.navigator-page:last-child .login-page';
+    await page.waitForSelector(login);
+    await settled(page);
+    const head = (await page.locator(`${login} .login-head`).boundingBox())!;
+    const headColour = rgbOf(
+      await page.locator(`${login} .login-sheet`).evaluate((el) => getComputedStyle(el).backgroundColor),
+    );
+    // The start margin beside the card, from the head down into the band: the head's colour, shading slowly.
+    const column = (await pixels(page, { x: 2, y: head.y + head.height - 3, width: 8, height: 10 })).flat();
+    const seam = column.filter((p) => !near(p, headColour, 16));
+    assert.deepEqual(seam, [], `theme ${key}: a seam between the sign-in head and its band`);
+    await page.locator(`${login} .login-cancel`).click();
+    await page.waitForSelector(login, { state: 'detached' });
+  }
+  await context.close();
+});

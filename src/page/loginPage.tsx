@@ -123,10 +123,11 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
           </div>
         </div>
         <div className="login-body" style={{ position: 'relative', flex: 1, background: cssColor(WHITE) }}>
-          <ClipPath clipper={semiEllipse} style={{ height: width(80) }}>
+          {/* One pixel up, so that the band joins the head without a seam. */}
+          <ClipPath clipper={semiEllipse} style={{ height: width(80) + 1, marginTop: -1 }}>
             <div
               style={{
-                height: width(80),
+                height: width(80) + 1,
                 background: `linear-gradient(${head}, ${cssColor(withOpacity(theme.headColor, 0.5))})`,
               }}
             />

@@ -237,21 +237,34 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       </div>
       {tips}
       <div
-        className="index-list"
+        className="index-list-ground"
         style={{
           position: 'relative',
           flex: 1,
           minHeight: 0,
-          background: cssColor(theme.pageColor),
-          borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
+          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
         }}
       >
-        <IncomeExpenditureDataView
-          searchController={state._searchController}
-          isShowTopBannerAd
-          onChangeSearch={async (model) => state.onChangeSearch(model)}
-        />
+        <div
+          className="index-list"
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            background: cssColor(theme.pageColor),
+            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+            overflow: 'hidden',
+          }}
+        >
+          <IncomeExpenditureDataView
+            searchController={state._searchController}
+            isShowTopBannerAd
+            onChangeSearch={async (model) => state.onChangeSearch(model)}
+          />
+        </div>
       </div>
     </div>
   );
