@@ -144,7 +144,7 @@ function titleFaults(page: Page, selector: string): Promise<string[]> {
   }, selector);
 }
 
-test('category names break between words, keep apart and end in an ellipsis when one word is too long', async () => {
+test('category names break between words, keep apart and end in an ellipsis when one word is too long; the remark hint is 15', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openHome(page);
@@ -159,6 +159,12 @@ test('category names break between words, keep apart and end in an ellipsis when
     assert.ok((await page.locator(titles).count()) > 4);
     assert.deepEqual(await titleFaults(page, titles), []);
   }
+  // The remark's hint is a size below the typed text.
+  await page.click(`${editor} .type-page[data-page="1"] .category-cell .category-cell-icon >> nth=0`);
+  const sizes = await page
+    .locator(`${editor} .remark-input`)
+    .evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el, '::placeholder').fontSize]);
+  assert.deepEqual(sizes, ['16px', '15px']);
   await context.close();
 });
 
