@@ -26,6 +26,8 @@ async function openHome(page: Page, reload = false): Promise<void> {
   await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
   await page.waitForSelector(`${records} [data-testid="index-view"][data-loaded]`);
   await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
+  // The cover may still be on its way out after a reload.
+  await page.waitForSelector('[data-testid="cover"]', { state: 'detached' });
 }
 
 /** Waits until no transition or animation runs, but for the endless hints. */
@@ -216,9 +218,19 @@ test('the list card meets the sign-in tip and the sign-in band meets its head wi
   for (const key of ['1', '2', '3', '4', '5', '6', '7']) {
     await chooseTheme(page, key);
     await openHome(page, true);
+    await page.waitForSelector(`[data-testid="kestrova-app"][data-theme-key="${key}"]`);
     const tip = page.locator(`${records} .index-login-tip`);
     await tip.waitFor();
     await settled(page);
+    // The tip shows above the theme's head picture: its red words are on screen.
+    const tipBox = (await tip.boundingBox())!;
+    const tipColours = await tip.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    const tipPixels = (await pixels(page, tipBox)).flat();
+    assert.ok(
+      tipPixels.some((p) => near(p, rgbOf(tipColours[0]), 40)) &&
+        tipPixels.some((p) => near(p, rgbOf(tipColours[1]), 4)),
+      `theme ${key}: the sign-in tip is covered`,
+    );
     const tipColour = rgbOf(await tip.evaluate((el) => getComputedStyle(el).backgroundColor));
     const list = (await page.locator(`${records} .index-list`).boundingBox())!;
     // Both top corners of the list card, where its rounding leaves the ground showing.

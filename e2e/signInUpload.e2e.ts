@@ -158,8 +158,8 @@ test('a restart of the server keeps the device signed in with its books', async 
   assert.deepEqual(uploadedRecordIds(userId!), [...GUEST_RECORD_IDS].sort());
 
   // The profile refresh runs 2 s after the start; an account the server forgot would be signed out by it.
-  const profile = page.waitForResponse((r) => r.url().includes('/User/sign'), { timeout: 15_000 });
   await page.reload();
+  const profile = page.waitForResponse((r) => r.url().includes('/User/sign'), { timeout: 15_000 });
   await openApp(page);
   // Status 1: the server still knows the account and its token (a forgotten one answers -1).
   assert.equal(((await (await profile).json()) as { status: unknown }).status, 1);

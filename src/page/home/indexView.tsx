@@ -338,6 +338,8 @@ function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
       className="index-login-tip"
       style={{
         ...plainButton,
+        // Above the theme's head picture, as the head and the card are.
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: width(8),
