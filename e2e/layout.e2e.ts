@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { launchBrowser, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -18,16 +18,6 @@ const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
 interface E2eHooks {
   expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
   IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
-}
-
-async function openHome(page: Page, reload = false): Promise<void> {
-  if (reload) await page.reload();
-  else await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
-  await page.waitForSelector(`${records} [data-testid="index-view"][data-loaded]`);
-  await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
-  // The cover may still be on its way out after a reload.
-  await page.waitForSelector('[data-testid="cover"]', { state: 'detached' });
 }
 
 /** Waits until no transition or animation runs, but for the endless hints. */

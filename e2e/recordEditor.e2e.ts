@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, launchBrowser, longPress, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -237,15 +237,6 @@ test('changing a stored record keeps its id and add_time', async () => {
   assert.ok((stored[0].update_time as number) > addTime);
   await close();
 });
-
-/** A finger held on the point for `ms` and lifted, as the phone's touch screen reports it. */
-async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('a remark suggestion is removed from the menu its long press opened', async () => {
   const { page, close } = await openHarness();

@@ -367,20 +367,7 @@ describe('category taps', () => {
     expect(empty.host.accountAsks).toEqual([]);
 
     await addAccount('wallet', 'USD');
-    const record = new IncomeExpenditureModel({
-      id: 'r',
-      user_id: 0,
-      type: 2,
-      date_time: 0,
-      year: 2024,
-      month: 3,
-      day: 1,
-      amount: 5,
-      remark: '',
-      add_time: 1,
-      update_time: 1,
-    });
-    const edited = await open({ incomeExpenditure: record });
+    const edited = await open({ incomeExpenditure: storedRecord() });
     await edited.screen.tapCategory(FOOD, 0, 40);
     expect(edited.host.accountAsks).toEqual([]);
   });
