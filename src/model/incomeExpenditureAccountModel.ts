@@ -3,7 +3,7 @@ import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { SYNC_FIELD_DEFAULTS, readSyncFields, SyncedModel } from './syncFields';
 import { readInt, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
-import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { isDebtAccountType } from './incomeExpenditureAccountTypes';
 
 export type IncomeExpenditureAccountFields = Omit<ModelFields<IncomeExpenditureAccountModel>, 'isDebt'>;
 
@@ -85,6 +85,6 @@ export class IncomeExpenditureAccountModel extends SyncedModel {
   }
 
   get isDebt(): boolean {
-    return IncomeExpenditureAccountTool.isDebt(this.type);
+    return isDebtAccountType(this.type);
   }
 }

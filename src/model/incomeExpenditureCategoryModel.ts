@@ -3,7 +3,7 @@ import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
 import { readInt, readIntOrNull, readReal, readText } from './mapReader';
 import { readTextForm } from './readTextForm';
-import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { defaultCategoryColorOf } from './incomeExpenditureCategoryBuiltIns';
 
 /** The id of every scope's total-budget row. */
 export const TOTAL_BUDGET_CATEGORY_ID = '2fd2d925-eb0f-45c2-aaf2-3758b3a902e2';
@@ -88,6 +88,6 @@ export class IncomeExpenditureCategoryModel extends SyncedModel {
 
   /** The colour of the built-in category with this id, else the first palette colour (ARGB). */
   get defaultColor(): number {
-    return IncomeExpenditureCategoryTool.defaultColorOf(this.id);
+    return defaultCategoryColorOf(this.id);
   }
 }

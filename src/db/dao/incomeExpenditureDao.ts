@@ -7,7 +7,7 @@ import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureS
 import { readInt, readText } from '../../model/mapReader';
 import { SqliteTool } from '../../tool/db/sqliteTool';
 import { devLog } from '../../tool/devLog';
-import { MonthlyCycleTool, type StartMonthDay } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
 import { BaseDao, type UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
 import { WhereBuilder } from './whereBuilder';
@@ -384,7 +384,7 @@ export class IncomeExpenditureDao extends BaseDao<IncomeExpenditureModel> {
     q: YearStatisticsQuery,
   ): Promise<IncomeExpenditureStatisticsModel[]> {
     const year = checkYear(q.year);
-    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const s = effectiveStartDay(q.startMonthDay);
     const w = typeBase(q.type);
     let select: string;
     let selectArgs: SqlValue[] = [];
@@ -393,7 +393,7 @@ export class IncomeExpenditureDao extends BaseDao<IncomeExpenditureModel> {
       w.and('( year = ? )', year);
     } else {
       // Cycles join day to day, so one range split at the eleven inner bounds gives the twelve cycle sums.
-      const cycles = Array.from({ length: 12 }, (_, m) => MonthlyCycleTool.getMonthlyCycle(new Date(year, m, 1), s));
+      const cycles = Array.from({ length: 12 }, (_, m) => monthlyCycleOf(new Date(year, m, 1), s));
       const inner = cycles.slice(0, 11).map((c) => c.endExclusive.getTime());
       select = `case ${inner.map((_, i) => `when date_time < ? then ${i + 1}`).join(' ')} else 12 end`;
       selectArgs = inner;
@@ -428,14 +428,14 @@ export class IncomeExpenditureDao extends BaseDao<IncomeExpenditureModel> {
     startMonthDay?: StartMonthDay;
     categoryIds?: readonly string[];
   }): Promise<IncomeExpenditureStatisticsModel[]> {
-    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const s = effectiveStartDay(q.startMonthDay);
     const year = checkYear(q.year);
     const month = checkMonth(q.month);
     let span: IncomeExpenditureStatisticsModel[];
     if (s === null) {
       span = zeroDays(q.type, new Date(year, month - 1, 1), (d) => d.getMonth() === month - 1);
     } else {
-      const c = MonthlyCycleTool.getMonthlyCycle(new Date(year, month - 1, 1), s);
+      const c = monthlyCycleOf(new Date(year, month - 1, 1), s);
       span = zeroDays(q.type, c.startDateTime, (d) => d.getTime() < c.endExclusive.getTime());
     }
     const w = typeBase(q.type).month(year, month, s);
@@ -733,9 +733,9 @@ class RecordWhere extends WhereBuilder {
 
   /** A calendar month by the stored year and month, or with a start day its cycle by date_time. */
   month(year: number, month: number, startMonthDay: StartMonthDay): this {
-    const s = MonthlyCycleTool.effectiveStartDay(startMonthDay);
+    const s = effectiveStartDay(startMonthDay);
     if (s === null) return this.and('( year = ? and month = ? )', checkYear(year), checkMonth(month));
-    const c = MonthlyCycleTool.getMonthlyCycle(new Date(checkYear(year), checkMonth(month) - 1, 1), s);
+    const c = monthlyCycleOf(new Date(checkYear(year), checkMonth(month) - 1, 1), s);
     return this.period(c.startDateTime, c.endExclusive);
   }
 
