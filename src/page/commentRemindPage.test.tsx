@@ -5,6 +5,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { FloatingTool } from '../tool/floating/floatingTool';
 import { renderAppWorld } from '../tool/floating/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
+import '../appPageSlots';
 
 beforeEach(() => {
   vi.useFakeTimers();

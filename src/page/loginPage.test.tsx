@@ -7,6 +7,7 @@ import { LoginProvider } from '../state/loginProvider';
 import { renderAppWorld } from '../tool/floating/overlayTestKit';
 import { loginOf } from '../tool/synchronize/syncTestKit';
 import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
+import '../appPageSlots';
 
 const login = loginOf(8);
 

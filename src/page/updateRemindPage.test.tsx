@@ -5,6 +5,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { AppStoreTool } from '../tool/app/appStoreTool';
 import { FloatingTool } from '../tool/floating/floatingTool';
 import { renderAppWorld } from '../tool/floating/overlayTestKit';
+import '../appPageSlots';
 
 beforeEach(() => {
   vi.useFakeTimers();
