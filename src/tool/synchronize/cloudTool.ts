@@ -172,27 +172,6 @@ export const CloudTool = {
     );
   },
 
-  /**
-   * The upload after a record write: nothing while the scope's record upload runs; otherwise its records and then,
-   * unless told not to, its pictures. The number of records uploaded (0 after a failure).
-   */
-  async uploadIncomeExpenditureData(
-    context: CloudContext,
-    userId: number,
-    o: { cashbook_id?: number; isUploadPicture?: boolean } = {},
-  ): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    const syncStausKey = cashbookId !== 0 ? 'cashbook' : 'user';
-    if (CloudTool.getUploadIncomeExpenditureSyncStaus({ cashbook_id: cashbookId, syncStausKey }) !== 0) return 0;
-    const uploaded = await CloudTool.uploadIncomeExpenditure(context, userId, {
-      cashbook_id: cashbookId,
-      syncStausKey,
-    });
-    if (o.isUploadPicture ?? true)
-      await CloudTool.uploadIncomeExpenditurePicture(context, userId, { cashbook_id: cashbookId });
-    return Math.max(uploaded, 0);
-  },
-
   /** One picture upload at a time in the whole app: 0 after a run and while another runs, -1 otherwise. */
   async uploadIncomeExpenditurePicture(
     _context: CloudContext,
