@@ -7,13 +7,14 @@ import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel
 import { CurrencyModel } from '../../model/currencyModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
-import { devLog } from '../devLog';
+
 import { SingleFloatingTool } from '../floating/floatingTool';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import type { ReplyEnvelope } from '../http/replyEnvelope';
 import { LanguageTool } from '../intl/languageTool';
+import { answerFailure } from '../firebase/failureRule';
 
 const CURRENCY_LIST_ASSET = 'assets/currency/default_currency_list.json';
 const CURRENCY_NAME_ASSET = 'assets/currency/message.json';
@@ -140,8 +141,7 @@ export class CurrencyTool {
         return CurrencyModel.fromMap(m);
       });
     } catch (e) {
-      devLog('error:', e);
-      return [];
+      return answerFailure(e, []);
     }
   }
 
@@ -169,8 +169,7 @@ export class CurrencyTool {
       await dao.addItemsWithBatch(missing);
       return true;
     } catch (e) {
-      devLog('error:', e);
-      return false;
+      return answerFailure(e, false);
     } finally {
       fixing = false;
     }
@@ -214,7 +213,7 @@ export class CurrencyTool {
       floating?.loadingDismiss();
       return { rateList, serverCurrencyCount };
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
       floating?.loadingDismiss();
       floating?.netWorkError();
       return { rateList: [], serverCurrencyCount };

@@ -1,12 +1,13 @@
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { devLog } from '../devLog';
+
 import { SingleFloatingTool } from '../floating/floatingTool';
 import { message } from '../intl/languageTool';
 import type { AppTheme } from '../ui/appTheme';
 import { delay } from '../util/scheduler';
 import { MonthlyCycleTool, type StartMonthDay } from './monthlyCycleTool';
+import { answerFailure } from '../firebase/failureRule';
 
 /** The month whose budget a moment falls under, and the date whose year and month the queries take. */
 export interface BudgetMonth {
@@ -97,7 +98,7 @@ export class BudgetTool {
         }
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

@@ -3,9 +3,9 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
 import { message } from '../intl/languageTool';
 import { ACCOUNT_TYPE_ROWS, isDebtAccountType } from '../../model/incomeExpenditureAccountTypes';
+import { answerFailure } from '../firebase/failureRule';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -122,8 +122,7 @@ export class IncomeExpenditureAccountTool {
       if (stored.update_time > account.update_time) return 0;
       return await IncomeExpenditureAccountTool.editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -132,8 +131,7 @@ export class IncomeExpenditureAccountTool {
     try {
       return await IncomeExpenditureAccountTool._editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 

@@ -12,6 +12,7 @@ import { builtInCategoryColors, defaultCategoryColorOf } from '../../model/incom
 import { builtInExpenseCategories, builtInIncomeCategories } from '../../model/incomeExpenditureCategoryDefaults';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -100,8 +101,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       return await IncomeExpenditureCategoryTool._addItem(row);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -109,8 +109,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       return await IncomeExpenditureCategoryTool._editItem(row);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -119,7 +118,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       for (const row of rows) sum += await IncomeExpenditureCategoryTool.addItem(row);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     return sum;
   }
@@ -189,7 +188,7 @@ export class IncomeExpenditureCategoryTool {
       });
       if (existing.length === 0) await IncomeExpenditureCategoryTool.addItems(list());
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -210,7 +209,7 @@ export class IncomeExpenditureCategoryTool {
         devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.success');
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.end');
   }
@@ -243,7 +242,7 @@ export class IncomeExpenditureCategoryTool {
       }
       await budgetDao.removeItemAllByUserId(userId);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -303,7 +302,7 @@ export class IncomeExpenditureCategoryTool {
         await IncomeExpenditureCategoryTool._editItem(guestTotal);
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     return completed;
   }
@@ -338,7 +337,7 @@ export class IncomeExpenditureCategoryTool {
         await IncomeExpenditureCategoryTool._editItem(guestTotal);
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -366,8 +365,7 @@ export class IncomeExpenditureCategoryTool {
       }
       return true;
     } catch (e) {
-      devLog('error:', e);
-      return incomeDone;
+      return answerFailure(e, incomeDone);
     }
   }
 
@@ -389,7 +387,7 @@ export class IncomeExpenditureCategoryTool {
       total.is_synchronized = 0;
       await IncomeExpenditureCategoryTool._addItem(total);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 }

@@ -11,6 +11,7 @@ import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountClo
 import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
 import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
 import { IncomeExpenditurePictureCloudTool } from './incomeExpenditurePictureCloudTool';
+import { answerFailure } from '../firebase/failureRule';
 
 /**
  * What a sync call is given: the app's notifiers, or a screen's (navigator and notifiers), on which the record
@@ -68,7 +69,7 @@ function lastRunOf(operation: Operation, cashbookId: number, scope: SyncStausKey
 function updateIncomeExpenditureSyncDateTime(time: number, userId: number): void {
   IncomeExpenditureStorageTool._getInstance()
     .setIncomeExpenditureSyncDateTime(new Date(time), userId)
-    .catch((e: unknown) => devLog('error:', e));
+    .catch((e: unknown) => answerFailure(e, undefined));
 }
 
 /** The family share is gone from the server: forget it and tell the user, without waiting for either. */
@@ -77,11 +78,11 @@ function leaveVanishedShare(context: CloudContext): void {
   providers.read(FamilyShareProvider).update(null);
   FamilyShareStorageTool._getInstance()
     .setSelectedFamilyShare(null)
-    .catch((e: unknown) => devLog('error:', e));
+    .catch((e: unknown) => answerFailure(e, undefined));
   if (!(context instanceof ProviderRegistry)) {
     new DialogTool()
       .showConfirmTip(context, message('quited_data_share_invitation'))
-      .catch((e: unknown) => devLog('error:', e));
+      .catch((e: unknown) => answerFailure(e, undefined));
   }
 }
 
@@ -115,7 +116,7 @@ async function run(
     return result;
   } catch (e) {
     syncStausMap.set(key, 0);
-    devLog('error:', e);
+    answerFailure(e, undefined);
     onFailure?.(e);
     return -1;
   }
@@ -190,7 +191,7 @@ export const CloudTool = {
       return result;
     } catch (e) {
       pictureUploading = false;
-      devLog('error:', e);
+      answerFailure(e, undefined);
       return -1;
     }
   },
