@@ -8,7 +8,7 @@ import { CurrencyModel } from '../../model/currencyModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
 
-import { SingleFloatingTool } from '../floating/floatingTool';
+import { userNotices } from '../app/userNotices';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
@@ -181,7 +181,7 @@ export class CurrencyTool {
     showLoading: boolean,
   ): Promise<GetCurrencyExchangeRateDataResult> {
     let serverCurrencyCount = 0;
-    const floating = showLoading ? new SingleFloatingTool() : null;
+    const floating = showLoading ? (userNotices.floating?.() ?? null) : null;
     floating?.loading();
     try {
       const data = await currencyCall('/Currency/getCurrencyExchangeRateList', { base_code: code });

@@ -2,7 +2,7 @@ import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCate
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 
-import { SingleFloatingTool } from '../floating/floatingTool';
+import { userNotices } from '../app/userNotices';
 import { message } from '../intl/languageTool';
 import type { AppTheme } from '../ui/appTheme';
 import { delay } from '../util/scheduler';
@@ -103,6 +103,6 @@ export class BudgetTool {
   }
 
   private static warn(appTheme: AppTheme, key: string): void {
-    new SingleFloatingTool().warn(message(key), { appTheme, expiration: TIP_MS });
+    userNotices.floating?.().warn(message(key), { appTheme, expiration: TIP_MS });
   }
 }

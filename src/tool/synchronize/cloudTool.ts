@@ -3,7 +3,8 @@ import { onPlatformInstalled, platform } from '../../platform';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
-import { DialogTool, type DialogContext } from '../dialog/dialogTool';
+import { userNotices } from '../app/userNotices';
+import type { DialogContext } from '../dialog/dialogTool';
 import { message } from '../intl/languageTool';
 import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
 import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
@@ -80,8 +81,8 @@ function leaveVanishedShare(context: CloudContext): void {
     .setSelectedFamilyShare(null)
     .catch((e: unknown) => answerFailure(e, undefined));
   if (!(context instanceof ProviderRegistry)) {
-    new DialogTool()
-      .showConfirmTip(context, message('quited_data_share_invitation'))
+    userNotices
+      .confirmTip?.(context, message('quited_data_share_invitation'))
       .catch((e: unknown) => answerFailure(e, undefined));
   }
 }
