@@ -7,7 +7,6 @@ import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel
 import { CurrencyModel } from '../../model/currencyModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
-
 import { userNotices } from '../app/userNotices';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';

@@ -1,7 +1,6 @@
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-
 import { userNotices } from '../app/userNotices';
 import { message } from '../intl/languageTool';
 import type { AppTheme } from '../ui/appTheme';

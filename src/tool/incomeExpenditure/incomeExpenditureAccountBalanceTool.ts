@@ -6,7 +6,6 @@ import { CashbookAccountAmountBalanceProvider } from '../../state/cashbookAccoun
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
-
 import { CloudTool, type CloudContext } from '../synchronize/cloudTool';
 import { TaskQueue } from '../sync/taskQueue';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
