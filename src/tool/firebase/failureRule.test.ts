@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../devLog';
 import { HttpRequestError } from '../http/httpClient';
-import { fixtureRecord } from '../incomeExpenditure/recordFixtures';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { answerFailure, orNeutral } from './failureRule';
 import { FirebaseCrashlyticsTool } from './firebaseCrashlyticsTool';

@@ -2,9 +2,8 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { onPlatformInstalled } from '../../platform';
-import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
-import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { answerFailure } from '../firebase/failureRule';
 import { CloudTool } from '../synchronize/cloudTool';
 import { addRecord, changeRecordById, changeRecordSync, removeRecord } from './incomeExpenditureWrites';
@@ -38,9 +37,12 @@ export class IncomeExpenditureTool {
     return addRecord(record);
   }
 
-  /** Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. */
-  static editItemSync(record: IncomeExpenditureModel): Promise<number> {
-    return changeRecordSync(record);
+  /**
+   * Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. A caller that
+   * has just read the stored row passes it as `stored` (none when there was no row), so it is not read again.
+   */
+  static editItemSync(record: IncomeExpenditureModel, stored?: IncomeExpenditureModel | null): Promise<number> {
+    return changeRecordSync(record, stored);
   }
 
   /** Rewrites every column of the row of the same id, cashbook and pictures included; 0 on failure. */
@@ -85,8 +87,6 @@ export class IncomeExpenditureTool {
 
   /** Tells the open record screens of the scope that records changed. */
   static incomeExpenditureDataFresh(cashbook: CashbookModel | null | undefined): void {
-    if (!homeContext) return;
-    if (cashbook) homeContext.read(CashbookIncomeExpenditureProvider).refresh();
-    else homeContext.read(IncomeExpenditureProvider).refresh();
+    if (homeContext) refreshRecordScope(homeContext, cashbook);
   }
 }

@@ -29,10 +29,16 @@ export function addRecord(record: IncomeExpenditureModel): Promise<number> {
   return orNeutral(() => records().addItem(record), 0);
 }
 
-/** Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. */
-export function changeRecordSync(record: IncomeExpenditureModel): Promise<number> {
+/**
+ * Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. `stored` is the
+ * row a caller has just read (none when there was none); left out, it is read here.
+ */
+export function changeRecordSync(
+  record: IncomeExpenditureModel,
+  stored?: IncomeExpenditureModel | null,
+): Promise<number> {
   return orNeutral(async () => {
-    const previous = await records().getItemById(record.id);
+    const previous = stored === undefined ? await records().getItemById(record.id) : stored;
     const count = await records().editItemSync(record);
     if (count > 0 && previous?.cashbook_id === record.cashbook_id) await foldAccounts(previous, record);
     return count;
