@@ -33,14 +33,7 @@ const DATA_TOOL_DIRS = [
   'user',
 ];
 // Test code may wire layers together as the app root does; it still may not form loops.
-const TEST_CODE = [
-  '**/*.test.{ts,tsx}',
-  '**/*TestKit.{ts,tsx}',
-  '**/*Fixtures.ts',
-  'src/tool/http/withLocalApiServer.ts',
-  'src/harness/**',
-  'src/e2eHooks.ts',
-];
+const TEST_CODE = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'];
 
 const either = (names) => names.join('|');
 /** An import that reaches the named layer; `inTool` adds the short form a file inside tool/<dir>/ uses. */
@@ -59,9 +52,9 @@ const reach = {
   ],
   component: () => ['(^|/)component/'],
   page: () => ['(^|/)page/'],
-  root: () => [
-    '^(\\.\\./)+(app|appPageSlots|kestrovaApp|kestrovaAppState|appBasicConfigLoad|main|e2eHooks|harness/.*)$',
-  ],
+  root: () => ['^(\\.\\./)+(app|appPageSlots|appStart|kestrovaApp|kestrovaAppState|appBasicConfigLoad|main)$'],
+  // Kits, fixtures and the browser flows' entry never ship.
+  testCode: () => ['^(\\.\\./)+(test|e2e)/'],
 };
 
 /** `typeOnly`: layers this one may name types of (a screen's context it hands back up through a slot). */
@@ -75,7 +68,10 @@ function layer(name, files, above, { inTool = false, typeOnly = [] } = {}) {
         {
           patterns: above.map((l) => ({
             regex: reach[l](inTool).join('|'),
-            message: `${name} must not import from ${l} (a higher layer, README "Layers").`,
+            message:
+              l === 'testCode'
+                ? `${name} must not import test code, which never ships (README "Layers").`
+                : `${name} must not import from ${l} (a higher layer, README "Layers").`,
             allowTypeImports: typeOnly.includes(l),
           })),
         },
@@ -85,21 +81,23 @@ function layer(name, files, above, { inTool = false, typeOnly = [] } = {}) {
 }
 
 const GROUND = ['src/platform/**', 'src/model/**', 'src/exception/**'];
-const ALL_ABOVE_GROUND = ['db', 'state', 'dataTools', 'uiTools', 'component', 'page', 'root'];
+const ALL_ABOVE_GROUND = ['db', 'state', 'dataTools', 'uiTools', 'component', 'page', 'root', 'testCode'];
 
+// One entry per file: a later entry for the same file would replace the earlier one's patterns.
 const layers = [
   layer('the ground', GROUND, ALL_ABOVE_GROUND),
   layer('a ground tool', GROUND_TOOLS, ALL_ABOVE_GROUND, { inTool: true }),
-  layer('db', ['src/db/**'], ['state', 'dataTools', 'uiTools', 'component', 'page', 'root']),
-  layer('state', ['src/state/**'], ['dataTools', 'uiTools', 'component', 'page', 'root']),
+  layer('db', ['src/db/**'], ['state', 'dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
+  layer('state', ['src/state/**'], ['dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
   {
-    ...layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root'], {
+    ...layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode'], {
       inTool: true,
       typeOnly: ['uiTools'],
     }),
     ignores: [...TEST_CODE, ...GROUND_TOOLS, ...UI_TOOLS],
   },
-  layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root']),
+  layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root', 'testCode']),
+  layer('a page or the app root', ['src/page/**', 'src/*.{ts,tsx}'], ['testCode']),
 ];
 
 export default tseslint.config(
@@ -116,7 +114,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'test/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

@@ -15,7 +15,7 @@ async function lintFixtures(): Promise<Map<string, string[]>> {
 }
 
 describe('the layer rules', () => {
-  it('fail an upward import and an import loop, and let a type of a higher layer be named', async () => {
+  it('fail an upward import, an import loop and app code that reaches test code, and let a type of a higher layer be named', async () => {
     const found = await lintFixtures();
     const cases: [file: string, rule: string | null, text?: string][] = [
       ['src/model/upward.ts', '@typescript-eslint/no-restricted-imports', 'the ground must not import from page'],
@@ -24,6 +24,7 @@ describe('the layer rules', () => {
       ['src/tool/app/first.ts', 'import-x/no-cycle', 'Dependency cycle'],
       ['src/tool/app/second.ts', 'import-x/no-cycle', 'Dependency cycle'],
       ['src/page/pageTitle.ts', null],
+      ['src/page/usesFixture.ts', '@typescript-eslint/no-restricted-imports', 'must not import test code'],
     ];
     for (const [file, rule, text] of cases) {
       const messages = found.get(file);
