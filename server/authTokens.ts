@@ -15,7 +15,7 @@ export class AuthTokens {
     private readonly idleSeconds: number,
     private readonly wallClock: () => number = Date.now,
   ) {
-    const columns = db.prepare<[], { name: string }>('SELECT name FROM pragma_table_info(?)').all('auth_token');
+    const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('auth_token')").all();
     const names = new Set(columns.map((c) => c.name));
     // Older databases lack the device and last-use columns; their tokens count as used now.
     if (!names.has('device_id')) db.exec("ALTER TABLE auth_token ADD COLUMN device_id TEXT NOT NULL DEFAULT ''");
@@ -39,7 +39,9 @@ export class AuthTokens {
       this.endIdle(now);
       if (deviceId !== '') this.db.prepare('DELETE FROM auth_token WHERE device_id = ?').run(deviceId);
       this.db
-        .prepare('INSERT INTO auth_token (token_hash, user_id, issue_time, device_id, last_used_ms) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO auth_token (token_hash, user_id, issue_time, device_id, last_used_ms) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(hashOf(token), userId, now, deviceId, now);
     })();
     return token;
