@@ -120,6 +120,13 @@ describe('record download', () => {
     expect(await records().searchList({})).toEqual([]);
   });
 
+  it('fails whole on a server time past the exact integers, so later changes are still asked for', async () => {
+    answers = [page([serverRecord(10), serverRecord(2 ** 53 + 2)], true), page([])];
+    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/expected an exact integer/);
+    expect(await records().searchList({})).toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
   it('stops before a row it cannot write, so that the next run fetches it again', async () => {
     const stuck = recordOf(USER, { cashbook_id: 5 });
     await IncomeExpenditureTool.addItem(stuck);
