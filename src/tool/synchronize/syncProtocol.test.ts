@@ -19,7 +19,7 @@ import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
 import { recordOf } from '../../../test/kits/syncTestKit';
 
 type Body = Record<string, unknown>;
-type Answer = { status?: number; data?: Body };
+type Answer = { status?: number; data?: Body; http?: number; msg?: string };
 
 /** A server whose answers the test scripts, one per request in order; it keeps what it was sent. */
 let seen: { path: string; body: Body }[];
@@ -36,12 +36,10 @@ beforeEach(async () => {
       const body = JSON.parse(text) as Body;
       seen.push({ path: req.url ?? '', body });
       const next = answers.shift() ?? ((): Answer => ({ data: {} }));
-      const { status = 1, data = {} } = next(body);
+      const { status = 1, data = {}, http = 200, msg = '' } = next(body);
       const { replyKeyText, replyIvText } = buildSettings();
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(
-        JSON.stringify({ status, msg: '', data: encryptPayload(JSON.stringify(data), replyKeyText, replyIvText) }),
-      );
+      res.writeHead(http, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status, msg, data: encryptPayload(JSON.stringify(data), replyKeyText, replyIvText) }));
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -226,5 +224,28 @@ describe('uploads', () => {
     await expect(IncomeExpenditureAccountCloudTool.downloadSync(9, null, USER)).rejects.toBeInstanceOf(DataException);
     expect(seen[0].path).toBe('/CashbookAccount/getNewItemList');
     expect(devLogLines()).toContain('whileCount:1');
+  });
+});
+
+describe('a failed reply in the log', () => {
+  it.each([
+    ['a record upload', () => IncomeExpenditureCloudTool.uploadSync(0, USER), 'POST /IncomeExpenditure/editItemList'],
+    [
+      'an account download',
+      () => IncomeExpenditureAccountCloudTool.downloadSync(0, null, USER),
+      'POST /IncomeExpenditureAccount/getNewItemList',
+    ],
+    [
+      'a category download',
+      () => IncomeExpenditureCategoryCloudTool.downloadSync(0, null, USER),
+      'POST /IncomeExpenditureCategory/getNewItemList',
+    ],
+  ])('of %s names the call and its statuses, never the error text', async (_name, call, line) => {
+    await IncomeExpenditureTool.addItem(recordOf(USER));
+    await IncomeExpenditureCategoryTool.addItem(category({ id: 'c1', user_id: USER }));
+    answers = [() => ({ http: 500, status: 0, msg: 'quota of ann@example.com used up' })];
+    await expect(call()).rejects.toThrow();
+    expect(devLogLines().join('\n')).not.toContain('ann@example.com');
+    expect(devLogLines()).toContainEqual(expect.stringContaining(`${line} 500 status 0`));
   });
 });

@@ -4,7 +4,7 @@ import { asMap } from '../../model/mapReader';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
-import { HttpRequestError } from '../http/httpClient';
+import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
 
 export const SYNC_PAGE_SIZE = 500;
@@ -76,7 +76,7 @@ export function readAmountText(m: ModelMap, key: string): number {
 
 function logFailure(how: FailureLog, e: unknown): void {
   if (how !== 'failure' && e instanceof HttpRequestError && e.reply) {
-    devLog(how === 'errorReplyBody' ? 'error:' : '', e.reply.bodyText);
+    devLog(how === 'errorReplyBody' ? 'error:' : '', failedCallLine(e));
   } else {
     devLog('error:', e);
   }
