@@ -23,6 +23,7 @@ export const ACCOUNT_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureAccount
   toWire: (r) => r.toMap(),
   ...protocol.ACCOUNT_AND_CATEGORY_FAILURES,
   async prepareDownloaded() {},
+  localRowOf: (id) => IncomeExpenditureAccountDao._getInstance().getItemById(id),
   writeDownloaded,
   writeUploaded: (r) => IncomeExpenditureAccountTool.editItem(r),
   log: {

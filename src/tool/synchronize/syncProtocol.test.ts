@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import { category, picture } from '../../../test/fixtures/rowFixtures';
@@ -126,15 +126,44 @@ describe('record download', () => {
   });
 
   it('stops before a row it cannot write, so that the next run fetches it again', async () => {
-    const stuck = recordOf(USER, { cashbook_id: 5 });
-    await IncomeExpenditureTool.addItem(stuck);
     const first = serverRecord(10);
-    const list = [first, serverRecord(11, { id: stuck.id }), serverRecord(12)];
+    const stuck = serverRecord(11);
+    const list = [first, stuck, serverRecord(12)];
     answers = [page(list, true), page(list, true)];
-    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/could not be written/);
-    expect((await records().searchList({ where: 'cashbook_id = 0' })).map((r) => r.id)).toEqual([first.id]);
-    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow();
-    expect(seen[1].body.last_server_update_time).toBe(10);
+    const add = IncomeExpenditureDao.prototype.addItem;
+    const refuse = vi.spyOn(IncomeExpenditureDao.prototype, 'addItem').mockImplementation(function (
+      this: IncomeExpenditureDao,
+      r,
+    ) {
+      return r.id === stuck.id ? Promise.reject(new Error('disk full')) : add.call(this, r);
+    });
+    try {
+      await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/could not be written/);
+      expect((await records().searchList({})).map((r) => r.id)).toEqual([first.id]);
+      await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow();
+      expect(seen[1].body.last_server_update_time).toBe(10);
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a guest', { user_id: 0 }],
+    ['a team cashbook', { cashbook_id: 5, user_id: 77 }],
+  ])("never writes over %s's row of the same id, nor its pictures, and passes it", async (_name, scope) => {
+    const theirs = recordOf(USER, { ...scope, amount: 3, pictures: [{ id: 'theirs' }], picture_num: 1 });
+    await IncomeExpenditureTool.addItem(theirs);
+    await pictures().addItem(picture({ id: 'theirs', income_expenditure_id: theirs.id, is_synchronized: 1, ...scope }));
+    const other = serverRecord(13);
+    answers = [page([serverRecord(12, { id: theirs.id, pictures: '[]' })], true), page([other], true), page([])];
+
+    expect(await IncomeExpenditureCloudTool.downloadSync(0, null, USER)).toBe(1);
+    expect(await records().getItemById(theirs.id)).toMatchObject({ ...scope, amount: 3, picture_num: 1 });
+    expect(await pictures().getItemById('theirs')).toMatchObject({ income_expenditure_id: theirs.id });
+    expect(await records().getItemById(String(other.id))).toMatchObject({ user_id: USER, cashbook_id: 0 });
+    // The skipped row is not asked for again within the run.
+    expect(seen.map((s) => s.body.last_server_update_time)).toEqual([0, 12, 13]);
+    expect(devLogLines()).toContainEqual(expect.stringContaining(`another local scope, skipped-(${theirs.id})`));
   });
 
   it('applies the picture list, deleting only own files of pictures the server dropped', async () => {
@@ -184,6 +213,30 @@ describe('record download', () => {
 });
 
 describe('uploads', () => {
+  it('write back only the rows that went up, never another row the answer names', async () => {
+    const mine = recordOf(USER);
+    await IncomeExpenditureTool.addItem(mine);
+    const guest = recordOf(0, { amount: 3, is_synchronized: 1 });
+    await IncomeExpenditureTool.addItem(guest);
+    answers = [
+      (body) => ({
+        data: {
+          income_expenditure_list: [
+            ...(body.income_expenditure_list as Body[]).map((m) => ({
+              ...m,
+              amount: String(m.amount),
+              server_update_time: 50,
+            })),
+            serverRecord(51, { id: guest.id, amount: '99' }),
+          ],
+        },
+      }),
+    ];
+    expect(await IncomeExpenditureCloudTool.uploadSync(0, USER)).toBe(1);
+    expect(await records().getItemById(mine.id)).toMatchObject({ server_update_time: 50 });
+    expect(await records().getItemById(guest.id)).toMatchObject({ user_id: 0, amount: 3 });
+  });
+
   it('sends 501 rows in two pages, each read afresh, and writes the answers back', async () => {
     const rows = Array.from({ length: 501 }, (_, i) => recordOf(USER, { update_time: 10_000 - i }));
     for (const r of rows) await IncomeExpenditureTool.addItem(r);
