@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
+import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { devLog } from './tool/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
 
@@ -99,7 +100,6 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
 /** The theme the app shows: the night theme or the default while it follows the system, else the stored one. */
 async function storedThemeKey(): Promise<string | null> {
   try {
-    const { LocalStoragePreferenceBackend, Preferences } = await import('./platform/preferences/preferences');
     const preferences = new Preferences(new LocalStoragePreferenceBackend());
     if ((await preferences.getBool('appTheme_isFollowSystemKey')) ?? true) {
       return matchMedia('(prefers-color-scheme: dark)').matches ? '7' : '1';
