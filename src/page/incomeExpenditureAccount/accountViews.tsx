@@ -1,10 +1,14 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
+import { showMenu } from '../../component/material/popupMenu';
+import type { Navigator } from '../../tool/navigator/navigator';
+import { schedule } from '../../tool/util/scheduler';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { fontSize, height, SizeTool, width } from '../../tool/ui/sizeTool';
 
 /** The account's icon on a tile of the theme's primary colour. */
 export function AccountIconTile({ icon, theme, size = 36 }: { icon: string; theme: AppTheme; size?: number }) {
@@ -110,4 +114,84 @@ export function NoRecords({ color }: { color: Color }) {
       <div style={{ fontSize: fontSize(14), color: cssColor(withOpacity(color, 0.5)) }}>{message('no_records')}</div>
     </div>
   );
+}
+
+const LONG_PRESS_MS = 500;
+/** A press that moves further than this is a scroll, not a long press. */
+const SLOP = 10;
+const MENU_WIDTH = 160;
+const MENU_HEIGHT = 2 * 48 + 16;
+
+/** Where a press landed, in the coordinates of the page's navigator. */
+export interface PressPosition {
+  left: number;
+  top: number;
+}
+
+export function positionOf(e: { clientX: number; clientY: number; currentTarget: Element }): PressPosition {
+  const frame = e.currentTarget.closest('.navigator')?.getBoundingClientRect();
+  return { left: e.clientX - (frame?.left ?? 0), top: e.clientY - (frame?.top ?? 0) };
+}
+
+/**
+ * Handlers for a view that is tapped and long-pressed: a press held still for half a second (or a right click)
+ * reports where it landed, and the tap that ends it is swallowed.
+ */
+export function useLongPress(onTap: () => void, onLongPress: (at: PressPosition) => void) {
+  const pending = useRef<{ at: PressPosition; x: number; y: number; cancel: () => void } | null>(null);
+  const swallow = useRef(false);
+  const stop = () => {
+    pending.current?.cancel();
+    pending.current = null;
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      stop();
+      swallow.current = false;
+      const at = positionOf(e);
+      const cancel = schedule(LONG_PRESS_MS, () => {
+        pending.current = null;
+        swallow.current = true;
+        onLongPress(at);
+      });
+      pending.current = { at, x: e.clientX, y: e.clientY, cancel };
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const p = pending.current;
+      if (p && (Math.abs(e.clientX - p.x) > SLOP || Math.abs(e.clientY - p.y) > SLOP)) stop();
+    },
+    onPointerUp: stop,
+    onPointerCancel: stop,
+    onContextMenu: (e: MouseEvent<HTMLElement>) => {
+      e.preventDefault();
+      stop();
+      swallow.current = true;
+      onLongPress(positionOf(e));
+    },
+    onClick: () => {
+      if (swallow.current) swallow.current = false;
+      else onTap();
+    },
+  };
+}
+
+/** The edit (1) and delete (2) menu at a press, kept inside the frame. */
+export function showEditDeleteMenu(navigator: Navigator, theme: AppTheme, at: PressPosition) {
+  const w = SizeTool.frameWidth;
+  const h = SizeTool.frameHeight;
+  const item = (value: number, key: string) => (
+    <CustomPopupMenuItem
+      key={value}
+      value={value}
+      itemHeight={48}
+      child={<span style={{ fontSize: fontSize(16) }}>{message(key)}</span>}
+    />
+  );
+  return showMenu<number>(navigator, {
+    theme,
+    left: w > 0 ? Math.min(at.left, w - MENU_WIDTH - 8) : at.left,
+    top: h > 0 ? Math.min(at.top, h - MENU_HEIGHT - 8) : at.top,
+    items: [item(1, 'edit'), item(2, 'delete')],
+  });
 }
