@@ -41,8 +41,10 @@ export function groupSums(groups: ReadonlyMap<number, readonly Account[]>, c: Gr
       let running = sums.get(type) ?? 0;
       if (a.currency_id === c.defaultCurrencyId) running += balance;
       else {
+        const code = c.codeOf(a.currency_id);
+        // A currency the list lacks has no code, and so no rate.
         const rate =
-          c.defaultCode === null ? null : effectiveRate(c.rates.get(`${c.defaultCode}-${c.codeOf(a.currency_id)}`));
+          c.defaultCode === null || code === '' ? null : effectiveRate(c.rates.get(`${c.defaultCode}-${code}`));
         if (rate !== null) running += balance / rate;
       }
       sums.set(type, running);
