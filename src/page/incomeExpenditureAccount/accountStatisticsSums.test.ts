@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { groupAccounts, groupSums, netAssets } from './accountStatisticsSums';

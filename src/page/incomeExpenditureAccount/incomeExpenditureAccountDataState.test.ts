@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
@@ -11,7 +11,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { ProviderRegistry } from '../../state/providers';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { currency, dayRecord } from '../incomeExpenditure/recordViewFixtures';
+import { currency, dayRecord } from '../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureAccountDataState } from './incomeExpenditureAccountDataState';
 
 const NOW = new Date(2024, 2, 10, 12).getTime();

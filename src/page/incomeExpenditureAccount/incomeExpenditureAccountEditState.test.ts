@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -14,9 +14,9 @@ import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { fixtureRecord } from '../../tool/incomeExpenditure/recordFixtures';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { login, member, teamCashbook } from '../incomeExpenditure/recordViewFixtures';
+import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureAccountEditState, type AccountEditHost } from './incomeExpenditureAccountEditState';
 
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { appProviders } from '../../state/appProviders';
@@ -11,7 +11,7 @@ import { ProviderRegistry, ProviderTree, useProviderRegistry } from '../../state
 import { Navigator, NavigatorView } from '../../tool/navigator/navigator';
 import { OverlayState, OverlayView } from '../../tool/floating/overlay';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
-import { login, member, teamCashbook } from '../incomeExpenditure/recordViewFixtures';
+import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureAccountSettingPage } from './incomeExpenditureAccountSettingPage';
 import { IncomeExpenditureAccountSettingState } from './incomeExpenditureAccountSettingState';
 

@@ -1,23 +1,23 @@
 import { useEffect, useState } from 'react';
-import { CurrencyDao } from '../db/dao/currencyDao';
-import { IncomeExpenditureAccountDao } from '../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureDao } from '../db/dao/incomeExpenditureDao';
-import { registerAccountPages } from '../page/incomeExpenditureAccount/accountPageRoutes';
-import { AccountStatisticsView } from '../page/incomeExpenditureAccount/accountStatisticsView';
-import { showAccountSelectPage } from '../page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
-import { AppLanguageProvider } from '../state/appLanguageProvider';
-import { CurrencyProvider } from '../state/currencyProvider';
-import { useProviderRegistry } from '../state/providers';
-import { currencyIdOf } from '../tool/currency/currencyId';
-import { CurrencyTool } from '../tool/currency/currencyTool';
-import { OverlayState, OverlayView } from '../tool/floating/overlay';
-import { IncomeExpenditureAccountBalanceTool } from '../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
-import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { LanguageTool } from '../tool/intl/languageTool';
-import { CurrencyStorageTool } from '../tool/localStorage/currencyStorageTool';
-import { IncomeExpenditureAccountStorageTool } from '../tool/localStorage/incomeExpenditureAccountStorageTool';
-import { Navigator, NavigatorView } from '../tool/navigator/navigator';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
+import { CurrencyDao } from '../../../src/db/dao/currencyDao';
+import { IncomeExpenditureAccountDao } from '../../../src/db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
+import { registerAccountPages } from '../../../src/page/incomeExpenditureAccount/accountPageRoutes';
+import { AccountStatisticsView } from '../../../src/page/incomeExpenditureAccount/accountStatisticsView';
+import { showAccountSelectPage } from '../../../src/page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
+import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
+import { CurrencyProvider } from '../../../src/state/currencyProvider';
+import { useProviderRegistry } from '../../../src/state/providers';
+import { currencyIdOf } from '../../../src/tool/currency/currencyId';
+import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
+import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
+import { IncomeExpenditureAccountBalanceTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureAccountTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { LanguageTool } from '../../../src/tool/intl/languageTool';
+import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../../src/tool/localStorage/incomeExpenditureAccountStorageTool';
+import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
 
 /** What the browser flows read back from the guest's books. */
 interface AccountsHarnessHooks {
