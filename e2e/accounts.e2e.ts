@@ -48,6 +48,15 @@ async function saveAccount(page: Page, name: string): Promise<void> {
   await page.waitForSelector('.account-edit-page', { state: 'detached' });
 }
 
+/** Polls a condition on the books until it holds. */
+async function until(page: Page, holds: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await holds())) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await page.waitForTimeout(100);
+  }
+}
+
 const overviewRow = (page: Page, name: string) => page.locator('.account-statistics-row', { hasText: name });
 
 test('an account is added from the picker, renamed without a record, and its balance set', async () => {
@@ -102,7 +111,8 @@ test('an account is added from the picker, renamed without a record, and its bal
     await page.waitForSelector(`${top} .account-data-page .account-data-balance-text`);
     assert.equal(await page.locator(`${top} .account-data-balance-text`).textContent(), '250');
     await page.click(`${top} .account-data-balance`);
-    await keys(page, ['clear', '1', '0', '0', 'finish']);
+    // The balance keypad calculates, so it has no clear key: erase the shown balance instead.
+    await keys(page, ['delete', 'delete', 'delete', 'delete', '1', '0', '0', 'finish']);
     await page.waitForFunction(
       (s) => document.querySelector(`${s} .account-data-balance-text`)?.textContent === '100',
       top,
@@ -160,11 +170,17 @@ test('accounts are pinned, reordered and removed on the settings page', async ()
       ([s, name]) => document.querySelector(`${s} .account-setting-name`)?.textContent === name,
       [top, first[1]] as const,
     );
-    const ordered = (await call(page, 'accounts')).map((a) => [a.name, a.order_num]);
-    assert.deepEqual(ordered, [
-      [first[1], 1],
-      [first[0], 2],
-    ]);
+    // The list shows the new order before it is written.
+    await until(page, async () => {
+      const ordered = (await call(page, 'accounts')).map((a) => [a.name, a.order_num]);
+      return (
+        JSON.stringify(ordered) ===
+        JSON.stringify([
+          [first[1], 1],
+          [first[0], 2],
+        ])
+      );
+    });
 
     // Removing the pinned account drops the pin; the row stays, marked.
     const pinnedRow = page.locator(`${top} .account-setting-row`, { hasText: first[0] });
