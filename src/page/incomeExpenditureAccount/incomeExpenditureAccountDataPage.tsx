@@ -16,7 +16,6 @@ import { devLog } from '../../tool/devLog';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
-import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
@@ -138,7 +137,7 @@ export function IncomeExpenditureAccountDataPage({
     const saved = await openRecordEditor(navigator, { cashbook, accountId: a.id });
     if (!saved) return;
     void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(platform.clock.now()), saved, state.startMonthDay);
-    if (book.userId !== 0) await IncomeExpenditureTool.uploadData(cashbook, book.userId);
+    await book.uploadData();
   };
 
   const pickMonth = async () => {

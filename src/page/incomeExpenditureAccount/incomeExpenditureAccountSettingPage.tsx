@@ -50,10 +50,16 @@ export interface IncomeExpenditureAccountSettingPageProps {
 
 /** A row that lifts on a long press (touch) or a drag of the mouse. */
 function SortableRow({ account, children }: { account: Account; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: account.id });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id: account.id,
+  });
   return (
     <div
-      ref={setNodeRef}
+      ref={(node) => {
+        setNodeRef(node);
+        // Only the row itself starts a keyboard drag; Enter on one of its buttons stays a press.
+        setActivatorNodeRef(node);
+      }}
       className="account-setting-row"
       data-id={account.id}
       style={{
