@@ -146,9 +146,9 @@ export function useLongPress(onTap: () => void, onLongPress: (at: PressPosition)
   };
   return {
     onPointerDown: (e: PointerEvent<HTMLElement>) => {
-      if (e.pointerType === 'mouse' && e.button !== 0) return;
       stop();
       swallow.current = false;
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
       const at = positionOf(e);
       const cancel = schedule(LONG_PRESS_MS, () => {
         pending.current = null;
@@ -165,6 +165,8 @@ export function useLongPress(onTap: () => void, onLongPress: (at: PressPosition)
     onPointerCancel: stop,
     onContextMenu: (e: MouseEvent<HTMLElement>) => {
       e.preventDefault();
+      // A touch held still reports once: the browser's own long-press menu comes after the timer.
+      if (swallow.current) return;
       stop();
       swallow.current = true;
       onLongPress(positionOf(e));
