@@ -193,3 +193,42 @@ test('accounts are pinned, reordered and removed on the settings page', async ()
     await close();
   }
 });
+
+test('in the app, the record editor’s account picker adds the first account and then leads to the settings', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.goto(baseUrl());
+    await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+    await page.click('.home-add-button');
+    const editor = `${top} .income-expenditure-edit-page`;
+    await page.waitForSelector(editor);
+    // The keypad with its account button comes with a category.
+    await page.locator(`${editor} .category-cell .category-cell-icon`).first().click();
+    await page.click(`${editor} .money-account`);
+    await page.waitForSelector('.account-select-empty');
+    await page.click('.account-select-settings');
+    await page.waitForSelector(`${top} .account-edit-page`);
+    // A fresh app has no default currency yet: the account is refused without one, then given one.
+    await page.fill(`${top} .account-edit-name`, 'Wallet');
+    await page.click(`${top} .account-edit-save`);
+    await page.locator('text=Account currency cannot be empty').waitFor();
+    await page.click(`${top} .account-edit-currency .account-edit-option`);
+    await page.click(`${top} .my-currency-page .my-currency-default`);
+    await page.click(`${top} .currency-list-page .currency-list-row[data-code="EUR"]`);
+    await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+    await page.click(`${top} .my-currency-page .my-currency-row[data-code="EUR"]`);
+    await page.waitForFunction(
+      (s) => document.querySelector(`${s} .account-edit-currency`)?.textContent?.includes('EUR'),
+      top,
+    );
+    await saveAccount(page, 'Wallet');
+    await page.locator('.account-select-row', { hasText: 'Wallet' }).waitFor();
+    // With an account on the list the same button opens the settings page.
+    await page.click('.account-select-settings');
+    await page.waitForSelector(`${top} .account-setting-page .account-setting-row`);
+    assert.equal(await page.locator(`${top} .account-setting-name`).textContent(), 'Wallet');
+  } finally {
+    await context.close();
+  }
+});
