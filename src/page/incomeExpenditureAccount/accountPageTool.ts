@@ -1,10 +1,11 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
 import { AccountAmountBalanceProvider } from '../../state/accountAmountBalanceProvider';
 import { CashbookAccountAmountBalanceProvider } from '../../state/cashbookAccountAmountBalanceProvider';
 import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
+import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
@@ -23,6 +24,9 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { v4 as uuidv4 } from 'uuid';
 
 type Account = IncomeExpenditureAccountModel;
+
+/** A copy made through the row's map form, so that edits leave the given row alone until it is saved. */
+export const copyAccount = (a: Account): Account => IncomeExpenditureAccountModel.fromMap(structuredClone(a.toMap()));
 
 /** The book an account screen works on and the notifiers it reports to. */
 export class AccountBook {
@@ -44,6 +48,14 @@ export class AccountBook {
   /** The user id of the book's queries: only personal books are kept per user. */
   get queryUserId(): number | null {
     return this.cashbook ? null : this.userId;
+  }
+
+  /** The team cashbook's default currency, else the app's; null while none is known. */
+  defaultCurrencyId(): string | null {
+    const id = this.cashbook
+      ? this.cashbook.default_currency_id
+      : this.registry.read(CurrencyProvider).defaultCurrencyId;
+    return id || null;
   }
 
   /** Accounts of personal books are always the user's to change; a team cashbook asks for the manage right. */

@@ -47,7 +47,7 @@ export class AccountStatisticsState extends RecordScreenState {
     this.book = new AccountBook(registry, cashbook);
     this.theme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
     this.applyTheme();
-    this.defaultCurrencyId = this.defaultCurrencyIdNow();
+    this.defaultCurrencyId = this.book.defaultCurrencyId();
   }
 
   /** Personal books follow the app's theme; a team cashbook keeps its own when the app knows it. */
@@ -58,11 +58,6 @@ export class AccountStatisticsState extends RecordScreenState {
       return;
     }
     this.theme = AppThemeTool.appThemes.find((t) => t.themeKey === c.theme_key) ?? this.theme;
-  }
-
-  private defaultCurrencyIdNow(): string | null {
-    const c = this.book.cashbook;
-    return c ? c.default_currency_id : this.registry.read(CurrencyProvider).defaultCurrencyId;
   }
 
   start(): void {
@@ -77,7 +72,7 @@ export class AccountStatisticsState extends RecordScreenState {
       r.read(CashbookProvider),
       team(async () => {
         await this.freshCashbook();
-        this.defaultCurrencyId = this.defaultCurrencyIdNow();
+        this.defaultCurrencyId = this.book.defaultCurrencyId();
         this.applyTheme();
         await this.reload({ currency: true });
       }),
@@ -95,7 +90,7 @@ export class AccountStatisticsState extends RecordScreenState {
       team(() => this.sumGroups()),
     );
     this.listen(r.read(CurrencyProvider), () => {
-      this.defaultCurrencyId = this.defaultCurrencyIdNow();
+      this.defaultCurrencyId = this.book.defaultCurrencyId();
       return this.reload({ currency: true });
     });
     afterNextFrame(() => void this.reload({ currency: true }).then(() => this.redraw()));

@@ -1,6 +1,5 @@
 import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
-import { showMenu } from '../../component/material/popupMenu';
+import { showPressMenu } from '../../component/material/pressMenu';
 import type { Navigator } from '../../tool/navigator/navigator';
 import { schedule } from '../../tool/util/scheduler';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
@@ -8,7 +7,7 @@ import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditur
 import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, SizeTool, width } from '../../tool/ui/sizeTool';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
 
 /** The account's icon on a tile of the theme's primary colour. */
 export function AccountIconTile({ icon, theme, size = 36 }: { icon: string; theme: AppTheme; size?: number }) {
@@ -119,8 +118,6 @@ export function NoRecords({ color }: { color: Color }) {
 const LONG_PRESS_MS = 500;
 /** A press that moves further than this is a scroll, not a long press. */
 const SLOP = 10;
-const MENU_WIDTH = 160;
-const MENU_HEIGHT = 2 * 48 + 16;
 
 /** Where a press landed, in the coordinates of the page's navigator. */
 export interface PressPosition {
@@ -178,22 +175,10 @@ export function useLongPress(onTap: () => void, onLongPress: (at: PressPosition)
   };
 }
 
-/** The edit (1) and delete (2) menu at a press, kept inside the frame. */
+/** The edit (1) and delete (2) menu at a press. */
 export function showEditDeleteMenu(navigator: Navigator, theme: AppTheme, at: PressPosition) {
-  const w = SizeTool.frameWidth;
-  const h = SizeTool.frameHeight;
-  const item = (value: number, key: string) => (
-    <CustomPopupMenuItem
-      key={value}
-      value={value}
-      itemHeight={48}
-      child={<span style={{ fontSize: fontSize(16) }}>{message(key)}</span>}
-    />
-  );
-  return showMenu<number>(navigator, {
-    theme,
-    left: w > 0 ? Math.min(at.left, w - MENU_WIDTH - 8) : at.left,
-    top: h > 0 ? Math.min(at.top, h - MENU_HEIGHT - 8) : at.top,
-    items: [item(1, 'edit'), item(2, 'delete')],
-  });
+  return showPressMenu(navigator, theme, at, [
+    [1, 'edit'],
+    [2, 'delete'],
+  ]);
 }

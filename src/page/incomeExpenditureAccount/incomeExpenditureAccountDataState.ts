@@ -2,8 +2,8 @@ import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
-import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
-import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
@@ -22,15 +22,20 @@ import { devLog } from '../../tool/devLog';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { v4 as uuidv4 } from 'uuid';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
-import { AccountBook, applyBalanceChange, clampAccountAmount, roundAmount, shownBalance } from './accountPageTool';
+import {
+  AccountBook,
+  applyBalanceChange,
+  balanceChangeRecord,
+  clampAccountAmount,
+  copyAccount,
+  roundAmount,
+  shownBalance,
+} from './accountPageTool';
 
 type Account = IncomeExpenditureAccountModel;
-
-const copyAccount = (a: Account) => IncomeExpenditureAccountModel.fromMap(structuredClone(a.toMap()));
 
 /** One account: its balance, its month's income and expenditure, and the month's records that move its money. */
 export class IncomeExpenditureAccountDataState extends RecordScreenState {
@@ -87,8 +92,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
   }
 
   private loadDefaultCurrencyId(): void {
-    const c = this.book.cashbook;
-    this.defaultCurrencyId = c ? c.default_currency_id : this.registry.read(CurrencyProvider).defaultCurrencyId;
+    this.defaultCurrencyId = this.book.defaultCurrencyId();
   }
 
   start(): void {
@@ -209,23 +213,12 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
 
   /** The record the amount page starts from. */
   newAdjustment(): IncomeExpenditureModel {
-    const now = platform.clock.now();
-    const record = new IncomeExpenditureModel({
-      id: uuidv4(),
-      cashbook_id: this.book.cashbookId,
-      user_id: this.book.userId,
-      type: 4,
-      date_time: now,
-      year: 0,
-      month: 0,
-      day: 0,
-      amount: 0,
+    return balanceChangeRecord(this.book, {
+      accountId: this.account.id,
+      change: 0,
       remark: '',
-      add_time: now,
-      update_time: now,
+      now: platform.clock.now(),
     });
-    applyBalanceChange(record, this.account.id, 0, now);
-    return record;
   }
 
   /**

@@ -20,7 +20,7 @@ import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
-import { AccountBook, balanceChangeRecord, clampAccountAmount, roundAmount } from './accountPageTool';
+import { AccountBook, balanceChangeRecord, clampAccountAmount, copyAccount, roundAmount } from './accountPageTool';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -46,8 +46,6 @@ export interface AccountEditHost {
   confirmDelete(): Promise<boolean>;
   close(account: Account): void;
 }
-
-const copyAccount = (a: Account) => IncomeExpenditureAccountModel.fromMap(structuredClone(a.toMap()));
 
 /**
  * A new or an existing account being edited. The entered balance is never stored as it is: the row keeps a base,
@@ -78,7 +76,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     this.now = platform.clock.now();
     this.isNew = !given;
     this.delta = given ? null : 0;
-    this.defaultCurrencyId = this.defaultCurrencyIdNow();
+    this.defaultCurrencyId = this.book.defaultCurrencyId();
     this.account = given ? copyAccount(given) : this.newAccount();
   }
 
@@ -99,13 +97,6 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     });
   }
 
-  private defaultCurrencyIdNow(): string | null {
-    const id = this.book.cashbook
-      ? this.book.cashbook.default_currency_id
-      : this.registry.read(CurrencyProvider).defaultCurrencyId;
-    return id || null;
-  }
-
   start(): void {
     this.show();
     const r = this.registry;
@@ -115,7 +106,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     this.listen(r.read(IncomeExpenditureAccountProvider), () => undefined);
     this.listen(r.read(IncomeExpenditureProvider), () => undefined);
     this.listen(r.read(CurrencyProvider), () => {
-      this.defaultCurrencyId = this.defaultCurrencyIdNow();
+      this.defaultCurrencyId = this.book.defaultCurrencyId();
     });
     afterNextFrame(() => void this.load());
   }

@@ -42,16 +42,11 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
     super();
     this.book = new AccountBook(registry, cashbook);
     this.theme = this.themeNow();
-    this.defaultCurrencyId = this.defaultCurrencyIdNow();
+    this.defaultCurrencyId = this.book.defaultCurrencyId();
   }
 
   private themeNow(): AppTheme {
     return this.givenTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
-  }
-
-  private defaultCurrencyIdNow(): string | null {
-    const c = this.book.cashbook;
-    return c ? c.default_currency_id : this.registry.read(CurrencyProvider).defaultCurrencyId;
   }
 
   start(): void {
@@ -68,7 +63,7 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
     this.listen(r.read(IncomeExpenditureProvider), () => undefined);
     this.listen(r.read(AccountSelectProvider), load);
     this.listen(r.read(CurrencyProvider), () => {
-      this.defaultCurrencyId = this.defaultCurrencyIdNow();
+      this.defaultCurrencyId = this.book.defaultCurrencyId();
       return load();
     });
     afterNextFrame(() => void this.load());
