@@ -6,7 +6,7 @@ import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditur
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { message } from '../../tool/intl/languageTool';
@@ -24,6 +24,7 @@ import {
   showEditDeleteMenu,
   useLongPress,
   type PressPosition,
+  confirmDelete,
 } from './accountViews';
 import { IncomeExpenditureAccountDataPage } from './incomeExpenditureAccountDataPage';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
@@ -149,8 +150,7 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
       <IncomeExpenditureAccountDataPage theme={theme} cashbook={book.cashbook} account={account} />,
       new ScaleFadeRoute(),
     );
-  const confirm = async () =>
-    (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme: theme })) === true;
+  const confirm = () => confirmDelete(dialog, theme);
   const longPressed = async (account: Account, at: PressPosition) => {
     const chosen = await showEditDeleteMenu(navigator, theme, at);
     if (chosen === 1) await goEdit(account);

@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { showPressMenu } from '../../component/material/pressMenu';
+import { DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
 import type { Navigator } from '../../tool/navigator/navigator';
 import { schedule } from '../../tool/util/scheduler';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
@@ -181,4 +182,11 @@ export function showEditDeleteMenu(navigator: Navigator, theme: AppTheme, at: Pr
     [1, 'edit'],
     [2, 'delete'],
   ]);
+}
+
+/** Asks "do you want to delete"; true only on a confirmation. */
+export async function confirmDelete(dialog: DialogContext, theme: AppTheme): Promise<boolean> {
+  return (
+    (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme: theme })) === true
+  );
 }

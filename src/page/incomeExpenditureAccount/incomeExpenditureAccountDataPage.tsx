@@ -13,7 +13,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
-import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
@@ -35,6 +35,7 @@ import {
   positionOf,
   showEditDeleteMenu,
   type PressPosition,
+  confirmDelete,
 } from './accountViews';
 import { IncomeExpenditureAccountDataState } from './incomeExpenditureAccountDataState';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
@@ -80,8 +81,7 @@ export function IncomeExpenditureAccountDataPage({
   const close = () => {
     if (navigator.canPop()) navigator.pop();
   };
-  const confirm = async () =>
-    (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme: theme })) === true;
+  const confirm = () => confirmDelete(dialog, theme);
 
   const setBalance = async () => {
     if (!book.checkManage(theme)) return;

@@ -23,7 +23,7 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
-import { AccountIconTile, cardStyle, IconButton, oneLine } from './accountViews';
+import { AccountIconTile, cardStyle, IconButton, oneLine, confirmDelete } from './accountViews';
 import {
   ACCOUNT_NAME_MAX_LENGTH,
   ACCOUNT_REMARK_MAX_LENGTH,
@@ -110,9 +110,7 @@ export function IncomeExpenditureAccountEditPage({
   };
   const host: AccountEditHost = {
     floating,
-    confirmDelete: async () =>
-      (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme: theme })) ===
-      true,
+    confirmDelete: () => confirmDelete(dialog, theme),
     close,
   };
   const mark = (text: string) => <span style={{ fontSize: fontSize(12), color: faint }}>{text}</span>;

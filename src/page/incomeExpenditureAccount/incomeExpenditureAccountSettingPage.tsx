@@ -23,7 +23,7 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
-import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
@@ -31,7 +31,7 @@ import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { AccountIconTile, AccountNameLines, IconButton, NoRecords } from './accountViews';
+import { AccountIconTile, AccountNameLines, IconButton, NoRecords, confirmDelete } from './accountViews';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
 import { IncomeExpenditureAccountSettingState } from './incomeExpenditureAccountSettingState';
 
@@ -122,8 +122,7 @@ export function IncomeExpenditureAccountSettingPage({
     if (added) floating.warn(message('success'), { appTheme: t });
   };
 
-  const confirm = async () =>
-    (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme: t })) === true;
+  const confirm = () => confirmDelete(dialog, t);
 
   const onDragEnd = (e: DragEndEvent) => {
     if (!e.over) return;
