@@ -333,7 +333,8 @@ if (existsSync(manifestFile)) {
 
 const icons = {};
 for (const [name, [glyph, weight]] of entries) {
-  const file = `icon/${name}.svg`;
+  // Shipped file names keep to lower case and underscores.
+  const file = `icon/${name.replace(/-/g, '_')}.svg`;
   const target = join(publicDir, 'assets', file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, svgOf(glyph, weight));
