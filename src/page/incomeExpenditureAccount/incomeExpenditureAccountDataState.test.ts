@@ -136,4 +136,14 @@ describe('the month the page opens on', () => {
     expect([state.dateTime.getFullYear(), state.dateTime.getMonth()]).toEqual([2024, 1]);
     expect(state.monthlySums).toEqual([7, 40]);
   });
+
+  it('after a balance change the page moves to the month of the adjustment, with that month’s figures', async () => {
+    await records().addItem(
+      dayRecord('feb', 2024, 2, 5, { from_account_id: 'cash', amount: 7, update_time: NOW - 10 }),
+    );
+    const state = await opened(cash());
+    expect([state.dateTime.getMonth(), state.monthlySums]).toEqual([1, [7, 0]]);
+    await state.finishAdjustment(50, state.newAdjustment());
+    expect([state.dateTime.getMonth(), state.monthlySums]).toEqual([2, [0, 0]]);
+  });
 });

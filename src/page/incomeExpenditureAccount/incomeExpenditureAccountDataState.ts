@@ -239,7 +239,9 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
       }
       void this.book.uploadData();
       await this.loadDelta();
+      // The adjustment is today's, so the month can move; its figures move with it.
       await this.settleMonth();
+      await this.loadMonthSums();
       this.redraw();
       this.book.notifyAccounts();
     } finally {
