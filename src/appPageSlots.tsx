@@ -2,6 +2,9 @@
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import type { LoginModel } from './model/loginModel';
 import { CommentRemindPage } from './page/commentRemindPage';
+import { IncomeExpenditureAccountEditPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountEditPage';
+import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
+import { IncomeExpenditureAccountSettingPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage';
 import { LoginPage } from './page/loginPage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
@@ -19,6 +22,13 @@ export function fillPageSlots(): void {
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
   userPages.signIn = (context, { appTheme }) =>
     context.navigator.push<LoginModel>(<LoginPage appTheme={appTheme} />, new SlideAroundRoute());
+  // The account picker leads to the account settings, or to adding the first account.
+  accountSelectPageRoutes.settingPage = (theme, cashbook) => (
+    <IncomeExpenditureAccountSettingPage theme={theme} cashbook={cashbook} />
+  );
+  accountSelectPageRoutes.addAccountPage = (theme, cashbook) => (
+    <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} />
+  );
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 }

@@ -6,7 +6,6 @@ import { AppLanguageProvider } from './state/appLanguageProvider';
 import { useProviderRegistry } from './state/providers';
 import { UiProvider } from './state/uiProvider';
 import { HomePage } from './page/homePage';
-import { registerAccountPages } from './page/incomeExpenditureAccount/accountPageRoutes';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
 import { textDirection } from './tool/intl/languageTool';
@@ -14,8 +13,6 @@ import { OverlayState, OverlayView } from './tool/floating/overlay';
 import { Navigator, NavigatorView } from './tool/navigator/navigator';
 import { AppThemeTool } from './tool/ui/appThemeTool';
 import { cssColor, WHITE, withOpacity } from './tool/ui/color';
-
-registerAccountPages();
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 const LAUNCH_ICON = 'assets/icon/launch_icon.png';

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+// The pages the account picker leads to, hung in as the app root does.
+import '../../../src/appPageSlots';
 import { CurrencyDao } from '../../../src/db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../../src/db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
-import { registerAccountPages } from '../../../src/page/incomeExpenditureAccount/accountPageRoutes';
 import { AccountStatisticsView } from '../../../src/page/incomeExpenditureAccount/accountStatisticsView';
 import { showAccountSelectPage } from '../../../src/page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
 import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
@@ -73,7 +74,6 @@ export default function AccountsHarness() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    registerAccountPages();
     // The home frame hands the balance refresh its context; here the harness does.
     IncomeExpenditureAccountBalanceTool.setAppContext(registry);
     window.__accountsHarness = hooks;
