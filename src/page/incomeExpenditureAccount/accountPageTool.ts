@@ -11,7 +11,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -101,11 +101,11 @@ export class AccountBook {
           .then((sent) => {
             if (sent > 0) this.notifyAccounts();
           })
-          .catch((e: unknown) => devLog('error:', e));
+          .catch((e: unknown) => answerFailure(e, undefined));
       }
       await IncomeExpenditureTool.uploadData(this.cashbook, userId);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

@@ -19,6 +19,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -125,7 +126,7 @@ export class AccountStatisticsState extends RecordScreenState {
         this.rates = new Map(list.map((r) => [`${r.base_code}-${r.target_code}`, r]));
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     this.sumGroups();
   }

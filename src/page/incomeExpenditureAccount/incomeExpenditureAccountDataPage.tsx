@@ -12,7 +12,7 @@ import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditur
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
@@ -132,7 +132,7 @@ export function IncomeExpenditureAccountDataPage({
   };
 
   const addRecord = async () => {
-    SoundTool.pue(registry).catch((e: unknown) => devLog('error:', e));
+    SoundTool.pue(registry).catch((e: unknown) => answerFailure(e, undefined));
     if (!state.mayAdd()) return floating.warn(message('permission_denied'), { appTheme: theme });
     const saved = await openRecordEditor(navigator, { cashbook, accountId: a.id });
     if (!saved) return;

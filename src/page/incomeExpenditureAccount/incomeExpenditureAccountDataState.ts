@@ -18,7 +18,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
@@ -143,7 +143,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
       await this.loadCurrency();
       await this.loadDelta();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     this.redraw();
   }
@@ -186,7 +186,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
         new Date(this.account.amount_time),
       );
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

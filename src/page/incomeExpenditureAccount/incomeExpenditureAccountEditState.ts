@@ -12,7 +12,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
@@ -128,7 +128,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
       this.currency = id !== '' ? await CurrencyDao._getInstance().getItemById(id) : null;
       await this.loadDelta();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     this.redraw();
   }
@@ -210,7 +210,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
         if (this.delta === null) return;
         written = this.isNew ? await this.storeNew() : await this.storeEdit();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e, undefined);
         written = false;
       }
       if (!written) return warn('failed_to_save');

@@ -10,7 +10,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -77,7 +77,7 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
       this.accountNum = await dao.getAllItemCountByCashbookUser(this.book.queryUserId, scope);
       this.defaultAccountId = await this.book.defaultAccountId();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     this.redraw();
   }
@@ -123,7 +123,7 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
         this.book.notifyAccounts();
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     } finally {
       this.sorting = false;
     }
