@@ -14,7 +14,7 @@ import { useNavigator } from '../../tool/navigator/navigator';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { shownBalance } from './accountPageTool';
+import { shownBalance } from './accountBook';
 import { AccountStatisticsState } from './accountStatisticsState';
 import {
   AccountIconTile,

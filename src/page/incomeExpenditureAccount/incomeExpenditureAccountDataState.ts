@@ -33,7 +33,7 @@ import {
   copyAccount,
   roundAmount,
   shownBalance,
-} from './accountPageTool';
+} from './accountBook';
 
 type Account = IncomeExpenditureAccountModel;
 

@@ -20,7 +20,7 @@ import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
-import { AccountBook, balanceChangeRecord, clampAccountAmount, copyAccount, roundAmount } from './accountPageTool';
+import { AccountBook, balanceChangeRecord, clampAccountAmount, copyAccount, roundAmount } from './accountBook';
 
 type Account = IncomeExpenditureAccountModel;
 

@@ -34,7 +34,7 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
-import { AccountBook } from './accountPageTool';
+import { AccountBook } from './accountBook';
 import '../../component/common/common.css';
 
 type Account = IncomeExpenditureAccountModel;

@@ -16,7 +16,7 @@ import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
-import { AccountBook } from './accountPageTool';
+import { AccountBook } from './accountBook';
 
 type Account = IncomeExpenditureAccountModel;
 
