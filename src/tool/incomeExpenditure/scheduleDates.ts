@@ -21,18 +21,18 @@ export function scheduleUnit(frequency: string): ScheduleUnit | null {
 }
 
 /**
- * Reads a frequency code such as "w_2_t_1". An unknown prefix gives none; a known one whose interval is not a
- * whole number of at least 1 is refused, since no date grid can be built from it.
+ * Reads a frequency code such as "w_2_t_1". An unknown prefix gives none. Weeks and months need an interval of
+ * at least 1, since no date grid can be built without one; days and years read theirs only for the reminder's
+ * step and take 1 when it is missing.
  */
 export function parseScheduleFrequency(frequency: string): ScheduleFrequency | null {
   const unit = scheduleUnit(frequency);
   if (unit === null) return null;
   const text = frequency.split('_')[1] ?? '';
   const interval = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(interval) || interval < 1) {
-    throw new TypeError(`schedule frequency "${frequency}" has no interval`);
-  }
-  return { unit, interval };
+  if (Number.isSafeInteger(interval) && interval >= 1) return { unit, interval };
+  if (unit === 'd' || unit === 'y') return { unit, interval: 1 };
+  throw new TypeError(`schedule frequency "${frequency}" has no interval`);
 }
 
 /** Local midnight of a calendar date; days and months past their range roll over. */
