@@ -92,6 +92,7 @@ function homeFrame(initialLogin: LoginModel | null = null) {
     jobs: {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
+      _checkIncomeExpenditureSchedule: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };

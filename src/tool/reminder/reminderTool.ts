@@ -208,6 +208,13 @@ export class ReminderTool {
     }
   }
 
+  /** Schedules the notification of each of the user's reminders, one after the other; those that are off cancel. */
+  static async scheduleRemindersOf(userId: number): Promise<void> {
+    for (const reminder of await dao().getAllItemListAvailable({ user_id: userId })) {
+      await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
+    }
+  }
+
   /** Cancels the notifications of every schedule's reminder; the rows stay. */
   static async clearScheduleReminders(): Promise<void> {
     devLog('clearScheduleReminders:start');
