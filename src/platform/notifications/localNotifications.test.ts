@@ -149,6 +149,18 @@ describe('browser notifications over a memory host', () => {
     );
   });
 
+  it('lets a due moment pass unseen without the permission, and shows the next one once granted', async () => {
+    await notifications.initialize(handlers);
+    await notifications.schedule(request());
+    host.isPermitted = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host.shown).toEqual([]);
+    expect(handlers.onFailure).not.toHaveBeenCalled();
+    host.isPermitted = true;
+    await vi.advanceTimersByTimeAsync(86_400_000);
+    expect(host.open).toHaveLength(1);
+  });
+
   it('starts nowhere notifications cannot show, and reports unreadable stored requests', async () => {
     host.isSupported = false;
     expect(await notifications.initialize(handlers)).toBe(false);

@@ -53,6 +53,8 @@ export interface NotificationRegistration {
 /** What the browser implementation stands on; the page's own in the app, fakes in its tests. */
 export interface NotificationHost {
   supported(): boolean;
+  /** Whether the user lets the app show notifications now. */
+  permitted(): boolean;
   /** The service worker's registration; none while no service worker is registered. */
   registration(): Promise<NotificationRegistration | null>;
   storage: Pick<Storage, 'getItem' | 'setItem'>;
@@ -192,7 +194,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     for (const r of due) r.at = nextOccurrence(r.at, r.repeat, now);
     this.save();
     this.arm();
-    if (due.length === 0) return;
+    // Without the permission the moment passes unseen; a later grant shows the next one.
+    if (due.length === 0 || !this.host.permitted()) return;
     const registration = await this.host.registration();
     if (!registration) throw new Error('no service worker is registered: a due notification cannot be shown');
     for (const r of due) {
@@ -211,6 +214,7 @@ export function pageNotificationHost(): NotificationHost {
   const supported = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
   return {
     supported,
+    permitted: () => supported() && Notification.permission === 'granted',
     registration: async () => (supported() ? ((await navigator.serviceWorker.getRegistration()) ?? null) : null),
     storage: localStorage,
     now: () => Date.now(),

@@ -17,6 +17,7 @@ export interface ShownNotification {
 /** Storage, timers and a screen of notifications in memory; the timers are the test's own (vitest's fakes). */
 export class MemoryNotificationHost implements NotificationHost {
   isSupported = true;
+  isPermitted = true;
   /** False: no service worker is registered. */
   hasServiceWorker = true;
   readonly shown: ShownNotification[] = [];
@@ -44,6 +45,10 @@ export class MemoryNotificationHost implements NotificationHost {
 
   supported(): boolean {
     return this.isSupported;
+  }
+
+  permitted(): boolean {
+    return this.isPermitted;
   }
 
   async registration(): Promise<NotificationRegistration | null> {
