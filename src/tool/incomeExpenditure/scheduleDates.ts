@@ -54,7 +54,7 @@ export function isSameDate(a: Date, b: Date): boolean {
 }
 
 /** Whole calendar days from `a` to `b`, whatever the clock changes between them. */
-function daysBetween(a: Date, b: Date): number {
+export function daysBetween(a: Date, b: Date): number {
   const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((utc(b) - utc(a)) / 86_400_000);
 }

@@ -6,6 +6,7 @@ import type {
   NotificationTap,
 } from '../../platform/notifications/localNotifications';
 import { devLog } from '../devLog';
+import { daysBetween } from '../incomeExpenditure/scheduleDates';
 
 /** A reminder's notification is tagged with this and the reminder's id. */
 export const REMINDER_TAG_PREFIX = 'local_';
@@ -40,11 +41,6 @@ function at(date: Date, time: Date, dayOffset = 0): Date {
   );
 }
 
-function calendarDays(from: Date, to: Date): number {
-  const utc = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((utc(to) - utc(from)) / 86_400_000);
-}
-
 /**
  * The first moment a reminder's notification is asked for, and how it recurs: its date and time once a year,
  * daily at its time from the next such moment on, weekly on its weekday, monthly on its day of the month. Days
@@ -66,7 +62,7 @@ export function reminderFirstMoment(
     case 2: {
       let moment = at(date, time);
       if (moment <= now) {
-        const weeks = Math.trunc(calendarDays(moment, now) / 7);
+        const weeks = Math.trunc(daysBetween(moment, now) / 7);
         moment = at(moment, time, weeks * 7);
         if (moment <= now) moment = at(moment, time, 7);
       }
