@@ -110,6 +110,15 @@ describe("the users' reminders", () => {
     ]);
   });
 
+  it("of the user who signed in are scheduled, those that are off cancelled, other users' left alone", async () => {
+    await dao().addItem(userReminder({ id: 'on', user_id: 7 }));
+    await dao().addItem(userReminder({ id: 'off', user_id: 7, status: 1 }));
+    await dao().addItem(userReminder({ id: 'theirs', user_id: 8 }));
+    await ReminderTool.updateScheduleReminder(userReminder({ id: 'off', user_id: 7 }));
+    await ReminderTool.scheduleRemindersOf(7);
+    expect(await pendingIds()).toEqual([notificationIdOf('on')]);
+  });
+
   it('are left alone without the notification permission', async () => {
     test().permissions.statuses.set('notification', 'denied');
     await dao().addItem(userReminder());
