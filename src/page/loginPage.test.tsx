@@ -8,6 +8,7 @@ import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { loginOf } from '../../test/kits/syncTestKit';
 import { ReminderTool } from '../tool/reminder/reminderTool';
 import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
+import '../appPageSlots';
 
 const login = loginOf(8);
 
