@@ -16,6 +16,7 @@ import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { clampAmount } from '../currency/amountLimit';
 import { effectiveRate } from '../currency/currencyTool';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { Lock } from '../lock/lock';
 import {
   getLastNewScheduleExecuteDateTime,
@@ -176,7 +177,7 @@ export class IncomeExpenditureScheduleTool {
       }
     } catch (e) {
       // What was written before the failure stays, and counts: the callers refresh after it.
-      devLog('error:', e);
+      return answerFailure(e, count);
     }
     return count;
   }
@@ -203,8 +204,7 @@ export class IncomeExpenditureScheduleTool {
     try {
       candidates = getScheduleExecuteDateTimes(schedule, now);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
     const start = new Date(schedule.start_date);
     const today = startOfDay(now);
@@ -244,8 +244,7 @@ export class IncomeExpenditureScheduleTool {
     try {
       rows = await IncomeExpenditureScheduleDao._getInstance().addExecutedRecord(record, advanced);
     } catch (e) {
-      devLog('error:', e);
-      return null;
+      return answerFailure(e, null);
     }
     schedule.last_execute_time = advanced.last_execute_time;
     schedule.executed_num = advanced.executed_num;

@@ -6,6 +6,7 @@ import type {
   NotificationTap,
 } from '../../platform/notifications/localNotifications';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { daysBetween } from '../incomeExpenditure/scheduleDates';
 
 /** A reminder's notification is tagged with this and the reminder's id. */
@@ -94,15 +95,14 @@ export class LocalNotificationTool {
     try {
       const ready = await platform.notifications.initialize({
         onTap: (tap) => LocalNotificationTool._onDidReceiveNotificationResponse(tap),
-        onFailure: (e) => devLog('error:', e),
+        onFailure: (e) => answerFailure(e, undefined),
       });
       devLog('LocalNotificationTool initialized: ', ready);
       if (!ready) initialized = false;
       return ready;
     } catch (e) {
-      devLog('LocalNotificationTool init error: ', e);
       initialized = false;
-      return false;
+      return answerFailure(e, false);
     }
   }
 
@@ -115,8 +115,7 @@ export class LocalNotificationTool {
       devLog('localNotificationsPlugin-permission:', status);
       return status === 'granted';
     } catch (e) {
-      devLog('error:', e);
-      return false;
+      return answerFailure(e, false);
     }
   }
 
@@ -136,7 +135,7 @@ export class LocalNotificationTool {
         try {
           await platform.notifications.cancel(id);
         } catch (e) {
-          devLog('error:', e);
+          answerFailure(e, undefined);
         }
       }
       const first = reminderFirstMoment(reminder, new Date(platform.clock.now()));
@@ -153,7 +152,7 @@ export class LocalNotificationTool {
       };
       await platform.notifications.schedule(request);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -162,7 +161,7 @@ export class LocalNotificationTool {
       await LocalNotificationTool.init();
       await platform.notifications.cancel(notificationIdOf(reminder.id));
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -180,7 +179,7 @@ export class LocalNotificationTool {
       await LocalNotificationTool.init();
       await platform.notifications.clearShown({ keepTags: o.keepTags });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

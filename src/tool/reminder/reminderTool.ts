@@ -9,6 +9,7 @@ import {
 } from '../../model/reminderModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { getLastNewScheduleExecuteDateTime, isSameDate, nextScheduleDate } from '../incomeExpenditure/scheduleDates';
 import { message } from '../intl/languageTool';
 import { LocalNotificationTool, notificationIdOf } from '../notification/localNotificationTool';
@@ -77,7 +78,7 @@ export class ReminderTool {
       }
       defaultReminderDone = true;
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -204,7 +205,7 @@ export class ReminderTool {
         await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder, { forceCancel: true });
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
