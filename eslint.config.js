@@ -26,6 +26,8 @@ const DATA_TOOL_DIRS = [
   'http',
   'incomeExpenditure',
   'lock',
+  'notification',
+  'reminder',
   'security',
   'soundVibration',
   'sync',

@@ -5,6 +5,11 @@ import { CurrencyDao } from '../../src/db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
+import { IncomeExpenditureScheduleDao } from '../../src/db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../src/db/dao/reminderDao';
+import { IncomeExpenditureScheduleModel } from '../../src/model/incomeExpenditureScheduleModel';
+import { ReminderModel } from '../../src/model/reminderModel';
+import { LocalNotificationTool } from '../../src/tool/notification/localNotificationTool';
 import { harnessPages } from './harness/registry';
 import { appProviders } from '../../src/state/appProviders';
 import { ProviderTree } from '../../src/state/providers';
@@ -39,6 +44,11 @@ export function installE2eHooks(): void {
     IncomeExpenditureAccountTool,
     IncomeExpenditureDao,
     IncomeExpenditureModel,
+    IncomeExpenditureScheduleDao,
+    IncomeExpenditureScheduleModel,
+    LocalNotificationTool,
+    ReminderDao,
+    ReminderModel,
     startupSteps,
     devLogLines,
     expenditureOfNow,

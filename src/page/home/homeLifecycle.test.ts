@@ -81,6 +81,8 @@ describe('HomeLifecycle', () => {
   let lock: MemoryLock;
   let sync: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let pictures: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let schedule: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let tomorrow: ReturnType<typeof vi.fn<() => void>>;
   let lifecycle: HomeLifecycle;
 
   beforeEach(async () => {
@@ -91,8 +93,15 @@ describe('HomeLifecycle', () => {
     lock = new MemoryLock();
     sync = vi.fn(async () => {});
     pictures = vi.fn(async () => {});
+    schedule = vi.fn(async () => {});
+    tomorrow = vi.fn();
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: sync, _checkUnsynchronizedPictureData: pictures },
+      jobs: {
+        _checkUnsynchronizedData: sync,
+        _checkUnsynchronizedPictureData: pictures,
+        _checkIncomeExpenditureSchedule: schedule,
+        _freshTomorrowReminders: tomorrow,
+      },
       timers,
       appLock: lock,
       userId: () => 7,
@@ -163,6 +172,20 @@ describe('HomeLifecycle', () => {
     expect(devLogLines()).toContain('error:Error: offline');
   });
 
+  it("clears notifications and offers tomorrow's reminders on every resume; after a pause, schedules run first", async () => {
+    const order: string[] = [];
+    schedule.mockImplementation(async () => void order.push('schedule'));
+    sync.mockImplementation(async () => void order.push('sync'));
+    await away(1000);
+    expect(order).toEqual(['schedule', 'sync']);
+    test().lifecycle.emit('inactive');
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(tomorrow).toHaveBeenCalledTimes(2);
+    expect(test().notifications.screen.badgeClears).toBe(2);
+  });
+
   it('hears nothing once disposed', async () => {
     lifecycle.dispose();
     await away(1000);
@@ -186,7 +209,12 @@ describe('the app lock of the running app', () => {
     new SingleFloatingTool().init({ overlay, providers });
     timers = new HomeJobTimers();
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: async () => {}, _checkUnsynchronizedPictureData: async () => {} },
+      jobs: {
+        _checkUnsynchronizedData: async () => {},
+        _checkUnsynchronizedPictureData: async () => {},
+        _checkIncomeExpenditureSchedule: async () => {},
+        _freshTomorrowReminders: () => {},
+      },
       timers,
       appLock: appLockGate(providers, pinCheckUnavailable),
       userId: () => null,

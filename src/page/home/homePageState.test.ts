@@ -22,6 +22,8 @@ import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordS
 import { Navigator } from '../../tool/navigator/navigator';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
 import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
 import { MONTH_MEMORY_MS } from './homeRefreshJobs';
@@ -167,6 +169,43 @@ describe('start-up chain', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(refresh).toHaveBeenCalledWith(0, 0);
     expect(registry.read(LoginProvider).login).toBeNull();
+    state.dispose();
+  });
+});
+
+describe('reminders and notifications of the home frame', () => {
+  it('writes the due scheduled records before the synchronisation, clears notifications and refreshes tomorrow', async () => {
+    const order: string[] = [];
+    vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockImplementation(async () => {
+      order.push('schedules');
+      return 0;
+    });
+    vi.spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance').mockImplementation(() => {
+      order.push('balances');
+    });
+    const tomorrow = vi.spyOn(ReminderTool, 'freshTomorrowReminders').mockResolvedValue();
+    const { state } = world();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(test().notifications.screen.badgeClears).toBe(1);
+    expect(tomorrow).toHaveBeenCalledWith(null);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['schedules', 'balances']);
+    state.dispose();
+  });
+
+  it.each([
+    ['the first run', 1, 1],
+    ['a later run', 2, 0],
+  ])('offers the default reminder 1 s after a tab change during %s', async (_case, opens, offers) => {
+    const init = vi.spyOn(ReminderTool, 'initDefaultReminder').mockResolvedValue();
+    await UserAppRecordStorageTool._getInstance().setOpenAppNum(opens);
+    const { state } = world();
+    state._changePageView(3);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(init).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(init).toHaveBeenCalledTimes(offers);
     state.dispose();
   });
 });

@@ -29,6 +29,7 @@ import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpend
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { Navigator } from '../../tool/navigator/navigator';
 import { chooseLocalAccount, loginOf, recordOf } from '../../../test/kits/syncTestKit';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -92,6 +93,7 @@ function homeFrame(initialLogin: LoginModel | null = null) {
     jobs: {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
+      _checkIncomeExpenditureSchedule: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };
@@ -158,6 +160,14 @@ describe('signing in on a device with guest data', () => {
 });
 
 describe('the login reaction', () => {
+  it("runs the schedules of the new user's books and schedules the user's own reminders again", async () => {
+    frame = homeFrame();
+    const custom = vi.spyOn(ReminderTool, 'freshCustomReminders').mockResolvedValue();
+    frame.providers.read(LoginProvider).update(loginOf(42));
+    await expect.poll(() => frame!.host.jobs._checkIncomeExpenditureSchedule).toHaveBeenCalledTimes(1);
+    await expect.poll(() => custom).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses the loading overlay when a change from one user to another ends', async () => {
     frame = homeFrame(loginOf(41));
     const takeover = vi.spyOn(IncomeExpenditureDao.prototype, 'updateUnboundItemsByUserId');

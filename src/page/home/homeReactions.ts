@@ -23,6 +23,7 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
@@ -65,6 +66,7 @@ export interface HomeReactionsHost {
   readonly jobs: {
     _refreshCategoryData(userId: number): Promise<void>;
     _freshIncomeExpenditureData(o?: { checkHomeChangeStatisticDateTime?: boolean }): Promise<void>;
+    _checkIncomeExpenditureSchedule(): Promise<void>;
   };
   _refreshCurrencyExchangeRateData(): Promise<void>;
 }
@@ -194,10 +196,21 @@ export class HomeReactions {
         this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
       }
       if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
+      // The guest's schedules are the user's now; the user's own reminders come back.
+      host.jobs._checkIncomeExpenditureSchedule().catch(logFailure);
+      this._freshCustomReminders().catch(logFailure);
       if (loadingOwnedHere) floating.loadingDismiss();
     } catch (e) {
       logFailure(e);
       floating.loadingDismiss();
+    }
+  }
+
+  async _freshCustomReminders(): Promise<void> {
+    try {
+      await ReminderTool.freshCustomReminders();
+    } catch (e) {
+      logFailure(e);
     }
   }
 

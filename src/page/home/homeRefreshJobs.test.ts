@@ -9,7 +9,10 @@ import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpend
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { devLogLines } from '../../tool/devLog';
 import { recordOf } from '../../../test/kits/syncTestKit';
 import { HomeJobTimers } from './homeJobTimers';
 import { MONTH_MEMORY_MS, HomeRefreshJobs } from './homeRefreshJobs';
@@ -139,5 +142,60 @@ describe('personal synchronisation', () => {
     setAddingPicture(false);
     await sync(jobs);
     expect(download).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the schedule job', () => {
+  it('refreshes balances and the shown month after a pass that wrote records, and the reminders 1 s later', async () => {
+    const { jobs, records } = world();
+    const pass = vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockResolvedValueOnce(2).mockResolvedValueOnce(0);
+    const balances = vi
+      .spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance')
+      .mockImplementation(() => {});
+    const reminders = vi.spyOn(ReminderTool, 'freshScheduleReminders').mockResolvedValue();
+    await chooseMonth(records);
+    const job = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(balances).toHaveBeenCalledWith(0, USER);
+    expect(reminders).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await job;
+    expect(reminders).toHaveBeenCalledWith(USER);
+    // The month the user chose a moment ago stays.
+    expect(records.dateTime).toEqual(CHOSEN);
+    balances.mockClear();
+    const second = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(pass).toHaveBeenCalledTimes(2);
+    expect(balances).not.toHaveBeenCalled();
+    expect(reminders).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a failure and completes', async () => {
+    const { jobs } = world(null);
+    vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockResolvedValue(0);
+    vi.spyOn(ReminderTool, 'freshScheduleReminders').mockRejectedValue(new Error('no table'));
+    const job = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(job).resolves.toBeUndefined();
+    expect(devLogLines()).toContain('error:Error: no table');
+  });
+});
+
+describe("tomorrow's reminders", () => {
+  it('are refreshed 1 s after a call, at most once a minute', async () => {
+    const { jobs } = world();
+    const fresh = vi.spyOn(ReminderTool, 'freshTomorrowReminders').mockResolvedValue();
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(29_001);
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(31_000);
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fresh).toHaveBeenCalledTimes(2);
+    expect(fresh).toHaveBeenCalledWith(USER);
   });
 });
