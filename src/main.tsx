@@ -21,6 +21,7 @@ async function start(): Promise<void> {
   }
   const reactRoot = createRoot(root);
   const { App, AppFrame, prepareWindow } = await import('./app');
+  (await import('./pageRoutes')).registerPageRoutes();
   const { cover } = prepareWindow();
   if (import.meta.env.MODE === 'e2e') {
     const { installE2eHooks, renderHarness } = await import('./e2eHooks');
