@@ -1,6 +1,6 @@
 import { registerCategoryPageRoutes } from './page/incomeExpenditureCategory/categoryPageRoutes';
 
 /** Fills the route registries through which lower screens open the pages of later areas. */
-export function registerPageRoutes(): void {
+export function fillAppPageSlots(): void {
   registerCategoryPageRoutes();
 }
