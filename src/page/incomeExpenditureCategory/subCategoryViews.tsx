@@ -71,7 +71,11 @@ export function SubCategorySwitchRow({
   state,
 }: {
   theme: AppTheme;
-  state: { isChildCategoryEnabled: boolean; manager: SubCategoryManager; setChildCategoryEnabled(v: boolean): Promise<void> };
+  state: {
+    isChildCategoryEnabled: boolean;
+    manager: SubCategoryManager;
+    setChildCategoryEnabled(v: boolean): Promise<void>;
+  };
 }) {
   const enabled = state.isChildCategoryEnabled;
   const canSwitch = state.manager.canSwitch;
