@@ -8,4 +8,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   pickers: () => import('./pickersHarness'),
   recordViews: () => import('./recordViewsHarness'),
   recordEditor: () => import('./recordEditorHarness'),
+  categoryBudget: () => import('./categoryBudgetHarness'),
 };

@@ -76,6 +76,8 @@ function SortableRow({ id, locked, children }: { id: string; locked: boolean; ch
       data-dragging={isDragging || undefined}
       {...attributes}
       {...listeners}
+      // A row that cannot be dragged still holds working buttons: it is not a disabled control.
+      aria-disabled={undefined}
       role="listitem"
       tabIndex={-1}
       style={{
