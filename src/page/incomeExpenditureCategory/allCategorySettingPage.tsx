@@ -54,7 +54,7 @@ export function AllCategorySettingPage({ cashbook = null, type, appTheme: theme 
               index={state.typeIndex}
               onSelect={(i) => state.selectTab(i)}
             />
-            <TabPages index={state.typeIndex} pages={[page(0), page(1)]} />
+            <TabPages index={state.typeIndex} pages={[page(0), page(1)]} onSwipe={(i) => state.selectTab(i)} />
           </>
         )}
       </div>

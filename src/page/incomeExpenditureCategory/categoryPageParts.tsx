@@ -1,10 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
-import { message } from '../../tool/intl/languageTool';
-import { useNotifier } from '../../state/providers';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNotifier, useProviderRegistry } from '../../state/providers';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
@@ -87,19 +88,51 @@ export function TypeSwitch({
   );
 }
 
-/** One page per tab, side by side; the one at `index` in view. */
-export function TabPages({ index, pages }: { index: number; pages: readonly ReactNode[] }) {
+/** A sideways swipe at least this long turns the page. */
+const SWIPE_MIN_PX = 60;
+
+/**
+ * One page per tab, side by side; the one at `index` in view. With `onSwipe`, a sideways touch swipe turns to the
+ * neighbouring page (towards the reading direction's end for the next one).
+ */
+export function TabPages({
+  index,
+  pages,
+  onSwipe,
+}: {
+  index: number;
+  pages: readonly ReactNode[];
+  onSwipe?: (index: number) => void;
+}) {
+  const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const swipe = onSwipe && {
+    onTouchStart: (e: TouchEvent) => {
+      const t = e.touches[0];
+      start.current = e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e: TouchEvent) => {
+      const from = start.current;
+      start.current = null;
+      const t = e.changedTouches[0];
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
+      const next = index + (dx < 0 === (direction === 'ltr') ? 1 : -1);
+      if (next >= 0 && next < pages.length) onSwipe(next);
+    },
+  };
+  const shift = (direction === 'rtl' ? 1 : -1) * index * (100 / pages.length);
   return (
-    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', width: '100%' }}>
+    <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative', width: '100%' }} {...swipe}>
       <div
         style={{
           display: 'flex',
           height: '100%',
           width: `${pages.length * 100}%`,
-          transform: `translateX(${-index * (100 / pages.length)}%)`,
+          transform: `translateX(${shift}%)`,
           transition: `transform ${TAB_ANIMATION_MS}ms ease`,
         }}
-        dir="ltr"
       >
         {pages.map((p, i) => (
           <div

@@ -156,7 +156,7 @@ export function IncomeExpenditureCategorySettingPage({
             onSelect={(i) => state.selectTab(i)}
           />
         </div>
-        <TabPages index={state.typeIndex} pages={[page(0), page(1)]} />
+        <TabPages index={state.typeIndex} pages={[page(0), page(1)]} onSwipe={(i) => state.selectTab(i)} />
         <BottomButton
           className="category-setting-add"
           color={text}
