@@ -18,6 +18,7 @@ import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from '../incomeExpenditureCategory/categoryPageSupport';
 import { clampBudget } from './budgetFigures';
+import type { BudgetScope } from './budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -66,6 +67,11 @@ export class BudgetBook extends CategoryBook {
 
   constructor(registry: ProviderRegistry, cashbook: CashbookModel | null) {
     super(registry, cashbook);
+  }
+
+  /** The book's filters for the budget queries. */
+  get scope(): BudgetScope {
+    return { cashbookId: this.cashbookId, userId: this.scopeUserId, userIds: this.userIds };
   }
 
   get totalBudgetAmount(): number {

@@ -1,5 +1,3 @@
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { platform } from '../../platform';
@@ -10,6 +8,7 @@ import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import type { MonthlyCycle } from '../../tool/incomeExpenditure/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { BudgetScreenState } from './budgetBook';
+import { loadBudgetMonth } from './budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -66,43 +65,9 @@ export class BudgetListState extends BudgetScreenState {
 
   /** A failure ends the load; what was stored before it stays. */
   async loadData(): Promise<void> {
+    const at = { year: this.dateTime.getFullYear(), month: this.dateTime.getMonth() + 1, startDay: this.startDay };
     try {
-      const book = this.book;
-      const categoryDao = IncomeExpenditureCategoryDao._getInstance();
-      const recordDao = IncomeExpenditureDao._getInstance();
-      const month = {
-        year: this.dateTime.getFullYear(),
-        month: this.dateTime.getMonth() + 1,
-        startMonthDay: this.startDay,
-        type: 2,
-      };
-      const total = await categoryDao.getTotalBudgetItemByUserId(book.scopeUserId, { cashbook_id: book.cashbookId });
-      const list = await categoryDao.getBudgetItemListByUserId(book.scopeUserId, {
-        cashbook_id: book.cashbookId,
-        order: 'budget_amount desc , order_num asc ',
-      });
-      const byId = new Map(list.map((c) => [c.id, c]));
-      book.totalBudget = total;
-      this.categoryBudgets = list;
-      book.categoryBudgetAmountsSum = list.filter((c) => c.parent_id === '').reduce((s, c) => s + c.budget_amount, 0);
-      const spent = await recordDao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({
-        ...month,
-        userIds: book.userIds,
-        cashbook_id: book.cashbookId,
-      });
-      const sums = await recordDao.getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
-        ...month,
-        cashbook_id: book.cashbookId,
-        user_id: book.scopeUserId,
-      });
-      const map = new Map<string, number>();
-      for (const s of sums) {
-        const row = byId.get(s.income_expenditure_category_id);
-        const id = row && row.parent_id !== '' ? row.parent_id : s.income_expenditure_category_id;
-        map.set(id, (map.get(id) ?? 0) + s.amount);
-      }
-      this.expenditureTotalAmountSum = spent;
-      this.expenditureCategoryAmountSumMap = map;
+      await loadBudgetMonth(this.book.scope, at, { book: this.book, month: this });
     } catch (e) {
       devLog('error:', e);
     }

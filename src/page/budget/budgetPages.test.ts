@@ -19,7 +19,8 @@ import { dayRecord, login, teamCashbook } from '../../../test/fixtures/recordVie
 import { BudgetBook } from './budgetBook';
 import { budgetFigures, MAX_BUDGET_AMOUNT } from './budgetFigures';
 import { BudgetListState } from './budgetListState';
-import { BudgetSettingState, sortCategoryBudgets } from './budgetSettingState';
+import { sortCategoryBudgets } from './budgetLoads';
+import { BudgetSettingState } from './budgetSettingState';
 
 type Category = IncomeExpenditureCategoryModel;
 
