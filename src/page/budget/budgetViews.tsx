@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AmountEditPage } from '../../component/amount/amountEditPage';
 import { AmountKeyboardController } from '../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
@@ -134,6 +134,30 @@ export function BudgetRing({
   );
 }
 
+/** An amount on one line, its font shrunk to fit the room, never below `min`. */
+function FitText({ text, size, min }: { text: string; size: number; min: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [shown, setShown] = useState(size);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = `${size}px`;
+    const need = el.scrollWidth;
+    const room = el.clientWidth;
+    setShown(need > room && room > 0 ? Math.max(min, (size * room) / need) : size);
+  }, [text, size, min]);
+  return (
+    <span
+      ref={ref}
+      className="budget-figure"
+      dir="ltr"
+      style={{ flexShrink: 1, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', fontSize: shown }}
+    >
+      {text}
+    </span>
+  );
+}
+
 /** The three figures of a card beside its ring. */
 export function BudgetFiguresView({
   theme,
@@ -161,10 +185,8 @@ export function BudgetFiguresView({
         minWidth: 0,
       }}
     >
-      <span>{`${message(key)} :`}</span>
-      <span className="budget-figure" dir="ltr" style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {text}
-      </span>
+      <span style={{ flexShrink: 0 }}>{`${message(key)} :`}</span>
+      <FitText text={text} size={fontSize(14)} min={4} />
     </div>
   );
   return (

@@ -49,6 +49,7 @@ export function AllCategorySettingPage({ cashbook = null, type, appTheme: theme 
         {state.isChildCategoryEnabled && (
           <>
             <TypeSwitch
+              underlined
               ink={theme.pageTextColor}
               ground={theme.pageColor}
               index={state.typeIndex}

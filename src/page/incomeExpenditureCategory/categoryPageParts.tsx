@@ -33,13 +33,17 @@ export function tabTitle(index: number): string {
   return message(TAB_KEYS[CATEGORY_TAB_TYPES[index]]);
 }
 
-/** Two segments, expenditure then income; the one shown in inverted colours. */
+/**
+ * Two segments, expenditure then income; the one shown in inverted colours, or, as `underlined` tabs, in bold
+ * with a line under it.
+ */
 export function TypeSwitch({
   ink,
   ground,
   index,
   onSelect,
   titles = [tabTitle(0), tabTitle(1)],
+  underlined = false,
 }: {
   /** The text colour and the colour behind the segments. */
   ink: Color;
@@ -47,19 +51,39 @@ export function TypeSwitch({
   index: number;
   onSelect: (index: number) => void;
   titles?: readonly string[];
+  underlined?: boolean;
 }) {
-  return (
-    <div
-      className="category-type-switch"
-      role="tablist"
-      style={{
-        display: 'flex',
-        margin: `${height(6)}px auto ${height(10)}px`,
+  const frame: CSSProperties = underlined
+    ? { gap: width(28), justifyContent: 'center' }
+    : {
         width: width(90 * titles.length),
         border: `1px solid ${cssColor(ink)}`,
         borderRadius: width(6),
         overflow: 'hidden',
-      }}
+      };
+  const segment = (i: number): CSSProperties => {
+    const on = i === index;
+    if (underlined) {
+      return {
+        padding: `${height(5)}px 0`,
+        fontWeight: on ? 700 : 400,
+        borderBottom: `2px solid ${on ? cssColor(ink) : 'transparent'}`,
+        color: cssColor(ink),
+      };
+    }
+    return {
+      flex: 1,
+      padding: `${height(5)}px 0`,
+      borderInlineStart: i > 0 ? `1px solid ${cssColor(ink)}` : undefined,
+      background: on ? cssColor(ink) : 'transparent',
+      color: cssColor(on ? ground : ink),
+    };
+  };
+  return (
+    <div
+      className="category-type-switch"
+      role="tablist"
+      style={{ display: 'flex', margin: `${height(6)}px auto ${height(10)}px`, ...frame }}
     >
       {titles.map((title, i) => (
         <button
@@ -68,15 +92,7 @@ export function TypeSwitch({
           role="tab"
           aria-selected={i === index}
           className="category-type-tab"
-          style={{
-            ...plainButton,
-            flex: 1,
-            padding: `${height(5)}px 0`,
-            fontSize: fontSize(14),
-            borderInlineStart: i > 0 ? `1px solid ${cssColor(ink)}` : undefined,
-            background: i === index ? cssColor(ink) : 'transparent',
-            color: cssColor(i === index ? ground : ink),
-          }}
+          style={{ ...plainButton, fontSize: fontSize(14), ...segment(i) }}
           onClick={() => {
             if (i !== index) onSelect(i);
           }}
