@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScaleFadeRoute } from '../../../src/component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../../src/db/dao/currencyDao';
@@ -8,20 +8,15 @@ import { BudgetListPage } from '../../../src/page/budget/budgetListPage';
 import { IncomeExpenditureSearchPage } from '../../../src/page/incomeExpenditure/incomeExpenditureSearchPage';
 import { IncomeExpenditureCategorySelectPage } from '../../../src/page/incomeExpenditureCategory/incomeExpenditureCategorySelectPage';
 import { platform } from '../../../src/platform';
-import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
-import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { CurrencyProvider } from '../../../src/state/currencyProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../src/state/incomeExpenditureCategoryProvider';
-import { useProvider, useProviderRegistry } from '../../../src/state/providers';
+import type { ProviderRegistry } from '../../../src/state/providers';
 import { currencyIdOf } from '../../../src/tool/currency/currencyId';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
 import { IncomeExpenditureCategoryTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
 import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
 import { fixtureRecord, recordDay } from '../../../test/fixtures/recordFixtures';
+import { applyLanguage, HarnessFrame, useHarnessWorld } from './harnessWorld';
 
 /** What the seeded books hold, for the flows to find on screen. */
 export const CATEGORY_BUDGET_SEED = {
@@ -33,15 +28,8 @@ export const CATEGORY_BUDGET_SEED = {
   remark: 'e2e spend',
 };
 
-async function applyLanguage(registry: ReturnType<typeof useProviderRegistry>, key: string): Promise<void> {
-  const row = LanguageTool.supportLanguageMap.get(key);
-  if (!row) throw new Error(`no language "${key}"`);
-  await LanguageTool.updateMessage(row.language);
-  registry.read(AppLanguageProvider).update(row.language, { isAuto: false });
-}
-
 /** A guest's books in dollars with the built-in categories, one sub-category and three records of this month. */
-async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<void> {
+async function seed(registry: ProviderRegistry): Promise<void> {
   await applyLanguage(registry, 'en');
   await CurrencyTool.initCurrencies();
   const usd = currencyIdOf('USD');
@@ -92,23 +80,11 @@ async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<v
  * field), and the record search, from buttons over seeded books.
  */
 export default function CategoryBudgetHarness() {
-  const registry = useProviderRegistry();
-  const themes = useProvider(AppThemeProvider);
-  const [navigator] = useState(() => new Navigator());
-  const [overlay] = useState(() => new OverlayState(navigator));
-  const [ready, setReady] = useState(false);
-  const [error, setError] = useState('');
+  const world = useHarnessWorld(seed);
+  const { registry, navigator, ready, fail } = world;
   const [result, setResult] = useState('');
   const [language, setLanguage] = useState('en');
 
-  useEffect(() => {
-    seed(registry).then(
-      () => setReady(true),
-      (e: unknown) => setError(String(e)),
-    );
-  }, [registry]);
-
-  const fail = (e: unknown) => setError(String(e));
   const openBudgets = () => void navigator.push(<BudgetListPage />, new ScaleFadeRoute()).catch(fail);
   const openSearch = () =>
     void navigator
@@ -131,41 +107,23 @@ export default function CategoryBudgetHarness() {
       .then((row) => setResult(row ? row.id : 'none'), fail);
   };
 
-  const theme = AppThemeTool.getAppTheme(themes.themeKey);
   return (
-    <div
-      className={`kestrova-app ${AppThemeTool.themeClassName}`}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <OverlayView overlay={overlay}>
-        <NavigatorView navigator={navigator}>
-          <div
-            className="category-budget-harness"
-            data-ready={ready || undefined}
-            style={{ padding: 8, fontSize: 14, background: '#fff', color: '#000', height: '100%' }}
-          >
-            <button type="button" disabled={!ready} onClick={openBudgets}>
-              budgets
-            </button>
-            <button type="button" disabled={!ready} onClick={openSearch}>
-              search
-            </button>
-            <button type="button" disabled={!ready} onClick={openPicker}>
-              pick category
-            </button>
-            <label style={{ display: 'block', margin: '4px 0' }}>
-              language <input name="language" value={language} onChange={(e) => setLanguage(e.target.value)} />
-            </label>
-            <button type="button" onClick={() => void applyLanguage(registry, language).catch(fail)}>
-              apply language
-            </button>
-            <p>
-              result: <output data-testid="result">{result}</output>
-            </p>
-            {error && <p role="alert">{error}</p>}
-          </div>
-        </NavigatorView>
-      </OverlayView>
-    </div>
+    <HarnessFrame world={world} className="category-budget-harness" result={result}>
+      <button type="button" disabled={!ready} onClick={openBudgets}>
+        budgets
+      </button>
+      <button type="button" disabled={!ready} onClick={openSearch}>
+        search
+      </button>
+      <button type="button" disabled={!ready} onClick={openPicker}>
+        pick category
+      </button>
+      <label style={{ display: 'block', margin: '4px 0' }}>
+        language <input name="language" value={language} onChange={(e) => setLanguage(e.target.value)} />
+      </label>
+      <button type="button" onClick={() => void applyLanguage(registry, language).catch(fail)}>
+        apply language
+      </button>
+    </HarnessFrame>
   );
 }

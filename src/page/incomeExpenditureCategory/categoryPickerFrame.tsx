@@ -29,6 +29,16 @@ export function pickerTypes(types: readonly number[]): { id: number; key: string
 
 export type PickerTab = Pick<IncomeExpenditureTypeModel, 'id' | 'title'>;
 
+/** What the frame shows of a picker: its tabs and, per tab, the top-level categories and which are lit. */
+export interface PickerTabs {
+  readonly types: readonly PickerTab[];
+  readonly typeIndex: number;
+  selectTab(index: number): void;
+  /** The top-level categories of a tab, in load order. */
+  topLevelOf(tabIndex: number): readonly Category[];
+  isHighlighted(category: Category): boolean;
+}
+
 /** A disc of the grid: the primary colour when highlighted, faint otherwise. */
 function PickerDisc({
   theme,
@@ -80,11 +90,7 @@ export function CategoryPickerFrame({
   className,
   theme,
   direction,
-  tabs,
-  typeIndex,
-  onTab,
-  categoriesOf,
-  isHighlighted,
+  picker,
   onTap,
   showSetting,
   onSetting,
@@ -96,12 +102,7 @@ export function CategoryPickerFrame({
   className: string;
   theme: AppTheme;
   direction: TextDirection;
-  tabs: readonly PickerTab[];
-  typeIndex: number;
-  onTab: (index: number) => void;
-  /** The top-level categories of a tab, in load order. */
-  categoriesOf: (tabIndex: number) => readonly Category[];
-  isHighlighted: (category: Category) => boolean;
+  picker: PickerTabs;
   onTap: (category: Category) => void;
   showSetting: boolean;
   onSetting: () => void;
@@ -145,14 +146,18 @@ export function CategoryPickerFrame({
   );
 
   const grid = (tabIndex: number) => {
-    const rows = categoryGridRows<Category | null>(categoriesOf(tabIndex));
+    const rows = categoryGridRows<Category | null>(picker.topLevelOf(tabIndex));
     if (showSetting) {
       const last = rows.at(-1);
       if (last && last.length < CATEGORY_GRID_COLUMNS) last.push(null);
       else rows.push([null]);
     }
     return (
-      <div className="category-picker-grid" data-type={tabs[tabIndex]?.id} style={{ padding: `0 ${width(10)}px` }}>
+      <div
+        className="category-picker-grid"
+        data-type={picker.types[tabIndex]?.id}
+        style={{ padding: `0 ${width(10)}px` }}
+      >
         {rows.map((row, r) => (
           <div key={r} className="category-picker-line" style={{ display: 'flex', marginTop: height(14) }}>
             {row.map((c) =>
@@ -166,10 +171,10 @@ export function CategoryPickerFrame({
                   )
                 : tile(
                     c.id,
-                    <PickerDisc theme={theme} path={c.icon} highlighted={isHighlighted(c)} />,
+                    <PickerDisc theme={theme} path={c.icon} highlighted={picker.isHighlighted(c)} />,
                     message(c.title),
                     () => onTap(c),
-                    { 'data-id': c.id, 'aria-pressed': isHighlighted(c) },
+                    { 'data-id': c.id, 'aria-pressed': picker.isHighlighted(c) },
                   ),
             )}
           </div>
@@ -208,11 +213,11 @@ export function CategoryPickerFrame({
       <TypeSwitch
         ink={on}
         ground={theme.surfaceColor}
-        index={typeIndex}
-        onSelect={onTab}
-        titles={tabs.map((t) => t.title)}
+        index={picker.typeIndex}
+        onSelect={(i) => picker.selectTab(i)}
+        titles={picker.types.map((t) => t.title)}
       />
-      <TabPages index={typeIndex} pages={tabs.map((_, i) => grid(i))} />
+      <TabPages index={picker.typeIndex} pages={picker.types.map((_, i) => grid(i))} />
       {bottom}
     </div>
   );

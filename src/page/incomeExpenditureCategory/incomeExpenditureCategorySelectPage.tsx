@@ -93,11 +93,7 @@ export function IncomeExpenditureCategorySelectPage({
       className="income-expenditure-category-select-page"
       theme={theme}
       direction={direction}
-      tabs={state.types}
-      typeIndex={state.typeIndex}
-      onTab={(i) => state.selectTab(i)}
-      categoriesOf={(i) => state.topLevelOf(i)}
-      isHighlighted={(c) => state.isHighlighted(c)}
+      picker={state}
       onTap={(c) => {
         key();
         state.tapTile(c);

@@ -47,11 +47,7 @@ export function MultiIncomeExpenditureCategorySelectPage({
       className="multi-income-expenditure-category-select-page"
       theme={theme}
       direction={direction}
-      tabs={state.types}
-      typeIndex={state.typeIndex}
-      onTab={(i) => state.selectTab(i)}
-      categoriesOf={(i) => state.topLevelOf(i)}
-      isHighlighted={(c) => state.isHighlighted(c)}
+      picker={state}
       onTap={(c) => state.toggle(c)}
       showSetting={state.mayManage()}
       onSetting={() => {
