@@ -166,6 +166,11 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
     builtIn.map((_, i) => i).concat(builtIn.length),
   );
   assert.equal((await stored(page, { parent: '' }))[0].id, third);
+  // A drag that ends on its own row neither moves it nor opens it.
+  await drag(page, rows.nth(1), rows.nth(1));
+  await page.waitForTimeout(300);
+  assert.equal(await page.locator(edit).count(), 0);
+  assert.equal((await stored(page, { parent: '' }))[0].id, third);
 
   // The editor shows the change once the settings close.
   await page.goBack();
