@@ -33,7 +33,6 @@ export async function startApp(options: StartOptions): Promise<void> {
   }
   const reactRoot = createRoot(root);
   const { App, AppFrame, prepareWindow } = await import('./app');
-  (await import('./appPageSlots')).fillAppPageSlots();
   const { cover } = prepareWindow();
   if (options.takeOver && (await options.takeOver(reactRoot, (page) => <AppFrame cover={cover}>{page}</AppFrame>))) {
     return;

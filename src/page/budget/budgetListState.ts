@@ -5,7 +5,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
-import type { MonthlyCycle } from '../../tool/incomeExpenditure/monthlyCycle';
+import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { BudgetScreenState } from './budgetBook';
 import { loadBudgetMonth } from './budgetLoads';

@@ -17,7 +17,7 @@ import { BudgetSettingPage } from '../budget/budgetSettingPage';
 import { IncomeExpenditureEditPage } from '../incomeExpenditure/edit/incomeExpenditureEditPage';
 import { incomeExpenditureEditPageRoutes } from '../incomeExpenditure/edit/incomeExpenditureEditScreen';
 import { incomeExpenditureSearchPageRoutes } from '../incomeExpenditure/incomeExpenditureSearchPage';
-import { registerCategoryPageRoutes } from './categoryPageRoutes';
+import { fillPageSlots } from '../../appPageSlots';
 import { IncomeExpenditureCategoryEditPage } from './incomeExpenditureCategoryEditPage';
 import { IncomeExpenditureCategorySelectPage } from './incomeExpenditureCategorySelectPage';
 import { MultiIncomeExpenditureCategorySelectPage } from './multiIncomeExpenditureCategorySelectPage';
@@ -64,7 +64,7 @@ const rows = [
 
 describe('wired into the record editor and the search', () => {
   it('the editor\'s "setting" cell and the strip\'s plus open the category pages of its books', async () => {
-    registerCategoryPageRoutes();
+    fillPageSlots();
     expect(incomeExpenditureSearchPageRoutes.multiCategorySelectPage).not.toBeNull();
     const world = renderAppWorld();
     await seed(world, rows);
@@ -228,7 +228,7 @@ describe('right to left', () => {
     const world = renderAppWorld();
     await seed(world, rows);
     act(() => world.registry.read(AppLanguageProvider).update(row.language, { isAuto: false }));
-    registerCategoryPageRoutes();
+    fillPageSlots();
     incomeExpenditureEditPageRoutes.categorySettingPage!(world.navigator, { type: 2, cashbook: null, appTheme: null });
     await waitFor(() => expect(all('.category-setting-row')).toHaveLength(3));
     expect(q('.common-page')!.getAttribute('dir')).toBe('rtl');

@@ -1,10 +1,13 @@
+import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
+import { shiftAt } from '../../model/accountBaseCorrectionModel';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
 import { message } from '../intl/languageTool';
+import { ACCOUNT_TYPE_ROWS, isDebtAccountType } from '../../model/incomeExpenditureAccountTypes';
+import { answerFailure } from '../firebase/failureRule';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -14,20 +17,6 @@ export interface AccountTypeInfo {
   is_debt: boolean;
   alias?: string;
 }
-
-// type, title key, debt, alias key; in the order of the type pickers.
-const TYPE_ROWS: ReadonlyArray<readonly [type: number, title: string, isDebt: boolean, alias: string | null]> = [
-  [0, 'default', false, null],
-  [1, 'account_type_cash', false, null],
-  [2, 'account_type_debit_card', false, null],
-  [3, 'account_type_credit_card', true, null],
-  [4, 'account_type_virtual_account', false, null],
-  [5, 'account_type_investment', false, null],
-  [6, 'account_type_owe_me', false, 'account_type_receivables'],
-  [7, 'account_type_i_owe', true, 'account_type_payables'],
-];
-
-const DEBT_TYPES: ReadonlySet<number> = new Set(TYPE_ROWS.filter((r) => r[2]).map((r) => r[0]));
 
 const OWE_TYPES = [6, 7] as const;
 
@@ -78,7 +67,7 @@ export class IncomeExpenditureAccountTool {
   /** Built on every read, so the texts follow the current language. */
   static get typeMap(): Map<number, AccountTypeInfo> {
     return new Map(
-      TYPE_ROWS.map(([type, title, isDebt, alias]) => [
+      ACCOUNT_TYPE_ROWS.map(([type, title, isDebt, alias]) => [
         type,
         alias === null
           ? { title: message(title), is_debt: isDebt }
@@ -89,7 +78,7 @@ export class IncomeExpenditureAccountTool {
 
   /** The same table as `typeMap`, without looking up any text. */
   static isDebt(type: number): boolean {
-    return DEBT_TYPES.has(type);
+    return isDebtAccountType(type);
   }
 
   static get oweTypes(): number[] {
@@ -135,8 +124,7 @@ export class IncomeExpenditureAccountTool {
       if (stored.update_time > account.update_time) return 0;
       return await IncomeExpenditureAccountTool.editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -145,8 +133,7 @@ export class IncomeExpenditureAccountTool {
     try {
       return await IncomeExpenditureAccountTool._editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -194,14 +181,23 @@ export class IncomeExpenditureAccountTool {
         c.userId,
       );
       if (!account) continue;
-      let shift = 0;
-      if (previous.update_time <= account.amount_time) shift -= c.before;
-      if (next && next.update_time <= account.amount_time) shift += c.after;
+      const change = {
+        beforeAmount: c.before,
+        beforeTime: previous.update_time,
+        afterAmount: c.after,
+        afterTime: next ? next.update_time : null,
+      };
+      const shift = shiftAt(change, account.amount_time);
       if (shift === 0) continue;
       account.currency_amount += shift;
       account.update_time = platform.clock.now();
       account.is_synchronized = 0;
-      changed += await IncomeExpenditureAccountTool._editItem(account);
+      const written = await IncomeExpenditureAccountTool._editItem(account);
+      changed += written;
+      // A guest's accounts never come down again; a signed-in one's may, written meanwhile on another device.
+      const synced = account.cashbook_id !== 0 || account.user_id !== 0;
+      if (written > 0 && synced)
+        await AccountBaseCorrectionDao._getInstance().add(account, change, account.update_time);
     }
     return changed;
   }

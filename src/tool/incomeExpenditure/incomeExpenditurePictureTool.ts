@@ -4,11 +4,13 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import { FileSizeLimitException } from '../../exception';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 
 /** Compressed pictures may take at most this many bytes. */
-export const PICTURE_SIZE_LIMIT = 1_048_576;
+export { PICTURE_SIZE_LIMIT };
 /** Uploaded pictures keep their local file this long after they were added. */
 export const PICTURE_FILE_KEEP_MS = 2_592_000_000;
 
@@ -71,8 +73,7 @@ export class IncomeExpenditurePictureTool {
         server_update_time: null,
       });
     } catch (e) {
-      devLog('error:', e);
-      return null;
+      return answerFailure(e, null);
     }
   }
 
@@ -96,7 +97,7 @@ export class IncomeExpenditurePictureTool {
     try {
       await IncomeExpenditurePictureTool.deleteOwnFile(path);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -115,8 +116,7 @@ export class IncomeExpenditurePictureTool {
       await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
       return await pictureDao().removeItemById(picture.id);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -135,8 +135,7 @@ export class IncomeExpenditurePictureTool {
       await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
       return await pictureDao().removeItemByCashbbook(picture);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -157,7 +156,7 @@ export class IncomeExpenditurePictureTool {
         await IncomeExpenditurePictureTool.deleteOwnFile(picture.path);
       } catch (e) {
         if (o.stopOnFailure) throw e;
-        devLog('error:', e);
+        answerFailure(e, undefined);
       }
     }
   }

@@ -1,3 +1,4 @@
+import '../../appPageSlots';
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
@@ -156,6 +157,10 @@ describe('_buildLoginModel', () => {
     ['an id that is no integer', { id: '12.5' }],
   ])('refuses %s', (_name, info) => {
     expect(() => UserInfoTool._buildLoginModel(reply(info))).toThrow(TypeError);
+  });
+
+  it.each(['', '  '])('refuses a reply whose token is %j: no login that sends no token', (token) => {
+    expect(() => UserInfoTool._buildLoginModel({ ...reply({}), auth_token: token })).toThrow(/empty "auth_token"/);
   });
 });
 
