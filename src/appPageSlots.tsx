@@ -12,7 +12,7 @@ import { LoginPage } from './page/loginPage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
-import { devLog } from './tool/devLog';
+import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
@@ -36,7 +36,7 @@ export function fillPageSlots(): void {
         <IncomeExpenditureCategorySettingPage cashbook={o.cashbook} type={o.type} appTheme={o.appTheme} />,
         new ScaleFadeRoute(),
       )
-      .catch((e: unknown) => devLog('error:', e));
+      .catch((e: unknown) => answerFailure(e, undefined));
   };
   incomeExpenditureEditPageRoutes.subCategorySettingPage = async (navigator, o) => {
     await navigator.push(

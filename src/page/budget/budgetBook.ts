@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { BudgetProvider } from '../../state/budgetProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
@@ -154,7 +154,7 @@ export class BudgetBook extends CategoryBook {
   /** Tells the budget screens, then uploads for a signed-in user without holding up the caller. */
   private saved(): void {
     this.registry.read(BudgetProvider).notifyListeners();
-    this.upload().catch((e: unknown) => devLog('error:', e));
+    this.upload().catch((e: unknown) => answerFailure(e, undefined));
   }
 
   private async upload(): Promise<void> {

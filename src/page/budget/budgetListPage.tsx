@@ -6,7 +6,7 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { LanguageTool, message } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
@@ -73,7 +73,7 @@ export function BudgetListPage({ cashbook = null, appTheme = null }: BudgetListP
         new CustomRoute(),
       )
       .then((d) => state.monthChosen(d))
-      .catch((e: unknown) => devLog('error:', e));
+      .catch((e: unknown) => answerFailure(e, undefined));
   };
 
   const keypad = (amount: number, title: string, finish: (x: number) => ReturnType<typeof book.setTotalBudget>) => {

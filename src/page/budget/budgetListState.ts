@@ -3,7 +3,7 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
@@ -69,7 +69,7 @@ export class BudgetListState extends BudgetScreenState {
     try {
       await loadBudgetMonth(this.book.scope, at, { book: this.book, month: this });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 }

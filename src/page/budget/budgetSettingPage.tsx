@@ -4,7 +4,7 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
@@ -45,7 +45,7 @@ export function BudgetSettingPage({ cashbook = null, appTheme = null }: BudgetSe
   const tip = (t: BudgetTip | null) => {
     if (t) floating.warn(message(t), { appTheme: theme, expiration: BUDGET_TIP_MS });
   };
-  const run = (work: () => Promise<void>) => void work().catch((e: unknown) => devLog('error:', e));
+  const run = (work: () => Promise<void>) => void work().catch((e: unknown) => answerFailure(e, undefined));
   const keypad = (amount: number, title: string, finish: (x: number) => Promise<BudgetTip | null>) => {
     if (!book.mayManage(true, theme)) return;
     openBudgetKeypad(navigator, { amount, title, appTheme: ownTheme, floating, theme, onFinish: finish });

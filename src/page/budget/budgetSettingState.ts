@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { BudgetScreenState } from './budgetBook';
 import { loadBudgetSettings, type SortedCategoryBudget } from './budgetLoads';
 
@@ -16,7 +16,7 @@ export class BudgetSettingState extends BudgetScreenState {
       book.categoryBudgetAmountsSum = loaded.categoryBudgetAmountsSum;
       this.sortedCategoryBudgets = loaded.sorted;
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 }

@@ -6,7 +6,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { message } from '../../tool/intl/languageTool';
 import type { Navigator } from '../../tool/navigator/navigator';
@@ -50,7 +50,7 @@ export function openBudgetKeypad(
           (tip) => {
             if (tip) o.floating.warn(message(tip), { appTheme: o.theme, expiration: BUDGET_TIP_MS });
           },
-          (e: unknown) => devLog('error:', e),
+          (e: unknown) => answerFailure(e, undefined),
         );
       }}
     />,

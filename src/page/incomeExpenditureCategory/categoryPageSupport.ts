@@ -6,7 +6,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { message } from '../../tool/intl/languageTool';
@@ -64,7 +64,7 @@ export class CategoryBook {
     const work = this.cashbook
       ? this.registry.read(CashbookCategoryProvider).refresh(this.cashbook.id)
       : this.registry.read(IncomeExpenditureCategoryProvider).refresh(this.userId);
-    work.catch((e: unknown) => devLog('error:', e));
+    work.catch((e: unknown) => answerFailure(e, undefined));
   }
 
   private get uploadScope(): UploadOptions {
@@ -124,7 +124,7 @@ export class SortGuard {
     try {
       await work();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     } finally {
       this.busy = false;
     }

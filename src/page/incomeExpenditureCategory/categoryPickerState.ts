@@ -6,7 +6,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { message } from '../../tool/intl/languageTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
@@ -50,7 +50,7 @@ abstract class CategoryPickerState extends RecordScreenState {
       if (!this.shown) return;
       this.firstLoad().then(
         () => this.redraw(),
-        (e: unknown) => devLog('error:', e),
+        (e: unknown) => answerFailure(e, undefined),
       );
     });
   }

@@ -7,7 +7,7 @@ import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { afterNextFrame } from '../../tool/util/scheduler';
@@ -73,7 +73,7 @@ export class CategorySettingState extends RecordScreenState {
       if (!this.shown) return;
       this.loadCategoryData().then(
         () => this.redraw(),
-        (e: unknown) => devLog('error:', e),
+        (e: unknown) => answerFailure(e, undefined),
       );
     });
   }
@@ -111,7 +111,7 @@ export class CategorySettingState extends RecordScreenState {
       );
       await this.book.afterCategoryWrite();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -123,7 +123,7 @@ export class CategorySettingState extends RecordScreenState {
       await IncomeExpenditureCategoryTool.editItem(edited);
       await this.book.afterCategoryWrite();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -134,7 +134,7 @@ export class CategorySettingState extends RecordScreenState {
       if (row.is_hide === 0 && (await this.host.confirmRemove()) !== true) return;
       await this.book.writeHidden(row, row.is_hide === 0);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

@@ -10,7 +10,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
@@ -90,7 +90,7 @@ export function IncomeExpenditureCategoryEditPage({
     <HeadButton
       label={message('save')}
       className="category-edit-save"
-      onTap={() => void finish().catch((e: unknown) => devLog('error:', e))}
+      onTap={() => void finish().catch((e: unknown) => answerFailure(e, undefined))}
     >
       <CategoryPageIcon name="check" size={width(20)} color={theme.headTextColor} mirrored={direction === 'rtl'} />
     </HeadButton>

@@ -2,7 +2,7 @@ import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
@@ -38,7 +38,7 @@ export function IncomeExpenditureCategorySelectPage({
   const direction = textDirection(useFollowedLanguage());
   const state = useStartedState(() => new CategorySelectState(registry, types, userId, selectedId));
 
-  const key = () => void SoundTool.key(registry).catch((e: unknown) => devLog('error:', e));
+  const key = () => void SoundTool.key(registry).catch((e: unknown) => answerFailure(e, undefined));
   const close = (result?: Category) => {
     if (navigator.canPop()) navigator.pop(result);
   };
@@ -78,7 +78,7 @@ export function IncomeExpenditureCategorySelectPage({
             }}
             onClick={() => {
               key();
-              void state.tapChip(chip).catch((e: unknown) => devLog('error:', e));
+              void state.tapChip(chip).catch((e: unknown) => answerFailure(e, undefined));
             }}
           >
             <bdi>{chip.title}</bdi>

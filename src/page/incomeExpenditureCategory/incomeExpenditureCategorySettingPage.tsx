@@ -4,7 +4,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message } from '../../tool/intl/languageTool';
@@ -72,7 +72,7 @@ export function IncomeExpenditureCategorySettingPage({
   const state = useStartedState(() => new CategorySettingState(registry, cashbook, type, host));
   useLayoutEffect(() => state.setHost(host));
 
-  const run = (work: Promise<void>) => void work.catch((e: unknown) => devLog('error:', e));
+  const run = (work: Promise<void>) => void work.catch((e: unknown) => answerFailure(e, undefined));
   const text = theme.pageTextColor;
 
   const row = (category: Category) => {

@@ -11,7 +11,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { ReactNode } from 'react';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { dropPosition } from './categoryReorder';
 
 /** Rows move up and down only. */
@@ -48,7 +48,7 @@ export function SortableRows<T>({
     const from = ids.indexOf(String(active.id));
     const overIndex = ids.indexOf(String(over.id));
     if (from < 0 || overIndex < 0) return;
-    onDrop(from, dropPosition(from, overIndex)).catch((e: unknown) => devLog('error:', e));
+    onDrop(from, dropPosition(from, overIndex)).catch((e: unknown) => answerFailure(e, undefined));
   };
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={end}>

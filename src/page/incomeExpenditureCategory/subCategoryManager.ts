@@ -3,6 +3,7 @@ import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCat
 import { platform } from '../../platform';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from '../../tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -110,7 +111,7 @@ export class SubCategoryManager {
       await IncomeExpenditureCategoryTool.addItem(row);
       await this.book.afterCategoryWrite();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -125,7 +126,7 @@ export class SubCategoryManager {
       await IncomeExpenditureCategoryTool.editItem(row);
       await this.book.afterCategoryWrite();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -136,7 +137,7 @@ export class SubCategoryManager {
       if ((await this.host.confirmRemove()) !== true) return;
       await this.book.writeHidden(row, true);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

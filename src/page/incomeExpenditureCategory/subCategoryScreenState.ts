@@ -8,7 +8,7 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from './categoryPageSupport';
@@ -60,7 +60,7 @@ abstract class SubCategoryScreenState extends RecordScreenState {
       if (!this.shown) return;
       this.loadCategoryData().then(
         () => this.redraw(),
-        (e: unknown) => devLog('error:', e),
+        (e: unknown) => answerFailure(e, undefined),
       );
     });
   }

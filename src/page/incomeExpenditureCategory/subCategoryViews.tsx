@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message } from '../../tool/intl/languageTool';
@@ -62,7 +62,7 @@ export function useSubCategoryScreen<S extends RecordScreenState & { manager: Su
 }
 
 export function runLogged(work: Promise<void>): void {
-  work.catch((e: unknown) => devLog('error:', e));
+  work.catch((e: unknown) => answerFailure(e, undefined));
 }
 
 /** "sub_category" with its switch; a tap anywhere on the row flips it. A team cashbook's row shows no switch. */
