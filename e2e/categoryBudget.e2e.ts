@@ -31,6 +31,7 @@ interface E2eHooks {
 }
 
 const top = '.navigator-page:last-child';
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const editor = `${top} .income-expenditure-edit-page`;
 
 async function open(harness: string, ready: string) {
@@ -321,6 +322,21 @@ test('a category budget and the total budget are set, changed and removed, and t
   await eventually(() => page.locator(`${card} .budget-remaining .budget-figure`).textContent(), '18');
   assert.equal(await page.locator(`${list} .budget-total-card .budget-remaining .budget-figure`).textContent(), '150');
   assert.equal(await page.locator(`${list} .budget-total-card .budget-ring-label`).textContent(), 'Remaining');
+
+  // The month before has the same budgets and nothing spent.
+  const today = new Date();
+  const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+  await page.click(`${list} .budget-month-button`);
+  await page.waitForSelector('.year-month-picker-page');
+  if (previous.getFullYear() < today.getFullYear()) await page.click('.year-month-previous');
+  await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[previous.getMonth()]}")`);
+  await page.click('.picker-confirm');
+  await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
+  await eventually(
+    () => page.locator(`${list} .budget-total-card .budget-expenditure .budget-figure`).textContent(),
+    '0',
+  );
+  assert.equal(await page.locator(`${card} .budget-remaining .budget-figure`).textContent(), '60');
 
   // Removing the total is refused while a category budget remains; removed in order, both go.
   await page.click(`${list} .budget-setting-button`);
