@@ -354,3 +354,37 @@ test('a category budget and the total budget are set, changed and removed, and t
   await eventually(() => page.locator(`${list} .budget-category-card`).count(), 0);
   await close();
 });
+
+test('in Arabic the category pages read from the right, in the chosen theme', async () => {
+  const { page, close } = await open('recordEditor', '.record-editor-harness');
+  await page.fill('input[name=language]', 'ar');
+  await page.click('text=apply language');
+  await page.fill('input[name=theme]', '5');
+  await page.click('text=add record');
+  await page.click(`${editor} .category-setting-title`);
+  const setting = `${top} .income-expenditure-category-setting-page`;
+  const row = page.locator(`${setting} .category-setting-list[data-type="2"] .category-setting-row`).first();
+  await row.waitFor();
+  const width = page.viewportSize()!.width;
+  const hide = (await row.locator('.category-hide').boundingBox())!;
+  const handle = (await row.locator('.category-drag-handle').boundingBox())!;
+  assert.ok(hide.x > width / 2 && handle.x < width / 2, 'the hide button stands at the right, the handle at the left');
+  const [expense, income] = await page.locator(`${setting} .category-type-tab`).all();
+  assert.ok((await expense.boundingBox())!.x > (await income.boundingBox())!.x);
+  assert.equal(await expense.textContent(), 'مصروف');
+  // The income page comes in from the left and shows its own rows.
+  await income.click();
+  const incomeRow = page.locator(`${setting} .category-setting-list[data-type="1"] .category-setting-row`).first();
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    const box = el?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left) < 1;
+  }, `${setting} .category-tab-page[data-shown]`);
+  assert.ok((await incomeRow.locator('.category-hide').boundingBox())!.x > width / 2);
+  const head = await page
+    .locator(`${setting} .common-page`)
+    .first()
+    .evaluate((e) => getComputedStyle(e).direction);
+  assert.equal(head, 'rtl');
+  await close();
+});
