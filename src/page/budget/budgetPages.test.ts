@@ -176,6 +176,17 @@ describe('the budget list of a month', () => {
     expect(state.expenditureTotalAmountSum).toBe(1010);
   });
 
+  it("goes back to the budget month of now when the records' notifier tells, keeping the start day of opening", async () => {
+    const state = await listOf(15);
+    state.start();
+    await state.monthChosen(new Date(2023, 6, 1));
+    const provider = state.registry.read(IncomeExpenditureProvider);
+    provider.updateStartMonthDay(null);
+    provider.notifyListeners();
+    await vi.waitFor(() => expect(state.dateTime).toEqual(new Date(2024, 1, 1)));
+    state.stop();
+  });
+
   it("a team cashbook with start day 1 counts every member's records in calendar months", async () => {
     await seed(category({ id: 'food', cashbook_id: 9, user_id: 1, budget_amount: 50 }));
     for (const [id, user] of [
