@@ -1,14 +1,21 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
+import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import type { LoginModel } from './model/loginModel';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { IncomeExpenditureAccountEditPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountEditPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
 import { IncomeExpenditureAccountSettingPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage';
+import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditScreen';
+import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPage';
+import { IncomeExpenditureCategorySettingPage } from './page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage';
+import { MultiIncomeExpenditureCategorySelectPage } from './page/incomeExpenditureCategory/multiIncomeExpenditureCategorySelectPage';
+import { SubCategorySettingPage } from './page/incomeExpenditureCategory/subCategorySettingPage';
 import { LoginPage } from './page/loginPage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
+import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
@@ -31,6 +38,31 @@ export function fillPageSlots(): void {
   );
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+
+  // The category screens, in the record editor and the record search.
+  incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {
+    navigator
+      .push(
+        <IncomeExpenditureCategorySettingPage cashbook={o.cashbook} type={o.type} appTheme={o.appTheme} />,
+        new ScaleFadeRoute(),
+      )
+      .catch((e: unknown) => answerFailure(e, undefined));
+  };
+  incomeExpenditureEditPageRoutes.subCategorySettingPage = async (navigator, o) => {
+    await navigator.push(
+      <SubCategorySettingPage parent={o.parent} cashbook={o.cashbook} theme={o.appTheme} />,
+      new ScaleFadeRoute(),
+    );
+  };
+  incomeExpenditureSearchPageRoutes.multiCategorySelectPage = (args) => (
+    <MultiIncomeExpenditureCategorySelectPage
+      cashbook={args.cashbook}
+      types={args.types}
+      userId={args.userId}
+      categoryIds={args.categoryIds}
+      appTheme={args.appTheme}
+    />
+  );
 }
 
 fillPageSlots();

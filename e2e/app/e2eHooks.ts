@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { onStartupStep } from '../../src/appBasicConfigLoad';
 import { CurrencyDao } from '../../src/db/dao/currencyDao';
+import { IncomeExpenditureCategoryDao } from '../../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
@@ -42,6 +43,7 @@ export function installE2eHooks(): void {
     currencyIdOf,
     IncomeExpenditureAccountModel,
     IncomeExpenditureAccountTool,
+    IncomeExpenditureCategoryDao,
     IncomeExpenditureDao,
     IncomeExpenditureModel,
     IncomeExpenditureScheduleDao,

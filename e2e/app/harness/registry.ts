@@ -9,4 +9,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordViews: () => import('./recordViewsHarness'),
   recordEditor: () => import('./recordEditorHarness'),
   accounts: () => import('./accountsHarness'),
+  categoryBudget: () => import('./categoryBudgetHarness'),
 };

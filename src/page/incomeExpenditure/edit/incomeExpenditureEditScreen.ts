@@ -15,6 +15,11 @@ import { message } from '../../../tool/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import type { Navigator } from '../../../tool/navigator/navigator';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
 
 /** Categories in one row of the category grid. */
@@ -37,14 +42,27 @@ export interface IncomeExpenditureEditScreenHost {
   askRemoveSuggestion(x: number, y: number): Promise<boolean>;
 }
 
+/** The editor's books and, for a team cashbook, its theme. */
+export interface CategorySettingRouteArgs {
+  type: number;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme | null;
+}
+
+export interface SubCategorySettingRouteArgs {
+  parent: IncomeExpenditureCategoryModel;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme;
+}
+
 /** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
 export const incomeExpenditureEditPageRoutes: {
   /** The list of scheduled records. */
   schedulePage: (() => Promise<void>) | null;
-  /** The category settings for record type 1 or 2; the editor does not wait for it. */
-  categorySettingPage: ((type: number) => void) | null;
+  /** The category settings for record type 1 or 2 of the editor's books; the editor does not wait for it. */
+  categorySettingPage: ((navigator: Navigator, o: CategorySettingRouteArgs) => void) | null;
   /** The sub-categories of one top-level category; completes when it closes. */
-  subCategorySettingPage: ((parent: IncomeExpenditureCategoryModel) => Promise<void>) | null;
+  subCategorySettingPage: ((navigator: Navigator, o: SubCategorySettingRouteArgs) => Promise<void>) | null;
 } = { schedulePage: null, categorySettingPage: null, subCategorySettingPage: null };
 
 /** Font size of the keypad text: smaller the longer the text. */
@@ -269,22 +287,23 @@ export class IncomeExpenditureEditScreen {
     return may;
   }
 
-  openCategorySetting(): void {
+  private get pageTheme(): AppTheme {
+    return this.c.appTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+  }
+
+  openCategorySetting(navigator: Navigator): void {
     const open = incomeExpenditureEditPageRoutes.categorySettingPage;
     if (!open) return;
-    open(this.c.type === 1 ? 1 : 2);
+    const cashbook = this.c.cashbook;
+    open(navigator, { type: this.c.type === 1 ? 1 : 2, cashbook, appTheme: cashbook ? this.pageTheme : null });
   }
 
   /** The add-sub-category entry: the settings of the selected category's top-level category. */
-  async openSubCategorySetting(selected: IncomeExpenditureCategoryModel): Promise<void> {
+  async openSubCategorySetting(navigator: Navigator, selected: IncomeExpenditureCategoryModel): Promise<void> {
     const open = incomeExpenditureEditPageRoutes.subCategorySettingPage;
     if (!open) return;
-    if (selected.parent_id === '') {
-      await open(selected);
-      return;
-    }
-    const parent = await this.findParent(selected);
-    if (parent) await open(parent);
+    const parent = selected.parent_id === '' ? selected : await this.findParent(selected);
+    if (parent) await open(navigator, { parent, cashbook: this.c.cashbook, appTheme: this.pageTheme });
   }
 
   // Accounts.
