@@ -24,6 +24,7 @@ import { MemorySessionHistory } from './systemUi/sessionHistory';
 import { TestSystemUi } from './systemUi/systemUi';
 import { TestUrlLauncher } from './urlLauncher/urlLauncher';
 import { TestAppLifecycle } from './lifecycle/appLifecycle';
+import { MemoryShareSheet } from './share/memoryShareSheet';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -52,6 +53,7 @@ export interface TestPlatform extends Platform {
   urlLauncher: TestUrlLauncher;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
+  share: MemoryShareSheet;
 }
 
 export interface TestPlatformOptions {
@@ -85,6 +87,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     urlLauncher: new TestUrlLauncher(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
+    share: new MemoryShareSheet(),
   };
   setPlatform(p);
   return p;
