@@ -45,9 +45,14 @@ export interface ChartSeries<P> {
   colors: Color[];
 }
 
-/** An amount of the analysis screens: no decimals above 99,999, else the app's default number. */
+/** Whether an amount's whole part is above 99,999: from 100,000 on amounts show no decimals. */
+function isLarge(amount: number): boolean {
+  return Math.trunc(amount) > SUMMARY_DECIMALS_BOUND;
+}
+
+/** An amount of the analysis screens: no decimals from 100,000 on, else the app's default number. */
 export function analysisAmountText(ctx: AmountContext, amount: number): string {
-  return AmountTool.CTSConvertAmount(ctx, amount, { decimalDigits: amount > SUMMARY_DECIMALS_BOUND ? 0 : undefined });
+  return AmountTool.CTSConvertAmount(ctx, amount, { decimalDigits: isLarge(amount) ? 0 : undefined });
 }
 
 /** A share of the total cut to four decimals of the fraction, never under 0.0001; 0 when the total is not positive. */
@@ -64,7 +69,7 @@ export function shareText(ctx: AmountContext, amount: number, total: number): st
 /** The text in the donuts' centre: the period's category total. */
 export function centreTotalText(ctx: AmountContext, total: number): string {
   if (total > CENTRE_LONG_BOUND) return AmountTool.CTSConvertLong(ctx, total);
-  return AmountTool.CTSConvertAmount(ctx, total, { decimalDigits: total > SUMMARY_DECIMALS_BOUND ? 0 : 2 });
+  return AmountTool.CTSConvertAmount(ctx, total, { decimalDigits: isLarge(total) ? 0 : 2 });
 }
 
 export function pieColor(i: number): Color {
