@@ -47,9 +47,11 @@ function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setW(el.clientWidth);
+    // A DOM without layout reports 0: the window's width stands in.
+    const measure = () => setW(el.clientWidth || window.innerWidth);
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setW(el.clientWidth));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
