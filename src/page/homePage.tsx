@@ -27,7 +27,7 @@ const ChartView = lazy(() => import('./home/chartView'));
  */
 export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const overlay = useOverlay();
   const state = useViewState((host) => {
     const view: HomePageView = {
@@ -53,7 +53,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
       localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
     };
-    return new HomePageState({ navigator, overlay, providers }, view, onFirstLoad);
+    return new HomePageState({ navigator: appNavigator, overlay, providers }, view, onFirstLoad);
   });
   useHomeFrameObservers(state);
 

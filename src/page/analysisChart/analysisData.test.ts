@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
-import { addCategories, addRecords, bookCategory, type BookRecord } from '../../../test/analysisBook';
+import { addCategories, addRecords, bookCategory, type BookRecord } from '../../../test/fixtures/analysisBook';
 import {
   categoryKey,
   emptyAnalysisFigures,

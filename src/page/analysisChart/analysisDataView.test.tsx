@@ -8,10 +8,10 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { devLogLines } from '../../tool/devLog';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
-import { addCategories, addRecords, bookCategory } from '../../../test/analysisBook';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
+import { addCategories, addRecords, bookCategory } from '../../../test/fixtures/analysisBook';
 import ChartView from '../home/chartView';
-import { login } from '../incomeExpenditure/recordViewFixtures';
+import { login } from '../../../test/fixtures/recordViewFixtures';
 
 const test = () => platform as TestPlatform;
 const all = (s: string) => Array.from(document.querySelectorAll<HTMLElement>(s));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
-import type { FakeClock } from '../../platform/clock';
+import type { FakeClock } from '../../platform/fakeClock';
 import { addDateTimes, buildDateTimes, defaultCustomRange, periodLabel, periodSubLabel } from './analysisPeriods';
 
 const en = new AppLanguageModel({ code: 'en', countryCode: 'US', textDirection: 'ltr' });

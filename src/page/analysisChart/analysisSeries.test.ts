@@ -6,7 +6,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
 import { hexColor } from '../../tool/ui/color';
-import { bookCategory } from '../../../test/analysisBook';
+import { bookCategory } from '../../../test/fixtures/analysisBook';
 import type { CategoryLookup } from './analysisData';
 import {
   analysisAmountText,

@@ -16,7 +16,7 @@ import { ProviderRegistry } from '../../state/providers';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { FIXTURE_NOW, fixtureRecord } from '../../tool/incomeExpenditure/recordFixtures';
+import { FIXTURE_NOW, fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
