@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { ProviderRegistry } from '../../state/providers';
@@ -80,9 +80,20 @@ function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
   if (!state._timeQueryData) {
     pages.push(<LinePage key="line" state={state} providers={providers} language={language} />);
   }
+  const pagesRef = useRef<HTMLDivElement>(null);
+  // A reload empties the body and builds the pager anew: it opens on the page the indicator still marks.
+  useLayoutEffect(() => {
+    const el = pagesRef.current;
+    if (!el) return;
+    const x = state._chartViewIndex * el.clientWidth;
+    el.scrollLeft = getComputedStyle(el).direction === 'rtl' ? -x : x;
+    // Only when the pager is built; later the user's swipes move it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <div className="analysis-chart-pager" style={{ background: cssColor(theme.surfaceColor) }}>
       <div
+        ref={pagesRef}
         className="analysis-chart-pages"
         style={{
           display: 'flex',
@@ -114,6 +125,7 @@ function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
           <div
             key={page.key}
             className="analysis-chart-dot"
+            data-current={i === state._chartViewIndex || undefined}
             style={{
               width: width(6),
               height: width(6),

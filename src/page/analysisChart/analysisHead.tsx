@@ -44,6 +44,8 @@ function CustomTimeButton({
     width: width(24),
     height: width(24),
     padding: `${width(10)}px ${width(20)}px`,
+    // The 24-unit box holds the picture; the insets come on top of it.
+    boxSizing: 'content-box',
     flexShrink: 0,
   };
   if (isPlaceholder) return <div className="analysis-calendar-placeholder" style={box} />;
