@@ -12,7 +12,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
@@ -26,7 +26,8 @@ import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './ana
 import { defaultCustomRange } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 
-const logFailure = (e: unknown) => devLog('error:', e);
+// Logged; a fault beyond the app's own failure types also reaches the crash reporter.
+const logFailure = (e: unknown) => answerFailure(e, undefined);
 const MENU_WIDTH = 140;
 const MAX_RANGE_DAYS = 365;
 

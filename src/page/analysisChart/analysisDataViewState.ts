@@ -14,7 +14,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -31,7 +31,8 @@ import {
 import { addDateTimes, ANALYSIS_TIMES, buildDateTimes, type AnalysisTimeKind } from './analysisPeriods';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 
-const logFailure = (e: unknown) => devLog('error:', e);
+// Logged; a fault beyond the app's own failure types also reaches the crash reporter.
+const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
 export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {

@@ -6,7 +6,7 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { textDirection } from '../../tool/intl/languageTool';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
@@ -104,7 +104,7 @@ export class ChartViewState {
   private later(job: () => Promise<void>): () => void {
     return () =>
       afterNextFrame(() => {
-        if (this.host.mounted) job().catch((e: unknown) => devLog('error:', e));
+        if (this.host.mounted) job().catch((e: unknown) => answerFailure(e, undefined));
       });
   }
 

@@ -1,15 +1,15 @@
 import { platform } from '../../platform';
 import type { ShareResult } from '../../platform/share/shareSheet';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
-import { SingleFloatingTool } from '../floating/floatingTool';
 import { message } from '../intl/languageTool';
+import { userNotices } from './userNotices';
 
 /** The one place where the app hands something to the share sheet. */
 export const ShareTool = {
   /** Without a share sheet the text goes to the clipboard and the "copied" toast says so. Failures reach the caller. */
   async shareText(text: string): Promise<ShareResult> {
     const result = await platform.share.shareText(text);
-    if (result === 'copied') new SingleFloatingTool().warn(message('copied'));
+    if (result === 'copied') userNotices.floating?.().warn(message('copied'), {});
     return result;
   },
 
