@@ -4,10 +4,14 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { devLogLines } from '../../tool/devLog';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor } from '../../tool/ui/color';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { addCategories, addRecords, bookCategory } from '../../../test/fixtures/analysisBook';
 import ChartView from '../home/chartView';
@@ -165,5 +169,72 @@ describe('chart tab', () => {
     expect(page.querySelectorAll('.analysis-chart-dot')).toHaveLength(2);
     await click(page.querySelector('.analysis-page-back')!);
     await waitFor(() => expect(world.navigator.canPop()).toBe(false));
+  });
+
+  it('runs a load asked for during another one after it, so the later choice is what stays', async () => {
+    await seed();
+    openChartTab();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const query = IncomeExpenditureDao.prototype.getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const spy = vi
+      .spyOn(IncomeExpenditureDao.prototype, 'getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId')
+      .mockImplementationOnce(async function (this: IncomeExpenditureDao, ...args) {
+        await held;
+        return query.apply(this, args);
+      });
+    // June's income is held; May is asked for meanwhile and must wait for it.
+    await click(top('.analysis-type-title'));
+    await click(all('.custom-popup-menu-item')[1]);
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await click(all('.analysis-time-tab')[1]);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(spy).toHaveBeenCalledTimes(1);
+    release();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    expect(spy.mock.calls.map((c) => [c[0].type, c[0].month])).toEqual([
+      [1, 6],
+      [1, 5],
+    ]);
+    await waitFor(() => expect(all('.analysis-empty')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(rows()).toEqual([]);
+    spy.mockRestore();
+  });
+
+  it('draws a row whose category is gone with an empty title and the generic icon', async () => {
+    test().clock.set(new Date(2024, 5, 12, 12));
+    await addRecords([{ date: [2024, 6, 10], amount: 150_000.5, category: 'gone' }]);
+    openChartTab();
+    await waitFor(() => expect(rows()).toEqual([['gone', '150,001']]));
+    expect(top('.analysis-ranking-title').textContent).toBe('');
+    expect(top('.analysis-ranking-share').textContent).toBe('100%');
+    const icon = top('.analysis-ranking-row .category-icon');
+    expect(icon.getAttribute('style')).toContain(cssColor(0xff28cc94).replaceAll(' ', ''));
+  });
+
+  it("picks up a team cashbook's stored theme and start day on a cashbook change, without reloading figures", async () => {
+    test().clock.set(new Date(2024, 5, 12, 12));
+    const fields = { id: 9, name: 'Trip', default_currency_id: 'EUR', theme_key: '2', remark: '' };
+    await addRecords([{ date: [2024, 6, 10], amount: 4, category: 'B', cashbook: 9, user: 1 }]);
+    const world = openChartTab(new CashbookModel(fields));
+    await waitFor(() => expect(rows()).toEqual([['B', '4']]));
+    const head = () => top('.analysis-head').style.background;
+    expect(head()).toBe(cssColor(AppThemeTool.getAppTheme('2').primaryColor));
+    const loads = vi.spyOn(
+      IncomeExpenditureDao.prototype,
+      'getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId',
+    );
+    await CashbookStorageTool._getInstance().setMyCashbooks(
+      [new CashbookModel({ ...fields, theme_key: '3', start_day_of_month: 25 })],
+      0,
+    );
+    act(() => world.registry.read(CashbookProvider).notifyListeners());
+    await waitFor(() => expect(head()).toBe(cssColor(AppThemeTool.getAppTheme('3').primaryColor)));
+    // The month of the newest record in the 25th-to-24th cycle: the selected entry shows its days.
+    await waitFor(() => expect(top('.analysis-time-tab[aria-selected="true"]').children).toHaveLength(2));
+    expect(loads).not.toHaveBeenCalled();
+    loads.mockRestore();
   });
 });
