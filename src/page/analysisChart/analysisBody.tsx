@@ -73,9 +73,41 @@ export function AnalysisBody(props: BodyProps) {
 function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
   const theme = state._appTheme;
   const pageHeight = bodyWidth / 2;
+  const f = state._figures;
+  const kind = state.kind;
+  const custom = state._timeQueryData !== null;
+  const categoryRows = useMemo(
+    () => categoryTop5Rows(providers, f.categoryList, f.categoryAmountSum, state._getCategory),
+    // The lookup reads the category map as it stands at each rebuild.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [providers, f.categoryList, f.categoryAmountSum],
+  );
+  const dayRows = useMemo(
+    () =>
+      dayTop5Rows(providers, f.dayTop5List, f.dayAmountSum, f.categoryAmountSum, (e) =>
+        dayLabel(e, kind, custom, language),
+      ),
+    [providers, f.dayTop5List, f.dayAmountSum, f.categoryAmountSum, kind, custom, language],
+  );
+  // Both donuts carry the period's category total in their centre.
+  const centre = centreTotalText(providers, f.categoryAmountSum);
   const pages = [
-    <CategoryTop5Page key="category" state={state} providers={providers} pageWidth={bodyWidth} />,
-    <DayTop5Page key="day" state={state} providers={providers} language={language} pageWidth={bodyWidth} />,
+    <Top5Page
+      key="category"
+      state={state}
+      rows={categoryRows}
+      centre={centre}
+      pageWidth={bodyWidth}
+      testId="analysis-category-top5"
+    />,
+    <Top5Page
+      key="day"
+      state={state}
+      rows={dayRows}
+      centre={centre}
+      pageWidth={bodyWidth}
+      testId="analysis-day-top5"
+    />,
   ];
   if (!state._timeQueryData) {
     pages.push(<LinePage key="line" state={state} providers={providers} language={language} />);
@@ -251,65 +283,6 @@ function Top5Page({
         ))}
       </div>
     </div>
-  );
-}
-
-function CategoryTop5Page({
-  state,
-  providers,
-  pageWidth,
-}: {
-  state: AnalysisDataViewState;
-  providers: ProviderRegistry;
-  pageWidth: number;
-}) {
-  const f = state._figures;
-  const rows = useMemo(
-    () => categoryTop5Rows(providers, f.categoryList, f.categoryAmountSum, state._getCategory),
-    // The lookup reads the category map as it stands at each rebuild.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [providers, f.categoryList, f.categoryAmountSum],
-  );
-  return (
-    <Top5Page
-      state={state}
-      rows={rows}
-      centre={centreTotalText(providers, f.categoryAmountSum)}
-      pageWidth={pageWidth}
-      testId="analysis-category-top5"
-    />
-  );
-}
-
-function DayTop5Page({
-  state,
-  providers,
-  language,
-  pageWidth,
-}: {
-  state: AnalysisDataViewState;
-  providers: ProviderRegistry;
-  language: AppLanguageModel;
-  pageWidth: number;
-}) {
-  const f = state._figures;
-  const kind = state.kind;
-  const custom = state._timeQueryData !== null;
-  const rows = useMemo(
-    () =>
-      dayTop5Rows(providers, f.dayTop5List, f.dayAmountSum, f.categoryAmountSum, (e) =>
-        dayLabel(e, kind, custom, language),
-      ),
-    [providers, f.dayTop5List, f.dayAmountSum, f.categoryAmountSum, kind, custom, language],
-  );
-  return (
-    <Top5Page
-      state={state}
-      rows={rows}
-      centre={centreTotalText(providers, f.categoryAmountSum)}
-      pageWidth={pageWidth}
-      testId="analysis-day-top5"
-    />
   );
 }
 

@@ -146,7 +146,7 @@ describe('chart tab', () => {
     openChartTab(cashbook);
     await waitFor(() => expect(rows()).toEqual([['B', '4']]));
     const head = top('.analysis-head').firstElementChild!;
-    expect(head.firstElementChild?.className).toBe('analysis-calendar-button');
+    expect(head.firstElementChild?.classList.contains('analysis-calendar-button')).toBe(true);
     await click(top('.double-option-more'));
     await click(all('.navigator-page:last-child [role="button"], .navigator-page:last-child button')[0]);
     await waitFor(() => expect(test().share.shared).toHaveLength(1));

@@ -21,7 +21,7 @@ import { cssColor } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { useViewState } from '../home/useViewState';
 import { AnalysisBody } from './analysisBody';
-import { AnalysisDataViewState } from './analysisDataViewState';
+import { AnalysisDataViewState, type AnalysisDataViewParams } from './analysisDataViewState';
 import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './analysisHead';
 import { defaultCustomRange } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
@@ -68,12 +68,7 @@ export function AnalysisDataView({
   incomeExpenditureSearch,
   timeQueryData,
   isSubView,
-}: {
-  cashbook: CashbookModel | null;
-  incomeExpenditureSearch: IncomeExpenditureSearchModel;
-  timeQueryData: AnalysisTimeQueryData | null;
-  isSubView: boolean;
-}) {
+}: AnalysisDataViewParams) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
   const dialogContext = useDialogContext();

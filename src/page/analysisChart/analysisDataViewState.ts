@@ -8,7 +8,6 @@ import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -19,7 +18,6 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
 import {
   categoryKey,
   emptyAnalysisFigures,
@@ -30,6 +28,7 @@ import {
 } from './analysisData';
 import { addDateTimes, ANALYSIS_TIMES, buildDateTimes, type AnalysisTimeKind } from './analysisPeriods';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
+import { ViewListeners } from '../home/viewListeners';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -86,8 +85,7 @@ export class AnalysisDataViewState {
   _isAnimated = false;
   private timeStrip: Scroller | null = null;
   private loadChain: Promise<void> = Promise.resolve();
-  private readonly cleanups: (() => void)[] = [];
-  private generation = 0;
+  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -120,25 +118,21 @@ export class AnalysisDataViewState {
   }
 
   initState(): void {
-    const generation = ++this.generation;
     const p = this.providers;
-    const theme = p.read(AppThemeProvider);
-    const onTheme = () => {
+    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
       this._loadAppTheme();
       this.rebuild();
-    };
-    theme.addListener(onTheme);
-    this.cleanups.push(() => theme.removeListener(onTheme));
+    });
     const rebuildOnly = async () => this.rebuild();
-    this.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listen(p.read(LoginProvider), async () => {
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
       }
       await this._loadData();
       this.rebuild();
     });
-    this.listen(p.read(CashbookProvider), async () => {
+    this.listeners.listen(p.read(CashbookProvider), async () => {
       if (!this.cashbook) return;
       await this._freshCashbookData();
       this._loadAppTheme();
@@ -148,36 +142,32 @@ export class AnalysisDataViewState {
       await this._initDateTimes();
       this.rebuild();
     });
-    this.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
+    this.listeners.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
       this._loadIsChildCategoryEnabled();
       this.rebuild();
       await this._loadCategoryData();
       if (!this._isChildCategoryEnabled) await this._loadData();
       this.rebuild();
     });
-    this.listen(p.read(IncomeExpenditureProvider), async () => {
+    this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
       this._loadStartMonthDay();
       await this.reloadPeriods();
     });
-    this.listen(p.read(CashbookCategoryProvider), async () => {
+    this.listeners.listen(p.read(CashbookCategoryProvider), async () => {
       if (!this.cashbook) return;
       await this._loadCategoryData();
       this.rebuild();
     });
-    this.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
-    this.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this._loadAppTheme();
     this._loadStartMonthDay();
     this._loadIsChildCategoryEnabled();
-    afterNextFrame(() => {
-      if (generation !== this.generation) return;
-      this.firstLoad().catch(logFailure);
-    });
+    this.listeners.afterNextFrame(() => this.firstLoad());
   }
 
   dispose(): void {
-    this.generation++;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.listeners.dispose();
   }
 
   private async firstLoad(): Promise<void> {
@@ -194,16 +184,6 @@ export class AnalysisDataViewState {
     this.rebuild();
     await this._loadData();
     this.rebuild();
-  }
-
-  private listen(notifier: ChangeNotifier, job: () => Promise<void>): void {
-    const generation = this.generation;
-    const listener = () =>
-      afterNextFrame(() => {
-        if (generation === this.generation) job().catch(logFailure);
-      });
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
   }
 
   rebuild(): void {

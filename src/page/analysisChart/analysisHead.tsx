@@ -8,17 +8,7 @@ import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
 import { AnalysisIcon } from './analysisIcon';
 import { periodLabel, periodSubLabel } from './analysisPeriods';
-
-export const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};
+import '../../component/common/common.css';
 
 export interface AnalysisHeadActions {
   openTypeMenu(): void;
@@ -52,9 +42,9 @@ function CustomTimeButton({
   return (
     <button
       type="button"
-      className="analysis-calendar-button"
+      className="kestrova-plain-button analysis-calendar-button"
       aria-label={message('calendar')}
-      style={{ ...plainButton, ...box }}
+      style={box}
       onClick={onTap}
     >
       <AnalysisIcon name="calendar" size={width(24)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
@@ -100,9 +90,8 @@ export function AnalysisHead({
         <button
           ref={titleRef}
           type="button"
-          className="analysis-type-title"
+          className="kestrova-plain-button analysis-type-title"
           style={{
-            ...plainButton,
             display: 'flex',
             alignItems: 'center',
             padding: `${height(10)}px 0 ${height(12)}px`,
@@ -130,8 +119,8 @@ export function AnalysisHead({
       {range ? (
         <button
           type="button"
-          className="analysis-time-query"
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
+          className="kestrova-plain-button analysis-time-query"
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
           onClick={actions.changeTimeQuery}
         >
           <RangeDate text={LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} theme={theme} />
@@ -173,10 +162,10 @@ function TimeKindSelector({ state }: { state: AnalysisDataViewState }) {
             key={kind}
             type="button"
             role="tab"
+            className="kestrova-plain-button"
             aria-selected={chosen}
             data-kind={kind}
             style={{
-              ...plainButton,
               flex: 1,
               minWidth: 0,
               padding: `${height(4)}px ${width(4)}px`,
@@ -238,10 +227,9 @@ export function AnalysisTimeStrip({
           <button
             key={e.getTime()}
             type="button"
-            className="analysis-time-tab"
+            className="kestrova-plain-button analysis-time-tab"
             aria-selected={selected}
             style={{
-              ...plainButton,
               flexShrink: 0,
               display: 'flex',
               flexDirection: 'column',
@@ -262,8 +250,8 @@ export function AnalysisTimeStrip({
       })}
       <button
         type="button"
-        className="analysis-time-more"
-        style={{ ...plainButton, flexShrink: 0, padding: `0 ${width(10)}px`, display: 'grid', placeItems: 'center' }}
+        className="kestrova-plain-button analysis-time-more"
+        style={{ flexShrink: 0, padding: `0 ${width(10)}px`, display: 'grid', placeItems: 'center' }}
         onClick={() => {
           state._addDateTime();
           state.rebuild();

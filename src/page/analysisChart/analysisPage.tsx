@@ -1,6 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -13,9 +11,9 @@ import { cssColor } from '../../tool/ui/color';
 import { height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { AnalysisDataView, analysisPageSlot } from './analysisDataView';
-import { plainButton } from './analysisHead';
+import '../../component/common/common.css';
 import { AnalysisIcon } from './analysisIcon';
-import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
+import type { AnalysisDataViewParams } from './analysisDataViewState';
 
 /** A full screen around one analysis view, with a back button over the head's start. */
 export function AnalysisPage({
@@ -24,13 +22,7 @@ export function AnalysisPage({
   incomeExpenditureSearch,
   timeQueryData,
   isSubView,
-}: {
-  cashbook: CashbookModel | null;
-  appTheme: AppTheme | null;
-  incomeExpenditureSearch: IncomeExpenditureSearchModel;
-  timeQueryData: AnalysisTimeQueryData | null;
-  isSubView: boolean;
-}) {
+}: AnalysisDataViewParams & { appTheme: AppTheme | null }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
   const themeOf = () => appTheme ?? AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
@@ -83,9 +75,9 @@ export function AnalysisPage({
         <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, display: 'flex' }}>
           <button
             type="button"
-            className="analysis-page-back"
+            className="kestrova-plain-button analysis-page-back"
             aria-label={message('return')}
-            style={{ ...plainButton, padding: `${height(12)}px ${width(20)}px` }}
+            style={{ padding: `${height(12)}px ${width(20)}px` }}
             onClick={() => {
               if (navigator.canPop()) navigator.pop();
             }}

@@ -13,12 +13,12 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
-import { afterNextFrame } from '../../tool/util/scheduler';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 // Registers the page the calendar button opens.
 import '../analysisChart/analysisPage';
 import { useViewState, type ViewHost } from './useViewState';
+import { ViewListeners } from './viewListeners';
 
 /**
  * The chart tab's filter (handed to the analysis view by reference), its theme and its cashbook, kept in step with
@@ -28,7 +28,7 @@ export class ChartViewState {
   readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
-  private readonly cleanups: (() => void)[] = [];
+  private readonly listeners = new ViewListeners((e) => answerFailure(e, undefined));
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -57,38 +57,29 @@ export class ChartViewState {
 
   initState(): void {
     const p = this.providers;
-    this.listen(p.read(AppThemeProvider), () => {
+    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listen(
-      p.read(AppLanguageProvider),
-      this.later(async () => this.rebuild()),
-    );
-    this.listen(
-      p.read(LoginProvider),
-      this.later(async () => {
-        if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
-          this._incomeExpenditureSearch.user_ids = [this.userId];
-        }
-        this.rebuild();
-      }),
-    );
-    this.listen(
-      p.read(CashbookProvider),
-      this.later(async () => {
-        const current = this.cashbook;
-        if (!current) return;
-        const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId)) ?? [];
-        this.cashbook = stored.find((c) => c.id === current.id) ?? current;
-        this._loadAppTheme();
-        this.rebuild();
-      }),
-    );
+    this.listeners.listen(p.read(AppLanguageProvider), async () => this.rebuild());
+    this.listeners.listen(p.read(LoginProvider), async () => {
+      if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
+        this._incomeExpenditureSearch.user_ids = [this.userId];
+      }
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      const current = this.cashbook;
+      if (!current) return;
+      const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId)) ?? [];
+      this.cashbook = stored.find((c) => c.id === current.id) ?? current;
+      this._loadAppTheme();
+      this.rebuild();
+    });
   }
 
   dispose(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.listeners.dispose();
   }
 
   _loadAppTheme(): void {
@@ -99,18 +90,6 @@ export class ChartViewState {
 
   private rebuild(): void {
     if (this.host.mounted) this.host.rebuild();
-  }
-
-  private later(job: () => Promise<void>): () => void {
-    return () =>
-      afterNextFrame(() => {
-        if (this.host.mounted) job().catch((e: unknown) => answerFailure(e, undefined));
-      });
-  }
-
-  private listen(notifier: { addListener(l: () => void): void; removeListener(l: () => void): void }, l: () => void) {
-    notifier.addListener(l);
-    this.cleanups.push(() => notifier.removeListener(l));
   }
 }
 
