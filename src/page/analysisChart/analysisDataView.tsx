@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { DatetimeInterval } from '../../component/picker/datetimeInterval';
 import { DatetimeIntervalPickerPage } from '../../component/picker/datetimeIntervalPickerPage';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -142,7 +142,7 @@ export function AnalysisDataView({
               incomeExpenditureSearch: state._incomeExpenditureSearch,
               timeQueryData: new AnalysisTimeQueryData(interval.startDate, interval.endDate),
             }),
-            new SlideAroundRoute(),
+            new ScaleFadeRoute(),
           );
         })
         .catch(logFailure);

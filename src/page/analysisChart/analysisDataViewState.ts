@@ -1,3 +1,4 @@
+import { DataException } from '../../exception';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -259,7 +260,8 @@ export class AnalysisDataViewState {
     const figures = emptyAnalysisFigures();
     this._figures = figures;
     try {
-      if (!this._timeQueryData && selected === undefined) throw new Error('no period to load');
+      // A sign-in can come before the first period list: nothing to load yet, logged as the app's own failure.
+      if (!this._timeQueryData && selected === undefined) throw new DataException('no period to load');
       const q: AnalysisQuery = {
         type: this.type.id,
         startMonthDay: this._startMonthDay,
