@@ -183,6 +183,20 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
   await assertDrawn(page, `${chart} .analysis-line-chart canvas`, LINE_COLOURS, 10);
   await page.screenshot({ path: `${SHOTS}/month-line.png` });
 
+  // The calendar button: this month as a range on a page of its own, with two donut pages and no period strip.
+  await page.click(`${chart} .analysis-calendar-button`);
+  await page.click('.navigator-page:last-child .interval-confirm-button');
+  const rangePage = page.locator('.navigator-page:last-child [data-testid="analysis-page"]');
+  await rangePage.locator('.analysis-ranking-row').nth(2).waitFor();
+  assert.equal(await rangePage.locator('.analysis-chart-dot').count(), 2);
+  assert.equal(await rangePage.locator('.analysis-time-tab, .analysis-calendar-button').count(), 0);
+  assert.match((await rangePage.locator('.analysis-time-query').textContent())!, /~/);
+  // The page's opening transition has played out.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/range-page.png` });
+  await rangePage.locator('.analysis-page-back').click();
+  await rangePage.waitFor({ state: 'detached' });
+
   // Income through the type menu.
   await page.click(`${chart} .analysis-type-title`);
   await page.locator('.custom-popup-menu-item', { hasText: 'Income' }).click();
