@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import '../../appPageSlots';
 import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';

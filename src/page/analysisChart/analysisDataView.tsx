@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { DatetimeInterval } from '../../component/picker/datetimeInterval';
 import { DatetimeIntervalPickerPage } from '../../component/picker/datetimeIntervalPickerPage';
-import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -16,13 +14,13 @@ import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { useViewState } from '../home/useViewState';
 import { AnalysisBody } from './analysisBody';
 import { AnalysisDataViewState, type AnalysisDataViewParams } from './analysisDataViewState';
 import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './analysisHead';
+import { analysisPageSlot } from './analysisPageSlot';
 import { defaultCustomRange } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 
@@ -30,16 +28,6 @@ import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 const MENU_WIDTH = 140;
 const MAX_RANGE_DAYS = 365;
-
-/** The page the calendar button opens; the analysis page registers itself here, as it imports this view. */
-export const analysisPageSlot: {
-  open?: (o: {
-    cashbook: CashbookModel | null;
-    appTheme: AppTheme;
-    incomeExpenditureSearch: IncomeExpenditureSearchModel;
-    timeQueryData: AnalysisTimeQueryData;
-  }) => ReactNode;
-} = {};
 
 /** The width the element is laid out at, following resizes. */
 function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -132,18 +120,16 @@ export function AnalysisDataView({
     openCalendar: () => {
       const { start, end } = defaultCustomRange(state._dateTimeList[0]);
       pickRange(start, end)
-        .then((interval) => {
+        .then(async (interval) => {
           const open = analysisPageSlot.open;
           if (!interval || !open) return;
-          return navigator.push(
-            open({
-              cashbook: state.cashbook,
-              appTheme: state._appTheme,
-              incomeExpenditureSearch: state._incomeExpenditureSearch,
-              timeQueryData: new AnalysisTimeQueryData(interval.startDate, interval.endDate),
-            }),
-            new ScaleFadeRoute(),
-          );
+          const page = await open({
+            cashbook: state.cashbook,
+            appTheme: state._appTheme,
+            incomeExpenditureSearch: state._incomeExpenditureSearch,
+            timeQueryData: new AnalysisTimeQueryData(interval.startDate, interval.endDate),
+          });
+          return navigator.push(page, new ScaleFadeRoute());
         })
         .catch(logFailure);
     },

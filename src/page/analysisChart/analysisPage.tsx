@@ -10,7 +10,7 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
 import { height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
-import { AnalysisDataView, analysisPageSlot } from './analysisDataView';
+import { AnalysisDataView } from './analysisDataView';
 import '../../component/common/common.css';
 import { AnalysisIcon } from './analysisIcon';
 import type { AnalysisDataViewParams } from './analysisDataViewState';
@@ -89,5 +89,3 @@ export function AnalysisPage({
     </div>
   );
 }
-
-analysisPageSlot.open = (o) => <AnalysisPage {...o} isSubView />;

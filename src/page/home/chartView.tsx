@@ -15,8 +15,6 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
-// Registers the page the calendar button opens.
-import '../analysisChart/analysisPage';
 import { useViewState, type ViewHost } from './useViewState';
 import { ViewListeners } from './viewListeners';
 
