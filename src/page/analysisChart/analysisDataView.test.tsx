@@ -1,10 +1,11 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import '../../appPageSlots';
 import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -237,5 +238,25 @@ describe('chart tab', () => {
     await waitFor(() => expect(top('.analysis-time-tab[aria-selected="true"]').children).toHaveLength(2));
     expect(loads).not.toHaveBeenCalled();
     loads.mockRestore();
+  });
+
+  it('takes a new app theme in the notification itself, and a team cashbook keeps its own', async () => {
+    await seed();
+    const world = openChartTab();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const primary = (key: string) => cssColor(AppThemeTool.getAppTheme(key).primaryColor);
+    const tab = () => all('[data-testid="chart-view"]')[0].style.background;
+    act(() => world.registry.read(AppThemeProvider).update('3', false));
+    // No frame has passed: the tab and the view beneath it are redrawn already.
+    expect(tab()).toBe(primary('3'));
+    expect(top('.analysis-head').style.background).toBe(primary('3'));
+    cleanup();
+
+    const cashbook = new CashbookModel({ id: 9, name: 'Trip', default_currency_id: 'EUR', theme_key: '2', remark: '' });
+    const team = openChartTab(cashbook);
+    await waitFor(() => expect(all('.analysis-head')).toHaveLength(1));
+    act(() => team.registry.read(AppThemeProvider).update('1', false));
+    expect(tab()).toBe(primary('2'));
+    expect(top('.analysis-head').style.background).toBe(primary('2'));
   });
 });
