@@ -27,6 +27,7 @@ const tzTests = [
   'src/tool/reminder/**/*.test.ts',
   'src/tool/notification/**/*.test.ts',
   'src/platform/notifications/**/*.test.ts',
+  'src/page/analysisChart/**/*.test.ts',
 ];
 
 export default defineConfig({

@@ -8,6 +8,7 @@ import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
 import { benchBudgetPages } from './budgetPages';
+import { benchAnalysisLoad } from './analysisLoad';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -185,5 +186,6 @@ async function main(): Promise<void> {
 
 await main();
 await benchBudgetPages();
+await benchAnalysisLoad();
 await benchStartup();
 await benchRecordListScroll();

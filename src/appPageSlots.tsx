@@ -2,6 +2,7 @@
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import type { LoginModel } from './model/loginModel';
+import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { IncomeExpenditureAccountEditPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountEditPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
@@ -36,6 +37,11 @@ export function fillPageSlots(): void {
   accountSelectPageRoutes.addAccountPage = (theme, cashbook) => (
     <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} />
   );
+  // The analysis page comes with the chart tab's code, not at start-up.
+  analysisPageSlot.open = async (o) => {
+    const { AnalysisPage } = await import('./page/analysisChart/analysisPage');
+    return <AnalysisPage {...o} isSubView />;
+  };
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 

@@ -21,6 +21,7 @@ import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { LocalNotifications } from './notifications/localNotifications';
+import type { ShareSheet } from './share/shareSheet';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -47,6 +48,7 @@ export interface Platform {
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
+  share: ShareSheet;
 }
 
 let current: Platform | undefined;

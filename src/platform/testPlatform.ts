@@ -26,6 +26,7 @@ import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
+import { MemoryShareSheet } from './share/memoryShareSheet';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -55,6 +56,7 @@ export interface TestPlatform extends Platform {
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
   notifications: TestLocalNotifications;
+  share: MemoryShareSheet;
 }
 
 export interface TestPlatformOptions {
@@ -89,6 +91,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
     notifications: new TestLocalNotifications(),
+    share: new MemoryShareSheet(),
   };
   setPlatform(p);
   return p;
