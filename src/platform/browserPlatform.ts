@@ -23,6 +23,9 @@ import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
+import { BrowserImagePicker } from './picker/imagePicker';
+import { BrowserCamera } from './camera/camera';
+import { CanvasImageEditor } from './image/imageEditor';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -58,6 +61,9 @@ export function installBrowserPlatform(): void {
     urlLauncher: new BrowserUrlLauncher(),
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
+    imagePicker: new BrowserImagePicker(),
+    camera: new BrowserCamera(),
+    imageEditor: new CanvasImageEditor(),
   });
 }
 

@@ -24,6 +24,9 @@ import { MemorySessionHistory } from './systemUi/sessionHistory';
 import { TestSystemUi } from './systemUi/systemUi';
 import { TestUrlLauncher } from './urlLauncher/urlLauncher';
 import { TestAppLifecycle } from './lifecycle/appLifecycle';
+import { TestImagePicker } from './picker/testImagePicker';
+import { TestCamera } from './camera/testCamera';
+import { TestImageEditor } from './image/testImageEditor';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -52,6 +55,9 @@ export interface TestPlatform extends Platform {
   urlLauncher: TestUrlLauncher;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
+  imagePicker: TestImagePicker;
+  camera: TestCamera;
+  imageEditor: TestImageEditor;
 }
 
 export interface TestPlatformOptions {
@@ -85,6 +91,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     urlLauncher: new TestUrlLauncher(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
+    imagePicker: new TestImagePicker(),
+    camera: new TestCamera(),
+    imageEditor: new TestImageEditor(),
   };
   setPlatform(p);
   return p;

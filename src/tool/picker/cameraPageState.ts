@@ -1,0 +1,121 @@
+import { platform } from '../../platform';
+import type { CameraController, CameraDescription } from '../../platform/camera/camera';
+import { devLog } from '../devLog';
+import { pinchZoom, switchedCamera } from './cameraRules';
+
+function open(camera: CameraDescription): CameraController {
+  return platform.camera.open(camera, { resolution: 'high', audio: false });
+}
+
+/** What the camera page does: start, switch, zoom, torch and shoot. Failures are logged; the page stays. */
+export class CameraPageState {
+  controller: CameraController | null = null;
+  initialization: Promise<void> | null = null;
+  isFlashOn = false;
+  cameras: CameraDescription[] | null = null;
+  currentCamera: CameraDescription;
+  isInitialized = false;
+  minZoom = 1;
+  maxZoom = 1;
+  currentZoom = 1;
+  private closed = false;
+
+  constructor(
+    camera: CameraDescription,
+    private readonly rebuild: () => void,
+  ) {
+    this.currentCamera = camera;
+  }
+
+  async start(): Promise<void> {
+    try {
+      this.cameras = await platform.camera.availableCameras();
+      const controller = open(this.currentCamera);
+      this.controller = controller;
+      this.initialization = controller.initialize();
+      this.rebuild();
+      await this.initialization;
+      if (this.closed) return;
+      try {
+        const min = await controller.getMinZoomLevel();
+        const max = await controller.getMaxZoomLevel();
+        this.minZoom = min;
+        this.maxZoom = max;
+        this.currentZoom = min;
+        this.rebuild();
+      } catch (e) {
+        devLog('error:', e);
+      }
+      this.isInitialized = true;
+      this.rebuild();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /** The shot's address, or null when there is none to give. */
+  async takePicture(): Promise<string | null> {
+    if (!this.isInitialized || !this.controller) return null;
+    try {
+      return await this.controller.takePicture();
+    } catch (e) {
+      devLog('error:', e);
+      return null;
+    }
+  }
+
+  async toggleFlash(): Promise<void> {
+    if (!this.isInitialized || !this.controller) return;
+    try {
+      await this.controller.setFlashMode(this.isFlashOn ? 'off' : 'torch');
+      this.isFlashOn = !this.isFlashOn;
+      this.rebuild();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /** The zoom levels of the first camera stay in force, and the flash flag keeps its value. */
+  async switchCamera(): Promise<void> {
+    const cameras = this.cameras;
+    if (!cameras || cameras.length === 0) return;
+    const chosen = switchedCamera(cameras, this.currentCamera);
+    if (chosen === this.currentCamera) return;
+    this.currentCamera = chosen;
+    const old = this.controller;
+    this.controller = null;
+    try {
+      await old?.dispose();
+      const controller = open(chosen);
+      this.controller = controller;
+      this.initialization = controller.initialize();
+      this.rebuild();
+      await this.initialization;
+      this.isInitialized = true;
+      this.rebuild();
+    } catch (e) {
+      // The page can still be closed; it shows what the failed camera left.
+      devLog('error:', e);
+      this.rebuild();
+    }
+  }
+
+  /** One update of a pinch; calls are not queued behind each other. */
+  scaleUpdate(scale: number): void {
+    if (!this.isInitialized || !this.controller) return;
+    const zoom = pinchZoom(this.currentZoom, scale, this.minZoom, this.maxZoom);
+    this.controller.setZoomLevel(zoom).then(
+      () => {
+        this.currentZoom = zoom;
+      },
+      (e: unknown) => devLog('error:', e),
+    );
+  }
+
+  close(): void {
+    this.closed = true;
+    const controller = this.controller;
+    this.controller = null;
+    void controller?.dispose().catch((e: unknown) => devLog('error:', e));
+  }
+}
