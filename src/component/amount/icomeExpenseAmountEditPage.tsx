@@ -5,15 +5,11 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { textDirection } from '../../tool/intl/languageTool';
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { devLog } from '../../tool/devLog';
 import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
-import { schedule } from '../../tool/util/scheduler';
-import { addPicture, livePictureCount, signedInUserId } from '../picture/addPictureFlow';
-import { goEditPicturePage, PictureButton } from '../picture/pictureButton';
+import { PictureButton } from '../picture/pictureButton';
+import { AmountChangePictures, type AmountChangePictureHost } from './amountChangePictures';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { height, width } from '../../tool/ui/sizeTool';
 import {
@@ -91,81 +87,18 @@ export function IcomeExpenseAmountEditPage({
   const [keypad, keypadHeight] = useMeasuredHeight();
   const input = useRef<HTMLInputElement>(null);
   const inset = useKeyboardInset();
-  const [pictureNum, setPictureNum] = useState(() => incomeExpenditure.picture_num);
-  const edited = () => IncomeExpenditureModel.fromMap({ ...structuredClone(original), remark });
+  const [, setVersion] = useState(0);
+  const [pictures] = useState(
+    () => new AmountChangePictures(incomeExpenditure.picture_num, () => setVersion((v) => v + 1)),
+  );
+  const edited = () =>
+    IncomeExpenditureModel.fromMap({ ...structuredClone(original), remark, picture_num: pictures.pictureNum });
   const dialogContext = useDialogContext();
   const floating = useFloatingTool();
-  // Whether the record was stored when the page opened: only then are added pictures uploaded.
-  const stored = useRef(false);
   useEffect(() => {
-    let live = true;
-    IncomeExpenditureDao._getInstance()
-      .getItemById(incomeExpenditure.id)
-      .then(
-        (row) => {
-          if (live) stored.current = row !== null;
-        },
-        (e: unknown) => devLog('error:', e),
-      );
-    return () => {
-      live = false;
-    };
-  }, [incomeExpenditure.id]);
-
-  /** The picture count is the page's own; the copies handed out carry it. */
-  const takeCount = (count: number) => {
-    original.picture_num = count;
-    setPictureNum(count);
-  };
-  const tellPictures = () => onChange?.({ incomeExpenditureEdited: edited() });
-
-  // The amount change page's copy of the add flow: a picture made before a failure stays.
-  const addPictureHere = () => {
-    const record = edited();
-    return addPicture({
-      context: dialogContext,
-      floating,
-      theme,
-      record,
-      logExpiredList: false,
-      stopOnExpiredFailure: false,
-      removeOnFailure: false,
-      rebuild: () => {},
-      afterInsert: async () => {
-        const count = await livePictureCount(record);
-        record.picture_num = count;
-        takeCount(count);
-        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
-        tellPictures();
-        registry.read(IncomeExpenditureProvider).notifyListeners();
-        const userId = signedInUserId(dialogContext);
-        if (!stored.current || userId === 0) return;
-        schedule(0, () => {
-          void CloudTool.uploadIncomeExpenditurePicture(registry, userId).catch((e: unknown) => devLog('error:', e));
-        });
-      },
-    });
-  };
-  const pictureButton = (
-    <PictureButton
-      theme={theme}
-      count={pictureNum}
-      onTap={() =>
-        goEditPicturePage({
-          context: dialogContext,
-          cashbook,
-          theme,
-          record: edited(),
-          pictureNum,
-          addPicture: addPictureHere,
-          onPageClosed: (count) => {
-            takeCount(count);
-            tellPictures();
-          },
-        })
-      }
-    />
-  );
+    pictures.readStored(incomeExpenditure.id).catch((e: unknown) => devLog('error:', e));
+  }, [pictures, incomeExpenditure.id]);
+  const pictureHost: AmountChangePictureHost = { context: dialogContext, floating, theme, cashbook, edited, onChange };
 
   const box = <AmountPanelHead theme={theme} titleView={null} hasTitleViewBuilder={false} text={text} />;
   const show: AmountKeyboardCallback = (amount, dateTime, amountCalculation) => {
@@ -197,7 +130,7 @@ export function IcomeExpenseAmountEditPage({
           return refused;
         }}
         onFocusChange={setFocused}
-        endSlot={pictureButton}
+        endSlot={<PictureButton theme={theme} count={pictures.pictureNum} onTap={() => pictures.tap(pictureHost)} />}
         style={{ marginTop: height(12), marginBottom: lift }}
       />
       <div style={{ marginTop: height(10), marginInline: -width(10) }}>
