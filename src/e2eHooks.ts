@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import { onStartupStep } from './appBasicConfigLoad';
 import { CurrencyDao } from './db/dao/currencyDao';
 import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from './db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureAccountModel } from './model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
@@ -57,6 +58,7 @@ export function installE2eHooks(): void {
     IncomeExpenditureAccountModel,
     IncomeExpenditureAccountTool,
     IncomeExpenditureDao,
+    IncomeExpenditurePictureDao,
     IncomeExpenditureModel,
     startupSteps,
     devLogLines,

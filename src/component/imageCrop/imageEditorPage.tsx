@@ -17,11 +17,7 @@ import { PictureIcon, type PictureIconName } from '../picture/pictureIcon';
 import { ImageEditorController, MAX_ZOOM } from './imageEditorController';
 import { ImageEditorHelper } from './imageEditorHelper';
 import { RotationRuler } from './rotationRuler';
-
-/** The crop modes; the avatar's frame is a square shown as a circle. */
-export enum CropSType {
-  avatar = 'avatar',
-}
+import type { CropSType } from './cropSType';
 
 /** A frame ratio: width over height, 0 for the image's own. */
 export class AspectRatioItem {

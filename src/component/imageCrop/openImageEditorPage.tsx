@@ -1,6 +1,6 @@
 import { CustomRoute } from '../pageRoute/customRoute';
 import type { Navigator } from '../../tool/navigator/navigator';
-import type { CropSType } from './imageEditorPage';
+import type { CropSType } from './cropSType';
 
 /**
  * Opens the image editor on an image address; completes with the framed area as JPEG bytes, or with nothing. The
