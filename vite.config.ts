@@ -1,5 +1,22 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/** The e2e build starts from the browser flows' entry, so the app's own entry carries none of their code. */
+function e2eEntry(): Plugin {
+  return {
+    name: 'kestrova-e2e-entry',
+    apply: (_config, env) => env.mode === 'e2e',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const app = '/src/main.tsx';
+        if (!html.includes(app)) throw new Error(`index.html no longer loads ${app}`);
+        return html.replace(app, '/e2e/app/main.tsx');
+      },
+    },
+  };
+}
 
 // Tests whose results hang on the local time zone.
 const tzTests = [
@@ -10,7 +27,7 @@ const tzTests = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), e2eEntry()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
@@ -26,7 +43,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx'] },
+        test: { name: 'dom', environment: 'happy-dom', include: ['src/**/*.test.tsx', 'test/**/*.test.tsx'] },
       },
       // Date-sensitive tests again under pinned zones, both with clock changes on different days.
       ...['Europe/Berlin', 'America/New_York'].map((tz) => ({

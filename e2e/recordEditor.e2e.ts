@@ -20,7 +20,8 @@ const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
 
 interface E2eHooks {
   CurrencyDao: { _getInstance(): { getItemById(id: string): Promise<{ code: string } | null> } };
-  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  fixtureRecord(fields: Record<string, unknown>): unknown;
+  recordDay(when: number): Record<string, number>;
   IncomeExpenditureDao: {
     _getInstance(): {
       addItem(m: unknown): Promise<number>;
@@ -197,33 +198,14 @@ test('changing a stored record keeps its id and add_time', async () => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
       const d = new Date(addTime);
       await k.IncomeExpenditureDao._getInstance().addItem(
-        k.IncomeExpenditureModel.fromMap({
+        k.fixtureRecord({
           id: 'e2e-stored',
-          cashbook_id: 0,
-          user_id: 0,
-          type: 2,
-          from_account_id: '',
-          to_account_id: '',
           income_expenditure_category_id: category,
-          date_time: new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
-          year: d.getFullYear(),
-          month: d.getMonth() + 1,
-          day: d.getDate(),
-          amount: 10,
-          account_currency_id: '',
-          account_currency_amount: 0,
-          foreign_currency_id: '',
-          foreign_currency_amount: 0,
+          ...k.recordDay(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()),
           remark: 'old <i>remark</i>',
-          picture_num: 0,
-          pictures: [],
           is_synchronized: 1,
-          is_deleted: 0,
-          is_conflicted: 0,
           add_time: addTime,
           update_time: addTime,
-          server_add_time: null,
-          server_update_time: null,
         }),
       );
     },

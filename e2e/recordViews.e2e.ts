@@ -21,7 +21,8 @@ interface Seed {
 }
 
 interface E2eHooks {
-  IncomeExpenditureModel: { fromMap(m: Record<string, unknown>): unknown };
+  fixtureRecord(fields: Record<string, unknown>): unknown;
+  recordDay(when: number): Record<string, number>;
   IncomeExpenditureDao: {
     _getInstance(): {
       addItem(m: unknown): Promise<number>;
@@ -39,33 +40,15 @@ function seed(page: Page, records: Seed[]): Promise<void> {
       const t = new Date(y, m - 1, d, 12).getTime();
       const amount = r.amount ?? 10;
       await k.IncomeExpenditureDao._getInstance().addItem(
-        k.IncomeExpenditureModel.fromMap({
+        k.fixtureRecord({
           id: r.id,
-          cashbook_id: 0,
-          user_id: 0,
           type: r.type ?? 2,
-          from_account_id: '',
-          to_account_id: '',
-          income_expenditure_category_id: '',
-          date_time: t,
-          year: y,
-          month: m,
-          day: d,
+          ...k.recordDay(t),
           amount,
-          account_currency_id: '',
           account_currency_amount: amount,
-          foreign_currency_id: '',
-          foreign_currency_amount: 0,
           remark: r.remark ?? '',
-          picture_num: 0,
-          pictures: [],
-          is_synchronized: 0,
-          is_deleted: 0,
-          is_conflicted: 0,
           add_time: t + i,
           update_time: t + i,
-          server_add_time: null,
-          server_update_time: null,
         }),
       );
     }

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { isObject } from '../src/model/mapReader';
 import { checkCipherTexts } from '../src/tool/security/replyCipher';
 import { AuthTokens } from './authTokens';
 import { ApiReply } from './apiReply';
@@ -48,10 +49,6 @@ function pathValuesOf(form: PathForm, suffix: string | undefined): PathValues | 
   if (!m) return 'mismatch';
   const [, language, version, osPlatform, channel, apiUserGroup] = m;
   return form === 'language' ? { language } : { language, version, osPlatform, channel, apiUserGroup };
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 class BadRequest extends Error {}

@@ -1,3 +1,11 @@
+import { isObject } from '../../src/model/mapReader';
+import type { RowField, RowFields } from '../../src/model/rowFields';
+import {
+  INCOME_EXPENDITURE_ACCOUNT_FIELDS,
+  INCOME_EXPENDITURE_CATEGORY_FIELDS,
+  INCOME_EXPENDITURE_FIELDS,
+} from '../../src/model/rowFieldTables';
+
 /** How a field of a synchronised row must look. */
 export type FieldKind = 'text' | 'int' | 'real' | 'intOrNull';
 
@@ -15,46 +23,24 @@ export interface SyncFamily {
   amounts: readonly string[];
 }
 
-const SYNC_TAIL: readonly (readonly [string, FieldKind])[] = [
-  ['is_synchronized', 'int'],
-  ['is_deleted', 'int'],
-  ['is_conflicted', 'int'],
-  ['add_time', 'int'],
-  ['update_time', 'int'],
-  ['server_add_time', 'intOrNull'],
-  ['server_update_time', 'intOrNull'],
-];
+/** The wire form of a device field table: each field's kind, the values that stand in for missing ones, the amounts. */
+function wireFields(table: RowFields): Pick<SyncFamily, 'fields' | 'defaults' | 'amounts'> {
+  const kind = (k: RowField['kind']): FieldKind => (k === 'textForm' || k === 'json' ? 'text' : k);
+  const defaults: Record<string, unknown> = {};
+  for (const f of table) if ('absent' in f && f.absentOn !== 'device') defaults[f.name] = f.absent;
+  return {
+    fields: table.map((f) => [f.name, kind(f.kind)] as const),
+    defaults,
+    amounts: table.filter((f) => f.kind === 'real').map((f) => f.name),
+  };
+}
 
 export const RECORD_FAMILY: SyncFamily = {
   name: 'income_expenditure',
   personalBase: '/IncomeExpenditure',
   cashbookBase: '/CashbookIncomeExpenditure',
   listKey: 'income_expenditure_list',
-  fields: [
-    ['id', 'text'],
-    ['cashbook_id', 'int'],
-    ['user_id', 'int'],
-    ['type', 'int'],
-    ['from_account_id', 'text'],
-    ['to_account_id', 'text'],
-    ['income_expenditure_category_id', 'text'],
-    ['date_time', 'int'],
-    ['year', 'int'],
-    ['month', 'int'],
-    ['day', 'int'],
-    ['amount', 'real'],
-    ['account_currency_id', 'text'],
-    ['account_currency_amount', 'real'],
-    ['foreign_currency_id', 'text'],
-    ['foreign_currency_amount', 'real'],
-    ['remark', 'text'],
-    ['picture_num', 'int'],
-    // The server's own picture list goes out here; what a device sends is not kept.
-    ['pictures', 'text'],
-    ...SYNC_TAIL,
-  ],
-  defaults: { from_account_id: '', to_account_id: '', remark: '', picture_num: 0, pictures: '' },
-  amounts: ['amount', 'account_currency_amount', 'foreign_currency_amount'],
+  ...wireFields(INCOME_EXPENDITURE_FIELDS),
 };
 
 export const ACCOUNT_FAMILY: SyncFamily = {
@@ -62,30 +48,7 @@ export const ACCOUNT_FAMILY: SyncFamily = {
   personalBase: '/IncomeExpenditureAccount',
   cashbookBase: '/CashbookAccount',
   listKey: 'income_expenditure_account_list',
-  fields: [
-    ['id', 'text'],
-    ['cashbook_id', 'int'],
-    ['user_id', 'int'],
-    ['name', 'text'],
-    ['type', 'int'],
-    ['icon', 'text'],
-    ['currency_id', 'text'],
-    ['currency_amount', 'real'],
-    ['is_not_include_in_total_balance', 'int'],
-    ['remark', 'text'],
-    ['order_num', 'int'],
-    ['amount_time', 'int'],
-    ['is_synchronized', 'int'],
-    ['is_deleted', 'int'],
-    ['is_hide_deleted', 'int'],
-    ['is_conflicted', 'int'],
-    ['add_time', 'int'],
-    ['update_time', 'int'],
-    ['server_add_time', 'intOrNull'],
-    ['server_update_time', 'intOrNull'],
-  ],
-  defaults: { is_not_include_in_total_balance: 0, remark: '' },
-  amounts: ['currency_amount'],
+  ...wireFields(INCOME_EXPENDITURE_ACCOUNT_FIELDS),
 };
 
 export const CATEGORY_FAMILY: SyncFamily = {
@@ -93,24 +56,7 @@ export const CATEGORY_FAMILY: SyncFamily = {
   personalBase: '/IncomeExpenditureCategory',
   cashbookBase: '/CashbookCategory',
   listKey: 'income_expenditure_category_list',
-  fields: [
-    ['id', 'text'],
-    ['parent_id', 'text'],
-    ['cashbook_id', 'int'],
-    ['user_id', 'int'],
-    ['title', 'text'],
-    ['icon', 'text'],
-    ['color_value', 'intOrNull'],
-    ['budget_amount', 'real'],
-    ['type', 'int'],
-    ['order_num', 'int'],
-    ['is_custom', 'int'],
-    ['is_hide', 'int'],
-    ['is_hide_deleted', 'int'],
-    ...SYNC_TAIL,
-  ],
-  defaults: { parent_id: '', color_value: null },
-  amounts: ['budget_amount'],
+  ...wireFields(INCOME_EXPENDITURE_CATEGORY_FIELDS),
 };
 
 export const SYNC_FAMILIES: readonly SyncFamily[] = [RECORD_FAMILY, ACCOUNT_FAMILY, CATEGORY_FAMILY];
@@ -128,9 +74,8 @@ function real(key: string, v: unknown): number {
 
 /** The row as the server keeps it: every field of the family, checked, in order. */
 export function checkRow(family: SyncFamily, value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw new RowShapeError('a row is no object');
-  const input = value as Record<string, unknown>;
+  if (!isObject(value)) throw new RowShapeError('a row is no object');
+  const input = value;
   const row: Record<string, unknown> = {};
   for (const [key, kind] of family.fields) {
     let v = input[key];

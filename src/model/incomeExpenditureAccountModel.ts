@@ -1,8 +1,8 @@
 import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, SyncedModel } from './syncFields';
-import { readInt, readReal, readText } from './mapReader';
-import { readTextForm } from './readTextForm';
+import { fieldsMap, readFields } from './rowFields';
+import { INCOME_EXPENDITURE_ACCOUNT_FIELDS } from './rowFieldTables';
+import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
 import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
 
 export type IncomeExpenditureAccountFields = Omit<ModelFields<IncomeExpenditureAccountModel>, 'isDebt'>;
@@ -39,49 +39,12 @@ export class IncomeExpenditureAccountModel extends SyncedModel {
   }
 
   static fromMap(m: ModelMap): IncomeExpenditureAccountModel {
-    const excluded = m.is_not_include_in_total_balance;
-    return new IncomeExpenditureAccountModel({
-      id: readText(m, 'id'),
-      cashbook_id: readInt(m, 'cashbook_id'),
-      user_id: readInt(m, 'user_id'),
-      name: readText(m, 'name'),
-      type: readInt(m, 'type'),
-      icon: readText(m, 'icon'),
-      currency_id: readText(m, 'currency_id'),
-      currency_amount: readReal(m, 'currency_amount'),
-      is_not_include_in_total_balance:
-        excluded === undefined || excluded === null ? 0 : readInt(m, 'is_not_include_in_total_balance'),
-      remark: readTextForm(m, 'remark'),
-      order_num: readInt(m, 'order_num'),
-      amount_time: readInt(m, 'amount_time'),
-      is_hide_deleted: readInt(m, 'is_hide_deleted'),
-      ...readSyncFields(m),
-    });
+    return new IncomeExpenditureAccountModel(readFields(INCOME_EXPENDITURE_ACCOUNT_FIELDS, m));
   }
 
+  /** The plain form; the shared sync fields close it, with `is_hide_deleted` among them. */
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      cashbook_id: this.cashbook_id,
-      user_id: this.user_id,
-      name: this.name,
-      type: this.type,
-      icon: this.icon,
-      currency_id: this.currency_id,
-      currency_amount: this.currency_amount,
-      is_not_include_in_total_balance: this.is_not_include_in_total_balance,
-      remark: this.remark,
-      order_num: this.order_num,
-      amount_time: this.amount_time,
-      is_synchronized: this.is_synchronized,
-      is_deleted: this.is_deleted,
-      is_hide_deleted: this.is_hide_deleted,
-      is_conflicted: this.is_conflicted,
-      add_time: this.add_time,
-      update_time: this.update_time,
-      server_add_time: this.server_add_time,
-      server_update_time: this.server_update_time,
-    };
+    return fieldsMap(INCOME_EXPENDITURE_ACCOUNT_FIELDS, this);
   }
 
   get isDebt(): boolean {

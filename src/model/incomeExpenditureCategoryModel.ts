@@ -1,8 +1,8 @@
 import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
-import { readInt, readIntOrNull, readReal, readText } from './mapReader';
-import { readTextForm } from './readTextForm';
+import { fieldsMap, readFields } from './rowFields';
+import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from './rowFieldTables';
+import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
 import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 
 /** The id of every scope's total-budget row. */
@@ -49,41 +49,11 @@ export class IncomeExpenditureCategoryModel extends SyncedModel {
 
   /** Reads a row of either category table or a server record; rows of the old table lack the newer columns. */
   static fromMap(m: ModelMap): IncomeExpenditureCategoryModel {
-    return new IncomeExpenditureCategoryModel({
-      id: readText(m, 'id'),
-      parent_id: m.parent_id === undefined || m.parent_id === null ? '' : readText(m, 'parent_id'),
-      cashbook_id: m.cashbook_id === undefined || m.cashbook_id === null ? 0 : readInt(m, 'cashbook_id'),
-      user_id: readInt(m, 'user_id'),
-      type: readInt(m, 'type'),
-      title: readTextForm(m, 'title'),
-      icon: readText(m, 'icon'),
-      color_value: readIntOrNull(m, 'color_value'),
-      budget_amount: readReal(m, 'budget_amount'),
-      order_num: readInt(m, 'order_num'),
-      is_custom: readInt(m, 'is_custom'),
-      is_hide: readInt(m, 'is_hide'),
-      is_hide_deleted: readInt(m, 'is_hide_deleted'),
-      ...readSyncFields(m),
-    });
+    return new IncomeExpenditureCategoryModel(readFields(INCOME_EXPENDITURE_CATEGORY_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      parent_id: this.parent_id,
-      cashbook_id: this.cashbook_id,
-      user_id: this.user_id,
-      title: this.title,
-      icon: this.icon,
-      color_value: this.color_value,
-      budget_amount: this.budget_amount,
-      type: this.type,
-      order_num: this.order_num,
-      is_custom: this.is_custom,
-      is_hide: this.is_hide,
-      is_hide_deleted: this.is_hide_deleted,
-      ...syncFieldsMap(this),
-    };
+    return fieldsMap(INCOME_EXPENDITURE_CATEGORY_FIELDS, this);
   }
 
   /** The colour of the built-in category with this id, else the first palette colour (ARGB). */

@@ -1,6 +1,7 @@
 import { BaseModel, type ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { readInt, readIntOrNull, readText } from './mapReader';
+import { fieldsMap, readFields } from './rowFields';
+import { INCOME_EXPENDITURE_PICTURE_FIELDS } from './rowFieldTables';
 
 export type IncomeExpenditurePictureFields = ModelFields<IncomeExpenditurePictureModel>;
 
@@ -40,40 +41,10 @@ export class IncomeExpenditurePictureModel extends BaseModel {
   }
 
   static fromMap(m: ModelMap): IncomeExpenditurePictureModel {
-    return new IncomeExpenditurePictureModel({
-      id: readText(m, 'id'),
-      cashbook_id: readInt(m, 'cashbook_id'),
-      user_id: readInt(m, 'user_id'),
-      income_expenditure_id: readText(m, 'income_expenditure_id'),
-      path: readText(m, 'path'),
-      remote: readText(m, 'remote'),
-      order_num: readInt(m, 'order_num'),
-      is_new: readInt(m, 'is_new'),
-      is_synchronized: readInt(m, 'is_synchronized'),
-      is_deleted: readInt(m, 'is_deleted'),
-      add_time: readInt(m, 'add_time'),
-      update_time: readInt(m, 'update_time'),
-      server_add_time: readIntOrNull(m, 'server_add_time'),
-      server_update_time: readIntOrNull(m, 'server_update_time'),
-    });
+    return new IncomeExpenditurePictureModel(readFields(INCOME_EXPENDITURE_PICTURE_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      cashbook_id: this.cashbook_id,
-      user_id: this.user_id,
-      income_expenditure_id: this.income_expenditure_id,
-      path: this.path,
-      remote: this.remote,
-      order_num: this.order_num,
-      is_new: this.is_new,
-      is_synchronized: this.is_synchronized,
-      is_deleted: this.is_deleted,
-      add_time: this.add_time,
-      update_time: this.update_time,
-      server_add_time: this.server_add_time,
-      server_update_time: this.server_update_time,
-    };
+    return fieldsMap(INCOME_EXPENDITURE_PICTURE_FIELDS, this);
   }
 }

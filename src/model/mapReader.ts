@@ -4,8 +4,14 @@ import type { ModelMap } from './baseModel';
  * Typed reads of map values for the models' map readers. A missing key or a value of another kind fails with a
  * TypeError naming the key; nothing is defaulted unless the reader asks for it.
  */
-function fail(key: string, want: string, v: unknown): never {
-  throw new TypeError(`"${key}": expected ${want}, got ${v === null ? 'null' : typeof v}`);
+function fail(key: string, want: string, v: unknown, what?: string): never {
+  const where = what === undefined ? '' : `${what}: `;
+  throw new TypeError(`${where}"${key}": expected ${want}, got ${v === null ? 'null' : typeof v}`);
+}
+
+/** A plain JSON object: not null, not a list. */
+export function isObject(v: unknown): v is ModelMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export function readInt(m: ModelMap, key: string): number {
@@ -32,9 +38,10 @@ export function readRealOrNull(m: ModelMap, key: string): number | null {
   return v === undefined || v === null ? null : readReal(m, key);
 }
 
-export function readText(m: ModelMap, key: string): string {
+/** `what` names the map in the failure, for maps that are not a model's. */
+export function readText(m: ModelMap, key: string, what?: string): string {
   const v = m[key];
-  if (typeof v !== 'string') fail(key, 'a text', v);
+  if (typeof v !== 'string') fail(key, 'a text', v, what);
   return v;
 }
 
@@ -56,12 +63,10 @@ export function readList(m: ModelMap, key: string): unknown[] {
 }
 
 export function readMap(m: ModelMap, key: string): ModelMap {
-  const v = m[key];
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(key, 'a map', v);
-  return v as ModelMap;
+  return asMap(m[key], key);
 }
 
 export function asMap(v: unknown, what: string): ModelMap {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) fail(what, 'a map', v);
-  return v as ModelMap;
+  if (!isObject(v)) fail(what, 'a map', v);
+  return v;
 }

@@ -1,5 +1,5 @@
 import { BaseModel, type ModelMap } from './baseModel';
-import { readInt, readIntOrNull } from './mapReader';
+import { fieldsMap, readFields, SYNC_ROW_FIELDS } from './rowFields';
 
 /** The synchronisation fields that close most rows, in column order. */
 export interface SyncFields {
@@ -33,25 +33,9 @@ export const SYNC_FIELD_DEFAULTS = {
 
 /** The server times may be missing or null; the others must be integers. */
 export function readSyncFields(m: ModelMap): SyncFields {
-  return {
-    is_synchronized: readInt(m, 'is_synchronized'),
-    is_deleted: readInt(m, 'is_deleted'),
-    is_conflicted: readInt(m, 'is_conflicted'),
-    add_time: readInt(m, 'add_time'),
-    update_time: readInt(m, 'update_time'),
-    server_add_time: readIntOrNull(m, 'server_add_time'),
-    server_update_time: readIntOrNull(m, 'server_update_time'),
-  };
+  return readFields<SyncFields>(SYNC_ROW_FIELDS, m);
 }
 
 export function syncFieldsMap(f: SyncFields): ModelMap {
-  return {
-    is_synchronized: f.is_synchronized,
-    is_deleted: f.is_deleted,
-    is_conflicted: f.is_conflicted,
-    add_time: f.add_time,
-    update_time: f.update_time,
-    server_add_time: f.server_add_time,
-    server_update_time: f.server_update_time,
-  };
+  return fieldsMap(SYNC_ROW_FIELDS, f);
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { FloatingTool } from '../tool/floating/floatingTool';
-import { renderAppWorld } from '../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
 
 beforeEach(() => {

@@ -257,12 +257,12 @@ function StarPickingCard({
 }
 
 function FiveStarCard({ theme, onResult }: { theme: AppTheme; onResult: CommentResult }) {
-  const navigator = useOverlay()?.navigator ?? null;
+  const appNavigator = useOverlay()?.navigator ?? null;
   const onSurface = theme.onSurfaceColor;
 
   const cancel = () => {
     onResult(false, STAR_COUNT, STAR_COUNT, {});
-    void navigator?.push(<FeedbackPage />, new SlideAroundRoute());
+    void appNavigator?.push(<FeedbackPage />, new SlideAroundRoute());
   };
 
   return (

@@ -24,7 +24,7 @@ const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
  */
 export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const overlay = useOverlay();
   const state = useViewState((host) => {
     const view: HomePageView = {
@@ -46,7 +46,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
       localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
     };
-    return new HomePageState({ navigator, overlay, providers }, view, onFirstLoad);
+    return new HomePageState({ navigator: appNavigator, overlay, providers }, view, onFirstLoad);
   });
   useHomeFrameObservers(state);
 

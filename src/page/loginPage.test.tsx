@@ -4,8 +4,8 @@ import type { LoginModel } from '../model/loginModel';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { LoginProvider } from '../state/loginProvider';
-import { renderAppWorld } from '../tool/floating/overlayTestKit';
-import { loginOf } from '../tool/synchronize/syncTestKit';
+import { renderAppWorld } from '../../test/kits/overlayTestKit';
+import { loginOf } from '../../test/kits/syncTestKit';
 import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
 
 const login = loginOf(8);

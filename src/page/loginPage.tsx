@@ -37,7 +37,7 @@ function logEvent(name: string): void {
  */
 export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const context = useUserContext();
-  const { navigator, providers } = context;
+  const { navigator: appNavigator, providers } = context;
   useFloatingTool();
   const followed = useCurrentAppTheme();
   const theme = appTheme ?? followed;
@@ -47,7 +47,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const signingIn = useRef(false);
 
   const close = (login?: LoginModel) => {
-    if (navigator.canPop()) navigator.pop(login);
+    if (appNavigator.canPop()) appNavigator.pop(login);
   };
 
   const updateLoginInfo = (login: LoginModel) => {

@@ -8,7 +8,7 @@ import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../state/currencyThousandSeparatorProvider';
 import { CurrencyTool } from '../tool/currency/currencyTool';
 import { devLogLines } from '../tool/devLog';
-import { renderAppWorld, type AppWorld } from '../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../test/kits/overlayTestKit';
 import { AppLocale } from '../tool/intl/intlTool';
 import { message } from '../tool/intl/languageTool';
 import { CurrencyThousandSeparatorStorageTool } from '../tool/localStorage/currencyThousandSeparatorStorageTool';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScaleFadeRoute } from '../component/pageRoute/scaleFadeRoute';
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
-import { renderAppWorld, type AppWorld } from '../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../test/kits/overlayTestKit';
 import { AppThemeTool } from '../tool/ui/appThemeTool';
 import { TextEditPage } from './textEditPage';
 

@@ -39,7 +39,7 @@ export function TextEditPage({
   minLines: number;
   maxLines: number;
 }) {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   useFloatingTool();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page keeps its caller's colours; a theme change only draws it again.
@@ -52,7 +52,7 @@ export function TextEditPage({
   const lineHeight = fontSize(18);
 
   const close = (result?: string) => {
-    if (navigator.canPop()) navigator.pop(result);
+    if (appNavigator.canPop()) appNavigator.pop(result);
   };
   const confirm = () => {
     if (isNotEmptyString(text)) close(text);

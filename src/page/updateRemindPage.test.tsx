@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { AppStoreTool } from '../tool/app/appStoreTool';
 import { FloatingTool } from '../tool/floating/floatingTool';
-import { renderAppWorld } from '../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../test/kits/overlayTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

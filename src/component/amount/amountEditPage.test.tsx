@@ -2,7 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { renderAppWorld, type AppWorld } from '../../tool/floating/overlayTestKit';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { LanguageTool } from '../../tool/intl/languageTool';
 import { SlideAroundRoute } from '../pageRoute/slideAroundRoute';
 import { AmountEditPage } from './amountEditPage';
@@ -105,9 +106,8 @@ describe('amount edit page', () => {
 });
 
 function adjustment(): IncomeExpenditureModel {
-  return new IncomeExpenditureModel({
+  return fixtureRecord({
     id: 'adj',
-    user_id: 0,
     type: 4,
     to_account_id: 'wallet',
     date_time: 0,

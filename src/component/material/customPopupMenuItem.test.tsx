@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { CustomPopupMenuItem } from './customPopupMenuItem';
 import { showMenu } from './popupMenu';

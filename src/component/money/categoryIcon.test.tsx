@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
-import { category } from '../../db/dao/rowFixtures';
+import { category } from '../../../test/fixtures/rowFixtures';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { provide, ProviderTree } from '../../state/providers';

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CategoryIcontTool as GradientTool, type TextDirection } from '../../tool/ui/categoryIcontTool';
+import type { TextDirection } from '../../tool/intl/languageTool';
+import { categoryTileGradient } from '../../tool/ui/categoryTileGradient';
 import { BLACK, cssColor, WHITE, type Color } from '../../tool/ui/color';
 import { assetUrl } from '../common/assetUrl';
 import manifest from './categoryIconManifest.json';
@@ -65,7 +66,7 @@ function disc(
     borderRadius: '50%',
     flexShrink: 0,
     ...(type === 0
-      ? { backgroundImage: GradientTool.getGradient(color, direction) }
+      ? { backgroundImage: categoryTileGradient(color, direction) }
       : { backgroundColor: cssColor(color) }),
   };
   return (
@@ -96,6 +97,6 @@ export const CategoryIcontTool = {
 
   /** The shared gradient of a colour: 70 % of its opacity at the top centre fading to 30 % at the bottom end. */
   getGradient(color: Color, textDirection: TextDirection = 'ltr'): string {
-    return GradientTool.getGradient(color, textDirection);
+    return categoryTileGradient(color, textDirection);
   },
 };

@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { LanguageTool } from '../../tool/intl/languageTool';
 import { DatePickerPage } from './datePickerPage';
-import { renderPickerWorld } from './renderPickerWorld';
+import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 

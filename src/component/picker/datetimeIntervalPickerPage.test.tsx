@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { DatetimeInterval } from './datetimeInterval';
 import { DatetimeIntervalPickerPage } from './datetimeIntervalPickerPage';
-import { renderPickerWorld } from './renderPickerWorld';
+import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 
 const d = (y: number, m: number, day: number, h = 0, min = 0) => new Date(y, m - 1, day, h, min);
 

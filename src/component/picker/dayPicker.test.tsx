@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { DayPicker } from './dayPicker';
 import { PickerLocaleScope } from './pickerLocale';
-import { renderInPickerTree } from './renderPickerWorld';
+import { renderInPickerTree } from '../../../test/kits/renderPickerWorld';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { renderPickerWorld } from './renderPickerWorld';
+import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 import { TimeOfDay } from './timeOfDay';
 import { TimePickerPage } from './timePickerPage';
 import { platform } from '../../platform';
-import type { RecordingVibrator } from '../../platform/vibration/vibrator';
+import type { RecordingVibrator } from '../../platform/vibration/recordingVibrator';
 
 async function openTimePicker(initial: TimeOfDay) {
   const world = renderPickerWorld();

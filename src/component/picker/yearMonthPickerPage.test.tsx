@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { addCalendarDays } from './myDateUtils';
-import { renderPickerWorld } from './renderPickerWorld';
+import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 import { YearMonthPickerMode, YearMonthPickerPage } from './yearMonthPickerPage';
 
 const d = (y: number, m: number, day: number, h = 0) => new Date(y, m - 1, day, h);

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInPickerTree } from './renderPickerWorld';
+import { renderInPickerTree } from '../../../test/kits/renderPickerWorld';
 import { YearPicker } from './yearPicker';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);

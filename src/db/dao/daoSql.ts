@@ -1,28 +1,23 @@
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
+import { columnsSql, fieldNames, SYNC_ROW_FIELDS, type RowFields } from '../../model/rowFields';
 import { SqliteTool } from '../../tool/db/sqliteTool';
+import type { UpgradeColumn } from '../baseDao';
 
 /** Small statement helpers shared by the data-access objects. */
 export class DaoSql {
   /** The synchronisation columns that close most tables, in column order. */
-  static readonly SYNC_COLUMNS: readonly string[] = [
-    'is_synchronized',
-    'is_deleted',
-    'is_conflicted',
-    'add_time',
-    'update_time',
-    'server_add_time',
-    'server_update_time',
-  ];
+  static readonly SYNC_COLUMNS: readonly string[] = fieldNames(SYNC_ROW_FIELDS);
 
   /** Their definitions, for the creation statements. */
-  static readonly SYNC_COLUMNS_SQL = `is_synchronized integer not null default 0,
-      is_deleted integer not null default 0,
-      is_conflicted integer not null default 0,
-      add_time integer not null,
-      update_time integer not null,
-      server_add_time integer null,
-      server_update_time integer null`;
+  static readonly SYNC_COLUMNS_SQL = columnsSql(SYNC_ROW_FIELDS);
+
+  /** A column of a row's field table as an upgrade step adds it. */
+  static upgradeColumn(fields: RowFields, name: string): UpgradeColumn {
+    const f = fields.find((c) => c.name === name);
+    if (!f) throw new TypeError(`no field "${name}"`);
+    return { name, definition: f.sql };
+  }
 
   /** An order clause from the fixed list, refused otherwise: order text is never spliced in from elsewhere. */
   static checkedOrder<T extends string>(allowed: readonly T[], order: T): T {

@@ -4,7 +4,7 @@ import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
 import { IncomeExpenditurePictureDao } from './incomeExpenditurePictureDao';
 import { IncomeExpenditureScheduleDao } from './incomeExpenditureScheduleDao';
-import { account, category, picture, schedule } from './rowFixtures';
+import { account, category, picture, schedule } from '../../../test/fixtures/rowFixtures';
 
 interface Case {
   dao: () => {

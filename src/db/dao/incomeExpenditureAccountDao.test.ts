@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
-import { account } from './rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 
 const dao = () => IncomeExpenditureAccountDao._getInstance();
 

@@ -1,4 +1,6 @@
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { INCOME_EXPENDITURE_ACCOUNT_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
@@ -8,27 +10,13 @@ import { WhereBuilder } from './whereBuilder';
 const TABLE = 'income_expenditure_account';
 
 // The written columns of the two edits, beside the scope columns they are matched by.
-const EDIT_COLUMNS = [
-  'name',
-  'type',
-  'icon',
-  'currency_id',
-  'currency_amount',
-  'is_not_include_in_total_balance',
-  'remark',
-  'order_num',
-  'amount_time',
-  'is_hide_deleted',
-  ...DaoSql.SYNC_COLUMNS,
-];
+const EDIT_COLUMNS = fieldNamesBut(INCOME_EXPENDITURE_ACCOUNT_FIELDS, 'id', 'cashbook_id', 'user_id');
+const column = (name: string) => DaoSql.upgradeColumn(INCOME_EXPENDITURE_ACCOUNT_FIELDS, name);
 
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.67', columns: [{ name: 'type', definition: 'integer not null default 0' }] },
-  { version: '1.1.82', columns: [{ name: 'cashbook_id', definition: 'integer not null default 0' }] },
-  {
-    version: '1.1.121',
-    columns: [{ name: 'is_not_include_in_total_balance', definition: 'integer not null default 0' }],
-  },
+  { version: '1.1.67', columns: [column('type')] },
+  { version: '1.1.82', columns: [column('cashbook_id')] },
+  { version: '1.1.121', columns: [column('is_not_include_in_total_balance')] },
 ];
 
 /** The orders an account list may be read in; never text from a caller. */
@@ -68,20 +56,7 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
 
   get createTableSql(): string {
     return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      cashbook_id integer not null default 0,
-      user_id integer not null default 0,
-      name text not null,
-      type integer not null default 0,
-      icon text not null,
-      currency_id text not null,
-      currency_amount real not null default 0.00,
-      is_not_include_in_total_balance integer not null default 0,
-      remark text null,
-      order_num integer not null,
-      amount_time integer not null,
-      is_hide_deleted integer not null default 0,
-      ${DaoSql.SYNC_COLUMNS_SQL}
+      ${columnsSql(INCOME_EXPENDITURE_ACCOUNT_FIELDS)}
     )`;
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryOld1Dao } from './incomeExpenditureCategoryOld1Dao';
-import { category } from './rowFixtures';
+import { category } from '../../../test/fixtures/rowFixtures';
 
 const dao = () => IncomeExpenditureCategoryDao._getInstance();
 const ids = (rows: { id: string; user_id: number; cashbook_id: number }[]) =>

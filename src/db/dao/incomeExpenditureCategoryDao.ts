@@ -1,4 +1,6 @@
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
+import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { ModelDao } from './modelDao';
@@ -8,29 +10,13 @@ import { WhereBuilder } from './whereBuilder';
 const TABLE = 'income_expenditure_category_new_1';
 
 // The written columns of the two edits, beside the scope columns they are matched by.
-const EDIT_COLUMNS = [
-  'type',
-  'title',
-  'icon',
-  'color_value',
-  'budget_amount',
-  'order_num',
-  'is_custom',
-  'is_hide',
-  'is_hide_deleted',
-  ...DaoSql.SYNC_COLUMNS,
-];
+const EDIT_COLUMNS = fieldNamesBut(INCOME_EXPENDITURE_CATEGORY_FIELDS, 'id', 'cashbook_id', 'user_id');
+const column = (name: string) => DaoSql.upgradeColumn(INCOME_EXPENDITURE_CATEGORY_FIELDS, name);
 
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.80', columns: [{ name: 'budget_amount', definition: 'real not null default 0.00' }] },
-  { version: '1.1.82', columns: [{ name: 'cashbook_id', definition: 'integer not null default 0' }] },
-  {
-    version: '1.1.118',
-    columns: [
-      { name: 'color_value', definition: 'integer null' },
-      { name: 'parent_id', definition: "text not null default ''" },
-    ],
-  },
+  { version: '1.1.80', columns: [column('budget_amount')] },
+  { version: '1.1.82', columns: [column('cashbook_id')] },
+  { version: '1.1.118', columns: [column('color_value'), column('parent_id')] },
 ];
 
 export interface CategoryListOptions {
@@ -79,20 +65,7 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
 
   get createTableSql(): string {
     return `create table IF NOT EXISTS ${TABLE} (
-      id text not null,
-      parent_id text not null default '',
-      cashbook_id integer not null default 0,
-      user_id integer not null default 0,
-      type integer null,
-      title text not null,
-      icon text not null,
-      color_value integer null,
-      budget_amount real not null default 0.00,
-      order_num integer not null,
-      is_custom integer not null,
-      is_hide integer not null,
-      is_hide_deleted integer not null default 0,
-      ${DaoSql.SYNC_COLUMNS_SQL}
+      ${columnsSql(INCOME_EXPENDITURE_CATEGORY_FIELDS)}
     )`;
   }
 
@@ -106,12 +79,12 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
 
   /** Edits a personal row, matched by id, cashbook and user. */
   editItemByIdUserId(item: IncomeExpenditureCategoryModel): Promise<number> {
-    return this.editColumns(item, ['parent_id', ...EDIT_COLUMNS], ['id', 'cashbook_id', 'user_id']);
+    return this.editColumns(item, EDIT_COLUMNS, ['id', 'cashbook_id', 'user_id']);
   }
 
   /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
   editItemByIdCashbook(item: IncomeExpenditureCategoryModel): Promise<number> {
-    return this.editColumns(item, ['parent_id', 'user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
+    return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
   }
 
   async getItemByIdUserCashbook(

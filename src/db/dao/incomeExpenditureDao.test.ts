@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
 import type { Database } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
@@ -11,16 +12,13 @@ const db = () => SqliteTool.init();
 
 let seq = 0;
 const rec = (over: Partial<IncomeExpenditureInit> = {}) =>
-  new IncomeExpenditureModel({
+  fixtureRecord({
     id: `r${++seq}`,
     user_id: 3,
-    type: 2,
     date_time: 1717200000000,
     year: 2024,
     month: 6,
     day: 1,
-    amount: 10,
-    remark: '',
     add_time: 1,
     update_time: 1,
     ...over,

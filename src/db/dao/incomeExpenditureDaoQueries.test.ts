@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
+import { fixtureRecord, recordDay } from '../../../test/fixtures/recordFixtures';
+import type { IncomeExpenditureInit, IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureDao } from './incomeExpenditureDao';
 
@@ -14,16 +15,10 @@ const at = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) => 
 /** A record at `when`; its stored year, month and day follow the date unless given. */
 function rec(id: string, when: Date, over: Partial<IncomeExpenditureInit> = {}): IncomeExpenditureModel {
   seq++;
-  return new IncomeExpenditureModel({
+  return fixtureRecord({
     id,
     user_id: USER,
-    type: 2,
-    date_time: when.getTime(),
-    year: when.getFullYear(),
-    month: when.getMonth() + 1,
-    day: when.getDate(),
-    amount: 10,
-    remark: '',
+    ...recordDay(when),
     add_time: 1000 + seq,
     update_time: 1000 + seq,
     ...over,

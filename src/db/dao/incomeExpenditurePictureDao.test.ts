@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditurePictureDao } from './incomeExpenditurePictureDao';
-import { picture } from './rowFixtures';
+import { picture } from '../../../test/fixtures/rowFixtures';
 
 const dao = () => IncomeExpenditurePictureDao._getInstance();
 const idsOf = (rows: { id: string }[]) => rows.map((r) => r.id);

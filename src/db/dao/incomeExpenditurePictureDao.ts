@@ -1,13 +1,18 @@
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { INCOME_EXPENDITURE_PICTURE_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
+import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
 import { WhereBuilder } from './whereBuilder';
 
 const TABLE = 'income_expenditure_picture';
 
+const EDIT_COLUMNS = fieldNamesBut(INCOME_EXPENDITURE_PICTURE_FIELDS, 'id', 'cashbook_id');
+
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.82', columns: [{ name: 'cashbook_id', definition: 'integer not null default 0' }] },
+  { version: '1.1.82', columns: [DaoSql.upgradeColumn(INCOME_EXPENDITURE_PICTURE_FIELDS, 'cashbook_id')] },
 ];
 
 /** Where a record's picture stands in the upload cycle. */
@@ -40,20 +45,7 @@ export class IncomeExpenditurePictureDao extends ModelDao<IncomeExpenditurePictu
 
   get createTableSql(): string {
     return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      cashbook_id integer not null default 0,
-      user_id integer not null default 0,
-      income_expenditure_id text not null,
-      path text not null default '',
-      remote text not null default '',
-      order_num integer not null,
-      is_new integer not null,
-      is_synchronized integer not null default 0,
-      is_deleted integer not null default 0,
-      add_time integer not null,
-      update_time integer not null,
-      server_add_time integer null,
-      server_update_time integer null
+      ${columnsSql(INCOME_EXPENDITURE_PICTURE_FIELDS)}
     )`;
   }
 
@@ -113,24 +105,7 @@ export class IncomeExpenditurePictureDao extends ModelDao<IncomeExpenditurePictu
 
   /** Writes every column but `id` and `cashbook_id`: a picture stays in the cashbook it was made in. */
   editItemById(item: IncomeExpenditurePictureModel): Promise<number> {
-    return this.editColumns(
-      item,
-      [
-        'user_id',
-        'income_expenditure_id',
-        'path',
-        'remote',
-        'order_num',
-        'is_new',
-        'is_synchronized',
-        'is_deleted',
-        'add_time',
-        'update_time',
-        'server_add_time',
-        'server_update_time',
-      ],
-      ['id'],
-    );
+    return this.editColumns(item, EDIT_COLUMNS, ['id']);
   }
 
   removeItemById(id: string): Promise<number> {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Values } from '../../platform/sqlite/database';
 import { IncomeExpenditureScheduleDao } from './incomeExpenditureScheduleDao';
-import { schedule } from './rowFixtures';
+import { schedule } from '../../../test/fixtures/rowFixtures';
 
 const dao = () => IncomeExpenditureScheduleDao._getInstance();
 

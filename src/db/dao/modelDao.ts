@@ -1,5 +1,5 @@
 import type { BaseModel } from '../../model/baseModel';
-import type { Row } from '../../platform/sqlite/types';
+import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { SqliteTool } from '../../tool/db/sqliteTool';
 import { devLog } from '../../tool/devLog';
 import { BaseDao } from '../baseDao';
@@ -41,14 +41,19 @@ export abstract class ModelDao<T extends BaseModel> extends BaseDao<T> {
     whereColumns: readonly string[],
   ): Promise<number> {
     const db = await this.getDataBase();
-    return DaoSql.editByColumns(db, this.tableName, setColumns, whereColumns, item.toMap());
+    return DaoSql.editByColumns(db, this.tableName, setColumns, whereColumns, item.toSqlMap());
   }
 
   /** Sets `user_id` on the rows matched by `where` (a fixed condition) and logs the count under `logName`. */
-  protected async bindUnboundRows(userId: number, where: string, logName: string): Promise<number> {
+  protected async bindUnboundRows(
+    userId: number,
+    where: string,
+    logName: string,
+    whereArgs: readonly SqlValue[] = [],
+  ): Promise<number> {
     const db = await this.getDataBase();
     const set = SqliteTool.buildSetFragmentByColumns(['user_id']);
-    const n = await db.rawUpdate(`update ${this.tableName} set ${set} where ${where}`, [userId]);
+    const n = await db.rawUpdate(`update ${this.tableName} set ${set} where ${where}`, [userId, ...whereArgs]);
     devLog(`${logName}-updateUnboundItemsByUserId:${n}`);
     return n;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SuggestedRemarkDao } from './suggestedRemarkDao';
-import { suggestion } from './rowFixtures';
+import { suggestion } from '../../../test/fixtures/rowFixtures';
 
 const dao = () => SuggestedRemarkDao._getInstance();
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { FeedbackPage } from './feedbackPage';
 
 beforeEach(() => {

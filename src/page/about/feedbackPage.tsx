@@ -53,7 +53,7 @@ export function FeedbackPage() {
   const providers = useProviderRegistry();
   const direction = textDirection(providers.read(AppLanguageProvider).language);
   const context = useFloatingContext();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const keyboard = useKeyboardInset();
   const field = useRef<HTMLTextAreaElement>(null);
   const [content, onChange] = useGuardedText('', FEEDBACK_RULE, field);
@@ -61,7 +61,7 @@ export function FeedbackPage() {
   const line = cssColor(withOpacity(onSurface, 0.4));
 
   const close = () => {
-    if (navigator.canPop()) navigator.pop();
+    if (appNavigator.canPop()) appNavigator.pop();
   };
 
   const submit = async () => {

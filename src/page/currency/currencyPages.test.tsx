@@ -12,7 +12,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { currencyIdOf } from '../../tool/currency/currencyId';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { renderAppWorld, type AppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { CurrencyListPage } from './currencyListPage';

@@ -63,7 +63,7 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
   const rates = useCurrencyRates(cashbook);
   const { defaultCurrencyId, defaultCurrency, search } = rates;
   const direction = textDirection(registry.read(AppLanguageProvider).language);
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   useFloatingTool();
 
   /** Opens the keypad at the pair's inverse rate; a finished value becomes the custom rate. */
@@ -72,7 +72,7 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
     if (start === null) return;
     const controller = new AmountKeyboardController(new AmountKeyboardInfo(start, null, true));
     let typed: number | null = null;
-    await navigator.push(
+    await appNavigator.push(
       <AmountEditPage
         controller={controller}
         title={message('exchange_rate')}

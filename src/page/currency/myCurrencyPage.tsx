@@ -50,7 +50,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   const registry = useProviderRegistry();
   const current = useCurrentAppTheme();
   const theme = appTheme ?? current;
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const close = useClosePage();
@@ -60,7 +60,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   const direction = textDirection(registry.read(AppLanguageProvider).language);
 
   const changeDefaultCurrency = async () => {
-    const picked = await navigator.push<CurrencyModel>(<CurrencyListPage />, new SlideAroundRoute());
+    const picked = await appNavigator.push<CurrencyModel>(<CurrencyListPage />, new SlideAroundRoute());
     if (!picked) return rates.redraw();
     const confirmed = await new DialogTool().showConfirmDialog(dialog, message('default_currency_change_tip'), {
       appTheme: theme,
@@ -97,7 +97,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   };
 
   const goEditRatePage = async () => {
-    await navigator.push(<CurrencyRateEditPage cashbook={cashbook} appTheme={theme} />, new SlideAroundRoute());
+    await appNavigator.push(<CurrencyRateEditPage cashbook={cashbook} appTheme={theme} />, new SlideAroundRoute());
   };
 
   const headEnd = defaultCurrencyId ? (

@@ -12,9 +12,9 @@ import { cssColor } from '../../tool/ui/color';
 
 /** Closes the top page when the navigator has one to close. */
 export function useClosePage(): (result?: unknown) => void {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   return (result) => {
-    if (navigator.canPop()) navigator.pop(result);
+    if (appNavigator.canPop()) appNavigator.pop(result);
   };
 }
 

@@ -5,7 +5,7 @@ import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
-import { renderAppWorld, type AppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
 import { AmountFormatSettingPage } from './amountFormatSettingPage';
 import { AmountKeyboardSettingPage } from './amountKeyboardSettingPage';

@@ -7,7 +7,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
-import { loginOf } from '../../tool/synchronize/syncTestKit';
+import { loginOf } from '../../../test/kits/syncTestKit';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { HomeFrameObservers, type HomeFrameObserved } from './homeFrameObservers';

@@ -4,7 +4,7 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
-import { account, category, schedule } from '../../db/dao/rowFixtures';
+import { account, category, schedule } from '../../../test/fixtures/rowFixtures';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -22,7 +22,7 @@ import { bindRequestDefaultsToProviders } from '../../tool/app/requestDefaultsSo
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { OverlayState } from '../../tool/floating/overlay';
-import { withLocalApiServer } from '../../tool/http/withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
@@ -30,7 +30,7 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
-import { chooseLocalAccount, loginOf, recordOf } from '../../tool/synchronize/syncTestKit';
+import { chooseLocalAccount, loginOf, recordOf } from '../../../test/kits/syncTestKit';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';

@@ -10,7 +10,7 @@ import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import { recordOf } from '../../tool/synchronize/syncTestKit';
+import { recordOf } from '../../../test/kits/syncTestKit';
 import { HomeJobTimers } from './homeJobTimers';
 import { MONTH_MEMORY_MS, HomeRefreshJobs } from './homeRefreshJobs';
 

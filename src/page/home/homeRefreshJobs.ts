@@ -54,8 +54,8 @@ export class HomeRefreshJobs {
   async _checkUnsynchronizedData(): Promise<void> {
     const userId = this.userId();
     if (userId === null || isAddingPicture()) return;
-    const { providers, navigator } = this.context;
-    const cloud = { providers, navigator };
+    const { providers, navigator: appNavigator } = this.context;
+    const cloud = { providers, navigator: appNavigator };
 
     const categories = async () => {
       const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);

@@ -45,7 +45,7 @@ const plainButton: CSSProperties = {
  */
 export function IndexView({ searchController }: { searchController: IncomeExpenditureSearchController }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const overlay = useOverlay();
   useFloatingTool();
   const state = useViewState((host) => new IndexViewState(providers, searchController, host));
@@ -61,7 +61,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
   const openMonthPicker = () => {
     state
       ._selectYearMonthDate((range) =>
-        navigator.push<Date>(
+        appNavigator.push<Date>(
           <YearMonthPickerPage {...range} onDateChanged={ignoreMonthChange} mode={YearMonthPickerMode.month} />,
           new CustomRoute(),
         ),
@@ -70,7 +70,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
   };
 
   const openSearch = () => {
-    navigator
+    appNavigator
       .push(
         <IncomeExpenditureSearchPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
         new SlideAroundRoute(),
@@ -130,7 +130,9 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         key="cycle"
         text={cycleTip}
         direction={dir}
-        onOpen={() => void navigator.push(<IncomeExpenditureSettingPage />, new SlideAroundRoute()).catch(logFailure)}
+        onOpen={() =>
+          void appNavigator.push(<IncomeExpenditureSettingPage />, new SlideAroundRoute()).catch(logFailure)
+        }
         onClose={() => state.closeMonthlyCycleTip()}
       />
     ),
@@ -142,7 +144,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         theme={theme}
         onTap={() => {
           if (UserInfoTool.isSignIn({ providers })) return;
-          UserInfoTool.goSignIn({ navigator, providers, overlay }).catch(logFailure);
+          UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay }).catch(logFailure);
         }}
       />,
     );

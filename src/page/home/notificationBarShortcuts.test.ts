@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
-import { recordOf } from '../../tool/synchronize/syncTestKit';
+import { recordOf } from '../../../test/kits/syncTestKit';
 import { NotificationBarShortcuts, SHORTCUT_DECISION_DELAY_MS } from './notificationBarShortcuts';
 
 const store = () => QuickAccessAssistStorageTool._getInstance();

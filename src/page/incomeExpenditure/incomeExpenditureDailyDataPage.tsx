@@ -50,7 +50,7 @@ export function IncomeExpenditureDailyDataPage({
   dateTime,
 }: IncomeExpenditureDailyDataPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   useFloatingTool();
   const current = useCurrentAppTheme();
   const theme = appTheme ?? current;
@@ -130,7 +130,7 @@ export function IncomeExpenditureDailyDataPage({
       cashbook?.id ?? 0,
       userId ?? 0,
     );
-    const saved = await openRecordEditor(navigator, { cashbook, accountId, dateTime: day, isAiAddEnabled: false });
+    const saved = await openRecordEditor(appNavigator, { cashbook, accountId, dateTime: day, isAiAddEnabled: false });
     if (!saved) return;
     // The budget of the month the record falls in, which is the shown day's rather than today's.
     void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(saved.date_time), saved, startMonthDay());

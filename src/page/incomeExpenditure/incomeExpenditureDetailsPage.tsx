@@ -75,7 +75,7 @@ export function IncomeExpenditureDetailsPage({
   appTheme,
 }: IncomeExpenditureDetailsPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [state] = useState(
@@ -83,11 +83,11 @@ export function IncomeExpenditureDetailsPage({
       new IncomeExpenditureDetailsState(registry, cashbook, incomeExpenditure, appTheme, {
         dialog,
         floating,
-        openEditor: (args) => openRecordEditor(navigator, args),
+        openEditor: (args) => openRecordEditor(appNavigator, args),
         openAmountChange: (o) =>
-          openAmountChangePage(navigator, { ...o, onChange: (c) => o.onChange(c.incomeExpenditureEdited) }),
-        canPop: () => navigator.canPop(),
-        pop: () => navigator.pop(),
+          openAmountChangePage(appNavigator, { ...o, onChange: (c) => o.onChange(c.incomeExpenditureEdited) }),
+        canPop: () => appNavigator.canPop(),
+        pop: () => appNavigator.pop(),
       }),
   );
   useNotifier(state);
@@ -131,7 +131,7 @@ export function IncomeExpenditureDetailsPage({
   const goShowPictures = async (index: number) => {
     try {
       const images = await previewEntries(state.pictures);
-      await navigator.push(<PicturePreViewPage images={images} initIndex={index} />, new CustomRoute());
+      await appNavigator.push(<PicturePreViewPage images={images} initIndex={index} />, new CustomRoute());
       const bar = theme.systemBarStyle.statusBarColor;
       platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
     } catch (e) {

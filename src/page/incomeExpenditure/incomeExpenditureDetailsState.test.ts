@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
@@ -14,7 +14,7 @@ import { ProviderRegistry } from '../../state/providers';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { Navigator } from '../../tool/navigator/navigator';
 import { buildInfoRows, IncomeExpenditureDetailsState, type DetailsPageHost } from './incomeExpenditureDetailsState';
-import { currency, dayRecord, login, member, teamCashbook } from './recordViewFixtures';
+import { currency, dayRecord, login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { searchAmount } from './recordViewTool';
 
 const usd = currency('usd', 'USD');

@@ -20,6 +20,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
@@ -43,7 +44,6 @@ import {
   editedAdjustment,
   mayEditCashbookRecord,
   recordTypeText,
-  refreshRecordScope,
   scopedKey,
   signedInUserId,
   uploadRecordScope,

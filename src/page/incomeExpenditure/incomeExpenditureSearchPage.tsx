@@ -59,7 +59,7 @@ export function IncomeExpenditureSearchPage({
   incomeExpenditureSearch,
 }: IncomeExpenditureSearchPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   useFloatingTool();
   const current = useCurrentAppTheme();
   const theme = appTheme ?? current;
@@ -89,7 +89,7 @@ export function IncomeExpenditureSearchPage({
       categoryIds: model.category_ids,
       appTheme: cashbook ? theme : null,
     });
-    state.categoriesChosen(await navigator.push<string[]>(page, new SlideAroundRoute()));
+    state.categoriesChosen(await appNavigator.push<string[]>(page, new SlideAroundRoute()));
   };
 
   const chip = (

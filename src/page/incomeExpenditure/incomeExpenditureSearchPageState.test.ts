@@ -4,7 +4,7 @@ import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExp
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { IncomeExpenditureSearchPageState } from './incomeExpenditureSearchPageState';
-import { teamCashbook } from './recordViewFixtures';
+import { teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 
 function page(o: { withCashbook?: boolean } = {}) {
   const registry = new ProviderRegistry(appProviders);

@@ -20,20 +20,20 @@ const AMOUNT_CHANGE_TRANSITION_MS = 200;
 
 /** Opens the record editor; completes with the saved record, or nothing when it was left without saving. */
 export function openRecordEditor(
-  navigator: Navigator,
+  appNavigator: Navigator,
   args: IncomeExpenditureEditPageProps,
 ): Promise<Record | undefined> {
-  return navigator.push<Record>(<IncomeExpenditureEditPage {...args} />, new SlideAroundRoute());
+  return appNavigator.push<Record>(<IncomeExpenditureEditPage {...args} />, new SlideAroundRoute());
 }
 
 /** Opens a page on the standard page route. */
-export function openPlainPage(navigator: Navigator, page: ReactNode): Promise<unknown> {
-  return navigator.push(page, new ScaleFadeRoute());
+export function openPlainPage(appNavigator: Navigator, page: ReactNode): Promise<unknown> {
+  return appNavigator.push(page, new ScaleFadeRoute());
 }
 
 /** Opens the amount change page of a balance adjustment with its signed start value; completes when it closes. */
 export async function openAmountChangePage(
-  navigator: Navigator,
+  appNavigator: Navigator,
   o: {
     record: Record;
     amount: number;
@@ -45,7 +45,7 @@ export async function openAmountChangePage(
   },
 ): Promise<void> {
   const controller = new AmountKeyboardController(new AmountKeyboardInfo(o.amount, null, true));
-  await navigator.push(
+  await appNavigator.push(
     <IcomeExpenseAmountEditPage
       appTheme={o.appTheme}
       controller={controller}

@@ -7,12 +7,12 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureDailyDataPage } from './incomeExpenditureDailyDataPage';
 import { IncomeExpenditureSearchPage } from './incomeExpenditureSearchPage';
 import { IncomeExpenditureSettingPage } from './incomeExpenditureSettingPage';
-import { dayRecord, login } from './recordViewFixtures';
+import { dayRecord, login } from '../../../test/fixtures/recordViewFixtures';
 
 const START_DAY_KEY = 'income_expenditure_monthlyCycle_startMonthDay';
 

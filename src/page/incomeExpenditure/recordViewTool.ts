@@ -2,8 +2,6 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
-import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
@@ -114,12 +112,6 @@ export function mayEditCashbookRecord(cashbook: CashbookModel, record: Record, u
     );
   }
   return CashbookPermissionTool.checkEditPermission(cashbook, u);
-}
-
-/** Tells the open record screens of the books that records changed; the shown month stays. */
-export function refreshRecordScope(registry: Registry, cashbook: CashbookModel | null): void {
-  if (cashbook) registry.read(CashbookIncomeExpenditureProvider).refresh();
-  else registry.read(IncomeExpenditureProvider).refresh();
 }
 
 /** Uploads the books' unsynchronised records of a signed-in user; a guest has nothing to upload. */

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';

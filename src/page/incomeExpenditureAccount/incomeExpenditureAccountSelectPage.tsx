@@ -79,10 +79,10 @@ function unselectedAccount(): Account {
  * when the choice is cleared, or with nothing.
  */
 export function showAccountSelectPage(
-  navigator: Navigator,
+  appNavigator: Navigator,
   props: AccountSelectPageProps,
 ): Promise<Account | undefined> {
-  return navigator.push<Account>(<IncomeExpenditureAccountSelectPage {...props} />, new BottomSheetRoute());
+  return appNavigator.push<Account>(<IncomeExpenditureAccountSelectPage {...props} />, new BottomSheetRoute());
 }
 
 const rateKey = (base: string, target: string) => `${base}-${target}`;
@@ -264,7 +264,7 @@ export function IncomeExpenditureAccountSelectPage({
   chosenAccountId,
 }: AccountSelectPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const floating = useFloatingTool();
   const [state] = useState(() => new AccountSelectPageState(registry, cashbook));
   useNotifier(state);
@@ -275,7 +275,7 @@ export function IncomeExpenditureAccountSelectPage({
   const { accounts, loaded, balances, defaultCurrencyId, defaultCurrency, rates, autoPop } = state;
 
   const close = (result?: Account) => {
-    if (navigator.canPop()) navigator.pop(result);
+    if (appNavigator.canPop()) appNavigator.pop(result);
   };
 
   const refused = () => {
@@ -286,7 +286,7 @@ export function IncomeExpenditureAccountSelectPage({
     const build = accountSelectPageRoutes.settingPage;
     if (!build) return;
     if (!state.mayManage()) return refused();
-    await navigator.push(build(theme, cashbook), new SlideAroundRoute());
+    await appNavigator.push(build(theme, cashbook), new SlideAroundRoute());
     state.redraw();
   };
 
@@ -294,7 +294,7 @@ export function IncomeExpenditureAccountSelectPage({
     const build = accountSelectPageRoutes.addAccountPage;
     if (!build) return;
     if (!state.mayManage()) return refused();
-    const added = await navigator.push<Account>(build(theme, cashbook), new SlideAroundRoute());
+    const added = await appNavigator.push<Account>(build(theme, cashbook), new SlideAroundRoute());
     void state.uploadData();
     if (added) floating.warn(message('success'), { appTheme: theme });
   };

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../../tool/devLog';
 import { FloatingTool } from '../../tool/floating/floatingTool';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { PicturePreViewPage, saveToImageGallery } from './picturePreViewPage';
 import type { PictureEntry } from './pictureBytes';
 import { gestureScale, settledScale } from './zoomablePicture';

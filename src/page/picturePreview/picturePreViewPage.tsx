@@ -171,7 +171,7 @@ const roundButton = {
 
 /** The pictures of a record full screen on black, one per page, zoomable, each savable to the device's photos. */
 export function PicturePreViewPage({ images, initIndex }: { images: readonly PictureEntry[]; initIndex: number }) {
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const first = Math.min(Math.max(0, initIndex), Math.max(0, images.length - 1));
   const [index, setIndex] = useState(first);
@@ -250,7 +250,7 @@ export function PicturePreViewPage({ images, initIndex }: { images: readonly Pic
             aria-label={message('return')}
             style={{ ...roundButton, marginInlineStart: width(10) }}
             onClick={() => {
-              if (navigator.canPop()) navigator.pop();
+              if (appNavigator.canPop()) appNavigator.pop();
             }}
           >
             <AppIcon name="back" size={22} color={withOpacity(BLACK, 0.5)} mirrored={direction === 'rtl'} />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderAppWorld } from '../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { AppUnlockPage } from './appUnlockPage';
 
 function pad(checkPin: (pin: string) => boolean | Promise<boolean>, isShowBackButton = false) {

@@ -25,12 +25,3 @@ export class BrowserConnectivity implements Connectivity {
     return [connectionOf(navigator.onLine, connection?.type)];
   }
 }
-
-/** A settable link for tests; wifi until set. */
-export class TestConnectivity implements Connectivity {
-  current: readonly ConnectionKind[] = ['wifi'];
-
-  async check(): Promise<readonly ConnectionKind[]> {
-    return [...this.current];
-  }
-}

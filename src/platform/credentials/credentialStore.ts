@@ -5,19 +5,6 @@ export interface CredentialStore {
   delete(key: string): Promise<void>;
 }
 
-export class MemoryCredentialStore implements CredentialStore {
-  private readonly values = new Map<string, string>();
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 const DB_NAME = 'kestrova-credentials';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend, Preferences } from '../preferences/preferences';
+import { Preferences } from '../preferences/preferences';
+import { MemoryPreferenceBackend } from '../preferences/memoryPreferenceBackend';
 import { BrowserDeviceInfo, modelFromUserAgent } from './deviceInfo';
 
 describe('modelFromUserAgent', () => {

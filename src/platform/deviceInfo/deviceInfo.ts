@@ -55,12 +55,3 @@ export class BrowserDeviceInfo implements DeviceInfo {
     return id;
   }
 }
-
-/** A fixed device for tests. */
-export class TestDeviceInfo implements DeviceInfo {
-  current: DeviceIdentity = { id: '00000000-0000-4000-8000-000000000000', model: 'Test Phone' };
-
-  async identity(): Promise<DeviceIdentity> {
-    return { ...this.current };
-  }
-}

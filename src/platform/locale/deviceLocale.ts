@@ -9,16 +9,3 @@ export class BrowserDeviceLocale implements DeviceLocale {
     return navigator.language ? [navigator.language] : [];
   }
 }
-
-/** A settable device language for tests; "en-US" until set. */
-export class TestDeviceLocale implements DeviceLocale {
-  private current: readonly string[] = ['en-US'];
-
-  tags(): readonly string[] {
-    return this.current;
-  }
-
-  set(tags: readonly string[]): void {
-    this.current = [...tags];
-  }
-}

@@ -14,12 +14,3 @@ export class BuildPackageInfo implements PackageInfo {
     return this.buildVersion;
   }
 }
-
-/** A settable version for tests; the build's until set. */
-export class TestPackageInfo implements PackageInfo {
-  current: string = packageVersion;
-
-  async version(): Promise<string> {
-    return this.current;
-  }
-}

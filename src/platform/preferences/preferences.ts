@@ -83,16 +83,6 @@ export class Preferences {
   }
 }
 
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  constructor(private readonly initial: Map<string, StoredPreference> = new Map()) {}
-  async loadAll(): Promise<Map<string, StoredPreference>> {
-    return new Map(this.initial);
-  }
-  write(): boolean {
-    return true;
-  }
-}
-
 const PREFIX = 'kestrova.pref.';
 
 /** Browser storage: one entry per key, holding the kind and the value as JSON. */

@@ -1,14 +1,9 @@
 import type { Clock } from '../clock';
 import type { Preferences } from '../preferences/preferences';
-import { LocalAnalytics, RecordingAnalytics, type Analytics } from './analytics';
-import { LocalCrashReports, RecordingCrashReports, type CrashReports } from './crashReports';
+import { LocalAnalytics, type Analytics } from './analytics';
+import { LocalCrashReports, type CrashReports } from './crashReports';
 import { LocalPerformanceTraces, type PerformanceTraces } from './performanceTraces';
-import {
-  LocalRemoteConfig,
-  ScriptedRemoteConfigSource,
-  type RemoteConfig,
-  type RemoteConfigSource,
-} from './remoteConfig';
+import { LocalRemoteConfig, type RemoteConfig, type RemoteConfigSource } from './remoteConfig';
 
 /** The usage, crash, performance and remote-configuration services, started together. */
 export interface Telemetry {
@@ -35,28 +30,4 @@ export class LocalTelemetry implements Telemetry {
   }
 
   async initializeApp(): Promise<void> {}
-}
-
-/** Recording services for tests; the backend start can be made to fail. */
-export class TestTelemetry implements Telemetry {
-  readonly analytics: RecordingAnalytics;
-  readonly crashReports: RecordingCrashReports;
-  readonly performance: LocalPerformanceTraces;
-  readonly remoteSource = new ScriptedRemoteConfigSource();
-  readonly remoteConfig: LocalRemoteConfig;
-  initializeCount = 0;
-  /** Rejects every start while set. */
-  initializeFailure: Error | null = null;
-
-  constructor(clock: Clock, preferences: Preferences) {
-    this.analytics = new RecordingAnalytics(clock);
-    this.crashReports = new RecordingCrashReports(clock);
-    this.performance = new LocalPerformanceTraces(clock);
-    this.remoteConfig = new LocalRemoteConfig(this.remoteSource, preferences, clock);
-  }
-
-  async initializeApp(): Promise<void> {
-    this.initializeCount++;
-    if (this.initializeFailure) throw this.initializeFailure;
-  }
 }

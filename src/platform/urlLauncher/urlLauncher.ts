@@ -6,9 +6,9 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-const WEB_SCHEMES = new Set(['https:', 'http:']);
+export const WEB_SCHEMES = new Set(['https:', 'http:']);
 
-function schemeOf(url: string): string | null {
+export function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol;
   } catch {
@@ -26,25 +26,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;
     window.open(url, '_blank', 'noopener,noreferrer');
-    return true;
-  }
-}
-
-/** Records what the app opened; `launchable` decides what can be opened (web addresses by default). */
-export class TestUrlLauncher implements UrlLauncher {
-  readonly launched: string[] = [];
-  launchable: (url: string) => boolean = (url) => {
-    const scheme = schemeOf(url);
-    return scheme !== null && WEB_SCHEMES.has(scheme);
-  };
-
-  async canLaunch(url: string): Promise<boolean> {
-    return this.launchable(url);
-  }
-
-  async launch(url: string): Promise<boolean> {
-    if (!this.launchable(url)) return false;
-    this.launched.push(url);
     return true;
   }
 }

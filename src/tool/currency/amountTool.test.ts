@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
-import type { TestDeviceLocale } from '../../platform/locale/deviceLocale';
+import type { TestDeviceLocale } from '../../platform/locale/testDeviceLocale';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { appProviders } from '../../state/appProviders';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';

@@ -11,7 +11,7 @@ import { buildSettings } from '../app/buildSettings';
 import { devLogLines } from '../devLog';
 import { FloatingTool } from '../floating/floatingTool';
 import { HttpTool } from '../http/httpTool';
-import { withLocalApiServer } from '../http/withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { encryptPayload } from '../security/replyCipher';
 import { currencyIdOf } from './currencyId';
 import { CurrencyTool, effectiveRate } from './currencyTool';

@@ -5,6 +5,7 @@ import { RequestException } from '../../exception';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { CurrencyModel } from '../../model/currencyModel';
+import { isObject, readText } from '../../model/mapReader';
 import { onPlatformInstalled, platform } from '../../platform';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
 import { devLog } from '../devLog';
@@ -47,10 +48,6 @@ onPlatformInstalled(() => {
 
 type JsonObject = Record<string, unknown>;
 
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 async function readAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await platform.assets.loadText(path));
 }
@@ -72,12 +69,6 @@ export function effectiveRate(rate: CurrencyExchangeRateModel | null | undefined
   if (!rate) return null;
   if (isUsableRate(rate.custom_conversion_rate)) return rate.custom_conversion_rate;
   return isUsableRate(rate.conversion_rate) ? rate.conversion_rate : null;
-}
-
-function readText(m: JsonObject, key: string, what: string): string {
-  const v = m[key];
-  if (typeof v !== 'string') throw new TypeError(`${what}: "${key}" is not a text`);
-  return v;
 }
 
 async function currencyCall(base: string, json: JsonObject): Promise<JsonObject> {

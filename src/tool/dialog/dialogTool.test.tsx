@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { renderAppWorld, type AppWorld } from '../floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { AppThemeTool } from '../ui/appThemeTool';
 import { BottomSheetOptionData, DialogTool, SELF_CLOSE_MS, type DialogContext } from './dialogTool';
 

@@ -7,7 +7,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { FADE_MS } from './fadeWidget';
 import { FloatingTool, SingleFloatingTool } from './floatingTool';
-import { renderAppWorld, type AppWorld } from './overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,7 +15,7 @@ import { HttpRequestError, type HttpInterceptor } from './httpClient';
 import { HttpTool } from './httpTool';
 import { MultipartForm } from './multipartForm';
 import { ReplyEnvelope } from './replyEnvelope';
-import { withLocalApiServer } from './withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 
 const testRoutes: ApiRouteModule = (router) => {
   router.route('/Test/echo', {}, (call) =>

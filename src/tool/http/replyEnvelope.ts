@@ -1,11 +1,8 @@
 import { EncryptException } from '../../exception';
 import { EncryptTool } from '../security/encryptTool';
+import { isObject, readText } from '../../model/mapReader';
 
 type JsonObject = Record<string, unknown>;
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** JSON text whose parse failure must not quote it: replies and payloads carry personal data and tokens. */
 function parseJson(text: string, what: string): unknown {
@@ -47,8 +44,7 @@ export class ReplyEnvelope {
 
   /** "data" decrypted; nothing or an empty text raises EncryptException. */
   async decodeText(): Promise<string> {
-    if (typeof this.data !== 'string') throw new TypeError('"data": expected a text');
-    const plain = await EncryptTool.decode(this.data);
+    const plain = await EncryptTool.decode(readText({ data: this.data }, 'data'));
     if (plain === null || plain === '') throw new EncryptException();
     return plain;
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { category } from '../../db/dao/rowFixtures';
+import { category } from '../../../test/fixtures/rowFixtures';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { FloatingTool } from '../floating/floatingTool';

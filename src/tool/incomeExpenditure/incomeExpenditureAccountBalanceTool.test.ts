@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { account } from '../../db/dao/rowFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import { platform } from '../../platform';
 import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureAccountSelectTool as Tool } from './incomeExpenditureAccountSelectTool';

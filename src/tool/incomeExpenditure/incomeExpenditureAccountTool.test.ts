@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account } from '../../db/dao/rowFixtures';
+import { fixtureRecord, recordDay } from '../../../test/fixtures/recordFixtures';
+import { account } from '../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
@@ -19,20 +20,7 @@ beforeEach(() => {
 
 let n = 0;
 function record(o: Partial<IncomeExpenditureModel> & { type: number }): IncomeExpenditureModel {
-  return new IncomeExpenditureModel({
-    id: `r${++n}`,
-    cashbook_id: 0,
-    user_id: 0,
-    date_time: NOW,
-    year: 2025,
-    month: 6,
-    day: 1,
-    amount: 0,
-    remark: '',
-    add_time: NOW,
-    update_time: NOW,
-    ...o,
-  });
+  return fixtureRecord({ id: `r${++n}`, ...recordDay(NOW), amount: 0, add_time: NOW, update_time: NOW, ...o });
 }
 
 async function balanceOf(a: IncomeExpenditureAccountModel): Promise<number> {

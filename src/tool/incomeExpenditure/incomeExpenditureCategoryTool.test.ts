@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
-import { category } from '../../db/dao/rowFixtures';
+import { category } from '../../../test/fixtures/rowFixtures';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import {
   TOTAL_BUDGET_CATEGORY_ID,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { picture } from '../../db/dao/rowFixtures';
+import { picture } from '../../../test/fixtures/rowFixtures';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../devLog';
-import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from './recordFixtures';
+import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditurePictureTool, PICTURE_FILE_KEEP_MS } from './incomeExpenditurePictureTool';
 
 const test = () => platform as TestPlatform;

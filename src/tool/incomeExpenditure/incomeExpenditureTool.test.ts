@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { account, picture } from '../../db/dao/rowFixtures';
+import { account, picture } from '../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { platform } from '../../platform';
@@ -13,7 +13,7 @@ import { ProviderRegistry } from '../../state/providers';
 import { CloudTool } from '../synchronize/cloudTool';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../devLog';
-import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from './recordFixtures';
+import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from './incomeExpenditureTool';
 

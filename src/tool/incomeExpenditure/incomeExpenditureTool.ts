@@ -3,9 +3,8 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { onPlatformInstalled, platform } from '../../platform';
-import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
-import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { devLog } from '../devLog';
 import { CloudTool } from '../synchronize/cloudTool';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
@@ -59,11 +58,14 @@ export class IncomeExpenditureTool {
     }
   }
 
-  /** Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. */
-  static async editItemSync(record: IncomeExpenditureModel): Promise<number> {
+  /**
+   * Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. A caller that
+   * has just read the stored row passes it as `stored` (none when there was no row), so it is not read again.
+   */
+  static async editItemSync(record: IncomeExpenditureModel, stored?: IncomeExpenditureModel | null): Promise<number> {
     try {
       const dao = IncomeExpenditureTool.incomeExpenditureDao;
-      const previous = await dao.getItemById(record.id);
+      const previous = stored === undefined ? await dao.getItemById(record.id) : stored;
       const count = await dao.editItemSync(record);
       if (count > 0 && previous?.cashbook_id === record.cashbook_id) await foldAccounts(previous, record);
       return count;
@@ -160,8 +162,6 @@ export class IncomeExpenditureTool {
 
   /** Tells the open record screens of the scope that records changed. */
   static incomeExpenditureDataFresh(cashbook: CashbookModel | null | undefined): void {
-    if (!homeContext) return;
-    if (cashbook) homeContext.read(CashbookIncomeExpenditureProvider).refresh();
-    else homeContext.read(IncomeExpenditureProvider).refresh();
+    if (homeContext) refreshRecordScope(homeContext, cashbook);
   }
 }

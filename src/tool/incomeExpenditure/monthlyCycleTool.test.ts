@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import type { FakeClock } from '../../platform/clock';
+import type { FakeClock } from '../../platform/fakeClock';
 import { MonthlyCycleTool } from './monthlyCycleTool';
 
 /** Local date as "y-m-d" (months 1..12), with the time of day when it is not midnight. */

@@ -3,19 +3,19 @@ import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { account, category } from '../../db/dao/rowFixtures';
+import { account, category } from '../../../test/fixtures/rowFixtures';
 import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { devLogLines } from '../devLog';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
-import { withLocalApiServer } from '../http/withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { IncomeExpenditureAccountTool } from '../incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
 import { CloudTool } from './cloudTool';
-import { recordOf, signedInDevice, type Device } from './syncTestKit';
+import { recordOf, signedInDevice, type Device } from '../../../test/kits/syncTestKit';
 
 const local = withLocalApiServer();
 

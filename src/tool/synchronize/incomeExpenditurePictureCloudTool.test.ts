@@ -3,20 +3,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { picture } from '../../db/dao/rowFixtures';
+import { picture } from '../../../test/fixtures/rowFixtures';
 import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import type { IncomeExpenditurePictureInit } from '../../model/incomeExpenditurePictureModel';
 import { platform } from '../../platform';
-import type { MemoryPictureStore } from '../../platform/files/pictureStore';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { buildSettings } from '../app/buildSettings';
 import { HttpTool } from '../http/httpTool';
-import { withLocalApiServer } from '../http/withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { encryptPayload } from '../security/replyCipher';
 import { CloudTool } from './cloudTool';
 import { IncomeExpenditurePictureCloudTool } from './incomeExpenditurePictureCloudTool';
-import { recordOf, signedInDevice } from './syncTestKit';
+import { recordOf, signedInDevice } from '../../../test/kits/syncTestKit';
 
 const local = withLocalApiServer();
 beforeAll(() => {

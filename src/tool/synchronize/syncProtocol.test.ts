@@ -2,10 +2,10 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { category, picture } from '../../db/dao/rowFixtures';
+import { category, picture } from '../../../test/fixtures/rowFixtures';
 import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import { platform } from '../../platform';
-import type { MemoryPictureStore } from '../../platform/files/pictureStore';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { buildSettings } from '../app/buildSettings';
 import { devLogLines } from '../devLog';
 import { HttpTool } from '../http/httpTool';
@@ -16,7 +16,7 @@ import { encryptPayload } from '../security/replyCipher';
 import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountCloudTool';
 import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
 import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
-import { recordOf } from './syncTestKit';
+import { recordOf } from '../../../test/kits/syncTestKit';
 
 type Body = Record<string, unknown>;
 type Answer = { status?: number; data?: Body };

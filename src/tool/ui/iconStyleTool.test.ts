@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppThemeTool } from './appThemeTool';
-import { CategoryIcontTool } from './categoryIcontTool';
+import { categoryTileGradient } from './categoryTileGradient';
 import { hexColor } from './color';
 import { IconStyleTool, type CategoryColorSource, type CategoryIconStyle } from './iconStyleTool';
 
@@ -104,12 +104,10 @@ describe('IconStyleTool.getIconColorStyle', () => {
   });
 });
 
-describe('CategoryIcontTool.getGradient', () => {
+describe('categoryTileGradient', () => {
   it('fades a translucent colour from its own opacity and mirrors for right-to-left', () => {
-    expect(CategoryIcontTool.getGradient(0x80ff0000)).toBe(
-      'linear-gradient(153.435deg, #FF00005A 16.667%, #FF000026 100%)',
-    );
-    expect(CategoryIcontTool.getGradient(0xff588efe, 'rtl')).toBe(
+    expect(categoryTileGradient(0x80ff0000)).toBe('linear-gradient(153.435deg, #FF00005A 16.667%, #FF000026 100%)');
+    expect(categoryTileGradient(0xff588efe, 'rtl')).toBe(
       'linear-gradient(206.565deg, #588EFEB3 16.667%, #588EFE4D 100%)',
     );
   });

@@ -1,6 +1,7 @@
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { AppTheme } from './appTheme';
-import { CategoryIcontTool, type TextDirection } from './categoryIcontTool';
+import type { TextDirection } from '../intl/languageTool';
+import { categoryTileGradient } from './categoryTileGradient';
 import { BLACK, colorFromInt, WHITE, withOpacity, type Color } from './color';
 
 /** Colours of one category tile on the record editor's grid. */
@@ -55,7 +56,7 @@ export const IconStyleTool = {
     return {
       backgroundColor: color,
       iconColor: gradientType ? BLACK : WHITE,
-      ...(gradientType ? { gradient: CategoryIcontTool.getGradient(color, textDirection) } : {}),
+      ...(gradientType ? { gradient: categoryTileGradient(color, textDirection) } : {}),
       isRoundedSquare: false,
     };
   },

@@ -14,10 +14,10 @@ import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
 import { devLogLines } from '../devLog';
 import { OverlayState } from '../floating/overlay';
 import { HttpTool } from '../http/httpTool';
-import { withLocalApiServer } from '../http/withLocalApiServer';
+import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { Navigator } from '../navigator/navigator';
-import { chooseLocalAccount } from '../synchronize/syncTestKit';
+import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
 import { UserInfoTool, type UserContext } from './userInfoTool';
 
 const local = withLocalApiServer();

@@ -8,7 +8,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
-import { loginOf } from '../synchronize/syncTestKit';
+import { loginOf } from '../../../test/kits/syncTestKit';
 import { UserTool } from './userTool';
 
 const login = loginOf(31);

@@ -4,9 +4,9 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import type { SqlValue } from '../../../platform/sqlite/types';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import type { IncomeExpenditureSearchModel } from '../../../model/incomeExpenditureSearchModel';
-import { renderAppWorld } from '../../../tool/floating/overlayTestKit';
+import { renderAppWorld } from '../../../../test/kits/overlayTestKit';
 import { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
-import { dayRecord, monthFilter } from '../recordViewFixtures';
+import { dayRecord, monthFilter } from '../../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureDataView } from './incomeExpenditureDataView';
 
 async function show(

@@ -29,7 +29,7 @@ import { WindowedList, WindowedListHandle } from './windowedList';
 const MENU_HEIGHT = 3 * 48 + 16;
 const MENU_WIDTH = 160;
 
-function rowMenu(navigator: Navigator): IncomeExpenditureDataViewHost['openRowMenu'] {
+function rowMenu(appNavigator: Navigator): IncomeExpenditureDataViewHost['openRowMenu'] {
   return ({ left, top, appTheme, withEdit }) => {
     // The menu opens at the press and stays inside the frame.
     const w = SizeTool.frameWidth;
@@ -44,7 +44,7 @@ function rowMenu(navigator: Navigator): IncomeExpenditureDataViewHost['openRowMe
         child={<span style={{ fontSize: fontSize(16) }}>{message(key)}</span>}
       />
     );
-    return showMenu<number>(navigator, {
+    return showMenu<number>(appNavigator, {
       theme: appTheme,
       left: x,
       top: y,
@@ -59,7 +59,7 @@ function rowMenu(navigator: Navigator): IncomeExpenditureDataViewHost['openRowMe
  */
 export function IncomeExpenditureDataView(args: IncomeExpenditureDataViewArgs) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [list] = useState(() => new WindowedListHandle());
@@ -72,18 +72,18 @@ export function IncomeExpenditureDataView(args: IncomeExpenditureDataViewArgs) {
         scrollToTop: () => list.scrollToTop(),
         openDetails: async (record, cashbook, appTheme) => {
           await openPlainPage(
-            navigator,
+            appNavigator,
             <IncomeExpenditureDetailsPage cashbook={cashbook} incomeExpenditure={record} appTheme={appTheme} />,
           );
         },
         openEditor: (record, cashbook) =>
-          openRecordEditor(navigator, { cashbook, incomeExpenditure: record, isAiAddEnabled: false }),
+          openRecordEditor(appNavigator, { cashbook, incomeExpenditure: record, isAiAddEnabled: false }),
         openAmountChange: (o) =>
-          openAmountChangePage(navigator, {
+          openAmountChangePage(appNavigator, {
             ...o,
             onFinish: (amount, edited) => void o.onFinish(amount, edited).catch((e: unknown) => devLog('error:', e)),
           }),
-        openRowMenu: rowMenu(navigator),
+        openRowMenu: rowMenu(appNavigator),
       }),
   );
   useLayoutEffect(() => state.updateArgs(args));

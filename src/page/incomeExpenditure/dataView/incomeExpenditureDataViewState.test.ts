@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { account } from '../../../db/dao/rowFixtures';
+import { account } from '../../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import type { IncomeExpenditureSearchModel } from '../../../model/incomeExpenditureSearchModel';
 import { platform } from '../../../platform';
@@ -16,7 +16,7 @@ import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
 import { HomeDisplayStorageTool } from '../../../tool/localStorage/homeDisplayStorageTool';
 import { Navigator } from '../../../tool/navigator/navigator';
 import { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
-import { dayRecord, login, member, monthFilter, teamCashbook } from '../recordViewFixtures';
+import { dayRecord, login, member, monthFilter, teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import {
   IncomeExpenditureDataViewState,

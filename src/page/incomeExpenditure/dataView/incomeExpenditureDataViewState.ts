@@ -22,6 +22,7 @@ import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpendit
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
+import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
 import { devLog } from '../../../tool/devLog';
 import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
@@ -38,6 +39,7 @@ import { Lock } from '../../../tool/lock/lock';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { RecordScreenState } from '../recordScreenState';
+import { runSteps } from '../../../tool/util/runSteps';
 import { afterNextFrame, delay } from '../../../tool/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
 import {
@@ -45,16 +47,55 @@ import {
   adjustmentShownValue,
   debtFactor,
   editedAdjustment,
-  mayEditCashbookRecord,
-  refreshRecordScope,
   scopedKey,
-  searchAmount,
   signedInUserId,
   uploadRecordScope,
 } from '../recordViewTool';
 import { buildFlattenedListData, type FlattenedListEntry } from './flattenedListData';
+import {
+  editActionOf,
+  groupUsersOf,
+  keyedRows,
+  mayEditListedRecord,
+  recordListQuery,
+  type GroupUser,
+} from './recordListQuery';
 
 type Record = IncomeExpenditureModel;
+
+/** A loader of the list, or a redraw with what is loaded so far. */
+type LoadStep =
+  | 'loadAppTheme'
+  | 'loadDefaultCurrencyId'
+  | 'loadStartMonthDay'
+  | 'loadCategoryData'
+  | 'loadAccountData'
+  | 'loadData'
+  | 'loadGroupUserData'
+  | 'freshCashbookData'
+  | 'redraw';
+
+/** The scope's settings, read as the list starts. */
+const START_STEPS: readonly LoadStep[] = ['loadAppTheme', 'loadDefaultCurrencyId', 'loadStartMonthDay'];
+
+/** The lookups and the records, after the first frame. */
+const FIRST_LOAD_STEPS: readonly LoadStep[] = [
+  'loadCategoryData',
+  'loadAccountData',
+  'loadData',
+  'redraw',
+  'loadGroupUserData',
+  'redraw',
+];
+
+/** After the open cashbook changed: its stored copy and what it carries. */
+const CASHBOOK_STEPS: readonly LoadStep[] = [
+  'freshCashbookData',
+  'loadAppTheme',
+  'loadDefaultCurrencyId',
+  'loadStartMonthDay',
+  'loadGroupUserData',
+];
 
 /** A pull past either end by more than this many pixels moves to the next month. */
 export const PULL_TO_CHANGE_MONTH = 80;
@@ -104,10 +145,7 @@ export interface AmountChangeRequest {
   onFinish(amount: number, edited: Record): Promise<void>;
 }
 
-export interface GroupUser {
-  nickname: string;
-  photo_url: string;
-}
+export type { GroupUser } from './recordListQuery';
 
 /**
  * The record list's state: what it loaded under the filter of its controller, the lookups its rows read, month
@@ -192,13 +230,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     });
     this.listen(
       r.read(CashbookProvider),
-      withCashbook(async () => {
-        await this.freshCashbookData();
-        this.loadAppTheme();
-        this.loadDefaultCurrencyId();
-        this.loadStartMonthDay();
-        this.loadGroupUserData();
-      }),
+      withCashbook(() => this.runLoadSteps(CASHBOOK_STEPS)),
     );
     this.listen(r.read(IncomeExpenditureProvider), () => this.loadStartMonthDay());
     this.listen(
@@ -216,9 +248,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       withCashbook(() => this.loadAccountData()),
     );
     this.listen(r.read(CurrencyProvider), () => this.loadDefaultCurrencyId());
-    this.loadAppTheme();
-    this.loadDefaultCurrencyId();
-    this.loadStartMonthDay();
+    void this.runLoadSteps(START_STEPS);
     afterNextFrame(() => void this.firstLoad());
   }
 
@@ -232,18 +262,18 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       (e: unknown) => devLog('error:', e),
     );
     try {
-      await this.loadCategoryData();
-      await this.loadAccountData();
-      await this.loadData();
-      this.redraw();
-      this.loadGroupUserData();
-      this.redraw();
+      await this.runLoadSteps(FIRST_LOAD_STEPS);
     } catch (e) {
       devLog('error:', e);
     }
   }
 
   // ---- loading ----
+
+  /** Runs loaders in the order given; see `runSteps`. */
+  private runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
+    return runSteps(steps, (step) => (step === 'redraw' ? this.redraw() : this[step]()));
+  }
 
   /** Loads the records of the filter in force; loads run one at a time, each reading the filter when it starts. */
   loadData(): Promise<void> {
@@ -259,41 +289,18 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async loadRecords(): Promise<void> {
     const m = this.incomeExpenditureSearch;
-    const c = this.cashbook?.id ?? 0;
-    const d = new Date(m.date_time);
-    const text = m.search_content === null || m.search_content === '' ? null : m.search_content;
-    const amount = text === null ? null : searchAmount(text);
-    const s = m.time_type === 'month' ? MonthlyCycleTool.effectiveStartDay(this.startMonthDay) : null;
-    const filters = {
-      userIds: m.user_ids,
-      cashbook_id: c,
-      accountIds: m.account_ids,
-      types: m.types,
-      categoryIds: m.category_ids,
-      searchContent: text,
-    };
+    const q = recordListQuery(m, this.cashbook?.id ?? 0, this.startMonthDay);
+    const s = q.startMonthDay;
     const dao = IncomeExpenditureDao._getInstance();
     let older: Date | null = null;
     let newer: Date | null = null;
-    if (m.time_type === 'month') {
-      const first = new Date(d.getFullYear(), d.getMonth(), 1);
-      const cycle = s === null ? null : MonthlyCycleTool.getMonthlyCycle(first, s);
-      const olderBound = cycle ? cycle.startDateTime : first;
-      const newerBound = cycle ? cycle.endExclusive : new Date(d.getFullYear(), d.getMonth() + 1, 1);
-      older = await dao.getLastItemMostRecentlyUserId({ ...filters, dateTime: olderBound });
+    if (q.monthBounds) {
+      older = await dao.getLastItemMostRecentlyUserId({ ...q.filters, dateTime: q.monthBounds.older });
       if (older && s !== null) older = MonthlyCycleTool.parseMostRecentlyDateTime(older, s);
-      newer = await dao.getNextItemMostRecentlyUserId({ ...filters, dateTime: newerBound });
+      newer = await dao.getNextItemMostRecentlyUserId({ ...q.filters, dateTime: q.monthBounds.newer });
       if (newer && s !== null) newer = MonthlyCycleTool.parseMostRecentlyDateTime(newer, s);
     }
-    const records = await dao.getAllItemListByYearMonthUserId({
-      ...filters,
-      year: d.getFullYear(),
-      month: d.getMonth() + 1,
-      day: m.time_type === 'day' ? d.getDate() : null,
-      startMonthDay: s,
-      timeType: m.time_type,
-      amount,
-    });
+    const records = await dao.getAllItemListByYearMonthUserId({ ...q.filters, ...q.list, startMonthDay: s });
     this.incomeExpenditureList = records;
     this.lastMonthDateTime = older;
     this.nextMonthDateTime = newer;
@@ -314,15 +321,15 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   async loadAccountData(): Promise<void> {
     const dao = IncomeExpenditureAccountDao._getInstance();
-    const map = new Map<string, IncomeExpenditureAccountModel>();
     if (this.cashbook) {
       const c = this.cashbook.id;
       const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam.user_id, { cashbook_id: c });
-      for (const a of accounts) map.set(`${c}-${a.id}`, a);
-    } else {
-      for (const u of this.incomeExpenditureSearch.user_ids) {
-        for (const a of await dao.getAllItemListByCashbookUser(u)) map.set(`${u}-${a.id}`, a);
-      }
+      this.accountMap = keyedRows(accounts, () => c);
+      return;
+    }
+    const map = new Map<string, IncomeExpenditureAccountModel>();
+    for (const u of this.incomeExpenditureSearch.user_ids) {
+      for (const [k, a] of keyedRows(await dao.getAllItemListByCashbookUser(u), () => u)) map.set(k, a);
     }
     this.accountMap = map;
   }
@@ -331,37 +338,21 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const m = this.incomeExpenditureSearch;
     if (m.data_type === 'cashbook' && !this.cashbook) return;
     const dao = IncomeExpenditureCategoryDao._getInstance();
+    const c = this.cashbook && m.data_type === 'cashbook' ? this.cashbook.id : null;
     const map = new Map<string, IncomeExpenditureCategoryModel>();
     for (const type of [1, 2]) {
-      if (this.cashbook && m.data_type === 'cashbook') {
-        const c = this.cashbook.id;
-        for (const cat of await dao.getAllItemListByCashbookUser(type, { cashbook_id: c }))
-          map.set(`${c}-${cat.id}`, cat);
-      } else {
-        for (const cat of await dao.getAllItemListByCashbookUser(type, { user_ids: m.user_ids })) {
-          map.set(`${cat.user_id}-${cat.id}`, cat);
-        }
-      }
+      const rows = await dao.getAllItemListByCashbookUser(
+        type,
+        c === null ? { user_ids: m.user_ids } : { cashbook_id: c },
+      );
+      for (const [k, cat] of keyedRows(rows, (row) => c ?? row.user_id)) map.set(k, cat);
     }
     this.categoryMap = map;
   }
 
   loadGroupUserData(): void {
-    const m = this.incomeExpenditureSearch;
-    if (m.data_type === 'family_share') {
-      const share = this.registry.read(FamilyShareProvider).familyShare;
-      const map = new Map<number, GroupUser>();
-      if (share) {
-        for (const u of [share.masterUser, share.groupUser]) {
-          map.set(u.user_id, { nickname: u.nickname, photo_url: u.photo_url });
-        }
-      }
-      this.groupUserMap = map;
-    } else if (m.data_type === 'cashbook' && this.cashbook) {
-      this.groupUserMap = new Map(
-        this.cashbook.groupUsers.map((u) => [u.user_id, { nickname: u.nickname, photo_url: u.photo_url }]),
-      );
-    }
+    const share = this.registry.read(FamilyShareProvider).familyShare;
+    this.groupUserMap = groupUsersOf(this.incomeExpenditureSearch.data_type, share, this.cashbook) ?? this.groupUserMap;
   }
 
   loadStartMonthDay(): void {
@@ -528,8 +519,9 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   /** Whether an edit action can be offered for the record's type here. */
   canOfferEdit(record: Record): boolean {
-    if (record.type === 4) return this.host.openAmountChange !== null;
-    return (record.type === 1 || record.type === 2 || record.type === 3) && this.host.openEditor !== null;
+    const action = editActionOf(record.type);
+    if (action === 'amountChange') return this.host.openAmountChange !== null;
+    return action === 'editor' && this.host.openEditor !== null;
   }
 
   /** The row menu, opened where the row was last pressed. */
@@ -546,17 +538,14 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   /** Edit of the long-press menu and the slide action: the record editor, or the amount page of an adjustment. */
   goEdit(record: Record): Promise<void> {
-    if (record.type === 4) return this.goEditAccountAmountChange(record);
-    if (record.type === 1 || record.type === 2 || record.type === 3) return this.goEditIncomeExpenditure(record);
+    const action = editActionOf(record.type);
+    if (action === 'amountChange') return this.goEditAccountAmountChange(record);
+    if (action === 'editor') return this.goEditIncomeExpenditure(record);
     return Promise.resolve();
   }
 
   checkEditPermission(record: Record): boolean {
-    const userId = this.userId;
-    let allowed: boolean;
-    if (this.incomeExpenditureSearch.data_type === 'family_share') allowed = record.user_id === (userId ?? 0);
-    else if (!this.cashbook) allowed = true;
-    else allowed = mayEditCashbookRecord(this.cashbook, record, userId);
+    const allowed = mayEditListedRecord(this.incomeExpenditureSearch.data_type, this.cashbook, record, this.userId);
     if (!allowed) this.host.floating.warn(message('permission_denied'), { appTheme: this.appTheme });
     return allowed;
   }

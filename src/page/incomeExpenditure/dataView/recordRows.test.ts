@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { account, category } from '../../../db/dao/rowFixtures';
+import { account, category } from '../../../../test/fixtures/rowFixtures';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { appProviders } from '../../../state/appProviders';
 import { ProviderRegistry } from '../../../state/providers';
-import { currency, dayRecord } from '../recordViewFixtures';
+import { currency, dayRecord } from '../../../../test/fixtures/recordViewFixtures';
 import { buildFlattenedListData } from './flattenedListData';
 import { recordAmountLines, recordRowTitle, sumText } from './recordRowText';
 

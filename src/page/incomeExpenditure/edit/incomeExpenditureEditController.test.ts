@@ -3,7 +3,7 @@ import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { account, category, suggestion } from '../../../db/dao/rowFixtures';
+import { account, category, suggestion } from '../../../../test/fixtures/rowFixtures';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { CurrencyExchangeRateModel } from '../../../model/currencyExchangeRateModel';
@@ -159,6 +159,17 @@ describe('opening the editor', () => {
     });
     expect(c.fromAccount?.id).toBe(a.id);
     expect(c.toAccount?.id).toBe(a.id);
+  });
+
+  it('stops filling at a failing step and keeps what the steps before it loaded', async () => {
+    await setCurrencies('CNY', []);
+    await addAccount('acc', 'USD');
+    vi.spyOn(CurrencyExchangeRateDao._getInstance(), 'getItemByBaseCode').mockRejectedValue(new Error('disk'));
+    const c = new IncomeExpenditureEditController({ accountId: 'acc' }, registry, new Host());
+    await expect(c.load()).rejects.toThrow('disk');
+    expect(c.defaultCurrency?.code).toBe('CNY');
+    expect(c.fromAccount).toBeNull();
+    expect(c.amountKeyboardController).toBeNull();
   });
 
   it('opens a transfer on the third tab with its amounts and currencies', async () => {
@@ -400,7 +411,7 @@ describe('saving', () => {
     expect(await stored(c.incomeExpenditure.id)).toBeNull();
   });
 
-  it('keeps add_time and takes the stored pictures when a record is changed', async () => {
+  async function storedExpenditure(): Promise<IncomeExpenditureModel> {
     await setCurrencies('CNY', []);
     const original = new IncomeExpenditureModel({
       id: 'x',
@@ -417,6 +428,11 @@ describe('saving', () => {
       update_time: 111,
     });
     await IncomeExpenditureDao._getInstance().addItem(original);
+    return original;
+  }
+
+  it('keeps add_time and takes the stored pictures when a record is changed', async () => {
+    const original = await storedExpenditure();
     const { c, host } = await open({ incomeExpenditure: original });
     await IncomeExpenditureDao._getInstance().editItemById(
       new IncomeExpenditureModel({ ...original.toMap(), picture_num: 2, pictures: [{ id: 'p' }] } as never),
@@ -431,6 +447,15 @@ describe('saving', () => {
       picture_num: 2,
     });
     expect(c.incomeExpenditure.pictures).toEqual([{ id: 'p' }]);
+  });
+
+  it('reads the stored row once when a changed record is saved', async () => {
+    const { c } = await open({ incomeExpenditure: await storedExpenditure() });
+    const read = vi.spyOn(IncomeExpenditureDao._getInstance(), 'getItemById');
+    fill(c, { typed: 8 });
+    await c.finish();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect((await stored('x'))!.amount).toBe(8);
   });
 
   it.each([

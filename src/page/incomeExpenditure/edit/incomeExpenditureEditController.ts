@@ -27,7 +27,6 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
 import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
-import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../../state/cashbookProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { CurrencyProvider } from '../../../state/currencyProvider';
@@ -37,11 +36,11 @@ import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpendit
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
+import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool';
 import { devLog } from '../../../tool/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
@@ -50,13 +49,26 @@ import { IncomeExpenditureStorageTool } from '../../../tool/localStorage/incomeE
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { runSteps } from '../../../tool/util/runSteps';
 import { afterNextFrame, delay, schedule } from '../../../tool/util/scheduler';
+import {
+  ACCOUNT_STEPS,
+  CASHBOOK_STEPS,
+  CATEGORY_STEPS,
+  CURRENCY_STEPS,
+  FIRST_LOAD_STEPS,
+  OPEN_STEPS,
+  type LoadStep,
+} from './incomeExpenditureEditLoadSteps';
+import {
+  keepSuggestedRemark,
+  needsAccountRate,
+  recordAmounts,
+  saveRecord,
+  type RecordEditorState,
+} from './incomeExpenditureRecordSave';
 
-/** Every stored amount stays at or below this. */
-export const AMOUNT_LIMIT = 99999999999999;
-
-/** Suggestions kept per record type and category before the least recently used one is reused. */
-const SUGGESTION_LIMIT = 10;
+export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
 /** What an opener hands the record editor; every argument may be left out. */
 export interface IncomeExpenditureEditArgs {
@@ -82,10 +94,6 @@ export interface IncomeExpenditureEditHost {
   canPop(): boolean;
   /** Closes the editor with the saved record as its result. */
   pop(record: IncomeExpenditureModel): void;
-}
-
-function clamp(amount: number): number {
-  return amount > AMOUNT_LIMIT ? AMOUNT_LIMIT : amount;
 }
 
 /**
@@ -165,7 +173,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     ];
     const aiPanel = registry.read(AiToolProvider).addActionViewShow;
     if (!args.incomeExpenditure && aiPanel !== null) this.isShowAiPanel = aiPanel;
-    this.loadAppTheme();
     if (!args.incomeExpenditure && args.type === 1) this.incomeExpenditureTypeIndex = 1;
     this.incomeExpenditure = this.initIncomeExpenditure();
     this.incomeExpenditureTypes.push(new IncomeExpenditureTypeModel({ id: 3, title: 'transfer' }));
@@ -176,10 +183,12 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.selectedSuggestedRemark = r.remark;
     this.isShowCalculator = !!args.incomeExpenditure;
     this.pictureNum = r.picture_num;
-    this.loadDefaultCurrencyId();
-    this.loadStartMonthDay();
-    this.loadIsChildCategoryEnabled();
-    void this.loadCategoryData().catch((e: unknown) => devLog('error:', e));
+    this.runLoadSteps(OPEN_STEPS).catch((e: unknown) => devLog('error:', e));
+  }
+
+  /** Runs loaders in the order given; see `runSteps`. */
+  runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
+    return runSteps(steps, (step) => (step === 'redraw' ? this.rebuild() : this[step]()));
   }
 
   /** The record type of the tab shown. */
@@ -343,7 +352,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     const dao = IncomeExpenditureAccountDao._getInstance();
     this.fromAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
     this.toAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
-    await this.loadAccountNum();
   }
 
   async loadAccountNum(): Promise<void> {
@@ -362,23 +370,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.accountCurrency = await byId(this.fromAccount?.currency_id);
       this.entryCurrency = await byId(this.toAccount?.currency_id);
       this.chosenCurrency = null;
-      this.typedAmount = r.foreign_currency_amount;
-      this.convertedAmount = r.account_currency_amount;
     } else {
-      const accountId = r.type === 1 ? r.to_account_id : r.from_account_id;
       this.chosenCurrency = await byId(r.foreign_currency_id);
       this.entryCurrency = this.chosenCurrency ?? (await byId(this.defaultCurrencyId));
-      if (accountId === '') {
-        this.accountCurrency = await byId(this.defaultCurrency?.id);
-        this.typedAmount = r.foreign_currency_id === '' ? r.amount : r.foreign_currency_amount;
-        this.convertedAmount = r.amount;
-      } else {
-        const account = r.type === 1 ? this.toAccount : this.fromAccount;
-        this.accountCurrency = await byId(account?.currency_id);
-        this.typedAmount = r.foreign_currency_amount;
-        this.convertedAmount = r.account_currency_amount;
-      }
+      const account = r.type === 1 ? this.toAccount : this.fromAccount;
+      const withAccount = (r.type === 1 ? r.to_account_id : r.from_account_id) !== '';
+      this.accountCurrency = await byId(withAccount ? account?.currency_id : this.defaultCurrency?.id);
     }
+    ({ typedAmount: this.typedAmount, convertedAmount: this.convertedAmount } = recordAmounts(r));
     this.amountKeyboardController = new AmountKeyboardController(
       new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish),
     );
@@ -404,7 +403,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
   }
 
-  async loadSuggestedRemarks(type: number, categoryId: string): Promise<void> {
+  /** Suggestions of the type and category; of the working record's when none are given. */
+  async loadSuggestedRemarks(
+    type = this.incomeExpenditure.type,
+    categoryId = this.incomeExpenditure.income_expenditure_category_id,
+  ): Promise<void> {
     this.suggestedRemarks = await SuggestedRemarkDao._getInstance().getAllItemListByUserId(
       categoryId,
       type,
@@ -436,17 +439,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
         }
       })
       .catch((e: unknown) => devLog('error:', e));
-    await this.loadIncomeExpenditureCategory();
-    this.rebuild();
-    await this.loadDefaultCurrency();
-    await this.loadCurrencyExchangeRates();
-    await this.loadAccounts();
-    await this.loadIncomeExpenditureData();
-    await this.loadAccountAmountBalanceData();
-    await this.loadIncomeExpenditureItemCount();
-    this.rebuild();
-    await this.loadSuggestedRemarks(this.incomeExpenditure.type, this.incomeExpenditure.income_expenditure_category_id);
-    this.rebuild();
+    await this.runLoadSteps(FIRST_LOAD_STEPS);
     void this.checkCategoryHint();
     void this.checkScheduleHint();
     void this.checkAccountHint();
@@ -515,11 +508,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.detach.push(() => notifier.removeListener(listener));
     };
     const inCashbook = !!this.cashbook;
-    follow(IncomeExpenditureCategoryProvider, async () => {
-      this.loadIsChildCategoryEnabled();
-      this.rebuild();
-      await this.loadCategoryData();
-    });
+    follow(IncomeExpenditureCategoryProvider, () => this.runLoadSteps(CATEGORY_STEPS));
     follow(CashbookCategoryProvider, () => (inCashbook ? this.loadCategoryData() : undefined));
     follow(CurrencyThousandSeparatorProvider, () => {});
     follow(CurrencyProvider, async () => {
@@ -534,28 +523,21 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     follow(LoginProvider, () => {});
     follow(CashbookProvider, async () => {
       if (!inCashbook) return;
-      await this.freshCashbookData();
-      this.loadAppTheme();
-      this.loadStartMonthDay();
-      this.loadDefaultCurrencyId();
-      this.loadIsChildCategoryEnabled();
+      await this.runLoadSteps(CASHBOOK_STEPS);
       if (this.defaultCurrencyId) await this.reloadCurrencies();
     });
     follow(AiToolProvider, () => {});
   }
 
-  private async reloadAccountFigures(): Promise<void> {
-    await this.loadAccountNum();
-    await this.loadAccountAmountBalanceData();
+  private reloadAccountFigures(): Promise<void> {
+    return this.runLoadSteps(ACCOUNT_STEPS);
   }
 
   /** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
   private async reloadCurrencies(): Promise<void> {
     this.host.showLoading(this.appTheme);
     try {
-      await this.loadDefaultCurrency();
-      await this.loadCurrencyExchangeRates();
-      await this.loadAccountAmountBalanceData();
+      await this.runLoadSteps(CURRENCY_STEPS);
       this.calculateCurrencyAmount();
       await this.updateZeroInputType(this.chosenCurrency?.id ?? this.defaultCurrencyId);
     } catch (e) {
@@ -699,43 +681,13 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (!(await this.hasNeededRates())) return;
 
     const now = platform.clock.now();
-    const record = this.incomeExpenditure;
+    let record = this.incomeExpenditure;
     let result = 0;
     try {
-      if (!this.isNew) {
-        const stored = await IncomeExpenditureDao._getInstance().getItemById(record.id);
-        if (stored) {
-          record.picture_num = stored.picture_num;
-          record.pictures = stored.pictures;
-          record.server_update_time = stored.server_update_time;
-        }
-      }
-      record.type = this.type;
-      record.from_account_id = '';
-      record.to_account_id = '';
-      record.foreign_currency_id = '';
-      record.foreign_currency_amount = 0;
-      record.income_expenditure_category_id = this.selectedCategory?.id ?? '';
-      record.date_time = this.dateTime.getTime();
-      record.year = this.dateTime.getFullYear();
-      record.month = this.dateTime.getMonth() + 1;
-      record.day = this.dateTime.getDate();
-      record.amount = 0;
-      record.account_currency_id = '';
-      record.account_currency_amount = 0;
-      record.remark = this.remark;
-      if (this.isNew) record.add_time = now;
-      record.update_time = now;
-      record.is_deleted = 0;
-      record.is_synchronized = 0;
-      if (!(await this.fillAmounts(record))) return;
-      record.amount = clamp(record.amount);
-      record.foreign_currency_amount = clamp(record.foreign_currency_amount);
-      record.account_currency_amount = clamp(record.account_currency_amount);
-      record.remark = record.remark.trim();
-      result = this.isNew
-        ? await IncomeExpenditureTool.addItem(record)
-        : await IncomeExpenditureTool.editItemSync(record);
+      const state = await this.editorState(now);
+      if (!state) return;
+      ({ record, count: result } = await saveRecord(state));
+      this.incomeExpenditure = record;
       IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
       schedule(0, () => void this.recordSuggestedRemark(record, now));
     } catch (e) {
@@ -753,54 +705,31 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.host.canPop()) this.host.pop(record);
   }
 
-  /** Amount, account and currency fields by type; false when a rate is missing. */
-  private async fillAmounts(record: IncomeExpenditureModel): Promise<boolean> {
-    const d = this.defaultCurrency;
-    if (!d) {
-      record.amount = this.typedAmount;
-      return true;
+  /** What the save builds the record from; none when the account currency's rate is missing (it is downloading). */
+  private async editorState(now: number): Promise<RecordEditorState | null> {
+    const state: RecordEditorState = {
+      record: this.incomeExpenditure,
+      isNew: this.isNew,
+      type: this.type,
+      dateTime: this.dateTime,
+      remark: this.remark,
+      categoryId: this.selectedCategory?.id ?? null,
+      fromAccountId: this.fromAccount?.id ?? null,
+      toAccountId: this.toAccount?.id ?? null,
+      defaultCurrencyId: this.defaultCurrency?.id ?? null,
+      accountCurrencyId: this.accountCurrency?.id ?? null,
+      entryCurrencyId: this.entryCurrency?.id ?? null,
+      typedAmount: this.typedAmount,
+      convertedAmount: this.convertedAmount,
+      accountRate: null,
+      now,
+    };
+    if (this.defaultCurrency && needsAccountRate(state)) {
+      if (!this.accountCurrency) throw new Error('the record editor has no currency for this record');
+      state.accountRate = await this.getExchangeRate(this.defaultCurrency.code, this.accountCurrency.code);
+      if (state.accountRate === null) return null;
     }
-    const type = record.type;
-    if (type === 1 || type === 2) {
-      const account = type === 1 ? this.toAccount : this.fromAccount;
-      record.income_expenditure_category_id = this.selectedCategory!.id;
-      if (!account) {
-        if (this.entryCurrency?.id === d.id) {
-          record.amount = this.typedAmount;
-        } else {
-          record.foreign_currency_id = this.needCurrency(this.entryCurrency).id;
-          record.foreign_currency_amount = this.typedAmount;
-          record.amount = this.convertedAmount;
-        }
-        return true;
-      }
-      const rate = await this.getExchangeRate(d.code, this.needCurrency(this.accountCurrency).code);
-      if (rate === null) return false;
-      if (type === 1) record.to_account_id = account.id;
-      else record.from_account_id = account.id;
-      this.setAccountAmounts(record, rate);
-      return true;
-    }
-    const rate = await this.getExchangeRate(d.code, this.needCurrency(this.accountCurrency).code);
-    if (rate === null) return false;
-    record.income_expenditure_category_id = '';
-    record.from_account_id = this.fromAccount!.id;
-    record.to_account_id = this.toAccount!.id;
-    this.setAccountAmounts(record, rate);
-    return true;
-  }
-
-  private setAccountAmounts(record: IncomeExpenditureModel, rate: number): void {
-    record.account_currency_id = this.needCurrency(this.accountCurrency).id;
-    record.account_currency_amount = this.convertedAmount;
-    record.foreign_currency_id = this.needCurrency(this.entryCurrency).id;
-    record.foreign_currency_amount = this.typedAmount;
-    record.amount = this.convertedAmount / rate;
-  }
-
-  private needCurrency(c: CurrencyModel | null): CurrencyModel {
-    if (!c) throw new Error('the record editor has no currency for this record');
-    return c;
+    return state;
   }
 
   /** The day whose month the record screens move to after a save. */
@@ -813,48 +742,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   /** Moves the record screens of the editor's scope to the month of `dateTime`. */
   incomeExpenditureDataFresh(dateTime: Date): void {
-    if (this.cashbook) this.read(CashbookIncomeExpenditureProvider).refresh({ dateTime });
-    else this.read(IncomeExpenditureProvider).refresh({ dateTime });
+    refreshRecordScope(this.registry, this.cashbook, dateTime);
   }
 
-  /** Keeps the saved remark as a suggestion for its type and category, reusing the oldest beyond ten. */
   private async recordSuggestedRemark(record: IncomeExpenditureModel, now: number): Promise<void> {
     try {
+      // A remark picked from the suggestions is one already.
       if (this.selectedSuggestedRemark !== '') return;
-      const content = record.remark.trim();
-      if (content === '') return;
-      const dao = SuggestedRemarkDao._getInstance();
-      const categoryId = record.income_expenditure_category_id;
-      const userId = this.userId;
-      const count = await dao.getItemCountByTypeCategoryId(categoryId, record.type, userId);
-      const reused =
-        (await dao.getItemByTypeCategoryIdContent(categoryId, content, record.type, userId)) ??
-        (count >= SUGGESTION_LIMIT ? await dao.getLastItemByTypeCategoryId(categoryId, record.type, userId) : null);
-      if (reused) {
-        reused.content = content;
-        reused.is_deleted = 0;
-        reused.is_synchronized = 0;
-        reused.update_time = now;
-        await dao.editItemById(reused);
-        return;
-      }
-      await dao.addItem(
-        new SuggestedRemarkModel({
-          id: uuidv4(),
-          user_id: userId ?? 0,
-          type: record.type,
-          income_expenditure_category_id: categoryId,
-          content,
-          add_time: now,
-          update_time: now,
-          order_num: 0,
-          is_synchronized: 0,
-          is_deleted: 0,
-          is_conflicted: 0,
-          server_add_time: null,
-          server_update_time: null,
-        }),
-      );
+      await keepSuggestedRemark(record, this.userId, now);
     } catch (e) {
       devLog('error:', e);
     }

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { category, suggestion } from '../../../db/dao/rowFixtures';
+import { fixtureRecord, recordDay } from '../../../../test/fixtures/recordFixtures';
+import { category, suggestion } from '../../../../test/fixtures/rowFixtures';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
@@ -12,7 +13,7 @@ import type { TestPlatform } from '../../../platform/testPlatform';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
-import { renderAppWorld, type AppWorld } from '../../../tool/floating/overlayTestKit';
+import { renderAppWorld, type AppWorld } from '../../../../test/kits/overlayTestKit';
 import { LanguageTool } from '../../../tool/intl/languageTool';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor } from '../../../tool/ui/color';
@@ -52,17 +53,11 @@ async function openEditor(world: AppWorld, props: IncomeExpenditureEditPageProps
 }
 
 function storedRecord(over: Partial<ConstructorParameters<typeof IncomeExpenditureModel>[0]> = {}) {
-  return new IncomeExpenditureModel({
+  return fixtureRecord({
     id: 'stored',
-    user_id: 0,
-    type: 2,
     income_expenditure_category_id: 'c0',
-    date_time: new Date(2024, 2, 1).getTime(),
-    year: 2024,
-    month: 3,
-    day: 1,
+    ...recordDay(new Date(2024, 2, 1)),
     amount: 8,
-    remark: '',
     add_time: 1,
     update_time: 1,
     ...over,

@@ -226,7 +226,7 @@ function Head({
  */
 export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const appNavigator = useNavigator();
   const floating = useFloatingTool();
   const dialogContext = useDialogContext();
   const remarkInput = useRef<HTMLInputElement>(null);
@@ -244,13 +244,13 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
     showLoading: (t) => floating.loading({ appTheme: t ?? undefined }),
     dismissLoading: () => floating.loadingDismiss(),
     openDefaultCurrencyPage: async (t) => {
-      await navigator.push(
+      await appNavigator.push(
         <MyCurrencyPage cashbook={shown.current?.cashbook} pageType={PageType.editDefault} appTheme={t ?? undefined} />,
         new SlideAroundRoute(),
       );
     },
-    canPop: () => navigator.canPop(),
-    pop: (record) => void navigator.pop(record),
+    canPop: () => appNavigator.canPop(),
+    pop: (record) => void appNavigator.pop(record),
   };
   const c = useIncomeExpenditureEditController(props, editHost);
   const theme = c.appTheme ?? AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
@@ -259,14 +259,14 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
 
   const screenHost: IncomeExpenditureEditScreenHost = {
     selectAccount: (current) =>
-      showAccountSelectPage(navigator, { theme, cashbook: c.cashbook, chosenAccountId: current }),
+      showAccountSelectPage(appNavigator, { theme, cashbook: c.cashbook, chosenAccountId: current }),
     selectCurrency: (current) =>
-      navigator.push<CurrencyModel>(
+      appNavigator.push<CurrencyModel>(
         <MyCurrencyPage cashbook={c.cashbook} pageType={PageType.select} currency={current} appTheme={ownTheme} />,
         new SlideAroundRoute(),
       ),
     editConvertedAmount: async (amount, onFinish) => {
-      await navigator.push(
+      await appNavigator.push(
         <AmountEditPage
           controller={new AmountKeyboardController(new AmountKeyboardInfo(amount, null, true))}
           useNegative={false}
@@ -282,7 +282,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
       grids.current[c.incomeExpenditureTypeIndex]?.scrollTo?.({ top: offset, behavior: 'smooth' }),
     blurRemark: () => remarkInput.current?.blur(),
     askRemoveSuggestion: async (x, y) => {
-      const chosen = await showMenu<number>(navigator, {
+      const chosen = await showMenu<number>(appNavigator, {
         theme,
         left: x,
         top: y,
@@ -320,7 +320,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
 
   const cancel = () => {
     void SoundTool.key(registry).catch((e: unknown) => devLog('error:', e));
-    if (navigator.canPop()) navigator.pop();
+    if (appNavigator.canPop()) appNavigator.pop();
   };
 
   const lift = remarkFocused && keypadHeight > 0 && inset > keypadHeight ? inset - keypadHeight : 0;

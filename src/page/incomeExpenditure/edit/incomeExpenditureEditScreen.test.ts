@@ -3,7 +3,7 @@ import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
-import { account, category, suggestion } from '../../../db/dao/rowFixtures';
+import { account, category, suggestion } from '../../../../test/fixtures/rowFixtures';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { CurrencyExchangeRateModel } from '../../../model/currencyExchangeRateModel';
 import { CurrencyModel } from '../../../model/currencyModel';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { openImageEditorPage } from '../component/imageCrop/openImageEditorPage';
-import { CropSType } from '../component/imageCrop/cropSType';
-import { OverlayState, OverlayView } from '../tool/floating/overlay';
-import { Navigator, NavigatorView } from '../tool/navigator/navigator';
-import { ImagePickerTool } from '../tool/picker/imagePickerTool';
-import { useProviderRegistry } from '../state/providers';
+import { openImageEditorPage } from '../../../src/component/imageCrop/openImageEditorPage';
+import { CropSType } from '../../../src/component/imageCrop/cropSType';
+import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
+import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { ImagePickerTool } from '../../../src/tool/picker/imagePickerTool';
+import { useProviderRegistry } from '../../../src/state/providers';
 
 /** The colour at points given as fractions of the image's width and height. */
 async function describe(bytes: Uint8Array, points: [number, number][]) {

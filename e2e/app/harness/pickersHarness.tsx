@@ -1,20 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { CustomRoute } from '../component/pageRoute/customRoute';
-import { DatePickerPage } from '../component/picker/datePickerPage';
-import { DatetimeInterval } from '../component/picker/datetimeInterval';
-import { addCalendarDays } from '../component/picker/myDateUtils';
-import { DatetimeIntervalPickerPage } from '../component/picker/datetimeIntervalPickerPage';
-import { TimeOfDay } from '../component/picker/timeOfDay';
-import { TimePickerPage } from '../component/picker/timePickerPage';
-import { YearMonthPickerMode, YearMonthPickerPage } from '../component/picker/yearMonthPickerPage';
-import { AppLanguageProvider } from '../state/appLanguageProvider';
-import { AppThemeProvider } from '../state/appThemeProvider';
-import { CalendarProvider } from '../state/calendarProvider';
-import { useProviderRegistry } from '../state/providers';
-import { LanguageTool } from '../tool/intl/languageTool';
-import { Navigator, NavigatorView } from '../tool/navigator/navigator';
-import type { AppTheme } from '../tool/ui/appTheme';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
+import { CustomRoute } from '../../../src/component/pageRoute/customRoute';
+import { DatePickerPage } from '../../../src/component/picker/datePickerPage';
+import { DatetimeInterval } from '../../../src/component/picker/datetimeInterval';
+import { addCalendarDays } from '../../../src/component/picker/myDateUtils';
+import { DatetimeIntervalPickerPage } from '../../../src/component/picker/datetimeIntervalPickerPage';
+import { TimeOfDay } from '../../../src/component/picker/timeOfDay';
+import { TimePickerPage } from '../../../src/component/picker/timePickerPage';
+import { YearMonthPickerMode, YearMonthPickerPage } from '../../../src/component/picker/yearMonthPickerPage';
+import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
+import { AppThemeProvider } from '../../../src/state/appThemeProvider';
+import { CalendarProvider } from '../../../src/state/calendarProvider';
+import { useProviderRegistry } from '../../../src/state/providers';
+import { LanguageTool } from '../../../src/tool/intl/languageTool';
+import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import type { AppTheme } from '../../../src/tool/ui/appTheme';
+import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

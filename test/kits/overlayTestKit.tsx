@@ -1,12 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { platform } from '../../platform';
-import type { TestPlatform } from '../../platform/testPlatform';
-import { appProviders } from '../../state/appProviders';
-import { ProviderTree, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { Navigator, NavigatorView } from '../navigator/navigator';
-import { OverlayState, OverlayView } from './overlay';
+import { platform } from '../../src/platform';
+import type { TestPlatform } from '../../src/platform/testPlatform';
+import { appProviders } from '../../src/state/appProviders';
+import { ProviderTree, useProviderRegistry, type ProviderRegistry } from '../../src/state/providers';
+import { Navigator, NavigatorView } from '../../src/tool/navigator/navigator';
+import { OverlayState, OverlayView } from '../../src/tool/floating/overlay';
 
 // The suite runs without globals, so the library cannot unmount on its own between tests.
 afterEach(cleanup);

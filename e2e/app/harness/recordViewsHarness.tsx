@@ -1,18 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { SlideAroundRoute } from '../component/pageRoute/slideAroundRoute';
-import { IncomeExpenditureSearchModel } from '../model/incomeExpenditureSearchModel';
-import { IncomeExpenditureDataView } from '../page/incomeExpenditure/dataView/incomeExpenditureDataView';
-import { IncomeExpenditureDailyDataPage } from '../page/incomeExpenditure/incomeExpenditureDailyDataPage';
-import { IncomeExpenditureSearchController } from '../page/incomeExpenditure/incomeExpenditureSearchController';
-import { IncomeExpenditureSearchPage } from '../page/incomeExpenditure/incomeExpenditureSearchPage';
-import { IncomeExpenditureSettingPage } from '../page/incomeExpenditure/incomeExpenditureSettingPage';
-import { AppLanguageProvider } from '../state/appLanguageProvider';
-import { IncomeExpenditureProvider } from '../state/incomeExpenditureProvider';
-import { useProviderRegistry } from '../state/providers';
-import { OverlayState, OverlayView } from '../tool/floating/overlay';
-import { LanguageTool } from '../tool/intl/languageTool';
-import { Navigator, NavigatorView } from '../tool/navigator/navigator';
-import { afterNextFrame } from '../tool/util/scheduler';
+import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { IncomeExpenditureSearchModel } from '../../../src/model/incomeExpenditureSearchModel';
+import { IncomeExpenditureDataView } from '../../../src/page/incomeExpenditure/dataView/incomeExpenditureDataView';
+import { IncomeExpenditureDailyDataPage } from '../../../src/page/incomeExpenditure/incomeExpenditureDailyDataPage';
+import { IncomeExpenditureSearchController } from '../../../src/page/incomeExpenditure/incomeExpenditureSearchController';
+import { IncomeExpenditureSearchPage } from '../../../src/page/incomeExpenditure/incomeExpenditureSearchPage';
+import { IncomeExpenditureSettingPage } from '../../../src/page/incomeExpenditure/incomeExpenditureSettingPage';
+import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
+import { IncomeExpenditureProvider } from '../../../src/state/incomeExpenditureProvider';
+import { useProviderRegistry } from '../../../src/state/providers';
+import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
+import { LanguageTool } from '../../../src/tool/intl/languageTool';
+import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { afterNextFrame } from '../../../src/tool/util/scheduler';
 
 /** What the browser flows call once they have written records. */
 interface RecordViewsHarnessHooks {

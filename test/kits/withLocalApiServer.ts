@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, type RunningApiServer, type StartServerOptions } from '../../../server/apiServer';
-import { HttpTool } from './httpTool';
+import { startServer, type RunningApiServer, type StartServerOptions } from '../../server/apiServer';
+import { HttpTool } from '../../src/tool/http/httpTool';
 
 /**
  * For tests: one local API server per test file on a free loopback port, with the shared client pointed at it

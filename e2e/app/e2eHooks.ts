@@ -1,49 +1,30 @@
 import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { onStartupStep } from './appBasicConfigLoad';
-import { CurrencyDao } from './db/dao/currencyDao';
-import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from './db/dao/incomeExpenditurePictureDao';
-import { IncomeExpenditureAccountModel } from './model/incomeExpenditureAccountModel';
-import { IncomeExpenditureModel } from './model/incomeExpenditureModel';
+import { onStartupStep } from '../../src/appBasicConfigLoad';
+import { CurrencyDao } from '../../src/db/dao/currencyDao';
+import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../src/db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
+import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
-import { appProviders } from './state/appProviders';
-import { ProviderTree } from './state/providers';
-import { currencyIdOf } from './tool/currency/currencyId';
-import { IncomeExpenditureAccountTool } from './tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { devLogLines } from './tool/devLog';
+import { appProviders } from '../../src/state/appProviders';
+import { ProviderTree } from '../../src/state/providers';
+import { currencyIdOf } from '../../src/tool/currency/currencyId';
+import { IncomeExpenditureAccountTool } from '../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { devLogLines } from '../../src/tool/devLog';
+import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
-function expenditureOfNow(id: string, fields: Record<string, unknown> = {}): IncomeExpenditureModel {
+function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
   const now = Date.now();
-  const d = new Date(now);
-  return IncomeExpenditureModel.fromMap({
+  return fixtureRecord({
     id,
-    cashbook_id: 0,
-    user_id: 0,
-    type: 2,
-    from_account_id: '',
-    to_account_id: '',
-    income_expenditure_category_id: '',
-    date_time: now,
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
+    ...recordDay(now),
     amount: 12.5,
     account_currency_id: 'USD',
     account_currency_amount: 12.5,
-    foreign_currency_id: '',
-    foreign_currency_amount: 0,
-    remark: '',
-    picture_num: 0,
-    pictures: [],
-    is_synchronized: 0,
-    is_deleted: 0,
-    is_conflicted: 0,
     add_time: now,
     update_time: now,
-    server_add_time: null,
-    server_update_time: null,
     ...fields,
   });
 }
@@ -63,6 +44,8 @@ export function installE2eHooks(): void {
     startupSteps,
     devLogLines,
     expenditureOfNow,
+    fixtureRecord,
+    recordDay,
   };
 }
 

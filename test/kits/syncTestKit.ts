@@ -1,19 +1,20 @@
 // Devices of one or more users against a running local API server, for the sync and sign-in tests.
-import type { RunningApiServer } from '../../../server/apiServer';
-import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
-import { LoginModel } from '../../model/loginModel';
-import { UserModel } from '../../model/userModel';
-import { setPlatform } from '../../platform';
-import { fetchLocalIdToken } from '../../platform/signIn/localSignIn';
-import { accountFromIdToken } from '../../platform/signIn/signInService';
-import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
-import { appProviders } from '../../state/appProviders';
-import { LoginProvider } from '../../state/loginProvider';
-import { ProviderRegistry } from '../../state/providers';
-import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
-import { HttpTool } from '../http/httpTool';
-import { Navigator } from '../navigator/navigator';
-import { UserInfoTool, type UserContext } from '../user/userInfoTool';
+import type { RunningApiServer } from '../../server/apiServer';
+import type { IncomeExpenditureInit, IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
+import { LoginModel } from '../../src/model/loginModel';
+import { UserModel } from '../../src/model/userModel';
+import { setPlatform } from '../../src/platform';
+import { fetchLocalIdToken } from '../../src/platform/signIn/localSignIn';
+import { accountFromIdToken } from '../../src/platform/signIn/signInService';
+import { installTestPlatform, type TestPlatform } from '../../src/platform/testPlatform';
+import { appProviders } from '../../src/state/appProviders';
+import { LoginProvider } from '../../src/state/loginProvider';
+import { ProviderRegistry } from '../../src/state/providers';
+import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaultsSource';
+import { HttpTool } from '../../src/tool/http/httpTool';
+import { Navigator } from '../../src/tool/navigator/navigator';
+import { UserInfoTool, type UserContext } from '../../src/tool/user/userInfoTool';
+import { fixtureRecord, fixtureUuid, recordDay } from '../fixtures/recordFixtures';
 
 export interface Device {
   platform: TestPlatform;
@@ -52,15 +53,11 @@ let serial = 0;
 /** An unsynchronised expenditure of the user, changed at `update_time`. */
 export function recordOf(userId: number, f: Partial<IncomeExpenditureInit> = {}): IncomeExpenditureModel {
   serial++;
-  return new IncomeExpenditureModel({
-    id: `00000000-0000-4000-8000-${String(serial).padStart(12, '0')}`,
+  return fixtureRecord({
+    id: fixtureUuid(serial),
     user_id: userId,
-    type: 2,
     income_expenditure_category_id: '372f1424-2945-48d4-bf2c-15ede07a725b',
-    date_time: new Date(2026, 4, 10).getTime(),
-    year: 2026,
-    month: 5,
-    day: 10,
+    ...recordDay(new Date(2026, 4, 10)),
     amount: 12.5,
     remark: 'lunch',
     add_time: 1000 + serial,

@@ -1,12 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import type { ReactNode } from 'react';
-import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
-import { CalendarProvider } from '../../state/calendarProvider';
-import { provide, ProviderRegistry, ProviderTree, useProviderRegistry } from '../../state/providers';
-import { Navigator, NavigatorView } from '../../tool/navigator/navigator';
-import { CustomRoute } from '../pageRoute/customRoute';
+import { AppLanguageProvider } from '../../src/state/appLanguageProvider';
+import { AppThemeProvider } from '../../src/state/appThemeProvider';
+import { CalendarProvider } from '../../src/state/calendarProvider';
+import { provide, ProviderRegistry, ProviderTree, useProviderRegistry } from '../../src/state/providers';
+import { Navigator, NavigatorView } from '../../src/tool/navigator/navigator';
+import { CustomRoute } from '../../src/component/pageRoute/customRoute';
 
 // The suite runs without globals, so the library cannot unmount on its own between tests.
 afterEach(cleanup);

@@ -1,0 +1,311 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
+import type { SqlValue } from '../../platform/sqlite/types';
+import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
+import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
+import { readInt, readText } from '../../model/mapReader';
+import { MonthlyCycleTool, type StartMonthDay } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { checkMonth, checkYear, RecordWhere, sumValue, typeBase } from './recordWhere';
+
+const TABLE = 'income_expenditure';
+
+/** One record type of a year in a cashbook and users, optionally of some categories; months are cycles with a start day. */
+export interface YearStatisticsQuery {
+  cashbook_id: number;
+  categoryIds: readonly string[];
+  startMonthDay?: StartMonthDay;
+  type: number;
+  userIds: readonly number[];
+  year: number;
+}
+
+/** One record type from `start` (inclusive) to `end` (exclusive) in a cashbook and users, optionally of some categories. */
+export interface PeriodStatisticsQuery {
+  cashbook_id: number;
+  categoryIds: readonly string[];
+  end: Date;
+  start: Date;
+  type: number;
+  userIds: readonly number[];
+}
+
+/** The scope of the per-category sums: a cashbook (0 for personal books) and at most one user. */
+export interface CategoryStatisticsScope {
+  cashbook_id?: number;
+  categoryIds?: readonly string[];
+  user_id?: number | null;
+}
+
+/** The statistics reads of the record table: sums by month, date and category, and the records behind them. */
+export class IncomeExpenditureStatisticsQueries {
+  /** Twelve month sums of one type in a year, December first; with a start day each month is its cycle. */
+  static async getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserId(
+    db: DatabaseExecutor,
+    q: YearStatisticsQuery,
+  ): Promise<IncomeExpenditureStatisticsModel[]> {
+    const year = checkYear(q.year);
+    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const w = typeBase(q.type);
+    let select: string;
+    let selectArgs: SqlValue[] = [];
+    if (s === null) {
+      select = 'month';
+      w.and('( year = ? )', year);
+    } else {
+      // Cycles join day to day, so one range split at the eleven inner bounds gives the twelve cycle sums.
+      const cycles = Array.from({ length: 12 }, (_, m) => MonthlyCycleTool.getMonthlyCycle(new Date(year, m, 1), s));
+      const inner = cycles.slice(0, 11).map((c) => c.endExclusive.getTime());
+      select = `case ${inner.map((_, i) => `when date_time < ? then ${i + 1}`).join(' ')} else 12 end`;
+      selectArgs = inner;
+      w.period(cycles[0].startDateTime, cycles[11].endExclusive);
+    }
+    w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
+    const rows = await db.rawQuery(
+      `select ${select} month, sum(amount) amount from ${TABLE} where ${w.sql} group by 1`,
+      [...selectArgs, ...w.args],
+    );
+    const byMonth = new Map(rows.map((r) => [readInt(r, 'month'), sumValue(r.amount)]));
+    return Array.from({ length: 12 }, (_, i) => {
+      const month = 12 - i;
+      return new IncomeExpenditureStatisticsModel({ type: q.type, year, month, amount: byMonth.get(month) ?? 0 });
+    });
+  }
+
+  static getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserIds(
+    db: DatabaseExecutor,
+    q: Omit<YearStatisticsQuery, 'categoryIds'>,
+  ): Promise<IncomeExpenditureStatisticsModel[]> {
+    return IncomeExpenditureStatisticsQueries.getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserId(
+      db,
+      { ...q, categoryIds: [] },
+    );
+  }
+
+  /** One sum per date of a calendar month or month cycle, 0 for the dates without records. */
+  static async getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId(
+    db: DatabaseExecutor,
+    q: {
+      cashbook_id: number;
+      month: number;
+      type: number;
+      userIds: readonly number[];
+      year: number;
+      startMonthDay?: StartMonthDay;
+      categoryIds?: readonly string[];
+    },
+  ): Promise<IncomeExpenditureStatisticsModel[]> {
+    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const year = checkYear(q.year);
+    const month = checkMonth(q.month);
+    let span: IncomeExpenditureStatisticsModel[];
+    if (s === null) {
+      span = zeroDays(q.type, new Date(year, month - 1, 1), (d) => d.getMonth() === month - 1);
+    } else {
+      const c = MonthlyCycleTool.getMonthlyCycle(new Date(year, month - 1, 1), s);
+      span = zeroDays(q.type, c.startDateTime, (d) => d.getTime() < c.endExclusive.getTime());
+    }
+    const w = typeBase(q.type).month(year, month, s);
+    return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, q.type, w, q);
+  }
+
+  /** One sum per date from the start's date to the last date whose midnight lies before the end. */
+  static async getIncomeExpenditureMonthlyDayStatisticsByTypeTimePeriodCategoryIdUserId(
+    db: DatabaseExecutor,
+    q: PeriodStatisticsQuery,
+  ): Promise<IncomeExpenditureStatisticsModel[]> {
+    const first = new Date(q.start.getFullYear(), q.start.getMonth(), q.start.getDate());
+    const span = zeroDays(q.type, first, (d) => d.getTime() < q.end.getTime());
+    return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, q.type, typeBase(q.type).period(q.start, q.end), q);
+  }
+
+  private static async fillDaySums(
+    db: DatabaseExecutor,
+    span: IncomeExpenditureStatisticsModel[],
+    type: number,
+    w: RecordWhere,
+    q: { cashbook_id: number; userIds: readonly number[]; categoryIds?: readonly string[] },
+  ): Promise<IncomeExpenditureStatisticsModel[]> {
+    w.and('cashbook_id = ?', q.cashbook_id)
+      .users(q.userIds)
+      .categories(q.categoryIds ?? []);
+    const rows = await db.rawQuery(
+      `select sum(amount) amount , year, month, day from ${TABLE} where ${w.sql} group by year, month, day order by year asc, month asc, day asc`,
+      w.args,
+    );
+    const index = new Map(span.map((e, i) => [dateKey(e.year!, e.month!, e.day!), i]));
+    const outside: IncomeExpenditureStatisticsModel[] = [];
+    for (const r of rows) {
+      const e = new IncomeExpenditureStatisticsModel({
+        type,
+        year: readInt(r, 'year'),
+        month: readInt(r, 'month'),
+        day: readInt(r, 'day'),
+        amount: sumValue(r.amount),
+      });
+      const i = index.get(dateKey(e.year!, e.month!, e.day!));
+      if (i === undefined) outside.push(e);
+      else span[i] = e;
+    }
+    return [...span, ...outside];
+  }
+
+  /** The records of one type in a year (by stored year) or in a month or cycle, largest amount first. */
+  static async getAllItemListByTypeCategoryYearMonth(
+    db: DatabaseExecutor,
+    q: YearStatisticsQuery & { month?: number | null },
+  ): Promise<IncomeExpenditureModel[]> {
+    const w = typeBase(q.type);
+    if (q.month === undefined || q.month === null) w.and('year = ?', q.year);
+    else w.month(q.year, q.month, q.startMonthDay);
+    return IncomeExpenditureStatisticsQueries.listByAmount(db, w, q);
+  }
+
+  static async getAllItemListByTypeCategoryTimePeriod(
+    db: DatabaseExecutor,
+    q: PeriodStatisticsQuery,
+  ): Promise<IncomeExpenditureModel[]> {
+    return IncomeExpenditureStatisticsQueries.listByAmount(db, typeBase(q.type).period(q.start, q.end), q);
+  }
+
+  private static async listByAmount(
+    db: DatabaseExecutor,
+    w: RecordWhere,
+    q: { cashbook_id: number; userIds: readonly number[]; categoryIds: readonly string[] },
+  ): Promise<IncomeExpenditureModel[]> {
+    w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
+    const rows = await db.query(TABLE, { where: w.sql, whereArgs: w.args, orderBy: 'amount desc' });
+    return rows.map((r) => IncomeExpenditureModel.fromSqlMap(r));
+  }
+
+  /** Per-category sums of one type in a calendar year, largest first. */
+  static getIncomeExpenditureCategoryStatisticsListByTypeYearUserId(
+    db: DatabaseExecutor,
+    q: {
+      type: number;
+      year: number;
+    } & CategoryStatisticsScope,
+  ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
+    const w = new RecordWhere('is_deleted = 0 and year = ? and type = ?', q.year, q.type);
+    return IncomeExpenditureStatisticsQueries.categorySums(db, w, q);
+  }
+
+  /** Per-category sums of one type in a calendar month or month cycle, largest first. */
+  static getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId(
+    db: DatabaseExecutor,
+    q: {
+      month: number;
+      startMonthDay?: StartMonthDay;
+      type: number;
+      year: number;
+    } & CategoryStatisticsScope,
+  ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
+    return IncomeExpenditureStatisticsQueries.categorySums(
+      db,
+      typeBase(q.type).month(q.year, q.month, q.startMonthDay),
+      q,
+    );
+  }
+
+  /** Per-category sums of one type in a period, largest first. */
+  static getIncomeExpenditureCategoryStatisticsListByTypeTimePeriodUserId(
+    db: DatabaseExecutor,
+    q: {
+      categoryIds: readonly string[];
+      end: Date;
+      start: Date;
+      type: number;
+      cashbook_id?: number;
+      user_id?: number | null;
+    },
+  ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
+    return IncomeExpenditureStatisticsQueries.categorySums(db, typeBase(q.type).period(q.start, q.end), q);
+  }
+
+  private static async categorySums(
+    db: DatabaseExecutor,
+    w: RecordWhere,
+    q: { type: number } & CategoryStatisticsScope,
+  ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
+    const cashbookId = q.cashbook_id ?? 0;
+    const userId = q.user_id ?? null;
+    w.and('cashbook_id = ?', cashbookId);
+    if (userId !== null) w.and('user_id = ?', userId);
+    w.categories(q.categoryIds ?? []);
+    const rows = await db.rawQuery(
+      `select sum(amount) amount , income_expenditure_category_id from ${TABLE} where ${w.sql} group by income_expenditure_category_id order by amount desc`,
+      w.args,
+    );
+    return rows.map(
+      (r) =>
+        new IncomeExpenditureCategoryStatisticsModel({
+          type: q.type,
+          amount: sumValue(r.amount),
+          income_expenditure_category_id: readText(r, 'income_expenditure_category_id'),
+          income_expenditure_category_user_id: userId ?? 0,
+          income_expenditure_category_cashbook_id: cashbookId,
+        }),
+    );
+  }
+
+  /** One sum of a type: all time, or a calendar month or cycle; optionally of one category or one account. */
+  static async getItemStatisticsSumByTypeYearMonthCategoryIdUserId(
+    db: DatabaseExecutor,
+    q: {
+      month?: number | null;
+      startMonthDay?: StartMonthDay;
+      type: number;
+      userIds: readonly number[];
+      year?: number | null;
+      account_id?: string | null;
+      cashbook_id?: number;
+      categoryId?: string | null;
+    },
+  ): Promise<number> {
+    const hasYear = q.year !== undefined && q.year !== null;
+    const hasMonth = q.month !== undefined && q.month !== null;
+    if (hasYear !== hasMonth) throw new TypeError('year and month are given together or not at all');
+    const w = typeBase(q.type);
+    if (hasYear) w.month(q.year!, q.month!, q.startMonthDay);
+    if (q.categoryId !== undefined && q.categoryId !== null) w.and('income_expenditure_category_id = ?', q.categoryId);
+    w.and('cashbook_id = ?', q.cashbook_id ?? 0).users(q.userIds);
+    if (q.account_id !== undefined && q.account_id !== null) {
+      w.and('(from_account_id = ? or to_account_id = ?)', q.account_id, q.account_id);
+    }
+    const rows = await db.rawQuery(`select sum(amount) amount from ${TABLE} where ${w.sql}`, w.args);
+    return sumValue(rows[0]?.amount);
+  }
+
+  /** The years that hold records, newest first. */
+  static async getAllDataYearsByUserIds(
+    db: DatabaseExecutor,
+    q: { cashbook_id: number; userIds: readonly number[] },
+  ): Promise<number[]> {
+    const w = new RecordWhere('is_deleted = 0').and('cashbook_id = ?', q.cashbook_id).users(q.userIds);
+    const rows = await db.rawQuery(
+      `select DISTINCT year from ${TABLE} where ${w.sql} group by year order by year desc`,
+      w.args,
+    );
+    return rows.map((r) => readInt(r, 'year'));
+  }
+}
+
+function dateKey(y: number | null, m: number | null, d: number | null): string {
+  return `${y}-${m}-${d}`;
+}
+
+/** One zero sum per calendar date from `first` on, while `inSpan` holds. */
+function zeroDays(type: number, first: Date, inSpan: (d: Date) => boolean): IncomeExpenditureStatisticsModel[] {
+  const out: IncomeExpenditureStatisticsModel[] = [];
+  for (let d = first; inSpan(d); d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) {
+    out.push(
+      new IncomeExpenditureStatisticsModel({
+        type,
+        year: d.getFullYear(),
+        month: d.getMonth() + 1,
+        day: d.getDate(),
+        amount: 0,
+      }),
+    );
+  }
+  return out;
+}
