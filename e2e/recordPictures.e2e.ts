@@ -151,9 +151,11 @@ test('a new record takes pictures from the album and the camera, up to three, vi
   // Cancelling the question keeps the picture; confirming removes it and brings the add tile back.
   await page.locator(`${sheet} .picture-edit-remove`).first().click();
   await page.locator('.confirm-dialog-actions button', { hasText: 'Cancel' }).click();
+  await page.waitForSelector('.confirm-dialog', { state: 'detached' });
   assert.equal(await page.locator(`${sheet} .picture-edit-cell`).count(), 3);
   await page.locator(`${sheet} .picture-edit-remove`).first().click();
   await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await page.waitForSelector('.confirm-dialog', { state: 'detached' });
   await page.waitForFunction((s) => document.querySelectorAll(`${s} .picture-edit-cell`).length === 2, sheet);
   assert.equal(await page.locator(`${sheet} .picture-edit-add`).count(), 1);
 
@@ -193,8 +195,13 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
   await saveExpenditure(page);
   const id = await result(page);
+  // A stored balance adjustment for the amount change page, sent up with the expenditure.
+  const adjustment = 'e2e-adjustment-with-picture';
+  await page.fill('input[name="recordId"]', adjustment);
+  await page.click('text=store adjustment');
+  await page.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent === 'stored');
   await page.click('text=upload records');
-  assert.equal(await result(page), 'uploaded 1', await appLog(page));
+  assert.equal(await result(page), 'uploaded 2', await appLog(page));
 
   // A stored record: the editor sends the picture up after adding it.
   await page.fill('input[name="recordId"]', id);
@@ -219,6 +226,7 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   assert.equal(two.length, 2, `the second picture never reached the server; the app's log:\n${await appLog(page)}`);
   await page.locator(`${sheet} .picture-edit-remove`).first().click();
   await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await page.waitForSelector('.confirm-dialog', { state: 'detached' });
   const left = await eventually(
     () => serverPictures(id),
     (ids) => ids.length === 1,
@@ -232,12 +240,8 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await page.click(`${editor} .edit-cancel`);
   await result(page);
 
-  // A stored balance adjustment on the amount change page.
-  const adjustment = 'e2e-adjustment-with-picture';
+  // The stored balance adjustment on the amount change page.
   await page.fill('input[name="recordId"]', adjustment);
-  await page.click('text=store adjustment');
-  await page.click('text=upload records');
-  assert.equal(await result(page), 'uploaded 1', await appLog(page));
   await page.click('text=amount change');
   await page.click('.icome-expense-amount-edit-page .record-picture-button[data-count="0"]');
   await fromAlbum(page);

@@ -10,6 +10,7 @@ import { LoginProvider } from '../../../src/state/loginProvider';
 import { useProvider, useProviderRegistry } from '../../../src/state/providers';
 import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
 import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { bindRequestDefaultsToProviders } from '../../../src/tool/app/requestDefaultsSource';
 import { CloudTool } from '../../../src/tool/synchronize/cloudTool';
 import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
 import { UserInfoTool } from '../../../src/tool/user/userInfoTool';
@@ -68,6 +69,8 @@ export default function RecordPicturesHarness() {
   const [changed, setChanged] = useState('');
 
   useEffect(() => {
+    // Calls carry the token of the login the notifier holds, as in the app.
+    bindRequestDefaultsToProviders(registry);
     seed(registry).then(
       () => setReady(true),
       (e: unknown) => setError(String(e)),
@@ -99,7 +102,9 @@ export default function RecordPicturesHarness() {
   };
 
   const storeAdjustment = async () => {
-    await IncomeExpenditureDao._getInstance().addItem(adjustment(recordId, userId));
+    setResult('storing');
+    const n = await IncomeExpenditureDao._getInstance().addItem(adjustment(recordId, userId));
+    setResult(n > 0 ? 'stored' : 'not stored');
   };
 
   const openAmountChange = async () => {
