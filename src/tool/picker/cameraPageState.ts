@@ -19,6 +19,9 @@ export class CameraPageState {
   maxZoom = 1;
   currentZoom = 1;
   private closed = false;
+  /** A camera switch or a shot is under way; a second tap meanwhile does nothing. */
+  private switching = false;
+  private shooting = false;
 
   constructor(
     camera: CameraDescription,
@@ -27,15 +30,30 @@ export class CameraPageState {
     this.currentCamera = camera;
   }
 
+  /** Opens nothing once the page has closed: a camera opened then would stay on. */
+  private openUnlessClosed(camera: CameraDescription): CameraController | null {
+    if (this.closed) return null;
+    const controller = open(camera);
+    this.controller = controller;
+    this.initialization = controller.initialize();
+    this.rebuild();
+    return controller;
+  }
+
   async start(): Promise<void> {
     try {
       this.cameras = await platform.camera.availableCameras();
-      const controller = open(this.currentCamera);
-      this.controller = controller;
-      this.initialization = controller.initialize();
-      this.rebuild();
+      const controller = this.openUnlessClosed(this.currentCamera);
+      if (!controller) return;
       await this.initialization;
       if (this.closed) return;
+      // Browsers name their cameras only once one is open; the switch needs those names.
+      if (this.cameras.some((c) => c.id === '')) {
+        this.cameras = await platform.camera.availableCameras().catch((e: unknown) => {
+          devLog('error:', e);
+          return this.cameras;
+        });
+      }
       try {
         const min = await controller.getMinZoomLevel();
         const max = await controller.getMaxZoomLevel();
@@ -55,12 +73,15 @@ export class CameraPageState {
 
   /** The shot's address, or null when there is none to give. */
   async takePicture(): Promise<string | null> {
-    if (!this.isInitialized || !this.controller) return null;
+    if (!this.isInitialized || !this.controller || this.shooting) return null;
+    this.shooting = true;
     try {
       return await this.controller.takePicture();
     } catch (e) {
       devLog('error:', e);
       return null;
+    } finally {
+      this.shooting = false;
     }
   }
 
@@ -78,18 +99,16 @@ export class CameraPageState {
   /** The zoom levels of the first camera stay in force, and the flash flag keeps its value. */
   async switchCamera(): Promise<void> {
     const cameras = this.cameras;
-    if (!cameras || cameras.length === 0) return;
+    if (!cameras || cameras.length === 0 || this.switching) return;
     const chosen = switchedCamera(cameras, this.currentCamera);
     if (chosen === this.currentCamera) return;
+    this.switching = true;
     this.currentCamera = chosen;
     const old = this.controller;
     this.controller = null;
     try {
       await old?.dispose();
-      const controller = open(chosen);
-      this.controller = controller;
-      this.initialization = controller.initialize();
-      this.rebuild();
+      if (!this.openUnlessClosed(chosen)) return;
       await this.initialization;
       this.isInitialized = true;
       this.rebuild();
@@ -97,6 +116,8 @@ export class CameraPageState {
       // The page can still be closed; it shows what the failed camera left.
       devLog('error:', e);
       this.rebuild();
+    } finally {
+      this.switching = false;
     }
   }
 
