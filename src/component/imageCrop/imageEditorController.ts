@@ -34,8 +34,10 @@ export class ImageEditorController extends ChangeNotifier {
   /** The size of the unedited image. */
   imageSize: { width: number; height: number } | null = null;
 
+  /** A view without a laid-out image reports no real area; such a report is not kept. */
   setCropRect(rect: CropRect): void {
-    this.cropRect = rect;
+    const sizes = [rect.x, rect.y, rect.width, rect.height];
+    if (sizes.every(Number.isFinite) && rect.width > 0 && rect.height > 0) this.cropRect = rect;
   }
 
   setImageSize(size: { width: number; height: number }): void {
@@ -72,14 +74,16 @@ export class ImageEditorController extends ChangeNotifier {
     this.push({ ...s, rotation: s.rotation + degrees, ruler });
   }
 
-  /** Mirrors what the user sees left to right: the turn and the free rotation change sides with it. */
+  /**
+   * Mirrors what the user sees left to right: the turn changes sides with it. The ruler keeps its value, so a
+   * later ruler step turns by the ruler's own change and undo finds the ruler where that step left it.
+   */
   flip(): void {
     const s = this.step;
     this.push({
       ...s,
       flipped: !s.flipped,
       rotation: -s.rotation,
-      ruler: -s.ruler,
       crop: { x: -s.crop.x, y: s.crop.y },
     });
   }

@@ -175,7 +175,14 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   const selectImage = async () => {
     const address = await selectPictureImage(context, theme);
     if (address === null) return;
-    take(address, await platform.imagePicker.readImage(address), true);
+    let bytes: Uint8Array;
+    try {
+      bytes = await platform.imagePicker.readImage(address);
+    } catch (e) {
+      platform.imagePicker.release(address);
+      throw e;
+    }
+    take(address, bytes, true);
     reset();
   };
 
