@@ -301,25 +301,31 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
             icon="undo"
             color={history(controller.canUndo)}
             className="image-editor-undo"
-            label="undo"
+            label={message('undo')}
             onTap={() => onUndoOrRedo(() => controller.undo())}
           />
           <ToolButton
             icon="redo"
             color={history(controller.canRedo)}
             className="image-editor-redo"
-            label="redo"
+            label={message('redo')}
             onTap={() => onUndoOrRedo(() => controller.redo())}
           />
         </div>
-        <ToolButton icon="restore" color={onSurface} className="image-editor-reset" label="reset" onTap={reset} />
+        <ToolButton
+          icon="restore"
+          color={onSurface}
+          className="image-editor-reset"
+          label={message('reset')}
+          onTap={reset}
+        />
       </div>
       <div style={bar}>
         <ToolButton
           icon="flip"
           color={onSurface}
           className="image-editor-flip"
-          label="flip"
+          label={message('mirror')}
           onTap={() => controller.flip()}
         />
         <RotationRuler theme={theme} value={ruler} onSettle={onRulerSettle} />
@@ -327,7 +333,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
           icon="rotateRight"
           color={onSurface}
           className="image-editor-rotate"
-          label="rotate"
+          label={message('rotate')}
           onTap={() => controller.rotateRight()}
         />
       </div>

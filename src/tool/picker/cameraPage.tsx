@@ -136,7 +136,13 @@ export function CameraPage({ camera }: { camera: CameraDescription }) {
             background: 'linear-gradient(to top, rgba(0,0,0,1), rgba(0,0,0,0.4) 50%, rgba(0,0,0,0))',
           }}
         >
-          <button type="button" className="camera-switch" style={plain} onClick={() => void state.switchCamera()}>
+          <button
+            type="button"
+            className="camera-switch"
+            aria-label={message('switch_camera')}
+            style={plain}
+            onClick={() => void state.switchCamera()}
+          >
             <PictureIcon name="switchCamera" size={width(30)} color={WHITE} />
           </button>
           <button
@@ -171,6 +177,8 @@ export function CameraPage({ camera }: { camera: CameraDescription }) {
             type="button"
             className="camera-flash"
             data-on={state.isFlashOn || undefined}
+            aria-label={message('flash')}
+            aria-pressed={state.isFlashOn}
             style={plain}
             onClick={() => void state.toggleFlash()}
           >
