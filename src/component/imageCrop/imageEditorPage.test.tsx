@@ -6,8 +6,11 @@ import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { devLogLines } from '../../tool/devLog';
 import { CropSType } from './cropSType';
 import { openImageEditorPage } from './openImageEditorPage';
+import { width } from '../../tool/ui/sizeTool';
+import { RULER_MIN } from './rotationRuler';
 
 const test = () => platform as TestPlatform;
+const colourOf = (s: string) => document.querySelector(`${s} path`)!.getAttribute('fill');
 const click = (selector: string) => fireEvent.click(document.querySelector(selector)!);
 
 async function opened() {
@@ -17,7 +20,10 @@ async function opened() {
   act(() => {
     result = openImageEditorPage(world.navigator, { file: 'memory:avatar', title: 'Avatar', mode: CropSType.avatar });
   });
-  await waitFor(() => expect(document.querySelector('.image-editor-page[data-ready]')).not.toBeNull());
+  // The first opening loads the page and its cropping library.
+  await waitFor(() => expect(document.querySelector('.image-editor-page[data-ready]')).not.toBeNull(), {
+    timeout: 5000,
+  });
   return { world, result };
 }
 
@@ -51,20 +57,40 @@ describe('ImageEditorPage', () => {
 
   it('greys the history buttons with nothing to walk, and undo and reset return to the unedited image', async () => {
     const { result } = await opened();
-    const colour = (s: string) => document.querySelector(`${s} path`)!.getAttribute('fill');
-    const grey = colour('.image-editor-undo');
-    expect(colour('.image-editor-redo')).toBe(grey);
+    const grey = colourOf('.image-editor-undo');
+    expect(colourOf('.image-editor-redo')).toBe(grey);
     click('.image-editor-flip');
-    await waitFor(() => expect(colour('.image-editor-undo')).not.toBe(grey));
+    await waitFor(() => expect(colourOf('.image-editor-undo')).not.toBe(grey));
     click('.image-editor-undo');
-    await waitFor(() => expect(colour('.image-editor-undo')).toBe(grey));
-    expect(colour('.image-editor-redo')).not.toBe(grey);
+    await waitFor(() => expect(colourOf('.image-editor-undo')).toBe(grey));
+    expect(colourOf('.image-editor-redo')).not.toBe(grey);
     click('.image-editor-rotate');
     click('.image-editor-flip');
     click('.image-editor-reset');
     click('.image-editor-done');
     await result;
     expect(test().imageEditor.calls[0].options.options).toEqual([]);
+  });
+
+  it('turns by the ruler; undo turns back and moves the ruler back, a quarter turn leaves it', async () => {
+    const scale = () => document.querySelector<HTMLElement>('.rotation-ruler-scale')!;
+    const at = (v: number) => (v - RULER_MIN) * width(10);
+    const { result } = await opened();
+    act(() => {
+      scale().scrollLeft = at(10);
+      fireEvent.scroll(scale());
+    });
+    await waitFor(() => expect(colourOf('.image-editor-undo')).not.toBe(colourOf('.image-editor-redo')));
+    click('.image-editor-rotate');
+    click('.image-editor-undo');
+    expect(scale().scrollLeft).toBe(at(10));
+    click('.image-editor-undo');
+    expect(scale().scrollLeft).toBe(at(0));
+    click('.image-editor-redo');
+    expect(scale().scrollLeft).toBe(at(10));
+    click('.image-editor-done');
+    await result;
+    expect(test().imageEditor.calls[0].options.options[0]).toEqual({ kind: 'rotate', degrees: 10 });
   });
 
   it('closes with nothing on its back button', async () => {

@@ -16,7 +16,8 @@ import { selectPictureImage } from '../picture/addPictureFlow';
 import { PictureIcon, type PictureIconName } from '../picture/pictureIcon';
 import { ImageEditorController, MAX_ZOOM } from './imageEditorController';
 import { ImageEditorHelper } from './imageEditorHelper';
-import { RotationRuler } from './rotationRuler';
+import { MyRulerPickerController, RotationRuler } from './rotationRuler';
+import { ChangeNotifier } from '../../state/changeNotifier';
 import type { CropSType } from './cropSType';
 
 /** A frame ratio: width over height, 0 for the image's own. */
@@ -38,9 +39,21 @@ export function aspectRatios(): AspectRatioItem[] {
   ];
 }
 
+/** The frame painter: the mask has a round hole over the square frame; guide lines only while touched. */
+export class CircleEditorCropLayerPainter {
+  readonly cropShape = 'round' as const;
+}
+
+/** Builds its content again on every notification of the notifier. */
+export function ChangeNotifierBuilder({ notifier, builder }: { notifier: ChangeNotifier; builder: () => ReactNode }) {
+  useNotifier(notifier);
+  return builder();
+}
+
 const GREY = 0xff9e9e9e;
 
-function ToolButton({
+/** A flat button showing its icon above an empty label. */
+export function FlatButtonWithIcon({
   icon,
   color,
   className,
@@ -97,9 +110,13 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   const [controller] = useState(() => new ImageEditorController());
   useNotifier(controller);
   const step = controller.step;
+  const [ratios] = useState(aspectRatios);
+  const square = ratios[1];
+  const [aspectRatio, setAspectRatio] = useState(square);
+  const [cropLayerPainter, setCropLayerPainter] = useState(() => new CircleEditorCropLayerPainter());
+  const [ruler] = useState(() => new MyRulerPickerController(0));
   const [image, setImage] = useState<LoadedImage | null>(null);
   const [live, setLive] = useState({ crop: step.crop, zoom: step.zoom });
-  const [ruler, setRuler] = useState(0);
   const [touching, setTouching] = useState(false);
   const undoOrRedo = useRef(false);
   const cropping = useRef(false);
@@ -153,7 +170,9 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   );
 
   const reset = () => {
-    setRuler(0);
+    ruler.setValue(0);
+    setAspectRatio(square);
+    setCropLayerPainter(new CircleEditorCropLayerPainter());
     controller.reset();
   };
 
@@ -161,15 +180,15 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
     undoOrRedo.current = true;
     action();
     undoOrRedo.current = false;
-    // The ruler follows free rotations, not quarter turns: each step keeps its own ruler value.
-    setRuler(controller.step.ruler);
+    // The ruler follows free rotations, not quarter turns: each step keeps the ruler value it had.
+    ruler.setValue(controller.step.ruler);
   };
 
   const onRulerSettle = (v: number) => {
-    if (v === ruler && !undoOrRedo.current) return;
+    if (v === ruler.value && !undoOrRedo.current) return;
     void VibrateTool.click(context.providers).catch((e: unknown) => devLog('error:', e));
-    controller.rotateBy(v - ruler, v);
-    setRuler(v);
+    controller.rotateBy(v - ruler.value, v);
+    ruler.settleOn(v);
   };
 
   const selectImage = async () => {
@@ -214,10 +233,10 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
         crop={live.crop}
         zoom={live.zoom}
         rotation={step.rotation}
-        aspect={1}
+        aspect={aspectRatio.value}
         minZoom={1}
         maxZoom={MAX_ZOOM}
-        cropShape="round"
+        cropShape={cropLayerPainter.cropShape}
         showGrid={touching}
         zoomSpeed={1}
         restrictPosition
@@ -266,7 +285,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
       }}
     >
       <div style={{ ...bar, minHeight: height(50), justifyContent: 'space-between' }}>
-        <ToolButton
+        <FlatButtonWithIcon
           icon="close"
           color={onSurface}
           className="image-editor-back"
@@ -277,14 +296,14 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
         />
         <div style={{ fontSize: fontSize(18), fontWeight: 700 }}>{title}</div>
         <div style={{ display: 'flex' }}>
-          <ToolButton
+          <FlatButtonWithIcon
             icon="photoLibrary"
             color={onSurface}
             className="image-editor-pick"
             label={message('photo_album')}
             onTap={() => void selectImage().catch((e: unknown) => devLog('error:', e))}
           />
-          <ToolButton
+          <FlatButtonWithIcon
             icon="done"
             color={onSurface}
             className="image-editor-done"
@@ -296,23 +315,28 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{view}</div>
       <div style={{ height: 1, background: cssColor(withOpacity(onSurface, 0.12)) }} />
       <div style={{ ...bar, justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex' }}>
-          <ToolButton
-            icon="undo"
-            color={history(controller.canUndo)}
-            className="image-editor-undo"
-            label={message('undo')}
-            onTap={() => onUndoOrRedo(() => controller.undo())}
-          />
-          <ToolButton
-            icon="redo"
-            color={history(controller.canRedo)}
-            className="image-editor-redo"
-            label={message('redo')}
-            onTap={() => onUndoOrRedo(() => controller.redo())}
-          />
-        </div>
-        <ToolButton
+        <ChangeNotifierBuilder
+          notifier={controller}
+          builder={() => (
+            <div style={{ display: 'flex' }}>
+              <FlatButtonWithIcon
+                icon="undo"
+                color={history(controller.canUndo)}
+                className="image-editor-undo"
+                label={message('undo')}
+                onTap={() => onUndoOrRedo(() => controller.undo())}
+              />
+              <FlatButtonWithIcon
+                icon="redo"
+                color={history(controller.canRedo)}
+                className="image-editor-redo"
+                label={message('redo')}
+                onTap={() => onUndoOrRedo(() => controller.redo())}
+              />
+            </div>
+          )}
+        />
+        <FlatButtonWithIcon
           icon="restore"
           color={onSurface}
           className="image-editor-reset"
@@ -321,15 +345,15 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
         />
       </div>
       <div style={bar}>
-        <ToolButton
+        <FlatButtonWithIcon
           icon="flip"
           color={onSurface}
           className="image-editor-flip"
           label={message('mirror')}
           onTap={() => controller.flip()}
         />
-        <RotationRuler theme={theme} value={ruler} onSettle={onRulerSettle} />
-        <ToolButton
+        <RotationRuler theme={theme} controller={ruler} onSettle={onRulerSettle} />
+        <FlatButtonWithIcon
           icon="rotateRight"
           color={onSurface}
           className="image-editor-rotate"

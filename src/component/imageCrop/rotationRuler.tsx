@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { ChangeNotifier } from '../../state/changeNotifier';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
@@ -16,17 +17,39 @@ export function rulerValueAt(scrollLeft: number, spacing: number): number {
   return Math.min(RULER_MAX, Math.max(RULER_MIN, v));
 }
 
+/** The ruler's value: a different value is stored and told; the same value changes nothing. */
+export class MyRulerPickerController extends ChangeNotifier {
+  constructor(private _value = 0) {
+    super();
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  setValue(v: number): void {
+    if (v === this._value) return;
+    this._value = v;
+    this.notifyListeners();
+  }
+
+  /** Takes the value the scale came to rest on: it shows it already. */
+  settleOn(v: number): void {
+    this._value = v;
+  }
+}
+
 /**
  * A horizontal scale from -45 to 45 under a fixed centre marker; `onSettle` gets the value where the scroll
- * comes to rest. A new `value` scrolls the scale there.
+ * comes to rest. A new value of the controller scrolls the scale there.
  */
 export function RotationRuler({
   theme,
-  value,
+  controller,
   onSettle,
 }: {
   theme: AppTheme;
-  value: number;
+  controller: MyRulerPickerController;
   onSettle: (value: number) => void;
 }) {
   const spacing = width(10);
@@ -37,10 +60,16 @@ export function RotationRuler({
     settle.current = onSettle;
   }, [onSettle]);
 
+  // The scale follows every told value; a value it came to rest on itself is not told.
   useEffect(() => {
-    const el = scroller.current;
-    if (el) el.scrollLeft = (value - RULER_MIN) * spacing;
-  }, [value, spacing]);
+    const show = () => {
+      const el = scroller.current;
+      if (el) el.scrollLeft = (controller.value - RULER_MIN) * spacing;
+    };
+    show();
+    controller.addListener(show);
+    return () => controller.removeListener(show);
+  }, [controller, spacing]);
   useEffect(() => () => cancel.current?.(), []);
 
   const marks = [];
