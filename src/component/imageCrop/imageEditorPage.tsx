@@ -12,6 +12,7 @@ import { VibrateTool } from '../../tool/soundVibration/vibrateTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { schedule } from '../../tool/util/scheduler';
 import { selectPictureImage } from '../picture/addPictureFlow';
 import { PictureIcon, type PictureIconName } from '../picture/pictureIcon';
 import { ImageEditorController, MAX_ZOOM } from './imageEditorController';
@@ -51,6 +52,7 @@ export function ChangeNotifierBuilder({ notifier, builder }: { notifier: ChangeN
 }
 
 const GREY = 0xff9e9e9e;
+const QUARTER_TURN_MS = 250;
 
 /** A flat button showing its icon above an empty label. */
 export function FlatButtonWithIcon({
@@ -118,6 +120,16 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   const [image, setImage] = useState<LoadedImage | null>(null);
   const [live, setLive] = useState({ crop: step.crop, zoom: step.zoom });
   const [touching, setTouching] = useState(false);
+  // Only a quarter turn is animated: a moving finger must not lag behind.
+  const [turning, setTurning] = useState(false);
+  const endTurn = useRef<(() => void) | null>(null);
+  useEffect(() => () => endTurn.current?.(), []);
+  const quarterTurn = () => {
+    setTurning(true);
+    endTurn.current?.();
+    endTurn.current = schedule(QUARTER_TURN_MS, () => setTurning(false));
+    controller.rotateRight();
+  };
   const undoOrRedo = useRef(false);
   const cropping = useRef(false);
   const shown = useRef(true);
@@ -244,7 +256,10 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
         transform={`translate(${live.crop.x}px, ${live.crop.y}px) rotate(${step.rotation}deg) scale(${live.zoom})${
           step.flipped ? ' scaleX(-1)' : ''
         }`}
-        style={{ containerStyle: { background: cssColor(theme.surfaceColor) } }}
+        style={{
+          containerStyle: { background: cssColor(theme.surfaceColor) },
+          mediaStyle: turning ? { transition: `transform ${QUARTER_TURN_MS}ms ease-out` } : {},
+        }}
         classes={{ containerClassName: 'image-editor-view' }}
         mediaProps={{}}
         cropperProps={{}}
@@ -358,7 +373,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
           color={onSurface}
           className="image-editor-rotate"
           label={message('rotate')}
-          onTap={() => controller.rotateRight()}
+          onTap={quarterTurn}
         />
       </div>
       <div className="image-editor-ratios" />
