@@ -41,7 +41,7 @@ export interface Camera {
   open(camera: CameraDescription, o: CameraOpenOptions): CameraController;
 }
 
-/** What "high" asks of the camera: 720p, as phones' camera layers take it. */
+/** What "high", the one resolution the app asks for, means: 720p, as phones' camera layers take it. */
 const HIGH = { width: 1280, height: 720 };
 
 /** JPEG quality of a shot drawn from the video frame. */
@@ -70,7 +70,10 @@ class BrowserCameraController implements CameraController {
   private size: CameraSize | null = null;
   private frameVideo: HTMLVideoElement | null = null;
 
-  constructor(private readonly camera: CameraDescription) {}
+  constructor(
+    private readonly camera: CameraDescription,
+    private readonly options: CameraOpenOptions,
+  ) {}
 
   get previewSize(): CameraSize | null {
     return this.size;
@@ -91,7 +94,7 @@ class BrowserCameraController implements CameraController {
     if (this.camera.id !== '') video.deviceId = { exact: this.camera.id };
     else if (this.camera.lensDirection !== 'external')
       video.facingMode = this.camera.lensDirection === 'front' ? 'user' : 'environment';
-    this.stream = await navigator.mediaDevices.getUserMedia({ video, audio: false });
+    this.stream = await navigator.mediaDevices.getUserMedia({ video, audio: this.options.audio });
     const settings = this.track().getSettings();
     if (settings.width && settings.height) this.size = { width: settings.width, height: settings.height };
   }
@@ -182,7 +185,7 @@ export class BrowserCamera implements Camera {
       });
   }
 
-  open(camera: CameraDescription): CameraController {
-    return new BrowserCameraController(camera);
+  open(camera: CameraDescription, o: CameraOpenOptions): CameraController {
+    return new BrowserCameraController(camera, o);
   }
 }
