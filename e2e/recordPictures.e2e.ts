@@ -30,6 +30,7 @@ interface E2eHooks {
   IncomeExpenditurePictureDao: {
     _getInstance(): {
       getAllItemListByUserIdIncomeExpenditureId(id: string): Promise<Record<string, unknown>[]>;
+      getAllItemLocalCahed(): Promise<Record<string, unknown>[]>;
     };
   };
   devLogLines(): readonly string[];
@@ -252,6 +253,39 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   );
   assert.equal(adjusted.length, 1, `the adjustment's picture never reached the server:\n${await appLog(page)}`);
   await close();
+});
+
+test('in the app itself, a record saved from the home page keeps the picture taken with the camera', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+  await page.click('.home-add-button');
+  await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
+  await page.click(`${editor} .record-picture-button[data-count="0"]`);
+  await fromCamera(page);
+  await page.waitForSelector(`${editor} .record-picture-button[data-count="1"]`, { timeout: 15_000 });
+  await page.click(`${editor} .record-picture-button`);
+  await page.waitForSelector(sheet);
+  await page.waitForFunction((s) => {
+    const img = document.querySelector<HTMLImageElement>(`${s} .picture-edit-cell img`);
+    return img !== null && img.complete && img.naturalWidth > 0;
+  }, sheet);
+  await page.click(`${sheet} .picture-edit-close`);
+  await page.waitForSelector('.picture-edit-page', { state: 'detached' });
+  await saveExpenditure(page);
+  await page.waitForSelector(editor, { state: 'detached' });
+  const saved = await page.evaluate(async () => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    return k.IncomeExpenditurePictureDao._getInstance().getAllItemLocalCahed();
+  });
+  assert.equal(saved.length, 1, await appLog(page));
+  const record = await page.evaluate(async (id) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    return (await k.IncomeExpenditureDao._getInstance().getItemById(id))?.picture_num;
+  }, saved[0].income_expenditure_id as string);
+  assert.equal(record, 1);
+  await context.close();
 });
 
 interface Edited {
