@@ -8,11 +8,6 @@ import { AppTheme, type SystemBarStyle } from './tool/ui/appTheme';
 import { cssColor, TRANSPARENT, type Color } from './tool/ui/color';
 import { SizeTool } from './tool/ui/sizeTool';
 import { afterNextFrame } from './tool/util/scheduler';
-import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
-
-// The picture edit page loads with its first opening.
-recordPictureRoutes.pictureEditPage = async (navigator, args) =>
-  (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
 
 export const DESIGN_WIDTH = 412;
 export const DESIGN_HEIGHT = 684;

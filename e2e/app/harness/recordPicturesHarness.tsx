@@ -1,4 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+// The picture button opens the picture page through the slot the app root fills.
+import '../../../src/appPageSlots';
 import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from '../../../src/model/incomeExpenditureModel';
