@@ -154,6 +154,14 @@ describe('the record editor’s picture button', () => {
     await chooseAlbum();
     await screen.findByText('Failed to save');
     expect(devLogLines()).toContain('error:Error: disk full');
+    // Not one of the app's own failures: the crash reporter hears of it too.
+    await waitFor(() =>
+      expect(
+        test()
+          .telemetry.crashReports.log.entries()
+          .map((r) => r.error),
+      ).toEqual(['Error: disk full']),
+    );
     await waitFor(() => expect(files()).toEqual([]));
     expect(count()).toBe('0');
     expect(isAddingPicture()).toBe(false);

@@ -3,6 +3,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { LoginProvider } from '../../state/loginProvider';
 import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { BottomSheetOptionData, DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
@@ -85,7 +86,7 @@ export async function addPicture(s: AddPictureScreen): Promise<void> {
   } catch (e) {
     if (created && s.removeOnFailure) void IncomeExpenditurePictureTool.forceDeleteItem(created);
     s.floating.warn(message('failed_to_save'), { expiration: FAILURE_TOAST_MS });
-    devLog('error:', e);
+    answerFailure(e, undefined);
   } finally {
     setAddingPicture(false);
   }

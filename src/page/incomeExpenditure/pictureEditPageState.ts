@@ -7,7 +7,7 @@ import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditur
 import type { PictureEntry } from '../picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
@@ -114,7 +114,7 @@ export class PictureEditPageState {
       this.rebuild();
       await this.countChanged();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { CameraController, CameraDescription } from '../../platform/camera/camera';
-import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { pinchZoom, switchedCamera } from './cameraRules';
 
 function open(camera: CameraDescription): CameraController {
@@ -49,10 +49,7 @@ export class CameraPageState {
       if (this.closed) return;
       // Browsers name their cameras only once one is open; the switch needs those names.
       if (this.cameras.some((c) => c.id === '')) {
-        this.cameras = await platform.camera.availableCameras().catch((e: unknown) => {
-          devLog('error:', e);
-          return this.cameras;
-        });
+        this.cameras = await platform.camera.availableCameras().catch((e: unknown) => answerFailure(e, this.cameras));
       }
       try {
         const min = await controller.getMinZoomLevel();
@@ -62,12 +59,12 @@ export class CameraPageState {
         this.currentZoom = min;
         this.rebuild();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e, undefined);
       }
       this.isInitialized = true;
       this.rebuild();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -78,8 +75,7 @@ export class CameraPageState {
     try {
       return await this.controller.takePicture();
     } catch (e) {
-      devLog('error:', e);
-      return null;
+      return answerFailure(e, null);
     } finally {
       this.shooting = false;
     }
@@ -92,7 +88,7 @@ export class CameraPageState {
       this.isFlashOn = !this.isFlashOn;
       this.rebuild();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -114,7 +110,7 @@ export class CameraPageState {
       this.rebuild();
     } catch (e) {
       // The page can still be closed; it shows what the failed camera left.
-      devLog('error:', e);
+      answerFailure(e, undefined);
       this.rebuild();
     } finally {
       this.switching = false;
@@ -129,7 +125,7 @@ export class CameraPageState {
       () => {
         this.currentZoom = zoom;
       },
-      (e: unknown) => devLog('error:', e),
+      (e: unknown) => answerFailure(e, undefined),
     );
   }
 
@@ -137,6 +133,6 @@ export class CameraPageState {
     this.closed = true;
     const controller = this.controller;
     this.controller = null;
-    void controller?.dispose().catch((e: unknown) => devLog('error:', e));
+    void controller?.dispose().catch((e: unknown) => answerFailure(e, undefined));
   }
 }

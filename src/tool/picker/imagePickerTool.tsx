@@ -1,6 +1,6 @@
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import type { DialogContext } from '../dialog/dialogTool';
 import { PermissionTool } from '../permission/permissionTool';
 import { CameraPage } from './cameraPage';
@@ -12,14 +12,13 @@ async function fromCamera(context: DialogContext): Promise<string | null> {
     const shot = await context.navigator.push<string>(<CameraPage camera={cameras[0]} />, new ScaleFadeRoute());
     return shot ?? null;
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e, null);
   }
   // The app's camera could not start: the system's camera takes the photo.
   try {
     return await platform.imagePicker.pickImage('camera');
   } catch (e) {
-    devLog('error:', e);
-    return null;
+    return answerFailure(e, null);
   }
 }
 
@@ -27,8 +26,7 @@ async function fromGallery(): Promise<string | null> {
   try {
     return await platform.imagePicker.pickImage('gallery');
   } catch (e) {
-    devLog('error:', e);
-    return null;
+    return answerFailure(e, null);
   }
 }
 
@@ -45,7 +43,7 @@ export const ImagePickerTool = {
     try {
       await (camera ? PermissionTool.requestCamera() : PermissionTool.requestPhotos());
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, null);
     }
     return null;
   },
