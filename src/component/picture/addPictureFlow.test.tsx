@@ -23,6 +23,7 @@ import { isAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { LanguageTool } from '../../tool/intl/languageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { FirebaseCrashlyticsTool } from '../../tool/firebase/firebaseCrashlyticsTool';
 import { recordPictureRoutes } from './recordPictureRoutes';
 
 const NOW = new Date(2024, 2, 10, 9, 30).getTime();
@@ -146,6 +147,7 @@ describe('the record editor’s picture button', () => {
   });
 
   it('removes the new picture again when storing its row fails', async () => {
+    FirebaseCrashlyticsTool.init();
     const world = renderAppWorld();
     await openEditor(world);
     vi.spyOn(pictureDao(), 'addItem').mockRejectedValueOnce(new Error('disk full'));
