@@ -8,7 +8,7 @@ onPlatformInstalled(() => {
 
 /**
  * Whether a picture is being added to a record now, from the editor, the amount change page or the picture page:
- * choosing it, asking leave to read it, or saving it. The resume synchronisation waits while it is set.
+ * choosing it, asking leave to read it, or saving it. The synchronisation after a resume skips the personal books while it is set.
  */
 export function isAddingPicture(): boolean {
   return adding;
