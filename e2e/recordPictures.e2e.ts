@@ -317,7 +317,26 @@ test('the image editor writes the framed square after turns, mirroring, undo and
   const { page, close } = await open('imageEditor', '.image-editor-harness');
   const quarters = (e: Edited) => e.samples.map(tint).join(' ');
 
-  const plain = await editImage(page, async () => {});
+  // The centre marker stands over the mark of the ruler's value, here 0, and again after the ruler moved and undo.
+  const markerOffset = () =>
+    page.evaluate(() => {
+      const marker = document.querySelector('.rotation-ruler-marker')!.getBoundingClientRect();
+      const zero = document.querySelector('.rotation-ruler-mark[data-value="0"]')!.getBoundingClientRect();
+      return Math.round(marker.left + marker.width / 2 - (zero.left + zero.width / 2));
+    });
+  const plain = await editImage(page, async (p) => {
+    assert.equal(await markerOffset(), 0);
+    await p.locator('.rotation-ruler-scale').evaluate((el) => {
+      el.scrollLeft += el.querySelector<HTMLElement>('.rotation-ruler-mark')!.offsetWidth * 10;
+    });
+    await p.waitForFunction(
+      () =>
+        document.querySelector('.image-editor-undo path')?.getAttribute('fill') !==
+        document.querySelector('.image-editor-redo path')?.getAttribute('fill'),
+    );
+    await p.click('.image-editor-undo');
+    assert.equal(await markerOffset(), 0);
+  });
   assert.deepEqual([plain.jpeg, plain.width, plain.height], [true, 100, 100]);
   assert.equal(quarters(plain), 'red blue red blue');
 

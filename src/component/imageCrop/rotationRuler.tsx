@@ -76,7 +76,19 @@ export function RotationRuler({
   for (let v = RULER_MIN; v <= RULER_MAX; v++) {
     const tenth = v % 10 === 0;
     marks.push(
-      <div key={v} style={{ flex: `0 0 ${spacing}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      // Exactly one spacing wide: a label wider than that overflows both sides instead of pushing the marks apart.
+      <div
+        key={v}
+        className="rotation-ruler-mark"
+        data-value={v}
+        style={{
+          flex: `0 0 ${spacing}px`,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <div style={{ width: width(tenth ? 2 : 1), height: width(tenth ? 32 : 20), background: cssColor(MARK) }} />
         {tenth && (
           <div style={{ fontSize: fontSize(10), color: cssColor(theme.onSurfaceColor), whiteSpace: 'nowrap' }}>{v}</div>
@@ -116,6 +128,7 @@ export function RotationRuler({
         {marks}
       </div>
       <div
+        className="rotation-ruler-marker"
         style={{
           position: 'absolute',
           left: `calc(50% - ${width(1)}px)`,
