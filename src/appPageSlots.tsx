@@ -1,6 +1,7 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
+import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
@@ -69,6 +70,9 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The picture edit page loads with its first opening.
+  recordPictureRoutes.pictureEditPage = async (navigator, args) =>
+    (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
 }
 
 fillPageSlots();

@@ -4,6 +4,7 @@ import { onStartupStep } from '../../src/appBasicConfigLoad';
 import { CurrencyDao } from '../../src/db/dao/currencyDao';
 import { IncomeExpenditureCategoryDao } from '../../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../src/db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { IncomeExpenditureScheduleDao } from '../../src/db/dao/incomeExpenditureScheduleDao';
@@ -65,6 +66,7 @@ export function installE2eHooks(): void {
     IncomeExpenditureAccountTool,
     IncomeExpenditureCategoryDao,
     IncomeExpenditureDao,
+    IncomeExpenditurePictureDao,
     IncomeExpenditureModel,
     IncomeExpenditureScheduleDao,
     IncomeExpenditureScheduleModel,

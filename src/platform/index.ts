@@ -22,6 +22,9 @@ import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { LocalNotifications } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
+import type { ImagePicker } from './picker/imagePicker';
+import type { Camera } from './camera/camera';
+import type { ImageEditor } from './image/imageEditor';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -49,6 +52,9 @@ export interface Platform {
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
   share: ShareSheet;
+  imagePicker: ImagePicker;
+  camera: Camera;
+  imageEditor: ImageEditor;
 }
 
 let current: Platform | undefined;

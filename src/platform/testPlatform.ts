@@ -27,6 +27,9 @@ import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
+import { TestImagePicker } from './picker/testImagePicker';
+import { TestCamera } from './camera/testCamera';
+import { TestImageEditor } from './image/testImageEditor';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -57,6 +60,9 @@ export interface TestPlatform extends Platform {
   lifecycle: TestAppLifecycle;
   notifications: TestLocalNotifications;
   share: MemoryShareSheet;
+  imagePicker: TestImagePicker;
+  camera: TestCamera;
+  imageEditor: TestImageEditor;
 }
 
 export interface TestPlatformOptions {
@@ -92,6 +98,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     lifecycle: new TestAppLifecycle(),
     notifications: new TestLocalNotifications(),
     share: new MemoryShareSheet(),
+    imagePicker: new TestImagePicker(),
+    camera: new TestCamera(),
+    imageEditor: new TestImageEditor(),
   };
   setPlatform(p);
   return p;

@@ -10,4 +10,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordEditor: () => import('./recordEditorHarness'),
   accounts: () => import('./accountsHarness'),
   categoryBudget: () => import('./categoryBudgetHarness'),
+  recordPictures: () => import('./recordPicturesHarness'),
+  imageEditor: () => import('./imageEditorHarness'),
 };
