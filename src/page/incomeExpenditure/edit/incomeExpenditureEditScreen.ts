@@ -26,7 +26,6 @@ import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import type { DialogContext } from '../../../tool/dialog/dialogTool';
 import type { FloatingTool } from '../../../tool/floating/floatingTool';
 import { CloudTool } from '../../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
 import { schedule } from '../../../tool/util/scheduler';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
