@@ -1,0 +1,34 @@
+import { BaseModel, type ModelMap } from '../baseModel';
+import { readInt } from '../mapReader';
+
+export interface LuckyGardenWateringInit {
+  lastTime: number;
+  nextTime: number;
+  updateTime: number;
+}
+
+/** The watering timer: watering is allowed again from `nextTime` on. */
+export class LuckyGardenWateringDataModel extends BaseModel {
+  lastTime: number;
+  nextTime: number;
+  updateTime: number;
+
+  constructor(init: LuckyGardenWateringInit) {
+    super();
+    this.lastTime = init.lastTime;
+    this.nextTime = init.nextTime;
+    this.updateTime = init.updateTime;
+  }
+
+  static fromMap(m: ModelMap): LuckyGardenWateringDataModel {
+    return new LuckyGardenWateringDataModel({
+      lastTime: readInt(m, 'lastTime'),
+      nextTime: readInt(m, 'nextTime'),
+      updateTime: readInt(m, 'updateTime'),
+    });
+  }
+
+  toMap(): ModelMap {
+    return { lastTime: this.lastTime, nextTime: this.nextTime, updateTime: this.updateTime };
+  }
+}
