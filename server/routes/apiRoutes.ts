@@ -6,4 +6,10 @@ import { syncRoutes } from './syncRoutes';
 import { userRoutes } from './userRoutes';
 
 /** Every endpoint family of the API server; a new family adds its module here. */
-export const apiRoutes: readonly ApiRouteModule[] = [currencyRoutes, userRoutes, syncRoutes, pictureRoutes, luckyGardenRoutes];
+export const apiRoutes: readonly ApiRouteModule[] = [
+  currencyRoutes,
+  userRoutes,
+  syncRoutes,
+  pictureRoutes,
+  luckyGardenRoutes,
+];

@@ -242,9 +242,7 @@ export class LuckyGardenStorageTool {
 
   /** The tip is only ever switched off. */
   setShowIndexCollectCoinViewTip(): Promise<boolean> {
-    return this.locked(() =>
-      this._setFlag('setShowIndexCollectCoinViewTip', SHOW_INDEX_COLLECT_COIN_VIEW_TIP, false),
-    );
+    return this.locked(() => this._setFlag('setShowIndexCollectCoinViewTip', SHOW_INDEX_COLLECT_COIN_VIEW_TIP, false));
   }
 
   private async _getFlag(op: string, key: string): Promise<boolean | null> {

@@ -145,7 +145,10 @@ export class LuckyGardenTool {
    * At an equal sync time the device keeps a garden it changed since then (null, so that the caller uploads it):
    * the server's copy would drop the coins and waterings earned meanwhile.
    */
-  static async downloadSyncData(_context: LuckyGardenContext, userId: number): Promise<LuckyGardenSyncDataModel | null> {
+  static async downloadSyncData(
+    _context: LuckyGardenContext,
+    userId: number,
+  ): Promise<LuckyGardenSyncDataModel | null> {
     if (LuckyGardenTool.isSyncing) return null;
     LuckyGardenTool.isSyncing = true;
     try {
