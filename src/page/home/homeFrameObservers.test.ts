@@ -41,6 +41,8 @@ function observedState(): HomeFrameObserved {
       _freshIncomeExpenditureData: vi.fn(async () => {}),
       _checkUnsynchronizedData: vi.fn(async () => {}),
       _checkUnsynchronizedPictureData: vi.fn(async () => {}),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };

@@ -16,6 +16,7 @@ import {
   HomeLifecycle,
   pinCheckUnavailable,
   RELOCK_TIMEOUT_MS,
+  RESUME_GARDEN_SYNC_DELAY_MS,
   type AppLockGate,
 } from './homeLifecycle';
 
@@ -80,6 +81,7 @@ describe('HomeLifecycle', () => {
   let lock: MemoryLock;
   let sync: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let pictures: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let garden: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let lifecycle: HomeLifecycle;
 
   beforeEach(async () => {
@@ -90,8 +92,13 @@ describe('HomeLifecycle', () => {
     lock = new MemoryLock();
     sync = vi.fn(async () => {});
     pictures = vi.fn(async () => {});
+    garden = vi.fn(async () => {});
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: sync, _checkUnsynchronizedPictureData: pictures },
+      jobs: {
+        _checkUnsynchronizedData: sync,
+        _checkUnsynchronizedPictureData: pictures,
+        _checkSyncLuckyGardenData: garden,
+      },
       timers,
       appLock: lock,
       userId: () => 7,
@@ -146,6 +153,23 @@ describe('HomeLifecycle', () => {
     expect(pictures).toHaveBeenCalledTimes(2);
   });
 
+  it('syncs the garden 2 s after every resume that follows a pause, also inside the 10 s guard', async () => {
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS - 1);
+    expect(garden).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(garden).toHaveBeenCalledTimes(1);
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(garden).toHaveBeenCalledTimes(2);
+    // A resume after a brief interruption only is no return from the background.
+    test().lifecycle.emit('inactive');
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(garden).toHaveBeenCalledTimes(2);
+  });
+
   it('does not wait for a slow refresh to end before the next may start', async () => {
     sync.mockImplementationOnce(() => new Promise<void>(() => {}));
     await away(1000);
@@ -185,7 +209,11 @@ describe('the app lock of the running app', () => {
     new SingleFloatingTool().init({ overlay, providers });
     timers = new HomeJobTimers();
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: async () => {}, _checkUnsynchronizedPictureData: async () => {} },
+      jobs: {
+        _checkUnsynchronizedData: async () => {},
+        _checkUnsynchronizedPictureData: async () => {},
+        _checkSyncLuckyGardenData: async () => {},
+      },
       timers,
       appLock: appLockGate(providers, pinCheckUnavailable),
       userId: () => null,

@@ -71,7 +71,11 @@ export interface ResumeRefreshJobs {
   /** Starts the personal synchronisation; returns once its steps are started. */
   _checkUnsynchronizedData(): Promise<void>;
   _checkUnsynchronizedPictureData(): Promise<void>;
+  _checkSyncLuckyGardenData(): Promise<void>;
 }
+
+/** The garden sync follows every resume after a pause by this long, whether the refresh ran or not. */
+export const RESUME_GARDEN_SYNC_DELAY_MS = 2000;
 
 export interface HomeLifecycleOptions {
   readonly jobs: ResumeRefreshJobs;
@@ -118,6 +122,7 @@ export class HomeLifecycle {
     NotificationBarShortcuts.check(userId).catch(logFailure);
     if (!this._isPaused) return;
     this._isPaused = false;
+    timers.later(RESUME_GARDEN_SYNC_DELAY_MS, () => this.o.jobs._checkSyncLuckyGardenData());
     if (this._isResumeRefreshRunning) return;
     this._isResumeRefreshRunning = true;
     timers.later(RESUME_REFRESH_GUARD_MS, () => {

@@ -39,7 +39,7 @@ import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeEx
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
 import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
-import { HomeRefreshJobs } from './homeRefreshJobs';
+import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const PROFILE_REFRESH_DELAY_MS = 2000;
@@ -195,6 +195,8 @@ export class HomePageState {
     this._startUpSync().catch(logFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
+    this.jobs._initLuckyGardenConfig().catch(logFailure);
+    this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */

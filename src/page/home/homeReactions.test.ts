@@ -92,6 +92,8 @@ function homeFrame(initialLogin: LoginModel | null = null) {
     jobs: {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };
