@@ -48,13 +48,19 @@ export class LuckyGardenStore {
     `);
   }
 
-  get(userId: number): LuckyGardenSyncDataModel | null {
+  /** The user's garden in its wire form, as stored. */
+  wireOf(userId: number): ModelMap | null {
     const row = this.db
       .prepare<[number], GardenRow>(
         'SELECT leaf_data_list, sun_data_map, collect_data, watering_data, sync_time FROM lucky_garden WHERE user_id = ?',
       )
       .get(userId);
-    return row ? readLuckyGardenWireForm({ ...row }) : null;
+    return row ? { ...row } : null;
+  }
+
+  get(userId: number): LuckyGardenSyncDataModel | null {
+    const wire = this.wireOf(userId);
+    return wire ? readLuckyGardenWireForm(wire) : null;
   }
 
   /** Stores the garden in its own written form at `syncTime`. */
@@ -74,14 +80,14 @@ export class LuckyGardenStore {
   }
 }
 
-function resultOf(garden: LuckyGardenSyncDataModel | null): ModelMap {
-  return garden ? { lucky_garden_data_result: luckyGardenWireForm(garden) } : {};
+function resultOf(wire: ModelMap | null): ModelMap {
+  return wire ? { lucky_garden_data_result: wire } : {};
 }
 
 function getData(call: ApiCall, context: ApiContext): ApiReply {
   const t = call.body.sync_time ?? 0;
   if (typeof t !== 'number' || !Number.isSafeInteger(t) || t < 0) return ApiReply.fail(REFUSED, 'sync_time');
-  return ApiReply.ok(resultOf(LuckyGardenStore.of(context.db).get(call.userId!)));
+  return ApiReply.ok(resultOf(LuckyGardenStore.of(context.db).wireOf(call.userId!)));
 }
 
 /** The uploaded garden, read; a refusal's text when it does not read. */
@@ -110,7 +116,7 @@ function editData(call: ApiCall, context: ApiContext): ApiReply {
     return store.put(userId, garden, now);
   });
   try {
-    return ApiReply.ok(resultOf(accepted()));
+    return ApiReply.ok(resultOf(luckyGardenWireForm(accepted())));
   } catch (e) {
     if (e instanceof GardenRefusal) return ApiReply.fail(REFUSED, e.message);
     throw e;
