@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
 import { LuckyGardenLeafDataListModel, LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
-import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { platform } from '../../platform';
 import { devLogLines } from '../devLog';
 import { message } from '../intl/languageTool';
