@@ -1,4 +1,5 @@
 import { BaseModel, type ModelMap } from '../baseModel';
+import { assignFields } from '../modelFields';
 import { readInt } from '../mapReader';
 
 export interface LuckyGardenCollectInit {
@@ -10,17 +11,14 @@ export interface LuckyGardenCollectInit {
 
 /** The user's totals of coins, energy and diamonds. */
 export class LuckyGardenCollectDataModel extends BaseModel {
-  coinNum: number;
-  energyNum: number;
-  diamondNum: number;
-  updateTime: number;
+  coinNum!: number;
+  energyNum!: number;
+  diamondNum!: number;
+  updateTime!: number;
 
   constructor(init: LuckyGardenCollectInit) {
     super();
-    this.coinNum = init.coinNum;
-    this.energyNum = init.energyNum;
-    this.diamondNum = init.diamondNum;
-    this.updateTime = init.updateTime;
+    assignFields(this, {}, init);
   }
 
   /** All zeros at `now`. */

@@ -1,4 +1,5 @@
 import { BaseModel, type ModelMap } from '../baseModel';
+import { assignFields } from '../modelFields';
 import { asMap, readInt, readList } from '../mapReader';
 
 export interface LuckyGardenLeafInit {
@@ -10,17 +11,14 @@ export interface LuckyGardenLeafInit {
 
 /** The leaf of one hollow: level 0 while the hollow is closed, 1 to 6 after. */
 export class LuckyGardenLeafDataModel extends BaseModel {
-  level: number;
-  growNum: number;
-  born: number;
-  diamond: number;
+  level!: number;
+  growNum!: number;
+  born!: number;
+  diamond!: number;
 
   constructor(init: LuckyGardenLeafInit) {
     super();
-    this.level = init.level;
-    this.growNum = init.growNum;
-    this.born = init.born;
-    this.diamond = init.diamond;
+    assignFields(this, {}, init);
   }
 
   /** Every key must hold an integer. */
@@ -40,13 +38,12 @@ export class LuckyGardenLeafDataModel extends BaseModel {
 
 /** The leaves of the garden in hollow order. */
 export class LuckyGardenLeafDataListModel extends BaseModel {
-  data: LuckyGardenLeafDataModel[];
-  updateTime: number;
+  data!: LuckyGardenLeafDataModel[];
+  updateTime!: number;
 
   constructor(init: { data: LuckyGardenLeafDataModel[]; updateTime: number }) {
     super();
-    this.data = init.data;
-    this.updateTime = init.updateTime;
+    assignFields(this, {}, init);
   }
 
   /** Taken with whatever number of leaves it holds; a leaf that does not read fails the whole list. */

@@ -1,4 +1,5 @@
 import { BaseModel, type ModelMap } from '../baseModel';
+import { assignFields } from '../modelFields';
 import { asMap, readInt, readIntOrNull, readMap } from '../mapReader';
 
 export interface LuckyGardenSunInit {
@@ -11,17 +12,14 @@ export interface LuckyGardenSunInit {
 
 /** One sun floating above a hollow, worth `energyNum` energy. */
 export class LuckyGardenSunDataModel extends BaseModel {
-  leafIndex: number;
-  energyNum: number;
-  sourceLeafIndex: number | null;
-  createTime: number;
+  leafIndex!: number;
+  energyNum!: number;
+  sourceLeafIndex!: number | null;
+  createTime!: number;
 
   constructor(init: LuckyGardenSunInit) {
     super();
-    this.leafIndex = init.leafIndex;
-    this.energyNum = init.energyNum;
-    this.sourceLeafIndex = init.sourceLeafIndex;
-    this.createTime = init.createTime;
+    assignFields(this, {}, init);
   }
 
   /** "sourceLeafIndex" may be missing or null; every other key must hold an integer. */
@@ -47,13 +45,12 @@ export class LuckyGardenSunDataModel extends BaseModel {
 
 /** All suns of the garden by sun id. */
 export class LuckyGardenSunDataMapModel extends BaseModel {
-  data: Record<string, LuckyGardenSunDataModel>;
-  updateTime: number;
+  data!: Record<string, LuckyGardenSunDataModel>;
+  updateTime!: number;
 
   constructor(init: { data: Record<string, LuckyGardenSunDataModel>; updateTime: number }) {
     super();
-    this.data = init.data;
-    this.updateTime = init.updateTime;
+    assignFields(this, {}, init);
   }
 
   static fromMap(m: ModelMap): LuckyGardenSunDataMapModel {

@@ -1,4 +1,5 @@
 import { BaseModel, type ModelMap } from '../baseModel';
+import { assignFields } from '../modelFields';
 import { isObject } from '../mapReader';
 import { LuckyGardenCollectDataModel } from './collectModel';
 import { LuckyGardenLeafDataListModel } from './leafModel';
@@ -16,19 +17,15 @@ export interface LuckyGardenSyncInit {
 
 /** One user's whole garden as it is exchanged with the server. */
 export class LuckyGardenSyncDataModel extends BaseModel {
-  leafDataList: LuckyGardenLeafDataListModel;
-  sunDataMap: LuckyGardenSunDataMapModel;
-  collectData: LuckyGardenCollectDataModel;
-  wateringData: LuckyGardenWateringDataModel;
-  syncTime: number;
+  leafDataList!: LuckyGardenLeafDataListModel;
+  sunDataMap!: LuckyGardenSunDataMapModel;
+  collectData!: LuckyGardenCollectDataModel;
+  wateringData!: LuckyGardenWateringDataModel;
+  syncTime!: number;
 
   constructor(init: LuckyGardenSyncInit) {
     super();
-    this.leafDataList = init.leafDataList;
-    this.sunDataMap = init.sunDataMap;
-    this.collectData = init.collectData;
-    this.wateringData = init.wateringData;
-    this.syncTime = init.syncTime;
+    assignFields(this, {}, init);
   }
 
   toMap(): ModelMap {

@@ -1,4 +1,5 @@
 import { BaseModel, type ModelMap } from '../baseModel';
+import { assignFields } from '../modelFields';
 import { readInt } from '../mapReader';
 
 export interface LuckyGardenWateringInit {
@@ -9,15 +10,13 @@ export interface LuckyGardenWateringInit {
 
 /** The watering timer: watering is allowed again from `nextTime` on. */
 export class LuckyGardenWateringDataModel extends BaseModel {
-  lastTime: number;
-  nextTime: number;
-  updateTime: number;
+  lastTime!: number;
+  nextTime!: number;
+  updateTime!: number;
 
   constructor(init: LuckyGardenWateringInit) {
     super();
-    this.lastTime = init.lastTime;
-    this.nextTime = init.nextTime;
-    this.updateTime = init.updateTime;
+    assignFields(this, {}, init);
   }
 
   static fromMap(m: ModelMap): LuckyGardenWateringDataModel {

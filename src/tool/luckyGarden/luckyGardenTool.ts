@@ -104,6 +104,23 @@ async function callGarden(path: string, json: ModelMap): Promise<LuckyGardenSync
   }
 }
 
+/**
+ * Runs one upload or download while no other runs: `nothing` at once when one does, and after a failure, which
+ * is logged.
+ */
+async function syncing<T>(nothing: T, work: () => Promise<T>): Promise<T> {
+  if (LuckyGardenTool.isSyncing) return nothing;
+  LuckyGardenTool.isSyncing = true;
+  try {
+    return await work();
+  } catch (e) {
+    devLog('error:', e);
+    return nothing;
+  } finally {
+    LuckyGardenTool.isSyncing = false;
+  }
+}
+
 /** Keeps a signed-in user's garden in step with the server; one upload or download at a time in the whole app. */
 export class LuckyGardenTool {
   /** The wait from one watering to the next. */
@@ -118,26 +135,19 @@ export class LuckyGardenTool {
    * Sends the device's garden and stores the server's answer when the device had no sync time or the answer is
    * newer; true when it was stored. A refused upload keeps the device's garden, which goes again next time.
    */
-  static async uploadSyncData(_context: LuckyGardenContext, userId: number): Promise<boolean> {
-    if (LuckyGardenTool.isSyncing) return false;
-    LuckyGardenTool.isSyncing = true;
-    try {
+  static uploadSyncData(context: LuckyGardenContext, userId: number): Promise<boolean> {
+    return syncing(false, async () => {
       if (userId === 0) return false;
       const local = await storedGarden(userId);
       if (!local) return false;
-      const answer = await LuckyGardenTool._editSyncData(_context, local.garden);
+      const answer = await LuckyGardenTool._editSyncData(context, local.garden);
       if (!answer) return false;
       if (local.storedSyncTime !== null && answer.syncTime <= local.storedSyncTime) return false;
       if (!(await storeServerGarden(userId, answer))) return false;
       LuckyGardenTool.isSynced = true;
       devLog('LuckyGardenTool.uploadSyncData:success');
       return true;
-    } catch (e) {
-      devLog('error:', e);
-      return false;
-    } finally {
-      LuckyGardenTool.isSyncing = false;
-    }
+    });
   }
 
   /**
@@ -145,16 +155,11 @@ export class LuckyGardenTool {
    * At an equal sync time the device keeps a garden it changed since then (null, so that the caller uploads it):
    * the server's copy would drop the coins and waterings earned meanwhile.
    */
-  static async downloadSyncData(
-    _context: LuckyGardenContext,
-    userId: number,
-  ): Promise<LuckyGardenSyncDataModel | null> {
-    if (LuckyGardenTool.isSyncing) return null;
-    LuckyGardenTool.isSyncing = true;
-    try {
+  static downloadSyncData(context: LuckyGardenContext, userId: number): Promise<LuckyGardenSyncDataModel | null> {
+    return syncing(null, async () => {
       if (userId === 0) return null;
       const localTime = (await storage().getSyncDataTime(userId)) ?? 0;
-      const answer = await LuckyGardenTool._getSyncData(_context, localTime);
+      const answer = await LuckyGardenTool._getSyncData(context, localTime);
       if (!answer || answer.syncTime < localTime) return null;
       if (answer.syncTime === localTime) {
         const local = await storedGarden(userId);
@@ -167,12 +172,7 @@ export class LuckyGardenTool {
       LuckyGardenTool.isSynced = true;
       devLog('LuckyGardenTool.downloadSyncData:success');
       return answer;
-    } catch (e) {
-      devLog('error:', e);
-      return null;
-    } finally {
-      LuckyGardenTool.isSyncing = false;
-    }
+    });
   }
 
   /** Raises on a failed or refused call. */
