@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import './appPageSlots';
 import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
 import { platform } from './platform';
 import { AppLanguageProvider } from './state/appLanguageProvider';

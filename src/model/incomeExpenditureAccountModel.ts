@@ -3,7 +3,7 @@ import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { fieldsMap, readFields } from './rowFields';
 import { INCOME_EXPENDITURE_ACCOUNT_FIELDS } from './rowFieldTables';
 import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
-import { IncomeExpenditureAccountTool } from '../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { isDebtAccountType } from './incomeExpenditureAccountTypes';
 
 export type IncomeExpenditureAccountFields = Omit<ModelFields<IncomeExpenditureAccountModel>, 'isDebt'>;
 
@@ -48,6 +48,6 @@ export class IncomeExpenditureAccountModel extends SyncedModel {
   }
 
   get isDebt(): boolean {
-    return IncomeExpenditureAccountTool.isDebt(this.type);
+    return isDebtAccountType(this.type);
   }
 }

@@ -3,7 +3,7 @@ import { assignFields, type ModelFields, type ModelInit } from './modelFields';
 import { fieldsMap, readFields } from './rowFields';
 import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from './rowFieldTables';
 import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
-import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { defaultCategoryColorOf } from './incomeExpenditureCategoryBuiltIns';
 
 /** The id of every scope's total-budget row. */
 export const TOTAL_BUDGET_CATEGORY_ID = '2fd2d925-eb0f-45c2-aaf2-3758b3a902e2';
@@ -58,6 +58,6 @@ export class IncomeExpenditureCategoryModel extends SyncedModel {
 
   /** The colour of the built-in category with this id, else the first palette colour (ARGB). */
   get defaultColor(): number {
-    return IncomeExpenditureCategoryTool.defaultColorOf(this.id);
+    return defaultCategoryColorOf(this.id);
   }
 }

@@ -5,6 +5,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { FloatingTool } from '../tool/floating/floatingTool';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
+import '../appPageSlots';
 
 beforeEach(() => {
   vi.useFakeTimers();

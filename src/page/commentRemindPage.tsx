@@ -11,6 +11,7 @@ import { useProviderRegistry } from '../state/providers';
 import { devLog } from '../tool/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useOverlay } from '../tool/floating/overlay';
+import type { CommentResult } from '../tool/floating/floatingPages';
 import { message, textDirection } from '../tool/intl/languageTool';
 import type { AppTheme } from '../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../tool/ui/color';
@@ -18,8 +19,7 @@ import { fontSize, height, width } from '../tool/ui/sizeTool';
 import { FeedbackPage } from './about/feedbackPage';
 import '../component/common/common.css';
 
-/** The user's answer: agreed, the first stars settled on, the stars settled on last, and the comment written. */
-export type CommentResult = (agreed: boolean, firstStars: number, stars: number, o: { comment?: string }) => void;
+export type { CommentResult };
 
 const STAR_COUNT = 5;
 /** Where the analytics event says the rating came from. */

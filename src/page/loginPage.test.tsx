@@ -7,6 +7,7 @@ import { LoginProvider } from '../state/loginProvider';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { loginOf } from '../../test/kits/syncTestKit';
 import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
+import '../appPageSlots';
 
 const login = loginOf(8);
 

@@ -5,6 +5,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { AppStoreTool } from '../tool/app/appStoreTool';
 import { FloatingTool } from '../tool/floating/floatingTool';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
+import '../appPageSlots';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
 import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
+import { builtInExpenseCategories, builtInIncomeCategories } from '../model/incomeExpenditureCategoryDefaults';
 import { devLog } from '../tool/devLog';
 import { ChangeNotifier } from './changeNotifier';
-import { IncomeExpenditureCategoryTool } from '../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -43,8 +43,8 @@ export class IncomeExpenditureCategoryProvider extends ChangeNotifier {
 
   static get defaultProvider(): IncomeExpenditureCategoryProvider {
     return new IncomeExpenditureCategoryProvider({
-      expense: IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST,
-      income: IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST,
+      expense: builtInExpenseCategories(),
+      income: builtInIncomeCategories(),
     });
   }
 

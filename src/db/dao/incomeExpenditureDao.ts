@@ -7,7 +7,7 @@ import { columnsSql, fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_FIELDS } from '../../model/rowFieldTables';
 import { SqliteTool } from '../../tool/db/sqliteTool';
 import { devLog } from '../../tool/devLog';
-import type { StartMonthDay } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import type { StartMonthDay } from '../../model/monthlyCycle';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
 import { IncomeExpenditureStatisticsQueries } from './incomeExpenditureStatisticsQueries';

@@ -4,7 +4,7 @@ import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpe
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import { readInt, readText } from '../../model/mapReader';
-import { MonthlyCycleTool, type StartMonthDay } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
 import { checkMonth, checkYear, RecordWhere, sumValue, typeBase } from './recordWhere';
 
 const TABLE = 'income_expenditure';
@@ -44,7 +44,7 @@ export class IncomeExpenditureStatisticsQueries {
     q: YearStatisticsQuery,
   ): Promise<IncomeExpenditureStatisticsModel[]> {
     const year = checkYear(q.year);
-    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const s = effectiveStartDay(q.startMonthDay);
     const w = typeBase(q.type);
     let select: string;
     let selectArgs: SqlValue[] = [];
@@ -53,7 +53,7 @@ export class IncomeExpenditureStatisticsQueries {
       w.and('( year = ? )', year);
     } else {
       // Cycles join day to day, so one range split at the eleven inner bounds gives the twelve cycle sums.
-      const cycles = Array.from({ length: 12 }, (_, m) => MonthlyCycleTool.getMonthlyCycle(new Date(year, m, 1), s));
+      const cycles = Array.from({ length: 12 }, (_, m) => monthlyCycleOf(new Date(year, m, 1), s));
       const inner = cycles.slice(0, 11).map((c) => c.endExclusive.getTime());
       select = `case ${inner.map((_, i) => `when date_time < ? then ${i + 1}`).join(' ')} else 12 end`;
       selectArgs = inner;
@@ -94,14 +94,14 @@ export class IncomeExpenditureStatisticsQueries {
       categoryIds?: readonly string[];
     },
   ): Promise<IncomeExpenditureStatisticsModel[]> {
-    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    const s = effectiveStartDay(q.startMonthDay);
     const year = checkYear(q.year);
     const month = checkMonth(q.month);
     let span: IncomeExpenditureStatisticsModel[];
     if (s === null) {
       span = zeroDays(q.type, new Date(year, month - 1, 1), (d) => d.getMonth() === month - 1);
     } else {
-      const c = MonthlyCycleTool.getMonthlyCycle(new Date(year, month - 1, 1), s);
+      const c = monthlyCycleOf(new Date(year, month - 1, 1), s);
       span = zeroDays(q.type, c.startDateTime, (d) => d.getTime() < c.endExclusive.getTime());
     }
     const w = typeBase(q.type).month(year, month, s);

@@ -1,4 +1,4 @@
-import { MonthlyCycleTool, type StartMonthDay } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
 import { DaoSql } from './daoSql';
 import { WhereBuilder } from './whereBuilder';
 import type { SqlCell } from '../../platform/sqlite/types';
@@ -38,9 +38,9 @@ export class RecordWhere extends WhereBuilder {
 
   /** A calendar month by the stored year and month, or with a start day its cycle by date_time. */
   month(year: number, month: number, startMonthDay: StartMonthDay): this {
-    const s = MonthlyCycleTool.effectiveStartDay(startMonthDay);
+    const s = effectiveStartDay(startMonthDay);
     if (s === null) return this.and('( year = ? and month = ? )', checkYear(year), checkMonth(month));
-    const c = MonthlyCycleTool.getMonthlyCycle(new Date(checkYear(year), checkMonth(month) - 1, 1), s);
+    const c = monthlyCycleOf(new Date(checkYear(year), checkMonth(month) - 1, 1), s);
     return this.period(c.startDateTime, c.endExclusive);
   }
 

@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { AppIcon } from '../../component/common/appIcon';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { devLog } from '../../tool/devLog';
+import type { PinCheck } from '../../tool/floating/floatingPages';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { cssColor } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import '../../component/common/common.css';
 
-/** Whether an entered PIN is the user's. */
-export type PinCheck = (pin: string) => boolean | Promise<boolean>;
+export type { PinCheck };
 
 export const PIN_LENGTH = 4;
 

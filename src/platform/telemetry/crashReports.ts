@@ -6,8 +6,11 @@ export interface CrashReport {
   /** The error's own text. */
   error: string;
   stack: string | null;
-  /** Where it was caught: "view" for a failed screen, "uncaught" for one nothing caught. */
-  source: 'view' | 'uncaught';
+  /**
+   * Where it was caught: "view" for a failed screen, "uncaught" for one nothing caught, "caught" for an
+   * unexpected one a tool caught and answered around.
+   */
+  source: 'view' | 'uncaught' | 'caught';
   fatal: boolean;
 }
 

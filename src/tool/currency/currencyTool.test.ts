@@ -1,3 +1,4 @@
+import '../../appPageSlots';
 import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDao } from '../../db/dao/currencyDao';

@@ -8,13 +8,13 @@ import { CurrencyModel } from '../../model/currencyModel';
 import { isObject, readText } from '../../model/mapReader';
 import { onPlatformInstalled, platform } from '../../platform';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
-import { devLog } from '../devLog';
-import { SingleFloatingTool } from '../floating/floatingTool';
+import { userNotices } from '../app/userNotices';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import type { ReplyEnvelope } from '../http/replyEnvelope';
 import { LanguageTool } from '../intl/languageTool';
+import { answerFailure } from '../firebase/failureRule';
 
 const CURRENCY_LIST_ASSET = 'assets/currency/default_currency_list.json';
 const CURRENCY_NAME_ASSET = 'assets/currency/message.json';
@@ -131,8 +131,7 @@ export class CurrencyTool {
         return CurrencyModel.fromMap(m);
       });
     } catch (e) {
-      devLog('error:', e);
-      return [];
+      return answerFailure(e, []);
     }
   }
 
@@ -160,8 +159,7 @@ export class CurrencyTool {
       await dao.addItemsWithBatch(missing);
       return true;
     } catch (e) {
-      devLog('error:', e);
-      return false;
+      return answerFailure(e, false);
     } finally {
       fixing = false;
     }
@@ -173,7 +171,7 @@ export class CurrencyTool {
     showLoading: boolean,
   ): Promise<GetCurrencyExchangeRateDataResult> {
     let serverCurrencyCount = 0;
-    const floating = showLoading ? new SingleFloatingTool() : null;
+    const floating = showLoading ? (userNotices.floating?.() ?? null) : null;
     floating?.loading();
     try {
       const data = await currencyCall('/Currency/getCurrencyExchangeRateList', { base_code: code });
@@ -205,7 +203,7 @@ export class CurrencyTool {
       floating?.loadingDismiss();
       return { rateList, serverCurrencyCount };
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
       floating?.loadingDismiss();
       floating?.netWorkError();
       return { rateList: [], serverCurrencyCount };

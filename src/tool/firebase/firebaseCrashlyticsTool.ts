@@ -1,5 +1,5 @@
 import { onPlatformInstalled } from '../../platform';
-import type { CrashReports } from '../../platform/telemetry/crashReports';
+import { stackOf, type CrashReport, type CrashReports } from '../../platform/telemetry/crashReports';
 import { devLog } from '../devLog';
 import { FirebaseTool } from './firebaseTool';
 
@@ -12,7 +12,7 @@ onPlatformInstalled(() => {
   reports = null;
 });
 
-function record(error: unknown, stack: string | null, source: 'view' | 'uncaught'): void {
+function record(error: unknown, stack: string | null, source: CrashReport['source']): void {
   reports?.record(error, { stack, source, fatal: false }).catch((e: unknown) => devLog('error:', e));
 }
 
@@ -33,5 +33,10 @@ export const FirebaseCrashlyticsTool = {
   recordViewError(error: unknown, componentStack: string | null): void {
     devLog('error:', error);
     record(error, componentStack, 'view');
+  },
+
+  /** An unexpected error a tool caught and carried on after; reported once the reporter has started. */
+  recordCaughtError(error: unknown): void {
+    record(error, stackOf(error), 'caught');
   },
 };

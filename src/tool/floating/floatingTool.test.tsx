@@ -8,6 +8,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { FADE_MS } from './fadeWidget';
 import { FloatingTool, SingleFloatingTool } from './floatingTool';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
+import '../../appPageSlots';
 
 beforeEach(() => {
   vi.useFakeTimers();

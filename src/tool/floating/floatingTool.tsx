@@ -1,9 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { RingSpinner } from '../../component/common/ringSpinner';
 import { ToastBox, toastColors } from '../../component/common/toastBox';
-import { CommentRemindPage, type CommentResult } from '../../page/commentRemindPage';
-import { AppUnlockPage, type PinCheck } from '../../page/security/appUnlockPage';
-import { UpdateRemindPage } from '../../page/updateRemindPage';
 import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
@@ -16,6 +13,8 @@ import { AppThemeTool } from '../ui/appThemeTool';
 import { fontSize, width } from '../ui/sizeTool';
 import { holdBackAction, type BackHold } from './backGuard';
 import { FadeWidget } from './fadeWidget';
+import { floatingPages, type CommentResult, type PinCheck } from './floatingPages';
+import { pageSlot } from '../navigator/pageSlot';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
 
 export type LayerName = 'warn' | 'loading' | 'goAppLock' | 'goComment' | 'goUpdate';
@@ -109,6 +108,7 @@ export class FloatingTool {
    * whether an entered PIN is the user's.
    */
   goAppLock(checkPin: PinCheck): void {
+    const page = pageSlot(floatingPages, 'appUnlock');
     const onResult = (passed: unknown) => {
       if (passed !== true) return;
       this.goAppLockDismiss();
@@ -116,13 +116,7 @@ export class FloatingTool {
         .setAppPausedDateTime(null)
         .catch((e: unknown) => devLog('error:', e));
     };
-    this.show(
-      'goAppLock',
-      new OverlayEntry(
-        <AppUnlockPage mode="unlock" isShowBackButton={false} callback={onResult} checkPin={checkPin} />,
-        true,
-      ),
-    );
+    this.show('goAppLock', new OverlayEntry(page({ callback: onResult, checkPin }), true));
   }
 
   goAppLockDismiss(): void {
@@ -130,11 +124,12 @@ export class FloatingTool {
   }
 
   goComment(jumpLevel: number, onResult: CommentResult, viewStyleType: number): void {
+    const page = pageSlot(floatingPages, 'commentRemind');
     this.show(
       'goComment',
       new OverlayEntry(
         <FadeWidget
-          child={<CommentRemindPage jumpLevel={jumpLevel} onResult={onResult} viewStyleType={viewStyleType} />}
+          child={page({ jumpLevel, onResult, viewStyleType })}
           barrierColor={DIM_BARRIER}
           barrierDismissible={false}
           onDismiss={() => this.goCommentDismiss()}
@@ -149,18 +144,12 @@ export class FloatingTool {
   }
 
   goUpdate(descriptionList: readonly string[], url: string | null | undefined, isForcedUpgrade: boolean): void {
+    const page = pageSlot(floatingPages, 'updateRemind');
     this.show(
       'goUpdate',
       new OverlayEntry(
         <FadeWidget
-          child={
-            <UpdateRemindPage
-              descriptionList={descriptionList}
-              url={url}
-              isForcedUpgrade={isForcedUpgrade}
-              onClose={() => this.goUpdateDismiss()}
-            />
-          }
+          child={page({ descriptionList, url, isForcedUpgrade, onClose: () => this.goUpdateDismiss() })}
           barrierColor={DIM_BARRIER}
           barrierDismissible={false}
           onDismiss={() => this.goUpdateDismiss()}

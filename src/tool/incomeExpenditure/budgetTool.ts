@@ -1,12 +1,12 @@
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { devLog } from '../devLog';
-import { SingleFloatingTool } from '../floating/floatingTool';
+import { userNotices } from '../app/userNotices';
 import { message } from '../intl/languageTool';
 import type { AppTheme } from '../ui/appTheme';
 import { delay } from '../util/scheduler';
 import { MonthlyCycleTool, type StartMonthDay } from './monthlyCycleTool';
+import { answerFailure } from '../firebase/failureRule';
 
 /** The month whose budget a moment falls under, and the date whose year and month the queries take. */
 export interface BudgetMonth {
@@ -97,11 +97,11 @@ export class BudgetTool {
         }
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
   private static warn(appTheme: AppTheme, key: string): void {
-    new SingleFloatingTool().warn(message(key), { appTheme, expiration: TIP_MS });
+    userNotices.floating?.().warn(message(key), { appTheme, expiration: TIP_MS });
   }
 }

@@ -6,10 +6,10 @@ import { CashbookAccountAmountBalanceProvider } from '../../state/cashbookAccoun
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
-import { devLog } from '../devLog';
 import { CloudTool, type CloudContext } from '../synchronize/cloudTool';
 import { TaskQueue } from '../sync/taskQueue';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
+import { answerFailure } from '../firebase/failureRule';
 
 /** Where the balance maps are published: the app-wide notifiers, read without listening. */
 export type BalanceContext = Pick<ProviderRegistry, 'read'>;
@@ -60,7 +60,7 @@ export class IncomeExpenditureAccountBalanceTool {
         await IncomeExpenditureAccountBalanceTool._refreshAmountBalanceDataMap(cashbookId, context, userId);
       });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -134,7 +134,7 @@ export class IncomeExpenditureAccountBalanceTool {
         if (sent > 0) providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 }

@@ -3,8 +3,9 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
 import { message } from '../intl/languageTool';
+import { ACCOUNT_TYPE_ROWS, isDebtAccountType } from '../../model/incomeExpenditureAccountTypes';
+import { answerFailure } from '../firebase/failureRule';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -14,20 +15,6 @@ export interface AccountTypeInfo {
   is_debt: boolean;
   alias?: string;
 }
-
-// type, title key, debt, alias key; in the order of the type pickers.
-const TYPE_ROWS: ReadonlyArray<readonly [type: number, title: string, isDebt: boolean, alias: string | null]> = [
-  [0, 'default', false, null],
-  [1, 'account_type_cash', false, null],
-  [2, 'account_type_debit_card', false, null],
-  [3, 'account_type_credit_card', true, null],
-  [4, 'account_type_virtual_account', false, null],
-  [5, 'account_type_investment', false, null],
-  [6, 'account_type_owe_me', false, 'account_type_receivables'],
-  [7, 'account_type_i_owe', true, 'account_type_payables'],
-];
-
-const DEBT_TYPES: ReadonlySet<number> = new Set(TYPE_ROWS.filter((r) => r[2]).map((r) => r[0]));
 
 const OWE_TYPES = [6, 7] as const;
 
@@ -78,7 +65,7 @@ export class IncomeExpenditureAccountTool {
   /** Built on every read, so the texts follow the current language. */
   static get typeMap(): Map<number, AccountTypeInfo> {
     return new Map(
-      TYPE_ROWS.map(([type, title, isDebt, alias]) => [
+      ACCOUNT_TYPE_ROWS.map(([type, title, isDebt, alias]) => [
         type,
         alias === null
           ? { title: message(title), is_debt: isDebt }
@@ -89,7 +76,7 @@ export class IncomeExpenditureAccountTool {
 
   /** The same table as `typeMap`, without looking up any text. */
   static isDebt(type: number): boolean {
-    return DEBT_TYPES.has(type);
+    return isDebtAccountType(type);
   }
 
   static get oweTypes(): number[] {
@@ -135,8 +122,7 @@ export class IncomeExpenditureAccountTool {
       if (stored.update_time > account.update_time) return 0;
       return await IncomeExpenditureAccountTool.editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -145,8 +131,7 @@ export class IncomeExpenditureAccountTool {
     try {
       return await IncomeExpenditureAccountTool._editItem(account);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 

@@ -8,51 +8,13 @@ import {
   TOTAL_BUDGET_CATEGORY_ICON,
   TOTAL_BUDGET_CATEGORY_ID,
 } from '../../model/incomeExpenditureCategoryModel';
+import { builtInCategoryColors, defaultCategoryColorOf } from '../../model/incomeExpenditureCategoryBuiltIns';
+import { builtInExpenseCategories, builtInIncomeCategories } from '../../model/incomeExpenditureCategoryDefaults';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
-import { ColorTool } from '../ui/colorTool';
+import { answerFailure } from '../firebase/failureRule';
 
 type Category = IncomeExpenditureCategoryModel;
-
-// id and title key of each built-in category, in list order.
-const EXPENSE_ROWS: ReadonlyArray<readonly [id: string, title: string]> = [
-  ['372f1424-2945-48d4-bf2c-15ede07a725b', 'category_shopping'],
-  ['1f7cca17-c34f-4fe2-9f63-01fa494ef008', 'category_food'],
-  ['aa82eced-f8d3-44d8-af72-822ed7e4741a', 'category_mobile_phone'],
-  ['47c616b3-f747-412f-b39b-d152df449460', 'category_entertainment'],
-  ['31042e87-568b-43be-b637-2c1208a33ba4', 'category_education'],
-  ['22f6bc23-b193-41f7-a442-06f7dbe8826e', 'category_hairdressing'],
-  ['c087eff0-f140-4d5b-beed-83810ccc563d', 'category_sport'],
-  ['ebfc222b-e92a-4568-8627-f8d30f2dc641', 'category_daily_necessities'],
-  ['fd880fe0-bc9d-46b8-a7a5-25d6b8bf36bb', 'category_transportation'],
-  ['10c88be6-015e-4191-a43c-8b823664be9b', 'category_clothing'],
-  ['6a004568-2f32-4c20-ad8b-1ab00ec0a31a', 'category_car'],
-  ['95494a55-4f13-4bd9-a517-790f98eb5fe3', 'category_alcohol'],
-  ['532718b4-5805-410e-b108-1deffe715634', 'category_cigarette'],
-  ['71626400-2603-4ef0-b932-60325b4d8d86', 'category_express_delivery'],
-  ['8b58856b-bcf6-4a2b-9fd8-81c7fa1d1b4e', 'category_travel'],
-  ['b0624fd0-134a-4b1c-ae9e-27a22c037f8a', 'category_medical'],
-  ['1791b741-0a55-4631-96a6-9cbfa2ad9d60', 'category_pet'],
-  ['030b6e35-e8b6-47ab-b3d8-8cdbe757c788', 'category_tool'],
-  ['39419ec5-3be8-42ff-9387-521f4a559263', 'category_furnish'],
-  ['65285470-244c-4ff5-a29e-8d72f8f26467', 'category_furniture'],
-  ['39e4ef0f-dc73-4dfb-ad7a-fce530f59a43', 'category_gift'],
-  ['d44f620d-7510-4b82-bcce-09d8fe3973f4', 'category_donation'],
-  ['8bbffdc9-6c29-417a-a39b-9c53590c7b2f', 'category_lottery'],
-  ['4f490482-e4ce-476e-a678-d3073a4bfc49', 'category_snack'],
-  ['18ddf17e-8087-4080-99a0-5808300db77f', 'category_cereals'],
-  ['22d605be-81c8-4a7b-8e4b-e277e61a653f', 'category_vegetable'],
-  ['e36a249e-340c-4d27-abd6-ada492bb09d0', 'category_fruit'],
-];
-
-// Part-time work is second in the list but third in order.
-const INCOME_ROWS: ReadonlyArray<readonly [id: string, title: string, orderNum: number]> = [
-  ['8bf1142a-4494-4f1a-b55a-ce40d1c3d579', 'category_salary', 1],
-  ['a1c15fd1-be16-475f-8546-4477797ab5f6', 'category_part_time_job', 3],
-  ['d78b0f1a-d3cf-4608-a34f-27383bfb6404', 'category_financial_management', 2],
-  ['e96c5ef7-66f9-438a-bf4f-67cd082b7663', 'category_gift_money', 4],
-  ['31ea9d49-7577-4528-ad79-2b67eca0552b', 'category_other', 5],
-];
 
 const ICON_GROUPS: ReadonlyArray<readonly [typeTitle: string, word: string, count: number]> = [
   ['category_entertainment', 'entertainment', 16],
@@ -70,32 +32,6 @@ const ICON_GROUPS: ReadonlyArray<readonly [typeTitle: string, word: string, coun
   ['category_finance', 'finance', 10],
   ['category_other', 'other', 17],
 ];
-
-const palette = () => ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
-
-/** Expenditure row p (from 1) takes palette colour p, wrapping after 16; income row p takes colour p. */
-function builtInColors(): Map<string, number> {
-  const colors = palette();
-  const map = new Map<string, number>();
-  EXPENSE_ROWS.forEach(([id], i) => map.set(id, colors[i % colors.length]));
-  INCOME_ROWS.forEach(([id], i) => map.set(id, colors[i]));
-  return map;
-}
-
-let colorLookup: ReadonlyMap<string, number> | null = null;
-
-function builtInRow(id: string, title: string, icon: string, type: number, orderNum: number): Category {
-  return new IncomeExpenditureCategoryModel({
-    id,
-    title,
-    icon,
-    type,
-    is_custom: 0,
-    add_time: 0,
-    update_time: 0,
-    order_num: orderNum,
-  });
-}
 
 function newTotalBudgetRow(f: {
   cashbook_id: number;
@@ -132,19 +68,15 @@ export class IncomeExpenditureCategoryTool {
   // ---- built-in tables: every read builds new objects ----
 
   static get DEFAULT_EXPENSE_CATEGORY_LIST(): Category[] {
-    return EXPENSE_ROWS.map(([id, title], i) =>
-      builtInRow(id, title, `assets/icon/category/expenditure/expenditure (${i + 1}).png`, 2, i + 1),
-    );
+    return builtInExpenseCategories();
   }
 
   static get DEFAULT_INCOME_CATEGORIES_LIST(): Category[] {
-    return INCOME_ROWS.map(([id, title, orderNum], i) =>
-      builtInRow(id, title, `assets/icon/category/income/income (${i + 1}).png`, 1, orderNum),
-    );
+    return builtInIncomeCategories();
   }
 
   static get DEFAULT_CATEGORIES_COLOR_MAP(): Map<string, number> {
-    return builtInColors();
+    return builtInCategoryColors();
   }
 
   static get EXPENSE_CATEGORIES_ICON_GROUP_LIST(): IncomeExpenditureCategoryIconGroupModel[] {
@@ -159,8 +91,7 @@ export class IncomeExpenditureCategoryTool {
 
   /** The built-in colour of a category id, else the first palette colour; read on every draw, so kept. */
   static defaultColorOf(id: string): number {
-    colorLookup ??= builtInColors();
-    return colorLookup.get(id) ?? palette()[0];
+    return defaultCategoryColorOf(id);
   }
 
   // ---- writes ----
@@ -170,8 +101,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       return await IncomeExpenditureCategoryTool._addItem(row);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -179,8 +109,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       return await IncomeExpenditureCategoryTool._editItem(row);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -189,7 +118,7 @@ export class IncomeExpenditureCategoryTool {
     try {
       for (const row of rows) sum += await IncomeExpenditureCategoryTool.addItem(row);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     return sum;
   }
@@ -259,7 +188,7 @@ export class IncomeExpenditureCategoryTool {
       });
       if (existing.length === 0) await IncomeExpenditureCategoryTool.addItems(list());
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -280,7 +209,7 @@ export class IncomeExpenditureCategoryTool {
         devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.success');
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     devLog('IncomeExpenditureCategoryTool.categoryDataBaseMigrate1.end');
   }
@@ -313,7 +242,7 @@ export class IncomeExpenditureCategoryTool {
       }
       await budgetDao.removeItemAllByUserId(userId);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -373,7 +302,7 @@ export class IncomeExpenditureCategoryTool {
         await IncomeExpenditureCategoryTool._editItem(guestTotal);
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
     return completed;
   }
@@ -408,7 +337,7 @@ export class IncomeExpenditureCategoryTool {
         await IncomeExpenditureCategoryTool._editItem(guestTotal);
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -436,8 +365,7 @@ export class IncomeExpenditureCategoryTool {
       }
       return true;
     } catch (e) {
-      devLog('error:', e);
-      return incomeDone;
+      return answerFailure(e, incomeDone);
     }
   }
 
@@ -459,7 +387,7 @@ export class IncomeExpenditureCategoryTool {
       total.is_synchronized = 0;
       await IncomeExpenditureCategoryTool._addItem(total);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 }

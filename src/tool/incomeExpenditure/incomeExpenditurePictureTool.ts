@@ -6,6 +6,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 
 /** Compressed pictures may take at most this many bytes. */
 export const PICTURE_SIZE_LIMIT = 1_048_576;
@@ -71,8 +72,7 @@ export class IncomeExpenditurePictureTool {
         server_update_time: null,
       });
     } catch (e) {
-      devLog('error:', e);
-      return null;
+      return answerFailure(e, null);
     }
   }
 
@@ -96,7 +96,7 @@ export class IncomeExpenditurePictureTool {
     try {
       await IncomeExpenditurePictureTool.deleteOwnFile(path);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e, undefined);
     }
   }
 
@@ -115,8 +115,7 @@ export class IncomeExpenditurePictureTool {
       await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
       return await pictureDao().removeItemById(picture.id);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -135,8 +134,7 @@ export class IncomeExpenditurePictureTool {
       await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
       return await pictureDao().removeItemByCashbbook(picture);
     } catch (e) {
-      devLog('error:', e);
-      return 0;
+      return answerFailure(e, 0);
     }
   }
 
@@ -157,7 +155,7 @@ export class IncomeExpenditurePictureTool {
         await IncomeExpenditurePictureTool.deleteOwnFile(picture.path);
       } catch (e) {
         if (o.stopOnFailure) throw e;
-        devLog('error:', e);
+        answerFailure(e, undefined);
       }
     }
   }

@@ -1,34 +1,18 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { onPlatformInstalled, platform } from '../../platform';
+import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
-import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { CloudTool } from '../synchronize/cloudTool';
-import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
-import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
+import { addRecord, changeRecordById, changeRecordSync, removeRecord } from './incomeExpenditureWrites';
 
 let homeContext: ProviderRegistry | null = null;
 
 onPlatformInstalled(() => {
   homeContext = null;
 });
-
-/**
- * A local change of a record that an account's stored base already holds moves that base, so the balance counts
- * the record once. Rows from the server come synchronised and carry their accounts' bases with them. The record
- * is written by then: a failure here is logged and the write still counts.
- */
-async function foldAccounts(previous: IncomeExpenditureModel, next: IncomeExpenditureModel | null): Promise<void> {
-  if (next && next.is_synchronized !== 0) return;
-  try {
-    await IncomeExpenditureAccountTool.foldRecordChange(previous, next);
-  } catch (e) {
-    devLog('error:', e);
-  }
-}
 
 /** The one road for writing a single record: add, change, remove and upload. Every operation answers a count. */
 export class IncomeExpenditureTool {
@@ -49,84 +33,26 @@ export class IncomeExpenditureTool {
   }
 
   /** The new row's id (1 or more); 0 on failure. */
-  static async addItem(record: IncomeExpenditureModel): Promise<number> {
-    try {
-      return await IncomeExpenditureTool.incomeExpenditureDao.addItem(record);
-    } catch (e) {
-      devLog('error:', e);
-      return 0;
-    }
+  static addItem(record: IncomeExpenditureModel): Promise<number> {
+    return addRecord(record);
   }
 
   /**
    * Rewrites the row of the same id and cashbook, keeping its pictures; rows changed, 0 on failure. A caller that
    * has just read the stored row passes it as `stored` (none when there was no row), so it is not read again.
    */
-  static async editItemSync(record: IncomeExpenditureModel, stored?: IncomeExpenditureModel | null): Promise<number> {
-    try {
-      const dao = IncomeExpenditureTool.incomeExpenditureDao;
-      const previous = stored === undefined ? await dao.getItemById(record.id) : stored;
-      const count = await dao.editItemSync(record);
-      if (count > 0 && previous?.cashbook_id === record.cashbook_id) await foldAccounts(previous, record);
-      return count;
-    } catch (e) {
-      devLog('error:', e);
-      return 0;
-    }
+  static editItemSync(record: IncomeExpenditureModel, stored?: IncomeExpenditureModel | null): Promise<number> {
+    return changeRecordSync(record, stored);
   }
 
   /** Rewrites every column of the row of the same id, cashbook and pictures included; 0 on failure. */
-  static async editItemById(record: IncomeExpenditureModel): Promise<number> {
-    try {
-      const dao = IncomeExpenditureTool.incomeExpenditureDao;
-      const previous = await dao.getItemById(record.id);
-      const count = await dao.editItemById(record);
-      if (count > 0 && previous) await foldAccounts(previous, record);
-      return count;
-    } catch (e) {
-      devLog('error:', e);
-      return 0;
-    }
+  static editItemById(record: IncomeExpenditureModel): Promise<number> {
+    return changeRecordById(record);
   }
 
-  /**
-   * A synchronised user's record is only marked deleted (the given object too), so that the next upload removes
-   * it on the server; a guest's record goes with its pictures.
-   */
-  static async removeItem(record: IncomeExpenditureModel): Promise<number> {
-    try {
-      if (record.user_id !== 0) {
-        record.is_synchronized = 0;
-        record.is_deleted = 1;
-        record.update_time = platform.clock.now();
-        return await IncomeExpenditureTool.editItemById(record);
-      }
-      return await IncomeExpenditureTool.removeGuestItem(record);
-    } catch (e) {
-      devLog('error:', e);
-      return 0;
-    }
-  }
-
-  /**
-   * The record row and its picture rows go in one transaction, so a failure leaves both; the picture files
-   * are deleted only once the rows are gone.
-   */
-  private static async removeGuestItem(record: IncomeExpenditureModel): Promise<number> {
-    const records = IncomeExpenditureTool.incomeExpenditureDao;
-    const pictureDao = IncomeExpenditurePictureDao._getInstance();
-    const previous = await records.getItemById(record.id);
-    const pictures = await pictureDao.getAllItemListByUserIdIncomeExpenditureId(record.id);
-    // Both tables exist before the transaction holds the database.
-    await pictureDao.getDataBase();
-    const db = await records.getDataBase();
-    const count = await db.transaction(async (txn) => {
-      await txn.delete(pictureDao.tableName, { where: 'income_expenditure_id = ?', whereArgs: [record.id] });
-      return txn.delete(records.tableName, { where: 'id = ?', whereArgs: [record.id] });
-    });
-    if (count > 0 && previous) await foldAccounts(previous, null);
-    for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(p.path);
-    return count;
+  /** A synchronised user's record is only marked deleted; a guest's record goes with its pictures. */
+  static removeItem(record: IncomeExpenditureModel): Promise<number> {
+    return removeRecord(record);
   }
 
   /**
@@ -155,8 +81,7 @@ export class IncomeExpenditureTool {
       }
       return uploaded;
     } catch (e) {
-      devLog('error:', e);
-      return uploaded ?? 0;
+      return answerFailure(e, uploaded ?? 0);
     }
   }
 

@@ -1,42 +1,20 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
-import { MonthlyCycle } from './monthlyCycle';
+import { effectiveStartDay, monthlyCycleOf, type MonthlyCycle, type StartMonthDay } from '../../model/monthlyCycle';
 
-/** A month start day from 2 to 31; none (or 1) means calendar months. */
-export type StartMonthDay = number | null | undefined;
-
-function monthIndex(d: Date): number {
-  return d.getFullYear() * 12 + d.getMonth();
-}
-
-function checkStartDay(startDay: number): number {
-  if (!Number.isInteger(startDay) || startDay < 1 || startDay > 31) {
-    throw new RangeError(`month start day must be an integer from 1 to 31, got ${startDay}`);
-  }
-  return startDay;
-}
+export type { StartMonthDay };
 
 /** Turns a month start day into date ranges. All arithmetic is on local calendar dates. */
 export class MonthlyCycleTool {
   /** The start day to use, or null for calendar months (a start day of 1 is the calendar month). */
   static effectiveStartDay(startDay: StartMonthDay): number | null {
-    if (startDay === null || startDay === undefined) return null;
-    return checkStartDay(startDay) === 1 ? null : startDay;
+    return effectiveStartDay(startDay);
   }
 
   /** The cycle of the month named by `date`'s year and month. */
   static getMonthlyCycle(date: Date, startDay: number): MonthlyCycle {
-    checkStartDay(startDay);
-    const y = date.getFullYear();
-    const m = date.getMonth();
-    let start = new Date(y, m, startDay);
-    // A month without that day starts its cycle on the 1st of the next month.
-    if (monthIndex(start) > y * 12 + m) start = new Date(y, m + 1, 1);
-    let end = new Date(y, m + 1, startDay - 1);
-    // Past the end of February: back to its last day (day 0 of the month the end ran into).
-    if (monthIndex(end) - monthIndex(start) > 1) end = new Date(end.getFullYear(), end.getMonth(), 0);
-    return new MonthlyCycle(start, end);
+    return monthlyCycleOf(date, startDay);
   }
 
   /** A date whose year and month name the cycle month that holds `dateTime`. */

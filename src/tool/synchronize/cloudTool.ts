@@ -3,7 +3,8 @@ import { onPlatformInstalled, platform } from '../../platform';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
-import { DialogTool, type DialogContext } from '../dialog/dialogTool';
+import { userNotices } from '../app/userNotices';
+import type { DialogContext } from '../dialog/dialogTool';
 import { message } from '../intl/languageTool';
 import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
 import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
@@ -11,6 +12,7 @@ import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountClo
 import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
 import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
 import { IncomeExpenditurePictureCloudTool } from './incomeExpenditurePictureCloudTool';
+import { answerFailure } from '../firebase/failureRule';
 
 /**
  * What a sync call is given: the app's notifiers, or a screen's (navigator and notifiers), on which the record
@@ -68,7 +70,7 @@ function lastRunOf(operation: Operation, cashbookId: number, scope: SyncStausKey
 function updateIncomeExpenditureSyncDateTime(time: number, userId: number): void {
   IncomeExpenditureStorageTool._getInstance()
     .setIncomeExpenditureSyncDateTime(new Date(time), userId)
-    .catch((e: unknown) => devLog('error:', e));
+    .catch((e: unknown) => answerFailure(e, undefined));
 }
 
 /** The family share is gone from the server: forget it and tell the user, without waiting for either. */
@@ -77,11 +79,11 @@ function leaveVanishedShare(context: CloudContext): void {
   providers.read(FamilyShareProvider).update(null);
   FamilyShareStorageTool._getInstance()
     .setSelectedFamilyShare(null)
-    .catch((e: unknown) => devLog('error:', e));
+    .catch((e: unknown) => answerFailure(e, undefined));
   if (!(context instanceof ProviderRegistry)) {
-    new DialogTool()
-      .showConfirmTip(context, message('quited_data_share_invitation'))
-      .catch((e: unknown) => devLog('error:', e));
+    userNotices
+      .confirmTip?.(context, message('quited_data_share_invitation'))
+      .catch((e: unknown) => answerFailure(e, undefined));
   }
 }
 
@@ -115,7 +117,7 @@ async function run(
     return result;
   } catch (e) {
     syncStausMap.set(key, 0);
-    devLog('error:', e);
+    answerFailure(e, undefined);
     onFailure?.(e);
     return -1;
   }
@@ -172,27 +174,6 @@ export const CloudTool = {
     );
   },
 
-  /**
-   * The upload after a record write: nothing while the scope's record upload runs; otherwise its records and then,
-   * unless told not to, its pictures. The number of records uploaded (0 after a failure).
-   */
-  async uploadIncomeExpenditureData(
-    context: CloudContext,
-    userId: number,
-    o: { cashbook_id?: number; isUploadPicture?: boolean } = {},
-  ): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    const syncStausKey = cashbookId !== 0 ? 'cashbook' : 'user';
-    if (CloudTool.getUploadIncomeExpenditureSyncStaus({ cashbook_id: cashbookId, syncStausKey }) !== 0) return 0;
-    const uploaded = await CloudTool.uploadIncomeExpenditure(context, userId, {
-      cashbook_id: cashbookId,
-      syncStausKey,
-    });
-    if (o.isUploadPicture ?? true)
-      await CloudTool.uploadIncomeExpenditurePicture(context, userId, { cashbook_id: cashbookId });
-    return Math.max(uploaded, 0);
-  },
-
   /** One picture upload at a time in the whole app: 0 after a run and while another runs, -1 otherwise. */
   async uploadIncomeExpenditurePicture(
     _context: CloudContext,
@@ -211,7 +192,7 @@ export const CloudTool = {
       return result;
     } catch (e) {
       pictureUploading = false;
-      devLog('error:', e);
+      answerFailure(e, undefined);
       return -1;
     }
   },

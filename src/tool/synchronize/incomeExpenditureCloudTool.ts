@@ -9,7 +9,7 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { readText } from '../../model/mapReader';
 import { platform } from '../../platform';
-import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
+import { addRecord, changeRecordById, changeRecordSync } from '../incomeExpenditure/incomeExpenditureWrites';
 import { deleteOwnPictureFile } from './pictureFiles';
 import * as protocol from './syncProtocol';
 
@@ -66,16 +66,14 @@ async function applyPictures(record: IncomeExpenditureModel): Promise<boolean> {
  * pictures follow it.
  */
 export async function writeRecordPictureState(record: IncomeExpenditureModel, withList: boolean): Promise<number> {
-  return withList
-    ? IncomeExpenditureTool.editItemById(record)
-    : IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+  return withList ? changeRecordById(record) : IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
 }
 
 async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> {
   const local = await IncomeExpenditureDao._getInstance().getItemById(record.id);
   const withList = await applyPictures(record);
-  if (!local) return IncomeExpenditureTool.addItem(record);
-  const written = await IncomeExpenditureTool.editItemSync(record);
+  if (!local) return addRecord(record);
+  const written = await changeRecordSync(record);
   if (written <= 0) return written;
   return (await writeRecordPictureState(record, withList)) > 0 ? written : 0;
 }
@@ -105,7 +103,7 @@ export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> =
     if (m.pictures === undefined) m.pictures = '';
   },
   writeDownloaded,
-  writeUploaded: (r) => IncomeExpenditureTool.editItemSync(r),
+  writeUploaded: (r) => changeRecordSync(r),
   log: {
     passes: false,
     uploadRequests: true,

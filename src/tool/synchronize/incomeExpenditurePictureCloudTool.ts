@@ -9,7 +9,7 @@ import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
 import { MultipartForm } from '../http/multipartForm';
-import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
+import { changeRecordSync } from '../incomeExpenditure/incomeExpenditureWrites';
 import { writeRecordPictureState } from './incomeExpenditureCloudTool';
 import { deleteOwnPictureFile, readOwnPictureFile } from './pictureFiles';
 
@@ -74,7 +74,7 @@ async function writeBack(
     record.picture_num = await dao.getAllItemCountByUserIdIncomeExpenditureId(recordId);
     // The record keeps its server time: it is the download watermark, and raising it to the picture upload's time
     // would skip rows other devices wrote in between. The next download fetches this record once more instead.
-    if ((await IncomeExpenditureTool.editItemSync(record)) > 0) await writeRecordPictureState(record, true);
+    if ((await changeRecordSync(record)) > 0) await writeRecordPictureState(record, true);
   }
 
   for (const [i, value] of newRows.entries()) {

@@ -2,6 +2,7 @@ import { DataException, DataShareInvalidException, DataSyncMoreNewDataException 
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
@@ -176,7 +177,7 @@ export async function downloadSync<T extends SyncRow>(
         try {
           written = await family.writeDownloaded(row);
         } catch (e) {
-          devLog('error:', e);
+          written = answerFailure(e, 0);
         }
         if (written <= 0) throw new SyncRowWriteError(row.id);
         total++;

@@ -1,6 +1,6 @@
+import { CATEGORY_PALETTE } from '../../model/incomeExpenditureCategoryBuiltIns';
 import { parseHexColor, type Color } from './color';
 
-let expenseCategoriesIconArtisticColors: readonly Color[] | undefined;
 let pieChartArtisticColors: readonly Color[] | undefined;
 
 function palette(hexes: string[]): readonly Color[] {
@@ -11,25 +11,7 @@ function palette(hexes: string[]): readonly Color[] {
 export const ColorTool = {
   /** Colours a user can give a category; the first is the fallback category colour. */
   get EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS(): readonly Color[] {
-    expenseCategoriesIconArtisticColors ??= palette([
-      '#E3AF36',
-      '#28CC94',
-      '#F57699',
-      '#3ACC28',
-      '#FF771C',
-      '#FF6B6B',
-      '#C081DC',
-      '#4AABD8',
-      '#D39689',
-      '#FFB781',
-      '#66C4CC',
-      '#EB776A',
-      '#82B21E',
-      '#9A93FD',
-      '#CCB328',
-      '#588EFE',
-    ]);
-    return expenseCategoriesIconArtisticColors;
+    return CATEGORY_PALETTE;
   },
 
   /** Slice colours of the top-five pie charts. */

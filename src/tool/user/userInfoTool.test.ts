@@ -1,3 +1,4 @@
+import '../../appPageSlots';
 import { generateKeyPairSync, sign } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';

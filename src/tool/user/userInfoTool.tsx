@@ -1,17 +1,16 @@
 import { useMemo } from 'react';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { RequestException, UserAccountNotExistException } from '../../exception';
 import type { ModelMap } from '../../model/baseModel';
 import { LoginModel } from '../../model/loginModel';
 import { asMap, readText } from '../../model/mapReader';
 import { UserModel } from '../../model/userModel';
-import { LoginPage } from '../../page/loginPage';
 import { platform } from '../../platform';
 import type { SignInAccount } from '../../platform/signIn/signInService';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
 import { FloatingTool } from '../floating/floatingTool';
+import { pageSlot } from '../navigator/pageSlot';
 import { useOverlay, type OverlayState } from '../floating/overlay';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
@@ -61,6 +60,12 @@ function currentLogin(context: Pick<UserContext, 'providers'>): LoginModel | nul
   return context.providers.read(LoginProvider).login;
 }
 
+/** The sign-in page sits above this tool; the app root fills the slot (`appPageSlots.ts`). */
+export const userPages: {
+  /** Pushes the sign-in page; completes with the login it closed with, if any. */
+  signIn: ((context: UserContext, o: { appTheme?: AppTheme }) => Promise<LoginModel | null | undefined>) | null;
+} = { signIn: null };
+
 /** Whether somebody is signed in, sign-in itself, and the profile as the server has it. */
 export const UserInfoTool = {
   /** The given login, or else the one the app holds, is present. */
@@ -74,7 +79,7 @@ export const UserInfoTool = {
 
   /** Opens the sign-in page and, once it is closed, gives the login the app then holds. */
   async goSignIn(context: UserContext, o: { appTheme?: AppTheme } = {}): Promise<LoginModel | null> {
-    await context.navigator.push<LoginModel>(<LoginPage appTheme={o.appTheme} />, new SlideAroundRoute());
+    await pageSlot(userPages, 'signIn')(context, { appTheme: o.appTheme });
     return currentLogin(context);
   },
 
@@ -84,7 +89,7 @@ export const UserInfoTool = {
    */
   async openMyProfile(context: UserContext): Promise<LoginModel | null> {
     let login = currentLogin(context);
-    if (!login) login = (await context.navigator.push<LoginModel>(<LoginPage />, new SlideAroundRoute())) ?? null;
+    if (!login) login = (await pageSlot(userPages, 'signIn')(context, {})) ?? null;
     return login;
   },
 

@@ -1,0 +1,3 @@
+import { PAGE_TITLE } from '../page/pageTitle';
+
+export const title = PAGE_TITLE;

@@ -1,0 +1,3 @@
+import { ROW } from '../../test/fixtures/rowFixture';
+
+export const row = ROW;

@@ -1,0 +1,3 @@
+import { showToast } from '../floating/toast';
+
+export const shown = showToast('rates');

@@ -1,0 +1,3 @@
+import type { Toast } from '../floating/toast';
+
+export const blank: Toast = { text: '' };

@@ -1,0 +1,7 @@
+export interface Toast {
+  text: string;
+}
+
+export function showToast(text: string): Toast {
+  return { text };
+}
