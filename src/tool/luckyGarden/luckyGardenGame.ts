@@ -4,6 +4,8 @@ import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDa
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import { devLog } from '../devLog';
+import { answerFailure, isExpectedFailure } from '../firebase/failureRule';
+import { FirebaseCrashlyticsTool } from '../firebase/firebaseCrashlyticsTool';
 import { message } from '../intl/languageTool';
 import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
 import { TaskQueue } from '../sync/taskQueue';
@@ -23,7 +25,13 @@ export const SYNC_START_WAIT = { stepMs: 200, steps: 10 } as const;
 export const SYNC_END_WAIT = { stepMs: 1000, steps: 10 } as const;
 export const CLOCK_TICK_MS = 1000;
 
-const logFailure = (e: unknown) => devLog('error:', e);
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+
+/** A failure under the line of its own action, reported as the failure rule reports one. */
+function logActionFailure(line: string, e: unknown): void {
+  devLog(line, e);
+  if (!isExpectedFailure(e)) FirebaseCrashlyticsTool.recordCaughtError(e);
+}
 
 /** What the rules ask of the screen that shows the garden; each animation resolves when it has ended. */
 export interface LuckyGardenView {
@@ -369,7 +377,7 @@ export class LuckyGardenGame {
       await this.storage.setCollectData(collect, userId);
       await this.storage.setWateringData(userId, watering);
     } catch (e) {
-      devLog('coinAccelerate error: ', e);
+      logActionFailure('coinAccelerate error: ', e);
     }
   }
 
@@ -396,7 +404,7 @@ export class LuckyGardenGame {
         this.view.warn(saveFailedText());
       }
     } catch (e) {
-      devLog('_watchAdsToAddCoin error: ', e);
+      logActionFailure('_watchAdsToAddCoin error: ', e);
       this.view.warn(saveFailedText());
     }
   }

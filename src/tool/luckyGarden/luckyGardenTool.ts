@@ -11,6 +11,7 @@ import { isObject } from '../../model/mapReader';
 import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
@@ -114,8 +115,7 @@ async function syncing<T>(nothing: T, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    devLog('error:', e);
-    return nothing;
+    return answerFailure(e, nothing);
   } finally {
     LuckyGardenTool.isSyncing = false;
   }
