@@ -140,16 +140,19 @@ export class LuckyGardenGame {
     const s = this.storage;
 
     const leaves = await s.getLeafDataList(userId);
-    if (leaves) this._leafDataList = leaves;
-    else
+    if (leaves) {
+      this._leafDataList = leaves;
+    } else {
       await this.initMissing('leafDataList', s.hasLeafDataListForUser(userId), () =>
         s.setLeafDataList(this._leafDataList, userId),
       );
+    }
     this.rebuild();
 
     const collect = await s.getCollectData(userId);
-    if (collect) this._collectData = collect;
-    else {
+    if (collect) {
+      this._collectData = collect;
+    } else {
       this._collectData = LuckyGardenCollectDataModel.empty(platform.clock.now());
       await this.initMissing('collectData', s.hasCollectDataForUser(userId), () =>
         s.setCollectData(this._collectData, userId),
@@ -157,11 +160,13 @@ export class LuckyGardenGame {
     }
 
     const watering = await s.getWateringData(userId);
-    if (watering) this._wateringData = watering;
-    else
+    if (watering) {
+      this._wateringData = watering;
+    } else {
       await this.initMissing('wateringData', s.hasWateringDataForUser(userId), () =>
         s.setWateringData(userId, this._wateringData),
       );
+    }
     this.rebuild();
   }
 
