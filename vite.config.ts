@@ -32,6 +32,8 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],
+    // The local API servers of the tests sign in by e-mail, as `npm start` does.
+    env: { KESTROVA_LOCAL_SIGN_IN: '1' },
     projects: [
       {
         extends: true,

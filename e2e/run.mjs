@@ -32,7 +32,14 @@ const files = readdirSync('e2e')
   .map((f) => `e2e/${f}`);
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_API_PORT: String(apiPort) },
+  env: {
+    ...process.env,
+    E2E_BASE_URL: baseUrl,
+    E2E_API_PORT: String(apiPort),
+    // The flows' API servers answer the bundle's origin and sign in locally.
+    KESTROVA_APP_ORIGINS: new URL(baseUrl).origin,
+    KESTROVA_LOCAL_SIGN_IN: '1',
+  },
 });
 const code = await new Promise((resolve) => child.on('exit', (c) => resolve(c ?? 1)));
 await server.close();

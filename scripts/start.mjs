@@ -5,16 +5,24 @@ import { build, preview } from 'vite';
 
 const apiPort = Number(process.env.KESTROVA_API_PORT ?? 8787);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+const appPort = Number(process.env.PORT ?? 4173);
 let api;
 if (existsSync('server/main.ts')) {
   api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, KESTROVA_API_PORT: String(apiPort) },
+    env: {
+      // On this machine a user signs in with an e-mail address alone: the local sign-in.
+      KESTROVA_LOCAL_SIGN_IN: '1',
+      KESTROVA_APP_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+      ...process.env,
+      KESTROVA_API_PORT: String(apiPort),
+    },
   });
 }
 process.env.VITE_API_BASE_URL ??= apiUrl;
 await build({ logLevel: 'warn' });
-const server = await preview({ preview: { port: Number(process.env.PORT ?? 4173), host: '127.0.0.1' } });
+// The API server answers this origin only, so the app may not move to another port.
+const server = await preview({ preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
 const { port } = server.httpServer.address();
 console.log(`Kestrova is running at http://127.0.0.1:${port}/ (API server ${apiUrl})`);
 const stop = () => {

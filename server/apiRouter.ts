@@ -54,6 +54,8 @@ export interface ApiRouteOptions {
   auth?: AuthMode;
   /** Pages opened in a browser send no default headers. */
   checkHeaders?: boolean;
+  /** The largest body read, in bytes; bodies over it get 413 unread. */
+  bodyLimit?: number;
 }
 
 export type ApiHandler = (call: ApiCall, context: ApiContext) => ApiReply | Promise<ApiReply>;

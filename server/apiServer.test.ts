@@ -98,13 +98,13 @@ describe('default headers', () => {
     expect(await res.json()).toEqual({ page: true });
   });
 
-  it('answers the preflight of a page on another origin', async () => {
+  it("answers the preflight of the app's page on its own origin", async () => {
     const res = await fetch(`${server.url}/Currency/getCurrencyList/language/en`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:4173', 'access-control-request-method': 'POST' },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     expect(res.headers.get('access-control-allow-headers')).toContain('Auth-Token');
   });
 });

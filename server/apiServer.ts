@@ -19,6 +19,7 @@ import { ServerClock } from './serverClock';
 import { openServerDatabase } from './serverDatabase';
 import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
 import { PictureStore } from './routes/pictureStore';
+import { SignInAuthority } from './signInAuthority';
 
 export interface StartServerOptions extends Partial<ServerSettings> {
   /** Endpoint modules beside the built-in ones. */
@@ -51,22 +52,48 @@ function pathValuesOf(form: PathForm, suffix: string | undefined): PathValues | 
   return form === 'language' ? { language } : { language, version, osPlatform, channel, apiUserGroup };
 }
 
-class BadRequest extends Error {}
+class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly httpStatus = 400,
+  ) {
+    super(message);
+  }
+}
 
-async function readRawBody(req: FastifyRequest): Promise<Buffer> {
+/** Bodies of calls that need no sign-in: a sign-in, a currency list query. */
+export const OPEN_BODY_LIMIT = 64 * 1024;
+/** A signed-in call's JSON: a full sync page of the longest rows fits. */
+export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+async function readRawBody(req: FastifyRequest, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req.raw) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req.raw) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new BadRequest('body too large', 413);
+    chunks.push(chunk as Buffer);
+  }
   return Buffer.concat(chunks);
 }
 
+/** The declared length when it is over the limit; bodies without one are cut off while they are read. */
+function declaredTooLarge(req: FastifyRequest, limit: number): boolean {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  return !Number.isFinite(declared) || declared > limit;
+}
+
 /** Query fields, then the JSON or multipart body over them; a GET may carry a JSON body as well. */
-async function readBody(req: FastifyRequest): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
+async function readBody(
+  req: FastifyRequest,
+  limit: number,
+): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
   const body: Record<string, unknown> = isObject(req.query) ? { ...req.query } : {};
   const files: UploadedFile[] = [];
   const contentType = req.headers['content-type'] ?? '';
   let payload: unknown = req.body;
   if (req.method === 'GET') {
-    const raw = await readRawBody(req);
+    const raw = await readRawBody(req, limit);
     if (raw.length > 0) {
       if (!/^application\/json\b/i.test(contentType)) throw new BadRequest('unsupported body type');
       try {
@@ -110,9 +137,17 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   checkCipherTexts(settings.replyKeyText, settings.replyIvText);
   const db = openServerDatabase(settings.dbPath);
   const clock = new ServerClock(db, now);
-  const context: ApiContext = { db, clock, tokens: new AuthTokens(db, clock), settings };
+  const context: ApiContext = { db, clock, tokens: new AuthTokens(db, settings.tokenIdleSeconds, now), settings };
+  try {
+    // A local sign-in on a server others can reach fails here, before anything listens.
+    SignInAuthority.of(context);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  const appOrigins = new Set(settings.appOrigins);
 
-  const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: OPEN_BODY_LIMIT, forceCloseConnections: true });
   const send = (reply: FastifyReply, r: ApiReply) =>
     reply
       .code(r.httpStatus)
@@ -120,9 +155,18 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       .send(JSON.stringify(r.envelope(settings)));
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
-  app.addHook('onRequest', async (_req, reply) => {
-    // The app is served from another origin on this machine.
-    reply.header('access-control-allow-origin', '*');
+  app.addHook('onRequest', async (req, reply) => {
+    // The app is served from another origin; only its own origins may call from a page, so another site open in the
+    // same browser can neither read replies nor send calls.
+    const origin = req.headers.origin;
+    if (origin === undefined) return;
+    if (!appOrigins.has(origin)) {
+      return send(
+        reply.header('vary', 'Origin'),
+        ApiReply.plain({ status: 0, msg: 'origin not allowed', data: '' }, 403),
+      );
+    }
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
   });
   app.options('*', async (_req, reply) =>
     reply
@@ -148,9 +192,24 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     context,
     route(basePath: string, options: ApiRouteOptions, handler: ApiHandler): void {
       const { method = 'POST', path = 'bare', auth = 'optional', checkHeaders = true } = options;
+      const bodyLimit = options.bodyLimit ?? (auth === 'required' ? JSON_BODY_LIMIT : OPEN_BODY_LIMIT);
+      const callers = new WeakMap<FastifyRequest, number | null>();
       app.route({
         method,
         url: path === 'bare' ? basePath : `${basePath}/language/*`,
+        bodyLimit,
+        // Who calls, and how much they declare, is known before a byte of the body is read.
+        onRequest: async (req, reply) => {
+          const token = req.headers['auth-token'];
+          const userId = context.tokens.userOf(typeof token === 'string' ? token : undefined);
+          if (auth === 'required' && userId === null) {
+            return send(reply, ApiReply.plain({ status: 0, msg: 'sign-in required', data: '' }, 401));
+          }
+          if (declaredTooLarge(req, bodyLimit)) {
+            return send(reply, ApiReply.plain({ status: 0, msg: 'body too large', data: '' }, 413));
+          }
+          callers.set(req, userId);
+        },
         handler: async (req, reply) => {
           const params = req.params as Record<string, string | undefined>;
           const pathValues = pathValuesOf(path, params['*'] === undefined ? undefined : `language/${params['*']}`);
@@ -171,16 +230,12 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
             call.defaults = check.values;
             call.completeLanguage = check.language;
           }
-          const token = req.headers['auth-token'];
-          call.userId = context.tokens.userOf(typeof token === 'string' ? token : undefined);
-          if (auth === 'required' && call.userId === null) {
-            return send(reply, ApiReply.plain({ status: 0, msg: 'sign-in required', data: '' }, 401));
-          }
+          call.userId = callers.get(req) ?? null;
           try {
-            Object.assign(call, await readBody(req));
+            Object.assign(call, await readBody(req, bodyLimit));
           } catch (e) {
             if (e instanceof BadRequest)
-              return send(reply, ApiReply.plain({ status: 0, msg: e.message, data: '' }, 400));
+              return send(reply, ApiReply.plain({ status: 0, msg: e.message, data: '' }, e.httpStatus));
             throw e;
           }
           return send(reply, await handler(call, context));
@@ -199,6 +254,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       .type(found.contentType)
       .header('cache-control', 'private, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
       .send(found.bytes);
   });
 

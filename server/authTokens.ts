@@ -1,33 +1,75 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServerClock } from './serverClock';
 import type { ServerDatabase } from './serverDatabase';
 
 function hashOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Auth-Tokens: random, handed out once, kept only as hashes. */
+/**
+ * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a device
+ * that gets a new token loses its older ones, so a leaked old token does not live on.
+ */
 export class AuthTokens {
   constructor(
     private readonly db: ServerDatabase,
-    private readonly clock: ServerClock,
-  ) {}
+    private readonly idleSeconds: number,
+    private readonly wallClock: () => number = Date.now,
+  ) {
+    const columns = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('auth_token')").all();
+    const names = new Set(columns.map((c) => c.name));
+    // Older databases lack the device and last-use columns; their tokens count as used now.
+    if (!names.has('device_id')) db.exec("ALTER TABLE auth_token ADD COLUMN device_id TEXT NOT NULL DEFAULT ''");
+    if (!names.has('last_used_ms')) {
+      db.exec('ALTER TABLE auth_token ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT 0');
+      db.prepare('UPDATE auth_token SET last_used_ms = ?').run(this.now());
+    }
+    db.exec('CREATE INDEX IF NOT EXISTS auth_token_device_id ON auth_token (device_id)');
+  }
 
-  issue(userId: number): string {
+  private now(): number {
+    return Math.trunc(this.wallClock());
+  }
+
+  /** A new token of a user for one device; the device's older tokens and all idle ones end. */
+  issue(userId: number, deviceId = ''): string {
     if (!Number.isSafeInteger(userId) || userId <= 0) throw new Error('a token needs a positive user id');
     const token = randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO auth_token (token_hash, user_id, issue_time) VALUES (?, ?, ?)')
-      .run(hashOf(token), userId, this.clock.next());
+    const now = this.now();
+    this.db.transaction(() => {
+      this.endIdle(now);
+      if (deviceId !== '') this.db.prepare('DELETE FROM auth_token WHERE device_id = ?').run(deviceId);
+      this.db
+        .prepare(
+          'INSERT INTO auth_token (token_hash, user_id, issue_time, device_id, last_used_ms) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(hashOf(token), userId, now, deviceId, now);
+    })();
     return token;
   }
 
-  /** The user a token belongs to, or null for an unknown token. */
+  /** The user a live token belongs to, or null for an unknown or ended token. A use keeps the token alive. */
   userOf(token: string | undefined): number | null {
     if (!token) return null;
+    const hash = hashOf(token);
     const row = this.db
-      .prepare<[string], { user_id: number }>('SELECT user_id FROM auth_token WHERE token_hash = ?')
-      .get(hashOf(token));
-    return row?.user_id ?? null;
+      .prepare<[string], { user_id: number; last_used_ms: number }>(
+        'SELECT user_id, last_used_ms FROM auth_token WHERE token_hash = ?',
+      )
+      .get(hash);
+    if (!row) return null;
+    const now = this.now();
+    if (now - row.last_used_ms > this.idleSeconds * 1000) {
+      this.db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(hash);
+      return null;
+    }
+    // Written at most once a minute, so a burst of calls does not write a row each.
+    if (now - row.last_used_ms > 60_000) {
+      this.db.prepare('UPDATE auth_token SET last_used_ms = ? WHERE token_hash = ?').run(now, hash);
+    }
+    return row.user_id;
+  }
+
+  private endIdle(now: number): void {
+    this.db.prepare('DELETE FROM auth_token WHERE last_used_ms < ?').run(now - this.idleSeconds * 1000);
   }
 }

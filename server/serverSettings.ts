@@ -10,6 +10,34 @@ export interface ServerSettings {
   appName: string;
   replyKeyText: string;
   replyIvText: string;
+  /** The origins the app is served from; only they get CORS answers. */
+  appOrigins: readonly string[];
+  /** An Auth-Token unused for this long is ended. */
+  tokenIdleSeconds: number;
+}
+
+/** Where `npm start` serves the app, and the dev server. */
+export const DEFAULT_APP_ORIGINS = [
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+] as const;
+
+const DEFAULT_TOKEN_IDLE_SECONDS = 30 * 24 * 3600;
+
+/** "scheme://host[:port]" as a browser sends it in Origin, or an error naming the setting. */
+export function originOf(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`KESTROVA_APP_ORIGINS: ${JSON.stringify(text)} is not an origin`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`KESTROVA_APP_ORIGINS: ${JSON.stringify(text)} is not an http origin`);
+  }
+  return url.origin;
 }
 
 type Env = Record<string, string | undefined>;
@@ -20,12 +48,16 @@ function pick(env: Env, name: string, fallback: string): string {
 }
 
 /**
- * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT and KESTROVA_API_DB for the server itself, and
+ * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
+ * separated) and KESTROVA_TOKEN_IDLE_SECONDS for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
   const port = Number(pick(env, 'KESTROVA_API_PORT', String(apiServerDefaults.port)));
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('KESTROVA_API_PORT must be a port number');
+  const idle = Number(pick(env, 'KESTROVA_TOKEN_IDLE_SECONDS', String(DEFAULT_TOKEN_IDLE_SECONDS)));
+  if (!Number.isSafeInteger(idle) || idle <= 0) throw new Error('KESTROVA_TOKEN_IDLE_SECONDS must be a whole number');
+  const origins = env.KESTROVA_APP_ORIGINS;
   const s: ServerSettings = {
     host: pick(env, 'KESTROVA_API_HOST', apiServerDefaults.host),
     port,
@@ -33,6 +65,14 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
     appName: pick(env, apiSettingNames.appName, apiServerDefaults.appName),
     replyKeyText: pick(env, apiSettingNames.replyKeyText, apiServerDefaults.replyKeyText),
     replyIvText: pick(env, apiSettingNames.replyIvText, apiServerDefaults.replyIvText),
+    appOrigins: origins
+      ? origins
+          .split(',')
+          .map((o) => o.trim())
+          .filter((o) => o !== '')
+          .map(originOf)
+      : [...DEFAULT_APP_ORIGINS],
+    tokenIdleSeconds: idle,
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

@@ -27,7 +27,8 @@ function readKeys(path: string): JsonWebKey[] {
 
 /**
  * KESTROVA_GOOGLE_CLIENT_ID (or the app's own build variable) and KESTROVA_GOOGLE_JWKS, a JWK set file of the
- * provider; KESTROVA_LOCAL_SIGN_IN=1 or 0 turns the local issuer on or off, which is on when no client id is set.
+ * provider. The local issuer signs a token for any address it is given, so it is on only with
+ * KESTROVA_LOCAL_SIGN_IN=1, and only on a server that listens on loopback.
  */
 export function signInSettingsFromEnv(env: Env = process.env): SignInSettings {
   const clientId = env.KESTROVA_GOOGLE_CLIENT_ID || env[GOOGLE_CLIENT_ID_VARIABLE] || null;
@@ -36,8 +37,14 @@ export function signInSettingsFromEnv(env: Env = process.env): SignInSettings {
   return {
     googleClientId: clientId,
     googleKeys: jwks ? readKeys(jwks) : [],
-    localSignIn: local === undefined || local === '' ? clientId === null : local === '1',
+    localSignIn: local === '1',
   };
+}
+
+/** Whether a listen address is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(?:\.\d{1,3}){3}$/.test(h);
 }
 
 /** Who may sign in to one running server: the provider's tokens and, where enabled, the local issuer's. */
@@ -63,16 +70,14 @@ export class SignInAuthority {
 
   /** The authority of a server, made from the environment on first use. */
   static of(context: ApiContext): SignInAuthority {
-    let authority = SignInAuthority.byContext.get(context);
-    if (!authority) {
-      authority = new SignInAuthority(signInSettingsFromEnv());
-      SignInAuthority.byContext.set(context, authority);
-    }
-    return authority;
+    return SignInAuthority.byContext.get(context) ?? SignInAuthority.configure(context, signInSettingsFromEnv());
   }
 
   /** Replaces a running server's settings (tests and the start script). */
   static configure(context: ApiContext, settings: SignInSettings, nowMs?: () => number): SignInAuthority {
+    if (settings.localSignIn && !isLoopbackHost(context.settings.host)) {
+      throw new Error(`local sign-in is for one machine: the server listens on ${context.settings.host}`);
+    }
     const authority = new SignInAuthority(settings, nowMs);
     SignInAuthority.byContext.set(context, authority);
     return authority;

@@ -1,12 +1,15 @@
+import { PICTURE_SIZE_LIMIT } from '../../src/model/pictureSizeLimit';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule, UploadedFile } from '../apiRouter';
+import { imageTypeOf } from './imageType';
 import { describePicture, PictureStore, type NewPicture } from './pictureStore';
 import { isRefusal, resolveSyncScope } from './syncAccess';
 import { RECORD_FAMILY } from './syncFamilies';
 import { SyncRowStore } from './syncRowStore';
 
-const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const MAX_PICTURES = 100;
+/** A record has at most three pictures, each made within the app's size limit, plus the form around them. */
+const UPLOAD_BODY_LIMIT = 3 * PICTURE_SIZE_LIMIT + 256 * 1024;
 
 /** The form's entries "<prefix>[i][key]" as one text map per index, or null when the indexes have gaps. */
 function indexedList(body: Record<string, unknown>, prefix: string): Record<string, string>[] | null {
@@ -45,10 +48,13 @@ function newPicture(entry: Record<string, string>, recordId: string, files: Uplo
   if (userId === null || orderNum === null || addTime === null || updateTime === null) {
     return 'a new picture has a field that is not an integer';
   }
-  const file = files.find((f) => f.fieldName === id) ?? null;
-  if (file && (!/^image\/[a-z0-9.+-]+$/.test(file.contentType) || file.bytes.length > MAX_PICTURE_BYTES)) {
-    return 'a picture file is not an image of the allowed size';
+  const sent = files.find((f) => f.fieldName === id) ?? null;
+  // The type is the one the bytes show, whatever the sender declared: a served file never runs as a page.
+  const type = sent ? imageTypeOf(sent.bytes) : null;
+  if (sent && (type === null || sent.bytes.length > PICTURE_SIZE_LIMIT)) {
+    return 'a picture file is not an image of the allowed type and size';
   }
+  const file = sent && type ? { ...sent, contentType: type } : null;
   return { id, user_id: userId, order_num: orderNum, add_time: addTime, update_time: updateTime, file };
 }
 
@@ -110,6 +116,7 @@ function editItem(cashbookPath: boolean) {
 /** "/IncomeExpenditurePicture/editItem" and its team-cashbook twin: one record's pictures per multipart request. */
 export const pictureRoutes: ApiRouteModule = (router) => {
   PictureStore.of(router.context.db);
-  router.route('/IncomeExpenditurePicture/editItem', { auth: 'required' }, editItem(false));
-  router.route('/CashbookIncomeExpenditurePicture/editItem', { auth: 'required' }, editItem(true));
+  const options = { auth: 'required', bodyLimit: UPLOAD_BODY_LIMIT } as const;
+  router.route('/IncomeExpenditurePicture/editItem', options, editItem(false));
+  router.route('/CashbookIncomeExpenditurePicture/editItem', options, editItem(true));
 };

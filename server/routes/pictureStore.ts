@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { apiServerDefaults } from '../../src/tool/app/apiServerDefaults';
 import type { ServerDatabase } from '../serverDatabase';
+import { imageTypeOf, type StoredImageType } from './imageType';
 import type { SyncScope } from './syncRowStore';
 
 export interface StoredPicture {
@@ -76,13 +77,13 @@ export class PictureStore {
    * The bytes behind a picture address. The file key is a random 128-bit text that only the picture's own books
    * learn, so the address itself is the right to read it (image elements send no token).
    */
-  fileOf(fileKey: string): { contentType: string; bytes: Buffer } | null {
+  fileOf(fileKey: string): { contentType: StoredImageType; bytes: Buffer } | null {
     const row = this.db
-      .prepare<[string], { content_type: string; bytes: Buffer | null }>(
-        'SELECT content_type, bytes FROM sync_picture WHERE file_key = ?',
-      )
+      .prepare<[string], { bytes: Buffer | null }>('SELECT bytes FROM sync_picture WHERE file_key = ?')
       .get(fileKey);
-    return row?.bytes ? { contentType: row.content_type || 'application/octet-stream', bytes: row.bytes } : null;
+    // Told by the bytes again, so a file stored before uploads were checked is not served as what it claimed.
+    const contentType = row?.bytes ? imageTypeOf(row.bytes) : null;
+    return row?.bytes && contentType ? { contentType, bytes: row.bytes } : null;
   }
 
   listOf(scope: SyncScope, recordId: string): StoredPicture[] {

@@ -40,7 +40,7 @@ function userById(db: ServerDatabase, id: number): UserRow | undefined {
 }
 
 /** The reply of a sign: ids and gender as decimal text, as the app reads them. */
-function signReply(context: ApiContext, user: UserRow): ApiReply {
+function signReply(call: ApiCall, context: ApiContext, user: UserRow): ApiReply {
   return ApiReply.ok({
     user_info: {
       id: String(user.id),
@@ -51,7 +51,8 @@ function signReply(context: ApiContext, user: UserRow): ApiReply {
       gender: String(user.gender),
       default_currency_id: user.default_currency_id,
     },
-    auth_token: context.tokens.issue(user.id),
+    // The "uuid" header names the device: its older tokens end with this one.
+    auth_token: context.tokens.issue(user.id, call.defaults.uuid ?? ''),
   });
 }
 
@@ -73,7 +74,7 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
   }
   const db = context.db;
   const known = db.prepare<[string], UserRow>('SELECT * FROM user WHERE google_id = ?').get(identity.subject);
-  if (known) return signReply(context, known);
+  if (known) return signReply(call, context, known);
   const currency = body.defaultCurrencyId;
   const result = db
     .prepare(
@@ -88,7 +89,7 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
       typeof currency === 'string' && currency.length <= 16 ? currency : null,
       Date.now(),
     );
-  return signReply(context, userById(db, Number(result.lastInsertRowid))!);
+  return signReply(call, context, userById(db, Number(result.lastInsertRowid))!);
 }
 
 function sign(call: ApiCall, context: ApiContext): ApiReply {
@@ -96,7 +97,7 @@ function sign(call: ApiCall, context: ApiContext): ApiReply {
   if (Object.keys(body).length === 0) {
     // A refresh: the token says who.
     const user = call.userId === null ? undefined : userById(context.db, call.userId);
-    return user ? signReply(context, user) : ApiReply.fail(ACCOUNT_GONE, 'no such account');
+    return user ? signReply(call, context, user) : ApiReply.fail(ACCOUNT_GONE, 'no such account');
   }
   if (body.signType !== 'google') return ApiReply.fail(REFUSED, 'unknown signType');
   let identity: VerifiedIdentity;

@@ -14,10 +14,18 @@ export function isObject(v: unknown): v is ModelMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * Integers outside the exact range of a double (a server time above 2^53, say) would come back as another number,
+ * so they fail like any other malformed value.
+ */
 export function readInt(m: ModelMap, key: string): number {
   const v = m[key];
-  if (typeof v === 'bigint') return Number(v);
+  if (typeof v === 'bigint') {
+    if (v > BigInt(Number.MAX_SAFE_INTEGER) || v < BigInt(Number.MIN_SAFE_INTEGER)) fail(key, 'an exact integer', v);
+    return Number(v);
+  }
   if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+  if (!Number.isSafeInteger(v)) fail(key, 'an exact integer', v);
   return v;
 }
 

@@ -78,6 +78,11 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
     return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
   }
 
+  /** The row of an id in any scope: ids are unique across the table. */
+  getItemById(id: string): Promise<IncomeExpenditureAccountModel | null> {
+    return this.firstWhere(new WhereBuilder('id = ?', id));
+  }
+
   getItemByIdUserCashbook(
     cashbookId: number,
     id: string,

@@ -68,6 +68,21 @@ export class HttpRequestError extends Error {
   }
 }
 
+/**
+ * What the log may say of a failed call: method, path, HTTP status and the reply's own status code. Never the body,
+ * whose error text may carry personal data.
+ */
+export function failedCallLine(e: HttpRequestError): string {
+  let code = '-';
+  try {
+    const status: unknown = e.reply ? (JSON.parse(e.reply.bodyText) as { status?: unknown } | null)?.status : null;
+    if (typeof status === 'number' && Number.isInteger(status)) code = String(status);
+  } catch {
+    // a body that is no JSON has no status code of its own
+  }
+  return `${e.method} ${e.path} ${e.status ?? '-'} status ${code}`;
+}
+
 function queryOf(json: unknown): string {
   if (json === undefined || json === null) return '';
   if (typeof json !== 'object' || Array.isArray(json)) throw new TypeError('a GET body must be a JSON object');

@@ -1,3 +1,5 @@
+import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
+import { shiftAt } from '../../model/accountBaseCorrectionModel';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -179,14 +181,23 @@ export class IncomeExpenditureAccountTool {
         c.userId,
       );
       if (!account) continue;
-      let shift = 0;
-      if (previous.update_time <= account.amount_time) shift -= c.before;
-      if (next && next.update_time <= account.amount_time) shift += c.after;
+      const change = {
+        beforeAmount: c.before,
+        beforeTime: previous.update_time,
+        afterAmount: c.after,
+        afterTime: next ? next.update_time : null,
+      };
+      const shift = shiftAt(change, account.amount_time);
       if (shift === 0) continue;
       account.currency_amount += shift;
       account.update_time = platform.clock.now();
       account.is_synchronized = 0;
-      changed += await IncomeExpenditureAccountTool._editItem(account);
+      const written = await IncomeExpenditureAccountTool._editItem(account);
+      changed += written;
+      // A guest's accounts never come down again; a signed-in one's may, written meanwhile on another device.
+      const synced = account.cashbook_id !== 0 || account.user_id !== 0;
+      if (written > 0 && synced)
+        await AccountBaseCorrectionDao._getInstance().add(account, change, account.update_time);
     }
     return changed;
   }

@@ -4,12 +4,13 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import { FileSizeLimitException } from '../../exception';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
 
 /** Compressed pictures may take at most this many bytes. */
-export const PICTURE_SIZE_LIMIT = 1_048_576;
+export { PICTURE_SIZE_LIMIT };
 /** Uploaded pictures keep their local file this long after they were added. */
 export const PICTURE_FILE_KEEP_MS = 2_592_000_000;
 

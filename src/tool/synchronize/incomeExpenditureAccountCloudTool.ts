@@ -1,9 +1,32 @@
+import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { shiftAt } from '../../model/accountBaseCorrectionModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { IncomeExpenditureAccountTool } from '../incomeExpenditure/incomeExpenditureAccountTool';
 import * as protocol from './syncProtocol';
 
-async function writeDownloaded(row: IncomeExpenditureAccountModel): Promise<number> {
+/**
+ * The server's row with the record changes this device folded into the base and the server has not taken yet, each
+ * folded again against this row's own base; such a row goes up again. Its update_time covers the changes, so the
+ * upload's answer settles them.
+ */
+async function withPendingCorrections(row: IncomeExpenditureAccountModel): Promise<IncomeExpenditureAccountModel> {
+  const pending = await AccountBaseCorrectionDao._getInstance().pendingOf(row);
+  if (pending.length === 0) return row;
+  for (const c of pending) row.currency_amount += shiftAt(c.change, row.amount_time);
+  row.update_time = Math.max(row.update_time, ...pending.map((c) => c.change_time));
+  row.is_synchronized = 0;
+  return row;
+}
+
+/** The server took the row as sent: corrections written up to its update_time are in it. */
+async function writeUploaded(row: IncomeExpenditureAccountModel): Promise<number> {
+  await AccountBaseCorrectionDao._getInstance().settle(row, row.update_time);
+  return IncomeExpenditureAccountTool.editItem(await withPendingCorrections(row));
+}
+
+async function writeDownloaded(downloaded: IncomeExpenditureAccountModel): Promise<number> {
+  const row = await withPendingCorrections(downloaded);
   const local = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
     row.cashbook_id,
     row.id,
@@ -23,8 +46,9 @@ export const ACCOUNT_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureAccount
   toWire: (r) => r.toMap(),
   ...protocol.ACCOUNT_AND_CATEGORY_FAILURES,
   async prepareDownloaded() {},
+  localRowOf: (id) => IncomeExpenditureAccountDao._getInstance().getItemById(id),
   writeDownloaded,
-  writeUploaded: (r) => IncomeExpenditureAccountTool.editItem(r),
+  writeUploaded,
   log: {
     passes: true,
     uploadRequests: false,

@@ -71,10 +71,10 @@ export async function writeRecordPictureState(record: IncomeExpenditureModel, wi
 
 async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> {
   const local = await IncomeExpenditureDao._getInstance().getItemById(record.id);
-  const withList = await applyPictures(record);
-  if (!local) return addRecord(record);
-  const written = await changeRecordSync(record);
+  const written = local ? await changeRecordSync(record, local) : await addRecord(record);
   if (written <= 0) return written;
+  // Pictures follow only a record row that was written: a refused write leaves them as they were.
+  const withList = await applyPictures(record);
   return (await writeRecordPictureState(record, withList)) > 0 ? written : 0;
 }
 
@@ -102,6 +102,7 @@ export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> =
     m.picture_num = await pictureDao().getAllItemCountByUserIdIncomeExpenditureId(readText(m, 'id'));
     if (m.pictures === undefined) m.pictures = '';
   },
+  localRowOf: (id) => IncomeExpenditureDao._getInstance().getItemById(id),
   writeDownloaded,
   writeUploaded: (r) => changeRecordSync(r),
   log: {

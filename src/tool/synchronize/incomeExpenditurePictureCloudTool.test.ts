@@ -28,12 +28,26 @@ const records = () => IncomeExpenditureDao._getInstance();
 const store = () => platform.pictureStore as MemoryPictureStore;
 
 let serial = 0;
+/** The head of a WebP file, told apart by its size field. */
+const webp = (n: number) =>
+  new Uint8Array(
+    [...'RIFF']
+      .map((c) => c.charCodeAt(0))
+      .concat(
+        [n, 0, 0, 0],
+        [...'WEBPVP8 '].map((c) => c.charCodeAt(0)),
+      ),
+  );
+
 /** A picture with a file of its own in the picture store. */
-async function withFile(f: Partial<IncomeExpenditurePictureInit> & { income_expenditure_id: string }) {
+async function withFile(
+  f: Partial<IncomeExpenditurePictureInit> & { income_expenditure_id: string },
+  bytes?: Uint8Array,
+) {
   serial++;
   const uuid = `6f1c2b3a-0000-4000-8000-${String(serial).padStart(12, '0')}`;
   const path = IncomeExpenditurePictureTool.picturePath(uuid);
-  await store().write(path, new Uint8Array([serial, 2, 3]));
+  await store().write(path, bytes ?? webp(serial));
   const p = picture({ id: uuid, path, update_time: serial, ...f });
   await pictures().addItem(p);
   return p;
@@ -141,7 +155,7 @@ describe('between two devices', () => {
     for (const p of [first, second]) {
       const stored = (await pictures().getItemById(p.id))!;
       expect(stored).toMatchObject({ is_synchronized: 1, is_deleted: 0, path: p.path });
-      expect(JSON.parse(stored.remote)).toMatchObject({ id: p.id, size: 3 });
+      expect(JSON.parse(stored.remote)).toMatchObject({ id: p.id, size: 16, content_type: 'image/webp' });
     }
     const synced = (await records().getItemById(r.id))!;
     expect(synced.picture_num).toBe(2);
@@ -170,5 +184,21 @@ describe('between two devices', () => {
     const res = await fetch(IncomeExpenditurePictureTool.parseUrl(remote.host, remote.name, remote.path, remote.type));
     expect(res.status).toBe(200);
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(secondBytes);
+  });
+});
+
+describe('a file that is not a picture', () => {
+  it('is refused by the server and stays unsent on the device', async () => {
+    const one = await signedInDevice(local.server, 'ivo@example.com');
+    const r = recordOf(one.userId);
+    await IncomeExpenditureTool.addItem(r);
+    expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const p = await withFile({ income_expenditure_id: r.id, user_id: one.userId }, svg);
+
+    expect(await CloudTool.uploadIncomeExpenditurePicture(one.context.providers, one.userId)).toBe(-1);
+    expect(await pictures().getItemById(p.id)).toMatchObject({ is_synchronized: 0, remote: '' });
+    const count = local.server.context.db.prepare('SELECT COUNT(*) AS n FROM sync_picture WHERE id = ?').get(p.id);
+    expect(count).toEqual({ n: 0 });
   });
 });

@@ -6,7 +6,7 @@ import type { ModelMap } from '../../model/baseModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { devLog } from '../devLog';
 import { CallTimeouts } from '../http/callTimeouts';
-import { HttpRequestError } from '../http/httpClient';
+import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
 import { MultipartForm } from '../http/multipartForm';
 import { changeRecordSync } from '../incomeExpenditure/incomeExpenditureWrites';
@@ -28,7 +28,7 @@ function pictureDao(): IncomeExpenditurePictureDao {
 }
 
 function logTransportOr(line: string, e: unknown): void {
-  if (e instanceof HttpRequestError && e.reply) devLog(e.reply.bodyText);
+  if (e instanceof HttpRequestError && e.reply) devLog(failedCallLine(e));
   else devLog(line, e);
 }
 

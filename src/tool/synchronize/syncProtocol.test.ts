@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import { category, picture } from '../../../test/fixtures/rowFixtures';
@@ -19,7 +19,7 @@ import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
 import { recordOf } from '../../../test/kits/syncTestKit';
 
 type Body = Record<string, unknown>;
-type Answer = { status?: number; data?: Body };
+type Answer = { status?: number; data?: Body; http?: number; msg?: string };
 
 /** A server whose answers the test scripts, one per request in order; it keeps what it was sent. */
 let seen: { path: string; body: Body }[];
@@ -36,12 +36,10 @@ beforeEach(async () => {
       const body = JSON.parse(text) as Body;
       seen.push({ path: req.url ?? '', body });
       const next = answers.shift() ?? ((): Answer => ({ data: {} }));
-      const { status = 1, data = {} } = next(body);
+      const { status = 1, data = {}, http = 200, msg = '' } = next(body);
       const { replyKeyText, replyIvText } = buildSettings();
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(
-        JSON.stringify({ status, msg: '', data: encryptPayload(JSON.stringify(data), replyKeyText, replyIvText) }),
-      );
+      res.writeHead(http, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status, msg, data: encryptPayload(JSON.stringify(data), replyKeyText, replyIvText) }));
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -120,16 +118,52 @@ describe('record download', () => {
     expect(await records().searchList({})).toEqual([]);
   });
 
+  it('fails whole on a server time past the exact integers, so later changes are still asked for', async () => {
+    answers = [page([serverRecord(10), serverRecord(2 ** 53 + 2)], true), page([])];
+    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/expected an exact integer/);
+    expect(await records().searchList({})).toEqual([]);
+    expect(seen).toHaveLength(1);
+  });
+
   it('stops before a row it cannot write, so that the next run fetches it again', async () => {
-    const stuck = recordOf(USER, { cashbook_id: 5 });
-    await IncomeExpenditureTool.addItem(stuck);
     const first = serverRecord(10);
-    const list = [first, serverRecord(11, { id: stuck.id }), serverRecord(12)];
+    const stuck = serverRecord(11);
+    const list = [first, stuck, serverRecord(12)];
     answers = [page(list, true), page(list, true)];
-    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/could not be written/);
-    expect((await records().searchList({ where: 'cashbook_id = 0' })).map((r) => r.id)).toEqual([first.id]);
-    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow();
-    expect(seen[1].body.last_server_update_time).toBe(10);
+    const add = IncomeExpenditureDao.prototype.addItem;
+    const refuse = vi.spyOn(IncomeExpenditureDao.prototype, 'addItem').mockImplementation(function (
+      this: IncomeExpenditureDao,
+      r,
+    ) {
+      return r.id === stuck.id ? Promise.reject(new Error('disk full')) : add.call(this, r);
+    });
+    try {
+      await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/could not be written/);
+      expect((await records().searchList({})).map((r) => r.id)).toEqual([first.id]);
+      await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow();
+      expect(seen[1].body.last_server_update_time).toBe(10);
+    } finally {
+      refuse.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a guest', { user_id: 0 }],
+    ['a team cashbook', { cashbook_id: 5, user_id: 77 }],
+  ])("never writes over %s's row of the same id, nor its pictures, and passes it", async (_name, scope) => {
+    const theirs = recordOf(USER, { ...scope, amount: 3, pictures: [{ id: 'theirs' }], picture_num: 1 });
+    await IncomeExpenditureTool.addItem(theirs);
+    await pictures().addItem(picture({ id: 'theirs', income_expenditure_id: theirs.id, is_synchronized: 1, ...scope }));
+    const other = serverRecord(13);
+    answers = [page([serverRecord(12, { id: theirs.id, pictures: '[]' })], true), page([other], true), page([])];
+
+    expect(await IncomeExpenditureCloudTool.downloadSync(0, null, USER)).toBe(1);
+    expect(await records().getItemById(theirs.id)).toMatchObject({ ...scope, amount: 3, picture_num: 1 });
+    expect(await pictures().getItemById('theirs')).toMatchObject({ income_expenditure_id: theirs.id });
+    expect(await records().getItemById(String(other.id))).toMatchObject({ user_id: USER, cashbook_id: 0 });
+    // The skipped row is not asked for again within the run.
+    expect(seen.map((s) => s.body.last_server_update_time)).toEqual([0, 12, 13]);
+    expect(devLogLines()).toContainEqual(expect.stringContaining(`another local scope, skipped-(${theirs.id})`));
   });
 
   it('applies the picture list, deleting only own files of pictures the server dropped', async () => {
@@ -179,6 +213,30 @@ describe('record download', () => {
 });
 
 describe('uploads', () => {
+  it('write back only the rows that went up, never another row the answer names', async () => {
+    const mine = recordOf(USER);
+    await IncomeExpenditureTool.addItem(mine);
+    const guest = recordOf(0, { amount: 3, is_synchronized: 1 });
+    await IncomeExpenditureTool.addItem(guest);
+    answers = [
+      (body) => ({
+        data: {
+          income_expenditure_list: [
+            ...(body.income_expenditure_list as Body[]).map((m) => ({
+              ...m,
+              amount: String(m.amount),
+              server_update_time: 50,
+            })),
+            serverRecord(51, { id: guest.id, amount: '99' }),
+          ],
+        },
+      }),
+    ];
+    expect(await IncomeExpenditureCloudTool.uploadSync(0, USER)).toBe(1);
+    expect(await records().getItemById(mine.id)).toMatchObject({ server_update_time: 50 });
+    expect(await records().getItemById(guest.id)).toMatchObject({ user_id: 0, amount: 3 });
+  });
+
   it('sends 501 rows in two pages, each read afresh, and writes the answers back', async () => {
     const rows = Array.from({ length: 501 }, (_, i) => recordOf(USER, { update_time: 10_000 - i }));
     for (const r of rows) await IncomeExpenditureTool.addItem(r);
@@ -219,5 +277,28 @@ describe('uploads', () => {
     await expect(IncomeExpenditureAccountCloudTool.downloadSync(9, null, USER)).rejects.toBeInstanceOf(DataException);
     expect(seen[0].path).toBe('/CashbookAccount/getNewItemList');
     expect(devLogLines()).toContain('whileCount:1');
+  });
+});
+
+describe('a failed reply in the log', () => {
+  it.each([
+    ['a record upload', () => IncomeExpenditureCloudTool.uploadSync(0, USER), 'POST /IncomeExpenditure/editItemList'],
+    [
+      'an account download',
+      () => IncomeExpenditureAccountCloudTool.downloadSync(0, null, USER),
+      'POST /IncomeExpenditureAccount/getNewItemList',
+    ],
+    [
+      'a category download',
+      () => IncomeExpenditureCategoryCloudTool.downloadSync(0, null, USER),
+      'POST /IncomeExpenditureCategory/getNewItemList',
+    ],
+  ])('of %s names the call and its statuses, never the error text', async (_name, call, line) => {
+    await IncomeExpenditureTool.addItem(recordOf(USER));
+    await IncomeExpenditureCategoryTool.addItem(category({ id: 'c1', user_id: USER }));
+    answers = [() => ({ http: 500, status: 0, msg: 'quota of ann@example.com used up' })];
+    await expect(call()).rejects.toThrow();
+    expect(devLogLines().join('\n')).not.toContain('ann@example.com');
+    expect(devLogLines()).toContainEqual(expect.stringContaining(`${line} 500 status 0`));
   });
 });

@@ -4,7 +4,7 @@ import { asMap } from '../../model/mapReader';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
-import { HttpRequestError } from '../http/httpClient';
+import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
 
 export const SYNC_PAGE_SIZE = 500;
@@ -43,6 +43,11 @@ export interface CloudFamily<T extends SyncRow> {
   uploadFailure(status: number | null, msg: string | undefined): Error;
   /** Settings of the family on a downloaded row object, before it is built. */
   prepareDownloaded(m: ModelMap): Promise<void>;
+  /**
+   * The local row holding an id in any scope, for families whose ids are unique across scopes: a downloaded row
+   * whose id another scope's row holds is skipped, never written over it.
+   */
+  localRowOf?(id: string): Promise<T | null>;
   /** Writes one downloaded row; the number of rows written. */
   writeDownloaded(row: T): Promise<number>;
   /** Writes the server's answer over the local row; the number of rows written. */
@@ -76,7 +81,7 @@ export function readAmountText(m: ModelMap, key: string): number {
 
 function logFailure(how: FailureLog, e: unknown): void {
   if (how !== 'failure' && e instanceof HttpRequestError && e.reply) {
-    devLog(how === 'errorReplyBody' ? 'error:' : '', e.reply.bodyText);
+    devLog(how === 'errorReplyBody' ? 'error:' : '', failedCallLine(e));
   } else {
     devLog('error:', e);
   }
@@ -151,9 +156,15 @@ export async function getNewItemList<T extends SyncRow>(
   }
 }
 
+/** Whether a row belongs to the scope of a cashbook (any member's rows) or of a user's personal books. */
+function inScope(row: SyncRow, cashbookId: number, owner: number): boolean {
+  return row.cashbook_id === cashbookId && (cashbookId !== 0 || row.user_id === owner);
+}
+
 /**
  * Downloads the scope's changes page by page from its watermark and writes them; the number of rows written. Rows
- * of another scope are skipped; a row that cannot be written ends the download before the watermark passes it.
+ * of another scope, and rows whose id a row of another local scope holds, are skipped and the watermark passes
+ * them; a row that cannot be written ends the download before the watermark passes it.
  */
 export async function downloadSync<T extends SyncRow>(
   family: CloudFamily<T>,
@@ -168,9 +179,19 @@ export async function downloadSync<T extends SyncRow>(
     for (let pass = 1; ; pass++) {
       if (family.log.passes) devLog('whileCount:', pass);
       const { data, nextPage } = await getNewItemList(family, cashbookId, dataAccountUserId, watermark);
+      let skippedUpTo = 0;
+      const skip = (row: T, why: string) => {
+        devLog(`error:${family.tool}.downloadSync:${why}, skipped-(${row.id})`);
+        skippedUpTo = Math.max(skippedUpTo, row.server_update_time ?? 0);
+      };
       for (const row of data) {
-        if (row.cashbook_id !== cashbookId || (cashbookId === 0 && row.user_id !== owner)) {
-          devLog(`error:${family.tool}.downloadSync:a row of another scope, skipped-(${row.id})`);
+        if (!inScope(row, cashbookId, owner)) {
+          skip(row, 'a row of another scope');
+          continue;
+        }
+        const local = family.localRowOf ? await family.localRowOf(row.id) : null;
+        if (local && !inScope(local, row.cashbook_id, row.user_id)) {
+          skip(row, 'its id is held by a row of another local scope');
           continue;
         }
         let written = 0;
@@ -183,7 +204,7 @@ export async function downloadSync<T extends SyncRow>(
         total++;
       }
       if (!nextPage || data.length === 0) break;
-      const advanced = await watermarkOf(family, cashbookId, owner);
+      const advanced = Math.max(await watermarkOf(family, cashbookId, owner), skippedUpTo);
       if (advanced <= watermark) {
         devLog(`${family.tool}.downloadSync:the watermark did not advance-(${cashbookId})`);
         break;
@@ -249,7 +270,13 @@ export async function uploadSync<T extends SyncRow>(
     for (let n = 1; n <= pages; n++) {
       // Rows written back leave the unsynchronised set, so each page is the head of what is left.
       const page = await dao.getUnSynchronizedItemPageByUserId(cashbookId, 1, userId);
+      const sent = new Set(page.map((r) => r.id));
       for (const row of await editItemList(family, cashbookId, page, userId)) {
+        // The answer may only confirm what went up: any other row it names is not written.
+        if (!sent.has(row.id) || !inScope(row, cashbookId, userId)) {
+          devLog(`error:${family.tool}.uploadSync:an answered row that was not sent, skipped-(${row.id})`);
+          continue;
+        }
         total += await family.writeUploaded(row);
       }
     }

@@ -158,6 +158,10 @@ describe('_buildLoginModel', () => {
   ])('refuses %s', (_name, info) => {
     expect(() => UserInfoTool._buildLoginModel(reply(info))).toThrow(TypeError);
   });
+
+  it.each(['', '  '])('refuses a reply whose token is %j: no login that sends no token', (token) => {
+    expect(() => UserInfoTool._buildLoginModel({ ...reply({}), auth_token: token })).toThrow(/empty "auth_token"/);
+  });
 });
 
 describe('sign-in state and the sign-in page', () => {

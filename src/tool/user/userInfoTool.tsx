@@ -163,7 +163,10 @@ export const UserInfoTool = {
       gender: decimalInt(info, 'gender'),
       default_currency_id: textFormOrNull(info.default_currency_id),
     });
-    return new LoginModel(user, platform.clock.now(), readText(map, 'auth_token'));
+    const token = readText(map, 'auth_token');
+    // A login without a token would send no token and read as signed in: it is a failed sign-in.
+    if (token.trim() === '') throw new RequestException('the sign reply carries an empty "auth_token"');
+    return new LoginModel(user, platform.clock.now(), token);
   },
 };
 
