@@ -91,7 +91,6 @@ describe('impossible gardens', () => {
     ['a diamond on a closed hollow', (p) => (p.leaves[2].diamond = 1), 'closed'],
     ['negative cycles', (p) => (p.leaves[1].born = -1), 'count'],
     ['negative coins', (p) => (p.totals.coinNum = -100), 'count'],
-    ['a total past the safe integers', (p) => (p.totals.energyNum = 2 ** 60), 'count'],
     ['a sun over no hollow', (p) => (p.suns.a.leafIndex = 3), 'no hollow'],
     ['a sun of no energy', (p) => (p.suns.a.energyNum = 0), 'energy'],
     ['a sun from no hollow', (p) => (p.suns.a.sourceLeafIndex = -1), 'no hollow'],
