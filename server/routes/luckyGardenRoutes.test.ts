@@ -61,6 +61,10 @@ describe('the garden calls', () => {
     ['a record that is not JSON', { luckyGardenSyncData: { ...wire(Date.now()), sun_data_map: '{' } }],
     ['no sync time', { luckyGardenSyncData: wire(Date.now(), { syncTime: undefined }) }],
     [
+      'a total past the exact integers',
+      { luckyGardenSyncData: { ...wire(Date.now()), collect_data: '{"energyNum":1152921504606846976}' } },
+    ],
+    [
       'a record past the size limit',
       { luckyGardenSyncData: { ...wire(Date.now()), sun_data_map: 'x'.repeat(70_000) } },
     ],
