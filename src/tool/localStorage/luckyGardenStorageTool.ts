@@ -4,7 +4,7 @@ import { LuckyGardenLeafDataListModel } from '../../model/luckyGarden/leafModel'
 import { LuckyGardenSunDataMapModel, type LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
 import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { isObject } from '../../model/mapReader';
-import { platform } from '../../platform';
+import { onPlatformInstalled, platform } from '../../platform';
 import { devLog } from '../devLog';
 import { Lock } from '../lock/lock';
 import { singleton } from './storageSupport';
@@ -57,6 +57,10 @@ export class LuckyGardenStorageTool {
 
   static get _lock(): Lock {
     return (LuckyGardenStorageTool.__lock ??= new Lock());
+  }
+
+  static _resetLock(): void {
+    LuckyGardenStorageTool.__lock = null;
   }
 
   private locked<T>(action: () => Promise<T>): Promise<T> {
@@ -263,6 +267,9 @@ export class LuckyGardenStorageTool {
     }
   }
 }
+
+// A fresh platform is a fresh device: nothing it does waits for the lock of the one before.
+onPlatformInstalled(() => LuckyGardenStorageTool._resetLock());
 
 function asObject(v: unknown): ModelMap {
   if (!isObject(v)) throw new TypeError('the entry is not an object');
