@@ -13,6 +13,7 @@ const GROUND_TOOLS = [
   'src/tool/intl/**',
   'src/tool/ui/**',
   'src/tool/util/**',
+  'src/tool/lock/**',
   'src/tool/localStorage/**',
 ];
 // Tools that draw or ask the user: they may render components and open pages only through slots.
@@ -25,7 +26,7 @@ const DATA_TOOL_DIRS = [
   'firebase',
   'http',
   'incomeExpenditure',
-  'lock',
+  'luckyGarden',
   'notification',
   'reminder',
   'security',

@@ -43,6 +43,8 @@ function observedState(): HomeFrameObserved {
       _checkUnsynchronizedData: vi.fn(async () => {}),
       _checkUnsynchronizedPictureData: vi.fn(async () => {}),
       _freshTomorrowReminders: vi.fn(),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };

@@ -17,6 +17,7 @@ import {
   HomeLifecycle,
   pinCheckUnavailable,
   RELOCK_TIMEOUT_MS,
+  RESUME_GARDEN_SYNC_DELAY_MS,
   type AppLockGate,
 } from './homeLifecycle';
 
@@ -83,6 +84,7 @@ describe('HomeLifecycle', () => {
   let pictures: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let schedule: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let tomorrow: ReturnType<typeof vi.fn<() => void>>;
+  let garden: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let lifecycle: HomeLifecycle;
 
   beforeEach(async () => {
@@ -95,12 +97,14 @@ describe('HomeLifecycle', () => {
     pictures = vi.fn(async () => {});
     schedule = vi.fn(async () => {});
     tomorrow = vi.fn();
+    garden = vi.fn(async () => {});
     lifecycle = new HomeLifecycle({
       jobs: {
         _checkUnsynchronizedData: sync,
         _checkUnsynchronizedPictureData: pictures,
         _checkIncomeExpenditureSchedule: schedule,
         _freshTomorrowReminders: tomorrow,
+        _checkSyncLuckyGardenData: garden,
       },
       timers,
       appLock: lock,
@@ -154,6 +158,23 @@ describe('HomeLifecycle', () => {
     await away(6000);
     expect(sync).toHaveBeenCalledTimes(2);
     expect(pictures).toHaveBeenCalledTimes(2);
+  });
+
+  it('syncs the garden 2 s after every resume that follows a pause, also inside the 10 s guard', async () => {
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS - 1);
+    expect(garden).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(garden).toHaveBeenCalledTimes(1);
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(garden).toHaveBeenCalledTimes(2);
+    // A resume after a brief interruption only is no return from the background.
+    test().lifecycle.emit('inactive');
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(garden).toHaveBeenCalledTimes(2);
   });
 
   it('does not wait for a slow refresh to end before the next may start', async () => {
@@ -214,6 +235,7 @@ describe('the app lock of the running app', () => {
         _checkUnsynchronizedPictureData: async () => {},
         _checkIncomeExpenditureSchedule: async () => {},
         _freshTomorrowReminders: () => {},
+        _checkSyncLuckyGardenData: async () => {},
       },
       timers,
       appLock: appLockGate(providers, pinCheckUnavailable),

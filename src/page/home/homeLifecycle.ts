@@ -76,7 +76,11 @@ export interface ResumeRefreshJobs {
   /** Starts the personal synchronisation; returns once its steps are started. */
   _checkUnsynchronizedData(): Promise<void>;
   _checkUnsynchronizedPictureData(): Promise<void>;
+  _checkSyncLuckyGardenData(): Promise<void>;
 }
+
+/** The garden sync follows every resume after a pause by this long, whether the refresh ran or not. */
+export const RESUME_GARDEN_SYNC_DELAY_MS = 2000;
 
 export interface HomeLifecycleOptions {
   readonly jobs: ResumeRefreshJobs;
@@ -134,6 +138,8 @@ export class HomeLifecycle {
         });
         this._resumeRefresh().catch(logFailure);
       }
+      // Whether or not the chain ran.
+      timers.later(RESUME_GARDEN_SYNC_DELAY_MS, () => this.o.jobs._checkSyncLuckyGardenData());
     }
     this.o.jobs._freshTomorrowReminders();
   }

@@ -28,7 +28,7 @@ import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/sche
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
 import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
-import { MONTH_MEMORY_MS } from './homeRefreshJobs';
+import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs, MONTH_MEMORY_MS } from './homeRefreshJobs';
 
 const test = () => platform as TestPlatform;
 
@@ -137,6 +137,21 @@ describe('start-up chain', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(onFirstLoad).toHaveBeenCalledTimes(1);
     expect(await UserAppRecordStorageTool._getInstance().getOpenAppNum()).toBe(1);
+    state.dispose();
+  });
+
+  it('decides the garden coin view when the cover goes and syncs the garden 2 s later', async () => {
+    const config = vi.spyOn(HomeRefreshJobs.prototype, '_initLuckyGardenConfig').mockResolvedValue();
+    const garden = vi.spyOn(HomeRefreshJobs.prototype, '_checkSyncLuckyGardenData').mockResolvedValue();
+    const { state, onFirstLoad } = world();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(onFirstLoad).toHaveBeenCalledTimes(1);
+    expect(config).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(GARDEN_SYNC_DELAY_MS - 100);
+    expect(garden).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(garden).toHaveBeenCalledTimes(1);
     state.dispose();
   });
 

@@ -41,7 +41,7 @@ import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeEx
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
 import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
-import { HomeRefreshJobs } from './homeRefreshJobs';
+import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -207,6 +207,8 @@ export class HomePageState {
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
     this._clearNotifications().catch(logFailure);
     this.jobs._freshTomorrowReminders();
+    this.jobs._initLuckyGardenConfig().catch(logFailure);
+    this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */

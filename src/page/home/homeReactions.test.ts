@@ -94,6 +94,8 @@ function homeFrame(initialLogin: LoginModel | null = null) {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
       _checkIncomeExpenditureSchedule: vi.fn(async () => {}),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };
@@ -175,6 +177,9 @@ describe('the login reaction', () => {
     await expect.poll(() => frame!.overlayLayers).toEqual([1, 0]);
     expect(takeover).toHaveBeenCalledWith(42);
     expect(frame.host._incomeExpenditureSearch.user_ids).toEqual([42]);
+    // The new user's garden: its coin view and its sync.
+    expect(frame.host.jobs._initLuckyGardenConfig).toHaveBeenCalledTimes(1);
+    expect(frame.host.jobs._checkSyncLuckyGardenData).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the default currency, clears the family share and shows the guest books on signing out', async () => {
@@ -213,6 +218,7 @@ describe('the login reaction', () => {
     // The guest-row takeover and the closing account refresh each tell the account views.
     await expect.poll(() => accountNotices).toBe(2);
     expect(frame.host.jobs._freshIncomeExpenditureData).not.toHaveBeenCalled();
+    expect(frame.host.jobs._checkSyncLuckyGardenData).not.toHaveBeenCalled();
     expect(frame.overlayLayers).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ export interface HomeReactionsHost {
     _refreshCategoryData(userId: number): Promise<void>;
     _freshIncomeExpenditureData(o?: { checkHomeChangeStatisticDateTime?: boolean }): Promise<void>;
     _checkIncomeExpenditureSchedule(): Promise<void>;
+    _initLuckyGardenConfig(): Promise<void>;
+    _checkSyncLuckyGardenData(): Promise<void>;
   };
   _refreshCurrencyExchangeRateData(): Promise<void>;
 }
@@ -189,6 +191,10 @@ export class HomeReactions {
         if (oldLogin === null) await this._firstSynchronization(newId, floating);
         await IncomeExpenditureCategoryTool.fixDefaultCategories(newId);
         await host.jobs._refreshCategoryData(newId);
+        if (userChanged) {
+          host.jobs._initLuckyGardenConfig().catch(logFailure);
+          host.jobs._checkSyncLuckyGardenData().catch(logFailure);
+        }
       }
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       await this._refreshCurrency(newLogin);

@@ -7,7 +7,12 @@ import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditur
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
+import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { LuckyGardenSyncDataModel } from '../../model/luckyGarden/syncData';
+import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
+import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import { Navigator } from '../../tool/navigator/navigator';
 import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';
@@ -30,7 +35,7 @@ function world(userId: number | null = USER) {
   const timers = new HomeJobTimers();
   const jobs = new HomeRefreshJobs({ navigator: new Navigator(), overlay: null, providers }, timers, () => userId);
   const records = providers.read(IncomeExpenditureProvider);
-  return { jobs, timers, records };
+  return { jobs, timers, records, providers };
 }
 
 /** The cloud as the jobs see it: the record download answers `recordsDown`, everything else nothing. */
@@ -197,5 +202,41 @@ describe("tomorrow's reminders", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(fresh).toHaveBeenCalledTimes(2);
     expect(fresh).toHaveBeenCalledWith(USER);
+  });
+});
+
+describe('the garden', () => {
+  const NEW_USER = 9;
+  const gardenStore = () => LuckyGardenStorageTool._getInstance();
+
+  it.each<[string, boolean | null, number, unknown, boolean, boolean | null]>([
+    ['a stored yes', true, 0, 0, true, true],
+    ['a stored no', false, 5, 1, false, false],
+    ['no choice and no records, the remote default on', null, 0, 1, false, true],
+    ['no choice and no records, the remote default off', null, 0, 0, false, false],
+    ['no choice and 2 records', null, 2, 1, false, null],
+    ['no choice and 3 records', null, 3, 1, false, false],
+  ])('decides the coin view from %s', async (_name, stored, records, remote, shown, storedAfter) => {
+    if (stored !== null) await gardenStore().setShowIndexCollectCoinView(stored);
+    for (let i = 0; i < records; i++) await IncomeExpenditureDao._getInstance().addItem(recordOf(NEW_USER));
+    vi.spyOn(FirebaseRemoteConfigTool, 'getConfigData').mockResolvedValue(remote);
+    const { jobs, providers } = world(NEW_USER);
+    providers.read(LuckyGardenProvider).updateShowIndexCollectCoinView(!shown);
+    await jobs._initLuckyGardenConfig();
+    expect(providers.read(LuckyGardenProvider).showIndexCollectCoinView).toBe(shown);
+    expect(await gardenStore().getShowIndexCollectCoinView()).toBe(storedAfter);
+  });
+
+  it('uploads the garden only when the download took nothing, and syncs nothing for a guest', async () => {
+    const download = vi.spyOn(LuckyGardenTool, 'downloadSyncData').mockResolvedValue(null);
+    const upload = vi.spyOn(LuckyGardenTool, 'uploadSyncData').mockResolvedValue(true);
+    await world(null).jobs._checkSyncLuckyGardenData();
+    expect(download).not.toHaveBeenCalled();
+    await world().jobs._checkSyncLuckyGardenData();
+    expect(download).toHaveBeenCalledWith(expect.anything(), USER);
+    expect(upload).toHaveBeenCalledTimes(1);
+    download.mockResolvedValue({} as LuckyGardenSyncDataModel);
+    await world().jobs._checkSyncLuckyGardenData();
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 });
