@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { launchBrowser, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -22,15 +22,6 @@ interface E2eHooks {
   currencyIdOf(code: string): string;
   IncomeExpenditureAccountModel: new (f: Record<string, unknown>) => unknown;
   IncomeExpenditureAccountTool: { addItem(account: unknown): Promise<number> };
-}
-
-/** Opens (or reloads) the app and waits until the cover is gone and the records tab and its list have loaded. */
-async function openHome(page: Page, reload = false): Promise<void> {
-  if (reload) await page.reload();
-  else await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
-  await page.waitForSelector(`${records} [data-testid="index-view"][data-loaded]`);
-  await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
 }
 
 async function totals(page: Page): Promise<{ expenditure: string; income: string; balance: string }> {

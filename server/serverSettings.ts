@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { apiServerDefaults, apiSettingNames } from '../src/tool/app/apiServerDefaults';
 import { checkCipherTexts } from '../src/tool/security/replyCipher';
 
@@ -42,6 +43,9 @@ export function originOf(text: string): string {
 
 type Env = Record<string, string | undefined>;
 
+/** Where the server keeps its data unless KESTROVA_API_DB names another file (or ":memory:"); git ignores the folder. */
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/kestrova-api.db', import.meta.url));
+
 function pick(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v !== undefined && v !== '' ? v : fallback;
@@ -61,7 +65,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
   const s: ServerSettings = {
     host: pick(env, 'KESTROVA_API_HOST', apiServerDefaults.host),
     port,
-    dbPath: pick(env, 'KESTROVA_API_DB', ':memory:'),
+    dbPath: pick(env, 'KESTROVA_API_DB', DEFAULT_DB_PATH),
     appName: pick(env, apiSettingNames.appName, apiServerDefaults.appName),
     replyKeyText: pick(env, apiSettingNames.replyKeyText, apiServerDefaults.replyKeyText),
     replyIvText: pick(env, apiSettingNames.replyIvText, apiServerDefaults.replyIvText),

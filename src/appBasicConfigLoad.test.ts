@@ -228,14 +228,18 @@ describe('the telemetry start', () => {
     expect(userGroup()).toBe(kept);
   });
 
-  it('leaves a corrupt record alone and answers the drawn group without reporting it', async () => {
+  it.each([
+    ['a group of the wrong kind', '{"group":5,"time":1}'],
+    ['a record that is no object', '[1]'],
+    ['a text that is no JSON', '{group'],
+  ])('redraws %s, stores and reports the drawn group', async (_name, stored) => {
+    test().clock.set(1000);
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
-    await platform.preferences.setString('appTest_apiABTest', '{"group":5,"time":1}');
+    await platform.preferences.setString('appTest_apiABTest', stored);
     expect(await new AppBasicConfigLoad(new Host())._setFirebaseUserGroupProperty()).toBe('b');
     await settle();
-    expect(await group()).toEqual({ group: 5, time: 1 });
-    expect(userGroup()).toBeUndefined();
-    expect(devLogLines().some((l) => l.startsWith('_setFirebaseUserGroupProperty-error:'))).toBe(true);
+    expect(await group()).toEqual({ group: 'b', time: 1000 });
+    expect(userGroup()).toBe('b');
   });
 
   it.each([

@@ -428,9 +428,7 @@ export class AppBasicConfigLoad {
       if (storedGroup === 'a' || storedGroup === 'b') {
         group = storedGroup;
       } else {
-        if (storedGroup !== undefined && storedGroup !== null && typeof storedGroup !== 'string') {
-          throw new TypeError(`stored test group is not a text: ${JSON.stringify(storedGroup)}`);
-        }
+        // Any other value, of whatever kind, is no group: the drawn one replaces it.
         await storage.setApiUserGroupConfig({ group: drawn, time: platform.clock.now() });
       }
       void this._ensureSetApiUserGroupProperty(group);

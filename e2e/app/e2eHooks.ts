@@ -5,6 +5,7 @@ import { CurrencyDao } from '../../src/db/dao/currencyDao';
 import { IncomeExpenditureCategoryDao } from '../../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../src/db/dao/incomeExpenditurePictureDao';
+import { SuggestedRemarkDao } from '../../src/db/dao/suggestedRemarkDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { IncomeExpenditureScheduleDao } from '../../src/db/dao/incomeExpenditureScheduleDao';
@@ -23,6 +24,7 @@ import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { login } from '../../test/fixtures/recordViewFixtures';
+import { suggestion } from '../../test/fixtures/rowFixtures';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
 function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
@@ -73,6 +75,8 @@ export function installE2eHooks(): void {
     LocalNotificationTool,
     ReminderDao,
     ReminderModel,
+    SuggestedRemarkDao,
+    suggestion,
     startupSteps,
     devLogLines,
     expenditureOfNow,

@@ -15,6 +15,7 @@ import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddPr
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
+import { FloatingTool } from '../../tool/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
@@ -263,6 +264,22 @@ describe('profile refresh', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(w.registry.read(LoginProvider).login?.user_info.id).toBe(7);
+    w.state.dispose();
+  });
+
+  it('says why when it signs the user out, and only then', async () => {
+    const warn = vi.spyOn(FloatingTool.prototype, 'warn').mockImplementation(() => {});
+    const refresh = vi.spyOn(UserInfoTool, 'refreshUserInfo').mockResolvedValue(null);
+    const w = world();
+    signIn(w.registry);
+    w.state.initState();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(warn).not.toHaveBeenCalled();
+
+    refresh.mockRejectedValue(new UserAccountNotExistException());
+    await w.state._refreshUserInfo();
+    expect(w.registry.read(LoginProvider).login).toBeNull();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['signed_out']);
     w.state.dispose();
   });
 });

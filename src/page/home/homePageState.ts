@@ -22,6 +22,7 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { message } from '../../tool/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
@@ -239,7 +240,10 @@ export class HomePageState {
       if (login) providers.read(LoginProvider).update(login);
     } catch (e) {
       devLog('error:', e);
-      if (e instanceof UserAccountNotExistException) await UserTool.signOut({ providers });
+      if (!(e instanceof UserAccountNotExistException)) return;
+      await UserTool.signOut({ providers });
+      // The books turn to the guest's at once; without a word the user would think the records gone.
+      if (!providers.read(LoginProvider).login) new SingleFloatingTool().warn(message('signed_out'));
     }
   }
 

@@ -466,6 +466,7 @@ export function IncomeExpenditureAccountSelectPage({
               <button
                 type="button"
                 className="account-select-settings kestrova-plain-button"
+                aria-label={message(emptyAdd ? 'add' : 'setting')}
                 style={{ padding: width(8) }}
                 onClick={() => void (emptyAdd ? goAddAccount() : goSettingPage())}
               >

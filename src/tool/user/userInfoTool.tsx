@@ -103,6 +103,7 @@ export const UserInfoTool = {
         apiBaseUrl: (await HttpTool.dio()).baseUrl,
         texts: {
           title: message('sign_in'),
+          note: message('local_sign_in_note'),
           email: message('sign_in_email'),
           name: message('sign_in_name'),
           confirm: message('confirm'),
@@ -116,6 +117,9 @@ export const UserInfoTool = {
       const currencyId = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();
       const login = await UserInfoTool._sign(googleSignBody(account, currencyId));
       floating.loadingDismiss();
+      // Says who is signed in now: the name the server keeps, or the address signed in with.
+      const name = login.user_info.nickname || account.email;
+      floating.warn(message('signed_in_as').replaceAll('{name}', name), { expiration: 2000 });
       return login;
     } catch (e) {
       devLog('error:', e);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
@@ -77,6 +79,20 @@ describe('UserTool.signOut', () => {
     spy.mockRestore();
     expect(signedInWhileCancelling).toBe(true);
     expect((await p().notifications.pending()).map((r) => r.id)).toEqual([notificationIdOf('own')]);
+  });
+
+  it("keeps the user's records on the device, out of the guest's sight, for the next sign-in", async () => {
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(fixtureRecord({ id: 'mine', user_id: 31 }));
+    providers.read(LoginProvider).update(login);
+    await UserTool.signOut({ providers });
+    expect(providers.read(LoginProvider).login).toBeNull();
+    const month = { cashbook_id: 0, year: 2024, month: 6 };
+    const listed = async (userId: number) =>
+      (await dao.getAllItemListByYearMonthUserId({ ...month, timeType: 'month', userIds: [userId] })).map((r) => r.id);
+    expect(await listed(0)).toEqual([]);
+    providers.read(LoginProvider).update(login);
+    expect(await listed(31)).toEqual(['mine']);
   });
 
   it('changes nothing when nobody is signed in', async () => {

@@ -95,6 +95,9 @@ const cellStyle: CSSProperties = {
   position: 'relative',
   flex: `0 0 ${100 / CATEGORY_GRID_COLUMNS}%`,
   minWidth: 0,
+  // Keeps neighbouring titles apart.
+  padding: `0 ${width(3)}px`,
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -108,13 +111,19 @@ function titleStyle(theme: AppTheme): CSSProperties {
     color: cssColor(theme.pageTextColor),
     textAlign: 'center',
     lineHeight: 1.2,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
   };
 }
+
+/** At most two lines, broken between words; a word longer than the cell ends in an ellipsis. */
+const titleLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'normal',
+  wordBreak: 'normal',
+  textOverflow: 'ellipsis',
+};
 
 const plainButton: CSSProperties = {
   border: 0,
@@ -226,6 +235,7 @@ export function IncomeExpenditureCategoryPageView({
                   <button
                     type="button"
                     className="category-cell-icon"
+                    aria-label={message(category.title)}
                     aria-pressed={selected}
                     style={{ ...plainButton, maxWidth: '100%' }}
                     onClick={() => tap(category, r)}
@@ -239,7 +249,7 @@ export function IncomeExpenditureCategoryPageView({
                     style={{ ...plainButton, ...titleStyle(theme) }}
                     onClick={() => tap(category, r)}
                   >
-                    {message(category.title)}
+                    <span style={titleLines}>{message(category.title)}</span>
                   </button>
                   {hint && r === 0 && (col === 0 || col === 1) && (
                     <ClickHand theme={theme} column={col} onTap={() => tap(category, r)} />

@@ -9,6 +9,7 @@ import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../../tool/currency/amountTool';
@@ -101,7 +102,7 @@ export function categoryGridRows<T>(categories: readonly T[]): T[][] {
  */
 export class IncomeExpenditureEditScreen {
   /** The transfer page has not been shown yet; its first showing clears both accounts. */
-  isTransferFirstVisit = true;
+  isTransferFirstVisit: boolean;
   /** The remove menu of a suggestion is open, so the chips stay while the remark field has no focus. */
   isSuggestionMenuOpen = false;
   /** The account button was tapped in this editor. */
@@ -112,7 +113,10 @@ export class IncomeExpenditureEditScreen {
   constructor(
     readonly c: IncomeExpenditureEditController,
     private host: IncomeExpenditureEditScreenHost,
-  ) {}
+  ) {
+    // An editor opened on a transfer has had its first arrival there already.
+    this.isTransferFirstVisit = c.type !== 3;
+  }
 
   setHost(host: IncomeExpenditureEditScreenHost): void {
     this.host = host;
@@ -459,7 +463,8 @@ export class IncomeExpenditureEditScreen {
   }
 
   /** A long press on a suggestion at a point of the frame (none when the touch was not seen). */
-  async goDeleteSuggestedRemark(index: number, at: { x: number; y: number } | null): Promise<void> {
+  /** The remove menu of the suggestion the finger went down on; the list may change while the menu is open. */
+  async goDeleteSuggestedRemark(pressed: SuggestedRemarkModel, at: { x: number; y: number } | null): Promise<void> {
     const c = this.c;
     this.isSuggestionMenuOpen = true;
     c.rebuild();
@@ -467,14 +472,11 @@ export class IncomeExpenditureEditScreen {
       if (!at) return;
       const remove = await this.host.askRemoveSuggestion(at.x, at.y);
       if (!remove) return;
-      const row = c.suggestedRemarks[index];
-      if (!row) return;
+      const row = c.suggestedRemarks.find((r) => r.id === pressed.id) ?? pressed;
       row.is_deleted = 1;
       row.is_synchronized = 0;
       row.update_time = platform.clock.now();
-      if (index < c.suggestedRemarks.length) {
-        c.suggestedRemarks = c.suggestedRemarks.filter((_, i) => i !== index);
-      }
+      c.suggestedRemarks = c.suggestedRemarks.filter((r) => r.id !== pressed.id);
       c.rebuild();
       await SuggestedRemarkDao._getInstance().editItemById(row);
     } catch (e) {
