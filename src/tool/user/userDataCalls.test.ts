@@ -219,7 +219,7 @@ describe('getFamilyApplicationData', () => {
 
 describe('the personal API token', () => {
   it('is made once, kept, replaced on "force_new", and refused to a guest', async () => {
-    const d = await device();
+    await device();
     const { HttpTool } = await import('../http/httpTool');
     const { CallTimeouts } = await import('../http/callTimeouts');
     const ask = async (json: Record<string, unknown>, authToken?: string | null) => {
