@@ -22,6 +22,7 @@ const DATA_TOOL_DIRS = [
   'app',
   'cashbook',
   'currency',
+  'data',
   'firebase',
   'http',
   'incomeExpenditure',
