@@ -26,6 +26,7 @@ import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
+import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
@@ -190,6 +191,7 @@ export class HomeReactions {
       }
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       await this._refreshCurrency(newLogin);
+      this._sendDefaultCurrency(newLogin);
       if (providers.read(CurrencyProvider).defaultCurrencyId) {
         this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
       }
@@ -260,6 +262,14 @@ export class HomeReactions {
   }
 
   /** Applies the default currency of the new login; see `resolveDefaultCurrencyId`. */
+  /** A profile without a default currency gets the device's, without a word to the user. */
+  private _sendDefaultCurrency(login: LoginModel | null): void {
+    const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
+    if (!login || login.user_info.default_currency_id || !id) return;
+    const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
+    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }).catch(logFailure);
+  }
+
   private async _refreshCurrency(login: LoginModel | null): Promise<void> {
     const currency = this.providers.read(CurrencyProvider);
     const stored = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();
