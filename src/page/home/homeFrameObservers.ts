@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { HomeFreshData } from './homeFreshData';
 import { HomeJobTimers } from './homeJobTimers';
 import { appLockGate, HomeLifecycle, pinCheckUnavailable, type ResumeRefreshJobs } from './homeLifecycle';
 import { HomeReactions, type HomeReactionsHost } from './homeReactions';
@@ -19,13 +20,16 @@ export class HomeFrameObservers {
   private readonly reactions: HomeReactions;
 
   constructor(state: HomeFrameObserved, rebuildIfMounted: () => void) {
+    const fresh = new HomeFreshData(state.context, this.timers);
+    const freshData = () => fresh._refreshFreshData();
     this.lifecycle = new HomeLifecycle({
       jobs: state.jobs,
       timers: this.timers,
       appLock: appLockGate(state.context.providers, pinCheckUnavailable),
       userId: () => state._user_id,
+      freshData,
     });
-    this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted);
+    this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted, freshData);
   }
 
   start(): void {

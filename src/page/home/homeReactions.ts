@@ -35,6 +35,8 @@ import type { HomeContext, JobTimers } from './homeContext';
 export const SIGN_IN_LOADING_EXPIRATION_MS = 50_000;
 export const SIGN_IN_RECORD_DOWNLOAD_DELAY_MS = 200;
 export const SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS = 500;
+/** The server's user data is asked for this long after the rest of a login change. */
+const FRESH_DATA_DELAY_MS = 500;
 export const EXCHANGE_RATE_REFRESH_DELAY_MS = 2000;
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -86,6 +88,8 @@ export class HomeReactions {
     private readonly host: HomeReactionsHost,
     private readonly timers: JobTimers,
     private readonly rebuildIfMounted: () => void,
+    /** The team-cashbook and family-share refresh; never raises. */
+    private readonly freshData: () => Promise<unknown> = async () => null,
   ) {}
 
   private get providers() {
@@ -196,6 +200,7 @@ export class HomeReactions {
         this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
       }
       if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
+      this.timers.later(FRESH_DATA_DELAY_MS, () => void this.freshData());
       if (loadingOwnedHere) floating.loadingDismiss();
     } catch (e) {
       logFailure(e);
