@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { HomeCashbookTip } from './homeCashbookTip';
 import { HomeFreshData } from './homeFreshData';
 import { HomeJobTimers } from './homeJobTimers';
 import { appLockGate, HomeLifecycle, pinCheckUnavailable, type ResumeRefreshJobs } from './homeLifecycle';
@@ -18,6 +19,7 @@ export class HomeFrameObservers {
   private readonly timers = new HomeJobTimers();
   private readonly lifecycle: HomeLifecycle;
   private readonly reactions: HomeReactions;
+  private readonly cashbookTip: HomeCashbookTip;
 
   constructor(state: HomeFrameObserved, rebuildIfMounted: () => void) {
     const fresh = new HomeFreshData(state.context, this.timers);
@@ -30,16 +32,19 @@ export class HomeFrameObservers {
       freshData,
     });
     this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted, freshData);
+    this.cashbookTip = new HomeCashbookTip(state.context.providers);
   }
 
   start(): void {
     this.lifecycle.start();
     this.reactions.start();
+    this.cashbookTip.start();
   }
 
   dispose(): void {
     this.lifecycle.dispose();
     this.reactions.dispose();
+    this.cashbookTip.dispose();
     this.timers.cancelAll();
   }
 }
