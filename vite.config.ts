@@ -24,6 +24,7 @@ const tzTests = [
   'src/db/dao/incomeExpenditureDaoQueries.test.ts',
   'src/component/picker/**/*.test.ts',
   'src/tool/util/dateTimeTool.test.ts',
+  'src/page/analysisChart/**/*.test.ts',
 ];
 
 export default defineConfig({

@@ -1,6 +1,7 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import type { LoginModel } from './model/loginModel';
+import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { LoginPage } from './page/loginPage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
@@ -19,6 +20,11 @@ export function fillPageSlots(): void {
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
   userPages.signIn = (context, { appTheme }) =>
     context.navigator.push<LoginModel>(<LoginPage appTheme={appTheme} />, new SlideAroundRoute());
+  // The analysis page comes with the chart tab's code, not at start-up.
+  analysisPageSlot.open = async (o) => {
+    const { AnalysisPage } = await import('./page/analysisChart/analysisPage');
+    return <AnalysisPage {...o} isSubView />;
+  };
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 }

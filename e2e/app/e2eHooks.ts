@@ -11,7 +11,11 @@ import { ProviderTree } from '../../src/state/providers';
 import { currencyIdOf } from '../../src/tool/currency/currencyId';
 import { IncomeExpenditureAccountTool } from '../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { devLogLines } from '../../src/tool/devLog';
+import { LoginProvider } from '../../src/state/loginProvider';
+import { ProviderRegistry } from '../../src/state/providers';
+import { UserTool } from '../../src/tool/user/userTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
+import { login } from '../../test/fixtures/recordViewFixtures';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
 function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
@@ -26,6 +30,22 @@ function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = 
     update_time: now,
     ...fields,
   });
+}
+
+/**
+ * The running app's notifiers: the registry its provider tree hands down, found from the app's frame up through
+ * React's own links on the DOM node.
+ */
+function appRegistry(): ProviderRegistry {
+  const el = document.querySelector('.navigator');
+  const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+  type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+  let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+  for (; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps?.value;
+    if (value instanceof ProviderRegistry) return value;
+  }
+  throw new Error('the app is not running: no provider tree above its navigator');
 }
 
 /** Handles for the browser flows; only built into the e2e mode bundle. */
@@ -44,6 +64,9 @@ export function installE2eHooks(): void {
     expenditureOfNow,
     fixtureRecord,
     recordDay,
+    // Sign-in as the app sees it (its login notifier), without a server round trip.
+    signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
+    signOut: () => UserTool.signOut({ providers: appRegistry() }),
   };
 }
 

@@ -23,6 +23,7 @@ import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
+import { BrowserShareSheet } from './share/shareSheet';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -58,6 +59,7 @@ export function installBrowserPlatform(): void {
     urlLauncher: new BrowserUrlLauncher(),
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
+    share: new BrowserShareSheet(),
   });
 }
 

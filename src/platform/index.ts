@@ -20,6 +20,7 @@ import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
+import type { ShareSheet } from './share/shareSheet';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -45,6 +46,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
+  share: ShareSheet;
 }
 
 let current: Platform | undefined;

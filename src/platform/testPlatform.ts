@@ -25,6 +25,7 @@ import { MemorySessionHistory } from './systemUi/memorySessionHistory';
 import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
+import { MemoryShareSheet } from './share/memoryShareSheet';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -53,6 +54,7 @@ export interface TestPlatform extends Platform {
   urlLauncher: TestUrlLauncher;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
+  share: MemoryShareSheet;
 }
 
 export interface TestPlatformOptions {
@@ -86,6 +88,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     urlLauncher: new TestUrlLauncher(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
+    share: new MemoryShareSheet(),
   };
   setPlatform(p);
   return p;
