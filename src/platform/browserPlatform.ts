@@ -24,6 +24,7 @@ import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserShareSheet } from './share/shareSheet';
+import { BrowserClipboard } from './clipboard/clipboard';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -60,6 +61,7 @@ export function installBrowserPlatform(): void {
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
     share: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
   });
 }
 

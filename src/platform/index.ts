@@ -21,6 +21,7 @@ import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { ShareSheet } from './share/shareSheet';
+import type { Clipboard } from './clipboard/clipboard';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -47,6 +48,7 @@ export interface Platform {
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
   share: ShareSheet;
+  clipboard: Clipboard;
 }
 
 let current: Platform | undefined;

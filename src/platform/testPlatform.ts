@@ -26,6 +26,7 @@ import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { MemoryShareSheet } from './share/memoryShareSheet';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -55,6 +56,7 @@ export interface TestPlatform extends Platform {
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
   share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
 }
 
 export interface TestPlatformOptions {
@@ -89,6 +91,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
     share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
   };
   setPlatform(p);
   return p;
