@@ -16,7 +16,7 @@ const GROUND_TOOLS = [
   'src/tool/localStorage/**',
 ];
 // Tools that draw or ask the user: they may render components and open pages only through slots.
-const UI_TOOL_DIRS = ['dialog', 'floating', 'navigator', 'permission'];
+const UI_TOOL_DIRS = ['dialog', 'floating', 'navigator', 'permission', 'picker'];
 const UI_TOOLS = [...UI_TOOL_DIRS.map((d) => `src/tool/${d}/**`), 'src/tool/user/userInfoTool.tsx'];
 const DATA_TOOL_DIRS = [
   'app',

@@ -1,5 +1,6 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
+import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
@@ -27,6 +28,9 @@ export function fillPageSlots(): void {
   };
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+  // The picture edit page loads with its first opening.
+  recordPictureRoutes.pictureEditPage = async (navigator, args) =>
+    (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
 }
 
 fillPageSlots();

@@ -3,6 +3,7 @@ import type { Root } from 'react-dom/client';
 import { onStartupStep } from '../../src/appBasicConfigLoad';
 import { CurrencyDao } from '../../src/db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../src/db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { harnessPages } from './harness/registry';
@@ -58,6 +59,7 @@ export function installE2eHooks(): void {
     IncomeExpenditureAccountModel,
     IncomeExpenditureAccountTool,
     IncomeExpenditureDao,
+    IncomeExpenditurePictureDao,
     IncomeExpenditureModel,
     startupSteps,
     devLogLines,

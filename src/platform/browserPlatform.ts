@@ -25,6 +25,9 @@ import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserShareSheet } from './share/shareSheet';
 import { BrowserClipboard } from './clipboard/clipboard';
+import { BrowserImagePicker } from './picker/imagePicker';
+import { BrowserCamera } from './camera/camera';
+import { CanvasImageEditor } from './image/imageEditor';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -62,6 +65,9 @@ export function installBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(document),
     share: new BrowserShareSheet(),
     clipboard: new BrowserClipboard(),
+    imagePicker: new BrowserImagePicker(),
+    camera: new BrowserCamera(),
+    imageEditor: new CanvasImageEditor(),
   });
 }
 

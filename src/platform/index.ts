@@ -22,6 +22,9 @@ import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { ShareSheet } from './share/shareSheet';
 import type { Clipboard } from './clipboard/clipboard';
+import type { ImagePicker } from './picker/imagePicker';
+import type { Camera } from './camera/camera';
+import type { ImageEditor } from './image/imageEditor';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -49,6 +52,9 @@ export interface Platform {
   lifecycle: AppLifecycle;
   share: ShareSheet;
   clipboard: Clipboard;
+  imagePicker: ImagePicker;
+  camera: Camera;
+  imageEditor: ImageEditor;
 }
 
 let current: Platform | undefined;

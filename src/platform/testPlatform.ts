@@ -27,6 +27,9 @@ import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { TestImagePicker } from './picker/testImagePicker';
+import { TestCamera } from './camera/testCamera';
+import { TestImageEditor } from './image/testImageEditor';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -57,6 +60,9 @@ export interface TestPlatform extends Platform {
   lifecycle: TestAppLifecycle;
   share: MemoryShareSheet;
   clipboard: MemoryClipboard;
+  imagePicker: TestImagePicker;
+  camera: TestCamera;
+  imageEditor: TestImageEditor;
 }
 
 export interface TestPlatformOptions {
@@ -92,6 +98,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     lifecycle: new TestAppLifecycle(),
     share: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
+    imagePicker: new TestImagePicker(),
+    camera: new TestCamera(),
+    imageEditor: new TestImageEditor(),
   };
   setPlatform(p);
   return p;

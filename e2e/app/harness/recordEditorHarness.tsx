@@ -53,7 +53,7 @@ function account(id: string, name: string, code: string, now: number): IncomeExp
 }
 
 /** A guest's personal books in dollars with the built-in categories, one sub-category and two accounts. */
-async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<void> {
+export async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<void> {
   const row = LanguageTool.supportLanguageMap.get('en');
   if (!row) throw new Error('no English language row');
   await LanguageTool.updateMessage(row.language);

@@ -8,4 +8,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   pickers: () => import('./pickersHarness'),
   recordViews: () => import('./recordViewsHarness'),
   recordEditor: () => import('./recordEditorHarness'),
+  recordPictures: () => import('./recordPicturesHarness'),
+  imageEditor: () => import('./imageEditorHarness'),
 };

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { UserAccountNotExistException } from '../../exception';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { picture } from '../../../test/fixtures/rowFixtures';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { LoginModel } from '../../model/loginModel';
 import { UserModel } from '../../model/userModel';
@@ -157,6 +159,22 @@ describe('start-up chain', () => {
     state.initState();
     await vi.advanceTimersByTimeAsync(200);
     expect(navigator.pages.map((p) => p.page)).toEqual(pages);
+    state.dispose();
+  });
+
+  it('clears abandoned pictures after 3 s but keeps one added to a record entered since the start', async () => {
+    const pictures = IncomeExpenditurePictureDao._getInstance();
+    await pictures.addItem(picture({ id: 'left-behind', is_new: 1, income_expenditure_id: 'gone', add_time: 1 }));
+    const { state } = world();
+    state.initState();
+    // Opened straight into the editor, a picture is added a second later.
+    await vi.advanceTimersByTimeAsync(1000);
+    await pictures.addItem(
+      picture({ id: 'being-entered', is_new: 1, income_expenditure_id: 'new-record', add_time: FIXTURE_NOW + 1000 }),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await pictures.getItemById('left-behind')).toBeNull();
+    expect(await pictures.getItemById('being-entered')).not.toBeNull();
     state.dispose();
   });
 

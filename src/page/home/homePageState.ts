@@ -112,6 +112,8 @@ export class HomePageState {
   /** Each start-up registers anew; a first-frame job of an earlier one finds it changed and does nothing. */
   private generation = 0;
   private firstFrameRun = false;
+  /** When this run of the app began: pictures added since belong to records that may still be saved. */
+  private readonly runStartedAt = platform.clock.now();
 
   constructor(
     readonly context: HomeContext,
@@ -226,7 +228,7 @@ export class HomePageState {
   /** Picture rows of records that were never saved lose their file and their row. */
   async _clearAbandonedPictures(): Promise<void> {
     try {
-      await IncomeExpenditurePictureTool.clearAbandonedPictures();
+      await IncomeExpenditurePictureTool.clearAbandonedPictures(this.runStartedAt);
     } catch (e) {
       logFailure(e);
     }

@@ -1,6 +1,9 @@
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
+import { addPicture, livePictureCount } from '../../../component/picture/addPictureFlow';
+import { goEditPicturePage } from '../../../component/picture/pictureButton';
+import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
@@ -15,6 +18,13 @@ import { message } from '../../../tool/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import type { DialogContext } from '../../../tool/dialog/dialogTool';
+import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import { CloudTool } from '../../../tool/synchronize/cloudTool';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { schedule } from '../../../tool/util/scheduler';
+import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
+import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
 
 /** Categories in one row of the category grid. */
@@ -455,5 +465,57 @@ export class IncomeExpenditureEditScreen {
       this.isSuggestionMenuOpen = false;
       c.rebuild();
     }
+  }
+
+  // Pictures.
+
+  /** The picture button: the first picture is added here, further ones on the picture edit page. */
+  async tapPictureButton(context: DialogContext, floating: FloatingTool, theme: AppTheme): Promise<void> {
+    const c = this.c;
+    await goEditPicturePage({
+      context,
+      cashbook: c.cashbook,
+      theme,
+      record: c.incomeExpenditure,
+      pictureNum: c.pictureNum,
+      addPicture: () => this.addPicture(context, floating, theme),
+      onPageClosed: (count) => {
+        c.pictureNum = count;
+      },
+    });
+    c.rebuild();
+  }
+
+  /** The editor's copy of the add flow: a failure removes the new picture again. */
+  addPicture(context: DialogContext, floating: FloatingTool, theme: AppTheme): Promise<void> {
+    const c = this.c;
+    const record = c.incomeExpenditure;
+    return addPicture({
+      context,
+      floating,
+      theme,
+      record,
+      logExpiredList: true,
+      stopOnExpiredFailure: false,
+      removeOnFailure: true,
+      rebuild: () => c.rebuild(),
+      afterInsert: async () => {
+        const count = await livePictureCount(record);
+        c.pictureNum = count;
+        record.picture_num = count;
+        // A record not saved yet changes no row: its count is stored with it.
+        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+        if (c.cashbook) this.registry.read(CashbookIncomeExpenditureProvider).refresh();
+        else this.registry.read(IncomeExpenditureProvider).refresh();
+        const userId = c.userId;
+        if (this.isNewRecord || userId === null) return;
+        const cashbookId = c.cashbook?.id;
+        schedule(0, () => {
+          void CloudTool.uploadIncomeExpenditurePicture(this.registry, userId, { cashbook_id: cashbookId }).catch(
+            (e: unknown) => devLog('error:', e),
+          );
+        });
+      },
+    });
   }
 }
