@@ -5,6 +5,7 @@ import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { LoginPage } from './page/loginPage';
+import { MyProfilePage } from './page/me/myProfilePage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
@@ -21,6 +22,7 @@ export function fillPageSlots(): void {
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
   userPages.signIn = (context, { appTheme }) =>
     context.navigator.push<LoginModel>(<LoginPage appTheme={appTheme} />, new SlideAroundRoute());
+  userPages.myProfile = (context) => context.navigator.push(<MyProfilePage />, new SlideAroundRoute());
   // The analysis page comes with the chart tab's code, not at start-up.
   analysisPageSlot.open = async (o) => {
     const { AnalysisPage } = await import('./page/analysisChart/analysisPage');

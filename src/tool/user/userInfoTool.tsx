@@ -70,7 +70,9 @@ function currentLogin(context: Pick<UserContext, 'providers'>): LoginModel | nul
 export const userPages: {
   /** Pushes the sign-in page; completes with the login it closed with, if any. */
   signIn: ((context: UserContext, o: { appTheme?: AppTheme }) => Promise<LoginModel | null | undefined>) | null;
-} = { signIn: null };
+  /** Pushes the profile page; completes when it is closed. */
+  myProfile: ((context: UserContext) => Promise<unknown>) | null;
+} = { signIn: null, myProfile: null };
 
 /** Whether somebody is signed in, sign-in itself, and the profile as the server has it. */
 export const UserInfoTool = {
@@ -90,12 +92,13 @@ export const UserInfoTool = {
   },
 
   /**
-   * Leads a guest through the sign-in page first; gives the login at hand afterwards, none when the guest left
-   * without signing in.
+   * Leads a guest through the sign-in page first, then opens the profile page until it closes; gives the login at
+   * hand, none when the guest left without signing in (and no profile page opened).
    */
   async openMyProfile(context: UserContext): Promise<LoginModel | null> {
     let login = currentLogin(context);
     if (!login) login = (await pageSlot(userPages, 'signIn')(context, {})) ?? null;
+    if (login) await pageSlot(userPages, 'myProfile')(context);
     return login;
   },
 
