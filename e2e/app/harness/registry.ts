@@ -10,4 +10,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordEditor: () => import('./recordEditorHarness'),
   recordPictures: () => import('./recordPicturesHarness'),
   imageEditor: () => import('./imageEditorHarness'),
+  apiToken: () => import('./apiTokenHarness'),
 };
