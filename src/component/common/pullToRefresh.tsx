@@ -68,7 +68,9 @@ export function PullToRefresh({
         aria-busy={refreshing}
         style={{ height: shown, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
       >
-        {refreshing || pull >= trigger ? <RingSpinner color={spinnerColor} size={width(24)} lineWidth={width(2)} /> : null}
+        {refreshing || pull >= trigger ? (
+          <RingSpinner color={spinnerColor} size={width(24)} lineWidth={width(2)} />
+        ) : null}
       </div>
       {children}
     </div>
