@@ -14,12 +14,12 @@ import { useProviderRegistry } from '../../state/providers';
 import { DataTool } from '../../tool/data/dataTool';
 import { devLog } from '../../tool/devLog';
 import { BottomSheetOptionData, DialogTool } from '../../tool/dialog/dialogTool';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { ImagePickerTool } from '../../tool/picker/imagePickerTool';
-import { UserInfoTool, useUserContext, type UserInfoEdit } from '../../tool/user/userInfoTool';
+import { UserInfoTool, useUserContext, type UserContext, type UserInfoEdit } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -33,6 +33,36 @@ import { TextEditPage } from '../textEditPage';
 export function genderText(gender: number | null | undefined): string {
   const key = gender === 0 ? 'other' : gender === 1 ? 'woman' : gender === 2 ? 'man' : null;
   return key === null ? '' : message(key).replaceAll('!', '').trim();
+}
+
+/**
+ * Deletes the account on the server, then everything of it on the device, and signs out. A refusal changes
+ * nothing; a failure while clearing the device is logged and leaves the user signed in.
+ */
+export async function logOutAccount(
+  context: UserContext,
+  floating: Pick<FloatingTool, 'loading' | 'loadingDismiss' | 'warn'>,
+  theme: AppTheme,
+): Promise<boolean> {
+  const held = context.providers.read(LoginProvider).login;
+  if (!held) return false;
+  const userId = held.user_info.id;
+  if (!(await UserInfoTool.deleteAccount(context, held))) return false;
+  floating.loading({ appTheme: theme });
+  try {
+    await DataTool.deleteAllData();
+    await IncomeExpenditureStorageTool._getInstance().setStartMonthDay(null, userId);
+    await IncomeExpenditureAccountStorageTool._getInstance().setDefaultSelectAccountId(0, null, userId);
+    await IncomeExpenditureAccountStorageTool._getInstance().setSelectTurnOnAutomatically(0, null, userId);
+    await UserTool.signOut(context);
+    floating.loadingDismiss();
+    floating.warn(message('success'), { appTheme: theme });
+    return true;
+  } catch (e) {
+    devLog('error:', e);
+    floating.loadingDismiss();
+    return false;
+  }
 }
 
 /** The chooser of the gender: three options and the link for not saying; the close icon answers nothing. */
@@ -203,25 +233,7 @@ export function MyProfilePage() {
     if (yes) void UserTool.signOut(context);
   };
 
-  const logOut = async () => {
-    const held = loginProvider.login;
-    if (!held) return;
-    const userId = held.user_info.id;
-    if (!(await UserInfoTool.deleteAccount(context, held))) return;
-    floating.loading({ appTheme: theme });
-    try {
-      await DataTool.deleteAllData();
-      await IncomeExpenditureStorageTool._getInstance().setStartMonthDay(null, userId);
-      await IncomeExpenditureAccountStorageTool._getInstance().setDefaultSelectAccountId(0, null, userId);
-      await IncomeExpenditureAccountStorageTool._getInstance().setSelectTurnOnAutomatically(0, null, userId);
-      await UserTool.signOut(context);
-      floating.loadingDismiss();
-      floating.warn(message('success'), { appTheme: theme });
-    } catch (e) {
-      devLog('error:', e);
-      floating.loadingDismiss();
-    }
-  };
+  const logOut = () => logOutAccount(context, floating, theme);
 
   const openLogOut = () =>
     void appNavigator.push(
