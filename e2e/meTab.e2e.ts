@@ -33,7 +33,7 @@ const serverNickname = () =>
   api.context.db.prepare<[string], { nickname: string }>('SELECT nickname FROM user WHERE email = ?').get(EMAIL)
     ?.nickname ?? null;
 
-test('from the me tab a user signs in, renames themself on the profile page and signs out', async () => {
+test('from the me tab a user signs in, changes nickname and avatar on the profile page and signs out', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openMeTab(page);
@@ -53,6 +53,32 @@ test('from the me tab a user signs in, renames themself on the profile page and 
   await page.locator('.text-edit-confirm').click();
   await page.locator('.profile-row-nickname .profile-row-value', { hasText: 'Kim' }).waitFor();
   assert.equal(serverNickname(), 'Kim');
+
+  // A new avatar: from the photo library, through the crop editor, to the server and back onto the row.
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(400, 300);
+    const c = canvas.getContext('2d')!;
+    c.fillStyle = '#3a7';
+    c.fillRect(0, 0, 400, 300);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  await page.locator('.profile-row-avatar').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.locator('.bottom-sheet-option', { hasText: 'Photo album' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await page.waitForSelector('.image-editor-page[data-ready] .image-editor-view img');
+  await page.click('.image-editor-done');
+  const photoUrl = () =>
+    api.context.db.prepare<[string], { photo_url: string }>('SELECT photo_url FROM user WHERE email = ?').get(EMAIL)
+      ?.photo_url ?? '';
+  await page.waitForFunction(() => {
+    const img = document.querySelector<HTMLImageElement>('.profile-row-avatar .avatar-image img');
+    return !!img && img.complete && img.naturalWidth >= 200;
+  });
+  assert.match(photoUrl(), /\/User\/avatar\/file\/[\w-]+\.jpeg$/);
 
   await page.locator('.profile-sign-out').click();
   // The dialog's second action confirms.
