@@ -23,6 +23,7 @@ const DATA_TOOL_DIRS = [
   'app',
   'cashbook',
   'currency',
+  'data',
   'firebase',
   'http',
   'incomeExpenditure',

@@ -14,6 +14,7 @@ import { IncomeExpenditureCategorySettingPage } from './page/incomeExpenditureCa
 import { MultiIncomeExpenditureCategorySelectPage } from './page/incomeExpenditureCategory/multiIncomeExpenditureCategorySelectPage';
 import { SubCategorySettingPage } from './page/incomeExpenditureCategory/subCategorySettingPage';
 import { LoginPage } from './page/loginPage';
+import { MyProfilePage } from './page/me/myProfilePage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
@@ -38,6 +39,7 @@ export function fillPageSlots(): void {
   accountSelectPageRoutes.addAccountPage = (theme, cashbook) => (
     <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} />
   );
+  userPages.myProfile = (context) => context.navigator.push(<MyProfilePage />, new SlideAroundRoute());
   // The analysis page comes with the chart tab's code, not at start-up.
   analysisPageSlot.open = async (o) => {
     const { AnalysisPage } = await import('./page/analysisChart/analysisPage');

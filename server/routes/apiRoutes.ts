@@ -3,6 +3,7 @@ import { currencyRoutes } from './currencyRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
+import { userDataRoutes } from './userDataRoutes';
 import { userRoutes } from './userRoutes';
 
 /** Every endpoint family of the API server; a new family adds its module here. */
@@ -12,4 +13,5 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   syncRoutes,
   pictureRoutes,
   luckyGardenRoutes,
+  userDataRoutes,
 ];

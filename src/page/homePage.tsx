@@ -9,12 +9,13 @@ import { CurrencyLocalizedSettingPage } from './currency/currencyLocalizedSettin
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
 import { useHomeFrameObservers } from './home/homeFrameObservers';
-import { CHART_TAB, HOME_NAVS, RECORDS_TAB } from './home/homeNavs';
+import { CHART_TAB, HOME_NAVS, ME_TAB, RECORDS_TAB } from './home/homeNavs';
 import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
 import { useViewState } from './home/useViewState';
 import { IncomeExpenditureEditPage } from './incomeExpenditure/edit/incomeExpenditureEditPage';
+import { MeView } from './me/meView';
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 
@@ -45,6 +46,8 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
               <Suspense fallback={<EmptyPage />}>
                 <ChartView search={home._searchController.value} />
               </Suspense>
+            ) : i === ME_TAB ? (
+              <MeView />
             ) : (
               <HomeTabEmptyPage title={nav.title} />
             ),

@@ -25,6 +25,7 @@ import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
 import { BrowserShareSheet } from './share/shareSheet';
+import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
@@ -65,6 +66,7 @@ export function installBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(document),
     notifications: new BrowserLocalNotifications(pageNotificationHost()),
     share: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),

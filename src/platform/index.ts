@@ -22,6 +22,7 @@ import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { LocalNotifications } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
+import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
@@ -52,6 +53,7 @@ export interface Platform {
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
   share: ShareSheet;
+  clipboard: Clipboard;
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;

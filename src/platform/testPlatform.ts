@@ -27,6 +27,7 @@ import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
@@ -60,6 +61,7 @@ export interface TestPlatform extends Platform {
   lifecycle: TestAppLifecycle;
   notifications: TestLocalNotifications;
   share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
@@ -98,6 +100,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     lifecycle: new TestAppLifecycle(),
     notifications: new TestLocalNotifications(),
     share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),

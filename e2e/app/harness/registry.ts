@@ -12,4 +12,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   categoryBudget: () => import('./categoryBudgetHarness'),
   recordPictures: () => import('./recordPicturesHarness'),
   imageEditor: () => import('./imageEditorHarness'),
+  apiToken: () => import('./apiTokenHarness'),
 };

@@ -89,6 +89,8 @@ export interface HomeLifecycleOptions {
   readonly appLock: AppLockGate | null;
   /** The signed-in user's id; null for a guest. */
   readonly userId: () => number | null;
+  /** The team-cashbook and family-share refresh; never raises. */
+  readonly freshData?: () => Promise<unknown>;
 }
 
 /**
@@ -153,5 +155,6 @@ export class HomeLifecycle {
       logFailure(e);
     }
     jobs._checkUnsynchronizedPictureData().catch(logFailure);
+    this.o.freshData?.().catch(logFailure);
   }
 }

@@ -170,6 +170,21 @@ describe('the login reaction', () => {
     await expect.poll(() => custom).toHaveBeenCalledTimes(1);
   });
 
+  it("sends the device's default currency to a profile that has none, and none to a profile that has one", async () => {
+    frame = homeFrame();
+    const { providers } = frame;
+    providers.read(CurrencyProvider).update('EUR-id');
+    const edits = vi.spyOn(UserInfoTool, 'editUserInfo').mockResolvedValue(null);
+    providers.read(LoginProvider).update(withCurrency(51, null));
+    await expect.poll(() => edits.mock.calls.length).toBe(1);
+    expect(edits.mock.calls[0][1]).toEqual({ defaultCurrencyId: 'EUR-id', showLoading: false });
+
+    providers.read(LoginProvider).update(withCurrency(51, 'JPY'));
+    await expect.poll(() => frame!.host._lastLoginModel?.user_info.default_currency_id).toBe('JPY');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(edits).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses the loading overlay when a change from one user to another ends', async () => {
     frame = homeFrame(loginOf(41));
     const takeover = vi.spyOn(IncomeExpenditureDao.prototype, 'updateUnboundItemsByUserId');

@@ -208,12 +208,17 @@ describe('sign-in state and the sign-in page', () => {
     expect(await signedIn).toBe(login);
   });
 
-  it('leads a guest through the sign-in page before the profile', async () => {
+  it('leads a guest through the sign-in page before the profile, and opens the profile until it closes', async () => {
     const left = UserInfoTool.openMyProfile(context);
     expect(context.navigator.pages).toHaveLength(1);
     context.navigator.pop();
     expect(await left).toBeNull();
+    expect(context.navigator.pages).toHaveLength(0);
     context.providers.read(LoginProvider).update(login);
-    expect(await UserInfoTool.openMyProfile(context)).toBe(login);
+    const opened = UserInfoTool.openMyProfile(context);
+    await Promise.resolve();
+    expect(context.navigator.pages).toHaveLength(1);
+    context.navigator.pop();
+    expect(await opened).toBe(login);
   });
 });
