@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { SqliteTool } from '../db/sqliteTool';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { LocalNotificationTool } from '../notification/localNotificationTool';
 import { DataTool } from './dataTool';
 
 const TABLES = [
@@ -57,7 +58,9 @@ describe('DataTool.deleteAllData', () => {
     const before = await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate');
     expect(await counts()).toEqual([1, 2, 1, 1, 1, 1]);
 
+    const cleared = vi.spyOn(LocalNotificationTool, 'clearNotificationsAndBadges');
     await DataTool.deleteAllData();
+    expect(cleared).toHaveBeenCalled();
     expect(await counts()).toEqual([0, 0, 0, 0, 0, 0]);
     expect(await store.exists(own)).toBe(false);
     expect(await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate')).toEqual(before);

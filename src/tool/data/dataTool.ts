@@ -7,6 +7,7 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { LocalNotificationTool } from '../notification/localNotificationTool';
 
 /** The tables of the user's own data; currencies, rates and settings stay. */
 function userDataTables() {
@@ -38,5 +39,7 @@ export const DataTool = {
       for (const dao of daos) await txn.delete(dao.tableName);
     });
     for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
+    // The reminders are gone with their table; so go the notifications they showed.
+    await LocalNotificationTool.clearNotificationsAndBadges();
   },
 };
