@@ -21,7 +21,7 @@ import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { Navigator } from '../navigator/navigator';
 import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
-import { UserInfoTool, type UserContext } from './userInfoTool';
+import { UserInfoTool, userPages, type UserContext } from './userInfoTool';
 
 const local = withLocalApiServer();
 const CLIENT = 'kestrova-test.apps.example';
@@ -209,16 +209,17 @@ describe('sign-in state and the sign-in page', () => {
   });
 
   it('leads a guest through the sign-in page before the profile, and opens the profile until it closes', async () => {
+    const profile = vi.spyOn(userPages, 'myProfile');
     const left = UserInfoTool.openMyProfile(context);
     expect(context.navigator.pages).toHaveLength(1);
     context.navigator.pop();
     expect(await left).toBeNull();
-    expect(context.navigator.pages).toHaveLength(0);
+    expect(profile).not.toHaveBeenCalled();
     context.providers.read(LoginProvider).update(login);
     const opened = UserInfoTool.openMyProfile(context);
-    await Promise.resolve();
-    expect(context.navigator.pages).toHaveLength(1);
+    await vi.waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
     context.navigator.pop();
     expect(await opened).toBe(login);
+    profile.mockRestore();
   });
 });
