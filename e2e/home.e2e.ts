@@ -192,7 +192,7 @@ test('the other tabs are built on their first visit, and the records tab comes b
   for (const [tab, shows] of [
     ['nav_chart', '[data-testid="chart-view"]'],
     ['nav_bill', 'h1:text-is("Report")'],
-    ['me', 'h1:text-is("Me")'],
+    ['me', '.me-view'],
   ]) {
     await page.click(`.home-nav-button[data-nav="${tab}"]`);
     const shown = page.locator(`.home-tab-page[data-tab="${tab}"]`);
@@ -202,6 +202,6 @@ test('the other tabs are built on their first visit, and the records tab comes b
   }
   await page.click('.home-nav-button[data-nav="nav_details"]');
   assert.equal(await page.locator(records).evaluate((el) => getComputedStyle(el).visibility), 'visible');
-  assert.equal(await page.locator('.home-tab-empty-page').count(), 2);
+  assert.equal(await page.locator('.home-tab-empty-page').count(), 1);
   await context.close();
 });
