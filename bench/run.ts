@@ -7,6 +7,8 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
+import { benchBudgetPages } from './budgetPages';
+import { benchAnalysisLoad } from './analysisLoad';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -183,5 +185,7 @@ async function main(): Promise<void> {
 }
 
 await main();
+await benchBudgetPages();
+await benchAnalysisLoad();
 await benchStartup();
 await benchRecordListScroll();

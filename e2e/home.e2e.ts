@@ -183,24 +183,25 @@ test('a newcomer adds records from the home frame and finds them with their tota
   await context.close();
 });
 
-test('the other tabs are built on their first visit, each with its title, and the records tab comes back', async () => {
+test('the other tabs are built on their first visit, and the records tab comes back', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openHome(page);
   assert.equal(await page.locator('.home-tab-empty-page').count(), 0);
-  for (const [tab, title] of [
-    ['nav_chart', 'Chart'],
-    ['nav_bill', 'Report'],
-    ['me', 'Me'],
+  assert.equal(await page.locator('[data-testid="chart-view"]').count(), 0);
+  for (const [tab, shows] of [
+    ['nav_chart', '[data-testid="chart-view"]'],
+    ['nav_bill', 'h1:text-is("Report")'],
+    ['me', '.me-view'],
   ]) {
     await page.click(`.home-nav-button[data-nav="${tab}"]`);
     const shown = page.locator(`.home-tab-page[data-tab="${tab}"]`);
-    assert.equal(await shown.locator('h1').textContent(), title);
+    await shown.locator(shows).waitFor();
     assert.equal(await shown.evaluate((el) => getComputedStyle(el).visibility), 'visible');
     assert.equal(await page.locator(`.home-nav-button[data-nav="${tab}"]`).getAttribute('aria-current'), 'page');
   }
   await page.click('.home-nav-button[data-nav="nav_details"]');
   assert.equal(await page.locator(records).evaluate((el) => getComputedStyle(el).visibility), 'visible');
-  assert.equal(await page.locator('.home-tab-empty-page').count(), 3);
+  assert.equal(await page.locator('.home-tab-empty-page').count(), 1);
   await context.close();
 });

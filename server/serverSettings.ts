@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { apiServerDefaults, apiSettingNames } from '../src/tool/app/apiServerDefaults';
 import { checkCipherTexts } from '../src/tool/security/replyCipher';
 
@@ -15,6 +16,8 @@ export interface ServerSettings {
   appOrigins: readonly string[];
   /** An Auth-Token unused for this long is ended. */
   tokenIdleSeconds: number;
+  /** The maker's other apps as "/App/Index" lists them; data only, nothing in it is loaded. */
+  otherApps: readonly Record<string, unknown>[];
 }
 
 /** Where `npm start` serves the app, and the dev server. */
@@ -24,6 +27,16 @@ export const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
 ] as const;
+
+/** KESTROVA_OTHER_APPS names a JSON file holding a list of objects. */
+function readOtherApps(path: string | undefined): Record<string, unknown>[] {
+  if (!path) return [];
+  const list: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (!Array.isArray(list) || !list.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) {
+    throw new Error('KESTROVA_OTHER_APPS must name a JSON file holding a list of objects');
+  }
+  return list as Record<string, unknown>[];
+}
 
 const DEFAULT_TOKEN_IDLE_SECONDS = 30 * 24 * 3600;
 
@@ -53,7 +66,7 @@ function pick(env: Env, name: string, fallback: string): string {
 
 /**
  * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
- * separated) and KESTROVA_TOKEN_IDLE_SECONDS for the server itself, and
+ * separated), KESTROVA_TOKEN_IDLE_SECONDS and KESTROVA_OTHER_APPS for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -77,6 +90,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
           .map(originOf)
       : [...DEFAULT_APP_ORIGINS],
     tokenIdleSeconds: idle,
+    otherApps: readOtherApps(env.KESTROVA_OTHER_APPS),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

@@ -26,6 +26,8 @@ import { FirebaseRemoteConfigTool } from './tool/firebase/firebaseRemoteConfigTo
 import { FirebaseTool } from './tool/firebase/firebaseTool';
 import { IncomeExpenditureCategoryTool } from './tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
+import { LocalNotificationTool } from './tool/notification/localNotificationTool';
+import { ReminderTool } from './tool/reminder/reminderTool';
 import { LanguageTool } from './tool/intl/languageTool';
 import { AiToolStorageTool } from './tool/localStorage/aiToolStorageTool';
 import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
@@ -55,6 +57,7 @@ export const STARTUP_STEPS = [
   'telemetry',
   'installTime',
   'sounds',
+  'notificationPermission',
   'login',
   'amountFormat',
   'keypadOperators',
@@ -179,6 +182,7 @@ export class AppBasicConfigLoad {
     await this.step('sounds', async () => {
       void this._soundVibrationInit();
     });
+    await this.step('notificationPermission', () => this._localNotificationPermissionsInit());
     await this.step('login', async () => {
       this.read(LoginProvider).update(await setting(() => LoginStorageTool._getInstance().getLogin()));
     });
@@ -319,6 +323,19 @@ export class AppBasicConfigLoad {
       this.read(IncomeExpenditureCategoryProvider)
         .refresh(this.userId)
         .catch((e: unknown) => devLog('error:', e));
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
+  /**
+   * On the very first open, asks for the notification permission where reminders can show. A browser that asks
+   * only after a tap leaves it undecided; the reminder editor asks again when a reminder is saved.
+   */
+  private async _localNotificationPermissionsInit(): Promise<void> {
+    try {
+      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0 || !ReminderTool.isActive) return;
+      await LocalNotificationTool.requestPermissions();
     } catch (e) {
       devLog('error:', e);
     }

@@ -49,6 +49,11 @@ function currencyData(): CurrencyData {
   return data;
 }
 
+/** Whether the server knows a currency by its id. */
+export function isKnownCurrencyId(id: string): boolean {
+  return currencyData().currencies.some((c) => c.id === id);
+}
+
 /** "/Currency/getCurrencyList" and "/Currency/getCurrencyExchangeRateList", with the versioned path suffix. */
 export const currencyRoutes: ApiRouteModule = (router) => {
   router.route('/Currency/getCurrencyList', { path: 'versioned' }, ({ body, pathValues }) => {

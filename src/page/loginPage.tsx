@@ -9,6 +9,7 @@ import { devLog } from '../tool/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../tool/floating/floatingTool';
 import { message, textDirection } from '../tool/intl/languageTool';
+import { ReminderTool } from '../tool/reminder/reminderTool';
 import type { AppTheme } from '../tool/ui/appTheme';
 import { AppThemeTool } from '../tool/ui/appThemeTool';
 import { cssColor, readableTone, withOpacity } from '../tool/ui/color';
@@ -52,6 +53,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
 
   const updateLoginInfo = (login: LoginModel) => {
     providers.read(LoginProvider).update(login);
+    ReminderTool.scheduleRemindersOf(login.user_info.id).catch((e: unknown) => devLog('error:', e));
     close(login);
   };
 

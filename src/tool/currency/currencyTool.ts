@@ -121,7 +121,8 @@ export class CurrencyTool {
       names = await readNames(key);
     } catch (e) {
       if (key === FALLBACK_NAME_KEY) throw e;
-      names = await readNames(answerFailure(e, FALLBACK_NAME_KEY));
+      answerFailure(e, undefined);
+      names = await readNames(FALLBACK_NAME_KEY);
     }
     const table = new Map<string, string>();
     for (const [code, name] of Object.entries(names)) if (typeof name === 'string') table.set(code, name);

@@ -21,7 +21,7 @@ import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { Navigator } from '../navigator/navigator';
 import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
-import { UserInfoTool, type UserContext } from './userInfoTool';
+import { UserInfoTool, userPages, type UserContext } from './userInfoTool';
 
 const local = withLocalApiServer();
 const CLIENT = 'kestrova-test.apps.example';
@@ -208,12 +208,19 @@ describe('sign-in state and the sign-in page', () => {
     expect(await signedIn).toBe(login);
   });
 
-  it('leads a guest through the sign-in page before the profile', async () => {
+  it('leads a guest through the sign-in page before the profile, and opens the profile until it closes', async () => {
+    // The slot is filled here; its type also allows the empty slot, which spyOn does not take.
+    const profile = vi.spyOn(userPages as { myProfile: NonNullable<typeof userPages.myProfile> }, 'myProfile');
     const left = UserInfoTool.openMyProfile(context);
     expect(context.navigator.pages).toHaveLength(1);
     context.navigator.pop();
     expect(await left).toBeNull();
+    expect(profile).not.toHaveBeenCalled();
     context.providers.read(LoginProvider).update(login);
-    expect(await UserInfoTool.openMyProfile(context)).toBe(login);
+    const opened = UserInfoTool.openMyProfile(context);
+    await vi.waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
+    context.navigator.pop();
+    expect(await opened).toBe(login);
+    profile.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../tool/devLog';
 import { message, type TextDirection } from '../../../tool/intl/languageTool';
+import { useNavigator } from '../../../tool/navigator/navigator';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../../tool/ui/color';
 import { IconStyleTool } from '../../../tool/ui/iconStyleTool';
@@ -151,6 +152,7 @@ export function IncomeExpenditureCategoryPageView({
 }) {
   const c = screen.c;
   const grid = useRef<HTMLDivElement | null>(null);
+  const navigator = useNavigator();
   const showSetting = !!incomeExpenditureEditPageRoutes.categorySettingPage && screen.mayManageCategories();
   const rows = categoryGridRows<IncomeExpenditureCategoryModel | null>(categories);
   if (showSetting) {
@@ -180,7 +182,7 @@ export function IncomeExpenditureCategoryPageView({
           placeItems: 'center',
         }}
         onClick={() => {
-          if (screen.mayManageCategories(true)) screen.openCategorySetting();
+          if (screen.mayManageCategories(true)) screen.openCategorySetting(navigator);
         }}
       >
         <IconGlyph path="assets/icon/add.png" size={width(22)} color={withOpacity(theme.pageTextColor, 0.5)} />
@@ -189,7 +191,7 @@ export function IncomeExpenditureCategoryPageView({
         type="button"
         className="category-setting-title"
         style={{ ...plainButton, ...titleStyle(theme) }}
-        onClick={() => screen.openCategorySetting()}
+        onClick={() => screen.openCategorySetting(navigator)}
       >
         {message('setting')}
       </button>
@@ -265,6 +267,7 @@ export function IncomeExpenditureCategoryPageView({
 
 /** The selected category's sub-categories as chips, with the entry that opens their settings at the start. */
 export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const navigator = useNavigator();
   const selected = screen.c.selectedCategory;
   if (!selected) return null;
   const children = screen.childCategories;
@@ -294,7 +297,9 @@ export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpend
             borderRadius: width(4),
             background: cssColor(withOpacity(text, 0.06)),
           }}
-          onClick={() => void screen.openSubCategorySetting(selected).catch((e: unknown) => devLog('error:', e))}
+          onClick={() =>
+            void screen.openSubCategorySetting(navigator, selected).catch((e: unknown) => devLog('error:', e))
+          }
         >
           <EditIcon name="add" size={width(20)} color={withOpacity(text, 0.5)} />
         </button>
