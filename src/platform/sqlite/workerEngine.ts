@@ -1,3 +1,4 @@
+import { unpackResults, type PackedResult } from './engineCore';
 import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
 
 interface Pending {
@@ -41,7 +42,7 @@ export class WorkerEngine implements SqlEngine {
   async run(statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
     await this.opened;
     const sql = statements.map((s) => s.sql).join('; ');
-    return (await this.send({ type: 'run', statements, atomic }, sql)) as StatementResult[];
+    return unpackResults((await this.send({ type: 'run', statements, atomic }, sql)) as PackedResult[]);
   }
 
   async close(): Promise<void> {
