@@ -14,9 +14,14 @@ interface Request {
 let db: (Oo1Database & { close(): void }) | undefined;
 let mod: Oo1Module | undefined;
 
+// The engine loads as soon as the worker starts; the file is opened only when asked.
+const loaded = sqlite3InitModule();
+// Not lost: a failed load is what the first open answers.
+loaded.catch(() => undefined);
+
 async function open(name: string): Promise<void> {
   if (db) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loaded;
   // The SAH pool keeps the file in the origin-private file system; it is exclusive to one tab.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrova-pool' });
   db = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database & { close(): void };
