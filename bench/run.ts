@@ -7,6 +7,7 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
+import { benchBrowser } from './browserBench';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -168,7 +169,7 @@ function printTable(size: number, lines: Line[]): void {
   for (const r of body) console.log(fmt(r));
 }
 
-async function main(): Promise<void> {
+async function nodeTables(): Promise<void> {
   const sqlite3 = await loadSqliteModule();
   const probe = new NativeReplay();
   console.log(
@@ -182,6 +183,13 @@ async function main(): Promise<void> {
   for (const size of SIZES) printTable(size, await benchBook(size));
 }
 
-await main();
-await benchStartup();
-await benchRecordListScroll();
+const only = process.argv[2];
+if (only === undefined || only === 'browser') await benchBrowser();
+if (only === undefined || only === 'node') {
+  console.log('\nIn-process figures under Node: the same wasm build in memory, no worker, no OPFS');
+  await nodeTables();
+}
+if (only === undefined || only === 'pages') {
+  await benchStartup();
+  await benchRecordListScroll();
+}

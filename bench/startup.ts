@@ -60,7 +60,7 @@ export async function openOnce(page: Page, url: string, reload: boolean): Promis
 }
 
 /** The guest's books as the app stores them: the bench book handed to user 0, so the home frame shows it. */
-function guestRows(size: number): Record<string, unknown>[] {
+export function guestRows(size: number): Record<string, unknown>[] {
   return makeBook(size).records.map((r) => ({ ...r.toSqlMap(), user_id: 0 }));
 }
 

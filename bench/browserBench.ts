@@ -1,0 +1,437 @@
+// What a user waits for, in headless chromium with the database worker and OPFS as they ship: the record and
+// statistics queries against better-sqlite3 on the same rows, a save until its row shows, a cold start on a large
+// profile, and the script fetched before the records tab is up.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build, preview } from 'vite';
+import { launchPhoneProfile } from '../e2e/browser';
+import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
+import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
+import { SqliteOpener } from '../src/platform/sqlite/sqliteOpener';
+import { installTestPlatform } from '../src/platform/testPlatform';
+import { BOOK_FIRST_YEAR, makeBook } from './bookFixture';
+import { NativeReplay } from './nativeReplay';
+import { RecordingEngine, type RecordedCall } from './recordingEngine';
+import { guestRows, median, printTable, seed, watchReady } from './startup';
+
+const BOOK_SIZE = 100_000;
+const QUERY_RUNS = 15;
+const SAVE_RUNS = 7;
+const COLD_RUNS = 5;
+const READY_TIMEOUT_MS = 120_000;
+const GZIP_LEVEL = 9;
+const YEAR = BOOK_FIRST_YEAR + 1;
+const MONTH = 6;
+const GUEST = 0;
+
+/** Targets: a list or statistics query at most this many times native, or this close for a sub-millisecond one. */
+const QUERY_RATIO = 1.5;
+const QUERY_SLACK_MS = 1;
+const SAVE_TARGET_MS = 50;
+const COLD_TARGET_MS = 700;
+const SCRIPT_TARGET_KIB = 200;
+
+/** Ready when the cover is gone and the records tab and its list have loaded. */
+const WATCH_READY = watchReady(`
+  document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
+  document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
+  document.querySelector('[data-testid="cover"]') === null
+`);
+
+/** A date field of a query, sent as milliseconds and rebuilt on each side. */
+interface DateArg {
+  $date: number;
+}
+type Arg = number | string | null | number[] | string[] | DateArg;
+type Args = Record<string, Arg>;
+interface Query {
+  name: string;
+  method: string;
+  /** The call's arguments in order. */
+  args: (Args | null)[];
+}
+
+const date = (d: Date): DateArg => ({ $date: d.getTime() });
+
+function queries(accountId: string): Query[] {
+  const now = new Date();
+  const list = (year: number, month: number) => ({
+    cashbook_id: 0,
+    userIds: [GUEST],
+    accountIds: [],
+    types: [],
+    categoryIds: [],
+    searchContent: null,
+    timeType: 'month',
+    year,
+    month,
+    day: null,
+    amount: null,
+    startMonthDay: null,
+  });
+  const neighbour = (d: Date) => ({
+    cashbook_id: 0,
+    userIds: [GUEST],
+    accountIds: [],
+    types: [],
+    categoryIds: [],
+    searchContent: null,
+    dateTime: date(d),
+  });
+  const month = { year: YEAR, month: MONTH, startMonthDay: null, cashbook_id: 0 };
+  return [
+    { name: 'month list', method: 'getAllItemListByYearMonthUserId', args: [list(YEAR, MONTH)] },
+    {
+      name: "this month's list",
+      method: 'getAllItemListByYearMonthUserId',
+      args: [list(now.getFullYear(), now.getMonth() + 1)],
+    },
+    {
+      name: 'last month with data',
+      method: 'getLastItemMostRecentlyUserId',
+      args: [neighbour(new Date(YEAR, MONTH - 1, 1))],
+    },
+    {
+      name: 'next month with data',
+      method: 'getNextItemMostRecentlyUserId',
+      args: [neighbour(new Date(YEAR, MONTH, 1))],
+    },
+    { name: 'month count', method: 'getItemCount', args: [null, { cashbook_id: 0, year: YEAR, month: MONTH }] },
+    {
+      name: 'month sum',
+      method: 'getItemStatisticsSumByTypeYearMonthCategoryIdUserId',
+      args: [{ ...month, type: 2, userIds: [GUEST] }],
+    },
+    {
+      name: 'month category sums',
+      method: 'getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId',
+      args: [{ ...month, type: 2, user_id: GUEST }],
+    },
+    {
+      name: 'month per-day sums',
+      method: 'getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId',
+      args: [{ ...month, type: 2, userIds: [GUEST], types: [], categoryIds: [], accountIds: [] }],
+    },
+    {
+      name: 'year month sums',
+      method: 'getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserIds',
+      args: [{ year: YEAR, startMonthDay: null, cashbook_id: 0, type: 2, userIds: [GUEST] }],
+    },
+    {
+      name: 'account balance',
+      method: 'getItemAmountBalanceByAccountIdNew',
+      args: [{ accountId, cashbook_id: 0, startTime: date(new Date(BOOK_FIRST_YEAR, 0, 1)), userId: GUEST }],
+    },
+  ];
+}
+
+function revive(args: (Args | null)[]): unknown[] {
+  return args.map((a) =>
+    a === null
+      ? null
+      : Object.fromEntries(
+          Object.entries(a).map(([k, v]) => [
+            k,
+            v !== null && typeof v === 'object' && '$date' in v ? new Date(v.$date) : v,
+          ]),
+        ),
+  );
+}
+
+// Page scripts go in as text: the runner's transpiler adds helpers to functions that the page lacks.
+const RUN_QUERY = `
+  async ([method, args]) => {
+    for (const a of args)
+      for (const [k, v] of Object.entries(a ?? {})) if (v && typeof v === 'object' && '$date' in v) a[k] = new Date(v.$date);
+    const dao = window.__kestrova.IncomeExpenditureDao._getInstance();
+    const t0 = performance.now();
+    const answer = await dao[method](...args);
+    const ms = performance.now() - t0;
+    return { ms, size: Array.isArray(answer) ? answer.length : answer === null || answer === undefined ? 0 : 1 };
+  }
+`;
+
+/** The statements each query sends, taken from the same data-access calls run in-process. */
+async function recordStatements(qs: Query[]): Promise<{ schema: RecordedCall[]; calls: RecordedCall[][] }> {
+  const platform = installTestPlatform();
+  const engine = new RecordingEngine(new MemoryEngine());
+  platform.sqlite = new SqliteOpener(() => engine);
+  const dao = IncomeExpenditureDao._getInstance() as unknown as Record<string, (...q: unknown[]) => Promise<unknown>>;
+  const schema = (await engine.record(() => IncomeExpenditureDao._getInstance().checkAndCreateIndexes(null))).calls;
+  const calls: RecordedCall[][] = [];
+  for (const q of qs) {
+    // The first call also checks the table; the timed ones do not.
+    await dao[q.method](...revive(q.args));
+    calls.push((await engine.record(() => dao[q.method](...revive(q.args)))).calls);
+  }
+  await engine.close();
+  return { schema, calls };
+}
+
+/** better-sqlite3 on a file of the same rows, with the schema and indexes the app makes. */
+function nativeBook(dir: string, schema: RecordedCall[], rows: Record<string, unknown>[]): NativeReplay {
+  const native = new NativeReplay(join(dir, 'native.db'));
+  native.replay(schema);
+  const columns = Object.keys(rows[0]);
+  const insert = native.db.prepare(
+    `insert into income_expenditure (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+  );
+  native.db.transaction(() => {
+    for (const r of rows) insert.run(columns.map((c) => r[c]));
+  })();
+  return native;
+}
+
+interface QueryFigure {
+  name: string;
+  rows: number;
+  app: number;
+  native: number;
+}
+
+async function benchQueries(page: Page, native: NativeReplay, qs: Query[], calls: RecordedCall[][]) {
+  const app: number[][] = qs.map(() => []);
+  const nat: number[][] = qs.map(() => []);
+  const sizes: number[] = [];
+  // Two untimed rounds warm both sides; then each round runs every query on each side in turn.
+  for (let round = -2; round < QUERY_RUNS; round++) {
+    for (const [i, q] of qs.entries()) {
+      const r = (await page.evaluate(`(${RUN_QUERY})(${JSON.stringify([q.method, q.args])})`)) as {
+        ms: number;
+        size: number;
+      };
+      const t0 = performance.now();
+      native.replay(calls[i]);
+      const nativeMs = performance.now() - t0;
+      if (round < 0) {
+        sizes[i] = r.size;
+        continue;
+      }
+      app[i].push(r.ms);
+      nat[i].push(nativeMs);
+    }
+  }
+  return qs.map<QueryFigure>((q, i) => {
+    const rows = native.replay(calls[i]).reduce<number>((n, r) => n + (Array.isArray(r) ? r.length : 0), 0);
+    // A list answers a model per row: a different count means the two sides did not read the same rows.
+    if (q.method === 'getAllItemListByYearMonthUserId' && rows !== sizes[i]) {
+      throw new Error(`${q.name}: the app read ${sizes[i]} rows, native ${rows}`);
+    }
+    return { name: q.name, rows, app: median(app[i]), native: median(nat[i]) };
+  });
+}
+
+const EDITOR = '.navigator-page:last-child .income-expenditure-edit-page';
+const RECORDS = '.home-tab-page[data-tab="nav_details"]';
+
+/** Notes the finish tap and the moment a row of a record not shown before appears in the records tab. */
+const WATCH_SAVE = `
+  (() => {
+    const list = () => document.querySelector('${RECORDS}');
+    const ids = new Set([...list().querySelectorAll('.record-row-frame')].map((r) => r.dataset.recordId));
+    window.__save = {};
+    document.addEventListener('click', (ev) => {
+      if (ev.target.closest('.amount-keyboard-key[data-key="finish"]')) window.__save.tap = performance.now();
+    }, { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      for (const r of list().querySelectorAll('.record-row-frame')) {
+        if (!ids.has(r.dataset.recordId)) {
+          window.__save.shown = performance.now();
+          observer.disconnect();
+          return;
+        }
+      }
+    });
+    observer.observe(list(), { childList: true, subtree: true });
+  })()
+`;
+
+async function saveOnce(page: Page): Promise<number> {
+  await page.click('.home-add-button');
+  await page.waitForSelector(EDITOR);
+  await page.locator(`${EDITOR} .type-page[data-page="2"] .category-cell .category-cell-icon`).first().click();
+  for (const k of ['4', '2']) await page.click(`${EDITOR} .amount-keyboard-key[data-key="${k}"]`);
+  await page.evaluate(WATCH_SAVE);
+  await page.click(`${EDITOR} .amount-keyboard-key[data-key="finish"]`);
+  await page.waitForFunction('window.__save.shown !== undefined', null, { timeout: READY_TIMEOUT_MS });
+  await page.waitForSelector(EDITOR, { state: 'detached' });
+  const s = (await page.evaluate('window.__save')) as { tap: number; shown: number };
+  return s.shown - s.tap;
+}
+
+async function openReady(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  await page.waitForFunction('window.__readyAt !== undefined', null, { timeout: READY_TIMEOUT_MS, polling: 50 });
+  return (await page.evaluate('window.__readyAt')) as number;
+}
+
+async function profilePage(dir: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await launchPhoneProfile(dir);
+  await context.addInitScript({ content: WATCH_READY });
+  return { context, page: context.pages()[0] ?? (await context.newPage()) };
+}
+
+interface ScriptFetch {
+  url: string;
+  gzip: number;
+}
+
+/** A cold start: a new browser process on the profile, until the records tab is up; with the scripts it fetched. */
+async function coldStart(dir: string, url: string): Promise<{ ms: number; scripts: ScriptFetch[] }> {
+  const { context, page } = await profilePage(dir);
+  const pending: Promise<ScriptFetch | null>[] = [];
+  let ready = false;
+  context.on('response', (res) => {
+    if (ready) return;
+    const type = res.request().resourceType();
+    if (type !== 'script' && !/\.m?js(\?|$)/.test(res.url())) return;
+    pending.push(
+      res
+        .body()
+        .then((b) => ({ url: res.url(), gzip: gzipSync(b, { level: GZIP_LEVEL }).length }))
+        .catch(() => null),
+    );
+  });
+  try {
+    const ms = await openReady(page, url);
+    ready = true;
+    const scripts = (await Promise.all(pending)).filter((s): s is ScriptFetch => s !== null);
+    return { ms, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves a built folder on a fixed loopback port, so both builds share one origin and so one OPFS. */
+async function serve(outDir: string, port: number) {
+  return preview({ logLevel: 'warn', preview: { port, host: '127.0.0.1', strictPort: true }, build: { outDir } });
+}
+
+function ms(v: number): string {
+  return v.toFixed(v < 10 ? 3 : 1);
+}
+
+function printQueries(figures: QueryFigure[]): void {
+  printTable(
+    `Queries on ${BOOK_SIZE.toLocaleString('en')} records in headless chromium (page -> database worker -> OPFS) against better-sqlite3 on a file of the same rows, medians of ${QUERY_RUNS} interleaved runs`,
+    ['query', 'rows', 'app ms', 'native ms', 'ratio', 'target', 'met'],
+    figures.map((f) => {
+      const ratio = f.app / f.native;
+      const met = ratio <= QUERY_RATIO || f.app - f.native <= QUERY_SLACK_MS;
+      return [
+        f.name,
+        String(f.rows),
+        ms(f.app),
+        ms(f.native),
+        `${ratio.toFixed(2)}x`,
+        `<= ${QUERY_RATIO}x or +${QUERY_SLACK_MS} ms`,
+        met ? 'yes' : 'no',
+      ];
+    }),
+  );
+}
+
+function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): void {
+  const kib = scripts.reduce((n, s) => n + s.gzip, 0) / 1024;
+  const line = (name: string, xs: number[], target: number) => [
+    name,
+    median(xs).toFixed(0),
+    Math.min(...xs).toFixed(0),
+    Math.max(...xs).toFixed(0),
+    `<= ${target}`,
+    median(xs) <= target ? 'yes' : 'no',
+  ];
+  printTable(
+    `What a user waits for, ${BOOK_SIZE.toLocaleString('en')} records, headless chromium 412 x 684, production build`,
+    ['wait', 'median', 'min', 'max', 'target', 'met'],
+    [
+      line(`save to visible, ms (finish tap to the new row, ${SAVE_RUNS} saves)`, save, SAVE_TARGET_MS),
+      line(`cold start to the records tab, ms (new browser process, ${COLD_RUNS} runs)`, cold, COLD_TARGET_MS),
+      [
+        `script fetched before the records tab, KiB gzip -${GZIP_LEVEL}`,
+        kib.toFixed(1),
+        '',
+        '',
+        `<= ${SCRIPT_TARGET_KIB}`,
+        kib <= SCRIPT_TARGET_KIB ? 'yes' : 'no',
+      ],
+    ],
+  );
+  printTable(
+    'Scripts fetched before the records tab is up (the last cold start)',
+    ['script', 'KiB gzip'],
+    scripts.map((s) => [new URL(s.url).pathname, (s.gzip / 1024).toFixed(1)]),
+  );
+}
+
+/** Runs the browser figures; the e2e build seeds the profile, the production build is what is timed. */
+export async function benchBrowser(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
+  const profile = join(dir, 'profile');
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } });
+  const book = makeBook(BOOK_SIZE);
+  const rows = guestRows(BOOK_SIZE);
+  const qs = queries(book.accountIds[0]);
+  const { schema, calls } = await recordStatements(qs);
+  const native = nativeBook(dir, schema, rows);
+  let port = 0;
+  try {
+    // The seeding build: the flows' hooks reach the app's own data-access objects.
+    const e2e = await preview({
+      logLevel: 'warn',
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+      build: { outDir: 'dist-e2e' },
+    });
+    port = (e2e.httpServer.address() as AddressInfo).port;
+    const url = `http://127.0.0.1:${port}/`;
+    let figures: QueryFigure[];
+    {
+      const { context, page } = await profilePage(profile);
+      try {
+        await openReady(page, url);
+        await seed(page, rows);
+        await openReady(page, url);
+        figures = await benchQueries(page, native, qs, calls);
+      } finally {
+        await context.close();
+      }
+    }
+    await e2e.close();
+    printQueries(figures);
+
+    const app = await serve('dist-bench', port);
+    try {
+      const cold: number[] = [];
+      let scripts: ScriptFetch[] = [];
+      // One untimed start installs the service worker, as a user's first visit would.
+      await coldStart(profile, url);
+      for (let i = 0; i < COLD_RUNS; i++) {
+        const run = await coldStart(profile, url);
+        cold.push(run.ms);
+        scripts = run.scripts;
+      }
+      const save: number[] = [];
+      const { context, page } = await profilePage(profile);
+      try {
+        await openReady(page, url);
+        // One untimed save loads the editor's code.
+        await saveOnce(page);
+        for (let i = 0; i < SAVE_RUNS; i++) save.push(await saveOnce(page));
+      } finally {
+        await context.close();
+      }
+      printWaits(save, cold, scripts);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    native.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
