@@ -43,6 +43,29 @@ const WATCH_READY = watchReady(`
   document.querySelector('[data-testid="cover"]') === null
 `);
 
+/**
+ * The guest's book with nothing dated after now: a record added later today would sort above a new one and keep it
+ * out of sight. Such records move a year back.
+ */
+function pastRows(size: number): Record<string, unknown>[] {
+  const now = Date.now();
+  return guestRows(size).map((r) => {
+    if ((r.add_time as number) <= now) return r;
+    const d = new Date(r.date_time as number);
+    d.setFullYear(d.getFullYear() - 1);
+    const shift = (r.date_time as number) - d.getTime();
+    return {
+      ...r,
+      date_time: d.getTime(),
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      add_time: (r.add_time as number) - shift,
+      update_time: (r.update_time as number) - shift,
+    };
+  });
+}
+
 /** A date field of a query, sent as milliseconds and rebuilt on each side. */
 interface DateArg {
   $date: number;
@@ -227,6 +250,8 @@ async function benchQueries(page: Page, native: NativeReplay, qs: Query[], calls
 }
 
 const EDITOR = '.navigator-page:last-child .income-expenditure-edit-page';
+/** The built-in "shopping" expense category. */
+const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
 const RECORDS = '.home-tab-page[data-tab="nav_details"]';
 
 /** Notes the finish tap and the moment a row of a record not shown before appears in the records tab. */
@@ -254,7 +279,7 @@ const WATCH_SAVE = `
 async function saveOnce(page: Page): Promise<number> {
   await page.click('.home-add-button');
   await page.waitForSelector(EDITOR);
-  await page.locator(`${EDITOR} .type-page[data-page="2"] .category-cell .category-cell-icon`).first().click();
+  await page.click(`${EDITOR} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
   for (const k of ['4', '2']) await page.click(`${EDITOR} .amount-keyboard-key[data-key="${k}"]`);
   await page.evaluate(WATCH_SAVE);
   await page.click(`${EDITOR} .amount-keyboard-key[data-key="finish"]`);
@@ -285,11 +310,14 @@ interface ScriptFetch {
 async function coldStart(dir: string, url: string): Promise<{ ms: number; scripts: ScriptFetch[] }> {
   const { context, page } = await profilePage(dir);
   const pending: Promise<ScriptFetch | null>[] = [];
+  const seen = new Set<string>();
   let ready = false;
+  // The page's and its worker's fetches; one served by the service worker shows twice, so each address counts once.
   context.on('response', (res) => {
-    if (ready) return;
+    if (ready || seen.has(res.url())) return;
     const type = res.request().resourceType();
     if (type !== 'script' && !/\.m?js(\?|$)/.test(res.url())) return;
+    seen.add(res.url());
     pending.push(
       res
         .body()
@@ -376,7 +404,7 @@ export async function benchBrowser(): Promise<void> {
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
   await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } });
   const book = makeBook(BOOK_SIZE);
-  const rows = guestRows(BOOK_SIZE);
+  const rows = pastRows(BOOK_SIZE);
   const qs = queries(book.accountIds[0]);
   const { schema, calls } = await recordStatements(qs);
   const native = nativeBook(dir, schema, rows);
