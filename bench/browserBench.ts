@@ -11,6 +11,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { launchPhoneProfile } from '../e2e/browser';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
+import { PAGE_CACHE_KIB } from '../src/platform/sqlite/engineCore';
 import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
 import { SqliteOpener } from '../src/platform/sqlite/sqliteOpener';
 import { installTestPlatform } from '../src/platform/testPlatform';
@@ -199,6 +200,8 @@ async function recordStatements(qs: Query[]): Promise<{ schema: RecordedCall[]; 
 /** better-sqlite3 on a file of the same rows, with the schema and indexes the app makes. */
 function nativeBook(dir: string, schema: RecordedCall[], rows: Record<string, unknown>[]): NativeReplay {
   const native = new NativeReplay(join(dir, 'native.db'));
+  // The page cache the app's worker sets.
+  native.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
   native.replay(schema);
   const columns = Object.keys(rows[0]);
   const insert = native.db.prepare(
@@ -221,9 +224,18 @@ async function benchQueries(page: Page, native: NativeReplay, qs: Query[], calls
   const app: number[][] = qs.map(() => []);
   const nat: number[][] = qs.map(() => []);
   const sizes: number[] = [];
-  // Two untimed rounds warm both sides; then each round runs every query on each side in turn.
+  // Two untimed rounds warm both sides; then each round runs every query on each side in turn, in an order of its
+  // own, so that no query always follows the same one (a long list read leaves work behind for the next call).
+  let seed = 7;
+  const order = qs.map((_, i) => i);
   for (let round = -2; round < QUERY_RUNS; round++) {
-    for (const [i, q] of qs.entries()) {
+    for (let k = order.length - 1; k > 0; k--) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const j = seed % (k + 1);
+      [order[k], order[j]] = [order[j], order[k]];
+    }
+    for (const i of order) {
+      const q = qs[i];
       const r = (await page.evaluate(`(${RUN_QUERY})(${JSON.stringify([q.method, q.args])})`)) as {
         ms: number;
         size: number;

@@ -44,6 +44,12 @@ export interface PackedRows {
 
 export type PackedResult = PackedRows | number | null;
 
+/**
+ * The page cache of the book, in KiB: large enough to hold a big book's month pages, so that repeated month reads
+ * do not go back to the file for every page (a file read costs far more from OPFS than from a native file).
+ */
+export const PAGE_CACHE_KIB = 32 * 1024;
+
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;

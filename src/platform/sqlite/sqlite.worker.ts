@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatements, type Oo1Database, type Oo1Module } from './engineCore';
+import { PAGE_CACHE_KIB, runStatements, type Oo1Database, type Oo1Module } from './engineCore';
 import type { Statement } from './types';
 
 interface Request {
@@ -25,6 +25,7 @@ async function open(name: string): Promise<void> {
   // The SAH pool keeps the file in the origin-private file system; it is exclusive to one tab.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrova-pool' });
   db = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database & { close(): void };
+  db.exec({ sql: `PRAGMA cache_size = -${PAGE_CACHE_KIB}` });
   mod = sqlite3 as unknown as Oo1Module;
 }
 
