@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { CustomPopupMenuItem } from '../../../component/material/customPopupMenuItem';
+import { lazyPage } from '../../../component/pageRoute/lazyPage';
 import { showMenu } from '../../../component/material/popupMenu';
 import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
@@ -14,7 +15,6 @@ import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../../tool/ui/color';
 import { fontSize, height, SizeTool, width } from '../../../tool/ui/sizeTool';
-import { IncomeExpenditureDetailsPage } from '../incomeExpenditureDetailsPage';
 import { openAmountChangePage, openPlainPage, openRecordEditor } from '../recordPageRoutes';
 import { RecordViewIcon } from '../recordViewIcon';
 import { sumTextOfAll } from './recordRowText';
@@ -25,6 +25,10 @@ import {
   type IncomeExpenditureDataViewHost,
 } from './incomeExpenditureDataViewState';
 import { WindowedList, WindowedListHandle } from './windowedList';
+
+const IncomeExpenditureDetailsPage = lazyPage(() =>
+  import('../incomeExpenditureDetailsPage').then((m) => m.IncomeExpenditureDetailsPage),
+);
 
 const MENU_HEIGHT = 3 * 48 + 16;
 const MENU_WIDTH = 160;
