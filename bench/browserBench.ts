@@ -180,6 +180,26 @@ const RUN_QUERY = `
   }
 `;
 
+/** The same statements sent straight to the worker, past the data-access objects and the models. */
+const RUN_RAW = `
+  async (calls) => {
+    const db = await window.__kestrova.IncomeExpenditureDao._getInstance().getDataBase();
+    const t0 = performance.now();
+    for (const c of calls) for (const st of c.statements) await db.rawQuery(st.sql, st.args);
+    return performance.now() - t0;
+  }
+`;
+
+/** One message to the worker and back with next to no work in it. */
+const RUN_PING = `
+  async () => {
+    const db = await window.__kestrova.IncomeExpenditureDao._getInstance().getDataBase();
+    const t0 = performance.now();
+    await db.rawQuery('select 1');
+    return performance.now() - t0;
+  }
+`;
+
 /** The statements each query sends, taken from the same data-access calls run in-process. */
 async function recordStatements(qs: Query[]): Promise<{ schema: RecordedCall[]; calls: RecordedCall[][] }> {
   const platform = installTestPlatform();
@@ -217,12 +237,16 @@ interface QueryFigure {
   name: string;
   rows: number;
   app: number;
+  /** The statements alone, sent to the worker. */
+  raw: number;
   native: number;
 }
 
 async function benchQueries(page: Page, native: NativeReplay, qs: Query[], calls: RecordedCall[][]) {
   const app: number[][] = qs.map(() => []);
+  const raw: number[][] = qs.map(() => []);
   const nat: number[][] = qs.map(() => []);
+  const ping: number[] = [];
   const sizes: number[] = [];
   // Two untimed rounds warm both sides; then each round runs every query on each side in turn, in an order of its
   // own, so that no query always follows the same one (a long list read leaves work behind for the next call).
@@ -243,22 +267,26 @@ async function benchQueries(page: Page, native: NativeReplay, qs: Query[], calls
       const t0 = performance.now();
       native.replay(calls[i]);
       const nativeMs = performance.now() - t0;
+      const rawMs = (await page.evaluate(`(${RUN_RAW})(${JSON.stringify(calls[i])})`)) as number;
+      ping.push((await page.evaluate(`(${RUN_PING})()`)) as number);
       if (round < 0) {
         sizes[i] = r.size;
         continue;
       }
       app[i].push(r.ms);
+      raw[i].push(rawMs);
       nat[i].push(nativeMs);
     }
   }
-  return qs.map<QueryFigure>((q, i) => {
+  const figures = qs.map<QueryFigure>((q, i) => {
     const rows = native.replay(calls[i]).reduce<number>((n, r) => n + (Array.isArray(r) ? r.length : 0), 0);
     // A list answers a model per row: a different count means the two sides did not read the same rows.
     if (q.method === 'getAllItemListByYearMonthUserId' && rows !== sizes[i]) {
       throw new Error(`${q.name}: the app read ${sizes[i]} rows, native ${rows}`);
     }
-    return { name: q.name, rows, app: median(app[i]), native: median(nat[i]) };
+    return { name: q.name, rows, app: median(app[i]), raw: median(raw[i]), native: median(nat[i]) };
   });
+  return { figures, ping: median(ping) };
 }
 
 const EDITOR = '.navigator-page:last-child .income-expenditure-edit-page';
@@ -356,10 +384,10 @@ function ms(v: number): string {
   return v.toFixed(v < 10 ? 3 : 1);
 }
 
-function printQueries(figures: QueryFigure[]): void {
+function printQueries(figures: QueryFigure[], ping: number): void {
   printTable(
     `Queries on ${BOOK_SIZE.toLocaleString('en')} records in headless chromium (page -> database worker -> OPFS) against better-sqlite3 on a file of the same rows, medians of ${QUERY_RUNS} interleaved runs`,
-    ['query', 'rows', 'app ms', 'native ms', 'ratio', 'target', 'met'],
+    ['query', 'rows', 'app ms', 'statements ms', 'native ms', 'ratio', 'target', 'met'],
     figures.map((f) => {
       const ratio = f.app / f.native;
       const met = ratio <= QUERY_RATIO || f.app - f.native <= QUERY_SLACK_MS;
@@ -367,12 +395,16 @@ function printQueries(figures: QueryFigure[]): void {
         f.name,
         String(f.rows),
         ms(f.app),
+        ms(f.raw),
         ms(f.native),
         `${ratio.toFixed(2)}x`,
         `<= ${QUERY_RATIO}x or +${QUERY_SLACK_MS} ms`,
         met ? 'yes' : 'no',
       ];
     }),
+  );
+  console.log(
+    `app ms: the app's data-access call; statements ms: its statements sent straight to the worker; a message to the worker and back takes ${ms(ping)} ms (page timers count in steps of 0.1 ms)`,
   );
 }
 
@@ -430,7 +462,7 @@ export async function benchBrowser(): Promise<void> {
     });
     port = (e2e.httpServer.address() as AddressInfo).port;
     const url = `http://127.0.0.1:${port}/`;
-    let figures: QueryFigure[];
+    let figures: { figures: QueryFigure[]; ping: number };
     {
       const { context, page } = await profilePage(profile);
       try {
@@ -443,7 +475,7 @@ export async function benchBrowser(): Promise<void> {
       }
     }
     await e2e.close();
-    printQueries(figures);
+    printQueries(figures.figures, figures.ping);
 
     const app = await serve('dist-bench', port);
     try {
