@@ -446,7 +446,7 @@ export async function benchBrowser(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kestrova-bench-'));
   const profile = join(dir, 'profile');
   await build({ mode: 'e2e', logLevel: 'warn', build: { outDir: 'dist-e2e', emptyOutDir: true } });
-  await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist-bench', emptyOutDir: true } });
+  await build({ mode: 'production', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
   const book = makeBook(BOOK_SIZE);
   const rows = pastRows(BOOK_SIZE);
   const qs = queries(book.accountIds[0]);
@@ -477,7 +477,7 @@ export async function benchBrowser(): Promise<void> {
     await e2e.close();
     printQueries(figures.figures, figures.ping);
 
-    const app = await serve('dist-bench', port);
+    const app = await serve('dist', port);
     try {
       const cold: number[] = [];
       let scripts: ScriptFetch[] = [];
