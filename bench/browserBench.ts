@@ -18,7 +18,7 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine, type RecordedCall } from './recordingEngine';
-import { guestRows, median, printTable, seed, watchReady } from './startup';
+import { guestRows, median, printTable, seed, WATCH_READY } from './startup';
 
 const BOOK_SIZE = 100_000;
 const QUERY_RUNS = 15;
@@ -36,13 +36,6 @@ const QUERY_SLACK_MS = 1;
 const SAVE_TARGET_MS = 50;
 const COLD_TARGET_MS = 700;
 const SCRIPT_TARGET_KIB = 200;
-
-/** Ready when the cover is gone and the records tab and its list have loaded. */
-const WATCH_READY = watchReady(`
-  document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
-  document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
-  document.querySelector('[data-testid="cover"]') === null
-`);
 
 /**
  * The guest's book with nothing dated after now: a record added later today would sort above a new one and keep it

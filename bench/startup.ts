@@ -29,7 +29,7 @@ export function watchReady(condition: string): string {
 }
 
 /** Ready when the cover is gone and the tab and its list have loaded. */
-const WATCH_READY = watchReady(`
+export const WATCH_READY = watchReady(`
   document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
   document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
   document.querySelector('[data-testid="cover"]') === null
