@@ -18,7 +18,12 @@ export interface StartOptions {
 /** Starts the app in the page's root element. */
 export async function startApp(options: StartOptions): Promise<void> {
   // The worker, the app's code and the database open run alongside the rest of the start.
-  startDatabaseWorker();
+  try {
+    startDatabaseWorker();
+  } catch (e) {
+    // The first database call starts it again and reports what fails.
+    devLog('error:', e);
+  }
   const app = import('./app');
   const root = document.getElementById('root')!;
   // The database pool is exclusive: a second tab must not touch it.

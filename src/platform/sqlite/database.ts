@@ -196,7 +196,8 @@ abstract class ExecutorBase implements DatabaseExecutor {
   }
 }
 
-const DROP = /^\s*drop\s/i;
+// A drop or a rename can take a table away.
+const DROP = /^\s*(drop|alter)\s/i;
 
 /** The asynchronous handle to one database file. */
 export class Database extends ExecutorBase {
