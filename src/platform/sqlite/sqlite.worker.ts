@@ -26,6 +26,8 @@ async function open(name: string): Promise<void> {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrova-pool' });
   db = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database & { close(): void };
   db.exec({ sql: `PRAGMA cache_size = -${PAGE_CACHE_KIB}` });
+  // Sorting and grouping keep their scratch tables in memory rather than in files of the pool.
+  db.exec({ sql: 'PRAGMA temp_store = MEMORY' });
   mod = sqlite3 as unknown as Oo1Module;
 }
 
