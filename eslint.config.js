@@ -13,19 +13,23 @@ const GROUND_TOOLS = [
   'src/tool/intl/**',
   'src/tool/ui/**',
   'src/tool/util/**',
+  'src/tool/lock/**',
   'src/tool/localStorage/**',
 ];
 // Tools that draw or ask the user: they may render components and open pages only through slots.
-const UI_TOOL_DIRS = ['dialog', 'floating', 'navigator', 'permission'];
+const UI_TOOL_DIRS = ['dialog', 'floating', 'navigator', 'permission', 'picker'];
 const UI_TOOLS = [...UI_TOOL_DIRS.map((d) => `src/tool/${d}/**`), 'src/tool/user/userInfoTool.tsx'];
 const DATA_TOOL_DIRS = [
   'app',
   'cashbook',
   'currency',
+  'data',
   'firebase',
   'http',
   'incomeExpenditure',
-  'lock',
+  'luckyGarden',
+  'notification',
+  'reminder',
   'security',
   'soundVibration',
   'sync',

@@ -24,6 +24,10 @@ const tzTests = [
   'src/db/dao/incomeExpenditureDaoQueries.test.ts',
   'src/component/picker/**/*.test.ts',
   'src/tool/util/dateTimeTool.test.ts',
+  'src/tool/reminder/**/*.test.ts',
+  'src/tool/notification/**/*.test.ts',
+  'src/platform/notifications/**/*.test.ts',
+  'src/page/analysisChart/**/*.test.ts',
 ];
 
 export default defineConfig({

@@ -8,6 +8,8 @@ import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
 import { benchBrowser } from './browserBench';
+import { benchBudgetPages } from './budgetPages';
+import { benchAnalysisLoad } from './analysisLoad';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -188,6 +190,8 @@ if (only === undefined || only === 'browser') await benchBrowser();
 if (only === undefined || only === 'node') {
   console.log('\nIn-process figures under Node: the same wasm build in memory, no worker, no OPFS');
   await nodeTables();
+  await benchBudgetPages();
+  await benchAnalysisLoad();
 }
 if (only === undefined || only === 'pages') {
   await benchStartup();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** Finds chromium on PATH, or in CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -26,8 +26,9 @@ const ARGS = [
 ];
 const PHONE = { viewport: { width: 412, height: 684 }, deviceScaleFactor: 2, hasTouch: true };
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ARGS });
+/** `extraArgs` go to chromium as well, such as the fake camera's switches. */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /** A phone-sized portrait page context. */
@@ -49,4 +50,25 @@ export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set; run the flows through `npm run test:e2e`');
   return url;
+}
+
+/** A finger held on the point for `ms` and lifted, as the phone's touch screen reports it. */
+export async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Opens (or reloads) the app and waits until the cover is gone and the records tab and its list have loaded. */
+export async function openHome(page: Page, reload = false): Promise<void> {
+  const records = '.home-tab-page[data-tab="nav_details"]';
+  if (reload) await page.reload();
+  else await page.goto(baseUrl());
+  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+  await page.waitForSelector(`${records} [data-testid="index-view"][data-loaded]`);
+  await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
+  // The cover may still be on its way out after a reload.
+  await page.waitForSelector('[data-testid="cover"]', { state: 'detached' });
 }

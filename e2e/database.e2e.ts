@@ -114,3 +114,32 @@ test('a tab killed in the middle of writes keeps every write it acknowledged', a
   );
   await context.close();
 });
+
+test('the notice of a second tab has the app frame, the language direction and the theme', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 684 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'ar',
+    colorScheme: 'dark',
+  });
+  const first = await context.newPage();
+  await openApp(first);
+  const second = await context.newPage();
+  await openApp(second);
+  const notice = second.locator('.app-frame .another-tab-page');
+  await notice.waitFor();
+  assert.equal(await notice.getAttribute('dir'), 'rtl');
+  assert.equal(await second.evaluate(() => document.documentElement.dir), 'rtl');
+  const text = (await second.locator('.another-tab').textContent()) ?? '';
+  assert.match(text, /[\u0600-\u06ff]/, `not Arabic: ${text}`);
+  // Right to left: the text starts at the right edge of its box.
+  const align = await second
+    .locator('.another-tab')
+    .evaluate((el) => [getComputedStyle(el).direction, getComputedStyle(el).textAlign]);
+  assert.deepEqual(align, ['rtl', 'start']);
+  // The night theme, as the app shows it on a dark system.
+  const background = await notice.evaluate((el) => getComputedStyle(el).backgroundColor);
+  assert.equal(background, 'rgb(17, 17, 17)');
+  await context.close();
+});

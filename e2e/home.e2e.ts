@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { launchBrowser, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -22,15 +22,6 @@ interface E2eHooks {
   currencyIdOf(code: string): string;
   IncomeExpenditureAccountModel: new (f: Record<string, unknown>) => unknown;
   IncomeExpenditureAccountTool: { addItem(account: unknown): Promise<number> };
-}
-
-/** Opens (or reloads) the app and waits until the cover is gone and the records tab and its list have loaded. */
-async function openHome(page: Page, reload = false): Promise<void> {
-  if (reload) await page.reload();
-  else await page.goto(baseUrl());
-  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
-  await page.waitForSelector(`${records} [data-testid="index-view"][data-loaded]`);
-  await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
 }
 
 async function totals(page: Page): Promise<{ expenditure: string; income: string; balance: string }> {
@@ -192,24 +183,25 @@ test('a newcomer adds records from the home frame and finds them with their tota
   await context.close();
 });
 
-test('the other tabs are built on their first visit, each with its title, and the records tab comes back', async () => {
+test('the other tabs are built on their first visit, and the records tab comes back', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openHome(page);
   assert.equal(await page.locator('.home-tab-empty-page').count(), 0);
-  for (const [tab, title] of [
-    ['nav_chart', 'Chart'],
-    ['nav_bill', 'Report'],
-    ['me', 'Me'],
+  assert.equal(await page.locator('[data-testid="chart-view"]').count(), 0);
+  for (const [tab, shows] of [
+    ['nav_chart', '[data-testid="chart-view"]'],
+    ['nav_bill', 'h1:text-is("Report")'],
+    ['me', '.me-view'],
   ]) {
     await page.click(`.home-nav-button[data-nav="${tab}"]`);
     const shown = page.locator(`.home-tab-page[data-tab="${tab}"]`);
-    assert.equal(await shown.locator('h1').textContent(), title);
+    await shown.locator(shows).waitFor();
     assert.equal(await shown.evaluate((el) => getComputedStyle(el).visibility), 'visible');
     assert.equal(await page.locator(`.home-nav-button[data-nav="${tab}"]`).getAttribute('aria-current'), 'page');
   }
   await page.click('.home-nav-button[data-nav="nav_details"]');
   assert.equal(await page.locator(records).evaluate((el) => getComputedStyle(el).visibility), 'visible');
-  assert.equal(await page.locator('.home-tab-empty-page').count(), 3);
+  assert.equal(await page.locator('.home-tab-empty-page').count(), 1);
   await context.close();
 });

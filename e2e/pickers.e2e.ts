@@ -194,10 +194,11 @@ test('time picker: a theme change while open recolours it', async () => {
   const { page, close } = await openHarness();
   await openPicker(page, 'open time', '.time-picker-page');
   const colour = () => page.locator('.picker-confirm').evaluate((el) => getComputedStyle(el).color);
-  assert.equal(await colour(), 'rgb(255, 190, 0)');
+  // The accents as text on the white card: darker tones of them that read at 4.5:1.
+  assert.equal(await colour(), 'rgb(151, 112, 0)');
   await page.evaluate(() => (window as unknown as { __pickersHarness: Hooks }).__pickersHarness.setThemeKey('3'));
   await page.waitForFunction(
-    () => getComputedStyle(document.querySelector('.picker-confirm')!).color === 'rgb(64, 135, 247)',
+    () => getComputedStyle(document.querySelector('.picker-confirm')!).color === 'rgb(55, 116, 213)',
   );
   await page.click('.picker-cancel');
   assert.equal(await result(page), 'none');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, launchBrowser, longPress, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -26,6 +26,13 @@ interface E2eHooks {
     _getInstance(): {
       addItem(m: unknown): Promise<number>;
       searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
+    };
+  };
+  suggestion(fields: Record<string, unknown>): unknown;
+  SuggestedRemarkDao: {
+    _getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      getAllItemListByUserId(categoryId: string, type: number, userId: null): Promise<{ content: string }[]>;
     };
   };
 }
@@ -228,5 +235,42 @@ test('changing a stored record keeps its id and add_time', async () => {
     { amount: 42, addTime, synchronized: 0 },
   );
   assert.ok((stored[0].update_time as number) > addTime);
+  await close();
+});
+
+test('a remark suggestion is removed from the menu its long press opened', async () => {
+  const { page, close } = await openHarness();
+  await page.evaluate(async (categoryId) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    for (const [id, content] of [
+      ['e2e-s1', 'bread'],
+      ['e2e-s2', 'cheese'],
+    ]) {
+      await k.SuggestedRemarkDao._getInstance().addItem(
+        k.suggestion({ id, content, income_expenditure_category_id: categoryId }),
+      );
+    }
+  }, SHOPPING);
+  await page.click('text=add record');
+  await page.waitForSelector(editor);
+  await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
+  await page.focus(`${editor} .remark-input`);
+  const chip = page.locator(`${editor} .suggested-remark`, { hasText: 'cheese' });
+  await chip.waitFor();
+  const box = (await chip.boundingBox())!;
+  await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForSelector('.popup-menu');
+  await page.waitForTimeout(600);
+  assert.equal(await page.locator('.popup-menu').count(), 1, 'the menu closed as the finger lifted');
+  const remove = (await page.locator('.popup-menu [role="menuitem"]').boundingBox())!;
+  await page.touchscreen.tap(remove.x + remove.width / 2, remove.y + remove.height / 2);
+  await page.waitForSelector('.popup-menu', { state: 'detached' });
+  const left = await page.evaluate(async (categoryId) => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    return (await k.SuggestedRemarkDao._getInstance().getAllItemListByUserId(categoryId, 2, null)).map(
+      (s) => s.content,
+    );
+  }, SHOPPING);
+  assert.deepEqual(left, ['bread']);
   await close();
 });

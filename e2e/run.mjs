@@ -27,8 +27,10 @@ const server = await preview({
 });
 const address = server.httpServer.address();
 const baseUrl = `http://127.0.0.1:${address.port}/`;
+// Names on the command line (`node e2e/run.mjs recordPictures`) run only the flows whose file names hold one of them.
+const only = process.argv.slice(2);
 const files = readdirSync('e2e')
-  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => f.endsWith('.e2e.ts') && (only.length === 0 || only.some((name) => f.includes(name))))
   .map((f) => `e2e/${f}`);
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   stdio: 'inherit',

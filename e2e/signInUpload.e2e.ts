@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningApiServer } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
 import { baseUrl, launchBrowser, phoneContext } from './browser';
@@ -12,18 +15,30 @@ const GUEST_RECORD_IDS = ['e2e-guest-record-1', 'e2e-guest-record-2', 'e2e-guest
 
 let browser: Browser;
 let api: RunningApiServer;
+/** The server's database file, so that a restart finds what it kept. */
+const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-e2e-api-'));
+const dbPath = join(dataDir, 'api.db');
+/** The device of the first flow, signed in; the restart flow goes on with it. */
+let signedIn: { context: BrowserContext; page: Page } | null = null;
 
-before(async () => {
+async function startApi(): Promise<RunningApiServer> {
   // The e2e bundle was built to talk to this port.
   const port = Number(process.env.E2E_API_PORT);
   assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  const server = await startServer({ host: '127.0.0.1', port, dbPath });
+  SignInAuthority.configure(server.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  return server;
+}
+
+before(async () => {
+  api = await startApi();
   browser = await launchBrowser();
 });
 after(async () => {
+  await signedIn?.context.close();
   await browser?.close();
   await api?.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 interface E2eHooks {
@@ -130,5 +145,28 @@ test('signing in on a device with guest records uploads them under the user', as
     return r?.is_synchronized === 1 ? r : null;
   }, 15_000);
   assert.deepEqual(local ?? (await localRecord(page, GUEST_RECORD_IDS[0])), { user_id: userId, is_synchronized: 1 });
-  await context.close();
+  signedIn = { context, page };
+});
+
+test('a restart of the server keeps the device signed in with its books', async () => {
+  assert.ok(signedIn, 'the sign-in flow did not leave a signed-in device');
+  const { page } = signedIn;
+  const userId = userIdOf(EMAIL);
+  await api.close();
+  api = await startApi();
+  assert.equal(userIdOf(EMAIL), userId);
+  assert.deepEqual(uploadedRecordIds(userId!), [...GUEST_RECORD_IDS].sort());
+
+  // The profile refresh runs 2 s after the start; an account the server forgot would be signed out by it.
+  await page.reload();
+  const profile = page.waitForResponse((r) => r.url().includes('/User/sign'), { timeout: 15_000 });
+  await openApp(page);
+  // Status 1: the server still knows the account and its token (a forgotten one answers -1).
+  assert.equal(((await (await profile).json()) as { status: unknown }).status, 1);
+  // Time for a sign-out to show, had the reply asked for one.
+  await page.waitForTimeout(3000);
+  assert.equal(await page.locator('.index-login-tip').count(), 0, `signed out; the app's log:\n${await appLog(page)}`);
+  for (const id of GUEST_RECORD_IDS) {
+    assert.equal(await page.locator(`.record-row-frame[data-record-id="${id}"]`).count(), 1, `record ${id} not shown`);
+  }
 });

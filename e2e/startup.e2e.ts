@@ -17,6 +17,7 @@ const LOAD_ORDER = [
   'telemetry',
   'installTime',
   'sounds',
+  'notificationPermission',
   'login',
   'amountFormat',
   'keypadOperators',

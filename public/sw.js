@@ -49,3 +49,18 @@ self.addEventListener('fetch', (event) => {
     }),
   );
 });
+
+// A tap closes the notification and brings the app's window to the front, or opens one; the window hears of it.
+self.addEventListener('notificationclick', (event) => {
+  const notification = event.notification;
+  notification.close();
+  const data = notification.data ?? {};
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      for (const w of windows)
+        w.postMessage({ type: 'kestrova-notification-tap', tag: notification.tag, payload: data.payload ?? '' });
+      const open = windows.find((w) => 'focus' in w);
+      return open ? open.focus() : self.clients.openWindow('./');
+    }),
+  );
+});

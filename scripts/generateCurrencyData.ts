@@ -1,7 +1,7 @@
 // Writes the currency data the app ships: node --import tsx scripts/generateCurrencyData.ts
 //
 // public/assets/currency/default_currency_list.json  every ISO 4217 code this Node's ICU knows, plus crypto codes
-// public/assets/currency/message.json                currency names per language key, from Intl.DisplayNames
+// public/assets/currency/message/<key>.json          currency names of one language key, from Intl.DisplayNames
 // public/assets/currency/init_currency_rate_list.json cross rates of every pair, derived from the USD table below
 //
 // The output is committed; run again only to change the data. Ids are UUID v5 of the code, so they never change.
@@ -134,7 +134,11 @@ function main(): void {
   const dir = resolve(process.cwd(), 'public/assets/currency');
   mkdirSync(dir, { recursive: true });
   writeFileSync(`${dir}/default_currency_list.json`, JSON.stringify(list, null, 2) + '\n');
-  writeFileSync(`${dir}/message.json`, JSON.stringify(messages, null, 1) + '\n');
+  // One file per language, so that the app reads only the names of its own.
+  mkdirSync(`${dir}/message`, { recursive: true });
+  for (const [key, names] of Object.entries(messages)) {
+    writeFileSync(`${dir}/message/${key}.json`, JSON.stringify(names, null, 1) + '\n');
+  }
   // One line per base keeps the largest file small and its diffs readable.
   const rateLines = Object.entries(rates).map(([base, l]) => `${JSON.stringify(base)}:${JSON.stringify(l)}`);
   writeFileSync(`${dir}/init_currency_rate_list.json`, `{\n${rateLines.join(',\n')}\n}\n`);

@@ -260,6 +260,18 @@ const SINGLE = {
   account: 'wallet',
   no_records: 'tray',
   add: 'plus',
+  'trash-xmark': 'trash',
+  'check-regular': 'check',
+  arrow_down_fill: 'caret-down',
+  arrow_down: 'caret-down',
+  arrow_forward: 'caret-right',
+  not_counted: 'eye-slash',
+  gold_bag: 'coins',
+  edit: 'pencil-simple',
+  pin: 'push-pin',
+  drag_handle: 'dots-six-vertical',
+  remove: 'minus-circle',
+  more: 'dots-three-outline-vertical',
   'account/cash': 'money',
   'account/credit_card': 'credit-card',
   'account/cards': 'cards',
@@ -321,7 +333,8 @@ if (existsSync(manifestFile)) {
 
 const icons = {};
 for (const [name, [glyph, weight]] of entries) {
-  const file = `icon/${name}.svg`;
+  // Shipped file names keep to lower case and underscores.
+  const file = `icon/${name.replace(/-/g, '_')}.svg`;
   const target = join(publicDir, 'assets', file);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, svgOf(glyph, weight));

@@ -3,9 +3,11 @@ import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { build, preview } from 'vite';
 
-const apiPort = Number(process.env.KESTROVA_API_PORT ?? 8787);
+const DEFAULT_API_PORT = 8787;
+const DEFAULT_APP_PORT = 4173;
+const apiPort = Number(process.env.KESTROVA_API_PORT || DEFAULT_API_PORT);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
-const appPort = Number(process.env.PORT ?? 4173);
+const appPort = Number(process.env.PORT || DEFAULT_APP_PORT);
 let api;
 if (existsSync('server/main.ts')) {
   api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -24,7 +26,8 @@ await build({ logLevel: 'warn' });
 // The API server answers this origin only, so the app may not move to another port.
 const server = await preview({ preview: { port: appPort, host: '127.0.0.1', strictPort: true } });
 const { port } = server.httpServer.address();
-console.log(`Kestrova is running at http://127.0.0.1:${port}/ (API server ${apiUrl})`);
+console.log(`Kestrova is running at http://127.0.0.1:${port}/ (PORT; default ${DEFAULT_APP_PORT})`);
+console.log(`  API server ${apiUrl} (KESTROVA_API_PORT; default ${DEFAULT_API_PORT})`);
 const stop = () => {
   api?.kill();
   void server.close().then(() => process.exit(0));

@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
 import { base64ToBytes, decryptPayload } from '../src/tool/security/replyCipher';
@@ -10,6 +10,7 @@ import type { ApiRouteModule } from './apiRouter';
 import { startServer, type RunningApiServer } from './apiServer';
 import { ServerClock } from './serverClock';
 import { openServerDatabase } from './serverDatabase';
+import { DEFAULT_DB_PATH, serverSettingsFromEnv } from './serverSettings';
 
 const KEY = apiServerDefaults.replyKeyText;
 const IV = apiServerDefaults.replyIvText;
@@ -129,6 +130,46 @@ describe('auth tokens', () => {
     const rows = server.context.db.prepare('SELECT token_hash FROM auth_token').all() as { token_hash: string }[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((r) => r.token_hash.includes(token))).toBe(false);
+  });
+});
+
+describe('a restart on the same file', () => {
+  it('keeps the tokens it issued, in a data folder it makes itself', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-api-'));
+    const dbPath = join(dir, 'data', 'api.db');
+    const start = () => startServer({ host: '127.0.0.1', port: 0, dbPath, routes: [routes] });
+    try {
+      const first = await start();
+      const token = first.context.tokens.issue(42);
+      await first.close();
+      const second = await start();
+      try {
+        const res = await fetch(`${second.url}/Test/who`, {
+          method: 'POST',
+          headers: { ...goodHeaders(), 'Auth-Token': token },
+        });
+        expect(res.status).toBe(200);
+        const { data } = (await res.json()) as { data: unknown };
+        expect(decoded(data)).toEqual({ userId: 42 });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['nothing set', {}, DEFAULT_DB_PATH],
+    ['a file named', { KESTROVA_API_DB: '/tmp/elsewhere.db' }, '/tmp/elsewhere.db'],
+    ['memory', { KESTROVA_API_DB: ':memory:' }, ':memory:'],
+  ])('takes its database from %s', (_name, env, path) => {
+    expect(serverSettingsFromEnv(env).dbPath).toBe(path);
+  });
+
+  it('keeps its default file in the git-ignored data folder', () => {
+    expect(relative(process.cwd(), DEFAULT_DB_PATH)).toBe(join('data', 'kestrova-api.db'));
+    expect(readFileSync('.gitignore', 'utf8').split('\n')).toContain('/data');
   });
 });
 

@@ -20,6 +20,7 @@ import { openServerDatabase } from './serverDatabase';
 import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
 import { PictureStore } from './routes/pictureStore';
 import { SignInAuthority } from './signInAuthority';
+import { avatarOf, AVATAR_PATH } from './routes/userDataRoutes';
 
 export interface StartServerOptions extends Partial<ServerSettings> {
   /** Endpoint modules beside the built-in ones. */
@@ -126,6 +127,17 @@ async function readBody(
     Object.assign(body, payload);
   }
   return { body, files };
+}
+
+/** A stored image under an unguessable address: kept long, and never run as a page whatever its bytes hold. */
+function sendImage(reply: FastifyReply, type: string, bytes: Buffer) {
+  return reply
+    .code(200)
+    .type(type)
+    .header('cache-control', 'private, max-age=31536000, immutable')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'; sandbox")
+    .send(bytes);
 }
 
 /** Starts the local API server on loopback. Port 0 takes a free port; the answer carries the address. */
@@ -249,13 +261,14 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     const dot = file.lastIndexOf('.');
     const found = PictureStore.of(db).fileOf(dot > 0 ? file.slice(0, dot) : file);
     if (!found) return send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404));
-    return reply
-      .code(200)
-      .type(found.contentType)
-      .header('cache-control', 'private, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(found.bytes);
+    return sendImage(reply, found.contentType, found.bytes);
+  });
+
+  app.get(`${AVATAR_PATH}/:file`, async (req, reply) => {
+    const { file } = req.params as { file: string };
+    const bytes = avatarOf(db, file.replace(/\.jpeg$/, ''));
+    if (!bytes) return send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404));
+    return sendImage(reply, 'image/jpeg', bytes);
   });
 
   try {

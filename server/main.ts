@@ -1,10 +1,16 @@
+import { relative } from 'node:path';
+import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
 import { startServer } from './apiServer';
-import { serverSettingsFromEnv } from './serverSettings';
+import { DEFAULT_DB_PATH, serverSettingsFromEnv } from './serverSettings';
 
 // The local API server on its own: node --import tsx server/main.ts
 const settings = serverSettingsFromEnv();
 const server = await startServer({ ...settings, log: (line) => console.error(line) });
-console.log(`Kestrova API server at ${server.url} (database ${settings.dbPath})`);
+const { host, port } = apiServerDefaults;
+console.log(`Kestrova API server at ${server.url} (KESTROVA_API_HOST, KESTROVA_API_PORT; default ${host}:${port})`);
+console.log(
+  `  database ${settings.dbPath} (KESTROVA_API_DB; default ${relative(process.cwd(), DEFAULT_DB_PATH)}, ":memory:" keeps nothing)`,
+);
 
 let stopping = false;
 const stop = () => {

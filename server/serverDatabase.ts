@@ -1,9 +1,12 @@
 import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export type ServerDatabase = Database.Database;
 
 /** The server's own database with its core tables; endpoint modules create their tables on it. */
 export function openServerDatabase(path: string): ServerDatabase {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

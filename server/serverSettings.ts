@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { apiServerDefaults, apiSettingNames } from '../src/tool/app/apiServerDefaults';
 import { checkCipherTexts } from '../src/tool/security/replyCipher';
 
@@ -14,6 +16,8 @@ export interface ServerSettings {
   appOrigins: readonly string[];
   /** An Auth-Token unused for this long is ended. */
   tokenIdleSeconds: number;
+  /** The maker's other apps as "/App/Index" lists them; data only, nothing in it is loaded. */
+  otherApps: readonly Record<string, unknown>[];
 }
 
 /** Where `npm start` serves the app, and the dev server. */
@@ -23,6 +27,16 @@ export const DEFAULT_APP_ORIGINS = [
   'http://127.0.0.1:5173',
   'http://localhost:5173',
 ] as const;
+
+/** KESTROVA_OTHER_APPS names a JSON file holding a list of objects. */
+function readOtherApps(path: string | undefined): Record<string, unknown>[] {
+  if (!path) return [];
+  const list: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  if (!Array.isArray(list) || !list.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) {
+    throw new Error('KESTROVA_OTHER_APPS must name a JSON file holding a list of objects');
+  }
+  return list as Record<string, unknown>[];
+}
 
 const DEFAULT_TOKEN_IDLE_SECONDS = 30 * 24 * 3600;
 
@@ -42,6 +56,9 @@ export function originOf(text: string): string {
 
 type Env = Record<string, string | undefined>;
 
+/** Where the server keeps its data unless KESTROVA_API_DB names another file (or ":memory:"); git ignores the folder. */
+export const DEFAULT_DB_PATH = fileURLToPath(new URL('../data/kestrova-api.db', import.meta.url));
+
 function pick(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return v !== undefined && v !== '' ? v : fallback;
@@ -49,7 +66,7 @@ function pick(env: Env, name: string, fallback: string): string {
 
 /**
  * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
- * separated) and KESTROVA_TOKEN_IDLE_SECONDS for the server itself, and
+ * separated), KESTROVA_TOKEN_IDLE_SECONDS and KESTROVA_OTHER_APPS for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -61,7 +78,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
   const s: ServerSettings = {
     host: pick(env, 'KESTROVA_API_HOST', apiServerDefaults.host),
     port,
-    dbPath: pick(env, 'KESTROVA_API_DB', ':memory:'),
+    dbPath: pick(env, 'KESTROVA_API_DB', DEFAULT_DB_PATH),
     appName: pick(env, apiSettingNames.appName, apiServerDefaults.appName),
     replyKeyText: pick(env, apiSettingNames.replyKeyText, apiServerDefaults.replyKeyText),
     replyIvText: pick(env, apiSettingNames.replyIvText, apiServerDefaults.replyIvText),
@@ -73,6 +90,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
           .map(originOf)
       : [...DEFAULT_APP_ORIGINS],
     tokenIdleSeconds: idle,
+    otherApps: readOtherApps(env.KESTROVA_OTHER_APPS),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

@@ -21,6 +21,7 @@ import { devLogLines } from './tool/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
 import { LoginStorageTool } from './tool/localStorage/loginStorageTool';
+import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
 
 const test = () => platform as TestPlatform;
 
@@ -59,6 +60,22 @@ function storeFails(key: string): void {
     return get(k);
   });
 }
+
+describe('the notification permission at start-up', () => {
+  it.each([
+    ['the very first open', 0, true, ['notification']],
+    ['a later open', 3, true, []],
+    ['a browser without notifications', 0, false, []],
+  ] as const)('is asked on %s only', async (_case, opens, supported, asked) => {
+    for (let i = 0; i < opens; i++) await UserAppRecordStorageTool._getInstance().addOpenAppNum();
+    test().notifications.screen.isSupported = supported;
+    test().permissions.replies.set('notification', 'denied');
+    const { steps } = await load();
+    expect(test().permissions.requested).toEqual(asked);
+    // A refusal does not stop the load.
+    expect(steps.at(-1)).toBe(STARTUP_STEPS.at(-1));
+  });
+});
 
 describe('the start-up load', () => {
   it('runs its steps in order and stores what a first start stores', async () => {
@@ -211,14 +228,18 @@ describe('the telemetry start', () => {
     expect(userGroup()).toBe(kept);
   });
 
-  it('leaves a corrupt record alone and answers the drawn group without reporting it', async () => {
+  it.each([
+    ['a group of the wrong kind', '{"group":5,"time":1}'],
+    ['a record that is no object', '[1]'],
+    ['a text that is no JSON', '{group'],
+  ])('redraws %s, stores and reports the drawn group', async (_name, stored) => {
+    test().clock.set(1000);
     vi.spyOn(Math, 'random').mockReturnValue(0.9);
-    await platform.preferences.setString('appTest_apiABTest', '{"group":5,"time":1}');
+    await platform.preferences.setString('appTest_apiABTest', stored);
     expect(await new AppBasicConfigLoad(new Host())._setFirebaseUserGroupProperty()).toBe('b');
     await settle();
-    expect(await group()).toEqual({ group: 5, time: 1 });
-    expect(userGroup()).toBeUndefined();
-    expect(devLogLines().some((l) => l.startsWith('_setFirebaseUserGroupProperty-error:'))).toBe(true);
+    expect(await group()).toEqual({ group: 'b', time: 1000 });
+    expect(userGroup()).toBe('b');
   });
 
   it.each([

@@ -26,6 +26,8 @@ import { FirebaseRemoteConfigTool } from './tool/firebase/firebaseRemoteConfigTo
 import { FirebaseTool } from './tool/firebase/firebaseTool';
 import { IncomeExpenditureCategoryTool } from './tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
+import { LocalNotificationTool } from './tool/notification/localNotificationTool';
+import { ReminderTool } from './tool/reminder/reminderTool';
 import { LanguageTool } from './tool/intl/languageTool';
 import { AiToolStorageTool } from './tool/localStorage/aiToolStorageTool';
 import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
@@ -55,6 +57,7 @@ export const STARTUP_STEPS = [
   'telemetry',
   'installTime',
   'sounds',
+  'notificationPermission',
   'login',
   'amountFormat',
   'keypadOperators',
@@ -179,6 +182,7 @@ export class AppBasicConfigLoad {
     await this.step('sounds', async () => {
       void this._soundVibrationInit();
     });
+    await this.step('notificationPermission', () => this._localNotificationPermissionsInit());
     await this.step('login', async () => {
       this.read(LoginProvider).update(await setting(() => LoginStorageTool._getInstance().getLogin()));
     });
@@ -324,6 +328,19 @@ export class AppBasicConfigLoad {
     }
   }
 
+  /**
+   * On the very first open, asks for the notification permission where reminders can show. A browser that asks
+   * only after a tap leaves it undecided; the reminder editor asks again when a reminder is saved.
+   */
+  private async _localNotificationPermissionsInit(): Promise<void> {
+    try {
+      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0 || !ReminderTool.isActive) return;
+      await LocalNotificationTool.requestPermissions();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
   private async _soundVibrationInit(): Promise<void> {
     try {
       await SoundPoolTool.init();
@@ -411,9 +428,7 @@ export class AppBasicConfigLoad {
       if (storedGroup === 'a' || storedGroup === 'b') {
         group = storedGroup;
       } else {
-        if (storedGroup !== undefined && storedGroup !== null && typeof storedGroup !== 'string') {
-          throw new TypeError(`stored test group is not a text: ${JSON.stringify(storedGroup)}`);
-        }
+        // Any other value, of whatever kind, is no group: the drawn one replaces it.
         await storage.setApiUserGroupConfig({ group: drawn, time: platform.clock.now() });
       }
       void this._ensureSetApiUserGroupProperty(group);

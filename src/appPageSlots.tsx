@@ -1,11 +1,24 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
+import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
+import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
+import { IncomeExpenditureAccountEditPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountEditPage';
+import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
+import { IncomeExpenditureAccountSettingPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage';
+import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditScreen';
+import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPage';
+import { IncomeExpenditureCategorySettingPage } from './page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage';
+import { MultiIncomeExpenditureCategorySelectPage } from './page/incomeExpenditureCategory/multiIncomeExpenditureCategorySelectPage';
+import { SubCategorySettingPage } from './page/incomeExpenditureCategory/subCategorySettingPage';
 import { LoginPage } from './page/loginPage';
+import { MyProfilePage } from './page/me/myProfilePage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
+import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
@@ -19,8 +32,49 @@ export function fillPageSlots(): void {
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
   userPages.signIn = (context, { appTheme }) =>
     context.navigator.push<LoginModel>(<LoginPage appTheme={appTheme} />, new SlideAroundRoute());
+  // The account picker leads to the account settings, or to adding the first account.
+  accountSelectPageRoutes.settingPage = (theme, cashbook) => (
+    <IncomeExpenditureAccountSettingPage theme={theme} cashbook={cashbook} />
+  );
+  accountSelectPageRoutes.addAccountPage = (theme, cashbook) => (
+    <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} />
+  );
+  userPages.myProfile = (context) => context.navigator.push(<MyProfilePage />, new SlideAroundRoute());
+  // The analysis page comes with the chart tab's code, not at start-up.
+  analysisPageSlot.open = async (o) => {
+    const { AnalysisPage } = await import('./page/analysisChart/analysisPage');
+    return <AnalysisPage {...o} isSubView />;
+  };
   userNotices.floating = () => new SingleFloatingTool();
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+
+  // The category screens, in the record editor and the record search.
+  incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {
+    navigator
+      .push(
+        <IncomeExpenditureCategorySettingPage cashbook={o.cashbook} type={o.type} appTheme={o.appTheme} />,
+        new ScaleFadeRoute(),
+      )
+      .catch((e: unknown) => answerFailure(e, undefined));
+  };
+  incomeExpenditureEditPageRoutes.subCategorySettingPage = async (navigator, o) => {
+    await navigator.push(
+      <SubCategorySettingPage parent={o.parent} cashbook={o.cashbook} theme={o.appTheme} />,
+      new ScaleFadeRoute(),
+    );
+  };
+  incomeExpenditureSearchPageRoutes.multiCategorySelectPage = (args) => (
+    <MultiIncomeExpenditureCategorySelectPage
+      cashbook={args.cashbook}
+      types={args.types}
+      userId={args.userId}
+      categoryIds={args.categoryIds}
+      appTheme={args.appTheme}
+    />
+  );
+  // The picture edit page loads with its first opening.
+  recordPictureRoutes.pictureEditPage = async (navigator, args) =>
+    (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
 }
 
 fillPageSlots();

@@ -4,6 +4,7 @@ import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorag
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { SqliteTool } from './tool/db/sqliteTool';
 import { devLog } from './tool/devLog';
+import type { AnotherTabNotice } from './page/anotherTabPage';
 
 export interface StartOptions {
   /** Registers the offline service worker. */
@@ -29,12 +30,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   // The database pool is exclusive: a second tab must not touch it.
   if (!(await claimDatabaseOwnership())) {
     stopDatabaseWorker();
-    root.textContent = '';
-    const msg = document.createElement('p');
-    msg.className = 'another-tab';
-    msg.setAttribute('role', 'alert');
-    msg.textContent = await anotherTabMessage();
-    root.append(msg);
+    await showAnotherTabPage(root);
     return;
   }
   installBrowserPlatform();
@@ -57,12 +53,31 @@ export async function startApp(options: StartOptions): Promise<void> {
   );
 }
 
+/** The page of a second tab, in the app's frame, with the notice in the browser's language. */
+async function showAnotherTabPage(root: HTMLElement): Promise<void> {
+  const [notice, { AppFrame }, { AnotherTabPage }] = await Promise.all([
+    anotherTabNotice(),
+    import('./app'),
+    import('./page/anotherTabPage'),
+  ]);
+  document.documentElement.lang = notice.lang;
+  document.documentElement.dir = notice.direction;
+  root.textContent = '';
+  createRoot(root).render(
+    <AppFrame cover={notice.theme.headColor}>
+      <AnotherTabPage notice={notice} />
+    </AppFrame>,
+  );
+}
+
 /**
- * The notice of a second tab, in the browser's language: this tab installs nothing, so it reads the message table
- * directly, falling back to English.
+ * The notice of a second tab, in the browser's language and the app's theme: this tab installs nothing and writes
+ * nothing, so it reads the message table and the stored theme directly, falling back to English and the default.
  */
-async function anotherTabMessage(): Promise<string> {
+async function anotherTabNotice(): Promise<AnotherTabNotice> {
   const fallback = 'Kestrova is already open in another tab. Close it there to use it here.';
+  const { AppThemeTool } = await import('./tool/ui/appThemeTool');
+  const theme = AppThemeTool.getAppTheme(await storedThemeKey());
   try {
     const { AppLanguageModel } = await import('./model/appLanguageModel');
     const { LanguageTool } = await import('./tool/intl/languageTool');
@@ -76,11 +91,35 @@ async function anotherTabMessage(): Promise<string> {
       }),
     );
     const table = LanguageTool.isSupport(key) ? key : 'en';
+    const language = LanguageTool.supportLanguageMap.get(table)!.language;
     const res = await fetch(`${import.meta.env.BASE_URL}assets/message/${table}.json`);
-    const text = ((await res.json()) as Record<string, unknown>).app_open_in_another_tab;
-    return typeof text === 'string' ? text : fallback;
+    const messages = (await res.json()) as Record<string, unknown>;
+    const text = messages.app_open_in_another_tab;
+    const appName = messages.app_name;
+    return {
+      text: typeof text === 'string' ? text : fallback,
+      appName: typeof appName === 'string' ? appName : 'Kestrova',
+      lang: locale.toString(),
+      direction: language.textDirection === 'rtl' ? 'rtl' : 'ltr',
+      theme,
+    };
   } catch (e) {
     console.error('the notice of a second tab falls back to English:', e);
-    return fallback;
+    return { text: fallback, appName: 'Kestrova', lang: 'en', direction: 'ltr', theme };
+  }
+}
+
+/** The theme the app shows: the night theme or the default while it follows the system, else the stored one. */
+async function storedThemeKey(): Promise<string | null> {
+  try {
+    const { LocalStoragePreferenceBackend, Preferences } = await import('./platform/preferences/preferences');
+    const preferences = new Preferences(new LocalStoragePreferenceBackend());
+    if ((await preferences.getBool('appTheme_isFollowSystemKey')) ?? true) {
+      return matchMedia('(prefers-color-scheme: dark)').matches ? '7' : '1';
+    }
+    return await preferences.getString('appTheme_appThemeKey');
+  } catch (e) {
+    console.error('the notice of a second tab takes the default theme:', e);
+    return null;
   }
 }

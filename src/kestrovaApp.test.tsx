@@ -31,5 +31,10 @@ describe('KestrovaApp', () => {
     expect(app.style.getPropertyValue('--text-scale')).toBe('1.2');
     expect(app.getAttribute('lang')).toBe('he-IL');
     expect(document.querySelector('.root-page')!.getAttribute('dir')).toBe('rtl');
+    // The document itself, and a line tall enough for the marks of Hebrew script.
+    expect([document.documentElement.lang, document.documentElement.dir]).toEqual(['he-IL', 'rtl']);
+    expect(Number(app.style.lineHeight)).toBeGreaterThanOrEqual(1.6);
+    const label = document.querySelector('.home-nav-button span:last-child') as HTMLElement;
+    expect(label.style.lineHeight).toBe('var(--text-line-height, 1.4)');
   });
 });

@@ -9,6 +9,7 @@ import { HomePage } from './page/homePage';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
 import { textDirection } from './tool/intl/languageTool';
+import { scriptLineHeight } from './tool/ui/scriptLineHeight';
 import { OverlayState, OverlayView } from './tool/floating/overlay';
 import { Navigator, NavigatorView } from './tool/navigator/navigator';
 import { AppThemeTool } from './tool/ui/appThemeTool';
@@ -73,10 +74,19 @@ function RootView() {
   } catch {
     // A record that names no valid locale still lays out; the document keeps English as its language.
   }
+  const direction = textDirection(language);
+  useEffect(() => {
+    // The document speaks the app's language, so the browser shapes, hyphenates and reads it out as such.
+    document.documentElement.lang = lang;
+    document.documentElement.dir = direction;
+  }, [lang, direction]);
+  const lineHeight = scriptLineHeight(language.code);
   const style = {
     ...AppThemeTool.buildThemeStyle(appTheme),
     ...fullSize,
     '--text-scale': String(textScale),
+    '--text-line-height': String(lineHeight),
+    lineHeight,
     transition: 'background-color 200ms, color 200ms',
   } as CSSProperties;
 
@@ -91,7 +101,7 @@ function RootView() {
     >
       <OverlayView overlay={overlay}>
         <NavigatorView navigator={navigator}>
-          <div className="root-page" dir={textDirection(language)} style={fullSize}>
+          <div className="root-page" dir={direction} style={fullSize}>
             <div style={fullSize}>{state._homePage}</div>
             {state._isCoverDismissed ? null : <CoverView />}
           </div>

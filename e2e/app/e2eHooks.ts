@@ -2,16 +2,29 @@ import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { onStartupStep } from '../../src/appBasicConfigLoad';
 import { CurrencyDao } from '../../src/db/dao/currencyDao';
+import { IncomeExpenditureCategoryDao } from '../../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../src/db/dao/incomeExpenditurePictureDao';
+import { SuggestedRemarkDao } from '../../src/db/dao/suggestedRemarkDao';
 import { IncomeExpenditureAccountModel } from '../../src/model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
+import { IncomeExpenditureScheduleDao } from '../../src/db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../src/db/dao/reminderDao';
+import { IncomeExpenditureScheduleModel } from '../../src/model/incomeExpenditureScheduleModel';
+import { ReminderModel } from '../../src/model/reminderModel';
+import { LocalNotificationTool } from '../../src/tool/notification/localNotificationTool';
 import { harnessPages } from './harness/registry';
 import { appProviders } from '../../src/state/appProviders';
 import { ProviderTree } from '../../src/state/providers';
 import { currencyIdOf } from '../../src/tool/currency/currencyId';
 import { IncomeExpenditureAccountTool } from '../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { devLogLines } from '../../src/tool/devLog';
+import { LoginProvider } from '../../src/state/loginProvider';
+import { ProviderRegistry } from '../../src/state/providers';
+import { UserTool } from '../../src/tool/user/userTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
+import { login } from '../../test/fixtures/recordViewFixtures';
+import { suggestion } from '../../test/fixtures/rowFixtures';
 
 /** A guest's unsynchronised expenditure of 12.5 USD dated now, with the given fields over it. */
 function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
@@ -28,6 +41,22 @@ function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = 
   });
 }
 
+/**
+ * The running app's notifiers: the registry its provider tree hands down, found from the app's frame up through
+ * React's own links on the DOM node.
+ */
+function appRegistry(): ProviderRegistry {
+  const el = document.querySelector('.navigator');
+  const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+  type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+  let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+  for (; fiber; fiber = fiber.return) {
+    const value = fiber.memoizedProps?.value;
+    if (value instanceof ProviderRegistry) return value;
+  }
+  throw new Error('the app is not running: no provider tree above its navigator');
+}
+
 /** Handles for the browser flows; only built into the e2e mode bundle. */
 export function installE2eHooks(): void {
   const startupSteps: string[] = [];
@@ -37,13 +66,25 @@ export function installE2eHooks(): void {
     currencyIdOf,
     IncomeExpenditureAccountModel,
     IncomeExpenditureAccountTool,
+    IncomeExpenditureCategoryDao,
     IncomeExpenditureDao,
+    IncomeExpenditurePictureDao,
     IncomeExpenditureModel,
+    IncomeExpenditureScheduleDao,
+    IncomeExpenditureScheduleModel,
+    LocalNotificationTool,
+    ReminderDao,
+    ReminderModel,
+    SuggestedRemarkDao,
+    suggestion,
     startupSteps,
     devLogLines,
     expenditureOfNow,
     fixtureRecord,
     recordDay,
+    // Sign-in as the app sees it (its login notifier), without a server round trip.
+    signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
+    signOut: () => UserTool.signOut({ providers: appRegistry() }),
   };
 }
 

@@ -2,7 +2,8 @@
 import { startApp } from '../../src/appStart';
 
 void startApp({
-  serviceWorker: false,
+  // Flows that need the service worker (notifications) ask for it with ?sw; the others run without its cache.
+  serviceWorker: new URLSearchParams(location.search).has('sw'),
   takeOver: async (root, frame) => {
     const { installE2eHooks, renderHarness } = await import('./e2eHooks');
     installE2eHooks();

@@ -1,8 +1,17 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { currencyRoutes } from './currencyRoutes';
+import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
+import { userDataRoutes } from './userDataRoutes';
 import { userRoutes } from './userRoutes';
 
 /** Every endpoint family of the API server; a new family adds its module here. */
-export const apiRoutes: readonly ApiRouteModule[] = [currencyRoutes, userRoutes, syncRoutes, pictureRoutes];
+export const apiRoutes: readonly ApiRouteModule[] = [
+  currencyRoutes,
+  userRoutes,
+  syncRoutes,
+  pictureRoutes,
+  luckyGardenRoutes,
+  userDataRoutes,
+];

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiReply } from '../apiReply';
@@ -17,7 +17,8 @@ interface ShippedCurrency {
 
 interface CurrencyData {
   currencies: readonly ShippedCurrency[];
-  names: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** The names of one language key; none for a key without a table. */
+  names(language: string): Readonly<Record<string, string>> | undefined;
   rates: Readonly<Record<string, readonly { t: string; r: number }[]>>;
 }
 
@@ -32,13 +33,25 @@ let data: CurrencyData | undefined;
 function currencyData(): CurrencyData {
   if (!data) {
     const read = (name: string) => JSON.parse(readFileSync(resolve(assetDir(), name), 'utf8'));
+    // Only the language keys that ship a table: the request's text never becomes a path of its own.
+    const keys = new Set(readdirSync(resolve(assetDir(), 'message')).map((f) => f.replace(/\.json$/, '')));
+    const names = new Map<string, Record<string, string>>();
     data = {
       currencies: read('default_currency_list.json'),
-      names: read('message.json'),
+      names: (language) => {
+        if (!keys.has(language)) return undefined;
+        if (!names.has(language)) names.set(language, read(`message/${language}.json`));
+        return names.get(language);
+      },
       rates: read('init_currency_rate_list.json'),
     };
   }
   return data;
+}
+
+/** Whether the server knows a currency by its id. */
+export function isKnownCurrencyId(id: string): boolean {
+  return currencyData().currencies.some((c) => c.id === id);
 }
 
 /** "/Currency/getCurrencyList" and "/Currency/getCurrencyExchangeRateList", with the versioned path suffix. */
@@ -46,7 +59,7 @@ export const currencyRoutes: ApiRouteModule = (router) => {
   router.route('/Currency/getCurrencyList', { path: 'versioned' }, ({ body, pathValues }) => {
     const { currencies, names } = currencyData();
     const language = typeof body.language === 'string' ? body.language : (pathValues?.language ?? '');
-    const table = names[language] ?? {};
+    const table = names(language) ?? {};
     return ApiReply.ok({
       currency_list: currencies.map((c) => ({ ...c, translate_name: table[c.code] ?? c.name })),
     });

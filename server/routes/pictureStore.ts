@@ -157,7 +157,7 @@ export class PictureStore {
 }
 
 /** Where picture files are served from: KESTROVA_PICTURE_HOST, else the address this server listens on. */
-function pictureHost(ownUrl: string | null): string {
+export function pictureHost(ownUrl: string | null): string {
   return (process.env.KESTROVA_PICTURE_HOST || ownUrl || apiServerDefaults.baseUrl).replace(/\/+$/, '');
 }
 

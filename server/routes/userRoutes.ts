@@ -9,7 +9,7 @@ import { SignInAuthority } from '../signInAuthority';
 const ACCOUNT_GONE = -1;
 const REFUSED = 0;
 
-interface UserRow {
+export interface UserRow {
   id: number;
   google_id: string;
   email: string;
@@ -35,12 +35,12 @@ function createTables(db: ServerDatabase): void {
   `);
 }
 
-function userById(db: ServerDatabase, id: number): UserRow | undefined {
+export function userById(db: ServerDatabase, id: number): UserRow | undefined {
   return db.prepare<[number], UserRow>('SELECT * FROM user WHERE id = ?').get(id);
 }
 
 /** The reply of a sign: ids and gender as decimal text, as the app reads them. */
-function signReply(call: ApiCall, context: ApiContext, user: UserRow): ApiReply {
+export function signReply(call: ApiCall, context: ApiContext, user: UserRow): ApiReply {
   return ApiReply.ok({
     user_info: {
       id: String(user.id),

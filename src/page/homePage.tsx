@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { lazy, Suspense, type CSSProperties } from 'react';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
 import { useOverlay } from '../tool/floating/overlay';
@@ -9,11 +9,12 @@ import { lazyPage } from '../component/pageRoute/lazyPage';
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
 import { useHomeFrameObservers } from './home/homeFrameObservers';
-import { HOME_NAVS, RECORDS_TAB } from './home/homeNavs';
+import { CHART_TAB, HOME_NAVS, ME_TAB, RECORDS_TAB } from './home/homeNavs';
 import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
 import { useViewState } from './home/useViewState';
+import { MeView } from './me/meView';
 
 const CurrencyLocalizedSettingPage = lazyPage(() =>
   import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),
@@ -23,6 +24,9 @@ const IncomeExpenditureEditPage = lazyPage(() =>
 );
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
+
+// The chart tab and its chart library load when the tab is first opened.
+const ChartView = lazy(() => import('./home/chartView'));
 
 /**
  * The home frame: the records, chart, report and me tabs over a bottom bar with the add button in its middle.
@@ -44,6 +48,12 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
           view:
             i === RECORDS_TAB ? (
               <IndexView searchController={home._searchController} />
+            ) : i === CHART_TAB ? (
+              <Suspense fallback={<EmptyPage />}>
+                <ChartView search={home._searchController.value} />
+              </Suspense>
+            ) : i === ME_TAB ? (
+              <MeView />
             ) : (
               <HomeTabEmptyPage title={nav.title} />
             ),

@@ -6,6 +6,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { LoginProvider } from '../state/loginProvider';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { loginOf } from '../../test/kits/syncTestKit';
+import { ReminderTool } from '../tool/reminder/reminderTool';
 import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
 import '../appPageSlots';
 
@@ -47,9 +48,11 @@ describe('LoginPage', () => {
 
   it('closes with the new login after a sign-in and hands it to the opener', async () => {
     const signIn = vi.spyOn(UserInfoTool, 'signInWithGoogle').mockResolvedValue(login);
+    const reminders = vi.spyOn(ReminderTool, 'scheduleRemindersOf').mockResolvedValue();
     const { world, result } = await openSignIn();
     await tapSignIn();
     expect(signIn).toHaveBeenCalledOnce();
+    expect(reminders).toHaveBeenCalledWith(8);
     expect(await result).toBe(login);
     expect(world.registry.read(LoginProvider).login).toBe(login);
     await vi.waitFor(() => expect(events()).toEqual(['sign_in_start', 'sign_in_success']));

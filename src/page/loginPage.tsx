@@ -9,9 +9,10 @@ import { devLog } from '../tool/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../tool/floating/floatingTool';
 import { message, textDirection } from '../tool/intl/languageTool';
+import { ReminderTool } from '../tool/reminder/reminderTool';
 import type { AppTheme } from '../tool/ui/appTheme';
 import { AppThemeTool } from '../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../tool/ui/color';
+import { cssColor, readableTone, withOpacity } from '../tool/ui/color';
 import { fontSize, width } from '../tool/ui/sizeTool';
 import { UserInfoTool, useUserContext } from '../tool/user/userInfoTool';
 import '../component/common/common.css';
@@ -52,6 +53,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
 
   const updateLoginInfo = (login: LoginModel) => {
     providers.read(LoginProvider).update(login);
+    ReminderTool.scheduleRemindersOf(login.user_info.id).catch((e: unknown) => devLog('error:', e));
     close(login);
   };
 
@@ -123,10 +125,11 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
           </div>
         </div>
         <div className="login-body" style={{ position: 'relative', flex: 1, background: cssColor(WHITE) }}>
-          <ClipPath clipper={semiEllipse} style={{ height: width(80) }}>
+          {/* One pixel up, so that the band joins the head without a seam. */}
+          <ClipPath clipper={semiEllipse} style={{ height: width(80) + 1, marginTop: -1 }}>
             <div
               style={{
-                height: width(80),
+                height: width(80) + 1,
                 background: `linear-gradient(${head}, ${cssColor(withOpacity(theme.headColor, 0.5))})`,
               }}
             />
@@ -183,10 +186,10 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
                 marginBottom: width(10),
               }}
             >
-              <span className="login-terms" style={{ ...small, color: cssColor(LINK_COLOR) }}>
+              <span className="login-terms" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
                 {message('terms_use')}
               </span>
-              <span className="login-privacy" style={{ ...small, color: cssColor(LINK_COLOR) }}>
+              <span className="login-privacy" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
                 {message('privacy_policy')}
               </span>
             </div>

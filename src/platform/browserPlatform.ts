@@ -23,6 +23,12 @@ import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
+import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
+import { BrowserShareSheet } from './share/shareSheet';
+import { BrowserClipboard } from './clipboard/clipboard';
+import { BrowserImagePicker } from './picker/imagePicker';
+import { BrowserCamera } from './camera/camera';
+import { CanvasImageEditor } from './image/imageEditor';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -58,6 +64,12 @@ export function installBrowserPlatform(): void {
     urlLauncher: new BrowserUrlLauncher(),
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
+    notifications: new BrowserLocalNotifications(pageNotificationHost()),
+    share: new BrowserShareSheet(),
+    clipboard: new BrowserClipboard(),
+    imagePicker: new BrowserImagePicker(),
+    camera: new BrowserCamera(),
+    imageEditor: new CanvasImageEditor(),
   });
 }
 

@@ -20,6 +20,12 @@ import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
+import type { LocalNotifications } from './notifications/localNotifications';
+import type { ShareSheet } from './share/shareSheet';
+import type { Clipboard } from './clipboard/clipboard';
+import type { ImagePicker } from './picker/imagePicker';
+import type { Camera } from './camera/camera';
+import type { ImageEditor } from './image/imageEditor';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -45,6 +51,12 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
+  notifications: LocalNotifications;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
+  camera: Camera;
+  imageEditor: ImageEditor;
 }
 
 let current: Platform | undefined;

@@ -25,6 +25,12 @@ import { MemorySessionHistory } from './systemUi/memorySessionHistory';
 import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
+import { TestLocalNotifications } from './notifications/testLocalNotifications';
+import { MemoryShareSheet } from './share/memoryShareSheet';
+import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { TestImagePicker } from './picker/testImagePicker';
+import { TestCamera } from './camera/testCamera';
+import { TestImageEditor } from './image/testImageEditor';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -53,6 +59,12 @@ export interface TestPlatform extends Platform {
   urlLauncher: TestUrlLauncher;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
+  notifications: TestLocalNotifications;
+  share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
+  imagePicker: TestImagePicker;
+  camera: TestCamera;
+  imageEditor: TestImageEditor;
 }
 
 export interface TestPlatformOptions {
@@ -86,6 +98,12 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     urlLauncher: new TestUrlLauncher(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
+    notifications: new TestLocalNotifications(),
+    share: new MemoryShareSheet(),
+    clipboard: new MemoryClipboard(),
+    imagePicker: new TestImagePicker(),
+    camera: new TestCamera(),
+    imageEditor: new TestImageEditor(),
   };
   setPlatform(p);
   return p;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../../src/db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../src/db/dao/currencyExchangeRateDao';
@@ -9,21 +9,17 @@ import { IncomeExpenditureCategoryModel } from '../../../src/model/incomeExpendi
 import type { IncomeExpenditureModel } from '../../../src/model/incomeExpenditureModel';
 import { IncomeExpenditureEditPage } from '../../../src/page/incomeExpenditure/edit/incomeExpenditureEditPage';
 import { platform } from '../../../src/platform';
-import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
 import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { CurrencyProvider } from '../../../src/state/currencyProvider';
 import { IncomeExpenditureAccountProvider } from '../../../src/state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../src/state/incomeExpenditureCategoryProvider';
-import { useProvider, useProviderRegistry } from '../../../src/state/providers';
+import type { ProviderRegistry } from '../../../src/state/providers';
 import { currencyIdOf } from '../../../src/tool/currency/currencyId';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
 import { IncomeExpenditureAccountTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
 import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
+import { applyLanguage, HarnessFrame, useHarnessWorld } from './harnessWorld';
 
 /** What the seeded books hold, for the flows to find on screen. */
 export const RECORD_EDITOR_SEED = {
@@ -53,11 +49,8 @@ function account(id: string, name: string, code: string, now: number): IncomeExp
 }
 
 /** A guest's personal books in dollars with the built-in categories, one sub-category and two accounts. */
-async function seed(registry: ReturnType<typeof useProviderRegistry>): Promise<void> {
-  const row = LanguageTool.supportLanguageMap.get('en');
-  if (!row) throw new Error('no English language row');
-  await LanguageTool.updateMessage(row.language);
-  registry.read(AppLanguageProvider).update(row.language, { isAuto: false });
+export async function seed(registry: ProviderRegistry): Promise<void> {
+  await applyLanguage(registry, 'en');
 
   await CurrencyTool.initCurrencies();
   const usd = currencyIdOf('USD');
@@ -112,32 +105,18 @@ const field: CSSProperties = { display: 'block', margin: '4px 0' };
 
 /** Seeds a guest's books through the real tools and opens the record editor from a button. */
 export default function RecordEditorHarness() {
-  const registry = useProviderRegistry();
-  const themes = useProvider(AppThemeProvider);
-  const [navigator] = useState(() => new Navigator());
-  const [overlay] = useState(() => new OverlayState(navigator));
-  const [ready, setReady] = useState(false);
-  const [error, setError] = useState('');
+  const world = useHarnessWorld(seed);
+  const { registry, navigator, ready, fail: setError } = world;
   const [result, setResult] = useState('');
   const [recordId, setRecordId] = useState('');
   const [themeKey, setThemeKey] = useState('1');
   const [language, setLanguage] = useState('en');
 
-  useEffect(() => {
-    seed(registry).then(
-      () => setReady(true),
-      (e: unknown) => setError(String(e)),
-    );
-  }, [registry]);
-
   const open = (record?: IncomeExpenditureModel | null) => {
     setResult('open');
     navigator
       .push<IncomeExpenditureModel>(<IncomeExpenditureEditPage incomeExpenditure={record} />, new SlideAroundRoute())
-      .then(
-        (saved) => setResult(saved ? saved.id : 'none'),
-        (e: unknown) => setError(String(e)),
-      );
+      .then((saved) => setResult(saved ? saved.id : 'none'), setError);
   };
 
   const openStored = async () => {
@@ -146,66 +125,34 @@ export default function RecordEditorHarness() {
     open(record);
   };
 
-  const applyLanguage = async (key: string) => {
-    const row = LanguageTool.supportLanguageMap.get(key);
-    if (!row) throw new Error(`no language "${key}"`);
-    await LanguageTool.updateMessage(row.language);
-    registry.read(AppLanguageProvider).update(row.language, { isAuto: false });
-  };
-
-  const theme = AppThemeTool.getAppTheme(themes.themeKey);
   return (
-    <div
-      className={`kestrova-app ${AppThemeTool.themeClassName}`}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <OverlayView overlay={overlay}>
-        <NavigatorView navigator={navigator}>
-          <div
-            className="record-editor-harness"
-            data-ready={ready || undefined}
-            style={{ padding: 8, fontSize: 14, background: '#fff', color: '#000', height: '100%' }}
-          >
-            <button type="button" disabled={!ready} onClick={() => open()}>
-              add record
-            </button>
-            <label style={field}>
-              record id <input name="recordId" value={recordId} onChange={(e) => setRecordId(e.target.value)} />
-            </label>
-            <button
-              type="button"
-              disabled={!ready}
-              onClick={() => void openStored().catch((e: unknown) => setError(String(e)))}
-            >
-              edit record
-            </button>
-            <label style={field}>
-              theme{' '}
-              <input
-                name="theme"
-                value={themeKey}
-                onChange={(e) => {
-                  setThemeKey(e.target.value);
-                  registry.read(AppThemeProvider).update(e.target.value, false);
-                }}
-              />
-            </label>
-            <label style={field}>
-              language <input name="language" value={language} onChange={(e) => setLanguage(e.target.value)} />
-            </label>
-            <button
-              type="button"
-              onClick={() => void applyLanguage(language).catch((e: unknown) => setError(String(e)))}
-            >
-              apply language
-            </button>
-            <p>
-              result: <output data-testid="result">{result}</output>
-            </p>
-            {error && <p role="alert">{error}</p>}
-          </div>
-        </NavigatorView>
-      </OverlayView>
-    </div>
+    <HarnessFrame world={world} className="record-editor-harness" result={result}>
+      <button type="button" disabled={!ready} onClick={() => open()}>
+        add record
+      </button>
+      <label style={field}>
+        record id <input name="recordId" value={recordId} onChange={(e) => setRecordId(e.target.value)} />
+      </label>
+      <button type="button" disabled={!ready} onClick={() => void openStored().catch(setError)}>
+        edit record
+      </button>
+      <label style={field}>
+        theme{' '}
+        <input
+          name="theme"
+          value={themeKey}
+          onChange={(e) => {
+            setThemeKey(e.target.value);
+            registry.read(AppThemeProvider).update(e.target.value, false);
+          }}
+        />
+      </label>
+      <label style={field}>
+        language <input name="language" value={language} onChange={(e) => setLanguage(e.target.value)} />
+      </label>
+      <button type="button" onClick={() => void applyLanguage(registry, language).catch(setError)}>
+        apply language
+      </button>
+    </HarnessFrame>
   );
 }

@@ -8,4 +8,9 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   pickers: () => import('./pickersHarness'),
   recordViews: () => import('./recordViewsHarness'),
   recordEditor: () => import('./recordEditorHarness'),
+  accounts: () => import('./accountsHarness'),
+  categoryBudget: () => import('./categoryBudgetHarness'),
+  recordPictures: () => import('./recordPicturesHarness'),
+  imageEditor: () => import('./imageEditorHarness'),
+  apiToken: () => import('./apiTokenHarness'),
 };

@@ -1,10 +1,15 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useKeyboardInset } from '../common/useKeyboardInset';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { textDirection } from '../../tool/intl/languageTool';
+import { devLog } from '../../tool/devLog';
+import { useDialogContext } from '../../tool/dialog/dialogTool';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { PictureButton } from '../picture/pictureButton';
+import { AmountChangePictures, type AmountChangePictureHost } from './amountChangePictures';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { height, width } from '../../tool/ui/sizeTool';
 import {
@@ -64,6 +69,7 @@ export function IcomeExpenseAmountEditPage({
   onFinish,
   useClear,
   useZero,
+  cashbook = null,
   onChange,
   title,
   titleViewBuider,
@@ -81,7 +87,18 @@ export function IcomeExpenseAmountEditPage({
   const [keypad, keypadHeight] = useMeasuredHeight();
   const input = useRef<HTMLInputElement>(null);
   const inset = useKeyboardInset();
-  const edited = () => IncomeExpenditureModel.fromMap({ ...structuredClone(original), remark });
+  const [, setVersion] = useState(0);
+  const [pictures] = useState(
+    () => new AmountChangePictures(incomeExpenditure.picture_num, () => setVersion((v) => v + 1)),
+  );
+  const edited = () =>
+    IncomeExpenditureModel.fromMap({ ...structuredClone(original), remark, picture_num: pictures.pictureNum });
+  const dialogContext = useDialogContext();
+  const floating = useFloatingTool();
+  useEffect(() => {
+    pictures.readStored(incomeExpenditure.id).catch((e: unknown) => devLog('error:', e));
+  }, [pictures, incomeExpenditure.id]);
+  const pictureHost: AmountChangePictureHost = { context: dialogContext, floating, theme, cashbook, edited, onChange };
 
   const box = <AmountPanelHead theme={theme} titleView={null} hasTitleViewBuilder={false} text={text} />;
   const show: AmountKeyboardCallback = (amount, dateTime, amountCalculation) => {
@@ -113,6 +130,7 @@ export function IcomeExpenseAmountEditPage({
           return refused;
         }}
         onFocusChange={setFocused}
+        endSlot={<PictureButton theme={theme} count={pictures.pictureNum} onTap={() => pictures.tap(pictureHost)} />}
         style={{ marginTop: height(12), marginBottom: lift }}
       />
       <div style={{ marginTop: height(10), marginInline: -width(10) }}>

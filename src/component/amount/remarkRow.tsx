@@ -89,6 +89,8 @@ export function RemarkRow({
             color: 'inherit',
             padding: `${height(6)}px 0`,
             '--placeholder-color': faint,
+            // The hint is a size smaller than what is typed.
+            '--placeholder-size': `${fontSize(15)}px`,
           } as CSSProperties
         }
         onFocus={() => onFocusChange?.(true)}

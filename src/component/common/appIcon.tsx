@@ -5,6 +5,16 @@ import downloadSimple from '@phosphor-icons/core/regular/download-simple.svg?raw
 import imageBroken from '@phosphor-icons/core/regular/image-broken.svg?raw';
 import star from '@phosphor-icons/core/regular/star.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
+import arrowsClockwise from '@phosphor-icons/core/regular/arrows-clockwise.svg?raw';
+import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
+import clover from '@phosphor-icons/core/regular/clover.svg?raw';
+import copy from '@phosphor-icons/core/regular/copy.svg?raw';
+import eye from '@phosphor-icons/core/regular/eye.svg?raw';
+import eyeSlash from '@phosphor-icons/core/regular/eye-slash.svg?raw';
+import gearSix from '@phosphor-icons/core/regular/gear-six.svg?raw';
+import squaresFour from '@phosphor-icons/core/regular/squares-four.svg?raw';
+import thumbsUp from '@phosphor-icons/core/regular/thumbs-up.svg?raw';
+import user from '@phosphor-icons/core/regular/user.svg?raw';
 import starFill from '@phosphor-icons/core/fill/star-fill.svg?raw';
 import { cssColor, type Color } from '../../tool/ui/color';
 
@@ -22,6 +32,16 @@ const ICONS = {
   brokenImage: outlines(imageBroken),
   star: outlines(starFill),
   starOutline: outlines(star),
+  forward: outlines(caretRight),
+  person: outlines(user),
+  copy: outlines(copy),
+  refresh: outlines(arrowsClockwise),
+  reveal: outlines(eye),
+  conceal: outlines(eyeSlash),
+  recommend: outlines(thumbsUp),
+  garden: outlines(clover),
+  setting: outlines(gearSix),
+  otherApps: outlines(squaresFour),
 } as const;
 
 export type AppIconName = keyof typeof ICONS;

@@ -39,6 +39,19 @@ describe('CustomPopupMenuItem', () => {
     await expect(result).resolves.toBe(1);
   });
 
+  it('ignores the click of the press that opened it, until a new press on its page', async () => {
+    const result = openRecordMenu();
+    const outside = document.querySelector('.popup-menu-outside')!;
+    const entry = screen.getByRole('menuitem', { name: 'Delete' });
+    // The finger of the long press lifts: a click with no press on the menu's page before it.
+    fireEvent.click(outside, { detail: 1 });
+    fireEvent.click(entry, { detail: 1 });
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.pointerDown(entry);
+    fireEvent.click(entry, { detail: 1 });
+    await expect(result).resolves.toBe(1);
+  });
+
   it('returns nothing when the user taps outside the menu', async () => {
     const result = openRecordMenu();
     fireEvent.click(document.querySelector('.popup-menu-outside')!);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type MouseEvent, type ReactNode } from 'react';
 import {
   EASE,
   FADE,
@@ -38,9 +38,23 @@ function PopupMenu({ theme, left, top, items }: { theme: AppTheme; left: number;
   const close = (value?: unknown) => {
     if (navigator.canPop()) navigator.pop(value);
   };
+  // A menu opened by a long press appears under the finger: the click of that finger's lift is no choice and no
+  // tap outside. Only a press that starts on the menu's page counts; keyboard clicks (detail 0) have none.
+  const pressed = useRef(false);
+  const onClickCapture = (e: MouseEvent) => {
+    if (pressed.current || e.detail === 0) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   return (
     <PopupMenuContext.Provider value={{ theme, select: close }}>
-      <div className="popup-menu-page" dir={direction} style={fullSize}>
+      <div
+        className="popup-menu-page"
+        dir={direction}
+        style={fullSize}
+        onPointerDownCapture={() => (pressed.current = true)}
+        onClickCapture={onClickCapture}
+      >
         <div className="popup-menu-outside" style={fullSize} onClick={() => close()} />
         <div
           role="menu"

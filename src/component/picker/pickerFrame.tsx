@@ -3,7 +3,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor } from '../../tool/ui/color';
+import { cssColor, readableTone } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import { afterNextFrame } from '../../tool/util/scheduler';
@@ -87,7 +87,11 @@ export function PickerTextButtons({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const text: CSSProperties = { color: cssColor(theme.accentColor), fontSize: fontSize(18) };
+  // The accent is too light for text on a light surface; a tone of it that reads takes its place.
+  const text: CSSProperties = {
+    color: cssColor(readableTone(theme.accentColor, theme.surfaceColor)),
+    fontSize: fontSize(18),
+  };
   return (
     <div className="picker-text-buttons" style={{ marginBottom: 10 }}>
       <button

@@ -77,6 +77,11 @@ describe('year-month picker, month mode', () => {
     await p.click(screen.getByRole('button', { name: '2075' }));
     expect(p.q<HTMLButtonElement>('.year-month-next').disabled).toBe(true);
     expect(p.q<HTMLButtonElement>('.year-month-previous').disabled).toBe(false);
+    // They page through years, and say so.
+    expect([p.q('.year-month-previous'), p.q('.year-month-next')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'date_picker_previous_year',
+      'date_picker_next_year',
+    ]);
   });
 
   it('marks the selected month and the current one', async () => {

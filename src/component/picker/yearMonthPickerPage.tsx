@@ -65,7 +65,8 @@ export function YearMonthPickerPage(props: YearMonthPickerPageProps) {
 
   const chevron = (which: 'previous' | 'next') => {
     const enabled = which === 'previous' ? selectedYear > firstYear : selectedYear < lastYear;
-    const label = message(which === 'previous' ? 'date_picker_previous_month' : 'date_picker_next_month');
+    // The arrows page through years.
+    const label = message(which === 'previous' ? 'date_picker_previous_year' : 'date_picker_next_year');
     return (
       <button
         type="button"

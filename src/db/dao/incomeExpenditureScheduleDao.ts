@@ -1,7 +1,9 @@
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
-import type { Row } from '../../platform/sqlite/types';
+import type { Row, SqlValue } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
+import { IncomeExpenditureDao } from './incomeExpenditureDao';
 import { ModelDao } from './modelDao';
 import { WhereBuilder } from './whereBuilder';
 
@@ -95,6 +97,22 @@ export class IncomeExpenditureScheduleDao extends ModelDao<IncomeExpenditureSche
   /** Writes the model as it is; callers set the times and counters first. */
   editItemById(item: IncomeExpenditureScheduleModel): Promise<number> {
     return this.editColumns(item, EDIT_COLUMNS, ['id']);
+  }
+
+  /**
+   * Writes a record the schedule produced and the schedule's advanced counters in one transaction, so a failure
+   * or a closed tab never leaves the record without the counters that stop it being written again. Answers the
+   * schedule rows changed (0 when the schedule was removed meanwhile; the record is still written).
+   */
+  async addExecutedRecord(record: IncomeExpenditureModel, schedule: IncomeExpenditureScheduleModel): Promise<number> {
+    const records = IncomeExpenditureDao._getInstance();
+    // Both tables exist before the transaction holds the database.
+    await records.getDataBase();
+    const db = await this.getDataBase();
+    return db.transaction(async (txn) => {
+      await txn.insert(records.tableName, record.toSqlMap() as Record<string, SqlValue>);
+      return DaoSql.editByColumns(txn, TABLE, EDIT_COLUMNS, ['id'], schedule.toSqlMap());
+    });
   }
 
   /** The user's schedules together with the guest's (only the guest's without a user), newest change first. */

@@ -7,6 +7,7 @@ import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
+import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { devLog } from '../../tool/devLog';
@@ -15,6 +16,7 @@ import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
+import { UserInfoTool, useUserContext } from '../../tool/user/userInfoTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
@@ -53,6 +55,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   const appNavigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
+  const userContext = useUserContext();
   const close = useClosePage();
   const rates = useCurrencyRates(cashbook);
   const [chosen, setChosen] = useState<CurrencyModel | null>(currency ?? null);
@@ -83,6 +86,11 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     CurrencyStorageTool._getInstance()
       .setDefaultCurrencyId(next.id)
       .catch((e: unknown) => devLog('error:', e));
+    if (UserInfoTool.isSignIn({ providers: registry })) {
+      void UserInfoTool.editUserInfo(userContext, { defaultCurrencyId: next.id, showLoading: false }).then((login) => {
+        if (login) registry.read(LoginProvider).update(login);
+      });
+    }
     if (pageType === PageType.editDefault) return close();
     if (rates.shown.current) rates.redraw();
   };

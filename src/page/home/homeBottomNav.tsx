@@ -1,10 +1,11 @@
 import type { CSSProperties } from 'react';
 import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
+import { cssColor, readableTone, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import type { HomeNav } from './homeNavs';
 import { HomeIcon } from './homeIcon';
+import { TEXT_LINE_HEIGHT } from '../../tool/ui/scriptLineHeight';
 import './homePage.css';
 
 const ADD_DISC = 65;
@@ -35,6 +36,8 @@ function NavButton({
   hidden?: boolean;
 }) {
   const color = selected ? theme.accentColor : withOpacity(theme.navBarIconColor, 0.6);
+  // The icon keeps the accent; the title is text and takes a tone of it that reads on the bar.
+  const textColor = selected ? readableTone(theme.accentColor, theme.navBarColor) : color;
   const style: CSSProperties = {
     flex: 1,
     minWidth: 0,
@@ -56,11 +59,11 @@ function NavButton({
           maxWidth: '100%',
           fontSize: fontSize(12),
           fontWeight: 500,
-          lineHeight: 1,
+          lineHeight: TEXT_LINE_HEIGHT,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          color: cssColor(color),
+          color: cssColor(textColor),
         }}
       >
         {message(nav.title)}
@@ -165,7 +168,7 @@ function NavAddButton({
       {/* Lines the disc's bottom up with the tab titles. */}
       <span
         aria-hidden="true"
-        style={{ visibility: 'hidden', fontSize: fontSize(11), lineHeight: 1, whiteSpace: 'nowrap' }}
+        style={{ visibility: 'hidden', fontSize: fontSize(11), lineHeight: TEXT_LINE_HEIGHT, whiteSpace: 'nowrap' }}
       >
         {message(firstTitle)}
       </span>

@@ -39,8 +39,12 @@ function observedState(): HomeFrameObserved {
     jobs: {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
+      _checkIncomeExpenditureSchedule: vi.fn(async () => {}),
       _checkUnsynchronizedData: vi.fn(async () => {}),
       _checkUnsynchronizedPictureData: vi.fn(async () => {}),
+      _freshTomorrowReminders: vi.fn(),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };

@@ -1,4 +1,6 @@
 import { useEffect, useReducer } from 'react';
+import { HomeCashbookTip } from './homeCashbookTip';
+import { HomeFreshData } from './homeFreshData';
 import { HomeJobTimers } from './homeJobTimers';
 import { appLockGate, HomeLifecycle, pinCheckUnavailable, type ResumeRefreshJobs } from './homeLifecycle';
 import { HomeReactions, type HomeReactionsHost } from './homeReactions';
@@ -17,25 +19,32 @@ export class HomeFrameObservers {
   private readonly timers = new HomeJobTimers();
   private readonly lifecycle: HomeLifecycle;
   private readonly reactions: HomeReactions;
+  private readonly cashbookTip: HomeCashbookTip;
 
   constructor(state: HomeFrameObserved, rebuildIfMounted: () => void) {
+    const fresh = new HomeFreshData(state.context, this.timers);
+    const freshData = () => fresh._refreshFreshData();
     this.lifecycle = new HomeLifecycle({
       jobs: state.jobs,
       timers: this.timers,
       appLock: appLockGate(state.context.providers, pinCheckUnavailable),
       userId: () => state._user_id,
+      freshData,
     });
-    this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted);
+    this.reactions = new HomeReactions(state, this.timers, rebuildIfMounted, freshData);
+    this.cashbookTip = new HomeCashbookTip(state.context.providers);
   }
 
   start(): void {
     this.lifecycle.start();
     this.reactions.start();
+    this.cashbookTip.start();
   }
 
   dispose(): void {
     this.lifecycle.dispose();
     this.reactions.dispose();
+    this.cashbookTip.dispose();
     this.timers.cancelAll();
   }
 }

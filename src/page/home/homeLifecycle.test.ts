@@ -17,6 +17,7 @@ import {
   HomeLifecycle,
   pinCheckUnavailable,
   RELOCK_TIMEOUT_MS,
+  RESUME_GARDEN_SYNC_DELAY_MS,
   type AppLockGate,
 } from './homeLifecycle';
 
@@ -81,6 +82,9 @@ describe('HomeLifecycle', () => {
   let lock: MemoryLock;
   let sync: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let pictures: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let schedule: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  let tomorrow: ReturnType<typeof vi.fn<() => void>>;
+  let garden: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let lifecycle: HomeLifecycle;
 
   beforeEach(async () => {
@@ -91,8 +95,17 @@ describe('HomeLifecycle', () => {
     lock = new MemoryLock();
     sync = vi.fn(async () => {});
     pictures = vi.fn(async () => {});
+    schedule = vi.fn(async () => {});
+    tomorrow = vi.fn();
+    garden = vi.fn(async () => {});
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: sync, _checkUnsynchronizedPictureData: pictures },
+      jobs: {
+        _checkUnsynchronizedData: sync,
+        _checkUnsynchronizedPictureData: pictures,
+        _checkIncomeExpenditureSchedule: schedule,
+        _freshTomorrowReminders: tomorrow,
+        _checkSyncLuckyGardenData: garden,
+      },
       timers,
       appLock: lock,
       userId: () => 7,
@@ -147,6 +160,23 @@ describe('HomeLifecycle', () => {
     expect(pictures).toHaveBeenCalledTimes(2);
   });
 
+  it('syncs the garden 2 s after every resume that follows a pause, also inside the 10 s guard', async () => {
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS - 1);
+    expect(garden).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(garden).toHaveBeenCalledTimes(1);
+    await away(1000);
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(garden).toHaveBeenCalledTimes(2);
+    // A resume after a brief interruption only is no return from the background.
+    test().lifecycle.emit('inactive');
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS);
+    expect(garden).toHaveBeenCalledTimes(2);
+  });
+
   it('does not wait for a slow refresh to end before the next may start', async () => {
     sync.mockImplementationOnce(() => new Promise<void>(() => {}));
     await away(1000);
@@ -161,6 +191,20 @@ describe('HomeLifecycle', () => {
     await away(1000);
     expect(pictures).toHaveBeenCalledTimes(1);
     expect(devLogLines()).toContain('error:Error: offline');
+  });
+
+  it("clears notifications and offers tomorrow's reminders on every resume; after a pause, schedules run first", async () => {
+    const order: string[] = [];
+    schedule.mockImplementation(async () => void order.push('schedule'));
+    sync.mockImplementation(async () => void order.push('sync'));
+    await away(1000);
+    expect(order).toEqual(['schedule', 'sync']);
+    test().lifecycle.emit('inactive');
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(tomorrow).toHaveBeenCalledTimes(2);
+    expect(test().notifications.screen.badgeClears).toBe(2);
   });
 
   it('hears nothing once disposed', async () => {
@@ -186,7 +230,13 @@ describe('the app lock of the running app', () => {
     new SingleFloatingTool().init({ overlay, providers });
     timers = new HomeJobTimers();
     lifecycle = new HomeLifecycle({
-      jobs: { _checkUnsynchronizedData: async () => {}, _checkUnsynchronizedPictureData: async () => {} },
+      jobs: {
+        _checkUnsynchronizedData: async () => {},
+        _checkUnsynchronizedPictureData: async () => {},
+        _checkIncomeExpenditureSchedule: async () => {},
+        _freshTomorrowReminders: () => {},
+        _checkSyncLuckyGardenData: async () => {},
+      },
       timers,
       appLock: appLockGate(providers, pinCheckUnavailable),
       userId: () => null,

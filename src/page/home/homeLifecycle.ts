@@ -5,6 +5,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import type { PinCheck } from '../security/appUnlockPage';
 import type { JobTimers } from './homeContext';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
@@ -68,10 +69,18 @@ export async function checkAppUnlock(gate: AppLockGate): Promise<boolean> {
 
 /** What a resume after a pause refreshes. */
 export interface ResumeRefreshJobs {
+  /** Writes the due scheduled records; completes once their reminders are refreshed. */
+  _checkIncomeExpenditureSchedule(): Promise<void>;
+  /** Refreshes tomorrow's reminders, at most once a minute. */
+  _freshTomorrowReminders(): void;
   /** Starts the personal synchronisation; returns once its steps are started. */
   _checkUnsynchronizedData(): Promise<void>;
   _checkUnsynchronizedPictureData(): Promise<void>;
+  _checkSyncLuckyGardenData(): Promise<void>;
 }
+
+/** The garden sync follows every resume after a pause by this long, whether the refresh ran or not. */
+export const RESUME_GARDEN_SYNC_DELAY_MS = 2000;
 
 export interface HomeLifecycleOptions {
   readonly jobs: ResumeRefreshJobs;
@@ -80,11 +89,14 @@ export interface HomeLifecycleOptions {
   readonly appLock: AppLockGate | null;
   /** The signed-in user's id; null for a guest. */
   readonly userId: () => number | null;
+  /** The team-cashbook and family-share refresh; never raises. */
+  readonly freshData?: () => Promise<unknown>;
 }
 
 /**
  * The home frame's answer to the app going to the background and coming back: the pause time, the lock, the
- * quick-access choice and, after a real pause, the refresh of the synchronised data at most once per 10 s.
+ * clearing of shown notifications before the quick-access choice, tomorrow's reminders and, after a real pause,
+ * the scheduled records and the refresh of the synchronised data at most once per 10 s.
  */
 export class HomeLifecycle {
   _isPaused = false;
@@ -115,24 +127,34 @@ export class HomeLifecycle {
   private onResumed(): void {
     const { appLock, timers, userId } = this.o;
     if (appLock) checkAppUnlock(appLock).catch(logFailure);
-    NotificationBarShortcuts.check(userId).catch(logFailure);
-    if (!this._isPaused) return;
-    this._isPaused = false;
-    if (this._isResumeRefreshRunning) return;
-    this._isResumeRefreshRunning = true;
-    timers.later(RESUME_REFRESH_GUARD_MS, () => {
-      this._isResumeRefreshRunning = false;
-    });
-    this._resumeRefresh().catch(logFailure);
+    (async () => {
+      await LocalNotificationTool.clearNotificationsAndBadges();
+      await NotificationBarShortcuts.check(userId);
+    })().catch(logFailure);
+    if (this._isPaused) {
+      this._isPaused = false;
+      if (!this._isResumeRefreshRunning) {
+        this._isResumeRefreshRunning = true;
+        timers.later(RESUME_REFRESH_GUARD_MS, () => {
+          this._isResumeRefreshRunning = false;
+        });
+        this._resumeRefresh().catch(logFailure);
+      }
+      // Whether or not the chain ran.
+      timers.later(RESUME_GARDEN_SYNC_DELAY_MS, () => this.o.jobs._checkSyncLuckyGardenData());
+    }
+    this.o.jobs._freshTomorrowReminders();
   }
 
   async _resumeRefresh(): Promise<void> {
     const { jobs } = this.o;
+    await jobs._checkIncomeExpenditureSchedule();
     try {
       await jobs._checkUnsynchronizedData();
     } catch (e) {
       logFailure(e);
     }
     jobs._checkUnsynchronizedPictureData().catch(logFailure);
+    this.o.freshData?.().catch(logFailure);
   }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { UserAccountNotExistException } from '../../exception';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { picture } from '../../../test/fixtures/rowFixtures';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { LoginModel } from '../../model/loginModel';
 import { UserModel } from '../../model/userModel';
@@ -13,6 +15,7 @@ import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddPr
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
+import { FloatingTool } from '../../tool/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
@@ -22,9 +25,11 @@ import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordS
 import { Navigator } from '../../tool/navigator/navigator';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
 import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
-import { MONTH_MEMORY_MS } from './homeRefreshJobs';
+import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs, MONTH_MEMORY_MS } from './homeRefreshJobs';
 
 const test = () => platform as TestPlatform;
 
@@ -136,6 +141,21 @@ describe('start-up chain', () => {
     state.dispose();
   });
 
+  it('decides the garden coin view when the cover goes and syncs the garden 2 s later', async () => {
+    const config = vi.spyOn(HomeRefreshJobs.prototype, '_initLuckyGardenConfig').mockResolvedValue();
+    const garden = vi.spyOn(HomeRefreshJobs.prototype, '_checkSyncLuckyGardenData').mockResolvedValue();
+    const { state, onFirstLoad } = world();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(onFirstLoad).toHaveBeenCalledTimes(1);
+    expect(config).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(GARDEN_SYNC_DELAY_MS - 100);
+    expect(garden).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(garden).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
   it('does nothing more once the frame is gone before its first frame', async () => {
     const { state, onFirstLoad } = world();
     state.initState();
@@ -160,6 +180,22 @@ describe('start-up chain', () => {
     state.dispose();
   });
 
+  it('clears abandoned pictures after 3 s but keeps one added to a record entered since the start', async () => {
+    const pictures = IncomeExpenditurePictureDao._getInstance();
+    await pictures.addItem(picture({ id: 'left-behind', is_new: 1, income_expenditure_id: 'gone', add_time: 1 }));
+    const { state } = world();
+    state.initState();
+    // Opened straight into the editor, a picture is added a second later.
+    await vi.advanceTimersByTimeAsync(1000);
+    await pictures.addItem(
+      picture({ id: 'being-entered', is_new: 1, income_expenditure_id: 'new-record', add_time: FIXTURE_NOW + 1000 }),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await pictures.getItemById('left-behind')).toBeNull();
+    expect(await pictures.getItemById('being-entered')).not.toBeNull();
+    state.dispose();
+  });
+
   it('queues a balance refresh for a guest and leaves the profile alone', async () => {
     const refresh = vi.spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance');
     const { state, registry } = world();
@@ -167,6 +203,43 @@ describe('start-up chain', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(refresh).toHaveBeenCalledWith(0, 0);
     expect(registry.read(LoginProvider).login).toBeNull();
+    state.dispose();
+  });
+});
+
+describe('reminders and notifications of the home frame', () => {
+  it('writes the due scheduled records before the synchronisation, clears notifications and refreshes tomorrow', async () => {
+    const order: string[] = [];
+    vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockImplementation(async () => {
+      order.push('schedules');
+      return 0;
+    });
+    vi.spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance').mockImplementation(() => {
+      order.push('balances');
+    });
+    const tomorrow = vi.spyOn(ReminderTool, 'freshTomorrowReminders').mockResolvedValue();
+    const { state } = world();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(test().notifications.screen.badgeClears).toBe(1);
+    expect(tomorrow).toHaveBeenCalledWith(null);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(order).toEqual(['schedules', 'balances']);
+    state.dispose();
+  });
+
+  it.each([
+    ['the first run', 1, 1],
+    ['a later run', 2, 0],
+  ])('offers the default reminder 1 s after a tab change during %s', async (_case, opens, offers) => {
+    const init = vi.spyOn(ReminderTool, 'initDefaultReminder').mockResolvedValue();
+    await UserAppRecordStorageTool._getInstance().setOpenAppNum(opens);
+    const { state } = world();
+    state._changePageView(3);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(init).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(init).toHaveBeenCalledTimes(offers);
     state.dispose();
   });
 });
@@ -191,6 +264,22 @@ describe('profile refresh', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
     expect(w.registry.read(LoginProvider).login?.user_info.id).toBe(7);
+    w.state.dispose();
+  });
+
+  it('says why when it signs the user out, and only then', async () => {
+    const warn = vi.spyOn(FloatingTool.prototype, 'warn').mockImplementation(() => {});
+    const refresh = vi.spyOn(UserInfoTool, 'refreshUserInfo').mockResolvedValue(null);
+    const w = world();
+    signIn(w.registry);
+    w.state.initState();
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(warn).not.toHaveBeenCalled();
+
+    refresh.mockRejectedValue(new UserAccountNotExistException());
+    await w.state._refreshUserInfo();
+    expect(w.registry.read(LoginProvider).login).toBeNull();
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['signed_out']);
     w.state.dispose();
   });
 });

@@ -22,12 +22,15 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { message } from '../../tool/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
+import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -39,13 +42,16 @@ import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeEx
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
 import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
-import { HomeRefreshJobs } from './homeRefreshJobs';
+import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
+import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const PROFILE_REFRESH_DELAY_MS = 2000;
 export const EXCHANGE_RATE_DELAY_MS = 2000;
 export const ABANDONED_PICTURES_DELAY_MS = 3000;
 export const AFTER_ADD_PAUSE_MS = 1000;
+/** On the first run, a tab change offers the default reminder this long after. */
+export const DEFAULT_REMINDER_DELAY_MS = 1000;
 /** Showing the report tab refreshes the balances at most this often. */
 export const REPORT_BALANCE_REFRESH_MS = 60_000;
 export const EDIT_ROUTE_NAME = '/income_expenditure_edit';
@@ -112,6 +118,8 @@ export class HomePageState {
   /** Each start-up registers anew; a first-frame job of an earlier one finds it changed and does nothing. */
   private generation = 0;
   private firstFrameRun = false;
+  /** When this run of the app began: pictures added since belong to records that may still be saved. */
+  private readonly runStartedAt = platform.clock.now();
 
   constructor(
     readonly context: HomeContext,
@@ -191,10 +199,23 @@ export class HomePageState {
     this.rebuildIfMounted();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
     if (this._openAppNum === 0) this._checkLocalizedDigits();
-    // Scheduled records, once the app has them, run before the synchronisation.
-    this._startUpSync().catch(logFailure);
+    // Scheduled records are written before the synchronisation, so it uploads them.
+    this.jobs
+      ._checkIncomeExpenditureSchedule()
+      .then(() => this._startUpSync())
+      .catch(logFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
+    this._clearNotifications().catch(logFailure);
+    this.jobs._freshTomorrowReminders();
+    this.jobs._initLuckyGardenConfig().catch(logFailure);
+    this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
+  }
+
+  /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
+  async _clearNotifications(): Promise<void> {
+    await LocalNotificationTool.clearNotificationsAndBadges();
+    await NotificationBarShortcuts.check(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
@@ -219,14 +240,17 @@ export class HomePageState {
       if (login) providers.read(LoginProvider).update(login);
     } catch (e) {
       devLog('error:', e);
-      if (e instanceof UserAccountNotExistException) await UserTool.signOut({ providers });
+      if (!(e instanceof UserAccountNotExistException)) return;
+      await UserTool.signOut({ providers });
+      // The books turn to the guest's at once; without a word the user would think the records gone.
+      if (!providers.read(LoginProvider).login) new SingleFloatingTool().warn(message('signed_out'));
     }
   }
 
   /** Picture rows of records that were never saved lose their file and their row. */
   async _clearAbandonedPictures(): Promise<void> {
     try {
-      await IncomeExpenditurePictureTool.clearAbandonedPictures();
+      await IncomeExpenditurePictureTool.clearAbandonedPictures(this.runStartedAt);
     } catch (e) {
       logFailure(e);
     }
@@ -264,6 +288,7 @@ export class HomePageState {
       FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
       FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
     }
+    this._offerDefaultReminder().catch(logFailure);
     if (this._currentIndex === REPORT_TAB) {
       const now = platform.clock.now();
       const last = this._lastAccountBalanceRefreshTime;
@@ -272,6 +297,12 @@ export class HomePageState {
         IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
       }
     }
+  }
+
+  /** During the first run every tab change offers the default reminder; it is made at most once. */
+  async _offerDefaultReminder(): Promise<void> {
+    if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 1) return;
+    this.timers.later(DEFAULT_REMINDER_DELAY_MS, () => ReminderTool.initDefaultReminder(this._user_id ?? 0));
   }
 
   onNavTap(index: number): void {

@@ -29,6 +29,7 @@ import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpend
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { Navigator } from '../../tool/navigator/navigator';
 import { chooseLocalAccount, loginOf, recordOf } from '../../../test/kits/syncTestKit';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -92,6 +93,9 @@ function homeFrame(initialLogin: LoginModel | null = null) {
     jobs: {
       _refreshCategoryData: vi.fn(async () => {}),
       _freshIncomeExpenditureData: vi.fn(async () => {}),
+      _checkIncomeExpenditureSchedule: vi.fn(async () => {}),
+      _initLuckyGardenConfig: vi.fn(async () => {}),
+      _checkSyncLuckyGardenData: vi.fn(async () => {}),
     },
     _refreshCurrencyExchangeRateData: vi.fn(async () => {}),
   };
@@ -158,6 +162,29 @@ describe('signing in on a device with guest data', () => {
 });
 
 describe('the login reaction', () => {
+  it("runs the schedules of the new user's books and schedules the user's own reminders again", async () => {
+    frame = homeFrame();
+    const custom = vi.spyOn(ReminderTool, 'freshCustomReminders').mockResolvedValue();
+    frame.providers.read(LoginProvider).update(loginOf(42));
+    await expect.poll(() => frame!.host.jobs._checkIncomeExpenditureSchedule).toHaveBeenCalledTimes(1);
+    await expect.poll(() => custom).toHaveBeenCalledTimes(1);
+  });
+
+  it("sends the device's default currency to a profile that has none, and none to a profile that has one", async () => {
+    frame = homeFrame();
+    const { providers } = frame;
+    providers.read(CurrencyProvider).update('EUR-id');
+    const edits = vi.spyOn(UserInfoTool, 'editUserInfo').mockResolvedValue(null);
+    providers.read(LoginProvider).update(withCurrency(51, null));
+    await expect.poll(() => edits.mock.calls.length).toBe(1);
+    expect(edits.mock.calls[0][1]).toEqual({ defaultCurrencyId: 'EUR-id', showLoading: false });
+
+    providers.read(LoginProvider).update(withCurrency(51, 'JPY'));
+    await expect.poll(() => frame!.host._lastLoginModel?.user_info.default_currency_id).toBe('JPY');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(edits).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses the loading overlay when a change from one user to another ends', async () => {
     frame = homeFrame(loginOf(41));
     const takeover = vi.spyOn(IncomeExpenditureDao.prototype, 'updateUnboundItemsByUserId');
@@ -165,6 +192,9 @@ describe('the login reaction', () => {
     await expect.poll(() => frame!.overlayLayers).toEqual([1, 0]);
     expect(takeover).toHaveBeenCalledWith(42);
     expect(frame.host._incomeExpenditureSearch.user_ids).toEqual([42]);
+    // The new user's garden: its coin view and its sync.
+    expect(frame.host.jobs._initLuckyGardenConfig).toHaveBeenCalledTimes(1);
+    expect(frame.host.jobs._checkSyncLuckyGardenData).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the default currency, clears the family share and shows the guest books on signing out', async () => {
@@ -203,6 +233,7 @@ describe('the login reaction', () => {
     // The guest-row takeover and the closing account refresh each tell the account views.
     await expect.poll(() => accountNotices).toBe(2);
     expect(frame.host.jobs._freshIncomeExpenditureData).not.toHaveBeenCalled();
+    expect(frame.host.jobs._checkSyncLuckyGardenData).not.toHaveBeenCalled();
     expect(frame.overlayLayers).toEqual([]);
   });
 });

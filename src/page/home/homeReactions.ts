@@ -23,9 +23,11 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
+import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
@@ -34,6 +36,8 @@ import type { HomeContext, JobTimers } from './homeContext';
 export const SIGN_IN_LOADING_EXPIRATION_MS = 50_000;
 export const SIGN_IN_RECORD_DOWNLOAD_DELAY_MS = 200;
 export const SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS = 500;
+/** The server's user data is asked for this long after the rest of a login change. */
+const FRESH_DATA_DELAY_MS = 500;
 export const EXCHANGE_RATE_REFRESH_DELAY_MS = 2000;
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -65,6 +69,9 @@ export interface HomeReactionsHost {
   readonly jobs: {
     _refreshCategoryData(userId: number): Promise<void>;
     _freshIncomeExpenditureData(o?: { checkHomeChangeStatisticDateTime?: boolean }): Promise<void>;
+    _checkIncomeExpenditureSchedule(): Promise<void>;
+    _initLuckyGardenConfig(): Promise<void>;
+    _checkSyncLuckyGardenData(): Promise<void>;
   };
   _refreshCurrencyExchangeRateData(): Promise<void>;
 }
@@ -85,6 +92,8 @@ export class HomeReactions {
     private readonly host: HomeReactionsHost,
     private readonly timers: JobTimers,
     private readonly rebuildIfMounted: () => void,
+    /** The team-cashbook and family-share refresh; never raises. */
+    private readonly freshData: () => Promise<unknown> = async () => null,
   ) {}
 
   private get providers() {
@@ -187,17 +196,34 @@ export class HomeReactions {
         if (oldLogin === null) await this._firstSynchronization(newId, floating);
         await IncomeExpenditureCategoryTool.fixDefaultCategories(newId);
         await host.jobs._refreshCategoryData(newId);
+        if (userChanged) {
+          host.jobs._initLuckyGardenConfig().catch(logFailure);
+          host.jobs._checkSyncLuckyGardenData().catch(logFailure);
+        }
       }
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       await this._refreshCurrency(newLogin);
+      this._sendDefaultCurrency(newLogin);
       if (providers.read(CurrencyProvider).defaultCurrencyId) {
         this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
       }
       if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
+      // The guest's schedules are the user's now; the user's own reminders come back.
+      host.jobs._checkIncomeExpenditureSchedule().catch(logFailure);
+      this._freshCustomReminders().catch(logFailure);
+      this.timers.later(FRESH_DATA_DELAY_MS, () => void this.freshData());
       if (loadingOwnedHere) floating.loadingDismiss();
     } catch (e) {
       logFailure(e);
       floating.loadingDismiss();
+    }
+  }
+
+  async _freshCustomReminders(): Promise<void> {
+    try {
+      await ReminderTool.freshCustomReminders();
+    } catch (e) {
+      logFailure(e);
     }
   }
 
@@ -260,6 +286,14 @@ export class HomeReactions {
   }
 
   /** Applies the default currency of the new login; see `resolveDefaultCurrencyId`. */
+  /** A profile without a default currency gets the device's, without a word to the user. */
+  private _sendDefaultCurrency(login: LoginModel | null): void {
+    const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
+    if (!login || login.user_info.default_currency_id || !id) return;
+    const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
+    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }).catch(logFailure);
+  }
+
   private async _refreshCurrency(login: LoginModel | null): Promise<void> {
     const currency = this.providers.read(CurrencyProvider);
     const stored = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();

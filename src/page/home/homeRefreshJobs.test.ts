@@ -7,9 +7,17 @@ import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditur
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
+import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { LuckyGardenSyncDataModel } from '../../model/luckyGarden/syncData';
+import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
+import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import { Navigator } from '../../tool/navigator/navigator';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { devLogLines } from '../../tool/devLog';
 import { recordOf } from '../../../test/kits/syncTestKit';
 import { HomeJobTimers } from './homeJobTimers';
 import { MONTH_MEMORY_MS, HomeRefreshJobs } from './homeRefreshJobs';
@@ -27,7 +35,7 @@ function world(userId: number | null = USER) {
   const timers = new HomeJobTimers();
   const jobs = new HomeRefreshJobs({ navigator: new Navigator(), overlay: null, providers }, timers, () => userId);
   const records = providers.read(IncomeExpenditureProvider);
-  return { jobs, timers, records };
+  return { jobs, timers, records, providers };
 }
 
 /** The cloud as the jobs see it: the record download answers `recordsDown`, everything else nothing. */
@@ -139,5 +147,96 @@ describe('personal synchronisation', () => {
     setAddingPicture(false);
     await sync(jobs);
     expect(download).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the schedule job', () => {
+  it('refreshes balances and the shown month after a pass that wrote records, and the reminders 1 s later', async () => {
+    const { jobs, records } = world();
+    const pass = vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockResolvedValueOnce(2).mockResolvedValueOnce(0);
+    const balances = vi
+      .spyOn(IncomeExpenditureAccountBalanceTool, 'startRefreshAmountBalance')
+      .mockImplementation(() => {});
+    const reminders = vi.spyOn(ReminderTool, 'freshScheduleReminders').mockResolvedValue();
+    await chooseMonth(records);
+    const job = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(balances).toHaveBeenCalledWith(0, USER);
+    expect(reminders).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await job;
+    expect(reminders).toHaveBeenCalledWith(USER);
+    // The month the user chose a moment ago stays.
+    expect(records.dateTime).toEqual(CHOSEN);
+    balances.mockClear();
+    const second = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(pass).toHaveBeenCalledTimes(2);
+    expect(balances).not.toHaveBeenCalled();
+    expect(reminders).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a failure and completes', async () => {
+    const { jobs } = world(null);
+    vi.spyOn(IncomeExpenditureScheduleTool, 'start').mockResolvedValue(0);
+    vi.spyOn(ReminderTool, 'freshScheduleReminders').mockRejectedValue(new Error('no table'));
+    const job = jobs._checkIncomeExpenditureSchedule();
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(job).resolves.toBeUndefined();
+    expect(devLogLines()).toContain('error:Error: no table');
+  });
+});
+
+describe("tomorrow's reminders", () => {
+  it('are refreshed 1 s after a call, at most once a minute', async () => {
+    const { jobs } = world();
+    const fresh = vi.spyOn(ReminderTool, 'freshTomorrowReminders').mockResolvedValue();
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fresh).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(29_001);
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(31_000);
+    jobs._freshTomorrowReminders();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fresh).toHaveBeenCalledTimes(2);
+    expect(fresh).toHaveBeenCalledWith(USER);
+  });
+});
+
+describe('the garden', () => {
+  const NEW_USER = 9;
+  const gardenStore = () => LuckyGardenStorageTool._getInstance();
+
+  it.each<[string, boolean | null, number, unknown, boolean, boolean | null]>([
+    ['a stored yes', true, 0, 0, true, true],
+    ['a stored no', false, 5, 1, false, false],
+    ['no choice and no records, the remote default on', null, 0, 1, false, true],
+    ['no choice and no records, the remote default off', null, 0, 0, false, false],
+    ['no choice and 2 records', null, 2, 1, false, null],
+    ['no choice and 3 records', null, 3, 1, false, false],
+  ])('decides the coin view from %s', async (_name, stored, records, remote, shown, storedAfter) => {
+    if (stored !== null) await gardenStore().setShowIndexCollectCoinView(stored);
+    for (let i = 0; i < records; i++) await IncomeExpenditureDao._getInstance().addItem(recordOf(NEW_USER));
+    vi.spyOn(FirebaseRemoteConfigTool, 'getConfigData').mockResolvedValue(remote);
+    const { jobs, providers } = world(NEW_USER);
+    providers.read(LuckyGardenProvider).updateShowIndexCollectCoinView(!shown);
+    await jobs._initLuckyGardenConfig();
+    expect(providers.read(LuckyGardenProvider).showIndexCollectCoinView).toBe(shown);
+    expect(await gardenStore().getShowIndexCollectCoinView()).toBe(storedAfter);
+  });
+
+  it('uploads the garden only when the download took nothing, and syncs nothing for a guest', async () => {
+    const download = vi.spyOn(LuckyGardenTool, 'downloadSyncData').mockResolvedValue(null);
+    const upload = vi.spyOn(LuckyGardenTool, 'uploadSyncData').mockResolvedValue(true);
+    await world(null).jobs._checkSyncLuckyGardenData();
+    expect(download).not.toHaveBeenCalled();
+    await world().jobs._checkSyncLuckyGardenData();
+    expect(download).toHaveBeenCalledWith(expect.anything(), USER);
+    expect(upload).toHaveBeenCalledTimes(1);
+    download.mockResolvedValue({} as LuckyGardenSyncDataModel);
+    await world().jobs._checkSyncLuckyGardenData();
+    expect(upload).toHaveBeenCalledTimes(1);
   });
 });

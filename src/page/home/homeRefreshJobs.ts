@@ -1,32 +1,79 @@
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import { devLog } from '../../tool/devLog';
+import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { isAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { ReminderTool } from '../../tool/reminder/reminderTool';
+import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { delay } from '../../tool/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
 
 /** A month the user chose on the record list stays this long before the list returns to the newest month. */
 export const MONTH_MEMORY_MS = 15 * 60 * 1000;
+/** The garden sync follows the cover's going, a resume after a pause, and the garden configuration by this long. */
+export const GARDEN_SYNC_DELAY_MS = 2000;
+/** From this many records on, the coin view of the records tab stays off unless the user switches it on. */
+const GARDEN_COIN_VIEW_RECORD_LIMIT = 3;
 const RECORD_CHAIN_DELAY_MS = 200;
 const ACCOUNT_CHAIN_DELAY_MS = 500;
+/** The schedules' reminders follow a pass by this long. */
+export const SCHEDULE_REMINDERS_DELAY_MS = 1000;
+/** Tomorrow's reminders are refreshed at most this often, this long after the call. */
+export const TOMORROW_REMINDERS_GUARD_MS = 60_000;
+export const TOMORROW_REMINDERS_DELAY_MS = 1000;
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The jobs that keep the personal books in step: month memory, synchronisation and stale balances. */
 export class HomeRefreshJobs {
+  /** When tomorrow's reminders were last refreshed; in memory only. */
+  _tomorrowRemindersFreshTime: number | null = null;
+
   constructor(
     private readonly context: HomeContext,
     private readonly timers: JobTimers,
     /** The signed-in user's id, null for a guest. */
     private readonly userId: () => number | null,
   ) {}
+
+  /**
+   * Writes the due scheduled records; when it wrote any, the balances and the record views follow. The schedules'
+   * reminders are brought up to date 1 s after every pass. Never raises.
+   */
+  async _checkIncomeExpenditureSchedule(): Promise<void> {
+    try {
+      const written = await IncomeExpenditureScheduleTool.start(this.context);
+      if (written > 0) {
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId() ?? 0);
+        await this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true });
+      }
+      await delay(SCHEDULE_REMINDERS_DELAY_MS);
+      await ReminderTool.freshScheduleReminders(this.userId());
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  /** Refreshes tomorrow's reminders 1 s from now, unless that was done less than a minute ago. */
+  _freshTomorrowReminders(): void {
+    const now = platform.clock.now();
+    const last = this._tomorrowRemindersFreshTime;
+    if (last !== null && last + TOMORROW_REMINDERS_GUARD_MS >= now) return;
+    this._tomorrowRemindersFreshTime = now;
+    this.timers.later(TOMORROW_REMINDERS_DELAY_MS, () => ReminderTool.freshTomorrowReminders(this.userId()));
+  }
 
   /**
    * Shows the newest month with data, unless `checkHomeChangeStatisticDateTime` is set and the user moved the list
@@ -98,6 +145,43 @@ export class HomeRefreshJobs {
       this.context.providers,
       this.userId() ?? 0,
     );
+  }
+
+  /**
+   * Whether the garden's coin view shows on the records tab: the stored choice, else off. Without a choice, a user
+   * with no records gets the remote default stored for the next start; one with 3 records or more gets off stored.
+   */
+  async _initLuckyGardenConfig(): Promise<void> {
+    try {
+      const storage = LuckyGardenStorageTool._getInstance();
+      let show = await storage.getShowIndexCollectCoinView();
+      if (show === null) {
+        const count = await IncomeExpenditureDao._getInstance().getItemCount(this.userId() ?? 0);
+        if (count === 0) {
+          const remote = await FirebaseRemoteConfigTool.getConfigData(
+            'lucky_garden_config',
+            'show_index_collect_coin_view',
+          );
+          await storage.setShowIndexCollectCoinView(remote === 1);
+        } else if (count >= GARDEN_COIN_VIEW_RECORD_LIMIT) {
+          await storage.setShowIndexCollectCoinView(false);
+        }
+        show = false;
+      }
+      this.context.providers.read(LuckyGardenProvider).updateShowIndexCollectCoinView(show);
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  /** A signed-in user's garden: the server's when it is not older, else the device's goes up. */
+  async _checkSyncLuckyGardenData(): Promise<void> {
+    const userId = this.userId();
+    if (userId === null || userId === 0) return;
+    const { providers } = this.context;
+    if ((await LuckyGardenTool.downloadSyncData(providers, userId)) === null) {
+      await LuckyGardenTool.uploadSyncData(providers, userId);
+    }
   }
 
   async _refreshCategoryData(userId: number): Promise<void> {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
+import { breakableAmount, FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
@@ -102,31 +103,31 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       key={kind}
       className={`index-amount index-amount-${kind}`}
       style={{
-        flex: '1 0 auto',
-        minWidth: `${100 / items.length}%`,
+        // Equal shares that never outgrow the row: the value shrinks to its share instead.
+        flex: '1 1 0',
+        minWidth: 0,
         padding: `0 ${width(6)}px`,
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: fontSize(16), lineHeight, color: headText, opacity: 0.8, whiteSpace: 'nowrap' }}>
+      <FitText fontSize={fontSize(16)} style={{ lineHeight, color: headText, opacity: 0.8 }}>
         {message(title)}
-      </div>
-      <div
+      </FitText>
+      <FitText
         className="index-amount-value"
         dir="ltr"
+        fontSize={fontSize(card.amountFontSize)}
         style={{
           marginTop: width(10),
-          fontSize: fontSize(card.amountFontSize),
           fontWeight: 700,
           lineHeight: hide ? 0.1 : lineHeight,
           paddingTop: hide ? width(10) : 0,
-          whiteSpace: 'nowrap',
           color: headText,
           textAlign: dir === 'rtl' ? 'right' : 'left',
         }}
       >
-        {hide ? HIDDEN_AMOUNT : text}
-      </div>
+        {hide ? HIDDEN_AMOUNT : breakableAmount(text)}
+      </FitText>
     </div>
   );
 
@@ -247,21 +248,34 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       </div>
       {tips}
       <div
-        className="index-list"
+        className="index-list-ground"
         style={{
           position: 'relative',
           flex: 1,
           minHeight: 0,
-          background: cssColor(theme.pageColor),
-          borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-          overflow: 'hidden',
+          display: 'flex',
+          flexDirection: 'column',
+          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
+          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
         }}
       >
-        <IncomeExpenditureDataView
-          searchController={state._searchController}
-          isShowTopBannerAd
-          onChangeSearch={async (model) => state.onChangeSearch(model)}
-        />
+        <div
+          className="index-list"
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            background: cssColor(theme.pageColor),
+            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+            overflow: 'hidden',
+          }}
+        >
+          <IncomeExpenditureDataView
+            searchController={state._searchController}
+            isShowTopBannerAd
+            onChangeSearch={async (model) => state.onChangeSearch(model)}
+          />
+        </div>
       </div>
     </div>
   );
@@ -335,6 +349,8 @@ function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
       className="index-login-tip"
       style={{
         ...plainButton,
+        // Above the theme's head picture, as the head and the card are.
+        position: 'relative',
         display: 'flex',
         alignItems: 'center',
         gap: width(8),

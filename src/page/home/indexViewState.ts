@@ -7,7 +7,6 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
@@ -22,8 +21,8 @@ import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStora
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { ViewListeners } from './viewListeners';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
 export const BALANCE_HIDE_THRESHOLD = 99_999_999;
@@ -91,8 +90,7 @@ export class IndexViewState {
   _appTheme: AppTheme;
   private readonly _loadDataLock = new Lock();
   private amountRow: AmountRowScroller | null = null;
-  private readonly cleanups: (() => void)[] = [];
-  private generation = 0;
+  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -125,20 +123,19 @@ export class IndexViewState {
   }
 
   initState(): void {
-    const generation = ++this.generation;
     const p = this.providers;
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
     const theme = p.read(AppThemeProvider);
     this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-    this.listen(theme, async () => {
+    this.listeners.listen(theme, async () => {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
       this.rebuild();
     });
     const rebuildOnly = async () => this.rebuild();
-    this.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listen(p.read(LoginProvider), async () => {
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), async () => {
       if (this._incomeExpenditureSearch.data_type === 'user')
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
       await this._loadData();
@@ -146,16 +143,16 @@ export class IndexViewState {
       this.notifyList();
       this.rebuild();
     });
-    this.listen(p.read(CashbookProvider), rebuildOnly);
-    this.listen(p.read(CashbookDataProvider), rebuildOnly);
-    this.listen(p.read(FamilyShareProvider), rebuildOnly);
-    this.listen(p.read(CalendarProvider), async () => {
+    this.listeners.listen(p.read(CashbookProvider), rebuildOnly);
+    this.listeners.listen(p.read(CashbookDataProvider), rebuildOnly);
+    this.listeners.listen(p.read(FamilyShareProvider), rebuildOnly);
+    this.listeners.listen(p.read(CalendarProvider), async () => {
       await this._loadData();
       this.rebuild();
       this.notifyList();
     });
-    this.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
-    this.listen(this.records, async () => {
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listeners.listen(this.records, async () => {
       this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
       await this._loadData();
       this.rebuild();
@@ -164,18 +161,15 @@ export class IndexViewState {
     this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
     const shown = this.display.isBalanceShowed;
     if (shown !== null) this._isBalanceShowed = shown;
-    this.listen(this.display, async () => {
+    this.listeners.listen(this.display, async () => {
       const flag = this.display.isBalanceShowed;
       if (flag !== null) this._isBalanceShowed = flag;
       this.rebuild();
       await this._loadData();
       this.rebuild();
     });
-    this.listen(p.read(AiToolProvider), rebuildOnly);
-    afterNextFrame(() => {
-      if (generation !== this.generation) return;
-      this._firstFrame().catch(logFailure);
-    });
+    this.listeners.listen(p.read(AiToolProvider), rebuildOnly);
+    this.listeners.afterNextFrame(() => this._firstFrame());
   }
 
   /** The card's amount row as it is laid out, or null once it is gone. */
@@ -184,19 +178,7 @@ export class IndexViewState {
   }
 
   dispose(): void {
-    this.generation++;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
-  /** A listener only schedules its job for after the next frame; a failing job stops where it failed. */
-  private listen(notifier: ChangeNotifier, job: () => Promise<void>): void {
-    const generation = this.generation;
-    const listener = () =>
-      afterNextFrame(() => {
-        if (generation === this.generation) job().catch(logFailure);
-      });
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
+    this.listeners.dispose();
   }
 
   private rebuild(): void {

@@ -1,24 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
-import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { PicturePreViewPage } from '../../page/picturePreview/picturePreViewPage';
-import type { PictureEntry } from '../../page/picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
-import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
 import { devLog } from '../../tool/devLog';
 import { useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -29,135 +23,9 @@ import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDetailsState, type InfoRow } from './incomeExpenditureDetailsState';
 import { openAmountChangePage, openRecordEditor } from './recordPageRoutes';
 import { categoryTitle } from './recordViewTool';
+import { PictureTile, previewEntries } from './recordPictureTile';
 
 const GENERIC_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
-
-/** The server address of a picture from its remote value, or none when it has none that reads. */
-export function pictureRemoteUrl(picture: Pick<IncomeExpenditurePictureModel, 'remote'>): string | null {
-  if (picture.remote === '') return null;
-  try {
-    const r = JSON.parse(picture.remote) as Record<string, unknown>;
-    const field = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
-    return IncomeExpenditurePictureTool.parseUrl(field('host'), field('name'), field('path'), field('type'));
-  } catch (e) {
-    devLog('error:', e);
-    return null;
-  }
-}
-
-/** The preview's entries, in order: the local file when it exists, else the server picture; others are left out. */
-async function previewEntries(pictures: readonly IncomeExpenditurePictureModel[]): Promise<PictureEntry[]> {
-  const out: PictureEntry[] = [];
-  for (const p of pictures) {
-    if (p.path !== '' && (await platform.pictureStore.exists(p.path))) out.push({ type: 'file', image: p.path });
-    else {
-      const url = pictureRemoteUrl(p);
-      if (url !== null) out.push({ type: 'network', image: url });
-    }
-  }
-  return out;
-}
-
-const tileImage = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  borderRadius: width(6),
-} as const;
-
-function Broken({ color }: { color: number }) {
-  return (
-    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <AppIcon name="brokenImage" size={width(40)} color={withOpacity(color, 0.5)} />
-    </div>
-  );
-}
-
-/** A square tile: the local file when there is one, else the server picture, else a broken picture. */
-function PictureTile({
-  picture,
-  color,
-  onTap,
-}: {
-  picture: IncomeExpenditurePictureModel;
-  color: number;
-  onTap(): void;
-}) {
-  // Until the file test answers, the server picture stands in.
-  const [file, setFile] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
-  const [network, setNetwork] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => {
-    let live = true;
-    let url: string | null = null;
-    (async () => {
-      if (picture.path === '' || !(await platform.pictureStore.exists(picture.path))) {
-        if (live) setFile({ url: null, failed: false });
-        return;
-      }
-      const bytes = await platform.pictureStore.read(picture.path);
-      if (!live) return;
-      url = URL.createObjectURL(new Blob([bytes as BlobPart]));
-      setFile({ url, failed: false });
-    })().catch((e: unknown) => {
-      devLog('error:', e);
-      if (live) setFile({ url: null, failed: true });
-    });
-    return () => {
-      live = false;
-      if (url) URL.revokeObjectURL(url);
-    };
-  }, [picture.path]);
-
-  let content: ReactNode;
-  if (file.url) {
-    content = (
-      <img
-        src={file.url}
-        alt=""
-        draggable={false}
-        style={tileImage}
-        onError={() => setFile({ url: null, failed: true })}
-      />
-    );
-  } else if (file.failed) {
-    content = <Broken color={color} />;
-  } else {
-    const remote = pictureRemoteUrl(picture);
-    if (remote === null || !isAllowedPictureUrl(remote) || network === 'failed') content = <Broken color={color} />;
-    else {
-      content = (
-        <>
-          {network === 'loading' && (
-            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <FadingCircleSpinner color={withOpacity(color, 0.5)} size={width(40)} cycleMs={600} />
-            </div>
-          )}
-          <img
-            src={remote}
-            alt=""
-            draggable={false}
-            referrerPolicy="no-referrer"
-            style={{ ...tileImage, opacity: network === 'shown' ? 1 : 0 }}
-            onLoad={() => setNetwork('shown')}
-            onError={() => setNetwork('failed')}
-          />
-        </>
-      );
-    }
-  }
-  return (
-    <div
-      role="button"
-      className="record-details-picture kestrova-tap"
-      style={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: width(6), overflow: 'hidden' }}
-      onClick={onTap}
-    >
-      {content}
-    </div>
-  );
-}
 
 function InfoRowView({ row, color }: { row: InfoRow; color: number }) {
   const faint = cssColor(withOpacity(color, 0.5));

@@ -199,6 +199,7 @@ export function IncomeExpenditureSearchPage({
       <div style={{ display: 'flex', gap: width(12), marginTop: height(14) }}>
         <button
           type="button"
+          aria-label={message('reset')}
           className="kestrova-plain-button record-search-reset"
           style={{
             flex: 1,

@@ -7,6 +7,7 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
+import { unnamedButtons } from '../../../test/kits/accessibleNames';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureDailyDataPage } from './incomeExpenditureDailyDataPage';
@@ -62,9 +63,12 @@ describe('search page', () => {
     expect(document.querySelector('.income-expenditure-data-view')).toBeNull();
     fireEvent.change(field, { target: { value: 'taxi' } });
     expect(document.querySelector<HTMLButtonElement>('.record-search-confirm')!.disabled).toBe(false);
+    // Every icon button, the reset among them, has a name to be read out.
+    expect(unnamedButtons()).toEqual([]);
     fireEvent.click(document.querySelector('.record-search-clear')!);
     expect(field.value).toBe('');
     expect(document.querySelector('.record-search-clear')).toBeNull();
+    expect(document.querySelector('.record-search-reset')!.getAttribute('aria-label')).toBe('reset');
   });
 });
 

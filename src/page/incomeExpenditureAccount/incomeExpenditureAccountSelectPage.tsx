@@ -27,8 +27,6 @@ import { devLog } from '../../tool/devLog';
 import { BottomSheetRoute } from '../../tool/dialog/dialogRoute';
 import { SingleFloatingTool, useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
-import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
 import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { useNavigator, type Navigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -36,6 +34,7 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
+import { AccountBook } from './accountBook';
 import '../../component/common/common.css';
 
 type Account = IncomeExpenditureAccountModel;
@@ -230,21 +229,7 @@ class AccountSelectPageState extends ChangeNotifier {
 
   /** A new account, and the records its page made, go up for a signed-in user; a guest's stay on the device. */
   async uploadData(): Promise<void> {
-    const userId = this.userId;
-    if (userId === 0) return;
-    await this.guard(async () => {
-      const scope = this.cashbook ? { cashbook_id: this.cashbook.id, syncStausKey: 'cashbook' } : {};
-      if (CloudTool.getUploadIncomeExpenditureAccountSyncStaus(scope) === 0) {
-        CloudTool.uploadIncomeExpenditureAccount(this.registry, userId, scope)
-          .then((sent) => {
-            if (sent <= 0) return;
-            if (this.cashbook) this.registry.read(CashbookAccountProvider).notifyListeners();
-            else this.registry.read(IncomeExpenditureAccountProvider).notifyListeners();
-          })
-          .catch((e: unknown) => devLog('error:', e));
-      }
-      await IncomeExpenditureTool.uploadData(this.cashbook, userId);
-    });
+    await new AccountBook(this.registry, this.cashbook).uploadData();
   }
 
   private async guard(work: () => Promise<void>): Promise<void> {
@@ -481,6 +466,7 @@ export function IncomeExpenditureAccountSelectPage({
               <button
                 type="button"
                 className="account-select-settings kestrova-plain-button"
+                aria-label={message(emptyAdd ? 'add' : 'setting')}
                 style={{ padding: width(8) }}
                 onClick={() => void (emptyAdd ? goAddAccount() : goSettingPage())}
               >

@@ -47,7 +47,13 @@ export class BrowserPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'notification') {
       if (typeof Notification === 'undefined') return 'restricted';
-      return fromNotificationPermission(await Notification.requestPermission());
+      try {
+        return fromNotificationPermission(await Notification.requestPermission());
+      } catch (e) {
+        // Some browsers ask only from a tap and refuse the request otherwise: the user has not decided yet.
+        console.error('the notification permission could not be asked for now:', e);
+        return fromNotificationPermission(Notification.permission);
+      }
     }
     if (kind !== 'camera' && kind !== 'microphone') return this.status(kind);
     if (!navigator.mediaDevices?.getUserMedia) return 'restricted';

@@ -28,7 +28,11 @@ export class Preferences {
   private async read(key: string, kind: PreferenceKind): Promise<StoredPreference['value'] | null> {
     const v = (await this.values()).get(key);
     if (!v) return null;
-    if (v.kind !== kind) throw new TypeError(`preference "${key}" holds a ${v.kind}, not a ${kind}`);
+    if (v.kind !== kind) {
+      // A value of another kind is no value of this one: the caller's default applies, as for an unset key.
+      console.error(`preferences: "${key}" holds a ${v.kind}, not a ${kind}; read as unset`);
+      return null;
+    }
     return v.value;
   }
 
@@ -85,17 +89,44 @@ export class Preferences {
 
 const PREFIX = 'kestrova.pref.';
 
+const KIND_CHECKS: Record<PreferenceKind, (v: unknown) => boolean> = {
+  string: (v) => typeof v === 'string',
+  bool: (v) => typeof v === 'boolean',
+  int: (v) => Number.isSafeInteger(v),
+  double: (v) => typeof v === 'number' && Number.isFinite(v),
+};
+
+/** The entry as the store writes it, or null for any other text. */
+function storedPreference(text: string | null): StoredPreference | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { kind, value } = parsed as { kind?: unknown; value?: unknown };
+  if (typeof kind !== 'string' || !Object.hasOwn(KIND_CHECKS, kind)) return null;
+  const k = kind as PreferenceKind;
+  return KIND_CHECKS[k](value) ? { kind: k, value: value as StoredPreference['value'] } : null;
+}
+
 /** Browser storage: one entry per key, holding the kind and the value as JSON. */
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(private readonly storage: Storage = localStorage) {}
 
+  /** Each entry on its own: one that does not decode is logged by its key and left out, so the others still load. */
   async loadAll(): Promise<Map<string, StoredPreference>> {
     const out = new Map<string, StoredPreference>();
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
       if (!k?.startsWith(PREFIX)) continue;
-      const parsed = JSON.parse(this.storage.getItem(k) ?? 'null') as StoredPreference | null;
-      if (parsed && typeof parsed === 'object' && 'kind' in parsed) out.set(k.slice(PREFIX.length), parsed);
+      const key = k.slice(PREFIX.length);
+      const entry = storedPreference(this.storage.getItem(k));
+      // Only the key is told: the text may hold a secret.
+      if (entry === null) console.error(`preferences: entry "${key}" does not decode; read as unset`);
+      else out.set(key, entry);
     }
     return out;
   }

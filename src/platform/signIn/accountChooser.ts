@@ -1,16 +1,23 @@
 /** A finished choice, or none when the user closed the chooser. */
 export type Finish<T> = (value: T | null) => void;
 
+// The app's dialog look, from the theme's properties where the chooser sits inside the app's frame.
 const SHEET_STYLE = [
   'border: none',
-  'border-radius: 16px',
+  'border-radius: var(--dialog-radius, 16px)',
   'padding: 20px',
   'width: min(320px, calc(100vw - 48px))',
-  'font: 16px system-ui, sans-serif',
-  'color: #222',
-  'background: #fff',
+  'font: inherit',
+  'font-size: 16px',
+  'color: var(--on-surface-color, #222)',
+  'background: var(--dialog-color, #fff)',
   'box-shadow: 0 8px 32px rgba(0, 0, 0, 0.25)',
 ].join(';');
+
+/** The app's frame when it is there, so the chooser takes its theme, language and direction. */
+function host(): HTMLElement {
+  return document.querySelector<HTMLElement>('.kestrova-app') ?? document.body;
+}
 
 /**
  * The device's own account chooser: a modal sheet above the app with a title, what `fill` puts in it, and a
@@ -25,6 +32,7 @@ export function openAccountChooser<T>(
     const dialog = document.createElement('dialog');
     dialog.className = 'account-chooser';
     dialog.setAttribute('style', SHEET_STYLE);
+    dialog.dir = document.documentElement.dir || 'auto';
     const heading = document.createElement('h2');
     heading.textContent = title;
     heading.setAttribute('style', 'margin: 0 0 16px; font-size: 18px');
@@ -50,7 +58,7 @@ export function openAccountChooser<T>(
       finish(null);
     });
     fill(body, finish);
-    document.body.append(dialog);
+    host().append(dialog);
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', '');
   });

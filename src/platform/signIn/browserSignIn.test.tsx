@@ -9,7 +9,14 @@ const tokenFor = (claims: Record<string, unknown>) => `${b64({ alg: 'RS256' })}.
 
 const request: SignInRequest = {
   apiBaseUrl: 'http://127.0.0.1:8787/',
-  texts: { title: 'Sign in', email: 'E-mail', name: 'Name', confirm: 'Go', cancel: 'Cancel' },
+  texts: {
+    title: 'Sign in',
+    note: 'Signs in against the local API server',
+    email: 'E-mail',
+    name: 'Name',
+    confirm: 'Go',
+    cancel: 'Cancel',
+  },
 };
 
 const chooser = () => document.querySelector('dialog.account-chooser');
@@ -46,6 +53,8 @@ describe('the local sign-in', () => {
     const signIn = createBrowserSignIn('');
     expect(signIn).toBeInstanceOf(LocalSignIn);
     const pending = signIn.signIn(request);
+    // It says what it signs in against.
+    expect(chooser()!.querySelector('.account-chooser-note')!.textContent).toBe(request.texts.note);
     const form = chooser()!.querySelector('form')!;
     const [email, name] = [...form.querySelectorAll('input')];
     email.value = 'not an address';

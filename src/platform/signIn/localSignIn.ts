@@ -51,6 +51,11 @@ export class LocalSignIn implements SignInService {
   async signIn(request: SignInRequest): Promise<SignInAccount | null> {
     const { texts } = request;
     const choice = await openAccountChooser<LocalChoice>(texts.title, texts.cancel, (body, finish) => {
+      const note = document.createElement('p');
+      note.className = 'account-chooser-note';
+      note.textContent = texts.note;
+      note.setAttribute('style', 'margin: 0 0 16px; font-size: 14px; opacity: 0.7');
+      body.append(note);
       const form = document.createElement('form');
       const email = field(texts.email, 'email', 'email');
       email.input.required = true;
@@ -62,7 +67,8 @@ export class LocalSignIn implements SignInService {
       submit.textContent = texts.confirm;
       submit.setAttribute(
         'style',
-        'width: 100%; padding: 10px; border: none; border-radius: 20px; background: #ffd946',
+        'width: 100%; padding: 10px; border: none; border-radius: 20px; font: inherit; ' +
+          'background: var(--primary-color, #ffd946); color: var(--on-primary-color, #000)',
       );
       form.append(email.row, name.row, submit);
       form.addEventListener('submit', (e) => {

@@ -18,6 +18,8 @@ export interface SignInAccount {
 /** The texts of the local account chooser, in the app language. */
 export interface LocalChooserTexts {
   title: string;
+  /** One line on what the local chooser signs in against. */
+  note: string;
   email: string;
   name: string;
   confirm: string;

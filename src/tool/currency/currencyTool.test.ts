@@ -12,6 +12,7 @@ import { buildSettings } from '../app/buildSettings';
 import { devLogLines } from '../devLog';
 import { FloatingTool } from '../floating/floatingTool';
 import { HttpTool } from '../http/httpTool';
+import { LanguageTool } from '../intl/languageTool';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { encryptPayload } from '../security/replyCipher';
 import { currencyIdOf } from './currencyId';
@@ -116,8 +117,34 @@ describe('currency names', () => {
     expect(CurrencyTool.message('USD')).toBe('US-Dollar');
   });
 
+  it("reads only the language's own names, and the English ones when those cannot be read", async () => {
+    const files = new FileAssetLoader();
+    const read: string[] = [];
+    p.assets = {
+      loadText: (path) => {
+        read.push(path);
+        return path.endsWith('/sv.json') ? Promise.reject(new Error('gone')) : files.loadText(path);
+      },
+    };
+    await CurrencyTool.updateMessage(lang('de'));
+    expect(read).toEqual(['assets/currency/message/de.json']);
+    expect(CurrencyTool.message('USD')).toBe('US-Dollar');
+    await CurrencyTool.updateMessage(lang('sv'));
+    expect(read.slice(1)).toEqual(['assets/currency/message/sv.json', 'assets/currency/message/en.json']);
+    expect(CurrencyTool.message('USD')).toBe('US Dollar');
+  });
+
+  it('ships a table for every language of the app, each small', async () => {
+    const files = new FileAssetLoader();
+    for (const key of LanguageTool.supportLanguageMap.keys()) {
+      const text = await files.loadText(`assets/currency/message/${key}.json`);
+      expect(text.length).toBeLessThan(20_000);
+      expect(typeof (JSON.parse(text) as Record<string, unknown>).EUR).toBe('string');
+    }
+  });
+
   it('shows "&#39;" as an apostrophe', async () => {
-    p.assets = { loadText: async () => JSON.stringify({ en: { XTS: 'Bob&#39;s Coin', XEM: '' } }) };
+    p.assets = { loadText: async () => JSON.stringify({ XTS: 'Bob&#39;s Coin', XEM: '' }) };
     await CurrencyTool.updateMessage(lang('en'));
     expect(CurrencyTool.message('XTS')).toBe("Bob's Coin");
     expect(CurrencyTool.message('XEM')).toBe('');

@@ -17,7 +17,9 @@ import { LanguageTool } from '../intl/languageTool';
 import { answerFailure } from '../firebase/failureRule';
 
 const CURRENCY_LIST_ASSET = 'assets/currency/default_currency_list.json';
-const CURRENCY_NAME_ASSET = 'assets/currency/message.json';
+/** The currency names of one language key. */
+const currencyNameAsset = (key: string) => `assets/currency/message/${key}.json`;
+const FALLBACK_NAME_KEY = 'en';
 const INIT_RATE_ASSET = 'assets/currency/init_currency_rate_list.json';
 
 /** Seeding stops once the table holds this many currencies. */
@@ -47,6 +49,13 @@ onPlatformInstalled(() => {
 });
 
 type JsonObject = Record<string, unknown>;
+
+async function readNames(key: string): Promise<Record<string, unknown>> {
+  const path = currencyNameAsset(key);
+  const decoded = await readAssetJson(path);
+  if (!isObject(decoded)) throw new TypeError(`${path} is not a JSON object`);
+  return decoded;
+}
 
 async function readAssetJson(path: string): Promise<unknown> {
   return JSON.parse(await platform.assets.loadText(path));
@@ -100,13 +109,21 @@ export class CurrencyTool {
     if (added.length > 0) await dao.addItemsWithBatch(added);
   }
 
-  /** Puts the currency names of the language in force; on failure the table in force stays. */
+  /**
+   * Puts the currency names of the language in force, read from that language's own table; when it cannot be read,
+   * the English names. When neither can, the table in force stays.
+   */
   static async updateMessage(language: AppLanguageModel): Promise<void> {
     const key = LanguageTool.parseLanguage(language);
-    const decoded = await readAssetJson(CURRENCY_NAME_ASSET);
-    if (!isObject(decoded)) throw new TypeError(`${CURRENCY_NAME_ASSET} is not a JSON object`);
-    const names = decoded[key];
-    if (!isObject(names)) throw new Error(`${CURRENCY_NAME_ASSET} has no names for language key "${key}"`);
+    if (!LanguageTool.isSupport(key)) throw new Error(`no currency names for language key "${key}"`);
+    let names: Record<string, unknown>;
+    try {
+      names = await readNames(key);
+    } catch (e) {
+      if (key === FALLBACK_NAME_KEY) throw e;
+      answerFailure(e, undefined);
+      names = await readNames(FALLBACK_NAME_KEY);
+    }
     const table = new Map<string, string>();
     for (const [code, name] of Object.entries(names)) if (typeof name === 'string') table.set(code, name);
     nameTable = table;

@@ -40,6 +40,11 @@ export const HttpTool = {
     return client;
   },
 
+  /** The API server's address as the shared client uses it. */
+  baseUrl(): string {
+    return baseUrlOverride ?? buildSettings().apiBaseUrl;
+  },
+
   client(): Promise<HttpClient> {
     return HttpTool.dio();
   },

@@ -175,14 +175,32 @@ describe('IncomeExpenditurePictureTool clean-ups', () => {
     );
   });
 
-  it('removes new pictures whose record was never saved, file and row', async () => {
+  it('removes new pictures whose record was never saved, file and row, but not those of this run', async () => {
     await IncomeExpenditureDao._getInstance().addItem(record({ id: 'saved' }));
-    const gone = await storedPicture({ id: uuid(1), is_new: 1, income_expenditure_id: 'never-saved' });
-    const kept = await storedPicture({ id: uuid(2), is_new: 1, income_expenditure_id: 'saved' });
-    await IncomeExpenditurePictureTool.clearAbandonedPictures();
+    const runStartedAt = NOW - 5000;
+    const gone = await storedPicture({
+      id: uuid(1),
+      is_new: 1,
+      income_expenditure_id: 'never-saved',
+      add_time: runStartedAt - 1,
+    });
+    const kept = await storedPicture({ id: uuid(2), is_new: 1, income_expenditure_id: 'saved', add_time: 0 });
+    // Added moments ago to a record still being entered.
+    const entering = await storedPicture({
+      id: uuid(3),
+      is_new: 1,
+      income_expenditure_id: 'being-entered',
+      add_time: runStartedAt,
+    });
+    await IncomeExpenditurePictureTool.clearAbandonedPictures(runStartedAt);
     expect(await test().pictureStore.exists(gone)).toBe(false);
     expect(await pictures().getItemById(uuid(1))).toBeNull();
-    expect(await test().pictureStore.exists(kept)).toBe(true);
-    expect(await pictures().getItemById(uuid(2))).not.toBeNull();
+    for (const [path, id] of [
+      [kept, uuid(2)],
+      [entering, uuid(3)],
+    ]) {
+      expect(await test().pictureStore.exists(path)).toBe(true);
+      expect(await pictures().getItemById(id)).not.toBeNull();
+    }
   });
 });

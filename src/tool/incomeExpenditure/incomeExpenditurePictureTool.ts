@@ -161,10 +161,14 @@ export class IncomeExpenditurePictureTool {
     }
   }
 
-  /** Removes the pictures added to a record that was never saved: file and row. */
-  static async clearAbandonedPictures(): Promise<void> {
+  /**
+   * Removes the pictures added to a record that was never saved: file and row. Pictures added from `runStartedAt`
+   * on are left alone: their record may be the one still being entered.
+   */
+  static async clearAbandonedPictures(runStartedAt: number): Promise<void> {
     const records = IncomeExpenditureDao._getInstance();
     for (const picture of await pictureDao().getAllAbandonedItems()) {
+      if (picture.add_time >= runStartedAt) continue;
       if (await records.getItemById(picture.income_expenditure_id)) continue;
       await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
       await pictureDao().removeItemById(picture.id);

@@ -6,12 +6,15 @@ onPlatformInstalled(() => {
   adding = false;
 });
 
-/** Whether a record editor is adding a picture now: choosing it, asking leave to read it, or saving it. */
+/**
+ * Whether a picture is being added to a record now, from the editor, the amount change page or the picture page:
+ * choosing it, asking leave to read it, or saving it. The synchronisation after a resume skips the personal books while it is set.
+ */
 export function isAddingPicture(): boolean {
   return adding;
 }
 
-/** The record editors set it as they begin adding a picture and clear it when they finish, also after a failure. */
+/** Each add flow sets it as it begins and clears it when it ends, also after a failure. */
 export function setAddingPicture(flag: boolean): void {
   adding = flag;
 }

@@ -42,11 +42,12 @@ describe('IncomeExpenditureAccountStorageTool', () => {
     expect(await tool.getDefaultSelectAccountId(12, 7)).toBeNull();
     expect(await tool.getSelectTurnOnAutomatically(12, 7)).toBeNull();
 
-    // a cleared personal value falls back as well; a stored one wins
+    // an unpinned default stays unpinned: the older value applies only while the scope has no entry at all
     await tool.setDefaultSelectAccountId(0, null, 7);
     await tool.setSelectTurnOnAutomatically(0, false, 7);
     expect(await storedMap(ACCOUNT)).toEqual({ 'user-7': null });
-    expect(await tool.getDefaultSelectAccountId(0, 7)).toBe('acc-old');
+    expect(await tool.getDefaultSelectAccountId(0, 7)).toBeNull();
+    expect(await tool.getDefaultSelectAccountId(0, 8)).toBe('acc-old');
     expect(await tool.getSelectTurnOnAutomatically(0, 7)).toBe(false);
     // the older keys are never written
     expect(await platform.preferences.getString(ACCOUNT_OLD)).toBe('acc-old');

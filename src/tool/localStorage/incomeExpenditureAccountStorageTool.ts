@@ -11,7 +11,10 @@ const IS_CLICKED_TO_SELECT_ACCOUNT = 'income_expenditure_account_is_clicked_to_s
 const bookScope = (cashbookId: number, userId: number) =>
   cashbookId !== 0 ? `cashbook-${scopeId(cashbookId)}` : `user-${scopeId(userId)}`;
 
-/** The book's value; personal books without one fall back to the value of earlier versions. */
+/**
+ * The book's value; personal books that hold no entry at all fall back to the value of earlier versions. An entry
+ * cleared to null stays cleared, so an unpinned default does not bring the old one back.
+ */
 async function readWithPreVersion<T>(
   key: string,
   decoder: Decode<T>,
@@ -19,9 +22,10 @@ async function readWithPreVersion<T>(
   userId: number,
   preVersion: () => Promise<T | null>,
 ): Promise<T | null> {
-  const value = await StorageSupport.getScoped(key, bookScope(cashbookId, userId), decoder);
-  if (value !== null) return value;
-  return cashbookId === 0 ? preVersion() : null;
+  const scope = bookScope(cashbookId, userId);
+  const value = await StorageSupport.getScoped(key, scope, decoder);
+  if (value !== null || cashbookId !== 0) return value;
+  return (await StorageSupport.hasScoped(key, scope)) ? null : preVersion();
 }
 
 export class IncomeExpenditureAccountStorageTool {

@@ -41,6 +41,11 @@ describe('IncomeExpenditureStorageTool', () => {
     expect(await tool.getStartMonthDay(5)).toBe(10);
   });
 
+  it.each([0, 32, -3, 1e9])('reads a stored month start day of %d as unset', async (day) => {
+    await platform.preferences.setString('income_expenditure_monthlyCycle_startMonthDay', JSON.stringify({ 7: day }));
+    expect(await tool.getStartMonthDay(7)).toBeNull();
+  });
+
   it('keeps concurrent start days of two users', async () => {
     await Promise.all([tool.setStartMonthDay(3, 7), tool.setStartMonthDay(4, 0)]);
     expect(await storedMap('income_expenditure_monthlyCycle_startMonthDay')).toEqual({ '7': 3, '0': 4 });

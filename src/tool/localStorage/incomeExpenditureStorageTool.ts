@@ -1,10 +1,16 @@
-import { decode, scopeId, singleton, StorageSupport } from './storageSupport';
+import { decode, scopeId, singleton, StorageSupport, type Decode } from './storageSupport';
 
 const SYNC_DATE_TIME = 'income_expenditure_incomeExpenditureSyncDateTime';
 const START_MONTH_DAY = 'income_expenditure_monthlyCycle_startMonthDay';
 const ADD_INCOME_EXPENDITURE_TYPE = 'income_expenditure_addIncomeExpenditureType';
 const SHOW_CLICK_NUMBER_TIP = 'income_expenditure_userEditTip_showClickNumberTip';
 const SHOW_CLICK_CATEGOTY_TIP = 'income_expenditure_userEditTip_showClickCategotyTip';
+
+const monthDay: Decode<number> = (v) => {
+  const day = decode.int(v);
+  if (day < 1 || day > 31) throw new TypeError(`expected a day of the month, got ${day}`);
+  return day;
+};
 
 /** Personal sync times are kept as "0-" and the user id. */
 const syncScope = (userId: number) => `0-${scopeId(userId)}`;
@@ -23,9 +29,9 @@ export class IncomeExpenditureStorageTool {
     return StorageSupport.setScoped(SYNC_DATE_TIME, syncScope(userId), dateTime.getTime(), decode.int);
   }
 
-  /** 2 to 31, or none for calendar months. */
+  /** 2 to 31, or none for calendar months; a stored day outside 1 to 31 reads as none. */
   async getStartMonthDay(userId: number): Promise<number | null> {
-    return StorageSupport.getScoped(START_MONTH_DAY, scopeId(userId), decode.int);
+    return StorageSupport.getScoped(START_MONTH_DAY, scopeId(userId), monthDay);
   }
 
   async setStartMonthDay(startDay: number | null, userId: number): Promise<boolean> {

@@ -206,6 +206,15 @@ export const StorageSupport = {
     });
   },
 
+  /** Whether the JSON object under `key` holds the member `scope` at all, a null member included. */
+  async hasScoped(key: string, scope: string): Promise<boolean> {
+    await settled(key);
+    return StorageSupport.guarded(false, async () => {
+      const map = await readObject(key);
+      return map !== null && Object.hasOwn(map, scope);
+    });
+  },
+
   /**
    * Sets the member `scope` of the JSON object under `key`, keeping the other members; null stays as JSON null.
    * `check` rejects a value that could not be read back.

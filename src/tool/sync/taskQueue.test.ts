@@ -44,6 +44,21 @@ describe('TaskQueue', () => {
     expect(log).toEqual(['start a', 'start b', 'start c']);
   });
 
+  it('runs an inserted job right after the running one, ahead of the waiting job and past the limit', async () => {
+    const { log, job, finish } = jobs();
+    const q = new TaskQueue({ limit: 1 });
+    q.addTask(job('a'));
+    q.addTask(job('b'));
+    q.insertNext(job('credit'));
+    q.addTask(job('dropped'));
+    await finish('a');
+    await finish('credit');
+    await finish('b');
+    expect(log).toEqual(['start a', 'start credit', 'start b']);
+    q.insertNext(job('idle'));
+    expect(log.at(-1)).toBe('start idle');
+  });
+
   it('without a limit drops nothing', async () => {
     const { log, job, finish } = jobs();
     const q = new TaskQueue();

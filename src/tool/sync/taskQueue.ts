@@ -19,6 +19,12 @@ export class TaskQueue {
     this._runNext();
   }
 
+  /** Runs the job right after the running one, ahead of the waiting jobs and whatever the limit. */
+  insertNext(job: QueuedJob): void {
+    this.waiting.unshift(job);
+    this._runNext();
+  }
+
   private _runNext(): void {
     if (this.running || this.waiting.length === 0) return;
     this.running = true;

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppTheme, type AppThemeFields, type Brightness } from './appTheme';
-import { BLACK, cssColor, TRANSPARENT, WHITE, withOpacity, type Color } from './color';
+import { BLACK, cssColor, readableTone, TRANSPARENT, WHITE, withOpacity, type Color } from './color';
 import { fontSize, width } from './sizeTool';
 import './appTheme.css';
 
@@ -216,6 +216,8 @@ export const AppThemeTool = {
       '--head-text-color': cssColor(theme.headTextColor),
       '--accent-color': cssColor(theme.accentColor),
       '--primary-color': cssColor(theme.primaryColor),
+      // The key colour as text on the dialogs' surface: a tone of it that reads there.
+      '--primary-text-color': cssColor(readableTone(theme.primaryColor, d.dialog.backgroundColor)),
       '--on-primary-color': cssColor(theme.onPrimaryColor),
       '--page-color': cssColor(theme.pageColor),
       '--page-text-color': cssColor(theme.pageTextColor),

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   colorAlpha,
   colorFromInt,
+  contrastRatio,
+  readableTone,
   cssColor,
   cssColorFromHex,
   hexColor,
@@ -9,6 +11,7 @@ import {
   scaleOpacity,
   withOpacity,
 } from './color';
+import { AppThemeTool } from './appThemeTool';
 import { ColorTool } from './colorTool';
 
 describe('hex and CSS forms', () => {
@@ -82,4 +85,34 @@ describe('palettes', () => {
     ]);
     expect([...p, ...ColorTool.PIE_CHART_ARTISTIC_COLORS].every((c) => colorAlpha(c) === 0xff)).toBe(true);
   });
+});
+
+describe('text tones of the accent', () => {
+  const hue = (c: number) => {
+    const [r, g, b] = [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff].map((v) => v / 255);
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+
+  it('measures the yellow accent on white as the fault it was', () => {
+    expect(contrastRatio(0xffffbe00, 0xffffffff)).toBeCloseTo(1.66, 2);
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+  });
+
+  it.each(AppThemeTool.appThemes.map((t) => [t.themeKey, t] as const))(
+    'theme %s: the accent as text reads at 4.5:1 on the bar and the dialogs, in its own hue',
+    (_key, theme) => {
+      for (const background of [theme.navBarColor, theme.surfaceColor]) {
+        const tone = readableTone(theme.accentColor, background);
+        expect(contrastRatio(tone, background)).toBeGreaterThanOrEqual(4.5);
+        expect(Math.abs(hue(tone) - hue(theme.accentColor))).toBeLessThan(2);
+        // No darker than it needs to be.
+        if (contrastRatio(theme.accentColor, background) >= 4.5) expect(tone).toBe(theme.accentColor);
+        else expect(contrastRatio(tone, background)).toBeLessThan(4.7);
+      }
+    },
+  );
 });

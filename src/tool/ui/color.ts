@@ -77,3 +77,43 @@ export function cssColor(c: Color): string {
 export function cssColorFromHex(hex: string): string {
   return cssColor(parseHexColor(hex));
 }
+
+/** Relative luminance of an opaque colour, after the web's contrast rules. */
+export function relativeLuminance(c: Color): number {
+  const channel = (shift: number) => {
+    const v = ((c >>> shift) & 0xff) / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: Color, b: Color): number {
+  const [hi, lo] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Text contrast that reads for body text. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The colour as text on `background`: itself when it reads there, otherwise the nearest tone of the same hue that
+ * does, darker on a light background and lighter on a dark one.
+ */
+export function readableTone(c: Color, background: Color, minRatio = TEXT_CONTRAST): Color {
+  if (contrastRatio(c, background) >= minRatio) return c;
+  const toward = relativeLuminance(background) > 0.18 ? 0 : 255;
+  const mix = (t: number): Color => {
+    const ch = (shift: number) => Math.round(((c >>> shift) & 0xff) * (1 - t) + toward * t);
+    return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+  };
+  // Mixing with black or white keeps the hue; the least mix that reads is the closest tone.
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 20; i++) {
+    const mid = (lo + hi) / 2;
+    if (contrastRatio(mix(mid), background) >= minRatio) hi = mid;
+    else lo = mid;
+  }
+  return mix(hi);
+}

@@ -1,6 +1,6 @@
 import '../../appPageSlots';
 import { generateKeyPairSync, sign } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { RequestException, UserAccountNotExistException } from '../../exception';
 import { LoginModel } from '../../model/loginModel';
@@ -13,13 +13,15 @@ import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
 import { devLogLines } from '../devLog';
+import { FloatingTool } from '../floating/floatingTool';
 import { OverlayState } from '../floating/overlay';
+import { LanguageTool, message } from '../intl/languageTool';
 import { HttpTool } from '../http/httpTool';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { Navigator } from '../navigator/navigator';
 import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
-import { UserInfoTool, type UserContext } from './userInfoTool';
+import { UserInfoTool, userPages, type UserContext } from './userInfoTool';
 
 const local = withLocalApiServer();
 const CLIENT = 'kestrova-test.apps.example';
@@ -59,6 +61,10 @@ beforeEach(() => {
   context = { navigator: new Navigator(), providers, overlay };
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('signInWithGoogle', () => {
   it('signs in as the account the token names, the same account each time', async () => {
     await CurrencyStorageTool._getInstance().setDefaultCurrencyId('EUR');
@@ -74,7 +80,8 @@ describe('signInWithGoogle', () => {
     });
     expect(login.auth_token).not.toBe('');
     expect(login.sign_in_time).toBe(new Date(2026, 6, 1, 8, 0).getTime());
-    expect(overlay.entries).toEqual([]);
+    // One toast: the confirmation.
+    expect(overlay.entries).toHaveLength(1);
 
     p().signIn.next = providerAccount('g-1', 'ann@example.com');
     expect((await UserInfoTool.signInWithGoogle(context))!.user_info.id).toBe(login.user_info.id);
@@ -103,11 +110,16 @@ describe('signInWithGoogle', () => {
     expect(overlay.entries).toHaveLength(1);
   });
 
-  it('signs in through the server’s own issuer where it offers one', async () => {
+  it('signs in through the server’s own issuer where it offers one, and confirms with the name', async () => {
+    const warn = vi.spyOn(FloatingTool.prototype, 'warn');
+    await LanguageTool.updateMessage(LanguageTool.supportLanguageMap.get('en')!.language);
     SignInAuthority.configure(local.server.context, { googleClientId: null, googleKeys: [], localSignIn: true });
     chooseLocalAccount(p(), 'Cleo@Example.com', 'Cleo');
     const login = (await UserInfoTool.signInWithGoogle(context))!;
     expect(login.user_info.nickname).toBe('Cleo');
+    expect(warn.mock.calls.map((c) => c[0])).toEqual(['Signed in as Cleo']);
+    expect(p().signIn.requests[0].texts.note).toBe(message('local_sign_in_note'));
+    expect(message('local_sign_in_note')).not.toBe('local_sign_in_note');
     chooseLocalAccount(p(), 'cleo@example.com');
     expect((await UserInfoTool.signInWithGoogle(context))!.user_info.id).toBe(login.user_info.id);
   });
@@ -196,12 +208,18 @@ describe('sign-in state and the sign-in page', () => {
     expect(await signedIn).toBe(login);
   });
 
-  it('leads a guest through the sign-in page before the profile', async () => {
+  it('leads a guest through the sign-in page before the profile, and opens the profile until it closes', async () => {
+    const profile = vi.spyOn(userPages, 'myProfile');
     const left = UserInfoTool.openMyProfile(context);
     expect(context.navigator.pages).toHaveLength(1);
     context.navigator.pop();
     expect(await left).toBeNull();
+    expect(profile).not.toHaveBeenCalled();
     context.providers.read(LoginProvider).update(login);
-    expect(await UserInfoTool.openMyProfile(context)).toBe(login);
+    const opened = UserInfoTool.openMyProfile(context);
+    await vi.waitFor(() => expect(profile).toHaveBeenCalledTimes(1));
+    context.navigator.pop();
+    expect(await opened).toBe(login);
+    profile.mockRestore();
   });
 });

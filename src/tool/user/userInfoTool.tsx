@@ -1,5 +1,8 @@
 import { useMemo } from 'react';
-import { RequestException, UserAccountNotExistException } from '../../exception';
+import { v4 as uuidv4 } from 'uuid';
+import { DataException, FileSizeLimitException, RequestException, UserAccountNotExistException } from '../../exception';
+import type { CashbookData } from '../../model/cashbook/cashbookData';
+import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import type { ModelMap } from '../../model/baseModel';
 import { LoginModel } from '../../model/loginModel';
 import { asMap, readText } from '../../model/mapReader';
@@ -12,10 +15,13 @@ import { devLog } from '../devLog';
 import { FloatingTool } from '../floating/floatingTool';
 import { pageSlot } from '../navigator/pageSlot';
 import { useOverlay, type OverlayState } from '../floating/overlay';
+import { CashbookTool } from '../cashbook/cashbookTool';
 import { ApiPath } from '../http/apiPath';
+import { MultipartForm } from '../http/multipartForm';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import { message } from '../intl/languageTool';
+import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { useNavigator, type Navigator } from '../navigator/navigator';
 import type { AppTheme } from '../ui/appTheme';
@@ -64,7 +70,9 @@ function currentLogin(context: Pick<UserContext, 'providers'>): LoginModel | nul
 export const userPages: {
   /** Pushes the sign-in page; completes with the login it closed with, if any. */
   signIn: ((context: UserContext, o: { appTheme?: AppTheme }) => Promise<LoginModel | null | undefined>) | null;
-} = { signIn: null };
+  /** Pushes the profile page; completes when it is closed. */
+  myProfile: ((context: UserContext) => Promise<unknown>) | null;
+} = { signIn: null, myProfile: null };
 
 /** Whether somebody is signed in, sign-in itself, and the profile as the server has it. */
 export const UserInfoTool = {
@@ -84,12 +92,13 @@ export const UserInfoTool = {
   },
 
   /**
-   * Leads a guest through the sign-in page first; gives the login at hand afterwards, none when the guest left
-   * without signing in.
+   * Leads a guest through the sign-in page first, then opens the profile page until it closes; gives the login at
+   * hand, none when the guest left without signing in (and no profile page opened).
    */
   async openMyProfile(context: UserContext): Promise<LoginModel | null> {
     let login = currentLogin(context);
     if (!login) login = (await pageSlot(userPages, 'signIn')(context, {})) ?? null;
+    if (login) await pageSlot(userPages, 'myProfile')(context);
     return login;
   },
 
@@ -103,6 +112,7 @@ export const UserInfoTool = {
         apiBaseUrl: (await HttpTool.dio()).baseUrl,
         texts: {
           title: message('sign_in'),
+          note: message('local_sign_in_note'),
           email: message('sign_in_email'),
           name: message('sign_in_name'),
           confirm: message('confirm'),
@@ -116,6 +126,9 @@ export const UserInfoTool = {
       const currencyId = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();
       const login = await UserInfoTool._sign(googleSignBody(account, currencyId));
       floating.loadingDismiss();
+      // Says who is signed in now: the name the server keeps, or the address signed in with.
+      const name = login.user_info.nickname || account.email;
+      floating.warn(message('signed_in_as').replaceAll('{name}', name), { expiration: 2000 });
       return login;
     } catch (e) {
       devLog('error:', e);
@@ -168,7 +181,203 @@ export const UserInfoTool = {
     if (token.trim() === '') throw new RequestException('the sign reply carries an empty "auth_token"');
     return new LoginModel(user, platform.clock.now(), token);
   },
+
+  /**
+   * Sends the given profile fields (and the avatar, compressed) and gives the login the server answers. A failure
+   * while building the form gives none; a failed request gives the login held before, unchanged.
+   */
+  async editUserInfo(context: UserContext, o: UserInfoEdit): Promise<LoginModel | null> {
+    const { showLoading = true } = o;
+    const floating = new FloatingTool();
+    floating.init({ overlay: context.overlay, providers: context.providers });
+    if (showLoading) floating.loading();
+    let form: MultipartForm;
+    let path: string;
+    try {
+      form = await profileForm(o);
+      path = await ApiPath.versioned('/User/userInfoEdit');
+    } catch (e) {
+      devLog('error:', e);
+      if (showLoading) {
+        floating.loadingDismiss();
+        // A picture that is too large is the user's to fix, not the network's.
+        if (e instanceof FileSizeLimitException) floating.warn(message('picture_too_large'));
+        else floating.netWorkError();
+      }
+      return null;
+    }
+    const held = currentLogin(context);
+    try {
+      const reply = await HttpTool.callApi({ path, form, timeouts: CallTimeouts.long });
+      if (!reply.isSuccess) throw new RequestException(reply.message);
+      const login = UserInfoTool._buildLoginModel(await reply.decodeObject());
+      if (showLoading) {
+        floating.loadingDismiss();
+        floating.warn(message('success'));
+      }
+      return login;
+    } catch (e) {
+      devLog('error:', e);
+      if (showLoading) {
+        floating.loadingDismiss();
+        floating.netWorkError();
+      }
+      return held;
+    }
+  },
+
+  /** The user's family share and fresh cashbook lists; raises on failure. */
+  async freshData(_context: Pick<UserContext, 'providers'>, userId: number): Promise<FreshData> {
+    try {
+      const cached = (await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? [];
+      const times: Record<string, number> = {};
+      for (const c of cached) times[String(c.id)] = c.info_update_time;
+      const reply = await HttpTool.callApi({
+        path: await ApiPath.withLanguage('/User/freshData'),
+        json: { info_update_time_data_map: times },
+        timeouts: CallTimeouts.standard,
+      });
+      if (!reply.isSuccess) throw new DataException(reply.message);
+      const data = await reply.decodeObject();
+      const share = data.family_share;
+      const lists = data.my_cashbook_fresh_data;
+      return {
+        familyShare:
+          share === undefined || share === null ? null : FamilyShareModel.fromMap(asMap(share, 'family_share')),
+        cashbookData:
+          lists === undefined || lists === null
+            ? null
+            : CashbookTool.buildCashbookUserData(
+                asMap(lists, 'my_cashbook_fresh_data'),
+                new Map(cached.map((c) => [c.id, c])),
+              ),
+      };
+    } catch (e) {
+      devLog('error:', e);
+      throw e;
+    }
+  },
+
+  /** Asks the server to delete the user's synchronised data; true when it did. */
+  deleteData(context: UserContext, login: LoginModel): Promise<boolean> {
+    return deletion(context, login, '/User/deleteData');
+  },
+
+  /** Asks the server to delete the whole account; true when it did. */
+  deleteAccount(context: UserContext, login: LoginModel): Promise<boolean> {
+    return deletion(context, login, '/User/deleteAccount');
+  },
+
+  /**
+   * The maker's other apps, one map per app. Unlike a plain list, the answer tells a failure (none) from an empty
+   * list, so a caller that caches the list keeps the cached one when the fetch fails.
+   */
+  async getFamilyApplicationData(_context?: Pick<UserContext, 'providers'>): Promise<Record<string, unknown>[] | null> {
+    try {
+      const reply = await HttpTool.callApi({
+        method: 'GET',
+        path: await ApiPath.versioned('/App/Index'),
+        json: { appname: 'kestrova' },
+        timeouts: CallTimeouts.standard,
+      });
+      if (!reply.isSuccess) throw new RequestException(reply.message);
+      const list = await reply.decodeJson();
+      if (!Array.isArray(list)) throw new TypeError('the other-apps list is not a list');
+      return list.map((v, i) => otherApp(asMap(v, `apps[${i}]`)));
+    } catch (e) {
+      devLog('error:', e);
+      return null;
+    }
+  },
 };
+
+/** What `editUserInfo` may change; each part goes only when given. */
+export interface UserInfoEdit {
+  /** The avatar's bytes, or an address the image compressor can read. */
+  avatarImage?: Uint8Array | string | null;
+  defaultCurrencyId?: string | null;
+  gender?: number | null;
+  nickname?: string | null;
+  showLoading?: boolean;
+}
+
+/** The result of the fresh-data call. */
+export interface FreshData {
+  familyShare: FamilyShareModel | null;
+  cashbookData: CashbookData | null;
+}
+
+/** A compressed avatar may take at most 0.1 MiB. */
+export const AVATAR_SIZE_LIMIT = 104_857;
+
+async function compressAvatar(image: Uint8Array | string): Promise<Uint8Array | null> {
+  const options = { format: 'jpeg', quality: 80, minWidth: 200, minHeight: 200 } as const;
+  if (typeof image === 'string') return platform.imageCompressor.compress(image, options);
+  const url = URL.createObjectURL(new Blob([image as Uint8Array<ArrayBuffer>]));
+  try {
+    return await platform.imageCompressor.compress(url, options);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+async function profileForm(o: UserInfoEdit): Promise<MultipartForm> {
+  const form = new MultipartForm();
+  if (o.nickname) form.addField('nickname', o.nickname);
+  if (o.gender !== undefined && o.gender !== null) form.addField('gender', String(o.gender));
+  if (o.defaultCurrencyId) form.addField('defaultCurrencyId', o.defaultCurrencyId);
+  if (o.avatarImage !== undefined && o.avatarImage !== null) {
+    if (typeof o.avatarImage !== 'string' && !(o.avatarImage instanceof Uint8Array)) {
+      throw new RequestException('an avatar is a picture file or its bytes');
+    }
+    const bytes = await compressAvatar(o.avatarImage);
+    if (bytes) {
+      if (bytes.length > AVATAR_SIZE_LIMIT) throw new FileSizeLimitException();
+      form.addField('image_upload_count', '1');
+      form.addFile({ fieldName: 'image', fileName: `user.head.${uuidv4()}.jpeg`, contentType: 'image/jpeg', bytes });
+    }
+  }
+  return form;
+}
+
+async function deletion(context: UserContext, login: LoginModel, base: string): Promise<boolean> {
+  const floating = new FloatingTool();
+  floating.init({ overlay: context.overlay, providers: context.providers });
+  floating.loading();
+  try {
+    const reply = await HttpTool.callApi({
+      path: await ApiPath.versioned(base),
+      authToken: login.auth_token,
+      timeouts: CallTimeouts.long,
+    });
+    floating.loadingDismiss();
+    if (!reply.isSuccess) return false;
+    floating.warn(message('success'));
+    return true;
+  } catch (e) {
+    devLog('error:', e);
+    floating.loadingDismiss();
+    floating.netWorkError();
+    return false;
+  }
+}
+
+function textOr(m: ModelMap, key: string): string {
+  const v = m[key];
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** One other app as the about pages read it. */
+function otherApp(m: ModelMap): Record<string, unknown> {
+  return {
+    appName: m.icon === undefined || m.icon === null ? null : String(m.icon),
+    description: textOr(m, 'description'),
+    iconImg: textOr(m, 'src'),
+    androidUrl: textOr(m, 'url'),
+    iosUrl: textOr(m, 'ios'),
+    appId: textOr(m, 'app'),
+  };
+}
 
 /** The sign body of a provider account; the ID token is what the server believes, the rest must agree with it. */
 export function googleSignBody(account: SignInAccount, defaultCurrencyId: string | null): Record<string, unknown> {

@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
@@ -8,6 +10,10 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { ReminderDao } from '../../db/dao/reminderDao';
+import { ReminderModel } from '../../model/reminderModel';
+import { notificationIdOf } from '../notification/localNotificationTool';
+import { ReminderTool } from '../reminder/reminderTool';
 import { loginOf } from '../../../test/kits/syncTestKit';
 import { UserTool } from './userTool';
 
@@ -40,6 +46,53 @@ describe('UserTool.signOut', () => {
     expect((await guestBuiltIns(1)).length).toBeGreaterThan(0);
     await expect.poll(() => LoginStorageTool._getInstance().getLogin()).toBeNull();
     await expect.poll(() => p().signIn.cleared).toEqual([account]);
+  });
+
+  it("cancels the schedules' reminders before the login goes, keeping the user's own", async () => {
+    providers.read(LoginProvider).update(login);
+    p().permissions.statuses.set('notification', 'granted');
+    const reminder = (id: string, category: number) =>
+      new ReminderModel({
+        id,
+        user_id: 31,
+        type: 0,
+        category,
+        name: id,
+        remark: '',
+        start_date: Date.now() + 86_400_000,
+        open_time: Date.now() + 86_400_000,
+        status: 0,
+        add_time: 1,
+        update_time: 1,
+      });
+    for (const r of [reminder('schedule', 1), reminder('own', 0)]) {
+      await ReminderDao._getInstance().addItem(r);
+      await ReminderTool.updateScheduleReminder(r);
+    }
+    let signedInWhileCancelling = false;
+    const clear = ReminderTool.clearScheduleReminders;
+    const spy = vi.spyOn(ReminderTool, 'clearScheduleReminders').mockImplementation(async () => {
+      signedInWhileCancelling = providers.read(LoginProvider).login !== null;
+      await clear.call(ReminderTool);
+    });
+    await UserTool.signOut({ providers });
+    spy.mockRestore();
+    expect(signedInWhileCancelling).toBe(true);
+    expect((await p().notifications.pending()).map((r) => r.id)).toEqual([notificationIdOf('own')]);
+  });
+
+  it("keeps the user's records on the device, out of the guest's sight, for the next sign-in", async () => {
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(fixtureRecord({ id: 'mine', user_id: 31 }));
+    providers.read(LoginProvider).update(login);
+    await UserTool.signOut({ providers });
+    expect(providers.read(LoginProvider).login).toBeNull();
+    const month = { cashbook_id: 0, year: 2024, month: 6 };
+    const listed = async (userId: number) =>
+      (await dao.getAllItemListByYearMonthUserId({ ...month, timeType: 'month', userIds: [userId] })).map((r) => r.id);
+    expect(await listed(0)).toEqual([]);
+    providers.read(LoginProvider).update(login);
+    expect(await listed(31)).toEqual(['mine']);
   });
 
   it('changes nothing when nobody is signed in', async () => {

@@ -8,6 +8,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { ReminderTool } from '../reminder/reminderTool';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -27,6 +28,7 @@ export const UserTool = {
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       providers.read(AccountSelectProvider).notifyListeners();
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
+      await ReminderTool.clearScheduleReminders();
       LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
       loginProvider.update(null);
       void UserTool._signOutWithGoogle();

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
-import { CustomPopupMenuItem } from '../../../component/material/customPopupMenuItem';
 import { lazyPage } from '../../../component/pageRoute/lazyPage';
-import { showMenu } from '../../../component/material/popupMenu';
+import { showPressMenu } from '../../../component/material/pressMenu';
 import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { LoginProvider } from '../../../state/loginProvider';
@@ -14,7 +13,7 @@ import { useNavigator, type Navigator } from '../../../tool/navigator/navigator'
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../../tool/ui/color';
-import { fontSize, height, SizeTool, width } from '../../../tool/ui/sizeTool';
+import { fontSize, height, width } from '../../../tool/ui/sizeTool';
 import { openAmountChangePage, openPlainPage, openRecordEditor } from '../recordPageRoutes';
 import { RecordViewIcon } from '../recordViewIcon';
 import { sumTextOfAll } from './recordRowText';
@@ -30,31 +29,13 @@ const IncomeExpenditureDetailsPage = lazyPage(() =>
   import('../incomeExpenditureDetailsPage').then((m) => m.IncomeExpenditureDetailsPage),
 );
 
-const MENU_HEIGHT = 3 * 48 + 16;
-const MENU_WIDTH = 160;
-
 function rowMenu(appNavigator: Navigator): IncomeExpenditureDataViewHost['openRowMenu'] {
-  return ({ left, top, appTheme, withEdit }) => {
-    // The menu opens at the press and stays inside the frame.
-    const w = SizeTool.frameWidth;
-    const h = SizeTool.frameHeight;
-    const x = w > 0 ? Math.min(left, w - MENU_WIDTH - 8) : left;
-    const y = h > 0 ? Math.min(top, h - MENU_HEIGHT - 8) : top;
-    const item = (value: number, key: string) => (
-      <CustomPopupMenuItem
-        key={value}
-        value={value}
-        itemHeight={48}
-        child={<span style={{ fontSize: fontSize(16) }}>{message(key)}</span>}
-      />
-    );
-    return showMenu<number>(appNavigator, {
-      theme: appTheme,
-      left: x,
-      top: y,
-      items: [withEdit && item(1, 'edit'), item(2, 'delete'), item(3, 'details')].filter(Boolean),
-    });
-  };
+  return ({ left, top, appTheme, withEdit }) =>
+    showPressMenu(appNavigator, appTheme, { left, top }, [
+      ...(withEdit ? ([[1, 'edit']] as const) : []),
+      [2, 'delete'],
+      [3, 'details'],
+    ]);
 }
 
 /**

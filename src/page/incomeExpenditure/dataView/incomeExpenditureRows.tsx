@@ -2,6 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CategoryIcon } from '../../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../../component/money/categoryIcontTool';
+import { breakableAmount, FitText } from '../../../component/common/fitText';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
@@ -30,18 +31,6 @@ const LINE = 1.3;
 
 // Blanks in titles and sums are kept as written.
 const oneLine: CSSProperties = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
-
-function clampLines(lines: number): CSSProperties {
-  return lines === 1
-    ? oneLine
-    : {
-        display: '-webkit-box',
-        WebkitLineClamp: lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        whiteSpace: 'pre-wrap',
-      };
-}
 
 /** Expected heights, corrected once a row is measured. */
 export function estimateEntryHeight(entry: FlattenedListEntry, o: { all: boolean; tagged: boolean }): number {
@@ -72,9 +61,9 @@ export function SumRow({ label, sums, color }: { label: string; sums: string; co
       }}
     >
       <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{label}</span>
-      <span className="record-sum-row-sums" style={{ ...oneLine, flex: 1, textAlign: 'end' }}>
-        {sums}
-      </span>
+      <FitText className="record-sum-row-sums" fontSize={fontSize(12)} style={{ flex: 1, textAlign: 'end' }}>
+        {breakableAmount(sums)}
+      </FitText>
     </div>
   );
 }
@@ -127,27 +116,22 @@ function AmountColumn({ lines, theme, direction }: { lines: AmountLine[]; theme:
       }}
     >
       {lines.map((line, i) => (
-        <div
+        <FitText
           key={i}
           className="record-row-amount"
-          data-secondary={line.secondary || undefined}
+          fontSize={fontSize(line.secondary ? 15 : 16)}
           style={{
-            ...clampLines(line.maxLines),
-            maxWidth: '100%',
             alignSelf: line.centred ? 'center' : undefined,
-            fontSize: fontSize(line.secondary ? 15 : 16),
             fontWeight: 400,
             lineHeight: LINE,
             color: cssColor(line.secondary ? withOpacity(color, 0.8) : color),
           }}
         >
           {line.prefix !== undefined && (
-            <span style={{ fontSize: fontSize(line.secondary ? 11 : 12), color: cssColor(withOpacity(color, 0.5)) }}>
-              {line.prefix}
-            </span>
+            <span style={{ fontSize: '0.75em', color: cssColor(withOpacity(color, 0.5)) }}>{line.prefix}</span>
           )}
-          {line.text}
-        </div>
+          {breakableAmount(line.text)}
+        </FitText>
       ))}
     </div>
   );

@@ -35,7 +35,7 @@ export function MoneyAccountView({ screen, theme }: { screen: IncomeExpenditureE
       type="button"
       className="money-account"
       data-account-id={account?.id ?? ''}
-      aria-label={account ? account.name : message('select')}
+      aria-label={account ? `${message('account')}: ${account.name}` : message('account')}
       style={{
         position: 'relative',
         flexShrink: 0,

@@ -5,6 +5,7 @@ import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../tool/devLog';
 import { message, type TextDirection } from '../../../tool/intl/languageTool';
+import { useNavigator } from '../../../tool/navigator/navigator';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../../tool/ui/color';
 import { IconStyleTool } from '../../../tool/ui/iconStyleTool';
@@ -94,6 +95,9 @@ const cellStyle: CSSProperties = {
   position: 'relative',
   flex: `0 0 ${100 / CATEGORY_GRID_COLUMNS}%`,
   minWidth: 0,
+  // Keeps neighbouring titles apart.
+  padding: `0 ${width(3)}px`,
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -107,13 +111,19 @@ function titleStyle(theme: AppTheme): CSSProperties {
     color: cssColor(theme.pageTextColor),
     textAlign: 'center',
     lineHeight: 1.2,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
   };
 }
+
+/** At most two lines, broken between words; a word longer than the cell ends in an ellipsis. */
+const titleLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'normal',
+  wordBreak: 'normal',
+  textOverflow: 'ellipsis',
+};
 
 const plainButton: CSSProperties = {
   border: 0,
@@ -142,6 +152,7 @@ export function IncomeExpenditureCategoryPageView({
 }) {
   const c = screen.c;
   const grid = useRef<HTMLDivElement | null>(null);
+  const navigator = useNavigator();
   const showSetting = !!incomeExpenditureEditPageRoutes.categorySettingPage && screen.mayManageCategories();
   const rows = categoryGridRows<IncomeExpenditureCategoryModel | null>(categories);
   if (showSetting) {
@@ -171,7 +182,7 @@ export function IncomeExpenditureCategoryPageView({
           placeItems: 'center',
         }}
         onClick={() => {
-          if (screen.mayManageCategories(true)) screen.openCategorySetting();
+          if (screen.mayManageCategories(true)) screen.openCategorySetting(navigator);
         }}
       >
         <IconGlyph path="assets/icon/add.png" size={width(22)} color={withOpacity(theme.pageTextColor, 0.5)} />
@@ -180,7 +191,7 @@ export function IncomeExpenditureCategoryPageView({
         type="button"
         className="category-setting-title"
         style={{ ...plainButton, ...titleStyle(theme) }}
-        onClick={() => screen.openCategorySetting()}
+        onClick={() => screen.openCategorySetting(navigator)}
       >
         {message('setting')}
       </button>
@@ -224,6 +235,7 @@ export function IncomeExpenditureCategoryPageView({
                   <button
                     type="button"
                     className="category-cell-icon"
+                    aria-label={message(category.title)}
                     aria-pressed={selected}
                     style={{ ...plainButton, maxWidth: '100%' }}
                     onClick={() => tap(category, r)}
@@ -237,7 +249,7 @@ export function IncomeExpenditureCategoryPageView({
                     style={{ ...plainButton, ...titleStyle(theme) }}
                     onClick={() => tap(category, r)}
                   >
-                    {message(category.title)}
+                    <span style={titleLines}>{message(category.title)}</span>
                   </button>
                   {hint && r === 0 && (col === 0 || col === 1) && (
                     <ClickHand theme={theme} column={col} onTap={() => tap(category, r)} />
@@ -255,6 +267,7 @@ export function IncomeExpenditureCategoryPageView({
 
 /** The selected category's sub-categories as chips, with the entry that opens their settings at the start. */
 export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const navigator = useNavigator();
   const selected = screen.c.selectedCategory;
   if (!selected) return null;
   const children = screen.childCategories;
@@ -284,7 +297,9 @@ export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpend
             borderRadius: width(4),
             background: cssColor(withOpacity(text, 0.06)),
           }}
-          onClick={() => void screen.openSubCategorySetting(selected).catch((e: unknown) => devLog('error:', e))}
+          onClick={() =>
+            void screen.openSubCategorySetting(navigator, selected).catch((e: unknown) => devLog('error:', e))
+          }
         >
           <EditIcon name="add" size={width(20)} color={withOpacity(text, 0.5)} />
         </button>

@@ -135,9 +135,33 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   convertedAmount = 0;
   keypadText = '';
 
-  fromAccount: IncomeExpenditureAccountModel | null = null;
-  toAccount: IncomeExpenditureAccountModel | null = null;
-  selectedCategory: IncomeExpenditureCategoryModel | null = null;
+  // The loaders fill these only while the user has not chosen them: a tap during the load wins over the stored values.
+  private from: IncomeExpenditureAccountModel | null = null;
+  private to: IncomeExpenditureAccountModel | null = null;
+  private category: IncomeExpenditureCategoryModel | null = null;
+  private readonly chosen = { from: false, to: false, category: false };
+
+  get fromAccount(): IncomeExpenditureAccountModel | null {
+    return this.from;
+  }
+  set fromAccount(account: IncomeExpenditureAccountModel | null) {
+    this.from = account;
+    this.chosen.from = true;
+  }
+  get toAccount(): IncomeExpenditureAccountModel | null {
+    return this.to;
+  }
+  set toAccount(account: IncomeExpenditureAccountModel | null) {
+    this.to = account;
+    this.chosen.to = true;
+  }
+  get selectedCategory(): IncomeExpenditureCategoryModel | null {
+    return this.category;
+  }
+  set selectedCategory(category: IncomeExpenditureCategoryModel | null) {
+    this.category = category;
+    this.chosen.category = true;
+  }
   /** Start day of the scope's monthly cycle; none for calendar months. */
   startDay: number | null = null;
   accountCount = 0;
@@ -324,11 +348,12 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   async loadIncomeExpenditureCategory(): Promise<void> {
     const r = this.incomeExpenditure;
-    this.selectedCategory = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+    const stored = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
       r.income_expenditure_category_id,
       r.cashbook_id === 0 ? r.user_id : null,
       { cashbook_id: r.cashbook_id },
     );
+    if (!this.chosen.category) this.category = stored;
   }
 
   async loadDefaultCurrency(): Promise<void> {
@@ -350,8 +375,10 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     // Personal books are scoped by the record's user; a team cashbook by the cashbook alone.
     const userId = r.cashbook_id === 0 ? r.user_id : null;
     const dao = IncomeExpenditureAccountDao._getInstance();
-    this.fromAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
-    this.toAccount = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
+    const from = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
+    const to = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
+    if (!this.chosen.from) this.from = from;
+    if (!this.chosen.to) this.to = to;
   }
 
   async loadAccountNum(): Promise<void> {

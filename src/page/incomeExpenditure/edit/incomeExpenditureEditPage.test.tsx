@@ -13,6 +13,7 @@ import type { TestPlatform } from '../../../platform/testPlatform';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
+import { unnamedButtons } from '../../../../test/kits/accessibleNames';
 import { renderAppWorld, type AppWorld } from '../../../../test/kits/overlayTestKit';
 import { LanguageTool } from '../../../tool/intl/languageTool';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
@@ -122,6 +123,16 @@ describe('category grid', () => {
     // A selected sub-category marks its parent's cell.
     await waitFor(() => expect(q('.child-category-chip')!.getAttribute('aria-pressed')).toBe('true'));
     expect(q('.category-cell[data-id="c0"] .category-cell-icon')!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('names every control without words, the account button among them', async () => {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 2);
+    await openEditor(world);
+    click(q('.category-cell[data-id="c0"] .category-cell-icon'));
+    await waitFor(() => expect(q('.amount-keyboard')).not.toBe(null));
+    expect(unnamedButtons()).toEqual([]);
+    expect(q('.money-account')!.getAttribute('aria-label')).toBe('Account');
   });
 });
 

@@ -6,6 +6,7 @@ import { AmountKeyboardView } from '../../../component/amount/amountKeyboardView
 import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
 import { CustomPopupMenuItem } from '../../../component/material/customPopupMenuItem';
 import { showMenu } from '../../../component/material/popupMenu';
+import { PictureButton } from '../../../component/picture/pictureButton';
 import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
@@ -14,6 +15,7 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../tool/devLog';
+import { useDialogContext } from '../../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../../tool/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../../tool/intl/languageTool';
 import { useNavigator } from '../../../tool/navigator/navigator';
@@ -226,6 +228,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
   const floating = useFloatingTool();
+  const dialogContext = useDialogContext();
   const remarkInput = useRef<HTMLInputElement>(null);
   const grids = useRef<(HTMLDivElement | null)[]>([null, null]);
   const selectedRow = useRef<HTMLDivElement>(null);
@@ -369,6 +372,13 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
             setRemarkFocused(focused);
             c.rebuild();
           }}
+          endSlot={
+            <PictureButton
+              theme={theme}
+              count={c.pictureNum}
+              onTap={() => screen.tapPictureButton(dialogContext, floating, theme)}
+            />
+          }
         />
       </div>
       <SuggestedRemarksView

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
@@ -130,6 +130,10 @@ beforeEach(() => {
   registry = new ProviderRegistry(appProviders);
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('layout rules', () => {
   it.each([
     [18, 30],
@@ -156,7 +160,93 @@ describe('layout rules', () => {
   });
 });
 
+function storedRecord(over: Partial<IncomeExpenditureModel> = {}): IncomeExpenditureModel {
+  return new IncomeExpenditureModel({
+    id: 'r',
+    user_id: 0,
+    type: 2,
+    date_time: 0,
+    year: 2024,
+    month: 3,
+    day: 1,
+    amount: 5,
+    remark: '',
+    add_time: 1,
+    update_time: 1,
+    ...over,
+  });
+}
+
+/** Holds every call of the method until `open()`; the reads then answer with what is stored. */
+function holdReads<T extends object>(target: T, method: keyof T & string) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const original = (target[method] as (...a: unknown[]) => Promise<unknown>).bind(target);
+  vi.spyOn(target, method as never).mockImplementation((async (...a: unknown[]) => {
+    await gate;
+    return original(...a);
+  }) as never);
+  return release;
+}
+
+describe('taps while the editor loads', () => {
+  const BUS = category({ id: 'bus', type: 2 });
+
+  it.each([
+    ['a stored record', { incomeExpenditure: storedRecord({ income_expenditure_category_id: 'food' }) }],
+    ['a new record', {}],
+  ])('keeps the category tapped during the load of %s', async (_, args: IncomeExpenditureEditArgs) => {
+    await IncomeExpenditureCategoryDao._getInstance().addItem(FOOD);
+    const release = holdReads(IncomeExpenditureCategoryDao._getInstance(), 'getItemByIdUserCashbook');
+    const c = new IncomeExpenditureEditController(args, registry, editHost);
+    const screen = new IncomeExpenditureEditScreen(c, new FakeHost());
+    const loading = c.load();
+    await screen.tapCategory(BUS, 0, 40);
+    release();
+    await loading;
+    expect([c.selectedCategory?.id, c.canFinish]).toEqual(['bus', true]);
+  });
+
+  it('keeps the transfer accounts chosen during the load of a stored transfer', async () => {
+    await setCurrencies({ EUR: 0.5 });
+    await addAccount('wallet', 'USD');
+    await addAccount('card', 'EUR');
+    const cash = await addAccount('cash', 'USD');
+    const bank = await addAccount('bank', 'EUR');
+    const record = storedRecord({ type: 3, from_account_id: 'wallet', to_account_id: 'card' });
+    const release = holdReads(IncomeExpenditureAccountDao._getInstance(), 'getItemByIdUserCashbook');
+    const c = new IncomeExpenditureEditController({ incomeExpenditure: record }, registry, editHost);
+    const host = new FakeHost();
+    const screen = new IncomeExpenditureEditScreen(c, host);
+    const loading = c.load();
+    host.accounts = [cash, bank];
+    await screen.tapTransferAccount('from');
+    await screen.tapTransferAccount('to');
+    release();
+    await loading;
+    expect([c.fromAccount?.id, c.toAccount?.id]).toEqual(['cash', 'bank']);
+  });
+});
+
 describe('type switch', () => {
+  it('keeps both accounts of a stored transfer when the user leaves the transfer page and comes back', async () => {
+    await setCurrencies({ EUR: 0.5 });
+    await addAccount('wallet', 'USD');
+    await addAccount('card', 'EUR');
+    const record = storedRecord({ type: 3, from_account_id: 'wallet', to_account_id: 'card', amount: 4 });
+    const { c, screen } = await open({ incomeExpenditure: record });
+    screen.updateAmountKeyboard();
+    screen.tapTypeTab(0);
+    screen.tapTypeTab(2);
+    expect([c.fromAccount?.id, c.toAccount?.id, c.isShowCalculator, c.canFinish]).toEqual([
+      'wallet',
+      'card',
+      true,
+      true,
+    ]);
+    expect(c.amountKeyboardController?.value.canFinish).toBe(true);
+  });
+
   it('clears the preset accounts the first time the transfer page shows, and only then', async () => {
     await setCurrencies({ EUR: 0.5 });
     const wallet = await addAccount('wallet', 'USD');
@@ -277,20 +367,7 @@ describe('category taps', () => {
     expect(empty.host.accountAsks).toEqual([]);
 
     await addAccount('wallet', 'USD');
-    const record = new IncomeExpenditureModel({
-      id: 'r',
-      user_id: 0,
-      type: 2,
-      date_time: 0,
-      year: 2024,
-      month: 3,
-      day: 1,
-      amount: 5,
-      remark: '',
-      add_time: 1,
-      update_time: 1,
-    });
-    const edited = await open({ incomeExpenditure: record });
+    const edited = await open({ incomeExpenditure: storedRecord() });
     await edited.screen.tapCategory(FOOD, 0, 40);
     expect(edited.host.accountAsks).toEqual([]);
   });
@@ -389,15 +466,38 @@ describe('remark and suggestions', () => {
     await dao.addItem(suggestion({ id: 'a', content: 'first', income_expenditure_category_id: 'food' }));
     const { c, screen, host } = await open();
     await c.loadSuggestedRemarks(2, 'food');
+    const [pressed] = c.suggestedRemarks;
     host.removeAnswer = false;
-    await screen.goDeleteSuggestedRemark(0, { x: 1, y: 1 });
+    await screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
     expect(c.suggestedRemarks).toHaveLength(1);
     // Without a known touch point no menu opens.
     host.removeAnswer = true;
-    await screen.goDeleteSuggestedRemark(0, null);
+    await screen.goDeleteSuggestedRemark(pressed, null);
     expect(c.suggestedRemarks).toHaveLength(1);
-    await screen.goDeleteSuggestedRemark(0, { x: 1, y: 1 });
+    await screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
     expect([c.suggestedRemarks, screen.isSuggestionMenuOpen]).toEqual([[], false]);
     expect(await dao.getAllItemListByUserId('food', 2, null)).toEqual([]);
+  });
+
+  it('removes the suggestion pressed even when the list changed while the menu was open', async () => {
+    const dao = SuggestedRemarkDao._getInstance();
+    for (const [id, content] of [
+      ['a', 'first'],
+      ['b', 'second'],
+    ]) {
+      await dao.addItem(suggestion({ id, content, income_expenditure_category_id: 'food' }));
+    }
+    const { c, screen, host } = await open();
+    await c.loadSuggestedRemarks(2, 'food');
+    const pressed = c.suggestedRemarks.find((s) => s.id === 'b')!;
+    let answer!: (remove: boolean) => void;
+    host.askRemoveSuggestion = () => new Promise<boolean>((r) => (answer = r));
+    const removing = screen.goDeleteSuggestedRemark(pressed, { x: 1, y: 1 });
+    // The list is read again in another order while the menu is open.
+    c.suggestedRemarks = [...c.suggestedRemarks].reverse();
+    answer(true);
+    await removing;
+    expect(c.suggestedRemarks.map((s) => s.id)).toEqual(['a']);
+    expect((await dao.getAllItemListByUserId('food', 2, null)).map((s) => s.id)).toEqual(['a']);
   });
 });

@@ -1,11 +1,15 @@
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
+import { addPicture, livePictureCount } from '../../../component/picture/addPictureFlow';
+import { goEditPicturePage } from '../../../component/picture/pictureButton';
+import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../../tool/currency/amountTool';
@@ -15,6 +19,17 @@ import { message } from '../../../tool/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import type { Navigator } from '../../../tool/navigator/navigator';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import type { DialogContext } from '../../../tool/dialog/dialogTool';
+import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import { CloudTool } from '../../../tool/synchronize/cloudTool';
+import { schedule } from '../../../tool/util/scheduler';
+import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
+import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
 
 /** Categories in one row of the category grid. */
@@ -37,14 +52,27 @@ export interface IncomeExpenditureEditScreenHost {
   askRemoveSuggestion(x: number, y: number): Promise<boolean>;
 }
 
+/** The editor's books and, for a team cashbook, its theme. */
+export interface CategorySettingRouteArgs {
+  type: number;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme | null;
+}
+
+export interface SubCategorySettingRouteArgs {
+  parent: IncomeExpenditureCategoryModel;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme;
+}
+
 /** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
 export const incomeExpenditureEditPageRoutes: {
   /** The list of scheduled records. */
   schedulePage: (() => Promise<void>) | null;
-  /** The category settings for record type 1 or 2; the editor does not wait for it. */
-  categorySettingPage: ((type: number) => void) | null;
+  /** The category settings for record type 1 or 2 of the editor's books; the editor does not wait for it. */
+  categorySettingPage: ((navigator: Navigator, o: CategorySettingRouteArgs) => void) | null;
   /** The sub-categories of one top-level category; completes when it closes. */
-  subCategorySettingPage: ((parent: IncomeExpenditureCategoryModel) => Promise<void>) | null;
+  subCategorySettingPage: ((navigator: Navigator, o: SubCategorySettingRouteArgs) => Promise<void>) | null;
 } = { schedulePage: null, categorySettingPage: null, subCategorySettingPage: null };
 
 /** Font size of the keypad text: smaller the longer the text. */
@@ -74,7 +102,7 @@ export function categoryGridRows<T>(categories: readonly T[]): T[][] {
  */
 export class IncomeExpenditureEditScreen {
   /** The transfer page has not been shown yet; its first showing clears both accounts. */
-  isTransferFirstVisit = true;
+  isTransferFirstVisit: boolean;
   /** The remove menu of a suggestion is open, so the chips stay while the remark field has no focus. */
   isSuggestionMenuOpen = false;
   /** The account button was tapped in this editor. */
@@ -85,7 +113,10 @@ export class IncomeExpenditureEditScreen {
   constructor(
     readonly c: IncomeExpenditureEditController,
     private host: IncomeExpenditureEditScreenHost,
-  ) {}
+  ) {
+    // An editor opened on a transfer has had its first arrival there already.
+    this.isTransferFirstVisit = c.type !== 3;
+  }
 
   setHost(host: IncomeExpenditureEditScreenHost): void {
     this.host = host;
@@ -269,22 +300,23 @@ export class IncomeExpenditureEditScreen {
     return may;
   }
 
-  openCategorySetting(): void {
+  private get pageTheme(): AppTheme {
+    return this.c.appTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+  }
+
+  openCategorySetting(navigator: Navigator): void {
     const open = incomeExpenditureEditPageRoutes.categorySettingPage;
     if (!open) return;
-    open(this.c.type === 1 ? 1 : 2);
+    const cashbook = this.c.cashbook;
+    open(navigator, { type: this.c.type === 1 ? 1 : 2, cashbook, appTheme: cashbook ? this.pageTheme : null });
   }
 
   /** The add-sub-category entry: the settings of the selected category's top-level category. */
-  async openSubCategorySetting(selected: IncomeExpenditureCategoryModel): Promise<void> {
+  async openSubCategorySetting(navigator: Navigator, selected: IncomeExpenditureCategoryModel): Promise<void> {
     const open = incomeExpenditureEditPageRoutes.subCategorySettingPage;
     if (!open) return;
-    if (selected.parent_id === '') {
-      await open(selected);
-      return;
-    }
-    const parent = await this.findParent(selected);
-    if (parent) await open(parent);
+    const parent = selected.parent_id === '' ? selected : await this.findParent(selected);
+    if (parent) await open(navigator, { parent, cashbook: this.c.cashbook, appTheme: this.pageTheme });
   }
 
   // Accounts.
@@ -431,7 +463,8 @@ export class IncomeExpenditureEditScreen {
   }
 
   /** A long press on a suggestion at a point of the frame (none when the touch was not seen). */
-  async goDeleteSuggestedRemark(index: number, at: { x: number; y: number } | null): Promise<void> {
+  /** The remove menu of the suggestion the finger went down on; the list may change while the menu is open. */
+  async goDeleteSuggestedRemark(pressed: SuggestedRemarkModel, at: { x: number; y: number } | null): Promise<void> {
     const c = this.c;
     this.isSuggestionMenuOpen = true;
     c.rebuild();
@@ -439,14 +472,11 @@ export class IncomeExpenditureEditScreen {
       if (!at) return;
       const remove = await this.host.askRemoveSuggestion(at.x, at.y);
       if (!remove) return;
-      const row = c.suggestedRemarks[index];
-      if (!row) return;
+      const row = c.suggestedRemarks.find((r) => r.id === pressed.id) ?? pressed;
       row.is_deleted = 1;
       row.is_synchronized = 0;
       row.update_time = platform.clock.now();
-      if (index < c.suggestedRemarks.length) {
-        c.suggestedRemarks = c.suggestedRemarks.filter((_, i) => i !== index);
-      }
+      c.suggestedRemarks = c.suggestedRemarks.filter((r) => r.id !== pressed.id);
       c.rebuild();
       await SuggestedRemarkDao._getInstance().editItemById(row);
     } catch (e) {
@@ -455,5 +485,57 @@ export class IncomeExpenditureEditScreen {
       this.isSuggestionMenuOpen = false;
       c.rebuild();
     }
+  }
+
+  // Pictures.
+
+  /** The picture button: the first picture is added here, further ones on the picture edit page. */
+  async tapPictureButton(context: DialogContext, floating: FloatingTool, theme: AppTheme): Promise<void> {
+    const c = this.c;
+    await goEditPicturePage({
+      context,
+      cashbook: c.cashbook,
+      theme,
+      record: c.incomeExpenditure,
+      pictureNum: c.pictureNum,
+      addPicture: () => this.addPicture(context, floating, theme),
+      onPageClosed: (count) => {
+        c.pictureNum = count;
+      },
+    });
+    c.rebuild();
+  }
+
+  /** The editor's copy of the add flow: a failure removes the new picture again. */
+  addPicture(context: DialogContext, floating: FloatingTool, theme: AppTheme): Promise<void> {
+    const c = this.c;
+    const record = c.incomeExpenditure;
+    return addPicture({
+      context,
+      floating,
+      theme,
+      record,
+      logExpiredList: true,
+      stopOnExpiredFailure: false,
+      removeOnFailure: true,
+      rebuild: () => c.rebuild(),
+      afterInsert: async () => {
+        const count = await livePictureCount(record);
+        c.pictureNum = count;
+        record.picture_num = count;
+        // A record not saved yet changes no row: its count is stored with it.
+        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+        if (c.cashbook) this.registry.read(CashbookIncomeExpenditureProvider).refresh();
+        else this.registry.read(IncomeExpenditureProvider).refresh();
+        const userId = c.userId;
+        if (this.isNewRecord || userId === null) return;
+        const cashbookId = c.cashbook?.id;
+        schedule(0, () => {
+          void CloudTool.uploadIncomeExpenditurePicture(this.registry, userId, { cashbook_id: cashbookId }).catch(
+            (e: unknown) => devLog('error:', e),
+          );
+        });
+      },
+    });
   }
 }

@@ -3,10 +3,10 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
+import { AMOUNT_LIMIT } from '../../../tool/currency/amountLimit';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 
-/** Every stored amount stays at or below this. */
-export const AMOUNT_LIMIT = 99999999999999;
+export { AMOUNT_LIMIT };
 
 /** What the record editor holds when the user saves. */
 export interface RecordEditorState {

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { RemarkRow } from '../../../component/amount/remarkRow';
+import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { devLog } from '../../../tool/devLog';
 import type { TextDirection } from '../../../tool/intl/languageTool';
 import type { AppTheme } from '../../../tool/ui/appTheme';
@@ -59,10 +60,10 @@ export function SuggestedRemarksView({
   const press = useRef<{ x: number; y: number; cancel: () => void; fired: boolean } | null>(null);
   if (c.suggestedRemarks.length === 0 || !(focused || screen.isSuggestionMenuOpen)) return null;
 
-  const openMenu = (index: number) => {
+  const openMenu = (pressed: SuggestedRemarkModel) => {
     const at = press.current;
     void screen
-      .goDeleteSuggestedRemark(index, at ? { x: at.x, y: at.y } : null)
+      .goDeleteSuggestedRemark(pressed, at ? { x: at.x, y: at.y } : null)
       .catch((e: unknown) => devLog('error:', e));
   };
   const endPress = () => {
@@ -81,7 +82,7 @@ export function SuggestedRemarksView({
         scrollbarWidth: 'none',
       }}
     >
-      {c.suggestedRemarks.map((s, index) => (
+      {c.suggestedRemarks.map((s) => (
         <button
           type="button"
           key={s.id}
@@ -114,7 +115,7 @@ export function SuggestedRemarksView({
             const state = { x: e.clientX - box.left, y: e.clientY - box.top, fired: false, cancel: () => {} };
             state.cancel = schedule(LONG_PRESS_MS, () => {
               state.fired = true;
-              openMenu(index);
+              openMenu(s);
             });
             press.current = state;
           }}

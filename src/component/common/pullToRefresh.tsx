@@ -1,0 +1,78 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { Color } from '../../tool/ui/color';
+import { width } from '../../tool/ui/sizeTool';
+import { RingSpinner } from './ringSpinner';
+
+/** How far the list must be pulled, in design units, before letting go refreshes it. */
+const TRIGGER = 60;
+const MAX_PULL = 100;
+
+/**
+ * A vertical list that refreshes when pulled down from its top and let go. Without `onRefresh` a pull only
+ * springs back. The spinner stays until the refresh completes.
+ */
+export function PullToRefresh({
+  onRefresh,
+  spinnerColor,
+  className,
+  style,
+  children,
+}: {
+  onRefresh?: () => Promise<void>;
+  spinnerColor: Color;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const trigger = width(TRIGGER);
+
+  const release = async () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (!onRefresh || refreshing || pulled < trigger) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const shown = refreshing ? trigger : pull;
+  return (
+    <div
+      ref={list}
+      className={className}
+      style={{ ...style, overflowY: 'auto', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        if ((list.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current === null) return;
+        const dy = e.clientY - start.current;
+        setPull(dy > 0 ? Math.min(dy / 2, width(MAX_PULL)) : 0);
+      }}
+      onPointerUp={() => void release()}
+      onPointerCancel={() => {
+        start.current = null;
+        setPull(0);
+      }}
+    >
+      <div
+        className="pull-to-refresh-header"
+        aria-busy={refreshing}
+        style={{ height: shown, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+      >
+        {refreshing || pull >= trigger ? (
+          <RingSpinner color={spinnerColor} size={width(24)} lineWidth={width(2)} />
+        ) : null}
+      </div>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { devLog } from '../../tool/devLog';
+import type { DialogContext } from '../../tool/dialog/dialogTool';
+import { message } from '../../tool/intl/languageTool';
+import { SoundTool } from '../../tool/soundVibration/soundTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import { livePictureCount } from './addPictureFlow';
+import { PictureIcon } from './pictureIcon';
+import { recordPictureRoutes } from './recordPictureRoutes';
+
+/** The record's camera button; from one picture on a badge shows the count. */
+export function PictureButton({ theme, count, onTap }: { theme: AppTheme; count: number; onTap: () => Promise<void> }) {
+  const filled = count >= 1;
+  return (
+    <button
+      type="button"
+      className="record-picture-button"
+      data-count={count}
+      aria-label={message('picture')}
+      style={{
+        flexShrink: 0,
+        position: 'relative',
+        border: 0,
+        padding: `${width(4)}px ${width(6)}px`,
+        background: 'transparent',
+        cursor: 'pointer',
+      }}
+      onClick={() => void onTap().catch((e: unknown) => devLog('error:', e))}
+    >
+      <PictureIcon
+        name={filled ? 'cameraFilled' : 'camera'}
+        size={width(24)}
+        color={withOpacity(theme.pageTextColor, filled ? 0.8 : 0.6)}
+      />
+      {filled && (
+        <span
+          className="record-picture-badge"
+          style={{
+            position: 'absolute',
+            top: 0,
+            insetInlineEnd: 0,
+            minWidth: width(14),
+            padding: `0 ${width(3)}px`,
+            boxSizing: 'border-box',
+            borderRadius: 1000,
+            background: cssColor(theme.accentColor),
+            color: cssColor(theme.onPrimaryColor),
+            fontSize: fontSize(10),
+            lineHeight: `${width(14)}px`,
+            textAlign: 'center',
+          }}
+        >
+          {count}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/**
+ * The button's action: with pictures the picture edit page opens and the count is read again when it closes;
+ * without, a picture is added directly.
+ */
+export async function goEditPicturePage(o: {
+  context: DialogContext;
+  cashbook: CashbookModel | null;
+  theme: AppTheme;
+  record: IncomeExpenditureModel;
+  pictureNum: number;
+  addPicture: () => Promise<void>;
+  /** The count after the picture edit page closed; also stored in the record's picture_num. */
+  onPageClosed: (count: number) => void;
+}): Promise<void> {
+  await SoundTool.key(o.context.providers).catch((e: unknown) => devLog('error:', e));
+  if (o.pictureNum <= 0) {
+    await o.addPicture();
+    return;
+  }
+  const open = recordPictureRoutes.pictureEditPage;
+  if (!open) return;
+  await open(o.context.navigator, { cashbook: o.cashbook, theme: o.cashbook ? o.theme : null, record: o.record });
+  const count = await livePictureCount(o.record);
+  o.record.picture_num = count;
+  o.onPageClosed(count);
+}

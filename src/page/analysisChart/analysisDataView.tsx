@@ -1,0 +1,188 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
+import { showMenu } from '../../component/material/popupMenu';
+import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { DatetimeInterval } from '../../component/picker/datetimeInterval';
+import { DatetimeIntervalPickerPage } from '../../component/picker/datetimeIntervalPickerPage';
+import { platform } from '../../platform';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { ShareTool } from '../../tool/app/shareTool';
+import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import { cssColor } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import { useViewState } from '../home/useViewState';
+import { AnalysisBody } from './analysisBody';
+import { AnalysisDataViewState, type AnalysisDataViewParams } from './analysisDataViewState';
+import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './analysisHead';
+import { analysisPageSlot } from './analysisPageSlot';
+import { defaultCustomRange } from './analysisPeriods';
+import { AnalysisTimeQueryData } from './analysisTimeQueryData';
+
+// Logged; a fault beyond the app's own failure types also reaches the crash reporter.
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+const MENU_WIDTH = 140;
+const MAX_RANGE_DAYS = 365;
+
+/** The width the element is laid out at, following resizes. */
+function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [w, setW] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A DOM without layout reports 0: the window's width stands in.
+    const measure = () => setW(el.clientWidth || window.innerWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, w];
+}
+
+/**
+ * The analysis of one record type over a week, a month, a year or a custom range: the head, the period strip,
+ * the top-5 donuts with the daily line, and the category ranking.
+ */
+export function AnalysisDataView({
+  cashbook,
+  incomeExpenditureSearch,
+  timeQueryData,
+  isSubView,
+}: AnalysisDataViewParams) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const dialogContext = useDialogContext();
+  useFloatingTool();
+  const state = useViewState(
+    (host) =>
+      new AnalysisDataViewState(providers, { cashbook, incomeExpenditureSearch, timeQueryData, isSubView }, host),
+  );
+  const titleRef = useRef<HTMLButtonElement>(null);
+  const titleTextRef = useRef<HTMLSpanElement>(null);
+  const [bodyRef, bodyWidth] = useElementWidth();
+  const language = providers.read(AppLanguageProvider).language;
+  const dir = textDirection(language);
+  const theme = state._appTheme;
+
+  const pickRange = (start: Date, end: Date) =>
+    navigator.push<DatetimeInterval>(
+      <DatetimeIntervalPickerPage appTheme={theme} maxIntervalDays={MAX_RANGE_DAYS} startDate={start} endDate={end} />,
+      new CustomRoute(),
+    );
+
+  const actions: AnalysisHeadActions = {
+    openTypeMenu: () => {
+      state.startAnimating();
+      const text = titleTextRef.current?.getBoundingClientRect();
+      const area = titleRef.current?.getBoundingClientRect();
+      if (!text || !area) return;
+      const frame = titleRef.current!.closest('.analysis-data-view')?.getBoundingClientRect();
+      const frameLeft = frame?.left ?? 0;
+      const frameWidth = frame?.width ?? window.innerWidth;
+      const w = width(MENU_WIDTH);
+      const centre = text.left - frameLeft + text.width / 2;
+      const left = Math.min(Math.max(0, centre - w / 2), Math.max(0, frameWidth - w));
+      showMenu<number>(navigator, {
+        theme,
+        left,
+        top: area.bottom - (frame?.top ?? 0),
+        items: state._incomeExpenditureTypes.map((t, i) => (
+          <CustomPopupMenuItem
+            key={t.id}
+            value={i}
+            itemHeight={48}
+            child={
+              <div
+                style={{
+                  width: w,
+                  textAlign: 'center',
+                  fontSize: fontSize(16),
+                  color: cssColor(theme.onSurfaceColor),
+                }}
+              >
+                {message(t.title)}
+              </div>
+            }
+          />
+        )),
+      })
+        .then((i) => state.selectType(i))
+        .catch(logFailure);
+    },
+    openCalendar: () => {
+      const { start, end } = defaultCustomRange(state._dateTimeList[0]);
+      pickRange(start, end)
+        .then(async (interval) => {
+          const open = analysisPageSlot.open;
+          if (!interval || !open) return;
+          const page = await open({
+            cashbook: state.cashbook,
+            appTheme: state._appTheme,
+            incomeExpenditureSearch: state._incomeExpenditureSearch,
+            timeQueryData: new AnalysisTimeQueryData(interval.startDate, interval.endDate),
+          });
+          return navigator.push(page, new ScaleFadeRoute());
+        })
+        .catch(logFailure);
+    },
+    changeTimeQuery: () => {
+      const now = new Date(platform.clock.now());
+      const q = state._timeQueryData;
+      pickRange(q?.startDateTime ?? now, q?.endDateTime ?? now)
+        .then((interval) =>
+          state.changeTimeQuery(interval ? new AnalysisTimeQueryData(interval.startDate, interval.endDate) : undefined),
+        )
+        .catch(logFailure);
+    },
+    onMore: () => {
+      new DialogTool()
+        .showBottomSheet(dialogContext, theme, [
+          new BottomSheetOptionData({ text: message('share'), value: 1 }),
+          new BottomSheetOptionData({ text: message('cancel'), value: 0 }),
+        ])
+        .then((v) => (v === 1 ? ShareTool.shareApp() : undefined))
+        .catch(logFailure);
+    },
+    onClose: () => {
+      if (navigator.canPop()) navigator.pop();
+    },
+  };
+
+  return (
+    <div
+      className="analysis-data-view"
+      data-testid="analysis-data-view"
+      dir={dir}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: cssColor(theme.primaryColor),
+      }}
+    >
+      <AnalysisHead
+        state={state}
+        language={language}
+        dir={dir}
+        actions={actions}
+        titleRef={titleRef}
+        titleTextRef={titleTextRef}
+      />
+      <AnalysisTimeStrip state={state} language={language} dir={dir} stripRef={(el) => state.attachTimeStrip(el)} />
+      <div ref={bodyRef} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {bodyWidth > 0 && (
+          <AnalysisBody state={state} providers={providers} language={language} bodyWidth={bodyWidth} />
+        )}
+      </div>
+    </div>
+  );
+}

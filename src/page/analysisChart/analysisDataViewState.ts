@@ -1,0 +1,336 @@
+import { DataException } from '../../exception';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CalendarProvider } from '../../state/calendarProvider';
+import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
+import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import {
+  categoryKey,
+  emptyAnalysisFigures,
+  fillAnalysisFigures,
+  loadCategoryMap,
+  type AnalysisFigures,
+  type AnalysisQuery,
+} from './analysisData';
+import { addDateTimes, ANALYSIS_TIMES, buildDateTimes, type AnalysisTimeKind } from './analysisPeriods';
+import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
+import { ViewListeners } from '../home/viewListeners';
+
+// Logged; a fault beyond the app's own failure types also reaches the crash reporter.
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+
+/** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
+export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {
+  let theme = current;
+  for (const t of AppThemeTool.appThemes) if (t.themeKey === cashbook.theme_key) theme = t;
+  return theme;
+}
+
+/** What the analysis view asks of its host: whether it is still shown, and a redraw. */
+export interface AnalysisViewHost {
+  readonly mounted: boolean;
+  rebuild(): void;
+}
+
+/** Where the time strip and the body scroll, as far as the state moves them. */
+export interface Scroller {
+  scrollTo(o: { left?: number; top?: number }): void;
+}
+
+export interface AnalysisDataViewParams {
+  cashbook: CashbookModel | null;
+  incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  timeQueryData: AnalysisTimeQueryData | null;
+  isSubView: boolean;
+}
+
+/**
+ * The analysis view: record type, period kind and period, the loaded figures and the categories of the scope.
+ * Every notifier but the theme acts after the next frame; figure loads run one at a time in call order.
+ */
+export class AnalysisDataViewState {
+  cashbook: CashbookModel | null;
+  readonly isSubView: boolean;
+  _appTheme: AppTheme;
+  _isChildCategoryEnabled = false;
+  _startMonthDay: number | null = null;
+  _figures: AnalysisFigures = emptyAnalysisFigures();
+  _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
+  readonly _incomeExpenditureTypes: readonly IncomeExpenditureTypeModel[] = Object.freeze([
+    new IncomeExpenditureTypeModel({ id: 2, title: 'expenditure' }),
+    new IncomeExpenditureTypeModel({ id: 1, title: 'income' }),
+  ]);
+  _incomeExpenditureTypeIndex = 0;
+  readonly _incomeExpenditureTimes = ANALYSIS_TIMES;
+  _incomeExpenditureTimeIndex = 1;
+  _dateTimeList: Date[] = [];
+  _timeTabIndex = 0;
+  _timeQueryData: AnalysisTimeQueryData | null;
+  readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  _chartViewIndex = 0;
+  _isAnimated = false;
+  private timeStrip: Scroller | null = null;
+  private loadChain: Promise<void> = Promise.resolve();
+  private readonly listeners = new ViewListeners(logFailure);
+
+  constructor(
+    private readonly providers: ProviderRegistry,
+    params: AnalysisDataViewParams,
+    private readonly host: AnalysisViewHost,
+  ) {
+    this.cashbook = params.cashbook;
+    this.isSubView = params.isSubView;
+    this._incomeExpenditureSearch = params.incomeExpenditureSearch;
+    this._timeQueryData = params.timeQueryData;
+    this._appTheme = AppThemeTool.getAppTheme(params.cashbook ? null : providers.read(AppThemeProvider).themeKey);
+    this._loadAppTheme();
+  }
+
+  /** The signed-in user's id; null for a guest. */
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  get kind(): AnalysisTimeKind {
+    return this._incomeExpenditureTimes[this._incomeExpenditureTimeIndex];
+  }
+
+  get type(): IncomeExpenditureTypeModel {
+    return this._incomeExpenditureTypes[this._incomeExpenditureTypeIndex];
+  }
+
+  get firstWeekday(): number {
+    return this.providers.read(CalendarProvider).firstWeekday;
+  }
+
+  initState(): void {
+    const p = this.providers;
+    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
+      this._loadAppTheme();
+      this.rebuild();
+    });
+    const rebuildOnly = async () => this.rebuild();
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), async () => {
+      if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
+        this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
+      }
+      await this._loadData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      if (!this.cashbook) return;
+      await this._freshCashbookData();
+      this._loadAppTheme();
+      this._loadStartMonthDay();
+      this._loadIsChildCategoryEnabled();
+      this.rebuild();
+      await this._initDateTimes();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
+      this._loadIsChildCategoryEnabled();
+      this.rebuild();
+      await this._loadCategoryData();
+      if (!this._isChildCategoryEnabled) await this._loadData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
+      this._loadStartMonthDay();
+      await this.reloadPeriods();
+    });
+    this.listeners.listen(p.read(CashbookCategoryProvider), async () => {
+      if (!this.cashbook) return;
+      await this._loadCategoryData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this._loadAppTheme();
+    this._loadStartMonthDay();
+    this._loadIsChildCategoryEnabled();
+    this.listeners.afterNextFrame(() => this.firstLoad());
+  }
+
+  dispose(): void {
+    this.listeners.dispose();
+  }
+
+  private async firstLoad(): Promise<void> {
+    await this._initDateTimes();
+    this.rebuild();
+    await this._loadCategoryData();
+    this.rebuild();
+    await this._loadData();
+    this.rebuild();
+  }
+
+  private async reloadPeriods(): Promise<void> {
+    await this._initDateTimes();
+    this.rebuild();
+    await this._loadData();
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  /** A team cashbook's own theme (the last that matches; none keeps the one in force), else the app theme. */
+  _loadAppTheme(): void {
+    this._appTheme = this.cashbook
+      ? cashbookTheme(this.cashbook, this._appTheme)
+      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+  }
+
+  _loadStartMonthDay(): void {
+    const s = this.cashbook
+      ? this.cashbook.start_day_of_month
+      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
+    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
+  }
+
+  _loadIsChildCategoryEnabled(): void {
+    this._isChildCategoryEnabled = this.cashbook
+      ? this.cashbook.child_category_status === 1
+      : this.providers.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
+  }
+
+  async _freshCashbookData(): Promise<void> {
+    const id = this.cashbook?.id;
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
+    const fresh = stored.find((c) => c.id === id);
+    if (fresh) this.cashbook = fresh;
+  }
+
+  /** The periods of the selected kind from a fresh anchor; the newest is selected. */
+  async _initDateTimes(): Promise<void> {
+    const cashbookId = this.cashbook?.id ?? 0;
+    const userIds = cashbookId !== 0 ? [] : [this._user_id ?? 0];
+    const anchor = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(this._startMonthDay, userIds, {
+      cashbook_id: cashbookId,
+    });
+    this._dateTimeList = buildDateTimes(this.kind, anchor, this.firstWeekday);
+    this._timeTabIndex = 0;
+  }
+
+  _addDateTime(): void {
+    this._dateTimeList = addDateTimes(this.kind, this._dateTimeList);
+  }
+
+  /** A failure ends the reaction that called it; the map keeps what it held. */
+  async _loadCategoryData(): Promise<void> {
+    const map = await loadCategoryMap(this._incomeExpenditureSearch, this.cashbook?.id ?? null);
+    if (map) this._categoryMap = map;
+  }
+
+  /** The category of a statistics row: the scope's own, else the personal or built-in one of that id. */
+  _getCategory = (cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null => {
+    const key = cashbookId !== 0 ? categoryKey(cashbookId, categoryId) : categoryKey(userId, categoryId);
+    return (
+      this._categoryMap.get(key) ??
+      this.providers.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
+    );
+  };
+
+  /** Queues a load behind the running one; a failing load is logged and leaves what it had filled. */
+  _loadData(): Promise<void> {
+    const run = this.loadChain.then(() => this.loadOnce());
+    this.loadChain = run;
+    return run;
+  }
+
+  private async loadOnce(): Promise<void> {
+    const selected = this._dateTimeList[this._timeTabIndex];
+    const figures = emptyAnalysisFigures();
+    this._figures = figures;
+    try {
+      // A sign-in can come before the first period list: nothing to load yet, logged as the app's own failure.
+      if (!this._timeQueryData && selected === undefined) throw new DataException('no period to load');
+      const q: AnalysisQuery = {
+        type: this.type.id,
+        startMonthDay: this._startMonthDay,
+        kind: this.kind,
+        selected: selected ?? this._timeQueryData!.startDateTime,
+        timeQueryData: this._timeQueryData,
+        userIds: this.cashbook ? [] : [...this._incomeExpenditureSearch.user_ids],
+        cashbookId: this.cashbook?.id ?? 0,
+      };
+      await fillAnalysisFigures(q, figures, this._getCategory);
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  // ---- the controls ----
+
+  /** The time strip as it is laid out, or null once it is gone. */
+  attachTimeStrip(strip: Scroller | null): void {
+    this.timeStrip = strip;
+  }
+
+  /** From the user's first tap on the type, a period kind or a period on, the charts animate. */
+  startAnimating(): void {
+    this._isAnimated = true;
+  }
+
+  /** A strip entry tapped: the newest one rebuilds the list from a fresh anchor. */
+  async selectTimeTab(i: number): Promise<void> {
+    if (i === this._timeTabIndex) return;
+    this._isAnimated = true;
+    this._timeTabIndex = i;
+    if (i === 0) {
+      this.timeStrip?.scrollTo({ left: 0 });
+      await this._initDateTimes();
+      this.rebuild();
+    }
+    await this._loadData();
+    this.rebuild();
+  }
+
+  async selectTimeKind(i: number): Promise<void> {
+    if (i === this._incomeExpenditureTimeIndex) return;
+    this._isAnimated = true;
+    this._incomeExpenditureTimeIndex = i;
+    this.timeStrip?.scrollTo({ left: 0 });
+    await this._initDateTimes();
+    this.rebuild();
+    await this._loadData();
+    this.rebuild();
+  }
+
+  async selectType(i: number | undefined): Promise<void> {
+    if (i === undefined || i === this._incomeExpenditureTypeIndex) return;
+    this._incomeExpenditureTypeIndex = i;
+    await this._loadData();
+    this.rebuild();
+  }
+
+  async changeTimeQuery(range: AnalysisTimeQueryData | undefined): Promise<void> {
+    if (!range) return;
+    this._timeQueryData = range;
+    await this._loadData();
+    this.rebuild();
+  }
+
+  selectChartPage(i: number): void {
+    if (i === this._chartViewIndex) return;
+    this._chartViewIndex = i;
+    this.rebuild();
+  }
+}

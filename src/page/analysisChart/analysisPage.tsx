@@ -1,0 +1,91 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor } from '../../tool/ui/color';
+import { height, width } from '../../tool/ui/sizeTool';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import { AnalysisDataView } from './analysisDataView';
+import '../../component/common/common.css';
+import { AnalysisIcon } from './analysisIcon';
+import type { AnalysisDataViewParams } from './analysisDataViewState';
+
+/** A full screen around one analysis view, with a back button over the head's start. */
+export function AnalysisPage({
+  cashbook,
+  appTheme,
+  incomeExpenditureSearch,
+  timeQueryData,
+  isSubView,
+}: AnalysisDataViewParams & { appTheme: AppTheme | null }) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const themeOf = () => appTheme ?? AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+  const [theme, setTheme] = useState(themeOf);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const later = (job: () => void) => () =>
+      afterNextFrame(() => {
+        if (mounted.current) job();
+      });
+    const onTheme = later(() => setTheme(themeOf()));
+    const onOther = later(rebuild);
+    const subscriptions = [
+      [providers.read(AppThemeProvider), onTheme],
+      [providers.read(AppLanguageProvider), onOther],
+      [providers.read(LoginProvider), onOther],
+    ] as const;
+    for (const [n, l] of subscriptions) n.addListener(l);
+    return () => {
+      mounted.current = false;
+      for (const [n, l] of subscriptions) n.removeListener(l);
+    };
+    // The page's own inputs never change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [providers]);
+  const dir = textDirection(providers.read(AppLanguageProvider).language);
+  return (
+    <div
+      className="analysis-page"
+      data-testid="analysis-page"
+      dir={dir}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: cssColor(theme.primaryColor),
+        paddingTop: 'env(safe-area-inset-top)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ position: 'relative', flex: 1, background: cssColor(theme.surfaceColor) }}>
+        <AnalysisDataView
+          cashbook={cashbook}
+          incomeExpenditureSearch={incomeExpenditureSearch}
+          timeQueryData={timeQueryData}
+          isSubView={isSubView}
+        />
+        <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, display: 'flex' }}>
+          <button
+            type="button"
+            className="kestrova-plain-button analysis-page-back"
+            aria-label={message('return')}
+            style={{ padding: `${height(12)}px ${width(20)}px` }}
+            onClick={() => {
+              if (navigator.canPop()) navigator.pop();
+            }}
+          >
+            <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import {
+  IncomeExpenditureCategoryModel,
+  TOTAL_BUDGET_CATEGORY_ICON,
+  TOTAL_BUDGET_CATEGORY_ID,
+} from '../../model/incomeExpenditureCategoryModel';
+import { platform } from '../../platform';
+import { BudgetProvider } from '../../state/budgetProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { afterNextFrame } from '../../tool/util/scheduler';
+import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
+import { CategoryBook } from '../incomeExpenditureCategory/categoryPageSupport';
+import { clampBudget } from './budgetFigures';
+import type { BudgetScope } from './budgetLoads';
+
+type Category = IncomeExpenditureCategoryModel;
+
+/** A budget screen: it draws again on language, format and theme changes and loads again when budgets change. */
+export abstract class BudgetScreenState extends RecordScreenState {
+  readonly book: BudgetBook;
+
+  constructor(
+    readonly registry: ProviderRegistry,
+    cashbook: CashbookModel | null,
+  ) {
+    super();
+    this.book = new BudgetBook(registry, cashbook);
+  }
+
+  abstract loadData(): Promise<void>;
+
+  start(): void {
+    this.show();
+    const r = this.registry;
+    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
+    this.listen(r.read(AppThemeProvider), () => undefined);
+    this.listen(r.read(LoginProvider), () => this.loadData());
+    this.listen(r.read(IncomeExpenditureCategoryProvider), () => this.loadData());
+    this.listen(r.read(BudgetProvider), () => this.loadData());
+    afterNextFrame(() => {
+      if (this.shown) void this.loadData().then(() => this.redraw());
+    });
+  }
+}
+
+/** How long the budget rules' tips stay. */
+export const BUDGET_TIP_MS = 3000;
+
+/** The message keys of the budget rules. */
+export type BudgetTip = 'budget_category_sum_bigger_than_total_tip' | 'budget_total_auto_update_tip';
+
+/**
+ * The budgets of one book as the budget screens hold them: the total-budget row and the sum of the top-level
+ * category budgets, with the rules that keep the total at least that sum.
+ */
+export class BudgetBook extends CategoryBook {
+  totalBudget: Category | null = null;
+  categoryBudgetAmountsSum = 0;
+
+  constructor(registry: ProviderRegistry, cashbook: CashbookModel | null) {
+    super(registry, cashbook);
+  }
+
+  /** The book's filters for the budget queries. */
+  get scope(): BudgetScope {
+    return { cashbookId: this.cashbookId, userId: this.scopeUserId, userIds: this.userIds };
+  }
+
+  get totalBudgetAmount(): number {
+    return this.totalBudget?.budget_amount ?? 0;
+  }
+
+  /** Writes the total budget, making the book's total-budget row on first use. */
+  async updateTotalBudget(amount: number): Promise<void> {
+    const x = clampBudget(amount);
+    const now = platform.clock.now();
+    const row = this.totalBudget;
+    if (!row) {
+      const made = new IncomeExpenditureCategoryModel({
+        id: TOTAL_BUDGET_CATEGORY_ID,
+        type: 0,
+        title: '',
+        icon: TOTAL_BUDGET_CATEGORY_ICON,
+        is_custom: 1,
+        parent_id: '',
+        cashbook_id: this.cashbookId,
+        user_id: this.userId,
+        budget_amount: x,
+        add_time: now,
+        update_time: now,
+      });
+      await IncomeExpenditureCategoryTool.addItem(made);
+      this.totalBudget = made;
+      return;
+    }
+    row.budget_amount = x;
+    row.is_synchronized = 0;
+    row.update_time = now;
+    await IncomeExpenditureCategoryTool.editItem(row);
+  }
+
+  /** Writes one category's budget and keeps the sum in step (the caller passes top-level rows only). */
+  async updateCategoryBudget(row: Category, amount: number): Promise<void> {
+    const old = row.budget_amount;
+    const x = clampBudget(amount);
+    row.budget_amount = x;
+    row.is_synchronized = 0;
+    row.update_time = platform.clock.now();
+    await IncomeExpenditureCategoryTool.editItem(row);
+    this.categoryBudgetAmountsSum = this.categoryBudgetAmountsSum - old + x;
+  }
+
+  /** A new total below the category sum is refused; nothing is written then. */
+  async setTotalBudget(amount: number): Promise<BudgetTip | null> {
+    if (amount < this.categoryBudgetAmountsSum) return 'budget_category_sum_bigger_than_total_tip';
+    await this.updateTotalBudget(amount);
+    this.saved();
+    return null;
+  }
+
+  /** A category budget that lifts the sum above the total lifts the total with it. */
+  async setCategoryBudget(row: Category, amount: number): Promise<BudgetTip | null> {
+    await this.updateCategoryBudget(row, amount);
+    let tip: BudgetTip | null = null;
+    if (this.categoryBudgetAmountsSum > this.totalBudgetAmount) {
+      tip = 'budget_total_auto_update_tip';
+      await this.updateTotalBudget(this.categoryBudgetAmountsSum);
+    }
+    this.saved();
+    return tip;
+  }
+
+  async removeCategoryBudget(row: Category): Promise<void> {
+    await this.updateCategoryBudget(row, 0);
+    this.saved();
+  }
+
+  /** The total budget cannot go while any top-level category has a budget. */
+  async removeTotalBudget(): Promise<BudgetTip | null> {
+    if (this.categoryBudgetAmountsSum > 0) return 'budget_category_sum_bigger_than_total_tip';
+    await this.updateTotalBudget(0);
+    this.saved();
+    return null;
+  }
+
+  /** Tells the budget screens, then uploads for a signed-in user without holding up the caller. */
+  private saved(): void {
+    this.registry.read(BudgetProvider).notifyListeners();
+    this.upload().catch((e: unknown) => answerFailure(e, undefined));
+  }
+
+  private async upload(): Promise<void> {
+    if ((await this.uploadCategories()) > 0) {
+      await this.registry.read(IncomeExpenditureCategoryProvider).refresh(this.userId);
+    }
+  }
+}

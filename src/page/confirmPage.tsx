@@ -1,0 +1,107 @@
+import { CommonPage } from '../component/common/commonPage';
+import { useCurrentAppTheme, useFollowedLanguage } from '../component/common/useAppTheme';
+import { useFloatingTool } from '../tool/floating/floatingTool';
+import { textDirection } from '../tool/intl/languageTool';
+import { useNavigator } from '../tool/navigator/navigator';
+import type { AppTheme } from '../tool/ui/appTheme';
+import { AppThemeTool } from '../tool/ui/appThemeTool';
+import { cssColor } from '../tool/ui/color';
+import { fontSize, height, width } from '../tool/ui/sizeTool';
+
+/** The warning's red, the same in every theme. */
+const WARNING = 0xfff44336;
+
+/**
+ * A warning and two buttons. It never closes itself on confirm: the opener's callbacks decide what happens and
+ * whether the page closes. With `appTheme` it keeps that theme; without, it follows the app's.
+ */
+export function Confirmpage({
+  title,
+  content,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  appTheme,
+}: {
+  title: string;
+  content: string;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  appTheme?: AppTheme;
+}) {
+  const appNavigator = useNavigator();
+  useFloatingTool();
+  const followed = useCurrentAppTheme();
+  const theme = appTheme ?? followed;
+  const direction = textDirection(useFollowedLanguage());
+  const button = (background: number, color: number) => ({
+    flex: 1,
+    minWidth: 0,
+    padding: `${height(12)}px ${width(4)}px`,
+    borderRadius: width(10),
+    background: cssColor(background),
+    color: cssColor(color),
+    fontSize: fontSize(16),
+    textAlign: 'center' as const,
+    overflowWrap: 'anywhere' as const,
+  });
+  return (
+    <div
+      className={`confirm-page ${AppThemeTool.themeClassName}`}
+      dir={direction}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <CommonPage
+        title={title}
+        titleColor={theme.headTextColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        onHeadStartBackwardTap={() => {
+          if (appNavigator.canPop()) appNavigator.pop();
+        }}
+        body={
+          <div style={{ height: '100%', overflowY: 'scroll', padding: width(20), boxSizing: 'border-box' }}>
+            <div
+              style={{
+                background: cssColor(theme.surfaceColor),
+                borderRadius: width(10),
+                padding: width(20),
+                display: 'flex',
+                flexDirection: 'column',
+                gap: height(24),
+              }}
+            >
+              <p
+                className="confirm-page-content"
+                style={{ margin: 0, color: cssColor(WARNING), fontSize: fontSize(16) }}
+              >
+                {content}
+              </p>
+              <div style={{ display: 'flex', gap: width(12) }}>
+                <div
+                  role="button"
+                  className="confirm-page-cancel kestrova-tap"
+                  style={button(theme.pageColor, theme.onSurfaceColor)}
+                  onClick={onCancel}
+                >
+                  {cancelText}
+                </div>
+                <div
+                  role="button"
+                  className="confirm-page-confirm kestrova-tap"
+                  style={button(WARNING, 0xffffffff)}
+                  onClick={onConfirm}
+                >
+                  {confirmText}
+                </div>
+              </div>
+            </div>
+          </div>
+        }
+      />
+    </div>
+  );
+}

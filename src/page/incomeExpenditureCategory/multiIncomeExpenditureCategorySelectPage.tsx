@@ -1,0 +1,69 @@
+import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import { useProviderRegistry } from '../../state/providers';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { CategoryPickerFrame } from './categoryPickerFrame';
+import { usePageTheme, useStartedState } from './categoryPageParts';
+import { MultiCategorySelectState } from './categoryPickerState';
+import { IncomeExpenditureCategorySettingPage } from './incomeExpenditureCategorySettingPage';
+
+export interface MultiIncomeExpenditureCategorySelectPageProps {
+  cashbook?: CashbookModel | null;
+  types: readonly number[];
+  /** Whose personal categories are listed without a cashbook; 0 for a guest. */
+  userId: number;
+  categoryIds: readonly string[];
+  appTheme?: AppTheme | null;
+}
+
+/**
+ * Chooses any number of top-level categories as a filter. Closes with the chosen ids (the given ones first, then
+ * those tapped on, in tap order), or with nothing on back.
+ */
+export function MultiIncomeExpenditureCategorySelectPage({
+  cashbook = null,
+  types,
+  userId,
+  categoryIds,
+  appTheme = null,
+}: MultiIncomeExpenditureCategorySelectPageProps) {
+  const registry = useProviderRegistry();
+  const navigator = useNavigator();
+  useFloatingTool();
+  const theme = usePageTheme(appTheme);
+  const direction = textDirection(useFollowedLanguage());
+  const state = useStartedState(() => new MultiCategorySelectState(registry, cashbook, types, userId, categoryIds));
+
+  const close = (result?: string[]) => {
+    if (navigator.canPop()) navigator.pop(result);
+  };
+
+  return (
+    <CategoryPickerFrame
+      className="multi-income-expenditure-category-select-page"
+      theme={theme}
+      direction={direction}
+      picker={state}
+      onTap={(c) => state.toggle(c)}
+      showSetting={state.mayManage()}
+      onSetting={() => {
+        if (!state.mayManage()) return;
+        void navigator.push(
+          <IncomeExpenditureCategorySettingPage
+            cashbook={cashbook}
+            type={state.currentType}
+            appTheme={cashbook ? theme : null}
+          />,
+          new ScaleFadeRoute(),
+        );
+      }}
+      canConfirm
+      onConfirm={() => close([...state.selectedIds])}
+      onBack={() => close()}
+    />
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useState } from 'react';
+import { AppIcon } from '../../component/common/appIcon';
+import { CommonPage } from '../../component/common/commonPage';
+import { RingSpinner } from '../../component/common/ringSpinner';
+import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { RequestException } from '../../exception';
+import { platform } from '../../platform';
+import { BaseTool } from '../../tool/app/baseTool';
+import { devLog } from '../../tool/devLog';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { CallTimeouts } from '../../tool/http/callTimeouts';
+import { HttpTool } from '../../tool/http/httpTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+
+/** The token as shown until the user reveals it: dots and its last four characters. */
+export function maskedToken(token: string): string {
+  return token.length <= 4 ? '••••' : `${'•'.repeat(8)}${token.slice(-4)}`;
+}
+
+/** The personal API token, fetched again (and replaced with `forceNew`); it never reaches the log. */
+export async function fetchApiToken(forceNew: boolean): Promise<string | null> {
+  const json: Record<string, unknown> = { ...(await BaseTool.defaultParams()) };
+  if (forceNew) json.force_new = '1';
+  const reply = await HttpTool.callApi({ path: '/Api/getToken', json, timeouts: CallTimeouts.standard });
+  if (!reply.isSuccess) throw new RequestException('Request failed');
+  const token = (await reply.decodeObject()).token;
+  return typeof token === 'string' ? token : null;
+}
+
+/**
+ * The addresses of the personal API's documentation and test page, and the user's API token, each copied with a
+ * tap. The token is shown masked until the user reveals it, and can be replaced by a new one.
+ */
+export function MyApiPage() {
+  const appNavigator = useNavigator();
+  const floating = useFloatingTool();
+  const theme = useCurrentAppTheme();
+  const direction = textDirection(useFollowedLanguage());
+  const [token, setToken] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [revealed, setRevealed] = useState(false);
+
+  const load = (forceNew: boolean) =>
+    fetchApiToken(forceNew)
+      .then(setToken, (e: unknown) => {
+        devLog('error:', e);
+        floating.netWorkError();
+      })
+      .finally(() => setLoading(false));
+  useEffect(() => {
+    void load(false);
+    // Fetched once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const copy = async (value: string) => {
+    try {
+      await platform.clipboard.writeText(value);
+      floating.warn(message('copied'), { appTheme: theme });
+    } catch (e) {
+      devLog('error:', e);
+    }
+  };
+
+  const base = HttpTool.baseUrl();
+  const onSurface = theme.onSurfaceColor;
+  const item = (
+    name: string,
+    title: string,
+    value: string | null,
+    o: { shown?: string; isLoading?: boolean; onRegenerate?: () => void; onReveal?: () => void } = {},
+  ) => (
+    <div
+      className={`api-item api-item-${name}`}
+      style={{
+        background: cssColor(theme.surfaceColor),
+        borderRadius: width(10),
+        margin: `${height(10)}px ${width(20)}px 0`,
+        padding: width(15),
+      }}
+    >
+      <div style={{ fontSize: fontSize(14), fontWeight: 700, color: cssColor(withOpacity(onSurface, 0.6)) }}>
+        {title}
+      </div>
+      <div
+        role="button"
+        className="api-item-value kestrova-tap"
+        onClick={() => {
+          if (value) void copy(value);
+        }}
+        style={{
+          marginTop: height(8),
+          background: cssColor(withOpacity(onSurface, 0.1)),
+          borderRadius: width(8),
+          padding: width(8),
+          display: 'flex',
+          alignItems: 'center',
+          gap: width(8),
+          color: cssColor(onSurface),
+          fontSize: fontSize(14),
+        }}
+      >
+        {o.isLoading ? (
+          <RingSpinner color={onSurface} size={width(20)} lineWidth={2} />
+        ) : (
+          <span dir="ltr" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {o.shown ?? value ?? ''}
+          </span>
+        )}
+        {value && !o.isLoading ? <AppIcon name="copy" size={width(20)} color={withOpacity(onSurface, 0.8)} /> : null}
+      </div>
+      {o.onReveal || o.onRegenerate ? (
+        <div style={{ display: 'flex', gap: width(8), marginTop: height(10), flexWrap: 'wrap' }}>
+          {o.onReveal && value ? (
+            <div role="button" className="api-item-reveal kestrova-tap" onClick={o.onReveal} style={chip()}>
+              <AppIcon name={revealed ? 'conceal' : 'reveal'} size={width(16)} color={theme.headTextColor} />
+              <span>{message(revealed ? 'hide' : 'show')}</span>
+            </div>
+          ) : null}
+          {o.onRegenerate ? (
+            <div role="button" className="api-item-regenerate kestrova-tap" onClick={o.onRegenerate} style={chip()}>
+              <AppIcon name="refresh" size={width(16)} color={theme.headTextColor} />
+              <span>{message('regenerate_data_share_invitation_code')}</span>
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+  const chip = () => ({
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: width(4),
+    background: cssColor(theme.headColor),
+    color: cssColor(theme.headTextColor),
+    borderRadius: width(8),
+    padding: width(8),
+    fontSize: fontSize(12),
+  });
+
+  return (
+    <div
+      className={`my-api-page ${AppThemeTool.themeClassName}`}
+      dir={direction}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <CommonPage
+        title={message('api')}
+        titleColor={theme.headTextColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        onHeadStartBackwardTap={() => {
+          if (appNavigator.canPop()) appNavigator.pop();
+        }}
+        body={
+          <div style={{ height: '100%', overflowY: 'auto', paddingBottom: height(20) }}>
+            {item('docs', message('docs_url'), `${base}/Api/docs`)}
+            {item('test', message('test_url'), `${base}/Api/test`)}
+            {item('token', message('auth_token'), token, {
+              shown: token ? (revealed ? token : maskedToken(token)) : '',
+              isLoading: loading,
+              onReveal: () => setRevealed((r) => !r),
+              onRegenerate: () => {
+                setLoading(true);
+                void load(true);
+              },
+            })}
+          </div>
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import type { ShareResult, ShareSheet } from './shareSheet';
+
+/** Keeps what was shared; `result` decides how the next shares end, `failure` makes them fail. */
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  result: ShareResult = 'shared';
+  failure: Error | null = null;
+
+  async shareText(text: string): Promise<ShareResult> {
+    if (this.failure) throw this.failure;
+    this.shared.push(text);
+    return this.result;
+  }
+}

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { account, category, picture, schedule, suggestion } from '../../../test/fixtures/rowFixtures';
+import { recordOf } from '../../../test/kits/syncTestKit';
+import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
+import { platform } from '../../platform';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
+import { SqliteTool } from '../db/sqliteTool';
+import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { LocalNotificationTool } from '../notification/localNotificationTool';
+import { DataTool } from './dataTool';
+
+const TABLES = [
+  'income_expenditure',
+  'income_expenditure_picture',
+  'income_expenditure_category_new_1',
+  'income_expenditure_account',
+  'income_expenditure_schedule',
+  'income_expenditure_suggested_remark',
+];
+
+async function counts(): Promise<number[]> {
+  const db = await SqliteTool.init();
+  const out: number[] = [];
+  for (const t of TABLES) out.push(Number((await db.rawQuery(`select count(*) n from ${t}`))[0].n));
+  return out;
+}
+
+/** One row in each table, a picture file in the store, and a picture row naming a path outside it. */
+async function fill() {
+  const store = platform.pictureStore as MemoryPictureStore;
+  const own = IncomeExpenditurePictureTool.picturePath('0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a01');
+  await store.write(own, new Uint8Array([1]));
+  const r = recordOf(7);
+  await IncomeExpenditureDao._getInstance().addItem(r);
+  await IncomeExpenditurePictureDao._getInstance().addItem(
+    picture({ id: 'p1', income_expenditure_id: r.id, path: own }),
+  );
+  await IncomeExpenditurePictureDao._getInstance().addItem(
+    picture({ id: 'p2', income_expenditure_id: r.id, path: '/files/notes.txt' }),
+  );
+  await IncomeExpenditureCategoryDao._getInstance().addItem(category({ id: 'c1' }));
+  await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: 'a1' }));
+  await IncomeExpenditureScheduleDao._getInstance().addItem(schedule({ id: 's1' }));
+  await SuggestedRemarkDao._getInstance().addItem(suggestion({ id: 'r1' }));
+  return { store, own };
+}
+
+describe('DataTool.deleteAllData', () => {
+  it("empties the user's tables, then deletes the pictures' files, touching nothing outside the store; rates stay", async () => {
+    const { store, own } = await fill();
+    const rates = await CurrencyExchangeRateDao._getInstance().getDataBase();
+    const before = await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate');
+    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1]);
+
+    const cleared = vi.spyOn(LocalNotificationTool, 'clearNotificationsAndBadges');
+    await DataTool.deleteAllData();
+    expect(cleared).toHaveBeenCalled();
+    expect(await counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(await store.exists(own)).toBe(false);
+    expect(await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate')).toEqual(before);
+  });
+
+  it('leaves every table and file as it was when the wipe fails midway', async () => {
+    const { store, own } = await fill();
+    const db = await IncomeExpenditureDao._getInstance().getDataBase();
+    const transaction = db.transaction.bind(db);
+    vi.spyOn(db, 'transaction').mockImplementation((work) =>
+      transaction(async (txn) => {
+        let n = 0;
+        const del = txn.delete.bind(txn);
+        txn.delete = async (table, opts) => {
+          if (++n === 4) throw new Error('disk I/O error');
+          return del(table, opts);
+        };
+        return work(txn);
+      }),
+    );
+    await expect(DataTool.deleteAllData()).rejects.toThrow('disk I/O error');
+    vi.restoreAllMocks();
+    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1]);
+    expect(await store.exists(own)).toBe(true);
+  });
+});

@@ -1,0 +1,45 @@
+import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
+import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../db/dao/reminderDao';
+import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
+import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { LocalNotificationTool } from '../notification/localNotificationTool';
+
+/** The tables of the user's own data; currencies, rates and settings stay. */
+function userDataTables() {
+  return [
+    IncomeExpenditureDao._getInstance(),
+    IncomeExpenditurePictureDao._getInstance(),
+    IncomeExpenditureCategoryDao._getInstance(),
+    IncomeExpenditureAccountDao._getInstance(),
+    AccountBaseCorrectionDao._getInstance(),
+    IncomeExpenditureScheduleDao._getInstance(),
+    SuggestedRemarkDao._getInstance(),
+    ReminderDao._getInstance(),
+  ];
+}
+
+export const DataTool = {
+  /**
+   * Empties every table of the user's data in one transaction, so a failure leaves all of them as they were; only
+   * after it committed go the picture files, and only those inside the app's picture store. An error reaches the
+   * caller.
+   */
+  async deleteAllData(): Promise<void> {
+    const daos = userDataTables();
+    // Every table exists before the transaction holds the database.
+    for (const dao of daos) await dao.getDataBase();
+    const pictures = await IncomeExpenditurePictureDao._getInstance().searchList({ where: "path != ''" });
+    const db = await IncomeExpenditureDao._getInstance().getDataBase();
+    await db.transaction(async (txn) => {
+      for (const dao of daos) await txn.delete(dao.tableName);
+    });
+    for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
+    // The reminders are gone with their table; so go the notifications they showed.
+    await LocalNotificationTool.clearNotificationsAndBadges();
+  },
+};
