@@ -71,6 +71,11 @@ describe('the start', () => {
       'src/component/picker/yearMonthPickerPage.tsx',
       'src/component/amount/icomeExpenseAmountEditPage.tsx',
       'src/page/currency/currencyLocalizedSettingPage.tsx',
+      'src/page/me/meView.tsx',
+      'src/page/me/myProfilePage.tsx',
+      'src/page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage.tsx',
+      'src/page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage.tsx',
+      'src/page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage.tsx',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });

@@ -14,11 +14,11 @@ import { HomePageState, type HomeNavEntry, type HomePageView } from './home/home
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
 import { useViewState } from './home/useViewState';
-import { MeView } from './me/meView';
 
 const CurrencyLocalizedSettingPage = lazyPage(() =>
   import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),
 );
+const MeView = lazyPage(() => import('./me/meView').then((m) => m.MeView));
 const IncomeExpenditureEditPage = lazyPage(() =>
   import('./incomeExpenditure/edit/incomeExpenditureEditPage').then((m) => m.IncomeExpenditureEditPage),
 );
