@@ -209,7 +209,8 @@ describe('sign-in state and the sign-in page', () => {
   });
 
   it('leads a guest through the sign-in page before the profile, and opens the profile until it closes', async () => {
-    const profile = vi.spyOn(userPages, 'myProfile');
+    // The slot is filled here; its type also allows the empty slot, which spyOn does not take.
+    const profile = vi.spyOn(userPages as { myProfile: NonNullable<typeof userPages.myProfile> }, 'myProfile');
     const left = UserInfoTool.openMyProfile(context);
     expect(context.navigator.pages).toHaveLength(1);
     context.navigator.pop();
