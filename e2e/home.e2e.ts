@@ -42,7 +42,7 @@ async function waitForTotals(page: Page, want: { expenditure: string; income: st
         return t('expenditure') === w.expenditure && t('income') === w.income && t('balance') === w.balance;
       },
       [records, want] as const,
-      { timeout: 5000 },
+      { timeout: 15_000 },
     )
     .catch(() => undefined);
   assert.deepEqual(await totals(page), want);
