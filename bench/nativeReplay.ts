@@ -2,10 +2,14 @@ import Database from 'better-sqlite3';
 import type { Statement, StatementResult } from '../src/platform/sqlite/types';
 import type { RecordedCall } from './recordingEngine';
 
-/** The same statements on native SQLite, in memory. Prepared statements are kept by text, as a server would. */
+/** The same statements on native SQLite, in memory or in a file. Prepared statements are kept by text, as a server would. */
 export class NativeReplay {
-  readonly db = new Database(':memory:');
+  readonly db: Database.Database;
   private readonly prepared = new Map<string, Database.Statement>();
+
+  constructor(file = ':memory:') {
+    this.db = new Database(file);
+  }
 
   get version(): string {
     return (this.db.prepare('select sqlite_version() v').get() as { v: string }).v;

@@ -7,6 +7,7 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine } from './recordingEngine';
+import { benchBrowser } from './browserBench';
 import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
 import { benchRecordListScroll } from './recordListScroll';
@@ -170,7 +171,7 @@ function printTable(size: number, lines: Line[]): void {
   for (const r of body) console.log(fmt(r));
 }
 
-async function main(): Promise<void> {
+async function nodeTables(): Promise<void> {
   const sqlite3 = await loadSqliteModule();
   const probe = new NativeReplay();
   console.log(
@@ -184,8 +185,15 @@ async function main(): Promise<void> {
   for (const size of SIZES) printTable(size, await benchBook(size));
 }
 
-await main();
-await benchBudgetPages();
-await benchAnalysisLoad();
-await benchStartup();
-await benchRecordListScroll();
+const only = process.argv[2];
+if (only === undefined || only === 'browser') await benchBrowser();
+if (only === undefined || only === 'node') {
+  console.log('\nIn-process figures under Node: the same wasm build in memory, no worker, no OPFS');
+  await nodeTables();
+  await benchBudgetPages();
+  await benchAnalysisLoad();
+}
+if (only === undefined || only === 'pages') {
+  await benchStartup();
+  await benchRecordListScroll();
+}

@@ -29,7 +29,7 @@ export function watchReady(condition: string): string {
 }
 
 /** Ready when the cover is gone and the tab and its list have loaded. */
-const WATCH_READY = watchReady(`
+export const WATCH_READY = watchReady(`
   document.querySelector('[data-testid="index-view"][data-loaded]') !== null &&
   document.querySelector('.income-expenditure-data-view[data-loaded]') !== null &&
   document.querySelector('[data-testid="cover"]') === null
@@ -60,7 +60,7 @@ export async function openOnce(page: Page, url: string, reload: boolean): Promis
 }
 
 /** The guest's books as the app stores them: the bench book handed to user 0, so the home frame shows it. */
-function guestRows(size: number): Record<string, unknown>[] {
+export function guestRows(size: number): Record<string, unknown>[] {
   return makeBook(size).records.map((r) => ({ ...r.toSqlMap(), user_id: 0 }));
 }
 

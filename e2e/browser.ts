@@ -16,26 +16,34 @@ export function chromiumPath(): string {
   throw new Error('chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const PHONE = { viewport: { width: 412, height: 684 }, deviceScaleFactor: 2, hasTouch: true };
+
 /** `extraArgs` go to chromium as well, such as the fake camera's switches. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /** A phone-sized portrait page context. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 684 }, deviceScaleFactor: 2, hasTouch: true });
+  return browser.newContext(PHONE);
+}
+
+/** A new browser process on the profile kept in `dir`, as a phone-sized context. */
+export function launchPhoneProfile(dir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ARGS,
+    ...PHONE,
+  });
 }
 
 export function baseUrl(): string {

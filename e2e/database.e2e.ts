@@ -69,6 +69,52 @@ test('a second tab is told the app is open elsewhere and the first keeps working
   await context.close();
 });
 
+test('a tab killed in the middle of writes keeps every write it acknowledged', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  const acknowledged: string[] = [];
+  await page.exposeFunction('acknowledge', (id: string) => void acknowledged.push(id));
+  // Writes one record after another without end; each is acknowledged once its write has answered.
+  void page
+    .evaluate(async () => {
+      const w = window as unknown as { __kestrova: E2eHooks; acknowledge(id: string): Promise<void> };
+      const dao = w.__kestrova.IncomeExpenditureDao._getInstance();
+      for (let i = 0; ; i++) {
+        const id = `e2e-kill-${i}`;
+        await dao.addItem(w.__kestrova.expenditureOfNow(id, { remark: `write ${i}` }));
+        void w.acknowledge(id);
+      }
+    })
+    .catch(() => undefined);
+  while (acknowledged.length < 40) await new Promise((r) => setTimeout(r, 10));
+  const cdp = await context.newCDPSession(page);
+  // The crash never answers the command; the page reports it.
+  const crashed = page.waitForEvent('crash');
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+  const written = [...acknowledged];
+
+  const next = await context.newPage();
+  // The killed tab's hold on the database ends with its process; until then a new tab is told it is taken.
+  for (let attempt = 0; ; attempt++) {
+    await openApp(next);
+    if (await next.evaluate(() => '__kestrova' in window)) break;
+    assert.ok(attempt < 20, 'the database stayed taken after the tab was killed');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  const stored = await next.evaluate(async () => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    const rows = await k.IncomeExpenditureDao._getInstance().searchListByColumnMap({ cashbook_id: 0 });
+    return rows.map((r) => String(r.id));
+  });
+  assert.deepEqual(
+    written.filter((id) => !stored.includes(id)),
+    [],
+  );
+  await context.close();
+});
+
 test('the notice of a second tab has the app frame, the language direction and the theme', async () => {
   const context = await browser.newContext({
     viewport: { width: 412, height: 684 },

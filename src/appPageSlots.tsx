@@ -1,20 +1,15 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
+import { lazyPage } from './component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
-import { IncomeExpenditureAccountEditPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountEditPage';
-import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
-import { IncomeExpenditureAccountSettingPage } from './page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage';
-import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditScreen';
-import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPage';
-import { IncomeExpenditureCategorySettingPage } from './page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage';
-import { MultiIncomeExpenditureCategorySelectPage } from './page/incomeExpenditureCategory/multiIncomeExpenditureCategorySelectPage';
-import { SubCategorySettingPage } from './page/incomeExpenditureCategory/subCategorySettingPage';
+import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
+import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
+import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
-import { MyProfilePage } from './page/me/myProfilePage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
@@ -23,6 +18,32 @@ import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
+
+// These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
+const IncomeExpenditureAccountEditPage = lazyPage(() =>
+  import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
+    (m) => m.IncomeExpenditureAccountEditPage,
+  ),
+);
+const IncomeExpenditureAccountSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage').then(
+    (m) => m.IncomeExpenditureAccountSettingPage,
+  ),
+);
+const IncomeExpenditureCategorySettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage').then(
+    (m) => m.IncomeExpenditureCategorySettingPage,
+  ),
+);
+const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
+  import('./page/incomeExpenditureCategory/multiIncomeExpenditureCategorySelectPage').then(
+    (m) => m.MultiIncomeExpenditureCategorySelectPage,
+  ),
+);
+const SubCategorySettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
+);
+const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (

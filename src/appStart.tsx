@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
+import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
+import { SqliteTool } from './tool/db/sqliteTool';
 import { devLog } from './tool/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
 
@@ -17,19 +19,30 @@ export interface StartOptions {
 
 /** Starts the app in the page's root element. */
 export async function startApp(options: StartOptions): Promise<void> {
+  // The worker, the app's code and the database open run alongside the rest of the start.
+  try {
+    startDatabaseWorker();
+  } catch (e) {
+    // The first database call starts it again and reports what fails.
+    devLog('error:', e);
+  }
+  const app = import('./app');
   const root = document.getElementById('root')!;
   // The database pool is exclusive: a second tab must not touch it.
   if (!(await claimDatabaseOwnership())) {
+    stopDatabaseWorker();
     await showAnotherTabPage(root);
     return;
   }
   installBrowserPlatform();
+  // Failures surface with the first call that needs the database.
+  SqliteTool.init().catch((e: unknown) => devLog('error:', e));
   requestPersistentStorage().catch((e) => devLog('error:', e));
   if (options.serviceWorker && 'serviceWorker' in navigator) {
     navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => devLog('error:', e));
   }
   const reactRoot = createRoot(root);
-  const { App, AppFrame, prepareWindow } = await import('./app');
+  const { App, AppFrame, prepareWindow } = await app;
   const { cover } = prepareWindow();
   if (options.takeOver && (await options.takeOver(reactRoot, (page) => <AppFrame cover={cover}>{page}</AppFrame>))) {
     return;

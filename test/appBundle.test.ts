@@ -36,6 +36,51 @@ function isTestOnly(path: string): boolean {
   return path.startsWith('src/platform/') && /^(test|memory|recording|scripted|fake)[A-Z]/.test(basename(path));
 }
 
+const staticSpecifier = /\b(?:import|export)\s+(type\s+)?(?:[^;'"]*?\bfrom\s*)?'(\.{1,2}\/[^']+)'/g;
+
+/** The source files the start loads with `entries`: static imports only, no type-only ones, no lazy ones. */
+function loadedAtStart(...entries: string[]): string[] {
+  const seen = new Set<string>();
+  const todo = entries.map((e) => resolve(root, e));
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(staticSpecifier)) {
+      if (m[1]) continue;
+      const next = resolveModule(file, m[2]);
+      if (next) todo.push(next);
+    }
+  }
+  return [...seen].map((f) => relative(root, f)).sort();
+}
+
+describe('the start', () => {
+  it('loads the records tab, and the other page areas and the reply cipher only when they are opened', () => {
+    // The start imports the app module itself, beside opening the database.
+    const files = loadedAtStart('src/main.tsx', 'src/app.tsx');
+    expect(files).toContain('src/page/incomeExpenditure/dataView/incomeExpenditureDataView.tsx');
+    expect(files).toContain('src/platform/sqlite/workerEngine.ts');
+    const lazy = [
+      'src/tool/security/replyCipher.ts',
+      'src/page/incomeExpenditure/edit/incomeExpenditureEditPage.tsx',
+      'src/page/incomeExpenditure/edit/incomeExpenditureEditController.ts',
+      'src/page/incomeExpenditure/incomeExpenditureDetailsPage.tsx',
+      'src/page/incomeExpenditure/incomeExpenditureSearchPage.tsx',
+      'src/page/incomeExpenditure/incomeExpenditureSettingPage.tsx',
+      'src/component/picker/yearMonthPickerPage.tsx',
+      'src/component/amount/icomeExpenseAmountEditPage.tsx',
+      'src/page/currency/currencyLocalizedSettingPage.tsx',
+      'src/page/me/meView.tsx',
+      'src/page/me/myProfilePage.tsx',
+      'src/page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage.tsx',
+      'src/page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage.tsx',
+      'src/page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage.tsx',
+    ];
+    expect(files.filter((f) => lazy.includes(f))).toEqual([]);
+  });
+});
+
 describe('the app entry', () => {
   it('reaches the app and none of the test-only code', () => {
     const files = reachable('src/main.tsx');

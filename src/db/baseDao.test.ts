@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryEngine } from '../platform/sqlite/memoryEngine';
+import { SqliteOpener } from '../platform/sqlite/sqliteOpener';
+import type { SqlEngine, Statement } from '../platform/sqlite/types';
+import { installTestPlatform } from '../platform/testPlatform';
 import { BaseModel, type ModelMap } from '../model/baseModel';
 import { SqliteTool } from '../tool/db/sqliteTool';
 import { devLogLines } from '../tool/devLog';
@@ -68,6 +72,88 @@ describe('BaseDao rows', () => {
     expect(await dao.isTableExits).toBe(false);
     expect(await dao.searchList()).toEqual([]);
     expect(await dao.isTableExits).toBe(true);
+  });
+});
+
+/** The memory engine, counting the table checks sent to it and failing the calls it is told to. */
+class CountingEngine implements SqlEngine {
+  checks = 0;
+  failNext = false;
+  private readonly inner = new MemoryEngine();
+  run(statements: Statement[], atomic: boolean) {
+    this.checks += statements.filter((s) => /sqlite_master/i.test(s.sql)).length;
+    if (this.failNext) {
+      this.failNext = false;
+      return Promise.reject(new Error('disk I/O error'));
+    }
+    return this.inner.run(statements, atomic);
+  }
+  close() {
+    return this.inner.close();
+  }
+}
+
+describe('BaseDao table checks', () => {
+  const counting = () => {
+    const engine = new CountingEngine();
+    installTestPlatform().sqlite = new SqliteOpener(() => engine);
+    return engine;
+  };
+
+  it('asks whether its table exists once, then works without asking again', async () => {
+    const engine = counting();
+    const dao = new NoteDao();
+    await dao.insert(new NoteModel('a', 1, 'x'));
+    const first = engine.checks;
+    expect(first).toBeGreaterThan(0);
+    await dao.insert(new NoteModel('b', 1, 'y'));
+    expect(await dao.searchList()).toHaveLength(2);
+    expect(await dao.isTableExits).toBe(true);
+    expect(engine.checks).toBe(first);
+    // A table seen missing is asked about again.
+    const other = new (class extends NoteDao {
+      override get tableName() {
+        return 'other';
+      }
+    })();
+    expect(await other.isTableExits).toBe(false);
+    expect(await other.isTableExits).toBe(false);
+    expect(engine.checks).toBe(first + 2);
+  });
+
+  it.each([
+    ['the DAO drops its table', (dao: NoteDao) => dao.dropTable()],
+    ['a plain statement drops it', async () => (await SqliteTool.init()).execute('drop table note')],
+  ])('asks again and makes the table anew after %s', async (_name, drop) => {
+    const engine = counting();
+    const dao = new NoteDao();
+    await dao.insert(new NoteModel('a', 1, 'x'));
+    await drop(dao);
+    const before = engine.checks;
+    expect(await dao.insert(new NoteModel('b', 1, 'y'))).toBe(1);
+    expect((await dao.searchList()).map((r) => r.id)).toEqual(['b']);
+    expect(engine.checks).toBeGreaterThan(before);
+  });
+
+  it('forgets what it knew after a failed call, and keeps no answer a drop overtook', async () => {
+    const engine = counting();
+    const dao = new NoteDao();
+    await dao.insert(new NoteModel('a', 1, 'x'));
+    engine.failNext = true;
+    await expect(dao.searchList()).rejects.toThrow(/disk I\/O/);
+    const before = engine.checks;
+    expect(await dao.searchList()).toHaveLength(1);
+    expect(engine.checks).toBe(before + 1);
+
+    const db = await SqliteTool.init();
+    db.forgetTables();
+    // The check is answered true, but the drop sent after it lands first in what is known.
+    const sent = engine.checks;
+    const check = dao.isTableExits;
+    while (engine.checks === sent) await Promise.resolve();
+    await db.execute('drop table note');
+    expect(await check).toBe(true);
+    expect(await dao.isTableExits).toBe(false);
   });
 });
 

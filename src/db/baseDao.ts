@@ -37,7 +37,9 @@ export abstract class BaseDao<T extends BaseModel> {
   async prepare(sql: string): Promise<void> {
     if (await this.isTableExits) return;
     const db = await SqliteTool.init();
+    const mark = db.tableMark;
     await db.execute(sql);
+    db.rememberTable(this.tableName, mark);
   }
 
   get isTableExits(): Promise<boolean> {

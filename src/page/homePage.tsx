@@ -5,7 +5,7 @@ import { useOverlay } from '../tool/floating/overlay';
 import { textDirection } from '../tool/intl/languageTool';
 import { useNavigator } from '../tool/navigator/navigator';
 import { cssColor } from '../tool/ui/color';
-import { CurrencyLocalizedSettingPage } from './currency/currencyLocalizedSettingPage';
+import { lazyPage } from '../component/pageRoute/lazyPage';
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
 import { useHomeFrameObservers } from './home/homeFrameObservers';
@@ -14,8 +14,14 @@ import { HomePageState, type HomeNavEntry, type HomePageView } from './home/home
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
 import { useViewState } from './home/useViewState';
-import { IncomeExpenditureEditPage } from './incomeExpenditure/edit/incomeExpenditureEditPage';
-import { MeView } from './me/meView';
+
+const CurrencyLocalizedSettingPage = lazyPage(() =>
+  import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),
+);
+const MeView = lazyPage(() => import('./me/meView').then((m) => m.MeView));
+const IncomeExpenditureEditPage = lazyPage(() =>
+  import('./incomeExpenditure/edit/incomeExpenditureEditPage').then((m) => m.IncomeExpenditureEditPage),
+);
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 

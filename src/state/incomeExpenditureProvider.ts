@@ -1,3 +1,4 @@
+import type { IncomeExpenditureModel } from '../model/incomeExpenditureModel';
 import { platform } from '../platform';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -5,6 +6,7 @@ import { ChangeNotifier } from './changeNotifier';
 export class IncomeExpenditureProvider extends ChangeNotifier {
   private _dateTime = new Date(platform.clock.now());
   private _startMonthDay: number | null = null;
+  private _saved: IncomeExpenditureModel | null = null;
 
   static get defaultProvider(): IncomeExpenditureProvider {
     return new IncomeExpenditureProvider();
@@ -19,10 +21,23 @@ export class IncomeExpenditureProvider extends ChangeNotifier {
     return this._startMonthDay;
   }
 
+  /**
+   * The record a save has just written, while the listeners of its announcement run (none otherwise): a list can
+   * show it at once, before its reload reads the month again.
+   */
+  get saved(): IncomeExpenditureModel | null {
+    return this._saved;
+  }
+
   /** Moves the shown month when given one; called bare, it announces that records changed. */
-  refresh(o: { dateTime?: Date | null } = {}): void {
+  refresh(o: { dateTime?: Date | null; saved?: IncomeExpenditureModel | null } = {}): void {
     if (o.dateTime != null) this._dateTime = o.dateTime;
-    this.notifyListeners();
+    this._saved = o.saved ?? null;
+    try {
+      this.notifyListeners();
+    } finally {
+      this._saved = null;
+    }
   }
 
   updateStartMonthDay(day: number | null): void {

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
+import { lazyPage } from '../../component/pageRoute/lazyPage';
+import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
-import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -19,11 +20,24 @@ import { fontSize, width } from '../../tool/ui/sizeTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
-import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
-import { IncomeExpenditureSettingPage } from '../incomeExpenditure/incomeExpenditureSettingPage';
 import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
 import { HomeIcon } from './homeIcon';
 import { useViewState } from './useViewState';
+
+const MonthPickerPage = lazyPage(() =>
+  import('../../component/picker/yearMonthPickerPage').then(
+    ({ YearMonthPickerPage, YearMonthPickerMode }) =>
+      function MonthPickerPage(props: Omit<YearMonthPickerPageProps, 'mode'>) {
+        return <YearMonthPickerPage {...props} mode={YearMonthPickerMode.month} />;
+      },
+  ),
+);
+const IncomeExpenditureSearchPage = lazyPage(() =>
+  import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
+);
+const IncomeExpenditureSettingPage = lazyPage(() =>
+  import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
+);
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -62,10 +76,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
   const openMonthPicker = () => {
     state
       ._selectYearMonthDate((range) =>
-        appNavigator.push<Date>(
-          <YearMonthPickerPage {...range} onDateChanged={ignoreMonthChange} mode={YearMonthPickerMode.month} />,
-          new CustomRoute(),
-        ),
+        appNavigator.push<Date>(<MonthPickerPage {...range} onDateChanged={ignoreMonthChange} />, new CustomRoute()),
       )
       .catch(logFailure);
   };

@@ -19,6 +19,7 @@ import { IncomeExpenditureDataView } from './dataView/incomeExpenditureDataView'
 import { IncomeExpenditureSearchPageState, SEARCH_MAX_LENGTH } from './incomeExpenditureSearchPageState';
 import { RecordViewIcon } from './recordViewIcon';
 import { categoryTitle } from './recordViewTool';
+import { incomeExpenditureSearchPageRoutes } from './incomeExpenditureSearchPageRoutes';
 
 /** What the category choice page is opened with; it edits `categoryIds` in place and closes with the list. */
 export interface MultiCategorySelectArgs {
@@ -29,10 +30,7 @@ export interface MultiCategorySelectArgs {
   appTheme: AppTheme | null;
 }
 
-/** The category choice page registers itself here; without it the search offers no category choice. */
-export const incomeExpenditureSearchPageRoutes: {
-  multiCategorySelectPage: ((args: MultiCategorySelectArgs) => ReactNode) | null;
-} = { multiCategorySelectPage: null };
+export { incomeExpenditureSearchPageRoutes };
 
 /** Black or white, whichever reads on the colour. */
 function contrastingText(c: Color): Color {

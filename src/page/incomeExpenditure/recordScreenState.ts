@@ -27,6 +27,20 @@ export class RecordScreenState extends ChangeNotifier {
     if (this.shownNow) this.notifyListeners();
   }
 
+  /** While shown, right as the notifier notifies: for what the next frame must already draw. */
+  protected listenNow(notifier: ChangeNotifier, work: () => void): void {
+    const listener = () => {
+      if (!this.shownNow) return;
+      try {
+        work();
+      } catch (e) {
+        devLog('error:', e);
+      }
+    };
+    notifier.addListener(listener);
+    this.unsubscribe.push(() => notifier.removeListener(listener));
+  }
+
   /** After the frame and only while shown: the work, then a redraw; a failure is logged. */
   protected listen(notifier: ChangeNotifier, work: () => unknown): void {
     const listener = () =>

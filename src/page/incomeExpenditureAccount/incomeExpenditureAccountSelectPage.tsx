@@ -36,6 +36,7 @@ import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { AccountBook } from './accountBook';
 import '../../component/common/common.css';
+import { accountSelectPageRoutes } from './accountSelectPageRoutes';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -50,11 +51,7 @@ export interface AccountSelectPageProps {
 /** Builds a page the sheet leads to; the account settings and edit pages register theirs here. */
 export type AccountPageBuilder = (theme: AppTheme, cashbook: CashbookModel | null) => ReactNode;
 
-export const accountSelectPageRoutes: {
-  settingPage: AccountPageBuilder | null;
-  /** Closes with the stored account, or with nothing. */
-  addAccountPage: AccountPageBuilder | null;
-} = { settingPage: null, addAccountPage: null };
+export { accountSelectPageRoutes };
 
 /** The placeholder the clearing row closes the sheet with: only its empty id means anything. */
 function unselectedAccount(): Account {

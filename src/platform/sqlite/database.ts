@@ -196,10 +196,16 @@ abstract class ExecutorBase implements DatabaseExecutor {
   }
 }
 
+// A drop or a rename can take a table away.
+const DROP = /^\s*(drop|alter)\s/i;
+
 /** The asynchronous handle to one database file. */
 export class Database extends ExecutorBase {
   // Set while a transaction runs: other callers wait so their statements don't land inside it.
   private txnGate: Promise<void> | undefined;
+  private readonly knownTables = new Set<string>();
+  // Moves on whenever what is known may be stale, so an answer read before that is not kept.
+  private tableEpoch = 0;
 
   constructor(
     private readonly engine: SqlEngine,
@@ -210,7 +216,41 @@ export class Database extends ExecutorBase {
 
   protected async send(sts: Statement[], atomic: boolean): Promise<StatementResult[]> {
     while (this.txnGate) await this.txnGate;
-    return this.engine.run(sts, atomic);
+    return this.runOnEngine(sts, atomic);
+  }
+
+  private async runOnEngine(sts: Statement[], atomic: boolean): Promise<StatementResult[]> {
+    const drops = sts.some((s) => s.mode === 'run' && DROP.test(s.sql));
+    if (drops) this.forgetTables();
+    try {
+      return await this.engine.run(sts, atomic);
+    } catch (e) {
+      // A failed call may come from a database that did not open or changed under us: check again next time.
+      this.forgetTables();
+      throw e;
+    } finally {
+      if (drops) this.forgetTables();
+    }
+  }
+
+  /** Whether `table` was seen to exist on this handle, sparing the check a round trip. */
+  isKnownTable(table: string): boolean {
+    return this.knownTables.has(table);
+  }
+
+  /** A mark to pass to `rememberTable` with an answer read after it. */
+  get tableMark(): number {
+    return this.tableEpoch;
+  }
+
+  /** Notes that `table` exists, unless a drop or a failure since `mark` makes the answer stale. */
+  rememberTable(table: string, mark: number): void {
+    if (mark === this.tableEpoch) this.knownTables.add(table);
+  }
+
+  forgetTables(): void {
+    this.knownTables.clear();
+    this.tableEpoch++;
   }
 
   /** Runs `fn` inside one transaction; it commits when `fn` resolves and rolls back when it throws. */
@@ -218,22 +258,24 @@ export class Database extends ExecutorBase {
     while (this.txnGate) await this.txnGate;
     let release!: () => void;
     this.txnGate = new Promise<void>((r) => (release = r));
-    const engine = this.engine;
+    const run = (sts: Statement[]) => this.runOnEngine(sts, false);
     const txn = new (class extends ExecutorBase {
       protected send(sts: Statement[], atomic: boolean): Promise<StatementResult[]> {
         // Already inside the transaction: a batch here just runs in order.
         void atomic;
-        return engine.run(sts, false);
+        return run(sts);
       }
     })();
     try {
-      await engine.run([{ sql: 'BEGIN IMMEDIATE', args: [], mode: 'run' }], false);
+      await run([{ sql: 'BEGIN IMMEDIATE', args: [], mode: 'run' }]);
       try {
         const result = await fn(txn);
-        await engine.run([{ sql: 'COMMIT', args: [], mode: 'run' }], false);
+        await run([{ sql: 'COMMIT', args: [], mode: 'run' }]);
         return result;
       } catch (e) {
-        await engine.run([{ sql: 'ROLLBACK', args: [], mode: 'run' }], false);
+        // A table made inside the transaction is gone again.
+        this.forgetTables();
+        await run([{ sql: 'ROLLBACK', args: [], mode: 'run' }]);
         throw e;
       }
     } finally {

@@ -21,6 +21,22 @@ describe('statement engine', () => {
     ]);
   });
 
+  it('reads long lists cell for cell in order, whatever mix of texts they hold', async () => {
+    const db = await open();
+    await db.execute('create table t (n integer, s text, r real)');
+    const texts = (n: number) => [`row ${n}`, '', `Grüße ${n} €`, 'x'.repeat(70_000 + n), '中文备注', `😀${n}`];
+    const batch = db.batch();
+    for (let n = 0; n < 600; n++) for (const s of texts(n)) batch.insert('t', { n, s, r: n + 0.5 });
+    await batch.commit();
+    const rows = await db.rawQuery('select n, s, r, s is null gone from t order by rowid');
+    expect(rows).toHaveLength(3600);
+    const expected = Array.from({ length: 600 }, (_, n) => texts(n).map((s) => ({ n, s, r: n + 0.5, gone: 0 }))).flat();
+    expect(rows).toEqual(expected);
+    // A repeated column name keeps the last value, as before.
+    expect(await db.rawQuery("select 1 a, 'b' a")).toEqual([{ a: 'b' }]);
+    expect(await db.rawQuery('select * from t where n < 0')).toEqual([]);
+  });
+
   it('runs a reused statement text against the table as it stands after schema changes', async () => {
     const db = await open();
     await db.execute('create table t (a integer)');

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatements, type Oo1Capi, type Oo1Database } from './engineCore';
+import { runStatements, unpackResults, type Oo1Database, type Oo1Module } from './engineCore';
 import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -15,19 +15,19 @@ export function loadSqliteModule(): Promise<Sqlite3> {
 /** The same wasm build as the browser, in-process and in memory (tests, bench). */
 export class MemoryEngine implements SqlEngine {
   private db?: Oo1Database & { close(): void };
-  private capi?: Oo1Capi;
+  private mod?: Oo1Module;
 
   private async open(): Promise<void> {
     if (this.db) return;
     const sqlite3 = await loadSqliteModule();
     this.db ??= new sqlite3.oo1.DB(':memory:', 'c') as unknown as Oo1Database & { close(): void };
-    this.capi = sqlite3.capi as unknown as Oo1Capi;
+    this.mod = sqlite3 as unknown as Oo1Module;
   }
 
   async run(statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
     await this.open();
     try {
-      return runStatements(this.db!, this.capi!, statements, atomic);
+      return unpackResults(runStatements(this.db!, this.mod!, statements, atomic));
     } catch (e) {
       throw new SqliteError(e instanceof Error ? e.message : String(e), statements.map((s) => s.sql).join('; '));
     }

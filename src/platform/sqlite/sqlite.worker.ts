@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatements, type Oo1Capi, type Oo1Database } from './engineCore';
+import { PAGE_CACHE_KIB, runStatements, type Oo1Database, type Oo1Module } from './engineCore';
 import type { Statement } from './types';
 
 interface Request {
@@ -12,15 +12,23 @@ interface Request {
 }
 
 let db: (Oo1Database & { close(): void }) | undefined;
-let capi: Oo1Capi | undefined;
+let mod: Oo1Module | undefined;
+
+// The engine loads as soon as the worker starts; the file is opened only when asked.
+const loaded = sqlite3InitModule();
+// Not lost: a failed load is what the first open answers.
+loaded.catch(() => undefined);
 
 async function open(name: string): Promise<void> {
   if (db) return;
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loaded;
   // The SAH pool keeps the file in the origin-private file system; it is exclusive to one tab.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'kestrova-pool' });
   db = new pool.OpfsSAHPoolDb(`/${name}`) as unknown as Oo1Database & { close(): void };
-  capi = sqlite3.capi as unknown as Oo1Capi;
+  db.exec({ sql: `PRAGMA cache_size = -${PAGE_CACHE_KIB}` });
+  // Sorting and grouping keep their scratch tables in memory rather than in files of the pool.
+  db.exec({ sql: 'PRAGMA temp_store = MEMORY' });
+  mod = sqlite3 as unknown as Oo1Module;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -36,8 +44,8 @@ scope.onmessage = (ev: MessageEvent<Request>) => {
         db?.close();
         db = undefined;
       } else {
-        if (!db || !capi) throw new Error('database is not open');
-        result = runStatements(db, capi, req.statements ?? [], req.atomic ?? false);
+        if (!db || !mod) throw new Error('database is not open');
+        result = runStatements(db, mod, req.statements ?? [], req.atomic ?? false);
       }
       scope.postMessage({ id: req.id, result });
     } catch (e) {

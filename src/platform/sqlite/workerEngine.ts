@@ -1,9 +1,30 @@
+import { unpackResults, type PackedResult } from './engineCore';
 import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
 
 interface Pending {
   resolve(v: unknown): void;
   reject(e: unknown): void;
   sql: string;
+}
+
+function newWorker(): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+}
+
+let early: Worker | undefined;
+
+/**
+ * Starts the database worker ahead of the first engine, so its script and the wasm engine load while the rest of
+ * the start runs. It opens no file until an engine asks.
+ */
+export function startDatabaseWorker(): void {
+  early ??= newWorker();
+}
+
+/** Ends a worker started ahead that no engine took (this tab does not own the database). */
+export function stopDatabaseWorker(): void {
+  early?.terminate();
+  early = undefined;
 }
 
 /** Proxy to the database worker: each call is a message with an id, answered in order. */
@@ -14,7 +35,8 @@ export class WorkerEngine implements SqlEngine {
   private readonly opened: Promise<unknown>;
 
   constructor(name: string) {
-    this.worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    this.worker = early ?? newWorker();
+    early = undefined;
     this.worker.onmessage = (ev: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
       const p = this.pending.get(ev.data.id);
       if (!p) return;
@@ -41,7 +63,7 @@ export class WorkerEngine implements SqlEngine {
   async run(statements: Statement[], atomic: boolean): Promise<StatementResult[]> {
     await this.opened;
     const sql = statements.map((s) => s.sql).join('; ');
-    return (await this.send({ type: 'run', statements, atomic }, sql)) as StatementResult[];
+    return unpackResults((await this.send({ type: 'run', statements, atomic }, sql)) as PackedResult[]);
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import { checkCipherTexts } from '../security/replyCipher';
+import { checkCipherTexts } from '../security/cipherTexts';
 import { apiServerDefaults, apiSettingNames } from './apiServerDefaults';
 
 /** The API server settings of this build, fixed when the app is built. Never logged. */

@@ -24,9 +24,13 @@ export class SqliteTool {
     return SqliteTool.init();
   }
 
+  /** The first check of a table asks the database; once it exists, this handle remembers it. */
   async isTableExits(tableName: string): Promise<boolean> {
     const db = await SqliteTool.init();
+    if (db.isKnownTable(tableName)) return true;
+    const mark = db.tableMark;
     const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
+    if (rows.length > 0) db.rememberTable(tableName, mark);
     return rows.length > 0;
   }
 

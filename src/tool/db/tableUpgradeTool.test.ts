@@ -64,6 +64,18 @@ describe('TableUpgradeTool.updateAllTables', () => {
     ]);
   });
 
+  it('runs no step on a start of the version it stored last, and still stores a changed one', async () => {
+    const steps = [IncomeExpenditureDao, CurrencyDao, SuggestedRemarkDao].map((cls) =>
+      vi.spyOn(cls._getInstance(), 'updateTable'),
+    );
+    await platform.preferences.setString('app_appVersion', '1.2.3');
+    expect(await TableUpgradeTool.updateAllTables('1.2.3', '1.2.3')).toBe(true);
+    for (const step of steps) expect(step).not.toHaveBeenCalled();
+    expect(await TableUpgradeTool.updateAllTables('1.2.3', '1.2.4')).toBe(true);
+    for (const step of steps) expect(step).toHaveBeenCalledTimes(1);
+    expect(await platform.preferences.getString('app_appVersion')).toBe('1.2.4');
+  });
+
   it('stops at a failed step, logs it and keeps the old stored version', async () => {
     await platform.preferences.setString('app_appVersion', '1.1.13');
     const dao = IncomeExpenditureDao._getInstance();

@@ -34,9 +34,11 @@ export class TableUpgradeTool {
   /**
    * Runs every table's upgrade steps against the version stored at the last completed start, then stores the
    * installed version. A failed step stops the run and leaves the stored version as it was, so the next start runs
-   * every step again. Returns whether the run completed and the version was stored.
+   * every step again. A start of the version already stored has nothing to upgrade and runs no step.
+   * Returns whether the run completed and the version was stored.
    */
   static async updateAllTables(storedVersion: StoredVersion, installedVersion: string): Promise<boolean> {
+    if (storedVersion === installedVersion) return true;
     try {
       for (const step of TABLE_UPGRADE_STEPS) await step(storedVersion);
       return await platform.preferences.setString(APP_VERSION_KEY, installedVersion);

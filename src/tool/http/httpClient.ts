@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { devLog } from '../devLog';
+import { EncryptTool } from '../security/encryptTool';
 import { schedule } from '../util/scheduler';
 import type { MultipartForm } from './multipartForm';
 
@@ -166,6 +167,7 @@ export class HttpClient {
         body,
         signal: controller.signal,
       });
+      EncryptTool.preload();
       const bodyText = await res.text();
       return { status: res.status, headers: res.headers, bodyText };
     } catch (e) {

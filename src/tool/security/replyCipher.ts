@@ -1,6 +1,9 @@
 import CryptoJS from 'crypto-js/core';
 import 'crypto-js/tripledes';
 import 'crypto-js/pad-nopadding';
+import { checkCipherTexts } from './cipherTexts';
+
+export { checkCipherTexts };
 
 /**
  * The cipher profile of the reply payload, the one place that has to match the API server: DES in CBC mode, the key
@@ -9,17 +12,9 @@ import 'crypto-js/pad-nopadding';
  * OpenSSL have no DES; the app only decrypts, the local API server encrypts.
  */
 const BLOCK = 8;
-const KEY_TEXT = /^[A-Za-z0-9]{32}$/;
-const IV_TEXT = /^[A-Za-z0-9]{8}$/;
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 type WordArray = CryptoJS.lib.WordArray;
-
-/** Fails with a clear message (never the value itself) when the texts do not have the profile's form. */
-export function checkCipherTexts(keyText: string, ivText: string): void {
-  if (!KEY_TEXT.test(keyText)) throw new Error('the reply key text must be 32 letters and digits');
-  if (!IV_TEXT.test(ivText)) throw new Error('the reply IV text must be 8 letters and digits');
-}
 
 function toWordArray(bytes: Uint8Array): WordArray {
   const words = new Array<number>(Math.ceil(bytes.length / 4)).fill(0);

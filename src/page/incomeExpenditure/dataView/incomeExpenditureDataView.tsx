@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
+import { lazyPage } from '../../../component/pageRoute/lazyPage';
 import { showPressMenu } from '../../../component/material/pressMenu';
 import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
@@ -13,7 +14,6 @@ import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../../tool/ui/color';
 import { fontSize, height, width } from '../../../tool/ui/sizeTool';
-import { IncomeExpenditureDetailsPage } from '../incomeExpenditureDetailsPage';
 import { openAmountChangePage, openPlainPage, openRecordEditor } from '../recordPageRoutes';
 import { RecordViewIcon } from '../recordViewIcon';
 import { sumTextOfAll } from './recordRowText';
@@ -24,6 +24,10 @@ import {
   type IncomeExpenditureDataViewHost,
 } from './incomeExpenditureDataViewState';
 import { WindowedList, WindowedListHandle } from './windowedList';
+
+const IncomeExpenditureDetailsPage = lazyPage(() =>
+  import('../incomeExpenditureDetailsPage').then((m) => m.IncomeExpenditureDetailsPage),
+);
 
 function rowMenu(appNavigator: Navigator): IncomeExpenditureDataViewHost['openRowMenu'] {
   return ({ left, top, appTheme, withEdit }) =>

@@ -141,6 +141,68 @@ describe('loading a month', () => {
   });
 });
 
+describe('a saved record', () => {
+  const march = () => monthFilter(new Date(2024, 2, 10));
+
+  it('shows in its place as the save is announced, without a read, and the reload then settles the list', async () => {
+    await seed(dayRecord('early', 2024, 3, 2), dayRecord('late', 2024, 3, 28));
+    const { state, registry } = await loaded(march());
+    const reads = vi.spyOn(dao(), 'getAllItemListByYearMonthUserId');
+    // Never written: only the announcement can put it in the list.
+    const saved = dayRecord('saved', 2024, 3, 15);
+    registry.read(IncomeExpenditureProvider).refresh({ dateTime: new Date(2024, 2, 1), saved });
+    expect(ids(state)).toEqual(['late', 'saved', 'early']);
+    expect(state.flattenedListData.filter((e) => e.type === 'header')).toHaveLength(3);
+    expect(reads).not.toHaveBeenCalled();
+    expect(registry.read(IncomeExpenditureProvider).saved).toBeNull();
+    // The reload the home frame runs next.
+    await state.loadData();
+    expect(ids(state)).toEqual(['late', 'early']);
+  });
+
+  it('replaces the row of an edited record and moves it to its new day', async () => {
+    await seed(dayRecord('a', 2024, 3, 2), dayRecord('b', 2024, 3, 20));
+    const { state, registry } = await loaded(march());
+    registry.read(IncomeExpenditureProvider).refresh({ saved: dayRecord('a', 2024, 3, 25, { remark: 'moved' }) });
+    expect(ids(state)).toEqual(['a', 'b']);
+    expect(state.incomeExpenditureList![0].remark).toBe('moved');
+  });
+
+  it.each([
+    ['another month', dayRecord('x', 2024, 4, 1), march()],
+    ['a deleted record', dayRecord('x', 2024, 3, 5, { is_deleted: 1 }), march()],
+    ['another user', dayRecord('x', 2024, 3, 5, { user_id: 7 }), march()],
+    ['a type the list leaves out', dayRecord('x', 2024, 3, 5, { type: 4 }), march()],
+    [
+      'a list filtered by category',
+      dayRecord('x', 2024, 3, 5),
+      monthFilter(new Date(2024, 2, 10), { category_ids: ['c'] }),
+    ],
+    [
+      'a list searched by text',
+      dayRecord('x', 2024, 3, 5),
+      monthFilter(new Date(2024, 2, 10), { search_content: 'x' }),
+    ],
+  ])('is left to the reload for %s', async (_name, saved, filter) => {
+    await seed(dayRecord('a', 2024, 3, 2));
+    const { state, registry } = await loaded(filter);
+    const before = ids(state);
+    registry.read(IncomeExpenditureProvider).refresh({ saved });
+    expect(ids(state)).toEqual(before);
+  });
+
+  it('shows in a cycle month by its date, not its calendar month', async () => {
+    await seed(dayRecord('a', 2024, 6, 20));
+    const registry = new ProviderRegistry(appProviders);
+    registry.read(IncomeExpenditureProvider).updateStartMonthDay(15);
+    const { state } = await loaded(monthFilter(new Date(2024, 5, 20)), { registry });
+    const provider = registry.read(IncomeExpenditureProvider);
+    provider.refresh({ saved: dayRecord('in', 2024, 7, 10) });
+    provider.refresh({ saved: dayRecord('out', 2024, 7, 16) });
+    expect(ids(state)).toEqual(['in', 'a']);
+  });
+});
+
 describe('month paging', () => {
   async function withNeighbours(onChangeSearch?: (m: IncomeExpenditureSearchModel) => Promise<void>) {
     await seed(dayRecord('jan', 2024, 1, 20), dayRecord('mar', 2024, 3, 2), dayRecord('may', 2024, 5, 1));

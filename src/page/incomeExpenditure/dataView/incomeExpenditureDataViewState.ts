@@ -57,7 +57,9 @@ import {
   groupUsersOf,
   keyedRows,
   mayEditListedRecord,
+  monthListHolds,
   recordListQuery,
+  withRecord,
   type GroupUser,
 } from './recordListQuery';
 
@@ -233,6 +235,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       withCashbook(() => this.runLoadSteps(CASHBOOK_STEPS)),
     );
     this.listen(r.read(IncomeExpenditureProvider), () => this.loadStartMonthDay());
+    this.listenNow(r.read(IncomeExpenditureProvider), () => this.showSaved(r.read(IncomeExpenditureProvider).saved));
     this.listen(
       r.read(CashbookIncomeExpenditureProvider),
       withCashbook(() => undefined),
@@ -309,6 +312,20 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     this.redraw();
     if (this.host.scrollMetrics()) this.host.scrollToTop();
     await this.loadIncomeExpenditureItemCountData();
+  }
+
+  /**
+   * Draws a just-saved record of the shown month in its place at once; the reload its save announced reads the
+   * month again and settles the list.
+   */
+  showSaved(record: Record | null): void {
+    const list = this.incomeExpenditureList;
+    if (!record || !list || this.cashbook) return;
+    const m = this.incomeExpenditureSearch;
+    if (!monthListHolds(m, 0, this.startMonthDay, record)) return;
+    this.incomeExpenditureList = withRecord(list, record);
+    this.flattenedListData = buildFlattenedListData(this.incomeExpenditureList, m.time_type);
+    this.redraw();
   }
 
   private async loadIncomeExpenditureItemCountData(): Promise<void> {

@@ -72,6 +72,42 @@ export function recordListQuery(
   };
 }
 
+/**
+ * Whether a list of the month under `m` holds `record`: only lists with no filter beyond users and types are
+ * answered here; for the others it is left to their reload.
+ */
+export function monthListHolds(
+  m: IncomeExpenditureSearchModel,
+  cashbookId: number,
+  startMonthDay: number | null,
+  record: IncomeExpenditureModel,
+): boolean {
+  if (m.time_type !== 'month' || record.is_deleted !== 0 || record.cashbook_id !== cashbookId) return false;
+  const q = recordListQuery(m, cashbookId, startMonthDay);
+  const f = q.filters;
+  if (f.accountIds.length > 0 || f.categoryIds.length > 0 || f.searchContent !== null) return false;
+  if (!f.userIds.includes(record.user_id)) return false;
+  if (f.types.length > 0 && !f.types.includes(record.type)) return false;
+  const b = q.monthBounds!;
+  return record.date_time >= b.older.getTime() && record.date_time < b.newer.getTime();
+}
+
+/** Whether `a` comes before `b` in a record list: newest day first, then the later added. */
+function listedBefore(a: IncomeExpenditureModel, b: IncomeExpenditureModel): boolean {
+  if (a.year !== b.year) return a.year > b.year;
+  if (a.month !== b.month) return a.month > b.month;
+  if (a.day !== b.day) return a.day > b.day;
+  return a.add_time > b.add_time;
+}
+
+/** The list with `record` in its place, replacing the row of the same id. */
+export function withRecord(list: readonly IncomeExpenditureModel[], record: IncomeExpenditureModel) {
+  const out = list.filter((r) => r.id !== record.id);
+  const at = out.findIndex((r) => listedBefore(record, r));
+  out.splice(at < 0 ? out.length : at, 0, record);
+  return out;
+}
+
 /** Map keys of a row looked up by scope and id: the cashbook's id, or the user's in personal books. */
 export function keyedRows<T extends { id: string }>(rows: Iterable<T>, scopeOf: (row: T) => number): Map<string, T> {
   const map = new Map<string, T>();

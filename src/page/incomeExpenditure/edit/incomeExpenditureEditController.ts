@@ -727,7 +727,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
         .catch((e: unknown) => devLog('error:', e));
     }
     const d = this.getNewIncomeExpenditureDataDateTime();
-    this.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1));
+    this.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
     void SoundTool.finish(this.registry).catch((e: unknown) => devLog('error:', e));
     if (this.host.canPop()) this.host.pop(record);
   }
@@ -767,9 +767,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return cycle.endDateTime.getDate() >= this.dateTime.getDate() ? previous : this.dateTime;
   }
 
-  /** Moves the record screens of the editor's scope to the month of `dateTime`. */
-  incomeExpenditureDataFresh(dateTime: Date): void {
-    refreshRecordScope(this.registry, this.cashbook, dateTime);
+  /** Moves the record screens of the editor's scope to the month of `dateTime`; `saved` shows there at once. */
+  incomeExpenditureDataFresh(dateTime: Date, saved?: IncomeExpenditureModel): void {
+    refreshRecordScope(this.registry, this.cashbook, dateTime, saved);
   }
 
   private async recordSuggestedRemark(record: IncomeExpenditureModel, now: number): Promise<void> {

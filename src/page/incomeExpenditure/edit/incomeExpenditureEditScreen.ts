@@ -31,6 +31,7 @@ import { schedule } from '../../../tool/util/scheduler';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
+import { incomeExpenditureEditPageRoutes } from './incomeExpenditureEditPageRoutes';
 
 /** Categories in one row of the category grid. */
 export const CATEGORY_GRID_COLUMNS = 4;
@@ -65,15 +66,7 @@ export interface SubCategorySettingRouteArgs {
   appTheme: AppTheme;
 }
 
-/** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
-export const incomeExpenditureEditPageRoutes: {
-  /** The list of scheduled records. */
-  schedulePage: (() => Promise<void>) | null;
-  /** The category settings for record type 1 or 2 of the editor's books; the editor does not wait for it. */
-  categorySettingPage: ((navigator: Navigator, o: CategorySettingRouteArgs) => void) | null;
-  /** The sub-categories of one top-level category; completes when it closes. */
-  subCategorySettingPage: ((navigator: Navigator, o: SubCategorySettingRouteArgs) => Promise<void>) | null;
-} = { schedulePage: null, categorySettingPage: null, subCategorySettingPage: null };
+export { incomeExpenditureEditPageRoutes };
 
 /** Font size of the keypad text: smaller the longer the text. */
 export function keypadTextFontSize(length: number): number {
