@@ -185,6 +185,17 @@ describe('the login reaction', () => {
     expect(edits).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the login the currency edit answers, whose token replaced the old one', async () => {
+    frame = homeFrame();
+    const { providers } = frame;
+    providers.read(CurrencyProvider).update('EUR-id');
+    const answered = withCurrency(52, 'EUR-id');
+    answered.auth_token = 'new-token';
+    vi.spyOn(UserInfoTool, 'editUserInfo').mockResolvedValue(answered);
+    providers.read(LoginProvider).update(withCurrency(52, null));
+    await expect.poll(() => providers.read(LoginProvider).login?.auth_token).toBe('new-token');
+  });
+
   it('dismisses the loading overlay when a change from one user to another ends', async () => {
     frame = homeFrame(loginOf(41));
     const takeover = vi.spyOn(IncomeExpenditureDao.prototype, 'updateUnboundItemsByUserId');

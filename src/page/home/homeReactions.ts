@@ -286,12 +286,18 @@ export class HomeReactions {
   }
 
   /** Applies the default currency of the new login; see `resolveDefaultCurrencyId`. */
-  /** A profile without a default currency gets the device's, without a word to the user. */
+  /** A profile without a default currency gets the device's, without a word to the user; the answer is kept. */
   private _sendDefaultCurrency(login: LoginModel | null): void {
     const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
     if (!login || login.user_info.default_currency_id || !id) return;
     const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
-    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }).catch(logFailure);
+    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false })
+      .then((next) => {
+        // The answer carries the device's new token, which ends its old one; a failure answers the held login.
+        const provider = this.providers.read(LoginProvider);
+        if (next && next !== provider.login && next.user_info.id === login.user_info.id) provider.update(next);
+      })
+      .catch(logFailure);
   }
 
   private async _refreshCurrency(login: LoginModel | null): Promise<void> {
