@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { loginOf } from '../../../test/kits/syncTestKit';
-import { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { appProviders } from '../../state/appProviders';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -10,43 +11,12 @@ import { HomeCashbookTip } from './homeCashbookTip';
 
 const ME = 7;
 
-function member(status: number, f: Record<string, unknown> = {}) {
-  return {
-    id: Math.floor(Math.random() * 1e6),
-    cashbook_id: 1,
-    user_id: 99,
-    type: 2,
-    nickname: 'Bo',
-    photo_url: '',
-    apply_remark: '',
-    add_permission: 0,
-    edit_permission: 0,
-    category_permission: 0,
-    budget_permission: 0,
-    manage_permission: 0,
-    status,
-    ...f,
-  };
-}
-
-function cashbook(id: number, f: Record<string, unknown> = {}): CashbookModel {
-  return CashbookModel.fromMap({
-    id,
-    user_id: ME,
-    name: `Book ${id}`,
-    type: 0,
-    start_day_of_month: 1,
-    default_currency_id: 'USD',
-    theme_key: 'default',
-    remark: '',
-    code: '',
-    code_expire_time: 0,
-    data_update_time: 0,
-    category_update_time: 0,
-    info_update_time: 0,
-    ...f,
-  });
-}
+/** A cashbook of the user's own unless the fields say otherwise. */
+const cashbook = (id: number, over: Partial<CashbookModel> = {}) =>
+  teamCashbook([], { id, user_id: ME, name: `Book ${id}`, ...over });
+/** `n` people waiting for an answer to their join request. */
+const applicants = (cashbookId: number, n: number) =>
+  Array.from({ length: n }, (_, i) => Object.assign(member(cashbookId, 100 + i), { status: 1 }));
 
 type Lists = [CashbookModel[], CashbookModel[], CashbookModel[], CashbookModel[]];
 
@@ -58,8 +28,8 @@ async function store([mine, applied, refused, removed]: Lists) {
   await s.setMyRemovedCashbooks(removed, ME);
 }
 
-const others = (n: number) => cashbook(5, { user_id: 1, groupUsers: Array.from({ length: n }, () => member(1)) });
-const owned = (n: number) => cashbook(6, { groupUsers: Array.from({ length: n }, () => member(1)) });
+const others = (n: number) => cashbook(5, { user_id: 1, groupUsers: applicants(5, n) });
+const owned = (n: number) => cashbook(6, { groupUsers: applicants(6, n) });
 
 describe('the cashbook badge', () => {
   it.each<[string, Lists, Lists, { badge: boolean; count: number; changed: boolean }]>([

@@ -2,9 +2,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setFreshDataSource } from '../../../server/routes/userDataRoutes';
 import { setSyncAccess } from '../../../server/routes/syncAccess';
 import { SignInAuthority } from '../../../server/signInAuthority';
+import { teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { recordOf, signedInDevice } from '../../../test/kits/syncTestKit';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { devLogLines } from '../../tool/devLog';
 import { DialogTool } from '../../tool/dialog/dialogTool';
@@ -23,22 +25,9 @@ beforeAll(() => {
 });
 
 const CASHBOOK = 9;
-const cashbook = (userId: number, f: Record<string, unknown>) => ({
-  id: CASHBOOK,
-  user_id: userId,
-  name: 'House',
-  type: 0,
-  start_day_of_month: 1,
-  default_currency_id: 'USD',
-  theme_key: 'default',
-  remark: '',
-  code: '',
-  code_expire_time: 0,
-  data_update_time: 0,
-  category_update_time: 0,
-  info_update_time: 1,
-  ...f,
-});
+/** The team cashbook as the server's lists carry it. */
+const cashbook = (userId: number, over: Partial<CashbookModel>) =>
+  teamCashbook([], { id: CASHBOOK, user_id: userId, name: 'House', info_update_time: 1, ...over }).toMap();
 const share = (master: number, group: number) => ({
   data_share_id: 5,
   share_data_start_time: 1,

@@ -19,18 +19,10 @@ import { IncomeExpenditureDataView } from './dataView/incomeExpenditureDataView'
 import { IncomeExpenditureSearchPageState, SEARCH_MAX_LENGTH } from './incomeExpenditureSearchPageState';
 import { RecordViewIcon } from './recordViewIcon';
 import { categoryTitle } from './recordViewTool';
-import { incomeExpenditureSearchPageRoutes } from './incomeExpenditureSearchPageRoutes';
-
-/** What the category choice page is opened with; it edits `categoryIds` in place and closes with the list. */
-export interface MultiCategorySelectArgs {
-  cashbook: CashbookModel | null;
-  types: number[];
-  userId: number;
-  categoryIds: string[];
-  appTheme: AppTheme | null;
-}
+import { incomeExpenditureSearchPageRoutes, type MultiCategorySelectArgs } from './incomeExpenditureSearchPageRoutes';
 
 export { incomeExpenditureSearchPageRoutes };
+export type { MultiCategorySelectArgs };
 
 /** Black or white, whichever reads on the colour. */
 function contrastingText(c: Color): Color {

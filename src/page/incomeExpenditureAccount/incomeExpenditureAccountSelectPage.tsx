@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { AppIcon } from '../../component/common/appIcon';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
@@ -36,7 +36,7 @@ import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { AccountBook } from './accountBook';
 import '../../component/common/common.css';
-import { accountSelectPageRoutes } from './accountSelectPageRoutes';
+import { accountSelectPageRoutes, type AccountPageBuilder } from './accountSelectPageRoutes';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -49,9 +49,9 @@ export interface AccountSelectPageProps {
 }
 
 /** Builds a page the sheet leads to; the account settings and edit pages register theirs here. */
-export type AccountPageBuilder = (theme: AppTheme, cashbook: CashbookModel | null) => ReactNode;
 
 export { accountSelectPageRoutes };
+export type { AccountPageBuilder };
 
 /** The placeholder the clearing row closes the sheet with: only its empty id means anything. */
 function unselectedAccount(): Account {

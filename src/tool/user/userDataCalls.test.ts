@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { setFreshDataSource } from '../../../server/routes/userDataRoutes';
+import { member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { signedInDevice, type Device } from '../../../test/kits/syncTestKit';
 import { UserAccountNotExistException } from '../../exception';
 import { LoginProvider } from '../../state/loginProvider';
@@ -109,40 +111,17 @@ describe('freshData', () => {
 
   it("sends the cached cashbooks' info times and keeps the cached members of a cashbook whose members did not change", async () => {
     const d = await device();
-    const cashbook = (id: number, f: Record<string, unknown> = {}) => ({
-      id,
-      user_id: d.userId,
-      name: `Book ${id}`,
-      type: 0,
-      start_day_of_month: 1,
-      default_currency_id: 'USD',
-      theme_key: 'default',
-      remark: '',
-      code: '',
-      code_expire_time: 0,
-      data_update_time: 5,
-      category_update_time: 5,
-      info_update_time: 7,
-      ...f,
-    });
-    const member = {
-      id: 1,
-      cashbook_id: 1,
-      user_id: d.userId,
-      type: 1,
-      nickname: 'Kim',
-      photo_url: '',
-      apply_remark: '',
-      add_permission: 1,
-      edit_permission: 1,
-      category_permission: 1,
-      budget_permission: 1,
-      manage_permission: 1,
-      status: 1,
-    };
-    const { CashbookModel } = await import('../../model/cashbook/cashbookModel');
+    const cashbook = (id: number, over: Partial<CashbookModel> = {}) =>
+      teamCashbook([], {
+        id,
+        user_id: d.userId,
+        data_update_time: 5,
+        category_update_time: 5,
+        info_update_time: 7,
+        ...over,
+      });
     await CashbookStorageTool._getInstance().setMyCashbooks(
-      [CashbookModel.fromMap(cashbook(1, { groupUsers: [member] }))],
+      [cashbook(1, { groupUsers: [member(1, d.userId)] })],
       d.userId,
     );
     let asked: Record<string, unknown> = {};
@@ -151,7 +130,10 @@ describe('freshData', () => {
       cashbookListsOf: (_c, _u, times) => {
         asked = times;
         return {
-          my_cashbook_list: [cashbook(1, { group_user_updated: 0 }), cashbook(2, { group_user_updated: 1 })],
+          my_cashbook_list: [
+            { ...cashbook(1).toMap(), group_user_updated: 0 },
+            { ...cashbook(2).toMap(), group_user_updated: 1 },
+          ],
           my_applied_cashbook_list: [],
           my_refused_cashbook_list: [],
           my_removed_cashbook_list: [],

@@ -1,6 +1,21 @@
 // Kept apart from the editor, so that the app root can fill it without loading the editor.
 import type { Navigator } from '../../../tool/navigator/navigator';
-import type { CategorySettingRouteArgs, SubCategorySettingRouteArgs } from './incomeExpenditureEditScreen';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+
+/** The editor's books and, for a team cashbook, its theme. */
+export interface CategorySettingRouteArgs {
+  type: number;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme | null;
+}
+
+export interface SubCategorySettingRouteArgs {
+  parent: IncomeExpenditureCategoryModel;
+  cashbook: CashbookModel | null;
+  appTheme: AppTheme;
+}
 
 /** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
 export const incomeExpenditureEditPageRoutes: {

@@ -19,7 +19,6 @@ import { message } from '../../../tool/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
-import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import type { Navigator } from '../../../tool/navigator/navigator';
 import type { AppTheme } from '../../../tool/ui/appTheme';
@@ -31,7 +30,11 @@ import { schedule } from '../../../tool/util/scheduler';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
-import { incomeExpenditureEditPageRoutes } from './incomeExpenditureEditPageRoutes';
+import {
+  incomeExpenditureEditPageRoutes,
+  type CategorySettingRouteArgs,
+  type SubCategorySettingRouteArgs,
+} from './incomeExpenditureEditPageRoutes';
 
 /** Categories in one row of the category grid. */
 export const CATEGORY_GRID_COLUMNS = 4;
@@ -53,20 +56,8 @@ export interface IncomeExpenditureEditScreenHost {
   askRemoveSuggestion(x: number, y: number): Promise<boolean>;
 }
 
-/** The editor's books and, for a team cashbook, its theme. */
-export interface CategorySettingRouteArgs {
-  type: number;
-  cashbook: CashbookModel | null;
-  appTheme: AppTheme | null;
-}
-
-export interface SubCategorySettingRouteArgs {
-  parent: IncomeExpenditureCategoryModel;
-  cashbook: CashbookModel | null;
-  appTheme: AppTheme;
-}
-
 export { incomeExpenditureEditPageRoutes };
+export type { CategorySettingRouteArgs, SubCategorySettingRouteArgs };
 
 /** Font size of the keypad text: smaller the longer the text. */
 export function keypadTextFontSize(length: number): number {
