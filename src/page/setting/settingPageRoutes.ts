@@ -21,6 +21,7 @@ export const settingPageRoutes: {
   myCashbooks: SettingRoute | null;
   exportData: SettingRoute | null;
   iconTheme: SettingRoute | null;
+  calendarSetting: SettingRoute | null;
   /** The whole delete-all-data flow with its confirmations. */
   deleteAllData: SettingRoute | null;
   termsUse: SettingRoute | null;
@@ -36,6 +37,7 @@ export const settingPageRoutes: {
   myCashbooks: null,
   exportData: null,
   iconTheme: null,
+  calendarSetting: null,
   deleteAllData: null,
   termsUse: null,
   privacyPolicy: null,
