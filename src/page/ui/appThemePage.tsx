@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useState } from 'react';
 import { useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
@@ -28,7 +28,7 @@ export function AppThemePage() {
   const provider = useProvider(AppThemeProvider);
   useFollowedLanguage();
   useFloatingTool();
-  const appThemes = useMemo(loadAppThemes, []);
+  const [appThemes] = useState(loadAppThemes);
   const pageTheme = AppThemeTool.getAppTheme(provider.themeKey);
   const following = provider.isFollowSystem === true;
   const store = AppThemeStorageTool._getInstance();

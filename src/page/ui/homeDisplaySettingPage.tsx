@@ -13,7 +13,6 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 
-
 const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The balance-shown row's value: none until the user chose. */
