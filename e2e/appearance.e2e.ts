@@ -68,15 +68,13 @@ test('a tapped theme recolours the whole app and the status bar, and a reload ke
   await page.screenshot({ path: `${SHOTS}/theme-tiles-blue.png` });
   await closeTop(page);
   // The records tab under it took the new theme too.
-  await page
-    .waitForFunction(
-      ([sel, before]) => {
-        const el = document.querySelector(sel);
-        return !!el && getComputedStyle(el).backgroundColor !== before;
-      },
-      ['.home-tab-page[data-tab="nav_details"] [data-testid="index-view"]', homeHead] as const,
-    )
-    .catch(() => undefined);
+  await page.waitForFunction(
+    ([sel, before]) => {
+      const el = document.querySelector(sel);
+      return !!el && getComputedStyle(el).backgroundColor !== before;
+    },
+    ['.home-tab-page[data-tab="nav_details"] [data-testid="index-view"]', homeHead] as const,
+  );
 
   await openHome(page, true);
   assert.equal(await appThemeKey(page), '3');

@@ -102,10 +102,13 @@ export function ThemeTileFrame({
   );
 }
 
-/** The upper part of a theme's tile: its primary colour, under its top image when it has one. */
+/**
+ * The upper part of a theme's tile: the colour of its head (the night theme's primary colour is its yellow
+ * accent, so the head colour is what tells the themes apart), under its top image when it has one.
+ */
 function ThemeTop({ theme }: { theme: AppTheme }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: cssColor(theme.primaryColor) }}>
+    <div style={{ position: 'absolute', inset: 0, background: cssColor(theme.headColor) }}>
       {theme.topImage ? (
         <img
           alt=""
@@ -141,7 +144,7 @@ export function AppThemeTile({
   );
 }
 
-/** The follow-system tile: the light theme's colour left of the slanted cut, the dark theme's right of it. */
+/** The follow-system tile: the light theme's head colour left of the slanted cut, the dark theme's right of it. */
 export function FollowSystemTile({
   light,
   dark,
@@ -169,8 +172,8 @@ export function FollowSystemTile({
       pageTheme={pageTheme}
       top={
         <>
-          {half(new StartClipperPath(), light.primaryColor)}
-          {half(new EndClipperPath(), dark.primaryColor)}
+          {half(new StartClipperPath(), light.headColor)}
+          {half(new EndClipperPath(), dark.headColor)}
         </>
       }
       onTap={onTap}
