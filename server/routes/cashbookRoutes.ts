@@ -187,7 +187,7 @@ const EDITABLE = {
 } as const;
 
 function currency(b: Record<string, unknown>): string {
-  const id = text(b, 'default_currency_id', 1, 16);
+  const id = text(b, 'default_currency_id', 1, 64);
   if (!isKnownCurrencyId(id)) throw new BadBody('"default_currency_id"');
   return id;
 }
