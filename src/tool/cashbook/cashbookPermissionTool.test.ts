@@ -15,7 +15,12 @@ describe('the rights rule', () => {
     ['the owner, whose own record grants nothing', teamCashbook([member(9, 1)]), 1, [true, true, true]],
     ['a user without a record', teamCashbook([member(9, 2, { add: 1 })]), 3, [false, false, false]],
     ['each flag on its own', teamCashbook([member(9, 4, { add: 1, manage: 1 })]), 4, [true, false, true]],
-    ['a flag of 2 grants nothing', teamCashbook([member(9, 4, { add: 2, edit: 2, manage: 2 })]), 4, [false, false, false]],
+    [
+      'a flag of 2 grants nothing',
+      teamCashbook([member(9, 4, { add: 2, edit: 2, manage: 2 })]),
+      4,
+      [false, false, false],
+    ],
     [
       'only the first record of the user counts',
       teamCashbook([member(9, 4), member(9, 4, { add: 1, edit: 1, manage: 1 })]),
