@@ -6,7 +6,9 @@ import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookData } from '../../model/cashbook/cashbookData';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
+import { HomeCashbookTip } from '../../page/home/homeCashbookTip';
 import { HomeFreshData } from '../../page/home/homeFreshData';
+import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { HomeJobTimers } from '../../page/home/homeJobTimers';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
@@ -56,6 +58,17 @@ describe('a team cashbook of two users on the local server', () => {
     const applied = await on(bo, (c) => CashbookTool.applyToJoinCashbook(c, theme, 'hi', book.code));
     expect(applied.myAppliedCashbookList.map((c) => c.id)).toEqual([book.id]);
 
+    // The owner's refresh stores the application and raises the cashbook tip.
+    ann.use();
+    const tip = new HomeCashbookTip(ann.context.providers);
+    tip.start();
+    const timers = new HomeJobTimers();
+    const annFresh = new HomeFreshData({ ...ann.context, overlay: null }, timers);
+    await annFresh._refreshFreshData();
+    await expect.poll(() => tip._partialApplicationsNumber).toBe(1);
+    expect(ann.context.providers.read(CashbookDataProvider).hasNewApplication).toBe(true);
+    tip.dispose();
+
     ann.use();
     const pending = (await CashbookTool.getCashbookData(ann.context)).myCashbookList[0].groupUsers;
     const application = pending.find((m) => m.user_id === bo.userId)!;
@@ -80,8 +93,7 @@ describe('a team cashbook of two users on the local server', () => {
 
     // The owner's refresh (on resume, after sign-in) brings the member's record and the member list down.
     ann.use();
-    const timers = new HomeJobTimers();
-    await new HomeFreshData({ ...ann.context, overlay: null }, timers)._refreshFreshData();
+    await annFresh._refreshFreshData();
     await expect.poll(() => recordsIn(ann, book.id), { timeout: 5000 }).toEqual(['bread']);
     ann.use();
     const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(ann.userId))![0];
