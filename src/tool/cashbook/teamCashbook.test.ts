@@ -10,6 +10,8 @@ import { HomeCashbookTip } from '../../page/home/homeCashbookTip';
 import { HomeFreshData } from '../../page/home/homeFreshData';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { HomeJobTimers } from '../../page/home/homeJobTimers';
+import { CategoryBook } from '../../page/incomeExpenditureCategory/categoryPageSupport';
+import { SubCategoryManager } from '../../page/incomeExpenditureCategory/subCategoryManager';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
 import { CloudTool } from '../synchronize/cloudTool';
@@ -98,6 +100,26 @@ describe('a team cashbook of two users on the local server', () => {
     ann.use();
     const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(ann.userId))![0];
     expect(stored.groupUsers.map((m) => [m.user_id, m.add_permission])).toContainEqual([bo.userId, 1]);
+
+    // The sub-category switch of the cashbook: a member's tap changes nothing, the owner's goes to the server.
+    const toasts: string[] = [];
+    const host = {
+      appTheme: theme,
+      editName: async () => undefined,
+      confirmRemove: async () => false,
+      toast: (key: string) => void toasts.push(key),
+    };
+    const switchOf = async (d: Device) => {
+      d.use();
+      const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(d.userId))![0];
+      return new SubCategoryManager(new CategoryBook(d.context.providers, stored), host);
+    };
+    await (await switchOf(bo)).setChildCategoryEnabled(true);
+    await (await switchOf(ann)).setChildCategoryEnabled(true);
+    expect(toasts).toEqual(['success']);
+    ann.use();
+    const switched = (await CashbookStorageTool._getInstance().getMyCashbooks(ann.userId))![0];
+    expect(switched.child_category_status).toBe(1);
 
     const left = await on(bo, (c) => CashbookTool.quitFromCashbook(c, theme, book.id));
     expect(left.myCashbookList).toEqual([]);
