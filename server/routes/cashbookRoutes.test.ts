@@ -5,6 +5,7 @@ import { withLocalApiServer } from '../../test/kits/withLocalApiServer';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { CallTimeouts } from '../../src/tool/http/callTimeouts';
 import { HttpTool } from '../../src/tool/http/httpTool';
+import { MultipartForm } from '../../src/tool/http/multipartForm';
 import { SignInAuthority } from '../signInAuthority';
 import { CODE_ALPHABET } from './cashbookStore';
 
@@ -332,6 +333,46 @@ describe('the cashbook endpoints', () => {
       );
     expect((await down(member)).status).toBe(1);
     expect((await down(outsider)).status).toBe(4);
+  });
+
+  it("answer the fresh-data call with the caller's lists, members only where the device's copy is older", async () => {
+    const token = owner.device.context.providers.read(LoginProvider).login!.auth_token;
+    const fresh = async (times: Record<string, unknown>) =>
+      (
+        (await post(token, '/User/freshData/language/en', { info_update_time_data_map: times })).data!
+          .my_cashbook_fresh_data as Lists
+      ).my_cashbook_list.find((c) => c.id === team.id)!;
+    const current = await fresh({});
+    expect([current.group_user_updated, current.groupUsers.length > 0]).toEqual([1, true]);
+    const same = await fresh({ [String(team.id)]: current.info_update_time });
+    expect([same.group_user_updated, same.groupUsers]).toEqual([0, []]);
+  });
+
+  it("give a record's pictures the rights of the record", async () => {
+    const cb = { cashbook_id: team.id };
+    const row = { ...recordOf(owner.id, cb).toMap(), pictures: '' };
+    const ownerToken = owner.device.context.providers.read(LoginProvider).login!.auth_token;
+    await post(ownerToken, '/CashbookIncomeExpenditure/editItemList', {
+      ...cb,
+      last_server_update_time: Number.MAX_SAFE_INTEGER,
+      income_expenditure_list: [row],
+    });
+    const pictures = async (u: User) => {
+      const form = new MultipartForm()
+        .addField('cashbook_id', String(team.id))
+        .addField('income_expenditure_id', row.id as string);
+      const reply = await HttpTool.callApi({
+        path: '/CashbookIncomeExpenditurePicture/editItem',
+        form,
+        timeouts: CallTimeouts.standard,
+        authToken: u.device.context.providers.read(LoginProvider).login!.auth_token,
+      });
+      return reply.status;
+    };
+    // The member holds the add right only: another member's record is not theirs to change.
+    expect(await pictures(member)).toBe(4);
+    expect(await pictures(outsider)).toBe(4);
+    expect(await pictures(owner)).toBe(1);
   });
 
   it('let members leave and be removed, and the owner delete the cashbook into their removed lists', async () => {
