@@ -350,7 +350,8 @@ describe('the cashbook endpoints', () => {
 
   it("give a record's pictures the rights of the record", async () => {
     const cb = { cashbook_id: team.id };
-    const row = { ...recordOf(owner.id, cb).toMap(), pictures: '' };
+    const record = recordOf(owner.id, cb);
+    const row = { ...record.toMap(), pictures: '' };
     const ownerToken = owner.device.context.providers.read(LoginProvider).login!.auth_token;
     await post(ownerToken, '/CashbookIncomeExpenditure/editItemList', {
       ...cb,
@@ -360,7 +361,7 @@ describe('the cashbook endpoints', () => {
     const pictures = async (u: User) => {
       const form = new MultipartForm()
         .addField('cashbook_id', String(team.id))
-        .addField('income_expenditure_id', row.id as string);
+        .addField('income_expenditure_id', record.id);
       const reply = await HttpTool.callApi({
         path: '/CashbookIncomeExpenditurePicture/editItem',
         form,
