@@ -10,6 +10,7 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
@@ -44,6 +45,14 @@ const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -98,6 +107,16 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
