@@ -1,6 +1,7 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
+import { dataShareRoutes } from './dataShareRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -16,4 +17,6 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   luckyGardenRoutes,
   userDataRoutes,
   cashbookRoutes,
+  // After the cashbooks: it adds the family share to their fresh data and sync rights.
+  dataShareRoutes,
 ];

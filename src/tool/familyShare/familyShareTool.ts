@@ -41,7 +41,8 @@ function paramsText(body: ModelMap): string {
 
 /** Fails like every model read when the reply is not of the documented form. */
 export function falimyShareDataOf(m: ModelMap, seq = 0): FalimyShareData {
-  const list = m.my_data_share_list === undefined || m.my_data_share_list === null ? [] : readList(m, 'my_data_share_list');
+  const list =
+    m.my_data_share_list === undefined || m.my_data_share_list === null ? [] : readList(m, 'my_data_share_list');
   const share = m.family_share;
   return new FalimyShareData(
     share === undefined || share === null ? null : FamilyShareModel.fromMap(asMap(share, 'family_share')),
