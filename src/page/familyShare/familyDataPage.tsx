@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CommonPage } from '../../component/common/commonPage';
 import { FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
@@ -21,15 +21,13 @@ import { useViewState } from '../home/useViewState';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
 import { FamilyDataPageState } from './familyDataPageState';
+import { IncomeExpenditureDataShareSettingPage } from './settingPage';
 import { FamilyShareIcon, type FamilyShareIconName } from './familyShareIcons';
 import { familySharePageRoutes, type FamilyShareScope } from './familySharePageRoutes';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
 const AnalysisPage = lazyPage(() => import('../analysisChart/analysisPage').then((m) => m.AnalysisPage));
-const IncomeExpenditureDataShareSettingPage = lazyPage(() =>
-  import('./settingPage').then((m) => m.IncomeExpenditureDataShareSettingPage),
-);
 
 /** Both members' personal records of a family share, a month at a time; each member changes only their own. */
 export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familyShare: FamilyShareModel }) {
@@ -38,8 +36,6 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const state = useViewState((host) => new FamilyDataPageState(providers, familyShare, host, floating, dialog));
-  const strip = useRef<HTMLDivElement | null>(null);
-  state.figureStrip = strip.current;
 
   const theme = state._appTheme;
   const language = providers.read(AppLanguageProvider).language;
@@ -130,7 +126,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
         </div>
       </div>
       <div
-        ref={strip}
+        ref={(element) => state.attachFigureStrip(element)}
         role={openStatistics ? 'button' : undefined}
         className="family-data-strip"
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}
@@ -199,7 +195,9 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   if (openStatistics) options.push(option('analytics', 'details', openStatistics));
   if (calendar) options.push(option('calendar', 'calendar', () => open(calendar(navigator, scope()))));
   options.push(
-    option('setting', 'members', () => open(navigator.push(<IncomeExpenditureDataShareSettingPage />, new SlideAroundRoute()))),
+    option('setting', 'members', () =>
+      open(navigator.push(<IncomeExpenditureDataShareSettingPage />, new SlideAroundRoute())),
+    ),
   );
 
   return (

@@ -50,11 +50,7 @@ export function familyShareSyncKey(share: FamilyShareModel): string {
  * Whether the share's books are fetched now: not while a records download of the share runs, nor within the
  * interval after the last one finished in this run of the app.
  */
-export function familyShareDownloadDue(
-  status: number,
-  last: Date | null,
-  now: number,
-): 'download' | 'busy' | 'recent' {
+export function familyShareDownloadDue(status: number, last: Date | null, now: number): 'download' | 'busy' | 'recent' {
   if (status !== 0) return 'busy';
   if (last !== null && last.getTime() >= now - FAMILY_SHARE_DOWNLOAD_INTERVAL_MS) return 'recent';
   return 'download';
@@ -81,7 +77,7 @@ export class FamilyDataPageState {
   private readonly lock = new Lock();
   private readonly listeners = new ViewListeners(logFailure);
   /** Scrolls the figure strip back to its start; none while it is not laid out. */
-  figureStrip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null = null;
+  private figureStrip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null = null;
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -174,6 +170,10 @@ export class FamilyDataPageState {
     });
   }
 
+  attachFigureStrip(strip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null): void {
+    this.figureStrip = strip;
+  }
+
   dispose(): void {
     this.floating.dismissAll();
     this.listeners.dispose();
@@ -189,7 +189,8 @@ export class FamilyDataPageState {
     const now = new Date(platform.clock.now());
     const upper = MonthlyCycleTool.getMaxDataDateTime(now, s);
     this._incomeExpenditureSearch.user_ids = this.memberIds;
-    const newest = (await MonthlyCycleTool.getDataLastMostRecentlyDateTime(this._incomeExpenditureSearch, upper)) ?? now;
+    const newest =
+      (await MonthlyCycleTool.getDataLastMostRecentlyDateTime(this._incomeExpenditureSearch, upper)) ?? now;
     return s === null ? newest : MonthlyCycleTool.parseMostRecentlyDateTime(newest, s);
   }
 

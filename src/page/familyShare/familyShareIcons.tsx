@@ -35,6 +35,12 @@ export function FamilyShareIcon({
   mirrored?: boolean;
 }) {
   return (
-    <OutlineIcon paths={ICONS[name]} className={`family-share-icon-${name}`} size={size} color={color} mirrored={mirrored} />
+    <OutlineIcon
+      paths={ICONS[name]}
+      className={`family-share-icon-${name}`}
+      size={size}
+      color={color}
+      mirrored={mirrored}
+    />
   );
 }

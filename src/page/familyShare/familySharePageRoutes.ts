@@ -20,4 +20,6 @@ export const familySharePageRoutes: {
   calendar: FamilyShareRoute | null;
   /** The export of both members' records, naming each record's user. */
   exportData: FamilyShareRoute | null;
-} = { statistics: null, calendar: null, exportData: null };
+  /** The shared records page, which the settings page opens after a join (it imports the settings page). */
+  familyData: ((navigator: Navigator, share: FamilyShareModel) => Promise<void>) | null;
+} = { statistics: null, calendar: null, exportData: null, familyData: null };

@@ -3,7 +3,6 @@ import { AvatarImage } from '../../component/common/avatarImage';
 import { AppIcon } from '../../component/common/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { useKeyboardInset } from '../../component/common/useKeyboardInset';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import type { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { platform } from '../../platform';
@@ -18,14 +17,11 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { useViewState } from '../home/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
+import { familySharePageRoutes } from './familySharePageRoutes';
 import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './settingPageState';
 import { devLog } from '../../tool/devLog';
 
 const logFailure = (e: unknown) => devLog('error:', e);
-
-const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
-  import('./familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
-);
 
 /** A member as the page shows them: the picture in its ring and the nickname as plain text. */
 function Member({ theme, photo, nickname }: { theme: AppTheme; photo: string; nickname: string }) {
@@ -38,7 +34,13 @@ function Member({ theme, photo, nickname }: { theme: AppTheme; photo: string; ni
           flexShrink: 0,
         }}
       >
-        <AvatarImage url={photo} size={width(50)} color={theme.onSurfaceColor} spinnerSize={width(22)} iconSize={width(25)} />
+        <AvatarImage
+          url={photo}
+          size={width(50)}
+          color={theme.onSurfaceColor}
+          spinnerSize={width(22)}
+          iconSize={width(25)}
+        />
       </div>
       <div
         className="data-share-member-name"
@@ -61,9 +63,7 @@ export function IncomeExpenditureDataShareSettingPage() {
     (host) =>
       new DataShareSettingPageState(providers, host, floating, {
         familyData: (share) => {
-          navigator
-            .push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute())
-            .catch(logFailure);
+          familySharePageRoutes.familyData?.(navigator, share).catch(logFailure);
         },
         defaultCurrency: async () => {
           await navigator.push(<MyCurrencyPage pageType={PageType.editDefault} />, new SlideAroundRoute());
@@ -239,7 +239,11 @@ export function IncomeExpenditureDataShareSettingPage() {
         )}
         {state.isJoinable && (
           <div className="data-share-add" style={box}>
-            {button('send_data_share_invitation', 'data-share-send', () => void state.goAddDataShare().catch(logFailure))}
+            {button(
+              'send_data_share_invitation',
+              'data-share-send',
+              () => void state.goAddDataShare().catch(logFailure),
+            )}
             {tip('send_data_share_invitation_tip')}
           </div>
         )}

@@ -72,7 +72,10 @@ export class DataShareSettingPageState {
   constructor(
     private readonly providers: ProviderRegistry,
     private readonly host: ViewHost,
-    private readonly floating: Pick<FloatingTool, 'loading' | 'loadingDismiss' | 'warn' | 'netWorkError' | 'dismissAll'>,
+    private readonly floating: Pick<
+      FloatingTool,
+      'loading' | 'loadingDismiss' | 'warn' | 'netWorkError' | 'dismissAll'
+    >,
     private readonly pages: DataShareSettingPages,
   ) {
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);

@@ -6,6 +6,7 @@ import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthP
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -34,6 +35,9 @@ const MonthPickerPage = lazyPage(() =>
 );
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('../familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
 );
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
@@ -161,6 +165,21 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       />,
     );
   }
+  const familyShare = providers.read(FamilyShareProvider).familyShare;
+  if (familyShare) {
+    tips.push(
+      <FamilyShareTip
+        key="family-share"
+        theme={theme}
+        mirrored={dir === 'rtl'}
+        onTap={() =>
+          void appNavigator
+            .push(<IncomeExpenditureFamilyShareDataPage familyShare={familyShare} />, new SlideAroundRoute())
+            .catch(logFailure)
+        }
+      />,
+    );
+  }
 
   return (
     <div
@@ -255,8 +274,8 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
-          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
+          // Under the sign-in and family-share tips the list's rounded corners show the tip's colour, not slivers of the head.
+          background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
         }}
       >
         <div
@@ -341,6 +360,33 @@ function MonthlyCycleTip({
 }
 
 const ERROR_RED = 0xfff44336;
+
+/** While a family share is selected: the way to both members' records. */
+function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="index-family-share-tip"
+      style={{
+        ...plainButton,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(8),
+        width: '100%',
+        padding: `${width(8)}px ${width(20)}px`,
+        background: cssColor(theme.pageColor),
+        color: cssColor(theme.onSurfaceColor),
+        fontSize: fontSize(13),
+        textAlign: 'start',
+      }}
+      onClick={onTap}
+    >
+      <span style={{ flex: 1 }}>{message('you_are_in_family_sharing')}</span>
+      <HomeIcon name="forward" size={width(16)} color={theme.onSurfaceColor} mirrored={mirrored} />
+    </button>
+  );
+}
 
 function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
   return (
