@@ -1,3 +1,5 @@
+import type { AdService } from './ads/adService';
+import type { BackgroundScheduler } from './background/backgroundScheduler';
 import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
@@ -57,6 +59,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  background: BackgroundScheduler;
+  ads: AdService;
 }
 
 let current: Platform | undefined;

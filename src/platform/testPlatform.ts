@@ -1,3 +1,5 @@
+import { MemoryAdService } from './ads/memoryAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
@@ -65,6 +67,8 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  background: TimerBackgroundScheduler;
+  ads: MemoryAdService;
 }
 
 export interface TestPlatformOptions {
@@ -104,6 +108,8 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    background: new TimerBackgroundScheduler(),
+    ads: new MemoryAdService(),
   };
   setPlatform(p);
   return p;

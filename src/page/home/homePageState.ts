@@ -1,3 +1,4 @@
+import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import type { ReactNode } from 'react';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
@@ -214,8 +215,8 @@ export class HomePageState {
 
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
   async _clearNotifications(): Promise<void> {
-    await LocalNotificationTool.clearNotificationsAndBadges();
-    await NotificationBarShortcuts.check(() => this._user_id);
+    await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
+    await NotificationBarShortcuts.apply(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
