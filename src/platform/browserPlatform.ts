@@ -1,3 +1,4 @@
+import { BrowserDeepLinks } from './deepLinks/deepLinks';
 import { NoFillAdService } from './ads/adService';
 import { PlaceholderAdService } from './ads/placeholderAdService';
 import { TimerBackgroundScheduler } from './background/backgroundScheduler';
@@ -80,6 +81,7 @@ export function installBrowserPlatform(): void {
       (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'
         ? new PlaceholderAdService()
         : new NoFillAdService(),
+    deepLinks: new BrowserDeepLinks(),
   });
 }
 

@@ -1,3 +1,4 @@
+import type { DeepLinks } from './deepLinks/deepLinks';
 import type { AdService } from './ads/adService';
 import type { BackgroundScheduler } from './background/backgroundScheduler';
 import type { AssetLoader } from './assets/assetLoader';
@@ -61,6 +62,7 @@ export interface Platform {
   imageEditor: ImageEditor;
   background: BackgroundScheduler;
   ads: AdService;
+  deepLinks: DeepLinks;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,4 @@
+import { TestDeepLinks } from './deepLinks/deepLinks';
 import { MemoryAdService } from './ads/memoryAdService';
 import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
@@ -69,6 +70,7 @@ export interface TestPlatform extends Platform {
   imageEditor: TestImageEditor;
   background: TimerBackgroundScheduler;
   ads: MemoryAdService;
+  deepLinks: TestDeepLinks;
 }
 
 export interface TestPlatformOptions {
@@ -110,6 +112,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imageEditor: new TestImageEditor(),
     background: new TimerBackgroundScheduler(),
     ads: new MemoryAdService(),
+    deepLinks: new TestDeepLinks(),
   };
   setPlatform(p);
   return p;
