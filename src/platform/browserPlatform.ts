@@ -1,3 +1,4 @@
+import { BrowserHomeWidgets } from './widgets/homeWidgets';
 import { BrowserDeepLinks } from './deepLinks/deepLinks';
 import { NoFillAdService } from './ads/adService';
 import { PlaceholderAdService } from './ads/placeholderAdService';
@@ -82,6 +83,7 @@ export function installBrowserPlatform(): void {
         ? new PlaceholderAdService()
         : new NoFillAdService(),
     deepLinks: new BrowserDeepLinks(),
+    widgets: new BrowserHomeWidgets(),
   });
 }
 

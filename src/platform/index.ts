@@ -1,3 +1,4 @@
+import type { HomeWidgets } from './widgets/homeWidgets';
 import type { DeepLinks } from './deepLinks/deepLinks';
 import type { AdService } from './ads/adService';
 import type { BackgroundScheduler } from './background/backgroundScheduler';
@@ -63,6 +64,7 @@ export interface Platform {
   background: BackgroundScheduler;
   ads: AdService;
   deepLinks: DeepLinks;
+  widgets: HomeWidgets;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,4 @@
+import { MemoryHomeWidgets } from './widgets/homeWidgets';
 import { TestDeepLinks } from './deepLinks/deepLinks';
 import { MemoryAdService } from './ads/memoryAdService';
 import { TimerBackgroundScheduler } from './background/backgroundScheduler';
@@ -71,6 +72,7 @@ export interface TestPlatform extends Platform {
   background: TimerBackgroundScheduler;
   ads: MemoryAdService;
   deepLinks: TestDeepLinks;
+  widgets: MemoryHomeWidgets;
 }
 
 export interface TestPlatformOptions {
@@ -113,6 +115,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     background: new TimerBackgroundScheduler(),
     ads: new MemoryAdService(),
     deepLinks: new TestDeepLinks(),
+    widgets: new MemoryHomeWidgets(),
   };
   setPlatform(p);
   return p;
