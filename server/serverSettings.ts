@@ -18,6 +18,37 @@ export interface ServerSettings {
   tokenIdleSeconds: number;
   /** The maker's other apps as "/App/Index" lists them; data only, nothing in it is loaded. */
   otherApps: readonly Record<string, unknown>[];
+  /** The newest version "/Info/updateCheck" offers; none: every app is up to date. */
+  updateOffer: UpdateOffer | null;
+}
+
+export interface UpdateOffer {
+  version: string;
+  isForcedUpgrade: boolean;
+  descriptionList: readonly string[];
+  url: string | null;
+}
+
+/** KESTROVA_UPDATE_OFFER names a JSON file holding one offer. */
+export function readUpdateOffer(path: string | undefined): UpdateOffer | null {
+  if (!path) return null;
+  const o = JSON.parse(readFileSync(path, 'utf8')) as Partial<UpdateOffer> | null;
+  if (
+    typeof o?.version !== 'string' ||
+    !/^\d+(\.\d+)*$/.test(o.version) ||
+    typeof o.isForcedUpgrade !== 'boolean' ||
+    !Array.isArray(o.descriptionList) ||
+    !o.descriptionList.every((l) => typeof l === 'string') ||
+    (o.url !== null && o.url !== undefined && typeof o.url !== 'string')
+  ) {
+    throw new Error('KESTROVA_UPDATE_OFFER must name a JSON file with version, isForcedUpgrade and descriptionList');
+  }
+  return {
+    version: o.version,
+    isForcedUpgrade: o.isForcedUpgrade,
+    descriptionList: o.descriptionList,
+    url: o.url ?? null,
+  };
 }
 
 /** Where `npm start` serves the app, and the dev server. */
@@ -91,6 +122,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
       : [...DEFAULT_APP_ORIGINS],
     tokenIdleSeconds: idle,
     otherApps: readOtherApps(env.KESTROVA_OTHER_APPS),
+    updateOffer: readUpdateOffer(env.KESTROVA_UPDATE_OFFER),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

@@ -1,5 +1,6 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { currencyRoutes } from './currencyRoutes';
+import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -14,4 +15,5 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   pictureRoutes,
   luckyGardenRoutes,
   userDataRoutes,
+  infoRoutes,
 ];
