@@ -210,21 +210,24 @@ describe('the review request', () => {
     ['5 stars', true, 5, 5, 1, 0, true],
     ['3 then 4 stars with threshold 4', true, 3, 4, 0, 1, false],
     ['closed', false, 0, 0, 0, 1, false],
-  ])('with the rating page first, %s: agree %i, refuse %i', async (_c, submitted, first, last, agree, refuse, store) => {
-    remote({ direct_jump: 0, jump_level: 4 });
-    let answer: CommentResult | null = null;
-    vi.spyOn(SingleFloatingTool.prototype, 'goComment').mockImplementation((_level, onResult) => {
-      answer = onResult;
-    });
-    await records().setIncomeExpenditureAddNum(4);
-    await _goCommentCheck(host());
-    await vi.advanceTimersByTimeAsync(REVIEW_REQUEST_DELAY_MS);
-    answer!(submitted, first, last, { comment: 'meh' });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(await records().getAgreeCommentNumValue()).toBe(agree);
-    expect(await records().getRefuseCommentNumValue()).toBe(refuse);
-    expect(test().urlLauncher.launched.length > 0).toBe(store);
-  });
+  ])(
+    'with the rating page first, %s: agree %i, refuse %i',
+    async (_c, submitted, first, last, agree, refuse, store) => {
+      remote({ direct_jump: 0, jump_level: 4 });
+      let answer: CommentResult | null = null;
+      vi.spyOn(SingleFloatingTool.prototype, 'goComment').mockImplementation((_level, onResult) => {
+        answer = onResult;
+      });
+      await records().setIncomeExpenditureAddNum(4);
+      await _goCommentCheck(host());
+      await vi.advanceTimersByTimeAsync(REVIEW_REQUEST_DELAY_MS);
+      answer!(submitted, first, last, { comment: 'meh' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await records().getAgreeCommentNumValue()).toBe(agree);
+      expect(await records().getRefuseCommentNumValue()).toBe(refuse);
+      expect(test().urlLauncher.launched.length > 0).toBe(store);
+    },
+  );
 
   it('logs a configuration of the wrong type and asks nothing', async () => {
     remote({ open_timing_on_behavior: '4' });
@@ -249,7 +252,11 @@ describe('the after-add sequence', () => {
       localizedDigitsPage: () => null,
       celebratePage: ({ type }: { type: number }) => `celebrate ${type}`,
     } as unknown as HomePageView;
-    const state = new HomePageState({ navigator, overlay: null, providers: new ProviderRegistry(appProviders) }, view, async () => {});
+    const state = new HomePageState(
+      { navigator, overlay: null, providers: new ProviderRegistry(appProviders) },
+      view,
+      async () => {},
+    );
     return { state, navigator };
   }
 
