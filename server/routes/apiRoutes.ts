@@ -1,4 +1,5 @@
 import type { ApiRouteModule } from '../apiRouter';
+import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
 import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
@@ -16,4 +17,5 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   luckyGardenRoutes,
   userDataRoutes,
   infoRoutes,
+  cashbookRoutes,
 ];
