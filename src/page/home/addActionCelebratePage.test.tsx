@@ -22,7 +22,7 @@ describe('celebrateText', () => {
     vi.useRealTimers();
     await LanguageTool.updateMessage(LanguageTool.supportLanguageMap.get('en')!.language);
     const world = renderAppWorld();
-    world.registry.read(CurrencyThousandSeparatorProvider).update(true, false);
+    world.registry.read(CurrencyThousandSeparatorProvider).update({ isActive: true, isCurrencyAmountLocalized: false });
     expect(celebrateText(2, 1000, world.registry)).toBe('You have kept your books for 1,000 days in a row!');
     expect(celebrateText(2, null, world.registry)).toBe('');
   });
