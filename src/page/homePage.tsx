@@ -65,6 +65,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
       localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
       celebratePage: (o) => <AddActionCelebratePage {...o} />,
+      preloadCelebration: () => import('./home/addActionCelebratePage').then((m) => m.preloadCelebration()),
     };
     return new HomePageState({ navigator: appNavigator, overlay, providers }, view, onFirstLoad);
   });

@@ -91,6 +91,8 @@ export interface HomePageView {
   localizedDigitsPage(): ReactNode;
   /** The short celebration after a saved record. */
   celebratePage(o: { type: CelebrationType; count: number | null; appTheme: AppTheme }): ReactNode;
+  /** Fetches the celebration's code and animation, so they are ready when it shows. */
+  preloadCelebration?(): Promise<void>;
 }
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -409,6 +411,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
+    this.view.preloadCelebration?.().catch(logFailure);
     await _goCommentCheck(this);
     await delay(AFTER_ADD_PAUSE_MS);
     await _addActionCelebrateTheJourneyShow(this);
