@@ -10,12 +10,14 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
+import type { Navigator } from './tool/navigator/navigator';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
 
@@ -43,6 +45,18 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+// The schedule and reminder lists.
+const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
+    (m) => m.IncomeExpenditureScheduleSettingPage,
+  ),
+);
+const ReminderSettingPage = lazyPage(() =>
+  import('./page/reminder/reminderSettingPage').then((m) => m.ReminderSettingPage),
+);
+const openSchedules = async (navigator: Navigator) => {
+  await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
+};
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 
 export function fillPageSlots(): void {
@@ -93,6 +107,12 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The schedule list from the record editor and the settings; the settings show reminders only while active.
+  incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
+  settingPageRoutes.schedule = openSchedules;
+  settingPageRoutes.reminder = async (navigator) => {
+    await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
+  };
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);

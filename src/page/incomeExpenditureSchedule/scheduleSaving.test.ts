@@ -85,7 +85,12 @@ describe('saving', () => {
     const s = schedule({ id: 'n', frequency: 'd_1_t_1', start_date: day(10) });
     expect(await saveSchedule(null, s, now)).toBe(null);
     const [row] = await dao().getAllItemListByUserId(0);
-    expect(row).toMatchObject({ id: 'n', executed_num: 0, last_execute_time: yesterdayMidnight, update_time: FIXTURE_NOW });
+    expect(row).toMatchObject({
+      id: 'n',
+      executed_num: 0,
+      last_execute_time: yesterdayMidnight,
+      update_time: FIXTURE_NOW,
+    });
   });
 
   it('writes nothing when a check fails', async () => {

@@ -8,7 +8,7 @@ import { TimePickerPage } from '../../component/picker/timePickerPage';
 import type { ReminderModel } from '../../model/reminderModel';
 import { platform } from '../../platform';
 import { LoginProvider } from '../../state/loginProvider';
-import { useProviderRegistry } from '../../state/providers';
+import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
@@ -21,13 +21,10 @@ import {
   REMINDER_NAME_MAX_LENGTH,
   REMINDER_REMARK_MAX_LENGTH,
   REMINDER_TYPE_LABELS,
-  copyReminder,
+  ReminderDraft,
   deleteReminder,
-  newReminder,
   reminderDateRange,
   saveReminder,
-  withOpenTime,
-  withStartDate,
 } from './reminderEditing';
 
 /** Adds a reminder of the user's own, or edits one; closes with the saved or deleted reminder, or with nothing. */
@@ -38,12 +35,17 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   const floating = useFloatingTool();
   const theme = useCurrentAppTheme();
   const language = useFollowedLanguage();
-  const [working] = useState(() =>
-    reminder
-      ? copyReminder(reminder)
-      : newReminder(registry.read(LoginProvider).login?.user_info.id ?? 0, new Date(platform.clock.now())),
+  const [draft] = useState(
+    () =>
+      new ReminderDraft(
+        reminder,
+        registry.read(LoginProvider).login?.user_info.id ?? 0,
+        new Date(platform.clock.now()),
+      ),
   );
-  const isNew = !reminder;
+  useNotifier(draft);
+  const working = draft.reminder;
+  const isNew = draft.isNew;
   const [, redraw] = useState(0);
   const busy = useRef(false);
   const nameField = useRef<HTMLInputElement>(null);
@@ -59,8 +61,7 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
     { maxLength: REMINDER_REMARK_MAX_LENGTH - 1, cutPastEnd: false },
     remarkField,
   );
-  working.name = name;
-  working.remark = remark;
+  draft.setTexts(name, remark);
 
   const close = (result?: ReminderModel) => {
     if (navigator.canPop()) navigator.pop(result);
@@ -104,8 +105,7 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
     );
     const type = await new DialogTool().showBottomSheet(dialog, theme, options);
     if (type === undefined || type === null) return;
-    working.type = type;
-    changed();
+    draft.setType(type);
   };
 
   const chooseDate = async () => {
@@ -121,8 +121,7 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       new CustomRoute(),
     );
     if (!(picked instanceof Date)) return;
-    working.start_date = withStartDate(working.start_date, picked);
-    changed();
+    draft.setStartDate(picked);
   };
 
   const chooseTime = async () => {
@@ -131,8 +130,7 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       new CustomRoute(),
     );
     if (!(picked instanceof TimeOfDay)) return;
-    working.open_time = withOpenTime(new Date(platform.clock.now()), picked.hour, picked.minute);
-    changed();
+    draft.setOpenTime(new Date(platform.clock.now()), picked.hour, picked.minute);
   };
 
   const dir = textDirection(language);
@@ -160,7 +158,12 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
           style={field}
         />
       </FormRow>
-      <FormRow theme={theme} label={message('frequency')} className="reminder-edit-type" onTap={() => void chooseType()}>
+      <FormRow
+        theme={theme}
+        label={message('frequency')}
+        className="reminder-edit-type"
+        onTap={() => void chooseType()}
+      >
         {message(REMINDER_TYPE_LABELS.get(working.type) ?? '')}
       </FormRow>
       <FormRow

@@ -1,6 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { ReminderModel } from '../../model/reminderModel';
+import { ChangeNotifier } from '../../state/changeNotifier';
 import { message } from '../../tool/intl/languageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { USER_REMINDER } from '../../tool/reminder/reminderTool';
@@ -45,7 +46,13 @@ export function newReminder(userId: number, now: Date): ReminderModel {
 /** The picked date at the hour and minute of the old start. */
 export function withStartDate(startDate: number, picked: Date): number {
   const old = new Date(startDate);
-  return new Date(picked.getFullYear(), picked.getMonth(), picked.getDate(), old.getHours(), old.getMinutes()).getTime();
+  return new Date(
+    picked.getFullYear(),
+    picked.getMonth(),
+    picked.getDate(),
+    old.getHours(),
+    old.getMinutes(),
+  ).getTime();
 }
 
 /** Today, the day of the picking, at the picked time with zero seconds. */
@@ -82,4 +89,36 @@ export async function deleteReminder(reminder: ReminderModel): Promise<void> {
   reminder.status = 1;
   await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
   await ReminderDao._getInstance().removeItemById(reminder.id);
+}
+
+/** The editor's working copy; the reminder it was opened with is never changed. */
+export class ReminderDraft extends ChangeNotifier {
+  readonly reminder: ReminderModel;
+  readonly isNew: boolean;
+
+  constructor(opened: ReminderModel | null, userId: number, now: Date) {
+    super();
+    this.isNew = !opened;
+    this.reminder = opened ? copyReminder(opened) : newReminder(userId, now);
+  }
+
+  setTexts(name: string, remark: string): void {
+    this.reminder.name = name;
+    this.reminder.remark = remark;
+  }
+
+  setType(type: number): void {
+    this.reminder.type = type;
+    this.notifyListeners();
+  }
+
+  setStartDate(picked: Date): void {
+    this.reminder.start_date = withStartDate(this.reminder.start_date, picked);
+    this.notifyListeners();
+  }
+
+  setOpenTime(now: Date, hour: number, minute: number): void {
+    this.reminder.open_time = withOpenTime(now, hour, minute);
+    this.notifyListeners();
+  }
 }
