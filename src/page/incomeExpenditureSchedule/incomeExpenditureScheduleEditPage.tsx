@@ -35,7 +35,7 @@ import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 import { AccountIconTile, confirmDelete, oneLine } from '../incomeExpenditureAccount/accountViews';
 import { showAccountSelectPage } from '../incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
 import { IncomeExpenditureCategorySelectPage } from '../incomeExpenditureCategory/incomeExpenditureCategorySelectPage';
-import { EditorFrame, FormRow, fieldStyle } from '../reminder/formParts';
+import { EditorFrame, FormRow, fieldStyle, useEditorActions } from '../reminder/formParts';
 import {
   CUSTOM_PAYMENTS,
   REGULAR_PAYMENTS_NUMBERS,
@@ -72,7 +72,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   useEffect(() => {
     void state.load().catch((e: unknown) => answerFailure(e, undefined));
   }, [state]);
-  const busy = useRef(false);
 
   const s = state.schedule;
   const nameField = useRef<HTMLInputElement>(null);
@@ -91,23 +90,8 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   state.setName(name);
   state.setRemark(remark);
 
-  const close = (result?: Schedule) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
+  const { close, once } = useEditorActions<Schedule>();
   const dialogs = new DialogTool();
-
-  /** One save or delete at a time: a second tap while one runs does nothing. */
-  const once = async (job: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await job();
-    } catch (e) {
-      answerFailure(e, undefined);
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const finish = () =>
     once(async () => {

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { SwipeActionRow } from '../../component/common/swipeActionRow';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -19,18 +18,16 @@ import { IncomeExpenditureScheduleStorageTool } from '../../tool/localStorage/in
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { height, width } from '../../tool/ui/sizeTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { NoRecords, confirmDelete, oneLine } from '../incomeExpenditureAccount/accountViews';
-import { AddButton, ForwardArrow } from '../reminder/addButton';
+import { AddButton, SwipeDeleteRow } from '../reminder/listParts';
 import { IncomeExpenditureScheduleEditPage } from './incomeExpenditureScheduleEditPage';
 import { MAX_SCHEDULE_NUM, afterScheduleChange } from './scheduleChanges';
 import { deleteSchedule } from './scheduleSaving';
 
 type Schedule = IncomeExpenditureScheduleModel;
-
-const DELETE_COLOR = 0xfffe4949;
 
 /** The amount of an income or expenditure: the code of a foreign currency, a blank, the signed amount. */
 export function scheduleRecordAmountText(registry: ProviderRegistry, schedule: Schedule): string {
@@ -137,54 +134,37 @@ export function IncomeExpenditureScheduleSettingPage() {
   const row = (schedule: Schedule) => {
     const progress = scheduleProgressText(registry, schedule);
     return (
-      <SwipeActionRow
+      <SwipeDeleteRow
         key={schedule.id}
-        className="schedule-row"
-        label={message('delete')}
-        color={DELETE_COLOR}
+        theme={theme}
         direction={direction}
-        onAction={() => void remove(schedule).catch((e: unknown) => answerFailure(e, undefined))}
+        name="schedule"
+        id={schedule.id}
+        onOpen={() => edit(schedule)}
+        onDelete={() => remove(schedule)}
       >
-        <div
-          role="button"
-          className="schedule-row-open kestrova-tap"
-          data-id={schedule.id}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: width(8),
-            padding: `${height(16)}px ${width(16)}px`,
-            background: cssColor(theme.surfaceColor),
-            borderBottom: `0.5px solid ${cssColor(withOpacity(onSurface, 0.08))}`,
-            fontSize: fontSize(15),
-            color: cssColor(onSurface),
-          }}
-          onClick={() => void edit(schedule).catch((e: unknown) => answerFailure(e, undefined))}
-        >
-          <span style={{ flex: 3, minWidth: 0, display: 'flex', gap: width(4) }}>
-            <span className="schedule-row-name" style={{ minWidth: 0, ...oneLine }}>
-              {schedule.name}
+        <span style={{ flex: 3, minWidth: 0, display: 'flex', gap: width(4) }}>
+          <span className="schedule-row-name" style={{ minWidth: 0, ...oneLine }}>
+            {schedule.name}
+          </span>
+          {progress && (
+            <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
+              {progress}
             </span>
-            {progress && (
-              <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
-                {progress}
-              </span>
-            )}
-          </span>
-          <span
-            className="schedule-row-amount"
-            dir="ltr"
-            style={{ flex: 2, minWidth: 0, textAlign: direction === 'rtl' ? 'left' : 'right', ...oneLine }}
-          >
-            {schedule.type === 3 ? (
-              <TransferAmount registry={registry} schedule={schedule} />
-            ) : (
-              scheduleRecordAmountText(registry, schedule)
-            )}
-          </span>
-          <ForwardArrow direction={direction} color={onSurface} />
-        </div>
-      </SwipeActionRow>
+          )}
+        </span>
+        <span
+          className="schedule-row-amount"
+          dir="ltr"
+          style={{ flex: 2, minWidth: 0, textAlign: direction === 'rtl' ? 'left' : 'right', ...oneLine }}
+        >
+          {schedule.type === 3 ? (
+            <TransferAmount registry={registry} schedule={schedule} />
+          ) : (
+            scheduleRecordAmountText(registry, schedule)
+          )}
+        </span>
+      </SwipeDeleteRow>
     );
   };
 

@@ -1,3 +1,4 @@
+import { addCalendarDays } from '../../component/picker/myDateUtils';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { devLog } from '../../tool/devLog';
@@ -23,19 +24,6 @@ function wallTime(d: Date): number {
     d.getFullYear(),
     d.getMonth(),
     d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
-}
-
-/** The same time of day, `days` calendar days later. */
-function addCalendarDays(d: Date, days: number): Date {
-  return new Date(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate() + days,
     d.getHours(),
     d.getMinutes(),
     d.getSeconds(),

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { message } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
@@ -12,6 +14,34 @@ import { IconButton, cardStyle, oneLine } from '../incomeExpenditureAccount/acco
 /** Takes the keyboard away before a chooser opens. */
 export function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/**
+ * The editor's close (only when its page can close) and its runner of save and delete: one at a time, so a second
+ * tap while one runs does nothing; a failure goes to the failure rule and the editor stays open.
+ */
+export function useEditorActions<T>(): {
+  close: (result?: T) => void;
+  once: (job: () => Promise<void>) => Promise<void>;
+} {
+  const navigator = useNavigator();
+  const busy = useRef(false);
+  return {
+    close: (result) => {
+      if (navigator.canPop()) navigator.pop(result);
+    },
+    once: async (job) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await job();
+      } catch (e) {
+        answerFailure(e, undefined);
+      } finally {
+        busy.current = false;
+      }
+    },
+  };
 }
 
 /** An editor page: cancel at the start of the head, delete (when editing) and save at its end. */

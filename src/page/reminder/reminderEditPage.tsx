@@ -16,7 +16,7 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import { PermissionTool } from '../../tool/permission/permissionTool';
 import { confirmDelete } from '../incomeExpenditureAccount/accountViews';
-import { EditorFrame, FormRow, fieldStyle } from './formParts';
+import { EditorFrame, FormRow, fieldStyle, useEditorActions } from './formParts';
 import {
   REMINDER_NAME_MAX_LENGTH,
   REMINDER_REMARK_MAX_LENGTH,
@@ -47,7 +47,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   const working = draft.reminder;
   const isNew = draft.isNew;
   const [, redraw] = useState(0);
-  const busy = useRef(false);
   const nameField = useRef<HTMLInputElement>(null);
   const remarkField = useRef<HTMLInputElement>(null);
   // A text that reaches the limit is undone, so a stored text stays one below it.
@@ -63,23 +62,8 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   );
   draft.setTexts(name, remark);
 
-  const close = (result?: ReminderModel) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
+  const { close, once } = useEditorActions<ReminderModel>();
   const changed = () => redraw((n) => n + 1);
-
-  /** One save or delete at a time: a second tap while one runs does nothing. */
-  const once = async (job: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await job();
-    } catch (e) {
-      answerFailure(e, undefined);
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const finish = () =>
     once(async () => {

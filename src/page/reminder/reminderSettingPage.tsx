@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { SwipeActionRow } from '../../component/common/swipeActionRow';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { ReminderDao } from '../../db/dao/reminderDao';
@@ -15,15 +14,14 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import { ReminderTool, USER_REMINDER } from '../../tool/reminder/reminderTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { height } from '../../tool/ui/sizeTool';
 import { afterNextFrame, delay } from '../../tool/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { NoRecords, confirmDelete, oneLine } from '../incomeExpenditureAccount/accountViews';
-import { AddButton, ForwardArrow } from './addButton';
+import { AddButton, SwipeDeleteRow } from './listParts';
 import { ReminderEditPage } from './reminderEditPage';
 import { MAX_CUSTOM_REMINDER_NUM, deleteReminder } from './reminderEditing';
 
-const DELETE_COLOR = 0xfffe4949;
 /** After the first load, reminders whose notification went missing are scheduled again. */
 const FRESH_DELAY_MS = 1000;
 
@@ -85,42 +83,25 @@ export function ReminderSettingPage() {
   const direction = textDirection(language);
   const onSurface = theme.onSurfaceColor;
   const row = (reminder: ReminderModel) => (
-    <SwipeActionRow
+    <SwipeDeleteRow
       key={reminder.id}
-      className="reminder-row"
-      label={message('delete')}
-      color={DELETE_COLOR}
+      theme={theme}
       direction={direction}
-      onAction={() => void remove(reminder).catch((e: unknown) => answerFailure(e, undefined))}
+      name="reminder"
+      id={reminder.id}
+      onOpen={() => open(reminder)}
+      onDelete={() => remove(reminder)}
     >
-      <div
-        role="button"
-        className="reminder-row-open kestrova-tap"
-        data-id={reminder.id}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: width(8),
-          padding: `${height(16)}px ${width(16)}px`,
-          background: cssColor(theme.surfaceColor),
-          borderBottom: `0.5px solid ${cssColor(withOpacity(onSurface, 0.08))}`,
-          fontSize: fontSize(15),
-          color: cssColor(onSurface),
-        }}
-        onClick={() => void open(reminder).catch((e: unknown) => answerFailure(e, undefined))}
+      <span className="reminder-row-name" style={{ flex: 3, minWidth: 0, ...oneLine }}>
+        {reminder.name}
+      </span>
+      <span
+        className="reminder-row-time"
+        style={{ flex: 2, textAlign: 'end', color: cssColor(withOpacity(onSurface, 0.6)) }}
       >
-        <span className="reminder-row-name" style={{ flex: 3, minWidth: 0, ...oneLine }}>
-          {reminder.name}
-        </span>
-        <span
-          className="reminder-row-time"
-          style={{ flex: 2, textAlign: 'end', color: cssColor(withOpacity(onSurface, 0.6)) }}
-        >
-          {LanguageTool.formatHourMinuteDate(new Date(reminder.open_time), language)}
-        </span>
-        <ForwardArrow direction={direction} color={onSurface} />
-      </div>
-    </SwipeActionRow>
+        {LanguageTool.formatHourMinuteDate(new Date(reminder.open_time), language)}
+      </span>
+    </SwipeDeleteRow>
   );
 
   return (
