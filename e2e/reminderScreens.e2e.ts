@@ -101,7 +101,7 @@ function outside(page: Page): Promise<string[]> {
   );
 }
 
-test('the schedule editor and the reminder list fit in every theme, left to right and right to left', async () => {
+test('the schedule and reminder lists and editors fit in every theme, left to right and right to left', async () => {
   const context = await phoneContext(browser);
   try {
     await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
@@ -122,6 +122,16 @@ test('the schedule editor and the reminder list fit in every theme, left to righ
         await page.waitForSelector(`${list}`);
         await settled(page);
         assert.deepEqual(await outside(page), [], `reminders, ${lang}, theme ${theme}`);
+        await page.click(`${list} .reminder-add`);
+        await page.waitForSelector(editor);
+        await settled(page);
+        assert.deepEqual(await outside(page), [], `reminder editor, ${lang}, theme ${theme}`);
+        await page.click(`${editor} .editor-cancel`);
+        await page.click(`${list} .common-page-back`);
+        await page.click('.harness-schedules');
+        await page.waitForSelector(`${top} .schedule-setting-page .schedule-add`);
+        await settled(page);
+        assert.deepEqual(await outside(page), [], `schedules, ${lang}, theme ${theme}`);
         await page.close();
       }
     }
