@@ -58,6 +58,14 @@ const openSchedules = async (navigator: Navigator) => {
   await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -118,6 +126,16 @@ export function fillPageSlots(): void {
   settingPageRoutes.reminder = async (navigator) => {
     await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
   };
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
