@@ -1,3 +1,7 @@
+import type { HomeWidgets } from './widgets/homeWidgets';
+import type { DeepLinks } from './deepLinks/deepLinks';
+import type { AdService } from './ads/adService';
+import type { BackgroundScheduler } from './background/backgroundScheduler';
 import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
@@ -57,6 +61,10 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  background: BackgroundScheduler;
+  ads: AdService;
+  deepLinks: DeepLinks;
+  widgets: HomeWidgets;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,7 @@
+import { MemoryHomeWidgets } from './widgets/homeWidgets';
+import { TestDeepLinks } from './deepLinks/deepLinks';
+import { MemoryAdService } from './ads/memoryAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
@@ -65,6 +69,10 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  background: TimerBackgroundScheduler;
+  ads: MemoryAdService;
+  deepLinks: TestDeepLinks;
+  widgets: MemoryHomeWidgets;
 }
 
 export interface TestPlatformOptions {
@@ -104,6 +112,10 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    background: new TimerBackgroundScheduler(),
+    ads: new MemoryAdService(),
+    deepLinks: new TestDeepLinks(),
+    widgets: new MemoryHomeWidgets(),
   };
   setPlatform(p);
   return p;
