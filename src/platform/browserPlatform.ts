@@ -29,11 +29,14 @@ import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
+import { ApiServerGenerativeModel, type ApiFormPoster } from './generativeModel/generativeModel';
+import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/browserAudioRecorder';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
 
-export function installBrowserPlatform(): void {
+/** `apiFormPoster`: the app's API client, which the model's server form calls through. */
+export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }): void {
   const preferences = new Preferences(new LocalStoragePreferenceBackend());
   const http = new FetchHttpTransport();
   const remoteConfigUrl = (import.meta.env as Record<string, unknown>)[REMOTE_CONFIG_URL_VAR];
@@ -70,6 +73,9 @@ export function installBrowserPlatform(): void {
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
+    generativeModel: new ApiServerGenerativeModel(o.apiFormPoster),
+    audioRecorders: new BrowserAudioRecorderFactory(),
+    recordings: new OpfsRecordingFiles(),
   });
 }
 

@@ -26,6 +26,8 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { GenerativeModel } from './generativeModel/generativeModel';
+import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -57,6 +59,9 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  generativeModel: GenerativeModel;
+  audioRecorders: AudioRecorderFactory;
+  recordings: RecordingFiles;
 }
 
 let current: Platform | undefined;

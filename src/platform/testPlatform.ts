@@ -31,6 +31,8 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
+import { ScriptedGenerativeModel } from './generativeModel/scriptedGenerativeModel';
+import { FakeAudioRecorderFactory, MemoryRecordingFiles } from './recorder/fakeAudioRecorder';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -65,6 +67,9 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  generativeModel: ScriptedGenerativeModel;
+  audioRecorders: FakeAudioRecorderFactory;
+  recordings: MemoryRecordingFiles;
 }
 
 export interface TestPlatformOptions {
@@ -75,6 +80,7 @@ export interface TestPlatformOptions {
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
   const clock = new FakeClock();
+  const recordings = new MemoryRecordingFiles();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
     preferences,
@@ -104,6 +110,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    generativeModel: new ScriptedGenerativeModel(),
+    audioRecorders: new FakeAudioRecorderFactory(recordings),
+    recordings,
   };
   setPlatform(p);
   return p;
