@@ -385,6 +385,20 @@ describe('a failed parse', () => {
     expect(toasts).toEqual(['ai_income_expenditure_add_record_error_tip']);
   });
 
+  it('keeps plain amounts in books without a default currency, and refuses what needs one', async () => {
+    expect(await parse({ type: 2, amount: 6, from_account_id: 'other' }, { defaultCurrencyId: '' })).toBe(true);
+    expect((await saved())[0]).toMatchObject({ amount: 6, from_account_id: '', foreign_currency_id: '' });
+    for (const answer of [
+      { type: 2, amount: 1, from_account_id: 'cash' },
+      { type: 1, amount: 1, target_currency_id: 'EUR' },
+      { type: 3, amount: 1, from_account_id: 'cash', to_account_id: 'euro' },
+    ]) {
+      expect(await parse(answer, { defaultCurrencyId: '' })).toBe(false);
+    }
+    expect(await saved()).toHaveLength(1);
+    expect(devLogLines().filter((l) => l.includes('defaultCurrencyId is not valid'))).toHaveLength(3);
+  });
+
   it('reports a write that stored nothing as a failure', async () => {
     vi.spyOn(IncomeExpenditureTool, 'addItem').mockResolvedValue(0);
     expect(await parse({ type: 2, amount: 1 })).toBe(false);

@@ -355,8 +355,15 @@ export class IncomeExpenditureAiTool {
     a: { v: number; fromId: string; toId: string; targetCurrencyId: string },
   ): Promise<void> {
     const currencies = CurrencyDao._getInstance();
-    const d = scope.defaultCurrencyId ? await currencies.getItemById(scope.defaultCurrencyId) : null;
-    // Without the default currency no amount can be told in it, and a transfer would lose its accounts.
+    if (scope.defaultCurrencyId === '') {
+      // Books without a default currency keep plain amounts, as the editor does; nothing else can be told in one.
+      const accountId = record.type === 1 ? a.toId : a.fromId;
+      const known = scope.accounts.some((x) => x.id === accountId);
+      if (record.type === 3 || known || a.targetCurrencyId !== '') fail('defaultCurrencyId is not valid');
+      return;
+    }
+    const d = await currencies.getItemById(scope.defaultCurrencyId);
+    // A default currency that is not stored cannot convert anything, and a transfer would lose its accounts.
     if (!d) fail('defaultCurrencyId is not valid');
     const rates = new Map<string, CurrencyExchangeRateModel>();
     for (const row of await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(d.code)) {
