@@ -103,10 +103,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/**
- * Turns one photo or voice recording into one saved record through the generative model, in the background of
- * the home frame. One parse runs at a time.
- */ /** The work of one parse: prompt, model call, the answer's checks, the write and the refresh. */
+/** The work of one parse: prompt, model call, the answer's checks, the write and the refresh. */
 export class IncomeExpenditureAiParse {
   static async parse(args: AiParseArgs, run: AiParseRun): Promise<void> {
     const currencies = await CurrencyDao._getInstance().searchAllItemList();
