@@ -16,7 +16,7 @@ import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
-import { SingleFloatingTool } from './tool/floating/floatingTool';
+import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
@@ -67,6 +67,11 @@ export function fillPageSlots(): void {
     return <AnalysisPage {...o} isSubView />;
   };
   userNotices.floating = () => new SingleFloatingTool();
+  userNotices.floatingOf = (context) => {
+    const tool = new FloatingTool();
+    tool.init(context);
+    return tool;
+  };
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 
   // The category screens, in the record editor and the record search.

@@ -1,5 +1,6 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { aiRoutes } from './aiRoutes';
+import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
@@ -16,4 +17,5 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   luckyGardenRoutes,
   userDataRoutes,
   aiRoutes,
+  cashbookRoutes,
 ];
