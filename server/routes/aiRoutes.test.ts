@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { withLocalApiServer } from '../../test/kits/withLocalApiServer';
+import { ApiServerGenerativeModel } from '../../src/platform/generativeModel/generativeModel';
 import { apiFormPoster } from '../../src/tool/http/apiFormPoster';
 import { pictureWords, standInAnswer } from './aiRoutes';
 
@@ -87,6 +88,23 @@ describe('"/Ai/generateContent"', () => {
     });
     const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
     expect(await post({ bytes: webm, mimeType: 'audio/webm' })).toEqual({ text: '{}' });
+  });
+
+  it("is the app's model: the answer text of a picture, none refused", async () => {
+    const model = new ApiServerGenerativeModel(() => apiFormPoster);
+    const request = {
+      model: 'gemini-2.5-pro',
+      prompt: PROMPT,
+      file: { bytes: fixture('salarySlip.png'), mimeType: 'image/png' },
+      responseSchema: { type: 'object' },
+      timeoutMs: 30_000,
+    };
+    expect(JSON.parse((await model.generateContent(request))!)).toMatchObject({
+      type: 1,
+      amount: 3000,
+      to_account_id: 'a1',
+    });
+    await expect(model.generateContent({ ...request, model: 'other' })).rejects.toThrow('model');
   });
 
   it.each([

@@ -39,6 +39,8 @@ export interface AudioRecorder {
   cancel(): Promise<void>;
   /** Amplitude events every `intervalMs` while it records (not while paused or stopped); answers the unsubscribe. */
   onAmplitude(intervalMs: number, listener: (a: Amplitude) => void): () => void;
+  /** Called when something outside the app (the page going hidden, a call) paused the recording; answers the unsubscribe. */
+  onInterruption(listener: () => void): () => void;
   /** Ends the recording, its device and every amplitude subscription. */
   dispose(): Promise<void>;
 }

@@ -92,8 +92,11 @@ export class BrowserAudioRecorder implements AudioRecorder {
   private session: Session | null = null;
   private readonly format = chooseFormat();
   private readonly subscriptions = new Set<() => void>();
+  private readonly interruptionListeners = new Set<() => void>();
   private readonly onHidden = () => {
-    if (document.visibilityState === 'hidden') void this.pause();
+    if (document.visibilityState !== 'hidden' || this.session?.recorder.state !== 'recording') return;
+    this.session.recorder.pause();
+    for (const l of [...this.interruptionListeners]) l();
   };
 
   newRecordingPath(nowMs: number): string {
@@ -182,8 +185,14 @@ export class BrowserAudioRecorder implements AudioRecorder {
     return unsubscribe;
   }
 
+  onInterruption(listener: () => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
   async dispose(): Promise<void> {
     for (const u of [...this.subscriptions]) u();
+    this.interruptionListeners.clear();
     await this.cancel();
   }
 }

@@ -43,6 +43,7 @@ export class FakeAudioRecorder implements AudioRecorder {
   bytes: Uint8Array | null = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]);
   disposed = false;
   private readonly listeners = new Set<(a: Amplitude) => void>();
+  private readonly interruptionListeners = new Set<() => void>();
 
   constructor(private readonly files: MemoryRecordingFiles) {}
 
@@ -89,8 +90,21 @@ export class FakeAudioRecorder implements AudioRecorder {
     for (const l of [...this.listeners]) l(a);
   }
 
+  onInterruption(listener: () => void): () => void {
+    this.interruptionListeners.add(listener);
+    return () => this.interruptionListeners.delete(listener);
+  }
+
+  /** Pauses as a call would. */
+  interrupt(): void {
+    if (this.state !== 'recording') return;
+    this.state = 'paused';
+    for (const l of [...this.interruptionListeners]) l();
+  }
+
   async dispose(): Promise<void> {
     this.listeners.clear();
+    this.interruptionListeners.clear();
     this.state = 'inactive';
     this.disposed = true;
   }

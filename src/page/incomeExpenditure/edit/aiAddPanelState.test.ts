@@ -91,6 +91,16 @@ describe('recording by tap', () => {
     expect(s.isRecording).toBe(false);
   });
 
+  it('shows an interruption as a pause', async () => {
+    const s = panel();
+    await s.startAudioRecording();
+    test().clock.advance(3_000);
+    recorder().interrupt();
+    expect(s.isPaused).toBe(true);
+    test().clock.advance(5_000);
+    expect(s.elapsed).toEqual({ seconds: 3, stopped: true });
+  });
+
   it('asks for the microphone first and starts only on the next tap; a refusal warns', async () => {
     const warn = vi.spyOn(PermissionTool, 'deniedWarn').mockResolvedValue();
     test().permissions.statuses.set('microphone', 'denied');

@@ -242,12 +242,18 @@ export class AiAddPanelState extends ChangeNotifier {
       // A recording that is replaced (a hold after a tap) is dropped.
       if (this.isRecording) await recorder.cancel();
       this.unsubscribe?.();
-      this.unsubscribe = recorder.onAmplitude(1000, () => {
+      const amplitude = recorder.onAmplitude(1000, () => {
         if (this.startTime !== null && Math.floor((platform.clock.now() - this.startTime) / 1000) > RECORDING_LIMIT_S) {
           void this.pauseAudioRecording();
         }
         this.rebuild();
       });
+      // An interruption pauses as the stop button does.
+      const interruption = recorder.onInterruption(() => this.markPaused());
+      this.unsubscribe = () => {
+        amplitude();
+        interruption();
+      };
       const path = recorder.newRecordingPath(platform.clock.now());
       recorder.start(VOICE_RECORDING, path).catch((e: unknown) => {
         log(e);
@@ -269,12 +275,17 @@ export class AiAddPanelState extends ChangeNotifier {
     if (!this.recorder || !this.isRecording || this.isPaused) return;
     try {
       await this.recorder.pause();
-      this.isPaused = true;
-      this.pauseTime = platform.clock.now();
-      this.rebuild();
+      this.markPaused();
     } catch (e) {
       log(e);
     }
+  }
+
+  private markPaused(): void {
+    if (!this.isRecording || this.isPaused) return;
+    this.isPaused = true;
+    this.pauseTime = platform.clock.now();
+    this.rebuild();
   }
 
   private resetRecording(): void {
