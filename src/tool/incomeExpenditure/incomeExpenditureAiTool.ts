@@ -5,6 +5,7 @@ import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { message } from '../intl/languageTool';
 import { delay } from '../util/scheduler';
 import type { AiMedium } from './aiPrompt';
@@ -88,7 +89,7 @@ export class IncomeExpenditureAiTool {
       void delay(500).then(() => IncomeExpenditureAiTool.warn('success'));
       return true;
     } catch (e) {
-      devLog('error:', e instanceof Error ? e.toString() : e);
+      answerFailure(e, false);
       IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
       IncomeExpenditureAiTool.endParse(args.progressId);
       return false;
