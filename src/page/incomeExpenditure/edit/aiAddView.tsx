@@ -8,7 +8,15 @@ import xCircle from '@phosphor-icons/core/regular/x-circle.svg?raw';
 import microphoneFill from '@phosphor-icons/core/fill/microphone-fill.svg?raw';
 import paperPlane from '@phosphor-icons/core/fill/paper-plane-right-fill.svg?raw';
 import stopCircle from '@phosphor-icons/core/fill/stop-circle-fill.svg?raw';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { OutlineIcon, outlines } from '../../../component/common/appIcon';
 import { useNotifier } from '../../../state/providers';
 import { message } from '../../../tool/intl/languageTool';
@@ -106,7 +114,11 @@ export function AiIconButtonView({ state, theme }: { state: AiAddPanelState; the
         border: `1px solid ${cssColor(theme.inputColor)}`,
         background: cssColor(theme.pageColor),
       }}
-      onClick={() => state.openPanel()}
+      onClick={(e) => {
+        // The editor dismisses the tooltip on any tap; the one that opens the panel is not one of them.
+        e.stopPropagation();
+        state.openPanel();
+      }}
     >
       <Icon name="ai" size={width(26)} color={theme.pageTextColor} />
     </button>
@@ -192,7 +204,7 @@ function LongPressCancelView({
   isPlaceholders,
 }: {
   state: AiAddPanelState;
-  boxRef?: React.RefObject<HTMLDivElement | null>;
+  boxRef?: RefObject<HTMLDivElement | null>;
   isPlaceholders: boolean;
 }) {
   const over = !isPlaceholders && state.isOverCancel;
@@ -218,7 +230,7 @@ function LongPressCancelView({
 }
 
 /** Tap and hold on the middle region: a press held past HOLD_MS is a hold, released anywhere. */
-function usePressGestures(state: AiAddPanelState, cancelBox: React.RefObject<HTMLDivElement | null>) {
+function usePressGestures(state: AiAddPanelState, cancelBox: RefObject<HTMLDivElement | null>) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
   const pressed = useRef<{ element: HTMLDivElement; pointerId: number } | null>(null);
