@@ -10,6 +10,7 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
@@ -17,6 +18,7 @@ import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
+import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
@@ -43,7 +45,27 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+// The schedule and reminder lists.
+const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
+    (m) => m.IncomeExpenditureScheduleSettingPage,
+  ),
+);
+const ReminderSettingPage = lazyPage(() =>
+  import('./page/reminder/reminderSettingPage').then((m) => m.ReminderSettingPage),
+);
+const openSchedules = async (navigator: Navigator) => {
+  await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
+};
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -98,6 +120,22 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The schedule list from the record editor and the settings; the settings show reminders only while active.
+  incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
+  settingPageRoutes.schedule = openSchedules;
+  settingPageRoutes.reminder = async (navigator) => {
+    await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
+  };
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
