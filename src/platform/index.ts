@@ -30,6 +30,8 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { GenerativeModel } from './generativeModel/generativeModel';
+import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -65,6 +67,9 @@ export interface Platform {
   ads: AdService;
   deepLinks: DeepLinks;
   widgets: HomeWidgets;
+  generativeModel: GenerativeModel;
+  audioRecorders: AudioRecorderFactory;
+  recordings: RecordingFiles;
 }
 
 let current: Platform | undefined;

@@ -35,6 +35,8 @@ import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
+import { ScriptedGenerativeModel } from './generativeModel/scriptedGenerativeModel';
+import { FakeAudioRecorderFactory, MemoryRecordingFiles } from './recorder/fakeAudioRecorder';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -73,6 +75,9 @@ export interface TestPlatform extends Platform {
   ads: MemoryAdService;
   deepLinks: TestDeepLinks;
   widgets: MemoryHomeWidgets;
+  generativeModel: ScriptedGenerativeModel;
+  audioRecorders: FakeAudioRecorderFactory;
+  recordings: MemoryRecordingFiles;
 }
 
 export interface TestPlatformOptions {
@@ -83,6 +88,7 @@ export interface TestPlatformOptions {
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
   const clock = new FakeClock();
+  const recordings = new MemoryRecordingFiles();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
     preferences,
@@ -116,6 +122,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     ads: new MemoryAdService(),
     deepLinks: new TestDeepLinks(),
     widgets: new MemoryHomeWidgets(),
+    generativeModel: new ScriptedGenerativeModel(),
+    audioRecorders: new FakeAudioRecorderFactory(recordings),
+    recordings,
   };
   setPlatform(p);
   return p;

@@ -21,6 +21,7 @@ import { LanguageTool } from '../../tool/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
@@ -307,6 +308,11 @@ export class IndexViewState {
   /** A guest with a few records is asked to sign in, so the books are backed up. */
   get isLoginTipShowed(): boolean {
     return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
+  }
+
+  /** A parse of the personal books by the AI entry runs. */
+  get isAiToolParsingTipShowed(): boolean {
+    return IncomeExpenditureAiTool.isParsing && IncomeExpenditureAiTool.parsingCashbookId === 0;
   }
 
   /** The list moved to another month: the record notifier follows, and its notification reloads the tab. */
