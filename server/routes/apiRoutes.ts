@@ -1,7 +1,9 @@
 import type { ApiRouteModule } from '../apiRouter';
+import { aiRoutes } from './aiRoutes';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
 import { dataShareRoutes } from './dataShareRoutes';
+import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -16,6 +18,8 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   pictureRoutes,
   luckyGardenRoutes,
   userDataRoutes,
+  infoRoutes,
+  aiRoutes,
   cashbookRoutes,
   // After the cashbooks: it adds the family share to their fresh data and sync rights.
   dataShareRoutes,
