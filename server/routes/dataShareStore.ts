@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { ApiContext } from '../apiRouter';
 import type { ServerDatabase } from '../serverDatabase';
+import { takeHourlyAttempt } from './hourlyAttempts';
 
 export const ACTIVE = 0;
 export const ENDED = 1;
@@ -122,17 +123,13 @@ export class DataShareStore {
 
   /** Counts this attempt; false when the user has used up the hour's attempts. */
   takeJoinAttempt(context: ApiContext, userId: number): boolean {
-    const now = context.clock.wallTime();
-    const hourAgo = now - 3600_000;
-    this.db.prepare('DELETE FROM data_share_join_attempt WHERE time <= ?').run(hourAgo);
-    const n = this.db
-      .prepare<[number, number], { n: number }>(
-        'SELECT count(*) n FROM data_share_join_attempt WHERE user_id = ? AND time > ?',
-      )
-      .get(userId, hourAgo)!.n;
-    if (n >= context.settings.dataShareJoinAttemptsPerHour) return false;
-    this.db.prepare('INSERT INTO data_share_join_attempt (user_id, time) VALUES (?, ?)').run(userId, now);
-    return true;
+    return takeHourlyAttempt(
+      this.db,
+      'data_share_join_attempt',
+      userId,
+      context.settings.dataShareJoinAttemptsPerHour,
+      context.clock.wallTime(),
+    );
   }
 
   private expiry(context: ApiContext): number {

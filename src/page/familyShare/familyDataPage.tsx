@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { CommonPage } from '../../component/common/commonPage';
 import { FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
-import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
+import { pickMonthAround } from '../../component/picker/pickMonthAround';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
@@ -16,7 +15,7 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
-import { HIDDEN_AMOUNT, PICKER_SPAN_DAYS } from '../home/indexViewState';
+import { HIDDEN_AMOUNT } from '../home/indexViewState';
 import { useViewState } from '../home/useViewState';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
@@ -57,19 +56,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const openStatistics = statistics ? () => open(statistics(navigator, scope())) : null;
 
   const pickMonth = async () => {
-    const d = state._dateTime;
-    const span = (days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-    const chosen = await navigator.push<Date>(
-      <YearMonthPickerPage
-        initialDate={d}
-        firstDate={span(-PICKER_SPAN_DAYS)}
-        lastDate={span(PICKER_SPAN_DAYS)}
-        onDateChanged={() => {}}
-        mode={YearMonthPickerMode.month}
-        appTheme={theme}
-      />,
-      new CustomRoute(),
-    );
+    const chosen = await pickMonthAround(navigator, state._dateTime, theme);
     if (chosen) await state.showMonth(chosen);
   };
 

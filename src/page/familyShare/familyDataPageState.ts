@@ -16,13 +16,12 @@ import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import type { FloatingTool } from '../../tool/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../tool/lock/lock';
 import { CloudTool, type CloudContext } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { delay } from '../../tool/util/scheduler';
-import { amountFontSize, BALANCE_HIDE_THRESHOLD, summaryAmountText } from '../home/indexViewState';
+import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/indexViewState';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
@@ -54,14 +53,6 @@ export function familyShareDownloadDue(status: number, last: Date | null, now: n
   if (status !== 0) return 'busy';
   if (last !== null && last.getTime() >= now - FAMILY_SHARE_DOWNLOAD_INTERVAL_MS) return 'recent';
   return 'download';
-}
-
-export interface FamilyDataFigures {
-  expenditure: string;
-  income: string;
-  balance: string;
-  balanceTitle: 'balance' | 'total_balance';
-  amountFontSize: number;
 }
 
 /** The shared records page: the month shown, its figures, the balance rule and the download of the other books. */
@@ -220,17 +211,11 @@ export class FamilyDataPageState {
         await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...scope, type: 1 }),
       ];
     }
-    const chosen = this.display.isBalanceShowed;
-    if (chosen === true) this._isBalanceShowed = true;
-    else if (chosen === null) {
-      if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
-        this._isBalanceShowed = false;
-        this.display.updateIsBalanceShowed(false);
-        HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
-      } else {
-        this._isBalanceShowed = true;
-      }
-    }
+    this._isBalanceShowed = balanceShownAfterLoad(
+      this.display,
+      this._incomeExpenditureAmountMonthlySums,
+      this._isBalanceShowed,
+    );
   }
 
   /** The other member's categories, records and accounts, at most once per interval for this share. */
@@ -285,16 +270,12 @@ export class FamilyDataPageState {
     this._searchController.updateNotify(this._incomeExpenditureSearch);
   }
 
-  figures(): FamilyDataFigures {
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    const total = this.display.balanceDisplayMode === 1;
-    const [allExpenditure, allIncome] = this._incomeExpenditureAmountTotalSums;
-    const texts = {
-      expenditure: summaryAmountText(this.providers, expenditure),
-      income: summaryAmountText(this.providers, income),
-      balance: summaryAmountText(this.providers, total ? allIncome - allExpenditure : income - expenditure),
-    };
-    const length = texts.expenditure.length + texts.income.length + texts.balance.length;
-    return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+  figures(): IndexViewCard {
+    return summaryCard(
+      this.providers,
+      this._incomeExpenditureAmountMonthlySums,
+      this._incomeExpenditureAmountTotalSums,
+      this.display.balanceDisplayMode === 1,
+    );
   }
 }

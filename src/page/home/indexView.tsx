@@ -18,7 +18,7 @@ import { useOverlay } from '../../tool/floating/overlay';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
-import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
+import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
@@ -364,25 +364,31 @@ function MonthlyCycleTip({
 
 const ERROR_RED = 0xfff44336;
 
+/** A full-width tappable tip under the card. */
+function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
+  return {
+    ...plainButton,
+    // Above the theme's head picture, as the head and the card are.
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    gap: width(8),
+    width: '100%',
+    padding: `${width(8)}px ${width(20)}px`,
+    background: cssColor(theme.pageColor),
+    color: cssColor(color),
+    fontSize: fontSize(13),
+    textAlign: 'start',
+  };
+}
+
 /** While a family share is selected: the way to both members' records. */
 function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       className="index-family-share-tip"
-      style={{
-        ...plainButton,
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: width(8),
-        width: '100%',
-        padding: `${width(8)}px ${width(20)}px`,
-        background: cssColor(theme.pageColor),
-        color: cssColor(theme.onSurfaceColor),
-        fontSize: fontSize(13),
-        textAlign: 'start',
-      }}
+      style={tipStripStyle(theme, theme.onSurfaceColor)}
       onClick={onTap}
     >
       <span style={{ flex: 1 }}>{message('you_are_in_family_sharing')}</span>
@@ -431,25 +437,7 @@ function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: Te
 
 function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="index-login-tip"
-      style={{
-        ...plainButton,
-        // Above the theme's head picture, as the head and the card are.
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: width(8),
-        width: '100%',
-        padding: `${width(8)}px ${width(20)}px`,
-        background: cssColor(theme.pageColor),
-        color: cssColor(ERROR_RED),
-        fontSize: fontSize(13),
-        textAlign: 'start',
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className="index-login-tip" style={tipStripStyle(theme, ERROR_RED)} onClick={onTap}>
       <HomeIcon name="error" size={width(18)} color={ERROR_RED} />
       <span>{message('login_backup_tip')}</span>
     </button>
