@@ -3,6 +3,7 @@ import { lazyPage } from './component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
@@ -43,6 +44,7 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+const ExportDataPage = lazyPage(() => import('./page/exportData/exportDataPage').then((m) => m.ExportDataPage));
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 
 export function fillPageSlots(): void {
@@ -96,6 +98,11 @@ export function fillPageSlots(): void {
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
+
+  // The export screen, with its file writers, loads when the settings row first opens it.
+  settingPageRoutes.exportData = async (navigator) => {
+    await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
 }
 
 fillPageSlots();

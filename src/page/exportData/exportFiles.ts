@@ -122,7 +122,7 @@ export function buildPdfHtml(
   rows: readonly ExportDataModel[],
   c: ExportColumns,
   member: MemberName,
-  pictureOrigin: string | null,
+  pictureHost: string | null,
 ): string {
   const head = `<tr>${headerTexts(c)
     .map((t) => `<th>${escapeHtml(t)}</th>`)
@@ -135,7 +135,7 @@ export function buildPdfHtml(
           .join('')}<td>${pictureCell(r.pictures)}</td></tr>`,
     )
     .join('');
-  const images = pictureOrigin ? ` img-src ${pictureOrigin};` : '';
+  const images = pictureHost ? ` img-src ${escapeHtml(`https://${pictureHost} http://${pictureHost}`)};` : '';
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline';${images}">` +

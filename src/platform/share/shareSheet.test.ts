@@ -50,12 +50,12 @@ describe('browser share sheet with a file', () => {
   }
 
   it.each([
-    ['shares the one file where the browser takes files', { share: async () => {}, canShare: () => true }, 'shared'],
-    ['reports a closed sheet', { share: failWith('AbortError'), canShare: () => true }, 'dismissed'],
-    ['downloads when files cannot be shared', { share: async () => {}, canShare: () => false }, 'downloaded'],
+    ['shares the one file where the browser takes files', { share: async () => {}, canShare: (): boolean => true }, 'shared'],
+    ['reports a closed sheet', { share: failWith('AbortError'), canShare: (): boolean => true }, 'dismissed'],
+    ['downloads when files cannot be shared', { share: async () => {}, canShare: (): boolean => false }, 'downloaded'],
     ['downloads when the browser cannot tell', { share: async () => {} }, 'downloaded'],
     ['downloads without a sheet', {}, 'downloaded'],
-    ['downloads when the sheet is refused', { share: failWith('NotAllowedError'), canShare: () => true }, 'downloaded'],
+    ['downloads when the sheet is refused', { share: failWith('NotAllowedError'), canShare: (): boolean => true }, 'downloaded'],
   ] as const)('%s', async (_name, setup, result) => {
     const b = fileBrowser(setup);
     expect(await b.sheet.shareFile(file)).toBe(result);
@@ -66,7 +66,7 @@ describe('browser share sheet with a file', () => {
   });
 
   it('lets other sheet failures reach the caller and downloads nothing', async () => {
-    const b = fileBrowser({ share: failWith('DataError'), canShare: () => true });
+    const b = fileBrowser({ share: failWith('DataError'), canShare: (): boolean => true });
     await expect(b.sheet.shareFile(file)).rejects.toThrow('no');
     expect(b.downloads).toEqual([]);
   });
