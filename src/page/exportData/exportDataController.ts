@@ -60,6 +60,12 @@ export class ExportDataController {
     this.startDateTime = new Date(now.getFullYear(), now.getMonth(), 1);
   }
 
+  /** A date chosen in the picker replaces its end of the range; the limits apply at export. */
+  setRange(start: Date, end: Date): void {
+    this.startDateTime = start;
+    this.endDateTime = end;
+  }
+
   /** Runs once after the first frame; a failure leaves the map empty and the provider's categories answer. */
   async loadCategoryData(floating: Pick<FloatingTool, 'loading' | 'loadingDismiss'>, theme: AppTheme): Promise<void> {
     floating.loading({ appTheme: theme });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';

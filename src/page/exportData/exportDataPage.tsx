@@ -91,14 +91,14 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
     const { startDateTime: s, endDateTime: e } = controller;
     const d = await selectDateTime(s, e, new Date(s.getTime() - PICKER_SPAN_MS));
     if (!(d instanceof Date)) return;
-    controller.startDateTime = d;
+    controller.setRange(d, controller.endDateTime);
     redraw();
   };
   const pickEnd = async () => {
     const { startDateTime: s, endDateTime: e } = controller;
     const d = await selectDateTime(e, new Date(e.getTime() + PICKER_SPAN_MS), s);
     if (!(d instanceof Date)) return;
-    controller.endDateTime = d;
+    controller.setRange(controller.startDateTime, d);
     redraw();
   };
 
