@@ -7,14 +7,16 @@ import { settingPageRoutes } from '../../../src/page/setting/settingPageRoutes';
 import type { ProviderRegistry } from '../../../src/state/providers';
 import { HarnessFrame, applyLanguage, useHarnessWorld } from './harnessWorld';
 
-/** A guest's records of today, one of them with a remark that looks like markup and a formula. */
+/** A guest's records of this month, one of them with a remark that looks like markup and a formula. */
 async function seedBooks(registry: ProviderRegistry, count: number): Promise<void> {
   const lang = new URLSearchParams(location.search).get('lang');
   if (lang) await applyLanguage(registry, lang);
   const dao = IncomeExpenditureDao._getInstance();
   const now = new Date();
   for (let i = 0; i < count; i++) {
-    const t = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, i % 1440).getTime();
+    // Spread over the days of this month up to today.
+    const d = new Date(now.getFullYear(), now.getMonth(), 1 + (i % now.getDate()), 0, i % 1440);
+    const t = d.getTime();
     await dao.insert(
       new IncomeExpenditureModel({
         id: `export-${i}`,
@@ -24,7 +26,7 @@ async function seedBooks(registry: ProviderRegistry, count: number): Promise<voi
         date_time: t,
         year: now.getFullYear(),
         month: now.getMonth() + 1,
-        day: now.getDate(),
+        day: d.getDate(),
         amount: 10 + i,
         remark: i === 0 ? `=1+1 <b>"x" & 'y'</b>` : `record ${i}`,
         add_time: t,

@@ -80,7 +80,9 @@ export class ExportDataController {
 
   async offeredFormats(): Promise<ExportFormat[]> {
     const json = await FirebaseRemoteConfigTool.getConfigData('export_data_config', 'show_export_data_by_json');
-    return json === 1 ? [EXPORT_FORMAT.pdf, EXPORT_FORMAT.xlsx, EXPORT_FORMAT.json] : [EXPORT_FORMAT.pdf, EXPORT_FORMAT.xlsx];
+    return json === 1
+      ? [EXPORT_FORMAT.pdf, EXPORT_FORMAT.xlsx, EXPORT_FORMAT.json]
+      : [EXPORT_FORMAT.pdf, EXPORT_FORMAT.xlsx];
   }
 
   /** The export button: asks for the format and runs its export. */

@@ -222,7 +222,12 @@ describe('shared scopes', () => {
         from_account_id: 'box',
         account_currency_id: 'usd',
       }),
-      dayRecord('b', 2024, 3, 8, { cashbook_id: 9, user_id: 8, account_currency_id: 'jpy', account_currency_amount: 3 }),
+      dayRecord('b', 2024, 3, 8, {
+        cashbook_id: 9,
+        user_id: 8,
+        account_currency_id: 'jpy',
+        account_currency_amount: 3,
+      }),
       dayRecord('c', 2024, 3, 8, { cashbook_id: 0, user_id: 5 }),
     ]);
     const { gathering } = world({ cashbook: book });

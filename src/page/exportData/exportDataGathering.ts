@@ -34,6 +34,9 @@ export function dayStart(d: Date, days = 0): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
 
+/** Record ids per picture query, well below SQLite's limit of bound values. */
+const PICTURE_CHUNK = 500;
+
 /** The longest range, in calendar days from the start day to the end day. */
 export const MAX_EXPORT_DAYS = 365;
 
@@ -71,6 +74,8 @@ export function pictureAddress(p: IncomeExpenditurePictureModel): string | null 
 export class ExportDataGathering {
   categoryMap = new Map<string, Category>();
   readonly accountMap = new Map<string, Account>();
+  /** Accounts looked for in vain during the current export; cleared at each export, so a new account is found. */
+  private readonly missingAccounts = new Set<string>();
   readonly defaultCurrencyId: string | null;
 
   constructor(
@@ -142,6 +147,7 @@ export class ExportDataGathering {
   async getData(start: Date, end: Date): Promise<ExportDataModel[] | null> {
     const bounds = exportBounds(start, end);
     if (!bounds) return null;
+    this.missingAccounts.clear();
     devLog(`export: [${bounds.lower.toISOString()},${bounds.upper.toISOString()})`);
     const records = await IncomeExpenditureDao._getInstance().getItemListByDateTimeUserId({
       cashbook_id: this.cashbookScope?.id ?? 0,
@@ -150,12 +156,13 @@ export class ExportDataGathering {
       types: [1, 2, 3],
       userIds: this.scopeUserIds,
     });
+    const pictures = await this.picturesOf(records);
     const rows: ExportDataModel[] = [];
-    for (const r of records) rows.push(await this.toRow(r));
+    for (const r of records) rows.push(await this.toRow(r, pictures.get(r.id) ?? []));
     return rows;
   }
 
-  private async toRow(r: Record): Promise<ExportDataModel> {
+  private async toRow(r: Record, pictures: string[]): Promise<ExportDataModel> {
     const { category, subCategory } = this.categoryColumns(r);
     const amount = r.type === 3 ? '' : this.amountText(r.amount);
     return new ExportDataModel(
@@ -168,7 +175,7 @@ export class ExportDataGathering {
       message(r.type === 1 ? 'income' : r.type === 2 ? 'expenditure' : 'transfer'),
       await this.accountColumn(r),
       exportDateText(r.year, r.month, r.day),
-      await this.pictures(r),
+      pictures,
     );
   }
 
@@ -208,12 +215,14 @@ export class ExportDataGathering {
     const key = `${r.cashbook_id}-${id}`;
     const known = this.accountMap.get(key);
     if (known) return known;
+    if (this.missingAccounts.has(key)) return null;
     const read = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
       r.cashbook_id,
       id,
       r.cashbook_id === 0 ? r.user_id : null,
     );
     if (read) this.accountMap.set(key, read);
+    else this.missingAccounts.add(key);
     return read;
   }
 
@@ -224,10 +233,20 @@ export class ExportDataGathering {
     return `${await name(r.from_account_id)} ➛ ${await name(r.to_account_id)}`;
   }
 
-  private async pictures(r: Record): Promise<string[]> {
-    const rows = await IncomeExpenditurePictureDao._getInstance().getAllItemListByUserIdIncomeExpenditureId(r.id, {
-      is_deleted: false,
-    });
-    return rows.map(pictureAddress).filter((a): a is string => a !== null);
+  /** The uploaded pictures of each record, oldest first; read for many records at a time. */
+  private async picturesOf(records: readonly Record[]): Promise<Map<string, string[]>> {
+    const dao = IncomeExpenditurePictureDao._getInstance();
+    const byRecord = new Map<string, string[]>();
+    for (let i = 0; i < records.length; i += PICTURE_CHUNK) {
+      const ids = records.slice(i, i + PICTURE_CHUNK).map((r) => r.id);
+      for (const p of await dao.getAllItemListByIncomeExpenditureIds(ids, { is_deleted: false })) {
+        const address = pictureAddress(p);
+        if (address === null) continue;
+        const list = byRecord.get(p.income_expenditure_id);
+        if (list) list.push(address);
+        else byRecord.set(p.income_expenditure_id, [address]);
+      }
+    }
+    return byRecord;
   }
 }

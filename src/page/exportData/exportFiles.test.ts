@@ -15,7 +15,18 @@ const rows = [
     pic('b'),
     pic('c'),
   ]),
-  new ExportDataModel(6, 'transfer', '', `<b>"Tom" & 'Jerry'</b>`, '', 'EUR (5) ➛ USD (6)', 'transfer', 'A ➛ B', '2024.03.08', []),
+  new ExportDataModel(
+    6,
+    'transfer',
+    '',
+    `<b>"Tom" & 'Jerry'</b>`,
+    '',
+    'EUR (5) ➛ USD (6)',
+    'transfer',
+    'A ➛ B',
+    '2024.03.08',
+    [],
+  ),
   new ExportDataModel(7, 'Pay', '', '+1', '-3', '@x', 'income', '', '2024.03.07', []),
 ];
 const names: { [id: number]: string } = { 5: 'Ann', 6: 'Ben' };
