@@ -5,6 +5,8 @@ const PX_PER_PT = 4 / 3;
 const CONTENT_WIDTH_PX = Math.floor((PDF_PAGE.width - 2 * PDF_PAGE.margin) * PX_PER_PT);
 const CONTENT_HEIGHT_PX = (PDF_PAGE.height - 2 * PDF_PAGE.margin) * PX_PER_PT;
 const RENDER_SCALE = 2;
+/** Text stays sharp while a page stays well below a megabyte. */
+const JPEG_QUALITY = 0.8;
 /** Kept well inside the canvas size every browser draws. */
 const BAND_HEIGHT_PX = 6000;
 
@@ -131,7 +133,14 @@ export async function renderPdf(html: string): Promise<Uint8Array> {
         g.drawImage(canvas, 0, -Math.round((from - band.from) * RENDER_SCALE));
         if (!first) pdf.addPage('a4', 'portrait');
         first = false;
-        pdf.addImage(slice, 'JPEG', PDF_PAGE.margin, PDF_PAGE.margin, w, (slice.height / slice.width) * w);
+        pdf.addImage(
+          slice.toDataURL('image/jpeg', JPEG_QUALITY),
+          'JPEG',
+          PDF_PAGE.margin,
+          PDF_PAGE.margin,
+          w,
+          (slice.height / slice.width) * w,
+        );
         from = cut;
       }
     }
