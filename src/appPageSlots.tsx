@@ -3,7 +3,6 @@ import { lazyPage } from './component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
-import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';

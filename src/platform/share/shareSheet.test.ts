@@ -50,12 +50,20 @@ describe('browser share sheet with a file', () => {
   }
 
   it.each([
-    ['shares the one file where the browser takes files', { share: async () => {}, canShare: (): boolean => true }, 'shared'],
+    [
+      'shares the one file where the browser takes files',
+      { share: async () => {}, canShare: (): boolean => true },
+      'shared',
+    ],
     ['reports a closed sheet', { share: failWith('AbortError'), canShare: (): boolean => true }, 'dismissed'],
     ['downloads when files cannot be shared', { share: async () => {}, canShare: (): boolean => false }, 'downloaded'],
     ['downloads when the browser cannot tell', { share: async () => {} }, 'downloaded'],
     ['downloads without a sheet', {}, 'downloaded'],
-    ['downloads when the sheet is refused', { share: failWith('NotAllowedError'), canShare: (): boolean => true }, 'downloaded'],
+    [
+      'downloads when the sheet is refused',
+      { share: failWith('NotAllowedError'), canShare: (): boolean => true },
+      'downloaded',
+    ],
   ] as const)('%s', async (_name, setup, result) => {
     const b = fileBrowser(setup);
     expect(await b.sheet.shareFile(file)).toBe(result);
