@@ -118,8 +118,7 @@ async function pdfFigure(): Promise<{ name: string; ms: number; figures: string 
       await option.waitFor();
       const t0 = performance.now();
       const [download] = await Promise.all([page.waitForEvent('download', { timeout: 300_000 }), option.click()]);
-      if (process.env.EXPORT_BENCH_PDF) await download.saveAs(process.env.EXPORT_BENCH_PDF);
-      else await download.path();
+      await download.path();
       if (i > 0) times.push(performance.now() - t0);
       await page.waitForSelector('.bottom-sheet-option', { state: 'detached' }).catch(() => undefined);
     }
