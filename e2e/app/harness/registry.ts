@@ -14,4 +14,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
   exportData: () => import('./exportDataHarness'),
+  scheduleScreens: () => import('./scheduleScreensHarness'),
 };
