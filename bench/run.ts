@@ -10,6 +10,7 @@ import { RecordingEngine } from './recordingEngine';
 import { benchBrowser } from './browserBench';
 import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
+import { benchExportData } from './exportData';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -196,4 +197,7 @@ if (only === undefined || only === 'node') {
 if (only === undefined || only === 'pages') {
   await benchStartup();
   await benchRecordListScroll();
+}
+if (only === undefined || only === 'export' || only === 'node' || only === 'browser') {
+  await benchExportData({ node: only !== 'browser', browser: only !== 'node' });
 }

@@ -45,6 +45,7 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+const ExportDataPage = lazyPage(() => import('./page/exportData/exportDataPage').then((m) => m.ExportDataPage));
 // The schedule and reminder lists.
 const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
   import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
@@ -139,6 +140,11 @@ export function fillPageSlots(): void {
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
+
+  // The export screen, with its file writers, loads when the settings row first opens it.
+  settingPageRoutes.exportData = async (navigator) => {
+    await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
 }
 
 fillPageSlots();

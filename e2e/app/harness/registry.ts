@@ -13,5 +13,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordPictures: () => import('./recordPicturesHarness'),
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
+  exportData: () => import('./exportDataHarness'),
   scheduleScreens: () => import('./scheduleScreensHarness'),
 };
