@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
+import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { ProviderRegistry } from '../../state/providers';
 import { LanguageTool, message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -308,26 +309,52 @@ function LinePage({
   language: AppLanguageModel;
 }) {
   const f = state._figures;
-  const theme = state._appTheme;
-  const series = useMemo(() => lineChartSeries(lineChartPoints(f.dayList)), [f.dayList]);
-  const kind = state.kind;
+  return (
+    <DailyLineBlock
+      dayList={f.dayList}
+      total={f.dayAmountSum}
+      average={f.dayAmountAverage}
+      isYear={state.kind === 'year'}
+      theme={state._appTheme}
+      providers={providers}
+      language={language}
+      animate={state._isAnimated}
+    />
+  );
+}
+
+/** The total and average over the daily (monthly) line of a period. */
+export function DailyLineBlock({
+  dayList,
+  total,
+  average,
+  isYear,
+  theme,
+  providers,
+  language,
+  animate,
+}: {
+  dayList: readonly IncomeExpenditureStatisticsModel[];
+  total: number;
+  average: number;
+  isYear: boolean;
+  theme: AppTheme;
+  providers: ProviderRegistry;
+  language: AppLanguageModel;
+  animate: boolean;
+}) {
+  const series = useMemo(() => lineChartSeries(lineChartPoints(dayList)), [dayList]);
   const dateLabel = useCallback(
-    (d: Date) =>
-      kind === 'year' ? LanguageTool.formatMonthDate(d, language) : LanguageTool.formatDayDate(d, language),
-    [kind, language],
+    (d: Date) => (isYear ? LanguageTool.formatMonthDate(d, language) : LanguageTool.formatDayDate(d, language)),
+    [isYear, language],
   );
   const margins = useMemo(() => ({ left: Math.trunc(width(14)), top: 0, right: 0, bottom: 2 }), []);
   return (
     <div className="analysis-line-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AmountLine
-        label={message('total')}
-        text={analysisAmountText(providers, f.dayAmountSum)}
-        theme={theme}
-        top={height(10)}
-      />
+      <AmountLine label={message('total')} text={analysisAmountText(providers, total)} theme={theme} top={height(10)} />
       <AmountLine
         label={message('average')}
-        text={analysisAmountText(providers, f.dayAmountAverage)}
+        text={analysisAmountText(providers, average)}
         theme={theme}
         top={height(6)}
       />
@@ -344,7 +371,7 @@ function LinePage({
           axisColor={withOpacity(theme.onSurfaceColor, 0.5)}
           dateLabel={dateLabel}
           margins={margins}
-          animate={state._isAnimated}
+          animate={animate}
         />
       </div>
     </div>
