@@ -24,7 +24,7 @@ import { ColorTool } from '../../tool/ui/colorTool';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { DateTimeTool } from '../../tool/util/dateTimeTool';
 import { useViewState } from '../home/useViewState';
-import { AnalysisEmptyView, DailyLineBlock } from './analysisBody';
+import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';
 import { AnalysisIcon } from './analysisIcon';
 import { analysisAmountText, barRatio, categoryTitle, shareText } from './analysisSeries';
 import { CategoryDataPageState, type CategoryDataPageParams } from './categoryDataState';
