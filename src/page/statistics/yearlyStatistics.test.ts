@@ -58,9 +58,9 @@ describe('yearly statistics figures', () => {
     expect(t.out[2023]).toEqual([[12, 8, 0]]);
   });
 
-  it.each([
-    [null, [2020], 0],
-    [10, [], 0],
+  it.each<[number | null, number[]]>([
+    [null, [2020]],
+    [10, []],
   ])('one year without records, start day %s: years %j', async (startMonthDay, years) => {
     const t = await table(query({ year: 2020, startMonthDay }));
     expect(t.years).toEqual(years);
