@@ -127,7 +127,14 @@ describe('category drill-down figures', () => {
     ['week', new Date(2024, 5, 12), undefined, undefined, 7, 55],
     ['month', new Date(2024, 5, 20), undefined, 15, 30, 12],
     ['year', new Date(2024, 1, 1), undefined, undefined, 12, 212],
-    ['week', new Date(2024, 0, 1), new AnalysisTimeQueryData(new Date(2024, 5, 10), new Date(2024, 5, 12)), undefined, 3, 180],
+    [
+      'week',
+      new Date(2024, 0, 1),
+      new AnalysisTimeQueryData(new Date(2024, 5, 10), new Date(2024, 5, 12)),
+      undefined,
+      3,
+      180,
+    ],
   ] as const)('covers the period of a %s from %s', async (kind, date, range, startDay, entries, total) => {
     await seed();
     const s = await open('P', kind, date, { range, startDay });

@@ -51,7 +51,9 @@ export function isVisibleCategory(c: IncomeExpenditureCategoryModel): boolean {
 }
 
 /** Day (month) sums gathered by key, equal keys added into the first one's place. */
-export function gatherStatistics(rows: readonly IncomeExpenditureStatisticsModel[]): IncomeExpenditureStatisticsModel[] {
+export function gatherStatistics(
+  rows: readonly IncomeExpenditureStatisticsModel[],
+): IncomeExpenditureStatisticsModel[] {
   const byKey = new Map<string, IncomeExpenditureStatisticsModel>();
   for (const r of rows) {
     const key = r.day === null ? `${r.year}-${r.month}` : `${r.year}-${r.month}-${r.day}`;
@@ -63,10 +65,7 @@ export function gatherStatistics(rows: readonly IncomeExpenditureStatisticsModel
 }
 
 /** Start (inclusive) and end (exclusive) of a custom range, or of the seven days from `dateTime`'s day. */
-export function rangeBounds(
-  timeQueryData: AnalysisTimeQueryData | null,
-  dateTime: Date,
-): { start: Date; end: Date } {
+export function rangeBounds(timeQueryData: AnalysisTimeQueryData | null, dateTime: Date): { start: Date; end: Date } {
   if (timeQueryData) {
     const e = timeQueryData.endDateTime;
     return { start: timeQueryData.startDateTime, end: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1) };
@@ -286,7 +285,10 @@ export class CategoryDataPageState {
     if (this._timeQueryData || this.kind === 'week') {
       const bounds = rangeBounds(this._timeQueryData, d);
       records = await dao.getAllItemListByTypeCategoryTimePeriod({ ...scope, ...bounds });
-      sums = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeTimePeriodCategoryIdUserId({ ...scope, ...bounds });
+      sums = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeTimePeriodCategoryIdUserId({
+        ...scope,
+        ...bounds,
+      });
     } else if (this.kind === 'month') {
       const ym = { year: d.getFullYear(), month: d.getMonth() + 1, startMonthDay: this._startMonthDay };
       records = await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, ...ym });
