@@ -10,6 +10,7 @@ import { RecordingEngine } from './recordingEngine';
 import { benchBrowser } from './browserBench';
 import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
+import { benchReportPages } from './reportPages';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -192,6 +193,7 @@ if (only === undefined || only === 'node') {
   await nodeTables();
   await benchBudgetPages();
   await benchAnalysisLoad();
+  await benchReportPages();
 }
 if (only === undefined || only === 'pages') {
   await benchStartup();

@@ -1,10 +1,9 @@
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
+import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
@@ -25,6 +24,7 @@ import { ViewListeners } from '../home/viewListeners';
 import { categoryKey, loadCategoryMap } from './analysisData';
 import { ANALYSIS_TIMES, type AnalysisTimeKind } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
+import { loadCategoryFigures } from './categoryDataLoad';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 
@@ -48,30 +48,6 @@ export interface GroupUser {
 /** Whether a category has its own option: neither deleted nor hidden. */
 export function isVisibleCategory(c: IncomeExpenditureCategoryModel): boolean {
   return c.is_deleted === 0 && c.is_hide === 0 && c.is_hide_deleted === 0;
-}
-
-/** Day (month) sums gathered by key, equal keys added into the first one's place. */
-export function gatherStatistics(
-  rows: readonly IncomeExpenditureStatisticsModel[],
-): IncomeExpenditureStatisticsModel[] {
-  const byKey = new Map<string, IncomeExpenditureStatisticsModel>();
-  for (const r of rows) {
-    const key = r.day === null ? `${r.year}-${r.month}` : `${r.year}-${r.month}-${r.day}`;
-    const seen = byKey.get(key);
-    if (seen) seen.amount += r.amount;
-    else byKey.set(key, new IncomeExpenditureStatisticsModel(r));
-  }
-  return [...byKey.values()];
-}
-
-/** Start (inclusive) and end (exclusive) of a custom range, or of the seven days from `dateTime`'s day. */
-export function rangeBounds(timeQueryData: AnalysisTimeQueryData | null, dateTime: Date): { start: Date; end: Date } {
-  if (timeQueryData) {
-    const e = timeQueryData.endDateTime;
-    return { start: timeQueryData.startDateTime, end: new Date(e.getFullYear(), e.getMonth(), e.getDate() + 1) };
-  }
-  const start = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
-  return { start, end: new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7) };
 }
 
 /**
@@ -271,50 +247,22 @@ export class CategoryDataPageState {
     this._incomeExpenditureAmountMax = 0;
     this._incomeExpenditureAmountSum = 0;
     this._incomeExpenditureDayAmountSum = 0;
-    const dao = IncomeExpenditureDao._getInstance();
     const cashbookId = this.row.income_expenditure_category_cashbook_id;
-    const scope = {
-      cashbook_id: cashbookId,
+    const f = await loadCategoryFigures({
+      cashbookId,
       userIds: cashbookId !== 0 ? [] : [...this.incomeExpenditureSearch.user_ids],
       type: this.row.type,
       categoryIds: this.queryCategoryIds,
-    };
-    const d = this._dateTime;
-    let records: IncomeExpenditureModel[];
-    let sums: IncomeExpenditureStatisticsModel[];
-    if (this._timeQueryData || this.kind === 'week') {
-      const bounds = rangeBounds(this._timeQueryData, d);
-      records = await dao.getAllItemListByTypeCategoryTimePeriod({ ...scope, ...bounds });
-      sums = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeTimePeriodCategoryIdUserId({
-        ...scope,
-        ...bounds,
-      });
-    } else if (this.kind === 'month') {
-      const ym = { year: d.getFullYear(), month: d.getMonth() + 1, startMonthDay: this._startMonthDay };
-      records = await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, ...ym });
-      sums = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({ ...scope, ...ym });
-    } else {
-      records = await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, year: d.getFullYear(), month: null });
-      sums = await dao.getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserId({
-        ...scope,
-        year: d.getFullYear(),
-        startMonthDay: this._startMonthDay,
-      });
-    }
-    this._incomeExpenditureList = records;
-    this._incomeExpenditureMonthlyDayStatisticsList = gatherStatistics(sums);
-    this._incomeExpenditureDayAmountSum = this._incomeExpenditureMonthlyDayStatisticsList.reduce(
-      (t, r) => t + r.amount,
-      0,
-    );
-    let max = 0;
-    let sum = 0;
-    for (const r of records) {
-      max = Math.max(max, r.amount);
-      sum += r.amount;
-    }
-    this._incomeExpenditureAmountMax = max > 0 ? max : 1;
-    this._incomeExpenditureAmountSum = sum > 0 ? sum : 1;
+      kind: this.kind,
+      dateTime: this._dateTime,
+      timeQueryData: this._timeQueryData,
+      startMonthDay: this._startMonthDay,
+    });
+    this._incomeExpenditureList = f.records;
+    this._incomeExpenditureMonthlyDayStatisticsList = f.dayList;
+    this._incomeExpenditureDayAmountSum = f.daySum;
+    this._incomeExpenditureAmountMax = f.amountMax;
+    this._incomeExpenditureAmountSum = f.amountSum;
   }
 
   get average(): number {
