@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { appProviders } from '../../state/appProviders';
 import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
@@ -58,9 +58,9 @@ async function open(
   id: string,
   kind: string,
   dateTime: Date,
-  o: { range?: AnalysisTimeQueryData; startDay?: number; childOn?: boolean } = {},
+  o: { range?: AnalysisTimeQueryData; startDay?: number; childOn?: boolean; registry?: ProviderRegistry } = {},
 ) {
-  const registry = new ProviderRegistry(appProviders);
+  const registry = o.registry ?? new ProviderRegistry(appProviders);
   if (o.startDay) registry.read(IncomeExpenditureProvider).updateStartMonthDay(o.startDay);
   if (o.childOn) registry.read(IncomeExpenditureCategoryProvider).updateIsChildCategoryEnabled(true);
   const state = new CategoryDataPageState(
@@ -167,14 +167,16 @@ describe('category drill-down figures', () => {
 
   it('a category change returns to "all" and loads the figures for it', async () => {
     await seed();
-    const s = await open('P', 'month', new Date(2024, 5, 1), { childOn: true });
+    const registry = new ProviderRegistry(appProviders);
+    const s = await open('P', 'month', new Date(2024, 5, 1), { childOn: true, registry });
+    s.initState();
     await s.selectTab(1);
     expect(amounts(s)).toEqual([150, 5]);
-    const dao = IncomeExpenditureCategoryDao._getInstance();
-    await dao.addItem(bookCategory('C', { user: ME, parent: 'P' }));
-    await s._loadCategoryData();
-    await s._loadData();
+    await IncomeExpenditureCategoryDao._getInstance().addItem(bookCategory('C', { user: ME, parent: 'P' }));
+    registry.read(IncomeExpenditureCategoryProvider).notifyListeners();
+    await vi.waitFor(() => expect(amounts(s)).toEqual([150, 30, 20, 5]));
     expect(s._selectedCategoryId).toBe('P');
-    expect(amounts(s)).toEqual([150, 30, 20, 5]);
+    expect(s.visibleChildCategories.map((c) => c.id)).toEqual(['A', 'C']);
+    s.dispose();
   });
 });

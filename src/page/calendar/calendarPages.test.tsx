@@ -21,7 +21,10 @@ import { IndexView } from '../home/indexView';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { ReportView } from '../report/reportView';
 import { settingPageRoutes } from '../setting/settingPageRoutes';
-import { CalendarStatisticsPage } from './calendarStatisticsPage';
+import { CalendarStatisticsPage, CalendarStatisticsState } from './calendarStatisticsPage';
+import { appProviders } from '../../state/appProviders';
+import { ProviderRegistry } from '../../state/providers';
+import { devLogLines } from '../../tool/devLog';
 
 const all = (s: string) => Array.from(document.querySelectorAll<HTMLElement>(s));
 const search = () => personalMonthSearch(0, 0);
@@ -149,5 +152,58 @@ describe('report tab', () => {
     await act(() => world.navigator.pop());
     fireEvent.click(document.querySelector('.report-statistics-card')!);
     await waitFor(() => expect(document.querySelector('.income-expenditure-statistics-page')).not.toBeNull());
+  });
+});
+
+describe('calendar loads', () => {
+  const state = () =>
+    new CalendarStatisticsState(
+      new ProviderRegistry(appProviders),
+      { dateTime: new Date(2024, 1, 1), incomeExpenditureSearch: search() },
+      { mounted: true, rebuild: () => {} },
+    );
+
+  it("drops a slow load of the previous month once a newer month's load has started", async () => {
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(dayRecord('feb', 2024, 2, 3, { amount: 15 }));
+    await dao.addItem(dayRecord('mar', 2024, 3, 3, { amount: 4 }));
+    const s = state();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const proto = IncomeExpenditureDao.prototype;
+    const real = proto.getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId;
+    const spy = vi
+      .spyOn(proto, 'getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId')
+      .mockImplementationOnce(async function (this: IncomeExpenditureDao, q) {
+        await gate;
+        return real.call(this, q);
+      });
+    const slow = s._loadData();
+    await s.pickMonth(new Date(2024, 2, 1));
+    release();
+    await slow;
+    expect(s._expenditureStatisticsMap.get('2024-3-3')?.amount).toBe(4);
+    expect(s._expenditureStatisticsMap.has('2024-2-3')).toBe(false);
+    spy.mockRestore();
+  });
+
+  it('a failing reload keeps the shown days and reaches the log', async () => {
+    await IncomeExpenditureDao._getInstance().addItem(dayRecord('feb', 2024, 2, 3, { amount: 15 }));
+    const registry = new ProviderRegistry(appProviders);
+    const s = new CalendarStatisticsState(
+      registry,
+      { dateTime: new Date(2024, 1, 1), incomeExpenditureSearch: search() },
+      { mounted: true, rebuild: () => {} },
+    );
+    s.initState();
+    await waitFor(() => expect(s._expenditureStatisticsMap.get('2024-2-3')?.amount).toBe(15));
+    const spy = vi
+      .spyOn(IncomeExpenditureDao.prototype, 'getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId')
+      .mockRejectedValueOnce(new Error('disk gone'));
+    registry.read(CalendarProvider).update({ firstWeekday: 1 });
+    await waitFor(() => expect(devLogLines().some((l) => l.includes('disk gone'))).toBe(true));
+    expect(s._expenditureStatisticsMap.get('2024-2-3')?.amount).toBe(15);
+    spy.mockRestore();
+    s.dispose();
   });
 });
