@@ -17,7 +17,7 @@ import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
-import { SingleFloatingTool } from './tool/floating/floatingTool';
+import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
@@ -48,6 +48,14 @@ const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) 
 const CalendarSettingPage = lazyPage(() =>
   import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
 );
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -71,6 +79,11 @@ export function fillPageSlots(): void {
     return <AnalysisPage {...o} isSubView />;
   };
   userNotices.floating = () => new SingleFloatingTool();
+  userNotices.floatingOf = (context) => {
+    const tool = new FloatingTool();
+    tool.init(context);
+    return tool;
+  };
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 
   // The category screens, in the record editor and the record search.
@@ -101,6 +114,16 @@ export function fillPageSlots(): void {
   settingPageRoutes.calendarSetting = async (navigator) => {
     await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
   };
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
