@@ -7,6 +7,7 @@ import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
 import { addRecords } from '../../../test/fixtures/analysisBook';
 import { YearlyStatisticsState } from './incomeExpenditureStatisticsPage';
+import { differenceText, shrinkingSize, sumText } from './summaryAmount';
 import { loadYearlyFigures, type YearlyQuery } from './yearlyStatistics';
 
 const ME = 3;
@@ -122,5 +123,22 @@ describe('yearly statistics page state', () => {
     expect(s._statisticsType).toBe(1);
     expect([...s._figures.income.keys()]).toEqual([s.menuYears()[2]]);
     spy.mockRestore();
+  });
+});
+
+describe('summary amount texts', () => {
+  it.each([
+    [sumText, 100_000.25, '100,000'],
+    [sumText, 99_998.25, '99,998.25'],
+    // A negative sum is not above the bound and keeps its decimals.
+    [sumText, -100_000.25, '-100,000.25'],
+    [differenceText, -100_000.25, '-100,000'],
+    [differenceText, -99_998.25, '-99,998.25'],
+  ])('%o of %s reads %s', (text, amount, want) => {
+    expect(text(new ProviderRegistry(appProviders), amount)).toBe(want);
+  });
+  it('shrinks the type by 1.4 for every four characters', () => {
+    expect(shrinkingSize(30, 1.4, '123456789012')).toBeCloseTo(25.8);
+    expect(shrinkingSize(20, 1.4, '123456789012')).toBeCloseTo(15.8);
   });
 });
