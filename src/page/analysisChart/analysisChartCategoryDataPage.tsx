@@ -207,7 +207,15 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
             <button
               type="button"
               className="kestrova-plain-button analysis-category-period"
-              style={{ color: onPrimary, fontSize: fontSize(14), padding: `0 ${width(20)}px` }}
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: width(4),
+                whiteSpace: 'nowrap',
+                color: onPrimary,
+                fontSize: fontSize(14),
+                padding: `0 ${width(20)}px`,
+              }}
               onClick={selectDate}
             >
               <span className="analysis-category-period-text">{periodText()}</span> {arrow}
@@ -218,7 +226,14 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
           <button
             type="button"
             className="kestrova-plain-button analysis-category-range"
-            style={{ display: 'block', margin: '0 auto', color: onPrimary, padding: `${height(6)}px 0` }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: width(4),
+              margin: '0 auto',
+              color: onPrimary,
+              padding: `${height(6)}px 0`,
+            }}
             onClick={changeTimeQuery}
           >
             {LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} {arrow} ~{' '}

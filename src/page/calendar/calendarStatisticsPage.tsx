@@ -250,7 +250,15 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
     <button
       type="button"
       className="kestrova-plain-button calendar-month-button"
-      style={{ color: cssColor(theme.headTextColor), fontSize: fontSize(16), padding: `0 ${width(16)}px` }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: width(4),
+        whiteSpace: 'nowrap',
+        color: cssColor(theme.headTextColor),
+        fontSize: fontSize(16),
+        padding: `0 ${width(16)}px`,
+      }}
       onClick={selectMonth}
     >
       <span className="calendar-month-text">{LanguageTool.formatYearMonthDate(month, language)}</span>{' '}

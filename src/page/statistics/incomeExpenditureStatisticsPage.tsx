@@ -251,7 +251,14 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
           ref={choiceRef}
           type="button"
           className="kestrova-plain-button yearly-choice"
-          style={{ padding: `0 ${width(20)}px`, fontSize: fontSize(16), color: cssColor(theme.onPrimaryColor) }}
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: width(4),
+            padding: `0 ${width(20)}px`,
+            fontSize: fontSize(16),
+            color: cssColor(theme.onPrimaryColor),
+          }}
           onClick={openMenu}
         >
           <span className="yearly-choice-text">
