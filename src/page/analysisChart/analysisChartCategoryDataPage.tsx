@@ -22,12 +22,11 @@ import { useNavigator } from '../../tool/navigator/navigator';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { ColorTool } from '../../tool/ui/colorTool';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
 import { useViewState } from '../home/useViewState';
 import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';
 import { AnalysisIcon } from './analysisIcon';
 import { analysisAmountText, barRatio, categoryTitle, shareText } from './analysisSeries';
-import { CategoryDataPageState, type CategoryDataPageParams } from './categoryDataState';
+import { categoryPeriodText, CategoryDataPageState, type CategoryDataPageParams } from './categoryDataState';
 import '../../component/common/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -130,16 +129,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
       .catch(logFailure);
   };
 
-  const periodText = (): string => {
-    const d = state._dateTime;
-    if (state.kind === 'week') {
-      const week = message('week_35').replaceAll('35', String(DateTimeTool.theWeekNumOfYear(d, state.firstWeekday)));
-      const thisYear = new Date(platform.clock.now()).getFullYear();
-      return d.getFullYear() === thisYear ? week : `${LanguageTool.formatYearDate(d, language)} - ${week}`;
-    }
-    if (state.kind === 'month') return LanguageTool.formatYearMonthDate(d, language);
-    return LanguageTool.formatYearDate(d, language);
-  };
+  const periodText = () => categoryPeriodText(state.kind, state._dateTime, state.firstWeekday, language);
   const title = state._category ? message(state._category.title) : message('unknown');
   const range = state._timeQueryData;
   const visible = state.visibleChildCategories;

@@ -8,7 +8,10 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { ProviderRegistry } from '../../state/providers';
 import { addCategories, addRecords, bookCategory } from '../../../test/fixtures/analysisBook';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
-import { CategoryDataPageState } from './categoryDataState';
+import { categoryPeriodText, CategoryDataPageState } from './categoryDataState';
+import { AppLanguageModel } from '../../model/appLanguageModel';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
 
 const ME = 3;
 
@@ -178,5 +181,19 @@ describe('category drill-down figures', () => {
     expect(s._selectedCategoryId).toBe('P');
     expect(s.visibleChildCategories.map((c) => c.id)).toEqual(['A', 'C']);
     s.dispose();
+  });
+});
+
+describe('drill-down period text', () => {
+  const en = new AppLanguageModel({ code: 'en', countryCode: 'US', textDirection: 'ltr' });
+  it.each([
+    // This year is 2025: a week of another year names its year first.
+    ['week', new Date(2025, 2, 9), 'week_11'],
+    ['week', new Date(2024, 11, 22), '2024 - week_52'],
+    ['month', new Date(2024, 5, 20), 'Jun 2024'],
+    ['year', new Date(2024, 5, 20), '2024'],
+  ] as const)('%s of %s reads %s', (kind, d, want) => {
+    (platform as TestPlatform).clock.set(new Date(2025, 5, 1, 12));
+    expect(categoryPeriodText(kind, d, 7, en)).toBe(want);
   });
 });

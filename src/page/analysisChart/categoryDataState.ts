@@ -1,4 +1,5 @@
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
@@ -15,6 +16,9 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { platform } from '../../platform';
+import { LanguageTool, message } from '../../tool/intl/languageTool';
+import { DateTimeTool } from '../../tool/util/dateTimeTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -48,6 +52,22 @@ export interface GroupUser {
 /** Whether a category has its own option: neither deleted nor hidden. */
 export function isVisibleCategory(c: IncomeExpenditureCategoryModel): boolean {
   return c.is_deleted === 0 && c.is_hide === 0 && c.is_hide_deleted === 0;
+}
+
+/** The period button's text: a week's number (after its year when that is not this year), a month or a year. */
+export function categoryPeriodText(
+  kind: AnalysisTimeKind,
+  d: Date,
+  firstWeekday: number,
+  language: AppLanguageModel,
+): string {
+  if (kind === 'week') {
+    const week = message('week_35').replaceAll('35', String(DateTimeTool.theWeekNumOfYear(d, firstWeekday)));
+    const thisYear = new Date(platform.clock.now()).getFullYear();
+    return d.getFullYear() === thisYear ? week : `${LanguageTool.formatYearDate(d, language)} - ${week}`;
+  }
+  if (kind === 'month') return LanguageTool.formatYearMonthDate(d, language);
+  return LanguageTool.formatYearDate(d, language);
 }
 
 /**
