@@ -18,6 +18,7 @@ import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
+import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
@@ -44,6 +45,18 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+// The schedule and reminder lists.
+const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
+    (m) => m.IncomeExpenditureScheduleSettingPage,
+  ),
+);
+const ReminderSettingPage = lazyPage(() =>
+  import('./page/reminder/reminderSettingPage').then((m) => m.ReminderSettingPage),
+);
+const openSchedules = async (navigator: Navigator) => {
+  await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
+};
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 const CalendarSettingPage = lazyPage(() =>
   import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
@@ -113,6 +126,12 @@ export function fillPageSlots(): void {
   // The calendar settings, a row of the settings hub.
   settingPageRoutes.calendarSetting = async (navigator) => {
     await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
+  };
+  // The schedule list from the record editor and the settings; the settings show reminders only while active.
+  incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
+  settingPageRoutes.schedule = openSchedules;
+  settingPageRoutes.reminder = async (navigator) => {
+    await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
   };
   // The settings screen's appearance rows and its delete-all-data row.
   settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});

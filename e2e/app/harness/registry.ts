@@ -14,4 +14,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
   calendarSetting: () => import('./calendarSettingHarness'),
+  scheduleScreens: () => import('./scheduleScreensHarness'),
 };

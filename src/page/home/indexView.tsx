@@ -5,15 +5,17 @@ import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { useOverlay } from '../../tool/floating/overlay';
-import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
+import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
@@ -189,6 +191,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       />,
     );
   }
+  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
 
   return (
     <div
@@ -409,6 +412,44 @@ function MonthlyCycleTip({
 }
 
 const ERROR_RED = 0xfff44336;
+
+/** Shown while the AI entry makes a record of the personal books in the background. */
+function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+  const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
+  return (
+    <div
+      className="index-ai-parsing-tip"
+      role="status"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(10),
+        padding: `${width(8)}px ${width(20)}px`,
+        background: cssColor(theme.pageColor),
+        color: cssColor(theme.pageTextColor),
+        fontSize: fontSize(16),
+      }}
+    >
+      {CategoryIcontTool.getOtherIcon(iconType, 'assets/icon/search.png', width(36), { textDirection: direction })}
+      <span style={{ flex: 1 }}>{message('ai_tool_parsing_tip')}</span>
+      <span className="index-ai-parsing-dots" aria-hidden style={{ display: 'inline-flex', gap: width(4) }}>
+        {[0, 1, 2].map((i) => (
+          <span
+            key={i}
+            style={{
+              width: width(6),
+              height: width(6),
+              borderRadius: '50%',
+              background: cssColor(theme.pageTextColor),
+              animation: `index-dot-bounce 1.4s ${i * 0.16}s infinite ease-in-out both`,
+            }}
+          />
+        ))}
+      </span>
+    </div>
+  );
+}
 
 function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
   return (

@@ -21,8 +21,10 @@ import { LanguageTool } from '../../tool/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
 import { ViewListeners } from './viewListeners';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
@@ -126,6 +128,7 @@ export class IndexViewState {
 
   initState(): void {
     const p = this.providers;
+    platform.widgets.setAppGroupId(WIDGET_APP_GROUP).catch(logFailure);
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
@@ -202,9 +205,23 @@ export class IndexViewState {
 
   /** Sums, then counts; a load asked for while another runs waits for it and then runs in full. */
   _loadData(): Promise<void> {
-    return this._loadDataLock.synchronized(async () => {
-      await this._loadBillStatisticsData();
-      await this._loadIncomeExpenditureItemCountData();
+    return this._loadDataLock
+      .synchronized(async () => {
+        await this._loadBillStatisticsData();
+        await this._loadIncomeExpenditureItemCountData();
+      })
+      .then(() => {
+        this._updateDataToWidget().catch(logFailure);
+      });
+  }
+
+  /** The launcher widgets' figures of the current month, after every load. */
+  _updateDataToWidget(): Promise<void> {
+    return _updateDataToWidget({
+      providers: this.providers,
+      userIds: this._incomeExpenditureSearch.user_ids,
+      balanceDisplayMode: this.display.balanceDisplayMode,
+      startMonthDay: this.records.startMonthDay,
     });
   }
 
@@ -314,6 +331,11 @@ export class IndexViewState {
   /** A guest with a few records is asked to sign in, so the books are backed up. */
   get isLoginTipShowed(): boolean {
     return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
+  }
+
+  /** A parse of the personal books by the AI entry runs. */
+  get isAiToolParsingTipShowed(): boolean {
+    return IncomeExpenditureAiTool.isParsing && IncomeExpenditureAiTool.parsingCashbookId === 0;
   }
 
   /** The list moved to another month: the record notifier follows, and its notification reloads the tab. */
