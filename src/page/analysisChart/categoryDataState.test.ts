@@ -10,6 +10,11 @@ import { addCategories, addRecords, bookCategory } from '../../../test/fixtures/
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { categoryPeriodText, CategoryDataPageState } from './categoryDataState';
 import { AppLanguageModel } from '../../model/appLanguageModel';
+import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
+import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 
@@ -195,5 +200,46 @@ describe('drill-down period text', () => {
   ] as const)('%s of %s reads %s', (kind, d, want) => {
     (platform as TestPlatform).clock.set(new Date(2025, 5, 1, 12));
     expect(categoryPeriodText(kind, d, 7, en)).toBe(want);
+  });
+});
+
+describe('drill-down member labels', () => {
+  const record = (userId: number) => fixtureRecord({ id: `r${userId}`, user_id: userId });
+  function state(dataType: 'user' | 'family_share' | 'cashbook', registry: ProviderRegistry) {
+    const s = search();
+    s.data_type = dataType;
+    return new CategoryDataPageState(
+      registry,
+      {
+        cashbook: dataType === 'cashbook' ? teamCashbook([member(9, 5, { nickname: 'Kim' })]) : null,
+        incomeExpenditureSearch: s,
+        incomeExpenditureCategoryStatistics: tapped('P'),
+        incomeExpenditureTime: 'month',
+        dateTime: new Date(2024, 5, 1),
+        timeQueryData: null,
+        appTheme: null,
+      },
+      { mounted: true, rebuild: () => {} },
+    );
+  }
+
+  it('names the member of each record in a share or a cashbook, only while signed in', () => {
+    const registry = new ProviderRegistry(appProviders);
+    const share = FamilyShareModel.fromMap({
+      data_share_id: 1,
+      share_data_start_time: 0,
+      masterUser: { user_id: ME, nickname: 'old me', photo_url: '' },
+      groupUser: { user_id: 8, nickname: 'Ana', photo_url: '' },
+    });
+    registry.read(FamilyShareProvider).update(share);
+    const family = state('family_share', registry);
+    const team = state('cashbook', registry);
+    const own = state('user', registry);
+    for (const s of [family, team, own]) s._loadGroupUserData();
+    expect(family.memberNickname(record(8))).toBeNull();
+    registry.read(LoginProvider).update(login(ME, 'me'));
+    expect([family.memberNickname(record(ME)), family.memberNickname(record(8))]).toEqual(['me', 'Ana']);
+    expect([team.memberNickname(record(5)), team.memberNickname(record(ME))]).toEqual(['Kim', null]);
+    expect(own.memberNickname(record(ME))).toBeNull();
   });
 });
