@@ -11,6 +11,7 @@ import { benchBrowser } from './browserBench';
 import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
 import { benchExportData } from './exportData';
+import { benchReportPages } from './reportPages';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -193,6 +194,7 @@ if (only === undefined || only === 'node') {
   await nodeTables();
   await benchBudgetPages();
   await benchAnalysisLoad();
+  await benchReportPages();
 }
 if (only === undefined || only === 'pages') {
   await benchStartup();

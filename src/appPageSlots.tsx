@@ -59,6 +59,9 @@ const openSchedules = async (navigator: Navigator) => {
   await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const CalendarSettingPage = lazyPage(() =>
+  import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
+);
 // The appearance pages and the delete-all-data warning of the settings screen.
 const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
 const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
@@ -121,6 +124,10 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The calendar settings, a row of the settings hub.
+  settingPageRoutes.calendarSetting = async (navigator) => {
+    await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
+  };
   // The schedule list from the record editor and the settings; the settings show reminders only while active.
   incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
   settingPageRoutes.schedule = openSchedules;

@@ -14,5 +14,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
   exportData: () => import('./exportDataHarness'),
+  calendarSetting: () => import('./calendarSettingHarness'),
   scheduleScreens: () => import('./scheduleScreensHarness'),
 };
