@@ -1,3 +1,5 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
@@ -333,7 +335,10 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
             ))
           )}
         </div>
-        {/* The bottom banner ("analysisChartDataView_bottom") has its place here. */}
+        <SwitchedBottomBanner
+          switchKey="analysisChartDataView_bottom"
+          adUnitId={AdUnits.banner.analysisChartDataViewBottom}
+        />
         <div style={{ height: height(80) }} />
       </div>
     </div>

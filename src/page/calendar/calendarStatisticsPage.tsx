@@ -1,3 +1,5 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
 import { RecordViewIcon } from '../incomeExpenditure/recordViewIcon';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
@@ -130,7 +132,6 @@ export class CalendarStatisticsState {
     this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), async () => {
       if (this.cashbook) await reload();
     });
-    // The bottom banner's remote switch is read with the banner itself.
     this.listeners.afterNextFrame(reload);
   }
 
@@ -386,7 +387,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
               ))}
             </div>
           )}
-          {/* The bottom banner ("calendarDataView_bottom") has its place here. */}
+          <SwitchedBottomBanner switchKey="calendarDataView_bottom" adUnitId={AdUnits.banner.calendarDataViewBottom} />
           <div style={{ height: `calc(${height(18)}px + env(safe-area-inset-bottom))` }} />
         </div>
         <button

@@ -1,3 +1,5 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
@@ -142,7 +144,6 @@ export class ReportDataState {
     this._loadAppTheme();
     this._loadStartMonthDay();
     this._initDateTime();
-    // The bottom banner's remote switch is read with the banner itself.
     this.listeners.afterNextFrame(reload);
   }
 
@@ -470,7 +471,7 @@ export function ReportDataView(props: ReportDataViewProps) {
           </div>
         </div>
       </Card>
-      {/* The bottom banner ("billBudgetView_bottom") has its place here. */}
+      <SwitchedBottomBanner switchKey="billBudgetView_bottom" adUnitId={AdUnits.banner.billBudgetViewBottom} />
       <div style={{ height: width(80) }} />
     </div>
   );
