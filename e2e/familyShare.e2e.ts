@@ -114,6 +114,18 @@ test('two users share their books: join with the code, see both, edit only their
   }
   assert.match((await records.locator('.family-data-expenditure .family-data-amount').textContent())!, /25/);
 
+  // The shortcuts reach the other areas' pages with both members' records.
+  for (const [shortcut, page] of [
+    ['.family-data-option-calendar', '.calendar-statistics-page'],
+    ['.family-data-option-analytics', '.yearly-table'],
+    ['.family-data-export', '.export-data-page'],
+  ] as const) {
+    await bo.page.locator(shortcut).click();
+    await bo.page.locator(page).waitFor();
+    await bo.page.goBack();
+    await bo.page.locator(page).waitFor({ state: 'detached' });
+  }
+
   // Ann's record is Ann's to change: neither the edit nor the delete of its details go through.
   await records.locator('.record-row-title', { hasText: 'ann groceries' }).click();
   await bo.page.locator('.record-details-edit').click();

@@ -22,11 +22,17 @@ import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpendit
 import { FamilyDataPageState } from './familyDataPageState';
 import { IncomeExpenditureDataShareSettingPage } from './settingPage';
 import { FamilyShareIcon, type FamilyShareIconName } from './familyShareIcons';
-import { familySharePageRoutes, type FamilyShareScope } from './familySharePageRoutes';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
 const AnalysisPage = lazyPage(() => import('../analysisChart/analysisPage').then((m) => m.AnalysisPage));
+const IncomeExpenditureStatisticsPage = lazyPage(() =>
+  import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
+);
+const CalendarStatisticsPage = lazyPage(() =>
+  import('../calendar/calendarStatisticsPage').then((m) => m.CalendarStatisticsPage),
+);
+const ExportDataPage = lazyPage(() => import('../exportData/exportDataPage').then((m) => m.ExportDataPage));
 
 /** Both members' personal records of a family share, a month at a time; each member changes only their own. */
 export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familyShare: FamilyShareModel }) {
@@ -42,18 +48,28 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const dir = textDirection(language);
   const lineHeight = language.code === 'my' ? 1.7 : 1.0;
   const textColor = theme.onSurfaceColor;
-  const scope = (): FamilyShareScope => ({
-    search: state._incomeExpenditureSearch,
-    dateTime: state._dateTime,
-    appTheme: theme,
-    familyShare,
-  });
   const open = (job: Promise<unknown>) => void job.catch(logFailure);
-
-  const statistics = familySharePageRoutes.statistics;
-  const calendar = familySharePageRoutes.calendar;
-  const exportData = familySharePageRoutes.exportData;
-  const openStatistics = statistics ? () => open(statistics(navigator, scope())) : null;
+  const openStatistics = () =>
+    open(
+      navigator.push(
+        <IncomeExpenditureStatisticsPage appTheme={theme} incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      ),
+    );
+  const openCalendar = () =>
+    open(
+      navigator.push(
+        <CalendarStatisticsPage
+          appTheme={theme}
+          incomeExpenditureSearch={state._incomeExpenditureSearch}
+          dateTime={state._dateTime}
+        />,
+        new SlideAroundRoute(),
+      ),
+    );
+  // The export names each record's user from the share.
+  const openExport = () =>
+    open(navigator.push(<ExportDataPage familyShare={familyShare} appTheme={theme} />, new SlideAroundRoute()));
 
   const pickMonth = async () => {
     const chosen = await pickMonthAround(navigator, state._dateTime, theme);
@@ -73,8 +89,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   );
   const headEnd = (
     <div style={{ display: 'flex', paddingInlineEnd: width(12) }}>
-      {exportData &&
-        headButton('export', 'export_data', 'family-data-export', () => open(exportData(navigator, scope())))}
+      {headButton('export', 'export_data', 'family-data-export', openExport)}
       {headButton('search', 'search', 'family-data-search', () =>
         open(
           navigator.push(
@@ -114,10 +129,10 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
       </div>
       <div
         ref={(element) => state.attachFigureStrip(element)}
-        role={openStatistics ? 'button' : undefined}
+        role="button"
         className="family-data-strip"
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}
-        onClick={openStatistics ?? undefined}
+        onClick={openStatistics}
       >
         {items.map(([title, text, kind]) => (
           <div
@@ -179,8 +194,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
       ),
     ),
   ];
-  if (openStatistics) options.push(option('analytics', 'details', openStatistics));
-  if (calendar) options.push(option('calendar', 'calendar', () => open(calendar(navigator, scope()))));
+  options.push(option('analytics', 'details', openStatistics));
+  options.push(option('calendar', 'calendar', openCalendar));
   options.push(
     option('setting', 'members', () =>
       open(navigator.push(<IncomeExpenditureDataShareSettingPage />, new SlideAroundRoute())),
