@@ -56,9 +56,7 @@ describe('the legal pages', () => {
 
 type Stored = { user_id: number | null; star: number; comment: string };
 const stored = () =>
-  local.server.context.db
-    .prepare<[], Stored>('SELECT user_id, star, comment FROM user_preview ORDER BY id')
-    .all();
+  local.server.context.db.prepare<[], Stored>('SELECT user_id, star, comment FROM user_preview ORDER BY id').all();
 const preview = async (json: unknown) =>
   (await HttpTool.callApi({ path: '/Info/addUserPreview', json, timeouts: CallTimeouts.standard })).status;
 

@@ -9,7 +9,6 @@ import { bindRequestDefaultsToProviders } from '../../tool/app/requestDefaultsSo
 import { loginOf } from '../../../test/kits/syncTestKit';
 import { FeedbackPage } from './feedbackPage';
 
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
