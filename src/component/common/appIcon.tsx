@@ -16,7 +16,6 @@ import squaresFour from '@phosphor-icons/core/regular/squares-four.svg?raw';
 import thumbsUp from '@phosphor-icons/core/regular/thumbs-up.svg?raw';
 import user from '@phosphor-icons/core/regular/user.svg?raw';
 import starFill from '@phosphor-icons/core/fill/star-fill.svg?raw';
-import starHalfFill from '@phosphor-icons/core/fill/star-half-fill.svg?raw';
 import { cssColor, type Color } from '../../tool/ui/color';
 
 /** The outlines of an icon file, drawn as paths of our own so no markup from a file reaches the page. */
@@ -33,7 +32,6 @@ const ICONS = {
   brokenImage: outlines(imageBroken),
   star: outlines(starFill),
   starOutline: outlines(star),
-  starHalf: outlines(starHalfFill),
   forward: outlines(caretRight),
   person: outlines(user),
   copy: outlines(copy),

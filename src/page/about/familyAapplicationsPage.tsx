@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import starHalfFill from '@phosphor-icons/core/fill/star-half-fill.svg?raw';
+import { AppIcon, OutlineIcon, outlines } from '../../component/common/appIcon';
 import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
 import { RingSpinner } from '../../component/common/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
@@ -18,6 +19,8 @@ import { afterNextFrame } from '../../tool/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 
 const STAR_COLOR = 0xffff7300;
+// Only this page draws a half star: it stays out of the start's icon table.
+const HALF_STAR = outlines(starHalfFill);
 const ERROR_TEXT_COLOR = 0xff9e9e9e;
 
 type AppEntry = Record<string, unknown>;
@@ -193,15 +196,16 @@ export function FamilyAapplicationsPage() {
                   </div>
                 ) : (
                   <div className="family-application-stars" style={{ display: 'flex' }}>
-                    {['star', 'star', 'star', 'star', 'starHalf'].map((name, i) => (
-                      <AppIcon
-                        key={i}
-                        name={name as 'star' | 'starHalf'}
-                        size={width(22)}
-                        color={STAR_COLOR}
-                        mirrored={direction === 'rtl'}
-                      />
+                    {[0, 1, 2, 3].map((i) => (
+                      <AppIcon key={i} name="star" size={width(22)} color={STAR_COLOR} />
                     ))}
+                    <OutlineIcon
+                      paths={HALF_STAR}
+                      className="app-icon app-icon-starHalf"
+                      size={width(22)}
+                      color={STAR_COLOR}
+                      mirrored={direction === 'rtl'}
+                    />
                   </div>
                 )}
               </div>
