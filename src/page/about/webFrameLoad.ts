@@ -71,12 +71,14 @@ export class WebFrameLoad {
       if (links.length > 0 && links.every((l) => l === 'none')) throw new Error('the device has no network');
       const res = await platform.http.fetch(this.url, {
         method: 'GET',
-        mode: 'cors',
+        // Whether the address answers is all that counts, so a web host that does not answer the app's origin
+        // (an opaque answer) still counts as answering.
+        mode: 'no-cors',
         credentials: 'omit',
         cache: 'no-store',
         signal: AbortSignal.timeout(this.timeoutMs),
       });
-      if (!res.ok) throw new Error(`the page answered ${res.status}`);
+      if (res.type !== 'opaque' && !res.ok) throw new Error(`the page answered ${res.status}`);
       await res.body?.cancel();
       if (attempt !== this.state.attempt || this.settled) return;
       this.answered = true;
