@@ -29,6 +29,7 @@ import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
+import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthenticator';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
@@ -70,6 +71,7 @@ export function installBrowserPlatform(): void {
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
+    authenticator: new WebAuthnPlatformAuthenticator(),
   });
 }
 

@@ -26,6 +26,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { PlatformAuthenticator } from './authenticator/platformAuthenticator';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -57,6 +58,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  authenticator: PlatformAuthenticator;
 }
 
 let current: Platform | undefined;

@@ -28,6 +28,7 @@ import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
@@ -65,6 +66,7 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  authenticator: SoftwareAuthenticator;
 }
 
 export interface TestPlatformOptions {
@@ -104,6 +106,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    authenticator: new SoftwareAuthenticator(),
   };
   setPlatform(p);
   return p;
