@@ -11,6 +11,7 @@ import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/i
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
 import { AppUnlockPage } from './page/security/appUnlockPage';
+import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
@@ -18,6 +19,8 @@ import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
+import { localAuthPages } from './tool/security/localAuthTool';
+import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
@@ -47,7 +50,13 @@ const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) 
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
-    <AppUnlockPage mode="unlock" isShowBackButton={false} callback={callback} checkPin={checkPin} />
+    <AppUnlockPage
+      mode="unlock"
+      isShowBackButton={false}
+      callback={callback}
+      checkPin={checkPin}
+      pinWait={PinAttemptTool.waitUntil}
+    />
   );
   floatingPages.commentRemind = (o) => <CommentRemindPage {...o} />;
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
@@ -93,6 +102,10 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The PIN pad over the settings: the pad's answer closes it and is the route's value.
+  localAuthPages.pinPad = (navigator, o) =>
+    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);

@@ -1,4 +1,6 @@
 import { platform } from '../../platform';
+import { AppLockProvider } from '../../state/appLockProvider';
+import type { ProviderRegistry } from '../../state/providers';
 import { AppLockStorageTool, type PinFailures } from '../localStorage/appLockStorageTool';
 import { CryptoTool } from './cryptoTool';
 
@@ -57,3 +59,8 @@ export const PinAttemptTool = {
     });
   },
 };
+
+/** The PIN check of the running app: against the record the app-lock notifier holds, with the slow-down. */
+export function appLockPinCheck(providers: Pick<ProviderRegistry, 'read'>): (pin: string) => Promise<boolean> {
+  return (pin) => PinAttemptTool.check(providers.read(AppLockProvider).password, pin);
+}
