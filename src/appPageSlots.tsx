@@ -10,6 +10,7 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { meTabPages } from './page/me/meTabPages';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
@@ -47,6 +48,7 @@ const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -102,6 +104,9 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The me tab's settings entry.
+  meTabPages.setting = () => <SettingPage />;
+
   // The PIN pad over the settings: the pad's answer closes it and is the route's value.
   localAuthPages.pinPad = (navigator, o) =>
     navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
