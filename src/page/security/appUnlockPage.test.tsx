@@ -130,9 +130,21 @@ describe('AppUnlockPage choosing a PIN', () => {
   it.each([
     ['typed twice alike', ['1', '2', '3', '4', '1', '2', '3', '4'], '1234', 're-enter_password', false],
     ['a repeat that differs', ['1', '2', '3', '4', '1', '2', '3', '5'], null, 'enter_password', true],
-    ['a fix within the repeat', ['5', '6', '7', '8', '5', '6', '0', 'backspace', '7', '8'], '5678', 're-enter_password', false],
+    [
+      'a fix within the repeat',
+      ['5', '6', '7', '8', '5', '6', '0', 'backspace', '7', '8'],
+      '5678',
+      're-enter_password',
+      false,
+    ],
     ['a fifth digit', ['9', '9', '9', '9', '9', '9', '9', '9', '1'], '9999', 're-enter_password', false],
-    ['backspace on an empty repeat', ['2', '4', '6', '8', 'backspace', '2', '4', '6', '8'], '2468', 're-enter_password', false],
+    [
+      'backspace on an empty repeat',
+      ['2', '4', '6', '8', 'backspace', '2', '4', '6', '8'],
+      '2468',
+      're-enter_password',
+      false,
+    ],
   ] as const)('%s', async (_case, keys, chosen, prompt, wrong) => {
     const { callback, checkPin } = pad({ mode: 'update', password: null });
     await press(...keys);

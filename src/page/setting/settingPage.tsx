@@ -90,9 +90,7 @@ const IncomeExpenditureAccountSettingPage = lazyPage(() =>
   ),
 );
 const BudgetSettingPage = lazyPage(() => import('../budget/budgetSettingPage').then((m) => m.BudgetSettingPage));
-const AppLockSettingPage = lazyPage(() =>
-  import('../security/appLockSettingPage').then((m) => m.AppLockSettingPage),
-);
+const AppLockSettingPage = lazyPage(() => import('../security/appLockSettingPage').then((m) => m.AppLockSettingPage));
 const AmountFormatSettingPage = lazyPage(() =>
   import('../currency/amountFormatSettingPage').then((m) => m.AmountFormatSettingPage),
 );
@@ -348,11 +346,12 @@ export function SettingPage() {
         action: run(_changeDefaultCurrency),
         endChild: <DefaultCurrencyEnd currency={defaultCurrency} direction={direction} />,
       },
-      ReminderTool.isActive && routes.reminder !== null && {
-        key: 'reminder',
-        icon: 'reminder',
-        action: route(routes.reminder),
-      },
+      ReminderTool.isActive &&
+        routes.reminder !== null && {
+          key: 'reminder',
+          icon: 'reminder',
+          action: route(routes.reminder),
+        },
       routes.schedule !== null && { key: 'schedule_bookkeeping', icon: 'schedule', action: route(routes.schedule) },
       {
         key: 'start_of_the_month',

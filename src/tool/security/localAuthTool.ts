@@ -92,9 +92,7 @@ async function signatureFits(credential: BiometricsCredential, assertion: Assert
   if (credential.algorithm === ES256) {
     const raw = derToRawSignature(assertion.signature);
     if (!raw) return false;
-    const key = await crypto.subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, [
-      'verify',
-    ]);
+    const key = await crypto.subtle.importKey('spki', spki, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
     return crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, raw as BufferSource, signed as BufferSource);
   }
   if (credential.algorithm === RS256) {
