@@ -41,7 +41,6 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CurrencyModel } from '../../model/currencyModel';
-import { platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppLockProvider } from '../../state/appLockProvider';
@@ -60,7 +59,6 @@ import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConf
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
 import { AiToolStorageTool } from '../../tool/localStorage/aiToolStorageTool';
-import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
@@ -71,6 +69,7 @@ import { UserInfoTool, useUserContext } from '../../tool/user/userInfoTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
+import { changeDefaultCurrencyTo } from './defaultCurrencyChange';
 import { settingPageRoutes, type SettingRoute } from './settingPageRoutes';
 import { SettingRow, SettingSwitch } from './settingRows';
 
@@ -244,24 +243,8 @@ export function SettingPage() {
       appTheme: theme,
     });
     if (confirmed !== true) return rebuild();
-    const chosen = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
-    CurrencyDao._getInstance()
-      .editItemById(chosen)
-      .catch((e: unknown) => answerFailure(e, undefined));
     rebuild();
-    const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
-    registry.read(CurrencyProvider).update(chosen.id, { currencies: all });
-    CurrencyStorageTool._getInstance()
-      .setDefaultCurrencyId(chosen.id)
-      .catch((e: unknown) => answerFailure(e, undefined));
-    if (signedIn()) {
-      void UserInfoTool.editUserInfo(context, { defaultCurrencyId: chosen.id, showLoading: false }).then(
-        (next) => {
-          if (next) registry.read(LoginProvider).update(next);
-        },
-        (e: unknown) => answerFailure(e, undefined),
-      );
-    }
+    await changeDefaultCurrencyTo(context, picked);
     rebuild();
   };
 
