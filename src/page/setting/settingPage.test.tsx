@@ -109,10 +109,7 @@ describe('the settings rows', () => {
   });
 
   it('shows a signed-in user the last sync time without a tap, and a guest the sign-in gate', async () => {
-    await IncomeExpenditureStorageTool._getInstance().setIncomeExpenditureSyncDateTime(
-      new Date(2026, 2, 4, 9, 5),
-      7,
-    );
+    await IncomeExpenditureStorageTool._getInstance().setIncomeExpenditureSyncDateTime(new Date(2026, 2, 4, 9, 5), 7);
     await hub({ signedIn: true });
     expect(row('auto_data_backup').textContent).toMatch(/09:05/);
     expect(row('auto_data_backup').getAttribute('role')).toBeNull();
