@@ -1,15 +1,15 @@
 import { useReducer } from 'react';
-import { useAfterFrameListener, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
 import { CryptoTool } from '../../tool/security/cryptoTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { SettingRow, SettingSwitch } from '../setting/settingRows';
 
@@ -65,7 +65,7 @@ export function AppLockSettingPage() {
     if (!value) await LocalAuthTool.forgetBiometrics();
   };
 
-  const run = (flow: Promise<void>) => flow.catch((e: unknown) => devLog('error:', e));
+  const run = (flow: Promise<void>) => flow.catch((e: unknown) => answerFailure(e, undefined));
   const hasPassword = appLock.password !== null;
   const biometricsOn = appLock.isBiometricsEnable === true;
   return (
