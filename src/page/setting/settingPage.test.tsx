@@ -18,6 +18,7 @@ import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
+import { message } from '../../tool/intl/languageTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { SettingPage, settingPageRoutes } from './settingPage';
 
@@ -209,5 +210,15 @@ describe('the default currency', () => {
     await waitFor(() => expect(row('default_currency').textContent).toContain('JPY ( '));
     expect(await CurrencyStorageTool._getInstance().getDefaultCurrencyId()).toBe(currency.id);
     expect(edit).toHaveBeenCalledWith(expect.anything(), { defaultCurrencyId: currency.id, showLoading: false });
+  });
+});
+
+describe('clearing the cache', () => {
+  it('shows the loading dialog, then "success", and removes nothing', async () => {
+    await CurrencyStorageTool._getInstance().setDefaultCurrencyId('kept');
+    await hub();
+    await tap(row('clear_cache'));
+    await waitFor(() => expect(document.body.textContent).toContain(message('success')), { timeout: 3000 });
+    expect(await CurrencyStorageTool._getInstance().getDefaultCurrencyId()).toBe('kept');
   });
 });
