@@ -27,6 +27,7 @@ const LOAD_ORDER = [
   'soundSwitch',
   'calendar',
   'homeDisplay',
+  'appLock',
   'textScale',
   'language',
   'tableUpgrades',
