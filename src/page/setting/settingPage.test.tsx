@@ -194,6 +194,8 @@ describe('the default currency', () => {
     await CurrencyTool.initCurrencies();
     const [currency] = await CurrencyDao._getInstance().getAllItemListByOrderSort();
     const w = await hub();
+    expect(row('default_currency').querySelector('.app-icon-forward')).not.toBeNull();
+    expect(row('default_currency').querySelector('.setting-default-currency')).toBeNull();
     await pickAndConfirm(w, currency, false);
     expect(w.registry.read(CurrencyProvider).defaultCurrencyId).toBeNull();
     expect(await CurrencyStorageTool._getInstance().getDefaultCurrencyId()).toBeNull();

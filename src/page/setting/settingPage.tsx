@@ -327,7 +327,7 @@ export function SettingPage() {
         key: 'default_currency',
         icon: 'currency',
         action: run(_changeDefaultCurrency),
-        endChild: <DefaultCurrencyEnd currency={defaultCurrency} direction={direction} />,
+        endChild: defaultCurrency ? <DefaultCurrencyEnd currency={defaultCurrency} direction={direction} /> : undefined,
       },
       ReminderTool.isActive &&
         routes.reminder !== null && {
@@ -510,9 +510,8 @@ export function SettingPage() {
 }
 
 /** The default currency at the end of its row: code and symbol, then its name in a paler line. */
-function DefaultCurrencyEnd({ currency, direction }: { currency: CurrencyModel | null; direction: 'ltr' | 'rtl' }) {
+function DefaultCurrencyEnd({ currency, direction }: { currency: CurrencyModel; direction: 'ltr' | 'rtl' }) {
   const theme = useCurrentAppTheme();
-  if (!currency) return undefined;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6) }}>
       <span className="setting-default-currency" style={{ textAlign: 'end', fontSize: fontSize(13) }}>

@@ -17,16 +17,47 @@ export function SettingSwitch({
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const on = cssColor(theme.primaryColor);
+  const off = cssColor(withOpacity(theme.pageTextColor, 0.25));
   return (
-    <input
-      type="checkbox"
-      role="switch"
-      aria-label={label}
-      checked={checked}
-      style={{ accentColor: cssColor(theme.primaryColor), width: width(36), height: width(20), margin: 0 }}
-      onClick={(e) => e.stopPropagation()}
-      onChange={(e) => onChange(e.target.checked)}
-    />
+    <span
+      className="setting-switch"
+      style={{ position: 'relative', display: 'inline-block', width: width(44), height: width(24), flexShrink: 0 }}
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        checked={checked}
+        style={{ position: 'absolute', inset: 0, margin: 0, opacity: 0, cursor: 'pointer', zIndex: 1 }}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.target.checked)}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: width(12),
+          background: checked ? on : off,
+          transition: 'background 120ms',
+        }}
+      />
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          top: width(2),
+          insetInlineStart: checked ? width(22) : width(2),
+          width: width(20),
+          height: width(20),
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
+          transition: 'inset-inline-start 120ms',
+        }}
+      />
+    </span>
   );
 }
 
