@@ -18,6 +18,11 @@ export class ServerClock {
     );
   }
 
+  /** The wall clock as it is, for expiry times. */
+  wallTime(): number {
+    return Math.trunc(this.wallClock());
+  }
+
   next(): number {
     const last = this.read.get()?.last_time ?? 0;
     const t = Math.max(Math.trunc(this.wallClock()), last + 1);

@@ -18,6 +18,14 @@ export interface ServerSettings {
   tokenIdleSeconds: number;
   /** The maker's other apps as "/App/Index" lists them; data only, nothing in it is loaded. */
   otherApps: readonly Record<string, unknown>[];
+  /** How long a team cashbook's invitation code stays valid. */
+  cashbookInviteCodeSeconds: number;
+  /** Join attempts one user may make per hour. */
+  cashbookJoinAttemptsPerHour: number;
+  /** Team cashbooks one user may own at once. */
+  cashbooksPerOwner: number;
+  /** Members of a team cashbook, its owner included. */
+  membersPerCashbook: number;
 }
 
 /** Where `npm start` serves the app, and the dev server. */
@@ -39,6 +47,18 @@ function readOtherApps(path: string | undefined): Record<string, unknown>[] {
 }
 
 const DEFAULT_TOKEN_IDLE_SECONDS = 30 * 24 * 3600;
+const CASHBOOK_DEFAULTS = {
+  cashbookInviteCodeSeconds: ['KESTROVA_CASHBOOK_CODE_SECONDS', 7 * 24 * 3600],
+  cashbookJoinAttemptsPerHour: ['KESTROVA_CASHBOOK_JOIN_ATTEMPTS', 10],
+  cashbooksPerOwner: ['KESTROVA_CASHBOOKS_PER_OWNER', 10],
+  membersPerCashbook: ['KESTROVA_CASHBOOK_MEMBERS', 20],
+} as const;
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const v = Number(pick(env, name, String(fallback)));
+  if (!Number.isSafeInteger(v) || v <= 0) throw new Error(`${name} must be a positive whole number`);
+  return v;
+}
 
 /** "scheme://host[:port]" as a browser sends it in Origin, or an error naming the setting. */
 export function originOf(text: string): string {
@@ -66,7 +86,8 @@ function pick(env: Env, name: string, fallback: string): string {
 
 /**
  * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
- * separated), KESTROVA_TOKEN_IDLE_SECONDS and KESTROVA_OTHER_APPS for the server itself, and
+ * separated), KESTROVA_TOKEN_IDLE_SECONDS, KESTROVA_OTHER_APPS and the team-cashbook limits (KESTROVA_CASHBOOK_CODE_SECONDS,
+ * KESTROVA_CASHBOOK_JOIN_ATTEMPTS, KESTROVA_CASHBOOKS_PER_OWNER, KESTROVA_CASHBOOK_MEMBERS) for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -91,6 +112,10 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
       : [...DEFAULT_APP_ORIGINS],
     tokenIdleSeconds: idle,
     otherApps: readOtherApps(env.KESTROVA_OTHER_APPS),
+    cashbookInviteCodeSeconds: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbookInviteCodeSeconds),
+    cashbookJoinAttemptsPerHour: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbookJoinAttemptsPerHour),
+    cashbooksPerOwner: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbooksPerOwner),
+    membersPerCashbook: positiveInt(env, ...CASHBOOK_DEFAULTS.membersPerCashbook),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

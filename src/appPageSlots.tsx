@@ -18,7 +18,7 @@ import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
-import { SingleFloatingTool } from './tool/floating/floatingTool';
+import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import { userPages } from './tool/user/userInfoTool';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
@@ -78,6 +78,11 @@ export function fillPageSlots(): void {
     return <AnalysisPage {...o} isSubView />;
   };
   userNotices.floating = () => new SingleFloatingTool();
+  userNotices.floatingOf = (context) => {
+    const tool = new FloatingTool();
+    tool.init(context);
+    return tool;
+  };
   userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
 
   // The category screens, in the record editor and the record search.

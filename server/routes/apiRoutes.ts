@@ -1,4 +1,5 @@
 import type { ApiRouteModule } from '../apiRouter';
+import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
@@ -14,4 +15,5 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   pictureRoutes,
   luckyGardenRoutes,
   userDataRoutes,
+  cashbookRoutes,
 ];

@@ -3,7 +3,7 @@ import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule, UploadedFile } from '../apiRouter';
 import { imageTypeOf } from './imageType';
 import { describePicture, PictureStore, type NewPicture } from './pictureStore';
-import { isRefusal, resolveSyncScope } from './syncAccess';
+import { isRefusal, mayWriteCashbookRow, resolveSyncScope, syncAccess } from './syncAccess';
 import { RECORD_FAMILY } from './syncFamilies';
 import { SyncRowStore } from './syncRowStore';
 
@@ -62,11 +62,24 @@ function editItem(cashbookPath: boolean) {
   return (call: ApiCall, context: ApiContext): ApiReply => {
     const userId = call.userId!;
     const scope = resolveSyncScope(context, userId, call.body, cashbookPath);
-    if (isRefusal(scope)) return ApiReply.fail(0, scope.msg);
+    if (isRefusal(scope)) return ApiReply.fail(scope.refused === 'no cashbook right' ? 4 : 0, scope.msg);
     const recordId = call.body.income_expenditure_id;
     if (typeof recordId !== 'string' || recordId === '') return ApiReply.fail(0, 'income_expenditure_id');
     const records = SyncRowStore.of(context.db);
-    if (!records.get(RECORD_FAMILY, scope, recordId)) return ApiReply.fail(0, 'no such record');
+    const record = records.get(RECORD_FAMILY, scope, recordId);
+    if (!record) return ApiReply.fail(0, 'no such record');
+    // A team cashbook's pictures take the rights of their record.
+    if (
+      scope.cashbookId !== 0 &&
+      !mayWriteCashbookRow(
+        syncAccess(context).cashbookRights(userId, scope.cashbookId),
+        true,
+        userId,
+        record.row.user_id as number,
+      )
+    ) {
+      return ApiReply.fail(4, 'no right to change this record');
+    }
 
     const kept = indexedList(call.body, 'income_expenditure_picture_list_old');
     const added = indexedList(call.body, 'income_expenditure_picture_list_new');

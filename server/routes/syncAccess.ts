@@ -1,18 +1,29 @@
 import type { ApiContext } from '../apiRouter';
 import type { SyncScope } from './syncRowStore';
 
+/** What a member may write in a team cashbook's rows. */
+export interface CashbookRowRights {
+  add: boolean;
+  edit: boolean;
+  manage: boolean;
+}
+
 /**
  * The rights behind the shared scopes. The cashbook and family-share endpoints bring their own; until then no
  * team cashbook or data share exists, so every such call is refused.
  */
 export interface SyncAccess {
+  /** The owner or an active member: may read the cashbook's rows. */
   isCashbookMember(userId: number, cashbookId: number): boolean;
+  /** Null for anybody who is not the owner or an active member. */
+  cashbookRights(userId: number, cashbookId: number): CashbookRowRights | null;
   /** Whether `userId` may read the personal books of `ownerId` through a data share. */
   canReadSharedBooks(userId: number, ownerId: number): boolean;
 }
 
 const NO_SHARED_SCOPES: SyncAccess = {
   isCashbookMember: () => false,
+  cashbookRights: () => null,
   canReadSharedBooks: () => false,
 };
 
@@ -67,4 +78,21 @@ export function resolveSyncScope(
 
 export function isRefusal(s: SyncScope | ScopeRefusal): s is ScopeRefusal {
   return 'refused' in s;
+}
+
+/**
+ * Whether a cashbook member may write a row: accounts and categories need the manage right; a new record the add
+ * right; one's own record the add or the edit right, another member's the edit right. `author` is the stored
+ * row's, none for a new one.
+ */
+export function mayWriteCashbookRow(
+  rights: CashbookRowRights | null,
+  isRecord: boolean,
+  userId: number,
+  author: number | null,
+): boolean {
+  if (!rights) return false;
+  if (!isRecord) return rights.manage;
+  if (author === null) return rights.add;
+  return author === userId ? rights.add || rights.edit : rights.edit;
 }

@@ -1,7 +1,7 @@
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { PictureStore } from './pictureStore';
-import { isRefusal, resolveSyncScope, type ScopeRefusal } from './syncAccess';
+import { isRefusal, mayWriteCashbookRow, resolveSyncScope, syncAccess, type ScopeRefusal } from './syncAccess';
 import { checkRow, RECORD_FAMILY, RowShapeError, SYNC_FAMILIES, type SyncFamily } from './syncFamilies';
 import { SyncRowStore, type StoredRow, type SyncScope } from './syncRowStore';
 
@@ -86,13 +86,23 @@ function upload(family: SyncFamily, cashbookPath: boolean) {
       if (e instanceof RowShapeError) return ApiReply.fail(STATUS.refused, e.message);
       throw e;
     }
+    const store = SyncRowStore.of(context.db);
+    const rights = scope.cashbookId === 0 ? null : syncAccess(context).cashbookRights(userId, scope.cashbookId);
     for (const row of rows) {
       if (row.cashbook_id !== scope.cashbookId) return ApiReply.fail(STATUS.refused, 'a row of another cashbook');
-      if (scope.cashbookId === 0 ? row.user_id !== userId : (row.user_id as number) <= 0) {
-        return ApiReply.fail(STATUS.refused, 'a row of another user');
+      if (scope.cashbookId === 0) {
+        if (row.user_id !== userId) return ApiReply.fail(STATUS.refused, 'a row of another user');
+        continue;
       }
+      // In a team cashbook the author stays the one who wrote the row first, whatever the upload says.
+      const before = store.get(family, scope, row.id as string);
+      const author = before ? (before.row.user_id as number) : null;
+      if (author === null && row.user_id !== userId) return ApiReply.fail(STATUS.refused, 'a row of another user');
+      if (!mayWriteCashbookRow(rights, family === RECORD_FAMILY, userId, author)) {
+        return ApiReply.fail(STATUS.cashbookRight, 'no right to write this row');
+      }
+      if (author !== null) row.user_id = author;
     }
-    const store = SyncRowStore.of(context.db);
     // Changes the device has not fetched yet would be skipped by its watermark after this upload.
     if (store.newestTime(family, scope) > watermark) {
       return ApiReply.fail(STATUS.moreNewData, 'the server holds newer data');

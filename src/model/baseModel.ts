@@ -10,8 +10,13 @@ export abstract class BaseModel {
   }
 
   toString(): string {
-    return `{${Object.entries(this.toMap())
-      .map(([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`)
-      .join(', ')}}`;
+    return modelText(this.toMap());
   }
+}
+
+/** A model map as diagnostic lines show it. */
+export function modelText(map: ModelMap): string {
+  return `{${Object.entries(map)
+    .map(([k, v]) => `${k}: ${typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v)}`)
+    .join(', ')}}`;
 }

@@ -9,6 +9,9 @@ export class CashbookData {
     public myRemovedCashbookList: CashbookModel[] = [],
   ) {}
 
+  /** When the request behind these lists started, to drop stale replies; none for lists of no request. */
+  requestSeq: number | null = null;
+
   toString(): string {
     const list = (l: CashbookModel[]) => `[${l.map((c) => c.toString()).join(', ')}]`;
     return (

@@ -1,4 +1,4 @@
-import { BaseModel, type ModelMap } from '../baseModel';
+import { BaseModel, modelText, type ModelMap } from '../baseModel';
 import { assignFields, type ModelFields, type ModelInit } from '../modelFields';
 import { asMap, readInt, readList, readText } from '../mapReader';
 import { CashbookGroupUserModel } from './cashbookGroupUserModel';
@@ -76,6 +76,11 @@ export class CashbookModel extends BaseModel {
           ? []
           : readList(m, 'groupUsers').map((u, i) => CashbookGroupUserModel.fromMap(asMap(u, `groupUsers[${i}]`))),
     });
+  }
+
+  /** Diagnostic lines leave the invitation code out. */
+  override toString(): string {
+    return modelText({ ...this.toMap(), code: '***' });
   }
 
   toMap(): ModelMap {

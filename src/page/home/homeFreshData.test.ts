@@ -21,7 +21,11 @@ import { HomeJobTimers } from './homeJobTimers';
 const local = withLocalApiServer();
 beforeAll(() => {
   SignInAuthority.configure(local.server.context, { googleClientId: null, googleKeys: [], localSignIn: true });
-  setSyncAccess(local.server.context, { isCashbookMember: () => true, canReadSharedBooks: () => true });
+  setSyncAccess(local.server.context, {
+    isCashbookMember: () => true,
+    cashbookRights: () => ({ add: true, edit: true, manage: true }),
+    canReadSharedBooks: () => true,
+  });
 });
 
 const CASHBOOK = 9;

@@ -6,6 +6,7 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
@@ -86,7 +87,8 @@ export class HomeFreshData {
   }
 
   async _synchronizedCashbookUserData(data: CashbookData, userId: number): Promise<void> {
-    await CashbookTool.updateStorageCashbookData(this.providers, data, userId);
+    if (await CashbookTool.updateStorageCashbookData(data, userId))
+      this.providers.read(CashbookProvider).notifyListeners();
   }
 
   async _synchronizedCashbookData(

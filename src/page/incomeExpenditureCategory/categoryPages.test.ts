@@ -284,7 +284,7 @@ describe('sub-categories', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  it("stores the personal switch for each user; a team cashbook's switch is not offered here", async () => {
+  it("stores the personal switch for each user; a team cashbook's follows its child_category_status", async () => {
     const { manager, registry } = subManager(subHost());
     registry.read(LoginProvider).update(login(7));
     await manager.setChildCategoryEnabled(true);
@@ -294,7 +294,6 @@ describe('sub-categories', () => {
     expect(await storage.getIsChildCategoryEnabled(0)).toBeNull();
 
     const team = subManager(subHost(), teamCashbook([], { child_category_status: 1 })).manager;
-    expect(team.canSwitch).toBe(false);
     expect(team.isChildCategoryEnabled()).toBe(true);
   });
 

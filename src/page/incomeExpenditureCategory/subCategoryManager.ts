@@ -1,9 +1,12 @@
 import { v4 as uuidv4 } from 'uuid';
 import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { platform } from '../../platform';
+import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../tool/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
+import type { OverlayState } from '../../tool/floating/overlay';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from '../../tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -26,6 +29,8 @@ export interface SubCategoryHost {
   confirmRemove(): Promise<boolean | undefined>;
   /** A toast of the page's own. */
   toast(key: string): void;
+  /** The page's overlay, for the loading veil of a server change. */
+  readonly overlay?: OverlayState | null;
 }
 
 /**
@@ -52,14 +57,27 @@ export class SubCategoryManager {
       : this.book.registry.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
   }
 
-  /** A team cashbook's switch is kept on the server, which these screens do not call yet. */
-  get canSwitch(): boolean {
-    return !this.book.cashbook;
-  }
-
-  /** Stored per user of the device; turning it off changes no row. */
+  /**
+   * Personal books: stored per user of the device. A team cashbook: changed on the server by a manager (others'
+   * taps do nothing), then its lists stored and told; a failed change leaves everything as it was.
+   */
   async setChildCategoryEnabled(value: boolean): Promise<void> {
-    if (!this.canSwitch) return;
+    const cashbook = this.book.cashbook;
+    if (cashbook) {
+      if (!this.book.mayManage(false)) return;
+      const userId = this.book.userId;
+      const data = await CashbookTool.editCashbook(
+        { overlay: this.host.overlay ?? null, providers: this.book.registry },
+        this.host.appTheme,
+        { id: cashbook.id, child_category_status: value ? 1 : 0 },
+      );
+      const stored = CashbookTool.updateStorageCashbookData(data, userId).then((done) => {
+        if (done) this.book.registry.read(CashbookProvider).notifyListeners();
+      });
+      this.host.toast('success');
+      await stored;
+      return;
+    }
     devLog('_updateIsChildCategoryEnabled:', value);
     this.book.registry.read(IncomeExpenditureCategoryProvider).updateIsChildCategoryEnabled(value);
     await IncomeExpenditureCategoryStorageTool._getInstance().setIsChildCategoryEnabled(value, this.book.userId);

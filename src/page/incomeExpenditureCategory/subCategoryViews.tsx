@@ -4,6 +4,7 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useOverlay } from '../../tool/floating/overlay';
 import { message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../tool/ui/color';
@@ -37,8 +38,10 @@ export function useSubCategoryScreen<S extends RecordScreenState & { manager: Su
 ): S {
   const dialog = useDialogContext();
   const floating = useFloatingTool();
+  const overlay = useOverlay();
   const host: SubCategoryHost = {
     appTheme: theme,
+    overlay,
     editName: (initial) =>
       dialog.navigator.push<string>(
         <TextEditPage
@@ -65,7 +68,7 @@ export function runLogged(work: Promise<void>): void {
   work.catch((e: unknown) => answerFailure(e, undefined));
 }
 
-/** "sub_category" with its switch; a tap anywhere on the row flips it. A team cashbook's row shows no switch. */
+/** "sub_category" with its switch; a tap anywhere on the row flips it. */
 export function SubCategorySwitchRow({
   theme,
   state,
@@ -73,34 +76,28 @@ export function SubCategorySwitchRow({
   theme: AppTheme;
   state: {
     isChildCategoryEnabled: boolean;
-    manager: SubCategoryManager;
     setChildCategoryEnabled(v: boolean): Promise<void>;
   };
 }) {
   const enabled = state.isChildCategoryEnabled;
-  const canSwitch = state.manager.canSwitch;
   const onChange = (v: boolean) => runLogged(state.setChildCategoryEnabled(v));
   return (
     <div
       className="sub-category-switch-row"
-      style={{ ...rowStyle(theme), cursor: canSwitch ? 'pointer' : 'default' }}
-      onClick={() => {
-        if (canSwitch) onChange(!enabled);
-      }}
+      style={{ ...rowStyle(theme), cursor: 'pointer' }}
+      onClick={() => onChange(!enabled)}
     >
       <div style={titleTextStyle}>{message('sub_category')}</div>
-      {canSwitch && (
-        <input
-          type="checkbox"
-          role="switch"
-          className="sub-category-switch"
-          aria-label={message('sub_category')}
-          checked={enabled}
-          style={{ accentColor: cssColor(theme.accentColor), width: width(40), height: width(22) }}
-          onClick={(e) => e.stopPropagation()}
-          onChange={(e) => onChange(e.currentTarget.checked)}
-        />
-      )}
+      <input
+        type="checkbox"
+        role="switch"
+        className="sub-category-switch"
+        aria-label={message('sub_category')}
+        checked={enabled}
+        style={{ accentColor: cssColor(theme.accentColor), width: width(40), height: width(22) }}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.currentTarget.checked)}
+      />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import type { DialogContext } from '../dialog/dialogTool';
+import type { FloatingContext } from '../floating/floatingTool';
 import type { AppTheme } from '../ui/appTheme';
 
 /** The process-wide layer tool as a data tool sees it: a toast and the loading veil. */
 export interface FloatingNotices {
-  loading(): void;
+  loading(o?: { appTheme?: AppTheme }): void;
   loadingDismiss(): void;
   netWorkError(): void;
   warn(text: string, o: { appTheme?: AppTheme; expiration?: number }): void;
@@ -15,5 +16,7 @@ export interface FloatingNotices {
  */
 export const userNotices: {
   floating: (() => FloatingNotices) | null;
+  /** A layer tool of the calling screen's own overlay. */
+  floatingOf: ((context: FloatingContext) => FloatingNotices) | null;
   confirmTip: ((context: DialogContext, text: string) => Promise<unknown>) | null;
-} = { floating: null, confirmTip: null };
+} = { floating: null, floatingOf: null, confirmTip: null };

@@ -4,13 +4,17 @@ import type { CashbookGroupUserModel } from '../../model/cashbook/cashbookGroupU
 type PermissionCashbook = Pick<CashbookModel, 'id' | 'user_id' | 'groupUsers'>;
 type PermissionField = 'add_permission' | 'edit_permission' | 'manage_permission';
 
-/** The owner, or a member of this cashbook holding the right; never a guest. */
+/**
+ * The owner, or by the first record of this user in this cashbook holding the right; never a guest. The status is
+ * not read: the server decides what an applicant's flags are worth.
+ */
 function holds(cashbook: PermissionCashbook, userId: number, field: PermissionField): boolean {
   if (userId === 0) return false;
   if (cashbook.user_id === userId) return true;
-  return cashbook.groupUsers.some(
-    (m: CashbookGroupUserModel) => m.cashbook_id === cashbook.id && m.user_id === userId && m[field] === 1,
+  const record = cashbook.groupUsers.find(
+    (m: CashbookGroupUserModel) => m.cashbook_id === cashbook.id && m.user_id === userId,
   );
+  return record?.[field] === 1;
 }
 
 /** What a member may do in a team cashbook; the server checks every right again. */

@@ -232,6 +232,7 @@ export const UserInfoTool = {
       const cached = (await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? [];
       const times: Record<string, number> = {};
       for (const c of cached) times[String(c.id)] = c.info_update_time;
+      const seq = CashbookTool.nextRequestSeq();
       const reply = await HttpTool.callApi({
         path: await ApiPath.withLanguage('/User/freshData'),
         json: { info_update_time_data_map: times },
@@ -250,6 +251,7 @@ export const UserInfoTool = {
             : CashbookTool.buildCashbookUserData(
                 asMap(lists, 'my_cashbook_fresh_data'),
                 new Map(cached.map((c) => [c.id, c])),
+                seq,
               ),
       };
     } catch (e) {
