@@ -11,6 +11,7 @@ import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/i
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
 import { meTabPages } from './page/me/meTabPages';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
@@ -49,6 +50,14 @@ const SubCategorySettingPage = lazyPage(() =>
 );
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -115,6 +124,16 @@ export function fillPageSlots(): void {
   // The PIN pad over the settings: the pad's answer closes it and is the route's value.
   localAuthPages.pinPad = (navigator, o) =>
     navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

@@ -9,6 +9,7 @@ import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearc
 import type { LoginModel } from '../../model/loginModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { UiProvider } from '../../state/uiProvider';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
@@ -159,6 +160,8 @@ export class HomePageState {
     });
     const later = () => afterNextFrame(() => this.rebuildIfMounted());
     this.listen(providers.read(AppLanguageProvider), later);
+    // Text sizes are taken when the frame draws.
+    this.listen(providers.read(UiProvider), later);
     this.listen(providers.read(AppLockProvider), later);
     this._lastLoginModel = providers.read(LoginProvider).login;
     this._lastFamilyShare = providers.read(FamilyShareProvider).familyShare;

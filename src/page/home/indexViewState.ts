@@ -3,6 +3,7 @@ import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditure
 import { platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { UiProvider } from '../../state/uiProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
@@ -135,6 +136,8 @@ export class IndexViewState {
     });
     const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    // Text sizes are taken when the view draws.
+    this.listeners.listen(p.read(UiProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (this._incomeExpenditureSearch.data_type === 'user')
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
