@@ -18,6 +18,8 @@ const LOAD_ORDER = [
   'installTime',
   'sounds',
   'notificationPermission',
+  'backgroundWork',
+  'ads',
   'login',
   'amountFormat',
   'keypadOperators',

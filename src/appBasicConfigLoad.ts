@@ -49,6 +49,10 @@ import { platformTextScaleFactor } from './tool/localStorage/platformTextScaleFa
 import { SoundVibrationStorageTool } from './tool/localStorage/soundVibrationStorageTool';
 import { UiStorageTool } from './tool/localStorage/uiStorageTool';
 import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
+import { BackgroundService } from './services/backgroundService';
+import { AdsTool } from './tool/ads/adsTool';
+import { AdUnits } from './tool/ads/adUnits';
+import { InterstitialAdTool, RewardedAdTool } from './tool/ads/fullScreenAdTool';
 import { SoundPoolTool } from './tool/soundVibration/soundPoolTool';
 import { isNotEmptyString } from './tool/util/isNotEmptyString';
 import { delay, schedule } from './tool/util/scheduler';
@@ -60,6 +64,8 @@ export const STARTUP_STEPS = [
   'installTime',
   'sounds',
   'notificationPermission',
+  'backgroundWork',
+  'ads',
   'login',
   'amountFormat',
   'keypadOperators',
@@ -169,6 +175,27 @@ export class AppBasicConfigLoad {
   }
 
   /** Never fails towards its caller. */
+  async _backgroundServiceInit(): Promise<void> {
+    await platform.background.initialize(BackgroundService.callbackDispatcher);
+    await BackgroundService.initialize();
+  }
+
+  /** The ad service, then the shared full-screen tools; the service once more when it has not started. */
+  async _startAds(): Promise<void> {
+    await this._admobPluginInit();
+    InterstitialAdTool.single.init(AdUnits.interstitial);
+    RewardedAdTool.single.init();
+    if (!AdsTool.sdkStartRequested) void this._admobPluginInit();
+  }
+
+  async _admobPluginInit(): Promise<void> {
+    try {
+      await AdsTool.init();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
   async _loadAppBasicConfig(): Promise<void> {
     await this.step('appVersion', async () => {
       this.host._previousAppVersion = await setting(() => AppStorageTool._getInstance().getAppVersion());
@@ -186,6 +213,10 @@ export class AppBasicConfigLoad {
       void this._soundVibrationInit();
     });
     await this.step('notificationPermission', () => this._localNotificationPermissionsInit());
+    await this.step('backgroundWork', () => this._backgroundServiceInit());
+    await this.step('ads', async () => {
+      schedule(0, () => void this._startAds());
+    });
     await this.step('login', async () => {
       this.read(LoginProvider).update(await setting(() => LoginStorageTool._getInstance().getLogin()));
     });

@@ -20,6 +20,7 @@ import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
+import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
@@ -48,6 +49,18 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+// The schedule and reminder lists.
+const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
+    (m) => m.IncomeExpenditureScheduleSettingPage,
+  ),
+);
+const ReminderSettingPage = lazyPage(() =>
+  import('./page/reminder/reminderSettingPage').then((m) => m.ReminderSettingPage),
+);
+const openSchedules = async (navigator: Navigator) => {
+  await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
+};
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
 // The appearance pages and the delete-all-data warning of the settings screen.
@@ -125,6 +138,12 @@ export function fillPageSlots(): void {
   localAuthPages.pinPad = (navigator, o) =>
     navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
 
+  // The schedule list from the record editor and the settings; the settings show reminders only while active.
+  incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
+  settingPageRoutes.schedule = openSchedules;
+  settingPageRoutes.reminder = async (navigator) => {
+    await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
+  };
   // The settings screen's appearance rows and its delete-all-data row.
   settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.fontSize = (navigator) =>

@@ -1,6 +1,7 @@
 import type { ApiRouteModule } from '../apiRouter';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
+import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -15,5 +16,6 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   pictureRoutes,
   luckyGardenRoutes,
   userDataRoutes,
+  infoRoutes,
   cashbookRoutes,
 ];

@@ -18,6 +18,9 @@ import { useViewState } from './home/useViewState';
 const CurrencyLocalizedSettingPage = lazyPage(() =>
   import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),
 );
+const AddActionCelebratePage = lazyPage(() =>
+  import('./home/addActionCelebratePage').then((m) => m.AddActionCelebratePage),
+);
 const MeView = lazyPage(() => import('./me/meView').then((m) => m.MeView));
 const IncomeExpenditureEditPage = lazyPage(() =>
   import('./incomeExpenditure/edit/incomeExpenditureEditPage').then((m) => m.IncomeExpenditureEditPage),
@@ -61,6 +64,8 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       emptyPage: () => <EmptyPage />,
       editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
       localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
+      celebratePage: (o) => <AddActionCelebratePage {...o} />,
+      preloadCelebration: () => import('./home/addActionCelebratePage').then((m) => m.preloadCelebration()),
     };
     return new HomePageState({ navigator: appNavigator, overlay, providers }, view, onFirstLoad);
   });

@@ -1,3 +1,8 @@
+import { BrowserHomeWidgets } from './widgets/homeWidgets';
+import { BrowserDeepLinks } from './deepLinks/deepLinks';
+import { NoFillAdService } from './ads/adService';
+import { PlaceholderAdService } from './ads/placeholderAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { FetchAssetLoader } from './assets/assetLoader';
 import { systemClock } from './clock';
 import { WebCryptoCredentialStore } from './credentials/credentialStore';
@@ -33,6 +38,8 @@ import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthentic
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
+/** "placeholder" fills ads with marked placeholders; otherwise no ad ever fills. */
+const ADS_VAR = 'VITE_KESTROVA_ADS';
 
 export function installBrowserPlatform(): void {
   const preferences = new Preferences(new LocalStoragePreferenceBackend());
@@ -72,6 +79,13 @@ export function installBrowserPlatform(): void {
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
     authenticator: new WebAuthnPlatformAuthenticator(),
+    background: new TimerBackgroundScheduler(),
+    ads:
+      (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'
+        ? new PlaceholderAdService()
+        : new NoFillAdService(),
+    deepLinks: new BrowserDeepLinks(),
+    widgets: new BrowserHomeWidgets(),
   });
 }
 

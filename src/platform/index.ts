@@ -1,3 +1,7 @@
+import type { HomeWidgets } from './widgets/homeWidgets';
+import type { DeepLinks } from './deepLinks/deepLinks';
+import type { AdService } from './ads/adService';
+import type { BackgroundScheduler } from './background/backgroundScheduler';
 import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
@@ -59,6 +63,10 @@ export interface Platform {
   camera: Camera;
   imageEditor: ImageEditor;
   authenticator: PlatformAuthenticator;
+  background: BackgroundScheduler;
+  ads: AdService;
+  deepLinks: DeepLinks;
+  widgets: HomeWidgets;
 }
 
 let current: Platform | undefined;

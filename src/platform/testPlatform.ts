@@ -1,3 +1,7 @@
+import { MemoryHomeWidgets } from './widgets/homeWidgets';
+import { TestDeepLinks } from './deepLinks/deepLinks';
+import { MemoryAdService } from './ads/memoryAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
@@ -67,6 +71,10 @@ export interface TestPlatform extends Platform {
   camera: TestCamera;
   imageEditor: TestImageEditor;
   authenticator: SoftwareAuthenticator;
+  background: TimerBackgroundScheduler;
+  ads: MemoryAdService;
+  deepLinks: TestDeepLinks;
+  widgets: MemoryHomeWidgets;
 }
 
 export interface TestPlatformOptions {
@@ -107,6 +115,10 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
     authenticator: new SoftwareAuthenticator(),
+    background: new TimerBackgroundScheduler(),
+    ads: new MemoryAdService(),
+    deepLinks: new TestDeepLinks(),
+    widgets: new MemoryHomeWidgets(),
   };
   setPlatform(p);
   return p;

@@ -13,4 +13,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordPictures: () => import('./recordPicturesHarness'),
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
+  scheduleScreens: () => import('./scheduleScreensHarness'),
 };

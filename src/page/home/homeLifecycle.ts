@@ -1,3 +1,4 @@
+import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import { AppLockProvider } from '../../state/appLockProvider';
@@ -121,8 +122,8 @@ export class HomeLifecycle {
     const { appLock, timers, userId } = this.o;
     if (appLock) checkAppUnlock(appLock).catch(logFailure);
     (async () => {
-      await LocalNotificationTool.clearNotificationsAndBadges();
-      await NotificationBarShortcuts.check(userId);
+      await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
+      await NotificationBarShortcuts.apply(userId);
     })().catch(logFailure);
     if (this._isPaused) {
       this._isPaused = false;

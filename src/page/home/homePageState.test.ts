@@ -63,6 +63,7 @@ function world() {
     emptyPage: () => 'empty',
     editPage: ({ accountId, type }) => `editor ${accountId} ${type}`,
     localizedDigitsPage: () => 'digits',
+    celebratePage: ({ type }) => `celebrate ${type}`,
   };
   const onFirstLoad = vi.fn(async () => {});
   const state = new HomePageState({ navigator, overlay: null, providers: registry }, view, onFirstLoad);

@@ -1,5 +1,8 @@
+import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import type { ReactNode } from 'react';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { InterstitialAdTool } from '../../tool/ads/fullScreenAdTool';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { UserAccountNotExistException } from '../../exception';
@@ -43,7 +46,17 @@ import { afterNextFrame, delay } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
-import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
+import {
+  _addActionCelebrateTheJourneyShow,
+  _addActionInterstitialAdShow,
+  _analysisChartViewInterstitialAdShow,
+  _goCommentCheck,
+  type AddPromptHost,
+  type CelebrationType,
+} from './homeAddPrompts';
+import { _initDeepLinks, type DeepLinkHost } from './homeDeepLinks';
+import { CHART_TAB, HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
+import { _updateCheck } from './homeUpdateCheck';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
@@ -52,6 +65,9 @@ export const PROFILE_REFRESH_DELAY_MS = 2000;
 export const EXCHANGE_RATE_DELAY_MS = 2000;
 export const ABANDONED_PICTURES_DELAY_MS = 3000;
 export const AFTER_ADD_PAUSE_MS = 1000;
+/** The ad preload and the update check wait this long after the cover has gone. */
+export const AD_PRELOAD_DELAY_MS = 1000;
+export const UPDATE_CHECK_DELAY_MS = 1000;
 /** On the first run, a tab change offers the default reminder this long after. */
 export const DEFAULT_REMINDER_DELAY_MS = 1000;
 /** Showing the report tab refreshes the balances at most this often. */
@@ -75,6 +91,10 @@ export interface HomePageView {
   editPage(o: { accountId: string | null; type: number | null }): ReactNode;
   /** The choice between plain and localised digits. */
   localizedDigitsPage(): ReactNode;
+  /** The short celebration after a saved record. */
+  celebratePage(o: { type: CelebrationType; count: number | null; appTheme: AppTheme }): ReactNode;
+  /** Fetches the celebration's code and animation, so they are ready when it shows. */
+  preloadCelebration?(): Promise<void>;
 }
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -97,7 +117,7 @@ export function personalMonthSearch(dateTime: number, userId: number): IncomeExp
  * The home frame's state: the four tabs, the add button, the road of a new record, and the jobs that start-up
  * spreads over the first seconds after the cover goes. It lives as long as the app.
  */
-export class HomePageState {
+export class HomePageState implements AddPromptHost, DeepLinkHost {
   _currentIndex = RECORDS_TAB;
   _pages: ReactNode[] = [];
   /** Tabs that hold their real view; the others an empty page. */
@@ -195,6 +215,11 @@ export class HomePageState {
     this._checkToStartAddButtonAnimation().catch(logFailure);
     this._openAppNum = await UserAppRecordStorageTool._getInstance().getOpenAppNum();
     this.timers.later(FIRST_LOAD_DELAY_MS, () => this._afterFirstLoad());
+    _initDeepLinks(this).catch(logFailure);
+  }
+
+  get navigator() {
+    return this.context.navigator;
   }
 
   /** 100 ms after the first frame: the cover goes, then the start-up jobs begin side by side. */
@@ -208,12 +233,14 @@ export class HomePageState {
       new SingleFloatingTool().goAppLock(appLockPinCheck(providers));
     }
     if (this._openAppNum === 0) this._checkLocalizedDigits();
+    this.timers.later(AD_PRELOAD_DELAY_MS, () => this._preLoadAd());
     // Scheduled records are written before the synchronisation, so it uploads them.
     this.jobs
       ._checkIncomeExpenditureSchedule()
       .then(() => this._startUpSync())
       .catch(logFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
+    this.timers.later(UPDATE_CHECK_DELAY_MS, () => _updateCheck(this.context.providers));
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
     this._clearNotifications().catch(logFailure);
     this.jobs._freshTomorrowReminders();
@@ -221,10 +248,15 @@ export class HomePageState {
     this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
+  /** The shared interstitial loads ahead of its first showing. */
+  _preLoadAd(): void {
+    InterstitialAdTool.single.load();
+  }
+
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
   async _clearNotifications(): Promise<void> {
-    await LocalNotificationTool.clearNotificationsAndBadges();
-    await NotificationBarShortcuts.check(() => this._user_id);
+    await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
+    await NotificationBarShortcuts.apply(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
@@ -296,6 +328,7 @@ export class HomePageState {
       const title = HOME_NAVS[index].title;
       FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
       FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
+      if (index === CHART_TAB) _analysisChartViewInterstitialAdShow(this).catch(logFailure);
     }
     this._offerDefaultReminder().catch(logFailure);
     if (this._currentIndex === REPORT_TAB) {
@@ -380,10 +413,18 @@ export class HomePageState {
     if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
   }
 
+  async showCelebration(type: CelebrationType, count: number | null): Promise<void> {
+    const page = this.view.celebratePage({ type, count, appTheme: this._appTheme });
+    await this.context.navigator.push(page, new ScaleFadeRoute({ barrierColor: 0x00000000 }));
+  }
+
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
-    this._addActionPromptShown = false;
+    this.view.preloadCelebration?.().catch(logFailure);
+    await _goCommentCheck(this);
     await delay(AFTER_ADD_PAUSE_MS);
+    await _addActionCelebrateTheJourneyShow(this);
+    await _addActionInterstitialAdShow(this);
     try {
       await UserAppRecordStorageTool._getInstance().setIncomeExpenditureAddLastDateTime(new Date(platform.clock.now()));
     } catch (e) {

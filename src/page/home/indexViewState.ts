@@ -23,6 +23,7 @@ import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
 import { ViewListeners } from './viewListeners';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
@@ -125,6 +126,7 @@ export class IndexViewState {
 
   initState(): void {
     const p = this.providers;
+    platform.widgets.setAppGroupId(WIDGET_APP_GROUP).catch(logFailure);
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
@@ -200,9 +202,23 @@ export class IndexViewState {
 
   /** Sums, then counts; a load asked for while another runs waits for it and then runs in full. */
   _loadData(): Promise<void> {
-    return this._loadDataLock.synchronized(async () => {
-      await this._loadBillStatisticsData();
-      await this._loadIncomeExpenditureItemCountData();
+    return this._loadDataLock
+      .synchronized(async () => {
+        await this._loadBillStatisticsData();
+        await this._loadIncomeExpenditureItemCountData();
+      })
+      .then(() => {
+        this._updateDataToWidget().catch(logFailure);
+      });
+  }
+
+  /** The launcher widgets' figures of the current month, after every load. */
+  _updateDataToWidget(): Promise<void> {
+    return _updateDataToWidget({
+      providers: this.providers,
+      userIds: this._incomeExpenditureSearch.user_ids,
+      balanceDisplayMode: this.display.balanceDisplayMode,
+      startMonthDay: this.records.startMonthDay,
     });
   }
 

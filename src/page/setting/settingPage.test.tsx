@@ -20,6 +20,9 @@ import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAcces
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import { message } from '../../tool/intl/languageTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
+import { QuickAccessAssistService } from '../../services/quickAccessAssistService';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { SettingPage, settingPageRoutes } from './settingPage';
 
 afterEach(() => {
@@ -152,13 +155,31 @@ describe('the settings switches and gates', () => {
     expect(w.registry.read(AiToolProvider).addActionViewShow).toBe(true);
   });
 
-  it('stores the notification-bar choice', async () => {
+  it('stores the notification-bar choice and shows or removes the notification at once', async () => {
+    const show = vi.spyOn(QuickAccessAssistService, 'showNotification').mockResolvedValue();
+    const cancel = vi.spyOn(QuickAccessAssistService, 'cancelNotification').mockResolvedValue();
     await hub();
     await tap(row('notification_bar_shortcuts'));
-    await waitFor(async () =>
-      expect(await QuickAccessAssistStorageTool._getInstance().getShowPersistentNotification()).toBe(true),
-    );
+    await waitFor(() => expect(show).toHaveBeenCalledOnce());
+    expect(await QuickAccessAssistStorageTool._getInstance().getShowPersistentNotification()).toBe(true);
     expect(switchOf('notification_bar_shortcuts')).toBe(true);
+    await toggle('notification_bar_shortcuts');
+    await waitFor(() => expect(cancel).toHaveBeenCalledOnce());
+    expect(await QuickAccessAssistStorageTool._getInstance().getShowPersistentNotification()).toBe(false);
+  });
+
+  it.each([
+    ['shows the privacy-options row once the consent service asks for it', true],
+    ['leaves it out otherwise', false],
+  ])('%s', async (_case, required) => {
+    const consent = (platform as TestPlatform).ads.consent;
+    consent.privacyOptionsRequired = required;
+    await hub();
+    await waitFor(() => expect(rowKeys().includes('ad_privacy_settings')).toBe(required));
+    if (!required) return;
+    expect(rowKeys().indexOf('ad_privacy_settings')).toBe(rowKeys().indexOf('feedback') - 1);
+    await tap(row('ad_privacy_settings'));
+    await waitFor(() => expect(consent.privacyFormsShown).toBe(1));
   });
 
   it('asks for the PIN before the lock settings when one is set, and opens nothing when it is not given', async () => {

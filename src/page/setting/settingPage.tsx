@@ -50,6 +50,8 @@ import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
+import { QuickAccessAssistService } from '../../services/quickAccessAssistService';
+import { ConsentManager } from '../../tool/ads/consentManager';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { decodedSymbol } from '../../tool/currency/currencyText';
@@ -167,7 +169,7 @@ export function SettingPage() {
   const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const [groups, setGroups] = useState<readonly SettingOption[][]>([]);
   const [defaultCurrency, setDefaultCurrency] = useState<CurrencyModel | null>(null);
-  const [isPrivacyOptionsRequired] = useState(false);
+  const [isPrivacyOptionsRequired, setIsPrivacyOptionsRequired] = useState(false);
   const [isNotificationBarShortcutsOn, setIsNotificationBarShortcutsOn] = useState(false);
   const shown = useRef(true);
   const { navigator } = context;
@@ -219,6 +221,12 @@ export function SettingPage() {
       if (shown.current) setIsNotificationBarShortcutsOn(on);
     };
     _checkAddActionOpen().catch((e: unknown) => answerFailure(e, undefined));
+    ConsentManager.isPrivacyOptionsRequired().then(
+      (required) => {
+        if (shown.current) setIsPrivacyOptionsRequired(required);
+      },
+      (e: unknown) => answerFailure(e, undefined),
+    );
     void (async () => {
       await _loadDefaultCurrency();
       await _loadNotificationBarShortcuts();
@@ -265,6 +273,8 @@ export function SettingPage() {
   const changeNotificationBarShortcuts = async (value: boolean) => {
     setIsNotificationBarShortcutsOn(value);
     await QuickAccessAssistStorageTool._getInstance().setShowPersistentNotification(value);
+    if (value) await QuickAccessAssistService.showNotification();
+    else await QuickAccessAssistService.cancelNotification();
   };
 
   const changeSound = (value: boolean) => {
@@ -435,7 +445,11 @@ export function SettingPage() {
       },
     ];
     const group3: (SettingOption | false)[] = [
-      isPrivacyOptionsRequired && { key: 'ad_privacy_settings', icon: 'adPrivacy', action: null },
+      isPrivacyOptionsRequired && {
+        key: 'ad_privacy_settings',
+        icon: 'adPrivacy',
+        action: () => ConsentManager.showPrivacyOptionsForm(() => {}),
+      },
       routes.termsUse !== null && { key: 'terms_use', icon: 'terms', action: route(routes.termsUse) },
       routes.privacyPolicy !== null && {
         key: 'privacy_policy',

@@ -17,4 +17,9 @@ export const AppStoreTool = {
     if (!(await platform.urlLauncher.canLaunch(address))) return;
     void platform.urlLauncher.launch(address);
   },
+
+  /** A browser has no in-app review: the request opens the store listing, whatever the method. */
+  async goAppStoreReview(_reviewMethod: number): Promise<void> {
+    await AppStoreTool.goAppStore();
+  },
 };

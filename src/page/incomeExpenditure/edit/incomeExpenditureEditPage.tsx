@@ -134,6 +134,7 @@ function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; them
 }
 
 function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const appNavigator = useNavigator();
   const c = screen.c;
   const box: CSSProperties = { ...plainButton, padding: `${height(8)}px ${width(16)}px` };
   if (c.selectedCategory && c.type !== 3) {
@@ -156,7 +157,7 @@ function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditSc
       className="head-schedule-button"
       aria-label={message('schedule_bookkeeping')}
       style={box}
-      onClick={() => void screen.tapScheduleButton().catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapScheduleButton(appNavigator).catch((e: unknown) => devLog('error:', e))}
     >
       <span style={{ position: 'relative', display: 'block', padding: `${width(3)}px ${width(10)}px` }}>
         <span
