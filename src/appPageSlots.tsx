@@ -49,6 +49,7 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+const ExportDataPage = lazyPage(() => import('./page/exportData/exportDataPage').then((m) => m.ExportDataPage));
 // The schedule and reminder lists.
 const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
   import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
@@ -63,6 +64,9 @@ const openSchedules = async (navigator: Navigator) => {
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
 const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
+const CalendarSettingPage = lazyPage(() =>
+  import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
+);
 // The appearance pages and the delete-all-data warning of the settings screen.
 const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
 const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
@@ -138,6 +142,10 @@ export function fillPageSlots(): void {
   localAuthPages.pinPad = (navigator, o) =>
     navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
 
+  // The calendar settings, a row of the settings hub.
+  settingPageRoutes.calendarSetting = async (navigator) => {
+    await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
+  };
   // The schedule list from the record editor and the settings; the settings show reminders only while active.
   incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
   settingPageRoutes.schedule = openSchedules;
@@ -157,6 +165,11 @@ export function fillPageSlots(): void {
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
+
+  // The export screen, with its file writers, loads when the settings row first opens it.
+  settingPageRoutes.exportData = async (navigator) => {
+    await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
 }
 
 fillPageSlots();

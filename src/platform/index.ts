@@ -31,6 +31,8 @@ import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
 import type { PlatformAuthenticator } from './authenticator/platformAuthenticator';
+import type { GenerativeModel } from './generativeModel/generativeModel';
+import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -67,6 +69,9 @@ export interface Platform {
   ads: AdService;
   deepLinks: DeepLinks;
   widgets: HomeWidgets;
+  generativeModel: GenerativeModel;
+  audioRecorders: AudioRecorderFactory;
+  recordings: RecordingFiles;
 }
 
 let current: Platform | undefined;

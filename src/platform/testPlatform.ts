@@ -36,6 +36,8 @@ import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
+import { ScriptedGenerativeModel } from './generativeModel/scriptedGenerativeModel';
+import { FakeAudioRecorderFactory, MemoryRecordingFiles } from './recorder/fakeAudioRecorder';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -75,6 +77,9 @@ export interface TestPlatform extends Platform {
   ads: MemoryAdService;
   deepLinks: TestDeepLinks;
   widgets: MemoryHomeWidgets;
+  generativeModel: ScriptedGenerativeModel;
+  audioRecorders: FakeAudioRecorderFactory;
+  recordings: MemoryRecordingFiles;
 }
 
 export interface TestPlatformOptions {
@@ -85,6 +90,7 @@ export interface TestPlatformOptions {
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
   const clock = new FakeClock();
+  const recordings = new MemoryRecordingFiles();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
     preferences,
@@ -119,6 +125,9 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     ads: new MemoryAdService(),
     deepLinks: new TestDeepLinks(),
     widgets: new MemoryHomeWidgets(),
+    generativeModel: new ScriptedGenerativeModel(),
+    audioRecorders: new FakeAudioRecorderFactory(recordings),
+    recordings,
   };
   setPlatform(p);
   return p;

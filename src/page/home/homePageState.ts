@@ -32,6 +32,7 @@ import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
@@ -170,6 +171,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     const generation = ++this.generation;
     new SingleFloatingTool().init({ overlay, providers });
     IncomeExpenditureTool.setHomeContext(providers);
+    void IncomeExpenditureAiTool.init(providers);
     IncomeExpenditureAccountBalanceTool.setAppContext(providers);
 
     const theme = providers.read(AppThemeProvider);
