@@ -7,6 +7,7 @@ import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CalendarProvider } from '../../state/calendarProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -39,6 +40,13 @@ const IncomeExpenditureSearchPage = lazyPage(() =>
 );
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
+);
+
+const IncomeExpenditureStatisticsPage = lazyPage(() =>
+  import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
+);
+const CalendarStatisticsPage = lazyPage(() =>
+  import('../calendar/calendarStatisticsPage').then((m) => m.CalendarStatisticsPage),
 );
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -91,6 +99,26 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       )
       .catch(logFailure);
   };
+
+  const openCalendar = () => {
+    appNavigator
+      .push(
+        <CalendarStatisticsPage dateTime={records.dateTime} incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      )
+      .catch(logFailure);
+  };
+
+  const openStatistics = () => {
+    state._stopStatisticsTipAnimation();
+    appNavigator
+      .push(
+        <IncomeExpenditureStatisticsPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      )
+      .catch(logFailure);
+  };
+  const tipShowed = state.isStatisticsTipShowed;
 
   const card = state.card();
   const hide = display.isHomepageTotalAmountHide;
@@ -210,6 +238,17 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           >
             <HomeIcon name="search" size={width(24)} color={theme.headTextColor} />
           </button>
+          {providers.read(CalendarProvider).isEntryShowed && (
+            <button
+              type="button"
+              className="index-calendar-button"
+              aria-label={message('calendar')}
+              style={{ ...plainButton, padding: width(8) }}
+              onClick={openCalendar}
+            >
+              <HomeIcon name="calendar" size={width(24)} color={theme.headTextColor} />
+            </button>
+          )}
         </div>
       </div>
       <div
@@ -244,9 +283,38 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         <div
           ref={(element) => state.attachAmountRow(element)}
           className="index-amounts"
-          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          role="button"
+          data-tip={tipShowed || undefined}
+          onClick={openStatistics}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            cursor: 'pointer',
+            borderRadius: width(8),
+            background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
+          }}
         >
           {items.map(amountItem)}
+          {tipShowed && (
+            <span
+              className="index-statistics-tip"
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: 'calc(50% + 60px)',
+                top: '50%',
+                transform: 'translate(-50%, -50%)',
+                pointerEvents: 'none',
+                animation: 'index-statistics-tip 1.5s ease-in-out infinite',
+              }}
+            >
+              <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
+            </span>
+          )}
         </div>
       </div>
       {tips}

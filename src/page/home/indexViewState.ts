@@ -86,6 +86,7 @@ export class IndexViewState {
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _incomeExpenditureItemCount = 0;
   _monthIncomeExpenditureItemCount = 0;
+  _isStatisticsTipRunning = false;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
   /** The first load has come in. */
@@ -162,6 +163,7 @@ export class IndexViewState {
       this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
       await this._loadData();
       this.rebuild();
+      this._iniStatisticsTipAnimation();
       this.notifyList();
     });
     this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
@@ -274,6 +276,27 @@ export class IndexViewState {
       year: shown.getFullYear(),
       month: shown.getMonth() + 1,
     });
+  }
+
+  /** Starts the hint towards the yearly statistics once the user has records in more than this month alone. */
+  _iniStatisticsTipAnimation(): void {
+    if (this.display.isStatisticsTipClicked || this._isStatisticsTipRunning) return;
+    if (this._monthIncomeExpenditureItemCount !== 1 || this._incomeExpenditureItemCount <= 1) return;
+    this._isStatisticsTipRunning = true;
+    this.rebuild();
+  }
+
+  /** A tap on the amount row ends a running hint for good. */
+  _stopStatisticsTipAnimation(): void {
+    if (!this._isStatisticsTipRunning) return;
+    this._isStatisticsTipRunning = false;
+    this.display.updateIsStatisticsTipClicked(true);
+    HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(logFailure);
+    this.rebuild();
+  }
+
+  get isStatisticsTipShowed(): boolean {
+    return this._isStatisticsTipRunning && !this.display.isStatisticsTipClicked;
   }
 
   /** The card's figures from what the last load kept. */
