@@ -39,18 +39,21 @@ async function openApp(page: Page): Promise<void> {
   await page.locator('[data-testid="index-view"][data-loaded]').waitFor({ timeout: 20_000 });
 }
 
-const openSetting = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (window as unknown as { __kestrova: { openSetting(n: string): void } }).__kestrova.openSetting(n),
-    name,
-  );
+/** Opens a row of the settings screen from the me tab, the screen staying below the page it opens. */
+async function openSetting(page: Page, row: string): Promise<void> {
+  if ((await page.locator('.setting-page').count()) === 0) {
+    await page.locator('.home-nav-button[data-nav="me"]').click();
+    await page.locator('.me-entry[data-entry="setting"]').click();
+  }
+  await page.locator(`.setting-page .setting-row-${row}`).click();
+}
 
 test('the legal pages show the server page in a frame that cannot reach the app, and recover after the server was down', async () => {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await openApp(page);
-    await openSetting(page, 'privacyPolicy');
+    await openSetting(page, 'privacy_policy');
     const frame = page.frameLocator('.privacy-policy-page .legal-page-frame');
     await frame.locator('h1', { hasText: 'Privacy policy' }).waitFor();
     await page.locator('.legal-page-loading').waitFor({ state: 'detached' });
@@ -89,7 +92,7 @@ test('the legal pages show the server page in a frame that cannot reach the app,
     api = null;
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
-    await openSetting(page, 'termsUse');
+    await openSetting(page, 'terms_use');
     await page.locator('.terms-use-page .legal-page-error').waitFor();
     await page.waitForTimeout(300);
     assert.equal(opened.length, 1, 'the address goes to the browser once for the failed load');
@@ -110,12 +113,13 @@ test('the about page shows the version, and the other apps open only their https
   try {
     const page = await context.newPage();
     await openApp(page);
-    await openSetting(page, 'aboutUs');
+    await openSetting(page, 'about_us');
     await page.locator('.about-us-page .about-us-version', { hasText: /^Version \d+\.\d+\.\d+\(\d+\)$/ }).waitFor();
     await page.locator('.about-us-page .common-page-back').click();
     await page.locator('.about-us-page').waitFor({ state: 'detached' });
 
-    await page.locator('.home-nav-button[data-nav="me"]').click();
+    await page.locator('.setting-page .common-page-back').click();
+    await page.locator('.setting-page').waitFor({ state: 'detached' });
     await page.locator('.me-entry[data-entry="family_applications"]').click();
     await page.locator('.family-application-name', { hasText: 'Ledger & Co' }).waitFor();
     const opened: string[] = [];
