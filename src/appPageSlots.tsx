@@ -11,8 +11,10 @@ import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/i
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
 import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
+import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
+import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
@@ -21,6 +23,8 @@ import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
+import { localAuthPages } from './tool/security/localAuthTool';
+import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
@@ -60,6 +64,7 @@ const openSchedules = async (navigator: Navigator) => {
   await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
 const CalendarSettingPage = lazyPage(() =>
   import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
 );
@@ -79,9 +84,23 @@ const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
 );
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
+
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
-    <AppUnlockPage mode="unlock" isShowBackButton={false} callback={callback} checkPin={checkPin} />
+    <AppUnlockPage
+      mode="unlock"
+      isShowBackButton={false}
+      callback={callback}
+      checkPin={checkPin}
+      pinWait={PinAttemptTool.waitUntil}
+    />
   );
   floatingPages.commentRemind = (o) => <CommentRemindPage {...o} />;
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
@@ -132,6 +151,13 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The me tab's settings entry.
+  meTabPages.setting = () => <SettingPage />;
+
+  // The PIN pad over the settings: the pad's answer closes it and is the route's value.
+  localAuthPages.pinPad = (navigator, o) =>
+    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
   // The calendar settings, a row of the settings hub.
   settingPageRoutes.calendarSetting = async (navigator) => {
     await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
@@ -157,6 +183,13 @@ export function fillPageSlots(): void {
     navigator.push(<FamilySharingEntry />, new SlideAroundRoute()).then(() => {});
   familySharePageRoutes.familyData = (navigator, share) =>
     navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
+
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

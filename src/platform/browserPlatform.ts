@@ -27,6 +27,7 @@ import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
+import { BrowserInAppReview } from './review/inAppReview';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
 import { BrowserShareSheet } from './share/shareSheet';
@@ -34,6 +35,7 @@ import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
+import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthenticator';
 import { ApiServerGenerativeModel, type ApiFormPoster } from './generativeModel/generativeModel';
 import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/browserAudioRecorder';
 
@@ -72,6 +74,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     vibrator: new BrowserVibrator(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppReview: new BrowserInAppReview(),
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
     notifications: new BrowserLocalNotifications(pageNotificationHost()),
@@ -80,6 +83,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
+    authenticator: new WebAuthnPlatformAuthenticator(),
     background: new TimerBackgroundScheduler(),
     ads:
       (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'

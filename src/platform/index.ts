@@ -23,6 +23,7 @@ import type { SignInService } from './signIn/signInService';
 import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
+import type { InAppReview } from './review/inAppReview';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { LocalNotifications } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
@@ -30,6 +31,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { PlatformAuthenticator } from './authenticator/platformAuthenticator';
 import type { GenerativeModel } from './generativeModel/generativeModel';
 import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
@@ -55,6 +57,7 @@ export interface Platform {
   vibrator: Vibrator;
   permissions: Permissions;
   urlLauncher: UrlLauncher;
+  inAppReview: InAppReview;
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;
@@ -63,6 +66,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  authenticator: PlatformAuthenticator;
   background: BackgroundScheduler;
   ads: AdService;
   deepLinks: DeepLinks;

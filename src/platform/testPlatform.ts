@@ -28,10 +28,12 @@ import { TestSignIn } from './signIn/testSignIn';
 import { MemorySessionHistory } from './systemUi/memorySessionHistory';
 import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
+import { TestInAppReview } from './review/testInAppReview';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
@@ -63,6 +65,7 @@ export interface TestPlatform extends Platform {
   vibrator: RecordingVibrator;
   permissions: ScriptedPermissions;
   urlLauncher: TestUrlLauncher;
+  inAppReview: TestInAppReview;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
   notifications: TestLocalNotifications;
@@ -71,6 +74,7 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  authenticator: SoftwareAuthenticator;
   background: TimerBackgroundScheduler;
   ads: MemoryAdService;
   deepLinks: TestDeepLinks;
@@ -110,6 +114,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     vibrator: new RecordingVibrator(),
     permissions: new ScriptedPermissions(),
     urlLauncher: new TestUrlLauncher(),
+    inAppReview: new TestInAppReview(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
     notifications: new TestLocalNotifications(),
@@ -118,6 +123,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    authenticator: new SoftwareAuthenticator(),
     background: new TimerBackgroundScheduler(),
     ads: new MemoryAdService(),
     deepLinks: new TestDeepLinks(),
