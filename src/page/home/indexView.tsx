@@ -9,6 +9,7 @@ import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -18,7 +19,7 @@ import { useOverlay } from '../../tool/floating/overlay';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
-import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
+import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
@@ -37,6 +38,9 @@ const MonthPickerPage = lazyPage(() =>
 );
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('../familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
 );
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
@@ -191,6 +195,21 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       />,
     );
   }
+  const familyShare = providers.read(FamilyShareProvider).familyShare;
+  if (familyShare) {
+    tips.push(
+      <FamilyShareTip
+        key="family-share"
+        theme={theme}
+        mirrored={dir === 'rtl'}
+        onTap={() =>
+          void appNavigator
+            .push(<IncomeExpenditureFamilyShareDataPage familyShare={familyShare} />, new SlideAroundRoute())
+            .catch(logFailure)
+        }
+      />,
+    );
+  }
   if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
 
   return (
@@ -326,8 +345,8 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
-          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
+          // Under the sign-in and family-share tips the list's rounded corners show the tip's colour, not slivers of the head.
+          background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
         }}
       >
         <div
@@ -413,6 +432,39 @@ function MonthlyCycleTip({
 
 const ERROR_RED = 0xfff44336;
 
+/** A full-width tappable tip under the card. */
+function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
+  return {
+    ...plainButton,
+    // Above the theme's head picture, as the head and the card are.
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    gap: width(8),
+    width: '100%',
+    padding: `${width(8)}px ${width(20)}px`,
+    background: cssColor(theme.pageColor),
+    color: cssColor(color),
+    fontSize: fontSize(13),
+    textAlign: 'start',
+  };
+}
+
+/** While a family share is selected: the way to both members' records. */
+function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="index-family-share-tip"
+      style={tipStripStyle(theme, theme.onSurfaceColor)}
+      onClick={onTap}
+    >
+      <span style={{ flex: 1 }}>{message('you_are_in_family_sharing')}</span>
+      <HomeIcon name="forward" size={width(16)} color={theme.onSurfaceColor} mirrored={mirrored} />
+    </button>
+  );
+}
+
 /** Shown while the AI entry makes a record of the personal books in the background. */
 function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
@@ -453,25 +505,7 @@ function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: Te
 
 function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="index-login-tip"
-      style={{
-        ...plainButton,
-        // Above the theme's head picture, as the head and the card are.
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: width(8),
-        width: '100%',
-        padding: `${width(8)}px ${width(20)}px`,
-        background: cssColor(theme.pageColor),
-        color: cssColor(ERROR_RED),
-        fontSize: fontSize(13),
-        textAlign: 'start',
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className="index-login-tip" style={tipStripStyle(theme, ERROR_RED)} onClick={onTap}>
       <HomeIcon name="error" size={width(18)} color={ERROR_RED} />
       <span>{message('login_backup_tip')}</span>
     </button>
