@@ -32,7 +32,13 @@ const logFailure = (e: unknown) => devLog('error:', e);
  * The form of a new team cashbook: name, default currency and remark. It creates nothing: a valid save closes it
  * with the filled cashbook, and the caller sends that to the service.
  */
-export function CashbookEditPage({ appTheme, template = null }: { appTheme: AppTheme; template?: CashbookModel | null }) {
+export function CashbookEditPage({
+  appTheme,
+  template = null,
+}: {
+  appTheme: AppTheme;
+  template?: CashbookModel | null;
+}) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
   const floating = useFloatingTool();
@@ -94,7 +100,14 @@ export function CashbookEditPage({ appTheme, template = null }: { appTheme: AppT
   const section = (label: string, className: string, content: ReactNode) => (
     <div className={className} style={{ padding: `${height(14)}px ${width(20)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: width(8), marginBottom: height(8) }}>
-        <span style={{ width: width(4), height: width(16), borderRadius: width(2), background: cssColor(theme.primaryColor) }} />
+        <span
+          style={{
+            width: width(4),
+            height: width(16),
+            borderRadius: width(2),
+            background: cssColor(theme.primaryColor),
+          }}
+        />
         <span style={{ fontSize: fontSize(14), color: cssColor(theme.pageTextColor) }}>{label}</span>
       </div>
       <div
@@ -142,7 +155,13 @@ export function CashbookEditPage({ appTheme, template = null }: { appTheme: AppT
       {section(
         message('remark'),
         'cashbook-edit-remark-row',
-        <input ref={remarkField} className="cashbook-edit-remark" value={remark} onChange={onRemark} style={fieldStyle} />,
+        <input
+          ref={remarkField}
+          className="cashbook-edit-remark"
+          value={remark}
+          onChange={onRemark}
+          style={fieldStyle}
+        />,
       )}
       <div style={{ height: height(80) }} />
     </div>

@@ -1,6 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
+import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { CashbookListView } from '../../component/money/cashbook/cashbookListView';
+import { LIST_MODE_HOME } from '../../component/money/cashbook/cashbookListViewState';
+import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
@@ -58,12 +62,26 @@ const plainButton: CSSProperties = {
  * The records tab: the shown month's card with its expenditure, income and balance, the tips below it and the
  * month's records. It is built once and lives as long as the home frame.
  */
-export function IndexView({ searchController }: { searchController: IncomeExpenditureSearchController }) {
+export function IndexView({
+  searchController,
+  casbookListViewController,
+}: {
+  searchController: IncomeExpenditureSearchController;
+  casbookListViewController?: CasbookListViewController;
+}) {
   const providers = useProviderRegistry();
   const appNavigator = useNavigator();
   const overlay = useOverlay();
   useFloatingTool();
-  const state = useViewState((host) => new IndexViewState(providers, searchController, host));
+  const state = useViewState(
+    (host) =>
+      new IndexViewState(
+        providers,
+        searchController,
+        host,
+        casbookListViewController ? { controller: casbookListViewController, navigator: appNavigator } : null,
+      ),
+  );
 
   const language = providers.read(AppLanguageProvider).language;
   const display = providers.read(HomeDisplayProvider);
@@ -195,7 +213,20 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           minHeight: width(48),
         }}
       >
-        <div />
+        <div style={{ display: 'flex', padding: `0 ${width(12)}px` }}>
+          {casbookListViewController && (
+            <button
+              type="button"
+              className="index-cashbook-menu"
+              aria-label={message('switch_cashbook')}
+              aria-expanded={casbookListViewController.value.isShow}
+              style={{ ...plainButton, padding: width(8) }}
+              onClick={() => state._changeshowCashbooksView()}
+            >
+              <CashbookMenuIcon color={theme.headTextColor} />
+            </button>
+          )}
+        </div>
         <div style={{ fontSize: fontSize(18), fontWeight: 700, color: headText }}>{message('app_name')}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${width(12)}px` }}>
           <button
@@ -209,73 +240,78 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           </button>
         </div>
       </div>
-      <div
-        className="index-card"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'flex-end',
-          padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
-        }}
-      >
-        <button
-          type="button"
-          className="index-month"
-          data-year={shown.getFullYear()}
-          data-month={shown.getMonth() + 1}
-          style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
-          onClick={openMonthPicker}
-        >
-          <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
-            {LanguageTool.formatYearDate(shown, language)}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
-            <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
-              {LanguageTool.formatMonthDate(shown, language)}
-            </span>
-            <span style={{ marginInlineStart: width(4) }}>
-              <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
-            </span>
-          </div>
-        </button>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          ref={(element) => state.attachAmountRow(element)}
-          className="index-amounts"
-          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          className="index-card"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'flex-end',
+            padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
+          }}
         >
-          {items.map(amountItem)}
+          <button
+            type="button"
+            className="index-month"
+            data-year={shown.getFullYear()}
+            data-month={shown.getMonth() + 1}
+            style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
+            onClick={openMonthPicker}
+          >
+            <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
+              {LanguageTool.formatYearDate(shown, language)}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
+              <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
+                {LanguageTool.formatMonthDate(shown, language)}
+              </span>
+              <span style={{ marginInlineStart: width(4) }}>
+                <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
+              </span>
+            </div>
+          </button>
+          <div
+            ref={(element) => state.attachAmountRow(element)}
+            className="index-amounts"
+            style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          >
+            {items.map(amountItem)}
+          </div>
         </div>
-      </div>
-      {tips}
-      <div
-        className="index-list-ground"
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
-          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
-        }}
-      >
+        {tips}
         <div
-          className="index-list"
+          className="index-list-ground"
           style={{
             position: 'relative',
             flex: 1,
             minHeight: 0,
-            background: cssColor(theme.pageColor),
-            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
+            background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <IncomeExpenditureDataView
-            searchController={state._searchController}
-            isShowTopBannerAd
-            onChangeSearch={async (model) => state.onChangeSearch(model)}
-          />
+          <div
+            className="index-list"
+            style={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              background: cssColor(theme.pageColor),
+              borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+              overflow: 'hidden',
+            }}
+          >
+            <IncomeExpenditureDataView
+              searchController={state._searchController}
+              isShowTopBannerAd
+              onChangeSearch={async (model) => state.onChangeSearch(model)}
+            />
+          </div>
         </div>
+        {casbookListViewController && (
+          <CashbookListView listMode={LIST_MODE_HOME} controller={casbookListViewController} />
+        )}
       </div>
     </div>
   );

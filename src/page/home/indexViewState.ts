@@ -1,3 +1,5 @@
+import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
@@ -18,7 +20,9 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import type { Navigator } from '../../tool/navigator/navigator';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -40,6 +44,12 @@ export const HIDDEN_AMOUNT = '******';
 export interface IndexViewHost {
   readonly mounted: boolean;
   rebuild(): void;
+}
+
+/** The records tab's cashbook switcher and the navigator its cashbooks open in. */
+export interface IndexViewSwitcher {
+  readonly controller: CasbookListViewController;
+  readonly navigator: Navigator;
 }
 
 /** The part of the card's amount row a load moves: back to its start. */
@@ -73,6 +83,42 @@ export function amountFontSize(totalLength: number): number {
 }
 
 /**
+ * Whether a statistics card shows its balance after a load: as the user chose; until then, a month whose
+ * expenditure or income is too large to read hides it, and that is stored (true never is).
+ */
+export function applyBalanceRule(
+  display: HomeDisplayProvider,
+  [expenditure, income]: readonly [number, number],
+  current: boolean,
+): boolean {
+  const chosen = display.isBalanceShowed;
+  if (chosen === true) return true;
+  if (chosen === false) return current;
+  if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
+    display.updateIsBalanceShowed(false);
+    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
+    return false;
+  }
+  return true;
+}
+
+/** A statistics card's three figures: the month's expenditure and income, and the month's or all-time balance. */
+export function statisticsCard(
+  providers: Pick<ProviderRegistry, 'read'>,
+  [expenditure, income]: readonly [number, number],
+  [allExpenditure, allIncome]: readonly [number, number],
+  total: boolean,
+): IndexViewCard {
+  const texts = {
+    expenditure: summaryAmountText(providers, expenditure),
+    income: summaryAmountText(providers, income),
+    balance: summaryAmountText(providers, total ? allIncome - allExpenditure : income - expenditure),
+  };
+  const length = texts.expenditure.length + texts.income.length + texts.balance.length;
+  return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+}
+
+/**
  * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
  * follows acts after the next frame; loads run one at a time.
  */
@@ -98,6 +144,7 @@ export class IndexViewState {
     private readonly providers: ProviderRegistry,
     homeSearchController: IncomeExpenditureSearchController,
     private readonly host: IndexViewHost,
+    readonly switcher: IndexViewSwitcher | null = null,
   ) {
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     // The home frame's filter itself: the list, the card and the counts all read the one object.
@@ -195,8 +242,30 @@ export class IndexViewState {
   }
 
   async _firstFrame(): Promise<void> {
+    if (this._user_id !== null) this._reopenDefaultCashbook().catch(logFailure);
     await this._loadData();
     this._isLoaded = true;
+    this.rebuild();
+  }
+
+  /** The team cashbook whose screen was open when the app was last left opens again over the home frame. */
+  async _reopenDefaultCashbook(): Promise<void> {
+    const userId = this._user_id;
+    const open = cashbookListViewRoutes.dataPage;
+    if (userId === null || !this.switcher || !open) return;
+    const store = CashbookStorageTool._getInstance();
+    const id = await store.getMyDefaultCashbook(userId);
+    if (id === null) return;
+    const cashbook = ((await store.getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
+    if (!cashbook) return;
+    await open(this.switcher.navigator, cashbook, { replace: false });
+  }
+
+  /** The menu button: the switcher opens or closes, and the news badge has been seen. */
+  _changeshowCashbooksView(): void {
+    this.switcher?.controller.togglePanel();
+    this.rebuild();
+    this.providers.read(CashbookDataProvider).update(false);
     this.rebuild();
   }
 
@@ -247,20 +316,11 @@ export class IndexViewState {
 
   /** Until the user chooses, a month too large to read hides the balance for good; the tab never stores true. */
   _applyBalanceRule(): void {
-    const chosen = this.display.isBalanceShowed;
-    if (chosen === true) {
-      this._isBalanceShowed = true;
-      return;
-    }
-    if (chosen === false) return;
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
-      this._isBalanceShowed = false;
-      this.display.updateIsBalanceShowed(false);
-      HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
-    } else {
-      this._isBalanceShowed = true;
-    }
+    this._isBalanceShowed = applyBalanceRule(
+      this.display,
+      this._incomeExpenditureAmountMonthlySums,
+      this._isBalanceShowed,
+    );
   }
 
   async _loadIncomeExpenditureItemCountData(): Promise<void> {
@@ -277,16 +337,12 @@ export class IndexViewState {
 
   /** The card's figures from what the last load kept. */
   card(): IndexViewCard {
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    const total = this.display.balanceDisplayMode === 1;
-    const [allExpenditure, allIncome] = this._incomeExpenditureAmountTotalSums;
-    const texts = {
-      expenditure: summaryAmountText(this.providers, expenditure),
-      income: summaryAmountText(this.providers, income),
-      balance: summaryAmountText(this.providers, total ? allIncome - allExpenditure : income - expenditure),
-    };
-    const length = texts.expenditure.length + texts.income.length + texts.balance.length;
-    return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+    return statisticsCard(
+      this.providers,
+      this._incomeExpenditureAmountMonthlySums,
+      this._incomeExpenditureAmountTotalSums,
+      this.display.balanceDisplayMode === 1,
+    );
   }
 
   /** The shown month's cycle as "first day - last day", while a start day other than 1 is set and the tip is open. */

@@ -38,4 +38,19 @@ export class CasbookListViewController extends ChangeNotifier {
     this._value = info;
     this.notifyListeners();
   }
+
+  /** What a host does before it changes tab or opens the record editor: a shown panel closes. */
+  closePanel(): void {
+    const info = this._value;
+    if (!info.isShow) return;
+    info.isShow = false;
+    this.updateNotify(info);
+  }
+
+  /** The host's head button: the panel opens or closes. */
+  togglePanel(): void {
+    const info = this._value;
+    info.isShow = !info.isShow;
+    this.updateNotify(info);
+  }
 }

@@ -19,7 +19,13 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
  * The cashbook switcher panel, laid over the area below its host's head. It takes that area's full height; while
  * the shared info says it is hidden it is not there at all.
  */
-export function CashbookListView({ listMode, controller }: { listMode: number; controller: CasbookListViewController }) {
+export function CashbookListView({
+  listMode,
+  controller,
+}: {
+  listMode: number;
+  controller: CasbookListViewController;
+}) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -94,7 +100,10 @@ export function CashbookListView({ listMode, controller }: { listMode: number; c
       >
         <CashbookIcon name="cashbook" size={width(22)} color={text} />
         {r.badge > 0 && (
-          <span className="cashbook-list-badge" style={{ position: 'absolute', top: -width(6), insetInlineEnd: -width(6) }}>
+          <span
+            className="cashbook-list-badge"
+            style={{ position: 'absolute', top: -width(6), insetInlineEnd: -width(6) }}
+          >
             <NumberTipWidget count={r.badge} />
           </span>
         )}
@@ -153,12 +162,7 @@ export function CashbookListView({ listMode, controller }: { listMode: number; c
             {message('add')}
           </button>
           {state.isJoinShown && (
-            <button
-              type="button"
-              className="cashbook-list-join"
-              style={button}
-              onClick={() => state.onJoinTap()}
-            >
+            <button type="button" className="cashbook-list-join" style={button} onClick={() => state.onJoinTap()}>
               {message('join')}
             </button>
           )}

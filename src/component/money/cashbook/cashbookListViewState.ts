@@ -1,4 +1,9 @@
-import { CashbookQuantityLimitException, CashbookNotExistException, CashbookUserQuantityLimitException, RequestException } from '../../../exception';
+import {
+  CashbookQuantityLimitException,
+  CashbookNotExistException,
+  CashbookUserQuantityLimitException,
+  RequestException,
+} from '../../../exception';
 import type { CashbookData } from '../../../model/cashbook/cashbookData';
 import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
@@ -237,7 +242,16 @@ export class CashbookListViewState {
     ];
     for (const [kind, list, label] of entries) {
       for (const c of list) {
-        rows.push({ kind, key: `${kind}-${c.id}`, title: c.name, subtitle: c.remark, isCurrent: false, label, badge: 0, cashbook: c });
+        rows.push({
+          kind,
+          key: `${kind}-${c.id}`,
+          title: c.name,
+          subtitle: c.remark,
+          isCurrent: false,
+          label,
+          badge: 0,
+          cashbook: c,
+        });
       }
     }
     if (rows.length === 1) {
@@ -361,7 +375,12 @@ export class CashbookListViewState {
     this.close();
     let data: CashbookData;
     try {
-      data = await CashbookTool.applyToJoinCashbook(this.context, this._appTheme, applied.applyRemark, applied.inviteCode);
+      data = await CashbookTool.applyToJoinCashbook(
+        this.context,
+        this._appTheme,
+        applied.applyRemark,
+        applied.inviteCode,
+      );
     } catch (e) {
       logFailure(e);
       const text =

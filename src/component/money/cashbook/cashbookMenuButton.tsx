@@ -28,7 +28,13 @@ export function CashbookMenuIcon({ color }: { color: Color }) {
         >
           {badge === 'dot' ? (
             <span
-              style={{ display: 'block', width: width(10), height: width(10), borderRadius: '50%', background: '#F44336' }}
+              style={{
+                display: 'block',
+                width: width(10),
+                height: width(10),
+                borderRadius: '50%',
+                background: '#F44336',
+              }}
             />
           ) : (
             <NumberTipWidget count={badge.count} />
