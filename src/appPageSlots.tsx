@@ -4,6 +4,8 @@ import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
@@ -66,6 +68,10 @@ const HomeDisplaySettingPage = lazyPage(() =>
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+
+// The team cashbook screen and the create form, opened from the cashbook switcher.
+const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
+const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -135,6 +141,16 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // The cashbook switcher's pages: a cashbook's screen replaces the one that hosts the switcher.
+  cashbookListViewRoutes.dataPage = async (navigator, cashbook, { replace }) => {
+    const page = <CashbookDataPage cashbook={cashbook} />;
+    await (replace
+      ? navigator.pushReplacement(page, new ScaleFadeRoute())
+      : navigator.push(page, new ScaleFadeRoute()));
+  };
+  cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
+    navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

@@ -74,8 +74,7 @@ export function CashbookEditPage({
     { maxLength: CASHBOOK_REMARK_MAX_LENGTH - 1, cutPastEnd: true },
     remarkField,
   );
-  state.cashbook.name = name;
-  state.cashbook.remark = remark;
+  state.setTexts(name, remark);
 
   const theme = appTheme;
   const ink = theme.onSurfaceColor;

@@ -44,6 +44,11 @@ export class CashbookEditState {
     this.currency = await CurrencyDao._getInstance().getItemById(id);
   }
 
+  setTexts(name: string, remark: string): void {
+    this.cashbook.name = name;
+    this.cashbook.remark = remark;
+  }
+
   chooseCurrency(currency: CurrencyModel | undefined): void {
     if (!currency) return;
     this.cashbook.default_currency_id = currency.id;

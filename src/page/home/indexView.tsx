@@ -2,8 +2,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
-import { CashbookListView } from '../../component/money/cashbook/cashbookListView';
-import { LIST_MODE_HOME } from '../../component/money/cashbook/cashbookListViewState';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
@@ -42,6 +40,13 @@ const IncomeExpenditureSearchPage = lazyPage(() =>
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
 );
+
+// The switcher panel's code loads when the menu button is first tapped.
+const CashbookListView = lazyPage(() =>
+  import('../../component/money/cashbook/cashbookListView').then((m) => m.CashbookListView),
+);
+/** The panel's mode on the records tab, with the personal books current. */
+const LIST_MODE_HOME = 1;
 
 const logFailure = (e: unknown) => devLog('error:', e);
 

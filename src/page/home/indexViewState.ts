@@ -133,6 +133,8 @@ export class IndexViewState {
   _monthIncomeExpenditureItemCount = 0;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
+  /** The switcher panel has been opened once, so its code is there. */
+  _isSwitcherOpened = false;
   /** The first load has come in. */
   _isLoaded = false;
   _appTheme: AppTheme;
@@ -263,6 +265,7 @@ export class IndexViewState {
 
   /** The menu button: the switcher opens or closes, and the news badge has been seen. */
   _changeshowCashbooksView(): void {
+    this._isSwitcherOpened = true;
     this.switcher?.controller.togglePanel();
     this.rebuild();
     this.providers.read(CashbookDataProvider).update(false);
