@@ -28,6 +28,7 @@ const tzTests = [
   'src/tool/notification/**/*.test.ts',
   'src/platform/notifications/**/*.test.ts',
   'src/page/analysisChart/**/*.test.ts',
+  'src/page/cashbook/**/*.test.ts',
 ];
 
 export default defineConfig({
