@@ -25,6 +25,9 @@ import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
+import { CashbookTool } from '../../src/tool/cashbook/cashbookTool';
+import { CashbookProvider } from '../../src/state/cashbookProvider';
+import { AppThemeTool } from '../../src/tool/ui/appThemeTool';
 import { login } from '../../test/fixtures/recordViewFixtures';
 import { suggestion } from '../../test/fixtures/rowFixtures';
 
@@ -89,6 +92,27 @@ export function installE2eHooks(): void {
     // Sign-in as the app sees it (its login notifier), without a server round trip.
     signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
+    // The cashbook service client as a screen calls it, storing and announcing the lists it answers with.
+    cashbookCall: async (name: 'applyToJoinCashbook' | 'dealWithUserApply' | 'getCashbookData', ...args: unknown[]) => {
+      const providers = appRegistry();
+      const context = { overlay: null, providers };
+      const theme = AppThemeTool.getAppTheme('1');
+      const data =
+        name === 'getCashbookData'
+          ? await CashbookTool.getCashbookData(context)
+          : name === 'applyToJoinCashbook'
+            ? await CashbookTool.applyToJoinCashbook(context, theme, String(args[0]), String(args[1]))
+            : await CashbookTool.dealWithUserApply(
+                context,
+                theme,
+                Number(args[0]),
+                Number(args[1]),
+                Number(args[2]),
+                Number(args[3]),
+              );
+      await CashbookTool.updateStorageCashbookData(data, providers.read(LoginProvider).login!.user_info.id);
+      providers.read(CashbookProvider).notifyListeners();
+    },
     // A row of the settings screen, opened on the app's own navigator.
     openSetting: (name: keyof typeof settingPageRoutes) => {
       const route = settingPageRoutes[name];

@@ -175,7 +175,7 @@ describe('creating from the switcher', () => {
     const create = vi
       .spyOn(CashbookTool, 'createCashbook')
       .mockImplementation(() => new Promise((resolve) => (settle = resolve)));
-    const form = vi.fn(async () => filled());
+    const form = vi.fn(async (_n: unknown, _t: unknown, _template: CashbookModel | null) => filled());
     cashbookListViewRoutes.editPage = form;
     const { world } = await shownPanel(LIST_MODE_HOME, null);
     const told = vi.fn();
