@@ -116,7 +116,7 @@ test('an owner creates a team cashbook from the records tab’s switcher and rec
   await owner.locator(`${screen} .record-row-frame[data-record-id="${uploaded.id}"]`).waitFor();
 });
 
-test('a member opens it from the switcher, sees the record after the download, and may not add', async () => {
+test('a member opens it from the switcher, sees the record after the download, and is stopped once the add right goes', async () => {
   assert.ok(cashbookId, 'the owner flow made no cashbook');
   member = await signedInPhone(MEMBER);
   await member.click('.navigator-page:last-child .cashbook-edit-cancel');
@@ -143,7 +143,13 @@ test('a member opens it from the switcher, sees the record after the download, a
   )!.id;
   await member.locator(`${screen} .record-row-frame[data-record-id="${recordId}"]`).waitFor({ timeout: 15_000 });
 
-  // A new member has no add right.
+  // The owner takes the add right back; the open screen follows the stored lists.
+  await owner.evaluate(
+    (a) => (window as unknown as { __kestrova: Hooks }).__kestrova.cashbookCall('withdrawAddPermission', ...a),
+    [cashbookId, userId(MEMBER)],
+  );
+  await member.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.cashbookCall('getCashbookData'));
+  await member.waitForTimeout(300);
   await member.click(`${screen} .home-add-button`);
   await member.getByText('Permission denied', { exact: false }).first().waitFor();
   assert.equal(await member.locator('.income-expenditure-edit-page').count(), 0);
