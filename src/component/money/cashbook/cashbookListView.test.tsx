@@ -9,6 +9,8 @@ import { CashbookProvider } from '../../../state/cashbookProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
+import { DialogTool } from '../../../tool/dialog/dialogTool';
+import { cashbookNewsBadge } from './cashbookMenuButton';
 import { login, member, teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../../test/kits/overlayTestKit';
 import { CasbookListViewController, CasbookListViewInfo } from './casbookListViewController';
@@ -237,5 +239,37 @@ describe('creating from the switcher', () => {
     } finally {
       userPages.signIn = before;
     }
+  });
+});
+
+describe('clearing an entry', () => {
+  it('asks first, then sends the entry and stores the answer; a refusal keeps the row', async () => {
+    const club = teamCashbook([], { id: 11, name: 'Club', remark: '' });
+    await store().setMyAppliedCashbooks([club], 1);
+    const confirm = vi.spyOn(DialogTool.prototype, 'showConfirmDialog').mockResolvedValueOnce(false);
+    const clear = vi.spyOn(CashbookTool, 'deleteCashbookUserRecord').mockResolvedValue(new CashbookData());
+    await shownPanel(LIST_MODE_HOME, null);
+    fireEvent.click(row('Club'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect([confirm.mock.calls.length, clear.mock.calls.length]).toEqual([1, 0]);
+
+    confirm.mockResolvedValueOnce(true);
+    fireEvent.click(row('Club'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(clear.mock.calls[0][2].id).toBe(11);
+    await waitFor(() => expect(document.querySelector('.cashbook-list-row[data-kind="applied"]')).toBeNull());
+  });
+});
+
+describe('the menu button’s badge', () => {
+  it.each([
+    ['no news', false, 3, true, null],
+    ['pending applications', true, 3, true, { count: 3 }],
+    ['a changed application', true, 0, true, 'dot'],
+    ['news without anything to show', true, 0, false, null],
+  ] as const)('%s', (_name, hasNewApplication, partialApplicationsNumber, myAppliedCashbookNumChanged, shown) => {
+    expect(cashbookNewsBadge({ hasNewApplication, partialApplicationsNumber, myAppliedCashbookNumChanged })).toEqual(
+      shown,
+    );
   });
 });
