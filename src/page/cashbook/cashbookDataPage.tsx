@@ -26,6 +26,7 @@ import { CashbookDataIndexView } from './data/cashbookDataIndexView';
 
 // The chart tab and its chart library load when the tab is first opened.
 const ChartView = lazy(() => import('../home/chartView'));
+const ReportView = lazy(() => import('../report/reportView'));
 
 const NAVS: readonly HomeNav[] = [
   { title: CASHBOOK_TAB_TITLES[DETAILS_TAB], defaultIconPath: 'article', iconPath: 'articleSelected' },
@@ -75,7 +76,11 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
                 </Suspense>
               );
             case BILL_TAB:
-              return cashbookDataPageRoutes.billPage?.({ cashbook: s.cashbook }) ?? empty;
+              return (
+                <Suspense fallback={<EmptyPage />}>
+                  <ReportView cashbook={s.cashbook} search={s._incomeExpenditureSearch} />
+                </Suspense>
+              );
             default:
               return cashbookDataPageRoutes.managePage?.({ cashbook: s.cashbook }) ?? empty;
           }

@@ -6,6 +6,4 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 export const cashbookDataPageRoutes: {
   /** The cashbook's setting tab. */
   managePage: ((o: { cashbook: CashbookModel }) => ReactNode) | null;
-  /** The bill tab: the report view given the cashbook and the screen's filter. */
-  billPage: ((o: { cashbook: CashbookModel }) => ReactNode) | null;
-} = { managePage: null, billPage: null };
+} = { managePage: null };

@@ -454,8 +454,8 @@ function MonthlyCycleTip({
 
 const ERROR_RED = 0xfff44336;
 
-/** Shown while the AI entry makes a record of the personal books in the background. */
-function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+/** Shown while the AI entry makes a record of these books in the background. */
+export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   return (
     <div

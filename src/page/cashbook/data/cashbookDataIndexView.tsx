@@ -24,12 +24,12 @@ import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { BLACK, cssColor, WHITE, withOpacity } from '../../../tool/ui/color';
 import { fontSize, width } from '../../../tool/ui/sizeTool';
 import { HomeIcon } from '../../home/homeIcon';
+import { AiToolParsingTip } from '../../home/indexView';
 import { HIDDEN_AMOUNT } from '../../home/indexViewState';
 import { useViewState } from '../../home/useViewState';
 import { IncomeExpenditureDataView } from '../../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
 import { CashbookDataIndexViewState } from './cashbookDataIndexViewState';
-import { cashbookDataIndexViewRoutes } from './cashbookDataIndexViewRoutes';
 
 const MonthPickerPage = lazyPage(() =>
   import('../../../component/picker/yearMonthPickerPage').then(
@@ -41,6 +41,13 @@ const MonthPickerPage = lazyPage(() =>
 );
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
+);
+
+const CalendarStatisticsPage = lazyPage(() =>
+  import('../../calendar/calendarStatisticsPage').then((m) => m.CalendarStatisticsPage),
+);
+const IncomeExpenditureStatisticsPage = lazyPage(() =>
+  import('../../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
 );
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -83,8 +90,13 @@ export function CashbookDataIndexView({
   const headText = cssColor(theme.headTextColor);
   const search = state._incomeExpenditureSearch;
   const shown = new Date(search.date_time);
-  const routeArgs = { cashbook: state.cashbook, search, appTheme: theme };
-  const { calendarPage, statisticsPage } = cashbookDataIndexViewRoutes;
+  const scope = { cashbook: state.cashbook, incomeExpenditureSearch: search, appTheme: theme };
+  const openCalendar = () => {
+    appNavigator.push(<CalendarStatisticsPage {...scope} dateTime={shown} />, new SlideAroundRoute()).catch(logFailure);
+  };
+  const openStatistics = () => {
+    appNavigator.push(<IncomeExpenditureStatisticsPage {...scope} />, new SlideAroundRoute()).catch(logFailure);
+  };
 
   const openMonthPicker = () => {
     state
@@ -195,13 +207,12 @@ export function CashbookDataIndexView({
           openSearch,
           <HomeIcon name="search" size={width(24)} color={theme.headTextColor} mirrored={dir === 'rtl'} />,
         )}
-        {calendarPage &&
-          headButton(
-            'cashbook-index-calendar',
-            message('calendar'),
-            () => void calendarPage(appNavigator, { ...routeArgs, dateTime: shown }).catch(logFailure),
-            <CashbookIcon name="calendar" size={width(24)} color={theme.headTextColor} mirrored={dir === 'rtl'} />,
-          )}
+        {headButton(
+          'cashbook-index-calendar',
+          message('calendar'),
+          openCalendar,
+          <CashbookIcon name="calendar" size={width(24)} color={theme.headTextColor} mirrored={dir === 'rtl'} />,
+        )}
         <DoubleOptionbuttonsWidget
           textDirection={dir}
           appTheme={theme}
@@ -238,10 +249,17 @@ export function CashbookDataIndexView({
           </button>
           <div
             ref={(element) => state.attachAmountRow(element)}
-            role={statisticsPage ? 'button' : undefined}
+            role="button"
             className="cashbook-index-amounts"
-            style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
-            onClick={statisticsPage ? () => void statisticsPage(appNavigator, routeArgs).catch(logFailure) : undefined}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              scrollbarWidth: 'none',
+              cursor: 'pointer',
+            }}
+            onClick={openStatistics}
           >
             {items.map(([title, text, kind]) => (
               <div
@@ -312,6 +330,7 @@ export function CashbookDataIndexView({
             </div>
           </div>
         )}
+        {state.isAiToolParsingTipShowed && <AiToolParsingTip theme={theme} direction={dir} />}
         <div
           className="cashbook-index-list"
           style={{

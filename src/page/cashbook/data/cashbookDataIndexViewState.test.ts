@@ -10,6 +10,7 @@ import { appProviders } from '../../../state/appProviders';
 import { CashbookDataProvider } from '../../../state/cashbookDataProvider';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { ProviderRegistry } from '../../../state/providers';
+import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { fixtureRecord, fixtureUuid } from '../../../../test/fixtures/recordFixtures';
 import { teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
@@ -136,5 +137,21 @@ describe('the head’s switcher area', () => {
     w.state._changeshowCashbooksView();
     expect(w.switcher.value.isShow).toBe(false);
     w.state.dispose();
+  });
+});
+
+describe('the AI parsing tip', () => {
+  it.each([
+    ['this cashbook', 9, true],
+    ['another cashbook', 8, false],
+    ['the personal books', 0, false],
+  ])('shows for a parse of %s: %s', async (_name, parsedCashbookId, shown) => {
+    test().clock.set(new Date(2024, 3, 10, 12).getTime());
+    vi.spyOn(IncomeExpenditureAiTool, 'isParsing', 'get').mockReturnValue(true);
+    vi.spyOn(IncomeExpenditureAiTool, 'parsingCashbookId', 'get').mockReturnValue(parsedCashbookId);
+    const w = await opened(1);
+    expect(w.state.isAiToolParsingTipShowed).toBe(shown);
+    w.state.dispose();
+    vi.restoreAllMocks();
   });
 });

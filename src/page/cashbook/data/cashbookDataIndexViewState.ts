@@ -4,6 +4,7 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../../model/incomeExpenditureSearchModel';
 import { platform } from '../../../platform';
+import { AiToolProvider } from '../../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
@@ -17,6 +18,7 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { UiProvider } from '../../../state/uiProvider';
 import { devLog } from '../../../tool/devLog';
+import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../../tool/intl/languageTool';
 import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
@@ -124,6 +126,7 @@ export class CashbookDataIndexViewState {
       this.rebuild();
       await this._loadData();
     });
+    this.listeners.listen(p.read(AiToolProvider), rebuildOnly);
     this.listeners.afterNextFrame(async () => {
       await this._initDataDateTime();
       this.rebuild();
@@ -227,6 +230,11 @@ export class CashbookDataIndexViewState {
     info.cashbook = found;
     this.rebuild();
     this._casbookListViewController.updateNotify(info);
+  }
+
+  /** The AI entry makes a record of this cashbook in the background. */
+  get isAiToolParsingTipShowed(): boolean {
+    return IncomeExpenditureAiTool.isParsing && IncomeExpenditureAiTool.parsingCashbookId === this.cashbook.id;
   }
 
   /** The head's switcher area: opens or closes the panel, and the news badge has been seen. */
