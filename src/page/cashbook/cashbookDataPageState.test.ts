@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RequestException } from '../../exception';
+import { CashbookData } from '../../model/cashbook/cashbookData';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
@@ -239,5 +242,38 @@ describe('adding a record', () => {
     await w.state._goAddIncomeExpenditure();
     expect(w.openEditor).toHaveBeenCalledTimes(1);
     expect([w.state._selectedIndex, upload.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the photo refresh', () => {
+  const withPhoto = (url: string) => Object.assign(member(9, 1), { photo_url: url, status: 0 });
+
+  it('asks the service once when the user’s photo in the member list is stale, stores and announces the answer', async () => {
+    const answer = new CashbookData([teamCashbook([withPhoto('https://photos.example/new.png')])]);
+    const edit = vi.spyOn(CashbookTool, 'editMyCashbookUserInfo').mockResolvedValue(answer);
+    const w = world(1, teamCashbook([withPhoto('https://photos.example/old.png')]));
+    const told = vi.fn();
+    w.registry.read(CashbookProvider).addListener(told);
+    await w.state._freshUserPhotoUrlInCashbook();
+    expect(edit.mock.calls[0].slice(2)).toEqual([{ cashbook_id: 9, fresh_photo_url: 1 }, false]);
+    expect((await store().getMyCashbooks(1))?.[0].groupUsers[0].photo_url).toBe('https://photos.example/new.png');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the photo is the profile’s', [withPhoto('')]],
+    ['the user is not a member record', [member(9, 2)]],
+  ])('asks nothing when %s', async (_name, groupUsers) => {
+    const edit = vi.spyOn(CashbookTool, 'editMyCashbookUserInfo');
+    await world(1, teamCashbook(groupUsers)).state._freshUserPhotoUrlInCashbook();
+    expect(edit).not.toHaveBeenCalled();
+  });
+
+  it('shows "fail" and stores nothing when the service refuses', async () => {
+    vi.spyOn(CashbookTool, 'editMyCashbookUserInfo').mockRejectedValue(new RequestException('no'));
+    const w = world(1, teamCashbook([withPhoto('https://photos.example/old.png')]));
+    await w.state._freshUserPhotoUrlInCashbook();
+    expect(w.floating.warn).toHaveBeenCalledWith('fail', expect.anything());
+    expect(await store().getMyCashbooks(1)).toBeNull();
   });
 });
