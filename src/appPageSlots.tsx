@@ -81,6 +81,13 @@ const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPag
 // The team cashbook screen and the create form, opened from the cashbook switcher.
 const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
 const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -177,6 +184,12 @@ export function fillPageSlots(): void {
   };
   cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
     navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
