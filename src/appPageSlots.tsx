@@ -4,6 +4,8 @@ import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
@@ -84,6 +86,9 @@ const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
 );
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
+// The team cashbook screen and the create form, opened from the cashbook switcher.
+const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
+const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
 // The about and legal pages, and the other-apps list of the me tab.
 const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
 const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
@@ -184,6 +189,15 @@ export function fillPageSlots(): void {
   familySharePageRoutes.familyData = (navigator, share) =>
     navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
 
+  // The cashbook switcher's pages: a cashbook's screen replaces the one that hosts the switcher.
+  cashbookListViewRoutes.dataPage = async (navigator, cashbook, { replace }) => {
+    const page = <CashbookDataPage cashbook={cashbook} />;
+    await (replace
+      ? navigator.pushReplacement(page, new ScaleFadeRoute())
+      : navigator.push(page, new ScaleFadeRoute()));
+  };
+  cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
+    navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
   // The settings screen's legal and about rows, and the me tab's other apps.
   settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.privacyPolicy = (navigator) =>

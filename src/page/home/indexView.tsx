@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
+import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
@@ -53,6 +55,13 @@ const CalendarStatisticsPage = lazyPage(() =>
   import('../calendar/calendarStatisticsPage').then((m) => m.CalendarStatisticsPage),
 );
 
+// The switcher panel's code loads when the menu button is first tapped.
+const CashbookListView = lazyPage(() =>
+  import('../../component/money/cashbook/cashbookListView').then((m) => m.CashbookListView),
+);
+/** The panel's mode on the records tab, with the personal books current. */
+const LIST_MODE_HOME = 1;
+
 const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The picker's own changes matter only once it is confirmed. */
@@ -72,12 +81,26 @@ const plainButton: CSSProperties = {
  * The records tab: the shown month's card with its expenditure, income and balance, the tips below it and the
  * month's records. It is built once and lives as long as the home frame.
  */
-export function IndexView({ searchController }: { searchController: IncomeExpenditureSearchController }) {
+export function IndexView({
+  searchController,
+  casbookListViewController,
+}: {
+  searchController: IncomeExpenditureSearchController;
+  casbookListViewController?: CasbookListViewController;
+}) {
   const providers = useProviderRegistry();
   const appNavigator = useNavigator();
   const overlay = useOverlay();
   useFloatingTool();
-  const state = useViewState((host) => new IndexViewState(providers, searchController, host));
+  const state = useViewState(
+    (host) =>
+      new IndexViewState(
+        providers,
+        searchController,
+        host,
+        casbookListViewController ? { controller: casbookListViewController, navigator: appNavigator } : null,
+      ),
+  );
 
   const language = providers.read(AppLanguageProvider).language;
   const display = providers.read(HomeDisplayProvider);
@@ -245,7 +268,20 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           minHeight: width(48),
         }}
       >
-        <div />
+        <div style={{ display: 'flex', padding: `0 ${width(12)}px` }}>
+          {casbookListViewController && (
+            <button
+              type="button"
+              className="index-cashbook-menu"
+              aria-label={message('switch_cashbook')}
+              aria-expanded={casbookListViewController.value.isShow}
+              style={{ ...plainButton, padding: width(8) }}
+              onClick={() => state._changeshowCashbooksView()}
+            >
+              <CashbookMenuIcon color={theme.headTextColor} />
+            </button>
+          )}
+        </div>
         <div style={{ fontSize: fontSize(18), fontWeight: 700, color: headText }}>{message('app_name')}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${width(12)}px` }}>
           <button
@@ -270,102 +306,107 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           )}
         </div>
       </div>
-      <div
-        className="index-card"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'flex-end',
-          padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
-        }}
-      >
-        <button
-          type="button"
-          className="index-month"
-          data-year={shown.getFullYear()}
-          data-month={shown.getMonth() + 1}
-          style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
-          onClick={openMonthPicker}
-        >
-          <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
-            {LanguageTool.formatYearDate(shown, language)}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
-            <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
-              {LanguageTool.formatMonthDate(shown, language)}
-            </span>
-            <span style={{ marginInlineStart: width(4) }}>
-              <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
-            </span>
-          </div>
-        </button>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
-          ref={(element) => state.attachAmountRow(element)}
-          className="index-amounts"
-          role="button"
-          data-tip={tipShowed || undefined}
-          onClick={openStatistics}
+          className="index-card"
           style={{
             position: 'relative',
-            flex: 1,
-            minWidth: 0,
             display: 'flex',
-            overflowX: 'auto',
-            scrollbarWidth: 'none',
-            cursor: 'pointer',
-            borderRadius: width(8),
-            background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
+            alignItems: 'flex-end',
+            padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
           }}
         >
-          {items.map(amountItem)}
-          {tipShowed && (
-            <span
-              className="index-statistics-tip"
-              aria-hidden
-              style={{
-                position: 'absolute',
-                left: 'calc(50% + 60px)',
-                top: '50%',
-                transform: 'translate(-50%, -50%)',
-                pointerEvents: 'none',
-                animation: 'index-statistics-tip 1.5s ease-in-out infinite',
-              }}
-            >
-              <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
-            </span>
-          )}
+          <button
+            type="button"
+            className="index-month"
+            data-year={shown.getFullYear()}
+            data-month={shown.getMonth() + 1}
+            style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
+            onClick={openMonthPicker}
+          >
+            <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
+              {LanguageTool.formatYearDate(shown, language)}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
+              <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
+                {LanguageTool.formatMonthDate(shown, language)}
+              </span>
+              <span style={{ marginInlineStart: width(4) }}>
+                <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
+              </span>
+            </div>
+          </button>
+          <div
+            ref={(element) => state.attachAmountRow(element)}
+            className="index-amounts"
+            role="button"
+            data-tip={tipShowed || undefined}
+            onClick={openStatistics}
+            style={{
+              position: 'relative',
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              overflowX: 'auto',
+              scrollbarWidth: 'none',
+              cursor: 'pointer',
+              borderRadius: width(8),
+              background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
+            }}
+          >
+            {items.map(amountItem)}
+            {tipShowed && (
+              <span
+                className="index-statistics-tip"
+                aria-hidden
+                style={{
+                  position: 'absolute',
+                  left: 'calc(50% + 60px)',
+                  top: '50%',
+                  transform: 'translate(-50%, -50%)',
+                  pointerEvents: 'none',
+                  animation: 'index-statistics-tip 1.5s ease-in-out infinite',
+                }}
+              >
+                <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
+              </span>
+            )}
+          </div>
         </div>
-      </div>
-      {tips}
-      <div
-        className="index-list-ground"
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // Under the sign-in and family-share tips the list's rounded corners show the tip's colour, not slivers of the head.
-          background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
-        }}
-      >
+        {tips}
         <div
-          className="index-list"
+          className="index-list-ground"
           style={{
             position: 'relative',
             flex: 1,
             minHeight: 0,
-            background: cssColor(theme.pageColor),
-            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            // Under the sign-in and family-share tips the list's rounded corners show the tip's colour, not slivers of the head.
+            background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <IncomeExpenditureDataView
-            searchController={state._searchController}
-            isShowTopBannerAd
-            onChangeSearch={async (model) => state.onChangeSearch(model)}
-          />
+          <div
+            className="index-list"
+            style={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              background: cssColor(theme.pageColor),
+              borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+              overflow: 'hidden',
+            }}
+          >
+            <IncomeExpenditureDataView
+              searchController={state._searchController}
+              isShowTopBannerAd
+              onChangeSearch={async (model) => state.onChangeSearch(model)}
+            />
+          </div>
         </div>
+        {casbookListViewController && state._isSwitcherOpened && (
+          <CashbookListView listMode={LIST_MODE_HOME} controller={casbookListViewController} />
+        )}
       </div>
     </div>
   );
@@ -465,8 +506,8 @@ function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored:
   );
 }
 
-/** Shown while the AI entry makes a record of the personal books in the background. */
-function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+/** Shown while the AI entry makes a record of these books in the background. */
+export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   return (
     <div

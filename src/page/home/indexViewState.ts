@@ -1,3 +1,5 @@
+import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
@@ -18,7 +20,9 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import type { Navigator } from '../../tool/navigator/navigator';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
@@ -41,6 +45,12 @@ export const HIDDEN_AMOUNT = '******';
 export interface IndexViewHost {
   readonly mounted: boolean;
   rebuild(): void;
+}
+
+/** The records tab's cashbook switcher and the navigator its cashbooks open in. */
+export interface IndexViewSwitcher {
+  readonly controller: CasbookListViewController;
+  readonly navigator: Navigator;
 }
 
 /** The part of the card's amount row a load moves: back to its start. */
@@ -79,8 +89,8 @@ export function amountFontSize(totalLength: number): number {
  */
 export function summaryCard(
   providers: Pick<ProviderRegistry, 'read'>,
-  [expenditure, income]: [number, number],
-  [allExpenditure, allIncome]: [number, number],
+  [expenditure, income]: readonly [number, number],
+  [allExpenditure, allIncome]: readonly [number, number],
   total: boolean,
 ): IndexViewCard {
   const texts = {
@@ -98,7 +108,7 @@ export function summaryCard(
  */
 export function balanceShownAfterLoad(
   display: HomeDisplayProvider,
-  [expenditure, income]: [number, number],
+  [expenditure, income]: readonly [number, number],
   shown: boolean,
 ): boolean {
   const chosen = display.isBalanceShowed;
@@ -128,6 +138,8 @@ export class IndexViewState {
   _isStatisticsTipRunning = false;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
+  /** The switcher panel has been opened once, so its code is there. */
+  _isSwitcherOpened = false;
   /** The first load has come in. */
   _isLoaded = false;
   _appTheme: AppTheme;
@@ -139,6 +151,7 @@ export class IndexViewState {
     private readonly providers: ProviderRegistry,
     homeSearchController: IncomeExpenditureSearchController,
     private readonly host: IndexViewHost,
+    readonly switcher: IndexViewSwitcher | null = null,
   ) {
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     // The home frame's filter itself: the list, the card and the counts all read the one object.
@@ -237,8 +250,31 @@ export class IndexViewState {
   }
 
   async _firstFrame(): Promise<void> {
+    if (this._user_id !== null) this._reopenDefaultCashbook().catch(logFailure);
     await this._loadData();
     this._isLoaded = true;
+    this.rebuild();
+  }
+
+  /** The team cashbook whose screen was open when the app was last left opens again over the home frame. */
+  async _reopenDefaultCashbook(): Promise<void> {
+    const userId = this._user_id;
+    const open = cashbookListViewRoutes.dataPage;
+    if (userId === null || !this.switcher || !open) return;
+    const store = CashbookStorageTool._getInstance();
+    const id = await store.getMyDefaultCashbook(userId);
+    if (id === null) return;
+    const cashbook = ((await store.getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
+    if (!cashbook) return;
+    await open(this.switcher.navigator, cashbook, { replace: false });
+  }
+
+  /** The menu button: the switcher opens or closes, and the news badge has been seen. */
+  _changeshowCashbooksView(): void {
+    this._isSwitcherOpened = true;
+    this.switcher?.controller.togglePanel();
+    this.rebuild();
+    this.providers.read(CashbookDataProvider).update(false);
     this.rebuild();
   }
 
