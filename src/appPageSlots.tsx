@@ -6,6 +6,7 @@ import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
 import type { CashbookModel } from './model/cashbook/cashbookModel';
+import { openCashbookApplyPage } from './page/cashbook/member/cashbookMemberEntries';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
@@ -198,6 +199,9 @@ export function fillPageSlots(): void {
   };
   cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
     navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
+
+  // The switcher's join entry; the my-cashbooks page and the setting tab's members row use the same entries.
+  cashbookListViewRoutes.applyPage = openCashbookApplyPage;
   // The settings screen's legal and about rows, and the me tab's other apps.
   settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.privacyPolicy = (navigator) =>

@@ -5,6 +5,7 @@ import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissio
 import { CashbookTool, type PermissionKey } from '../../../tool/cashbook/cashbookTool';
 import { message } from '../../../tool/intl/languageTool';
 import type { ProviderRegistry } from '../../../state/providers';
+import type { AppTheme } from '../../../tool/ui/appTheme';
 import { CashbookPageBase, logFailure, type CashbookPageHost } from './cashbookPageBase';
 
 /**
@@ -36,16 +37,21 @@ export function mayRemoveMember(
 }
 
 export interface GroupUserPages {
-  confirmRemove(): Promise<boolean>;
+  confirmRemove(theme: AppTheme): Promise<boolean>;
   close(): void;
 }
 
 /** One member of a team cashbook: the three rights, switched one at a time, and the removal. */
 export class CashbookGroupUserPageState extends CashbookPageBase {
   _groupUser: CashbookGroupUserModel;
-  pages!: GroupUserPages;
 
-  constructor(providers: ProviderRegistry, host: CashbookPageHost, cashbook: CashbookModel, groupUser: CashbookGroupUserModel) {
+  constructor(
+    providers: ProviderRegistry,
+    host: CashbookPageHost,
+    cashbook: CashbookModel,
+    groupUser: CashbookGroupUserModel,
+    private readonly pages: GroupUserPages,
+  ) {
     super(providers, host, CashbookModel.fromMap(cashbook.toMap()));
     this._groupUser = CashbookGroupUserModel.fromMap(groupUser.toMap());
   }
@@ -85,8 +91,13 @@ export class CashbookGroupUserPageState extends CashbookPageBase {
   async _goRemoveCashbookUser(member: CashbookGroupUserModel): Promise<void> {
     try {
       if (!mayRemoveMember(this.cashbook, member, this.viewerId)) throw new CashbookPermissionLimitException();
-      if (!(await this.pages.confirmRemove())) return;
-      const data = await CashbookTool.removeCashbookUser(this.context, this._appTheme, member.cashbook_id, member.user_id);
+      if (!(await this.pages.confirmRemove(this._appTheme))) return;
+      const data = await CashbookTool.removeCashbookUser(
+        this.context,
+        this._appTheme,
+        member.cashbook_id,
+        member.user_id,
+      );
       this.storeAndNotify(data, () => this.pages.close());
       this.host.floating.warn(message('success'), { appTheme: this._appTheme });
     } catch (e) {

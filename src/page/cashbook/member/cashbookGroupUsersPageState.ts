@@ -4,7 +4,9 @@ import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import { message } from '../../../tool/intl/languageTool';
-import { CashbookPageBase, logFailure } from './cashbookPageBase';
+import type { ProviderRegistry } from '../../../state/providers';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { CashbookPageBase, logFailure, type CashbookPageHost } from './cashbookPageBase';
 
 export interface GroupUserGroup {
   title: string;
@@ -32,7 +34,8 @@ export function groupUserGroups(cashbook: CashbookModel, viewerId: number): Grou
   add('owner', owner);
   add('administrator', admins);
   add('members', members);
-  if (CashbookPermissionTool.checkManagePermission(cashbook, viewerId)) add('is_applying', applicants, applicants.length);
+  if (CashbookPermissionTool.checkManagePermission(cashbook, viewerId))
+    add('is_applying', applicants, applicants.length);
   return groups;
 }
 
@@ -47,14 +50,21 @@ export function permissionChips(u: CashbookGroupUserModel): string[] {
 
 export interface GroupUsersPages {
   /** The application card: 1 agrees, 0 refuses, nothing when closed. */
-  dealWith(u: CashbookGroupUserModel): Promise<number | undefined>;
+  dealWith(u: CashbookGroupUserModel, theme: AppTheme): Promise<number | undefined>;
   groupUser(cashbook: CashbookModel, u: CashbookGroupUserModel): Promise<void>;
   invite(cashbook: CashbookModel): Promise<void>;
 }
 
 /** A team cashbook's people by role, with the decision on applications for those who may manage. */
 export class CashbookGroupUsersPageState extends CashbookPageBase {
-  pages!: GroupUsersPages;
+  constructor(
+    providers: ProviderRegistry,
+    host: CashbookPageHost,
+    cashbook: CashbookModel,
+    private readonly pages: GroupUsersPages,
+  ) {
+    super(providers, host, cashbook);
+  }
 
   override initState(): void {
     super.initState();
@@ -71,7 +81,7 @@ export class CashbookGroupUsersPageState extends CashbookPageBase {
   }
 
   async _goDealWithUserApply(u: CashbookGroupUserModel): Promise<void> {
-    const decision = await this.pages.dealWith(u);
+    const decision = await this.pages.dealWith(u, this._appTheme);
     if (decision === undefined) return;
     try {
       const data = await CashbookTool.dealWithUserApply(
