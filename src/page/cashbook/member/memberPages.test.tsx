@@ -5,6 +5,7 @@ import { renderAppWorld } from '../../../../test/kits/overlayTestKit';
 import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
 import { CashbookPermissionLimitException } from '../../../exception';
 import { platform } from '../../../platform';
+import type { TestPlatform } from '../../../platform/testPlatform';
 import { SingleFloatingTool } from '../../../tool/floating/floatingTool';
 import { LoginProvider } from '../../../state/loginProvider';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
@@ -64,7 +65,7 @@ describe('invitation page', () => {
   const now = Date.UTC(2026, 5, 1);
 
   async function openInvite(code: string, expiresInSeconds: number, viewer = 1) {
-    (platform.clock as { set(ms: number): void }).set(now);
+    (platform as TestPlatform).clock.set(now);
     const w = world(viewer);
     const cashbook = teamCashbook([member(1, 0)], { code, code_expire_time: now / 1000 + expiresInSeconds });
     await act(async () => {
