@@ -12,6 +12,7 @@ import copy from '@phosphor-icons/core/regular/copy.svg?raw';
 import eye from '@phosphor-icons/core/regular/eye.svg?raw';
 import eyeSlash from '@phosphor-icons/core/regular/eye-slash.svg?raw';
 import gearSix from '@phosphor-icons/core/regular/gear-six.svg?raw';
+import question from '@phosphor-icons/core/regular/question.svg?raw';
 import squaresFour from '@phosphor-icons/core/regular/squares-four.svg?raw';
 import thumbsUp from '@phosphor-icons/core/regular/thumbs-up.svg?raw';
 import user from '@phosphor-icons/core/regular/user.svg?raw';
@@ -42,6 +43,7 @@ const ICONS = {
   garden: outlines(clover),
   setting: outlines(gearSix),
   otherApps: outlines(squaresFour),
+  help: outlines(question),
 } as const;
 
 export type AppIconName = keyof typeof ICONS;
