@@ -10,6 +10,8 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
+import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
@@ -135,6 +137,9 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // The me tab's garden entry; the garden's code loads when it is first opened.
+  meTabPages.garden = () => <LuckyGardenViewPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

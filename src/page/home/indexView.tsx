@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
@@ -8,6 +8,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
@@ -16,7 +17,7 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
@@ -37,6 +38,11 @@ const IncomeExpenditureSearchPage = lazyPage(() =>
 );
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
+);
+
+// The garden's coin view loads apart from the start, once a signed-in records tab draws it.
+const LuckyGardenCoinCollectView = lazyPage(() =>
+  import('../luckyGarden/coinCollectView').then((m) => m.LuckyGardenCoinCollectView),
 );
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -210,73 +216,114 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         </div>
       </div>
       <div
-        className="index-card"
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'flex-end',
-          padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
-        }}
+        className="index-body"
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <button
-          type="button"
-          className="index-month"
-          data-year={shown.getFullYear()}
-          data-month={shown.getMonth() + 1}
-          style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
-          onClick={openMonthPicker}
-        >
-          <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
-            {LanguageTool.formatYearDate(shown, language)}
-          </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
-            <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
-              {LanguageTool.formatMonthDate(shown, language)}
-            </span>
-            <span style={{ marginInlineStart: width(4) }}>
-              <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
-            </span>
-          </div>
-        </button>
         <div
-          ref={(element) => state.attachAmountRow(element)}
-          className="index-amounts"
-          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          className="index-card"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'flex-end',
+            padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
+          }}
         >
-          {items.map(amountItem)}
+          <button
+            type="button"
+            className="index-month"
+            data-year={shown.getFullYear()}
+            data-month={shown.getMonth() + 1}
+            style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
+            onClick={openMonthPicker}
+          >
+            <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
+              {LanguageTool.formatYearDate(shown, language)}
+            </div>
+            <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
+              <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
+                {LanguageTool.formatMonthDate(shown, language)}
+              </span>
+              <span style={{ marginInlineStart: width(4) }}>
+                <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
+              </span>
+            </div>
+          </button>
+          <div
+            ref={(element) => state.attachAmountRow(element)}
+            className="index-amounts"
+            style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          >
+            {items.map(amountItem)}
+          </div>
         </div>
-      </div>
-      {tips}
-      <div
-        className="index-list-ground"
-        style={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
-          background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
-        }}
-      >
+        {tips}
         <div
-          className="index-list"
+          className="index-list-ground"
           style={{
             position: 'relative',
             flex: 1,
             minHeight: 0,
-            background: cssColor(theme.pageColor),
-            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            // Under the sign-in tip the list's rounded corners show the tip's colour, not slivers of the head.
+            background: state.isLoginTipShowed ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <IncomeExpenditureDataView
-            searchController={state._searchController}
-            isShowTopBannerAd
-            onChangeSearch={async (model) => state.onChangeSearch(model)}
-          />
+          <div
+            className="index-list"
+            style={{
+              position: 'relative',
+              flex: 1,
+              minHeight: 0,
+              background: cssColor(theme.pageColor),
+              borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+              overflow: 'hidden',
+            }}
+          >
+            <IncomeExpenditureDataView
+              searchController={state._searchController}
+              isShowTopBannerAd
+              onChangeSearch={async (model) => state.onChangeSearch(model)}
+            />
+          </div>
         </div>
+        {providers.read(LoginProvider).login ? <GardenCoinLayer /> : null}
       </div>
+    </div>
+  );
+}
+
+/** Over the tab's body, leaving 100 units free at the bottom; the coin view is given the size it has. */
+function GardenCoinLayer() {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={box}
+      className="index-garden-coin-layer"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: height(100),
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {size ? <LuckyGardenCoinCollectView w={size.w} h={size.h} /> : null}
     </div>
   );
 }

@@ -12,13 +12,7 @@ import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStora
 import { LuckyGardenGame, type LuckyGardenView } from '../../tool/luckyGarden/luckyGardenGame';
 import { height, width } from '../../tool/ui/sizeTool';
 import { delay, schedule } from '../../tool/util/scheduler';
-import {
-  AnimationTicker,
-  easeInOut,
-  easeOut,
-  linear,
-  type AnimationController,
-} from './animationController';
+import { AnimationTicker, easeInOut, easeOut, linear, type AnimationController } from './animationController';
 import { SunViewState, ZERO_OFFSET, type Offset, type Size, type SunParent } from './sunViewState';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -90,7 +84,7 @@ export interface PageHost {
   /** Closes the page when the navigator can. */
   close(): void;
   /** The counter icons' and the hollow pictures' positions and sizes in the page's layer, null when not laid out. */
-  measure(): {
+  measure(layer: HTMLElement | null): {
     hollows: ({ offset: Offset; size: Size } | null)[];
     sunScore: Offset | null;
     diamondScore: Offset | null;
@@ -127,6 +121,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
   _wateringOffset: Offset = ZERO_OFFSET;
   isMeasured = false;
   _sunView: SunViewState | null = null;
+  layerElement: HTMLElement | null = null;
   /** Null while the user never used the eye button. */
   _switchTip: boolean | null = false;
   private disposed = false;
@@ -326,6 +321,10 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
     }
   }
 
+  attachLayer(element: HTMLElement | null): void {
+    this.layerElement = element;
+  }
+
   /** Listeners, the lifecycle observer, the clock and the ad tool; the rest waits for the first frame. */
   initState(): void {
     for (const notifier of [this.providers.read(LoginProvider), this.providers.read(LuckyGardenProvider)]) {
@@ -362,7 +361,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
 
   /** A hollow not laid out yet keeps its zero geometry; its suns then rest at the page's top-left. */
   takeMeasures(): void {
-    const m = this.host.measure();
+    const m = this.host.measure(this.layerElement);
     m.hollows.forEach((h, i) => {
       if (!h) return;
       this._hollowOffsets[i] = h.offset;
@@ -398,4 +397,3 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
     this._sunView?.dispose();
   }
 }
-

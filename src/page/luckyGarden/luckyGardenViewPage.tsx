@@ -22,7 +22,7 @@ import {
   wateringPlacement,
 } from './luckyGardenPageState';
 import { SunView } from './sunView';
-import { SunViewState, type Offset } from './sunViewState';
+import { SunViewState } from './sunViewState';
 
 const SKY = '#4C9FFC';
 const MINT = '#D8F3E4';
@@ -54,10 +54,6 @@ export function LuckyGardenViewPage() {
   const language = useFollowedLanguage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
-  const layer = useRef<HTMLDivElement | null>(null);
-  const hollowRefs = useRef<(HTMLImageElement | null)[]>([null, null, null]);
-  const sunCount = useRef<HTMLImageElement | null>(null);
-  const diamondCount = useRef<HTMLImageElement | null>(null);
   const [tipOpen, setTipOpen] = useState(false);
 
   const [state] = useState(
@@ -70,24 +66,7 @@ export function LuckyGardenViewPage() {
         close: () => {
           if (navigator.canPop()) navigator.pop();
         },
-        measure: () => {
-          const base = layer.current?.getBoundingClientRect();
-          const at = (e: Element | null): Offset | null => {
-            if (!base || !e) return null;
-            const r = e.getBoundingClientRect();
-            return { x: r.left - base.left, y: r.top - base.top };
-          };
-          return {
-            hollows: hollowRefs.current.map((e) => {
-              const offset = at(e);
-              if (!offset || !e) return null;
-              const r = e.getBoundingClientRect();
-              return { offset, size: { width: r.width, height: r.height } };
-            }),
-            sunScore: at(sunCount.current),
-            diamondScore: at(diamondCount.current),
-          };
-        },
+        measure: measureGarden,
       }),
   );
 
@@ -136,9 +115,7 @@ export function LuckyGardenViewPage() {
     return (
       <div key={i} className="lucky-garden-hollow" data-hollow={i} style={{ position: 'relative', ...size }}>
         <img
-          ref={(e) => {
-            hollowRefs.current[i] = e;
-          }}
+          data-measure={`hollow-${i}`}
           src={img('hollow.png')}
           alt=""
           draggable={false}
@@ -339,7 +316,7 @@ export function LuckyGardenViewPage() {
       }}
     >
       <div
-        ref={layer}
+        ref={(e) => state.attachLayer(e)}
         className="lucky-garden-layer"
         style={{
           position: 'absolute',
@@ -526,12 +503,12 @@ export function LuckyGardenViewPage() {
           </div>
           <div style={{ marginTop: height(10) }}>
             {countRow(
-              <img ref={diamondCount} src={img('diamond.png')} alt="" style={{ width: 30 }} />,
+              <img data-measure="diamond-count" src={img('diamond.png')} alt="" style={{ width: width(30) }} />,
               game._collectData.diamondNum,
               'lucky-garden-diamonds',
             )}
             {countRow(
-              <img ref={sunCount} src={img('sun.png')} alt="" style={{ width: 30 }} />,
+              <img data-measure="sun-count" src={img('sun.png')} alt="" style={{ width: width(30) }} />,
               game._collectData.energyNum,
               'lucky-garden-energy',
             )}
@@ -544,6 +521,22 @@ export function LuckyGardenViewPage() {
       {tipOpen ? <GardenTip direction={textDirection(language)} onClose={() => setTipOpen(false)} /> : null}
     </div>
   );
+}
+
+/** Positions in the garden layer of the pictures the suns and diamonds need. */
+function measureGarden(layer: HTMLElement | null) {
+  const base = layer?.getBoundingClientRect();
+  const rect = (name: string) => {
+    const e = layer?.querySelector(`[data-measure="${name}"]`);
+    if (!base || !e) return null;
+    const r = e.getBoundingClientRect();
+    return { offset: { x: r.left - base.left, y: r.top - base.top }, size: { width: r.width, height: r.height } };
+  };
+  return {
+    hollows: [0, 1, 2].map((i) => rect(`hollow-${i}`)),
+    sunScore: rect('sun-count')?.offset ?? null,
+    diamondScore: rect('diamond-count')?.offset ?? null,
+  };
 }
 
 function CoinAmount({ sign, text }: { sign: string; text: string }) {

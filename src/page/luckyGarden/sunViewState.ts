@@ -226,7 +226,12 @@ export class SunViewState {
 
   private async _addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): Promise<void> {
     const id = uuidv1();
-    const sun = new LuckyGardenSunDataModel({ leafIndex, energyNum, sourceLeafIndex, createTime: platform.clock.now() });
+    const sun = new LuckyGardenSunDataModel({
+      leafIndex,
+      energyNum,
+      sourceLeafIndex,
+      createTime: platform.clock.now(),
+    });
     if (!(await this.storage.addSunData(id, sun, this.userId()))) return;
     if (this.disposed) return;
     const entry = this.makeEntry(id, sun);
