@@ -342,7 +342,7 @@ export function LuckyGardenViewPage() {
         <button
           type="button"
           className="lucky-garden-ad-reward"
-          style={{ ...tapArea, position: 'absolute', left: width(20), top: height(150), width: width(70) }}
+          style={{ ...tapArea, position: 'absolute', left: width(20), top: height(150), minWidth: width(70) }}
           onClick={() => state.onWatchAdTap()}
         >
           <CoinAmount sign="+ " text={format(100)} />
