@@ -35,7 +35,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** The server's copy of the user's garden, or null before the first upload. */
-function serverGarden(email: string): { collect: Record<string, number>; leaves: { data: { level: number }[] } } | null {
+function serverGarden(
+  email: string,
+): { collect: Record<string, number>; leaves: { data: { level: number }[] } } | null {
   const row = api.context.db
     .prepare<[string], { collect_data: string; leaf_data_list: string }>(
       'SELECT g.collect_data, g.leaf_data_list FROM lucky_garden g JOIN user u ON u.id = g.user_id WHERE u.email = ?',

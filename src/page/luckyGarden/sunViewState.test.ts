@@ -119,9 +119,7 @@ describe('loading, tapping and collecting', () => {
     const { state } = layer();
     await load(state);
     const stored = await storedSuns();
-    expect(stored.map((s) => s.toMap())).toEqual([
-      { leafIndex: 0, energyNum: 1, sourceLeafIndex: 0, createTime: NOW },
-    ]);
+    expect(stored.map((s) => s.toMap())).toEqual([{ leafIndex: 0, energyNum: 1, sourceLeafIndex: 0, createTime: NOW }]);
     const [entry] = [...state.table.values()];
     expect(entry.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-/);
     // Stored suns show at rest, without rising.
