@@ -12,6 +12,7 @@ import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
+import { benchGardenFrames } from './gardenFrames';
 import { medianMs, onceMs } from './timing';
 
 const SIZES = [10_000, 100_000];
@@ -197,3 +198,4 @@ if (only === undefined || only === 'pages') {
   await benchStartup();
   await benchRecordListScroll();
 }
+if (only === undefined || only === 'pages' || only === 'garden') await benchGardenFrames();
