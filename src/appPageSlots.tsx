@@ -14,6 +14,7 @@ import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
+import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
@@ -22,6 +23,8 @@ import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
+import { localAuthPages } from './tool/security/localAuthTool';
+import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
@@ -47,6 +50,7 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+const ExportDataPage = lazyPage(() => import('./page/exportData/exportDataPage').then((m) => m.ExportDataPage));
 // The schedule and reminder lists.
 const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
   import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
@@ -60,6 +64,10 @@ const openSchedules = async (navigator: Navigator) => {
   await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
+const CalendarSettingPage = lazyPage(() =>
+  import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
+);
 // The appearance pages and the delete-all-data warning of the settings screen.
 const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
 const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
@@ -71,7 +79,13 @@ const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPag
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
-    <AppUnlockPage mode="unlock" isShowBackButton={false} callback={callback} checkPin={checkPin} />
+    <AppUnlockPage
+      mode="unlock"
+      isShowBackButton={false}
+      callback={callback}
+      checkPin={checkPin}
+      pinWait={PinAttemptTool.waitUntil}
+    />
   );
   floatingPages.commentRemind = (o) => <CommentRemindPage {...o} />;
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
@@ -122,6 +136,17 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The me tab's settings entry.
+  meTabPages.setting = () => <SettingPage />;
+
+  // The PIN pad over the settings: the pad's answer closes it and is the route's value.
+  localAuthPages.pinPad = (navigator, o) =>
+    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
+  // The calendar settings, a row of the settings hub.
+  settingPageRoutes.calendarSetting = async (navigator) => {
+    await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
+  };
   // The schedule list from the record editor and the settings; the settings show reminders only while active.
   incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
   settingPageRoutes.schedule = openSchedules;
@@ -144,6 +169,11 @@ export function fillPageSlots(): void {
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
+
+  // The export screen, with its file writers, loads when the settings row first opens it.
+  settingPageRoutes.exportData = async (navigator) => {
+    await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
 }
 
 fillPageSlots();

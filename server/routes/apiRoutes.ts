@@ -1,4 +1,5 @@
 import type { ApiRouteModule } from '../apiRouter';
+import { aiRoutes } from './aiRoutes';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
 import { infoRoutes } from './infoRoutes';
@@ -17,5 +18,6 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   luckyGardenRoutes,
   userDataRoutes,
   infoRoutes,
+  aiRoutes,
   cashbookRoutes,
 ];

@@ -26,11 +26,13 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
 import { message } from '../../tool/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
@@ -169,6 +171,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     const generation = ++this.generation;
     new SingleFloatingTool().init({ overlay, providers });
     IncomeExpenditureTool.setHomeContext(providers);
+    void IncomeExpenditureAiTool.init(providers);
     IncomeExpenditureAccountBalanceTool.setAppContext(providers);
 
     const theme = providers.read(AppThemeProvider);
@@ -226,6 +229,11 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     await this.onFirstLoad();
     this.rebuildIfMounted();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
+    // At start a set PIN is asked for whatever the pause time.
+    const { providers } = this.context;
+    if (providers.read(AppLockProvider).password !== null) {
+      new SingleFloatingTool().goAppLock(appLockPinCheck(providers));
+    }
     if (this._openAppNum === 0) this._checkLocalizedDigits();
     this.timers.later(AD_PRELOAD_DELAY_MS, () => this._preLoadAd());
     // Scheduled records are written before the synchronisation, so it uploads them.

@@ -21,6 +21,7 @@ import { LanguageTool } from '../../tool/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
@@ -85,6 +86,7 @@ export class IndexViewState {
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _incomeExpenditureItemCount = 0;
   _monthIncomeExpenditureItemCount = 0;
+  _isStatisticsTipRunning = false;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
   /** The first load has come in. */
@@ -161,6 +163,7 @@ export class IndexViewState {
       this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
       await this._loadData();
       this.rebuild();
+      this._iniStatisticsTipAnimation();
       this.notifyList();
     });
     this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
@@ -275,6 +278,27 @@ export class IndexViewState {
     });
   }
 
+  /** Starts the hint towards the yearly statistics once the user has records in more than this month alone. */
+  _iniStatisticsTipAnimation(): void {
+    if (this.display.isStatisticsTipClicked || this._isStatisticsTipRunning) return;
+    if (this._monthIncomeExpenditureItemCount !== 1 || this._incomeExpenditureItemCount <= 1) return;
+    this._isStatisticsTipRunning = true;
+    this.rebuild();
+  }
+
+  /** A tap on the amount row ends a running hint for good. */
+  _stopStatisticsTipAnimation(): void {
+    if (!this._isStatisticsTipRunning) return;
+    this._isStatisticsTipRunning = false;
+    this.display.updateIsStatisticsTipClicked(true);
+    HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(logFailure);
+    this.rebuild();
+  }
+
+  get isStatisticsTipShowed(): boolean {
+    return this._isStatisticsTipRunning && !this.display.isStatisticsTipClicked;
+  }
+
   /** The card's figures from what the last load kept. */
   card(): IndexViewCard {
     const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
@@ -307,6 +331,11 @@ export class IndexViewState {
   /** A guest with a few records is asked to sign in, so the books are backed up. */
   get isLoginTipShowed(): boolean {
     return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
+  }
+
+  /** A parse of the personal books by the AI entry runs. */
+  get isAiToolParsingTipShowed(): boolean {
+    return IncomeExpenditureAiTool.isParsing && IncomeExpenditureAiTool.parsingCashbookId === 0;
   }
 
   /** The list moved to another month: the record notifier follows, and its notification reloads the tab. */

@@ -5,7 +5,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
 import { AdsTool } from './adsTool';
-import { BannerAdView, BannerType } from './bannerAdTool';
+import { BannerAdView, BannerType, SwitchedBottomBanner } from './bannerAdTool';
 import { useBannerSwitch } from './bannerSwitch';
 
 const ads = () => (platform as TestPlatform).ads;
@@ -88,5 +88,20 @@ describe('useBannerSwitch', () => {
     render(<Switch name="meView_bottom" />);
     await settle();
     expect(document.querySelector('.switch')?.textContent).toBe(shown);
+  });
+});
+
+describe('SwitchedBottomBanner', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('with the remote value %s the page shows a banner: %s', async (value, shown) => {
+    ads().consent.answer = 'allowed';
+    await AdsTool.init();
+    const read = vi.spyOn(FirebaseRemoteConfigTool, 'getConfigData').mockResolvedValue(value);
+    render(<SwitchedBottomBanner switchKey="calendarDataView_bottom" adUnitId="unit-c" />);
+    await settle();
+    expect(read).toHaveBeenCalledWith('banner_ads_config', 'calendarDataView_bottom');
+    expect(document.querySelector('.inline-banner-ad') !== null).toBe(shown);
   });
 });

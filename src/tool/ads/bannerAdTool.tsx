@@ -2,7 +2,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { platform } from '../../platform';
 import { AdLoadError, type BannerAd, type Orientation } from '../../platform/ads/adService';
 import { devLog } from '../devLog';
+import { height } from '../ui/sizeTool';
 import { AdsTool } from './adsTool';
+import { useBannerSwitch } from './bannerSwitch';
 
 export enum BannerType {
   /** As wide as the space, as high as the service chooses for the orientation. */
@@ -115,3 +117,14 @@ export const BannerAdTool = {
     return <InlineBanner adUnitId={adUnitId} height={height} bannerType={bannerType} />;
   },
 };
+
+/** A page's bottom banner behind its remote switch; takes no space while the switch is off. */
+export function SwitchedBottomBanner({ switchKey, adUnitId }: { switchKey: string; adUnitId: string }) {
+  const on = useBannerSwitch(switchKey);
+  if (!on) return null;
+  return (
+    <div style={{ marginTop: height(14) }}>
+      {BannerAdTool.buildInlineBannerAdView(adUnitId, 50, BannerType.adaptive)}
+    </div>
+  );
+}
