@@ -107,6 +107,15 @@ test('the garden is played, credits saved records and reaches the server', async
   await page.locator('.toast-box', { hasText: 'patient' }).waitFor();
   assert.equal(await text(page, '.lucky-garden-energy .lucky-garden-count'), '0');
 
+  // The help: two paragraphs, closed only by its button.
+  await page.locator(`${garden} .lucky-garden-help`).click();
+  await page.locator(`${garden} .lucky-garden-tip p`).nth(1).waitFor();
+  await shot(page, 'help');
+  await page.locator(`${garden} .lucky-garden-tip`).click({ position: { x: 5, y: 5 } });
+  assert.equal(await page.locator(`${garden} .lucky-garden-tip`).count(), 1);
+  await page.locator(`${garden} .lucky-garden-tip-ok`).click();
+  await page.locator(`${garden} .lucky-garden-tip`).waitFor({ state: 'detached' });
+
   // The eye switches the records tab's coin view on.
   await page.locator(`${garden} .lucky-garden-eye`).click();
   await page.locator(`${garden} .app-icon-reveal`).waitFor();
