@@ -77,6 +77,14 @@ const HomeDisplaySettingPage = lazyPage(() =>
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
+
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
     <AppUnlockPage
@@ -162,6 +170,13 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
 
   // The me tab's garden entry; the garden's code loads when it is first opened.
   meTabPages.garden = () => <LuckyGardenViewPage />;
