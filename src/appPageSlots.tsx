@@ -10,6 +10,7 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
 import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
@@ -75,6 +76,13 @@ const HomeDisplaySettingPage = lazyPage(() =>
   import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+// The family share pages: the settings row's entry, and the shared records page a join opens.
+const FamilySharingEntry = lazyPage(() =>
+  import('./page/familyShare/familySharingEntry').then((m) => m.FamilySharingEntry),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
+);
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 // The about and legal pages, and the other-apps list of the me tab.
@@ -170,6 +178,12 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // Family sharing; the settings screen signs the user in first.
+  settingPageRoutes.familySharing = (navigator) =>
+    navigator.push(<FamilySharingEntry />, new SlideAroundRoute()).then(() => {});
+  familySharePageRoutes.familyData = (navigator, share) =>
+    navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
 
   // The settings screen's legal and about rows, and the me tab's other apps.
   settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});

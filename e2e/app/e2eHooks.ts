@@ -24,6 +24,7 @@ import { devLogLines } from '../../src/tool/devLog';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
+import { CloudTool } from '../../src/tool/synchronize/cloudTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { login } from '../../test/fixtures/recordViewFixtures';
 import { suggestion } from '../../test/fixtures/rowFixtures';
@@ -89,6 +90,11 @@ export function installE2eHooks(): void {
     // Sign-in as the app sees it (its login notifier), without a server round trip.
     signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
+    // The signed-in user's personal records up to the server now.
+    uploadRecords: () => {
+      const registry = appRegistry();
+      return CloudTool.uploadIncomeExpenditure(registry, registry.read(LoginProvider).login?.user_info.id ?? 0);
+    },
     // A row of the settings screen, opened on the app's own navigator.
     openSetting: (name: keyof typeof settingPageRoutes) => {
       const route = settingPageRoutes[name];

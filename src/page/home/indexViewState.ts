@@ -74,6 +74,45 @@ export function amountFontSize(totalLength: number): number {
 }
 
 /**
+ * The three figures of a month card: the month's expenditure and income, and the month's or, in the total-balance
+ * mode, the all-time balance.
+ */
+export function summaryCard(
+  providers: Pick<ProviderRegistry, 'read'>,
+  [expenditure, income]: [number, number],
+  [allExpenditure, allIncome]: [number, number],
+  total: boolean,
+): IndexViewCard {
+  const texts = {
+    expenditure: summaryAmountText(providers, expenditure),
+    income: summaryAmountText(providers, income),
+    balance: summaryAmountText(providers, total ? allIncome - allExpenditure : income - expenditure),
+  };
+  const length = texts.expenditure.length + texts.income.length + texts.balance.length;
+  return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+}
+
+/**
+ * Whether the balance shows after a load: as the user chose; until then a month too large to read hides it, and
+ * that choice is stored for every card. `shown` is kept while the user chose to hide it.
+ */
+export function balanceShownAfterLoad(
+  display: HomeDisplayProvider,
+  [expenditure, income]: [number, number],
+  shown: boolean,
+): boolean {
+  const chosen = display.isBalanceShowed;
+  if (chosen === true) return true;
+  if (chosen === false) return shown;
+  if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
+    display.updateIsBalanceShowed(false);
+    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
+    return false;
+  }
+  return true;
+}
+
+/**
  * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
  * follows acts after the next frame; loads run one at a time.
  */
@@ -250,20 +289,11 @@ export class IndexViewState {
 
   /** Until the user chooses, a month too large to read hides the balance for good; the tab never stores true. */
   _applyBalanceRule(): void {
-    const chosen = this.display.isBalanceShowed;
-    if (chosen === true) {
-      this._isBalanceShowed = true;
-      return;
-    }
-    if (chosen === false) return;
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
-      this._isBalanceShowed = false;
-      this.display.updateIsBalanceShowed(false);
-      HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
-    } else {
-      this._isBalanceShowed = true;
-    }
+    this._isBalanceShowed = balanceShownAfterLoad(
+      this.display,
+      this._incomeExpenditureAmountMonthlySums,
+      this._isBalanceShowed,
+    );
   }
 
   async _loadIncomeExpenditureItemCountData(): Promise<void> {
@@ -301,16 +331,12 @@ export class IndexViewState {
 
   /** The card's figures from what the last load kept. */
   card(): IndexViewCard {
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    const total = this.display.balanceDisplayMode === 1;
-    const [allExpenditure, allIncome] = this._incomeExpenditureAmountTotalSums;
-    const texts = {
-      expenditure: summaryAmountText(this.providers, expenditure),
-      income: summaryAmountText(this.providers, income),
-      balance: summaryAmountText(this.providers, total ? allIncome - allExpenditure : income - expenditure),
-    };
-    const length = texts.expenditure.length + texts.income.length + texts.balance.length;
-    return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+    return summaryCard(
+      this.providers,
+      this._incomeExpenditureAmountMonthlySums,
+      this._incomeExpenditureAmountTotalSums,
+      this.display.balanceDisplayMode === 1,
+    );
   }
 
   /** The shown month's cycle as "first day - last day", while a start day other than 1 is set and the tip is open. */
