@@ -6,6 +6,7 @@ import { AppLanguageProvider } from './state/appLanguageProvider';
 import { useProviderRegistry } from './state/providers';
 import { UiProvider } from './state/uiProvider';
 import { HomePage } from './page/homePage';
+import { AppUpdateOffer } from './component/appUpdate/appUpdateOffer';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
 import { textDirection } from './tool/intl/languageTool';
@@ -103,6 +104,7 @@ function RootView() {
         <NavigatorView navigator={navigator}>
           <div className="root-page" dir={direction} style={fullSize}>
             <div style={fullSize}>{state._homePage}</div>
+            {state._isCoverDismissed ? <AppUpdateOffer /> : null}
             {state._isCoverDismissed ? null : <CoverView />}
           </div>
         </NavigatorView>
