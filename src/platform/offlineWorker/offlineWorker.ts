@@ -61,7 +61,9 @@ class BrowserOfflineWorker implements OfflineWorker {
     });
     await container.ready;
     if (!container.controller) {
-      await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
     }
     this.keepFirstScreenFiles(container.controller);
   }
