@@ -22,6 +22,7 @@ import { devLogLines } from '../../src/tool/devLog';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
+import { SqliteTool } from '../../src/tool/db/sqliteTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { login } from '../../test/fixtures/recordViewFixtures';
 import { suggestion } from '../../test/fixtures/rowFixtures';
@@ -76,6 +77,7 @@ export function installE2eHooks(): void {
     ReminderDao,
     ReminderModel,
     SuggestedRemarkDao,
+    SqliteTool,
     suggestion,
     startupSteps,
     devLogLines,

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { faultRounds } from '../test/kits/faultRounds';
+import { baseUrl, spawnPhoneProfile } from './browser';
+
+const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-faults-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+interface Executor {
+  rawQuery(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  batch(): { insert(table: string, values: Record<string, unknown>): void; commit(): Promise<unknown> };
+}
+interface E2eHooks {
+  expenditureOfNow(id: string, fields: Record<string, unknown>): { toMap(): Record<string, unknown> };
+  IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
+  SqliteTool: { init(): Promise<Executor> };
+}
+
+/** Opens the app, waiting while the killed process's hold on the database has not ended yet. */
+async function openBooks(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.goto(baseUrl());
+    await page.waitForFunction(
+      () => '__kestrova' in window || document.querySelector('.another-tab') !== null,
+      undefined,
+      { timeout: 20_000 },
+    );
+    if (await page.evaluate(() => '__kestrova' in window)) return;
+    assert.ok(attempt < 20, 'the books stayed taken after the browser was killed');
+    await page.waitForTimeout(250);
+  }
+}
+
+async function firstPage(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 412, height: 684 });
+  return page;
+}
+
+test('a browser killed while records are written keeps every write that answered, in a whole database', async () => {
+  const faults = faultRounds('browser kill while writing', 2);
+  const profile = join(work, 'kill-profile');
+  /** Single records and groups of three written in one transaction, each noted once its write answered. */
+  const noted: string[] = [];
+  for (let round = 0; round < faults.rounds; round++) {
+    const browser = await spawnPhoneProfile(profile);
+    const page = await firstPage(browser.context);
+    await openBooks(page);
+    await page.exposeFunction('noteWritten', (id: string) => void noted.push(id));
+    let failure: unknown = null;
+    void page
+      .evaluate(async (round) => {
+        const w = window as unknown as { __kestrova: E2eHooks; noteWritten(id: string): Promise<void> };
+        const k = w.__kestrova;
+        const dao = k.IncomeExpenditureDao._getInstance();
+        const db = await k.SqliteTool.init();
+        for (let i = 0; ; i++) {
+          const id = `kill-${round}-${i}`;
+          if (i % 3 === 2) {
+            const batch = db.batch();
+            for (const part of ['a', 'b', 'c']) {
+              const row = k.expenditureOfNow(`${id}-${part}`, { remark: id }).toMap();
+              // The table's own columns; the list of pictures lives in a table of its own.
+              delete row.pictures;
+              batch.insert('income_expenditure', row);
+            }
+            await batch.commit();
+          } else {
+            await dao.addItem(k.expenditureOfNow(id, { remark: id }));
+          }
+          void w.noteWritten(id);
+        }
+      }, round)
+      .catch((e: unknown) => (failure = e));
+    const before = noted.length;
+    const end = Date.now() + 20_000;
+    while (noted.length < before + 5) {
+      assert.ok(failure === null && Date.now() < end, `the writes did not run: ${String(failure)}`);
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    await new Promise((r) => setTimeout(r, faults.int(0, 600)));
+    await browser.kill();
+  }
+
+  const browser = await spawnPhoneProfile(profile);
+  try {
+    const page = await firstPage(browser.context);
+    await openBooks(page);
+    const { integrity, rows } = await page.evaluate(async () => {
+      const db = await (window as unknown as { __kestrova: E2eHooks }).__kestrova.SqliteTool.init();
+      const check = await db.rawQuery('PRAGMA integrity_check');
+      const found = await db.rawQuery("SELECT id, remark FROM income_expenditure WHERE id LIKE 'kill-%'");
+      return { integrity: check.map((r) => Object.values(r)[0]), rows: found.map((r) => [r.id, r.remark]) };
+    });
+    assert.deepEqual(integrity, ['ok']);
+    const ids = new Set(rows.map(([id]) => String(id)));
+    const missing = noted.filter((id) => !ids.has(id) && !ids.has(`${id}-a`));
+    assert.deepEqual(missing, [], `${missing.length} of ${noted.length} answered writes were lost`);
+    // A group is all of its rows or none.
+    const groups = new Map<string, number>();
+    for (const [id, remark] of rows)
+      if (String(id) !== String(remark)) groups.set(String(remark), (groups.get(String(remark)) ?? 0) + 1);
+    assert.deepEqual(
+      [...groups].filter(([, n]) => n !== 3),
+      [],
+    );
+  } finally {
+    await browser.kill();
+  }
+});
