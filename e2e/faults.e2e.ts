@@ -112,3 +112,44 @@ test('a browser killed while records are written keeps every write that answered
     await browser.kill();
   }
 });
+
+test('a second window touches nothing while the first holds the books, and opens them once the first has closed', async () => {
+  const browser = await spawnPhoneProfile(join(work, 'windows-profile'));
+  try {
+    const first = await firstPage(browser.context);
+    await openBooks(first);
+    await first.evaluate(async () => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow('two-windows', { remark: 'first' }));
+    });
+    // A window of its own, as the installed app beside a browser tab is.
+    const second = await browser.context.newPage();
+    await second.goto(baseUrl());
+    await second.locator('.another-tab').waitFor();
+    assert.equal(await second.evaluate(() => '__kestrova' in window), false);
+    const count = () =>
+      first.evaluate(async () => {
+        const db = await (window as unknown as { __kestrova: E2eHooks }).__kestrova.SqliteTool.init();
+        return (await db.rawQuery('SELECT count(*) AS n FROM income_expenditure'))[0].n;
+      });
+    const rowsBefore = await count();
+    // The first keeps working beside it.
+    await first.evaluate(async () => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow('two-windows-2', { remark: 'first' }));
+    });
+    assert.equal(await count(), Number(rowsBefore) + 1);
+    await first.close();
+    await second.reload();
+    await second.waitForFunction(() => '__kestrova' in window, undefined, { timeout: 20_000 });
+    const ids = await second.evaluate(async () => {
+      const db = await (window as unknown as { __kestrova: E2eHooks }).__kestrova.SqliteTool.init();
+      return (await db.rawQuery("SELECT id FROM income_expenditure WHERE id LIKE 'two-windows%' ORDER BY id")).map(
+        (r) => r.id,
+      );
+    });
+    assert.deepEqual(ids, ['two-windows', 'two-windows-2']);
+  } finally {
+    await browser.kill();
+  }
+});
