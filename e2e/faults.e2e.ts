@@ -153,3 +153,67 @@ test('a second window touches nothing while the first holds the books, and opens
     await browser.kill();
   }
 });
+
+const EDITOR = '.navigator-page:last-child .income-expenditure-edit-page';
+const STORAGE_FULL = "The device's storage is full, so this was not saved. Free some space and try again.";
+
+test('with the storage full a save says so, the editor keeps its input, nothing earlier breaks, and it saves once there is room', async () => {
+  const browser = await spawnPhoneProfile(join(work, 'quota-profile'));
+  try {
+    const page = await firstPage(browser.context);
+    await openBooks(page);
+    await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+    const cdp = await browser.context.newCDPSession(page);
+    const origin = new URL(baseUrl()).origin;
+    const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 64 * 1024 });
+    // Records until the file system refuses, then one more small one, so no room is left inside the file either.
+    const filled = await page.evaluate(async () => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      const dao = k.IncomeExpenditureDao._getInstance();
+      const kept: string[] = [];
+      let refused = 0;
+      for (let i = 0; i < 2000 && refused < 3; i++) {
+        try {
+          await dao.addItem(k.expenditureOfNow(`full-${i}`, { remark: 'x'.repeat(refused > 0 ? 10 : 4000) }));
+          kept.push(`full-${i}`);
+        } catch (e) {
+          if ((e as Error).name !== 'StorageFullError') throw e;
+          refused++;
+        }
+      }
+      return { kept, refused };
+    });
+    assert.equal(filled.refused, 3, 'the storage never filled up');
+
+    await page.click('.home-add-button');
+    await page.waitForSelector(EDITOR);
+    await page.locator(`${EDITOR} .category-cell .category-cell-icon`).first().click();
+    for (const key of ['4', '2', 'finish']) await page.click(`${EDITOR} .amount-keyboard-key[data-key="${key}"]`);
+    await page.getByText(STORAGE_FULL).waitFor();
+    assert.equal(await page.locator(EDITOR).count(), 1, 'the editor closed on a failed save');
+
+    const whole = await page.evaluate(async () => {
+      const db = await (window as unknown as { __kestrova: E2eHooks }).__kestrova.SqliteTool.init();
+      const check = await db.rawQuery('PRAGMA integrity_check');
+      const ids = await db.rawQuery("SELECT id FROM income_expenditure WHERE id LIKE 'full-%'");
+      return { check: check.map((r) => Object.values(r)[0]), ids: ids.map((r) => String(r.id)) };
+    });
+    assert.deepEqual(whole.check, ['ok']);
+    assert.deepEqual(whole.ids.sort(), [...filled.kept].sort());
+
+    // Room again: the same input saves.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.click(`${EDITOR} .amount-keyboard-key[data-key="finish"]`);
+    await page.waitForSelector(EDITOR, { state: 'detached' });
+    const amounts = await page.evaluate(async () => {
+      const db = await (window as unknown as { __kestrova: E2eHooks }).__kestrova.SqliteTool.init();
+      const rows = await db.rawQuery("SELECT amount FROM income_expenditure WHERE id NOT LIKE 'full-%'");
+      return rows.map((r) => Number(r.amount));
+    });
+    assert.deepEqual(amounts, [42]);
+    await cdp.detach();
+  } finally {
+    await browser.kill();
+  }
+});
