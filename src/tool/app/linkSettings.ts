@@ -59,26 +59,3 @@ export function linkSettings(): LinkSettings {
   cached ??= readLinkSettings((import.meta.env ?? {}) as Env, buildSettings().apiBaseUrl);
   return cached;
 }
-
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
-/** An update address the app opens: https on one of the update hosts. */
-export function isAllowedUpdateUrl(url: string, settings: LinkSettings = linkSettings()): boolean {
-  const u = parse(url);
-  return u !== null && u.protocol === 'https:' && u.username === '' && settings.updateHosts.includes(u.hostname);
-}
-
-/** A server picture address the app loads: https on the picture host; plain http only on a local test server. */
-export function isAllowedPictureUrl(url: string, settings: LinkSettings = linkSettings()): boolean {
-  const u = parse(url);
-  if (u === null || u.username !== '' || u.host !== settings.pictureHost) return false;
-  return u.protocol === 'https:' || (u.protocol === 'http:' && LOCAL_HOSTS.has(u.hostname));
-}
