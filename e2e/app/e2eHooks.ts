@@ -23,6 +23,8 @@ import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
 import { SqliteTool } from '../../src/tool/db/sqliteTool';
+import { HttpTool } from '../../src/tool/http/httpTool';
+import { platform } from '../../src/platform';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { login } from '../../test/fixtures/recordViewFixtures';
 import { suggestion } from '../../test/fixtures/rowFixtures';
@@ -78,6 +80,9 @@ export function installE2eHooks(): void {
     ReminderModel,
     SuggestedRemarkDao,
     SqliteTool,
+    HttpTool,
+    // Its logs: developer, analytics, crash reports and traces, as the device keeps them.
+    platform: () => platform,
     suggestion,
     startupSteps,
     devLogLines,
