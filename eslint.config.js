@@ -18,7 +18,7 @@ const GROUND_TOOLS = [
   'src/tool/localStorage/**',
 ];
 // Tools that draw or ask the user: they may render components and open pages only through slots.
-const UI_TOOL_DIRS = ['dialog', 'floating', 'navigator', 'permission', 'picker'];
+const UI_TOOL_DIRS = ['ads', 'dialog', 'floating', 'navigator', 'permission', 'picker'];
 const UI_TOOLS = [...UI_TOOL_DIRS.map((d) => `src/tool/${d}/**`), 'src/tool/user/userInfoTool.tsx'];
 const DATA_TOOL_DIRS = [
   'app',
@@ -48,6 +48,7 @@ const reach = {
   dataTools: (inTool) => [
     `(^|/)tool/(${either(DATA_TOOL_DIRS)})/`,
     '(^|/)db/tableUpgradeTool$',
+    '(^|/)services/',
     ...(inTool ? [`^\\.\\./(${either(DATA_TOOL_DIRS)})/`] : []),
   ],
   uiTools: (inTool) => [
@@ -101,6 +102,8 @@ const layers = [
     }),
     ignores: [...TEST_CODE, ...GROUND_TOOLS, ...UI_TOOLS],
   },
+  // The app's services stand beside the data tools: platform, ground tools and data tools beneath them.
+  layer('a service', ['src/services/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root', 'testCode']),
   layer('a page or the app root', ['src/page/**', 'src/*.{ts,tsx}'], ['testCode']),
 ];

@@ -98,6 +98,10 @@ const tzTests = [
   'src/tool/notification/**/*.test.ts',
   'src/platform/notifications/**/*.test.ts',
   'src/page/analysisChart/**/*.test.ts',
+  'src/page/exportData/exportDataGathering.test.ts',
+  'src/page/statistics/**/*.test.ts',
+  'src/page/report/**/*.test.ts',
+  'src/page/calendar/**/*.test.ts',
 ];
 
 export default defineConfig({

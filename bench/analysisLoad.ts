@@ -52,7 +52,8 @@ function bookCategories(expenseIds: readonly string[], incomeIds: readonly strin
   return [...expense, ...incomeIds.map((id, i) => row(id, 1, '', i))];
 }
 
-export async function benchAnalysisLoad(): Promise<void> {
+/** A fresh in-memory database holding the large book and its categories, partly nested. */
+export async function storeAnalysisBook(): Promise<ReturnType<typeof makeBook>> {
   installTestPlatform();
   const dao = IncomeExpenditureDao._getInstance();
   await dao.checkAndCreateIndexes(null);
@@ -65,6 +66,11 @@ export async function benchAnalysisLoad(): Promise<void> {
   }
   const categoryDao = IncomeExpenditureCategoryDao._getInstance();
   for (const c of bookCategories(book.expenseCategoryIds, book.incomeCategoryIds)) await categoryDao.addItem(c);
+  return book;
+}
+
+export async function benchAnalysisLoad(): Promise<void> {
+  await storeAnalysisBook();
 
   const search = new IncomeExpenditureSearchModel({
     data_type: 'user',

@@ -10,6 +10,8 @@ import { RecordingEngine } from './recordingEngine';
 import { benchBrowser } from './browserBench';
 import { benchBudgetPages } from './budgetPages';
 import { benchAnalysisLoad } from './analysisLoad';
+import { benchExportData } from './exportData';
+import { benchReportPages } from './reportPages';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { medianMs, onceMs } from './timing';
@@ -192,8 +194,12 @@ if (only === undefined || only === 'node') {
   await nodeTables();
   await benchBudgetPages();
   await benchAnalysisLoad();
+  await benchReportPages();
 }
 if (only === undefined || only === 'pages') {
   await benchStartup();
   await benchRecordListScroll();
+}
+if (only === undefined || only === 'export' || only === 'node' || only === 'browser') {
+  await benchExportData({ node: only !== 'browser', browser: only !== 'node' });
 }

@@ -191,7 +191,7 @@ test('the other tabs are built on their first visit, and the records tab comes b
   assert.equal(await page.locator('[data-testid="chart-view"]').count(), 0);
   for (const [tab, shows] of [
     ['nav_chart', '[data-testid="chart-view"]'],
-    ['nav_bill', 'h1:text-is("Report")'],
+    ['nav_bill', '[data-testid="report-view"]'],
     ['me', '.me-view'],
   ]) {
     await page.click(`.home-nav-button[data-nav="${tab}"]`);
@@ -202,6 +202,6 @@ test('the other tabs are built on their first visit, and the records tab comes b
   }
   await page.click('.home-nav-button[data-nav="nav_details"]');
   assert.equal(await page.locator(records).evaluate((el) => getComputedStyle(el).visibility), 'visible');
-  assert.equal(await page.locator('.home-tab-empty-page').count(), 1);
+  assert.equal(await page.locator('.home-tab-empty-page').count(), 0);
   await context.close();
 });

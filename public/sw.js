@@ -78,7 +78,10 @@ self.addEventListener('notificationclick', (event) => {
       for (const w of windows)
         w.postMessage({ type: 'kestrova-notification-tap', tag: notification.tag, payload: data.payload ?? '' });
       const open = windows.find((w) => 'focus' in w);
-      return open ? open.focus() : self.clients.openWindow('./');
+      if (open) return open.focus();
+      // A closed app opens on the link the notification carries.
+      const link = typeof data.payload === 'string' && /^(web\+)?kestrova:/i.test(data.payload) ? data.payload : '';
+      return self.clients.openWindow(link ? `./?link=${encodeURIComponent(link)}` : './');
     }),
   );
 });

@@ -30,6 +30,10 @@ const JOBS = [
   { out: 'public/assets/icon/arrow-left-regular.png', width: 60, height: 60, ...plain(glyph('regular', 'arrow-left')) },
   // The rating prompt draws it about 232 wide, over its star strip.
   { out: 'public/assets/img/beg_like.png', width: 696, height: 312, ...plain(art('begLike.svg')) },
+  // The celebration card after a saved record draws them 80 wide.
+  { out: 'public/assets/icon/add_action_medals.png', width: 240, height: 240, ...plain(art('addActionMedal.svg')) },
+  { out: 'public/assets/icon/add_action_trophy.png', width: 240, height: 240, ...plain(art('addActionTrophy.svg')) },
+  { out: 'public/assets/icon/add_action_cute_cat.png', width: 240, height: 240, ...plain(art('addActionCat.svg')) },
   // The cover shows it 110 wide, inside the inner of its two circles.
   {
     out: 'public/assets/icon/launch_icon.png',

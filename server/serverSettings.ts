@@ -26,6 +26,37 @@ export interface ServerSettings {
   cashbooksPerOwner: number;
   /** Members of a team cashbook, its owner included. */
   membersPerCashbook: number;
+  /** The newest version "/Info/updateCheck" offers; none: every app is up to date. */
+  updateOffer: UpdateOffer | null;
+}
+
+export interface UpdateOffer {
+  version: string;
+  isForcedUpgrade: boolean;
+  descriptionList: readonly string[];
+  url: string | null;
+}
+
+/** KESTROVA_UPDATE_OFFER names a JSON file holding one offer. */
+export function readUpdateOffer(path: string | undefined): UpdateOffer | null {
+  if (!path) return null;
+  const o = JSON.parse(readFileSync(path, 'utf8')) as Partial<UpdateOffer> | null;
+  if (
+    typeof o?.version !== 'string' ||
+    !/^\d+(\.\d+)*$/.test(o.version) ||
+    typeof o.isForcedUpgrade !== 'boolean' ||
+    !Array.isArray(o.descriptionList) ||
+    !o.descriptionList.every((l) => typeof l === 'string') ||
+    (o.url !== null && o.url !== undefined && typeof o.url !== 'string')
+  ) {
+    throw new Error('KESTROVA_UPDATE_OFFER must name a JSON file with version, isForcedUpgrade and descriptionList');
+  }
+  return {
+    version: o.version,
+    isForcedUpgrade: o.isForcedUpgrade,
+    descriptionList: o.descriptionList,
+    url: o.url ?? null,
+  };
 }
 
 /** Where `npm start` serves the app, and the dev server. */
@@ -116,6 +147,7 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
     cashbookJoinAttemptsPerHour: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbookJoinAttemptsPerHour),
     cashbooksPerOwner: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbooksPerOwner),
     membersPerCashbook: positiveInt(env, ...CASHBOOK_DEFAULTS.membersPerCashbook),
+    updateOffer: readUpdateOffer(env.KESTROVA_UPDATE_OFFER),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

@@ -7,6 +7,7 @@ import { CalendarProvider } from './state/calendarProvider';
 import { CurrencyProvider } from './state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from './state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from './state/familyShareProvider';
+import { AppLockProvider } from './state/appLockProvider';
 import { HomeDisplayProvider } from './state/homeDisplayProvider';
 import { IncomeExpenditureCategoryProvider } from './state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from './state/incomeExpenditureProvider';
@@ -38,6 +39,7 @@ import { CalendarStorageTool } from './tool/localStorage/calendarStorageTool';
 import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { CurrencyThousandSeparatorStorageTool } from './tool/localStorage/currencyThousandSeparatorStorageTool';
 import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
+import { AppLockStorageTool } from './tool/localStorage/appLockStorageTool';
 import { HomeDisplayStorageTool } from './tool/localStorage/homeDisplayStorageTool';
 import { IconStyleStorageTool } from './tool/localStorage/iconStyleStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from './tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -47,6 +49,10 @@ import { platformTextScaleFactor } from './tool/localStorage/platformTextScaleFa
 import { SoundVibrationStorageTool } from './tool/localStorage/soundVibrationStorageTool';
 import { UiStorageTool } from './tool/localStorage/uiStorageTool';
 import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
+import { BackgroundService } from './services/backgroundService';
+import { AdsTool } from './tool/ads/adsTool';
+import { AdUnits } from './tool/ads/adUnits';
+import { InterstitialAdTool, RewardedAdTool } from './tool/ads/fullScreenAdTool';
 import { SoundPoolTool } from './tool/soundVibration/soundPoolTool';
 import { isNotEmptyString } from './tool/util/isNotEmptyString';
 import { delay, schedule } from './tool/util/scheduler';
@@ -58,6 +64,8 @@ export const STARTUP_STEPS = [
   'installTime',
   'sounds',
   'notificationPermission',
+  'backgroundWork',
+  'ads',
   'login',
   'amountFormat',
   'keypadOperators',
@@ -67,6 +75,7 @@ export const STARTUP_STEPS = [
   'soundSwitch',
   'calendar',
   'homeDisplay',
+  'appLock',
   'textScale',
   'language',
   'tableUpgrades',
@@ -166,6 +175,27 @@ export class AppBasicConfigLoad {
   }
 
   /** Never fails towards its caller. */
+  async _backgroundServiceInit(): Promise<void> {
+    await platform.background.initialize(BackgroundService.callbackDispatcher);
+    await BackgroundService.initialize();
+  }
+
+  /** The ad service, then the shared full-screen tools; the service once more when it has not started. */
+  async _startAds(): Promise<void> {
+    await this._admobPluginInit();
+    InterstitialAdTool.single.init(AdUnits.interstitial);
+    RewardedAdTool.single.init();
+    if (!AdsTool.sdkStartRequested) void this._admobPluginInit();
+  }
+
+  async _admobPluginInit(): Promise<void> {
+    try {
+      await AdsTool.init();
+    } catch (e) {
+      devLog('error:', e);
+    }
+  }
+
   async _loadAppBasicConfig(): Promise<void> {
     await this.step('appVersion', async () => {
       this.host._previousAppVersion = await setting(() => AppStorageTool._getInstance().getAppVersion());
@@ -183,6 +213,10 @@ export class AppBasicConfigLoad {
       void this._soundVibrationInit();
     });
     await this.step('notificationPermission', () => this._localNotificationPermissionsInit());
+    await this.step('backgroundWork', () => this._backgroundServiceInit());
+    await this.step('ads', async () => {
+      schedule(0, () => void this._startAds());
+    });
     await this.step('login', async () => {
       this.read(LoginProvider).update(await setting(() => LoginStorageTool._getInstance().getLogin()));
     });
@@ -237,6 +271,12 @@ export class AppBasicConfigLoad {
       provider.updateBalanceDisplayMode(await setting(() => display.getBalanceDisplayMode()));
       provider.updateIsHomepageTotalAmountHide((await setting(() => display.getIsHomepageTotalAmountHide())) ?? false);
       provider.updateIsStatisticsTipClicked((await setting(() => display.getIsStatisticsTipClicked())) ?? false);
+    });
+    await this.step('appLock', async () => {
+      const lock = AppLockStorageTool._getInstance();
+      const provider = this.read(AppLockProvider);
+      provider.updatePassword(await lock.getPassword());
+      provider.updateIsBiometricsEnable(await lock.getIsBiometricsEnable());
     });
     await this.step('textScale', async () => {
       const ui = UiStorageTool._getInstance();

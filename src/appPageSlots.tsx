@@ -10,14 +10,20 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { meTabPages } from './page/me/meTabPages';
+import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
+import { PinPadPage } from './page/security/pinPadPage';
 import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
+import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
+import { localAuthPages } from './tool/security/localAuthTool';
+import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
 // These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
@@ -43,11 +49,42 @@ const MultiIncomeExpenditureCategorySelectPage = lazyPage(() =>
 const SubCategorySettingPage = lazyPage(() =>
   import('./page/incomeExpenditureCategory/subCategorySettingPage').then((m) => m.SubCategorySettingPage),
 );
+const ExportDataPage = lazyPage(() => import('./page/exportData/exportDataPage').then((m) => m.ExportDataPage));
+// The schedule and reminder lists.
+const IncomeExpenditureScheduleSettingPage = lazyPage(() =>
+  import('./page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage').then(
+    (m) => m.IncomeExpenditureScheduleSettingPage,
+  ),
+);
+const ReminderSettingPage = lazyPage(() =>
+  import('./page/reminder/reminderSettingPage').then((m) => m.ReminderSettingPage),
+);
+const openSchedules = async (navigator: Navigator) => {
+  await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
+};
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
+const CalendarSettingPage = lazyPage(() =>
+  import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
+);
+// The appearance pages and the delete-all-data warning of the settings screen.
+const AppThemePage = lazyPage(() => import('./page/ui/appThemePage').then((m) => m.AppThemePage));
+const UiTextSettingPage = lazyPage(() => import('./page/ui/uiTextSettingPage').then((m) => m.UiTextSettingPage));
+const HomeDisplaySettingPage = lazyPage(() =>
+  import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
+);
+const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
-    <AppUnlockPage mode="unlock" isShowBackButton={false} callback={callback} checkPin={checkPin} />
+    <AppUnlockPage
+      mode="unlock"
+      isShowBackButton={false}
+      callback={callback}
+      checkPin={checkPin}
+      pinWait={PinAttemptTool.waitUntil}
+    />
   );
   floatingPages.commentRemind = (o) => <CommentRemindPage {...o} />;
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
@@ -98,9 +135,41 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The me tab's settings entry.
+  meTabPages.setting = () => <SettingPage />;
+
+  // The PIN pad over the settings: the pad's answer closes it and is the route's value.
+  localAuthPages.pinPad = (navigator, o) =>
+    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
+  // The calendar settings, a row of the settings hub.
+  settingPageRoutes.calendarSetting = async (navigator) => {
+    await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());
+  };
+  // The schedule list from the record editor and the settings; the settings show reminders only while active.
+  incomeExpenditureEditPageRoutes.schedulePage = openSchedules;
+  settingPageRoutes.schedule = openSchedules;
+  settingPageRoutes.reminder = async (navigator) => {
+    await navigator.push(<ReminderSettingPage />, new ScaleFadeRoute());
+  };
+  // The settings screen's appearance rows and its delete-all-data row.
+  settingPageRoutes.appTheme = (navigator) => navigator.push(<AppThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.fontSize = (navigator) =>
+    navigator.push(<UiTextSettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.homeDisplay = (navigator) =>
+    navigator.push(<HomeDisplaySettingPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.deleteAllData = (navigator) =>
+    navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
+
+  // The export screen, with its file writers, loads when the settings row first opens it.
+  settingPageRoutes.exportData = async (navigator) => {
+    await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
 }
 
 fillPageSlots();

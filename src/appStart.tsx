@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
+import { apiFormPoster } from './tool/http/apiFormPoster';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
@@ -35,7 +36,7 @@ export async function startApp(options: StartOptions): Promise<void> {
     await showAnotherTabPage(root);
     return;
   }
-  installBrowserPlatform();
+  installBrowserPlatform({ apiFormPoster: () => apiFormPoster });
   // Failures surface with the first call that needs the database.
   SqliteTool.init().catch((e: unknown) => devLog('error:', e));
   requestPersistentStorage().catch((e) => devLog('error:', e));

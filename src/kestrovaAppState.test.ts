@@ -13,6 +13,8 @@ import { message } from './tool/intl/languageTool';
 import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
 import { LanguageStorageTool } from './tool/localStorage/languageStorageTool';
 import { AppThemeTool } from './tool/ui/appThemeTool';
+import { fontSize, width } from './tool/ui/sizeTool';
+import { UiProvider } from './state/uiProvider';
 
 const test = () => platform as TestPlatform;
 
@@ -156,5 +158,20 @@ describe('platform brightness', () => {
     await vi.waitFor(() => expect(view.rebuilds).toBeGreaterThan(0));
     expect(await platform.preferences.getString('appTheme_appThemeKey')).toBe('4');
     state.dispose();
+  });
+});
+
+describe('text scale', () => {
+  it('draws text in the text scale from the moment it changes, and stops following once disposed', () => {
+    const { state, providers } = rootView();
+    state.initState();
+    const ui = providers.read(UiProvider);
+    const plain = fontSize(16);
+    ui.update(1.2);
+    expect(fontSize(16)).toBeCloseTo(plain * 1.2);
+    expect(width(16)).toBe(plain);
+    state.dispose();
+    ui.update(1.07);
+    expect(fontSize(16)).toBeCloseTo(plain * 1.2);
   });
 });

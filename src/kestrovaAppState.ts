@@ -30,6 +30,7 @@ import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTo
 import { LanguageStorageTool } from './tool/localStorage/languageStorageTool';
 import { AppTheme, type SystemBarStyle } from './tool/ui/appTheme';
 import { cssColor, TRANSPARENT, type Color } from './tool/ui/color';
+import { SizeTool } from './tool/ui/sizeTool';
 import { afterNextFrame } from './tool/util/scheduler';
 
 /** 0 nothing done, 1 start-up load running, 2 load finished, 3 home frame created after the load. */
@@ -94,7 +95,13 @@ export class KestrovaAppState implements AppBasicConfigHost {
       this._appTheme = theme.appTheme;
       this.rebuildIfMounted();
     });
-    this.listen(this.providers.read(UiProvider), () => this.rebuildIfMounted());
+    const ui = this.providers.read(UiProvider);
+    // The scale is set at once, so every screen that redraws after this notification draws its text in it.
+    SizeTool.setTextScale(ui.textScaleFactor);
+    const applyTextScale = () => SizeTool.setTextScale(ui.textScaleFactor);
+    ui.addListener(applyTextScale);
+    this.cleanups.push(() => ui.removeListener(applyTextScale));
+    this.listen(ui, () => this.rebuildIfMounted());
     applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
     this.providers.read(SoundVibrationProvider);
     this.providers.read(CurrencyThousandSeparatorProvider);

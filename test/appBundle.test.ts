@@ -76,6 +76,8 @@ describe('the start', () => {
       'src/page/incomeExpenditureAccount/incomeExpenditureAccountSelectPage.tsx',
       'src/page/incomeExpenditureAccount/incomeExpenditureAccountSettingPage.tsx',
       'src/page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage.tsx',
+      'src/tool/incomeExpenditure/incomeExpenditureAiParse.ts',
+      'src/tool/incomeExpenditure/aiPrompt.ts',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });

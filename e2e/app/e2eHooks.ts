@@ -14,6 +14,8 @@ import { IncomeExpenditureScheduleModel } from '../../src/model/incomeExpenditur
 import { ReminderModel } from '../../src/model/reminderModel';
 import { LocalNotificationTool } from '../../src/tool/notification/localNotificationTool';
 import { harnessPages } from './harness/registry';
+import { settingPageRoutes } from '../../src/page/setting/settingPageRoutes';
+import { Navigator } from '../../src/tool/navigator/navigator';
 import { appProviders } from '../../src/state/appProviders';
 import { ProviderTree } from '../../src/state/providers';
 import { currencyIdOf } from '../../src/tool/currency/currencyId';
@@ -44,20 +46,22 @@ function expenditureOfNow(id: string, fields: Partial<IncomeExpenditureModel> = 
   });
 }
 
-/**
- * The running app's notifiers: the registry its provider tree hands down, found from the app's frame up through
- * React's own links on the DOM node.
- */
-function appRegistry(): ProviderRegistry {
+/** The nearest context value of that kind above the app's navigator, found through React's own links on the DOM. */
+function aboveAppNavigator<T>(kind: abstract new (...args: never[]) => T): T {
   const el = document.querySelector('.navigator');
   const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
   type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
   let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
   for (; fiber; fiber = fiber.return) {
     const value = fiber.memoizedProps?.value;
-    if (value instanceof ProviderRegistry) return value;
+    if (value instanceof kind) return value;
   }
-  throw new Error('the app is not running: no provider tree above its navigator');
+  throw new Error(`the app is not running: no ${kind.name} above its navigator`);
+}
+
+/** The running app's notifiers: the registry its provider tree hands down. */
+function appRegistry(): ProviderRegistry {
+  return aboveAppNavigator(ProviderRegistry);
 }
 
 /** Handles for the browser flows; only built into the e2e mode bundle. */
@@ -92,6 +96,12 @@ export function installE2eHooks(): void {
     // Sign-in as the app sees it (its login notifier), without a server round trip.
     signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
+    // A row of the settings screen, opened on the app's own navigator.
+    openSetting: (name: keyof typeof settingPageRoutes) => {
+      const route = settingPageRoutes[name];
+      if (!route) throw new Error(`no settings page "${name}" is registered`);
+      void route(aboveAppNavigator(Navigator));
+    },
   };
 }
 

@@ -1,5 +1,11 @@
 // The browser flows' entry: the app as it ships, plus the flows' handles and the harness pages.
 import { startApp } from '../../src/appStart';
+import { PLACEHOLDER_CONSENT_KEY } from '../../src/platform/ads/placeholderAdService';
+
+// The placeholder ads ask for consent at the first start; flows that do not open with ?consent have refused it.
+if (!new URLSearchParams(location.search).has('consent') && localStorage.getItem(PLACEHOLDER_CONSENT_KEY) === null) {
+  localStorage.setItem(PLACEHOLDER_CONSENT_KEY, 'refuse');
+}
 
 void startApp({
   // Flows that need the service worker (notifications) ask for it with ?sw; the others run without its cache.

@@ -1,6 +1,8 @@
 import type { ApiRouteModule } from '../apiRouter';
+import { aiRoutes } from './aiRoutes';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
+import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
 import { syncRoutes } from './syncRoutes';
@@ -15,5 +17,7 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   pictureRoutes,
   luckyGardenRoutes,
   userDataRoutes,
+  infoRoutes,
+  aiRoutes,
   cashbookRoutes,
 ];

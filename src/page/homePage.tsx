@@ -9,7 +9,7 @@ import { lazyPage } from '../component/pageRoute/lazyPage';
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
 import { useHomeFrameObservers } from './home/homeFrameObservers';
-import { CHART_TAB, HOME_NAVS, ME_TAB, RECORDS_TAB } from './home/homeNavs';
+import { CHART_TAB, HOME_NAVS, ME_TAB, RECORDS_TAB, REPORT_TAB } from './home/homeNavs';
 import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
@@ -17,6 +17,9 @@ import { useViewState } from './home/useViewState';
 
 const CurrencyLocalizedSettingPage = lazyPage(() =>
   import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),
+);
+const AddActionCelebratePage = lazyPage(() =>
+  import('./home/addActionCelebratePage').then((m) => m.AddActionCelebratePage),
 );
 const MeView = lazyPage(() => import('./me/meView').then((m) => m.MeView));
 const IncomeExpenditureEditPage = lazyPage(() =>
@@ -27,6 +30,8 @@ const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 
 // The chart tab and its chart library load when the tab is first opened.
 const ChartView = lazy(() => import('./home/chartView'));
+// The report tab loads with its first showing too.
+const ReportView = lazy(() => import('./report/reportView'));
 
 /**
  * The home frame: the records, chart, report and me tabs over a bottom bar with the add button in its middle.
@@ -52,6 +57,10 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
               <Suspense fallback={<EmptyPage />}>
                 <ChartView search={home._searchController.value} />
               </Suspense>
+            ) : i === REPORT_TAB ? (
+              <Suspense fallback={<EmptyPage />}>
+                <ReportView search={home._incomeExpenditureSearch} />
+              </Suspense>
             ) : i === ME_TAB ? (
               <MeView />
             ) : (
@@ -61,6 +70,8 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       emptyPage: () => <EmptyPage />,
       editPage: ({ accountId, type }) => <IncomeExpenditureEditPage accountId={accountId} type={type} isAiAddEnabled />,
       localizedDigitsPage: () => <CurrencyLocalizedSettingPage />,
+      celebratePage: (o) => <AddActionCelebratePage {...o} />,
+      preloadCelebration: () => import('./home/addActionCelebratePage').then((m) => m.preloadCelebration()),
     };
     return new HomePageState({ navigator: appNavigator, overlay, providers }, view, onFirstLoad);
   });

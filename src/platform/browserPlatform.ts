@@ -1,3 +1,8 @@
+import { BrowserHomeWidgets } from './widgets/homeWidgets';
+import { BrowserDeepLinks } from './deepLinks/deepLinks';
+import { NoFillAdService } from './ads/adService';
+import { PlaceholderAdService } from './ads/placeholderAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { FetchAssetLoader } from './assets/assetLoader';
 import { systemClock } from './clock';
 import { WebCryptoCredentialStore } from './credentials/credentialStore';
@@ -29,11 +34,17 @@ import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
+import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthenticator';
+import { ApiServerGenerativeModel, type ApiFormPoster } from './generativeModel/generativeModel';
+import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/browserAudioRecorder';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
+/** "placeholder" fills ads with marked placeholders; otherwise no ad ever fills. */
+const ADS_VAR = 'VITE_KESTROVA_ADS';
 
-export function installBrowserPlatform(): void {
+/** `apiFormPoster`: the app's API client, which the model's server form calls through. */
+export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }): void {
   const preferences = new Preferences(new LocalStoragePreferenceBackend());
   const http = new FetchHttpTransport();
   const remoteConfigUrl = (import.meta.env as Record<string, unknown>)[REMOTE_CONFIG_URL_VAR];
@@ -70,6 +81,17 @@ export function installBrowserPlatform(): void {
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
+    authenticator: new WebAuthnPlatformAuthenticator(),
+    background: new TimerBackgroundScheduler(),
+    ads:
+      (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'
+        ? new PlaceholderAdService()
+        : new NoFillAdService(),
+    deepLinks: new BrowserDeepLinks(),
+    widgets: new BrowserHomeWidgets(),
+    generativeModel: new ApiServerGenerativeModel(o.apiFormPoster),
+    audioRecorders: new BrowserAudioRecorderFactory(),
+    recordings: new OpfsRecordingFiles(),
   });
 }
 

@@ -1,3 +1,7 @@
+import type { HomeWidgets } from './widgets/homeWidgets';
+import type { DeepLinks } from './deepLinks/deepLinks';
+import type { AdService } from './ads/adService';
+import type { BackgroundScheduler } from './background/backgroundScheduler';
 import type { AssetLoader } from './assets/assetLoader';
 import type { Clock } from './clock';
 import type { CredentialStore } from './credentials/credentialStore';
@@ -26,6 +30,9 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { PlatformAuthenticator } from './authenticator/platformAuthenticator';
+import type { GenerativeModel } from './generativeModel/generativeModel';
+import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
 /** Every device service the app reaches, behind one registry. Later layers add their members here. */
 export interface Platform {
@@ -57,6 +64,14 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  authenticator: PlatformAuthenticator;
+  background: BackgroundScheduler;
+  ads: AdService;
+  deepLinks: DeepLinks;
+  widgets: HomeWidgets;
+  generativeModel: GenerativeModel;
+  audioRecorders: AudioRecorderFactory;
+  recordings: RecordingFiles;
 }
 
 let current: Platform | undefined;

@@ -1,3 +1,7 @@
+import { MemoryHomeWidgets } from './widgets/homeWidgets';
+import { TestDeepLinks } from './deepLinks/deepLinks';
+import { MemoryAdService } from './ads/memoryAdService';
+import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
@@ -28,9 +32,12 @@ import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
+import { ScriptedGenerativeModel } from './generativeModel/scriptedGenerativeModel';
+import { FakeAudioRecorderFactory, MemoryRecordingFiles } from './recorder/fakeAudioRecorder';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -65,6 +72,14 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  authenticator: SoftwareAuthenticator;
+  background: TimerBackgroundScheduler;
+  ads: MemoryAdService;
+  deepLinks: TestDeepLinks;
+  widgets: MemoryHomeWidgets;
+  generativeModel: ScriptedGenerativeModel;
+  audioRecorders: FakeAudioRecorderFactory;
+  recordings: MemoryRecordingFiles;
 }
 
 export interface TestPlatformOptions {
@@ -75,6 +90,7 @@ export interface TestPlatformOptions {
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
   const clock = new FakeClock();
+  const recordings = new MemoryRecordingFiles();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
     preferences,
@@ -104,6 +120,14 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    authenticator: new SoftwareAuthenticator(),
+    background: new TimerBackgroundScheduler(),
+    ads: new MemoryAdService(),
+    deepLinks: new TestDeepLinks(),
+    widgets: new MemoryHomeWidgets(),
+    generativeModel: new ScriptedGenerativeModel(),
+    audioRecorders: new FakeAudioRecorderFactory(recordings),
+    recordings,
   };
   setPlatform(p);
   return p;

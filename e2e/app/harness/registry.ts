@@ -13,4 +13,7 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   recordPictures: () => import('./recordPicturesHarness'),
   imageEditor: () => import('./imageEditorHarness'),
   apiToken: () => import('./apiTokenHarness'),
+  exportData: () => import('./exportDataHarness'),
+  calendarSetting: () => import('./calendarSettingHarness'),
+  scheduleScreens: () => import('./scheduleScreensHarness'),
 };

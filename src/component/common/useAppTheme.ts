@@ -3,6 +3,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import { useProviderRegistry } from '../../state/providers';
+import { UiProvider } from '../../state/uiProvider';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -28,11 +29,21 @@ export function useAfterFrameListener(notifier: ChangeNotifier, onChange: () => 
   }, [notifier]);
 }
 
+/**
+ * Text sizes are taken when a view draws, so a screen that follows the theme or the language also draws again one
+ * frame after the app's text scale changes.
+ */
+function useFollowedTextScale(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useAfterFrameListener(useProviderRegistry().read(UiProvider), redraw);
+}
+
 /** The colour set of the current theme key, taken again one frame after the theme changes. */
 export function useCurrentAppTheme(): AppTheme {
   const provider = useProviderRegistry().read(AppThemeProvider);
   const [theme, setTheme] = useState(() => AppThemeTool.getAppTheme(provider.themeKey));
   useAfterFrameListener(provider, () => setTheme(AppThemeTool.getAppTheme(provider.themeKey)));
+  useFollowedTextScale();
   return theme;
 }
 
@@ -41,5 +52,6 @@ export function useFollowedLanguage(): AppLanguageModel {
   const provider = useProviderRegistry().read(AppLanguageProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(provider, redraw);
+  useFollowedTextScale();
   return provider.language;
 }

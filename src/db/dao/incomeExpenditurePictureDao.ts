@@ -77,6 +77,19 @@ export class IncomeExpenditurePictureDao extends ModelDao<IncomeExpenditurePictu
     return this.listWhere(w, { orderBy: 'add_time asc' });
   }
 
+  /** The pictures of several records at once (at most a few hundred ids a call), oldest first. */
+  getAllItemListByIncomeExpenditureIds(
+    recordIds: readonly string[],
+    opts: { is_deleted?: boolean } = {},
+  ): Promise<IncomeExpenditurePictureModel[]> {
+    if (recordIds.length === 0) return Promise.resolve([]);
+    const w = new WhereBuilder(
+      `income_expenditure_id in (${DaoSql.placeholders(recordIds.length)})`,
+      ...recordIds,
+    ).andFlag('is_deleted', opts.is_deleted);
+    return this.listWhere(w, { orderBy: 'add_time asc' });
+  }
+
   /** A record's pictures in one upload state (selector 1 to 4, see above); any other selector gives them all. */
   getAllItemsUnSynchronizedByExpenditureId(
     cashbookId: number,

@@ -1,22 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REMINDER_ID, ReminderModel, type ReminderInit } from '../../model/reminderModel';
+import { reminder } from '../../../test/fixtures/rowFixtures';
+import { DEFAULT_REMINDER_ID } from '../../model/reminderModel';
 import { ReminderDao } from './reminderDao';
 
 const dao = () => ReminderDao._getInstance();
-const reminder = (f: Partial<ReminderInit> & { id: string }) =>
-  new ReminderModel({
-    user_id: 0,
-    type: 1,
-    name: 'Reminder',
-    start_date: 1,
-    open_time: 1,
-    remark: null,
-    status: 0,
-    add_time: 1,
-    update_time: 1,
-    ...f,
-  });
-
 describe('ReminderDao', () => {
   it('filters by user, kind and on/off state, ordered by kind then newest change', async () => {
     await dao().addItem(reminder({ id: DEFAULT_REMINDER_ID, update_time: 1 }));

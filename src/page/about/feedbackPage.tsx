@@ -3,14 +3,10 @@ import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../../c
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useGuardedText } from '../../component/common/useGuardedText';
 import { useKeyboardInset } from '../../component/common/useKeyboardInset';
-import { DataException } from '../../exception';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { BaseTool } from '../../tool/app/baseTool';
-import { devLog } from '../../tool/devLog';
-import { FloatingTool, useFloatingContext, type FloatingContext } from '../../tool/floating/floatingTool';
-import { CallTimeouts } from '../../tool/http/callTimeouts';
-import { HttpTool } from '../../tool/http/httpTool';
+import { CommentTool } from '../../tool/floating/commentTool';
+import { useFloatingContext, type FloatingContext } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -20,31 +16,9 @@ import '../../component/common/common.css';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 const FEEDBACK_RULE = { maxLength: FEEDBACK_MAX_LENGTH, cutPastEnd: true } as const;
-const PREVIEW_PATH = '/Info/addUserPreview';
-
-/**
- * Sends a feedback text as typed, with star 0. Every ending, a failure included, thanks the user: nothing of the
- * call is for them to act on, and the failure goes to the log.
- */
-export async function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
-  const floating = new FloatingTool();
-  floating.init(context);
-  floating.loading();
-  try {
-    const json = {
-      ...(await BaseTool.defaultParams()),
-      language: providers.read(AppLanguageProvider).supportedCode,
-      star: 0,
-      comment: text,
-    };
-    devLog(`url:${PREVIEW_PATH}`);
-    const reply = await HttpTool.callApi({ path: PREVIEW_PATH, json, timeouts: CallTimeouts.standard });
-    if (!reply.isSuccess) throw new DataException(reply.message);
-  } catch (e) {
-    devLog('error:', e);
-  }
-  floating.loadingDismiss();
-  floating.warn(message('thanks_your_feedback'), { expiration: 500 });
+/** Sends a feedback text as typed, with star 0. */
+export function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
+  return CommentTool.submitPreview(0, text, { overlay: context.overlay, providers });
 }
 
 /** A card on which the user writes a short feedback text and sends it; it closes itself after a send. */

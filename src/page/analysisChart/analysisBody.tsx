@@ -1,38 +1,23 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { IconGlyph } from '../../component/money/categoryIcontTool';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { ProviderRegistry } from '../../state/providers';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { DailyLineChart, DonutChart } from './analysisCharts';
+import { DonutChart } from './analysisCharts';
 import type { AnalysisDataViewState } from './analysisDataViewState';
+import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';
 import { AnalysisRankingList } from './analysisRankingList';
 import {
-  analysisAmountText,
   categoryTop5Rows,
   centreTotalText,
   dayLabel,
   dayTop5Rows,
-  lineChartPoints,
-  lineChartSeries,
   top5PieChartSeries,
   type Top5Row,
 } from './analysisSeries';
 
 const RING_WIDTH = 30;
-
-/** The no-records picture over its message. */
-export function AnalysisEmptyView({ theme }: { theme: AppTheme }) {
-  const ink = withOpacity(theme.onSurfaceColor, 0.5);
-  return (
-    <div className="analysis-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <IconGlyph path="assets/icon/no_records.png" size={width(70)} color={ink} />
-      <div style={{ fontSize: fontSize(16), color: cssColor(ink) }}>{message('no_records')}</div>
-    </div>
-  );
-}
 
 interface BodyProps {
   state: AnalysisDataViewState;
@@ -286,18 +271,6 @@ function Top5Page({
   );
 }
 
-function AmountLine({ label, text, theme, top }: { label: string; text: string; theme: AppTheme; top: number }) {
-  const ink = cssColor(theme.onSurfaceColor);
-  return (
-    <div style={{ display: 'flex', margin: `${top}px ${width(16)}px 0`, fontSize: fontSize(14), color: ink }}>
-      <span>{`${label}:`}</span>
-      <span dir="ltr" style={{ marginInlineStart: width(4), fontWeight: 400 }}>
-        {text}
-      </span>
-    </div>
-  );
-}
-
 function LinePage({
   state,
   providers,
@@ -308,45 +281,16 @@ function LinePage({
   language: AppLanguageModel;
 }) {
   const f = state._figures;
-  const theme = state._appTheme;
-  const series = useMemo(() => lineChartSeries(lineChartPoints(f.dayList)), [f.dayList]);
-  const kind = state.kind;
-  const dateLabel = useCallback(
-    (d: Date) =>
-      kind === 'year' ? LanguageTool.formatMonthDate(d, language) : LanguageTool.formatDayDate(d, language),
-    [kind, language],
-  );
-  const margins = useMemo(() => ({ left: Math.trunc(width(14)), top: 0, right: 0, bottom: 2 }), []);
   return (
-    <div className="analysis-line-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AmountLine
-        label={message('total')}
-        text={analysisAmountText(providers, f.dayAmountSum)}
-        theme={theme}
-        top={height(10)}
-      />
-      <AmountLine
-        label={message('average')}
-        text={analysisAmountText(providers, f.dayAmountAverage)}
-        theme={theme}
-        top={height(6)}
-      />
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          margin: `${height(10)}px ${width(40)}px ${height(14)}px`,
-        }}
-      >
-        <DailyLineChart
-          series={series}
-          axisColor={withOpacity(theme.onSurfaceColor, 0.5)}
-          dateLabel={dateLabel}
-          margins={margins}
-          animate={state._isAnimated}
-        />
-      </div>
-    </div>
+    <DailyLineBlock
+      dayList={f.dayList}
+      total={f.dayAmountSum}
+      average={f.dayAmountAverage}
+      isYear={state.kind === 'year'}
+      theme={state._appTheme}
+      providers={providers}
+      language={language}
+      animate={state._isAnimated}
+    />
   );
 }

@@ -260,3 +260,31 @@ describe('chart tab', () => {
     expect(top('.analysis-head').style.background).toBe(primary('2'));
   });
 });
+
+describe('category drill-down', () => {
+  const records = () =>
+    all('.analysis-category-record').map((r) => [
+      r.querySelector('.analysis-category-record-amount')?.textContent,
+      r.querySelector('.analysis-category-record-share')?.textContent,
+    ]);
+
+  it('opens from a ranking row on the group and period of the view, sorts, and opens a record', async () => {
+    await seed();
+    openChartTab();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await click(all('.analysis-ranking-row')[0]);
+    await waitFor(() =>
+      expect(records()).toEqual([
+        ['10', '58.82%'],
+        ['7', '41.17%'],
+      ]),
+    );
+    expect(top('.analysis-category-title').textContent).toBe('Food');
+    expect(top('.analysis-category-period-text').textContent).toBe('Jun 2024');
+    expect(top('.analysis-line-page').textContent).toContain('17');
+    await click(all('.analysis-category-sort-option')[1]);
+    expect(records().map((r) => r[0])).toEqual(['7', '10']);
+    await click(all('.analysis-category-record')[0]);
+    await waitFor(() => expect(top('.income-expenditure-details-page')).toBeTruthy());
+  });
+});

@@ -1,9 +1,14 @@
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
+import { lazyPage } from '../../component/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { platform } from '../../platform';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { useNavigator } from '../../tool/navigator/navigator';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { ColorTool } from '../../tool/ui/colorTool';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
@@ -11,6 +16,11 @@ import type { AnalysisDataViewState } from './analysisDataViewState';
 import { analysisAmountText, barRatio, categoryTitle, rankingCategory, shareText } from './analysisSeries';
 
 const ICON_SIZE = 36;
+
+// The drill-down loads with its first opening.
+const AnalysisChartCategoryDataPage = lazyPage(() =>
+  import('./analysisChartCategoryDataPage').then((m) => m.AnalysisChartCategoryDataPage),
+);
 const FALLBACK_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
 
 /** Every category of the period with its share, amount and a bar against the largest. */
@@ -55,7 +65,25 @@ function RankingRow({
   providers: ProviderRegistry;
 }) {
   const theme = state._appTheme;
+  const navigator = useNavigator();
   const onSurface = cssColor(theme.onSurfaceColor);
+  const openDrillDown = () => {
+    const selected = state._dateTimeList[state._timeTabIndex] ?? new Date(platform.clock.now());
+    navigator
+      .push(
+        <AnalysisChartCategoryDataPage
+          cashbook={state.cashbook}
+          incomeExpenditureSearch={state._incomeExpenditureSearch}
+          incomeExpenditureCategoryStatistics={entry}
+          incomeExpenditureTime={state.kind}
+          dateTime={selected}
+          timeQueryData={state._timeQueryData}
+          appTheme={state.cashbook ? theme : null}
+        />,
+        new ScaleFadeRoute(),
+      )
+      .catch((e: unknown) => answerFailure(e, undefined));
+  };
   const category = rankingCategory(entry, state._getCategory, state._incomeExpenditureSearch.user_ids);
   const ratio = barRatio(entry.amount, state._figures.categoryAmountMax);
   const icon = category ? (
@@ -69,7 +97,13 @@ function RankingRow({
     )
   );
   return (
-    <div className="analysis-ranking-row" data-category={entry.income_expenditure_category_id}>
+    <div
+      role="button"
+      className="analysis-ranking-row kestrova-tap"
+      data-category={entry.income_expenditure_category_id}
+      style={{ cursor: 'pointer' }}
+      onClick={openDrillDown}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${height(10)}px ${width(20)}px 0` }}>
         <CategoryIconWhiteBase size={width(ICON_SIZE)} child={icon} />
         <div style={{ flex: 1, minWidth: 0, marginInlineStart: width(10) }}>

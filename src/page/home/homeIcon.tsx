@@ -1,4 +1,5 @@
 import article from '@phosphor-icons/core/regular/article.svg?raw';
+import calendarDots from '@phosphor-icons/core/regular/calendar-dots.svg?raw';
 import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
 import chartPieSlice from '@phosphor-icons/core/regular/chart-pie-slice.svg?raw';
 import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
@@ -9,6 +10,7 @@ import caretDown from '@phosphor-icons/core/bold/caret-down-bold.svg?raw';
 import plus from '@phosphor-icons/core/bold/plus-bold.svg?raw';
 import articleFill from '@phosphor-icons/core/fill/article-fill.svg?raw';
 import chartPieSliceFill from '@phosphor-icons/core/fill/chart-pie-slice-fill.svg?raw';
+import handPointingFill from '@phosphor-icons/core/fill/hand-pointing-fill.svg?raw';
 import scrollFill from '@phosphor-icons/core/fill/scroll-fill.svg?raw';
 import triangleFill from '@phosphor-icons/core/fill/triangle-fill.svg?raw';
 import userFill from '@phosphor-icons/core/fill/user-fill.svg?raw';
@@ -27,6 +29,8 @@ const ICONS = {
   meSelected: outlines(userFill),
   add: outlines(plus),
   search: outlines(magnifyingGlass),
+  calendar: outlines(calendarDots),
+  click: outlines(handPointingFill),
   arrowDown: outlines(caretDown),
   triangleUp: outlines(triangleFill),
   forward: outlines(caretRight),

@@ -1,5 +1,8 @@
+import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import type { ReactNode } from 'react';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { InterstitialAdTool } from '../../tool/ads/fullScreenAdTool';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { UserAccountNotExistException } from '../../exception';
@@ -9,6 +12,7 @@ import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearc
 import type { LoginModel } from '../../model/loginModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { UiProvider } from '../../state/uiProvider';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
@@ -22,11 +26,13 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
 import { message } from '../../tool/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
@@ -41,7 +47,17 @@ import { afterNextFrame, delay } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
-import { HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
+import {
+  _addActionCelebrateTheJourneyShow,
+  _addActionInterstitialAdShow,
+  _analysisChartViewInterstitialAdShow,
+  _goCommentCheck,
+  type AddPromptHost,
+  type CelebrationType,
+} from './homeAddPrompts';
+import { _initDeepLinks, type DeepLinkHost } from './homeDeepLinks';
+import { CHART_TAB, HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
+import { _updateCheck } from './homeUpdateCheck';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
@@ -50,6 +66,9 @@ export const PROFILE_REFRESH_DELAY_MS = 2000;
 export const EXCHANGE_RATE_DELAY_MS = 2000;
 export const ABANDONED_PICTURES_DELAY_MS = 3000;
 export const AFTER_ADD_PAUSE_MS = 1000;
+/** The ad preload and the update check wait this long after the cover has gone. */
+export const AD_PRELOAD_DELAY_MS = 1000;
+export const UPDATE_CHECK_DELAY_MS = 1000;
 /** On the first run, a tab change offers the default reminder this long after. */
 export const DEFAULT_REMINDER_DELAY_MS = 1000;
 /** Showing the report tab refreshes the balances at most this often. */
@@ -73,6 +92,10 @@ export interface HomePageView {
   editPage(o: { accountId: string | null; type: number | null }): ReactNode;
   /** The choice between plain and localised digits. */
   localizedDigitsPage(): ReactNode;
+  /** The short celebration after a saved record. */
+  celebratePage(o: { type: CelebrationType; count: number | null; appTheme: AppTheme }): ReactNode;
+  /** Fetches the celebration's code and animation, so they are ready when it shows. */
+  preloadCelebration?(): Promise<void>;
 }
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -95,7 +118,7 @@ export function personalMonthSearch(dateTime: number, userId: number): IncomeExp
  * The home frame's state: the four tabs, the add button, the road of a new record, and the jobs that start-up
  * spreads over the first seconds after the cover goes. It lives as long as the app.
  */
-export class HomePageState {
+export class HomePageState implements AddPromptHost, DeepLinkHost {
   _currentIndex = RECORDS_TAB;
   _pages: ReactNode[] = [];
   /** Tabs that hold their real view; the others an empty page. */
@@ -148,6 +171,7 @@ export class HomePageState {
     const generation = ++this.generation;
     new SingleFloatingTool().init({ overlay, providers });
     IncomeExpenditureTool.setHomeContext(providers);
+    void IncomeExpenditureAiTool.init(providers);
     IncomeExpenditureAccountBalanceTool.setAppContext(providers);
 
     const theme = providers.read(AppThemeProvider);
@@ -158,6 +182,8 @@ export class HomePageState {
     });
     const later = () => afterNextFrame(() => this.rebuildIfMounted());
     this.listen(providers.read(AppLanguageProvider), later);
+    // Text sizes are taken when the frame draws.
+    this.listen(providers.read(UiProvider), later);
     this.listen(providers.read(AppLockProvider), later);
     this._lastLoginModel = providers.read(LoginProvider).login;
     this._lastFamilyShare = providers.read(FamilyShareProvider).familyShare;
@@ -191,6 +217,11 @@ export class HomePageState {
     this._checkToStartAddButtonAnimation().catch(logFailure);
     this._openAppNum = await UserAppRecordStorageTool._getInstance().getOpenAppNum();
     this.timers.later(FIRST_LOAD_DELAY_MS, () => this._afterFirstLoad());
+    _initDeepLinks(this).catch(logFailure);
+  }
+
+  get navigator() {
+    return this.context.navigator;
   }
 
   /** 100 ms after the first frame: the cover goes, then the start-up jobs begin side by side. */
@@ -198,13 +229,20 @@ export class HomePageState {
     await this.onFirstLoad();
     this.rebuildIfMounted();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
+    // At start a set PIN is asked for whatever the pause time.
+    const { providers } = this.context;
+    if (providers.read(AppLockProvider).password !== null) {
+      new SingleFloatingTool().goAppLock(appLockPinCheck(providers));
+    }
     if (this._openAppNum === 0) this._checkLocalizedDigits();
+    this.timers.later(AD_PRELOAD_DELAY_MS, () => this._preLoadAd());
     // Scheduled records are written before the synchronisation, so it uploads them.
     this.jobs
       ._checkIncomeExpenditureSchedule()
       .then(() => this._startUpSync())
       .catch(logFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
+    this.timers.later(UPDATE_CHECK_DELAY_MS, () => _updateCheck(this.context.providers));
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
     this._clearNotifications().catch(logFailure);
     this.jobs._freshTomorrowReminders();
@@ -212,10 +250,15 @@ export class HomePageState {
     this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
+  /** The shared interstitial loads ahead of its first showing. */
+  _preLoadAd(): void {
+    InterstitialAdTool.single.load();
+  }
+
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
   async _clearNotifications(): Promise<void> {
-    await LocalNotificationTool.clearNotificationsAndBadges();
-    await NotificationBarShortcuts.check(() => this._user_id);
+    await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
+    await NotificationBarShortcuts.apply(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
@@ -287,6 +330,7 @@ export class HomePageState {
       const title = HOME_NAVS[index].title;
       FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
       FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
+      if (index === CHART_TAB) _analysisChartViewInterstitialAdShow(this).catch(logFailure);
     }
     this._offerDefaultReminder().catch(logFailure);
     if (this._currentIndex === REPORT_TAB) {
@@ -371,10 +415,18 @@ export class HomePageState {
     if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
   }
 
+  async showCelebration(type: CelebrationType, count: number | null): Promise<void> {
+    const page = this.view.celebratePage({ type, count, appTheme: this._appTheme });
+    await this.context.navigator.push(page, new ScaleFadeRoute({ barrierColor: 0x00000000 }));
+  }
+
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
-    this._addActionPromptShown = false;
+    this.view.preloadCelebration?.().catch(logFailure);
+    await _goCommentCheck(this);
     await delay(AFTER_ADD_PAUSE_MS);
+    await _addActionCelebrateTheJourneyShow(this);
+    await _addActionInterstitialAdShow(this);
     try {
       await UserAppRecordStorageTool._getInstance().setIncomeExpenditureAddLastDateTime(new Date(platform.clock.now()));
     } catch (e) {

@@ -10,6 +10,7 @@ import { FIXTURE_NOW, fixtureRecord } from '../../../test/fixtures/recordFixture
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { personalMonthSearch } from './homePageState';
 import { IndexView } from './indexView';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 
 function controller(): IncomeExpenditureSearchController {
   return new IncomeExpenditureSearchController(personalMonthSearch(FIXTURE_NOW, 0));
@@ -38,5 +39,46 @@ describe('records tab card', () => {
     act(() => display.updateIsBalanceShowed(false));
     await waitFor(() => expect(document.querySelector('.index-amount-balance')).toBeNull());
     expect(document.querySelectorAll('.index-amount')).toHaveLength(2);
+  });
+});
+
+describe('records tab tips', () => {
+  it('shows the parsing tip while an AI parse of the personal books runs, and not for a team cashbook', async () => {
+    const world = renderAppWorld(<IndexView searchController={controller()} />);
+    await waitFor(() => expect(document.querySelector('[data-testid="index-view"][data-loaded]')).not.toBeNull());
+    await IncomeExpenditureAiTool.init(world.registry);
+    const tip = () => document.querySelector('.index-ai-parsing-tip');
+    expect(tip()).toBeNull();
+
+    (platform as TestPlatform).imagePicker.images.set('blob:x', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    const held = (platform as TestPlatform).generativeModel.hold();
+    const args = { cashbookId: 0, defaultCurrencyId: '', expenditureCategoryList: [], incomeCategoryList: [] };
+    const parse = IncomeExpenditureAiTool.startAiParseToAdd({
+      ...args,
+      medium: 2,
+      picturePath: 'blob:x',
+      progressId: 'p',
+      userId: 0,
+    });
+    await waitFor(() => expect(tip()).not.toBeNull());
+    await waitFor(() => expect((platform as TestPlatform).generativeModel.requests).toHaveLength(1));
+    expect(tip()).not.toBeNull();
+    held.release(null);
+    await parse;
+    await waitFor(() => expect(tip()).toBeNull());
+
+    const inCashbook = IncomeExpenditureAiTool.startAiParseToAdd({
+      ...args,
+      cashbookId: 5,
+      medium: 2,
+      picturePath: 'blob:x',
+      progressId: 'q',
+      userId: 0,
+    });
+    expect(IncomeExpenditureAiTool.parsingCashbookId).toBe(5);
+    await act(async () => {
+      await inCashbook;
+    });
+    expect(tip()).toBeNull();
   });
 });

@@ -5,14 +5,17 @@ import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CalendarProvider } from '../../state/calendarProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { useOverlay } from '../../tool/floating/overlay';
-import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
+import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
@@ -37,6 +40,13 @@ const IncomeExpenditureSearchPage = lazyPage(() =>
 );
 const IncomeExpenditureSettingPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSettingPage').then((m) => m.IncomeExpenditureSettingPage),
+);
+
+const IncomeExpenditureStatisticsPage = lazyPage(() =>
+  import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
+);
+const CalendarStatisticsPage = lazyPage(() =>
+  import('../calendar/calendarStatisticsPage').then((m) => m.CalendarStatisticsPage),
 );
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -89,6 +99,26 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       )
       .catch(logFailure);
   };
+
+  const openCalendar = () => {
+    appNavigator
+      .push(
+        <CalendarStatisticsPage dateTime={records.dateTime} incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      )
+      .catch(logFailure);
+  };
+
+  const openStatistics = () => {
+    state._stopStatisticsTipAnimation();
+    appNavigator
+      .push(
+        <IncomeExpenditureStatisticsPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
+        new SlideAroundRoute(),
+      )
+      .catch(logFailure);
+  };
+  const tipShowed = state.isStatisticsTipShowed;
 
   const card = state.card();
   const hide = display.isHomepageTotalAmountHide;
@@ -161,6 +191,7 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
       />,
     );
   }
+  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
 
   return (
     <div
@@ -207,6 +238,17 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
           >
             <HomeIcon name="search" size={width(24)} color={theme.headTextColor} />
           </button>
+          {providers.read(CalendarProvider).isEntryShowed && (
+            <button
+              type="button"
+              className="index-calendar-button"
+              aria-label={message('calendar')}
+              style={{ ...plainButton, padding: width(8) }}
+              onClick={openCalendar}
+            >
+              <HomeIcon name="calendar" size={width(24)} color={theme.headTextColor} />
+            </button>
+          )}
         </div>
       </div>
       <div
@@ -241,9 +283,38 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         <div
           ref={(element) => state.attachAmountRow(element)}
           className="index-amounts"
-          style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
+          role="button"
+          data-tip={tipShowed || undefined}
+          onClick={openStatistics}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            cursor: 'pointer',
+            borderRadius: width(8),
+            background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
+          }}
         >
           {items.map(amountItem)}
+          {tipShowed && (
+            <span
+              className="index-statistics-tip"
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: 'calc(50% + 60px)',
+                top: '50%',
+                transform: 'translate(-50%, -50%)',
+                pointerEvents: 'none',
+                animation: 'index-statistics-tip 1.5s ease-in-out infinite',
+              }}
+            >
+              <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
+            </span>
+          )}
         </div>
       </div>
       {tips}
@@ -341,6 +412,44 @@ function MonthlyCycleTip({
 }
 
 const ERROR_RED = 0xfff44336;
+
+/** Shown while the AI entry makes a record of the personal books in the background. */
+function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+  const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
+  return (
+    <div
+      className="index-ai-parsing-tip"
+      role="status"
+      style={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(10),
+        padding: `${width(8)}px ${width(20)}px`,
+        background: cssColor(theme.pageColor),
+        color: cssColor(theme.pageTextColor),
+        fontSize: fontSize(16),
+      }}
+    >
+      {CategoryIcontTool.getOtherIcon(iconType, 'assets/icon/search.png', width(36), { textDirection: direction })}
+      <span style={{ flex: 1 }}>{message('ai_tool_parsing_tip')}</span>
+      <span className="index-ai-parsing-dots" aria-hidden style={{ display: 'inline-flex', gap: width(4) }}>
+        {[0, 1, 2].map((i) => (
+          <span
+            key={i}
+            style={{
+              width: width(6),
+              height: width(6),
+              borderRadius: '50%',
+              background: cssColor(theme.pageTextColor),
+              animation: `index-dot-bounce 1.4s ${i * 0.16}s infinite ease-in-out both`,
+            }}
+          />
+        ))}
+      </span>
+    </div>
+  );
+}
 
 function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
   return (

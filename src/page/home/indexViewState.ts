@@ -3,6 +3,7 @@ import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditure
 import { platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { UiProvider } from '../../state/uiProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
@@ -20,8 +21,10 @@ import { LanguageTool } from '../../tool/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
 import { ViewListeners } from './viewListeners';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
@@ -83,6 +86,7 @@ export class IndexViewState {
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _incomeExpenditureItemCount = 0;
   _monthIncomeExpenditureItemCount = 0;
+  _isStatisticsTipRunning = false;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
   /** The first load has come in. */
@@ -124,6 +128,7 @@ export class IndexViewState {
 
   initState(): void {
     const p = this.providers;
+    platform.widgets.setAppGroupId(WIDGET_APP_GROUP).catch(logFailure);
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
@@ -135,6 +140,8 @@ export class IndexViewState {
     });
     const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    // Text sizes are taken when the view draws.
+    this.listeners.listen(p.read(UiProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (this._incomeExpenditureSearch.data_type === 'user')
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
@@ -156,6 +163,7 @@ export class IndexViewState {
       this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
       await this._loadData();
       this.rebuild();
+      this._iniStatisticsTipAnimation();
       this.notifyList();
     });
     this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
@@ -197,9 +205,23 @@ export class IndexViewState {
 
   /** Sums, then counts; a load asked for while another runs waits for it and then runs in full. */
   _loadData(): Promise<void> {
-    return this._loadDataLock.synchronized(async () => {
-      await this._loadBillStatisticsData();
-      await this._loadIncomeExpenditureItemCountData();
+    return this._loadDataLock
+      .synchronized(async () => {
+        await this._loadBillStatisticsData();
+        await this._loadIncomeExpenditureItemCountData();
+      })
+      .then(() => {
+        this._updateDataToWidget().catch(logFailure);
+      });
+  }
+
+  /** The launcher widgets' figures of the current month, after every load. */
+  _updateDataToWidget(): Promise<void> {
+    return _updateDataToWidget({
+      providers: this.providers,
+      userIds: this._incomeExpenditureSearch.user_ids,
+      balanceDisplayMode: this.display.balanceDisplayMode,
+      startMonthDay: this.records.startMonthDay,
     });
   }
 
@@ -256,6 +278,27 @@ export class IndexViewState {
     });
   }
 
+  /** Starts the hint towards the yearly statistics once the user has records in more than this month alone. */
+  _iniStatisticsTipAnimation(): void {
+    if (this.display.isStatisticsTipClicked || this._isStatisticsTipRunning) return;
+    if (this._monthIncomeExpenditureItemCount !== 1 || this._incomeExpenditureItemCount <= 1) return;
+    this._isStatisticsTipRunning = true;
+    this.rebuild();
+  }
+
+  /** A tap on the amount row ends a running hint for good. */
+  _stopStatisticsTipAnimation(): void {
+    if (!this._isStatisticsTipRunning) return;
+    this._isStatisticsTipRunning = false;
+    this.display.updateIsStatisticsTipClicked(true);
+    HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(logFailure);
+    this.rebuild();
+  }
+
+  get isStatisticsTipShowed(): boolean {
+    return this._isStatisticsTipRunning && !this.display.isStatisticsTipClicked;
+  }
+
   /** The card's figures from what the last load kept. */
   card(): IndexViewCard {
     const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
@@ -288,6 +331,11 @@ export class IndexViewState {
   /** A guest with a few records is asked to sign in, so the books are backed up. */
   get isLoginTipShowed(): boolean {
     return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
+  }
+
+  /** A parse of the personal books by the AI entry runs. */
+  get isAiToolParsingTipShowed(): boolean {
+    return IncomeExpenditureAiTool.isParsing && IncomeExpenditureAiTool.parsingCashbookId === 0;
   }
 
   /** The list moved to another month: the record notifier follows, and its notification reloads the tab. */

@@ -1,3 +1,4 @@
+import { QuickAccessAssistService } from '../../services/quickAccessAssistService';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
@@ -24,5 +25,11 @@ export const NotificationBarShortcuts = {
     }
     await store.setShowPersistentNotification(show);
     return show;
+  },
+
+  /** Decides, then shows or cancels the quick-access notification by the decision. */
+  async apply(userId: () => number | null): Promise<void> {
+    if (await NotificationBarShortcuts.check(userId)) await QuickAccessAssistService.showNotification();
+    else await QuickAccessAssistService.cancelNotification();
   },
 };

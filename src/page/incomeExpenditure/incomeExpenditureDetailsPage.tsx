@@ -1,3 +1,5 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { BannerAdTool, BannerType } from '../../tool/ads/bannerAdTool';
 import { useEffect, useState, type ReactNode } from 'react';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
@@ -189,8 +191,14 @@ export function IncomeExpenditureDetailsPage({
               </div>
             </div>
           )}
-          {/* The bottom banner's place: banners are not shown in this app yet. */}
-          <div className="record-details-banner" />
+          <div className="record-details-banner">
+            {state.showBottomBanner &&
+              BannerAdTool.buildInlineBannerAdView(
+                AdUnits.banner.incomeExpenditureDetailsViewBottom,
+                50,
+                BannerType.adaptive,
+              )}
+          </div>
         </div>
         <div
           className="record-details-buttons"

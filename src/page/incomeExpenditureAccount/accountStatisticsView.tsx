@@ -1,3 +1,6 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { BannerAdTool, BannerType } from '../../tool/ads/bannerAdTool';
+import { useBannerSwitch } from '../../tool/ads/bannerSwitch';
 import { useEffect, useState } from 'react';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
@@ -105,6 +108,7 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [state] = useState(() => new AccountStatisticsState(registry, cashbook));
+  const bannerOn = useBannerSwitch('billBudgetView_bottom');
   useNotifier(state);
   useEffect(() => {
     state.start();
@@ -245,7 +249,11 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
         {mayManage && button('add_accounts', 'account-statistics-add', () => void goAdd())}
         {mayManage && button('manage_account', 'account-statistics-manage', goManage)}
       </div>
-      {/* The banner ad's place; the ads come later. */}
+      {bannerOn && (
+        <div style={{ marginTop: height(14) }}>
+          {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.billBudgetViewBottom, 50, BannerType.adaptive)}
+        </div>
+      )}
       <div style={{ height: height(80) }} />
     </div>
   );

@@ -1,3 +1,6 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { BannerAdTool, BannerType } from '../../tool/ads/bannerAdTool';
+import { useBannerSwitch } from '../../tool/ads/bannerSwitch';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { AppIcon, type AppIconName } from '../../component/common/appIcon';
@@ -37,9 +40,10 @@ interface Entry {
 
 /**
  * The me tab: the user card (the signed-in user, or an invitation to sign in), the entries to share the app and
- * to the pages registered for it, and a pull to refresh the profile. The tab keeps its place for a banner empty.
+ * to the pages registered for it, and a pull to refresh the profile.
  */
 export function MeView() {
+  const bannerOn = useBannerSwitch('meView_bottom');
   const registry = useProviderRegistry();
   const context = useUserContext();
   const floating = useFloatingTool();
@@ -229,6 +233,11 @@ export function MeView() {
                 </div>
               ))}
             </div>
+            {bannerOn && (
+              <div className="me-banner" style={{ marginTop: height(16) }}>
+                {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.meViewBottom, 50, BannerType.adaptive)}
+              </div>
+            )}
           </div>
         </div>
       </PullToRefresh>

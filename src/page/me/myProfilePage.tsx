@@ -16,8 +16,6 @@ import { devLog } from '../../tool/devLog';
 import { BottomSheetOptionData, DialogTool } from '../../tool/dialog/dialogTool';
 import { useFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
-import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { ImagePickerTool } from '../../tool/picker/imagePickerTool';
 import { UserInfoTool, useUserContext, type UserContext, type UserInfoEdit } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
@@ -51,9 +49,7 @@ export async function logOutAccount(
   floating.loading({ appTheme: theme });
   try {
     await DataTool.deleteAllData();
-    await IncomeExpenditureStorageTool._getInstance().setStartMonthDay(null, userId);
-    await IncomeExpenditureAccountStorageTool._getInstance().setDefaultSelectAccountId(0, null, userId);
-    await IncomeExpenditureAccountStorageTool._getInstance().setSelectTurnOnAutomatically(0, null, userId);
+    await DataTool.clearPersonalDefaults(userId);
     await UserTool.signOut(context);
     floating.loadingDismiss();
     floating.warn(message('success'), { appTheme: theme });

@@ -42,6 +42,23 @@ export interface LocalNotifications {
   pending(): Promise<NotificationRequest[]>;
   /** Closes every shown notification but those tagged `keepTags`, and clears the launcher badge. */
   clearShown(o?: { keepTags?: readonly string[] }): Promise<void>;
+  /**
+   * Shows a notification that stays until closed, replacing one of the same tag. Answers false, showing nothing,
+   * where notifications are not permitted or no service worker can show them.
+   */
+  showPersistent(n: PersistentNotification): Promise<boolean>;
+  /** Closes the shown notifications of the tag. */
+  closeTagged(tag: string): Promise<void>;
+}
+
+/** A notification shown now, that stays until the user or the app closes it. */
+export interface PersistentNotification {
+  tag: string;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  payload: string;
+  icon?: string;
 }
 
 /** The part of a service worker registration that shows notifications. */
@@ -152,6 +169,25 @@ export class BrowserLocalNotifications implements LocalNotifications {
       if (!keep.has(shown.tag)) shown.close();
     }
     await this.host.clearBadge();
+  }
+
+  async showPersistent(n: PersistentNotification): Promise<boolean> {
+    if (!this.host.supported() || !this.host.permitted()) return false;
+    const registration = await this.host.registration();
+    if (!registration) return false;
+    await registration.showNotification(n.title, {
+      body: n.body,
+      tag: n.tag,
+      icon: n.icon,
+      requireInteraction: true,
+      data: { tag: n.tag, payload: n.payload },
+    });
+    return true;
+  }
+
+  async closeTagged(tag: string): Promise<void> {
+    const registration = await this.host.registration();
+    for (const shown of (await registration?.getNotifications({ tag })) ?? []) shown.close();
   }
 
   /**

@@ -15,4 +15,9 @@ export const AppStoreTool = {
   async goAppStore(): Promise<void> {
     await openOutsideAddress(AppStoreTool.listingAddress(), 'store');
   },
+
+  /** A browser has no in-app review: the request opens the store listing, whatever the method. */
+  async goAppStoreReview(_reviewMethod: number): Promise<void> {
+    await AppStoreTool.goAppStore();
+  },
 };

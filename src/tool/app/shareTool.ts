@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import type { ShareResult } from '../../platform/share/shareSheet';
+import type { ShareResult, SharedFile } from '../../platform/share/shareSheet';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
 import { message } from '../intl/languageTool';
 import { userNotices } from './userNotices';
@@ -11,6 +11,11 @@ export const ShareTool = {
     const result = await platform.share.shareText(text);
     if (result === 'copied') userNotices.floating?.().warn(message('copied'), {});
     return result;
+  },
+
+  /** Exactly one finished file; where the browser cannot share files it is downloaded. Failures reach the caller. */
+  shareFile(file: SharedFile): Promise<ShareResult> {
+    return platform.share.shareFile(file);
   },
 
   /** The app's name in brackets on a line of its own, then the configured store links. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { account, category, picture, schedule, suggestion } from '../../../test/fixtures/rowFixtures';
+import { account, category, picture, reminder, schedule, suggestion } from '../../../test/fixtures/rowFixtures';
 import { recordOf } from '../../../test/kits/syncTestKit';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -7,6 +7,7 @@ import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCate
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
@@ -22,6 +23,7 @@ const TABLES = [
   'income_expenditure_account',
   'income_expenditure_schedule',
   'income_expenditure_suggested_remark',
+  'income_expenditure_reminder',
 ];
 
 async function counts(): Promise<number[]> {
@@ -48,6 +50,7 @@ async function fill() {
   await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: 'a1' }));
   await IncomeExpenditureScheduleDao._getInstance().addItem(schedule({ id: 's1' }));
   await SuggestedRemarkDao._getInstance().addItem(suggestion({ id: 'r1' }));
+  await ReminderDao._getInstance().addItem(reminder({ id: 'm1' }));
   return { store, own };
 }
 
@@ -56,12 +59,12 @@ describe('DataTool.deleteAllData', () => {
     const { store, own } = await fill();
     const rates = await CurrencyExchangeRateDao._getInstance().getDataBase();
     const before = await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate');
-    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1]);
+    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1, 1]);
 
     const cleared = vi.spyOn(LocalNotificationTool, 'clearNotificationsAndBadges');
     await DataTool.deleteAllData();
     expect(cleared).toHaveBeenCalled();
-    expect(await counts()).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(await counts()).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(await store.exists(own)).toBe(false);
     expect(await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate')).toEqual(before);
   });
@@ -83,7 +86,20 @@ describe('DataTool.deleteAllData', () => {
     );
     await expect(DataTool.deleteAllData()).rejects.toThrow('disk I/O error');
     vi.restoreAllMocks();
-    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1]);
+    expect(await counts()).toEqual([1, 2, 1, 1, 1, 1, 1]);
     expect(await store.exists(own)).toBe(true);
+  });
+  it('a dropped table is there again, empty, at the next open of its data-access object', async () => {
+    await fill();
+    const records = IncomeExpenditureDao._getInstance();
+    await records.getDataBase();
+    await records.dropTable();
+    expect(await records.isTableExits).toBe(false);
+    expect(await records.searchList({})).toEqual([]);
+    await records.addItem(recordOf(7));
+    expect(await records.searchList({})).toHaveLength(1);
+    // A second drop, after the first open had already recreated it.
+    await records.dropTable();
+    expect(await records.searchList({})).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
 
 /** The tables of the user's own data; currencies, rates and settings stay. */
@@ -41,5 +43,16 @@ export const DataTool = {
     for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
     // The reminders are gone with their table; so go the notifications they showed.
     await LocalNotificationTool.clearNotificationsAndBadges();
+  },
+
+  /**
+   * Forgets what the personal books of a user (0 for a guest) remembered about their rows: the default account,
+   * the automatic account choice and the month start day (back to calendar months).
+   */
+  async clearPersonalDefaults(userId: number): Promise<void> {
+    const accounts = IncomeExpenditureAccountStorageTool._getInstance();
+    await accounts.setDefaultSelectAccountId(0, null, userId);
+    await accounts.setSelectTurnOnAutomatically(0, null, userId);
+    await IncomeExpenditureStorageTool._getInstance().setStartMonthDay(null, userId);
   },
 };

@@ -41,6 +41,7 @@ export class FloatingTool {
   private readonly entries = new Map<LayerName, OverlayEntry>();
   /** False while the layer of that name is on screen; in the order the names first came in. */
   private readonly dismissed = new Map<LayerName, boolean>();
+  private readonly dismissWaiters = new Map<LayerName, (() => void)[]>();
   private lockHold: BackHold | null = null;
 
   /** The first binding wins; later calls change nothing. */
@@ -163,6 +164,21 @@ export class FloatingTool {
     this.dismiss('goUpdate');
   }
 
+  /** Whether the layer is on screen now. */
+  isShowing(name: LayerName): boolean {
+    return this.dismissed.get(name) === false;
+  }
+
+  /** Completes once the layer is off the screen; at once when it is not shown. */
+  whenDismissed(name: LayerName): Promise<void> {
+    if (!this.isShowing(name)) return Promise.resolve();
+    return new Promise((resolve) => {
+      const list = this.dismissWaiters.get(name) ?? [];
+      list.push(resolve);
+      this.dismissWaiters.set(name, list);
+    });
+  }
+
   dismissAll(): void {
     for (const name of [...this.dismissed.keys()]) this.dismiss(name);
   }
@@ -188,6 +204,9 @@ export class FloatingTool {
       }
     }
     this.dismissed.set(name, true);
+    const waiters = this.dismissWaiters.get(name) ?? [];
+    this.dismissWaiters.delete(name);
+    for (const resolve of waiters) resolve();
   }
 
   private themeOf(given: AppTheme | undefined): AppTheme | null {

@@ -99,4 +99,18 @@ describe('PermissionTool.deniedWarn', () => {
     await done;
     expect(test().permissions.settingsOpened).toBe(opened);
   });
+
+  it('points to the site settings where the app settings cannot be opened', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(test().permissions, 'openAppSettings').mockResolvedValue(false);
+    const context = dialogContext();
+    const done = PermissionTool.deniedWarn(context, 'notification');
+    await vi.advanceTimersByTimeAsync(1500);
+    context.navigator.pop(true);
+    await vi.advanceTimersByTimeAsync(10);
+    const tip = context.navigator.pages.at(-1)!.page as ReactElement<{ children: ReactElement<{ text: string }> }>;
+    expect(JSON.stringify(tip.props)).toContain('site');
+    await vi.advanceTimersByTimeAsync(1500);
+    await done;
+  });
 });

@@ -41,6 +41,10 @@ export const PermissionTool = {
       confirm: message('setting'),
       content: description === undefined ? undefined : message(description),
     });
-    if (confirmed === true) await platform.permissions.openAppSettings();
+    if (confirmed !== true) return;
+    // A browser has no app settings page to open: only the site's settings grant it again.
+    if (!(await platform.permissions.openAppSettings())) {
+      await dialogs.warn(context, message('permission_site_settings_tip'), { appTheme: o.appTheme });
+    }
   },
 };

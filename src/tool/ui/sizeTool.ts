@@ -8,10 +8,13 @@ let designWidth = 412;
 let designHeight = 684;
 let frameWidth = 0;
 let frameHeight = 0;
+/** The app's own text scale, in place of the platform's. */
+let textScale = 1;
 
 onPlatformInstalled(() => {
   frameWidth = 0;
   frameHeight = 0;
+  textScale = 1;
 });
 
 function checkSize(what: string, n: number, positive: boolean): void {
@@ -49,6 +52,16 @@ export const SizeTool = {
     frameWidth = w;
     frameHeight = h;
   },
+
+  get textScale(): number {
+    return textScale;
+  },
+
+  /** Set by the root view from the app's text scale setting; text drawn from then on follows it. */
+  setTextScale(factor: number): void {
+    checkSize('text scale', factor, true);
+    textScale = factor;
+  },
 };
 
 export function width(x: number): number {
@@ -59,7 +72,7 @@ export function height(x: number): number {
   return frameHeight === 0 ? x : (x * frameHeight) / designHeight;
 }
 
-/** Text follows the frame's width, not its height. */
+/** Text follows the frame's width, not its height, times the app's text scale. */
 export function fontSize(x: number): number {
-  return width(x);
+  return width(x) * textScale;
 }

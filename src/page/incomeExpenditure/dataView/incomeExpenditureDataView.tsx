@@ -1,3 +1,5 @@
+import { AdUnits } from '../../../tool/ads/adUnits';
+import { BannerAdTool, BannerType } from '../../../tool/ads/bannerAdTool';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { lazyPage } from '../../../component/pageRoute/lazyPage';
 import { showPressMenu } from '../../../component/material/pressMenu';
@@ -219,7 +221,8 @@ function LoadedList({
           onScroll={() => state.closeSlides()}
           before={
             <>
-              {/* The top banner's place: banners are not shown in this app yet. */}
+              {state.showTopBanner &&
+                BannerAdTool.buildInlineBannerAdView(AdUnits.banner.monthDataViewTop, 60, BannerType.heightLimit)}
               <div style={{ height: height(4) }} />
               {total}
             </>

@@ -10,12 +10,13 @@ import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/testPlatform';
+import { AiToolProvider } from '../../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { unnamedButtons } from '../../../../test/kits/accessibleNames';
 import { renderAppWorld, type AppWorld } from '../../../../test/kits/overlayTestKit';
-import { LanguageTool } from '../../../tool/intl/languageTool';
+import { LanguageTool, message } from '../../../tool/intl/languageTool';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor } from '../../../tool/ui/color';
 import { IncomeExpenditureEditPage, type IncomeExpenditureEditPageProps } from './incomeExpenditureEditPage';
@@ -51,6 +52,24 @@ async function openEditor(world: AppWorld, props: IncomeExpenditureEditPageProps
   await waitFor(() => expect(q('.income-expenditure-edit-page')).not.toBe(null));
   // Wrapped, so that awaiting the opening does not wait for the editor to close.
   return { result };
+}
+
+function teamCashbook(): CashbookModel {
+  return CashbookModel.fromMap({
+    id: 7,
+    user_id: 1,
+    name: 'Team',
+    type: 0,
+    start_day_of_month: 1,
+    default_currency_id: '',
+    theme_key: '3',
+    remark: '',
+    code: '',
+    code_expire_time: 0,
+    data_update_time: 0,
+    category_update_time: 0,
+    info_update_time: 0,
+  });
 }
 
 function storedRecord(over: Partial<ConstructorParameters<typeof IncomeExpenditureModel>[0]> = {}) {
@@ -165,22 +184,7 @@ describe('head', () => {
     incomeExpenditureEditPageRoutes.schedulePage = async () => {};
     await IncomeExpenditureDao._getInstance().addItem(storedRecord());
     const world = renderAppWorld();
-    const cashbook = CashbookModel.fromMap({
-      id: 7,
-      user_id: 1,
-      name: 'Team',
-      type: 0,
-      start_day_of_month: 1,
-      default_currency_id: '',
-      theme_key: '3',
-      remark: '',
-      code: '',
-      code_expire_time: 0,
-      data_update_time: 0,
-      category_update_time: 0,
-      info_update_time: 0,
-    });
-    await openEditor(world, { cashbook });
+    await openEditor(world, { cashbook: teamCashbook() });
     // The loading has counted the personal record by now.
     await waitFor(() => expect(q('.amount-keyboard, .type-tabs')).not.toBe(null));
     await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -241,5 +245,30 @@ describe('remark', () => {
     expect(input.value).toHaveLength(90);
     act(() => void fireEvent.change(input, { target: { value: `b${'a'.repeat(90)}`, selectionStart: 1 } }));
     expect(input.value).toBe('a'.repeat(90));
+  });
+});
+
+describe('AI entry', () => {
+  it('offers the AI button on a new personal record and opens the panel with its tooltip', async () => {
+    const world = renderAppWorld();
+    world.registry.read(AiToolProvider).changeAddActionEntryShow(true);
+    await openEditor(world, { isAiAddEnabled: true });
+    await click(q('.ai-entry-button'));
+    await waitFor(() => expect(q('.ai-add-view')).not.toBe(null));
+    expect(q('.ai-entry-button')).toBe(null);
+    expect(q('.ai-record-tooltip')?.textContent).toContain(message('ai_audio_record_tip'));
+    expect(unnamedButtons()).toEqual([]);
+    await click(q('.ai-speak'));
+    await waitFor(() => expect(q('.ai-record-tooltip')).toBe(null));
+  });
+
+  it.each([
+    ['an editor without AI entry', { isAiAddEnabled: false }],
+    ['a team cashbook', { isAiAddEnabled: true, cashbook: teamCashbook() }],
+  ])('offers no AI button in %s', async (_name, props) => {
+    const world = renderAppWorld();
+    world.registry.read(AiToolProvider).changeAddActionEntryShow(true);
+    await openEditor(world, props);
+    expect(q('.ai-entry-button')).toBe(null);
   });
 });

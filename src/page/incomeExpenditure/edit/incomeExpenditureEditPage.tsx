@@ -20,12 +20,15 @@ import { useFloatingTool } from '../../../tool/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../../tool/intl/languageTool';
 import { useNavigator } from '../../../tool/navigator/navigator';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
+import { afterNextFrame } from '../../../tool/util/scheduler';
 import type { AppTheme } from '../../../tool/ui/appTheme';
 import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { cssColor, TRANSPARENT } from '../../../tool/ui/color';
 import { fontSize, height, width } from '../../../tool/ui/sizeTool';
 import { MyCurrencyPage, PageType } from '../../currency/myCurrencyPage';
 import { showAccountSelectPage } from '../../incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
+import { AiAddPanelState, idleAiHost } from './aiAddPanelState';
+import { AiAddView, AiIconButtonView } from './aiAddView';
 import { EditIcon } from './editIcon';
 import { MoneyAccountView, TransferPageView } from './incomeExpenditureAccountViews';
 import { ChildCategoryItemsView, IncomeExpenditureCategoryPageView } from './incomeExpenditureCategoryPageView';
@@ -134,6 +137,7 @@ function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; them
 }
 
 function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+  const appNavigator = useNavigator();
   const c = screen.c;
   const box: CSSProperties = { ...plainButton, padding: `${height(8)}px ${width(16)}px` };
   if (c.selectedCategory && c.type !== 3) {
@@ -156,7 +160,7 @@ function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditSc
       className="head-schedule-button"
       aria-label={message('schedule_bookkeeping')}
       style={box}
-      onClick={() => void screen.tapScheduleButton().catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapScheduleButton(appNavigator).catch((e: unknown) => devLog('error:', e))}
     >
       <span style={{ position: 'relative', display: 'block', padding: `${width(3)}px ${width(10)}px` }}>
         <span
@@ -299,9 +303,20 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
     },
   };
   const [screen] = useState(() => new IncomeExpenditureEditScreen(c, idleScreenHost));
+  const [ai] = useState(() => new AiAddPanelState(c, idleAiHost));
+  useEffect(() => {
+    afterNextFrame(() => void ai.checkAddActionOpen());
+    return () => ai.dispose();
+  }, [ai]);
   useLayoutEffect(() => {
     shown.current = c;
     screen.setHost(screenHost);
+    ai.setHost({
+      dialogContext: () => dialogContext,
+      close: () => {
+        if (appNavigator.canPop()) appNavigator.pop();
+      },
+    });
   });
 
   // Leaving the editor, by any way, puts back the bars of the app's theme.
@@ -422,6 +437,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
             )}
           </>
         )}
+        {c.isShowAiPanel && <AiAddView state={ai} theme={theme} />}
       </div>
     ) : null;
 
@@ -445,6 +461,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
         background: cssColor(theme.pageColor),
         color: cssColor(theme.pageTextColor),
       }}
+      onClick={() => ai.dismissTooltip()}
     >
       <Head screen={screen} theme={theme} onCancel={cancel} />
       <div className="edit-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -463,6 +480,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
             <OriginalCurrencyAmountView screen={screen} theme={theme} placement="keypad" direction={direction} />
           </div>
         )}
+        {!c.cashbook && !keypadShown && !c.isShowAiPanel && <AiIconButtonView state={ai} theme={theme} />}
       </div>
       {panel}
     </div>

@@ -19,8 +19,8 @@ export interface SubCategorySettingRouteArgs {
 
 /** Pages that later parts of the app hang into the editor; an entry that is not set shows no button for it. */
 export const incomeExpenditureEditPageRoutes: {
-  /** The list of scheduled records. */
-  schedulePage: (() => Promise<void>) | null;
+  /** The list of scheduled records; completes when it closes. */
+  schedulePage: ((navigator: Navigator) => Promise<void>) | null;
   /** The category settings for record type 1 or 2 of the editor's books; the editor does not wait for it. */
   categorySettingPage: ((navigator: Navigator, o: CategorySettingRouteArgs) => void) | null;
   /** The sub-categories of one top-level category; completes when it closes. */

@@ -408,7 +408,7 @@ export class IncomeExpenditureEditScreen {
     );
   }
 
-  async tapScheduleButton(): Promise<void> {
+  async tapScheduleButton(navigator: Navigator): Promise<void> {
     const c = this.c;
     const storage = IncomeExpenditureScheduleStorageTool._getInstance();
     c.isScheduleHintOn = false;
@@ -420,7 +420,7 @@ export class IncomeExpenditureEditScreen {
     c.rebuild();
     void storage.setIsClickedScheduleQuickButton().catch((e: unknown) => devLog('error:', e));
     this.key();
-    await incomeExpenditureEditPageRoutes.schedulePage?.();
+    await incomeExpenditureEditPageRoutes.schedulePage?.(navigator);
   }
 
   // Remark and suggestions.

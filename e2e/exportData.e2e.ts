@@ -1,0 +1,95 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { strFromU8, unzipSync } from 'fflate';
+import readXlsxFile from 'read-excel-file/node';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+
+/** The PDF reader wants `Promise.withResolvers`, which this Node may lack. */
+async function pdfReader() {
+  const p = Promise as unknown as { withResolvers?: () => unknown };
+  p.withResolvers ??= () => {
+    let resolve: unknown, reject: unknown;
+    const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  };
+  return import('pdfjs-dist/legacy/build/pdf.mjs');
+}
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Opens the export screen over seeded books and exports in one format; gives the downloaded file. */
+async function exportAs(page: Page, label: string): Promise<{ name: string; bytes: Buffer }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 60_000 }),
+    (async () => {
+      await page.locator('.export-data-button').click();
+      await page.locator('.bottom-sheet-option', { hasText: label }).last().click();
+    })(),
+  ]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), bytes: await readFile(path) };
+}
+
+async function openExport(page: Page, query: string): Promise<void> {
+  // Headless chromium shares no files, so the export falls back to a download.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { value: () => false, configurable: true });
+  });
+  await page.goto(`${baseUrl()}?harness=exportData&${query}`);
+  await page.waitForSelector('.export-data-harness[data-ready], .export-data-harness [role="alert"]');
+  assert.equal(await page.locator('.export-data-harness [role="alert"]').count(), 0, await page.content());
+  await page.locator('.export-data-open').click();
+  await page.locator('.export-data-page').waitFor();
+  await page.locator('.export-data-start-value').waitFor();
+}
+
+async function pdfPages(bytes: Buffer): Promise<number[][]> {
+  const { getDocument } = await pdfReader();
+  const task = getDocument({ data: new Uint8Array(bytes) });
+  const doc = await task.promise;
+  const sizes: number[][] = [];
+  for (let i = 1; i <= doc.numPages; i++) sizes.push((await doc.getPage(i)).view.map((v) => Math.round(v)));
+  await task.destroy();
+  return sizes;
+}
+
+test('the personal books export as a spreadsheet and a PDF, downloaded where the browser cannot share files', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openExport(page, 'lang=en');
+
+  const sheet = await exportAs(page, '.xlsx');
+  assert.match(sheet.name, /^Kestrova\(\d{4}\.\d{2}\.01-\d{4}\.\d{2}\.\d{2}\)\.xlsx$/);
+  const [only] = await readXlsxFile(sheet.bytes);
+  assert.equal(only.sheet, 'Sheet1');
+  assert.deepEqual(only.data[0], ['Category', 'Remark', 'Amount', 'Currency', 'Type', 'Account', 'Date', 'Picture']);
+  assert.equal(only.data.length, 4);
+  assert.ok(only.data.some((row) => row[1] === `=1+1 <b>"x" & 'y'</b>`));
+
+  const pdf = await exportAs(page, '.pdf');
+  assert.match(pdf.name, /\.pdf$/);
+  assert.deepEqual(await pdfPages(pdf.bytes), [[0, 0, 595, 842]]);
+  await context.close();
+});
+
+test('in Arabic the sheet runs right to left, and a long month fills several A4 pages', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openExport(page, 'lang=ar&records=120');
+  const sheet = await exportAs(page, '.xlsx');
+  const xml = strFromU8(unzipSync(new Uint8Array(sheet.bytes))['xl/worksheets/sheet1.xml']);
+  assert.match(xml, /rightToLeft="1"/);
+  const pages = await pdfPages((await exportAs(page, '.pdf')).bytes);
+  assert.ok(pages.length > 1, `${pages.length} pages`);
+  for (const size of pages) assert.deepEqual(size, [0, 0, 595, 842]);
+  await context.close();
+});

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../common/appIcon';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+
+/** A heading above a card of option rows. */
+export function SettingSection({
+  theme,
+  heading,
+  className,
+  children,
+}: {
+  theme: AppTheme;
+  heading: string;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <section className={className} style={{ margin: `${height(12)}px ${width(14)}px 0` }}>
+      <h2
+        style={{
+          margin: `0 ${width(4)}px ${height(8)}px`,
+          fontSize: fontSize(14),
+          fontWeight: 500,
+          color: cssColor(withOpacity(theme.pageTextColor, 0.6)),
+        }}
+      >
+        {heading}
+      </h2>
+      <div style={{ background: cssColor(theme.surfaceColor), borderRadius: width(10), overflow: 'hidden' }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+/** One option row of a section card: what it shows, then a tick in the accent colour when it is the chosen one. */
+export function SettingOptionRow({
+  theme,
+  className,
+  chosen,
+  onTap,
+  children,
+}: {
+  theme: AppTheme;
+  className: string;
+  chosen: boolean;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      aria-pressed={chosen}
+      className={`${className} kestrova-tap`}
+      data-chosen={chosen || undefined}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(10),
+        padding: `${height(12)}px ${width(14)}px`,
+        cursor: 'pointer',
+        color: cssColor(theme.onSurfaceColor),
+        fontSize: fontSize(15),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: width(10) }}>{children}</div>
+      <span style={{ width: width(22), flexShrink: 0, display: 'grid', placeItems: 'center' }}>
+        {chosen ? <AppIcon name="done" size={width(20)} color={theme.accentColor} /> : null}
+      </span>
+    </div>
+  );
+}

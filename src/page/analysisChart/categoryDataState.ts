@@ -1,0 +1,381 @@
+import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
+import type { AppLanguageModel } from '../../model/appLanguageModel';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CalendarProvider } from '../../state/calendarProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { platform } from '../../platform';
+import { LanguageTool, message } from '../../tool/intl/languageTool';
+import { DateTimeTool } from '../../tool/util/dateTimeTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import type { ViewHost } from '../home/useViewState';
+import { ViewListeners } from '../home/viewListeners';
+import { categoryKey, loadCategoryMap } from './analysisData';
+import { ANALYSIS_TIMES, type AnalysisTimeKind } from './analysisPeriods';
+import { AnalysisTimeQueryData } from './analysisTimeQueryData';
+import { loadCategoryFigures } from './categoryDataLoad';
+
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+
+export interface CategoryDataPageParams {
+  cashbook: CashbookModel | null;
+  /** The opener's filter itself: a sign-in writes its user ids. */
+  incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  incomeExpenditureCategoryStatistics: IncomeExpenditureCategoryStatisticsModel;
+  incomeExpenditureTime: string;
+  dateTime: Date;
+  timeQueryData: AnalysisTimeQueryData | null;
+  appTheme: AppTheme | null;
+}
+
+/** A member of the scope as the record rows label it. */
+export interface GroupUser {
+  nickname: string;
+  photo_url: string;
+}
+
+/** Whether a category has its own option: neither deleted nor hidden. */
+export function isVisibleCategory(c: IncomeExpenditureCategoryModel): boolean {
+  return c.is_deleted === 0 && c.is_hide === 0 && c.is_hide_deleted === 0;
+}
+
+/** The period button's text: a week's number (after its year when that is not this year), a month or a year. */
+export function categoryPeriodText(
+  kind: AnalysisTimeKind,
+  d: Date,
+  firstWeekday: number,
+  language: AppLanguageModel,
+): string {
+  if (kind === 'week') {
+    const week = message('week_35').replaceAll('35', String(DateTimeTool.theWeekNumOfYear(d, firstWeekday)));
+    const thisYear = new Date(platform.clock.now()).getFullYear();
+    return d.getFullYear() === thisYear ? week : `${LanguageTool.formatYearDate(d, language)} - ${week}`;
+  }
+  if (kind === 'month') return LanguageTool.formatYearMonthDate(d, language);
+  return LanguageTool.formatYearDate(d, language);
+}
+
+/**
+ * One category of the analysis followed down to its records: its group (or one sub-category), the period's daily
+ * (monthly) sums and the records. Figure loads run one at a time in call order.
+ */
+export class CategoryDataPageState {
+  cashbook: CashbookModel | null;
+  readonly incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  readonly row: IncomeExpenditureCategoryStatisticsModel;
+  readonly _incomeExpenditureTimes = ANALYSIS_TIMES;
+  readonly _incomeExpenditureTimeIndex: number;
+  _dateTime: Date;
+  _timeQueryData: AnalysisTimeQueryData | null;
+  _startMonthDay: number | null = null;
+  _isChildCategoryEnabled = false;
+  _category: IncomeExpenditureCategoryModel | null = null;
+  _parentCategoryId = '';
+  _selectedCategoryId: string;
+  _childCategories: IncomeExpenditureCategoryModel[] = [];
+  _incomeExpenditureList: IncomeExpenditureModel[] = [];
+  _incomeExpenditureMonthlyDayStatisticsList: IncomeExpenditureStatisticsModel[] = [];
+  _incomeExpenditureDayAmountSum = 0;
+  _incomeExpenditureAmountMax = 0;
+  _incomeExpenditureAmountSum = 0;
+  _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
+  _groupUserMap: Map<number, GroupUser> = new Map();
+  _sortType = 0;
+  /** Bumped whenever a new set of sub-category tabs is made; the screen starts them on tab 0. */
+  _tabGeneration = 0;
+  _tabIndex = 0;
+  _appTheme: AppTheme;
+  private readonly givenTheme: AppTheme | null;
+  private loadChain: Promise<void> = Promise.resolve();
+  private readonly listeners = new ViewListeners(logFailure);
+
+  constructor(
+    private readonly providers: ProviderRegistry,
+    params: CategoryDataPageParams,
+    private readonly host: ViewHost,
+  ) {
+    this.cashbook = params.cashbook;
+    this.incomeExpenditureSearch = params.incomeExpenditureSearch;
+    this.row = params.incomeExpenditureCategoryStatistics;
+    const i = (ANALYSIS_TIMES as readonly string[]).indexOf(params.incomeExpenditureTime);
+    this._incomeExpenditureTimeIndex = i < 0 ? 0 : i;
+    this._dateTime = params.dateTime;
+    this._timeQueryData = params.timeQueryData;
+    this._selectedCategoryId = params.incomeExpenditureCategoryStatistics.income_expenditure_category_id;
+    this.givenTheme = params.appTheme;
+    this._appTheme = this.resolveTheme();
+  }
+
+  get kind(): AnalysisTimeKind {
+    return this._incomeExpenditureTimes[this._incomeExpenditureTimeIndex];
+  }
+
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  get firstWeekday(): number {
+    return this.providers.read(CalendarProvider).firstWeekday;
+  }
+
+  private resolveTheme(): AppTheme {
+    return this.givenTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+  }
+
+  rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  initState(): void {
+    const p = this.providers;
+    const rebuildOnly = async () => this.rebuild();
+    this.listeners.listen(p.read(AppThemeProvider), async () => {
+      this._appTheme = this.resolveTheme();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), async () => {
+      if (!this.cashbook && this.incomeExpenditureSearch.data_type === 'user') {
+        this.incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
+      }
+      await this._loadData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
+      await this._loadData();
+      this.rebuild();
+    });
+    // Both return the selection to "all": the figures are loaded again for it.
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      await this._freshCashbookData();
+      this._loadStartMonthDay();
+      this._loadIsChildCategoryEnabled();
+      this.rebuild();
+      await this._loadData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
+      this._loadIsChildCategoryEnabled();
+      this.rebuild();
+      await this._loadCategoryData();
+      this.rebuild();
+      await this._loadData();
+      this.rebuild();
+    });
+    this._loadStartMonthDay();
+    this._loadIsChildCategoryEnabled();
+    // The bottom banner's remote switch is read with the banner itself.
+    this.listeners.afterNextFrame(async () => {
+      await this._loadCategoryData();
+      this.rebuild();
+      await this._loadData();
+      this.rebuild();
+      this._loadGroupUserData();
+      this.rebuild();
+    });
+  }
+
+  dispose(): void {
+    this.listeners.dispose();
+  }
+
+  _loadStartMonthDay(): void {
+    const s = this.cashbook
+      ? this.cashbook.start_day_of_month
+      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
+    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
+  }
+
+  _loadIsChildCategoryEnabled(): void {
+    this._isChildCategoryEnabled = this.cashbook
+      ? this.cashbook.child_category_status === 1
+      : this.providers.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
+  }
+
+  async _freshCashbookData(): Promise<void> {
+    if (!this.cashbook) return;
+    const id = this.cashbook.id;
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
+    const fresh = stored.find((c) => c.id === id);
+    if (fresh) this.cashbook = fresh;
+  }
+
+  get visibleChildCategories(): IncomeExpenditureCategoryModel[] {
+    return this._childCategories.filter(isVisibleCategory);
+  }
+
+  async _loadCategoryData(): Promise<void> {
+    const dao = IncomeExpenditureCategoryDao._getInstance();
+    const cashbookId = this.row.income_expenditure_category_cashbook_id;
+    this._category = await dao.getItemByIdUserCashbook(
+      this.row.income_expenditure_category_id,
+      cashbookId === 0 ? this.row.income_expenditure_category_user_id : null,
+      { cashbook_id: cashbookId },
+    );
+    const c = this._category;
+    if (c) {
+      const groupId = c.parent_id === '' ? c.id : c.parent_id;
+      this._childCategories = await dao.getAllItemListByCashbookUser(c.type, {
+        cashbook_id: this.cashbook?.id ?? 0,
+        user_ids: this.cashbook ? [] : this.incomeExpenditureSearch.user_ids,
+        parent_id: groupId,
+      });
+      this._parentCategoryId = groupId;
+      this._selectedCategoryId = groupId;
+      if (this.visibleChildCategories.length > 0) {
+        this._tabGeneration++;
+        this._tabIndex = 0;
+      }
+    }
+    const map = await loadCategoryMap(this.incomeExpenditureSearch, this.cashbook?.id ?? null);
+    if (map) this._categoryMap = map;
+  }
+
+  /** The ids a load covers: the group's parent and every child while "all" is chosen, else the one chosen. */
+  get queryCategoryIds(): string[] {
+    const all = this._parentCategoryId !== '' && this._selectedCategoryId === this._parentCategoryId;
+    if (all && this._childCategories.length > 0) {
+      return [this._parentCategoryId, ...this._childCategories.map((c) => c.id)];
+    }
+    return [this._selectedCategoryId];
+  }
+
+  _loadData(): Promise<void> {
+    const run = this.loadChain.then(() => this.loadOnce());
+    // A failed load is logged; the next one still runs.
+    this.loadChain = run.catch(logFailure);
+    return run;
+  }
+
+  private async loadOnce(): Promise<void> {
+    this._incomeExpenditureAmountMax = 0;
+    this._incomeExpenditureAmountSum = 0;
+    this._incomeExpenditureDayAmountSum = 0;
+    const cashbookId = this.row.income_expenditure_category_cashbook_id;
+    const f = await loadCategoryFigures({
+      cashbookId,
+      userIds: cashbookId !== 0 ? [] : [...this.incomeExpenditureSearch.user_ids],
+      type: this.row.type,
+      categoryIds: this.queryCategoryIds,
+      kind: this.kind,
+      dateTime: this._dateTime,
+      timeQueryData: this._timeQueryData,
+      startMonthDay: this._startMonthDay,
+    });
+    this._incomeExpenditureList = f.records;
+    this._incomeExpenditureMonthlyDayStatisticsList = f.dayList;
+    this._incomeExpenditureDayAmountSum = f.daySum;
+    this._incomeExpenditureAmountMax = f.amountMax;
+    this._incomeExpenditureAmountSum = f.amountSum;
+  }
+
+  get average(): number {
+    const n = this._incomeExpenditureMonthlyDayStatisticsList.length;
+    return n === 0 ? 0 : this._incomeExpenditureDayAmountSum / n;
+  }
+
+  _loadGroupUserData(): void {
+    const type = this.incomeExpenditureSearch.data_type;
+    if (type === 'family_share') {
+      const share = this.providers.read(FamilyShareProvider).familyShare;
+      const map = new Map<number, GroupUser>();
+      if (share) {
+        for (const u of [share.masterUser, share.groupUser]) {
+          map.set(u.user_id, { nickname: u.nickname, photo_url: u.photo_url });
+        }
+      }
+      this._groupUserMap = map;
+    } else if (type === 'cashbook' && this.cashbook) {
+      this._groupUserMap = new Map(
+        this.cashbook.groupUsers.map((u) => [u.user_id, { nickname: u.nickname, photo_url: u.photo_url }]),
+      );
+    }
+  }
+
+  _getCategory = (cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null => {
+    const key = cashbookId !== 0 ? categoryKey(cashbookId, categoryId) : categoryKey(userId, categoryId);
+    return (
+      this._categoryMap.get(key) ??
+      this.providers.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
+    );
+  };
+
+  /** A record's category and, for a sub-category, its parent. */
+  recordCategories(r: IncomeExpenditureModel): {
+    category: IncomeExpenditureCategoryModel | null;
+    parent: IncomeExpenditureCategoryModel | null;
+  } {
+    const category = this._getCategory(r.cashbook_id, r.income_expenditure_category_id, r.user_id);
+    const parent =
+      category && category.parent_id !== ''
+        ? this._getCategory(category.cashbook_id, category.parent_id, category.user_id)
+        : null;
+    return { category, parent };
+  }
+
+  /** The member label's nickname of a record, or null when none is shown. */
+  memberNickname(r: IncomeExpenditureModel): string | null {
+    const login = this.providers.read(LoginProvider).login;
+    if (!login) return null;
+    const type = this.incomeExpenditureSearch.data_type;
+    if (type === 'family_share') {
+      if (r.user_id === login.user_info.id) return login.user_info.nickname || null;
+      return this._groupUserMap.get(r.user_id)?.nickname ?? null;
+    }
+    if (type === 'cashbook') return this._groupUserMap.get(r.user_id)?.nickname ?? null;
+    return null;
+  }
+
+  /** The records in the chosen order: largest first, or newest first. */
+  get sortedRecords(): IncomeExpenditureModel[] {
+    const list = [...this._incomeExpenditureList];
+    if (this._sortType === 0) list.sort((a, b) => b.amount - a.amount);
+    else list.sort((a, b) => b.date_time - a.date_time);
+    return list;
+  }
+
+  // ---- the controls ----
+
+  async selectTab(i: number): Promise<void> {
+    const visible = this.visibleChildCategories;
+    this._tabIndex = i;
+    this._selectedCategoryId = i === 0 ? this._parentCategoryId : (visible[i - 1]?.id ?? this._parentCategoryId);
+    await this._loadData();
+    this.rebuild();
+  }
+
+  setSortType(t: number): void {
+    this._sortType = t;
+    this.rebuild();
+  }
+
+  async pickDate(d: Date | undefined): Promise<void> {
+    if (!d) return;
+    this._dateTime = d;
+    await this._loadData();
+    this.rebuild();
+  }
+
+  async pickRange(range: { startDate: Date; endDate: Date } | undefined): Promise<void> {
+    if (!range) return;
+    this._timeQueryData = new AnalysisTimeQueryData(range.startDate, range.endDate);
+    await this._loadData();
+    this.rebuild();
+  }
+}

@@ -1,0 +1,175 @@
+import { useRef, type ReactNode } from 'react';
+import { plainFieldStyle } from '../../component/common/cardStyles';
+import { CommonPage } from '../../component/common/commonPage';
+import { IconGlyph } from '../../component/money/categoryIcontTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { message } from '../../tool/intl/languageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { IconButton, cardStyle, oneLine } from '../incomeExpenditureAccount/accountViews';
+
+/** Takes the keyboard away before a chooser opens. */
+export function blurFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/**
+ * The editor's close (only when its page can close) and its runner of save and delete: one at a time, so a second
+ * tap while one runs does nothing; a failure goes to the failure rule and the editor stays open.
+ */
+export function useEditorActions<T>(): {
+  close: (result?: T) => void;
+  once: (job: () => Promise<void>) => Promise<void>;
+} {
+  const navigator = useNavigator();
+  const busy = useRef(false);
+  return {
+    close: (result) => {
+      if (navigator.canPop()) navigator.pop(result);
+    },
+    once: async (job) => {
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        await job();
+      } catch (e) {
+        answerFailure(e, undefined);
+      } finally {
+        busy.current = false;
+      }
+    },
+  };
+}
+
+/** An editor page: cancel at the start of the head, delete (when editing) and save at its end. */
+export function EditorFrame({
+  theme,
+  className,
+  isNew,
+  onCancel,
+  onDelete,
+  onSave,
+  children,
+}: {
+  theme: AppTheme;
+  className: string;
+  isNew: boolean;
+  onCancel(): void;
+  onDelete(): void;
+  onSave(): void;
+  children: ReactNode;
+}) {
+  const headColor = theme.headTextColor;
+  return (
+    <div
+      className={`${AppThemeTool.themeClassName} ${className}`}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <CommonPage
+        title={message(isNew ? 'add' : 'edit')}
+        titleColor={headColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        headStartBackwardChild={
+          <button
+            type="button"
+            className="editor-cancel kestrova-plain-button"
+            style={{ padding: `${height(12)}px ${width(20)}px`, fontSize: fontSize(15), color: cssColor(headColor) }}
+            onClick={onCancel}
+          >
+            {message('cancel')}
+          </button>
+        }
+        headEndMoreOptionChild={
+          <div style={{ display: 'flex', paddingInlineEnd: width(10) }}>
+            {!isNew && (
+              <IconButton
+                icon="assets/icon/trash-xmark.png"
+                label={message('delete')}
+                color={headColor}
+                className="editor-delete"
+                onClick={onDelete}
+              />
+            )}
+            <IconButton
+              icon="assets/icon/check-regular.png"
+              label={message('save')}
+              color={headColor}
+              className="editor-save"
+              onClick={onSave}
+            />
+          </div>
+        }
+        body={
+          <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+            {children}
+            <div style={{ height: `calc(${height(80)}px + env(safe-area-inset-bottom))` }} />
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** A labelled block of the form; with `onTap` a chooser row with its down arrow (unless `arrow` is false). */
+export function FormRow({
+  theme,
+  label,
+  className,
+  onTap,
+  arrow = true,
+  children,
+  below,
+}: {
+  theme: AppTheme;
+  label: ReactNode;
+  className: string;
+  onTap?: () => void;
+  arrow?: boolean;
+  children: ReactNode;
+  below?: ReactNode;
+}) {
+  const onSurface = theme.onSurfaceColor;
+  return (
+    <div className={className} style={cardStyle(theme)}>
+      <div style={{ fontSize: fontSize(13), color: cssColor(withOpacity(onSurface, 0.5)), marginBottom: height(6) }}>
+        {label}
+      </div>
+      <div
+        role={onTap ? 'button' : undefined}
+        className={onTap ? 'form-option kestrova-tap' : undefined}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: width(8),
+          minHeight: height(28),
+          fontSize: fontSize(15),
+          color: cssColor(onSurface),
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+        onClick={
+          onTap &&
+          (() => {
+            blurFocus();
+            onTap();
+          })
+        }
+      >
+        <div className="form-value" style={{ flex: 1, minWidth: 0, ...oneLine }}>
+          {children}
+        </div>
+        {onTap && arrow && (
+          <IconGlyph path="assets/icon/arrow_down_fill.png" size={width(14)} color={withOpacity(onSurface, 0.5)} />
+        )}
+      </div>
+      {below}
+    </div>
+  );
+}
+
+export function fieldStyle(theme: AppTheme) {
+  return { ...plainFieldStyle, fontSize: fontSize(15), color: cssColor(theme.onSurfaceColor) };
+}

@@ -1,0 +1,64 @@
+import { waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
+import { appProviders } from '../../state/appProviders';
+import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { ProviderRegistry } from '../../state/providers';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { dayRecord } from '../../../test/fixtures/recordViewFixtures';
+import { personalMonthSearch } from '../home/homePageState';
+import { ReportDataState } from './reportDataView';
+
+function state(registry = new ProviderRegistry(appProviders)) {
+  return new ReportDataState(
+    registry,
+    { cashbook: null, incomeExpenditureSearch: personalMonthSearch(0, 0), appTheme: AppThemeTool.getAppTheme(null) },
+    { mounted: true, rebuild: () => {} },
+  );
+}
+
+describe('monthly report state', () => {
+  it("shows the previous month's cycle before the start day, with all-time totals in balance mode 1", async () => {
+    (platform as TestPlatform).clock.set(new Date(2024, 6, 10, 9));
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(dayRecord('a', 2024, 6, 20, { amount: 30 }));
+    await dao.addItem(dayRecord('b', 2024, 7, 5, { amount: 5, type: 1 }));
+    await dao.addItem(dayRecord('c', 2023, 1, 5, { amount: 100 }));
+    const registry = new ProviderRegistry(appProviders);
+    registry.read(IncomeExpenditureProvider).updateStartMonthDay(15);
+    registry.read(HomeDisplayProvider).updateBalanceDisplayMode(1);
+    const s = state(registry);
+    s.initState();
+    await waitFor(() => expect(s._incomeExpenditureAmountMonthlySums).toEqual([30, 5]));
+    expect(s._dateTime.getMonth()).toBe(5);
+    expect(s._incomeExpenditureAmountTotalSums).toEqual([130, 5]);
+    expect(s._expenditureAmountSum).toBe(30);
+    s.dispose();
+  });
+
+  it('drops month sums that a newer load has overtaken', async () => {
+    (platform as TestPlatform).clock.set(new Date(2024, 6, 10, 9));
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(dayRecord('a', 2024, 7, 2, { amount: 30 }));
+    const s = state();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const proto = IncomeExpenditureDao.prototype;
+    const real = proto.getItemStatisticsSumByTypeYearMonthCategoryIdUserId;
+    const spy = vi
+      .spyOn(proto, 'getItemStatisticsSumByTypeYearMonthCategoryIdUserId')
+      .mockImplementationOnce(async function (this: IncomeExpenditureDao, q) {
+        await gate;
+        return (await real.call(this, q)) - 1000;
+      });
+    const slow = s._loadBillStatisticsData();
+    await s._loadBillStatisticsData();
+    release();
+    await slow;
+    expect(s._incomeExpenditureAmountMonthlySums).toEqual([30, 0]);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,478 @@
+import { AdUnits } from '../../tool/ads/adUnits';
+import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
+import { useEffect, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../component/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { platform } from '../../platform';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { BudgetProvider } from '../../state/budgetProvider';
+import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
+import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { AmountTool } from '../../tool/currency/amountTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, width } from '../../tool/ui/sizeTool';
+import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { useViewState, type ViewHost } from '../home/useViewState';
+import { ViewListeners } from '../home/viewListeners';
+import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
+import {
+  balanceShown,
+  budgetCard,
+  loadBillSums,
+  loadBudgetFigures,
+  reportMonth,
+  type ReportScope,
+} from './reportFigures';
+import '../../component/common/common.css';
+
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+
+const BudgetListPage = lazyPage(() => import('../budget/budgetListPage').then((m) => m.BudgetListPage));
+const IncomeExpenditureStatisticsPage = lazyPage(() =>
+  import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
+);
+
+export interface ReportDataViewProps {
+  cashbook: CashbookModel | null;
+  incomeExpenditureSearch: IncomeExpenditureSearchModel;
+  appTheme: AppTheme;
+}
+
+/** The monthly report's figures. A load that a newer one of its kind has overtaken is dropped. */
+export class ReportDataState {
+  cashbook: CashbookModel | null;
+  _appTheme: AppTheme;
+  _dateTime: Date;
+  _startMonthDay: number | null = null;
+  _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
+  _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
+  _expenditureAmountSum = 0;
+  _totalBudgetItem: IncomeExpenditureCategoryModel | null = null;
+  _isBalanceShowed = true;
+  private billGeneration = 0;
+  private budgetGeneration = 0;
+  private readonly listeners = new ViewListeners(logFailure);
+
+  constructor(
+    private readonly providers: ProviderRegistry,
+    props: ReportDataViewProps,
+    private readonly host: ViewHost,
+  ) {
+    this.cashbook = props.cashbook;
+    this._appTheme = props.appTheme;
+    this._dateTime = new Date(platform.clock.now());
+  }
+
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  get scope(): ReportScope {
+    return this.cashbook
+      ? { cashbookId: this.cashbook.id, userIds: [] }
+      : { cashbookId: 0, userIds: [this._user_id ?? 0] };
+  }
+
+  rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  initState(): void {
+    const p = this.providers;
+    const rebuildOnly = async () => this.rebuild();
+    const reload = async () => {
+      await this._loadData();
+      this.rebuild();
+    };
+    const cashbookOnly = (job: () => Promise<void>) => async () => {
+      if (this.cashbook) await job();
+    };
+    this.listeners.listen(p.read(AppThemeProvider), async () => {
+      this._loadAppTheme();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), reload);
+    this.listeners.listen(
+      p.read(CashbookProvider),
+      cashbookOnly(async () => {
+        await this._freshCashbookData();
+        this._loadAppTheme();
+        this._loadStartMonthDay();
+        this.rebuild();
+        this._initDateTime();
+      }),
+    );
+    this.listeners.listen(p.read(BudgetProvider), async () => {
+      await this._loadTotalBudgetData();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
+      this._loadStartMonthDay();
+      this._initDateTime();
+      await reload();
+    });
+    this.listeners.listen(p.read(CashbookCategoryProvider), cashbookOnly(reload));
+    this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), cashbookOnly(reload));
+    this.listeners.listen(p.read(HomeDisplayProvider), async () => {
+      const chosen = p.read(HomeDisplayProvider).isBalanceShowed;
+      if (chosen !== null) this._isBalanceShowed = chosen;
+      await this._loadBillStatisticsData();
+      this.rebuild();
+    });
+    const chosen = p.read(HomeDisplayProvider).isBalanceShowed;
+    if (chosen !== null) this._isBalanceShowed = chosen;
+    this._loadAppTheme();
+    this._loadStartMonthDay();
+    this._initDateTime();
+    this.listeners.afterNextFrame(reload);
+  }
+
+  dispose(): void {
+    this.listeners.dispose();
+  }
+
+  _loadAppTheme(): void {
+    this._appTheme = this.cashbook
+      ? cashbookTheme(this.cashbook, this._appTheme)
+      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+  }
+
+  _loadStartMonthDay(): void {
+    const s = this.cashbook
+      ? this.cashbook.start_day_of_month
+      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
+    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
+  }
+
+  _initDateTime(): void {
+    this._dateTime = reportMonth(new Date(platform.clock.now()), this._startMonthDay);
+  }
+
+  async _freshCashbookData(): Promise<void> {
+    if (!this.cashbook) return;
+    const id = this.cashbook.id;
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
+    const fresh = stored.find((c) => c.id === id);
+    if (fresh) this.cashbook = fresh;
+  }
+
+  async _loadData(): Promise<void> {
+    await this._loadTotalBudgetData();
+    await this._loadBillStatisticsData();
+  }
+
+  async _loadTotalBudgetData(): Promise<void> {
+    const generation = ++this.budgetGeneration;
+    this._expenditureAmountSum = 0;
+    this._totalBudgetItem = null;
+    const f = await loadBudgetFigures(this.scope, this._user_id, this._dateTime, this._startMonthDay);
+    if (generation !== this.budgetGeneration) return;
+    this._totalBudgetItem = f.totalBudgetItem;
+    this._expenditureAmountSum = f.expenditure;
+  }
+
+  async _loadBillStatisticsData(): Promise<void> {
+    const generation = ++this.billGeneration;
+    this._incomeExpenditureAmountMonthlySums = [0, 0];
+    this._incomeExpenditureAmountTotalSums = [0, 0];
+    const display = this.providers.read(HomeDisplayProvider);
+    const f = await loadBillSums(this.scope, this._dateTime, this._startMonthDay, display.balanceDisplayMode === 1);
+    if (generation !== this.billGeneration) return;
+    this._incomeExpenditureAmountMonthlySums = f.monthly;
+    this._incomeExpenditureAmountTotalSums = f.total;
+    this._isBalanceShowed = balanceShown(display.isBalanceShowed, this._isBalanceShowed, f.monthly);
+  }
+
+  /** "( first - last )" of the shown month's cycle, or empty for calendar months. */
+  cycleText(language: Parameters<typeof LanguageTool.formatMonthDayDate>[1]): string {
+    if (this._startMonthDay === null) return '';
+    const c = MonthlyCycleTool.getMonthlyCycle(
+      new Date(this._dateTime.getFullYear(), this._dateTime.getMonth(), 1),
+      this._startMonthDay,
+    );
+    const md = (d: Date) => LanguageTool.formatMonthDayDate(d, language);
+    return `( ${md(c.startDateTime)} - ${md(c.endDateTime)} )`;
+  }
+}
+
+/** A ring of the remaining share, filling from empty to its value in one second on first show. */
+function BudgetRing({ value, theme, children }: { value: number; theme: AppTheme; children: ReactNode }) {
+  const radius = width(90) / 1.8;
+  const line = width(10);
+  const size = radius * 2 + line;
+  const c = 2 * Math.PI * radius;
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(value));
+    return () => cancelAnimationFrame(id);
+  }, [value]);
+  return (
+    <div className="report-budget-ring" data-value={value} style={{ position: 'relative', width: size, height: size }}>
+      <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
+        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#D8D8D8" strokeWidth={line} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={cssColor(theme.primaryColor)}
+          strokeWidth={line}
+          strokeDasharray={c}
+          strokeDashoffset={c * (1 - shown)}
+          style={{ transition: 'stroke-dashoffset 1s linear' }}
+        />
+      </svg>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function Card({
+  theme,
+  className,
+  title,
+  range,
+  onTap,
+  children,
+}: {
+  theme: AppTheme;
+  className: string;
+  title: string;
+  range: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  return (
+    <div
+      role="button"
+      className={className}
+      onClick={onTap}
+      style={{
+        marginTop: width(20),
+        borderRadius: width(6),
+        background: cssColor(theme.surfaceColor),
+        boxShadow: `0 1px 4px ${cssColor(withOpacity(theme.onSurfaceColor, 0.2))}`,
+        padding: width(14),
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', marginBottom: width(10) }}>
+        <span style={{ fontSize: fontSize(16) }}>{title}</span>
+        <span
+          className="report-cycle"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: fontSize(12),
+            color: faded,
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {`  ${range}`}
+        </span>
+        <span aria-hidden style={{ color: faded }}>
+          ›
+        </span>
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** The month's expenditure, income and balance over the total budget card. */
+export function ReportDataView(props: ReportDataViewProps) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  useFloatingTool();
+  const state = useViewState((host) => new ReportDataState(providers, props, host));
+  const language = providers.read(AppLanguageProvider).language;
+  const dir = textDirection(language);
+  const theme = state._appTheme;
+  const onSurface = cssColor(theme.onSurfaceColor);
+  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const range = state.cycleText(language);
+  const cashbookTheme = state.cashbook ? theme : null;
+
+  const [exp, inc] = state._incomeExpenditureAmountMonthlySums;
+  const mode = providers.read(HomeDisplayProvider).balanceDisplayMode;
+  const [totalExp, totalInc] = state._incomeExpenditureAmountTotalSums;
+  const balance = mode === 1 ? totalInc - totalExp : inc - exp;
+  const statTexts = [sumText(providers, exp), sumText(providers, inc), differenceText(providers, balance)];
+  const statSize = fontSize(shrinkingSize(16, 0.2, statTexts.join('')));
+  const columns: [string, string][] = [
+    [message('expenditure'), statTexts[0]],
+    [message('income'), statTexts[1]],
+  ];
+  if (state._isBalanceShowed) columns.push([message(mode === 1 ? 'total_balance' : 'balance'), statTexts[2]]);
+
+  const card = budgetCard(state._totalBudgetItem, state._expenditureAmountSum);
+  const budgetTexts = [
+    sumText(providers, card.spent),
+    AmountTool.CTSConvertAmount(providers, card.budget),
+    differenceText(providers, card.remaining),
+  ];
+  const budgetSize = fontSize(shrinkingSize(16, 0.2, budgetTexts.join('')));
+  const label = message(card.ratio >= 0 ? 'remaining' : 'exceed');
+
+  const openStatistics = () =>
+    navigator
+      .push(
+        <IncomeExpenditureStatisticsPage
+          cashbook={state.cashbook}
+          incomeExpenditureSearch={props.incomeExpenditureSearch}
+          appTheme={cashbookTheme}
+        />,
+        new ScaleFadeRoute(),
+      )
+      .catch(logFailure);
+  const openBudgets = () =>
+    navigator
+      .push(<BudgetListPage cashbook={state.cashbook} appTheme={cashbookTheme} />, new ScaleFadeRoute())
+      .catch(logFailure);
+  const row = (key: string, text: string, rule = false) => (
+    <div
+      key={key}
+      className={`report-budget-row report-budget-${key}`}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        padding: `${width(6)}px 0`,
+        borderBottom: rule ? `0.5px solid ${cssColor(withOpacity(theme.onSurfaceColor, 0.2))}` : undefined,
+      }}
+    >
+      <span style={{ fontSize: fontSize(15), color: cssColor(withOpacity(theme.onSurfaceColor, 0.7)) }}>
+        {`${message(key)} :`}
+      </span>
+      <span
+        dir="ltr"
+        className="report-value"
+        style={{ flex: 1, textAlign: 'end', fontSize: budgetSize, color: onSurface }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+
+  return (
+    <div
+      className="report-data-view"
+      data-testid="report-data-view"
+      dir={dir}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        background: cssColor(theme.surfaceColor),
+        color: onSurface,
+        padding: `0 ${width(20)}px`,
+      }}
+    >
+      <Card
+        theme={theme}
+        className="report-statistics-card"
+        title={message('monthly_statistics')}
+        range={range}
+        onTap={openStatistics}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span className="report-month" style={{ fontSize: fontSize(18), marginInlineEnd: width(12) }}>
+            {LanguageTool.formatMonthDate(state._dateTime, language)}
+          </span>
+          {columns.map(([title, text]) => (
+            <div key={title} style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  fontSize: fontSize(15),
+                  color: faded,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {title}
+              </div>
+              <div dir="ltr" className="report-value" style={{ fontSize: statSize, textAlign: 'start' }}>
+                {text}
+              </div>
+            </div>
+          ))}
+        </div>
+      </Card>
+      <Card
+        theme={theme}
+        className="report-budget-card"
+        title={message('total_budget')}
+        range={range}
+        onTap={openBudgets}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: width(16) }}>
+          <BudgetRing value={card.ring} theme={theme}>
+            {card.budget === 0 ? (
+              <span className="report-ring-centre" style={{ fontSize: fontSize(18) }}>
+                --
+              </span>
+            ) : (
+              <>
+                <span
+                  className="report-ring-label"
+                  style={{
+                    fontSize: fontSize(label.length > 8 ? 10 : 12),
+                    color: card.ratio < 0 ? '#F44336' : onSurface,
+                  }}
+                >
+                  {label}
+                </span>
+                {card.ratio >= 0 && (
+                  <span className="report-ring-percent" style={{ fontSize: fontSize(12) }}>
+                    {card.ratio === 0 ? '' : AmountTool.CTSConvertPercent(providers, card.ratio)}
+                  </span>
+                )}
+              </>
+            )}
+          </BudgetRing>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {row('remaining', budgetTexts[2], true)}
+            {row('budget', budgetTexts[1])}
+            {row('expenditure', budgetTexts[0])}
+          </div>
+        </div>
+      </Card>
+      <SwitchedBottomBanner switchKey="billBudgetView_bottom" adUnitId={AdUnits.banner.billBudgetViewBottom} />
+      <div style={{ height: width(80) }} />
+    </div>
+  );
+}

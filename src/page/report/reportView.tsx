@@ -1,0 +1,216 @@
+import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
+import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { ShareTool } from '../../tool/app/shareTool';
+import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { useNavigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { cssColor } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { AccountStatisticsView } from '../incomeExpenditureAccount/accountStatisticsView';
+import { useViewState, type ViewHost } from '../home/useViewState';
+import { ViewListeners } from '../home/viewListeners';
+import { ReportDataView } from './reportDataView';
+import '../../component/common/common.css';
+
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+const NAVS = ['analytics', 'account'] as const;
+
+/** The report tab's sub-tab, theme and cashbook. */
+export class ReportViewState {
+  _navIndex = 0;
+  cashbook: CashbookModel | null;
+  _appTheme: AppTheme;
+  private readonly listeners = new ViewListeners(logFailure);
+
+  constructor(
+    private readonly providers: ProviderRegistry,
+    cashbook: CashbookModel | null,
+    private readonly host: ViewHost,
+  ) {
+    this.cashbook = cashbook;
+    // A cashbook whose theme key matches no theme shows the first theme.
+    this._appTheme = AppThemeTool.getAppTheme(cashbook ? null : providers.read(AppThemeProvider).themeKey);
+    this._loadAppTheme();
+  }
+
+  rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  initState(): void {
+    const p = this.providers;
+    const rebuildOnly = async () => this.rebuild();
+    this.listeners.listen(p.read(AppThemeProvider), async () => {
+      this._loadAppTheme();
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.listeners.listen(p.read(LoginProvider), rebuildOnly);
+    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      if (!this.cashbook) return;
+      const id = this.cashbook.id;
+      const userId = p.read(LoginProvider).login?.user_info.id ?? 0;
+      const fresh = ((await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
+      if (fresh) this.cashbook = fresh;
+      this._loadAppTheme();
+      this.rebuild();
+    });
+  }
+
+  dispose(): void {
+    this.listeners.dispose();
+  }
+
+  _loadAppTheme(): void {
+    this._appTheme = this.cashbook
+      ? cashbookTheme(this.cashbook, this._appTheme)
+      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+  }
+
+  select(i: number): void {
+    if (i === this._navIndex) return;
+    this._navIndex = i;
+    this.rebuild();
+  }
+}
+
+/** The report tab: the monthly report and the account overview, as two sub-tabs kept alive side by side. */
+export function ReportView({
+  cashbook = null,
+  search,
+}: {
+  cashbook?: CashbookModel | null;
+  search: IncomeExpenditureSearchModel;
+}) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const dialogContext = useDialogContext();
+  useFloatingTool();
+  const state = useViewState((host) => new ReportViewState(providers, cashbook, host));
+  const dir = textDirection(providers.read(AppLanguageProvider).language);
+  const theme = state._appTheme;
+  const onPrimary = cssColor(theme.onPrimaryColor);
+  const primary = cssColor(theme.primaryColor);
+  const round = width(9999);
+
+  const onMore = () => {
+    new DialogTool()
+      .showBottomSheet(dialogContext, theme, [
+        new BottomSheetOptionData({ text: message('share'), value: 1 }),
+        new BottomSheetOptionData({ text: message('cancel'), value: 0 }),
+      ])
+      .then((v) => (v === 1 ? ShareTool.shareApp() : undefined))
+      .catch(logFailure);
+  };
+
+  return (
+    <div
+      className="report-view"
+      data-testid="report-view"
+      dir={dir}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: primary }}
+    >
+      <div
+        className="report-head"
+        style={{
+          color: onPrimary,
+          paddingTop: 'env(safe-area-inset-top)',
+          borderRadius: `${width(12)}px ${width(12)}px 0 0`,
+        }}
+      >
+        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: height(50) }}>
+          <div style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: fontSize(18) }}>
+            {message('nav_bill')}
+          </div>
+          {state.cashbook && (
+            <div style={{ position: 'absolute', insetInlineEnd: width(16) }}>
+              <DoubleOptionbuttonsWidget
+                textDirection={dir}
+                appTheme={theme}
+                onMore={onMore}
+                onClose={() => navigator.canPop() && navigator.pop()}
+              />
+            </div>
+          )}
+        </div>
+        <div
+          role="tablist"
+          className="report-navs"
+          style={{
+            display: 'flex',
+            margin: `${height(4)}px ${width(60)}px ${height(12)}px`,
+            border: `1px solid ${onPrimary}`,
+            borderRadius: round,
+            overflow: 'hidden',
+          }}
+        >
+          {NAVS.map((key, i) => {
+            const selected = i === state._navIndex;
+            return (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="kestrova-plain-button report-nav"
+                data-nav={key}
+                onClick={() => state.select(i)}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  padding: `${height(6)}px ${width(8)}px`,
+                  fontSize: fontSize(14),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  background: selected ? onPrimary : 'transparent',
+                  color: selected ? primary : onPrimary,
+                  borderInlineStart: i > 0 ? `1px solid ${onPrimary}` : undefined,
+                }}
+              >
+                {message(key)}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(theme.surfaceColor) }}>
+        {[
+          <ReportDataView
+            key="analytics"
+            cashbook={state.cashbook}
+            incomeExpenditureSearch={search}
+            appTheme={theme}
+          />,
+          <AccountStatisticsView key="account" cashbook={state.cashbook} />,
+        ].map((view, i) => (
+          <div
+            key={NAVS[i]}
+            className="report-sub-view"
+            data-nav={NAVS[i]}
+            inert={i !== state._navIndex}
+            style={{ position: 'absolute', inset: 0, visibility: i === state._navIndex ? 'visible' : 'hidden' }}
+          >
+            {view}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default ReportView;

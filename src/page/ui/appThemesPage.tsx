@@ -1,0 +1,38 @@
+import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message } from '../../tool/intl/languageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { SettingPageFrame, useClosePage } from '../currency/settingPageFrame';
+import { AppThemeGrid, AppThemeTile } from './appThemeTile';
+
+/**
+ * A theme picker: it closes with the tapped theme and stores nothing. It draws in the theme it is given and never
+ * follows the app's; the back control closes it without a theme.
+ */
+export function AppThemesPage({
+  selectedThemeKey,
+  appTheme,
+}: {
+  selectedThemeKey?: string | null;
+  appTheme: AppTheme;
+}) {
+  useFollowedLanguage();
+  useFloatingTool();
+  const close = useClosePage();
+  return (
+    <SettingPageFrame theme={appTheme} title={message('app_theme')} className="app-themes-page">
+      <AppThemeGrid>
+        {AppThemeTool.appThemes.map((theme) => (
+          <AppThemeTile
+            key={theme.themeKey}
+            theme={theme}
+            marked={theme.themeKey === selectedThemeKey}
+            pageTheme={appTheme}
+            onTap={() => close(theme)}
+          />
+        ))}
+      </AppThemeGrid>
+    </SettingPageFrame>
+  );
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { AppIcon } from '../../component/common/appIcon';
+import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { SettingSwitch } from '../../component/setting/settingSwitch';
+import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
+import { useProvider } from '../../state/providers';
+import { devLog } from '../../tool/devLog';
+import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { cssColor, withOpacity } from '../../tool/ui/color';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { SettingPageFrame } from '../currency/settingPageFrame';
+
+const logFailure = (e: unknown) => devLog('error:', e);
+
+/** The balance-shown row's value: none until the user chose. */
+export function balanceShownText(shown: boolean | null): string {
+  if (shown === null) return message('default');
+  return message(shown ? 'home_page_display_show' : 'home_page_display_not_show');
+}
+
+/** The display-mode row's value: none reads as the monthly balance. */
+export function balanceModeText(mode: number | null): string {
+  if (mode === null || mode === 0) return message('monthly_balance');
+  return mode === 1 ? message('total_balance') : '';
+}
+
+/** How the home record tab shows its money: the balance, monthly or total, and whether totals are hidden. */
+export function HomeDisplaySettingPage() {
+  const theme = useCurrentAppTheme();
+  const direction = textDirection(useFollowedLanguage());
+  const display = useProvider(HomeDisplayProvider);
+  const dialog = useDialogContext();
+  useFloatingTool();
+  const store = HomeDisplayStorageTool._getInstance();
+  const color = theme.onSurfaceColor;
+  const faint = withOpacity(color, 0.5);
+
+  const optionTabRow = (name: string, end: ReactNode, onTap: () => void, title: string) => (
+    <div
+      role="button"
+      className={`home-display-row home-display-row-${name} kestrova-tap`}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: width(8),
+        margin: `0 ${width(14)}px ${height(10)}px`,
+        padding: `${height(14)}px ${width(16)}px`,
+        borderRadius: width(10),
+        background: cssColor(theme.surfaceColor),
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, fontSize: fontSize(16), color: cssColor(color) }}>{title}</span>
+      {end}
+    </div>
+  );
+
+  const valueWithArrow = (text: string) => (
+    <>
+      <span className="home-display-row-value" style={{ fontSize: fontSize(15), color: cssColor(faint) }}>
+        {text}
+      </span>
+      <AppIcon name="forward" size={width(16)} color={faint} mirrored={direction === 'rtl'} />
+    </>
+  );
+
+  const selectIsDisplayShowOption = async () => {
+    const choice = await new DialogTool().showBottomSheet(dialog, theme, [
+      new BottomSheetOptionData({ text: message('home_page_display_show'), value: true }),
+      new BottomSheetOptionData({ text: message('home_page_display_not_show'), value: false }),
+    ]);
+    if (choice === undefined) return;
+    display.updateIsBalanceShowed(choice);
+    await store.setIsBalanceShowed(choice);
+  };
+
+  const selectBalanceDisplayModeOption = async () => {
+    const choice = await new DialogTool().showBottomSheet(dialog, theme, [
+      new BottomSheetOptionData({ text: message('monthly_balance'), value: 0 }),
+      new BottomSheetOptionData({ text: message('total_balance'), value: 1 }),
+    ]);
+    if (choice === undefined) return;
+    display.updateBalanceDisplayMode(choice);
+    await store.setBalanceDisplayMode(choice);
+  };
+
+  const applyTotalAmountHide = (value: boolean) => {
+    display.updateIsHomepageTotalAmountHide(value);
+    store.setIsHomepageTotalAmountHide(value).catch(logFailure);
+  };
+
+  const hidden = display.isHomepageTotalAmountHide;
+  return (
+    <SettingPageFrame theme={theme} title={message('home_page_display')} className="home-display-setting-page">
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+        <div style={{ height: height(10) }} />
+        {optionTabRow(
+          'balance',
+          valueWithArrow(balanceShownText(display.isBalanceShowed)),
+          () => void selectIsDisplayShowOption().catch(logFailure),
+          message('balance'),
+        )}
+        {optionTabRow(
+          'mode',
+          valueWithArrow(balanceModeText(display.balanceDisplayMode)),
+          () => void selectBalanceDisplayModeOption().catch(logFailure),
+          message('balance_display_mode'),
+        )}
+        {optionTabRow(
+          'total-hide',
+          <SettingSwitch theme={theme} value={hidden} onChange={applyTotalAmountHide} />,
+          () => applyTotalAmountHide(!hidden),
+          message('homepage_hide_total_amount'),
+        )}
+      </div>
+    </SettingPageFrame>
+  );
+}

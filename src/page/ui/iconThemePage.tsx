@@ -1,0 +1,67 @@
+import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
+import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
+import { IconStyleSelector } from '../../component/setting/iconStyleSelector';
+import { SettingOptionRow, SettingSection } from '../../component/setting/settingSection';
+import { AppThemeProvider } from '../../state/appThemeProvider';
+import { useProvider } from '../../state/providers';
+import { devLog } from '../../tool/devLog';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { IconStyleStorageTool } from '../../tool/localStorage/iconStyleStorageTool';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { ColorTool } from '../../tool/ui/colorTool';
+import { height, width } from '../../tool/ui/sizeTool';
+import { SettingPageFrame } from '../currency/settingPageFrame';
+
+const PREVIEW_COUNT = 5;
+
+/** How category icons are drawn across the app, and the record editor's icon style. */
+export function IconThemePage() {
+  const provider = useProvider(AppThemeProvider);
+  const direction = textDirection(useFollowedLanguage());
+  useFloatingTool();
+  const theme = AppThemeTool.getAppTheme(provider.themeKey);
+  const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
+
+  // The ticked row is written again too: the tap is the user's word that this is the type.
+  const selectType = (type: number) => {
+    provider.updateCategoryIconType(type);
+    IconStyleStorageTool.setCategoryIconType(type).catch((e: unknown) => devLog('error:', e));
+  };
+
+  const row = (type: number) => (
+    <SettingOptionRow
+      key={type}
+      theme={theme}
+      className={`icon-type-row icon-type-row-${type}`}
+      chosen={provider.categoryIconType === type}
+      onTap={() => selectType(type)}
+    >
+      {Array.from({ length: PREVIEW_COUNT }, (_, i) => (
+        <CategoryIconWhiteBase
+          key={i}
+          size={width(40)}
+          child={CategoryIcontTool.getCategoryIcon(
+            type,
+            palette[i % palette.length],
+            `assets/icon/category/expenditure/expenditure (${i + 1}).png`,
+            width(40),
+            { textDirection: direction },
+          )}
+        />
+      ))}
+    </SettingOptionRow>
+  );
+
+  return (
+    <SettingPageFrame theme={theme} title={message('icon')} className="icon-theme-page">
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll', paddingBottom: height(40) }}>
+        <SettingSection theme={theme} heading={message('icon_theme')} className="icon-type-section">
+          {[0, 1].map(row)}
+        </SettingSection>
+        <IconStyleSelector />
+      </div>
+    </SettingPageFrame>
+  );
+}

@@ -1,0 +1,120 @@
+import { AiParseException } from '../../exception/aiParseException';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { onPlatformInstalled, platform } from '../../platform';
+import { AiToolProvider } from '../../state/aiToolProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { userNotices } from '../app/userNotices';
+import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
+import { message } from '../intl/languageTool';
+import { delay } from '../util/scheduler';
+import type { AiMedium } from './aiPrompt';
+
+const TOAST_MS = 2000;
+
+export interface AiParseArgs {
+  audioPath?: string | null;
+  cashbookId: number;
+  defaultCurrencyId: string;
+  expenditureCategoryList: readonly IncomeExpenditureCategoryModel[];
+  incomeCategoryList: readonly IncomeExpenditureCategoryModel[];
+  medium: AiMedium;
+  picturePath?: string | null;
+  progressId: string;
+  monthStartDay?: number | null;
+  userId: number;
+}
+
+let homeContext: ProviderRegistry | null = null;
+let parsing = false;
+let currentProgressId = '';
+let currentCashbookId: number | null = null;
+
+onPlatformInstalled(() => {
+  homeContext = null;
+  parsing = false;
+  currentProgressId = '';
+  currentCashbookId = null;
+});
+
+/**
+ * Turns one photo or voice recording into one saved record through the generative model, in the background of
+ * the home frame. One parse runs at a time; the parse's own work loads when the first one starts.
+ */
+export class IncomeExpenditureAiTool {
+  static get isParsing(): boolean {
+    return parsing;
+  }
+
+  static get progressId(): string {
+    return currentProgressId;
+  }
+
+  /** The books of the running parse (0 personal); null when none runs. */
+  static get parsingCashbookId(): number | null {
+    return currentCashbookId;
+  }
+
+  /** Keeps the home frame's notifiers, the first time only. */
+  static async init(context: ProviderRegistry): Promise<void> {
+    homeContext ??= context;
+  }
+
+  private static notify(): void {
+    homeContext?.read(AiToolProvider).freshParseAddActionStatus();
+  }
+
+  /** True when a record was written. Never raises: every failure ends in the error toast. */
+  static async startAiParseToAdd(args: AiParseArgs): Promise<boolean> {
+    if (parsing) {
+      // The running parse goes on; only this request fails.
+      const e = new AiParseException('is parsing now');
+      devLog('error:', e.toString());
+      IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
+      IncomeExpenditureAiTool.deleteAudioFile(args.audioPath);
+      return false;
+    }
+    parsing = true;
+    currentProgressId = args.progressId;
+    currentCashbookId = args.cashbookId;
+    // Told after the state is set, so the record views that redraw see the parse running.
+    IncomeExpenditureAiTool.notify();
+    try {
+      const { IncomeExpenditureAiParse } = await import('./incomeExpenditureAiParse');
+      await IncomeExpenditureAiParse.parse(args, {
+        home: homeContext,
+        isCurrent: () => currentProgressId === args.progressId,
+      });
+      IncomeExpenditureAiTool.endParse(args.progressId);
+      void delay(500).then(() => IncomeExpenditureAiTool.warn('success'));
+      return true;
+    } catch (e) {
+      answerFailure(e, false);
+      IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
+      IncomeExpenditureAiTool.endParse(args.progressId);
+      return false;
+    } finally {
+      IncomeExpenditureAiTool.deleteAudioFile(args.audioPath);
+    }
+  }
+
+  /** Back to idle, when the parse is still the current one. */
+  private static endParse(progressId: string): void {
+    if (currentProgressId === progressId) {
+      parsing = false;
+      currentProgressId = '';
+      currentCashbookId = null;
+    }
+    IncomeExpenditureAiTool.notify();
+  }
+
+  private static warn(key: string): void {
+    userNotices.floating?.().warn(message(key), { expiration: TOAST_MS });
+  }
+
+  /** Drops the recording; a failure only writes a diagnostic line. */
+  static deleteAudioFile(path: string | null | undefined): void {
+    if (!path) return;
+    platform.recordings.delete(path).catch((e: unknown) => devLog('error:', e));
+  }
+}
