@@ -133,3 +133,70 @@ test('neither the sign-in token nor the ID token reaches a log, a crash report, 
   }
   await context.close();
 });
+
+interface MarkupHooks {
+  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
+  IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
+  IncomeExpenditureAccountModel: new (f: Record<string, unknown>) => unknown;
+  IncomeExpenditureAccountTool: { addItem(account: unknown): Promise<number> };
+  currencyIdOf(code: string): string;
+  SqliteTool: { init(): Promise<{ rawUpdate(sql: string, args: unknown[]): Promise<number> }> };
+}
+
+/** Markup that adds an element, or runs script, wherever it is parsed instead of shown. */
+const markup = (where: string) =>
+  `<b class="injected">${where}</b><img src="x" class="injected" onerror="window.__injected='${where}'">`;
+
+test('markup in remarks, category and account names is shown as text, on the records tab and the details', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openApp(page);
+  const BUILT_IN_FOOD = '372f1424-2945-48d4-bf2c-15ede07a725b';
+  await page.evaluate(
+    async ([remark, category, account, food]) => {
+      const k = (window as unknown as { __kestrova: MarkupHooks }).__kestrova;
+      const now = Date.now();
+      await k.IncomeExpenditureAccountTool.addItem(
+        new k.IncomeExpenditureAccountModel({
+          id: 'markup-account',
+          cashbook_id: 0,
+          user_id: 0,
+          name: account,
+          type: 1,
+          icon: 'assets/icon/account/cash.png',
+          currency_id: k.currencyIdOf('USD'),
+          currency_amount: 0,
+          remark: account,
+          amount_time: now,
+          add_time: now,
+          update_time: now,
+        }),
+      );
+      const db = await k.SqliteTool.init();
+      await db.rawUpdate('UPDATE income_expenditure_category_new_1 SET title = ?, is_custom = 1 WHERE id = ?', [category, food]);
+      await k.IncomeExpenditureDao._getInstance().addItem(
+        k.expenditureOfNow('markup-record', {
+          remark,
+          income_expenditure_category_id: food,
+          from_account_id: 'markup-account',
+        }),
+      );
+    },
+    [markup('remark'), markup('category'), markup('account'), BUILT_IN_FOOD] as const,
+  );
+  await page.reload();
+  await openApp(page);
+  const row = page.locator('.record-row-frame[data-record-id="markup-record"]');
+  await row.waitFor();
+  assert.match((await row.textContent()) ?? '', /<b class="injected">remark<\/b>/);
+  await row.click();
+  const details = page.locator('.income-expenditure-details-page');
+  await details.waitFor();
+  await page.waitForTimeout(500);
+  const shown = (await details.textContent()) ?? '';
+  for (const where of ['remark', 'category', 'account'])
+    assert.ok(shown.includes(markup(where)), `${where} not shown as text`);
+  assert.equal(await page.locator('.injected').count(), 0, 'markup became elements');
+  assert.equal(await page.evaluate(() => (window as unknown as { __injected?: string }).__injected), undefined);
+  await context.close();
+});
