@@ -6,8 +6,8 @@ export function isStorageFull(e: unknown): boolean {
 }
 
 /** The message key of a save that was not written: full storage says what to do about it. */
-export function writeFailureMessageKey(e: unknown): 'storage_full_not_saved' | 'save_failed' {
-  return isStorageFull(e) ? 'storage_full_not_saved' : 'save_failed';
+export function writeFailureMessageKey(e: unknown, otherwise = 'save_failed'): string {
+  return isStorageFull(e) ? 'storage_full_not_saved' : otherwise;
 }
 
 let storageFull = false;
