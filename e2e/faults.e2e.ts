@@ -217,3 +217,100 @@ test('with the storage full a save says so, the editor keeps its input, nothing 
     await browser.kill();
   }
 });
+
+interface ScheduleHooks {
+  IncomeExpenditureScheduleDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
+  IncomeExpenditureDao: { _getInstance(): { searchList(o: object): Promise<unknown[]> } };
+  IncomeExpenditureScheduleModel: new (f: Record<string, unknown>) => unknown;
+  SqliteTool: E2eHooks['SqliteTool'];
+}
+
+test('a browser killed while a schedule writes its due records leaves each day once, with the schedule in step', async () => {
+  const faults = faultRounds('browser kill during a schedule pass', 2);
+  const profile = join(work, 'schedule-profile');
+  const first = await spawnPhoneProfile(profile);
+  const page = await firstPage(first.context);
+  await openBooks(page);
+  const DAYS = 300;
+  await page.evaluate(async (days) => {
+    const k = (window as unknown as { __kestrova: ScheduleHooks }).__kestrova;
+    const today = new Date();
+    const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days).getTime();
+    await k.IncomeExpenditureScheduleDao._getInstance().addItem(
+      new k.IncomeExpenditureScheduleModel({
+        id: 'kill-schedule',
+        user_id: 0,
+        name: 'kill-schedule',
+        frequency: 'd_1',
+        start_date: start,
+        type: 2,
+        income_expenditure_category_id: '372f1424-2945-48d4-bf2c-15ede07a725b',
+        foreign_currency_id: '',
+        amount: 3,
+        remark: '',
+        status: 0,
+        // A limit of payments: the pass catches up one record per payment, so it writes for a while.
+        regular_payments_num: days,
+        executed_num: 0,
+        add_time: start,
+        update_time: start,
+      }),
+    );
+  }, DAYS);
+  await first.kill();
+
+  const state = (p: Page) =>
+    p.evaluate(async () => {
+      const k = (window as unknown as { __kestrova: ScheduleHooks }).__kestrova;
+      // Through the records' own access first, which makes their table on a start that has not yet.
+      await k.IncomeExpenditureDao._getInstance().searchList({ where: 'id = ?', whereArgs: [''] });
+      const db = await k.SqliteTool.init();
+      const check = await db.rawQuery('PRAGMA integrity_check');
+      const days = await db.rawQuery(
+        "SELECT date_time, count(*) AS n FROM income_expenditure WHERE remark = 'kill-schedule' GROUP BY date_time",
+      );
+      const schedule = await db.rawQuery(
+        "SELECT last_execute_time FROM income_expenditure_schedule WHERE id = 'kill-schedule'",
+      );
+      return {
+        check: check.map((r) => Object.values(r)[0]),
+        doubled: days.filter((d) => Number(d.n) !== 1).length,
+        days: days.length,
+        newest: Math.max(0, ...days.map((d) => Number(d.date_time))),
+        oldest: Math.min(...days.map((d) => Number(d.date_time))),
+        last: Number(schedule[0]?.last_execute_time ?? 0),
+      };
+    });
+  // Each start runs the pass; each round kills one part-way, once it has written a random number of days more.
+  let written = 0;
+  for (let round = 0; round < faults.rounds && written < DAYS; round++) {
+    const browser = await spawnPhoneProfile(profile);
+    const p = await firstPage(browser.context);
+    await openBooks(p);
+    const target = Math.min(DAYS - 1, written + faults.int(1, Math.ceil(DAYS / faults.rounds)));
+    for (let i = 0; i < 400 && written < target; i++) written = (await state(p)).days;
+    await browser.kill();
+  }
+  const browser = await spawnPhoneProfile(profile);
+  try {
+    const p = await firstPage(browser.context);
+    await openBooks(p);
+    // The start's pass finishes what the killed ones left: every due day up to today, once, without a gap.
+    const today = await p.evaluate(() => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+    });
+    let s = await state(p);
+    for (let i = 0; i < 100 && s.newest < today; i++) {
+      await p.waitForTimeout(100);
+      s = await state(p);
+    }
+    assert.deepEqual(s.check, ['ok']);
+    assert.equal(s.doubled, 0, 'a day was written twice');
+    assert.equal(s.newest, today);
+    assert.equal(s.days, Math.round((s.newest - s.oldest) / 86_400_000) + 1, 'a day is missing');
+    assert.equal(s.last, s.newest, 'the schedule is not in step with its records');
+  } finally {
+    await browser.kill();
+  }
+});
