@@ -193,12 +193,15 @@ test('offline, the app starts from its worker and keeps the books; signed in, a 
   assert.ok(stored.some((u) => u.endsWith('/assets/message/en.json')));
 });
 
-/** The settings, but the start counters and times, which every start moves on (the sign-in's too). */
+/**
+ * The settings, but the start counters and times, which every start moves on (the sign-in's too), and the home-screen
+ * widget's figures, which follow the books.
+ */
 function settings(): Promise<Record<string, string>> {
   return page.evaluate(() =>
     Object.fromEntries(
       Object.keys(localStorage)
-        .filter((k) => !/\.userAppRecord_|DateTime|\.login_signIn$/.test(k))
+        .filter((k) => !/\.userAppRecord_|DateTime|\.login_signIn$|^kestrova\.widget\./.test(k))
         .map((k) => [k, localStorage.getItem(k)!]),
     ),
   );

@@ -173,7 +173,10 @@ test('markup in remarks, category and account names is shown as text, on the rec
         }),
       );
       const db = await k.SqliteTool.init();
-      await db.rawUpdate('UPDATE income_expenditure_category_new_1 SET title = ?, is_custom = 1 WHERE id = ?', [category, food]);
+      await db.rawUpdate('UPDATE income_expenditure_category_new_1 SET title = ?, is_custom = 1 WHERE id = ?', [
+        category,
+        food,
+      ]);
       await k.IncomeExpenditureDao._getInstance().addItem(
         k.expenditureOfNow('markup-record', {
           remark,
