@@ -138,6 +138,11 @@ test('Chromium finds the app installable, with the manifest it needs', async () 
   const icons = (manifest.icons as { sizes: string; purpose: string }[]).map((i) => `${i.sizes} ${i.purpose}`);
   for (const icon of ['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable'])
     assert.ok(icons.includes(icon), `no ${icon} icon in ${icons.join(', ')}`);
+  // Deep links open the installed app.
+  assert.deepEqual(
+    (manifest.protocol_handlers as { protocol: string }[]).map((h) => h.protocol),
+    ['web+kestrova'],
+  );
   await cdp.detach();
 });
 
