@@ -110,12 +110,24 @@ test('neither the sign-in token nor the ID token reaches a log, a crash report, 
     });
     await page.waitForTimeout(1500);
     logs.push(await deviceLogs(page));
+    // A view that fails to draw with the failed call's error, caught by the crash boundary.
+    await page.goto(`${baseUrl()}?harness=crashView`);
+    await page.locator('.crash-view-harness').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => document.querySelector('.crash-view-waiting') === null, undefined, {
+      timeout: 15_000,
+    });
+    logs.push(await deviceLogs(page));
     await page.unroute(`${apiOrigin}/**`);
   }
 
   assert.ok(idToken && authToken, `tokens not seen: id ${idToken}, auth ${authToken}`);
-  const crashes = logs.flatMap((l) => (JSON.parse(l) as { crashes: unknown[] }).crashes);
+  const crashes = logs.flatMap((l) => (JSON.parse(l) as { crashes: { source: string }[] }).crashes);
   assert.ok(crashes.length >= failures.length, 'the failed calls left no crash report, so the check proves nothing');
+  assert.equal(
+    crashes.filter((c) => c.source === 'view').length,
+    failures.length,
+    'the boundary did not report the failed view',
+  );
   for (const [name, token] of [
     ['ID token', idToken as string],
     ['Auth-Token', authToken as string],
