@@ -109,7 +109,9 @@ export function escapeHtml(text: string): string {
 function pictureCell(addresses: readonly string[]): string {
   return addresses
     .map((a) =>
-      isAllowedOutsideAddress(a, 'picture') ? `<img src='${escapeHtml(a)}' width='100' height='100' />` : `<p>${escapeHtml(a)}</p>`,
+      isAllowedOutsideAddress(a, 'picture')
+        ? `<img src='${escapeHtml(a)}' width='100' height='100' />`
+        : `<p>${escapeHtml(a)}</p>`,
     )
     .join('');
 }
