@@ -160,6 +160,8 @@ test('offline, the app starts from its worker and keeps the books; signed in, a 
     15_000,
   );
   assert.ok(userId !== null, 'the sign-in never reached the server');
+  // The app has taken the sign-in once its tip for guests is gone.
+  await page.locator('.index-login-tip').waitFor({ state: 'detached', timeout: 15_000 });
 
   const asked = files.asked.length;
   files.setOffline(true);
