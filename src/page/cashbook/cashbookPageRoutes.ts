@@ -1,0 +1,27 @@
+// Kept apart from the cashbook pages, so that the app root can fill it without loading them.
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { Navigator } from '../../tool/navigator/navigator';
+import type { AppTheme } from '../../tool/ui/appTheme';
+
+/** The join form's answer: what the applicant wrote and the code typed. */
+export interface CashbookJoinRequest {
+  applyRemark: string;
+  inviteCode: string;
+}
+
+/**
+ * Team cashbook pages that come with other parts of the app. A row or button that leads to one stays hidden (or,
+ * for the members row, shows its count without an arrow) until its page is registered here.
+ */
+export const cashbookPageRoutes: {
+  /** The team cashbook screen; completes when it closes. */
+  dataPage: ((navigator: Navigator, cashbook: CashbookModel) => Promise<void>) | null;
+  /** The member list of a cashbook, drawn in `appTheme`; completes when it closes. */
+  groupUsersPage: ((navigator: Navigator, cashbook: CashbookModel, appTheme: AppTheme) => Promise<void>) | null;
+  /** The join form; completes with the request, or nothing when the user left it. */
+  applyPage: ((navigator: Navigator, appTheme: AppTheme) => Promise<CashbookJoinRequest | undefined>) | null;
+} = {
+  dataPage: null,
+  groupUsersPage: null,
+  applyPage: null,
+};
