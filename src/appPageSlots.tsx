@@ -75,6 +75,10 @@ const HomeDisplaySettingPage = lazyPage(() =>
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+// The user's team cashbooks, a row of the settings hub.
+const CashbookSettingPage = lazyPage(() =>
+  import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
+);
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -169,6 +173,11 @@ export function fillPageSlots(): void {
   // The export screen, with its file writers, loads when the settings row first opens it.
   settingPageRoutes.exportData = async (navigator) => {
     await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
+  };
+
+  // The settings hub's my-cashbooks row.
+  settingPageRoutes.myCashbooks = async (navigator) => {
+    await navigator.push(<CashbookSettingPage />, new SlideAroundRoute());
   };
 }
 

@@ -106,7 +106,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           return host.mounted;
         },
         rebuild: host.rebuild,
-        toast: (key) => floating.warn(message(key), { appTheme: state._appTheme }),
+        toast: (key, appTheme) => floating.warn(message(key), { appTheme }),
         closeScreen: () => {
           if (navigator.canPop()) navigator.pop();
         },
@@ -146,10 +146,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
     if (!picked) return;
     const yes = await dialogs.showConfirmDialog(dialog, message('default_currency_change_tip'), { appTheme: theme });
     if (yes !== true) return;
-    if (await state.editCashbookField('default_currency_id', picked.id)) {
-      state.defaultCurrency = picked;
-      state.rebuild();
-    }
+    await state.changeDefaultCurrency(picked);
   };
 
   const _changeStartDayofMonth = async () => {

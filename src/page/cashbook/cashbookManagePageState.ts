@@ -32,8 +32,8 @@ export interface CashbookFieldEdit {
 
 /** What the settings tab asks of the page that shows it. */
 export interface CashbookManageHost extends ViewHost {
-  /** A toast of the page's own layer tool, in the page's theme. */
-  toast(messageKey: string): void;
+  /** A toast of the page's own layer tool. */
+  toast(messageKey: string, appTheme: AppTheme): void;
   /** Closes the team cashbook screen that holds the tab. */
   closeScreen(): void;
 }
@@ -162,10 +162,17 @@ export class CashbookManagePageState {
       return callFailed(e);
     }
     this.storeAndNotify(data);
-    this.host.toast('success');
+    this.host.toast('success', this._appTheme);
     (this._cashbook as unknown as CashbookFieldEdit)[key] = value;
     this.rebuild();
     return true;
+  }
+
+  /** The row shows the chosen currency once the server has taken it, the same one again too. */
+  async changeDefaultCurrency(currency: CurrencyModel): Promise<void> {
+    if (!(await this.editCashbookField('default_currency_id', currency.id))) return;
+    this.defaultCurrency = currency;
+    this.rebuild();
   }
 
   /** The signed-in user's own member record; the last one, as the server lists a re-joined member twice. */
@@ -186,13 +193,13 @@ export class CashbookManagePageState {
         true,
       );
       this.storeAndNotify(data);
-      this.host.toast('success');
+      this.host.toast('success', this._appTheme);
       member.nickname = nickname;
       this.rebuild();
     } catch (e) {
       devLog('error:', e);
       if (!isExpectedFailure(e)) answerFailure(e, undefined);
-      this.host.toast('fail');
+      this.host.toast('fail', this._appTheme);
     }
   }
 
@@ -215,7 +222,7 @@ export class CashbookManagePageState {
       return callFailed(e);
     }
     this.storeAndNotify(data, closeConfirm);
-    this.host.toast('success');
+    this.host.toast('success', this._appTheme);
     return true;
   }
 
@@ -228,7 +235,7 @@ export class CashbookManagePageState {
       return callFailed(e);
     }
     this.storeAndNotify(data, () => this.host.closeScreen());
-    this.host.toast('success');
+    this.host.toast('success', this._appTheme);
     return true;
   }
 }
