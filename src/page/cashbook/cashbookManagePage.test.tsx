@@ -58,7 +58,12 @@ function fixtureBook(applicants = 0, f: Partial<CashbookModel> = {}) {
     theme_key: '3',
     remark: 'rent and bills',
     start_day_of_month: 15,
-    groupUsers: [memberOf(5, 1, { manage_permission: 1 }), memberOf(5, 2), memberOf(5, 3, { manage_permission: 1 }), ...pending],
+    groupUsers: [
+      memberOf(5, 1, { manage_permission: 1 }),
+      memberOf(5, 2),
+      memberOf(5, 3, { manage_permission: 1 }),
+      ...pending,
+    ],
     ...f,
   });
 }
@@ -104,7 +109,14 @@ const ALL_ROWS = [
   'app_theme',
   'export_data',
 ];
-const MEMBER_ROWS = ['cashbook_name', 'remark', 'my_nickname_in_cashbook', 'default_currency', 'members', 'export_data'];
+const MEMBER_ROWS = [
+  'cashbook_name',
+  'remark',
+  'my_nickname_in_cashbook',
+  'default_currency',
+  'members',
+  'export_data',
+];
 
 describe('the rows of each role', () => {
   it.each([

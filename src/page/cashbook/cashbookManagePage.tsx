@@ -119,7 +119,9 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const dialogs = new DialogTool();
   const run = (flow: () => Promise<unknown>) => () => void flow().catch(logFailure);
   const isManager = state._checkCashbookManagePermission();
-  const managerArrow = (child: ReactNode) => <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />;
+  const managerArrow = (child: ReactNode) => (
+    <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />
+  );
 
   /** Name and remark share the text editor and its length guard. */
   const editText = async (key: 'name' | 'remark') => {
@@ -277,12 +279,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           icon: 'personal',
           action: run(_goEditMyNicknameInCashbook),
           endChild: (
-            <RowEnd
-              theme={theme}
-              direction={direction}
-              arrow
-              child={value(state.myGroupUser()?.nickname ?? '')}
-            />
+            <RowEnd theme={theme} direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />
           ),
         },
         {
@@ -453,7 +450,15 @@ function ForwardArrow({ theme, direction }: { theme: AppTheme; direction: TextDi
   );
 }
 
-function ManageRow({ row, theme, direction }: { row: CashbookManageOption; theme: AppTheme; direction: TextDirection }) {
+function ManageRow({
+  row,
+  theme,
+  direction,
+}: {
+  row: CashbookManageOption;
+  theme: AppTheme;
+  direction: TextDirection;
+}) {
   const onSurface = theme.onSurfaceColor;
   const title = message(row.key);
   return (

@@ -80,7 +80,12 @@ export async function fetchMyCashbookLists(registry: ProviderRegistry, context: 
   return true;
 }
 
-const EMPTY: MyCashbookLists = { myCashbooks: [], myAppliedCashbooks: [], myRefusedCashbooks: [], myRemovedCashbooks: [] };
+const EMPTY: MyCashbookLists = {
+  myCashbooks: [],
+  myAppliedCashbooks: [],
+  myRefusedCashbooks: [],
+  myRemovedCashbooks: [],
+};
 
 /**
  * The user's team cashbooks, then the join requests still open, refused or ended. A cashbook opens its screen; the
