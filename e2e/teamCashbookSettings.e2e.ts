@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningApiServer } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+let api: RunningApiServer;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  // The e2e bundle was built to talk to this port.
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
+  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+  await api?.close();
+});
+
+/** A phone with the team cashbook harness, signed in as `email`. */
+async function device(email: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}?harness=teamCashbook`);
+  await page.waitForSelector('.team-cashbook-harness[data-ready], .team-cashbook-harness [role="alert"]');
+  await page.locator('.harness-sign-in').click();
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(email);
+  await page.locator('.account-chooser button[type="submit"]').click();
+  await page.locator('.login-page').waitFor({ state: 'detached' });
+  return page;
+}
+
+/** The harness's result line: the first stored team cashbook. */
+async function stored(page: Page): Promise<{ id: number; name: string; code: string; theme_key: string } | null> {
+  const text = await page.locator('[data-testid="result"]').textContent();
+  return text ? JSON.parse(text) : null;
+}
+
+/** A harness button under the open pages: the step runs without closing them. */
+const step = (page: Page, name: string) => page.locator(`.harness-${name}`).dispatchEvent('click');
+
+async function noAlert(page: Page): Promise<void> {
+  assert.equal(await page.locator('.team-cashbook-harness [role="alert"]').count(), 0, await page.content());
+}
+
+const rowOf = (page: Page, key: string) => page.locator(`.cashbook-manage-row-${key}`).last();
+const themeOf = (page: Page) => page.locator('.cashbook-manage-page').last().getAttribute('data-theme-key');
+
+test('the owner renames the cashbook and changes its theme, the member sees it, quits, the owner deletes', async () => {
+  const owner = await device('owner.settings@example.com');
+  const member = await device('member.settings@example.com');
+
+  await step(owner, 'create');
+  await owner.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent !== '');
+  const book = (await stored(owner))!;
+  await member.locator('.harness-code').fill(book.code);
+  await step(member, 'join');
+  await owner.waitForTimeout(300);
+  await step(owner, 'accept');
+  await step(member, 'refresh');
+  await member.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent !== '');
+  await noAlert(owner);
+  await noAlert(member);
+
+  // The member's tab: the six rows of a plain member and the quit button.
+  await step(member, 'open-tab');
+  await member.locator('.cashbook-manage-page').waitFor();
+  assert.equal(await member.locator('.cashbook-manage-row').count(), 6);
+  assert.equal(await member.locator('.cashbook-manage-remove').textContent(), 'Quit');
+
+  // The owner renames the cashbook and picks another theme; the tab redraws in it.
+  await step(owner, 'open-tab');
+  await owner.locator('.cashbook-manage-page').waitFor();
+  assert.equal(await owner.locator('.cashbook-manage-row').count(), 11);
+  await rowOf(owner, 'cashbook_name').click();
+  await owner.locator('.text-edit-field').fill('Flat 2');
+  await owner.locator('.text-edit-confirm').click();
+  await owner.locator('.toast-box', { hasText: 'Success' }).waitFor();
+  await rowOf(owner, 'cashbook_name').filter({ hasText: 'Flat 2' }).waitFor();
+
+  const before = await themeOf(owner);
+  await rowOf(owner, 'app_theme').click();
+  const tile = owner.locator(`.app-theme-tile:not([data-theme-key="${before}"])`).first();
+  const picked = await tile.getAttribute('data-theme-key');
+  await tile.click();
+  await owner.waitForFunction(
+    (key) => document.querySelector('.cashbook-manage-page')?.getAttribute('data-theme-key') === key,
+    picked,
+  );
+  const row = api.context.db
+    .prepare<[number], { name: string; theme_key: string }>('SELECT name, theme_key FROM cashbook WHERE id = ?')
+    .get(book.id);
+  assert.deepEqual(row, { name: 'Flat 2', theme_key: picked });
+
+  // The member's tab takes both once the server's lists arrive and the cashbook views are told.
+  assert.equal(await themeOf(member), before);
+  await step(member, 'refresh');
+  await rowOf(member, 'cashbook_name').filter({ hasText: 'Flat 2' }).waitFor();
+  await member.waitForFunction(
+    (key) => document.querySelector('.cashbook-manage-page')?.getAttribute('data-theme-key') === key,
+    picked,
+  );
+
+  // The member quits: after the confirmation the tab closes and the cashbook is gone from the stored lists.
+  await member.locator('.cashbook-manage-remove').click();
+  await member.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await member.locator('.cashbook-manage-page').waitFor({ state: 'detached' });
+  assert.equal(await stored(member), null);
+  await step(member, 'open-list');
+  await member.locator('.my-cashbook-row', { hasText: 'Flat 2' }).waitFor();
+  assert.equal(await member.locator('.my-cashbook-row .my-cashbook-label').textContent(), 'Exited');
+
+  // The owner deletes it after the warning page.
+  await owner.locator('.cashbook-manage-remove').click();
+  await owner.locator('.confirm-page-confirm').click();
+  await owner.locator('.toast-box', { hasText: 'Success' }).waitFor();
+  await owner.locator('.confirm-page').waitFor({ state: 'detached' });
+  await owner.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent === '');
+  const deleted = api.context.db.prepare<[number], { deleted: number }>('SELECT deleted FROM cashbook WHERE id = ?');
+  assert.equal(deleted.get(book.id)?.deleted, 1);
+  await noAlert(owner);
+  await noAlert(member);
+});
