@@ -44,8 +44,44 @@ async function stored(page: Page): Promise<{ id: number; name: string; code: str
   return text ? JSON.parse(text) : null;
 }
 
-/** A harness button under the open pages: the step runs without closing them. */
-const step = (page: Page, name: string) => page.locator(`.harness-${name}`).dispatchEvent('click');
+/** Runs a harness step under the open pages (they stay open) and waits until it has finished. */
+async function step(page: Page, name: string): Promise<void> {
+  const count = Number(await page.locator('.harness-finished').textContent());
+  await page.locator(`.harness-${name}`).dispatchEvent('click');
+  await page.waitForFunction(
+    (n) =>
+      Number(document.querySelector('.harness-finished')?.textContent) > n ||
+      document.querySelector('.team-cashbook-harness [role="alert"]') !== null,
+    count,
+  );
+  await noAlert(page);
+}
+
+/** The end of the app's developer log, to tell why a step did not happen. */
+async function appLog(page: Page): Promise<string> {
+  const lines = await page.evaluate(() =>
+    (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova.devLogLines().slice(-30),
+  );
+  return lines.join('\n');
+}
+
+/** Waits until the result line is filled (or, with `empty`, cleared). */
+async function resultShown(page: Page, empty = false): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (empty) => (document.querySelector('[data-testid="result"]')?.textContent === '') === empty,
+      empty,
+      { timeout: 15_000 },
+    );
+  } catch (e) {
+    throw new Error(
+      `${String(e)}\n${await page.locator('.team-cashbook-harness').textContent()}\n${await appLog(page)}`,
+    );
+  }
+}
+
+/** Opens a page from the harness; the step lasts as long as the page is open. */
+const open = (page: Page, name: string) => page.locator(`.harness-${name}`).dispatchEvent('click');
 
 async function noAlert(page: Page): Promise<void> {
   assert.equal(await page.locator('.team-cashbook-harness [role="alert"]').count(), 0, await page.content());
@@ -59,25 +95,24 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
   const member = await device('member.settings@example.com');
 
   await step(owner, 'create');
-  await owner.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent !== '');
+  await resultShown(owner);
   const book = (await stored(owner))!;
   await member.locator('.harness-code').fill(book.code);
   await step(member, 'join');
-  await owner.waitForTimeout(300);
   await step(owner, 'accept');
   await step(member, 'refresh');
-  await member.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent !== '');
+  await resultShown(member);
   await noAlert(owner);
   await noAlert(member);
 
   // The member's tab: the six rows of a plain member and the quit button.
-  await step(member, 'open-tab');
+  await open(member, 'open-tab');
   await member.locator('.cashbook-manage-page').waitFor();
   assert.equal(await member.locator('.cashbook-manage-row').count(), 6);
   assert.equal(await member.locator('.cashbook-manage-remove').textContent(), 'Quit');
 
   // The owner renames the cashbook and picks another theme; the tab redraws in it.
-  await step(owner, 'open-tab');
+  await open(owner, 'open-tab');
   await owner.locator('.cashbook-manage-page').waitFor();
   assert.equal(await owner.locator('.cashbook-manage-row').count(), 11);
   await rowOf(owner, 'cashbook_name').click();
@@ -114,16 +149,18 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
   await member.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   await member.locator('.cashbook-manage-page').waitFor({ state: 'detached' });
   assert.equal(await stored(member), null);
-  await step(member, 'open-list');
-  await member.locator('.my-cashbook-row', { hasText: 'Flat 2' }).waitFor();
-  assert.equal(await member.locator('.my-cashbook-row .my-cashbook-label').textContent(), 'Exited');
+  await open(member, 'open-list');
+  // Quitting leaves no entry behind: the my-cashbooks page is empty, also after its server fetch.
+  await member.locator('.cashbook-setting-empty').waitFor();
+  await member.waitForTimeout(500);
+  assert.equal(await member.locator('.my-cashbook-row').count(), 0);
 
   // The owner deletes it after the warning page.
   await owner.locator('.cashbook-manage-remove').click();
   await owner.locator('.confirm-page-confirm').click();
   await owner.locator('.toast-box', { hasText: 'Success' }).waitFor();
   await owner.locator('.confirm-page').waitFor({ state: 'detached' });
-  await owner.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent === '');
+  await resultShown(owner, true);
   const deleted = api.context.db.prepare<[number], { deleted: number }>('SELECT deleted FROM cashbook WHERE id = ?');
   assert.equal(deleted.get(book.id)?.deleted, 1);
   await noAlert(owner);

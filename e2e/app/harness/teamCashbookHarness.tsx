@@ -10,6 +10,7 @@ import { settingPageRoutes } from '../../../src/page/setting/settingPageRoutes';
 import { CashbookProvider } from '../../../src/state/cashbookProvider';
 import { LoginProvider } from '../../../src/state/loginProvider';
 import type { ProviderRegistry } from '../../../src/state/providers';
+import { bindRequestDefaultsToProviders } from '../../../src/tool/app/requestDefaultsSource';
 import { CashbookTool } from '../../../src/tool/cashbook/cashbookTool';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
 import { CashbookStorageTool } from '../../../src/tool/localStorage/cashbookStorageTool';
@@ -21,6 +22,8 @@ import { HarnessFrame, applyLanguage, useHarnessWorld } from './harnessWorld';
 const USD = 'd1743df3-49e7-595c-a2c7-887522c5f558';
 
 async function seed(registry: ProviderRegistry): Promise<void> {
+  // The calls carry the token of the user signed in on this page.
+  bindRequestDefaultsToProviders(registry);
   await applyLanguage(registry, 'en');
   await CurrencyTool.initCurrencies();
 }
@@ -51,7 +54,9 @@ export default function TeamCashbookHarness() {
     return () => cashbooks.removeListener(show);
   });
 
-  const run = (step: () => Promise<unknown>) => () => void step().catch(world.fail);
+  // The flows wait for a step by its count of finished steps.
+  const [finished, setFinished] = useState(0);
+  const run = (step: () => Promise<unknown>) => () => void step().then(() => setFinished((n) => n + 1), world.fail);
   const stored = async (data: CashbookData) => {
     if (await CashbookTool.updateStorageCashbookData(data, userId())) registry.read(CashbookProvider).notifyListeners();
   };
@@ -87,6 +92,7 @@ export default function TeamCashbookHarness() {
 
   return (
     <HarnessFrame world={world} className="team-cashbook-harness" result={result}>
+      <output className="harness-finished">{finished}</output>
       <button type="button" className="harness-sign-in" onClick={run(() => UserInfoTool.goSignIn(context))}>
         sign in
       </button>
