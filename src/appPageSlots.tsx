@@ -80,6 +80,14 @@ const CashbookSettingPage = lazyPage(() =>
   import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
 );
 
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
+
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
     <AppUnlockPage
@@ -165,6 +173,13 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

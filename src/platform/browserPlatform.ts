@@ -27,6 +27,7 @@ import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
+import { BrowserInAppReview } from './review/inAppReview';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
 import { BrowserShareSheet } from './share/shareSheet';
@@ -73,6 +74,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     vibrator: new BrowserVibrator(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppReview: new BrowserInAppReview(),
     gallery: new BrowserGallerySaver(),
     lifecycle: new BrowserAppLifecycle(document),
     notifications: new BrowserLocalNotifications(pageNotificationHost()),
