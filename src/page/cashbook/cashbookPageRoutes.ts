@@ -2,6 +2,10 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { Navigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import type { UserContext } from '../../tool/user/userInfoTool';
+
+/** One of the cashbook switcher's flows, run from another page; it signs the user in first and stores the answer. */
+export type CashbookFlow = (context: UserContext, appTheme: AppTheme) => Promise<void>;
 
 /** The join form's answer: what the applicant wrote and the code typed. */
 export interface CashbookJoinRequest {
@@ -20,8 +24,17 @@ export const cashbookPageRoutes: {
   groupUsersPage: ((navigator: Navigator, cashbook: CashbookModel, appTheme: AppTheme) => Promise<void>) | null;
   /** The join form; completes with the request, or nothing when the user left it. */
   applyPage: ((navigator: Navigator, appTheme: AppTheme) => Promise<CashbookJoinRequest | undefined>) | null;
+  /** The switcher's create flow, without a template. */
+  addCashbook: CashbookFlow | null;
+  /** The switcher's join flow, with the join form. */
+  applyToJoinCashbook: CashbookFlow | null;
+  /** The switcher's removal of an applied, refused or removed entry, after a confirmation. */
+  deleteCashbookUserRecord: ((context: UserContext, appTheme: AppTheme, entry: CashbookModel) => Promise<void>) | null;
 } = {
   dataPage: null,
   groupUsersPage: null,
   applyPage: null,
+  addCashbook: null,
+  applyToJoinCashbook: null,
+  deleteCashbookUserRecord: null,
 };

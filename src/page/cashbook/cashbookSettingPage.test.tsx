@@ -1,5 +1,5 @@
 import '../../appPageSlots';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
 import { loginOf } from '../../../test/kits/syncTestKit';
@@ -23,7 +23,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  cashbookPageRoutes.dataPage = null;
+  Object.assign(cashbookPageRoutes, { dataPage: null, addCashbook: null, applyToJoinCashbook: null });
+  cashbookPageRoutes.deleteCashbookUserRecord = null;
 });
 
 const book = (id: number, name: string, remark = '') =>
@@ -112,6 +113,34 @@ describe('the my-cashbooks page', () => {
     const theme = AppThemeTool.getAppTheme(null);
     expect(ui.statusBarColor).not.toBe('#000000');
     expect([cssColor(theme.headColor), cssColor(theme.systemBarStyle.statusBarColor)]).toContain(ui.statusBarColor);
+  });
+
+  it("shows the switcher's create and join flows once they register, and removes entries through its flow", async () => {
+    vi.spyOn(CashbookTool, 'getCashbookData').mockResolvedValue(
+      listsOf({ myCashbookList: [book(1, 'Flat')], myRefusedCashbookList: [book(4, 'Office')] }),
+    );
+    await openPage(7);
+    await waitFor(() => expect(rows().length).toBe(2));
+    expect(document.querySelector('.cashbook-setting-buttons')).toBeNull();
+    act(() => void fireEvent.click(document.querySelectorAll('.my-cashbook-row')[1]));
+    cleanup();
+
+    const add = vi.fn(async () => {});
+    const join = vi.fn(async () => {});
+    const remove = vi.fn(async () => {});
+    Object.assign(cashbookPageRoutes, {
+      addCashbook: add,
+      applyToJoinCashbook: join,
+      deleteCashbookUserRecord: remove,
+    });
+    await openPage(7);
+    await waitFor(() => expect(rows().length).toBe(2));
+    for (const key of ['add', 'join'])
+      act(() => void fireEvent.click(document.querySelector(`.cashbook-setting-${key}`)!));
+    act(() => void fireEvent.click(document.querySelectorAll('.my-cashbook-row')[1]));
+    expect([add.mock.calls.length, join.mock.calls.length]).toEqual([1, 1]);
+    const [, theme, entry] = remove.mock.calls[0] as unknown as [unknown, { themeKey: string }, CashbookModel];
+    expect([theme.themeKey, entry.id]).toEqual([AppThemeTool.getAppTheme(null).themeKey, 4]);
   });
 
   it('is the settings hub row "my_cashbooks"', async () => {

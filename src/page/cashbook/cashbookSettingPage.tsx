@@ -23,7 +23,8 @@ import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { applyThemeStatusBar } from '../../tool/ui/systemBarTool';
-import { cashbookPageRoutes } from './cashbookPageRoutes';
+import { useUserContext } from '../../tool/user/userInfoTool';
+import { cashbookPageRoutes, type CashbookFlow } from './cashbookPageRoutes';
 import '../../component/common/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -96,6 +97,7 @@ export function CashbookSettingPage() {
   const navigator = useNavigator();
   useFloatingTool();
   const callContext = useFloatingContext();
+  const userContext = useUserContext();
   const themeProvider = registry.read(AppThemeProvider);
   const [appTheme, setAppTheme] = useState(() => AppThemeTool.getAppTheme(themeProvider.themeKey));
   const [lists, setLists] = useState<MyCashbookLists>(EMPTY);
@@ -143,10 +145,19 @@ export function CashbookSettingPage() {
     ...lists.myRefusedCashbooks.map((c) => ['refused', c] as [MyCashbookRowKind, CashbookModel]),
     ...lists.myRemovedCashbooks.map((c) => ['removed', c] as [MyCashbookRowKind, CashbookModel]),
   ];
+  const routes = cashbookPageRoutes;
   const tapOf = (kind: MyCashbookRowKind, cashbook: CashbookModel): (() => void) | undefined => {
     if (kind === 'cashbook') return () => void openCashbook(cashbook).catch(logFailure);
-    return undefined;
+    const remove = routes.deleteCashbookUserRecord;
+    return remove ? () => void remove(userContext, appTheme, cashbook).catch(logFailure) : undefined;
   };
+  // The create and join flows are the switcher's; a button shows once its flow is registered.
+  const buttons = (
+    [
+      ['add', routes.addCashbook],
+      ['join', routes.applyToJoinCashbook],
+    ] as const
+  ).filter((b): b is readonly ['add' | 'join', CashbookFlow] => b[1] !== null);
 
   const text = appTheme.onSurfaceColor;
   return (
@@ -182,15 +193,40 @@ export function CashbookSettingPage() {
                 </div>
               )}
             </div>
-            <div
-              className="cashbook-setting-buttons"
-              style={{
-                display: 'flex',
-                borderTop: `1px solid ${cssColor(withOpacity(text, 0.08))}`,
-                paddingBottom: 'env(safe-area-inset-bottom)',
-                background: cssColor(appTheme.surfaceColor),
-              }}
-            />
+            {buttons.length > 0 && (
+              <div
+                className="cashbook-setting-buttons"
+                style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom)' }}
+              >
+                {buttons.map(([key, flow]) => (
+                  <div
+                    key={key}
+                    style={{
+                      flex: 1,
+                      padding: `${height(10)}px ${width(12)}px`,
+                      borderTop: `1px solid ${cssColor(withOpacity(text, 0.08))}`,
+                      background: cssColor(appTheme.surfaceColor),
+                    }}
+                  >
+                    <div
+                      role="button"
+                      className={`cashbook-setting-${key} kestrova-tap`}
+                      onClick={() => void flow(userContext, appTheme).catch(logFailure)}
+                      style={{
+                        padding: `${height(10)}px 0`,
+                        borderRadius: width(10),
+                        textAlign: 'center',
+                        fontSize: fontSize(17),
+                        color: cssColor(appTheme.onPrimaryColor),
+                        background: cssColor(appTheme.primaryColor),
+                      }}
+                    >
+                      {message(key)}
+                    </div>
+                  </div>
+                ))}
+              </div>
+            )}
           </>
         }
       />
