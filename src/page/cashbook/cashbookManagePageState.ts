@@ -12,7 +12,6 @@ import type { ProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
-import { devLog } from '../../tool/devLog';
 import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
@@ -197,8 +196,7 @@ export class CashbookManagePageState {
       member.nickname = nickname;
       this.rebuild();
     } catch (e) {
-      devLog('error:', e);
-      if (!isExpectedFailure(e)) answerFailure(e, undefined);
+      answerFailure(e, undefined);
       this.host.toast('fail', this._appTheme);
     }
   }
