@@ -7,12 +7,6 @@ import type { UserContext } from '../../tool/user/userInfoTool';
 /** One of the cashbook switcher's flows, run from another page; it signs the user in first and stores the answer. */
 export type CashbookFlow = (context: UserContext, appTheme: AppTheme) => Promise<void>;
 
-/** The join form's answer: what the applicant wrote and the code typed. */
-export interface CashbookJoinRequest {
-  applyRemark: string;
-  inviteCode: string;
-}
-
 /**
  * Team cashbook pages that come with other parts of the app. A row or button that leads to one stays hidden (or,
  * for the members row, shows its count without an arrow) until its page is registered here.
@@ -22,18 +16,15 @@ export const cashbookPageRoutes: {
   dataPage: ((navigator: Navigator, cashbook: CashbookModel) => Promise<void>) | null;
   /** The member list of a cashbook, drawn in `appTheme`; completes when it closes. */
   groupUsersPage: ((navigator: Navigator, cashbook: CashbookModel, appTheme: AppTheme) => Promise<void>) | null;
-  /** The join form; completes with the request, or nothing when the user left it. */
-  applyPage: ((navigator: Navigator, appTheme: AppTheme) => Promise<CashbookJoinRequest | undefined>) | null;
   /** The switcher's create flow, without a template. */
   addCashbook: CashbookFlow | null;
-  /** The switcher's join flow, with the join form. */
+  /** The switcher's join flow; it needs the join form, which comes with other work. */
   applyToJoinCashbook: CashbookFlow | null;
   /** The switcher's removal of an applied, refused or removed entry, after a confirmation. */
   deleteCashbookUserRecord: ((context: UserContext, appTheme: AppTheme, entry: CashbookModel) => Promise<void>) | null;
 } = {
   dataPage: null,
   groupUsersPage: null,
-  applyPage: null,
   addCashbook: null,
   applyToJoinCashbook: null,
   deleteCashbookUserRecord: null,
