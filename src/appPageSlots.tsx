@@ -4,12 +4,15 @@ import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { LoginPage } from './page/loginPage';
+import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
@@ -74,12 +77,22 @@ const HomeDisplaySettingPage = lazyPage(() =>
   import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+// The family share pages: the settings row's entry, and the shared records page a join opens.
+const FamilySharingEntry = lazyPage(() =>
+  import('./page/familyShare/familySharingEntry').then((m) => m.FamilySharingEntry),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
+);
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
 // The user's team cashbooks, a row of the settings hub.
 const CashbookSettingPage = lazyPage(() =>
   import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
 );
 
+// The team cashbook screen and the create form, opened from the cashbook switcher.
+const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
+const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
 // The about and legal pages, and the other-apps list of the me tab.
 const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
 const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
@@ -174,6 +187,21 @@ export function fillPageSlots(): void {
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
 
+  // Family sharing; the settings screen signs the user in first.
+  settingPageRoutes.familySharing = (navigator) =>
+    navigator.push(<FamilySharingEntry />, new SlideAroundRoute()).then(() => {});
+  familySharePageRoutes.familyData = (navigator, share) =>
+    navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
+
+  // The cashbook switcher's pages: a cashbook's screen replaces the one that hosts the switcher.
+  cashbookListViewRoutes.dataPage = async (navigator, cashbook, { replace }) => {
+    const page = <CashbookDataPage cashbook={cashbook} />;
+    await (replace
+      ? navigator.pushReplacement(page, new ScaleFadeRoute())
+      : navigator.push(page, new ScaleFadeRoute()));
+  };
+  cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
+    navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
   // The settings screen's legal and about rows, and the me tab's other apps.
   settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.privacyPolicy = (navigator) =>

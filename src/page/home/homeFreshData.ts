@@ -16,6 +16,7 @@ import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../tool/devLog';
 import { DialogTool } from '../../tool/dialog/dialogTool';
 import { message } from '../../tool/intl/languageTool';
+import { FamilyShareEnd } from '../../tool/familyShare/familyShareEnd';
 import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import { UserInfoTool, type FreshData } from '../../tool/user/userInfoTool';
@@ -140,6 +141,7 @@ export class HomeFreshData {
   async _refreshFamilyShareData(share: FamilyShareModel | null, userId: number): Promise<void> {
     const provider = this.providers.read(FamilyShareProvider);
     const held = provider.familyShare;
+    if (FamilyShareEnd.ends(held, share)) await FamilyShareEnd.forget(this.providers, held, userId);
     provider.update(share);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
     if (held && !share) await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));

@@ -1,5 +1,9 @@
 import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import type { ReactNode } from 'react';
+import {
+  CasbookListViewController,
+  CasbookListViewInfo,
+} from '../../component/money/cashbook/casbookListViewController';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { InterstitialAdTool } from '../../tool/ads/fullScreenAdTool';
@@ -129,6 +133,8 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   _lastDefaultCurrencyId: string | null = null;
   _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   _searchController: IncomeExpenditureSearchController;
+  /** The records tab's cashbook switcher: the personal books are current. */
+  readonly _casbookListViewController = new CasbookListViewController(new CasbookListViewInfo(null));
   /** The pulse around the add button runs. */
   _isAddButtonAnimating = false;
   _lastAccountBalanceRefreshTime: number | null = null;
@@ -351,11 +357,17 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   onNavTap(index: number): void {
     SoundTool.key(this.context.providers).catch(logFailure);
+    this._notifyCasbookListViewClose();
     this._changePageView(index);
+  }
+
+  _notifyCasbookListViewClose(): void {
+    this._casbookListViewController.closePanel();
   }
 
   onAddTap(): void {
     SoundTool.pue(this.context.providers).catch(logFailure);
+    this._notifyCasbookListViewClose();
     this._goAddIncomeExpenditure().catch(logFailure);
     this._stopAddButtonAnimation();
   }
