@@ -5,7 +5,6 @@ import { CustomRoute } from '../../../src/component/pageRoute/customRoute';
 import { CashbookModel } from '../../../src/model/cashbook/cashbookModel';
 import type { CashbookData } from '../../../src/model/cashbook/cashbookData';
 import { CashbookManagePage } from '../../../src/page/cashbook/cashbookManagePage';
-import { cashbookPageRoutes } from '../../../src/page/cashbook/cashbookPageRoutes';
 import { settingPageRoutes } from '../../../src/page/setting/settingPageRoutes';
 import { CashbookProvider } from '../../../src/state/cashbookProvider';
 import { LoginProvider } from '../../../src/state/loginProvider';
@@ -83,10 +82,6 @@ export default function TeamCashbookHarness() {
   const openList = async () => {
     const route = settingPageRoutes.myCashbooks;
     if (!route) throw new Error('the my-cashbooks page is not registered');
-    // Until the team cashbook screen comes, a cashbook opens its settings tab.
-    cashbookPageRoutes.dataPage ??= async (nav, cashbook) => {
-      await nav.push(<CashbookManagePage cashbook={cashbook} />, new CustomRoute());
-    };
     await route(navigator);
   };
 

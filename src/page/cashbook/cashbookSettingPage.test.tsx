@@ -15,7 +15,7 @@ import { LanguageTool } from '../../tool/intl/languageTool';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
 import { settingPageRoutes } from '../setting/settingPageRoutes';
-import { cashbookPageRoutes } from './cashbookPageRoutes';
+import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { CashbookSettingPage } from './cashbookSettingPage';
 
 beforeEach(async () => {
@@ -23,9 +23,10 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  Object.assign(cashbookPageRoutes, { dataPage: null, addCashbook: null, applyToJoinCashbook: null });
-  cashbookPageRoutes.deleteCashbookUserRecord = null;
+  Object.assign(cashbookListViewRoutes, routes);
 });
+// The switcher's routes as the app root fills them.
+const routes = { ...cashbookListViewRoutes };
 
 const book = (id: number, name: string, remark = '') =>
   new CashbookModel({ id, name, remark, default_currency_id: '', theme_key: '3' });
@@ -40,6 +41,14 @@ const rows = () =>
     r.querySelector('.my-cashbook-label')?.textContent ?? null,
   ]);
 const isEmpty = () => document.querySelector('.cashbook-setting-empty') !== null;
+
+const openPages = (w: AppWorld) => w.navigator.pages.filter((p) => !p.closing).length;
+
+/** Answers the page or dialog on top once it is there. */
+async function answerTop(w: AppWorld, below: number, result: unknown) {
+  await waitFor(() => expect(openPages(w)).toBeGreaterThan(below));
+  act(() => void w.navigator.pop(result));
+}
 
 async function openPage(userId: number | null): Promise<AppWorld> {
   const w = renderAppWorld();
@@ -101,12 +110,13 @@ describe('the my-cashbooks page', () => {
     vi.spyOn(CashbookTool, 'getCashbookData').mockResolvedValue(listsOf({ myCashbookList: [book(1, 'Flat')] }));
     let close!: () => void;
     const opened = vi.fn(() => new Promise<void>((resolve) => (close = resolve)));
-    cashbookPageRoutes.dataPage = opened;
+    cashbookListViewRoutes.dataPage = opened;
     await openPage(7);
     await waitFor(() => expect(rows().length).toBe(1));
     act(() => void fireEvent.click(document.querySelector('.my-cashbook-row')!));
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-    expect((opened.mock.calls[0] as unknown as [unknown, CashbookModel])[1].id).toBe(1);
+    const [, shown, how] = opened.mock.calls[0] as unknown as [unknown, CashbookModel, { replace: boolean }];
+    expect([shown.id, how.replace]).toEqual([1, false]);
     const ui = (platform as TestPlatform).systemUi;
     ui.setStatusBarColor('#000000');
     await act(async () => close());
@@ -115,32 +125,35 @@ describe('the my-cashbooks page', () => {
     expect([cssColor(theme.headColor), cssColor(theme.systemBarStyle.statusBarColor)]).toContain(ui.statusBarColor);
   });
 
-  it("shows the switcher's create and join flows once they register, and removes entries through its flow", async () => {
-    vi.spyOn(CashbookTool, 'getCashbookData').mockResolvedValue(
-      listsOf({ myCashbookList: [book(1, 'Flat')], myRefusedCashbookList: [book(4, 'Office')] }),
-    );
-    await openPage(7);
+  it("runs the switcher's create flow, its join flow once the join form is there, and its entry removal", async () => {
+    const lists = () => listsOf({ myCashbookList: [book(1, 'Flat')], myRefusedCashbookList: [book(4, 'Office')] });
+    vi.spyOn(CashbookTool, 'getCashbookData').mockResolvedValue(lists());
+    const create = vi.spyOn(CashbookTool, 'createCashbook').mockResolvedValue(lists());
+    const remove = vi
+      .spyOn(CashbookTool, 'deleteCashbookUserRecord')
+      .mockResolvedValue(listsOf({ myCashbookList: [book(1, 'Flat')] }));
+    const w = await openPage(7);
     await waitFor(() => expect(rows().length).toBe(2));
-    expect(document.querySelector('.cashbook-setting-buttons')).toBeNull();
+    expect(document.querySelector('.cashbook-setting-join')).toBeNull();
+
+    const filled = book(0, 'New');
+    act(() => void fireEvent.click(document.querySelector('.cashbook-setting-add')!));
+    await answerTop(w, 1, filled);
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    expect(create.mock.calls[0][2]).toBe(filled);
+
     act(() => void fireEvent.click(document.querySelectorAll('.my-cashbook-row')[1]));
+    await answerTop(w, 1, false);
+    act(() => void fireEvent.click(document.querySelectorAll('.my-cashbook-row')[1]));
+    await answerTop(w, 1, true);
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    expect(remove.mock.calls[0][2].id).toBe(4);
+    await waitFor(() => expect(rows()).toEqual([['Flat', null]]));
     cleanup();
 
-    const add = vi.fn(async () => {});
-    const join = vi.fn(async () => {});
-    const remove = vi.fn(async () => {});
-    Object.assign(cashbookPageRoutes, {
-      addCashbook: add,
-      applyToJoinCashbook: join,
-      deleteCashbookUserRecord: remove,
-    });
+    cashbookListViewRoutes.applyPage = async () => undefined;
     await openPage(7);
-    await waitFor(() => expect(rows().length).toBe(2));
-    for (const key of ['add', 'join'])
-      act(() => void fireEvent.click(document.querySelector(`.cashbook-setting-${key}`)!));
-    act(() => void fireEvent.click(document.querySelectorAll('.my-cashbook-row')[1]));
-    expect([add.mock.calls.length, join.mock.calls.length]).toEqual([1, 1]);
-    const [, theme, entry] = remove.mock.calls[0] as unknown as [unknown, { themeKey: string }, CashbookModel];
-    expect([theme.themeKey, entry.id]).toEqual([AppThemeTool.getAppTheme(null).themeKey, 4]);
+    await waitFor(() => expect(document.querySelector('.cashbook-setting-join')).not.toBeNull());
   });
 
   it('is the settings hub row "my_cashbooks"', async () => {

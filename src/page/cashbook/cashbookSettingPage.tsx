@@ -3,6 +3,12 @@ import notebook from '@phosphor-icons/core/regular/notebook.svg?raw';
 import { AppIcon, outlines, OutlineIcon } from '../../component/common/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { useAfterFrameListener } from '../../component/common/useAppTheme';
+import {
+  CasbookListViewController,
+  CasbookListViewInfo,
+} from '../../component/money/cashbook/casbookListViewController';
+import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
+import { CashbookListViewState, LIST_MODE_HOME } from '../../component/money/cashbook/cashbookListViewState';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -24,7 +30,6 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { applyThemeStatusBar } from '../../tool/ui/systemBarTool';
 import { useUserContext } from '../../tool/user/userInfoTool';
-import { cashbookPageRoutes, type CashbookFlow } from './cashbookPageRoutes';
 import '../../component/common/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -95,7 +100,7 @@ const EMPTY: MyCashbookLists = {
 export function CashbookSettingPage() {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
-  useFloatingTool();
+  const floating = useFloatingTool();
   const callContext = useFloatingContext();
   const userContext = useUserContext();
   const themeProvider = registry.read(AppThemeProvider);
@@ -131,10 +136,28 @@ export function CashbookSettingPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The create, join and entry-removal flows are the switcher's, run without its panel.
+  const [flows] = useState(
+    () =>
+      new CashbookListViewState(registry, LIST_MODE_HOME, new CasbookListViewController(new CasbookListViewInfo()), {
+        get mounted() {
+          return shown.current;
+        },
+        rebuild: () => {},
+        navigator,
+        overlay: userContext.overlay,
+        floating,
+      }),
+  );
+  const switcherFlow = (run: (f: CashbookListViewState) => Promise<void>) => {
+    flows._loadAppTheme();
+    run(flows).catch(logFailure);
+  };
+
   const openCashbook = async (cashbook: CashbookModel) => {
-    const open = cashbookPageRoutes.dataPage;
+    const open = cashbookListViewRoutes.dataPage;
     if (!open) return;
-    await open(navigator, cashbook);
+    await open(navigator, cashbook, { replace: false });
     // The cashbook screen paints the bars in its own theme.
     applyThemeStatusBar(appTheme);
   };
@@ -145,19 +168,17 @@ export function CashbookSettingPage() {
     ...lists.myRefusedCashbooks.map((c) => ['refused', c] as [MyCashbookRowKind, CashbookModel]),
     ...lists.myRemovedCashbooks.map((c) => ['removed', c] as [MyCashbookRowKind, CashbookModel]),
   ];
-  const routes = cashbookPageRoutes;
-  const tapOf = (kind: MyCashbookRowKind, cashbook: CashbookModel): (() => void) | undefined => {
+  const tapOf = (kind: MyCashbookRowKind, cashbook: CashbookModel): (() => void) => {
     if (kind === 'cashbook') return () => void openCashbook(cashbook).catch(logFailure);
-    const remove = routes.deleteCashbookUserRecord;
-    return remove ? () => void remove(userContext, appTheme, cashbook).catch(logFailure) : undefined;
+    return () => void switcherFlow((f) => f._goDeleteCashbookUserRecord(cashbook));
   };
-  // The create and join flows are the switcher's; a button shows once its flow is registered.
+  // The switcher's own controls: create once its form is there, join once the join form is.
   const buttons = (
     [
-      ['add', routes.addCashbook],
-      ['join', routes.applyToJoinCashbook],
+      ['add', cashbookListViewRoutes.editPage !== null, (f: CashbookListViewState) => f._goAddCashbook()],
+      ['join', flows.isJoinShown, (f: CashbookListViewState) => f._goApplyToJoinCashbook()],
     ] as const
-  ).filter((b): b is readonly ['add' | 'join', CashbookFlow] => b[1] !== null);
+  ).filter(([, shownNow]) => shownNow);
 
   const text = appTheme.onSurfaceColor;
   return (
@@ -198,7 +219,7 @@ export function CashbookSettingPage() {
                 className="cashbook-setting-buttons"
                 style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom)' }}
               >
-                {buttons.map(([key, flow]) => (
+                {buttons.map(([key, , flow]) => (
                   <div
                     key={key}
                     style={{
@@ -211,7 +232,7 @@ export function CashbookSettingPage() {
                     <div
                       role="button"
                       className={`cashbook-setting-${key} kestrova-tap`}
-                      onClick={() => void flow(userContext, appTheme).catch(logFailure)}
+                      onClick={() => switcherFlow(flow)}
                       style={{
                         padding: `${height(10)}px 0`,
                         borderRadius: width(10),
