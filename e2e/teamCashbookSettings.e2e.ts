@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningApiServer } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, launchBrowser, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
@@ -165,4 +165,67 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
   assert.equal(deleted.get(book.id)?.deleted, 1);
   await noAlert(owner);
   await noAlert(member);
+});
+
+const screen = '.navigator-page:last-child [data-testid="cashbook-data-page"]';
+const tab = `${screen} .cashbook-tab-page[data-tab="setting"]`;
+
+test('in the app, the settings tab of the team cashbook screen renames it, redraws it in a new theme and deletes it', async () => {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await openHome(page);
+  // Signed in through the switcher's create entry; its form opens after the sign-in.
+  await page.click('.index-cashbook-menu');
+  await page.locator('.cashbook-list-row[data-kind="template"]').first().waitFor();
+  await page.click('.cashbook-list-add');
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill('owner.in.app@example.com');
+  await page.locator('.account-chooser button[type="submit"]').click();
+  const form = '.navigator-page:last-child .cashbook-edit-page';
+  await page.locator(form).waitFor();
+  await page.fill(`${form} .cashbook-edit-name`, 'Home');
+  if (((await page.locator(`${form} .cashbook-edit-currency`).textContent()) ?? '').trim() === '') {
+    await page.click(`${form} .cashbook-edit-currency`);
+    await page.locator('.currency-list-row').first().click();
+  }
+  await page.click(`${form} .cashbook-edit-save`);
+  await page.locator(form).waitFor({ state: 'detached' });
+  await page.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
+  await page.locator('.cashbook-list-row', { hasText: 'Home' }).click();
+  await page.locator(screen).waitFor();
+
+  await page.click(`${screen} .home-nav-button[data-nav="setting"]`);
+  await page.locator(`${tab} .cashbook-manage-page`).waitFor();
+  await page.click(`${tab} .cashbook-manage-row-cashbook_name`);
+  await page.locator('.text-edit-field').fill('Home 2');
+  await page.locator('.text-edit-confirm').click();
+  await page.locator(`${tab} .cashbook-manage-row-cashbook_name`, { hasText: 'Home 2' }).waitFor();
+
+  const background = () => page.locator(screen).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const before = await background();
+  const shown = await page.locator(`${tab} .cashbook-manage-page`).getAttribute('data-theme-key');
+  await page.click(`${tab} .cashbook-manage-row-app_theme`);
+  const tile = page.locator(`.app-theme-tile:not([data-theme-key="${shown}"])`).last();
+  const picked = await tile.getAttribute('data-theme-key');
+  await tile.click();
+  await page.waitForFunction(([sel, key]) => document.querySelector(sel)?.getAttribute('data-theme-key') === key, [
+    `${tab} .cashbook-manage-page`,
+    picked,
+  ] as const);
+  // The whole screen, not only the tab, follows the cashbook's new theme.
+  assert.notEqual(await background(), before);
+
+  await page.click(`${tab} .cashbook-manage-remove`);
+  await page.locator('.confirm-page-confirm').click();
+  // The screen closes itself once the lists without the cashbook are stored: the home frame is left.
+  await page.locator('[data-testid="cashbook-data-page"]').waitFor({ state: 'detached' });
+  await page.locator('.confirm-page').waitFor({ state: 'detached' });
+  await page.locator('[data-testid="index-view"]').waitFor();
+  const row = api.context.db
+    .prepare<[], { name: string; deleted: number }>(
+      "SELECT c.name, c.deleted FROM cashbook c JOIN user u ON u.id = c.user_id WHERE u.email = 'owner.in.app@example.com'",
+    )
+    .get();
+  assert.deepEqual(row, { name: 'Home 2', deleted: 1 });
 });
