@@ -78,6 +78,13 @@ describe('the start', () => {
       'src/page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage.tsx',
       'src/tool/incomeExpenditure/incomeExpenditureAiParse.ts',
       'src/tool/incomeExpenditure/aiPrompt.ts',
+      // The garden, and its coin view on the records tab.
+      'src/page/luckyGarden/luckyGardenViewPage.tsx',
+      'src/page/luckyGarden/luckyGardenPageState.ts',
+      'src/page/luckyGarden/sunViewState.ts',
+      'src/page/luckyGarden/coinCollectView.tsx',
+      'src/page/luckyGarden/coinCollectState.ts',
+      'src/page/luckyGarden/animationController.ts',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });
