@@ -5,14 +5,11 @@ import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
-import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
-import { LoginPage } from './page/loginPage';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
-import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
 import { DialogTool } from './tool/dialog/dialogTool';
@@ -21,7 +18,10 @@ import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
 
-// These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
+// These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
+const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
+const CommentRemindPage = lazyPage(() => import('./page/commentRemindPage').then((m) => m.CommentRemindPage));
+const UpdateRemindPage = lazyPage(() => import('./page/updateRemindPage').then((m) => m.UpdateRemindPage));
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
   import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
     (m) => m.IncomeExpenditureAccountEditPage,

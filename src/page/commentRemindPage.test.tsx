@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
@@ -7,7 +7,18 @@ import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
 import '../appPageSlots';
 
-beforeEach(() => {
+// The prompt's code loads on its first showing; shown once before the first case, it draws at once in every case.
+let loaded = false;
+beforeEach(async () => {
+  if (!loaded) {
+    showPrompt(1);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(screen.getAllByRole('button', { name: '1' }).length).toBeGreaterThan(0);
+    cleanup();
+    loaded = true;
+  }
   vi.useFakeTimers();
 });
 
