@@ -17,7 +17,7 @@ import { devLog } from '../../tool/devLog';
 import { DialogTool } from '../../tool/dialog/dialogTool';
 import { message } from '../../tool/intl/languageTool';
 import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import { UserInfoTool, type FreshData } from '../../tool/user/userInfoTool';
 import { delay } from '../../tool/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
@@ -100,6 +100,7 @@ export class HomeFreshData {
   ): Promise<void> {
     const { providers, cloud } = this;
     const o = { cashbook_id: cashbookId, syncStausKey: 'cashbook' };
+    const CloudTool = await loadCloudTool();
     const categories = async () => {
       const reload = () => providers.read(CashbookCategoryProvider).refresh(cashbookId);
       if (categoriesBehind) {
@@ -154,6 +155,7 @@ export class HomeFreshData {
       const other = master === userId ? (group === userId ? null : group) : master;
       const o = { syncStausKey: `family_share-${share.data_share_id}`, data_account_user_id: other };
       const { providers, cloud } = this;
+      const CloudTool = await loadCloudTool();
       void CloudTool.downloadIncomeExpenditureCategory(cloud, userId, o).then(async (n) => {
         if (brought(n)) await providers.read(IncomeExpenditureCategoryProvider).refresh(userId);
       });

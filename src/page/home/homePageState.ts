@@ -244,13 +244,8 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
   async _clearNotifications(): Promise<void> {
-    const [{ LocalNotificationTool }, { QUICK_ACCESS_TAG }, { NotificationBarShortcuts }] = await Promise.all([
-      import('../../tool/notification/localNotificationTool'),
-      import('../../services/quickAccessAssistService'),
-      import('./notificationBarShortcuts'),
-    ]);
-    await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
-    await NotificationBarShortcuts.apply(() => this._user_id);
+    const { clearShownNotifications } = await import('./homeNotificationClear');
+    await clearShownNotifications(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */

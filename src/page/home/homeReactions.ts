@@ -23,8 +23,7 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
-import { ReminderTool } from '../../tool/reminder/reminderTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
 import { UserInfoTool } from '../../tool/user/userInfoTool';
@@ -221,6 +220,7 @@ export class HomeReactions {
 
   async _freshCustomReminders(): Promise<void> {
     try {
+      const { ReminderTool } = await import('../../tool/reminder/reminderTool');
       await ReminderTool.freshCustomReminders();
     } catch (e) {
       logFailure(e);
@@ -254,6 +254,7 @@ export class HomeReactions {
     const { host, providers, timers } = this;
     await this._refreshStartMonthDay(userId);
     const cloud = { providers, navigator: host.context.navigator };
+    const CloudTool = await loadCloudTool();
 
     const categories = async () => {
       const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);

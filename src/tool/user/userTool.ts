@@ -8,7 +8,6 @@ import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
-import { ReminderTool } from '../reminder/reminderTool';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -28,6 +27,7 @@ export const UserTool = {
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       providers.read(AccountSelectProvider).notifyListeners();
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
+      const { ReminderTool } = await import('../reminder/reminderTool');
       await ReminderTool.clearScheduleReminders();
       LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
       loginProvider.update(null);
