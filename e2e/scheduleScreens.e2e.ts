@@ -143,3 +143,19 @@ test('a monthly schedule started months ago, made from the record editor, writes
     await context.close();
   }
 });
+
+test('the settings screen opens the schedule list and the reminder list', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await openApp(context);
+    await page.click('.home-nav-button[data-nav="me"]');
+    await page.click('.me-entry[data-entry="setting"]');
+    await page.click('.setting-page .setting-row-schedule_bookkeeping');
+    await page.waitForSelector(`${top} .schedule-setting-page`);
+    await page.click(`${top} .schedule-setting-page .common-page-back`);
+    await page.click('.setting-page .setting-row-reminder');
+    await page.waitForSelector(`${top} .reminder-setting-page`);
+  } finally {
+    await context.close();
+  }
+});

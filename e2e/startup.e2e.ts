@@ -29,6 +29,7 @@ const LOAD_ORDER = [
   'soundSwitch',
   'calendar',
   'homeDisplay',
+  'appLock',
   'textScale',
   'language',
   'tableUpgrades',

@@ -17,6 +17,7 @@ import { SoundVibrationProvider } from './state/soundVibrationProvider';
 import { UiProvider } from './state/uiProvider';
 import { AppLanguageModel } from './model/appLanguageModel';
 import { AppLocale } from './tool/intl/intlTool';
+import { AppLockProvider } from './state/appLockProvider';
 import { devLogLines } from './tool/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
@@ -190,6 +191,15 @@ describe('the start-up load', () => {
     expect(host.providers.read(CurrencyProvider).defaultCurrencyId).toBe('EUR');
     expect(get).toHaveBeenCalledWith('familyShare_selectedFamilyShare');
     expect(host.providers.read(FamilyShareProvider).familyShare).toBeNull();
+  });
+
+  it('puts the stored PIN record and the biometrics flag into the lock notifier', async () => {
+    await platform.preferences.setString('appLock_password', 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==');
+    await platform.preferences.setBool('appLock_isBiometricsEnable', true);
+    const { host } = await load();
+    const lock = host.providers.read(AppLockProvider);
+    expect(lock.password).toBe('pbkdf2-sha256$1000$c2FsdA==$aGFzaA==');
+    expect(lock.isBiometricsEnable).toBe(true);
   });
 
   it('reads no family share for a guest', async () => {

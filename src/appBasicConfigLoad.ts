@@ -7,6 +7,7 @@ import { CalendarProvider } from './state/calendarProvider';
 import { CurrencyProvider } from './state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from './state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from './state/familyShareProvider';
+import { AppLockProvider } from './state/appLockProvider';
 import { HomeDisplayProvider } from './state/homeDisplayProvider';
 import { IncomeExpenditureCategoryProvider } from './state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from './state/incomeExpenditureProvider';
@@ -36,6 +37,7 @@ import { CalendarStorageTool } from './tool/localStorage/calendarStorageTool';
 import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { CurrencyThousandSeparatorStorageTool } from './tool/localStorage/currencyThousandSeparatorStorageTool';
 import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
+import { AppLockStorageTool } from './tool/localStorage/appLockStorageTool';
 import { HomeDisplayStorageTool } from './tool/localStorage/homeDisplayStorageTool';
 import { IconStyleStorageTool } from './tool/localStorage/iconStyleStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from './tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -71,6 +73,7 @@ export const STARTUP_STEPS = [
   'soundSwitch',
   'calendar',
   'homeDisplay',
+  'appLock',
   'textScale',
   'language',
   'tableUpgrades',
@@ -266,6 +269,12 @@ export class AppBasicConfigLoad {
       provider.updateBalanceDisplayMode(await setting(() => display.getBalanceDisplayMode()));
       provider.updateIsHomepageTotalAmountHide((await setting(() => display.getIsHomepageTotalAmountHide())) ?? false);
       provider.updateIsStatisticsTipClicked((await setting(() => display.getIsStatisticsTipClicked())) ?? false);
+    });
+    await this.step('appLock', async () => {
+      const lock = AppLockStorageTool._getInstance();
+      const provider = this.read(AppLockProvider);
+      provider.updatePassword(await lock.getPassword());
+      provider.updateIsBiometricsEnable(await lock.getIsBiometricsEnable());
     });
     await this.step('textScale', async () => {
       const ui = UiStorageTool._getInstance();

@@ -8,6 +8,7 @@ import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
+import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { userNotices } from './tool/app/userNotices';
@@ -17,11 +18,14 @@ import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
 import { userPages } from './tool/user/userInfoTool';
+import { localAuthPages } from './tool/security/localAuthTool';
+import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
 // These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
 const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
 const CommentRemindPage = lazyPage(() => import('./page/commentRemindPage').then((m) => m.CommentRemindPage));
 const UpdateRemindPage = lazyPage(() => import('./page/updateRemindPage').then((m) => m.UpdateRemindPage));
+const PinPadPage = lazyPage(() => import('./page/security/pinPadPage').then((m) => m.PinPadPage));
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
   import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
     (m) => m.IncomeExpenditureAccountEditPage,
@@ -59,6 +63,7 @@ const openSchedules = async (navigator: Navigator) => {
   await navigator.push(<IncomeExpenditureScheduleSettingPage />, new ScaleFadeRoute());
 };
 const MyProfilePage = lazyPage(() => import('./page/me/myProfilePage').then((m) => m.MyProfilePage));
+const SettingPage = lazyPage(() => import('./page/setting/settingPage').then((m) => m.SettingPage));
 const CalendarSettingPage = lazyPage(() =>
   import('./page/calendar/calendarSettingPage').then((m) => m.CalendarSettingPage),
 );
@@ -73,7 +78,13 @@ const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPag
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
-    <AppUnlockPage mode="unlock" isShowBackButton={false} callback={callback} checkPin={checkPin} />
+    <AppUnlockPage
+      mode="unlock"
+      isShowBackButton={false}
+      callback={callback}
+      checkPin={checkPin}
+      pinWait={PinAttemptTool.waitUntil}
+    />
   );
   floatingPages.commentRemind = (o) => <CommentRemindPage {...o} />;
   floatingPages.updateRemind = (o) => <UpdateRemindPage {...o} />;
@@ -124,6 +135,13 @@ export function fillPageSlots(): void {
       appTheme={args.appTheme}
     />
   );
+  // The me tab's settings entry.
+  meTabPages.setting = () => <SettingPage />;
+
+  // The PIN pad over the settings: the pad's answer closes it and is the route's value.
+  localAuthPages.pinPad = (navigator, o) =>
+    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+
   // The calendar settings, a row of the settings hub.
   settingPageRoutes.calendarSetting = async (navigator) => {
     await navigator.push(<CalendarSettingPage />, new ScaleFadeRoute());

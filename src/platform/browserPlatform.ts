@@ -34,6 +34,7 @@ import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
 import { CanvasImageEditor } from './image/imageEditor';
+import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthenticator';
 import { ApiServerGenerativeModel, type ApiFormPoster } from './generativeModel/generativeModel';
 import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/browserAudioRecorder';
 
@@ -80,6 +81,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
     imageEditor: new CanvasImageEditor(),
+    authenticator: new WebAuthnPlatformAuthenticator(),
     background: new TimerBackgroundScheduler(),
     ads:
       (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'

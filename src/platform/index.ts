@@ -30,6 +30,7 @@ import type { Clipboard } from './clipboard/clipboard';
 import type { ImagePicker } from './picker/imagePicker';
 import type { Camera } from './camera/camera';
 import type { ImageEditor } from './image/imageEditor';
+import type { PlatformAuthenticator } from './authenticator/platformAuthenticator';
 import type { GenerativeModel } from './generativeModel/generativeModel';
 import type { AudioRecorderFactory, RecordingFiles } from './recorder/audioRecorder';
 
@@ -63,6 +64,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   camera: Camera;
   imageEditor: ImageEditor;
+  authenticator: PlatformAuthenticator;
   background: BackgroundScheduler;
   ads: AdService;
   deepLinks: DeepLinks;

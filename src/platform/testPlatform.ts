@@ -32,6 +32,7 @@ import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
+import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
 import { TestImagePicker } from './picker/testImagePicker';
 import { TestCamera } from './camera/testCamera';
 import { TestImageEditor } from './image/testImageEditor';
@@ -71,6 +72,7 @@ export interface TestPlatform extends Platform {
   imagePicker: TestImagePicker;
   camera: TestCamera;
   imageEditor: TestImageEditor;
+  authenticator: SoftwareAuthenticator;
   background: TimerBackgroundScheduler;
   ads: MemoryAdService;
   deepLinks: TestDeepLinks;
@@ -118,6 +120,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     imagePicker: new TestImagePicker(),
     camera: new TestCamera(),
     imageEditor: new TestImageEditor(),
+    authenticator: new SoftwareAuthenticator(),
     background: new TimerBackgroundScheduler(),
     ads: new MemoryAdService(),
     deepLinks: new TestDeepLinks(),

@@ -10,6 +10,7 @@ import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
 import clover from '@phosphor-icons/core/regular/clover.svg?raw';
 import copy from '@phosphor-icons/core/regular/copy.svg?raw';
 import eye from '@phosphor-icons/core/regular/eye.svg?raw';
+import fingerprint from '@phosphor-icons/core/regular/fingerprint.svg?raw';
 import eyeSlash from '@phosphor-icons/core/regular/eye-slash.svg?raw';
 import gearSix from '@phosphor-icons/core/regular/gear-six.svg?raw';
 import squaresFour from '@phosphor-icons/core/regular/squares-four.svg?raw';
@@ -42,6 +43,7 @@ const ICONS = {
   garden: outlines(clover),
   setting: outlines(gearSix),
   otherApps: outlines(squaresFour),
+  fingerprint: outlines(fingerprint),
 } as const;
 
 export type AppIconName = keyof typeof ICONS;

@@ -2,7 +2,8 @@ import { useEffect, useReducer } from 'react';
 import { HomeCashbookTip } from './homeCashbookTip';
 import { HomeFreshData } from './homeFreshData';
 import { HomeJobTimers } from './homeJobTimers';
-import { appLockGate, HomeLifecycle, pinCheckUnavailable, type ResumeRefreshJobs } from './homeLifecycle';
+import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
+import { appLockGate, HomeLifecycle, type ResumeRefreshJobs } from './homeLifecycle';
 import { HomeReactions, type HomeReactionsHost } from './homeReactions';
 
 /** The home frame's state as its observers use it. */
@@ -27,7 +28,7 @@ export class HomeFrameObservers {
     this.lifecycle = new HomeLifecycle({
       jobs: state.jobs,
       timers: this.timers,
-      appLock: appLockGate(state.context.providers, pinCheckUnavailable),
+      appLock: appLockGate(state.context.providers, appLockPinCheck(state.context.providers)),
       userId: () => state._user_id,
       freshData,
     });

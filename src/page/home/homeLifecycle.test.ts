@@ -1,6 +1,7 @@
 import '../../appPageSlots';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
+import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
 import { AppLockProvider } from '../../state/appLockProvider';
@@ -15,7 +16,6 @@ import {
   appLockGate,
   checkAppUnlock,
   HomeLifecycle,
-  pinCheckUnavailable,
   RELOCK_TIMEOUT_MS,
   RESUME_GARDEN_SYNC_DELAY_MS,
   type AppLockGate,
@@ -238,7 +238,7 @@ describe('the app lock of the running app', () => {
         _checkSyncLuckyGardenData: async () => {},
       },
       timers,
-      appLock: appLockGate(providers, pinCheckUnavailable),
+      appLock: appLockGate(providers, appLockPinCheck(providers)),
       userId: () => null,
     });
     lifecycle.start();

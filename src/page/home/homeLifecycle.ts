@@ -5,11 +5,12 @@ import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import type { PinCheck } from '../security/appUnlockPage';
 import type { JobTimers } from './homeContext';
 
 /** After this long in the background a set PIN is asked for again. */
-export const RELOCK_TIMEOUT_MS = 60_000;
+export const RELOCK_TIMEOUT_MS = LocalAuthTool.timeout;
 /** The resume refresh runs at most this often, counted from the start of its last run. */
 export const RESUME_REFRESH_GUARD_MS = 10_000;
 
@@ -24,14 +25,6 @@ export interface AppLockGate {
   /** Puts the unlock screen over the app. */
   goAppLock(): void;
 }
-
-/**
- * Stands in for the PIN check until the app can check one: it refuses every entry, so a set PIN keeps the app
- * locked rather than letting anybody in.
- */
-export const pinCheckUnavailable: PinCheck = () => {
-  throw new Error('the app lock cannot check a PIN yet');
-};
 
 /** The app lock of the running app: the stored pause time, the PIN of the app-lock notifier, the unlock screen. */
 export function appLockGate(providers: ProviderRegistry, checkPin: PinCheck): AppLockGate {

@@ -15,7 +15,9 @@ import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddPr
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { FloatingTool } from '../../tool/floating/floatingTool';
+import { FloatingTool, SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import { AppLockProvider } from '../../state/appLockProvider';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
@@ -141,6 +143,23 @@ describe('start-up chain', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(onFirstLoad).toHaveBeenCalledTimes(1);
     expect(await UserAppRecordStorageTool._getInstance().getOpenAppNum()).toBe(1);
+    state.dispose();
+  });
+
+  it.each([
+    ['a PIN is set, whatever the pause time', 'a PIN record', 1],
+    ['no PIN is set', null, 0],
+  ])('puts the lock over the app once the cover goes when %s', async (_case, password, locks) => {
+    const goAppLock = vi.spyOn(SingleFloatingTool.prototype, 'goAppLock').mockImplementation(() => {});
+    await AppLockStorageTool._getInstance().setAppPausedDateTime(new Date(FIXTURE_NOW));
+    const { state, registry, onFirstLoad } = world();
+    registry.read(AppLockProvider).updatePassword(password);
+    state.initState();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(goAppLock).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(onFirstLoad).toHaveBeenCalledTimes(1);
+    expect(goAppLock).toHaveBeenCalledTimes(locks);
     state.dispose();
   });
 

@@ -24,6 +24,7 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
 import { message } from '../../tool/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
@@ -218,6 +219,11 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     await this.onFirstLoad();
     this.rebuildIfMounted();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
+    // At start a set PIN is asked for whatever the pause time.
+    const { providers } = this.context;
+    if (providers.read(AppLockProvider).password !== null) {
+      new SingleFloatingTool().goAppLock(appLockPinCheck(providers));
+    }
     if (this._openAppNum === 0) this._checkLocalizedDigits();
     this.timers.later(AD_PRELOAD_DELAY_MS, () => this._preLoadAd());
     // Scheduled records are written before the synchronisation, so it uploads them.

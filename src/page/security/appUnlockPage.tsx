@@ -1,7 +1,12 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { AppIcon } from '../../component/common/appIcon';
-import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { platform } from '../../platform';
+import { AppLockProvider } from '../../state/appLockProvider';
+import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
+import { LocalAuthTool } from '../../tool/security/localAuthTool';
+import { afterNextFrame } from '../../tool/util/scheduler';
 import type { PinCheck } from '../../tool/floating/floatingPages';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { cssColor } from '../../tool/ui/color';
@@ -12,51 +17,134 @@ export type { PinCheck };
 
 export const PIN_LENGTH = 4;
 
-const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '', '0', 'backspace'] as const;
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'fingerprint', '0', 'backspace'] as const;
+
+/** When the pad takes digits again (milliseconds), or null; the check's slow-down after wrong PINs. */
+export type PinWait = () => Promise<number | null>;
+
+const noWait: PinWait = async () => null;
 
 /**
- * The PIN pad of the app lock. A full entry goes to `checkPin`: a match reports true through `callback`, anything
- * else clears the entry and shows the wrong-PIN hint. The back arrow reports nothing. The page never closes
- * itself. The entry stays in this page's memory only.
+ * The PIN pad of the app lock. With a PIN set, a full entry goes to `checkPin`: a match reports true through
+ * `callback`, anything else clears the entry and shows the wrong-PIN hint; while `pinWait` names a time to come the
+ * pad takes no digits and shows the wait. With no PIN set, the user chooses one by typing it twice, and the pad
+ * reports those four digits. In mode "unlock" with biometrics allowed, the device prompt is offered at once (where
+ * the browser allows a prompt without a tap) and through the fingerprint key. The back arrow reports nothing. The
+ * page never closes itself. The entries stay in this page's memory only.
  */
 export function AppUnlockPage({
+  mode,
   isShowBackButton,
   title,
   callback,
   checkPin,
+  pinWait = noWait,
 }: {
   mode: 'unlock' | 'update';
   isShowBackButton: boolean;
   title?: string | null;
   callback: (result: unknown) => void;
   checkPin: PinCheck;
+  pinWait?: PinWait;
 }) {
   const theme = useCurrentAppTheme();
   const direction = textDirection(useFollowedLanguage());
+  const appLock = useProviderRegistry().read(AppLockProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useAfterFrameListener(appLock, redraw);
+  const showsBiometrics = mode === 'unlock' && appLock.isBiometricsEnable === true;
   const [entry, setEntryState] = useState('');
-  // Keys can come faster than the page redraws, so the entry is also kept where every key sees the last one.
-  const typed = useRef('');
+  const [inputIndex, setInputIndexState] = useState(0);
+  // Keys can come faster than the page redraws, so the entries are also kept where every key sees the last one.
+  const typed = useRef({ first: '', second: '', index: 0 });
   const setEntry = (next: string) => {
-    typed.current = next;
+    if (typed.current.index === 1) typed.current.second = next;
+    else typed.current.first = next;
     setEntryState(next);
   };
+  const setInputIndex = (index: number) => {
+    typed.current.index = index;
+    setInputIndexState(index);
+  };
+  const resetWrong = () => {
+    typed.current = { first: '', second: '', index: 0 };
+    setInputIndexState(0);
+    setEntryState('');
+    setIsPasswordWrong(true);
+  };
   const [isPasswordWrong, setIsPasswordWrong] = useState(false);
+  const [waitUntil, setWaitUntil] = useState<number | null>(null);
+  const [, tick] = useReducer((n: number) => n + 1, 0);
   const settled = useRef(false);
   const checking = useRef(false);
+  const shown = useRef(true);
   const text = theme.pageTextColor;
 
-  const inputCode = async (digit: string) => {
-    if (settled.current || checking.current || typed.current.length >= PIN_LENGTH) return;
-    const next = typed.current + digit;
-    setEntry(next);
-    if (next.length < PIN_LENGTH) {
-      setIsPasswordWrong(false);
-      return;
+  const readWait = useCallback(async () => {
+    try {
+      const until = await pinWait();
+      if (shown.current) setWaitUntil(until);
+      return until;
+    } catch (e) {
+      // Not knowing whether a wait runs is no reason to check: the check itself refuses during a wait.
+      devLog('error:', e);
+      return null;
     }
+  }, [pinWait]);
+
+  useEffect(() => {
+    shown.current = true;
+    pinWait().then(
+      (until) => {
+        if (shown.current) setWaitUntil(until);
+      },
+      (e: unknown) => devLog('error:', e),
+    );
+    return () => {
+      shown.current = false;
+    };
+  }, [pinWait]);
+
+  // The wait counts down once a second and lifts by itself.
+  useEffect(() => {
+    if (waitUntil === null) return;
+    const timer = setInterval(() => {
+      if (waitUntil <= platform.clock.now()) setWaitUntil(null);
+      else tick();
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [waitUntil]);
+
+  const waiting = waitUntil !== null && waitUntil > platform.clock.now();
+
+  const biometrics = useCallback(async () => {
+    let passed = false;
+    try {
+      passed = await LocalAuthTool.authenticateWithBiometrics();
+    } catch (e) {
+      devLog('error:', e);
+    }
+    devLog('unlock-isPassed:', passed);
+    if (passed && shown.current && !settled.current) {
+      settled.current = true;
+      callback(true);
+    }
+  }, [callback]);
+
+  useEffect(() => {
+    if (!showsBiometrics || LocalAuthTool.needsTapToStart()) return;
+    afterNextFrame(() => {
+      if (shown.current) void biometrics();
+    });
+    // Offered once, when the page first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const verify = async (pin: string) => {
     checking.current = true;
     let passed: boolean;
     try {
-      passed = (await checkPin(next)) === true;
+      passed = (await checkPin(pin)) === true;
     } catch (e) {
       // The check itself failed (the stored PIN could not be read): start again, without calling the entry wrong.
       devLog('error:', e);
@@ -70,14 +158,40 @@ export function AppUnlockPage({
       callback(true);
       return;
     }
-    setEntry('');
-    setIsPasswordWrong(true);
+    resetWrong();
+    await readWait();
+  };
+
+  const inputCode = async (digit: string) => {
+    const current = typed.current.index === 1 ? typed.current.second : typed.current.first;
+    if (settled.current || checking.current || waiting || current.length >= PIN_LENGTH) return;
+    const next = current + digit;
+    setEntry(next);
+    if (next.length < PIN_LENGTH) {
+      setIsPasswordWrong(false);
+      return;
+    }
+    if (appLock.password !== null) return verify(next);
+    if (typed.current.index === 0) {
+      setInputIndex(1);
+      setEntryState('');
+      return;
+    }
+    if (typed.current.first === next) {
+      settled.current = true;
+      callback(next);
+      return;
+    }
+    resetWrong();
   };
 
   const backspace = () => {
     if (settled.current || checking.current) return;
-    setEntry(typed.current.slice(0, -1));
+    const current = typed.current.index === 1 ? typed.current.second : typed.current.first;
+    setEntry(current.slice(0, -1));
   };
+
+  const waitSeconds = waitUntil === null ? 0 : Math.max(0, Math.ceil((waitUntil - platform.clock.now()) / 1000));
 
   return (
     <div
@@ -122,7 +236,9 @@ export function AppUnlockPage({
         </div>
       </div>
       <div style={{ height: height(60), flexShrink: 1 }} />
-      <div style={{ textAlign: 'center', fontSize: fontSize(30), fontWeight: 700 }}>{message('enter_password')}</div>
+      <div style={{ textAlign: 'center', fontSize: fontSize(30), fontWeight: 700 }}>
+        {message(inputIndex === 1 ? 're-enter_password' : 'enter_password')}
+      </div>
       <div
         className="pin-dots"
         style={{ display: 'flex', justifyContent: 'space-evenly', margin: `${height(40)}px ${width(60)}px 0` }}
@@ -144,23 +260,32 @@ export function AppUnlockPage({
       </div>
       <div style={{ minHeight: height(40), paddingTop: height(16), textAlign: 'center', fontSize: fontSize(16) }}>
         {isPasswordWrong ? message('wrong_password') : ''}
+        {waiting && (
+          <div className="pin-wait" role="status">
+            {message('pin_wait_tip').replace('{seconds}', String(waitSeconds))}
+          </div>
+        )}
       </div>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
           {KEYS.map((key, i) =>
-            key === '' ? (
+            key === 'fingerprint' && !showsBiometrics ? (
               <div key={i} style={{ aspectRatio: '1 / 0.7' }} />
             ) : (
               <button
                 key={i}
                 type="button"
                 className="kestrova-plain-button"
-                aria-label={key === 'backspace' ? 'backspace' : key}
+                aria-label={key}
                 style={{ aspectRatio: '1 / 0.7', display: 'grid', placeItems: 'center', fontSize: fontSize(30) }}
-                onClick={() => (key === 'backspace' ? backspace() : void inputCode(key))}
+                onClick={() =>
+                  key === 'backspace' ? backspace() : key === 'fingerprint' ? void biometrics() : void inputCode(key)
+                }
               >
                 {key === 'backspace' ? (
                   <AppIcon name="backspace" size={width(412 / 12)} color={text} mirrored={direction === 'rtl'} />
+                ) : key === 'fingerprint' ? (
+                  <AppIcon name="fingerprint" size={width(412 / 12)} color={text} />
                 ) : (
                   <span style={{ fontWeight: 700 }}>{key}</span>
                 )}

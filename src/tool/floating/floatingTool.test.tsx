@@ -4,6 +4,7 @@ import { toastColors } from '../../component/common/toastBox';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { AppLockProvider } from '../../state/appLockProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { FADE_MS } from './fadeWidget';
 import { FloatingTool, SingleFloatingTool } from './floatingTool';
@@ -192,6 +193,7 @@ describe('FloatingTool app lock', () => {
     await platform.preferences.setInt('appLock_appPausedDateTime', 1_700_000_000_000);
     const world = renderAppWorld();
     const tool = boundTool(world);
+    world.registry.read(AppLockProvider).updatePassword('a PIN record');
     act(() => tool.goAppLock((pin) => pin === '2468'));
     await enter('1111');
     expect(screen.getByText('wrong_password')).toBeTruthy();

@@ -56,10 +56,11 @@ describe('message tables', () => {
     expect(files.sort()).toEqual(languageKeys.map((k) => `${k}.json`).sort());
   });
 
+  // Lower snake case; a few keys join words with a hyphen ("re-enter_password").
   it('English holds lower snake case keys with non-empty texts', () => {
     expect(englishKeys.length).toBeGreaterThan(0);
     for (const [key, text] of Object.entries(english)) {
-      expect(key).toMatch(/^[a-z0-9]+(_[a-z0-9]+)*$/);
+      expect(key).toMatch(/^[a-z0-9]+([_-][a-z0-9]+)*$/);
       expect(typeof text === 'string' && text.trim() !== '', `en "${key}"`).toBe(true);
     }
   });

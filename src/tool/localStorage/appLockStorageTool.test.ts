@@ -24,3 +24,33 @@ describe('AppLockStorageTool pause time', () => {
     await expect(store().getAppPausedDateTime()).rejects.toThrow(StoredValueError);
   });
 });
+
+describe('AppLockStorageTool lock values', () => {
+  it('reads a fresh install as no lock, and no value removes each key again', async () => {
+    expect(await store().getPassword()).toBeNull();
+    expect(await store().getIsBiometricsEnable()).toBe(false);
+    expect(await store().getBiometricsCredential()).toBeNull();
+    expect(await store().getPinFailures()).toEqual({ count: 0, waitUntil: null });
+
+    await store().setPassword('pbkdf2-sha256$1000$c2FsdA==$aGFzaA==');
+    await store().setBiometricsCredential({ id: 'aWQ', publicKey: 'a2V5', algorithm: -7 });
+    await store().setPinFailures({ count: 6, waitUntil: 1_700_000_060_000 });
+    expect(await store().getPinFailures()).toEqual({ count: 6, waitUntil: 1_700_000_060_000 });
+    expect(await store().getBiometricsCredential()).toEqual({ id: 'aWQ', publicKey: 'a2V5', algorithm: -7 });
+
+    await store().setPassword(null);
+    await store().setBiometricsCredential(null);
+    await store().setPinFailures({ count: 0, waitUntil: null });
+    for (const key of ['appLock_password', 'appLock_biometricsCredential', 'appLock_pinFailures']) {
+      expect(await platform.preferences.get(key)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a number', () => platform.preferences.setInt('appLock_pinFailures', 3)],
+    ['broken JSON', () => platform.preferences.setString('appLock_pinFailures', '{')],
+  ])('raises on a wrong-PIN count that is %s', async (_case, write) => {
+    await write();
+    await expect(store().getPinFailures()).rejects.toThrow(StoredValueError);
+  });
+});

@@ -1,12 +1,91 @@
 import { platform } from '../../platform';
 import { decode, decodeStored, singleton, StorageSupport, StoredValueError } from './storageSupport';
 
+const PASSWORD = 'appLock_password';
+const IS_BIOMETRICS_ENABLE = 'appLock_isBiometricsEnable';
 const APP_PAUSED_DATE_TIME = 'appLock_appPausedDateTime';
+const BIOMETRICS_CREDENTIAL = 'appLock_biometricsCredential';
+const PIN_FAILURES = 'appLock_pinFailures';
+
+/** The device key that unlocks with biometrics: its id and public key (both base64url) and its algorithm. */
+export interface BiometricsCredential {
+  id: string;
+  publicKey: string;
+  algorithm: number;
+}
+
+/** Wrong PINs in a row, and when the pad takes digits again (milliseconds; null: no wait). */
+export interface PinFailures {
+  count: number;
+  waitUntil: number | null;
+}
+
+const decodeCredential = (v: unknown): BiometricsCredential => {
+  const m = decode.map(v);
+  return { id: decode.text(m.id), publicKey: decode.text(m.publicKey), algorithm: decode.int(m.algorithm) };
+};
+
+const decodeFailures = (v: unknown): PinFailures => {
+  const m = decode.map(v);
+  return { count: decode.int(m.count), waitUntil: m.waitUntil === null ? null : decode.int(m.waitUntil) };
+};
 
 /** The app-lock settings. */
 export class AppLockStorageTool {
   static readonly _getInstance = singleton(() => new AppLockStorageTool());
   private constructor() {}
+
+  /** The PIN record (never the PIN itself); null: no lock. */
+  getPassword(): Promise<string | null> {
+    return StorageSupport.getText(PASSWORD);
+  }
+
+  /** No record removes the key, which switches the lock off. */
+  setPassword(record?: string | null): Promise<boolean> {
+    if (record == null) return StorageSupport.remove(PASSWORD);
+    return StorageSupport.setText(PASSWORD, record);
+  }
+
+  async getIsBiometricsEnable(): Promise<boolean> {
+    return (await StorageSupport.getBool(IS_BIOMETRICS_ENABLE)) ?? false;
+  }
+
+  setIsBiometricsEnable(flag: boolean): Promise<boolean> {
+    return StorageSupport.setBool(IS_BIOMETRICS_ENABLE, flag);
+  }
+
+  getBiometricsCredential(): Promise<BiometricsCredential | null> {
+    return StorageSupport.getJson(BIOMETRICS_CREDENTIAL, decodeCredential);
+  }
+
+  setBiometricsCredential(credential: BiometricsCredential | null): Promise<boolean> {
+    if (credential === null) return StorageSupport.remove(BIOMETRICS_CREDENTIAL);
+    return StorageSupport.setJson(BIOMETRICS_CREDENTIAL, credential);
+  }
+
+  /**
+   * The stored wrong-PIN count. A value that does not read raises rather than reading as no failures, so that a
+   * damaged record cannot lift a wait.
+   */
+  async getPinFailures(): Promise<PinFailures> {
+    const entry = await platform.preferences.get(PIN_FAILURES);
+    if (!entry) return { count: 0, waitUntil: null };
+    if (entry.kind !== 'string') {
+      throw new StoredValueError(`preference "${PIN_FAILURES}" holds a ${entry.kind}, not a string`);
+    }
+    let value: unknown;
+    try {
+      value = JSON.parse(entry.value as string);
+    } catch {
+      throw new StoredValueError(`preference "${PIN_FAILURES}" is not JSON`);
+    }
+    return decodeStored(PIN_FAILURES, value, decodeFailures);
+  }
+
+  setPinFailures(failures: PinFailures | null): Promise<boolean> {
+    if (failures === null || failures.count === 0) return StorageSupport.remove(PIN_FAILURES);
+    return StorageSupport.setJson(PIN_FAILURES, failures);
+  }
 
   /**
    * When the app last went to the background; null when none is stored. Unlike the other settings a value that is

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, openHome, phoneContext } from './browser';
+
+const START = new Date('2026-06-01T09:00:00Z');
+const PIN = '2468';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const lock = (page: Page) => page.locator('.app-unlock-page');
+
+async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await page.locator(`.app-unlock-page button[aria-label="${digit}"]`).click();
+}
+
+/** From the records tab to the lock settings: the me tab, its settings entry, the password row. */
+async function openLockSettings(page: Page): Promise<void> {
+  await page.locator('.home-nav-button[data-nav="me"]').click();
+  await page.locator('.me-entry[data-entry="setting"]').click();
+  await page.locator('.setting-page .setting-row-password').click();
+  await page.locator('.app-lock-setting-page').waitFor();
+}
+
+/** Switches the lock on with the PIN typed twice; agrees to biometrics or not. */
+async function setPin(page: Page, biometrics: boolean): Promise<void> {
+  await openLockSettings(page);
+  await page.locator('.app-lock-setting-page .setting-row').first().click();
+  await lock(page).waitFor();
+  await typePin(page, PIN);
+  await page.locator('.app-unlock-page', { hasText: 'again' }).waitFor();
+  await typePin(page, PIN);
+  await page.locator('.confirm-dialog').waitFor();
+  await page
+    .locator('.confirm-dialog-actions button')
+    .nth(biometrics ? 1 : 0)
+    .click();
+  await page.locator('.app-lock-setting-page .setting-row').nth(1).waitFor();
+}
+
+/** The app going to the background for `ms` and coming back, under Playwright's clock. */
+async function away(page: Page, ms: number): Promise<void> {
+  const show = (state: string) =>
+    page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  await show('hidden');
+  await page.clock.fastForward(ms);
+  await show('visible');
+}
+
+test('a PIN set in the settings locks every start and a return after more than a minute away', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.clock.install({ time: START });
+    await page.goto(baseUrl());
+    await openHome(page, true);
+    await setPin(page, false);
+    const switches = page.locator('.app-lock-setting-page input[role="switch"]');
+    assert.deepEqual(await switches.evaluateAll((s) => s.map((e) => (e as HTMLInputElement).checked)), [true, false]);
+    const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    assert.ok(!stored.includes(`"${PIN}"`), 'the PIN itself is never stored');
+
+    // Every start asks for the PIN, over the records tab.
+    await openHome(page, true);
+    await lock(page).waitFor();
+    assert.ok(await page.locator('.home-tab-page[data-tab="nav_details"]').isVisible());
+    await typePin(page, '1111');
+    await page.locator('.app-unlock-page', { hasText: 'Wrong password' }).waitFor();
+    await typePin(page, PIN);
+    await lock(page).waitFor({ state: 'detached' });
+
+    await away(page, 30_000);
+    await page.waitForTimeout(300);
+    assert.equal(await lock(page).count(), 0, 'a short pause does not lock');
+
+    await away(page, 61_000);
+    await lock(page).waitFor();
+    await typePin(page, PIN);
+    await lock(page).waitFor({ state: 'detached' });
+  } finally {
+    await context.close();
+  }
+});
+
+test('biometrics unlock through the device authenticator', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    // Keys belong to a host name, never to an address.
+    const url = baseUrl().replace('127.0.0.1', 'localhost');
+    await page.goto(url);
+    await openHome(page, true);
+    await setPin(page, true);
+    await page.locator('.app-lock-setting-page input[role="switch"]').nth(1).waitFor();
+    await page.waitForFunction(
+      () => (document.querySelectorAll('.app-lock-setting-page input[role="switch"]')[1] as HTMLInputElement)?.checked,
+    );
+
+    // At the next start the prompt comes by itself and passes: the key signs once more.
+    const signCount = async () => {
+      const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId });
+      assert.equal(credentials.length, 1);
+      return credentials[0].signCount;
+    };
+    const before = await signCount();
+    await openHome(page, true);
+    await page.waitForFunction(() => document.querySelector('.home-page, .home-tab-page') !== null);
+    await lock(page).waitFor({ state: 'detached', timeout: 10_000 });
+    for (let i = 0; i < 50 && (await signCount()) === before; i++) await page.waitForTimeout(100);
+    assert.equal(await signCount(), before + 1);
+    await page.waitForTimeout(300);
+    assert.equal(await lock(page).count(), 0);
+
+    // A device that no longer verifies the user leaves the lock up for the PIN.
+    await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
+    await openHome(page, true);
+    await lock(page).waitFor();
+    await page.locator('.app-unlock-page button[aria-label="fingerprint"]').click();
+    await page.waitForTimeout(500);
+    assert.equal(await lock(page).count(), 1);
+    await typePin(page, PIN);
+    await lock(page).waitFor({ state: 'detached' });
+  } finally {
+    await context.close();
+  }
+});

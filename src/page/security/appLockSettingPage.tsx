@@ -1,0 +1,107 @@
+import { useReducer } from 'react';
+import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { AppLockProvider } from '../../state/appLockProvider';
+import { useProviderRegistry } from '../../state/providers';
+import { devLog } from '../../tool/devLog';
+import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { message, textDirection } from '../../tool/intl/languageTool';
+import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import { CryptoTool } from '../../tool/security/cryptoTool';
+import { LocalAuthTool } from '../../tool/security/localAuthTool';
+import { SettingPageFrame } from '../currency/settingPageFrame';
+import { SettingRow, SettingSwitch } from '../setting/settingRows';
+
+/**
+ * Switches the app lock on and off and allows or forbids biometrics. It keeps nothing of its own: it shows the
+ * app-lock notifier, and each change goes to the notifier and to the store together.
+ */
+export function AppLockSettingPage() {
+  const registry = useProviderRegistry();
+  const appLock = registry.read(AppLockProvider);
+  const theme = useCurrentAppTheme();
+  const direction = textDirection(useFollowedLanguage());
+  const dialog = useDialogContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useFloatingTool();
+  useAfterFrameListener(appLock, redraw);
+  const store = AppLockStorageTool._getInstance();
+
+  const changePasswordStatus = async (value: boolean) => {
+    if (value) {
+      const pin = await LocalAuthTool.editPassword(dialog);
+      if (pin === null) return;
+      const record = await CryptoTool.hashPin(pin);
+      appLock.updatePassword(record);
+      await store.setPassword(record);
+      await store.setPinFailures(null);
+      const agreed = await new DialogTool().showConfirmDialog(dialog, message('turn_on_biometrics_tip'), {
+        appTheme: theme,
+      });
+      if (agreed !== true) return;
+      if (await LocalAuthTool.enrollBiometrics()) {
+        appLock.updateIsBiometricsEnable(true);
+        await store.setIsBiometricsEnable(true);
+      }
+      return;
+    }
+    if ((await LocalAuthTool.authenticateWithPassword(dialog)) !== true) return;
+    appLock.updatePassword(null);
+    await store.setPassword(null);
+    appLock.updateIsBiometricsEnable(false);
+    await store.setIsBiometricsEnable(false);
+    await LocalAuthTool.forgetBiometrics();
+  };
+
+  const changeBiometricsStatus = async (value: boolean) => {
+    devLog('changeBiometricsStatus:', value);
+    // Switching on makes the device key, which asks the user; switching off asks the key already made.
+    const isPassed = value ? await LocalAuthTool.enrollBiometrics() : await LocalAuthTool.authenticateWithBiometrics();
+    if (value) devLog('isPassed:', isPassed);
+    if (!isPassed) return;
+    appLock.updateIsBiometricsEnable(value);
+    await store.setIsBiometricsEnable(value);
+    if (!value) await LocalAuthTool.forgetBiometrics();
+  };
+
+  const run = (flow: Promise<void>) => flow.catch((e: unknown) => answerFailure(e, undefined));
+  const hasPassword = appLock.password !== null;
+  const biometricsOn = appLock.isBiometricsEnable === true;
+  return (
+    <SettingPageFrame theme={theme} title={message('password')} className="app-lock-setting-page">
+      <div dir={direction} style={{ height: '100%', overflowY: 'scroll' }}>
+        <SettingRow
+          theme={theme}
+          direction={direction}
+          title={message('password')}
+          onTap={() => void run(changePasswordStatus(!hasPassword))}
+          end={
+            <SettingSwitch
+              theme={theme}
+              label={message('password')}
+              checked={hasPassword}
+              onChange={(v) => void run(changePasswordStatus(v))}
+            />
+          }
+        />
+        {hasPassword && (
+          <SettingRow
+            theme={theme}
+            direction={direction}
+            title={message('biometrics')}
+            onTap={() => void run(changeBiometricsStatus(!biometricsOn))}
+            end={
+              <SettingSwitch
+                theme={theme}
+                label={message('biometrics')}
+                checked={biometricsOn}
+                onChange={(v) => void run(changeBiometricsStatus(v))}
+              />
+            }
+          />
+        )}
+      </div>
+    </SettingPageFrame>
+  );
+}

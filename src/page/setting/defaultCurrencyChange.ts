@@ -1,0 +1,33 @@
+import { CurrencyDao } from '../../db/dao/currencyDao';
+import { CurrencyModel } from '../../model/currencyModel';
+import { platform } from '../../platform';
+import { CurrencyProvider } from '../../state/currencyProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
+import { UserInfoTool, type UserContext } from '../../tool/user/userInfoTool';
+
+/**
+ * Makes the chosen currency the default: its row is touched, the notifier takes it with the fresh list, it is
+ * stored, and a signed-in user's profile gets it without a veil or toast. Completes once the notifier has it; the
+ * profile call returns later, its login replacing the held one (a failed call changes nothing).
+ */
+export async function changeDefaultCurrencyTo(context: UserContext, picked: CurrencyModel): Promise<void> {
+  const chosen = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
+  CurrencyDao._getInstance()
+    .editItemById(chosen)
+    .catch((e: unknown) => answerFailure(e, undefined));
+  const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+  context.providers.read(CurrencyProvider).update(chosen.id, { currencies: all });
+  CurrencyStorageTool._getInstance()
+    .setDefaultCurrencyId(chosen.id)
+    .catch((e: unknown) => answerFailure(e, undefined));
+  if (UserInfoTool.isSignIn(context)) {
+    void UserInfoTool.editUserInfo(context, { defaultCurrencyId: chosen.id, showLoading: false }).then(
+      (next) => {
+        if (next) context.providers.read(LoginProvider).update(next);
+      },
+      (e: unknown) => answerFailure(e, undefined),
+    );
+  }
+}
