@@ -17,7 +17,7 @@ import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
-import { userPages } from './tool/user/userInfoTool';
+import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
 

@@ -1,24 +1,18 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { FloatingTool } from '../tool/floating/floatingTool';
+import { loadLazyPageOnce } from '../../test/kits/lazyPageKit';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
 import '../appPageSlots';
 
-// The prompt's code loads on its first showing; shown once before the first case, it draws at once in every case.
+// The prompt's code loads on its first showing, before the first case.
 let loaded = false;
 beforeEach(async () => {
-  if (!loaded) {
-    showPrompt(1);
-    await act(async () => {
-      await vi.dynamicImportSettled();
-    });
-    expect(screen.getAllByRole('button', { name: '1' }).length).toBeGreaterThan(0);
-    cleanup();
-    loaded = true;
-  }
+  if (!loaded) await loadLazyPageOnce(() => showPrompt(1));
+  loaded = true;
   vi.useFakeTimers();
 });
 

@@ -12,13 +12,11 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../tool/devLog';
-import { DialogTool } from '../../tool/dialog/dialogTool';
 import { message } from '../../tool/intl/languageTool';
 import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
-import { UserInfoTool, type FreshData } from '../../tool/user/userInfoTool';
+import type { FreshData } from '../../tool/user/userInfoTool';
 import { delay } from '../../tool/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
 
@@ -49,6 +47,7 @@ export class HomeFreshData {
     if (userId === undefined) return null;
     devLog('_freshData.start');
     try {
+      const { UserInfoTool } = await import('../../tool/user/userInfoTool');
       const data = await UserInfoTool.freshData(this.context, userId);
       this._refreshCashbookData(data.cashbookData, userId).catch(logFailure);
       this._refreshFamilyShareData(data.familyShare, userId).catch(logFailure);
@@ -87,6 +86,7 @@ export class HomeFreshData {
   }
 
   async _synchronizedCashbookUserData(data: CashbookData, userId: number): Promise<void> {
+    const { CashbookTool } = await import('../../tool/cashbook/cashbookTool');
     if (await CashbookTool.updateStorageCashbookData(data, userId))
       this.providers.read(CashbookProvider).notifyListeners();
   }
@@ -143,7 +143,10 @@ export class HomeFreshData {
     const held = provider.familyShare;
     provider.update(share);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
-    if (held && !share) await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));
+    if (held && !share) {
+      const { DialogTool } = await import('../../tool/dialog/dialogTool');
+      await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));
+    }
     if (share) await this._refreshFamilyShareIncomeExpenditureData(share, userId);
   }
 

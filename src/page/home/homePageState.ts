@@ -37,7 +37,6 @@ import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordS
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
 import { afterNextFrame, delay } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
@@ -270,6 +269,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** The signed-in user's profile from the server; an account the server no longer knows is signed out. */
   async _refreshUserInfo(): Promise<void> {
     const { providers } = this.context;
+    const { UserInfoTool } = await import('../../tool/user/userInfoTool');
     if (!UserInfoTool.isSignIn({ providers })) return;
     try {
       const login = await UserInfoTool.refreshUserInfo({ providers });

@@ -26,7 +26,6 @@ import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
@@ -292,7 +291,8 @@ export class HomeReactions {
     const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
     if (!login || login.user_info.default_currency_id || !id) return;
     const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
-    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false })
+    import('../../tool/user/userInfoTool')
+      .then(({ UserInfoTool }) => UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }))
       .then((next) => {
         // The answer carries the device's new token, which ends its old one; a failure answers the held login.
         const provider = this.providers.read(LoginProvider);

@@ -20,7 +20,6 @@ import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
@@ -185,8 +184,12 @@ export function IndexView({ searchController }: { searchController: IncomeExpend
         key="login"
         theme={theme}
         onTap={() => {
-          if (UserInfoTool.isSignIn({ providers })) return;
-          UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay }).catch(logFailure);
+          import('../../tool/user/userInfoTool')
+            .then(({ UserInfoTool }) => {
+              if (UserInfoTool.isSignIn({ providers })) return;
+              return UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay });
+            })
+            .catch(logFailure);
         }}
       />,
     );
