@@ -13,7 +13,6 @@ import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
-import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
@@ -109,7 +108,10 @@ export function fillPageSlots(): void {
     tool.init(context);
     return tool;
   };
-  userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+  userNotices.confirmTip = async (context, text) => {
+    const { DialogTool } = await import('./tool/dialog/dialogTool');
+    await new DialogTool().showConfirmTip(context, text);
+  };
 
   // The category screens, in the record editor and the record search.
   incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {

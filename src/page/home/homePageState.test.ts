@@ -32,8 +32,9 @@ import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
 import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs, MONTH_MEMORY_MS } from './homeRefreshJobs';
-// Loaded up front, as a running app has it by the time a record is saved.
+// Code that loads after the first frame, loaded up front: a running app has it by the time these cases look.
 import './homeAddPrompts';
+import './homeNotificationClear';
 
 const test = () => platform as TestPlatform;
 
