@@ -98,6 +98,11 @@ describe('the start', () => {
       'src/tool/user/userInfoTool.tsx',
       'src/tool/cashbook/cashbookTool.ts',
       'src/page/incomeExpenditure/edit/incomeExpenditureRecordSave.ts',
+      // The tables' upgrade code: only a start after an install or an update runs it.
+      'src/tool/db/tableUpgradeSteps.ts',
+      'src/db/dao/incomeExpenditureScheduleDao.ts',
+      'src/db/dao/reminderDao.ts',
+      'src/db/dao/suggestedRemarkDao.ts',
       // Platform services that only later pages call.
       'src/platform/share/shareSheet.ts',
       'src/platform/gallery/gallerySaver.ts',

@@ -2,7 +2,6 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import type { LoginModel } from '../../model/loginModel';
@@ -242,6 +241,7 @@ export class HomeReactions {
     providers.read(IncomeExpenditureAccountProvider).notifyListeners();
     await IncomeExpenditureDao._getInstance().updateUnboundItemsByUserId(userId);
     await IncomeExpenditurePictureDao._getInstance().updateUnboundItemsByUserId(userId);
+    const { IncomeExpenditureScheduleDao } = await import('../../db/dao/incomeExpenditureScheduleDao');
     await IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
   }
 
