@@ -108,6 +108,8 @@ const tzTests = [
 export default defineConfig({
   plugins: [react(), e2eEntry()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
+  // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
+  build: { modulePreload: { polyfill: false } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],
