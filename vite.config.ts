@@ -103,6 +103,7 @@ const tzTests = [
   'src/page/statistics/**/*.test.ts',
   'src/page/report/**/*.test.ts',
   'src/page/calendar/**/*.test.ts',
+  'src/page/cashbook/**/*.test.ts',
 ];
 
 export default defineConfig({

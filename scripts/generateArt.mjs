@@ -41,6 +41,13 @@ const JOBS = [
     height: 330,
     ...onGround(mark, { color: '#FFFFFF', radius: '50%', scale: 0.76 }),
   },
+  // The about page draws it 100 wide and rounds its corners itself.
+  {
+    out: 'public/assets/icon/app_icon.png',
+    width: 300,
+    height: 300,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '0', scale: 0.84 }),
+  },
   {
     out: 'public/icon-192.png',
     width: 192,

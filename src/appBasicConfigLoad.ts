@@ -38,6 +38,7 @@ import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { CurrencyThousandSeparatorStorageTool } from './tool/localStorage/currencyThousandSeparatorStorageTool';
 import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
 import { AppLockStorageTool } from './tool/localStorage/appLockStorageTool';
+import { FamilyShareEnd, isMemberOf } from './tool/familyShare/familyShareEnd';
 import { HomeDisplayStorageTool } from './tool/localStorage/homeDisplayStorageTool';
 import { IconStyleStorageTool } from './tool/localStorage/iconStyleStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from './tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -237,8 +238,15 @@ export class AppBasicConfigLoad {
       );
     });
     await this.step('familyShare', async () => {
-      if (this.read(LoginProvider).login === null) return;
+      const userId = this.read(LoginProvider).login?.user_info.id ?? null;
       const share = await setting(() => FamilyShareStorageTool._getInstance().getSelectedFamilyShare());
+      // A stored share belongs to the user it was selected by; anybody else gets none of it.
+      if (share && (userId === null || !isMemberOf(share, userId))) {
+        if (userId === null) await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(null);
+        else await FamilyShareEnd.forget(this.host.providers, share, userId);
+        return;
+      }
+      if (userId === null) return;
       this.read(FamilyShareProvider).update(share);
     });
     await this.step('theme', async () => {

@@ -4,10 +4,13 @@ import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
+import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
@@ -73,7 +76,25 @@ const HomeDisplaySettingPage = lazyPage(() =>
   import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+// The family share pages: the settings row's entry, and the shared records page a join opens.
+const FamilySharingEntry = lazyPage(() =>
+  import('./page/familyShare/familySharingEntry').then((m) => m.FamilySharingEntry),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
+);
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+
+// The team cashbook screen and the create form, opened from the cashbook switcher.
+const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
+const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
 
 export function fillPageSlots(): void {
   floatingPages.appUnlock = ({ callback, checkPin }) => (
@@ -163,6 +184,28 @@ export function fillPageSlots(): void {
   settingPageRoutes.iconTheme = (navigator) => navigator.push(<IconThemePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
+
+  // Family sharing; the settings screen signs the user in first.
+  settingPageRoutes.familySharing = (navigator) =>
+    navigator.push(<FamilySharingEntry />, new SlideAroundRoute()).then(() => {});
+  familySharePageRoutes.familyData = (navigator, share) =>
+    navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
+
+  // The cashbook switcher's pages: a cashbook's screen replaces the one that hosts the switcher.
+  cashbookListViewRoutes.dataPage = async (navigator, cashbook, { replace }) => {
+    const page = <CashbookDataPage cashbook={cashbook} />;
+    await (replace
+      ? navigator.pushReplacement(page, new ScaleFadeRoute())
+      : navigator.push(page, new ScaleFadeRoute()));
+  };
+  cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
+    navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

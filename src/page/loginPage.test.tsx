@@ -50,6 +50,20 @@ describe('LoginPage', () => {
     }
   });
 
+  it.each([
+    ['terms_use', '.terms-use-page'],
+    ['privacy_policy', '.privacy-policy-page'],
+  ])('opens the page of the link "%s" over itself', async (key, page) => {
+    vi.spyOn((platform as TestPlatform).http, 'fetch').mockImplementation(async () => new Response(''));
+    const { world } = await openSignIn();
+    await act(async () => {
+      fireEvent.click(screen.getByText(key));
+    });
+    await vi.waitFor(() => expect(document.querySelector(page)).not.toBeNull());
+    expect(world.navigator.pages).toHaveLength(2);
+    expect(document.querySelector('.login-page')).not.toBeNull();
+  });
+
   it('closes with the new login after a sign-in and hands it to the opener', async () => {
     const signIn = vi.spyOn(UserInfoTool, 'signInWithGoogle').mockResolvedValue(login);
     const reminders = vi.spyOn(ReminderTool, 'scheduleRemindersOf').mockResolvedValue();

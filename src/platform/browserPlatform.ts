@@ -27,6 +27,7 @@ import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
+import type { InAppReview } from './review/inAppReview';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
@@ -73,6 +74,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
     // The services of pages opened later load with their first call.
+    inAppReview: lazyService<InAppReview>(() => import('./review/inAppReview').then((m) => new m.BrowserInAppReview())),
     gallery: lazyService<GallerySaver>(() => import('./gallery/gallerySaver').then((m) => new m.BrowserGallerySaver())),
     lifecycle: new BrowserAppLifecycle(document),
     notifications: new BrowserLocalNotifications(pageNotificationHost()),

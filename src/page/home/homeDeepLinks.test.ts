@@ -60,6 +60,9 @@ describe('deep links from the first frame', () => {
     await vi.waitFor(() => expect(h.tab).toBe(RECORDS_TAB));
     links().send('kestrova://open?page=add');
     links().send('kestrova://open?page=delete_all');
+    // Names every object carries are no pages either.
+    links().send('kestrova://open?page=toString');
+    links().send('kestrova://open?page=constructor');
     links().send('other://open?page=add_income');
     await vi.waitFor(() => expect(h.opened).toEqual([2, null]));
   });

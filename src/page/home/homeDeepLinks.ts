@@ -46,7 +46,7 @@ export async function _handleDeepLinkUri(host: DeepLinkHost, link: string): Prom
   devLog('uri:', link);
   const page = pageOfLink(link);
   if (page === null) return;
-  if (page !== 'index' && !(page in ADD_TYPES)) return;
+  if (page !== 'index' && !Object.hasOwn(ADD_TYPES, page)) return;
   await afterUnlock();
   devLog('settings:', '/');
   if (page === 'index') {

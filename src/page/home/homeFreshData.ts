@@ -14,6 +14,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { devLog } from '../../tool/devLog';
 import { message } from '../../tool/intl/languageTool';
+import { FamilyShareEnd } from '../../tool/familyShare/familyShareEnd';
 import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { FreshData } from '../../tool/user/userInfoTool';
@@ -141,6 +142,7 @@ export class HomeFreshData {
   async _refreshFamilyShareData(share: FamilyShareModel | null, userId: number): Promise<void> {
     const provider = this.providers.read(FamilyShareProvider);
     const held = provider.familyShare;
+    if (FamilyShareEnd.ends(held, share)) await FamilyShareEnd.forget(this.providers, held, userId);
     provider.update(share);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
     if (held && !share) {

@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import {
+  CasbookListViewController,
+  CasbookListViewInfo,
+} from '../../component/money/cashbook/casbookListViewController';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
@@ -118,6 +122,8 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   _lastDefaultCurrencyId: string | null = null;
   _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   _searchController: IncomeExpenditureSearchController;
+  /** The records tab's cashbook switcher: the personal books are current. */
+  readonly _casbookListViewController = new CasbookListViewController(new CasbookListViewInfo(null));
   /** The pulse around the add button runs. */
   _isAddButtonAnimating = false;
   _lastAccountBalanceRefreshTime: number | null = null;
@@ -351,11 +357,17 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   onNavTap(index: number): void {
     SoundTool.key(this.context.providers).catch(logFailure);
+    this._notifyCasbookListViewClose();
     this._changePageView(index);
+  }
+
+  _notifyCasbookListViewClose(): void {
+    this._casbookListViewController.closePanel();
   }
 
   onAddTap(): void {
     SoundTool.pue(this.context.providers).catch(logFailure);
+    this._notifyCasbookListViewClose();
     this._goAddIncomeExpenditure().catch(logFailure);
     this._stopAddButtonAnimation();
   }

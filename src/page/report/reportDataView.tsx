@@ -374,13 +374,27 @@ export function ReportDataView(props: ReportDataViewProps) {
         borderBottom: rule ? `0.5px solid ${cssColor(withOpacity(theme.onSurfaceColor, 0.2))}` : undefined,
       }}
     >
-      <span style={{ fontSize: fontSize(15), color: cssColor(withOpacity(theme.onSurfaceColor, 0.7)) }}>
+      <span
+        style={{
+          fontSize: fontSize(15),
+          color: cssColor(withOpacity(theme.onSurfaceColor, 0.7)),
+          whiteSpace: 'nowrap',
+          marginInlineEnd: width(6),
+        }}
+      >
         {`${message(key)} :`}
       </span>
       <span
         dir="ltr"
         className="report-value"
-        style={{ flex: 1, textAlign: 'end', fontSize: budgetSize, color: onSurface }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          textAlign: 'end',
+          fontSize: budgetSize,
+          color: onSurface,
+        }}
       >
         {text}
       </span>

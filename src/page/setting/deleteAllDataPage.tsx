@@ -5,7 +5,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { DataTool } from '../../tool/data/dataTool';
-import { devLog } from '../../tool/devLog';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool } from '../../tool/dialog/dialogTool';
 import { useFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
@@ -49,10 +49,9 @@ export async function deleteAllDataFlow(
     floating.warn(message('success'), { appTheme: theme });
     return true;
   } catch (e) {
-    devLog('error:', e);
     floating.loadingDismiss();
     floating.warn(message('fail'), { appTheme: theme });
-    return false;
+    return answerFailure(e, false);
   }
 }
 

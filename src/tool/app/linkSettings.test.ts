@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { isAllowedPictureUrl, isAllowedUpdateUrl, readLinkSettings } from './linkSettings';
+import {
+  isAllowedListIconUrl,
+  isAllowedPictureUrl,
+  isAllowedUpdateUrl,
+  isOpenableListingUrl,
+  readLinkSettings,
+} from './linkSettings';
 
 const settings = readLinkSettings(
   { VITE_UPDATE_LINK_HOSTS: 'play.google.com, kestrova.example', VITE_PICTURE_HOST: 'img.kestrova.example' },
@@ -42,5 +48,37 @@ describe('isAllowedPictureUrl', () => {
     expect(isAllowedPictureUrl('http://127.0.0.1:9999/p/1.webp', local)).toBe(false);
     const plainRemote = readLinkSettings({ VITE_PICTURE_HOST: 'img.kestrova.example' }, 'http://127.0.0.1:8787');
     expect(isAllowedPictureUrl('http://img.kestrova.example/p/1.webp', plainRemote)).toBe(false);
+  });
+});
+
+describe('the other-apps list addresses', () => {
+  it.each<[string, boolean]>([
+    ['https://play.google.com/store/apps/details?id=a', true],
+    ['market://details?id=a', true],
+    ['http://play.google.com/store/apps/details?id=a', false],
+    ['https://user:pw@play.google.com/', false],
+    ['javascript:alert(1)', false],
+    ['intent://details#Intent;scheme=market;end', false],
+    ['', false],
+  ])('a listing %s may be opened: %s', (url, allowed) => {
+    expect(isOpenableListingUrl(url, settings)).toBe(allowed);
+  });
+
+  it.each<[string, boolean]>([
+    ['https://cdn.elsewhere.test/icon.png', true],
+    ['http://127.0.0.1:8787/icon.png', true],
+    ['http://cdn.elsewhere.test/icon.png', false],
+    ['data:image/svg+xml,<svg/>', false],
+  ])('an icon %s may be loaded: %s', (url, allowed) => {
+    expect(isAllowedListIconUrl(url)).toBe(allowed);
+  });
+});
+
+describe('the web base of the legal pages', () => {
+  it('is the API server unless set', () => {
+    expect(local.webBaseUrl).toBe('http://127.0.0.1:8787');
+    expect(readLinkSettings({ VITE_WEB_BASE_URL: 'https://kestrova.example/' }, 'https://api.example').webBaseUrl).toBe(
+      'https://kestrova.example',
+    );
   });
 });

@@ -10,6 +10,8 @@ export interface LinkSettings {
   updateHosts: readonly string[];
   /** Host (with port, if any) that server pictures load from. */
   pictureHost: string;
+  /** Where the server's own web pages (the legal pages) are served; the API server's base unless set. */
+  webBaseUrl: string;
 }
 
 export const linkSettingNames = {
@@ -17,6 +19,7 @@ export const linkSettingNames = {
   storeAppListingPrefix: 'VITE_STORE_APP_LISTING_URL',
   updateHosts: 'VITE_UPDATE_LINK_HOSTS',
   pictureHost: 'VITE_PICTURE_HOST',
+  webBaseUrl: 'VITE_WEB_BASE_URL',
 } as const;
 
 type Env = Record<string, string | boolean | undefined>;
@@ -50,6 +53,7 @@ export function readLinkSettings(env: Env, apiBaseUrl: string): LinkSettings {
     storeAppListingPrefix: text(env, linkSettingNames.storeAppListingPrefix) ?? DEFAULT_APP_LISTING,
     updateHosts: Object.freeze([...new Set(hosts)]),
     pictureHost: (text(env, linkSettingNames.pictureHost) ?? api.host).toLowerCase(),
+    webBaseUrl: (text(env, linkSettingNames.webBaseUrl) ?? apiBaseUrl).replace(/\/+$/, ''),
   };
 }
 
@@ -80,5 +84,22 @@ export function isAllowedUpdateUrl(url: string, settings: LinkSettings = linkSet
 export function isAllowedPictureUrl(url: string, settings: LinkSettings = linkSettings()): boolean {
   const u = parse(url);
   if (u === null || u.username !== '' || u.host !== settings.pictureHost) return false;
+  return u.protocol === 'https:' || (u.protocol === 'http:' && LOCAL_HOSTS.has(u.hostname));
+}
+
+/**
+ * An address from a server list (another app's listing) that the app hands to the URL launcher: https, or the
+ * store app's own listing scheme, which only a platform with that store can open.
+ */
+export function isOpenableListingUrl(url: string, settings: LinkSettings = linkSettings()): boolean {
+  const u = parse(url);
+  if (u === null || u.username !== '' || u.password !== '') return false;
+  return u.protocol === 'https:' || u.protocol === parse(settings.storeAppListingPrefix)?.protocol;
+}
+
+/** An icon from a server list, for an <img>: https from any host; plain http only from a local test server. */
+export function isAllowedListIconUrl(url: string): boolean {
+  const u = parse(url);
+  if (u === null || u.username !== '' || u.password !== '') return false;
   return u.protocol === 'https:' || (u.protocol === 'http:' && LOCAL_HOSTS.has(u.hostname));
 }
