@@ -100,6 +100,7 @@ describe('the start', () => {
       'src/page/incomeExpenditure/edit/incomeExpenditureRecordSave.ts',
       // The tables' upgrade code: only a start after an install or an update runs it.
       'src/tool/db/tableUpgradeSteps.ts',
+      'src/tool/data/dataTool.ts',
       'src/db/dao/incomeExpenditureScheduleDao.ts',
       'src/db/dao/reminderDao.ts',
       'src/db/dao/suggestedRemarkDao.ts',
