@@ -11,6 +11,7 @@ import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/account
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
 import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
+import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
@@ -206,6 +207,9 @@ export function fillPageSlots(): void {
     navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
   meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
+
+  // The me tab's garden entry; the garden's code loads when it is first opened.
+  meTabPages.garden = () => <LuckyGardenViewPage />;
 
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>

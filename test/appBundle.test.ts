@@ -109,6 +109,13 @@ describe('the start', () => {
       'src/platform/gallery/gallerySaver.ts',
       'src/platform/image/imageEditor.ts',
       'src/platform/generativeModel/generativeModel.ts',
+      // The garden, and its coin view on the records tab.
+      'src/page/luckyGarden/luckyGardenViewPage.tsx',
+      'src/page/luckyGarden/luckyGardenPageState.ts',
+      'src/page/luckyGarden/sunViewState.ts',
+      'src/page/luckyGarden/coinCollectView.tsx',
+      'src/page/luckyGarden/coinCollectState.ts',
+      'src/page/luckyGarden/animationController.ts',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });

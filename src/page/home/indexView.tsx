@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
@@ -14,6 +14,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
@@ -22,7 +23,7 @@ import { LanguageTool, message, textDirection, type TextDirection } from '../../
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
@@ -60,6 +61,10 @@ const CashbookListView = lazyPage(() =>
 );
 /** The panel's mode on the records tab, with the personal books current. */
 const LIST_MODE_HOME = 1;
+// The garden's coin view loads apart from the start, once a signed-in records tab draws it.
+const LuckyGardenCoinCollectView = lazyPage(() =>
+  import('../luckyGarden/coinCollectView').then((m) => m.LuckyGardenCoinCollectView),
+);
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -411,6 +416,50 @@ export function IndexView({
           <CashbookListView listMode={LIST_MODE_HOME} controller={casbookListViewController} />
         )}
       </div>
+      {providers.read(LoginProvider).login ? <GardenCoinLayer /> : null}
+    </div>
+  );
+}
+
+/**
+ * Over the tab's body (the card, the tips and the list, below the head), leaving 100 units free at the bottom; the
+ * coin view is given the size it has.
+ */
+function GardenCoinLayer() {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [area, setArea] = useState<{ top: number; w: number; h: number } | null>(null);
+  useEffect(() => {
+    const el = box.current;
+    const tab = el?.parentElement;
+    if (!el || !tab) return;
+    const measure = () => {
+      const card = tab.querySelector<HTMLElement>('.index-card');
+      const top = card?.offsetTop ?? 0;
+      setArea({ top, w: tab.clientWidth, h: Math.max(0, tab.clientHeight - top - height(100)) });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(tab);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={box}
+      className="index-garden-coin-layer"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: area?.top ?? 0,
+        height: area?.h ?? 0,
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {area ? <LuckyGardenCoinCollectView w={area.w} h={area.h} /> : null}
     </div>
   );
 }
