@@ -8,29 +8,28 @@ import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListV
 import { cashbookDataPageRoutes } from './page/cashbook/cashbookDataPageRoutes';
 import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
-import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
-import { LoginPage } from './page/loginPage';
 import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
 import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
-import { PinPadPage } from './page/security/pinPadPage';
-import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
-import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
-import { userPages } from './tool/user/userInfoTool';
+import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
-// These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
+// These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
+const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
+const CommentRemindPage = lazyPage(() => import('./page/commentRemindPage').then((m) => m.CommentRemindPage));
+const UpdateRemindPage = lazyPage(() => import('./page/updateRemindPage').then((m) => m.UpdateRemindPage));
+const PinPadPage = lazyPage(() => import('./page/security/pinPadPage').then((m) => m.PinPadPage));
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
   import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
     (m) => m.IncomeExpenditureAccountEditPage,
@@ -139,7 +138,10 @@ export function fillPageSlots(): void {
     tool.init(context);
     return tool;
   };
-  userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+  userNotices.confirmTip = async (context, text) => {
+    const { DialogTool } = await import('./tool/dialog/dialogTool');
+    await new DialogTool().showConfirmTip(context, text);
+  };
 
   // The category screens, in the record editor and the record search.
   incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {
