@@ -5,6 +5,7 @@ import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import { cashbookDataPageRoutes } from './page/cashbook/cashbookDataPageRoutes';
 import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
@@ -85,6 +86,13 @@ const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
   import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
 );
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+// The user's team cashbooks, a row of the settings hub, and a team cashbook's setting tab.
+const CashbookSettingPage = lazyPage(() =>
+  import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
+);
+const CashbookManagePage = lazyPage(() =>
+  import('./page/cashbook/cashbookManagePage').then((m) => m.CashbookManagePage),
+);
 
 // The team cashbook screen and the create form, opened from the cashbook switcher.
 const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
@@ -219,6 +227,12 @@ export function fillPageSlots(): void {
   settingPageRoutes.exportData = async (navigator) => {
     await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
   };
+
+  // The settings hub's my-cashbooks row, and the fourth tab of the team cashbook screen.
+  settingPageRoutes.myCashbooks = async (navigator) => {
+    await navigator.push(<CashbookSettingPage />, new SlideAroundRoute());
+  };
+  cashbookDataPageRoutes.managePage = ({ cashbook }) => <CashbookManagePage cashbook={cashbook} />;
 }
 
 fillPageSlots();

@@ -116,6 +116,10 @@ describe('the start', () => {
       'src/page/luckyGarden/coinCollectView.tsx',
       'src/page/luckyGarden/coinCollectState.ts',
       'src/page/luckyGarden/animationController.ts',
+      // A team cashbook's settings tab and the my-cashbooks page.
+      'src/page/cashbook/cashbookManagePage.tsx',
+      'src/page/cashbook/cashbookManagePageState.ts',
+      'src/page/cashbook/cashbookSettingPage.tsx',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });

@@ -16,4 +16,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   exportData: () => import('./exportDataHarness'),
   calendarSetting: () => import('./calendarSettingHarness'),
   scheduleScreens: () => import('./scheduleScreensHarness'),
+  teamCashbook: () => import('./teamCashbookHarness'),
 };
