@@ -23,6 +23,7 @@ const UI_TOOLS = [...UI_TOOL_DIRS.map((d) => `src/tool/${d}/**`), 'src/tool/user
 const DATA_TOOL_DIRS = [
   'app',
   'cashbook',
+  'familyShare',
   'currency',
   'data',
   'firebase',

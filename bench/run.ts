@@ -14,6 +14,7 @@ import { benchExportData } from './exportData';
 import { benchReportPages } from './reportPages';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
+import { benchGardenFrames } from './gardenFrames';
 import { medianMs, onceMs } from './timing';
 
 const SIZES = [10_000, 100_000];
@@ -203,3 +204,4 @@ if (only === undefined || only === 'pages') {
 if (only === undefined || only === 'export' || only === 'node' || only === 'browser') {
   await benchExportData({ node: only !== 'browser', browser: only !== 'node' });
 }
+if (only === undefined || only === 'pages' || only === 'garden') await benchGardenFrames();

@@ -41,6 +41,13 @@ const JOBS = [
     height: 330,
     ...onGround(mark, { color: '#FFFFFF', radius: '50%', scale: 0.76 }),
   },
+  // The about page draws it 100 wide and rounds its corners itself.
+  {
+    out: 'public/assets/icon/app_icon.png',
+    width: 300,
+    height: 300,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '0', scale: 0.84 }),
+  },
   {
     out: 'public/icon-192.png',
     width: 192,
@@ -66,7 +73,48 @@ const JOBS = [
     height: 512,
     ...onGround(mark, { color: COVER_YELLOW, radius: '0', scale: 0.68 }),
   },
+  // The garden: its sky picture is fitted to the page width; the rest keep the proportions the garden lays out.
+  ...gardenJobs(),
 ];
+
+function gardenJobs() {
+  const g = (name) => art(`luckyGarden/${name}.svg`);
+  const img = (name, width, height, o = {}) => ({
+    out: `public/assets/img/luckyGarden/${name}.${o.type === 'jpeg' ? 'jpg' : 'png'}`,
+    width,
+    height,
+    ...o,
+    ...plain(g(name)),
+  });
+  const icon = (name, file, size) => ({
+    out: `public/assets/icon/${file}.png`,
+    width: size,
+    height: size,
+    ...plain(g(name)),
+  });
+  return [
+    img('bg', 1236, 1650, { type: 'jpeg' }),
+    img('hollow', 342, 222),
+    img('hollow_lock', 342, 222),
+    img('leaf_1', 171, 111),
+    img('leaf_2', 135, 210),
+    img('leaf_3', 158, 194),
+    img('leaf_4', 161, 235),
+    img('leaf_5', 158, 260),
+    img('leaf_6', 164, 312),
+    img('water_drop_1', 72, 90),
+    img('water_drop_2', 72, 90),
+    img('water_drop_3', 72, 90),
+    img('kettle', 240, 192),
+    img('kettle_icon', 210, 210),
+    img('diamond', 120, 120),
+    img('sun', 333, 339),
+    // The clover is white: the coin overlay tints it.
+    icon('clover', 'clover2', 150),
+    icon('collectCoin', 'collect_coin', 210),
+    icon('collectCoinAccelerate', 'collect_coin_accelerate', 105),
+  ];
+}
 
 function pageOf({ svg, ground, width, height }) {
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
@@ -92,9 +140,10 @@ try {
     if (drawn.length !== 1) throw new Error(`${job.out}: the picture did not load`);
     const target = join(root, job.out);
     mkdirSync(dirname(target), { recursive: true });
+    // A JPEG has no transparency: the sky picture is opaque anyway.
     await page.screenshot({
       path: target,
-      omitBackground: true,
+      ...(job.type === 'jpeg' ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
     await page.close();

@@ -21,6 +21,7 @@ import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
 import { PictureStore } from './routes/pictureStore';
 import { SignInAuthority } from './signInAuthority';
 import { avatarOf, AVATAR_PATH } from './routes/userDataRoutes';
+import { legalPage, type LegalPageName } from './routes/legalPages';
 
 export interface StartServerOptions extends Partial<ServerSettings> {
   /** Endpoint modules beside the built-in ones. */
@@ -270,6 +271,21 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     if (!bytes) return send(reply, ApiReply.plain({ status: 0, msg: 'not found', data: '' }, 404));
     return sendImage(reply, 'image/jpeg', bytes);
   });
+
+  // The legal pages are opened in the app's frame, not called: an HTML page that only the app's origins may frame.
+  for (const name of ['privacyPolicy', 'termsUse'] as const satisfies readonly LegalPageName[]) {
+    app.get(`/Info/${name}`, async (req, reply) => {
+      const { html, csp } = legalPage(name, (req.query as Record<string, unknown>).language, settings.appOrigins);
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', csp)
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'no-referrer')
+        .header('cache-control', 'no-cache')
+        .send(html);
+    });
+  }
 
   try {
     await app.listen({ port: settings.port, host: settings.host });

@@ -26,6 +26,10 @@ export interface ServerSettings {
   cashbooksPerOwner: number;
   /** Members of a team cashbook, its owner included. */
   membersPerCashbook: number;
+  /** How long a data share's code stays valid, in milliseconds. */
+  dataShareCodeMs: number;
+  /** Data-share join attempts one user may make per hour. */
+  dataShareJoinAttemptsPerHour: number;
   /** The newest version "/Info/updateCheck" offers; none: every app is up to date. */
   updateOffer: UpdateOffer | null;
 }
@@ -84,6 +88,10 @@ const CASHBOOK_DEFAULTS = {
   cashbooksPerOwner: ['KESTROVA_CASHBOOKS_PER_OWNER', 10],
   membersPerCashbook: ['KESTROVA_CASHBOOK_MEMBERS', 20],
 } as const;
+const DATA_SHARE_DEFAULTS = {
+  dataShareCodeMs: ['KESTROVA_DATA_SHARE_CODE_MS', 24 * 3600_000],
+  dataShareJoinAttemptsPerHour: ['KESTROVA_DATA_SHARE_JOIN_ATTEMPTS', 10],
+} as const;
 
 function positiveInt(env: Env, name: string, fallback: number): number {
   const v = Number(pick(env, name, String(fallback)));
@@ -118,7 +126,8 @@ function pick(env: Env, name: string, fallback: string): string {
 /**
  * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
  * separated), KESTROVA_TOKEN_IDLE_SECONDS, KESTROVA_OTHER_APPS and the team-cashbook limits (KESTROVA_CASHBOOK_CODE_SECONDS,
- * KESTROVA_CASHBOOK_JOIN_ATTEMPTS, KESTROVA_CASHBOOKS_PER_OWNER, KESTROVA_CASHBOOK_MEMBERS) for the server itself, and
+ * KESTROVA_CASHBOOK_JOIN_ATTEMPTS, KESTROVA_CASHBOOKS_PER_OWNER, KESTROVA_CASHBOOK_MEMBERS) and the data-share limits
+ * (KESTROVA_DATA_SHARE_CODE_MS, KESTROVA_DATA_SHARE_JOIN_ATTEMPTS) for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -147,6 +156,8 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
     cashbookJoinAttemptsPerHour: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbookJoinAttemptsPerHour),
     cashbooksPerOwner: positiveInt(env, ...CASHBOOK_DEFAULTS.cashbooksPerOwner),
     membersPerCashbook: positiveInt(env, ...CASHBOOK_DEFAULTS.membersPerCashbook),
+    dataShareCodeMs: positiveInt(env, ...DATA_SHARE_DEFAULTS.dataShareCodeMs),
+    dataShareJoinAttemptsPerHour: positiveInt(env, ...DATA_SHARE_DEFAULTS.dataShareJoinAttemptsPerHour),
     updateOffer: readUpdateOffer(env.KESTROVA_UPDATE_OFFER),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);

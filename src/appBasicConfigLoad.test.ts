@@ -9,7 +9,10 @@ import { AppThemeProvider } from './state/appThemeProvider';
 import { appProviders } from './state/appProviders';
 import { CurrencyProvider } from './state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from './state/currencyThousandSeparatorProvider';
+import { FamilyShareModel } from './model/familyShare/familyShareModel';
 import { FamilyShareProvider } from './state/familyShareProvider';
+import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
+import { loginOf } from '../test/kits/syncTestKit';
 import { IncomeExpenditureCategoryProvider } from './state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from './state/loginProvider';
 import { ProviderRegistry } from './state/providers';
@@ -202,10 +205,22 @@ describe('the start-up load', () => {
     expect(lock.isBiometricsEnable).toBe(true);
   });
 
-  it('reads no family share for a guest', async () => {
-    const get = vi.spyOn(platform.preferences, 'get');
-    await load();
-    expect(get).not.toHaveBeenCalledWith('familyShare_selectedFamilyShare');
+  it.each([
+    ['a guest', null],
+    ['a user who is not in it', 9],
+  ])('keeps no stored family share for %s', async (_, userId) => {
+    if (userId !== null) await LoginStorageTool._getInstance().setLogin(loginOf(userId));
+    const member = (id: number) => ({ user_id: id, nickname: '', photo_url: '' });
+    const share = FamilyShareModel.fromMap({
+      data_share_id: 3,
+      share_data_start_time: 0,
+      masterUser: member(1),
+      groupUser: member(2),
+    });
+    await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
+    const { host } = await load();
+    expect(host.providers.read(FamilyShareProvider).familyShare).toBeNull();
+    expect(await FamilyShareStorageTool._getInstance().getSelectedFamilyShare()).toBeNull();
   });
 });
 

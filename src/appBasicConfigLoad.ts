@@ -27,8 +27,6 @@ import { FirebaseRemoteConfigTool } from './tool/firebase/firebaseRemoteConfigTo
 import { FirebaseTool } from './tool/firebase/firebaseTool';
 import { IncomeExpenditureCategoryTool } from './tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
-import { LocalNotificationTool } from './tool/notification/localNotificationTool';
-import { ReminderTool } from './tool/reminder/reminderTool';
 import { LanguageTool } from './tool/intl/languageTool';
 import { AiToolStorageTool } from './tool/localStorage/aiToolStorageTool';
 import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
@@ -40,6 +38,7 @@ import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { CurrencyThousandSeparatorStorageTool } from './tool/localStorage/currencyThousandSeparatorStorageTool';
 import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
 import { AppLockStorageTool } from './tool/localStorage/appLockStorageTool';
+import { FamilyShareEnd, isMemberOf } from './tool/familyShare/familyShareEnd';
 import { HomeDisplayStorageTool } from './tool/localStorage/homeDisplayStorageTool';
 import { IconStyleStorageTool } from './tool/localStorage/iconStyleStorageTool';
 import { IncomeExpenditureCategoryStorageTool } from './tool/localStorage/incomeExpenditureCategoryStorageTool';
@@ -239,8 +238,15 @@ export class AppBasicConfigLoad {
       );
     });
     await this.step('familyShare', async () => {
-      if (this.read(LoginProvider).login === null) return;
+      const userId = this.read(LoginProvider).login?.user_info.id ?? null;
       const share = await setting(() => FamilyShareStorageTool._getInstance().getSelectedFamilyShare());
+      // A stored share belongs to the user it was selected by; anybody else gets none of it.
+      if (share && (userId === null || !isMemberOf(share, userId))) {
+        if (userId === null) await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(null);
+        else await FamilyShareEnd.forget(this.host.providers, share, userId);
+        return;
+      }
+      if (userId === null) return;
       this.read(FamilyShareProvider).update(share);
     });
     await this.step('theme', async () => {
@@ -374,7 +380,13 @@ export class AppBasicConfigLoad {
    */
   private async _localNotificationPermissionsInit(): Promise<void> {
     try {
-      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0 || !ReminderTool.isActive) return;
+      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0) return;
+      // Only the very first open loads the reminders' code for this.
+      const [{ ReminderTool }, { LocalNotificationTool }] = await Promise.all([
+        import('./tool/reminder/reminderTool'),
+        import('./tool/notification/localNotificationTool'),
+      ]);
+      if (!ReminderTool.isActive) return;
       await LocalNotificationTool.requestPermissions();
     } catch (e) {
       devLog('error:', e);

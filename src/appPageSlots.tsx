@@ -7,28 +7,32 @@ import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
+import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import { cashbookDataPageRoutes } from './page/cashbook/cashbookDataPageRoutes';
+import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
-import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
-import { LoginPage } from './page/loginPage';
+import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
+import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
-import { PinPadPage } from './page/security/pinPadPage';
-import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
-import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
-import { userPages } from './tool/user/userInfoTool';
+import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
-// These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
+// These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
+const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
+const CommentRemindPage = lazyPage(() => import('./page/commentRemindPage').then((m) => m.CommentRemindPage));
+const UpdateRemindPage = lazyPage(() => import('./page/updateRemindPage').then((m) => m.UpdateRemindPage));
+const PinPadPage = lazyPage(() => import('./page/security/pinPadPage').then((m) => m.PinPadPage));
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
   import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
     (m) => m.IncomeExpenditureAccountEditPage,
@@ -77,7 +81,32 @@ const HomeDisplaySettingPage = lazyPage(() =>
   import('./page/ui/homeDisplaySettingPage').then((m) => m.HomeDisplaySettingPage),
 );
 const IconThemePage = lazyPage(() => import('./page/ui/iconThemePage').then((m) => m.IconThemePage));
+// The family share pages: the settings row's entry, and the shared records page a join opens.
+const FamilySharingEntry = lazyPage(() =>
+  import('./page/familyShare/familySharingEntry').then((m) => m.FamilySharingEntry),
+);
+const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
+  import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
+);
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+// The user's team cashbooks, a row of the settings hub, and a team cashbook's setting tab.
+const CashbookSettingPage = lazyPage(() =>
+  import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
+);
+const CashbookManagePage = lazyPage(() =>
+  import('./page/cashbook/cashbookManagePage').then((m) => m.CashbookManagePage),
+);
+
+// The team cashbook screen and the create form, opened from the cashbook switcher.
+const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
+const CashbookEditPage = lazyPage(() => import('./page/cashbook/cashbookEditPage').then((m) => m.CashbookEditPage));
+// The about and legal pages, and the other-apps list of the me tab.
+const AboutUsPage = lazyPage(() => import('./page/about/aboutUsPage').then((m) => m.AboutUsPage));
+const PrivacyPolicyPage = lazyPage(() => import('./page/about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
+const TermsUsePage = lazyPage(() => import('./page/about/termsUsePage').then((m) => m.TermsUsePage));
+const FamilyAapplicationsPage = lazyPage(() =>
+  import('./page/about/familyAapplicationsPage').then((m) => m.FamilyAapplicationsPage),
+);
 
 export function fillPageSlots(): void {
   // A setting the browser's storage refused to keep: the user hears it, whatever screen made the change.
@@ -115,7 +144,10 @@ export function fillPageSlots(): void {
     tool.init(context);
     return tool;
   };
-  userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+  userNotices.confirmTip = async (context, text) => {
+    const { DialogTool } = await import('./tool/dialog/dialogTool');
+    await new DialogTool().showConfirmTip(context, text);
+  };
 
   // The category screens, in the record editor and the record search.
   incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {
@@ -168,6 +200,31 @@ export function fillPageSlots(): void {
   settingPageRoutes.deleteAllData = (navigator) =>
     navigator.push(<DeleteAllDataPage />, new SlideAroundRoute()).then(() => {});
 
+  // Family sharing; the settings screen signs the user in first.
+  settingPageRoutes.familySharing = (navigator) =>
+    navigator.push(<FamilySharingEntry />, new SlideAroundRoute()).then(() => {});
+  familySharePageRoutes.familyData = (navigator, share) =>
+    navigator.push(<IncomeExpenditureFamilyShareDataPage familyShare={share} />, new SlideAroundRoute()).then(() => {});
+
+  // The cashbook switcher's pages: a cashbook's screen replaces the one that hosts the switcher.
+  cashbookListViewRoutes.dataPage = async (navigator, cashbook, { replace }) => {
+    const page = <CashbookDataPage cashbook={cashbook} />;
+    await (replace
+      ? navigator.pushReplacement(page, new ScaleFadeRoute())
+      : navigator.push(page, new ScaleFadeRoute()));
+  };
+  cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
+    navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
+  // The settings screen's legal and about rows, and the me tab's other apps.
+  settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.privacyPolicy = (navigator) =>
+    navigator.push(<PrivacyPolicyPage />, new SlideAroundRoute()).then(() => {});
+  settingPageRoutes.aboutUs = (navigator) => navigator.push(<AboutUsPage />, new SlideAroundRoute()).then(() => {});
+  meTabPages.familyApplications = () => <FamilyAapplicationsPage />;
+
+  // The me tab's garden entry; the garden's code loads when it is first opened.
+  meTabPages.garden = () => <LuckyGardenViewPage />;
+
   // The picture edit page loads with its first opening.
   recordPictureRoutes.pictureEditPage = async (navigator, args) =>
     (await import('./page/incomeExpenditure/pictureEditPage')).openPictureEditPage(navigator, args);
@@ -176,6 +233,12 @@ export function fillPageSlots(): void {
   settingPageRoutes.exportData = async (navigator) => {
     await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
   };
+
+  // The settings hub's my-cashbooks row, and the fourth tab of the team cashbook screen.
+  settingPageRoutes.myCashbooks = async (navigator) => {
+    await navigator.push(<CashbookSettingPage />, new SlideAroundRoute());
+  };
+  cashbookDataPageRoutes.managePage = ({ cashbook }) => <CashbookManagePage cashbook={cashbook} />;
 }
 
 fillPageSlots();

@@ -27,7 +27,12 @@ import { UserTool } from '../../src/tool/user/userTool';
 import { SqliteTool } from '../../src/tool/db/sqliteTool';
 import { HttpTool } from '../../src/tool/http/httpTool';
 import { platform } from '../../src/platform';
+import { CloudTool } from '../../src/tool/synchronize/cloudTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
+import { CashbookTool } from '../../src/tool/cashbook/cashbookTool';
+import { CashbookProvider } from '../../src/state/cashbookProvider';
+import { CashbookStorageTool } from '../../src/tool/localStorage/cashbookStorageTool';
+import { AppThemeTool } from '../../src/tool/ui/appThemeTool';
 import { login } from '../../test/fixtures/recordViewFixtures';
 import { suggestion } from '../../test/fixtures/rowFixtures';
 
@@ -96,6 +101,38 @@ export function installE2eHooks(): void {
     // Sign-in as the app sees it (its login notifier), without a server round trip.
     signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
+    // The signed-in user's personal records up to the server now.
+    uploadRecords: () => {
+      const registry = appRegistry();
+      return CloudTool.uploadIncomeExpenditure(registry, registry.read(LoginProvider).login?.user_info.id ?? 0);
+    },
+    // The cashbook service client as a screen calls it, storing and announcing the lists it answers with.
+    cashbookCall: async (
+      name: 'applyToJoinCashbook' | 'dealWithUserApply' | 'getCashbookData' | 'withdrawAddPermission',
+      ...args: unknown[]
+    ) => {
+      const providers = appRegistry();
+      const userId = providers.read(LoginProvider).login!.user_info.id;
+      const context = { overlay: null, providers };
+      const theme = AppThemeTool.getAppTheme('1');
+      const n = (i: number) => Number(args[i]);
+      let data;
+      if (name === 'getCashbookData') data = await CashbookTool.getCashbookData(context);
+      else if (name === 'applyToJoinCashbook') {
+        data = await CashbookTool.applyToJoinCashbook(context, theme, String(args[0]), String(args[1]));
+      } else if (name === 'dealWithUserApply') {
+        data = await CashbookTool.dealWithUserApply(context, theme, n(0), n(1), n(2), n(3));
+      } else {
+        // (cashbook id, member's user id): the owner takes the member's add right back.
+        const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? [];
+        const target = stored.find((c) => c.id === n(0))?.groupUsers.find((m) => m.user_id === n(1));
+        if (!target) throw new Error('no such member in the stored cashbooks');
+        target.add_permission = 0;
+        data = await CashbookTool.editCashbookUserPermissions(context, theme, target, 'add_permission');
+      }
+      await CashbookTool.updateStorageCashbookData(data, userId);
+      providers.read(CashbookProvider).notifyListeners();
+    },
     // A row of the settings screen, opened on the app's own navigator.
     openSetting: (name: keyof typeof settingPageRoutes) => {
       const route = settingPageRoutes[name];

@@ -2,6 +2,7 @@ import type { ApiRouteModule } from '../apiRouter';
 import { aiRoutes } from './aiRoutes';
 import { cashbookRoutes } from './cashbookRoutes';
 import { currencyRoutes } from './currencyRoutes';
+import { dataShareRoutes } from './dataShareRoutes';
 import { infoRoutes } from './infoRoutes';
 import { luckyGardenRoutes } from './luckyGardenRoutes';
 import { pictureRoutes } from './pictureRoutes';
@@ -20,4 +21,6 @@ export const apiRoutes: readonly ApiRouteModule[] = [
   infoRoutes,
   aiRoutes,
   cashbookRoutes,
+  // After the cashbooks: it adds the family share to their fresh data and sync rights.
+  dataShareRoutes,
 ];

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { ApiContext } from '../apiRouter';
 import type { ServerDatabase } from '../serverDatabase';
+import { takeHourlyAttempt } from './hourlyAttempts';
 import { ACCOUNT_FAMILY, CATEGORY_FAMILY, RECORD_FAMILY } from './syncFamilies';
 import { SyncRowStore } from './syncRowStore';
 
@@ -208,17 +209,13 @@ export class CashbookStore {
 
   /** Counts this attempt; false when the user has used up the hour's attempts. */
   takeJoinAttempt(context: ApiContext, userId: number): boolean {
-    const now = context.clock.wallTime();
-    const hourAgo = now - 3600_000;
-    this.db.prepare('DELETE FROM cashbook_join_attempt WHERE time <= ?').run(hourAgo);
-    const n = this.db
-      .prepare<[number, number], { n: number }>(
-        'SELECT count(*) n FROM cashbook_join_attempt WHERE user_id = ? AND time > ?',
-      )
-      .get(userId, hourAgo)!.n;
-    if (n >= context.settings.cashbookJoinAttemptsPerHour) return false;
-    this.db.prepare('INSERT INTO cashbook_join_attempt (user_id, time) VALUES (?, ?)').run(userId, now);
-    return true;
+    return takeHourlyAttempt(
+      this.db,
+      'cashbook_join_attempt',
+      userId,
+      context.settings.cashbookJoinAttemptsPerHour,
+      context.clock.wallTime(),
+    );
   }
 
   touch(context: ApiContext, cashbookId: number): void {

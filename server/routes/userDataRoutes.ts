@@ -35,6 +35,11 @@ export function setFreshDataSource(context: ApiContext, source: FreshDataSource)
   freshBy.set(context, source);
 }
 
+/** What the fresh-data call reports now, for an endpoint family that adds its own part to it. */
+export function freshDataSource(context: ApiContext): FreshDataSource {
+  return freshBy.get(context) ?? NOTHING_SHARED;
+}
+
 function createTables(db: ServerDatabase): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS user_avatar (

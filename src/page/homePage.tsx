@@ -52,7 +52,10 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
           ...nav,
           view:
             i === RECORDS_TAB ? (
-              <IndexView searchController={home._searchController} />
+              <IndexView
+                searchController={home._searchController}
+                casbookListViewController={home._casbookListViewController}
+              />
             ) : i === CHART_TAB ? (
               <Suspense fallback={<EmptyPage />}>
                 <ChartView search={home._searchController.value} />

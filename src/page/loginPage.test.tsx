@@ -27,6 +27,10 @@ async function openSignIn() {
   await act(async () => {
     result = UserInfoTool.goSignIn(context);
   });
+  // The page's code loads on its first opening.
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
   return { world, result };
 }
 
@@ -44,6 +48,20 @@ describe('LoginPage', () => {
     for (const key of ['login_backup_tip', 'login_tip', 'terms_use', 'privacy_policy']) {
       expect(screen.getByText(key)).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['terms_use', '.terms-use-page'],
+    ['privacy_policy', '.privacy-policy-page'],
+  ])('opens the page of the link "%s" over itself', async (key, page) => {
+    vi.spyOn((platform as TestPlatform).http, 'fetch').mockImplementation(async () => new Response(''));
+    const { world } = await openSignIn();
+    await act(async () => {
+      fireEvent.click(screen.getByText(key));
+    });
+    await vi.waitFor(() => expect(document.querySelector(page)).not.toBeNull());
+    expect(world.navigator.pages).toHaveLength(2);
+    expect(document.querySelector('.login-page')).not.toBeNull();
   });
 
   it('closes with the new login after a sign-in and hands it to the opener', async () => {

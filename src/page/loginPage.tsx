@@ -1,7 +1,9 @@
-import { useReducer, useRef, type CSSProperties } from 'react';
+import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../component/common/assetUrl';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../component/common/useAppTheme';
 import { ClipPath } from '../component/clipperPath/clipPath';
+import { lazyPage } from '../component/pageRoute/lazyPage';
+import { SlideAroundRoute } from '../component/pageRoute/slideAroundRoute';
 import { SemiEllipseClipperPath } from '../component/clipperPath/semiEllipseClipperPath';
 import type { LoginModel } from '../model/loginModel';
 import { LoginProvider } from '../state/loginProvider';
@@ -16,6 +18,10 @@ import { cssColor, readableTone, withOpacity } from '../tool/ui/color';
 import { fontSize, width } from '../tool/ui/sizeTool';
 import { UserInfoTool, useUserContext } from '../tool/user/userInfoTool';
 import '../component/common/common.css';
+
+// The legal pages load with their first opening.
+const TermsUsePage = lazyPage(() => import('./about/termsUsePage').then((m) => m.TermsUsePage));
+const PrivacyPolicyPage = lazyPage(() => import('./about/privacyPolicyPage').then((m) => m.PrivacyPolicyPage));
 
 const LOGIN_PICTURE = 'assets/img/login.png';
 const GOOGLE_ICON = 'assets/icon/auth_service_google.png';
@@ -84,6 +90,9 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const head = cssColor(theme.headColor);
   const headText = cssColor(theme.headTextColor);
   const small: CSSProperties = { fontSize: fontSize(12), textAlign: 'center' };
+  const linkColor = cssColor(readableTone(LINK_COLOR, WHITE));
+  const openOver = (page: ReactNode) =>
+    void appNavigator.push(page, new SlideAroundRoute()).catch((e: unknown) => devLog('error:', e));
 
   return (
     <div
@@ -186,10 +195,20 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
                 marginBottom: width(10),
               }}
             >
-              <span className="login-terms" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
+              <span
+                role="link"
+                className="login-terms kestrova-tap"
+                style={{ ...small, color: linkColor }}
+                onClick={() => openOver(<TermsUsePage />)}
+              >
                 {message('terms_use')}
               </span>
-              <span className="login-privacy" style={{ ...small, color: cssColor(readableTone(LINK_COLOR, WHITE)) }}>
+              <span
+                role="link"
+                className="login-privacy kestrova-tap"
+                style={{ ...small, color: linkColor }}
+                onClick={() => openOver(<PrivacyPolicyPage />)}
+              >
                 {message('privacy_policy')}
               </span>
             </div>

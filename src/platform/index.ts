@@ -23,6 +23,7 @@ import type { SignInService } from './signIn/signInService';
 import type { SessionHistory } from './systemUi/sessionHistory';
 import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
+import type { InAppReview } from './review/inAppReview';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
 import type { LocalNotifications } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
@@ -56,6 +57,7 @@ export interface Platform {
   vibrator: Vibrator;
   permissions: Permissions;
   urlLauncher: UrlLauncher;
+  inAppReview: InAppReview;
   gallery: GallerySaver;
   lifecycle: AppLifecycle;
   notifications: LocalNotifications;

@@ -28,6 +28,7 @@ import { TestSignIn } from './signIn/testSignIn';
 import { MemorySessionHistory } from './systemUi/memorySessionHistory';
 import { TestSystemUi } from './systemUi/testSystemUi';
 import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
+import { TestInAppReview } from './review/testInAppReview';
 import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
 import { TestLocalNotifications } from './notifications/testLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
@@ -64,6 +65,7 @@ export interface TestPlatform extends Platform {
   vibrator: RecordingVibrator;
   permissions: ScriptedPermissions;
   urlLauncher: TestUrlLauncher;
+  inAppReview: TestInAppReview;
   gallery: TestGallerySaver;
   lifecycle: TestAppLifecycle;
   notifications: TestLocalNotifications;
@@ -112,6 +114,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     vibrator: new RecordingVibrator(),
     permissions: new ScriptedPermissions(),
     urlLauncher: new TestUrlLauncher(),
+    inAppReview: new TestInAppReview(),
     gallery: new TestGallerySaver(),
     lifecycle: new TestAppLifecycle(),
     notifications: new TestLocalNotifications(),

@@ -17,4 +17,5 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   calendarSetting: () => import('./calendarSettingHarness'),
   scheduleScreens: () => import('./scheduleScreensHarness'),
   crashView: () => import('./crashViewHarness'),
+  teamCashbook: () => import('./teamCashbookHarness'),
 };

@@ -13,6 +13,7 @@ import eye from '@phosphor-icons/core/regular/eye.svg?raw';
 import fingerprint from '@phosphor-icons/core/regular/fingerprint.svg?raw';
 import eyeSlash from '@phosphor-icons/core/regular/eye-slash.svg?raw';
 import gearSix from '@phosphor-icons/core/regular/gear-six.svg?raw';
+import question from '@phosphor-icons/core/regular/question.svg?raw';
 import squaresFour from '@phosphor-icons/core/regular/squares-four.svg?raw';
 import thumbsUp from '@phosphor-icons/core/regular/thumbs-up.svg?raw';
 import user from '@phosphor-icons/core/regular/user.svg?raw';
@@ -44,6 +45,7 @@ const ICONS = {
   setting: outlines(gearSix),
   otherApps: outlines(squaresFour),
   fingerprint: outlines(fingerprint),
+  help: outlines(question),
 } as const;
 
 export type AppIconName = keyof typeof ICONS;

@@ -1,4 +1,4 @@
-import { BaseModel, type ModelMap } from '../baseModel';
+import { BaseModel, modelText, type ModelMap } from '../baseModel';
 import type { ModelFields } from '../modelFields';
 import { readInt, readText } from '../mapReader';
 
@@ -48,5 +48,11 @@ export class MyDataShareModel extends BaseModel {
       share_code_expired_time: this.share_code_expired_time,
       status: this.status,
     };
+  }
+
+  /** The code opens the creator's books to whoever holds it: diagnostic lines never carry it. */
+  override toString(): string {
+    const { share_code: _code, ...rest } = this.toMap();
+    return modelText(rest);
   }
 }

@@ -4,6 +4,9 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
+import { LoginProvider } from '../../state/loginProvider';
+import { bindRequestDefaultsToProviders } from '../../tool/app/requestDefaultsSource';
+import { loginOf } from '../../../test/kits/syncTestKit';
 import { FeedbackPage } from './feedbackPage';
 
 beforeEach(() => {
@@ -61,11 +64,33 @@ describe('FeedbackPage', () => {
     expect(world.navigator.canPop()).toBe(false);
   });
 
-  it('keeps at most 200 characters', async () => {
-    const { field, write } = await openFeedback(ok);
+  it('keeps at most 200 characters, typed or pasted, and sends all 200', async () => {
+    const { fetch, field, write } = await openFeedback(ok);
     write('x'.repeat(200));
     expect(field.value).toHaveLength(200);
     write('x'.repeat(201));
     expect(field.value).toHaveLength(200);
+    write('y'.repeat(195));
+    // A paste in the middle that would run past the limit is undone as a whole.
+    write('y'.repeat(100) + 'pasted text' + 'y'.repeat(95));
+    expect(field.value).toBe('y'.repeat(195));
+    write('z'.repeat(200));
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    expect(JSON.parse(String(fetch.mock.calls[0][1].body)).comment).toBe('z'.repeat(200));
+  });
+
+  it.each([
+    ['a guest sends no token', null],
+    ['a signed-in user sends their token', 'token-7'],
+  ])('%s', async (_name, token) => {
+    const { world, fetch, write } = await openFeedback(ok);
+    bindRequestDefaultsToProviders(world.registry);
+    if (token) act(() => world.registry.read(LoginProvider).update(loginOf(7)));
+    write('hello');
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    const headers = new Headers(fetch.mock.calls[0][1].headers);
+    expect(headers.get('Auth-Token')).toBe(token);
   });
 });

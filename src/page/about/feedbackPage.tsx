@@ -1,12 +1,13 @@
-import { useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../../component/common/cardStyles';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useGuardedText } from '../../component/common/useGuardedText';
 import { useKeyboardInset } from '../../component/common/useKeyboardInset';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { devLog } from '../../tool/devLog';
 import { CommentTool } from '../../tool/floating/commentTool';
-import { useFloatingContext, type FloatingContext } from '../../tool/floating/floatingTool';
+import { FloatingTool, useFloatingContext, type FloatingContext } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
@@ -16,9 +17,14 @@ import '../../component/common/common.css';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 const FEEDBACK_RULE = { maxLength: FEEDBACK_MAX_LENGTH, cutPastEnd: true } as const;
-/** Sends a feedback text as typed, with star 0. */
-export function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
-  return CommentTool.submitPreview(0, text, { overlay: context.overlay, providers });
+/** Sends a feedback text as typed, with star 0, under the page's own spinner; success or not, it thanks. */
+export async function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
+  const floating = new FloatingTool();
+  floating.init({ overlay: context.overlay, providers });
+  floating.loading();
+  await CommentTool.sendPreview(0, text, providers);
+  floating.loadingDismiss();
+  floating.warn(message('thanks_your_feedback'), { expiration: 500 });
 }
 
 /** A card on which the user writes a short feedback text and sends it; it closes itself after a send. */
@@ -30,7 +36,15 @@ export function FeedbackPage() {
   const appNavigator = useNavigator();
   const keyboard = useKeyboardInset();
   const field = useRef<HTMLTextAreaElement>(null);
-  const [content, onChange] = useGuardedText('', FEEDBACK_RULE, field);
+  const [content, guard] = useGuardedText('', FEEDBACK_RULE, field);
+  const edited = useRef(false);
+  const onChange = (e: ChangeEvent<HTMLTextAreaElement>) => {
+    edited.current = true;
+    guard(e);
+  };
+  useEffect(() => {
+    if (edited.current) devLog('value:', content.length);
+  }, [content]);
   const onSurface = theme.onSurfaceColor;
   const line = cssColor(withOpacity(onSurface, 0.4));
 

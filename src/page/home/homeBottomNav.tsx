@@ -5,6 +5,7 @@ import { cssColor, readableTone, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import type { HomeNav } from './homeNavs';
 import { HomeIcon } from './homeIcon';
+import { NumberTipWidget } from '../../component/common/numberTipWidget';
 import { TEXT_LINE_HEIGHT } from '../../tool/ui/scriptLineHeight';
 import './homePage.css';
 
@@ -28,12 +29,15 @@ function NavButton({
   theme,
   onTap,
   hidden = false,
+  badge = 0,
 }: {
   nav: HomeNav;
   selected: boolean;
   theme: AppTheme;
   onTap?: () => void;
   hidden?: boolean;
+  /** A count at the icon's top end; none below 1. */
+  badge?: number;
 }) {
   const color = selected ? theme.accentColor : withOpacity(theme.navBarIconColor, 0.6);
   // The icon keeps the accent; the title is text and takes a tone of it that reads on the bar.
@@ -52,7 +56,17 @@ function NavButton({
   };
   const content = (
     <>
-      <HomeIcon name={selected ? nav.iconPath : nav.defaultIconPath} size={width(NAV_ICON)} color={color} />
+      <span style={{ position: 'relative', display: 'block' }}>
+        <HomeIcon name={selected ? nav.iconPath : nav.defaultIconPath} size={width(NAV_ICON)} color={color} />
+        {badge >= 1 && (
+          <span
+            className="home-nav-badge"
+            style={{ position: 'absolute', top: -width(3), insetInlineEnd: -width(8) - width(18) / 2 }}
+          >
+            <NumberTipWidget count={badge} />
+          </span>
+        )}
+      </span>
       <span
         style={{
           marginTop: width(4),
@@ -184,6 +198,7 @@ export function HomeBottomNav({
   isAddButtonAnimating,
   onNavTap,
   onAddTap,
+  badges = [],
 }: {
   navs: readonly HomeNav[];
   currentIndex: number;
@@ -191,10 +206,19 @@ export function HomeBottomNav({
   isAddButtonAnimating: boolean;
   onNavTap: (index: number) => void;
   onAddTap: () => void;
+  /** Per tab, a count on its icon. */
+  badges?: readonly number[];
 }) {
   const middle = Math.ceil(navs.length / 2);
   const slots = navs.map((nav, i) => (
-    <NavButton key={nav.title} nav={nav} selected={i === currentIndex} theme={theme} onTap={() => onNavTap(i)} />
+    <NavButton
+      key={nav.title}
+      nav={nav}
+      selected={i === currentIndex}
+      theme={theme}
+      badge={badges[i] ?? 0}
+      onTap={() => onNavTap(i)}
+    />
   ));
   slots.splice(middle, 0, <NavButton key="add-slot" nav={navs[0]} selected={false} theme={theme} hidden />);
   const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'center' };

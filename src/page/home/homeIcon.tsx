@@ -6,6 +6,8 @@ import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?r
 import scroll from '@phosphor-icons/core/regular/scroll.svg?raw';
 import user from '@phosphor-icons/core/regular/user.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
+import gearSix from '@phosphor-icons/core/regular/gear-six.svg?raw';
+import gearSixFill from '@phosphor-icons/core/fill/gear-six-fill.svg?raw';
 import caretDown from '@phosphor-icons/core/bold/caret-down-bold.svg?raw';
 import plus from '@phosphor-icons/core/bold/plus-bold.svg?raw';
 import articleFill from '@phosphor-icons/core/fill/article-fill.svg?raw';
@@ -27,6 +29,8 @@ const ICONS = {
   reportSelected: outlines(scrollFill),
   me: outlines(user),
   meSelected: outlines(userFill),
+  setting: outlines(gearSix),
+  settingSelected: outlines(gearSixFill),
   add: outlines(plus),
   search: outlines(magnifyingGlass),
   calendar: outlines(calendarDots),

@@ -1,13 +1,15 @@
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
 import { message } from '../../tool/intl/languageTool';
+import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 
 /** A tab of the home frame whose own view the app does not have yet: its title over an empty page. */
-export function HomeTabEmptyPage({ title }: { title: string }) {
-  const theme = AppThemeTool.getAppTheme(useProvider(AppThemeProvider).themeKey);
+export function HomeTabEmptyPage({ title, appTheme }: { title: string; appTheme?: AppTheme }) {
+  const appWide = AppThemeTool.getAppTheme(useProvider(AppThemeProvider).themeKey);
+  const theme = appTheme ?? appWide;
   return (
     <div
       className="home-tab-empty-page"

@@ -1,3 +1,5 @@
+import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
@@ -18,7 +20,9 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../tool/intl/languageTool';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import type { Navigator } from '../../tool/navigator/navigator';
 import { Lock } from '../../tool/lock/lock';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
@@ -41,6 +45,12 @@ export const HIDDEN_AMOUNT = '******';
 export interface IndexViewHost {
   readonly mounted: boolean;
   rebuild(): void;
+}
+
+/** The records tab's cashbook switcher and the navigator its cashbooks open in. */
+export interface IndexViewSwitcher {
+  readonly controller: CasbookListViewController;
+  readonly navigator: Navigator;
 }
 
 /** The part of the card's amount row a load moves: back to its start. */
@@ -74,6 +84,45 @@ export function amountFontSize(totalLength: number): number {
 }
 
 /**
+ * The three figures of a month card: the month's expenditure and income, and the month's or, in the total-balance
+ * mode, the all-time balance.
+ */
+export function summaryCard(
+  providers: Pick<ProviderRegistry, 'read'>,
+  [expenditure, income]: readonly [number, number],
+  [allExpenditure, allIncome]: readonly [number, number],
+  total: boolean,
+): IndexViewCard {
+  const texts = {
+    expenditure: summaryAmountText(providers, expenditure),
+    income: summaryAmountText(providers, income),
+    balance: summaryAmountText(providers, total ? allIncome - allExpenditure : income - expenditure),
+  };
+  const length = texts.expenditure.length + texts.income.length + texts.balance.length;
+  return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+}
+
+/**
+ * Whether the balance shows after a load: as the user chose; until then a month too large to read hides it, and
+ * that choice is stored for every card. `shown` is kept while the user chose to hide it.
+ */
+export function balanceShownAfterLoad(
+  display: HomeDisplayProvider,
+  [expenditure, income]: readonly [number, number],
+  shown: boolean,
+): boolean {
+  const chosen = display.isBalanceShowed;
+  if (chosen === true) return true;
+  if (chosen === false) return shown;
+  if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
+    display.updateIsBalanceShowed(false);
+    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
+    return false;
+  }
+  return true;
+}
+
+/**
  * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
  * follows acts after the next frame; loads run one at a time.
  */
@@ -89,6 +138,8 @@ export class IndexViewState {
   _isStatisticsTipRunning = false;
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
+  /** The switcher panel has been opened once, so its code is there. */
+  _isSwitcherOpened = false;
   /** The first load has come in. */
   _isLoaded = false;
   _appTheme: AppTheme;
@@ -100,6 +151,7 @@ export class IndexViewState {
     private readonly providers: ProviderRegistry,
     homeSearchController: IncomeExpenditureSearchController,
     private readonly host: IndexViewHost,
+    readonly switcher: IndexViewSwitcher | null = null,
   ) {
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     // The home frame's filter itself: the list, the card and the counts all read the one object.
@@ -198,8 +250,31 @@ export class IndexViewState {
   }
 
   async _firstFrame(): Promise<void> {
+    if (this._user_id !== null) this._reopenDefaultCashbook().catch(logFailure);
     await this._loadData();
     this._isLoaded = true;
+    this.rebuild();
+  }
+
+  /** The team cashbook whose screen was open when the app was last left opens again over the home frame. */
+  async _reopenDefaultCashbook(): Promise<void> {
+    const userId = this._user_id;
+    const open = cashbookListViewRoutes.dataPage;
+    if (userId === null || !this.switcher || !open) return;
+    const store = CashbookStorageTool._getInstance();
+    const id = await store.getMyDefaultCashbook(userId);
+    if (id === null) return;
+    const cashbook = ((await store.getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
+    if (!cashbook) return;
+    await open(this.switcher.navigator, cashbook, { replace: false });
+  }
+
+  /** The menu button: the switcher opens or closes, and the news badge has been seen. */
+  _changeshowCashbooksView(): void {
+    this._isSwitcherOpened = true;
+    this.switcher?.controller.togglePanel();
+    this.rebuild();
+    this.providers.read(CashbookDataProvider).update(false);
     this.rebuild();
   }
 
@@ -250,20 +325,11 @@ export class IndexViewState {
 
   /** Until the user chooses, a month too large to read hides the balance for good; the tab never stores true. */
   _applyBalanceRule(): void {
-    const chosen = this.display.isBalanceShowed;
-    if (chosen === true) {
-      this._isBalanceShowed = true;
-      return;
-    }
-    if (chosen === false) return;
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
-      this._isBalanceShowed = false;
-      this.display.updateIsBalanceShowed(false);
-      HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
-    } else {
-      this._isBalanceShowed = true;
-    }
+    this._isBalanceShowed = balanceShownAfterLoad(
+      this.display,
+      this._incomeExpenditureAmountMonthlySums,
+      this._isBalanceShowed,
+    );
   }
 
   async _loadIncomeExpenditureItemCountData(): Promise<void> {
@@ -301,16 +367,12 @@ export class IndexViewState {
 
   /** The card's figures from what the last load kept. */
   card(): IndexViewCard {
-    const [expenditure, income] = this._incomeExpenditureAmountMonthlySums;
-    const total = this.display.balanceDisplayMode === 1;
-    const [allExpenditure, allIncome] = this._incomeExpenditureAmountTotalSums;
-    const texts = {
-      expenditure: summaryAmountText(this.providers, expenditure),
-      income: summaryAmountText(this.providers, income),
-      balance: summaryAmountText(this.providers, total ? allIncome - allExpenditure : income - expenditure),
-    };
-    const length = texts.expenditure.length + texts.income.length + texts.balance.length;
-    return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
+    return summaryCard(
+      this.providers,
+      this._incomeExpenditureAmountMonthlySums,
+      this._incomeExpenditureAmountTotalSums,
+      this.display.balanceDisplayMode === 1,
+    );
   }
 
   /** The shown month's cycle as "first day - last day", while a start day other than 1 is set and the tip is open. */

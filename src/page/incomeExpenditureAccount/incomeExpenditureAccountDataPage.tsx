@@ -3,10 +3,9 @@ import { AmountKeyboardController } from '../../component/amount/amountKeyboardC
 import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
 import { IcomeExpenseAmountEditPage } from '../../component/amount/icomeExpenseAmountEditPage';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
-import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
+import { pickMonthAround } from '../../component/picker/pickMonthAround';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -44,8 +43,6 @@ type Account = IncomeExpenditureAccountModel;
 
 /** The amount page of a balance slides in quicker than other pages. */
 const AMOUNT_TRANSITION_MS = 200;
-/** The month picker reaches 50 years either way. */
-const PICKER_SPAN_DAYS = 18_250;
 
 export interface IncomeExpenditureAccountDataPageProps {
   theme: AppTheme;
@@ -141,19 +138,7 @@ export function IncomeExpenditureAccountDataPage({
   };
 
   const pickMonth = async () => {
-    const d = state.dateTime;
-    const span = (days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
-    const chosen = await navigator.push<Date>(
-      <YearMonthPickerPage
-        initialDate={d}
-        firstDate={span(-PICKER_SPAN_DAYS)}
-        lastDate={span(PICKER_SPAN_DAYS)}
-        onDateChanged={() => {}}
-        mode={YearMonthPickerMode.month}
-        appTheme={theme}
-      />,
-      new CustomRoute(),
-    );
+    const chosen = await pickMonthAround(navigator, state.dateTime, theme);
     if (chosen) await state.showMonth(chosen, { fromList: false });
   };
 

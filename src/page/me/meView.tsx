@@ -25,6 +25,7 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { MyProfilePage } from './myProfilePage';
 import { meTabPages } from './meTabPages';
+import { uploadAfterGarden } from '../luckyGarden/openLuckyGarden';
 
 const semiEllipse = new SemiEllipseClipperPath();
 const RED_DOT = 0xfff44336;
@@ -92,7 +93,18 @@ export function MeView() {
     { title: 'recommend_to_friends', icon: 'recommend', action: () => void ShareTool.shareApp() },
   ];
   const garden = meTabPages.garden;
-  if (login && garden) entries.push({ title: 'nav_garden', icon: 'garden', action: () => open(garden) });
+  // The garden is uploaded once its page has closed.
+  const openGarden = async (page: () => ReactNode) => {
+    await context.navigator.push(page(), new SlideAroundRoute());
+    await uploadAfterGarden(context);
+  };
+  if (login && garden) {
+    entries.push({
+      title: 'nav_garden',
+      icon: 'garden',
+      action: () => void openGarden(garden).catch((e: unknown) => devLog('error:', e)),
+    });
+  }
   const setting = meTabPages.setting;
   if (setting) entries.push({ title: 'setting', icon: 'setting', action: () => open(setting) });
   const apps = meTabPages.familyApplications;

@@ -1,3 +1,6 @@
+import { platform } from '../../platform';
+import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { BaseTool } from './baseTool';
 import { linkSettings } from './linkSettings';
 import { openOutsideAddress } from './outsideAddress';
@@ -16,8 +19,19 @@ export const AppStoreTool = {
     await openOutsideAddress(AppStoreTool.listingAddress(), 'store');
   },
 
-  /** A browser has no in-app review: the request opens the store listing, whatever the method. */
-  async goAppStoreReview(_reviewMethod: number): Promise<void> {
+  /**
+   * Asks for a store review: method 0 on "google_play" tries the store's review sheet first; otherwise, or when
+   * the platform has no sheet (a browser), the listing opens as `goAppStore` opens it.
+   */
+  async goAppStoreReview(reviewMethod: number): Promise<void> {
+    if (BaseTool.channels[0].channel === 'google_play' && reviewMethod === 0) {
+      const available = await platform.inAppReview.isAvailable();
+      devLog('inAppReviewIsAvailable:', available);
+      if (available) {
+        platform.inAppReview.requestReview().catch((e: unknown) => answerFailure(e, undefined));
+        return;
+      }
+    }
     await AppStoreTool.goAppStore();
   },
 };

@@ -10,6 +10,8 @@ export interface LinkSettings {
   updateHosts: readonly string[];
   /** Host (with port, if any) that server pictures load from. */
   pictureHost: string;
+  /** Where the server's own web pages (the legal pages) are served; the API server's base unless set. */
+  webBaseUrl: string;
 }
 
 export const linkSettingNames = {
@@ -17,6 +19,7 @@ export const linkSettingNames = {
   storeAppListingPrefix: 'VITE_STORE_APP_LISTING_URL',
   updateHosts: 'VITE_UPDATE_LINK_HOSTS',
   pictureHost: 'VITE_PICTURE_HOST',
+  webBaseUrl: 'VITE_WEB_BASE_URL',
 } as const;
 
 type Env = Record<string, string | boolean | undefined>;
@@ -50,6 +53,7 @@ export function readLinkSettings(env: Env, apiBaseUrl: string): LinkSettings {
     storeAppListingPrefix: text(env, linkSettingNames.storeAppListingPrefix) ?? DEFAULT_APP_LISTING,
     updateHosts: Object.freeze([...new Set(hosts)]),
     pictureHost: (text(env, linkSettingNames.pictureHost) ?? api.host).toLowerCase(),
+    webBaseUrl: (text(env, linkSettingNames.webBaseUrl) ?? apiBaseUrl).replace(/\/+$/, ''),
   };
 }
 

@@ -9,7 +9,7 @@ const settings = readLinkSettings(
   API,
 );
 const local = readLinkSettings({}, LOCAL_API);
-const USES: readonly OutsideUse[] = ['update', 'store', 'legal', 'picture', 'avatar'];
+const USES: readonly OutsideUse[] = ['update', 'store', 'otherApp', 'listIcon', 'legal', 'picture', 'avatar'];
 
 describe('isAllowedOutsideAddress', () => {
   it.each([
@@ -21,8 +21,7 @@ describe('isAllowedOutsideAddress', () => {
     'intent://scan/#Intent;scheme=zxing;end',
     'blob:https://api.kestrova.example/1',
     'ftp://api.kestrova.example/x',
-    'https://evil.example/x',
-    'https://api.kestrova.example.evil.example/x',
+    'http://evil.example/x',
     'https://user:pw@api.kestrova.example/x',
     'http://api.kestrova.example/x',
     'http://127.0.0.1:8787/x',
@@ -49,6 +48,13 @@ describe('isAllowedOutsideAddress', () => {
     ['https://lh3.googleusercontent.com/a/x', 'avatar', true],
     ['https://googleusercontent.com.evil.example/x', 'avatar', false],
     ['https://lh3.googleusercontent.com/a/x', 'picture', false],
+    ['https://evil.example/x', 'update', false],
+    ['https://api.kestrova.example.evil.example/x', 'avatar', false],
+    ['https://play.google.com/store/apps/details?id=a', 'otherApp', true],
+    ['https://cdn.elsewhere.test/icon.png', 'otherApp', true],
+    ['https://cdn.elsewhere.test/icon.png', 'listIcon', true],
+    ['market://details?id=a', 'listIcon', false],
+    ['intent://details#Intent;scheme=market;end', 'otherApp', false],
   ])('%s as %s: %s', (address, use, allowed) => {
     expect(isAllowedOutsideAddress(address, use, settings, API)).toBe(allowed);
   });

@@ -5,12 +5,14 @@ import { linkSettings, type LinkSettings } from './linkSettings';
 /**
  * What an outside address is for:
  * - "update": where a new version can be had (the store's or the app's site);
- * - "store": a store listing, of this app or of another app;
- * - "legal": the terms and privacy pages on the API server;
+ * - "store": a store listing of this app;
+ * - "otherApp": another app's address from the server's list: any https host, or the store app's listing;
+ * - "listIcon": an icon from that list: any https host;
+ * - "legal": the terms and privacy pages on the app's web base;
  * - "picture": a record picture on the picture host;
  * - "avatar": a profile picture, from the API server or the sign-in provider.
  */
-export type OutsideUse = 'update' | 'store' | 'legal' | 'picture' | 'avatar';
+export type OutsideUse = 'update' | 'store' | 'otherApp' | 'listIcon' | 'legal' | 'picture' | 'avatar';
 
 /** Where the sign-in provider serves account pictures. */
 const PROVIDER_PICTURE_HOST = /^([a-z0-9-]+\.)*googleusercontent\.com$/;
@@ -38,7 +40,7 @@ export function isAllowedOutsideAddress(
   const url = parse(address);
   const api = parse(apiBaseUrl);
   if (url === null || api === null || url.username !== '' || url.password !== '') return false;
-  if (use === 'store' && address.startsWith(settings.storeAppListingPrefix)) {
+  if ((use === 'store' || use === 'otherApp') && address.startsWith(settings.storeAppListingPrefix)) {
     // The store app's listing: its own scheme, and an id only.
     return parse(settings.storeAppListingPrefix)?.protocol === url.protocol && !/[\s#]/.test(address);
   }
@@ -52,8 +54,11 @@ export function isAllowedOutsideAddress(
       return settings.updateHosts.includes(url.hostname);
     case 'store':
       return url.hostname === parse(settings.storeWebListingPrefix)?.hostname;
+    case 'otherApp':
+    case 'listIcon':
+      return true;
     case 'legal':
-      return url.host === api.host;
+      return url.host === (parse(settings.webBaseUrl)?.host ?? api.host);
     case 'picture':
       return url.host === settings.pictureHost;
     case 'avatar':

@@ -46,6 +46,32 @@ export const DataTool = {
   },
 
   /**
+   * Deletes what a family share brought of another member: that member's synchronised personal records, pictures,
+   * categories and accounts. Rows not yet synchronised are never touched (they exist nowhere else), nor anything of
+   * a team cashbook; the member's rows come back from the server when the member signs in here.
+   */
+  async deleteSharedMemberData(memberId: number): Promise<number> {
+    if (!Number.isSafeInteger(memberId) || memberId <= 0) return 0;
+    const where = 'cashbook_id = 0 AND user_id = ? AND is_synchronized = 1';
+    const pictureDao = IncomeExpenditurePictureDao._getInstance();
+    const tables = [
+      IncomeExpenditureDao._getInstance(),
+      pictureDao,
+      IncomeExpenditureCategoryDao._getInstance(),
+      IncomeExpenditureAccountDao._getInstance(),
+    ];
+    for (const dao of tables) await dao.getDataBase();
+    const pictures = await pictureDao.searchList({ where: `${where} AND path != ''`, whereArgs: [memberId] });
+    const db = await IncomeExpenditureDao._getInstance().getDataBase();
+    let n = 0;
+    await db.transaction(async (txn) => {
+      for (const dao of tables) n += await txn.delete(dao.tableName, { where, whereArgs: [memberId] });
+    });
+    for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
+    return n;
+  },
+
+  /**
    * Forgets what the personal books of a user (0 for a guest) remembered about their rows: the default account,
    * the automatic account choice and the month start day (back to calendar months).
    */

@@ -1,37 +1,52 @@
 import { DataException } from '../../exception';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import type { ProviderRegistry } from '../../state/providers';
 import { BaseTool } from '../app/baseTool';
 import { devLog } from '../devLog';
+import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import { message } from '../intl/languageTool';
-import { FloatingTool, type FloatingContext } from './floatingTool';
+import { SingleFloatingTool, type FloatingContext } from './floatingTool';
 
 const PREVIEW_PATH = '/Info/addUserPreview';
+const THANKS_MS = 500;
 
 export const CommentTool = {
   /**
-   * Sends a rating and its comment. Every ending, a failure included, thanks the user: nothing of the call is for
-   * them to act on, and the failure goes to the log.
+   * Posts a rating and its comment, the comment as typed; the signed-in user's token goes with it. False after a
+   * failure, which goes to the log: nothing of it is for the user to act on.
    */
-  async submitPreview(star: number, comment: string, context: FloatingContext): Promise<void> {
-    const floating = new FloatingTool();
-    floating.init(context);
-    floating.loading();
+  async sendPreview(
+    star: number,
+    comment: string,
+    providers: ProviderRegistry | null,
+    o: { logReply?: boolean } = {},
+  ): Promise<boolean> {
     try {
       const json = {
         ...(await BaseTool.defaultParams()),
-        language: context.providers?.read(AppLanguageProvider).supportedCode,
+        language: providers?.read(AppLanguageProvider).supportedCode,
         star,
         comment,
       };
       devLog(`url:${PREVIEW_PATH}`);
       const reply = await HttpTool.callApi({ path: PREVIEW_PATH, json, timeouts: CallTimeouts.standard });
+      if (o.logReply) devLog('res:', { status: reply.status, msg: reply.msg });
       if (!reply.isSuccess) throw new DataException(reply.message);
+      return true;
     } catch (e) {
-      devLog('error:', e);
+      return answerFailure(e, false);
     }
+  },
+
+  /** Sends a star rating with its comment under the app-wide overlay; every ending, a failure included, thanks. */
+  async submitPreview(star: number, comment: string, context: FloatingContext): Promise<void> {
+    const floating = new SingleFloatingTool();
+    floating.init(context);
+    floating.loading();
+    await CommentTool.sendPreview(star, comment, context.providers, { logReply: true });
     floating.loadingDismiss();
-    floating.warn(message('thanks_your_feedback'), { expiration: 500 });
+    floating.warn(message('thanks_your_review'), { expiration: THANKS_MS });
   },
 };

@@ -102,6 +102,30 @@ describe('Navigator', () => {
     expect(nav.pop()).toBe(false);
   });
 
+  it('replaces the top page in its history entry, so back leads to the page below both', async () => {
+    const nav = mount();
+    let replaced: Promise<unknown> | undefined;
+    let replacement: Promise<unknown> | undefined;
+    act(() => {
+      replaced = nav.push(<p>old</p>, new CustomRoute());
+    });
+    const firstId = nav.pages[0].id;
+    act(() => {
+      replacement = nav.pushReplacement(<p>new</p>, new CustomRoute());
+    });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(history().length).toBe(2);
+    expect(nav.isCurrent(firstId)).toBe(false);
+    expect(nav.isCurrent(nav.pages.at(-1)!.id)).toBe(true);
+    await act(async () => {
+      history().back();
+      await vi.runAllTimersAsync();
+    });
+    await expect(replacement).resolves.toBeUndefined();
+    expect(nav.canPop()).toBe(false);
+    expect(screen.queryByText('new')).toBeNull();
+  });
+
   it('turns a page closed half-way through opening back from where it stands', () => {
     const nav = new Navigator();
     (platform as TestPlatform).clock.set(1_000);

@@ -79,6 +79,22 @@ export class Navigator extends ChangeNotifier {
     });
   }
 
+  /**
+   * Opens the page in place of the top one: the top page closes (its push completes with nothing) and the new page
+   * takes its history entry, so back leads to the page below both.
+   */
+  pushReplacement<T = unknown>(page: ReactNode, route: PageRoute): Promise<T | undefined> {
+    const top = this.open().at(-1);
+    // The open count stays the same, so the closed page's history entry serves the new one.
+    if (top) this.close(top, undefined);
+    return this.push<T>(page, route);
+  }
+
+  /** Whether the page of that id is open and on top. */
+  isCurrent(pageId: number): boolean {
+    return this.open().at(-1)?.id === pageId;
+  }
+
   /** Closes the top page, completing its push with `result`; false when no page is open. */
   pop(result?: unknown): boolean {
     const top = this.open().at(-1);
@@ -168,6 +184,12 @@ export class Navigator extends ChangeNotifier {
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
+const PageIdContext = createContext<number | null>(null);
+
+/** The id of the navigator page this view is drawn in; null on the root view. */
+export function usePageId(): number | null {
+  return useContext(PageIdContext);
+}
 
 /** The navigator of the enclosing view. */
 export function useNavigator(): Navigator {
@@ -203,7 +225,7 @@ export function NavigatorView({ navigator, children }: { navigator: Navigator; c
             style={p.closing ? { ...layer, pointerEvents: 'none' } : layer}
             inert={i !== top}
           >
-            {p.route.buildTransitions(p.page, p.motion)}
+            <PageIdContext.Provider value={p.id}>{p.route.buildTransitions(p.page, p.motion)}</PageIdContext.Provider>
           </div>
         ))}
       </div>

@@ -1,12 +1,13 @@
 import { DataShareInvalidException } from '../../exception';
 import { onPlatformInstalled, platform } from '../../platform';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
+import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
 import { userNotices } from '../app/userNotices';
 import type { DialogContext } from '../dialog/dialogTool';
 import { message } from '../intl/languageTool';
-import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
+import { FamilyShareEnd } from '../familyShare/familyShareEnd';
 import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
 import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountCloudTool';
 import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
@@ -76,10 +77,10 @@ function updateIncomeExpenditureSyncDateTime(time: number, userId: number): void
 /** The family share is gone from the server: forget it and tell the user, without waiting for either. */
 function leaveVanishedShare(context: CloudContext): void {
   const providers = context instanceof ProviderRegistry ? context : context.providers;
+  const held = providers.read(FamilyShareProvider).familyShare;
   providers.read(FamilyShareProvider).update(null);
-  FamilyShareStorageTool._getInstance()
-    .setSelectedFamilyShare(null)
-    .catch((e: unknown) => answerFailure(e, undefined));
+  const userId = providers.read(LoginProvider).login?.user_info.id ?? null;
+  FamilyShareEnd.forget(providers, held, userId).catch((e: unknown) => answerFailure(e, undefined));
   if (!(context instanceof ProviderRegistry)) {
     userNotices
       .confirmTip?.(context, message('quited_data_share_invitation'))

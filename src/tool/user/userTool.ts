@@ -1,14 +1,16 @@
 import { platform } from '../../platform';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
+import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
+import { FamilyShareEnd } from '../familyShare/familyShareEnd';
+import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
-import { ReminderTool } from '../reminder/reminderTool';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -22,12 +24,18 @@ export const UserTool = {
     if (!login) return;
     try {
       const userId = login.user_info.id;
+      // The share and the other member's rows are this user's only; the next user of the device sees none of them.
+      const share =
+        providers.read(FamilyShareProvider).familyShare ??
+        (await FamilyShareStorageTool._getInstance().getSelectedFamilyShare());
+      await FamilyShareEnd.forget(providers, share, userId);
       await IncomeExpenditureCategoryTool.initExpenseCategories();
       await IncomeExpenditureCategoryTool.initIncomeCategories();
       providers.read(IncomeExpenditureCategoryProvider).refresh(userId).catch(logFailure);
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       providers.read(AccountSelectProvider).notifyListeners();
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
+      const { ReminderTool } = await import('../reminder/reminderTool');
       await ReminderTool.clearScheduleReminders();
       LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
       loginProvider.update(null);

@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningApiServer } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
+import { baseUrl, launchBrowser, phoneContext } from './browser';
+
+let browser: Browser;
+let api: RunningApiServer;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
+  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+  await api?.close();
+});
+
+interface Hooks {
+  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
+  IncomeExpenditureDao: {
+    _getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      searchList(o: { where?: string }): Promise<Record<string, unknown>[]>;
+    };
+  };
+  uploadRecords(): Promise<number>;
+  openSetting(name: string): void;
+  signOut(): Promise<void>;
+}
+
+/** A phone of its own on which `email` signs in from the me tab. */
+async function signedInPhone(email: string): Promise<{ page: Page; userId: number }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await signIn(page, email);
+  const row = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email)!;
+  return { page, userId: row.id };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto(baseUrl());
+  await page.locator('[data-testid="index-view"]').waitFor();
+  await page.locator('.home-nav-button[data-nav="me"]').click();
+  await page.locator('.me-user-card').click();
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(email);
+  await page.locator('.account-chooser button[type="submit"]').click();
+  await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
+}
+
+/** An expenditure of 12.5 today, sent to the server. */
+async function recordAndUpload(page: Page, userId: number, id: string, remark: string): Promise<void> {
+  const sent = await page.evaluate(
+    async ([id, userId, remark]) => {
+      const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
+      await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow(id, { user_id: userId, remark }));
+      return k.uploadRecords();
+    },
+    [id, userId, remark] as const,
+  );
+  assert.equal(sent, 1);
+}
+
+const openFamilySharing = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.openSetting('familySharing'));
+
+/** Remarks of the rows the device keeps, not deleted. */
+const localRemarks = (page: Page) =>
+  page.evaluate(async () => {
+    const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
+    const rows = await k.IncomeExpenditureDao._getInstance().searchList({ where: 'is_deleted = 0' });
+    return rows.map((r) => String(r.remark)).sort();
+  });
+
+const storedShare = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('kestrova.pref.familyShare_selectedFamilyShare'));
+
+test('two users share their books: join with the code, see both, edit only their own, renew and end', async () => {
+  const ann = await signedInPhone('ann.family@example.com');
+  const bo = await signedInPhone('bo.family@example.com');
+  await recordAndUpload(ann.page, ann.userId, 'e2e-family-ann', 'ann groceries');
+  await recordAndUpload(bo.page, bo.userId, 'e2e-family-bo', 'bo taxi');
+
+  // Ann creates a share and reads its code off the popup.
+  await openFamilySharing(ann.page);
+  await ann.page.locator('.data-share-send').click();
+  const code = (await ann.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
+  assert.match(code, /^[A-Z2-9]{10}$/);
+  await ann.page.locator('.data-share-popup .data-share-regenerate').click();
+  await ann.page.locator('.data-share-popup .data-share-code', { hasNotText: code }).waitFor();
+  const renewed = (await ann.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
+  await ann.page.locator('.data-share-popup-close').click();
+
+  // The old code lets nobody in; the renewed one opens both members' records.
+  await openFamilySharing(bo.page);
+  const field = bo.page.locator('.data-share-code-input');
+  await field.fill(code);
+  await bo.page.locator('.data-share-accept').click();
+  await bo.page.locator('.toast-box').waitFor();
+  await field.fill(`  ${renewed} `);
+  await bo.page.locator('.data-share-accept').click();
+  const records = bo.page.locator('.family-data-page');
+  await records.waitFor();
+  for (const remark of ['ann groceries', 'bo taxi']) {
+    await records.locator('.record-row-title', { hasText: remark }).waitFor({ timeout: 15_000 });
+  }
+  assert.match((await records.locator('.family-data-expenditure .family-data-amount').textContent())!, /25/);
+
+  // The shortcuts reach the other areas' pages with both members' records.
+  for (const [shortcut, page] of [
+    ['.family-data-option-calendar', '.calendar-statistics-page'],
+    ['.family-data-option-analytics', '.yearly-table'],
+    ['.family-data-export', '.export-data-page'],
+  ] as const) {
+    await bo.page.locator(shortcut).click();
+    await bo.page.locator(page).waitFor();
+    await bo.page.goBack();
+    await bo.page.locator(page).waitFor({ state: 'detached' });
+  }
+
+  // Ann's record is Ann's to change: neither the edit nor the delete of its details go through.
+  await records.locator('.record-row-title', { hasText: 'ann groceries' }).click();
+  await bo.page.locator('.record-details-edit').click();
+  await bo.page.locator('.toast-box', { hasText: 'Permission denied' }).waitFor();
+  await bo.page.locator('.record-details-delete').click();
+  await bo.page.locator('.toast-box', { hasText: 'Permission denied' }).waitFor();
+  assert.deepEqual(await localRemarks(bo.page), ['ann groceries', 'bo taxi']);
+
+  // Ann sees Bo's record too, once her settings page has refreshed the share.
+  await ann.page.goto(baseUrl());
+  await ann.page.locator('[data-testid="index-view"]').waitFor();
+  await openFamilySharing(ann.page);
+  await ann.page.locator('.data-share-mine .data-share-joined-mine').waitFor();
+  await ann.page.goto(baseUrl());
+  await ann.page.locator('.index-family-share-tip').click();
+  await ann.page.locator('.family-data-page .record-row-title', { hasText: 'bo taxi' }).waitFor({ timeout: 15_000 });
+
+  // Bo leaves: the share and Ann's rows are gone from his phone, his own row stays.
+  await bo.page.goto(baseUrl());
+  await bo.page.locator('[data-testid="index-view"]').waitFor();
+  await openFamilySharing(bo.page);
+  await bo.page.locator('.family-data-option-setting').click();
+  await bo.page.locator('.data-share-delete-family').click();
+  await bo.page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await bo.page.locator('.data-share-send').waitFor();
+  assert.deepEqual(await localRemarks(bo.page), ['bo taxi']);
+  assert.equal(await storedShare(bo.page), null);
+  await bo.page.goto(baseUrl());
+  await bo.page.locator('[data-testid="index-view"]').waitFor();
+  assert.equal(await bo.page.locator('.index-family-share-tip').count(), 0);
+});
+
+test('after a sign-out the next user of the phone sees nothing of the share', async () => {
+  const cy = await signedInPhone('cy.family@example.com');
+  const dee = await signedInPhone('dee.family@example.com');
+  await recordAndUpload(cy.page, cy.userId, 'e2e-family-cy', 'cy rent');
+  await openFamilySharing(cy.page);
+  await cy.page.locator('.data-share-send').click();
+  const code = (await cy.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
+
+  await openFamilySharing(dee.page);
+  await dee.page.locator('.data-share-code-input').fill(code);
+  await dee.page.locator('.data-share-accept').click();
+  await dee.page.locator('.family-data-page .record-row-title', { hasText: 'cy rent' }).waitFor({ timeout: 15_000 });
+  assert.notEqual(await storedShare(dee.page), null);
+
+  await dee.page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.signOut());
+  assert.deepEqual(await localRemarks(dee.page), []);
+  assert.equal(await storedShare(dee.page), null);
+  await signIn(dee.page, 'eve.family@example.com');
+  await dee.page.locator('.home-nav-button[data-nav="nav_details"]').click();
+  assert.equal(await dee.page.locator('.index-family-share-tip').count(), 0);
+  assert.equal(await dee.page.locator('.record-row-title', { hasText: 'cy rent' }).count(), 0);
+});

@@ -1,0 +1,10 @@
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+
+/** A cashbook's own theme: the last app theme with its key; with none, `current` stays. */
+export function cashbookTheme(cashbook: Pick<CashbookModel, 'theme_key'>, current: AppTheme): AppTheme {
+  let theme = current;
+  for (const t of AppThemeTool.appThemes) if (t.themeKey === cashbook.theme_key) theme = t;
+  return theme;
+}
