@@ -1,4 +1,7 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
+import { message } from './tool/intl/languageTool';
+import { preferenceWriteFailure } from './platform/preferences/preferences';
+import { writeFailureMessageKey } from './tool/db/writeFailure';
 import { lazyPage } from './component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
@@ -106,6 +109,9 @@ const FamilyAapplicationsPage = lazyPage(() =>
 );
 
 export function fillPageSlots(): void {
+  // A setting the browser's storage refused to keep: the user hears it, whatever screen made the change.
+  preferenceWriteFailure.listener = (_key, e) => new SingleFloatingTool().warn(message(writeFailureMessageKey(e)), {});
+
   floatingPages.appUnlock = ({ callback, checkPin }) => (
     <AppUnlockPage
       mode="unlock"
