@@ -153,6 +153,8 @@ interface MarkupHooks {
   IncomeExpenditureAccountTool: { addItem(account: unknown): Promise<number> };
   currencyIdOf(code: string): string;
   SqliteTool: { init(): Promise<{ rawUpdate(sql: string, args: unknown[]): Promise<number> }> };
+  ReminderModel: new (f: Record<string, unknown>) => unknown;
+  ReminderDao: { _getInstance(): { addItem(reminder: unknown): Promise<number> } };
 }
 
 /** Markup that adds an element, or runs script, wherever it is parsed instead of shown. */
@@ -211,6 +213,45 @@ test('markup in remarks, category and account names is shown as text, on the rec
   const shown = (await details.textContent()) ?? '';
   for (const where of ['remark', 'category', 'account'])
     assert.ok(shown.includes(markup(where)), `${where} not shown as text`);
+  assert.equal(await page.locator('.injected').count(), 0, 'markup became elements');
+  assert.equal(await page.evaluate(() => (window as unknown as { __injected?: string }).__injected), undefined);
+  await context.close();
+});
+
+test('markup in the name and remark of a reminder is shown as text in the reminder list and its editor', async () => {
+  const context = await phoneContext(browser);
+  await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
+  const page = await context.newPage();
+  await openApp(page);
+  await page.evaluate(
+    async ([name, remark]) => {
+      const k = (window as unknown as { __kestrova: MarkupHooks }).__kestrova;
+      const at = Date.now() + 86_400_000;
+      await k.ReminderDao._getInstance().addItem(
+        new k.ReminderModel({
+          id: 'markup-reminder',
+          user_id: 0,
+          type: 1,
+          name,
+          remark,
+          start_date: at,
+          open_time: at,
+          status: 0,
+          add_time: at,
+          update_time: at,
+        }),
+      );
+    },
+    [markup('reminder'), markup('reminder-remark')] as const,
+  );
+  await page.locator('.home-nav-button[data-nav="me"]').click();
+  await page.locator('.me-entry[data-entry="setting"]').click();
+  await page.locator('.setting-page .setting-row-reminder').click();
+  const name = page.locator('.reminder-setting-page .reminder-row-name');
+  await name.waitFor();
+  assert.equal(await name.textContent(), markup('reminder'));
+  await name.click();
+  await page.waitForTimeout(500);
   assert.equal(await page.locator('.injected').count(), 0, 'markup became elements');
   assert.equal(await page.evaluate(() => (window as unknown as { __injected?: string }).__injected), undefined);
   await context.close();
