@@ -10,6 +10,7 @@ import globals from 'globals';
 const GROUND_TOOLS = [
   'src/tool/devLog.ts',
   'src/tool/db/sqliteTool.ts',
+  'src/tool/db/writeFailure.ts',
   'src/tool/intl/**',
   'src/tool/ui/**',
   'src/tool/util/**',

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -14,6 +17,142 @@ function e2eEntry(): Plugin {
         if (!html.includes(app)) throw new Error(`index.html no longer loads ${app}`);
         return html.replace(app, '/e2e/app/main.tsx');
       },
+    },
+  };
+}
+
+/** The line of `public/sw.js` that the build fills with its version and its file list. */
+const BUILD_LINE = /^const BUILD = .*;$/m;
+
+/**
+ * Files outside the bundle that the first screen needs before the worker can cache anything itself: the page's
+ * own address, the manifest and its icons, the launch picture, the currency tables and the English messages (the
+ * fallback of every language; the running app hands the worker its own table once it knows it).
+ */
+const FIRST_SCREEN_FILES = [
+  '',
+  'index.html',
+  'manifest.webmanifest',
+  'icon-192.png',
+  'icon-512.png',
+  'icon-maskable-192.png',
+  'icon-maskable-512.png',
+  'assets/icon/launch_icon.png',
+  'assets/currency/default_currency_list.json',
+  'assets/currency/init_currency_rate_list.json',
+  'assets/message/en.json',
+] as const;
+
+/** What the worker stores at install: every file of the bundle (page, scripts, styles, wasm, workers) and the above. */
+function offlineFileList(bundleFiles: readonly string[]): string[] {
+  const own = bundleFiles.filter((f) => !f.endsWith('.map') && f !== 'sw.js').sort();
+  return [...new Set([...FIRST_SCREEN_FILES, ...own])];
+}
+
+/** A version that changes with any byte of any listed file. */
+function offlineVersion(contents: readonly (string | Uint8Array)[]): string {
+  const hash = createHash('sha256');
+  for (const c of contents) hash.update(c);
+  return hash.digest('hex').slice(0, 16);
+}
+
+/** The worker's text with its version and file list written in; fails when the worker lost its line. */
+function fillWorker(worker: string, build: { version: string; files: readonly string[] }): string {
+  if (!BUILD_LINE.test(worker)) throw new Error('sw.js has no "const BUILD = ...;" line to fill');
+  return worker.replace(BUILD_LINE, () => `const BUILD = ${JSON.stringify(build)};`);
+}
+
+/** Writes the built files into the copied worker, so it can store them at install and start the app offline. */
+function offlineWorker(): Plugin {
+  let outDir = 'dist';
+  let publicDir = 'public';
+  return {
+    name: 'kestrova-offline-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      publicDir = config.publicDir;
+    },
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? outDir;
+      const files = offlineFileList(Object.keys(bundle));
+      const contents = files.map((f) => {
+        const path = join(dir, f === '' ? 'index.html' : f);
+        if (!existsSync(path)) throw new Error(`the offline list names ${f}, which the build did not write`);
+        return readFileSync(path);
+      });
+      const source = readFileSync(join(publicDir, 'sw.js'), 'utf8');
+      const version = offlineVersion([source, ...contents]);
+      writeFileSync(join(dir, 'sw.js'), fillWorker(source, { version, files }));
+    },
+  };
+}
+
+/**
+ * The engine's script installs every part of its JavaScript API at load, as one piece that tree-shaking cannot
+ * cut. The database worker uses the object API over the SAH pool alone, so its copy of the script has the parts it
+ * never calls blanked out: the worker-message API, virtual tables, the key-value store and the two other OPFS file
+ * systems. Each part is found by its opening lines; a newer engine without one fails the build here.
+ */
+const UNUSED_SQLITE_PARTS = [
+  'sqlite3.initWorker1API = function() {',
+  'if (!sqlite3.wasm.exports.sqlite3_declare_vtab) return;',
+  'if (sqlite3.config.disable?.vfs?.kvvfs) return;',
+  'if (sqlite3.config.disable?.vfs?.opfs && sqlite3.config.disable.vfs["opfs-vfs"]) return;',
+  'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;',
+  'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+];
+const SQLITE_PART_START = '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {';
+const SQLITE_PART_END = '\t\t});';
+
+export function trimSqliteGlue(code: string): string {
+  const lines = code.split('\n');
+  const found = new Set<string>();
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i] !== SQLITE_PART_START) continue;
+    let end = i + 1;
+    while (end < lines.length && lines[end] !== SQLITE_PART_END) end++;
+    const opening = lines.slice(i + 1, Math.min(end, i + 4)).map((l) => l.trim());
+    const part = UNUSED_SQLITE_PARTS.find((p) => opening.includes(p));
+    if (!part) continue;
+    if (found.has(part) || end === lines.length) throw new Error(`the engine's script changed shape near: ${part}`);
+    found.add(part);
+    // Blank lines keep every other line where it was, so the source map still holds.
+    for (let j = i; j <= end; j++) lines[j] = '';
+    i = end;
+  }
+  const missing = UNUSED_SQLITE_PARTS.filter((p) => !found.has(p));
+  if (missing.length > 0) throw new Error(`the engine's script no longer has: ${missing.join(' | ')}`);
+  return lines.join('\n');
+}
+
+const TRIMMED_ENGINE = '\0kestrova-sqlite-engine';
+
+/** The database worker's import of the engine gets the trimmed script, without the deprecated promiser beside it. */
+function sqliteGlueTrim(): Plugin {
+  const dist = resolve(import.meta.dirname, 'node_modules/@sqlite.org/sqlite-wasm/dist');
+  const index = readFileSync(resolve(dist, 'index.mjs'), 'utf8');
+  const glue =
+    /import \{ (\w+) as sqlite3_bundler_friendly_default \} from "\.\/(sqlite3-bundler-friendly[^"]*\.mjs)"/.exec(
+      index,
+    );
+  if (!glue) throw new Error("the engine's index.mjs no longer names its bundler build");
+  const gluePath = resolve(dist, glue[2]);
+  return {
+    name: 'kestrova-sqlite-glue-trim',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== '@sqlite.org/sqlite-wasm' || !importer?.endsWith('sqlite.worker.ts')) return null;
+      return TRIMMED_ENGINE;
+    },
+    load(id) {
+      if (id !== TRIMMED_ENGINE) return null;
+      return `export { ${glue[1]} as default } from ${JSON.stringify(`${gluePath}?trimmed`)};`;
+    },
+    transform(code, id) {
+      if (id !== `${gluePath}?trimmed`) return null;
+      return { code: trimSqliteGlue(code), map: null };
     },
   };
 }
@@ -36,8 +175,10 @@ const tzTests = [
 ];
 
 export default defineConfig({
-  plugins: [react(), e2eEntry()],
-  worker: { format: 'es' },
+  plugins: [react(), e2eEntry(), offlineWorker()],
+  worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
+  // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
+  build: { modulePreload: { polyfill: false } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],

@@ -337,6 +337,8 @@ async function profilePage(dir: string): Promise<{ context: BrowserContext; page
 interface ScriptFetch {
   url: string;
   gzip: number;
+  /** Requested after the records tab was up (by a job that starts as the cover goes): listed, not counted. */
+  late?: boolean;
 }
 
 /** A cold start: a new browser process on the profile, until the records tab is up; with the scripts it fetched. */
@@ -361,7 +363,15 @@ async function coldStart(dir: string, url: string): Promise<{ ms: number; script
   try {
     const ms = await openReady(page, url);
     ready = true;
-    const scripts = (await Promise.all(pending)).filter((s): s is ScriptFetch => s !== null);
+    // The page's own clock tells which scripts were asked for before the records tab was up: the wait above polls,
+    // and the jobs that start as the cover goes fetch their code within that poll.
+    const requested = (await page.evaluate(
+      `performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])`,
+    )) as [string, number][];
+    const startedAt = new Map(requested.map(([name, at]) => [name, at]));
+    const scripts = (await Promise.all(pending))
+      .filter((s): s is ScriptFetch => s !== null)
+      .map((s) => ({ ...s, late: (startedAt.get(s.url) ?? 0) > ms }));
     return { ms, scripts };
   } finally {
     await context.close();
@@ -402,7 +412,7 @@ function printQueries(figures: QueryFigure[], ping: number): void {
 }
 
 function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): void {
-  const kib = scripts.reduce((n, s) => n + s.gzip, 0) / 1024;
+  const kib = scripts.filter((s) => !s.late).reduce((n, s) => n + s.gzip, 0) / 1024;
   const line = (name: string, xs: number[], target: number) => [
     name,
     median(xs).toFixed(0),
@@ -428,9 +438,9 @@ function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): voi
     ],
   );
   printTable(
-    'Scripts fetched before the records tab is up (the last cold start)',
-    ['script', 'KiB gzip'],
-    scripts.map((s) => [new URL(s.url).pathname, (s.gzip / 1024).toFixed(1)]),
+    'Scripts fetched before the records tab is up (the last cold start; "after" ones were asked for once it was up)',
+    ['script', 'KiB gzip', 'requested'],
+    scripts.map((s) => [new URL(s.url).pathname, (s.gzip / 1024).toFixed(1), s.late ? 'after' : 'before']),
   );
 }
 

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -71,4 +71,40 @@ export async function openHome(page: Page, reload = false): Promise<void> {
   await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
   // The cover may still be on its way out after a reload.
   await page.waitForSelector('[data-testid="cover"]', { state: 'detached' });
+}
+
+/**
+ * A browser process of our own on the profile in `dir`, driven over DevTools, so a flow can kill it outright
+ * (SIGKILL, no shutdown) and start the next one on the same profile.
+ */
+export async function spawnPhoneProfile(dir: string): Promise<{ context: BrowserContext; kill(): Promise<void> }> {
+  const child = spawn(
+    chromiumPath(),
+    [...ARGS, '--headless', '--no-sandbox', `--user-data-dir=${dir}`, '--remote-debugging-port=0', 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text: string | null = '';
+    // Read on after the address, so a full pipe never stalls the browser.
+    child.stderr.on('data', (chunk: Buffer) => {
+      if (text === null) return;
+      text += chunk.toString();
+      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (m) {
+        text = null;
+        resolve(m[1]);
+      }
+    });
+    void exited.then(() => reject(new Error(`chromium ended before it listened:\n${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0];
+  return {
+    context,
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
 }

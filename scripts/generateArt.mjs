@@ -62,6 +62,12 @@ const JOBS = [
   },
   // Launchers crop a maskable icon to any shape inside the central 80 % circle: full bleed, the mark well inside.
   {
+    out: 'public/icon-maskable-192.png',
+    width: 192,
+    height: 192,
+    ...onGround(mark, { color: COVER_YELLOW, radius: '0', scale: 0.68 }),
+  },
+  {
     out: 'public/icon-maskable-512.png',
     width: 512,
     height: 512,

@@ -27,8 +27,6 @@ import { FirebaseRemoteConfigTool } from './tool/firebase/firebaseRemoteConfigTo
 import { FirebaseTool } from './tool/firebase/firebaseTool';
 import { IncomeExpenditureCategoryTool } from './tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
-import { LocalNotificationTool } from './tool/notification/localNotificationTool';
-import { ReminderTool } from './tool/reminder/reminderTool';
 import { LanguageTool } from './tool/intl/languageTool';
 import { AiToolStorageTool } from './tool/localStorage/aiToolStorageTool';
 import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
@@ -382,7 +380,13 @@ export class AppBasicConfigLoad {
    */
   private async _localNotificationPermissionsInit(): Promise<void> {
     try {
-      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0 || !ReminderTool.isActive) return;
+      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0) return;
+      // Only the very first open loads the reminders' code for this.
+      const [{ ReminderTool }, { LocalNotificationTool }] = await Promise.all([
+        import('./tool/reminder/reminderTool'),
+        import('./tool/notification/localNotificationTool'),
+      ]);
+      if (!ReminderTool.isActive) return;
       await LocalNotificationTool.requestPermissions();
     } catch (e) {
       devLog('error:', e);

@@ -1,36 +1,39 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
+import { message } from './tool/intl/languageTool';
+import { preferenceWriteFailure } from './platform/preferences/preferences';
+import { writeFailureMessageKey } from './tool/db/writeFailure';
 import { lazyPage } from './component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
+import { cashbookDataPageRoutes } from './page/cashbook/cashbookDataPageRoutes';
 import type { CashbookModel } from './model/cashbook/cashbookModel';
 import { openCashbookApplyPage } from './page/cashbook/member/cashbookMemberEntries';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
-import { CommentRemindPage } from './page/commentRemindPage';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
 import { incomeExpenditureSearchPageRoutes } from './page/incomeExpenditure/incomeExpenditureSearchPageRoutes';
-import { LoginPage } from './page/loginPage';
 import { familySharePageRoutes } from './page/familyShare/familySharePageRoutes';
 import { LuckyGardenViewPage } from './page/luckyGarden/openLuckyGarden';
 import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
-import { PinPadPage } from './page/security/pinPadPage';
-import { UpdateRemindPage } from './page/updateRemindPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
-import { DialogTool } from './tool/dialog/dialogTool';
 import { floatingPages } from './tool/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
 import type { Navigator } from './tool/navigator/navigator';
-import { userPages } from './tool/user/userInfoTool';
+import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
 
-// These pages load their code when first opened (the sign-in, lock and reminder pages stay in the start).
+// These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
+const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
+const CommentRemindPage = lazyPage(() => import('./page/commentRemindPage').then((m) => m.CommentRemindPage));
+const UpdateRemindPage = lazyPage(() => import('./page/updateRemindPage').then((m) => m.UpdateRemindPage));
+const PinPadPage = lazyPage(() => import('./page/security/pinPadPage').then((m) => m.PinPadPage));
 const IncomeExpenditureAccountEditPage = lazyPage(() =>
   import('./page/incomeExpenditureAccount/incomeExpenditureAccountEditPage').then(
     (m) => m.IncomeExpenditureAccountEditPage,
@@ -87,6 +90,13 @@ const IncomeExpenditureFamilyShareDataPage = lazyPage(() =>
   import('./page/familyShare/familyDataPage').then((m) => m.IncomeExpenditureFamilyShareDataPage),
 );
 const DeleteAllDataPage = lazyPage(() => import('./page/setting/deleteAllDataPage').then((m) => m.DeleteAllDataPage));
+// The user's team cashbooks, a row of the settings hub, and a team cashbook's setting tab.
+const CashbookSettingPage = lazyPage(() =>
+  import('./page/cashbook/cashbookSettingPage').then((m) => m.CashbookSettingPage),
+);
+const CashbookManagePage = lazyPage(() =>
+  import('./page/cashbook/cashbookManagePage').then((m) => m.CashbookManagePage),
+);
 
 // The team cashbook screen and the create form, opened from the cashbook switcher.
 const CashbookDataPage = lazyPage(() => import('./page/cashbook/cashbookDataPage').then((m) => m.CashbookDataPage));
@@ -100,6 +110,9 @@ const FamilyAapplicationsPage = lazyPage(() =>
 );
 
 export function fillPageSlots(): void {
+  // A setting the browser's storage refused to keep: the user hears it, whatever screen made the change.
+  preferenceWriteFailure.listener = (_key, e) => new SingleFloatingTool().warn(message(writeFailureMessageKey(e)), {});
+
   floatingPages.appUnlock = ({ callback, checkPin }) => (
     <AppUnlockPage
       mode="unlock"
@@ -132,7 +145,10 @@ export function fillPageSlots(): void {
     tool.init(context);
     return tool;
   };
-  userNotices.confirmTip = (context, text) => new DialogTool().showConfirmTip(context, text);
+  userNotices.confirmTip = async (context, text) => {
+    const { DialogTool } = await import('./tool/dialog/dialogTool');
+    await new DialogTool().showConfirmTip(context, text);
+  };
 
   // The category screens, in the record editor and the record search.
   incomeExpenditureEditPageRoutes.categorySettingPage = (navigator, o) => {
@@ -221,6 +237,12 @@ export function fillPageSlots(): void {
   settingPageRoutes.exportData = async (navigator) => {
     await navigator.push(<ExportDataPage />, new ScaleFadeRoute());
   };
+
+  // The settings hub's my-cashbooks row, and the fourth tab of the team cashbook screen.
+  settingPageRoutes.myCashbooks = async (navigator) => {
+    await navigator.push(<CashbookSettingPage />, new SlideAroundRoute());
+  };
+  cashbookDataPageRoutes.managePage = ({ cashbook }) => <CashbookManagePage cashbook={cashbook} />;
 }
 
 fillPageSlots();

@@ -4,6 +4,7 @@ import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorag
 import { apiFormPoster } from './tool/http/apiFormPoster';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
+import { registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
 import { SqliteTool } from './tool/db/sqliteTool';
 import { devLog } from './tool/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
@@ -39,9 +40,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   // Failures surface with the first call that needs the database.
   SqliteTool.init().catch((e: unknown) => devLog('error:', e));
   requestPersistentStorage().catch((e) => devLog('error:', e));
-  if (options.serviceWorker && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e) => devLog('error:', e));
-  }
+  if (options.serviceWorker) registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`);
   const reactRoot = createRoot(root);
   const { App, AppFrame, prepareWindow } = await app;
   const { cover } = prepareWindow();

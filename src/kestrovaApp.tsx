@@ -1,4 +1,13 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import './appPageSlots';
 import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
 import { platform } from './platform';
@@ -6,6 +15,7 @@ import { AppLanguageProvider } from './state/appLanguageProvider';
 import { useProviderRegistry } from './state/providers';
 import { UiProvider } from './state/uiProvider';
 import { HomePage } from './page/homePage';
+import { offlineWorker } from './platform/offlineWorker/offlineWorker';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
 import { textDirection } from './tool/intl/languageTool';
@@ -103,11 +113,31 @@ function RootView() {
         <NavigatorView navigator={navigator}>
           <div className="root-page" dir={direction} style={fullSize}>
             <div style={fullSize}>{state._homePage}</div>
+            {state._isCoverDismissed ? <AppUpdateSlot /> : null}
             {state._isCoverDismissed ? null : <CoverView />}
           </div>
         </NavigatorView>
       </OverlayView>
     </div>
+  );
+}
+
+// The offer's code loads only once a new version waits (the worker stored it with the rest of the build).
+const AppUpdateOffer = lazy(() =>
+  import('./component/appUpdate/appUpdateOffer').then((m) => ({ default: m.AppUpdateOffer })),
+);
+
+function AppUpdateSlot() {
+  const worker = offlineWorker();
+  const waiting = useSyncExternalStore(
+    (l) => worker.subscribe(l),
+    () => worker.updateWaiting,
+  );
+  if (!waiting) return null;
+  return (
+    <Suspense fallback={null}>
+      <AppUpdateOffer />
+    </Suspense>
   );
 }
 

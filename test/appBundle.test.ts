@@ -56,7 +56,7 @@ function loadedAtStart(...entries: string[]): string[] {
 }
 
 describe('the start', () => {
-  it('loads the records tab, and the other page areas and the reply cipher only when they are opened', () => {
+  it('loads the records tab, and the other page areas, the later start-up jobs and the reply cipher only when used', () => {
     // The start imports the app module itself, beside opening the database.
     const files = loadedAtStart('src/main.tsx', 'src/app.tsx');
     expect(files).toContain('src/page/incomeExpenditure/dataView/incomeExpenditureDataView.tsx');
@@ -78,6 +78,37 @@ describe('the start', () => {
       'src/page/incomeExpenditureCategory/incomeExpenditureCategorySettingPage.tsx',
       'src/tool/incomeExpenditure/incomeExpenditureAiParse.ts',
       'src/tool/incomeExpenditure/aiPrompt.ts',
+      // Pages and prompts that open later; the lock page stays, so that it covers the screen at once.
+      'src/page/loginPage.tsx',
+      'src/page/commentRemindPage.tsx',
+      'src/page/updateRemindPage.tsx',
+      'src/page/security/pinPadPage.tsx',
+      'src/tool/dialog/dialogTool.tsx',
+      // The start-up jobs that run after the cover has gone, and what follows a saved record.
+      'src/page/home/homeAddPrompts.ts',
+      'src/page/home/homeUpdateCheck.ts',
+      'src/page/home/homeNotificationClear.ts',
+      'src/page/home/notificationBarShortcuts.ts',
+      'src/tool/notification/localNotificationTool.ts',
+      'src/tool/reminder/reminderTool.ts',
+      'src/tool/incomeExpenditure/scheduleTool.ts',
+      'src/tool/synchronize/cloudTool.ts',
+      'src/tool/luckyGarden/luckyGardenTool.ts',
+      'src/tool/localStorage/luckyGardenStorageTool.ts',
+      'src/tool/user/userInfoTool.tsx',
+      'src/tool/cashbook/cashbookTool.ts',
+      'src/page/incomeExpenditure/edit/incomeExpenditureRecordSave.ts',
+      // The tables' upgrade code: only a start after an install or an update runs it.
+      'src/tool/db/tableUpgradeSteps.ts',
+      'src/tool/data/dataTool.ts',
+      'src/db/dao/incomeExpenditureScheduleDao.ts',
+      'src/db/dao/reminderDao.ts',
+      'src/db/dao/suggestedRemarkDao.ts',
+      // Platform services that only later pages call.
+      'src/platform/share/shareSheet.ts',
+      'src/platform/gallery/gallerySaver.ts',
+      'src/platform/image/imageEditor.ts',
+      'src/platform/generativeModel/generativeModel.ts',
       // The garden, and its coin view on the records tab.
       'src/page/luckyGarden/luckyGardenViewPage.tsx',
       'src/page/luckyGarden/luckyGardenPageState.ts',
@@ -85,6 +116,10 @@ describe('the start', () => {
       'src/page/luckyGarden/coinCollectView.tsx',
       'src/page/luckyGarden/coinCollectState.ts',
       'src/page/luckyGarden/animationController.ts',
+      // A team cashbook's settings tab and the my-cashbooks page.
+      'src/page/cashbook/cashbookManagePage.tsx',
+      'src/page/cashbook/cashbookManagePageState.ts',
+      'src/page/cashbook/cashbookSettingPage.tsx',
     ];
     expect(files.filter((f) => lazy.includes(f))).toEqual([]);
   });

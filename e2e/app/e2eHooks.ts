@@ -24,6 +24,9 @@ import { devLogLines } from '../../src/tool/devLog';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
+import { SqliteTool } from '../../src/tool/db/sqliteTool';
+import { HttpTool } from '../../src/tool/http/httpTool';
+import { platform } from '../../src/platform';
 import { CloudTool } from '../../src/tool/synchronize/cloudTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { CashbookTool } from '../../src/tool/cashbook/cashbookTool';
@@ -86,6 +89,10 @@ export function installE2eHooks(): void {
     ReminderDao,
     ReminderModel,
     SuggestedRemarkDao,
+    SqliteTool,
+    HttpTool,
+    // Its logs: developer, analytics, crash reports and traces, as the device keeps them.
+    platform: () => platform,
     suggestion,
     startupSteps,
     devLogLines,

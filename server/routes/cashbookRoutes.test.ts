@@ -202,7 +202,8 @@ describe('the cashbook endpoints', () => {
     for (const [name, body] of [
       ['editCashbook', { id: '1', name: 'x' }],
       ['editCashbook', { id: team.id, name: 'x', remark: 'y' }],
-      ['editCashbook', { id: team.id, start_day_of_month: 40 }],
+      ['editCashbook', { id: team.id, start_day_of_month: 32 }],
+      ['editCashbook', { id: team.id, start_day_of_month: 0 }],
       ['createCashbook', { name: 'No fields' }],
       ['createCashbook', { ...NEW_BOOK, default_currency_id: 'XXX' }],
       ['dealWithUserApply', { id: null, cashbook_id: team.id, user_id: 1, deal_with_type: 1 }],

@@ -181,7 +181,7 @@ const EDITABLE = {
   name: (b: Record<string, unknown>) => text(b, 'name', 1, 50),
   remark: (b: Record<string, unknown>) => text(b, 'remark', 0, 200),
   theme_key: (b: Record<string, unknown>) => text(b, 'theme_key', 1, 64),
-  start_day_of_month: (b: Record<string, unknown>) => int(b, 'start_day_of_month', 1, 28),
+  start_day_of_month: (b: Record<string, unknown>) => int(b, 'start_day_of_month', 1, 31),
   default_currency_id: (b: Record<string, unknown>) => currency(b),
   child_category_status: (b: Record<string, unknown>) => int(b, 'child_category_status', 0, 1),
 } as const;

@@ -3,11 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { FloatingTool } from '../tool/floating/floatingTool';
+import { loadLazyPageOnce } from '../../test/kits/lazyPageKit';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { clampJumpLevel, isHighRating } from './commentRemindPage';
 import '../appPageSlots';
 
-beforeEach(() => {
+// The prompt's code loads on its first showing, before the first case.
+let loaded = false;
+beforeEach(async () => {
+  if (!loaded) await loadLazyPageOnce(() => showPrompt(1));
+  loaded = true;
   vi.useFakeTimers();
 });
 

@@ -27,6 +27,10 @@ async function openSignIn() {
   await act(async () => {
     result = UserInfoTool.goSignIn(context);
   });
+  // The page's code loads on its first opening.
+  await act(async () => {
+    await vi.dynamicImportSettled();
+  });
   return { world, result };
 }
 

@@ -4,10 +4,15 @@ import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { AppStoreTool } from '../tool/app/appStoreTool';
 import { FloatingTool } from '../tool/floating/floatingTool';
+import { loadLazyPageOnce } from '../../test/kits/lazyPageKit';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import '../appPageSlots';
 
-beforeEach(() => {
+// The prompt's code loads on its first showing, before the first case.
+let loaded = false;
+beforeEach(async () => {
+  if (!loaded) await loadLazyPageOnce(() => showUpdate(null, false));
+  loaded = true;
   vi.useFakeTimers();
 });
 

@@ -1,10 +1,9 @@
 import { useCurrentAppTheme } from '../component/common/useAppTheme';
 import { SAFE_AREA_PADDING } from '../component/common/cardStyles';
-import { platform } from '../platform';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
 import { AppStoreTool } from '../tool/app/appStoreTool';
-import { isAllowedUpdateUrl } from '../tool/app/linkSettings';
+import { isAllowedOutsideAddress, openOutsideAddress } from '../tool/app/outsideAddress';
 import { devLog } from '../tool/devLog';
 import { message, textDirection } from '../tool/intl/languageTool';
 import { AppThemeTool } from '../tool/ui/appThemeTool';
@@ -17,12 +16,12 @@ import '../component/common/common.css';
  * store's or the app's site is opened; without one, or with any other, the store listing is.
  */
 export async function openUpdate(url: string | null | undefined): Promise<void> {
-  if (url == null || !isAllowedUpdateUrl(url)) {
+  if (url == null || !isAllowedOutsideAddress(url, 'update')) {
     if (url != null) devLog('UpdateRemindPage-url-refused');
     await AppStoreTool.goAppStore();
     return;
   }
-  if (await platform.urlLauncher.canLaunch(url)) void platform.urlLauncher.launch(url);
+  await openOutsideAddress(url, 'update');
 }
 
 /** Tells the user a new version exists, lists what it brings and offers it; a forced update cannot be closed. */

@@ -6,7 +6,7 @@ import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { FetchAssetLoader } from './assets/assetLoader';
 import { systemClock } from './clock';
 import { WebCryptoCredentialStore } from './credentials/credentialStore';
-import { BrowserGallerySaver } from './gallery/gallerySaver';
+import type { GallerySaver } from './gallery/gallerySaver';
 import { FetchHttpTransport } from './http/httpTransport';
 import { CanvasImageCompressor } from './image/imageCompressor';
 import { OpfsPictureStore } from './files/pictureStore';
@@ -27,22 +27,21 @@ import { WorkerEngine } from './sqlite/workerEngine';
 import { BrowserSessionHistory } from './systemUi/sessionHistory';
 import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
-import { BrowserInAppReview } from './review/inAppReview';
+import type { InAppReview } from './review/inAppReview';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
-import { BrowserShareSheet } from './share/shareSheet';
+import type { ShareSheet } from './share/shareSheet';
 import { BrowserClipboard } from './clipboard/clipboard';
 import { BrowserImagePicker } from './picker/imagePicker';
 import { BrowserCamera } from './camera/camera';
-import { CanvasImageEditor } from './image/imageEditor';
+import type { ImageEditor } from './image/imageEditor';
 import { WebAuthnPlatformAuthenticator } from './authenticator/platformAuthenticator';
-import { ApiServerGenerativeModel, type ApiFormPoster } from './generativeModel/generativeModel';
+import type { ApiFormPoster, GenerativeModel } from './generativeModel/generativeModel';
+import { lazyService } from './lazyService';
 import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/browserAudioRecorder';
 
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
-/** "placeholder" fills ads with marked placeholders; otherwise no ad ever fills. */
-const ADS_VAR = 'VITE_KESTROVA_ADS';
 
 /** `apiFormPoster`: the app's API client, which the model's server form calls through. */
 export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }): void {
@@ -74,24 +73,26 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     vibrator: new BrowserVibrator(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
-    inAppReview: new BrowserInAppReview(),
-    gallery: new BrowserGallerySaver(),
+    // The services of pages opened later load with their first call.
+    inAppReview: lazyService<InAppReview>(() => import('./review/inAppReview').then((m) => new m.BrowserInAppReview())),
+    gallery: lazyService<GallerySaver>(() => import('./gallery/gallerySaver').then((m) => new m.BrowserGallerySaver())),
     lifecycle: new BrowserAppLifecycle(document),
     notifications: new BrowserLocalNotifications(pageNotificationHost()),
-    share: new BrowserShareSheet(),
+    share: lazyService<ShareSheet>(() => import('./share/shareSheet').then((m) => new m.BrowserShareSheet())),
     clipboard: new BrowserClipboard(),
     imagePicker: new BrowserImagePicker(),
     camera: new BrowserCamera(),
-    imageEditor: new CanvasImageEditor(),
+    imageEditor: lazyService<ImageEditor>(() => import('./image/imageEditor').then((m) => new m.CanvasImageEditor())),
     authenticator: new WebAuthnPlatformAuthenticator(),
     background: new TimerBackgroundScheduler(),
-    ads:
-      (import.meta.env as Record<string, unknown>)[ADS_VAR] === 'placeholder'
-        ? new PlaceholderAdService()
-        : new NoFillAdService(),
+    // "placeholder" fills ads with marked placeholders, else none fills; read by its full name, so that the build
+    // drops the placeholder service where it is not chosen.
+    ads: import.meta.env.VITE_KESTROVA_ADS === 'placeholder' ? new PlaceholderAdService() : new NoFillAdService(),
     deepLinks: new BrowserDeepLinks(),
     widgets: new BrowserHomeWidgets(),
-    generativeModel: new ApiServerGenerativeModel(o.apiFormPoster),
+    generativeModel: lazyService<GenerativeModel>(() =>
+      import('./generativeModel/generativeModel').then((m) => new m.ApiServerGenerativeModel(o.apiFormPoster)),
+    ),
     audioRecorders: new BrowserAudioRecorderFactory(),
     recordings: new OpfsRecordingFiles(),
   });

@@ -16,4 +16,6 @@ export const harnessPages: Record<string, () => Promise<{ default: ComponentType
   exportData: () => import('./exportDataHarness'),
   calendarSetting: () => import('./calendarSettingHarness'),
   scheduleScreens: () => import('./scheduleScreensHarness'),
+  crashView: () => import('./crashViewHarness'),
+  teamCashbook: () => import('./teamCashbookHarness'),
 };

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { HttpTool } from '../../tool/http/httpTool';
-import { isAllowedAvatarUrl } from '../../tool/user/avatarAddress';
+import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 import { withOpacity, type Color } from '../../tool/ui/color';
 import { width } from '../../tool/ui/sizeTool';
 import { AppIcon } from './appIcon';
@@ -24,7 +23,7 @@ export function AvatarImage({
   iconSize: number;
 }) {
   const [state, setState] = useState<{ url: string; phase: 'loading' | 'shown' | 'failed' } | null>(null);
-  const allowed = !!url && isAllowedAvatarUrl(url, HttpTool.baseUrl());
+  const allowed = !!url && isAllowedOutsideAddress(url, 'avatar');
   const phase = state && state.url === url ? state.phase : 'loading';
   const box = {
     width: size,

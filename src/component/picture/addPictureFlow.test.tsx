@@ -1,3 +1,4 @@
+import { StorageFullError } from '../../platform/sqlite/types';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../pageRoute/slideAroundRoute';
@@ -76,6 +77,7 @@ async function storedPicture(n: number, over: Partial<IncomeExpenditurePictureIn
   return row;
 }
 
+const quotaExceeded = () => new DOMException('the quota has been exceeded', 'QuotaExceededError');
 const files = () => [...test().pictureStore.files.keys()];
 const rows = (recordId: string) => pictureDao().getAllItemListByUserIdIncomeExpenditureId(recordId);
 
@@ -166,6 +168,22 @@ describe('the record editor’s picture button', () => {
     );
     await waitFor(() => expect(files()).toEqual([]));
     expect(count()).toBe('0');
+    expect(isAddingPicture()).toBe(false);
+  });
+
+  it.each([
+    ['its file', () => vi.spyOn(test().pictureStore, 'write').mockRejectedValueOnce(quotaExceeded())],
+    ['its row', () => vi.spyOn(pictureDao(), 'addItem').mockRejectedValueOnce(new StorageFullError('SQLITE_IOERR'))],
+  ])('says the storage is full when %s finds no room, and keeps nothing', async (_n, fill) => {
+    const world = renderAppWorld();
+    await openEditor(world);
+    fill();
+    nextImage();
+    fireEvent.click(button());
+    await chooseAlbum();
+    await screen.findByText("The device's storage is full, so this was not saved. Free some space and try again.");
+    expect(await pictureDao().getAllItemLocalCahed()).toEqual([]);
+    await waitFor(() => expect(files()).toEqual([]));
     expect(isAddingPicture()).toBe(false);
   });
 

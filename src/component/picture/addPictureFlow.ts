@@ -1,3 +1,4 @@
+import { takeStorageFull, writeFailureMessageKey } from '../../tool/db/writeFailure';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
@@ -63,6 +64,7 @@ export async function addPicture(s: AddPictureScreen): Promise<void> {
   try {
     const address = await selectPictureImage(s.context, s.theme);
     if (address === null) return;
+    takeStorageFull();
     try {
       await PermissionTool.requestStorage();
       created = await IncomeExpenditurePictureTool.createPicture(s.record, address);
@@ -72,7 +74,8 @@ export async function addPicture(s: AddPictureScreen): Promise<void> {
     if (!created) {
       // The tool has logged why when it knew; the user hears that the picture was not kept.
       devLog('addPicture: no picture could be made from the chosen image');
-      s.floating.warn(message('failed_to_save'), { expiration: FAILURE_TOAST_MS });
+      const key = takeStorageFull() ? 'storage_full_not_saved' : 'failed_to_save';
+      s.floating.warn(message(key), { expiration: FAILURE_TOAST_MS });
       return;
     }
     await IncomeExpenditurePictureTool.clearExpiredPictureFiles(signedInUserId(s.context), {
@@ -85,7 +88,7 @@ export async function addPicture(s: AddPictureScreen): Promise<void> {
     s.rebuild();
   } catch (e) {
     if (created && s.removeOnFailure) void IncomeExpenditurePictureTool.forceDeleteItem(created);
-    s.floating.warn(message('failed_to_save'), { expiration: FAILURE_TOAST_MS });
+    s.floating.warn(message(writeFailureMessageKey(e, 'failed_to_save')), { expiration: FAILURE_TOAST_MS });
     answerFailure(e, undefined);
   } finally {
     setAddingPicture(false);

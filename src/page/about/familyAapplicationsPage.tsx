@@ -4,8 +4,7 @@ import { AppIcon, OutlineIcon, outlines } from '../../component/common/appIcon';
 import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
 import { RingSpinner } from '../../component/common/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { platform } from '../../platform';
-import { isAllowedListIconUrl, isOpenableListingUrl } from '../../tool/app/linkSettings';
+import { isAllowedOutsideAddress, openOutsideAddress } from '../../tool/app/outsideAddress';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
@@ -36,14 +35,13 @@ const plain = (text: string) => text.replaceAll('&amp;', '&');
  * platform can open it; anything else is left alone.
  */
 async function openListing(address: string): Promise<void> {
-  if (!isOpenableListingUrl(address) || !(await platform.urlLauncher.canLaunch(address))) return;
-  void platform.urlLauncher.launch(address);
+  await openOutsideAddress(address, 'otherApp');
 }
 
 /** The icon of another app; only an address of the allowed kinds is loaded. */
 function AppIconImage({ address, theme }: { address: string; theme: AppTheme }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() =>
-    isAllowedListIconUrl(address) ? 'loading' : 'failed',
+    isAllowedOutsideAddress(address, 'listIcon') ? 'loading' : 'failed',
   );
   const size = width(50);
   return (

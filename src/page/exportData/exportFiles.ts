@@ -1,5 +1,5 @@
 import type { ExportDataModel } from '../../model/exportDataModel';
-import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 import { message } from '../../tool/intl/languageTool';
 import { exportDateText } from './exportDataGathering';
 
@@ -109,7 +109,9 @@ export function escapeHtml(text: string): string {
 function pictureCell(addresses: readonly string[]): string {
   return addresses
     .map((a) =>
-      isAllowedPictureUrl(a) ? `<img src='${escapeHtml(a)}' width='100' height='100' />` : `<p>${escapeHtml(a)}</p>`,
+      isAllowedOutsideAddress(a, 'picture')
+        ? `<img src='${escapeHtml(a)}' width='100' height='100' />`
+        : `<p>${escapeHtml(a)}</p>`,
     )
     .join('');
 }

@@ -12,14 +12,12 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../tool/devLog';
-import { DialogTool } from '../../tool/dialog/dialogTool';
 import { message } from '../../tool/intl/languageTool';
 import { FamilyShareEnd } from '../../tool/familyShare/familyShareEnd';
 import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
-import { UserInfoTool, type FreshData } from '../../tool/user/userInfoTool';
+import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
+import type { FreshData } from '../../tool/user/userInfoTool';
 import { delay } from '../../tool/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
 
@@ -50,6 +48,7 @@ export class HomeFreshData {
     if (userId === undefined) return null;
     devLog('_freshData.start');
     try {
+      const { UserInfoTool } = await import('../../tool/user/userInfoTool');
       const data = await UserInfoTool.freshData(this.context, userId);
       this._refreshCashbookData(data.cashbookData, userId).catch(logFailure);
       this._refreshFamilyShareData(data.familyShare, userId).catch(logFailure);
@@ -88,6 +87,7 @@ export class HomeFreshData {
   }
 
   async _synchronizedCashbookUserData(data: CashbookData, userId: number): Promise<void> {
+    const { CashbookTool } = await import('../../tool/cashbook/cashbookTool');
     if (await CashbookTool.updateStorageCashbookData(data, userId))
       this.providers.read(CashbookProvider).notifyListeners();
   }
@@ -101,6 +101,7 @@ export class HomeFreshData {
   ): Promise<void> {
     const { providers, cloud } = this;
     const o = { cashbook_id: cashbookId, syncStausKey: 'cashbook' };
+    const CloudTool = await loadCloudTool();
     const categories = async () => {
       const reload = () => providers.read(CashbookCategoryProvider).refresh(cashbookId);
       if (categoriesBehind) {
@@ -144,7 +145,10 @@ export class HomeFreshData {
     if (FamilyShareEnd.ends(held, share)) await FamilyShareEnd.forget(this.providers, held, userId);
     provider.update(share);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
-    if (held && !share) await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));
+    if (held && !share) {
+      const { DialogTool } = await import('../../tool/dialog/dialogTool');
+      await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));
+    }
     if (share) await this._refreshFamilyShareIncomeExpenditureData(share, userId);
   }
 
@@ -156,6 +160,7 @@ export class HomeFreshData {
       const other = master === userId ? (group === userId ? null : group) : master;
       const o = { syncStausKey: `family_share-${share.data_share_id}`, data_account_user_id: other };
       const { providers, cloud } = this;
+      const CloudTool = await loadCloudTool();
       void CloudTool.downloadIncomeExpenditureCategory(cloud, userId, o).then(async (n) => {
         if (brought(n)) await providers.read(IncomeExpenditureCategoryProvider).refresh(userId);
       });

@@ -12,6 +12,8 @@ import { OverlayState } from '../../tool/floating/overlay';
 import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
 import { Navigator } from '../../tool/navigator/navigator';
 import { HomeJobTimers } from './homeJobTimers';
+// Loaded up front, as a running app has it by the time it resumes.
+import './homeNotificationClear';
 import {
   appLockGate,
   checkAppUnlock,
@@ -201,6 +203,9 @@ describe('HomeLifecycle', () => {
     expect(order).toEqual(['schedule', 'sync']);
     test().lifecycle.emit('inactive');
     test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    // The clean-up loads its code with its first run.
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(0);
     expect(schedule).toHaveBeenCalledTimes(1);
     expect(tomorrow).toHaveBeenCalledTimes(2);

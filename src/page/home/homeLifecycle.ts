@@ -1,4 +1,3 @@
-import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import { AppLockProvider } from '../../state/appLockProvider';
@@ -7,10 +6,8 @@ import { devLog } from '../../tool/devLog';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
-import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import type { PinCheck } from '../security/appUnlockPage';
 import type { JobTimers } from './homeContext';
-import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
 /** After this long in the background a set PIN is asked for again. */
 export const RELOCK_TIMEOUT_MS = LocalAuthTool.timeout;
@@ -122,8 +119,8 @@ export class HomeLifecycle {
     const { appLock, timers, userId } = this.o;
     if (appLock) checkAppUnlock(appLock).catch(logFailure);
     (async () => {
-      await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
-      await NotificationBarShortcuts.apply(userId);
+      const { clearShownNotifications } = await import('./homeNotificationClear');
+      await clearShownNotifications(userId);
     })().catch(logFailure);
     if (this._isPaused) {
       this._isPaused = false;

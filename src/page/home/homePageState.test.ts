@@ -32,6 +32,9 @@ import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
 import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs, MONTH_MEMORY_MS } from './homeRefreshJobs';
+// Code that loads after the first frame, loaded up front: a running app has it by the time these cases look.
+import './homeAddPrompts';
+import './homeNotificationClear';
 
 const test = () => platform as TestPlatform;
 
@@ -327,6 +330,9 @@ describe('adding a record', () => {
     const route = w.navigator.pages[0].route;
     w.navigator.pop(saved);
     await done;
+    // The prompts that follow a save load their code first.
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
     await vi.advanceTimersByTimeAsync(1100);
     return route;
   }

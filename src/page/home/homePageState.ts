@@ -1,4 +1,3 @@
-import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
 import type { ReactNode } from 'react';
 import {
   CasbookListViewController,
@@ -6,7 +5,6 @@ import {
 } from '../../component/money/cashbook/casbookListViewController';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
-import { InterstitialAdTool } from '../../tool/ads/fullScreenAdTool';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { UserAccountNotExistException } from '../../exception';
@@ -39,31 +37,19 @@ import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incom
 import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
-import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
-import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { UserTool } from '../../tool/user/userTool';
 import { afterNextFrame, delay } from '../../tool/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
-import {
-  _addActionCelebrateTheJourneyShow,
-  _addActionInterstitialAdShow,
-  _analysisChartViewInterstitialAdShow,
-  _goCommentCheck,
-  type AddPromptHost,
-  type CelebrationType,
-} from './homeAddPrompts';
+import type { AddPromptHost, CelebrationType } from './homeAddPrompts';
 import { _initDeepLinks, type DeepLinkHost } from './homeDeepLinks';
 import { CHART_TAB, HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
-import { _updateCheck } from './homeUpdateCheck';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
-import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const PROFILE_REFRESH_DELAY_MS = 2000;
@@ -103,6 +89,9 @@ export interface HomePageView {
 }
 
 const logFailure = (e: unknown) => devLog('error:', e);
+
+// What runs only after the cover has gone, or after a saved record, loads its code then.
+const addPrompts = () => import('./homeAddPrompts');
 
 /** The records tab's filter: one user's income, expenditure and transfers of the personal books, by month. */
 export function personalMonthSearch(dateTime: number, userId: number): IncomeExpenditureSearchModel {
@@ -248,7 +237,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       .then(() => this._startUpSync())
       .catch(logFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
-    this.timers.later(UPDATE_CHECK_DELAY_MS, () => _updateCheck(this.context.providers));
+    this.timers.later(UPDATE_CHECK_DELAY_MS, async () =>
+      (await import('./homeUpdateCheck'))._updateCheck(this.context.providers),
+    );
     UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
     this._clearNotifications().catch(logFailure);
     this.jobs._freshTomorrowReminders();
@@ -257,14 +248,15 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   }
 
   /** The shared interstitial loads ahead of its first showing. */
-  _preLoadAd(): void {
+  async _preLoadAd(): Promise<void> {
+    const { InterstitialAdTool } = await import('../../tool/ads/fullScreenAdTool');
     InterstitialAdTool.single.load();
   }
 
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */
   async _clearNotifications(): Promise<void> {
-    await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
-    await NotificationBarShortcuts.apply(() => this._user_id);
+    const { clearShownNotifications } = await import('./homeNotificationClear');
+    await clearShownNotifications(() => this._user_id);
   }
 
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
@@ -283,6 +275,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** The signed-in user's profile from the server; an account the server no longer knows is signed out. */
   async _refreshUserInfo(): Promise<void> {
     const { providers } = this.context;
+    const { UserInfoTool } = await import('../../tool/user/userInfoTool');
     if (!UserInfoTool.isSignIn({ providers })) return;
     try {
       const login = await UserInfoTool.refreshUserInfo({ providers });
@@ -336,7 +329,11 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       const title = HOME_NAVS[index].title;
       FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
       FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
-      if (index === CHART_TAB) _analysisChartViewInterstitialAdShow(this).catch(logFailure);
+      if (index === CHART_TAB) {
+        addPrompts()
+          .then((m) => m._analysisChartViewInterstitialAdShow(this))
+          .catch(logFailure);
+      }
     }
     this._offerDefaultReminder().catch(logFailure);
     if (this._currentIndex === REPORT_TAB) {
@@ -352,7 +349,10 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** During the first run every tab change offers the default reminder; it is made at most once. */
   async _offerDefaultReminder(): Promise<void> {
     if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 1) return;
-    this.timers.later(DEFAULT_REMINDER_DELAY_MS, () => ReminderTool.initDefaultReminder(this._user_id ?? 0));
+    this.timers.later(DEFAULT_REMINDER_DELAY_MS, async () => {
+      const { ReminderTool } = await import('../../tool/reminder/reminderTool');
+      await ReminderTool.initDefaultReminder(this._user_id ?? 0);
+    });
   }
 
   onNavTap(index: number): void {
@@ -435,10 +435,16 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
     this.view.preloadCelebration?.().catch(logFailure);
-    await _goCommentCheck(this);
-    await delay(AFTER_ADD_PAUSE_MS);
-    await _addActionCelebrateTheJourneyShow(this);
-    await _addActionInterstitialAdShow(this);
+    try {
+      const prompts = await addPrompts();
+      await prompts._goCommentCheck(this);
+      await delay(AFTER_ADD_PAUSE_MS);
+      await prompts._addActionCelebrateTheJourneyShow(this);
+      await prompts._addActionInterstitialAdShow(this);
+    } catch (e) {
+      // Code that failed to load shows no prompt; the sequence still notes its end.
+      logFailure(e);
+    }
     try {
       await UserAppRecordStorageTool._getInstance().setIncomeExpenditureAddLastDateTime(new Date(platform.clock.now()));
     } catch (e) {

@@ -2,7 +2,6 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import type { LoginModel } from '../../model/loginModel';
@@ -23,11 +22,9 @@ import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
 import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
 import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
-import { ReminderTool } from '../../tool/reminder/reminderTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
+import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
@@ -221,6 +218,7 @@ export class HomeReactions {
 
   async _freshCustomReminders(): Promise<void> {
     try {
+      const { ReminderTool } = await import('../../tool/reminder/reminderTool');
       await ReminderTool.freshCustomReminders();
     } catch (e) {
       logFailure(e);
@@ -243,6 +241,7 @@ export class HomeReactions {
     providers.read(IncomeExpenditureAccountProvider).notifyListeners();
     await IncomeExpenditureDao._getInstance().updateUnboundItemsByUserId(userId);
     await IncomeExpenditurePictureDao._getInstance().updateUnboundItemsByUserId(userId);
+    const { IncomeExpenditureScheduleDao } = await import('../../db/dao/incomeExpenditureScheduleDao');
     await IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
   }
 
@@ -254,6 +253,7 @@ export class HomeReactions {
     const { host, providers, timers } = this;
     await this._refreshStartMonthDay(userId);
     const cloud = { providers, navigator: host.context.navigator };
+    const CloudTool = await loadCloudTool();
 
     const categories = async () => {
       const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);
@@ -291,7 +291,8 @@ export class HomeReactions {
     const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
     if (!login || login.user_info.default_currency_id || !id) return;
     const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
-    UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false })
+    import('../../tool/user/userInfoTool')
+      .then(({ UserInfoTool }) => UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }))
       .then((next) => {
         // The answer carries the device's new token, which ends its old one; a failure answers the held login.
         const provider = this.providers.read(LoginProvider);

@@ -11,14 +11,20 @@ import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/inco
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { isAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
-import { ReminderTool } from '../../tool/reminder/reminderTool';
-import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
-import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
-import { CloudTool } from '../../tool/synchronize/cloudTool';
 import { delay } from '../../tool/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
+
+// The tools of these jobs load with the first job that runs, after the records tab is up.
+const scheduleTool = () =>
+  import('../../tool/incomeExpenditure/scheduleTool').then((m) => m.IncomeExpenditureScheduleTool);
+const reminderTool = () => import('../../tool/reminder/reminderTool').then((m) => m.ReminderTool);
+const cloudTool = () => import('../../tool/synchronize/cloudTool').then((m) => m.CloudTool);
+const gardenTools = () =>
+  Promise.all([
+    import('../../tool/luckyGarden/luckyGardenTool'),
+    import('../../tool/localStorage/luckyGardenStorageTool'),
+  ]);
 
 /** A month the user chose on the record list stays this long before the list returns to the newest month. */
 export const MONTH_MEMORY_MS = 15 * 60 * 1000;
@@ -54,13 +60,13 @@ export class HomeRefreshJobs {
    */
   async _checkIncomeExpenditureSchedule(): Promise<void> {
     try {
-      const written = await IncomeExpenditureScheduleTool.start(this.context);
+      const written = await (await scheduleTool()).start(this.context);
       if (written > 0) {
         IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId() ?? 0);
         await this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true });
       }
       await delay(SCHEDULE_REMINDERS_DELAY_MS);
-      await ReminderTool.freshScheduleReminders(this.userId());
+      await (await reminderTool()).freshScheduleReminders(this.userId());
     } catch (e) {
       logFailure(e);
     }
@@ -72,7 +78,9 @@ export class HomeRefreshJobs {
     const last = this._tomorrowRemindersFreshTime;
     if (last !== null && last + TOMORROW_REMINDERS_GUARD_MS >= now) return;
     this._tomorrowRemindersFreshTime = now;
-    this.timers.later(TOMORROW_REMINDERS_DELAY_MS, () => ReminderTool.freshTomorrowReminders(this.userId()));
+    this.timers.later(TOMORROW_REMINDERS_DELAY_MS, async () =>
+      (await reminderTool()).freshTomorrowReminders(this.userId()),
+    );
   }
 
   /**
@@ -103,6 +111,7 @@ export class HomeRefreshJobs {
     if (userId === null || isAddingPicture()) return;
     const { providers, navigator: appNavigator } = this.context;
     const cloud = { providers, navigator: appNavigator };
+    const CloudTool = await cloudTool();
 
     const categories = async () => {
       const down = await CloudTool.downloadIncomeExpenditureCategory(cloud, userId);
@@ -135,7 +144,7 @@ export class HomeRefreshJobs {
   async _checkUnsynchronizedPictureData(): Promise<void> {
     const userId = this.userId();
     if (userId === null) return;
-    await CloudTool.uploadIncomeExpenditurePicture(this.context.providers, userId);
+    await (await cloudTool()).uploadIncomeExpenditurePicture(this.context.providers, userId);
   }
 
   /** Moves the balance base of personal accounts not written for 31 days forward. */
@@ -153,6 +162,7 @@ export class HomeRefreshJobs {
    */
   async _initLuckyGardenConfig(): Promise<void> {
     try {
+      const [, { LuckyGardenStorageTool }] = await gardenTools();
       const storage = LuckyGardenStorageTool._getInstance();
       let show = await storage.getShowIndexCollectCoinView();
       if (show === null) {
@@ -179,6 +189,7 @@ export class HomeRefreshJobs {
     const userId = this.userId();
     if (userId === null || userId === 0) return;
     const { providers } = this.context;
+    const [{ LuckyGardenTool }] = await gardenTools();
     if ((await LuckyGardenTool.downloadSyncData(providers, userId)) === null) {
       await LuckyGardenTool.uploadSyncData(providers, userId);
     }

@@ -24,7 +24,6 @@ import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
@@ -217,8 +216,12 @@ export function IndexView({
         key="login"
         theme={theme}
         onTap={() => {
-          if (UserInfoTool.isSignIn({ providers })) return;
-          UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay }).catch(logFailure);
+          import('../../tool/user/userInfoTool')
+            .then(({ UserInfoTool }) => {
+              if (UserInfoTool.isSignIn({ providers })) return;
+              return UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay });
+            })
+            .catch(logFailure);
         }}
       />,
     );

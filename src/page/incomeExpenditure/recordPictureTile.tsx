@@ -4,7 +4,7 @@ import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner'
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import type { PictureEntry } from '../../page/picturePreview/pictureBytes';
 import { platform } from '../../platform';
-import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 import { devLog } from '../../tool/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { withOpacity } from '../../tool/ui/color';
@@ -121,7 +121,7 @@ export function PictureTile({
     content = <Broken color={color} opacity={brokenOpacity} />;
   } else {
     const remote = pictureRemoteUrl(picture);
-    if (remote === null || !isAllowedPictureUrl(remote) || network === 'failed')
+    if (remote === null || !isAllowedOutsideAddress(remote, 'picture') || network === 'failed')
       content = <Broken color={color} opacity={brokenOpacity} />;
     else {
       content = (

@@ -8,7 +8,7 @@ import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTo
 import { devLog } from '../../tool/devLog';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { message } from '../../tool/intl/languageTool';
-import { AMOUNT_LIMIT } from './edit/incomeExpenditureRecordSave';
+import { AMOUNT_LIMIT } from '../../tool/currency/amountLimit';
 
 type Record = IncomeExpenditureModel;
 type Registry = Pick<ProviderRegistry, 'read'>;

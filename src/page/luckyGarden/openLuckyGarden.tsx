@@ -1,7 +1,6 @@
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { LoginProvider } from '../../state/loginProvider';
-import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
 import type { UserContext } from '../../tool/user/userInfoTool';
 
 /** The garden's code loads when it is first opened. */
@@ -10,7 +9,10 @@ export const LuckyGardenViewPage = lazyPage(() => import('./luckyGardenViewPage'
 /** Uploads the garden once its page has closed, for whoever is signed in by then. */
 export async function uploadAfterGarden(context: Pick<UserContext, 'providers'>): Promise<void> {
   const userId = context.providers.read(LoginProvider).login?.user_info.id ?? 0;
-  if (userId !== 0) await LuckyGardenTool.uploadSyncData(context.providers, userId);
+  if (userId === 0) return;
+  // The garden's sync loads with it, not with the start that registers this page.
+  const { LuckyGardenTool } = await import('../../tool/luckyGarden/luckyGardenTool');
+  await LuckyGardenTool.uploadSyncData(context.providers, userId);
 }
 
 /** Opens the garden and waits until it closes, then uploads it. */

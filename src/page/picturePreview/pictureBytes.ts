@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 
 /** One picture of the preview: a file on the device, a picture on the server, or bytes held in memory. */
 export type PictureEntry =
@@ -15,7 +15,7 @@ export function readPictureFile(path: string): Promise<Uint8Array> {
 
 /** A server picture's bytes, by a plain GET with none of the app's request headers. */
 export async function downloadPicture(url: string): Promise<Uint8Array> {
-  if (!isAllowedPictureUrl(url)) throw new Error('picture address refused: not the picture host');
+  if (!isAllowedOutsideAddress(url, 'picture')) throw new Error('picture address refused: not the picture host');
   const response = await platform.http.fetch(url, { method: 'GET' });
   if (!response.ok) throw new Error(`picture download failed: ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());

@@ -6,7 +6,7 @@ import { PagedView } from '../../component/picker/pagedView';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { isAllowedPictureUrl } from '../../tool/app/linkSettings';
+import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 import { devLog } from '../../tool/devLog';
 import { SingleFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
@@ -122,7 +122,7 @@ function BytesPicture({ load, brokenBoxWidth }: { load: () => Promise<Uint8Array
 }
 
 function NetworkPicture({ url }: { url: string }) {
-  const allowed = isAllowedPictureUrl(url);
+  const allowed = isAllowedOutsideAddress(url, 'picture');
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(allowed ? 'loading' : 'failed');
   if (phase === 'failed') return <BrokenPicture size={25} opacity={0.6} />;
   return (

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalStoragePreferenceBackend, Preferences } from './preferences';
+import { LocalStoragePreferenceBackend, preferenceWriteFailure, Preferences } from './preferences';
 
 /** A browser storage over a map, holding exactly the texts given. */
 function storage(entries: Record<string, string>): Storage {
@@ -48,5 +48,28 @@ describe('preferences in browser storage', () => {
     const prefs = new Preferences(new LocalStoragePreferenceBackend(storage(good)));
     expect(await prefs.getBool('app_language')).toBeNull();
     expect(await prefs.getString('app_language')).toBe('de');
+  });
+
+  it('keeps the old value of a setting the full storage refused, and tells the app which one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const store = storage(good);
+    const full = new DOMException('the quota has been exceeded', 'QuotaExceededError');
+    const refused: [string, unknown][] = [];
+    preferenceWriteFailure.listener = (key, e) => refused.push([key, e]);
+    try {
+      const prefs = new Preferences(new LocalStoragePreferenceBackend(store));
+      const setItem = vi.spyOn(store, 'setItem').mockImplementation(() => {
+        throw full;
+      });
+      expect(await prefs.setString('app_language', 'fr')).toBe(false);
+      expect(await prefs.getString('app_language')).toBe('de');
+      expect(refused).toEqual([['app_language', full]]);
+      // Room again: the same write goes through.
+      setItem.mockRestore();
+      expect(await prefs.setString('app_language', 'fr')).toBe(true);
+      expect(await new Preferences(new LocalStoragePreferenceBackend(store)).getString('app_language')).toBe('fr');
+    } finally {
+      preferenceWriteFailure.listener = null;
+    }
   });
 });

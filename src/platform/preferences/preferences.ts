@@ -5,6 +5,11 @@ export interface StoredPreference {
   value: string | boolean | number;
 }
 
+/** Hears every setting the browser's storage refused to keep; the app root sets it to tell the user. */
+export const preferenceWriteFailure: { listener: ((key: string, error: unknown) => void) | null } = {
+  listener: null,
+};
+
 /** Where the store persists its values (browser storage, or nothing in tests). */
 export interface PreferenceBackend {
   loadAll(): Promise<Map<string, StoredPreference>>;
@@ -37,8 +42,11 @@ export class Preferences {
   }
 
   private async write(key: string, value: StoredPreference): Promise<boolean> {
-    (await this.values()).set(key, value);
-    return this.backend.write(key, value);
+    const values = await this.values();
+    // A value that was not stored is not kept in memory either: the app would show a setting a restart loses.
+    if (!this.backend.write(key, value)) return false;
+    values.set(key, value);
+    return true;
   }
 
   async getString(key: string): Promise<string | null> {
@@ -137,8 +145,10 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
       else this.storage.setItem(PREFIX + key, JSON.stringify(value));
       return true;
     } catch (e) {
-      // Quota exceeded or storage disabled: the caller gets false, and the reason goes to the console.
+      // Quota exceeded or storage disabled: the caller gets false, the reason goes to the console, and the app is
+      // told so it can say the setting was not kept.
       console.error('preferences: write failed', key, e);
+      preferenceWriteFailure.listener?.(key, e);
       return false;
     }
   }

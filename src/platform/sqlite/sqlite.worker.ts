@@ -14,6 +14,17 @@ interface Request {
 let db: (Oo1Database & { close(): void }) | undefined;
 let mod: Oo1Module | undefined;
 
+/** The storage ran out during the request being run: the file system refused a write for want of quota. */
+let storageFull = false;
+// The pool reports the file system's error through the engine's error logger before SQLite answers its I/O error,
+// so that is where a refusal for want of space shows.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some((a) => a instanceof DOMException && a.name === 'QuotaExceededError')) storageFull = true;
+    console.error(...args);
+  },
+};
+
 // The engine loads as soon as the worker starts; the file is opened only when asked.
 const loaded = sqlite3InitModule();
 // Not lost: a failed load is what the first open answers.
@@ -37,6 +48,7 @@ let chain: Promise<void> = Promise.resolve();
 scope.onmessage = (ev: MessageEvent<Request>) => {
   const req = ev.data;
   chain = chain.then(async () => {
+    storageFull = false;
     try {
       let result: unknown = null;
       if (req.type === 'open') await open(req.name ?? 'my.db');
@@ -49,7 +61,7 @@ scope.onmessage = (ev: MessageEvent<Request>) => {
       }
       scope.postMessage({ id: req.id, result });
     } catch (e) {
-      scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e) });
+      scope.postMessage({ id: req.id, error: e instanceof Error ? e.message : String(e), storageFull });
     }
   });
 };

@@ -30,3 +30,11 @@ export class SqliteError extends Error {
     this.name = 'SqliteError';
   }
 }
+
+/** A write the device's storage had no room for; nothing of its transaction was kept. */
+export class StorageFullError extends SqliteError {
+  constructor(message: string, sql?: string) {
+    super(message, sql);
+    this.name = 'StorageFullError';
+  }
+}

@@ -1,5 +1,5 @@
 import { unpackResults, type PackedResult } from './engineCore';
-import { SqliteError, type SqlEngine, type Statement, type StatementResult } from './types';
+import { SqliteError, StorageFullError, type SqlEngine, type Statement, type StatementResult } from './types';
 
 interface Pending {
   resolve(v: unknown): void;
@@ -37,12 +37,16 @@ export class WorkerEngine implements SqlEngine {
   constructor(name: string) {
     this.worker = early ?? newWorker();
     early = undefined;
-    this.worker.onmessage = (ev: MessageEvent<{ id: number; result?: unknown; error?: string }>) => {
+    this.worker.onmessage = (
+      ev: MessageEvent<{ id: number; result?: unknown; error?: string; storageFull?: boolean }>,
+    ) => {
       const p = this.pending.get(ev.data.id);
       if (!p) return;
       this.pending.delete(ev.data.id);
-      if (ev.data.error !== undefined) p.reject(new SqliteError(ev.data.error, p.sql));
-      else p.resolve(ev.data.result);
+      if (ev.data.error !== undefined) {
+        const E = ev.data.storageFull ? StorageFullError : SqliteError;
+        p.reject(new E(ev.data.error, p.sql));
+      } else p.resolve(ev.data.result);
     };
     this.worker.onerror = (ev) => {
       const err = new SqliteError(`database worker failed: ${ev.message}`);

@@ -3,6 +3,7 @@ import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { BaseTool } from './baseTool';
 import { linkSettings } from './linkSettings';
+import { openOutsideAddress } from './outsideAddress';
 
 export const AppStoreTool = {
   /** The app's listing in the first store channel: the web listing on "google_play", the store app's elsewhere. */
@@ -15,9 +16,7 @@ export const AppStoreTool = {
 
   /** Opens the listing in an external application; nothing when the platform cannot open it. */
   async goAppStore(): Promise<void> {
-    const address = AppStoreTool.listingAddress();
-    if (!(await platform.urlLauncher.canLaunch(address))) return;
-    void platform.urlLauncher.launch(address);
+    await openOutsideAddress(AppStoreTool.listingAddress(), 'store');
   },
 
   /**

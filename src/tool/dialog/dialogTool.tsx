@@ -1,31 +1,22 @@
-import { useMemo, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { RingSpinner } from '../../component/common/ringSpinner';
 import { ToastBox, toastColors } from '../../component/common/toastBox';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { useProviderRegistry } from '../../state/providers';
 import { holdBackAction } from '../floating/backGuard';
 import { message, textDirection } from '../intl/languageTool';
-import { useNavigator, type Navigator } from '../navigator/navigator';
+import { useNavigator } from '../navigator/navigator';
 import type { AppTheme } from '../ui/appTheme';
 import { AppThemeTool } from '../ui/appThemeTool';
 import { cssColor, withOpacity } from '../ui/color';
 import { fontSize, height, width } from '../ui/sizeTool';
 import { schedule } from '../util/scheduler';
+import { useDialogContext, type DialogContext } from './dialogContext';
 import { BottomSheetRoute, DialogRoute } from './dialogRoute';
 import '../../component/common/common.css';
 
-/** What a dialog opens over: the navigator of the calling view and the notifiers it reads the theme from. */
-export interface DialogContext {
-  readonly navigator: Navigator;
-  readonly providers: ProviderRegistry;
-}
-
-export function useDialogContext(): DialogContext {
-  const navigator = useNavigator();
-  const providers = useProviderRegistry();
-  return useMemo(() => ({ navigator, providers }), [navigator, providers]);
-}
+export { useDialogContext, type DialogContext };
 
 /** One option of the bottom sheet: a caption, or a view of its own, and the value a tap on it returns. */
 export class BottomSheetOptionData<T> {

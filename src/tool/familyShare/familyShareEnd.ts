@@ -3,7 +3,6 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { DataTool } from '../data/dataTool';
 import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
 
 /** The member of the share who is not `userId`; none when both ids are the user's. */
@@ -37,6 +36,8 @@ export const FamilyShareEnd = {
     if (held && (share === null || held.data_share_id === share.data_share_id)) provider.update(null);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(null);
     if (!share) return;
+    // The deletions' code (every table's) loads only when a share ends.
+    const { DataTool } = await import('../data/dataTool');
     let deleted = 0;
     for (const id of [share.masterUser.user_id, share.groupUser.user_id]) {
       if (id !== userId) deleted += await DataTool.deleteSharedMemberData(id);

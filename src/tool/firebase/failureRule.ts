@@ -1,4 +1,5 @@
 import * as appExceptions from '../../exception';
+import { noteWriteFailure } from '../db/writeFailure';
 import { devLog } from '../devLog';
 import { HttpRequestError } from '../http/httpClient';
 import { FirebaseCrashlyticsTool } from './firebaseCrashlyticsTool';
@@ -19,6 +20,7 @@ export function isExpectedFailure(e: unknown): boolean {
  */
 export function answerFailure<T>(e: unknown, neutral: T): T {
   devLog('error:', e);
+  noteWriteFailure(e);
   if (!isExpectedFailure(e)) FirebaseCrashlyticsTool.recordCaughtError(e);
   return neutral;
 }

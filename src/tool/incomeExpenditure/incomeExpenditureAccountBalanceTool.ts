@@ -6,7 +6,8 @@ import { CashbookAccountAmountBalanceProvider } from '../../state/cashbookAccoun
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
-import { CloudTool, type CloudContext } from '../synchronize/cloudTool';
+import type { CloudContext } from '../synchronize/cloudTool';
+import { loadCloudTool } from '../synchronize/cloudToolLoader';
 import { TaskQueue } from '../sync/taskQueue';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
 import { answerFailure } from '../firebase/failureRule';
@@ -123,6 +124,7 @@ export class IncomeExpenditureAccountBalanceTool {
       if (accounts.length === 0) return;
       IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(cashbookId, userId);
       const providers = context instanceof ProviderRegistry ? context : context.providers;
+      const CloudTool = await loadCloudTool();
       if (cashbookId !== 0) {
         const sent = await CloudTool.uploadIncomeExpenditureAccount(context, userId, {
           cashbook_id: cashbookId,

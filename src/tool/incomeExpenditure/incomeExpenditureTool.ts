@@ -5,7 +5,7 @@ import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { answerFailure } from '../firebase/failureRule';
-import { CloudTool } from '../synchronize/cloudTool';
+import { loadCloudTool } from '../synchronize/cloudToolLoader';
 import { addRecord, changeRecordById, changeRecordSync, removeRecord } from './incomeExpenditureWrites';
 
 let homeContext: ProviderRegistry | null = null;
@@ -70,6 +70,7 @@ export class IncomeExpenditureTool {
     const scope = cashbook ? { cashbook_id: cashbook.id, syncStausKey: 'cashbook' } : {};
     let uploaded: number | null = null;
     try {
+      const CloudTool = await loadCloudTool();
       if (CloudTool.getUploadIncomeExpenditureSyncStaus(scope) !== 0) return 0;
       uploaded = await CloudTool.uploadIncomeExpenditure(context, userId, scope);
       if (uploaded > 0) IncomeExpenditureTool.incomeExpenditureDataFresh(cashbook);

@@ -24,6 +24,7 @@ import { message } from '../intl/languageTool';
 import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { useNavigator, type Navigator } from '../navigator/navigator';
+import { userPages } from './userPages';
 import type { AppTheme } from '../ui/appTheme';
 
 /** What the account calls work with: the calling screen's navigator, overlay and notifiers. */
@@ -66,13 +67,7 @@ function currentLogin(context: Pick<UserContext, 'providers'>): LoginModel | nul
   return context.providers.read(LoginProvider).login;
 }
 
-/** The sign-in page sits above this tool; the app root fills the slot (`appPageSlots.ts`). */
-export const userPages: {
-  /** Pushes the sign-in page; completes with the login it closed with, if any. */
-  signIn: ((context: UserContext, o: { appTheme?: AppTheme }) => Promise<LoginModel | null | undefined>) | null;
-  /** Pushes the profile page; completes when it is closed. */
-  myProfile: ((context: UserContext) => Promise<unknown>) | null;
-} = { signIn: null, myProfile: null };
+export { userPages };
 
 /** Whether somebody is signed in, sign-in itself, and the profile as the server has it. */
 export const UserInfoTool = {

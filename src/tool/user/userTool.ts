@@ -11,7 +11,6 @@ import { FamilyShareEnd } from '../familyShare/familyShareEnd';
 import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { LoginStorageTool } from '../localStorage/loginStorageTool';
-import { ReminderTool } from '../reminder/reminderTool';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
@@ -36,6 +35,7 @@ export const UserTool = {
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       providers.read(AccountSelectProvider).notifyListeners();
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
+      const { ReminderTool } = await import('../reminder/reminderTool');
       await ReminderTool.clearScheduleReminders();
       LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
       loginProvider.update(null);

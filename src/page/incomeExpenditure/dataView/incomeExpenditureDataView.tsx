@@ -8,7 +8,7 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../tool/devLog';
-import { useDialogContext } from '../../../tool/dialog/dialogTool';
+import { useDialogContext } from '../../../tool/dialog/dialogContext';
 import { useFloatingTool } from '../../../tool/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../tool/intl/languageTool';
 import { useNavigator, type Navigator } from '../../../tool/navigator/navigator';

@@ -25,7 +25,7 @@ import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
 import { devLog } from '../../../tool/devLog';
-import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
+import type { DialogContext } from '../../../tool/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../../tool/floating/floatingTool';
 import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
@@ -624,6 +624,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   async goRemoveIncomeExpenditure(record: Record): Promise<void> {
     if (!this.checkEditPermission(record)) return;
+    const { DialogTool } = await import('../../../tool/dialog/dialogTool');
     const confirmed = await new DialogTool().showConfirmDialog(this.host.dialog, message('do_you_want_to_delete'), {
       appTheme: this.appTheme,
     });

@@ -13,6 +13,7 @@ import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { LoginModel } from '../../../model/loginModel';
 import { UserModel } from '../../../model/userModel';
 import { platform } from '../../../platform';
+import { StorageFullError } from '../../../platform/sqlite/types';
 import type { TestPlatform } from '../../../platform/testPlatform';
 import { appProviders } from '../../../state/appProviders';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
@@ -77,10 +78,14 @@ class Host {
   popped: IncomeExpenditureModel[] = [];
   defaultPageOpened = 0;
   loading = 0;
+  warned: string[] = [];
   showLoading() {
     this.loading++;
   }
   dismissLoading() {}
+  warn(text: string) {
+    this.warned.push(text);
+  }
   async openDefaultCurrencyPage() {
     this.defaultPageOpened++;
   }
@@ -388,6 +393,26 @@ describe('saving', () => {
     await c.finish();
     expect(host.popped).toEqual([]);
     expect(await stored(c.incomeExpenditure.id)).toBeNull();
+  });
+
+  it.each([
+    ['the storage is full', new StorageFullError('SQLITE_IOERR'), 'storage_full_not_saved'],
+    ['any other write fails', new Error('disk I/O error'), 'save_failed'],
+  ])('says so when %s and stays open with the input, so the save can be tried again', async (_n, failure, key) => {
+    await setCurrencies('CNY', []);
+    const { c, host } = await open();
+    fill(c, { typed: 12.5 });
+    // The write tool answers 0 after a failure, as every tool does; the editor still learns that storage ran out.
+    const write = vi.spyOn(IncomeExpenditureDao._getInstance(), 'addItem').mockRejectedValueOnce(failure);
+    await c.finish();
+    expect(host.warned).toEqual([key]);
+    expect(host.popped).toEqual([]);
+    expect(c.typedAmount).toBe(12.5);
+    expect(await stored(c.incomeExpenditure.id)).toBeNull();
+    write.mockRestore();
+    await c.finish();
+    expect(host.popped).toHaveLength(1);
+    expect((await stored(c.incomeExpenditure.id))!.amount).toBe(12.5);
   });
 
   it('clamps every stored amount', async () => {

@@ -1,3 +1,5 @@
+import { message } from '../../../tool/intl/languageTool';
+import { takeStorageFull, writeFailureMessageKey } from '../../../tool/db/writeFailure';
 import { v4 as uuidv4 } from 'uuid';
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
@@ -89,6 +91,8 @@ export interface IncomeExpenditureEditArgs {
 export interface IncomeExpenditureEditHost {
   showLoading(appTheme: AppTheme | null): void;
   dismissLoading(): void;
+  /** A toast over the editor. */
+  warn(text: string, appTheme: AppTheme | null): void;
   /** Opens the page on which the scope's default currency is set; completes when that page closes. */
   openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void>;
   canPop(): boolean;
@@ -710,6 +714,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     const now = platform.clock.now();
     let record = this.incomeExpenditure;
     let result = 0;
+    takeStorageFull();
     try {
       const state = await this.editorState(now);
       if (!state) return;
@@ -719,8 +724,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       schedule(0, () => void this.recordSuggestedRemark(record, now));
     } catch (e) {
       devLog('error:', e);
+      this.host.warn(message(writeFailureMessageKey(e)), this.appTheme);
+      return;
     }
-    if (result < 1) return;
+    if (result < 1) {
+      // Nothing was written; the editor stays open with everything typed, so the save can be tried again.
+      this.host.warn(message(takeStorageFull() ? 'storage_full_not_saved' : 'save_failed'), this.appTheme);
+      return;
+    }
     if (record.type === 1 || record.type === 2) {
       void IncomeExpenditureStorageTool._getInstance()
         .setAddIncomeExpenditureType(record.cashbook_id, record.type, record.user_id)

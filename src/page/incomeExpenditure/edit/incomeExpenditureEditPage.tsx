@@ -247,6 +247,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   const editHost: IncomeExpenditureEditHost = {
     showLoading: (t) => floating.loading({ appTheme: t ?? undefined }),
     dismissLoading: () => floating.loadingDismiss(),
+    warn: (text, t) => floating.warn(text, { appTheme: t ?? undefined }),
     openDefaultCurrencyPage: async (t) => {
       await appNavigator.push(
         <MyCurrencyPage cashbook={shown.current?.cashbook} pageType={PageType.editDefault} appTheme={t ?? undefined} />,

@@ -76,6 +76,7 @@ async function addAccount(id: string, code: string): Promise<IncomeExpenditureAc
 const editHost: IncomeExpenditureEditHost = {
   showLoading() {},
   dismissLoading() {},
+  warn() {},
   async openDefaultCurrencyPage() {},
   canPop: () => true,
   pop() {},

@@ -22,6 +22,9 @@ class HostRelay implements IncomeExpenditureEditHost {
   dismissLoading(): void {
     this.host.dismissLoading();
   }
+  warn(text: string, appTheme: AppTheme | null): void {
+    this.host.warn(text, appTheme);
+  }
   openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void> {
     return this.host.openDefaultCurrencyPage(appTheme);
   }

@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningApiServer } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
+import { AppFiles, nextVersionOf } from './appFiles';
+import { launchPhoneProfile } from './browser';
+
+// The installed app as it ships: the e2e build with its worker on (`?sw`), served from a host of its own that the
+// flows can take off the network or move to a next version.
+const EMAIL = 'offline.user@example.com';
+const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-installed-'));
+const v1 = join(work, 'v1');
+const v2 = join(work, 'v2');
+
+let files: AppFiles;
+let api: RunningApiServer;
+let context: BrowserContext;
+let page: Page;
+
+before(async () => {
+  nextVersionOf(resolve('dist-e2e'), v1, 'e2e-first');
+  nextVersionOf(resolve('dist-e2e'), v2, 'e2e-second');
+  files = await AppFiles.serve(v1);
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:', appOrigins: [files.origin] });
+  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  // A profile of its own: Chromium installs no app from a private window.
+  context = await launchPhoneProfile(join(work, 'profile'));
+  page = context.pages()[0] ?? (await context.newPage());
+});
+after(async () => {
+  await context?.close();
+  await api?.close();
+  await files?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+interface E2eHooks {
+  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
+  IncomeExpenditureDao: {
+    _getInstance(): {
+      addItem(m: unknown): Promise<number>;
+      searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
+    };
+  };
+}
+
+const RECORDS = '.home-tab-page[data-tab="nav_details"]';
+
+/** Opens (or reloads) the app and waits for the records tab and its list. */
+async function openApp(reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto(`${files.origin}/?sw`);
+  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+  await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`);
+}
+
+/** A record of today, the guest's unless a user is named. */
+function saveRecord(id: string, remark: string, userId = 0): Promise<number> {
+  return page.evaluate(
+    async ([id, remark, user_id]) => {
+      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+      return k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow(id, { remark, user_id }));
+    },
+    [id, remark, userId] as const,
+  );
+}
+
+/** The worker's caches, by name. */
+function cacheNames(): Promise<string[]> {
+  return page.evaluate(async () => (await caches.keys()).sort());
+}
+
+/** The version of the worker that serves the page. */
+function runningVersion(): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const { serviceWorker } = navigator;
+        serviceWorker.addEventListener('message', (e: MessageEvent) => {
+          const data = e.data as { type?: string; version?: string };
+          if (data.type === 'kestrova-version') resolve(String(data.version));
+        });
+        serviceWorker.controller!.postMessage({ type: 'kestrova-version' });
+      }),
+  );
+}
+
+/** Waits until the worker serves the page and has stored the files the first screen read before it did. */
+async function waitForWorker(): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+  await page.waitForFunction(
+    async () => {
+      const names = await caches.keys();
+      const onUse = names.find((n) => n.startsWith('kestrova-on-use-'));
+      return onUse !== undefined && (await (await caches.open(onUse)).keys()).length > 0;
+    },
+    undefined,
+    { timeout: 20_000, polling: 200 },
+  );
+}
+
+/** Asks `probe` until it answers something, or gives up after `ms` with its last answer. */
+async function eventually<T>(probe: () => T | null | Promise<T | null>, ms: number): Promise<T | null> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = await probe();
+    if (v !== null || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+test('Chromium finds the app installable, with the manifest it needs', async () => {
+  await openApp();
+  await waitForWorker();
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  assert.deepEqual(installabilityErrors, []);
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: unknown[];
+    data: string;
+  };
+  assert.equal(url, `${files.origin}/manifest.webmanifest`);
+  assert.deepEqual(errors, []);
+  const manifest = JSON.parse(data) as Record<string, unknown>;
+  for (const key of ['id', 'name', 'short_name', 'start_url', 'scope', 'theme_color', 'background_color'])
+    assert.equal(typeof manifest[key], 'string', `manifest has no ${key}`);
+  assert.equal(manifest.display, 'standalone');
+  assert.equal(manifest.orientation, 'portrait');
+  const icons = (manifest.icons as { sizes: string; purpose: string }[]).map((i) => `${i.sizes} ${i.purpose}`);
+  for (const icon of ['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable'])
+    assert.ok(icons.includes(icon), `no ${icon} icon in ${icons.join(', ')}`);
+  // Deep links open the installed app.
+  assert.deepEqual(
+    (manifest.protocol_handlers as { protocol: string }[]).map((h) => h.protocol),
+    ['web+kestrova'],
+  );
+  await cdp.detach();
+});
+
+test('offline, the app starts from its worker and keeps the books; signed in, a record saved offline goes up later', async () => {
+  // Sign in while online: a guest with a record of its own is asked to.
+  for (const n of [1, 2, 3]) await saveRecord(`e2e-offline-guest-${n}`, 'before signing in');
+  await openApp(true);
+  await page.locator('.index-login-tip').click();
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
+  await page.locator('.account-chooser button[type="submit"]').click();
+  const userId = await eventually(
+    () =>
+      api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(EMAIL)?.id ?? null,
+    15_000,
+  );
+  assert.ok(userId !== null, 'the sign-in never reached the server');
+  // The app has taken the sign-in once its tip for guests is gone.
+  await page.locator('.index-login-tip').waitFor({ state: 'detached', timeout: 15_000 });
+
+  const asked = files.asked.length;
+  files.setOffline(true);
+  await context.setOffline(true);
+  await openApp(true);
+  // The chart tab's code was never fetched online: the worker stored it at install.
+  await page.click('.home-nav-button[data-nav="nav_chart"]');
+  await page.waitForSelector('.home-tab-page[data-tab="nav_chart"] [data-testid="chart-view"]');
+  await page.click('.home-nav-button[data-nav="nav_details"]');
+  await saveRecord('e2e-offline-record', 'saved offline', userId);
+  await openApp(true);
+  await page.locator(`${RECORDS} .record-row-frame[data-record-id="e2e-offline-record"]`).waitFor();
+  assert.equal(files.asked.length, asked, 'the app host was asked for files while offline');
+
+  files.setOffline(false);
+  await context.setOffline(false);
+  await openApp(true);
+  const uploaded = await eventually(
+    () =>
+      api.context.db
+        .prepare<[string], { id: string }>("SELECT id FROM sync_row WHERE family = 'income_expenditure' AND id = ?")
+        .get('e2e-offline-record')?.id ?? null,
+    15_000,
+  );
+  assert.equal(uploaded, 'e2e-offline-record', 'the record saved offline never reached the server');
+  // API calls are never stored by the worker.
+  const stored = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    return urls;
+  });
+  assert.deepEqual(
+    stored.filter((u) => !u.startsWith(files.origin)),
+    [],
+  );
+  assert.ok(stored.some((u) => u.endsWith('/assets/message/en.json')));
+});
+
+/**
+ * The settings, but the start counters and times, which every start moves on (the sign-in's too), and the home-screen
+ * widget's figures, which follow the books.
+ */
+function settings(): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => !/\.userAppRecord_|DateTime|\.login_signIn$|^kestrova\.widget\./.test(k))
+        .map((k) => [k, localStorage.getItem(k)!]),
+    ),
+  );
+}
+
+test('a new version waits for consent: declining keeps the running one, accepting loads it once', async () => {
+  const before = await settings();
+  assert.ok(Object.keys(before).length > 0);
+  const firstCaches = await cacheNames();
+  assert.ok(firstCaches.includes('kestrova-files-e2e-first'), firstCaches.join(', '));
+  assert.equal(await runningVersion(), 'e2e-first');
+
+  files.root = v2;
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  const offer = page.locator('.app-update-offer');
+  await offer.waitFor({ timeout: 20_000 });
+  // It waits while a page is open above the home frame: the editor may hold input.
+  await page.click('.home-add-button');
+  await offer.waitFor({ state: 'detached' });
+  await page.goBack();
+  await offer.waitFor();
+  const userId = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(EMAIL)!.id;
+  await saveRecord('e2e-update-record', 'kept through the update', userId);
+  await page.locator('.app-update-later').click();
+  await offer.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(await runningVersion(), 'e2e-first', 'declining changed the running version');
+
+  await openApp(true);
+  await offer.waitFor();
+  let loads = 0;
+  page.on('load', () => loads++);
+  const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+  await page.locator('.app-update-load').click();
+  await reloaded;
+  await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`, { timeout: 20_000 });
+  await page.waitForTimeout(1000);
+  assert.equal(loads, 1, 'the page did not reload exactly once');
+  assert.equal(await runningVersion(), 'e2e-second');
+  const names = await cacheNames();
+  assert.ok(!names.some((n) => n.endsWith('-e2e-first')), `caches of the old version are left: ${names.join(', ')}`);
+  assert.equal(await offer.count(), 0);
+  await page.locator(`${RECORDS} .record-row-frame[data-record-id="e2e-update-record"]`).waitFor();
+  const signedIn = await page.evaluate(() => localStorage.getItem('kestrova.pref.login_signIn') ?? '{}');
+  const { value } = JSON.parse(signedIn) as { value?: string };
+  assert.equal((JSON.parse(value ?? '{}') as { user_info?: { id?: number } }).user_info?.id, userId, 'signed out');
+  const now = await settings();
+  for (const [k, v] of Object.entries(before)) assert.equal(now[k], v, `setting ${k} changed`);
+});

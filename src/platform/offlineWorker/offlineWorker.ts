@@ -1,0 +1,117 @@
+import { devLog } from '../../tool/devLog';
+
+type Listener = () => void;
+
+/**
+ * The service worker that starts the app offline, and its updates: a new version installs and waits; it takes over
+ * only when the app asks (`acceptUpdate`), and then the page reloads once onto it. Nothing reloads on its own.
+ */
+export interface OfflineWorker {
+  /** A new version has installed and waits for consent. */
+  readonly updateWaiting: boolean;
+  subscribe(listener: Listener): () => void;
+  /** Lets the waiting version take over; the page reloads once it has. */
+  acceptUpdate(): void;
+}
+
+class BrowserOfflineWorker implements OfflineWorker {
+  private waiting: ServiceWorker | null = null;
+  private accepted = false;
+  private readonly listeners = new Set<Listener>();
+
+  get updateWaiting(): boolean {
+    return this.waiting !== null;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  acceptUpdate(): void {
+    if (!this.waiting) return;
+    this.accepted = true;
+    this.waiting.postMessage({ type: 'kestrova-take-over' });
+  }
+
+  async register(url: string): Promise<void> {
+    const container = navigator.serviceWorker;
+    container.addEventListener('controllerchange', () => {
+      // The first worker also takes the page over when it activates; only an accepted update reloads it.
+      if (!this.accepted) return;
+      this.accepted = false;
+      location.reload();
+    });
+    const registration = await container.register(url);
+    // A worker that installs while another serves this page is an update; the very first one just starts serving.
+    const watch = (worker: ServiceWorker | null) => {
+      if (!worker) return;
+      const check = () => {
+        if (worker.state === 'installed' && container.controller) this.setWaiting(worker);
+        else if (worker.state === 'redundant' && this.waiting === worker) this.setWaiting(null);
+      };
+      check();
+      worker.addEventListener('statechange', check);
+    };
+    watch(registration.waiting);
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') registration.update().catch((e) => devLog('error:', e));
+    });
+    await container.ready;
+    if (!container.controller) {
+      await new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
+    }
+    this.keepFirstScreenFiles(container.controller);
+  }
+
+  /**
+   * The files the page read before any worker served it (its own language's messages among them) would be missing
+   * offline; the worker is told to keep them.
+   */
+  private keepFirstScreenFiles(worker: ServiceWorker | null): void {
+    const assets = new URL(`${import.meta.env.BASE_URL}assets/`, location.href).href;
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => u.startsWith(assets) && !u.includes('?'));
+    worker?.postMessage({ type: 'kestrova-keep', urls: [...new Set(urls)] });
+  }
+
+  private setWaiting(worker: ServiceWorker | null): void {
+    if (this.waiting === worker) return;
+    this.waiting = worker;
+    for (const l of this.listeners) l();
+  }
+}
+
+/** Where the browser has no service workers, or the build registers none, nothing ever waits. */
+class NoOfflineWorker implements OfflineWorker {
+  readonly updateWaiting = false;
+  subscribe(): () => void {
+    return () => {};
+  }
+  acceptUpdate(): void {}
+}
+
+let current: OfflineWorker = new NoOfflineWorker();
+
+export function offlineWorker(): OfflineWorker {
+  return current;
+}
+
+/** Registers the worker at `url` once, at start; failures are logged and the app runs on without it. */
+export function registerOfflineWorker(url: string): void {
+  if (!('serviceWorker' in navigator)) return;
+  const worker = new BrowserOfflineWorker();
+  current = worker;
+  worker.register(url).catch((e) => devLog('error:', e));
+}
+
+/** For tests: a worker state of their own. */
+export function setOfflineWorker(worker: OfflineWorker): void {
+  current = worker;
+}

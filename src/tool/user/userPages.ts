@@ -1,0 +1,14 @@
+import type { LoginModel } from '../../model/loginModel';
+import type { AppTheme } from '../ui/appTheme';
+import type { UserContext } from './userInfoTool';
+
+/**
+ * The sign-in page sits above the account tools; the app root fills the slot (`appPageSlots.tsx`). A module of its
+ * own, so that filling it does not load the account tools.
+ */
+export const userPages: {
+  /** Pushes the sign-in page; completes with the login it closed with, if any. */
+  signIn: ((context: UserContext, o: { appTheme?: AppTheme }) => Promise<LoginModel | null | undefined>) | null;
+  /** Pushes the profile page; completes when it is closed. */
+  myProfile: ((context: UserContext) => Promise<unknown>) | null;
+} = { signIn: null, myProfile: null };
