@@ -10,6 +10,8 @@ import type { LoginModel } from './model/loginModel';
 import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
 import { cashbookDataPageRoutes } from './page/cashbook/cashbookDataPageRoutes';
 import type { CashbookModel } from './model/cashbook/cashbookModel';
+import { openCashbookApplyPage, openCashbookGroupUsersPage } from './page/cashbook/member/cashbookMemberEntries';
+import { cashbookPageRoutes } from './page/cashbook/cashbookPageRoutes';
 import { analysisPageSlot } from './page/analysisChart/analysisPageSlot';
 import { accountSelectPageRoutes } from './page/incomeExpenditureAccount/accountSelectPageRoutes';
 import { incomeExpenditureEditPageRoutes } from './page/incomeExpenditure/edit/incomeExpenditureEditPageRoutes';
@@ -215,6 +217,11 @@ export function fillPageSlots(): void {
   };
   cashbookListViewRoutes.editPage = (navigator, appTheme, template) =>
     navigator.push<CashbookModel>(<CashbookEditPage appTheme={appTheme} template={template} />, new SlideAroundRoute());
+
+  // The switcher's join entry; the my-cashbooks page and the setting tab's members row use the same entries.
+  cashbookListViewRoutes.applyPage = openCashbookApplyPage;
+  // The setting tab's members row; the list draws itself in the cashbook's own theme.
+  cashbookPageRoutes.groupUsersPage = (navigator, cashbook) => openCashbookGroupUsersPage(navigator, cashbook);
   // The settings screen's legal and about rows, and the me tab's other apps.
   settingPageRoutes.termsUse = (navigator) => navigator.push(<TermsUsePage />, new SlideAroundRoute()).then(() => {});
   settingPageRoutes.privacyPolicy = (navigator) =>

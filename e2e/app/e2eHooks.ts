@@ -30,6 +30,7 @@ import { platform } from '../../src/platform';
 import { CloudTool } from '../../src/tool/synchronize/cloudTool';
 import { fixtureRecord, recordDay } from '../../test/fixtures/recordFixtures';
 import { CashbookTool } from '../../src/tool/cashbook/cashbookTool';
+import { openCashbookGroupUsersPage } from '../../src/page/cashbook/member/cashbookMemberEntries';
 import { CashbookProvider } from '../../src/state/cashbookProvider';
 import { CashbookStorageTool } from '../../src/tool/localStorage/cashbookStorageTool';
 import { AppThemeTool } from '../../src/tool/ui/appThemeTool';
@@ -132,6 +133,15 @@ export function installE2eHooks(): void {
       }
       await CashbookTool.updateStorageCashbookData(data, userId);
       providers.read(CashbookProvider).notifyListeners();
+    },
+    // A cashbook's member list, as the cashbook setting tab's members row opens it.
+    openCashbookMembers: async (cashbookId: number) => {
+      const providers = appRegistry();
+      const userId = providers.read(LoginProvider).login!.user_info.id;
+      const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? [];
+      const cashbook = stored.find((c) => c.id === cashbookId);
+      if (!cashbook) throw new Error('no such cashbook in the stored lists');
+      void openCashbookGroupUsersPage(aboveAppNavigator(Navigator), cashbook);
     },
     // A row of the settings screen, opened on the app's own navigator.
     openSetting: (name: keyof typeof settingPageRoutes) => {

@@ -132,6 +132,8 @@ describe('the my-cashbooks page', () => {
     const remove = vi
       .spyOn(CashbookTool, 'deleteCashbookUserRecord')
       .mockResolvedValue(listsOf({ myCashbookList: [book(1, 'Flat')] }));
+    // Without a join form there is no join button.
+    cashbookListViewRoutes.applyPage = null;
     const w = await openPage(7);
     await waitFor(() => expect(rows().length).toBe(2));
     expect(document.querySelector('.cashbook-setting-join')).toBeNull();

@@ -1,0 +1,203 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startServer, type RunningApiServer } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
+import { launchBrowser, openHome, phoneContext } from './browser';
+
+const OWNER = 'owner.of.the.club@example.com';
+const MEMBER = 'member.of.the.club@example.com';
+const LATE = 'late.for.the.club@example.com';
+const BOOK = 'Club';
+const CODE_SECONDS = 3600;
+
+let browser: Browser;
+let api: RunningApiServer;
+// The server's clock: moved on to let a code run out.
+let shift = 0;
+const contexts: BrowserContext[] = [];
+
+before(async () => {
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  api = await startServer({
+    host: '127.0.0.1',
+    port,
+    dbPath: ':memory:',
+    now: () => Date.now() + shift,
+    cashbookInviteCodeSeconds: CODE_SECONDS,
+  });
+  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  browser = await launchBrowser();
+});
+after(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+  await api?.close();
+});
+
+type Hooks = {
+  devLogLines(): readonly string[];
+  cashbookCall(name: string, ...args: unknown[]): Promise<void>;
+  openCashbookMembers(cashbookId: number): Promise<void>;
+};
+const hooks = (page: Page) =>
+  ({
+    call: (name: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([n, a]) => (window as unknown as { __kestrova: Hooks }).__kestrova.cashbookCall(n as string, ...(a as [])),
+        [name, args] as const,
+      ),
+    members: (id: number) =>
+      page.evaluate((i) => (window as unknown as { __kestrova: Hooks }).__kestrova.openCashbookMembers(i), id),
+    log: async () =>
+      (
+        await page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.devLogLines().slice(-30))
+      ).join('\n'),
+  }) as const;
+
+const top = '.navigator-page:last-child';
+
+function sql<T>(query: string, ...params: unknown[]): T | undefined {
+  return api.context.db.prepare<unknown[], T>(query).get(...params);
+}
+
+async function eventually<T>(probe: () => T | null | undefined, ms = 15_000): Promise<T | null> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = probe() ?? null;
+    if (v !== null || Date.now() > end) return v;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** A phone signed in through the switcher's "add"; the create form is open after it. */
+async function signedInPhone(email: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await openHome(page);
+  await page.click('.index-cashbook-menu');
+  await page.locator('.cashbook-list-row[data-kind="template"]').first().waitFor();
+  await page.click('.cashbook-list-add');
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(email);
+  await page.locator('.account-chooser button[type="submit"]').click();
+  await page.locator(`${top} [data-testid="cashbook-edit-page"]`).waitFor();
+  return page;
+}
+
+async function joinFromSwitcher(page: Page, code: string): Promise<void> {
+  await page.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
+  await page.click('.cashbook-list-join');
+  await page.locator(`${top} .cashbook-apply-code`).fill(`  ${code} `);
+  await page.locator(`${top} .cashbook-apply-remark`).fill('It is <b>me</b>');
+  await page.click(`${top} .cashbook-apply-submit`);
+  await page.locator('.cashbook-apply-page').waitFor({ state: 'detached' });
+}
+
+const userId = (email: string) => sql<{ id: number }>('SELECT id FROM user WHERE email = ?', email)!.id;
+const memberStatus = (cashbookId: number, email: string) =>
+  sql<{ status: number; add_permission: number }>(
+    'SELECT status, add_permission FROM cashbook_user WHERE cashbook_id = ? AND user_id = ?',
+    cashbookId,
+    userId(email),
+  );
+
+let owner: Page;
+let cashbookId = 0;
+let code = '';
+
+test('the owner opens the invitation page from the member list and copies the code', async () => {
+  owner = await signedInPhone(OWNER);
+  await owner.fill(`${top} .cashbook-edit-name`, BOOK);
+  if (((await owner.locator(`${top} .cashbook-edit-currency`).textContent()) ?? '').trim() === '') {
+    await owner.click(`${top} .cashbook-edit-currency`);
+    await owner.locator('.currency-list-row').first().click();
+  }
+  await owner.click(`${top} .cashbook-edit-save`);
+  const row = await eventually(() =>
+    sql<{ id: number; code: string }>('SELECT id, code FROM cashbook WHERE user_id = ?', userId(OWNER)),
+  );
+  assert.ok(row, `no cashbook reached the server; the app's log:\n${await hooks(owner).log()}`);
+  cashbookId = row.id;
+  code = row.code;
+
+  await owner.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await hooks(owner).members(cashbookId);
+  await owner.locator(`${top} .cashbook-group-users-page`).waitFor();
+  await owner.click(`${top} .cashbook-group-users-invite`);
+  const codeBox = owner.locator(`${top} .cashbook-invite-code`);
+  await codeBox.waitFor();
+  assert.equal((await codeBox.textContent())?.trim(), code);
+  await codeBox.click();
+  await owner.getByText('Copied').first().waitFor();
+  assert.equal(await owner.evaluate(() => navigator.clipboard.readText()), code);
+  // The code never reaches the app's log.
+  assert.ok(!(await hooks(owner).log()).includes(code));
+  await owner.goBack();
+  await owner.locator(`${top} .cashbook-group-users-page`).waitFor();
+});
+
+test('the other user applies from the switcher, the owner approves, grants and withdraws a right, and removes them', async () => {
+  assert.ok(cashbookId, 'the owner flow made no cashbook');
+  const member = await signedInPhone(MEMBER);
+  await member.click(`${top} .cashbook-edit-cancel`);
+  await joinFromSwitcher(member, code);
+  assert.equal((await eventually(() => memberStatus(cashbookId, MEMBER)))?.status, 1);
+  await member.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
+  await member
+    .locator('.cashbook-list-row', { hasText: BOOK })
+    .locator('.cashbook-list-label', { hasText: 'Applying' })
+    .waitFor();
+  await member.click('.cashbook-list-veil');
+
+  // The owner's refresh brings the application: the cashbook button counts it, the list shows it.
+  await openHome(owner, true);
+  await owner.locator('.home-tab-page[data-tab="nav_details"] .cashbook-news-badge[data-badge="1"]').waitFor({
+    timeout: 15_000,
+  });
+  await hooks(owner).members(cashbookId);
+  const applicant = owner.locator(`${top} .cashbook-group-user-row[data-user-id="${userId(MEMBER)}"]`);
+  await applicant.click();
+  assert.equal(await owner.locator('.cashbook-deal-remark').textContent(), 'It is <b>me</b>');
+  await owner.click('.cashbook-deal-agree');
+  assert.equal((await eventually(() => (memberStatus(cashbookId, MEMBER)?.status === 0 ? 1 : null)))!, 1);
+
+  // The new member's refresh shows the answer as a dot on the cashbook button.
+  await openHome(member, true);
+  await member.locator('.home-tab-page[data-tab="nav_details"] .cashbook-news-badge[data-badge="dot"]').waitFor({
+    timeout: 15_000,
+  });
+
+  // Rights: the row follows the server's answer.
+  await applicant.click();
+  await owner.locator(`${top} .cashbook-group-user-page`).waitFor();
+  const before = memberStatus(cashbookId, MEMBER)!.add_permission;
+  await owner.click(`${top} .cashbook-group-user-addition_permission`);
+  assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission !== before ? 1 : null)));
+  await owner.waitForTimeout(300);
+  await owner.click(`${top} .cashbook-group-user-addition_permission`);
+  assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission === before ? 1 : null)));
+
+  await owner.waitForTimeout(300);
+  await owner.click(`${top} .cashbook-group-user-remove`);
+  await owner.locator('.confirm-dialog-actions button').last().click();
+  await owner.locator('.cashbook-group-user-page').waitFor({ state: 'detached' });
+  assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)?.status !== 0 ? 1 : null)));
+  await owner
+    .locator(`${top} .cashbook-group-user-row[data-user-id="${userId(MEMBER)}"]`)
+    .waitFor({ state: 'detached' });
+});
+
+test('an expired code is refused and changes nothing', async () => {
+  assert.ok(code, 'the owner flow made no code');
+  shift = (CODE_SECONDS + 60) * 1000;
+  const late = await signedInPhone(LATE);
+  await late.click(`${top} .cashbook-edit-cancel`);
+  await joinFromSwitcher(late, code);
+  await late.waitForTimeout(1000);
+  assert.equal(memberStatus(cashbookId, LATE), undefined);
+  await late.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
+  assert.equal(await late.locator('.cashbook-list-row', { hasText: BOOK }).count(), 0);
+});

@@ -1,0 +1,170 @@
+import { useEffect, useRef } from 'react';
+import { AppIcon } from '../../../component/common/appIcon';
+import { useGuardedText } from '../../../component/common/useGuardedText';
+import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
+import type { CashbookApplyData } from '../../../component/money/cashbook/cashbookListViewRoutes';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { CurrencyProvider } from '../../../state/currencyProvider';
+import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../../state/loginProvider';
+import { useProvider, useProviderRegistry } from '../../../state/providers';
+import { useFloatingTool } from '../../../tool/floating/floatingTool';
+import { message, textDirection } from '../../../tool/intl/languageTool';
+import { useNavigator } from '../../../tool/navigator/navigator';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../../tool/ui/color';
+import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { APPLY_REMARK_MAX_LENGTH, applyFormResult, INVITE_CODE_MAX_LENGTH } from './cashbookApplyForm';
+
+/**
+ * The join form: an invitation code and a remark for the managers. It sends nothing; it closes with both texts,
+ * trimmed, or with nothing when left.
+ */
+export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const floating = useFloatingTool();
+  const keyboard = useKeyboardInset();
+  useProvider(AppThemeProvider);
+  useProvider(AppLanguageProvider);
+  useProvider(LoginProvider);
+  useProvider(IncomeExpenditureProvider);
+  useProvider(CurrencyProvider);
+  const codeField = useRef<HTMLInputElement>(null);
+  const remarkField = useRef<HTMLTextAreaElement>(null);
+  const [code, onCode] = useGuardedText('', { maxLength: INVITE_CODE_MAX_LENGTH, cutPastEnd: true }, codeField);
+  const [remark, onRemark] = useGuardedText('', { maxLength: APPLY_REMARK_MAX_LENGTH, cutPastEnd: true }, remarkField);
+  useEffect(() => {
+    codeField.current?.focus();
+    return () => floating.dismissAll();
+  }, [floating]);
+
+  const theme = appTheme;
+  const ink = theme.onSurfaceColor;
+  const dir = textDirection(providers.read(AppLanguageProvider).language);
+  const result = applyFormResult(code, remark);
+  const enabled = !('problem' in result && result.problem === 'no_code');
+  const close = (data?: CashbookApplyData) => {
+    if (navigator.canPop()) navigator.pop(data);
+  };
+  const submit = () => {
+    if (!enabled) return;
+    if ('problem' in result) floating.warn(message(result.problem));
+    else close(result.data);
+  };
+  const field = {
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    padding: `${height(10)}px ${width(12)}px`,
+    border: `1px solid ${cssColor(withOpacity(ink, 0.2))}`,
+    borderRadius: width(10),
+    fontSize: fontSize(16),
+    color: cssColor(ink),
+    caretColor: cssColor(theme.primaryColor),
+    background: 'transparent',
+    fontFamily: 'inherit',
+  };
+  // "done" ends the typing; the remark takes no line breaks.
+  const blurOnDone = (e: { key: string; currentTarget: HTMLElement; preventDefault(): void }) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    e.currentTarget.blur();
+  };
+
+  return (
+    <div
+      className="cashbook-apply-page"
+      dir={dir}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        bottom: keyboard,
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${width(20)}px`,
+      }}
+    >
+      <div
+        className="cashbook-apply-card"
+        style={{
+          width: '100%',
+          borderRadius: width(16),
+          background: cssColor(theme.surfaceColor),
+          color: cssColor(ink),
+          padding: `${height(10)}px ${width(16)}px ${height(20)}px`,
+        }}
+      >
+        <div style={{ position: 'relative', textAlign: 'center', padding: `${height(10)}px ${width(40)}px` }}>
+          <span style={{ fontSize: fontSize(16), fontWeight: 700 }}>{message('join_cashbooks')}</span>
+          <button
+            type="button"
+            className="cashbook-apply-close kestrova-plain-button kestrova-tap"
+            aria-label={message('close')}
+            onClick={() => close()}
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInlineEnd: 0,
+              width: width(40),
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <AppIcon name="close" size={width(26)} color={ink} />
+          </button>
+        </div>
+        <input
+          ref={codeField}
+          className="cashbook-apply-code"
+          value={code}
+          onChange={onCode}
+          onKeyDown={blurOnDone}
+          maxLength={INVITE_CODE_MAX_LENGTH}
+          placeholder={message('input_data_share_invitation_code')}
+          enterKeyHint="done"
+          autoComplete="off"
+          style={{ ...field, marginTop: height(10) }}
+        />
+        <textarea
+          ref={remarkField}
+          className="cashbook-apply-remark"
+          value={remark}
+          onChange={onRemark}
+          onKeyDown={blurOnDone}
+          rows={3}
+          maxLength={APPLY_REMARK_MAX_LENGTH}
+          placeholder={message('please_input_remark')}
+          enterKeyHint="done"
+          style={{ ...field, marginTop: height(14), resize: 'none' }}
+        />
+        <div
+          className="cashbook-apply-counter"
+          style={{ textAlign: 'end', fontSize: fontSize(12), color: cssColor(withOpacity(ink, 0.6)) }}
+        >
+          {`${remark.length}/${APPLY_REMARK_MAX_LENGTH}`}
+        </div>
+        <button
+          type="button"
+          className="cashbook-apply-submit kestrova-plain-button kestrova-tap"
+          disabled={!enabled}
+          onClick={submit}
+          style={{
+            width: '100%',
+            marginTop: height(14),
+            padding: `${height(10)}px ${width(12)}px`,
+            borderRadius: width(10),
+            fontSize: fontSize(17),
+            textAlign: 'center',
+            background: cssColor(enabled ? theme.primaryColor : withOpacity(ink, 0.1)),
+            color: cssColor(enabled ? theme.onPrimaryColor : withOpacity(ink, 0.6)),
+          }}
+        >
+          {message('submit')}
+        </button>
+      </div>
+    </div>
+  );
+}

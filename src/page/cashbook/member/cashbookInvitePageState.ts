@@ -1,0 +1,91 @@
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { platform } from '../../../platform';
+import { AppStoreTool } from '../../../tool/app/appStoreTool';
+import { ShareTool } from '../../../tool/app/shareTool';
+import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
+import { SingleFloatingTool } from '../../../tool/floating/floatingTool';
+import { message } from '../../../tool/intl/languageTool';
+import { CashbookPageBase, logFailure } from './cashbookPageBase';
+
+/** The server's verdict, once a check answered, wins over the device clock. */
+export function isInviteCodeExpired(
+  cashbook: Pick<CashbookModel, 'code' | 'code_expire_time'>,
+  serverVerdict: boolean | null,
+  nowMs: number,
+): boolean {
+  if (serverVerdict !== null) return serverVerdict;
+  return cashbook.code === '' || cashbook.code_expire_time * 1000 <= nowMs;
+}
+
+/** What the share sheet sends: app name and link, then the code and where to type it. */
+export function inviteShareText(code: string, webLink: string): string {
+  return (
+    `【${message('app_name')}】${webLink}\n【${message('data_share_invitation_code')}】${code}` +
+    `（${message('setting')} --> ${message('my_cashbooks')} --> ${message('join')}）`
+  );
+}
+
+/** The guide's last line: the label, then the code when there is one. */
+export function inviteGuideCodeLine(code: string): string {
+  return `${message('input_data_share_invitation_code')}${code !== '' ? ':' : ''} ${code}`;
+}
+
+/** The invitation code of one cashbook: shown, checked with the server, copied, shared and renewed. */
+export class CashbookInvitePageState extends CashbookPageBase {
+  _isExpired: boolean | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.listeners.afterNextFrame(() => this._goCheckCashbookInviteCode());
+  }
+
+  get isExpired(): boolean {
+    return isInviteCodeExpired(this.cashbook, this._isExpired, platform.clock.now());
+  }
+
+  async _goCheckCashbookInviteCode(): Promise<void> {
+    if (isInviteCodeExpired(this.cashbook, null, platform.clock.now())) return;
+    try {
+      const answer = await CashbookTool.checkCashbookInviteCode(this.context, this.cashbook.id);
+      if (answer.is_expired === 1) this._isExpired = true;
+      else if (answer.is_expired === 0) this._isExpired = false;
+      this.rebuild();
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  async _goFreshCashbookInviteCode(): Promise<void> {
+    if (!this._checkCashbookManagePermission()) {
+      new SingleFloatingTool().warn(message('permission_denied'), { appTheme: this._appTheme });
+      return;
+    }
+    try {
+      const data = await CashbookTool.freshCashbookInviteCode(this.context, this._appTheme, this.cashbook.id);
+      this._isExpired = null;
+      this.rebuild();
+      this.storeAndNotify(data);
+      this.host.floating.warn(message('success'), { appTheme: this._appTheme });
+    } catch (e) {
+      logFailure(e);
+      this.host.floating.warn(message('network_anomalies'), { appTheme: this._appTheme });
+    }
+  }
+
+  async copyCode(): Promise<void> {
+    try {
+      await platform.clipboard.writeText(this.cashbook.code);
+      this.host.floating.warn(message('copied'), { appTheme: this._appTheme });
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  async _goShareCashbookCode(): Promise<void> {
+    try {
+      await ShareTool.shareText(inviteShareText(this.cashbook.code, AppStoreTool.listingAddress()));
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+}

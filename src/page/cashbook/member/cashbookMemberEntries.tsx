@@ -1,0 +1,24 @@
+// The ways into the join form and the member list; the pages load on first open.
+import type { CashbookApplyData } from '../../../component/money/cashbook/cashbookListViewRoutes';
+import { lazyPage } from '../../../component/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../../component/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import type { Navigator } from '../../../tool/navigator/navigator';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+
+const CashbookApplyPage = lazyPage(() => import('./cashbookApplyPage').then((m) => m.CashbookApplyPage));
+const CashbookGroupUsersPage = lazyPage(() => import('./cashbookGroupUsersPage').then((m) => m.CashbookGroupUsersPage));
+
+/** The join form in the caller's theme; completes with the trimmed code and remark, or nothing when left. */
+export function openCashbookApplyPage(
+  navigator: Navigator,
+  appTheme: AppTheme,
+): Promise<CashbookApplyData | undefined> {
+  return navigator.push<CashbookApplyData>(<CashbookApplyPage appTheme={appTheme} />, new ScaleFadeRoute());
+}
+
+/** The member list of one team cashbook; completes when it closes. */
+export async function openCashbookGroupUsersPage(navigator: Navigator, cashbook: CashbookModel): Promise<void> {
+  await navigator.push(<CashbookGroupUsersPage cashbook={cashbook} />, new SlideAroundRoute());
+}

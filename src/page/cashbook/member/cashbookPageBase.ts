@@ -1,0 +1,106 @@
+import { cashbookTheme } from '../../../component/money/cashbook/cashbookTheme';
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { CashbookProvider } from '../../../state/cashbookProvider';
+import { LoginProvider } from '../../../state/loginProvider';
+import type { ProviderRegistry } from '../../../state/providers';
+import { SoundVibrationProvider } from '../../../state/soundVibrationProvider';
+import type { Navigator } from '../../../tool/navigator/navigator';
+import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
+import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
+import type { CashbookData } from '../../../model/cashbook/cashbookData';
+import { devLog } from '../../../tool/devLog';
+import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import type { OverlayState } from '../../../tool/floating/overlay';
+import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import type { ViewHost } from '../../home/useViewState';
+import { ViewListeners } from '../../home/viewListeners';
+
+export const logFailure = (e: unknown) => devLog('error:', e);
+
+/** What a member page needs of its view: redraws, its overlay, its toasts and its navigator. */
+export interface CashbookPageHost extends ViewHost {
+  readonly navigator: Navigator;
+  readonly overlay: OverlayState | null;
+  readonly floating: Pick<FloatingTool, 'warn' | 'dismissAll'>;
+}
+
+/**
+ * The common ground of the member pages: one cashbook in its own theme, refreshed from the stored lists whenever
+ * the user's cashbook data changes; a cashbook gone from the lists stays as last shown.
+ */
+export class CashbookPageBase {
+  _appTheme: AppTheme;
+  protected readonly listeners = new ViewListeners(logFailure);
+
+  constructor(
+    protected readonly providers: ProviderRegistry,
+    protected readonly host: CashbookPageHost,
+    public cashbook: CashbookModel,
+  ) {
+    // A theme key no app theme has keeps the app's own theme.
+    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._loadAppTheme();
+  }
+
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  get context() {
+    return { navigator: this.host.navigator, providers: this.providers, overlay: this.host.overlay };
+  }
+
+  _checkCashbookManagePermission(): boolean {
+    return CashbookPermissionTool.checkManagePermission(this.cashbook, this._user_id ?? 0);
+  }
+
+  initState(): void {
+    const p = this.providers;
+    this.listeners.listen(p.read(AppThemeProvider), async () => {
+      this._loadAppTheme();
+      this.rebuild();
+    });
+    const rebuild = async () => this.rebuild();
+    this.listeners.listen(p.read(AppLanguageProvider), rebuild);
+    this.listeners.listen(p.read(LoginProvider), rebuild);
+    this.listeners.listenAtOnce(p.read(SoundVibrationProvider), () => this.rebuild());
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      await this._freshCashbookData();
+      this._loadAppTheme();
+      this.rebuild();
+    });
+  }
+
+  dispose(): void {
+    this.host.floating.dismissAll();
+    this.listeners.dispose();
+  }
+
+  protected rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  _loadAppTheme(): void {
+    this._appTheme = cashbookTheme(this.cashbook, this._appTheme);
+  }
+
+  async _freshCashbookData(): Promise<void> {
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
+    const found = stored.find((c) => c.id === this.cashbook.id);
+    if (found) this.cashbook = found;
+  }
+
+  /** Stores the answer's lists for the viewer and then tells every cashbook screen; the caller does not wait. */
+  protected storeAndNotify(data: CashbookData, then: () => void = () => {}): void {
+    CashbookTool.updateStorageCashbookData(data, this._user_id ?? 0)
+      .then(() => {
+        this.providers.read(CashbookProvider).notifyListeners();
+        then();
+      })
+      .catch(logFailure);
+  }
+}

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { CommonPage } from '../../../component/common/commonPage';
+import { useNavigator } from '../../../tool/navigator/navigator';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { cssColor } from '../../../tool/ui/color';
+
+/** The frame of a member page, in the cashbook's theme; its back control pops the page. */
+export function CashbookPageFrame({
+  title,
+  theme,
+  className,
+  children,
+}: {
+  title: string;
+  theme: AppTheme;
+  className: string;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <CommonPage
+      title={title}
+      titleColor={theme.headTextColor}
+      pageDecoration={{ background: cssColor(theme.headColor) }}
+      bodyDecoration={{ background: cssColor(theme.pageColor) }}
+      onHeadStartBackwardTap={() => {
+        if (navigator.canPop()) navigator.pop();
+      }}
+      body={
+        <div className={className} style={{ position: 'absolute', inset: 0, color: cssColor(theme.onSurfaceColor) }}>
+          {children}
+        </div>
+      }
+    />
+  );
+}

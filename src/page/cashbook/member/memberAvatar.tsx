@@ -1,0 +1,26 @@
+import { AvatarImage } from '../../../component/common/avatarImage';
+import type { AppTheme } from '../../../tool/ui/appTheme';
+import { cssColor, withOpacity } from '../../../tool/ui/color';
+import { width } from '../../../tool/ui/sizeTool';
+
+/** A member's picture in its round box on a faint ground; only addresses the app loads from are fetched. */
+export function MemberAvatar({ theme, url }: { theme: AppTheme; url: string }) {
+  return (
+    <div
+      className="cashbook-member-avatar"
+      style={{
+        borderRadius: '50%',
+        background: cssColor(withOpacity(theme.onSurfaceColor, 0.05)),
+        flexShrink: 0,
+      }}
+    >
+      <AvatarImage
+        url={url}
+        size={width(50)}
+        color={theme.onSurfaceColor}
+        spinnerSize={width(22)}
+        iconSize={width(25)}
+      />
+    </div>
+  );
+}

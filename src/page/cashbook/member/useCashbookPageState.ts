@@ -1,0 +1,29 @@
+import type { ProviderRegistry } from '../../../state/providers';
+import { useProviderRegistry } from '../../../state/providers';
+import { useFloatingTool } from '../../../tool/floating/floatingTool';
+import { useOverlay } from '../../../tool/floating/overlay';
+import { useNavigator } from '../../../tool/navigator/navigator';
+import type { ViewHost } from '../../home/useViewState';
+import { useViewState } from '../../home/useViewState';
+import type { CashbookPageBase, CashbookPageHost } from './cashbookPageBase';
+
+/** Makes a member page's state with the page's navigator, overlay and toasts. */
+export function useCashbookPageState<S extends CashbookPageBase>(
+  create: (providers: ProviderRegistry, host: CashbookPageHost) => S,
+): S {
+  const providers = useProviderRegistry();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const floating = useFloatingTool();
+  return useViewState((view: ViewHost) =>
+    create(providers, {
+      get mounted() {
+        return view.mounted;
+      },
+      rebuild: () => view.rebuild(),
+      navigator,
+      overlay,
+      floating,
+    }),
+  );
+}
