@@ -26,13 +26,26 @@ import {
   categoryList,
   currencyList,
   DEFAULT_AI_MODEL,
+  type AiMedium,
 } from './aiPrompt';
 import { IncomeExpenditureAccountBalanceTool } from './incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from './incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from './incomeExpenditureTool';
 import { MonthlyCycleTool } from './monthlyCycleTool';
-import type { AiParseArgs } from './incomeExpenditureAiTool';
+
+export interface AiParseArgs {
+  audioPath?: string | null;
+  cashbookId: number;
+  defaultCurrencyId: string;
+  expenditureCategoryList: readonly IncomeExpenditureCategoryModel[];
+  incomeCategoryList: readonly IncomeExpenditureCategoryModel[];
+  medium: AiMedium;
+  picturePath?: string | null;
+  progressId: string;
+  monthStartDay?: number | null;
+  userId: number;
+}
 
 const AMOUNT_LIMIT = 99999999999999;
 const REMARK_LIMIT = 90;

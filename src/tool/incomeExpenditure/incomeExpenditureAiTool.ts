@@ -1,5 +1,4 @@
 import { AiParseException } from '../../exception/aiParseException';
-import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
@@ -8,22 +7,11 @@ import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { message } from '../intl/languageTool';
 import { delay } from '../util/scheduler';
-import type { AiMedium } from './aiPrompt';
+import type { AiParseArgs } from './incomeExpenditureAiParse';
 
 const TOAST_MS = 2000;
 
-export interface AiParseArgs {
-  audioPath?: string | null;
-  cashbookId: number;
-  defaultCurrencyId: string;
-  expenditureCategoryList: readonly IncomeExpenditureCategoryModel[];
-  incomeCategoryList: readonly IncomeExpenditureCategoryModel[];
-  medium: AiMedium;
-  picturePath?: string | null;
-  progressId: string;
-  monthStartDay?: number | null;
-  userId: number;
-}
+export type { AiParseArgs } from './incomeExpenditureAiParse';
 
 let homeContext: ProviderRegistry | null = null;
 let parsing = false;

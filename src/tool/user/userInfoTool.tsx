@@ -10,11 +10,11 @@ import { UserModel } from '../../model/userModel';
 import { platform } from '../../platform';
 import type { SignInAccount } from '../../platform/signIn/signInService';
 import { LoginProvider } from '../../state/loginProvider';
-import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../devLog';
 import { FloatingTool } from '../floating/floatingTool';
 import { pageSlot } from '../navigator/pageSlot';
-import { useOverlay, type OverlayState } from '../floating/overlay';
+import { useOverlay } from '../floating/overlay';
 import { CashbookTool } from '../cashbook/cashbookTool';
 import { ApiPath } from '../http/apiPath';
 import { MultipartForm } from '../http/multipartForm';
@@ -23,16 +23,12 @@ import { HttpTool } from '../http/httpTool';
 import { message } from '../intl/languageTool';
 import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
-import { useNavigator, type Navigator } from '../navigator/navigator';
-import { userPages } from './userPages';
+import { useNavigator } from '../navigator/navigator';
+import { userPages, type UserContext } from './userPages';
 import type { AppTheme } from '../ui/appTheme';
 
 /** What the account calls work with: the calling screen's navigator, overlay and notifiers. */
-export interface UserContext {
-  readonly navigator: Navigator;
-  readonly providers: ProviderRegistry;
-  readonly overlay: OverlayState | null;
-}
+export type { UserContext } from './userPages';
 
 export function useUserContext(): UserContext {
   const navigator = useNavigator();

@@ -1,6 +1,15 @@
 import type { LoginModel } from '../../model/loginModel';
 import type { AppTheme } from '../ui/appTheme';
-import type { UserContext } from './userInfoTool';
+import type { ProviderRegistry } from '../../state/providers';
+import type { OverlayState } from '../floating/overlay';
+import type { Navigator } from '../navigator/navigator';
+
+/** What a user flow needs of the screen that starts it. */
+export interface UserContext {
+  readonly navigator: Navigator;
+  readonly providers: ProviderRegistry;
+  readonly overlay: OverlayState | null;
+}
 
 /**
  * The sign-in page sits above the account tools; the app root fills the slot (`appPageSlots.tsx`). A module of its
