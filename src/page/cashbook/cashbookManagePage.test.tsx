@@ -296,6 +296,8 @@ describe('the pickers of the fields', () => {
       type('x'.repeat(max + 1));
       expect(field.value).toHaveLength(max);
       await answerTop(w, 1, undefined);
+      // The next row's field must not be mistaken for this one while its page closes.
+      await waitFor(() => expect(document.querySelector('.text-edit-field')).toBeNull());
     }
   });
 
