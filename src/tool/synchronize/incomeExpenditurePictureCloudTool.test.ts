@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
@@ -184,6 +184,36 @@ describe('between two devices', () => {
     const res = await fetch(IncomeExpenditurePictureTool.parseUrl(remote.host, remote.name, remote.path, remote.type));
     expect(res.status).toBe(200);
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(secondBytes);
+  });
+});
+
+describe('a download stopped between a record and its pictures', () => {
+  it('leaves the record below the watermark, so the next download writes it whole', async () => {
+    const one = await signedInDevice(local.server, 'ines@example.com');
+    const r = recordOf(one.userId);
+    await IncomeExpenditureTool.addItem(r);
+    expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+    const added = [
+      await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
+      await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
+    ];
+    expect(await CloudTool.uploadIncomeExpenditurePicture(one.context.providers, one.userId)).toBe(0);
+    const { t: serverTime } = local.server.context.db
+      .prepare<[string], { t: number }>('SELECT server_update_time AS t FROM sync_row WHERE id = ?')
+      .get(r.id)!;
+
+    const two = await signedInDevice(local.server, 'ines@example.com');
+    vi.spyOn(pictures(), 'addItem').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await CloudTool.downloadIncomeExpenditure(two.context.providers, two.userId)).toBe(-1);
+    // The row is there, but without the time that would let the next download pass it.
+    expect(await records().getItemById(r.id)).toMatchObject({ server_update_time: null });
+    expect(await records().getLastServerUpdateItem(0, two.userId)).toBeNull();
+
+    expect(await CloudTool.downloadIncomeExpenditure(two.context.providers, two.userId)).toBe(1);
+    expect((await pictures().getAllItemListByUserIdIncomeExpenditureId(r.id)).map((p) => p.id).sort()).toEqual(
+      added.map((p) => p.id).sort(),
+    );
+    expect(await records().getItemById(r.id)).toMatchObject({ picture_num: 2, server_update_time: serverTime });
   });
 });
 
