@@ -66,6 +66,9 @@ function downloadedCount(page: Page, userId: number): Promise<number> {
   }, userId);
 }
 
+const signedInNow = () => localStorage.getItem('kestrova.pref.login_signIn') !== null;
+const signedIn = (page: Page) => page.evaluate(signedInNow);
+
 /**
  * Holds the record download of a start until `release`, so the books can be read as the killed browser left them,
  * before this start's download writes anything.
@@ -108,7 +111,7 @@ test('a browser killed during a sync download keeps every write, and the next st
       await page.locator('.account-chooser input[name="email"]').fill('sync.kill@example.com');
       await page.locator('.account-chooser button[type="submit"]').click();
       await page.locator('.index-login-tip').waitFor({ state: 'detached', timeout: 15_000 });
-      await page.waitForFunction(() => localStorage.getItem('kestrova.pref.login_signIn') !== null);
+      await page.waitForFunction(signedInNow);
     } finally {
       // The sign-in sits in localStorage, which Chromium writes to disk only seconds later: a kill now would lose
       // it (and every other setting of the last seconds), while the books are already on disk. An ordinary close
@@ -124,7 +127,7 @@ test('a browser killed during a sync download keeps every write, and the next st
     const rows = SyncRowStore.of(api.context.db);
     const pictureStore = PictureStore.of(api.context.db);
     let made = 0;
-    /** New records on the server, every fifth with two pictures; and changed amounts of records it holds. */
+    /** New records on the server, every third with two pictures; and changed amounts of records it holds. */
     const changeServerBooks = (add: number, edit: number) =>
       api.context.db.transaction(() => {
         const now = Date.now();
@@ -144,7 +147,7 @@ test('a browser killed during a sync download keeps every write, and the next st
           });
           const t = api.context.clock.next();
           rows.put(RECORD_FAMILY, scope, row, t);
-          if (n % 5 === 0 && pictureStore.listOf(scope, id).length === 0) {
+          if (n % 3 === 0 && pictureStore.listOf(scope, id).length === 0) {
             const picture = (p: number) => ({
               id: `${id}-picture-${p}`,
               user_id: userId,
@@ -161,19 +164,17 @@ test('a browser killed during a sync download keeps every write, and the next st
       })();
     const serverBooks = () =>
       new Map(
-        rows
-          .changedAfter(RECORD_FAMILY, scope, 0, 0, 1_000_000)
-          .map((r) => [
-            r.row.id as string,
-            {
-              time: r.serverUpdateTime,
-              amount: Number(r.row.amount),
-              pictures: pictureStore
-                .listOf(scope, r.row.id as string)
-                .map((p) => p.id)
-                .sort(),
-            },
-          ]),
+        rows.changedAfter(RECORD_FAMILY, scope, 0, 0, 1_000_000).map((r) => [
+          r.row.id as string,
+          {
+            time: r.serverUpdateTime,
+            amount: Number(r.row.amount),
+            pictures: pictureStore
+              .listOf(scope, r.row.id as string)
+              .map((p) => p.id)
+              .sort(),
+          },
+        ]),
       );
 
     /** Every server record at or below the device's watermark is there as the server holds it, with its pictures. */
@@ -203,6 +204,7 @@ test('a browser killed during a sync download keeps every write, and the next st
         const page = await firstPage(browser.context);
         const release = await holdRecordDownload(browser.context);
         await openBooks(page);
+        assert.ok(await signedIn(page), `round ${round}: the sign-in was lost`);
         checkWatermark(await localBooks(page, userId), `start of round ${round}`);
         await page.exposeFunction('noteWritten', (id: string) => void noted.push(id));
         const have = await downloadedCount(page, userId);
@@ -224,8 +226,9 @@ test('a browser killed during a sync download keeps every write, and the next st
             [round, userId] as const,
           )
           .catch((e: unknown) => (failure = e));
-        // A seeded point of the download: once it has written that many rows, and a few milliseconds more.
-        const target = faults.int(Math.min(have + 1, total - 1), total - 1);
+        // A seeded point of the download, spread over the rounds: once it has written that many rows, and a few
+        // milliseconds more.
+        const target = Math.min(total - 1, have + faults.int(1, Math.ceil((total - have) / (faults.rounds - round))));
         const end = Date.now() + 60_000;
         let seen = have;
         while (seen < target) {
@@ -234,6 +237,7 @@ test('a browser killed during a sync download keeps every write, and the next st
           seen = await downloadedCount(page, userId);
         }
         await new Promise((r) => setTimeout(r, faults.int(0, 50)));
+        console.log(`round ${round}: killed with ${seen} of ${total} server records down`);
       } finally {
         await browser.kill();
       }
@@ -263,17 +267,21 @@ test('a browser killed during a sync download keeps every write, and the next st
       const local = await localBooks(page, userId);
       checkWatermark(local, 'after the sync');
       const server = serverBooks();
-      const ids = local.rows.map(([id]) => id);
-      assert.equal(new Set(ids).size, ids.length, 'a record is there twice');
+      const ids = new Set(local.rows.map(([id]) => id));
+      assert.equal(ids.size, local.rows.length, 'a record is there twice');
       assert.deepEqual(
-        [...server.keys()].filter((id) => !ids.includes(id)),
+        [...server.keys()].filter((id) => !ids.has(id)),
         [],
         'server records missing on the device',
       );
-      assert.ok(Math.max(...local.rows.map(([, t]) => t ?? 0)) === Math.max(...[...server.values()].map((s) => s.time)));
+      assert.equal(
+        Math.max(...local.rows.map(([, t]) => t ?? 0)),
+        Math.max(...[...server.values()].map((s) => s.time)),
+        "the watermark is not the server's newest change",
+      );
       const pictureIds = local.pictures.map(([id]) => id);
       assert.equal(new Set(pictureIds).size, pictureIds.length, 'a picture is there twice');
-      const lost = noted.filter((id) => !ids.includes(id));
+      const lost = noted.filter((id) => !ids.has(id));
       assert.deepEqual(lost, [], `${lost.length} of ${noted.length} answered writes were lost`);
       assert.deepEqual(
         noted.filter((id) => !server.has(id)),
