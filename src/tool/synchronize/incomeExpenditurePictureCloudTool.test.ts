@@ -53,6 +53,15 @@ async function withFile(
   return p;
 }
 
+/** A signed-in device whose new record has gone up. */
+async function uploadedRecord(email: string) {
+  const one = await signedInDevice(local.server, email);
+  const r = recordOf(one.userId);
+  await IncomeExpenditureTool.addItem(r);
+  expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+  return { one, r };
+}
+
 describe('against a scripted server', () => {
   type Seen = { path: string; fields: Record<string, string>; files: { name: string; file: string; type: string }[] };
   let seen: Seen[];
@@ -142,11 +151,8 @@ describe('against a scripted server', () => {
 
 describe('between two devices', () => {
   it('sends added and removed pictures and brings the list to the other device', async () => {
-    const one = await signedInDevice(local.server, 'ida@example.com');
+    const { one, r } = await uploadedRecord('ida@example.com');
     const { providers } = one.context;
-    const r = recordOf(one.userId);
-    await IncomeExpenditureTool.addItem(r);
-    expect(await CloudTool.uploadIncomeExpenditure(providers, one.userId)).toBe(1);
     const first = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
     const second = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
     const secondBytes = [...(await store().read(second.path))!];
@@ -189,10 +195,7 @@ describe('between two devices', () => {
 
 describe('a download stopped between a record and its pictures', () => {
   it('leaves the record below the watermark, so the next download writes it whole', async () => {
-    const one = await signedInDevice(local.server, 'ines@example.com');
-    const r = recordOf(one.userId);
-    await IncomeExpenditureTool.addItem(r);
-    expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+    const { one, r } = await uploadedRecord('ines@example.com');
     const added = [
       await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
       await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
@@ -219,10 +222,7 @@ describe('a download stopped between a record and its pictures', () => {
 
 describe('a file that is not a picture', () => {
   it('is refused by the server and stays unsent on the device', async () => {
-    const one = await signedInDevice(local.server, 'ivo@example.com');
-    const r = recordOf(one.userId);
-    await IncomeExpenditureTool.addItem(r);
-    expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+    const { one, r } = await uploadedRecord('ivo@example.com');
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     const p = await withFile({ income_expenditure_id: r.id, user_id: one.userId }, svg);
 
