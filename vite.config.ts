@@ -178,7 +178,7 @@ export default defineConfig({
   plugins: [react(), e2eEntry(), offlineWorker()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
-  build: { modulePreload: { polyfill: false } },
+  build: { modulePreload: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -77,7 +78,9 @@ export async function openHome(page: Page, reload = false): Promise<void> {
  * A browser process of our own on the profile in `dir`, driven over DevTools, so a flow can kill it outright
  * (SIGKILL, no shutdown) and start the next one on the same profile.
  */
-export async function spawnPhoneProfile(dir: string): Promise<{ context: BrowserContext; kill(): Promise<void> }> {
+export async function spawnPhoneProfile(
+  dir: string,
+): Promise<{ context: BrowserContext; kill(): Promise<void>; close(): Promise<void> }> {
   const child = spawn(
     chromiumPath(),
     [...ARGS, '--headless', '--no-sandbox', `--user-data-dir=${dir}`, '--remote-debugging-port=0', 'about:blank'],
@@ -106,5 +109,39 @@ export async function spawnPhoneProfile(dir: string): Promise<{ context: Browser
       child.kill('SIGKILL');
       await exited;
     },
+    // An ordinary shutdown, in which the browser writes out what it still holds in memory.
+    close: async () => {
+      const cdp = await browser.newBrowserCDPSession();
+      // The browser may end before it answers: that it ended is the answer.
+      void cdp.send('Browser.close').catch(() => undefined);
+      const ended = await Promise.race([exited.then(() => true), new Promise((r) => setTimeout(r, 20_000, false))]);
+      if (!ended) {
+        child.kill('SIGKILL');
+        await exited;
+        throw new Error('chromium did not close when asked to');
+      }
+    },
   };
+}
+
+/** Opens the app, waiting while the killed process's hold on the database has not ended yet. */
+export async function openBooks(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.goto(baseUrl());
+    await page.waitForFunction(
+      () => '__kestrova' in window || document.querySelector('.another-tab') !== null,
+      undefined,
+      { timeout: 20_000 },
+    );
+    if (await page.evaluate(() => '__kestrova' in window)) return;
+    assert.ok(attempt < 20, 'the books stayed taken after the browser was killed');
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The profile's first page at the phone's size. */
+export async function firstPage(context: BrowserContext): Promise<Page> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 412, height: 684 });
+  return page;
 }

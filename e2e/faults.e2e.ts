@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { faultRounds } from '../test/kits/faultRounds';
-import { baseUrl, spawnPhoneProfile } from './browser';
+import { baseUrl, firstPage, openBooks, spawnPhoneProfile } from './browser';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-faults-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -18,27 +18,6 @@ interface E2eHooks {
   expenditureOfNow(id: string, fields: Record<string, unknown>): { toMap(): Record<string, unknown> };
   IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
   SqliteTool: { init(): Promise<Executor> };
-}
-
-/** Opens the app, waiting while the killed process's hold on the database has not ended yet. */
-async function openBooks(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.goto(baseUrl());
-    await page.waitForFunction(
-      () => '__kestrova' in window || document.querySelector('.another-tab') !== null,
-      undefined,
-      { timeout: 20_000 },
-    );
-    if (await page.evaluate(() => '__kestrova' in window)) return;
-    assert.ok(attempt < 20, 'the books stayed taken after the browser was killed');
-    await page.waitForTimeout(250);
-  }
-}
-
-async function firstPage(context: BrowserContext): Promise<Page> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize({ width: 412, height: 684 });
-  return page;
 }
 
 test('a browser killed while records are written keeps every write that answered, in a whole database', async () => {

@@ -289,6 +289,9 @@ const SINGLE = {
   'account/safe': 'vault',
 };
 
+/** The shipped file of a stored name (under assets/icon/, without ".png"): lower case and underscores. */
+const fileOf = (name) => `icon/${name.replace(/-/g, '_')}.svg`;
+
 /** A path the manifest does not know is drawn with this. */
 const FALLBACK = ['unknown', 'circle-dashed'];
 
@@ -327,21 +330,34 @@ if (EXPENDITURE.length !== 27 || INCOME.length !== 5) throw new Error('the built
 // Files written by an earlier run go first, so that a renamed entry leaves nothing behind.
 if (existsSync(manifestFile)) {
   const old = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  for (const file of [old.fallback, ...Object.values(old.icons)])
-    rmSync(join(publicDir, 'assets', file), { force: true });
+  const oldNames = old.icons ? Object.keys(old.icons).map((p) => p.slice('assets/icon/'.length, -'.png'.length)) : [];
+  for (const [prefix, n] of Object.entries(old.series ?? {})) {
+    for (let i = 1; i <= n; i++) oldNames.push(`${prefix} (${i})`);
+  }
+  oldNames.push(...(old.single ?? []));
+  for (const file of [old.fallback, ...oldNames.map(fileOf)]) rmSync(join(publicDir, 'assets', file), { force: true });
 }
 
-const icons = {};
 for (const [name, [glyph, weight]] of entries) {
-  // Shipped file names keep to lower case and underscores.
-  const file = `icon/${name.replace(/-/g, '_')}.svg`;
-  const target = join(publicDir, 'assets', file);
+  const target = join(publicDir, 'assets', fileOf(name));
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, svgOf(glyph, weight));
-  icons[`assets/icon/${name}.png`] = file;
 }
 const fallback = `icon/${FALLBACK[0]}.svg`;
 writeFileSync(join(publicDir, 'assets', fallback), svgOf(FALLBACK[1], 'regular'));
 
-writeFileSync(manifestFile, JSON.stringify({ fallback, icons }, null, 2) + '\n');
+// The manifest names the numbered series by their count, so that the app's start carries a short list.
+const series = {};
+const single = [];
+for (const name of entries.keys()) {
+  const numbered = / \((\d+)\)$/.exec(name);
+  if (!numbered) {
+    single.push(name);
+    continue;
+  }
+  const prefix = name.slice(0, numbered.index);
+  if (Number(numbered[1]) !== (series[prefix] ?? 0) + 1) throw new Error(`${name} is out of its series' order`);
+  series[prefix] = Number(numbered[1]);
+}
+writeFileSync(manifestFile, JSON.stringify({ fallback, series, single }, null, 2) + '\n');
 console.log(`wrote ${entries.size + 1} icons and the manifest`);

@@ -51,7 +51,6 @@ import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStora
 import { BackgroundService } from './services/backgroundService';
 import { AdsTool } from './tool/ads/adsTool';
 import { AdUnits } from './tool/ads/adUnits';
-import { InterstitialAdTool, RewardedAdTool } from './tool/ads/fullScreenAdTool';
 import { SoundPoolTool } from './tool/soundVibration/soundPoolTool';
 import { isNotEmptyString } from './tool/util/isNotEmptyString';
 import { delay, schedule } from './tool/util/scheduler';
@@ -181,6 +180,8 @@ export class AppBasicConfigLoad {
 
   /** The ad service, then the shared full-screen tools; the service once more when it has not started. */
   async _startAds(): Promise<void> {
+    // The full-screen tools load here, after the first frame; only a save or the garden shows one.
+    const { InterstitialAdTool, RewardedAdTool } = await import('./tool/ads/fullScreenAdTool');
     await this._admobPluginInit();
     InterstitialAdTool.single.init(AdUnits.interstitial);
     RewardedAdTool.single.init();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
-import { apiFormPoster } from './tool/http/apiFormPoster';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
@@ -36,7 +35,8 @@ export async function startApp(options: StartOptions): Promise<void> {
     await showAnotherTabPage(root);
     return;
   }
-  installBrowserPlatform({ apiFormPoster: () => apiFormPoster });
+  // The API client loads with the app's first request, not with the start.
+  installBrowserPlatform({ apiFormPoster: () => import('./tool/http/apiFormPoster').then((m) => m.apiFormPoster) });
   // Failures surface with the first call that needs the database.
   SqliteTool.init().catch((e: unknown) => devLog('error:', e));
   requestPersistentStorage().catch((e) => devLog('error:', e));

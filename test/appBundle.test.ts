@@ -98,6 +98,8 @@ describe('the start', () => {
       'src/tool/user/userInfoTool.tsx',
       'src/tool/cashbook/cashbookTool.ts',
       'src/page/incomeExpenditure/edit/incomeExpenditureRecordSave.ts',
+      'src/tool/ads/fullScreenAdTool.ts',
+      'src/tool/http/apiFormPoster.ts',
       // The tables' upgrade code: only a start after an install or an update runs it.
       'src/tool/db/tableUpgradeSteps.ts',
       'src/tool/data/dataTool.ts',

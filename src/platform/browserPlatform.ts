@@ -43,8 +43,8 @@ import { BrowserAudioRecorderFactory, OpfsRecordingFiles } from './recorder/brow
 /** Where published remote configuration is fetched from; unset, nothing is fetched. */
 const REMOTE_CONFIG_URL_VAR = 'VITE_REMOTE_CONFIG_URL';
 
-/** `apiFormPoster`: the app's API client, which the model's server form calls through. */
-export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }): void {
+/** `apiFormPoster`: loads the app's API client, which the model's server form calls through. */
+export function installBrowserPlatform(o: { apiFormPoster: () => Promise<ApiFormPoster> }): void {
   const preferences = new Preferences(new LocalStoragePreferenceBackend());
   const http = new FetchHttpTransport();
   const remoteConfigUrl = (import.meta.env as Record<string, unknown>)[REMOTE_CONFIG_URL_VAR];
@@ -91,7 +91,9 @@ export function installBrowserPlatform(o: { apiFormPoster: () => ApiFormPoster }
     deepLinks: new BrowserDeepLinks(),
     widgets: new BrowserHomeWidgets(),
     generativeModel: lazyService<GenerativeModel>(() =>
-      import('./generativeModel/generativeModel').then((m) => new m.ApiServerGenerativeModel(o.apiFormPoster)),
+      Promise.all([import('./generativeModel/generativeModel'), o.apiFormPoster()]).then(
+        ([m, poster]) => new m.ApiServerGenerativeModel(() => poster),
+      ),
     ),
     audioRecorders: new BrowserAudioRecorderFactory(),
     recordings: new OpfsRecordingFiles(),

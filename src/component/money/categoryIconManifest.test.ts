@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import manifest from './categoryIconManifest.json';
+import { hasIconPicture, iconPictureUrl, knownIconPictures } from './categoryIcontTool';
 
 const assets = join(process.cwd(), 'public/assets');
 
@@ -23,16 +24,33 @@ describe('icon manifest', () => {
   ];
 
   it('has a picture for every stored icon path the app ships, in both icon sets', () => {
-    const icons: Record<string, string> = manifest.icons;
     expect(categoryPaths).toHaveLength(241);
-    expect(paths.filter((p) => icons[p] === undefined)).toEqual([]);
+    expect(paths.filter((p) => !hasIconPicture(p))).toEqual([]);
   });
 
   it('points only at SVG files that exist', () => {
-    for (const file of [manifest.fallback, ...Object.values(manifest.icons)]) {
+    for (const file of [manifest.fallback, ...knownIconPictures().map(([, f]) => f)]) {
       expect(file).toMatch(/^icon\/[a-z_/]+( \(\d+\))?\.svg$|^icon\/[a-z_]+\/[a-z_]+( \(\d+\))?\.svg$/);
       expect(readFileSync(join(assets, file), 'utf8')).toMatch(/^<svg /);
     }
     expect(existsSync(join(assets, manifest.fallback))).toBe(true);
+  });
+
+  it('draws a path it does not list, or one that only looks like a listed one, with the fallback', () => {
+    const fallback = iconPictureUrl('assets/icon/none.png');
+    expect(fallback).toContain('icon/unknown.svg');
+    for (const path of [
+      'assets/icon/category/food (30).png',
+      'assets/icon/category/food (0).png',
+      'assets/icon/category/food (1).svg',
+      'icon/category/food (1).png',
+      'assets/icon/../category/food (1).png',
+      'assets/icon/category/food (1).png?x',
+      '',
+    ]) {
+      expect([path, iconPictureUrl(path)]).toEqual([path, fallback]);
+    }
+    expect(iconPictureUrl('assets/icon/trash-xmark.png')).toContain('icon/trash_xmark.svg');
+    expect(iconPictureUrl('assets/icon/category/food (1).png')).toContain('icon/category/food%20%281%29.svg');
   });
 });

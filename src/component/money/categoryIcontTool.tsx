@@ -5,17 +5,34 @@ import { BLACK, cssColor, WHITE, type Color } from '../../tool/ui/color';
 import { assetUrl } from '../common/assetUrl';
 import manifest from './categoryIconManifest.json';
 
-const FILES: ReadonlyMap<string, string> = new Map(Object.entries(manifest.icons));
 const OTHER_COLOR: Color = 0xffe3af36;
 const FIRST_SET = 'assets/icon/category/';
 const SECOND_SET = 'assets/icon/category_new/';
+const STORED = /^assets\/icon\/(.+)\.png$/;
+
+/** Every name the manifest has a picture for: its numbered series written out, and the single ones. */
+const NAMES: ReadonlySet<string> = new Set([
+  ...Object.entries(manifest.series).flatMap(([prefix, n]) =>
+    Array.from({ length: n }, (_, i) => `${prefix} (${i + 1})`),
+  ),
+  ...manifest.single,
+]);
+
+/** The shipped picture of a name the manifest lists: lower case and underscores, as the icon script writes it. */
+const fileOf = (name: string) => `icon/${name.replace(/-/g, '_')}.svg`;
+
+/** Every stored icon path the manifest knows, with its picture file. */
+export function knownIconPictures(): [path: string, file: string][] {
+  return [...NAMES].map((name) => [`assets/icon/${name}.png`, fileOf(name)]);
+}
 
 /**
  * The address of the picture of a stored icon path, from the generated manifest; a path it does not list gets the
  * fallback picture. Stored paths are synced data, so they only ever serve as keys here.
  */
 export function iconPictureUrl(iconPath: string): string {
-  const file = FILES.get(iconPath) ?? manifest.fallback;
+  const name = STORED.exec(iconPath)?.[1];
+  const file = name !== undefined && NAMES.has(name) ? fileOf(name) : manifest.fallback;
   // Spaces and brackets in the file names must not end the CSS url().
   const encoded = file
     .split('/')
@@ -26,7 +43,8 @@ export function iconPictureUrl(iconPath: string): string {
 
 /** Whether the manifest has a picture for the stored path. */
 export function hasIconPicture(iconPath: string): boolean {
-  return FILES.has(iconPath);
+  const name = STORED.exec(iconPath)?.[1];
+  return name !== undefined && NAMES.has(name);
 }
 
 /** The picture of a stored icon path, `size` wide and high, in one colour. */

@@ -100,6 +100,11 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     return this.editColumns(item, ['picture_num'], ['id']);
   }
 
+  /** The last write of a downloaded row: its picture count, and the server time that moves the watermark. */
+  editItemPictureNumServerTimeById(item: IncomeExpenditureModel): Promise<number> {
+    return this.editColumns(item, ['picture_num', 'server_update_time'], ['id']);
+  }
+
   /** Gives a guest's rows to the user who just signed in. */
   updateUnboundItemsByUserId(userId: number): Promise<number> {
     return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0]);

@@ -62,16 +62,27 @@ async function applyPictures(record: IncomeExpenditureModel): Promise<boolean> {
 }
 
 /**
- * The stored row's picture state after a write that keeps it: the count always, the list when the device's
- * pictures follow it.
+ * The stored row's picture state after a write that keeps it: the count and the server time always, the list (and
+ * every other column) when the device's pictures follow it.
  */
 export async function writeRecordPictureState(record: IncomeExpenditureModel, withList: boolean): Promise<number> {
-  return withList ? changeRecordById(record) : IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+  return withList
+    ? changeRecordById(record)
+    : IncomeExpenditureDao._getInstance().editItemPictureNumServerTimeById(record);
 }
 
 async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> {
   const local = await IncomeExpenditureDao._getInstance().getItemById(record.id);
-  const written = local ? await changeRecordSync(record, local) : await addRecord(record);
+  // The server time is the download's watermark, so the row takes it only in its last write, once its pictures
+  // are in: a stop part-way leaves the row below the watermark, to be fetched and written again.
+  const serverTime = record.server_update_time;
+  record.server_update_time = local ? local.server_update_time : null;
+  let written: number;
+  try {
+    written = local ? await changeRecordSync(record, local) : await addRecord(record);
+  } finally {
+    record.server_update_time = serverTime;
+  }
   if (written <= 0) return written;
   // Pictures follow only a record row that was written: a refused write leaves them as they were.
   const withList = await applyPictures(record);

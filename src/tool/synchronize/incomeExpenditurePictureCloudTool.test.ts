@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
@@ -51,6 +51,15 @@ async function withFile(
   const p = picture({ id: uuid, path, update_time: serial, ...f });
   await pictures().addItem(p);
   return p;
+}
+
+/** A signed-in device whose new record has gone up. */
+async function uploadedRecord(email: string) {
+  const one = await signedInDevice(local.server, email);
+  const r = recordOf(one.userId);
+  await IncomeExpenditureTool.addItem(r);
+  expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+  return { one, r };
 }
 
 describe('against a scripted server', () => {
@@ -142,11 +151,8 @@ describe('against a scripted server', () => {
 
 describe('between two devices', () => {
   it('sends added and removed pictures and brings the list to the other device', async () => {
-    const one = await signedInDevice(local.server, 'ida@example.com');
+    const { one, r } = await uploadedRecord('ida@example.com');
     const { providers } = one.context;
-    const r = recordOf(one.userId);
-    await IncomeExpenditureTool.addItem(r);
-    expect(await CloudTool.uploadIncomeExpenditure(providers, one.userId)).toBe(1);
     const first = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
     const second = await withFile({ income_expenditure_id: r.id, user_id: one.userId });
     const secondBytes = [...(await store().read(second.path))!];
@@ -187,12 +193,36 @@ describe('between two devices', () => {
   });
 });
 
+describe('a download stopped between a record and its pictures', () => {
+  it('leaves the record below the watermark, so the next download writes it whole', async () => {
+    const { one, r } = await uploadedRecord('ines@example.com');
+    const added = [
+      await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
+      await withFile({ income_expenditure_id: r.id, user_id: one.userId }),
+    ];
+    expect(await CloudTool.uploadIncomeExpenditurePicture(one.context.providers, one.userId)).toBe(0);
+    const { t: serverTime } = local.server.context.db
+      .prepare<[string], { t: number }>('SELECT server_update_time AS t FROM sync_row WHERE id = ?')
+      .get(r.id)!;
+
+    const two = await signedInDevice(local.server, 'ines@example.com');
+    vi.spyOn(pictures(), 'addItem').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await CloudTool.downloadIncomeExpenditure(two.context.providers, two.userId)).toBe(-1);
+    // The row is there, but without the time that would let the next download pass it.
+    expect(await records().getItemById(r.id)).toMatchObject({ server_update_time: null });
+    expect(await records().getLastServerUpdateItem(0, two.userId)).toBeNull();
+
+    expect(await CloudTool.downloadIncomeExpenditure(two.context.providers, two.userId)).toBe(1);
+    expect((await pictures().getAllItemListByUserIdIncomeExpenditureId(r.id)).map((p) => p.id).sort()).toEqual(
+      added.map((p) => p.id).sort(),
+    );
+    expect(await records().getItemById(r.id)).toMatchObject({ picture_num: 2, server_update_time: serverTime });
+  });
+});
+
 describe('a file that is not a picture', () => {
   it('is refused by the server and stays unsent on the device', async () => {
-    const one = await signedInDevice(local.server, 'ivo@example.com');
-    const r = recordOf(one.userId);
-    await IncomeExpenditureTool.addItem(r);
-    expect(await CloudTool.uploadIncomeExpenditure(one.context.providers, one.userId)).toBe(1);
+    const { one, r } = await uploadedRecord('ivo@example.com');
     const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
     const p = await withFile({ income_expenditure_id: r.id, user_id: one.userId }, svg);
 
