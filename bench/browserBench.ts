@@ -361,6 +361,8 @@ async function saveOnce(page: Page): Promise<SaveFigure> {
   await page.click(`${EDITOR} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
   for (const k of ['4', '2']) await page.click(`${EDITOR} .amount-keyboard-key[data-key="${k}"]`);
   await page.evaluate(WATCH_SAVE);
+  // Whether the tap lands while another window is in front; one opened by the previous save can come late.
+  const behind = page.context().pages().length > 1;
   await page.click(`${EDITOR} .amount-keyboard-key[data-key="finish"]`);
   await page.waitForFunction('window.__save.shown !== undefined', null, { timeout: READY_TIMEOUT_MS });
   await page.waitForSelector(EDITOR, { state: 'detached' });
@@ -372,7 +374,7 @@ async function saveOnce(page: Page): Promise<SaveFigure> {
     toWrite: sent - s.tap,
     write: answered - sent,
     toRow: s.shown - answered,
-    behind: page.context().pages().length > 1,
+    behind,
   };
 }
 
