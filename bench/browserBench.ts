@@ -309,17 +309,73 @@ const WATCH_SAVE = `
   })()
 `;
 
-async function saveOnce(page: Page): Promise<number> {
+/**
+ * Notes when the record's write goes to the database worker and when its answer comes back, so that a save's time
+ * splits into the write and the page's own work before and after it. Only watches: the messages go as they would.
+ */
+const WATCH_WRITE = `
+  (() => {
+    const Base = window.Worker;
+    const onWrite = (message) => {
+      const s = window.__save;
+      const sql = message && message.statements && message.statements[0] ? message.statements[0].sql : '';
+      if (s && s.tap !== undefined && s.sent === undefined && /^INSERT INTO "income_expenditure"/.test(sql)) {
+        s.sent = performance.now();
+        s.id = message.id;
+      }
+    };
+    // Listening from the start puts this listener ahead of the app's own, so the answer is noted before the app
+    // runs on it.
+    window.Worker = class extends Base {
+      constructor(url, options) {
+        super(url, options);
+        this.addEventListener('message', (ev) => {
+          const s = window.__save;
+          if (s && s.id !== undefined && s.answered === undefined && ev.data && ev.data.id === s.id) s.answered = performance.now();
+        });
+      }
+      postMessage(message, transfer) {
+        onWrite(message);
+        return super.postMessage(message, transfer);
+      }
+    };
+  })();
+`;
+
+interface SaveFigure {
+  /** Finish tap until the new row is in the list. */
+  ms: number;
+  /** Tap until the write goes to the worker. */
+  toWrite: number;
+  /** The write's trip through the worker: SQL, the file and the messages. */
+  write: number;
+  /** The write's answer until the row is in the list. */
+  toRow: number;
+  /** Another window of the browser (one the app opened) was in front of the app's page. */
+  behind: boolean;
+}
+
+async function saveOnce(page: Page): Promise<SaveFigure> {
   await page.click('.home-add-button');
   await page.waitForSelector(EDITOR);
   await page.click(`${EDITOR} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
   for (const k of ['4', '2']) await page.click(`${EDITOR} .amount-keyboard-key[data-key="${k}"]`);
   await page.evaluate(WATCH_SAVE);
+  // Whether the tap lands while another window is in front; one opened by the previous save can come late.
+  const behind = page.context().pages().length > 1;
   await page.click(`${EDITOR} .amount-keyboard-key[data-key="finish"]`);
   await page.waitForFunction('window.__save.shown !== undefined', null, { timeout: READY_TIMEOUT_MS });
   await page.waitForSelector(EDITOR, { state: 'detached' });
-  const s = (await page.evaluate('window.__save')) as { tap: number; shown: number };
-  return s.shown - s.tap;
+  const s = (await page.evaluate('window.__save')) as { tap: number; sent?: number; answered?: number; shown: number };
+  const sent = s.sent ?? s.tap;
+  const answered = s.answered ?? sent;
+  return {
+    ms: s.shown - s.tap,
+    toWrite: sent - s.tap,
+    write: answered - sent,
+    toRow: s.shown - answered,
+    behind,
+  };
 }
 
 async function openReady(page: Page, url: string): Promise<number> {
@@ -411,6 +467,28 @@ function printQueries(figures: QueryFigure[], ping: number): void {
   );
 }
 
+/** Where the saves' time went, all of them and apart by whether another window was in front of the app's page. */
+function printSaveSplit(saves: SaveFigure[]): void {
+  const groups: [string, SaveFigure[]][] = [
+    ['every save', saves],
+    ["the app's page in front", saves.filter((f) => !f.behind)],
+    ['behind a window the app opened', saves.filter((f) => f.behind)],
+  ];
+  const med = (xs: SaveFigure[], pick: (f: SaveFigure) => number) => (xs.length ? ms(median(xs.map(pick))) : '');
+  printTable(
+    'Where a save goes, ms, medians (to the write: tap until the write is sent to the worker; the write: until its answer is back; to the row: until the row is in the list)',
+    ['saves', 'count', 'to visible', 'to the write', 'the write', 'to the row'],
+    groups.map(([name, xs]) => [
+      name,
+      String(xs.length),
+      med(xs, (f) => f.ms),
+      med(xs, (f) => f.toWrite),
+      med(xs, (f) => f.write),
+      med(xs, (f) => f.toRow),
+    ]),
+  );
+}
+
 function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): void {
   const kib = scripts.filter((s) => !s.late).reduce((n, s) => n + s.gzip, 0) / 1024;
   const line = (name: string, xs: number[], target: number) => [
@@ -491,17 +569,23 @@ export async function benchBrowser(): Promise<void> {
         cold.push(run.ms);
         scripts = run.scripts;
       }
-      const save: number[] = [];
+      const saves: SaveFigure[] = [];
       const { context, page } = await profilePage(profile);
       try {
+        await context.addInitScript({ content: WATCH_WRITE });
         await openReady(page, url);
         // One untimed save loads the editor's code.
         await saveOnce(page);
-        for (let i = 0; i < SAVE_RUNS; i++) save.push(await saveOnce(page));
+        for (let i = 0; i < SAVE_RUNS; i++) saves.push(await saveOnce(page));
       } finally {
         await context.close();
       }
-      printWaits(save, cold, scripts);
+      printWaits(
+        saves.map((f) => f.ms),
+        cold,
+        scripts,
+      );
+      printSaveSplit(saves);
     } finally {
       await app.close();
     }

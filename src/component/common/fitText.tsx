@@ -44,6 +44,9 @@ export function FitText({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
+  const fitRef = useRef<() => void>(() => undefined);
+  /** What the last fit measured: a redraw that leaves it as it was keeps that fit. */
+  const fittedRef = useRef<string | null>(null);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -57,12 +60,22 @@ export function FitText({
       if (wrap) el.style.whiteSpace = 'normal';
       el.dataset.fit = wrap ? 'wrap' : size < fontSize ? 'shrunk' : 'fits';
     };
+    fitRef.current = fit;
+    // Each measure forces a layout, and a list redraws all its rows for one changed row: only a change of what
+    // is drawn is measured again here; a change of the box is the observer's.
+    const drawn = `${fontSize}|${className ?? ''}|${dir ?? ''}|${JSON.stringify(style ?? null)}|${el.textContent}`;
+    if (fittedRef.current === drawn) return;
+    fittedRef.current = drawn;
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+  });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fitRef.current());
     observer.observe(el);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <div

@@ -62,9 +62,6 @@ function firstEndingBelow(offsets: Float64Array, count: number, y: number): numb
 interface Range {
   start: number;
   end: number;
-  /** The scroll offsets the drawn part covers. */
-  coveredTop: number;
-  coveredBottom: number;
 }
 
 export interface WindowedListProps {
@@ -106,7 +103,9 @@ export function WindowedList({
   const scroller = useRef<HTMLDivElement | null>(null);
   const items = useRef<HTMLDivElement | null>(null);
   const frame = useRef(0);
-  const [range, setRange] = useState<Range>({ start: 0, end: 0, coveredTop: 0, coveredBottom: -1 });
+  const [range, setRange] = useState<Range>({ start: 0, end: 0 });
+  /** The scroll offsets the drawn part covers. Kept apart from the range: a change of these alone draws nothing new. */
+  const covered = useRef({ top: 0, bottom: -1 });
 
   const offsets = new Float64Array(count + 1);
   for (let i = 0; i < count; i++) offsets[i + 1] = offsets[i] + (cache.heights.get(itemKey(i)) ?? estimateHeight(i));
@@ -126,16 +125,13 @@ export function WindowedList({
     const top = el.scrollTop - itemsTop;
     const bottom = top + viewHeight;
     setRange((r) => {
-      if (!force && r.end <= n && top - MARGIN >= r.coveredTop && bottom + MARGIN <= r.coveredBottom) return r;
+      const c = covered.current;
+      if (!force && r.end <= n && top - MARGIN >= c.top && bottom + MARGIN <= c.bottom) return r;
       const start = firstEndingBelow(o, n, top - OVERSCAN);
       const end = Math.min(n, firstEndingBelow(o, n, bottom + OVERSCAN) + 1);
-      if (!force && start === r.start && end === r.end) return r;
-      return {
-        start,
-        end,
-        coveredTop: start === 0 ? -Infinity : o[start],
-        coveredBottom: end === n ? Infinity : o[end],
-      };
+      covered.current = { top: start === 0 ? -Infinity : o[start], bottom: end === n ? Infinity : o[end] };
+      // The same items drawn again would only cost a second render of every drawn row.
+      return start === r.start && end === r.end ? r : { start, end };
     });
   }, []);
 
