@@ -573,6 +573,11 @@ export async function benchBrowser(): Promise<void> {
       const { context, page } = await profilePage(profile);
       try {
         await context.addInitScript({ content: WATCH_WRITE });
+        // The store's review page, which the app opens after the fourth record, is closed as it opens: a user who
+        // saves again has come back from it, and a page behind another window draws no frames to time.
+        context.on('page', (opened) => {
+          if (opened !== page) void opened.close();
+        });
         await openReady(page, url);
         // One untimed save loads the editor's code.
         await saveOnce(page);
