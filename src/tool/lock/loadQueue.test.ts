@@ -5,27 +5,22 @@ describe('load queue', () => {
   it('runs jobs one at a time in call order, and a failed job neither jams nor reorders the rest', async () => {
     const failed = vi.fn();
     const queue = new LoadQueue(failed);
-    const log: string[] = [];
-    let release!: () => void;
-    const first = queue.run(async () => {
-      log.push('first start');
-      await new Promise<void>((r) => (release = r));
-      log.push('first end');
-    });
-    const broken = queue.run(async () => {
-      log.push('broken');
-      throw new Error('no period');
-    });
-    const last = queue.run(async () => {
-      log.push('last');
-    });
+    const started: string[] = [];
+    let open!: () => void;
+    const gate = new Promise<void>((r) => (open = r));
+    const job = (name: string, { wait, fail }: { wait?: Promise<void>; fail?: boolean } = {}) =>
+      queue.run(async () => {
+        started.push(name);
+        await wait;
+        if (fail) throw new Error(name);
+      });
+    const runs = [job('slow', { wait: gate }), job('broken', { fail: true }), job('last')];
     await Promise.resolve();
-    expect(log).toEqual(['first start']);
-    release();
-    await first;
-    await expect(broken).rejects.toThrow('no period');
-    await last;
-    expect(log).toEqual(['first start', 'first end', 'broken', 'last']);
+    expect(started).toEqual(['slow']);
+    open();
+    const settled = await Promise.allSettled(runs);
+    expect(settled.map((s) => s.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(started).toEqual(['slow', 'broken', 'last']);
     expect(failed).toHaveBeenCalledTimes(1);
   });
 });
