@@ -19,17 +19,6 @@ export const plainFieldStyle: CSSProperties = {
   background: 'transparent',
 };
 
-/** A button drawn by what it holds: no border, padding or background of its own. */
-export const plainButtonStyle: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
 /** A full-width text button of a prompt card, under a hairline in the card's text colour at 40 %. */
 export function cardTextButtonStyle(onSurface: Color, hairline: number): CSSProperties {
   return {

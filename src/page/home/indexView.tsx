@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
-import { plainButtonStyle } from '../../component/common/cardStyles';
+import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { breakableAmount, FitText } from '../../component/common/fitText';
-import { plainButtonStyle } from '../../component/common/cardStyles';
+import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../component/common/appIcon';
 import { assetUrl } from '../../component/common/assetUrl';
-import { plainButtonStyle } from '../../component/common/cardStyles';
+import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { Opacityanimationwidget } from '../../component/common/opacityanimationwidget';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';

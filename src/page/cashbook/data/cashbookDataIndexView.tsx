@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { plainButtonStyle } from '../../../component/common/cardStyles';
+import { plainButtonStyle } from '../../../component/common/plainButtonStyle';
 import { DoubleOptionbuttonsWidget } from '../../../component/common/doubleOptionbuttonsWidget';
 import type { CasbookListViewController } from '../../../component/money/cashbook/casbookListViewController';
 import { CashbookIcon } from '../../../component/money/cashbook/cashbookIcon';
