@@ -24,3 +24,16 @@ export function openServerDatabase(path: string): ServerDatabase {
   `);
   return db;
 }
+
+/** One store per database, made on first use, so that a store creates its tables once. */
+export function onePerDatabase<S>(make: (db: ServerDatabase) => S): (db: ServerDatabase) => S {
+  const stores = new WeakMap<ServerDatabase, S>();
+  return (db) => {
+    let store = stores.get(db);
+    if (!store) {
+      store = make(db);
+      stores.set(db, store);
+    }
+    return store;
+  };
+}

@@ -7,7 +7,7 @@ import { CallTimeouts } from '../../src/tool/http/callTimeouts';
 import { HttpTool } from '../../src/tool/http/httpTool';
 import { MultipartForm } from '../../src/tool/http/multipartForm';
 import { SignInAuthority } from '../signInAuthority';
-import { CODE_ALPHABET } from './cashbookStore';
+import { JOIN_CODE_ALPHABET } from './joinCodes';
 
 let clock = Date.UTC(2026, 0, 1);
 const CODE_SECONDS = 3600;
@@ -113,7 +113,7 @@ describe('the cashbook endpoints', () => {
   it('send the code to managers only and show applicants only to them', async () => {
     const seen = async (u: User) => (await u.lists()).my_cashbook_list.find((c) => c.id === team.id);
     const own = await seen(owner);
-    expect(own!.code).toMatch(new RegExp(`^[${CODE_ALPHABET}]{1,12}$`));
+    expect(own!.code).toMatch(new RegExp(`^[${JOIN_CODE_ALPHABET}]{1,12}$`));
     expect((await seen(manager))!.code).toBe(own!.code);
     const plain = await seen(member);
     expect([plain!.code, plain!.code_expire_time]).toEqual(['', 0]);

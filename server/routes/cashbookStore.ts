@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { ApiContext } from '../apiRouter';
-import type { ServerDatabase } from '../serverDatabase';
-import { takeHourlyAttempt } from './hourlyAttempts';
+import { onePerDatabase, type ServerDatabase } from '../serverDatabase';
+import { HourlyAttempts } from './hourlyAttempts';
+import { unusedJoinCode } from './joinCodes';
 import { ACCOUNT_FAMILY, CATEGORY_FAMILY, RECORD_FAMILY } from './syncFamilies';
 import { SyncRowStore } from './syncRowStore';
 
@@ -52,28 +52,11 @@ export interface CashbookRights {
   manage: boolean;
 }
 
-/** No look-alikes (0/O, 1/I/L): codes are read off screens and typed in. */
-export const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-export const CODE_LENGTH = 10;
-
-function newCode(): string {
-  let code = '';
-  for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return code;
-}
-
-const stores = new WeakMap<ServerDatabase, CashbookStore>();
-
 /** The team cashbooks, their member records and invitation codes, and the join attempts of each user. */
 export class CashbookStore {
-  static of(db: ServerDatabase): CashbookStore {
-    let store = stores.get(db);
-    if (!store) {
-      store = new CashbookStore(db);
-      stores.set(db, store);
-    }
-    return store;
-  }
+  static readonly of = onePerDatabase((db) => new CashbookStore(db));
+
+  private readonly joinAttempts: HourlyAttempts;
 
   private constructor(readonly db: ServerDatabase) {
     db.exec(`
@@ -110,12 +93,8 @@ export class CashbookStore {
         UNIQUE (cashbook_id, user_id)
       );
       CREATE INDEX IF NOT EXISTS cashbook_user_user ON cashbook_user (user_id, status);
-      CREATE TABLE IF NOT EXISTS cashbook_join_attempt (
-        user_id INTEGER NOT NULL,
-        time INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS cashbook_join_attempt_user ON cashbook_join_attempt (user_id, time);
     `);
+    this.joinAttempts = new HourlyAttempts(db, 'cashbook_join_attempt');
   }
 
   cashbook(id: number): CashbookRow | undefined {
@@ -195,12 +174,8 @@ export class CashbookStore {
   /** A fresh invitation code, unique among live cashbooks, with its expiry in seconds. */
   freshCode(context: ApiContext): { code: string; code_expire_time: number } {
     const expire = Math.floor(context.clock.wallTime() / 1000) + context.settings.cashbookInviteCodeSeconds;
-    for (;;) {
-      const code = newCode();
-      if (!this.db.prepare<[string], { id: number }>('SELECT id FROM cashbook WHERE code = ?').get(code)) {
-        return { code, code_expire_time: expire };
-      }
-    }
+    const taken = this.db.prepare<[string], { id: number }>('SELECT id FROM cashbook WHERE code = ?');
+    return { code: unusedJoinCode((code) => !!taken.get(code)), code_expire_time: expire };
   }
 
   isCodeExpired(context: ApiContext, cashbook: CashbookRow): boolean {
@@ -209,13 +184,7 @@ export class CashbookStore {
 
   /** Counts this attempt; false when the user has used up the hour's attempts. */
   takeJoinAttempt(context: ApiContext, userId: number): boolean {
-    return takeHourlyAttempt(
-      this.db,
-      'cashbook_join_attempt',
-      userId,
-      context.settings.cashbookJoinAttemptsPerHour,
-      context.clock.wallTime(),
-    );
+    return this.joinAttempts.take(userId, context.settings.cashbookJoinAttemptsPerHour, context.clock.wallTime());
   }
 
   touch(context: ApiContext, cashbookId: number): void {

@@ -1,7 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { ApiContext } from '../apiRouter';
-import type { ServerDatabase } from '../serverDatabase';
-import { takeHourlyAttempt } from './hourlyAttempts';
+import { onePerDatabase, type ServerDatabase } from '../serverDatabase';
+import { HourlyAttempts } from './hourlyAttempts';
+import { unusedJoinCode } from './joinCodes';
 
 export const ACTIVE = 0;
 export const ENDED = 1;
@@ -18,22 +18,11 @@ export interface DataShareRow {
   status: number;
 }
 
-/** No look-alikes (0/O, 1/I/L): codes are read off one screen and typed into another. */
-export const SHARE_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
-export const SHARE_CODE_LENGTH = 10;
-
-const stores = new WeakMap<ServerDatabase, DataShareStore>();
-
 /** The data shares, their one-join codes and the join attempts of each user. */
 export class DataShareStore {
-  static of(db: ServerDatabase): DataShareStore {
-    let store = stores.get(db);
-    if (!store) {
-      store = new DataShareStore(db);
-      stores.set(db, store);
-    }
-    return store;
-  }
+  static readonly of = onePerDatabase((db) => new DataShareStore(db));
+
+  private readonly joinAttempts: HourlyAttempts;
 
   private constructor(readonly db: ServerDatabase) {
     db.exec(`
@@ -49,12 +38,8 @@ export class DataShareStore {
       CREATE UNIQUE INDEX IF NOT EXISTS data_share_code ON data_share (share_code) WHERE share_code <> '';
       CREATE INDEX IF NOT EXISTS data_share_user ON data_share (user_id, status);
       CREATE INDEX IF NOT EXISTS data_share_share_user ON data_share (share_user_id, status);
-      CREATE TABLE IF NOT EXISTS data_share_join_attempt (
-        user_id INTEGER NOT NULL,
-        time INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS data_share_join_attempt_user ON data_share_join_attempt (user_id, time);
     `);
+    this.joinAttempts = new HourlyAttempts(db, 'data_share_join_attempt');
   }
 
   byId(id: number): DataShareRow | undefined {
@@ -123,13 +108,7 @@ export class DataShareStore {
 
   /** Counts this attempt; false when the user has used up the hour's attempts. */
   takeJoinAttempt(context: ApiContext, userId: number): boolean {
-    return takeHourlyAttempt(
-      this.db,
-      'data_share_join_attempt',
-      userId,
-      context.settings.dataShareJoinAttemptsPerHour,
-      context.clock.wallTime(),
-    );
+    return this.joinAttempts.take(userId, context.settings.dataShareJoinAttemptsPerHour, context.clock.wallTime());
   }
 
   private expiry(context: ApiContext): number {
@@ -137,10 +116,6 @@ export class DataShareStore {
   }
 
   private unusedCode(): string {
-    for (;;) {
-      let code = '';
-      for (let i = 0; i < SHARE_CODE_LENGTH; i++) code += SHARE_CODE_ALPHABET[randomInt(SHARE_CODE_ALPHABET.length)];
-      if (!this.byCode(code)) return code;
-    }
+    return unusedJoinCode((code) => !!this.byCode(code));
   }
 }

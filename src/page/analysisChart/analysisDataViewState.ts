@@ -1,11 +1,9 @@
 import { DataException } from '../../exception';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
@@ -16,11 +14,9 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import {
-  categoryKey,
   emptyAnalysisFigures,
   fillAnalysisFigures,
   loadCategoryMap,
@@ -29,7 +25,7 @@ import {
 } from './analysisData';
 import { addDateTimes, ANALYSIS_TIMES, buildDateTimes, type AnalysisTimeKind } from './analysisPeriods';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
-import { ViewListeners } from '../home/viewListeners';
+import { AnalysisScopeState } from './analysisScope';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -63,14 +59,10 @@ export interface AnalysisDataViewParams {
  * The analysis view: record type, period kind and period, the loaded figures and the categories of the scope.
  * Every notifier but the theme acts after the next frame; figure loads run one at a time in call order.
  */
-export class AnalysisDataViewState {
-  cashbook: CashbookModel | null;
+export class AnalysisDataViewState extends AnalysisScopeState {
   readonly isSubView: boolean;
   _appTheme: AppTheme;
-  _isChildCategoryEnabled = false;
-  _startMonthDay: number | null = null;
   _figures: AnalysisFigures = emptyAnalysisFigures();
-  _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
   readonly _incomeExpenditureTypes: readonly IncomeExpenditureTypeModel[] = Object.freeze([
     new IncomeExpenditureTypeModel({ id: 2, title: 'expenditure' }),
     new IncomeExpenditureTypeModel({ id: 1, title: 'income' }),
@@ -85,25 +77,14 @@ export class AnalysisDataViewState {
   _chartViewIndex = 0;
   _isAnimated = false;
   private timeStrip: Scroller | null = null;
-  private loadChain: Promise<void> = Promise.resolve();
-  private readonly listeners = new ViewListeners(logFailure);
 
-  constructor(
-    private readonly providers: ProviderRegistry,
-    params: AnalysisDataViewParams,
-    private readonly host: AnalysisViewHost,
-  ) {
-    this.cashbook = params.cashbook;
+  constructor(providers: ProviderRegistry, params: AnalysisDataViewParams, host: AnalysisViewHost) {
+    super(providers, params.cashbook, host);
     this.isSubView = params.isSubView;
     this._incomeExpenditureSearch = params.incomeExpenditureSearch;
     this._timeQueryData = params.timeQueryData;
     this._appTheme = AppThemeTool.getAppTheme(params.cashbook ? null : providers.read(AppThemeProvider).themeKey);
     this._loadAppTheme();
-  }
-
-  /** The signed-in user's id; null for a guest. */
-  get _user_id(): number | null {
-    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
   }
 
   get kind(): AnalysisTimeKind {
@@ -112,10 +93,6 @@ export class AnalysisDataViewState {
 
   get type(): IncomeExpenditureTypeModel {
     return this._incomeExpenditureTypes[this._incomeExpenditureTypeIndex];
-  }
-
-  get firstWeekday(): number {
-    return this.providers.read(CalendarProvider).firstWeekday;
   }
 
   initState(): void {
@@ -167,10 +144,6 @@ export class AnalysisDataViewState {
     this.listeners.afterNextFrame(() => this.firstLoad());
   }
 
-  dispose(): void {
-    this.listeners.dispose();
-  }
-
   private async firstLoad(): Promise<void> {
     await this._initDateTimes();
     this.rebuild();
@@ -187,35 +160,11 @@ export class AnalysisDataViewState {
     this.rebuild();
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   /** A team cashbook's own theme (the last that matches; none keeps the one in force), else the app theme. */
   _loadAppTheme(): void {
     this._appTheme = this.cashbook
       ? cashbookTheme(this.cashbook, this._appTheme)
       : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
-  _loadStartMonthDay(): void {
-    const s = this.cashbook
-      ? this.cashbook.start_day_of_month
-      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
-    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
-  }
-
-  _loadIsChildCategoryEnabled(): void {
-    this._isChildCategoryEnabled = this.cashbook
-      ? this.cashbook.child_category_status === 1
-      : this.providers.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
-  }
-
-  async _freshCashbookData(): Promise<void> {
-    const id = this.cashbook?.id;
-    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
-    const fresh = stored.find((c) => c.id === id);
-    if (fresh) this.cashbook = fresh;
   }
 
   /** The periods of the selected kind from a fresh anchor; the newest is selected. */
@@ -239,23 +188,8 @@ export class AnalysisDataViewState {
     if (map) this._categoryMap = map;
   }
 
-  /** The category of a statistics row: the scope's own, else the personal or built-in one of that id. */
-  _getCategory = (cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null => {
-    const key = cashbookId !== 0 ? categoryKey(cashbookId, categoryId) : categoryKey(userId, categoryId);
-    return (
-      this._categoryMap.get(key) ??
-      this.providers.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
-    );
-  };
-
-  /** Queues a load behind the running one; a failing load is logged and leaves what it had filled. */
-  _loadData(): Promise<void> {
-    const run = this.loadChain.then(() => this.loadOnce());
-    this.loadChain = run;
-    return run;
-  }
-
-  private async loadOnce(): Promise<void> {
+  /** A failing load is logged and leaves what it had filled. */
+  protected async loadOnce(): Promise<void> {
     const selected = this._dateTimeList[this._timeTabIndex];
     const figures = emptyAnalysisFigures();
     this._figures = figures;

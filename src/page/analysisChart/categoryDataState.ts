@@ -8,7 +8,6 @@ import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpendi
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
@@ -19,18 +18,14 @@ import type { ProviderRegistry } from '../../state/providers';
 import { platform } from '../../platform';
 import { LanguageTool, message } from '../../tool/intl/languageTool';
 import { DateTimeTool } from '../../tool/util/dateTimeTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
-import { categoryKey, loadCategoryMap } from './analysisData';
+import { AnalysisScopeState } from './analysisScope';
+import { loadCategoryMap } from './analysisData';
 import { ANALYSIS_TIMES, type AnalysisTimeKind } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { loadCategoryFigures } from './categoryDataLoad';
-
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 export interface CategoryDataPageParams {
   cashbook: CashbookModel | null;
@@ -74,16 +69,13 @@ export function categoryPeriodText(
  * One category of the analysis followed down to its records: its group (or one sub-category), the period's daily
  * (monthly) sums and the records. Figure loads run one at a time in call order.
  */
-export class CategoryDataPageState {
-  cashbook: CashbookModel | null;
+export class CategoryDataPageState extends AnalysisScopeState {
   readonly incomeExpenditureSearch: IncomeExpenditureSearchModel;
   readonly row: IncomeExpenditureCategoryStatisticsModel;
   readonly _incomeExpenditureTimes = ANALYSIS_TIMES;
   readonly _incomeExpenditureTimeIndex: number;
   _dateTime: Date;
   _timeQueryData: AnalysisTimeQueryData | null;
-  _startMonthDay: number | null = null;
-  _isChildCategoryEnabled = false;
   _category: IncomeExpenditureCategoryModel | null = null;
   _parentCategoryId = '';
   _selectedCategoryId: string;
@@ -93,7 +85,6 @@ export class CategoryDataPageState {
   _incomeExpenditureDayAmountSum = 0;
   _incomeExpenditureAmountMax = 0;
   _incomeExpenditureAmountSum = 0;
-  _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
   _groupUserMap: Map<number, GroupUser> = new Map();
   _sortType = 0;
   /** Bumped whenever a new set of sub-category tabs is made; the screen starts them on tab 0. */
@@ -101,15 +92,9 @@ export class CategoryDataPageState {
   _tabIndex = 0;
   _appTheme: AppTheme;
   private readonly givenTheme: AppTheme | null;
-  private loadChain: Promise<void> = Promise.resolve();
-  private readonly listeners = new ViewListeners(logFailure);
 
-  constructor(
-    private readonly providers: ProviderRegistry,
-    params: CategoryDataPageParams,
-    private readonly host: ViewHost,
-  ) {
-    this.cashbook = params.cashbook;
+  constructor(providers: ProviderRegistry, params: CategoryDataPageParams, host: ViewHost) {
+    super(providers, params.cashbook, host);
     this.incomeExpenditureSearch = params.incomeExpenditureSearch;
     this.row = params.incomeExpenditureCategoryStatistics;
     const i = (ANALYSIS_TIMES as readonly string[]).indexOf(params.incomeExpenditureTime);
@@ -125,20 +110,8 @@ export class CategoryDataPageState {
     return this._incomeExpenditureTimes[this._incomeExpenditureTimeIndex];
   }
 
-  get _user_id(): number | null {
-    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
-  }
-
-  get firstWeekday(): number {
-    return this.providers.read(CalendarProvider).firstWeekday;
-  }
-
   private resolveTheme(): AppTheme {
     return this.givenTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 
   initState(): void {
@@ -191,31 +164,6 @@ export class CategoryDataPageState {
     });
   }
 
-  dispose(): void {
-    this.listeners.dispose();
-  }
-
-  _loadStartMonthDay(): void {
-    const s = this.cashbook
-      ? this.cashbook.start_day_of_month
-      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
-    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
-  }
-
-  _loadIsChildCategoryEnabled(): void {
-    this._isChildCategoryEnabled = this.cashbook
-      ? this.cashbook.child_category_status === 1
-      : this.providers.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
-  }
-
-  async _freshCashbookData(): Promise<void> {
-    if (!this.cashbook) return;
-    const id = this.cashbook.id;
-    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
-    const fresh = stored.find((c) => c.id === id);
-    if (fresh) this.cashbook = fresh;
-  }
-
   get visibleChildCategories(): IncomeExpenditureCategoryModel[] {
     return this._childCategories.filter(isVisibleCategory);
   }
@@ -256,14 +204,7 @@ export class CategoryDataPageState {
     return [this._selectedCategoryId];
   }
 
-  _loadData(): Promise<void> {
-    const run = this.loadChain.then(() => this.loadOnce());
-    // A failed load is logged; the next one still runs.
-    this.loadChain = run.catch(logFailure);
-    return run;
-  }
-
-  private async loadOnce(): Promise<void> {
+  protected async loadOnce(): Promise<void> {
     this._incomeExpenditureAmountMax = 0;
     this._incomeExpenditureAmountSum = 0;
     this._incomeExpenditureDayAmountSum = 0;
@@ -307,14 +248,6 @@ export class CategoryDataPageState {
       );
     }
   }
-
-  _getCategory = (cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null => {
-    const key = cashbookId !== 0 ? categoryKey(cashbookId, categoryId) : categoryKey(userId, categoryId);
-    return (
-      this._categoryMap.get(key) ??
-      this.providers.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
-    );
-  };
 
   /** A record's category and, for a sub-category, its parent. */
   recordCategories(r: IncomeExpenditureModel): {

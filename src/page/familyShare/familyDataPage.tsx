@@ -15,7 +15,7 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
-import { HIDDEN_AMOUNT } from '../home/indexViewState';
+import { HIDDEN_AMOUNT } from '../home/monthCardState';
 import { useViewState } from '../home/useViewState';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';

@@ -21,7 +21,7 @@ import { CloudTool, type CloudContext } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { delay } from '../../tool/util/scheduler';
-import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/indexViewState';
+import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/monthCardState';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';

@@ -1,43 +1,32 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { assetUrl } from '../../component/common/assetUrl';
-import { breakableAmount, FitText } from '../../component/common/fitText';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
+import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
-import type { YearMonthPickerPageProps } from '../../component/picker/yearMonthPickerPage';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
-import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../tool/devLog';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { useOverlay } from '../../tool/floating/overlay';
-import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
+import { message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
-import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
+import { cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
-import { HIDDEN_AMOUNT, IndexViewState } from './indexViewState';
+import { IndexViewState } from './indexViewState';
+import { CardTipBubble, CardTipClose, MonthCard, MonthCardList, MonthCardScreen, pushMonthPicker } from './monthCard';
 import { HomeIcon } from './homeIcon';
 import { useViewState } from './useViewState';
 
-const MonthPickerPage = lazyPage(() =>
-  import('../../component/picker/yearMonthPickerPage').then(
-    ({ YearMonthPickerPage, YearMonthPickerMode }) =>
-      function MonthPickerPage(props: Omit<YearMonthPickerPageProps, 'mode'>) {
-        return <YearMonthPickerPage {...props} mode={YearMonthPickerMode.month} />;
-      },
-  ),
-);
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
 );
@@ -68,19 +57,6 @@ const LuckyGardenCoinCollectView = lazyPage(() =>
 
 const logFailure = (e: unknown) => devLog('error:', e);
 
-/** The picker's own changes matter only once it is confirmed. */
-const ignoreMonthChange = () => undefined;
-
-const plainButton: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
-
 /**
  * The records tab: the shown month's card with its expenditure, income and balance, the tips below it and the
  * month's records. It is built once and lives as long as the home frame.
@@ -107,19 +83,13 @@ export function IndexView({
   );
 
   const language = providers.read(AppLanguageProvider).language;
-  const display = providers.read(HomeDisplayProvider);
   const records = providers.read(IncomeExpenditureProvider);
   const theme = state._appTheme;
   const dir = textDirection(language);
-  const lineHeight = language.code === 'my' ? 1.7 : 1.0;
   const headText = cssColor(theme.headTextColor);
 
   const openMonthPicker = () => {
-    state
-      ._selectYearMonthDate((range) =>
-        appNavigator.push<Date>(<MonthPickerPage {...range} onDateChanged={ignoreMonthChange} />, new CustomRoute()),
-      )
-      .catch(logFailure);
+    state._selectYearMonthDate((range) => pushMonthPicker(appNavigator, range)).catch(logFailure);
   };
 
   const openSearch = () => {
@@ -151,48 +121,6 @@ export function IndexView({
   };
   const tipShowed = state.isStatisticsTipShowed;
 
-  const card = state.card();
-  const hide = display.isHomepageTotalAmountHide;
-  const items: [title: string, text: string, kind: string][] = [
-    ['expenditure', card.expenditure, 'expenditure'],
-    ['income', card.income, 'income'],
-  ];
-  if (state._isBalanceShowed) items.push([card.balanceTitle, card.balance, 'balance']);
-
-  const amountItem = ([title, text, kind]: [string, string, string]) => (
-    <div
-      key={kind}
-      className={`index-amount index-amount-${kind}`}
-      style={{
-        // Equal shares that never outgrow the row: the value shrinks to its share instead.
-        flex: '1 1 0',
-        minWidth: 0,
-        padding: `0 ${width(6)}px`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <FitText fontSize={fontSize(16)} style={{ lineHeight, color: headText, opacity: 0.8 }}>
-        {message(title)}
-      </FitText>
-      <FitText
-        className="index-amount-value"
-        dir="ltr"
-        fontSize={fontSize(card.amountFontSize)}
-        style={{
-          marginTop: width(10),
-          fontWeight: 700,
-          lineHeight: hide ? 0.1 : lineHeight,
-          paddingTop: hide ? width(10) : 0,
-          color: headText,
-          textAlign: dir === 'rtl' ? 'right' : 'left',
-        }}
-      >
-        {hide ? HIDDEN_AMOUNT : breakableAmount(text)}
-      </FitText>
-    </div>
-  );
-
-  const shown = records.dateTime;
   const cycleTip = state.monthlyCycleTipText();
   const tips: ReactNode[] = [];
   tips.push(
@@ -244,27 +172,7 @@ export function IndexView({
   if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
 
   return (
-    <div
-      className="index-view"
-      data-testid="index-view"
-      data-loaded={state._isLoaded || undefined}
-      dir={dir}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.headColor),
-        overflow: 'hidden',
-      }}
-    >
-      {theme.topImage ? (
-        <img
-          src={assetUrl(theme.topImage)}
-          alt=""
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }}
-        />
-      ) : null}
+    <MonthCardScreen className="index-view" testId="index-view" loaded={state._isLoaded} dir={dir} theme={theme}>
       <div
         className="index-head"
         style={{
@@ -283,7 +191,7 @@ export function IndexView({
               className="index-cashbook-menu"
               aria-label={message('switch_cashbook')}
               aria-expanded={casbookListViewController.value.isShow}
-              style={{ ...plainButton, padding: width(8) }}
+              style={{ ...plainButtonStyle, padding: width(8) }}
               onClick={() => state._changeshowCashbooksView()}
             >
               <CashbookMenuIcon color={theme.headTextColor} />
@@ -296,7 +204,7 @@ export function IndexView({
             type="button"
             className="index-search-button"
             aria-label={message('search')}
-            style={{ ...plainButton, padding: width(8) }}
+            style={{ ...plainButtonStyle, padding: width(8) }}
             onClick={openSearch}
           >
             <HomeIcon name="search" size={width(24)} color={theme.headTextColor} />
@@ -306,7 +214,7 @@ export function IndexView({
               type="button"
               className="index-calendar-button"
               aria-label={message('calendar')}
-              style={{ ...plainButton, padding: width(8) }}
+              style={{ ...plainButtonStyle, padding: width(8) }}
               onClick={openCalendar}
             >
               <HomeIcon name="calendar" size={width(24)} color={theme.headTextColor} />
@@ -315,72 +223,35 @@ export function IndexView({
         </div>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          className="index-card"
-          style={{
+        <MonthCard
+          look={{ prefix: 'index', weight: 700, titleOpacity: 0.8, arrowSize: 14, noWrap: false }}
+          state={state}
+          onMonth={openMonthPicker}
+          onAmounts={openStatistics}
+          amountRowTip={tipShowed}
+          amountRowStyle={{
             position: 'relative',
-            display: 'flex',
-            alignItems: 'flex-end',
-            padding: `${width(10)}px ${width(20)}px ${width(14)}px`,
+            borderRadius: width(8),
+            background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
           }}
         >
-          <button
-            type="button"
-            className="index-month"
-            data-year={shown.getFullYear()}
-            data-month={shown.getMonth() + 1}
-            style={{ ...plainButton, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
-            onClick={openMonthPicker}
-          >
-            <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8 }}>
-              {LanguageTool.formatYearDate(shown, language)}
-            </div>
-            <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
-              <span style={{ fontSize: fontSize(26), fontWeight: 700, lineHeight }}>
-                {LanguageTool.formatMonthDate(shown, language)}
-              </span>
-              <span style={{ marginInlineStart: width(4) }}>
-                <HomeIcon name="arrowDown" size={width(14)} color={theme.headTextColor} />
-              </span>
-            </div>
-          </button>
-          <div
-            ref={(element) => state.attachAmountRow(element)}
-            className="index-amounts"
-            role="button"
-            data-tip={tipShowed || undefined}
-            onClick={openStatistics}
-            style={{
-              position: 'relative',
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              overflowX: 'auto',
-              scrollbarWidth: 'none',
-              cursor: 'pointer',
-              borderRadius: width(8),
-              background: tipShowed ? cssColor(withOpacity(theme.headTextColor, 0.05)) : 'transparent',
-            }}
-          >
-            {items.map(amountItem)}
-            {tipShowed && (
-              <span
-                className="index-statistics-tip"
-                aria-hidden
-                style={{
-                  position: 'absolute',
-                  left: 'calc(50% + 60px)',
-                  top: '50%',
-                  transform: 'translate(-50%, -50%)',
-                  pointerEvents: 'none',
-                  animation: 'index-statistics-tip 1.5s ease-in-out infinite',
-                }}
-              >
-                <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
-              </span>
-            )}
-          </div>
-        </div>
+          {tipShowed && (
+            <span
+              className="index-statistics-tip"
+              aria-hidden
+              style={{
+                position: 'absolute',
+                left: 'calc(50% + 60px)',
+                top: '50%',
+                transform: 'translate(-50%, -50%)',
+                pointerEvents: 'none',
+                animation: 'index-statistics-tip 1.5s ease-in-out infinite',
+              }}
+            >
+              <HomeIcon name="click" size={width(40)} color={theme.headTextColor} />
+            </span>
+          )}
+        </MonthCard>
         {tips}
         <div
           className="index-list-ground"
@@ -394,30 +265,20 @@ export function IndexView({
             background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <div
-            className="index-list"
-            style={{
-              position: 'relative',
-              flex: 1,
-              minHeight: 0,
-              background: cssColor(theme.pageColor),
-              borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-              overflow: 'hidden',
-            }}
-          >
+          <MonthCardList className="index-list" theme={theme}>
             <IncomeExpenditureDataView
               searchController={state._searchController}
               isShowTopBannerAd
               onChangeSearch={async (model) => state.onChangeSearch(model)}
             />
-          </div>
+          </MonthCardList>
         </div>
         {casbookListViewController && state._isSwitcherOpened && (
           <CashbookListView listMode={LIST_MODE_HOME} controller={casbookListViewController} />
         )}
       </div>
       {providers.read(LoginProvider).login ? <GardenCoinLayer /> : null}
-    </div>
+    </MonthCardScreen>
   );
 }
 
@@ -475,51 +336,28 @@ function MonthlyCycleTip({
   onOpen: () => void;
   onClose: () => void;
 }) {
-  const bubble = cssColor(withOpacity(BLACK, 0.54));
   return (
-    <div className="index-cycle-tip" style={{ position: 'relative', padding: `0 ${width(20)}px ${width(10)}px` }}>
-      <div style={{ marginInlineStart: width(14), marginBottom: -width(2), width: width(12) }}>
-        <HomeIcon name="triangleUp" size={width(12)} color={withOpacity(BLACK, 0.54)} />
-      </div>
-      <div
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: width(6),
-          background: bubble,
-          borderRadius: width(8),
-          padding: `${width(6)}px ${width(8)}px ${width(6)}px ${width(12)}px`,
-          color: cssColor(WHITE),
-        }}
+    <CardTipBubble
+      className="index-cycle-tip"
+      style={{ position: 'relative', padding: `0 ${width(20)}px ${width(10)}px` }}
+      bubbleStyle={{ display: 'inline-flex', gap: width(6), borderRadius: width(8) }}
+    >
+      <button
+        type="button"
+        className="index-cycle-tip-open"
+        style={{ ...plainButtonStyle, display: 'flex', alignItems: 'center', gap: width(4), fontSize: fontSize(13) }}
+        onClick={onOpen}
       >
-        <button
-          type="button"
-          className="index-cycle-tip-open"
-          style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: width(4), fontSize: fontSize(13) }}
-          onClick={onOpen}
-        >
-          <span dir="auto">{text}</span>
-          <HomeIcon name="forward" size={width(12)} color={WHITE} mirrored={direction === 'rtl'} />
-        </button>
-        <button
-          type="button"
-          className="index-cycle-tip-close"
-          aria-label={message('close')}
-          style={{
-            ...plainButton,
-            display: 'grid',
-            placeItems: 'center',
-            width: width(18),
-            height: width(18),
-            borderRadius: '50%',
-            background: cssColor(withOpacity(WHITE, 0.2)),
-          }}
-          onClick={onClose}
-        >
-          <HomeIcon name="close" size={width(10)} color={WHITE} />
-        </button>
-      </div>
-    </div>
+        <span dir="auto">{text}</span>
+        <HomeIcon name="forward" size={width(12)} color={WHITE} mirrored={direction === 'rtl'} />
+      </button>
+      <CardTipClose
+        className="index-cycle-tip-close"
+        background={withOpacity(WHITE, 0.2)}
+        iconColor={WHITE}
+        onClose={onClose}
+      />
+    </CardTipBubble>
   );
 }
 
@@ -528,7 +366,7 @@ const ERROR_RED = 0xfff44336;
 /** A full-width tappable tip under the card. */
 function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
   return {
-    ...plainButton,
+    ...plainButtonStyle,
     // Above the theme's head picture, as the head and the card are.
     position: 'relative',
     display: 'flex',

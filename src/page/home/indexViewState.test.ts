@@ -3,7 +3,6 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
-import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
@@ -11,7 +10,7 @@ import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { personalMonthSearch } from './homePageState';
-import { amountFontSize, IndexViewState, summaryAmountText } from './indexViewState';
+import { IndexViewState } from './indexViewState';
 
 const test = () => platform as TestPlatform;
 let serial = 0;
@@ -132,27 +131,6 @@ describe('balance rule', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.state._isBalanceShowed).toBe(false);
     w.state.dispose();
-  });
-});
-
-describe('amount texts', () => {
-  it.each([
-    [12.5, '12.50'],
-    [99_999.25, '99,999'],
-    [-150_000.5, '-150,001'],
-    [99_998.25, '99,998.25'],
-  ])('writes %d as %s', (amount, text) => {
-    const registry = new ProviderRegistry(appProviders);
-    registry.read(CurrencyThousandSeparatorProvider).update({ isActive: true });
-    expect(summaryAmountText(registry, amount)).toBe(text);
-  });
-
-  it.each([
-    [3, 21.2],
-    [12, 19.6],
-    [13, 18.8],
-  ])('sizes %d characters at %d', (length, size) => {
-    expect(amountFontSize(length)).toBeCloseTo(size, 10);
   });
 });
 

@@ -12,14 +12,10 @@ import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
-import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { AmountTool } from '../../tool/currency/amountTool';
 import { devLog } from '../../tool/devLog';
-import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { LanguageTool } from '../../tool/intl/languageTool';
 import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
 import type { Navigator } from '../../tool/navigator/navigator';
@@ -29,17 +25,10 @@ import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpe
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
-import { ViewListeners } from './viewListeners';
+import { MonthCardState, type MonthPickerRange } from './monthCardState';
 
-/** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
-export const BALANCE_HIDE_THRESHOLD = 99_999_999;
-/** Summary amounts above this show no decimals. */
-export const SUMMARY_DECIMALS_BOUND = 99_999;
 /** Records from which a guest is asked to sign in. */
 export const LOGIN_TIP_RECORD_COUNT = 3;
-/** The month picker reaches this many days either side of the shown month. */
-export const PICKER_SPAN_DAYS = 18_250;
-export const HIDDEN_AMOUNT = '******';
 
 /** What the records tab asks of its view. */
 export interface IndexViewHost {
@@ -53,110 +42,32 @@ export interface IndexViewSwitcher {
   readonly navigator: Navigator;
 }
 
-/** The part of the card's amount row a load moves: back to its start. */
-export interface AmountRowScroller {
-  scrollTo(o: { left: number; behavior: 'smooth' }): void;
-}
-
-/** The card's three figures as the tab writes them. */
-export interface IndexViewCard {
-  expenditure: string;
-  income: string;
-  /** Month or all-time balance, by the display mode. */
-  balance: string;
-  balanceTitle: 'balance' | 'total_balance';
-  /** Design size of the amount texts. */
-  amountFontSize: number;
-}
-
 const logFailure = (e: unknown) => devLog('error:', e);
-
-/** The amount text of a summary figure. */
-export function summaryAmountText(providers: Pick<ProviderRegistry, 'read'>, amount: number): string {
-  return AmountTool.CTSConvertAmount(providers, amount, {
-    decimalDigits: Math.abs(amount) > SUMMARY_DECIMALS_BOUND ? 0 : undefined,
-  });
-}
-
-/** Smaller amounts the longer the three texts are together. */
-export function amountFontSize(totalLength: number): number {
-  return 22 - 0.8 * Math.ceil(totalLength / 4);
-}
-
-/**
- * The three figures of a month card: the month's expenditure and income, and the month's or, in the total-balance
- * mode, the all-time balance.
- */
-export function summaryCard(
-  providers: Pick<ProviderRegistry, 'read'>,
-  [expenditure, income]: readonly [number, number],
-  [allExpenditure, allIncome]: readonly [number, number],
-  total: boolean,
-): IndexViewCard {
-  const texts = {
-    expenditure: summaryAmountText(providers, expenditure),
-    income: summaryAmountText(providers, income),
-    balance: summaryAmountText(providers, total ? allIncome - allExpenditure : income - expenditure),
-  };
-  const length = texts.expenditure.length + texts.income.length + texts.balance.length;
-  return { ...texts, balanceTitle: total ? 'total_balance' : 'balance', amountFontSize: amountFontSize(length) };
-}
-
-/**
- * Whether the balance shows after a load: as the user chose; until then a month too large to read hides it, and
- * that choice is stored for every card. `shown` is kept while the user chose to hide it.
- */
-export function balanceShownAfterLoad(
-  display: HomeDisplayProvider,
-  [expenditure, income]: readonly [number, number],
-  shown: boolean,
-): boolean {
-  const chosen = display.isBalanceShowed;
-  if (chosen === true) return true;
-  if (chosen === false) return shown;
-  if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
-    display.updateIsBalanceShowed(false);
-    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
-    return false;
-  }
-  return true;
-}
 
 /**
  * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
  * follows acts after the next frame; loads run one at a time.
  */
-export class IndexViewState {
-  readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
-  readonly _searchController: IncomeExpenditureSearchController;
-  /** [expenditure, income] of the shown month. */
-  _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
-  /** [expenditure, income] of all time, kept current only in the total-balance mode. */
-  _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
+export class IndexViewState extends MonthCardState {
   _incomeExpenditureItemCount = 0;
   _monthIncomeExpenditureItemCount = 0;
   _isStatisticsTipRunning = false;
-  _isBalanceShowed = true;
-  _isMonthlyCycleTipShowed = true;
   /** The switcher panel has been opened once, so its code is there. */
   _isSwitcherOpened = false;
   /** The first load has come in. */
   _isLoaded = false;
   _appTheme: AppTheme;
   private readonly _loadDataLock = new Lock();
-  private amountRow: AmountRowScroller | null = null;
-  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
-    private readonly providers: ProviderRegistry,
+    providers: ProviderRegistry,
     homeSearchController: IncomeExpenditureSearchController,
-    private readonly host: IndexViewHost,
+    host: IndexViewHost,
     readonly switcher: IndexViewSwitcher | null = null,
   ) {
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     // The home frame's filter itself: the list, the card and the counts all read the one object.
-    this._incomeExpenditureSearch = homeSearchController.value;
-    this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
+    super(providers, new IncomeExpenditureSearchController(homeSearchController.value), host);
+    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   /** The signed-in user's id; null for a guest. */
@@ -168,14 +79,22 @@ export class IndexViewState {
     return this.providers.read(IncomeExpenditureProvider);
   }
 
-  private get display(): HomeDisplayProvider {
-    return this.providers.read(HomeDisplayProvider);
-  }
-
   /** The start day in force; null for calendar months. */
   get startMonthDay(): number | null {
     const s = this.records.startMonthDay;
     return s === 1 ? null : s;
+  }
+
+  protected cardCashbookId(): number {
+    return 0;
+  }
+
+  protected cycleStartDay(): number | null {
+    return this.startMonthDay;
+  }
+
+  shownMonth(): Date {
+    return this.records.dateTime;
   }
 
   initState(): void {
@@ -219,34 +138,12 @@ export class IndexViewState {
       this.notifyList();
     });
     this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
-    const shown = this.display.isBalanceShowed;
-    if (shown !== null) this._isBalanceShowed = shown;
-    this.listeners.listen(this.display, async () => {
-      const flag = this.display.isBalanceShowed;
-      if (flag !== null) this._isBalanceShowed = flag;
-      this.rebuild();
+    this.followBalanceChoice(async () => {
       await this._loadData();
       this.rebuild();
     });
     this.listeners.listen(p.read(AiToolProvider), rebuildOnly);
     this.listeners.afterNextFrame(() => this._firstFrame());
-  }
-
-  /** The card's amount row as it is laid out, or null once it is gone. */
-  attachAmountRow(row: AmountRowScroller | null): void {
-    this.amountRow = row;
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
-  private notifyList(): void {
-    this._searchController.updateNotify(this._incomeExpenditureSearch);
   }
 
   async _firstFrame(): Promise<void> {
@@ -300,38 +197,6 @@ export class IndexViewState {
     });
   }
 
-  async _loadBillStatisticsData(): Promise<void> {
-    this.amountRow?.scrollTo({ left: 0, behavior: 'smooth' });
-    const shown = new Date(this._incomeExpenditureSearch.date_time);
-    const dao = IncomeExpenditureDao._getInstance();
-    const month = {
-      year: shown.getFullYear(),
-      month: shown.getMonth() + 1,
-      startMonthDay: this.startMonthDay,
-      userIds: this._incomeExpenditureSearch.user_ids,
-      cashbook_id: 0,
-    };
-    const expenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 2 });
-    const income = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 1 });
-    this._incomeExpenditureAmountMonthlySums = [expenditure, income];
-    if (this.display.balanceDisplayMode === 1) {
-      const all = { userIds: this._incomeExpenditureSearch.user_ids, cashbook_id: 0 };
-      const totalExpenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 2 });
-      const totalIncome = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 1 });
-      this._incomeExpenditureAmountTotalSums = [totalExpenditure, totalIncome];
-    }
-    this._applyBalanceRule();
-  }
-
-  /** Until the user chooses, a month too large to read hides the balance for good; the tab never stores true. */
-  _applyBalanceRule(): void {
-    this._isBalanceShowed = balanceShownAfterLoad(
-      this.display,
-      this._incomeExpenditureAmountMonthlySums,
-      this._isBalanceShowed,
-    );
-  }
-
   async _loadIncomeExpenditureItemCountData(): Promise<void> {
     const dao = IncomeExpenditureDao._getInstance();
     const userId = this._user_id;
@@ -365,31 +230,6 @@ export class IndexViewState {
     return this._isStatisticsTipRunning && !this.display.isStatisticsTipClicked;
   }
 
-  /** The card's figures from what the last load kept. */
-  card(): IndexViewCard {
-    return summaryCard(
-      this.providers,
-      this._incomeExpenditureAmountMonthlySums,
-      this._incomeExpenditureAmountTotalSums,
-      this.display.balanceDisplayMode === 1,
-    );
-  }
-
-  /** The shown month's cycle as "first day - last day", while a start day other than 1 is set and the tip is open. */
-  monthlyCycleTipText(): string | null {
-    const s = this.startMonthDay;
-    if (!this._isMonthlyCycleTipShowed || s === null) return null;
-    const shown = new Date(this._incomeExpenditureSearch.date_time);
-    const cycle = MonthlyCycleTool.getMonthlyCycle(new Date(shown.getFullYear(), shown.getMonth(), 1), s);
-    const language = this.providers.read(AppLanguageProvider).language;
-    return `${LanguageTool.formatMonthDayDate(cycle.startDateTime, language)} - ${LanguageTool.formatMonthDayDate(cycle.endDateTime, language)}`;
-  }
-
-  closeMonthlyCycleTip(): void {
-    this._isMonthlyCycleTipShowed = false;
-    this.rebuild();
-  }
-
   /** A guest with a few records is asked to sign in, so the books are backed up. */
   get isLoginTipShowed(): boolean {
     return this._incomeExpenditureItemCount >= LOGIN_TIP_RECORD_COUNT && this._user_id === null;
@@ -406,18 +246,8 @@ export class IndexViewState {
   }
 
   /** Opens the month picker on the shown month; a picked month becomes the shown one and is remembered. */
-  async _selectYearMonthDate(
-    pick: (range: { initialDate: Date; firstDate: Date; lastDate: Date }) => Promise<Date | undefined>,
-  ): Promise<void> {
-    const shown = this.records.dateTime;
-    const y = shown.getFullYear();
-    const m = shown.getMonth();
-    const d = shown.getDate();
-    const picked = await pick({
-      initialDate: shown,
-      firstDate: new Date(y, m, d - PICKER_SPAN_DAYS),
-      lastDate: new Date(y, m, d + PICKER_SPAN_DAYS),
-    });
+  async _selectYearMonthDate(pick: (range: MonthPickerRange) => Promise<Date | undefined>): Promise<void> {
+    const picked = await this.pickMonth(this.shownMonth(), pick);
     if (!picked) return;
     this.records.refresh({ dateTime: picked });
     HomeDisplayStorageTool._getInstance()

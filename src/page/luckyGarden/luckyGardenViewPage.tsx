@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../component/common/appIcon';
 import { assetUrl } from '../../component/common/assetUrl';
+import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { Opacityanimationwidget } from '../../component/common/opacityanimationwidget';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
@@ -30,16 +31,6 @@ const AMBER = '#FFB300';
 const VEIL = 'rgba(0, 0, 0, 0.26)';
 const img = (name: string) => assetUrl(`assets/img/luckyGarden/${name}`);
 const icon = (name: string) => assetUrl(`assets/icon/${name}`);
-
-const tapArea: CSSProperties = {
-  border: 0,
-  padding: 0,
-  margin: 0,
-  background: 'transparent',
-  color: 'inherit',
-  font: 'inherit',
-  cursor: 'pointer',
-};
 
 /**
  * The garden: the sky with its three hollows and their leaves, the suns, waiting diamonds, the diamond and energy
@@ -238,7 +229,7 @@ export function LuckyGardenViewPage() {
     : [];
 
   const topIcon = (name: AppIconName, label: string | undefined, onTap: () => void, className: string) => (
-    <button type="button" className={className} aria-label={label} style={tapArea} onClick={onTap}>
+    <button type="button" className={className} aria-label={label} style={plainButtonStyle} onClick={onTap}>
       <AppIcon name={name} size={fontSize(30)} color={0xffffffff} />
     </button>
   );
@@ -342,7 +333,7 @@ export function LuckyGardenViewPage() {
         <button
           type="button"
           className="lucky-garden-ad-reward"
-          style={{ ...tapArea, position: 'absolute', left: width(20), top: height(150), minWidth: width(70) }}
+          style={{ ...plainButtonStyle, position: 'absolute', left: width(20), top: height(150), minWidth: width(70) }}
           onClick={() => state.onWatchAdTap()}
         >
           <CoinAmount sign="+ " text={format(100)} />
@@ -390,7 +381,7 @@ export function LuckyGardenViewPage() {
             className="lucky-garden-accelerate"
             data-shown={canAccelerate || undefined}
             style={{
-              ...tapArea,
+              ...plainButtonStyle,
               width: width(70),
               marginBottom: height(20),
               opacity: canAccelerate ? 1 : 0,
@@ -435,7 +426,7 @@ export function LuckyGardenViewPage() {
             type="button"
             className="lucky-garden-water"
             aria-disabled={!state.canWater || undefined}
-            style={{ ...tapArea, width: width(70) }}
+            style={{ ...plainButtonStyle, width: width(70) }}
             onClick={() => state.onWaterTap()}
           >
             <div style={{ position: 'relative', width: width(70), height: width(70) }}>
@@ -595,7 +586,7 @@ function GardenTip({ direction, onClose }: { direction: 'ltr' | 'rtl'; onClose: 
           className="lucky-garden-tip-ok"
           onClick={onClose}
           style={{
-            ...tapArea,
+            ...plainButtonStyle,
             display: 'block',
             width: '100%',
             height: height(50),

@@ -1,5 +1,5 @@
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
-import { SUMMARY_DECIMALS_BOUND as DECIMALS_BOUND, summaryAmountText } from '../home/indexViewState';
+import { SUMMARY_DECIMALS_BOUND as DECIMALS_BOUND, summaryAmountText } from '../home/monthCardState';
 
 /** A sum (expenditure, income): no decimals once the signed value is above the bound. */
 export function sumText(ctx: AmountContext, amount: number): string {

@@ -1,0 +1,89 @@
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { CalendarProvider } from '../../state/calendarProvider';
+import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { LoginProvider } from '../../state/loginProvider';
+import type { ProviderRegistry } from '../../state/providers';
+import { answerFailure } from '../../tool/firebase/failureRule';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { LoadQueue } from '../../tool/lock/loadQueue';
+import type { ViewHost } from '../home/useViewState';
+import { ViewListeners } from '../home/viewListeners';
+import { categoryKey } from './analysisData';
+
+// Logged; a fault beyond the app's own failure types also reaches the crash reporter.
+const logFailure = (e: unknown) => answerFailure(e, undefined);
+
+/**
+ * What an analysis screen keeps of its scope, a team cashbook or the personal books: the start day and the
+ * sub-category switch in force, the scope's categories, and its figure loads, which run one at a time in call order.
+ */
+export abstract class AnalysisScopeState {
+  _startMonthDay: number | null = null;
+  _isChildCategoryEnabled = false;
+  _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
+  protected readonly listeners = new ViewListeners(logFailure);
+  private readonly loads = new LoadQueue(logFailure);
+
+  constructor(
+    protected readonly providers: ProviderRegistry,
+    public cashbook: CashbookModel | null,
+    private readonly host: ViewHost,
+  ) {}
+
+  /** The signed-in user's id; null for a guest. */
+  get _user_id(): number | null {
+    return this.providers.read(LoginProvider).login?.user_info.id ?? null;
+  }
+
+  get firstWeekday(): number {
+    return this.providers.read(CalendarProvider).firstWeekday;
+  }
+
+  rebuild(): void {
+    if (this.host.mounted) this.host.rebuild();
+  }
+
+  dispose(): void {
+    this.listeners.dispose();
+  }
+
+  _loadStartMonthDay(): void {
+    const s = this.cashbook
+      ? this.cashbook.start_day_of_month
+      : this.providers.read(IncomeExpenditureProvider).startMonthDay;
+    this._startMonthDay = s === null || s === undefined || s === 1 ? null : s;
+  }
+
+  _loadIsChildCategoryEnabled(): void {
+    this._isChildCategoryEnabled = this.cashbook
+      ? this.cashbook.child_category_status === 1
+      : this.providers.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
+  }
+
+  /** The user's stored copy of the cashbook; one no longer stored stays as shown. */
+  async _freshCashbookData(): Promise<void> {
+    if (!this.cashbook) return;
+    const id = this.cashbook.id;
+    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
+    const fresh = stored.find((c) => c.id === id);
+    if (fresh) this.cashbook = fresh;
+  }
+
+  /** The category of a statistics row: the scope's own, else the personal or built-in one of that id. */
+  _getCategory = (cashbookId: number, categoryId: string, userId: number): IncomeExpenditureCategoryModel | null => {
+    const key = cashbookId !== 0 ? categoryKey(cashbookId, categoryId) : categoryKey(userId, categoryId);
+    return (
+      this._categoryMap.get(key) ??
+      this.providers.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
+    );
+  };
+
+  /** Queues a load behind the running one; a failed load is logged and the next one still runs. */
+  _loadData(): Promise<void> {
+    return this.loads.run(() => this.loadOnce());
+  }
+
+  protected abstract loadOnce(): Promise<void>;
+}
