@@ -82,12 +82,17 @@ describe('auth tokens', () => {
     expect(rows).toEqual({ n: 0 });
   });
 
-  it("end a device's older tokens when it gets a new one, and leave other devices' alone", async () => {
+  it("end a device's older tokens once it uses a newer one, and leave other devices' alone", async () => {
     const first = server.context.tokens.issue(6, 'phone');
     const tablet = server.context.tokens.issue(6, 'tablet');
     const second = server.context.tokens.issue(6, 'phone');
+    const third = server.context.tokens.issue(6, 'phone');
+    // The replies with the newer tokens never reached the phone: it still calls with the first.
+    expect(await who(first)).toBe(200);
+    expect(await who(third)).toBe(200);
     expect(await who(first)).toBe(401);
-    expect(await who(second)).toBe(200);
+    expect(await who(second)).toBe(401);
+    expect(await who(third)).toBe(200);
     expect(await who(tablet)).toBe(200);
     const rows = server.context.db.prepare('SELECT device_id FROM auth_token WHERE user_id = 6 ORDER BY device_id');
     expect(rows.all()).toEqual([{ device_id: 'phone' }, { device_id: 'tablet' }]);

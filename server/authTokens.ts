@@ -6,8 +6,10 @@ function hashOf(token: string): string {
 }
 
 /**
- * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a device
- * that gets a new token loses its older ones, so a leaked old token does not live on.
+ * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a device's
+ * older tokens end as soon as it uses a newer one, so a leaked old token does not live on. Not at the issue itself:
+ * a reply that never reached the device (a dropped connection, the app closed before it stored the token) would
+ * leave it with an ended token and sign it out.
  */
 export class AuthTokens {
   constructor(
@@ -30,14 +32,13 @@ export class AuthTokens {
     return Math.trunc(this.wallClock());
   }
 
-  /** A new token of a user for one device; the device's older tokens and all idle ones end. */
+  /** A new token of a user for one device; all idle ones end, the device's older ones once this one is used. */
   issue(userId: number, deviceId = ''): string {
     if (!Number.isSafeInteger(userId) || userId <= 0) throw new Error('a token needs a positive user id');
     const token = randomBytes(32).toString('base64url');
     const now = this.now();
     this.db.transaction(() => {
       this.endIdle(now);
-      if (deviceId !== '') this.db.prepare('DELETE FROM auth_token WHERE device_id = ?').run(deviceId);
       this.db
         .prepare(
           'INSERT INTO auth_token (token_hash, user_id, issue_time, device_id, last_used_ms) VALUES (?, ?, ?, ?, ?)',
@@ -52,8 +53,11 @@ export class AuthTokens {
     if (!token) return null;
     const hash = hashOf(token);
     const row = this.db
-      .prepare<[string], { user_id: number; last_used_ms: number }>(
-        'SELECT user_id, last_used_ms FROM auth_token WHERE token_hash = ?',
+      .prepare<[string], { user_id: number; last_used_ms: number; device_id: string; id: number; older: number }>(
+        `SELECT user_id, last_used_ms, device_id, t.rowid AS id,
+           EXISTS (SELECT 1 FROM auth_token o WHERE t.device_id != '' AND o.device_id = t.device_id AND o.rowid < t.rowid)
+             AS older
+         FROM auth_token t WHERE token_hash = ?`,
       )
       .get(hash);
     if (!row) return null;
@@ -61,6 +65,10 @@ export class AuthTokens {
     if (now - row.last_used_ms > this.idleSeconds * 1000) {
       this.db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(hash);
       return null;
+    }
+    // The device has the newer token now: the ones handed to it before end.
+    if (row.older) {
+      this.db.prepare('DELETE FROM auth_token WHERE device_id = ? AND rowid < ?').run(row.device_id, row.id);
     }
     // Written at most once a minute, so a burst of calls does not write a row each.
     if (now - row.last_used_ms > 60_000) {

@@ -294,7 +294,7 @@ export class HomeReactions {
     import('../../tool/user/userInfoTool')
       .then(({ UserInfoTool }) => UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }))
       .then((next) => {
-        // The answer carries the device's new token, which ends its old one; a failure answers the held login.
+        // The answer carries the device's new token, which ends its old one once used; a failure answers the held login.
         const provider = this.providers.read(LoginProvider);
         if (next && next !== provider.login && next.user_info.id === login.user_info.id) provider.update(next);
       })
