@@ -65,9 +65,7 @@ export abstract class AnalysisScopeState {
   /** The user's stored copy of the cashbook; one no longer stored stays as shown. */
   async _freshCashbookData(): Promise<void> {
     if (!this.cashbook) return;
-    const id = this.cashbook.id;
-    const stored = (await CashbookStorageTool._getInstance().getMyCashbooks(this._user_id ?? 0)) ?? [];
-    const fresh = stored.find((c) => c.id === id);
+    const fresh = await CashbookStorageTool._getInstance().getMyCashbook(this.cashbook.id, this._user_id ?? 0);
     if (fresh) this.cashbook = fresh;
   }
 

@@ -1,14 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AmountEditPage } from '../../component/amount/amountEditPage';
 import { AmountKeyboardController } from '../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { useGuardedText } from '../../component/common/useGuardedText';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
-import { DatePickerPage } from '../../component/picker/datePickerPage';
 import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -35,7 +32,7 @@ import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 import { AccountIconTile, confirmDelete, oneLine } from '../incomeExpenditureAccount/accountViews';
 import { showAccountSelectPage } from '../incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
 import { IncomeExpenditureCategorySelectPage } from '../incomeExpenditureCategory/incomeExpenditureCategorySelectPage';
-import { EditorFrame, FormRow, fieldStyle, useEditorActions } from '../reminder/formParts';
+import { EditorFrame, FormRow, TextRow, chooseDay, useEditorActions, useLimitedText } from '../reminder/formParts';
 import {
   CUSTOM_PAYMENTS,
   REGULAR_PAYMENTS_NUMBERS,
@@ -74,21 +71,10 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   }, [state]);
 
   const s = state.schedule;
-  const nameField = useRef<HTMLInputElement>(null);
-  const remarkField = useRef<HTMLInputElement>(null);
-  // Reaching the limit undoes the change, so a stored text stays one below it.
-  const [name, onName] = useGuardedText(
-    s.name,
-    { maxLength: SCHEDULE_NAME_MAX_LENGTH - 1, cutPastEnd: false },
-    nameField,
-  );
-  const [remark, onRemark] = useGuardedText(
-    s.remark,
-    { maxLength: SCHEDULE_REMARK_MAX_LENGTH - 1, cutPastEnd: false },
-    remarkField,
-  );
-  state.setName(name);
-  state.setRemark(remark);
+  const name = useLimitedText(s.name, SCHEDULE_NAME_MAX_LENGTH);
+  const remark = useLimitedText(s.remark, SCHEDULE_REMARK_MAX_LENGTH);
+  state.setName(name.value);
+  state.setRemark(remark.value);
 
   const { close, once } = useEditorActions<Schedule>();
   const dialogs = new DialogTool();
@@ -141,18 +127,9 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   };
 
   const chooseStartDate = async () => {
-    const { first, last } = startDateRange(s.start_date, new Date(platform.clock.now()));
-    const picked = await navigator.push<Date>(
-      <DatePickerPage
-        firstDate={first}
-        initialDate={new Date(s.start_date)}
-        lastDate={last}
-        onDateChanged={() => {}}
-        appTheme={theme}
-      />,
-      new CustomRoute(),
-    );
-    if (picked instanceof Date) state.setStartDate(picked);
+    const range = startDateRange(s.start_date, new Date(platform.clock.now()));
+    const picked = await chooseDay(navigator, theme, s.start_date, range);
+    if (picked) state.setStartDate(picked);
   };
 
   const enterNumber = async (
@@ -225,7 +202,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const amountLabel = `${message('amount')} ( ${message('every_time')} )`;
   const paymentsText = s.regular_payments_num === 0 ? message('unlimited') : number(s.regular_payments_num);
   const isRecord = s.type === 1 || s.type === 2;
-  const field = fieldStyle(theme);
   const dir = textDirection(language);
 
   const now = new Date(platform.clock.now());
@@ -296,20 +272,17 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const shownCurrency = state.currency ?? state.defaultCurrency;
   const run = (job: () => Promise<void>) => () => void job().catch((e: unknown) => answerFailure(e, undefined));
   const rows: ReactNode[] = [
-    <FormRow key="name" theme={theme} label={message('bookkeeping_name')} className="schedule-edit-name-row">
-      <input
-        ref={nameField}
-        className="schedule-edit-name"
-        dir={dir}
-        value={name}
-        maxLength={SCHEDULE_NAME_MAX_LENGTH}
-        placeholder={message('please_input_bookkeeping_name')}
-        onChange={onName}
-        onFocus={changed}
-        onBlur={changed}
-        style={field}
-      />
-    </FormRow>,
+    <TextRow
+      key="name"
+      theme={theme}
+      label={message('bookkeeping_name')}
+      className="schedule-edit-name-row"
+      inputClassName="schedule-edit-name"
+      {...name}
+      dir={dir}
+      placeholder={message('please_input_bookkeeping_name')}
+      onFocusChange={changed}
+    />,
     <FormRow key="type" theme={theme} label={message('type')} className="schedule-edit-type" onTap={run(chooseType)}>
       {message(SCHEDULE_TYPE_LABELS.get(s.type) ?? '')}
     </FormRow>,
@@ -446,17 +419,15 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     );
   }
   rows.push(
-    <FormRow key="remark" theme={theme} label={message('remark')} className="schedule-edit-remark-row">
-      <input
-        ref={remarkField}
-        className="schedule-edit-remark"
-        dir={dir}
-        value={remark}
-        maxLength={SCHEDULE_REMARK_MAX_LENGTH}
-        onChange={onRemark}
-        style={field}
-      />
-    </FormRow>,
+    <TextRow
+      key="remark"
+      theme={theme}
+      label={message('remark')}
+      className="schedule-edit-remark-row"
+      inputClassName="schedule-edit-remark"
+      {...remark}
+      dir={dir}
+    />,
   );
 
   return (

@@ -1,10 +1,13 @@
 import { useRef, type ReactNode } from 'react';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
+import { useGuardedText } from '../../component/common/useGuardedText';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
+import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { DatePickerPage } from '../../component/picker/datePickerPage';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { message } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
+import { useNavigator, type Navigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
@@ -172,4 +175,73 @@ export function FormRow({
 
 export function fieldStyle(theme: AppTheme) {
   return { ...plainFieldStyle, fontSize: fontSize(15), color: cssColor(theme.onSurfaceColor) };
+}
+
+/** A length-limited text of the form: reaching the limit undoes the change, so a stored text stays one below it. */
+export function useLimitedText(initial: string, maxLength: number) {
+  const field = useRef<HTMLInputElement>(null);
+  const [value, onChange] = useGuardedText(initial, { maxLength: maxLength - 1, cutPastEnd: false }, field);
+  return { field, value, onChange, maxLength };
+}
+
+type LimitedText = ReturnType<typeof useLimitedText>;
+
+/** A form row holding one text field (spread a `useLimitedText` into it); `onFocusChange` runs as the field gains and loses the keyboard. */
+export function TextRow({
+  theme,
+  label,
+  className,
+  inputClassName,
+  field,
+  value,
+  onChange,
+  maxLength,
+  dir,
+  placeholder,
+  onFocusChange,
+}: {
+  theme: AppTheme;
+  label: ReactNode;
+  className: string;
+  inputClassName: string;
+  dir: 'ltr' | 'rtl';
+  placeholder?: string;
+  onFocusChange?: () => void;
+} & LimitedText) {
+  return (
+    <FormRow theme={theme} label={label} className={className}>
+      <input
+        ref={field}
+        className={inputClassName}
+        dir={dir}
+        value={value}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        onChange={onChange}
+        onFocus={onFocusChange}
+        onBlur={onFocusChange}
+        style={fieldStyle(theme)}
+      />
+    </FormRow>
+  );
+}
+
+/** Opens the day chooser on `initial` within `range`; the chosen day, or null when the user backs out. */
+export async function chooseDay(
+  navigator: Navigator,
+  theme: AppTheme,
+  initial: number,
+  range: { first: Date; last: Date },
+): Promise<Date | null> {
+  const picked = await navigator.push<Date>(
+    <DatePickerPage
+      firstDate={range.first}
+      initialDate={new Date(initial)}
+      lastDate={range.last}
+      onDateChanged={() => {}}
+      appTheme={theme}
+    />,
+    new CustomRoute(),
+  );
+  return picked instanceof Date ? picked : null;
 }

@@ -1,8 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { useGuardedText } from '../../component/common/useGuardedText';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { DatePickerPage } from '../../component/picker/datePickerPage';
 import { TimeOfDay } from '../../component/picker/timeOfDay';
 import { TimePickerPage } from '../../component/picker/timePickerPage';
 import type { ReminderModel } from '../../model/reminderModel';
@@ -16,7 +14,7 @@ import { LanguageTool, message, textDirection } from '../../tool/intl/languageTo
 import { useNavigator } from '../../tool/navigator/navigator';
 import { PermissionTool } from '../../tool/permission/permissionTool';
 import { confirmDelete } from '../incomeExpenditureAccount/accountViews';
-import { EditorFrame, FormRow, fieldStyle, useEditorActions } from './formParts';
+import { EditorFrame, FormRow, TextRow, chooseDay, useEditorActions, useLimitedText } from './formParts';
 import {
   REMINDER_NAME_MAX_LENGTH,
   REMINDER_REMARK_MAX_LENGTH,
@@ -47,20 +45,9 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   const working = draft.reminder;
   const isNew = draft.isNew;
   const [, redraw] = useState(0);
-  const nameField = useRef<HTMLInputElement>(null);
-  const remarkField = useRef<HTMLInputElement>(null);
-  // A text that reaches the limit is undone, so a stored text stays one below it.
-  const [name, onName] = useGuardedText(
-    working.name,
-    { maxLength: REMINDER_NAME_MAX_LENGTH - 1, cutPastEnd: false },
-    nameField,
-  );
-  const [remark, onRemark] = useGuardedText(
-    working.remark ?? '',
-    { maxLength: REMINDER_REMARK_MAX_LENGTH - 1, cutPastEnd: false },
-    remarkField,
-  );
-  draft.setTexts(name, remark);
+  const name = useLimitedText(working.name, REMINDER_NAME_MAX_LENGTH);
+  const remark = useLimitedText(working.remark ?? '', REMINDER_REMARK_MAX_LENGTH);
+  draft.setTexts(name.value, remark.value);
 
   const { close, once } = useEditorActions<ReminderModel>();
   const changed = () => redraw((n) => n + 1);
@@ -93,19 +80,9 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   };
 
   const chooseDate = async () => {
-    const { first, last } = reminderDateRange(working.start_date, new Date(platform.clock.now()));
-    const picked = await navigator.push<Date>(
-      <DatePickerPage
-        firstDate={first}
-        initialDate={new Date(working.start_date)}
-        lastDate={last}
-        onDateChanged={() => {}}
-        appTheme={theme}
-      />,
-      new CustomRoute(),
-    );
-    if (!(picked instanceof Date)) return;
-    draft.setStartDate(picked);
+    const range = reminderDateRange(working.start_date, new Date(platform.clock.now()));
+    const picked = await chooseDay(navigator, theme, working.start_date, range);
+    if (picked) draft.setStartDate(picked);
   };
 
   const chooseTime = async () => {
@@ -118,7 +95,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   };
 
   const dir = textDirection(language);
-  const field = fieldStyle(theme);
   return (
     <EditorFrame
       theme={theme}
@@ -128,20 +104,16 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       onDelete={() => void remove()}
       onSave={() => void finish()}
     >
-      <FormRow theme={theme} label={message('reminder_name')} className="reminder-edit-name-row">
-        <input
-          ref={nameField}
-          className="reminder-edit-name"
-          dir={dir}
-          value={name}
-          maxLength={REMINDER_NAME_MAX_LENGTH}
-          placeholder={message('please_input_reminder_name')}
-          onChange={onName}
-          onFocus={changed}
-          onBlur={changed}
-          style={field}
-        />
-      </FormRow>
+      <TextRow
+        theme={theme}
+        label={message('reminder_name')}
+        className="reminder-edit-name-row"
+        inputClassName="reminder-edit-name"
+        {...name}
+        dir={dir}
+        placeholder={message('please_input_reminder_name')}
+        onFocusChange={changed}
+      />
       <FormRow
         theme={theme}
         label={message('frequency')}
@@ -161,17 +133,14 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       <FormRow theme={theme} label={message('time')} className="reminder-edit-time" onTap={() => void chooseTime()}>
         {LanguageTool.formatHourMinuteDate(new Date(working.open_time), language)}
       </FormRow>
-      <FormRow theme={theme} label={message('remark')} className="reminder-edit-remark-row">
-        <input
-          ref={remarkField}
-          className="reminder-edit-remark"
-          dir={dir}
-          value={remark}
-          maxLength={REMINDER_REMARK_MAX_LENGTH}
-          onChange={onRemark}
-          style={field}
-        />
-      </FormRow>
+      <TextRow
+        theme={theme}
+        label={message('remark')}
+        className="reminder-edit-remark-row"
+        inputClassName="reminder-edit-remark"
+        {...remark}
+        dir={dir}
+      />
     </EditorFrame>
   );
 }

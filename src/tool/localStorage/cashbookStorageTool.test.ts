@@ -36,6 +36,13 @@ function cashbook(id: number): CashbookModel {
 }
 
 describe('CashbookStorageTool', () => {
+  it("finds one cashbook in the user's own stored list only", async () => {
+    await tool.setMyCashbooks([cashbook(12), cashbook(13)], 7);
+    expect((await tool.getMyCashbook(13, 7))?.name).toBe('Book 13');
+    expect(await tool.getMyCashbook(14, 7)).toBeNull();
+    expect(await tool.getMyCashbook(13, 8)).toBeNull();
+  });
+
   it('keeps each user list apart and reads it back in order', async () => {
     await tool.setMyCashbooks([cashbook(12), cashbook(13)], 7);
     await tool.setMyCashbooks([cashbook(20)], 8);

@@ -32,6 +32,11 @@ export class CashbookStorageTool {
     return getList(MY_CASHBOOKS, userId);
   }
 
+  /** The user's stored copy of one cashbook; null when it is no longer stored. */
+  async getMyCashbook(id: number, userId: number): Promise<CashbookModel | null> {
+    return ((await this.getMyCashbooks(userId)) ?? []).find((c) => c.id === id) ?? null;
+  }
+
   setMyCashbooks(cashbooks: CashbookModel[], userId: number): Promise<boolean> {
     return setList(MY_CASHBOOKS, cashbooks, userId);
   }
