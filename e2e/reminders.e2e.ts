@@ -30,6 +30,9 @@ const START = new Date(2026, 4, 12, 10, 0, 0);
 async function openApp(context: BrowserContext): Promise<Page> {
   await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
   const page = await context.newPage();
+  const urls: string[] = [];
+  page.on('request', (r) => urls.push(r.url()));
+  requested.set(page, urls);
   await page.clock.install({ time: START });
   await page.goto(`${baseUrl()}?sw`);
   await waitForHome(page);
@@ -49,6 +52,28 @@ function shownTags(page: Page): Promise<string[]> {
   );
 }
 
+/** The addresses each page asked for, from its first request. */
+const requested = new WeakMap<Page, string[]>();
+
+/**
+ * Waits until the start has cleared the shown notifications: it loads that code once the records tab is up, and a
+ * reminder shown before the clear ran would go with it. Polled in real time, as the page's clock only moves when
+ * told (and its performance entries are the clock's).
+ */
+async function startClearDone(page: Page): Promise<void> {
+  const urls = requested.get(page) ?? [];
+  const loaded = () => urls.some((u) => u.includes('homeNotificationClear'));
+  for (let i = 0; i < 100 && !loaded(); i++) await page.waitForTimeout(100);
+  assert.ok(loaded(), 'the start never loaded its notification clear');
+  // Its imports load after it; then nothing new for half a second.
+  let seen = urls.length;
+  for (let quiet = 0; quiet < 5;) {
+    await page.waitForTimeout(100);
+    quiet = urls.length === seen ? quiet + 1 : 0;
+    seen = urls.length;
+  }
+}
+
 async function pollTags(page: Page, want: string[]): Promise<void> {
   for (let i = 0; i < 50; i++) {
     if (JSON.stringify(await shownTags(page)) === JSON.stringify(want)) return;
@@ -61,6 +86,9 @@ test('a reminder due a minute ahead is shown, and the next resume clears it', as
   const context = await phoneContext(browser);
   try {
     const page = await openApp(context);
+    // The start's jobs run on the page's clock: past them, and past their clear of shown notifications.
+    await page.clock.fastForward(5_000);
+    await startClearDone(page);
     await page.evaluate(async (at) => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
       const reminder = new k.ReminderModel({
