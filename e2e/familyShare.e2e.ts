@@ -151,7 +151,13 @@ test('two users share their books: join with the code, see both, edit only their
   await bo.page.locator('.data-share-delete-family').click();
   await bo.page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   await bo.page.locator('.data-share-send').waitFor();
-  assert.deepEqual(await localRemarks(bo.page), ['bo taxi']);
+  // The page shows the share gone at once; the rows go right after, once the deletions' code has loaded.
+  let left = await localRemarks(bo.page);
+  for (let i = 0; i < 50 && JSON.stringify(left) !== JSON.stringify(['bo taxi']); i++) {
+    await bo.page.waitForTimeout(100);
+    left = await localRemarks(bo.page);
+  }
+  assert.deepEqual(left, ['bo taxi']);
   assert.equal(await storedShare(bo.page), null);
   await bo.page.goto(baseUrl());
   await bo.page.locator('[data-testid="index-view"]').waitFor();
