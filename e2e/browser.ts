@@ -53,6 +53,20 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The shard's build folder (absolute); a flow that needs a second build writes it beside, e.g. `${distDir()}-next`. */
+export function distDir(): string {
+  const dir = process.env.E2E_DIST_DIR;
+  if (!dir) throw new Error('E2E_DIST_DIR is not set; run the flows through `npm run test:e2e`');
+  return dir;
+}
+
+/** The port the shard's bundle calls its API server on. */
+export function apiPort(): number {
+  const port = Number(process.env.E2E_API_PORT);
+  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
+  return port;
+}
+
 /** A finger held on the point for `ms` and lifted, as the phone's touch screen reports it. */
 export async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

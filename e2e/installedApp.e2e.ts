@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningApiServer } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
 import { AppFiles, nextVersionOf } from './appFiles';
-import { launchPhoneProfile } from './browser';
+import { distDir, launchPhoneProfile } from './browser';
 
 // The installed app as it ships: the e2e build with its worker on (`?sw`), served from a host of its own that the
 // flows can take off the network or move to a next version.
@@ -22,8 +22,8 @@ let context: BrowserContext;
 let page: Page;
 
 before(async () => {
-  nextVersionOf(resolve('dist-e2e'), v1, 'e2e-first');
-  nextVersionOf(resolve('dist-e2e'), v2, 'e2e-second');
+  nextVersionOf(distDir(), v1, 'e2e-first');
+  nextVersionOf(distDir(), v2, 'e2e-second');
   files = await AppFiles.serve(v1);
   const port = Number(process.env.E2E_API_PORT);
   assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
