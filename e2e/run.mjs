@@ -67,7 +67,11 @@ function freePort() {
 /** Runs a command, collecting its output; resolves with the exit code (1 when killed). */
 function collect(command, args, { env, timeoutMs } = {}) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
@@ -95,7 +99,17 @@ async function startShard(index) {
   // shards' builds write folders of their own, so the CLI's one-build-per-project lock is bypassed.
   const built = await collect(
     process.execPath,
-    [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'e2e', '--logLevel', 'warn', '--bypass-lock', '--outDir', distDir],
+    [
+      join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--mode',
+      'e2e',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+      '--outDir',
+      distDir,
+    ],
     { env: { VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}` } },
   );
   if (built.code !== 0) throw new Error(`the e2e build of shard ${index} failed:\n${built.output}`);
@@ -180,7 +194,11 @@ export async function runFlows({ only = [], shards = defaultShards(), log = cons
 /** Runs a command on this terminal, keeping a copy of what it printed for the counts. */
 function inherit(command, args, env) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c) => {
       output += c;
