@@ -252,14 +252,21 @@ describe('the pickers of the fields', () => {
   it('redraw the tab in a new theme only once the notification brought it', async () => {
     const book = fixtureBook();
     acceptEdits(book);
-    const stored = vi.spyOn(CashbookTool, 'updateStorageCashbookData');
+    // The store is held until the test lets it go, so the toast is seen before the notification can come.
+    const store = CashbookTool.updateStorageCashbookData.bind(CashbookTool);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const stored = vi
+      .spyOn(CashbookTool, 'updateStorageCashbookData')
+      .mockImplementation(async (...args) => held.then(() => store(...args)));
     const w = await openTab(book, 1);
     const picked = AppThemeTool.appThemes.find((t) => t.themeKey !== '3')!;
     tap(row('app_theme'));
     await answerTop(w, 1, picked);
     await waitFor(() => expect(toasts()).toContain('Success'));
-    expect(document.querySelector('.cashbook-manage-page')!.getAttribute('data-theme-key')).toBe('3');
     await waitFor(() => expect(stored).toHaveBeenCalled());
+    expect(document.querySelector('.cashbook-manage-page')!.getAttribute('data-theme-key')).toBe('3');
+    release();
     await waitFor(() =>
       expect(document.querySelector('.cashbook-manage-page')!.getAttribute('data-theme-key')).toBe(picked.themeKey),
     );
