@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { launchBrowser, openApp, phoneContext, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer | null = null;
-const port = () => {
-  const p = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(p) && p > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  return p;
-};
 const OTHER_APPS = [
   {
     icon: 'Ledger &amp; Co',
@@ -22,7 +17,7 @@ const OTHER_APPS = [
   { icon: 'Trap', description: '', src: '', url: 'javascript:alert(1)', app: 'trap' },
 ];
 const serve = async () => {
-  api = await startServer({ host: '127.0.0.1', port: port(), dbPath: ':memory:', otherApps: OTHER_APPS });
+  api = await startApi({ otherApps: OTHER_APPS });
 };
 
 before(async () => {
@@ -33,11 +28,6 @@ after(async () => {
   await browser?.close();
   await api?.close();
 });
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.locator('[data-testid="index-view"][data-loaded]').waitFor({ timeout: 20_000 });
-}
 
 /** Opens a row of the settings screen from the me tab, the screen staying below the page it opens. */
 async function openSetting(page: Page, row: string): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, launchBrowser, openHarness, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -29,12 +29,8 @@ function call<K extends HookName>(page: Page, name: K): Promise<Awaited<ReturnTy
   ) as Promise<Awaited<ReturnType<Hooks[K]>>>;
 }
 
-async function openHarness() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=accounts`);
-  await page.waitForSelector('.accounts-harness[data-ready]');
-  return { page, close: () => context.close() };
+function openAccounts() {
+  return openHarness(browser, 'accounts', '.accounts-harness[data-ready]');
 }
 
 async function keys(page: Page, sequence: string[]): Promise<void> {
@@ -60,7 +56,7 @@ async function until(page: Page, holds: () => Promise<boolean>, ms = 10_000): Pr
 const overviewRow = (page: Page, name: string) => page.locator('.account-statistics-row', { hasText: name });
 
 test('an account is added from the picker, renamed without a record, and its balance set', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openAccounts();
   try {
     // No account yet: the picker offers adding the first one.
     await page.click('.accounts-harness-picker');
@@ -134,7 +130,7 @@ test('an account is added from the picker, renamed without a record, and its bal
 });
 
 test('accounts are pinned, reordered and removed on the settings page', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openAccounts();
   try {
     await page.click('.account-statistics-add');
     await saveAccount(page, 'First');

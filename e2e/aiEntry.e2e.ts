@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { launchBrowser, openHome, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { launchBrowser, openHome, phoneContext, startApi } from './browser';
 
 /** The fake microphone answers without a prompt. */
 const FAKE_MEDIA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -14,9 +14,7 @@ let browser: Browser;
 let api: RunningApiServer;
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
+  api = await startApi();
   browser = await launchBrowser(FAKE_MEDIA);
 });
 after(async () => {

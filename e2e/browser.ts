@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningApiServer, type StartServerOptions } from '../server/apiServer';
+import { SignInAuthority } from '../server/signInAuthority';
 
 /** Finds chromium on PATH, or in CHROMIUM_PATH. */
 export function chromiumPath(): string {
@@ -157,5 +159,105 @@ export async function openBooks(page: Page): Promise<void> {
 export async function firstPage(context: BrowserContext): Promise<Page> {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize({ width: 412, height: 684 });
+  return page;
+}
+
+/**
+ * The local API server on the port the shard's bundle calls, on a database in memory unless `options` says
+ * otherwise; `localSignIn` lets an e-mail address alone sign in on its account chooser.
+ */
+export async function startApi(
+  options: StartServerOptions = {},
+  { localSignIn = false }: { localSignIn?: boolean } = {},
+): Promise<RunningApiServer> {
+  const api = await startServer({ host: '127.0.0.1', port: apiPort(), dbPath: ':memory:', ...options });
+  if (localSignIn) SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  return api;
+}
+
+/**
+ * Polls `probe` every 100 ms until `holds` (by default: neither null nor undefined) or `ms` ran out, and gives
+ * the last value it read, so the caller's assertion shows what was there.
+ */
+export async function eventually<T>(
+  probe: () => T | Promise<T>,
+  ms = 15_000,
+  holds: (value: T) => boolean = (v) => v !== null && v !== undefined,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await probe();
+    if (holds(value) || Date.now() > end) return value;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Opens the app (`query` such as "?sw" after its address) and waits for its hooks and the loaded records tab. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.goto(`${baseUrl()}${query}`);
+  await page.waitForFunction(() => '__kestrova' in window, undefined, { timeout: 20_000 });
+  await page.locator('[data-testid="index-view"][data-loaded]').waitFor({ timeout: 20_000 });
+}
+
+/**
+ * The harness page `name` (`?harness=<name>` and `query`) once `ready` is on it: on a phone of its own when given
+ * the browser, or as a new page of `context`. `close` ends what was opened for it.
+ */
+export async function openHarness(
+  on: Browser | BrowserContext,
+  name: string,
+  ready: string,
+  query = '',
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const own = 'newContext' in on ? await phoneContext(on) : null;
+  const page = await (own ?? (on as BrowserContext)).newPage();
+  await page.goto(`${baseUrl()}?harness=${name}${query}`);
+  await page.waitForSelector(ready);
+  return { page, close: () => (own ? own.close() : page.close()) };
+}
+
+/** The app's own log, its last `lines` lines, for an assertion's message. */
+export async function appLog(page: Page, lines = 40): Promise<string> {
+  const log = await page.evaluate(
+    (n) =>
+      (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova.devLogLines().slice(-n),
+    lines,
+  );
+  return log.join('\n');
+}
+
+/** Signs `email` in on the account chooser of the sign-in page that is open (the local server's sign-in). */
+export async function chooseAccount(page: Page, email: string): Promise<void> {
+  await page.locator('.login-google').click();
+  await page.locator('.account-chooser input[name="email"]').fill(email);
+  await page.locator('.account-chooser button[type="submit"]').click();
+}
+
+/** Signs `email` in from the me tab's user card, until the card shows the user's id. */
+export async function signInFromMeTab(page: Page, email: string): Promise<void> {
+  await page.locator('.home-nav-button[data-nav="me"]').click();
+  await page.locator('.me-user-card').click();
+  await chooseAccount(page, email);
+  await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
+}
+
+/**
+ * A phone of its own on which `email` signs in: from the me tab (`'me'`, until the card shows the user's id), or
+ * by adding a cashbook on the cashbook list as a guest (`'newCashbook'`, until the new cashbook's page is open).
+ */
+export async function signedInPhone(browser: Browser, email: string, from: 'me' | 'newCashbook' = 'me'): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openHome(page);
+  if (from === 'me') {
+    await signInFromMeTab(page, email);
+  } else {
+    await page.click('.index-cashbook-menu');
+    // A guest's list offers the templates.
+    await page.locator('.cashbook-list-row[data-kind="template"]').first().waitFor();
+    await page.click('.cashbook-list-add');
+    await chooseAccount(page, email);
+    await page.locator('.navigator-page:last-child [data-testid="cashbook-edit-page"]').waitFor();
+  }
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { eventually, launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -34,14 +34,6 @@ const top = '.navigator-page:last-child';
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const editor = `${top} .income-expenditure-edit-page`;
 
-async function open(harness: string, ready: string) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=${harness}`);
-  await page.waitForSelector(`${ready}[data-ready]`);
-  return { page, close: () => context.close() };
-}
-
 /** A guest's stored categories of a type, in the settings pages' order; `parent` '' for the top-level ones. */
 function stored(page: Page, o: { type?: number; parent?: string; hidden?: boolean } = {}): Promise<StoredCategory[]> {
   return page.evaluate(
@@ -66,14 +58,9 @@ function storedTotal(page: Page): Promise<number | null> {
   });
 }
 
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const until = Date.now() + 5000;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < until) {
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  assert.deepEqual(last, expected);
+/** Waits (5 s at most) until `read` gives `expected`, and asserts it. */
+async function eventuallyEqual<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  assert.deepEqual(await eventually(read, 5000, (v) => JSON.stringify(v) === JSON.stringify(expected)), expected);
 }
 
 /** Presses and drags a row with the mouse onto another, in small steps, as the drag list needs. */
@@ -98,7 +85,7 @@ async function confirmDialog(page: Page, answer: 'Confirm' | 'Cancel'): Promise<
 const titles = (list: Locator) => list.locator('.category-setting-title').allTextContents();
 
 test('from the record editor, a category is added, renamed, recoloured, hidden, restored and moved', async () => {
-  const { page, close } = await open('recordEditor', '.record-editor-harness');
+  const { page, close } = await openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
   await page.click('text=add record');
   await page.waitForSelector(editor);
   await page.click(`${editor} .category-setting-title`);
@@ -115,7 +102,7 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   await page.locator(`${edit} .category-edit-icon`).nth(2).click();
   await page.click(`${edit} .category-edit-save`);
   await page.waitForSelector(edit, { state: 'detached' });
-  await eventually(async () => (await titles(list))[0], 'Pets club(custom)');
+  await eventuallyEqual(async () => (await titles(list))[0], 'Pets club(custom)');
   const [made, ...rest] = await stored(page, { parent: '' });
   assert.equal(made.title, 'Pets club');
   assert.equal(made.color_value, 0xff28cc94);
@@ -130,7 +117,7 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   assert.equal(await page.inputValue(`${edit} .category-edit-name`), 'Pets club');
   await page.fill(`${edit} .category-edit-name`, 'Pet club');
   await page.click(`${edit} .category-edit-save`);
-  await eventually(async () => (await stored(page, { parent: '' }))[0].title, 'Pet club');
+  await eventuallyEqual(async () => (await stored(page, { parent: '' }))[0].title, 'Pet club');
 
   // A built-in category keeps its name and icon; only its colour changes.
   const food = builtIn[1];
@@ -139,7 +126,7 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   assert.equal(await page.locator(`${edit} .category-edit-built-in-title`).textContent(), 'Food');
   await page.locator(`${edit} .category-edit-color`).nth(5).click();
   await page.click(`${edit} .category-edit-save`);
-  await eventually(
+  await eventuallyEqual(
     async () => (await stored(page, { parent: '' })).find((c) => c.id === food.id)?.color_value,
     0xffff6b6b,
   );
@@ -151,18 +138,18 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   assert.equal(await foodRow.getAttribute('data-hidden'), null);
   await foodRow.locator('.category-hide').click();
   await confirmDialog(page, 'Confirm');
-  await eventually(async () => (await titles(list)).at(-1), 'Food');
+  await eventuallyEqual(async () => (await titles(list)).at(-1), 'Food');
   await foodRow.locator('.category-restore').waitFor();
   assert.equal((await stored(page, { parent: '' })).at(-1)!.is_hide, 1);
   await foodRow.locator('.category-restore').click();
-  await eventually(async () => (await stored(page, { parent: '' })).find((c) => c.id === food.id)?.is_hide, 0);
-  await eventually(async () => (await titles(list)).slice(0, 3), ['Pet club(custom)', 'Shopping', 'Food']);
+  await eventuallyEqual(async () => (await stored(page, { parent: '' })).find((c) => c.id === food.id)?.is_hide, 0);
+  await eventuallyEqual(async () => (await titles(list)).slice(0, 3), ['Pet club(custom)', 'Shopping', 'Food']);
 
   // Moved: the third row dragged onto the first.
   const rows = list.locator('.category-setting-row');
   const third = (await rows.nth(2).getAttribute('data-id'))!;
   await drag(page, rows.nth(2), rows.nth(0));
-  await eventually(
+  await eventuallyEqual(
     async () => (await stored(page, { parent: '' })).map((c) => c.order_num),
     builtIn.map((_, i) => i).concat(builtIn.length),
   );
@@ -176,13 +163,13 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   // The editor shows the change once the settings close.
   await page.goBack();
   await page.waitForSelector(setting, { state: 'detached' });
-  await eventually(async () => page.locator(`${editor} .category-cell`).first().getAttribute('data-id'), third);
+  await eventuallyEqual(async () => page.locator(`${editor} .category-cell`).first().getAttribute('data-id'), third);
   assert.ok((await page.locator(`${editor} .category-cell-title`).allTextContents()).includes('Pet club'));
   await close();
 });
 
 test('from the record editor, a sub-category is added, renamed, moved and hidden', async () => {
-  const { page, close } = await open('recordEditor', '.record-editor-harness');
+  const { page, close } = await openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
   await page.click('text=add record');
   await page.locator(`${editor} .category-cell .category-cell-icon`).first().click();
   await page.click(`${editor} .child-category-add`);
@@ -198,16 +185,16 @@ test('from the record editor, a sub-category is added, renamed, moved and hidden
   await page.click(`${sub} .sub-category-add`);
   await page.fill(`${top} .text-edit-field`, 'Fruit');
   await page.click(`${top} .text-edit-confirm`);
-  await eventually(subTitles, ['Fruit', 'Groceries <i>fresh</i>']);
+  await eventuallyEqual(subTitles, ['Fruit', 'Groceries <i>fresh</i>']);
 
   await page.locator(`${sub} .sub-category-row`).first().click();
   await page.fill(`${top} .text-edit-field`, 'Fruits');
   await page.click(`${top} .text-edit-confirm`);
-  await eventually(subTitles, ['Fruits', 'Groceries <i>fresh</i>']);
+  await eventuallyEqual(subTitles, ['Fruits', 'Groceries <i>fresh</i>']);
 
   const rows = page.locator(`${sub} .sub-category-row`);
   await drag(page, rows.nth(0), rows.nth(1), true);
-  await eventually(
+  await eventuallyEqual(
     async () => (await stored(page, { parent: parentId })).map((c) => [c.title, c.order_num]),
     [
       ['Groceries <i>fresh</i>', 0],
@@ -217,7 +204,7 @@ test('from the record editor, a sub-category is added, renamed, moved and hidden
 
   await page.locator(`${sub} .sub-category-row`).first().locator('.sub-category-hide').click();
   await confirmDialog(page, 'Confirm');
-  await eventually(subTitles, ['Fruits']);
+  await eventuallyEqual(subTitles, ['Fruits']);
   assert.deepEqual(
     (await stored(page, { parent: parentId })).map((c) => [c.title, c.is_hide]),
     [
@@ -233,12 +220,12 @@ test('from the record editor, a sub-category is added, renamed, moved and hidden
   await page.click(`${sub} .sub-category-switch`);
   await page.goBack();
   await page.waitForSelector(sub, { state: 'detached' });
-  await eventually(() => page.locator(`${editor} .child-category-chip`).allTextContents(), ['Fruits']);
+  await eventuallyEqual(() => page.locator(`${editor} .child-category-chip`).allTextContents(), ['Fruits']);
   await close();
 });
 
 test('the record search narrows its results to the categories chosen in the picker', async () => {
-  const { page, close } = await open('categoryBudget', '.category-budget-harness');
+  const { page, close } = await openHarness(browser, 'categoryBudget', '.category-budget-harness[data-ready]');
   await page.click('text=search');
   await page.click(`${top} .record-search-add-category`);
   const picker = `${top} .multi-income-expenditure-category-select-page`;
@@ -255,7 +242,7 @@ test('the record search narrows its results to the categories chosen in the pick
   await page.click(`${picker} .category-picker-confirm`);
   await page.waitForSelector(picker, { state: 'detached' });
   const chips = `${top} .record-search-categories .record-search-chip`;
-  await eventually(() => page.locator(chips).allTextContents(), ['All', 'Food']);
+  await eventuallyEqual(() => page.locator(chips).allTextContents(), ['All', 'Food']);
 
   // Toggled off and left with back: the choice stays.
   await page.click(`${top} .record-search-add-category`);
@@ -267,7 +254,7 @@ test('the record search narrows its results to the categories chosen in the pick
   await page.fill(`${top} .record-search-field`, 'e2e spend');
   await page.click(`${top} .record-search-confirm`);
   const results = `${top} .income-expenditure-data-view .record-row-title`;
-  await eventually(() => page.locator(results).allTextContents(), ['e2e spend 2']);
+  await eventuallyEqual(() => page.locator(results).allTextContents(), ['e2e spend 2']);
   await close();
 });
 
@@ -281,7 +268,7 @@ async function keypad(page: Page, digits: string): Promise<void> {
 }
 
 test('a category budget and the total budget are set, changed and removed, and the list shows them', async () => {
-  const { page, close } = await open('categoryBudget', '.category-budget-harness');
+  const { page, close } = await openHarness(browser, 'categoryBudget', '.category-budget-harness[data-ready]');
   await page.click('text=budgets');
   const list = `${top} .budget-list-page`;
   await page.waitForSelector(`${list} .budget-total-card .budget-ring[data-centre="--"]`);
@@ -297,13 +284,16 @@ test('a category budget and the total budget are set, changed and removed, and t
   await page.click(row);
   await keypad(page, '100');
   await page.waitForSelector('text=The total budget was raised to the sum of the category budgets');
-  await eventually(() => storedTotal(page), 100);
-  await eventually(() => page.locator(`${setting} .budget-setting-total .budget-setting-amount`).textContent(), '100');
+  await eventuallyEqual(() => storedTotal(page), 100);
+  await eventuallyEqual(
+    () => page.locator(`${setting} .budget-setting-total .budget-setting-amount`).textContent(),
+    '100',
+  );
 
   // Changed below the total: the total stays.
   await page.click(row);
   await keypad(page, '60');
-  await eventually(() => page.locator(`${row} .budget-setting-amount`).textContent(), '60');
+  await eventuallyEqual(() => page.locator(`${row} .budget-setting-amount`).textContent(), '60');
   assert.equal(await storedTotal(page), 100);
 
   // A total below the category budgets is refused; above them it is taken.
@@ -313,13 +303,13 @@ test('a category budget and the total budget are set, changed and removed, and t
   assert.equal(await storedTotal(page), 100);
   await page.click(`${setting} .budget-setting-total`);
   await keypad(page, '200');
-  await eventually(() => storedTotal(page), 200);
+  await eventuallyEqual(() => storedTotal(page), 200);
 
   // The list: the total against all spending, the category against its own and its sub-category's.
   await page.goBack();
   await page.waitForSelector(setting, { state: 'detached' });
   const card = `${list} .budget-category-card[data-id="${shopping}"]`;
-  await eventually(() => page.locator(`${card} .budget-remaining .budget-figure`).textContent(), '18');
+  await eventuallyEqual(() => page.locator(`${card} .budget-remaining .budget-figure`).textContent(), '18');
   assert.equal(await page.locator(`${list} .budget-total-card .budget-remaining .budget-figure`).textContent(), '150');
   assert.equal(await page.locator(`${list} .budget-total-card .budget-ring-label`).textContent(), 'Remaining');
 
@@ -332,7 +322,7 @@ test('a category budget and the total budget are set, changed and removed, and t
   await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[previous.getMonth()]}")`);
   await page.click('.picker-confirm');
   await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
-  await eventually(
+  await eventuallyEqual(
     () => page.locator(`${list} .budget-total-card .budget-expenditure .budget-figure`).textContent(),
     '0',
   );
@@ -346,17 +336,17 @@ test('a category budget and the total budget are set, changed and removed, and t
   assert.equal(await storedTotal(page), 200);
   await page.click(`${row} .budget-remove`);
   await confirmDialog(page, 'Confirm');
-  await eventually(() => page.locator(`${row} .budget-setting-amount`).textContent(), 'Edit');
+  await eventuallyEqual(() => page.locator(`${row} .budget-setting-amount`).textContent(), 'Edit');
   await page.click(`${setting} .budget-setting-total .budget-remove`);
   await confirmDialog(page, 'Confirm');
-  await eventually(() => storedTotal(page), 0);
+  await eventuallyEqual(() => storedTotal(page), 0);
   await page.goBack();
-  await eventually(() => page.locator(`${list} .budget-category-card`).count(), 0);
+  await eventuallyEqual(() => page.locator(`${list} .budget-category-card`).count(), 0);
   await close();
 });
 
 test('in Arabic the category pages read from the right, in the chosen theme', async () => {
-  const { page, close } = await open('recordEditor', '.record-editor-harness');
+  const { page, close } = await openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
   await page.fill('input[name=language]', 'ar');
   await page.click('text=apply language');
   await page.fill('input[name=theme]', '5');

@@ -11,7 +11,8 @@ after(async () => {
   await browser.close();
 });
 
-async function openApp(page: Page): Promise<void> {
+/** Opens the app in a tab, which may be the one told that the app is open elsewhere. */
+async function openTab(page: Page): Promise<void> {
   await page.goto(baseUrl());
   await page.waitForFunction(() => '__kestrova' in window || document.querySelector('.another-tab') !== null);
 }
@@ -48,10 +49,10 @@ interface E2eHooks {
 test('a record written to the database survives a reload', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await openApp(page);
+  await openTab(page);
   await writeRecord(page, 'e2e-record-1', 'lunch <b>not bold</b>');
   await page.reload();
-  await openApp(page);
+  await openTab(page);
   assert.equal(await readRemark(page, 'e2e-record-1'), 'lunch <b>not bold</b>');
   await context.close();
 });
@@ -59,9 +60,9 @@ test('a record written to the database survives a reload', async () => {
 test('a second tab is told the app is open elsewhere and the first keeps working', async () => {
   const context = await phoneContext(browser);
   const first = await context.newPage();
-  await openApp(first);
+  await openTab(first);
   const second = await context.newPage();
-  await openApp(second);
+  await openTab(second);
   assert.match((await second.locator('.another-tab').textContent()) ?? '', /another tab/);
   assert.equal(await second.evaluate(() => '__kestrova' in window), false);
   await writeRecord(first, 'e2e-record-2', 'still mine');
@@ -72,7 +73,7 @@ test('a second tab is told the app is open elsewhere and the first keeps working
 test('a tab killed in the middle of writes keeps every write it acknowledged', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await openApp(page);
+  await openTab(page);
   const acknowledged: string[] = [];
   await page.exposeFunction('acknowledge', (id: string) => void acknowledged.push(id));
   // Writes one record after another without end; each is acknowledged once its write has answered.
@@ -98,7 +99,7 @@ test('a tab killed in the middle of writes keeps every write it acknowledged', a
   const next = await context.newPage();
   // The killed tab's hold on the database ends with its process; until then a new tab is told it is taken.
   for (let attempt = 0; ; attempt++) {
-    await openApp(next);
+    await openTab(next);
     if (await next.evaluate(() => '__kestrova' in window)) break;
     assert.ok(attempt < 20, 'the database stayed taken after the tab was killed');
     await new Promise((r) => setTimeout(r, 250));
@@ -124,9 +125,9 @@ test('the notice of a second tab has the app frame, the language direction and t
     colorScheme: 'dark',
   });
   const first = await context.newPage();
-  await openApp(first);
+  await openTab(first);
   const second = await context.newPage();
-  await openApp(second);
+  await openTab(second);
   const notice = second.locator('.app-frame .another-tab-page');
   await notice.waitFor();
   assert.equal(await notice.getAttribute('dir'), 'rtl');

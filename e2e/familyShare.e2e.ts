@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { baseUrl, launchBrowser, openHome, signedInPhone as newPhone, signInFromMeTab, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
 const contexts: BrowserContext[] = [];
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -37,23 +33,15 @@ interface Hooks {
 
 /** A phone of its own on which `email` signs in from the me tab. */
 async function signedInPhone(email: string): Promise<{ page: Page; userId: number }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await signIn(page, email);
+  const page = await newPhone(browser, email);
+  contexts.push(page.context());
   const row = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email)!;
   return { page, userId: row.id };
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto(baseUrl());
-  await page.locator('[data-testid="index-view"]').waitFor();
-  await page.locator('.home-nav-button[data-nav="me"]').click();
-  await page.locator('.me-user-card').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(email);
-  await page.locator('.account-chooser button[type="submit"]').click();
-  await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
+  await openHome(page);
+  await signInFromMeTab(page, email);
 }
 
 /** An expenditure of 12.5 today, sent to the server. */

@@ -4,14 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../server/apiServer';
 import { PictureStore } from '../server/routes/pictureStore';
 import { checkRow, RECORD_FAMILY } from '../server/routes/syncFamilies';
 import { SyncRowStore, type SyncScope } from '../server/routes/syncRowStore';
-import { SignInAuthority } from '../server/signInAuthority';
 import { fixtureRecord, recordDay } from '../test/fixtures/recordFixtures';
 import { faultRounds } from '../test/kits/faultRounds';
-import { firstPage, openBooks, spawnPhoneProfile } from './browser';
+import { chooseAccount, firstPage, openBooks, spawnPhoneProfile, startApi } from './browser';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-sync-kill-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -89,10 +87,7 @@ async function holdRecordDownload(context: BrowserContext): Promise<() => Promis
 
 test('a browser killed during a sync download keeps every write, and the next start brings every server record once', async () => {
   const faults = faultRounds('browser kill during a sync download', 2);
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  const api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  const api = await startApi({}, { localSignIn: true });
   const profile = join(work, 'profile');
   try {
     // A guest with a few records is offered the sign-in.
@@ -107,9 +102,7 @@ test('a browser killed during a sync download keeps every write, and the next st
       });
       await openBooks(page);
       await page.locator('.index-login-tip').click();
-      await page.locator('.login-google').click();
-      await page.locator('.account-chooser input[name="email"]').fill('sync.kill@example.com');
-      await page.locator('.account-chooser button[type="submit"]').click();
+      await chooseAccount(page, 'sync.kill@example.com');
       await page.locator('.index-login-tip').waitFor({ state: 'detached', timeout: 15_000 });
       await page.waitForFunction(signedInNow);
     } finally {

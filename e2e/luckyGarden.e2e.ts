@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { launchBrowser, openHome, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { chooseAccount, eventually, launchBrowser, openHome, phoneContext, startApi } from './browser';
 
 const EMAIL = 'garden.player@example.com';
 /** The built-in "shopping" expense category. */
@@ -19,10 +18,7 @@ let browser: Browser;
 let api: RunningApiServer;
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -46,21 +42,10 @@ function serverGarden(
   return row ? { collect: JSON.parse(row.collect_data), leaves: JSON.parse(row.leaf_data_list) } : null;
 }
 
-async function eventually<T>(probe: () => T | null, ms: number): Promise<T | null> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = probe();
-    if (v !== null || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function signIn(page: Page): Promise<void> {
   await page.locator('.home-nav-button[data-nav="me"]').click();
   await page.locator('.me-user-card').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, EMAIL);
   await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
 }
 

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { baseUrl, chooseAccount, launchBrowser, phoneContext, startApi } from './browser';
 
 const EMAIL = 'me.tab@example.com';
 
@@ -11,10 +10,7 @@ let browser: Browser;
 let api: RunningApiServer;
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -41,9 +37,7 @@ test('from the me tab a user signs in, changes nickname and avatar on the profil
   const signInText = await title.textContent();
 
   await page.locator('.me-user-card').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, EMAIL);
   await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
 
   await page.locator('.me-user-card').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -18,11 +18,9 @@ interface Hooks {
 }
 
 /** A fresh phone page on the pickers harness, with the harness fields set as given. */
-async function openHarness(fields: Record<string, string> = {}, o: { language?: string; firstWeekday?: number } = {}) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=pickers`);
-  await page.waitForSelector('.pickers-harness[data-ready]');
+async function openPickers(fields: Record<string, string> = {}, o: { language?: string; firstWeekday?: number } = {}) {
+  const opened = await openHarness(browser, 'pickers', '.pickers-harness[data-ready]');
+  const { page } = opened;
   for (const [name, value] of Object.entries(fields)) await page.fill(`input[name="${name}"]`, value);
   if (o.language)
     await page.evaluate(
@@ -35,7 +33,7 @@ async function openHarness(fields: Record<string, string> = {}, o: { language?: 
       o.firstWeekday,
     );
   }
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 async function openPicker(page: Page, button: string, card: string): Promise<void> {
@@ -59,7 +57,7 @@ const topPage = '.navigator-page:last-child';
 const year = (page: Page, y: string) => page.getByRole('button', { name: y, exact: true });
 
 test('date picker: the initial day confirmed comes back at midnight; a tapped day comes back', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openPickers();
   await openPicker(page, 'open date', '.date-picker-page');
   assert.equal(await text(page, '.date-picker-heading'), 'Fri, Mar 15, 2024');
   await page.click('.picker-confirm');
@@ -74,7 +72,7 @@ test('date picker: the initial day confirmed comes back at midnight; a tapped da
 });
 
 test('date picker: cancel, a tap outside the card and back return nothing; a tap on the card keeps it', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openPickers();
   await openPicker(page, 'open date', '.date-picker-page');
   await page.click('.picker-cancel');
   assert.equal(await result(page), 'none');
@@ -93,7 +91,7 @@ test('date picker: cancel, a tap outside the card and back return nothing; a tap
 });
 
 test('calendar: chevrons and a sideways scroll page through the months of the span', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openPickers();
   await openPicker(page, 'open date', '.date-picker-page');
   await page.click('.calendar-next');
   await page.waitForFunction(() => document.querySelector('.calendar-mode-title')?.textContent === 'April 2024');
@@ -120,7 +118,7 @@ test('calendar: chevrons and a sideways scroll page through the months of the sp
 });
 
 test('calendar: a year from the list keeps the day, or the last day of a short February', async () => {
-  const { page, close } = await openHarness({ initial: '2024-03-31', first: '2000-01-01', last: '2030-12-31' });
+  const { page, close } = await openPickers({ initial: '2024-03-31', first: '2000-01-01', last: '2030-12-31' });
   await openPicker(page, 'open date', '.date-picker-page');
   await page.click('.calendar-previous');
   await page.waitForFunction(() => document.querySelector('.calendar-mode-title')?.textContent === 'February 2024');
@@ -134,7 +132,7 @@ test('calendar: a year from the list keeps the day, or the last day of a short F
 });
 
 test('month grid: weeks start on the weekday of the calendar settings', async () => {
-  const { page, close } = await openHarness({}, { firstWeekday: 1 });
+  const { page, close } = await openPickers({}, { firstWeekday: 1 });
   await openPicker(page, 'open date', '.date-picker-page');
   const grid = '.calendar-pager [data-current] .picker-day-grid';
   assert.equal(await text(page, `${grid} .picker-weekday`), 'M');
@@ -144,7 +142,7 @@ test('month grid: weeks start on the weekday of the calendar settings', async ()
 });
 
 test('right-to-left language: buttons row starts on the right and the grid is mirrored', async () => {
-  const { page, close } = await openHarness({}, { language: 'ar' });
+  const { page, close } = await openPickers({}, { language: 'ar' });
   await openPicker(page, 'open date', '.date-picker-page');
   const cancel = (await page.locator('.picker-cancel').boundingBox())!;
   const confirm = (await page.locator('.picker-confirm').boundingBox())!;
@@ -156,7 +154,7 @@ test('right-to-left language: buttons row starts on the right and the grid is mi
 });
 
 test('time picker: wheels wrap, follow a drag, and confirm the time', async () => {
-  const { page, close } = await openHarness({ time: '00:59' });
+  const { page, close } = await openPickers({ time: '00:59' });
   await openPicker(page, 'open time', '.time-picker-page');
   const hour = page.locator('.time-picker-hour [role="spinbutton"]');
   const minute = page.locator('.time-picker-minute [role="spinbutton"]');
@@ -191,7 +189,7 @@ test('time picker: wheels wrap, follow a drag, and confirm the time', async () =
 });
 
 test('time picker: a theme change while open recolours it', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openPickers();
   await openPicker(page, 'open time', '.time-picker-page');
   const colour = () => page.locator('.picker-confirm').evaluate((el) => getComputedStyle(el).color);
   // The accents as text on the white card: darker tones of them that read at 4.5:1.
@@ -216,7 +214,7 @@ async function pickEndInYear(page: Page, y: string): Promise<void> {
 }
 
 test('interval picker: an end a year on pulls the start to 365 days before it', async () => {
-  const { page, close } = await openHarness({ start: '2024-01-10', end: '2024-03-01' });
+  const { page, close } = await openPickers({ start: '2024-01-10', end: '2024-03-01' });
   await openPicker(page, 'open interval', '.datetime-interval-picker-page');
   await pickEndInYear(page, '2025');
   await page.waitForFunction(
@@ -234,7 +232,7 @@ test('interval picker: an end a year on pulls the start to 365 days before it', 
 });
 
 test('interval picker: confirmed at once it returns the ends it was given; cancel returns nothing', async () => {
-  const { page, close } = await openHarness({ start: '2024-01-10 14:00', end: '2024-03-01 09:30' });
+  const { page, close } = await openPickers({ start: '2024-01-10 14:00', end: '2024-03-01 09:30' });
   await openPicker(page, 'open interval', '.datetime-interval-picker-page');
   await page.click('.interval-confirm-button');
   assert.equal(await result(page), '2024-01-10 14:00 / 2024-03-01 09:30');
@@ -245,7 +243,7 @@ test('interval picker: confirmed at once it returns the ends it was given; cance
 });
 
 test('year-month picker: a month tapped six years on comes back as its 1st', async () => {
-  const { page, close } = await openHarness({ initial: '2025-06-15' });
+  const { page, close } = await openPickers({ initial: '2025-06-15' });
   await openPicker(page, 'open month', '.year-month-picker-page');
   assert.equal(await text(page, '.year-month-title'), 'June 2025');
   for (let y = 2026; y <= 2031; y++) {
@@ -260,7 +258,7 @@ test('year-month picker: a month tapped six years on comes back as its 1st', asy
 });
 
 test('year-month picker: a year from the list without a month keeps the initial date', async () => {
-  const { page, close } = await openHarness({ initial: '2025-06-15 18:00' });
+  const { page, close } = await openPickers({ initial: '2025-06-15 18:00' });
   await openPicker(page, 'open month', '.year-month-picker-page');
   await page.click('.year-month-toggle');
   await year(page, '2031').click();
@@ -271,7 +269,7 @@ test('year-month picker: a year from the list without a month keeps the initial 
 });
 
 test('year-month picker in year mode: 29 February moved to 2023 comes back as 1 March', async () => {
-  const { page, close } = await openHarness({ initial: '2024-02-29' });
+  const { page, close } = await openPickers({ initial: '2024-02-29' });
   await openPicker(page, 'open year', '.year-month-picker-page');
   assert.equal(await text(page, '.year-month-title'), '2024');
   await year(page, '2023').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, longPress, phoneContext } from './browser';
+import { launchBrowser, longPress, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -37,12 +37,8 @@ interface E2eHooks {
   };
 }
 
-async function openHarness() {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=recordEditor`);
-  await page.waitForSelector('.record-editor-harness[data-ready]');
-  return { page, close: () => context.close() };
+function openRecordEditor() {
+  return openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
 }
 
 /** The record editor on top of the navigator. */
@@ -82,7 +78,7 @@ function currencyCode(page: Page, id: unknown): Promise<string> {
 }
 
 test('an expenditure typed with a calculation, a sub-category and an account is stored with its amounts', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordEditor();
   await page.click('text=add record');
   await page.waitForSelector(editor);
   assert.equal(await page.locator(`${editor} .edit-title`).textContent(), 'Add');
@@ -144,7 +140,7 @@ test('an expenditure typed with a calculation, a sub-category and an account is 
 });
 
 test('a transfer from dollars to euros keeps what leaves and what arrives, each in its own currency', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordEditor();
   await page.click('text=add record');
   await page.waitForSelector(editor);
   await page.click(`${editor} .type-tab[data-type="3"]`);
@@ -198,7 +194,7 @@ test('a transfer from dollars to euros keeps what leaves and what arrives, each 
 });
 
 test('changing a stored record keeps its id and add_time', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordEditor();
   const addTime = new Date(2024, 0, 5, 8).getTime();
   await page.evaluate(
     async ([addTime, category]) => {
@@ -239,7 +235,7 @@ test('changing a stored record keeps its id and add_time', async () => {
 });
 
 test('a remark suggestion is removed from the menu its long press opened', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordEditor();
   await page.evaluate(async (categoryId) => {
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
     for (const [id, content] of [

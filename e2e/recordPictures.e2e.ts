@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { appLog, baseUrl, eventually, launchBrowser, openHarness, phoneContext, startApi } from './browser';
 
 const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
 const EMAIL = 'picture.taker@example.com';
@@ -14,10 +13,7 @@ let browser: Browser;
 let api: RunningApiServer;
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser(FAKE_CAMERA);
 });
 after(async () => {
@@ -38,14 +34,6 @@ interface E2eHooks {
 
 const editor = '.navigator-page:last-child .income-expenditure-edit-page';
 const sheet = '.picture-edit-page[data-loaded]';
-
-async function open(harness: string, ready: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=${harness}`);
-  await page.waitForSelector(ready);
-  return { page, close: () => context.close() };
-}
 
 /** A PNG drawn in the page: the left half in one colour, the right half in another. */
 async function halves(page: Page, w: number, h: number, left: string, right: string): Promise<Buffer> {
@@ -83,12 +71,6 @@ async function fromCamera(page: Page): Promise<void> {
   await page.waitForSelector('.camera-page', { state: 'detached' });
 }
 
-async function appLog(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    (window as unknown as { __kestrova: E2eHooks }).__kestrova.devLogLines().slice(-30).join('\n'),
-  );
-}
-
 async function localPictures(page: Page, recordId: string): Promise<Record<string, unknown>[]> {
   return page.evaluate(async (id) => {
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
@@ -101,15 +83,6 @@ function serverPictures(recordId: string): string[] {
     .prepare<[string], { id: string }>('SELECT id FROM sync_picture WHERE income_expenditure_id = ? ORDER BY id')
     .all(recordId)
     .map((r) => r.id);
-}
-
-async function eventually<T>(probe: () => T, ok: (v: T) => boolean, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = probe();
-    if (ok(v) || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function result(page: Page): Promise<string> {
@@ -126,7 +99,7 @@ async function saveExpenditure(page: Page): Promise<void> {
 }
 
 test('a new record takes pictures from the album and the camera, up to three, viewed and removed', async () => {
-  const { page, close } = await open('recordPictures', '.record-pictures-harness[data-ready]');
+  const { page, close } = await openHarness(browser, 'recordPictures', '.record-pictures-harness[data-ready]');
   await page.click('text=add record');
   await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
   await page.click(`${editor} .record-picture-button[data-count="0"]`);
@@ -134,7 +107,7 @@ test('a new record takes pictures from the album and the camera, up to three, vi
   await page
     .waitForSelector(`${editor} .record-picture-button[data-count="1"]`, { timeout: 15_000 })
     .catch(async (e) => {
-      throw new Error(`${String(e)}\n${await appLog(page)}`);
+      throw new Error(`${String(e)}\n${await appLog(page, 30)}`);
     });
 
   // From one picture on, the button opens the picture sheet.
@@ -186,7 +159,7 @@ test('a new record takes pictures from the album and the camera, up to three, vi
 });
 
 test('a signed-in user’s pictures reach the server from the editor, the picture sheet and the amount change page', async () => {
-  const { page, close } = await open('recordPictures', '.record-pictures-harness[data-ready]');
+  const { page, close } = await openHarness(browser, 'recordPictures', '.record-pictures-harness[data-ready]');
   await page.click('text=sign in');
   await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
   await page.locator('.account-chooser button[type="submit"]').click();
@@ -202,7 +175,7 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await page.click('text=store adjustment');
   await page.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent === 'stored');
   await page.click('text=upload records');
-  assert.equal(await result(page), 'uploaded 2', await appLog(page));
+  assert.equal(await result(page), 'uploaded 2', await appLog(page, 30));
 
   // A stored record: the editor sends the picture up after adding it.
   await page.fill('input[name="recordId"]', id);
@@ -211,9 +184,10 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await fromAlbum(page);
   const first = await eventually(
     () => serverPictures(id),
+    15_000,
     (ids) => ids.length === 1,
   );
-  assert.equal(first.length, 1, `the picture never reached the server; the app's log:\n${await appLog(page)}`);
+  assert.equal(first.length, 1, `the picture never reached the server; the app's log:\n${await appLog(page, 30)}`);
 
   // On the sheet each change is sent at once: one more, then one less.
   await page.click(`${editor} .record-picture-button[data-count="1"]`);
@@ -222,14 +196,16 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await fromCamera(page);
   const two = await eventually(
     () => serverPictures(id),
+    15_000,
     (ids) => ids.length === 2,
   );
-  assert.equal(two.length, 2, `the second picture never reached the server; the app's log:\n${await appLog(page)}`);
+  assert.equal(two.length, 2, `the second picture never reached the server; the app's log:\n${await appLog(page, 30)}`);
   await page.locator(`${sheet} .picture-edit-remove`).first().click();
   await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   await page.waitForSelector('.confirm-dialog', { state: 'detached' });
   const left = await eventually(
     () => serverPictures(id),
+    15_000,
     (ids) => ids.length === 1,
   );
   assert.deepEqual(
@@ -249,9 +225,10 @@ test('a signed-in user’s pictures reach the server from the editor, the pictur
   await page.waitForFunction(() => document.querySelector('[data-testid="changed"]')?.textContent === '1');
   const adjusted = await eventually(
     () => serverPictures(adjustment),
+    15_000,
     (ids) => ids.length === 1,
   );
-  assert.equal(adjusted.length, 1, `the adjustment's picture never reached the server:\n${await appLog(page)}`);
+  assert.equal(adjusted.length, 1, `the adjustment's picture never reached the server:\n${await appLog(page, 30)}`);
   await close();
 });
 
@@ -279,7 +256,7 @@ test('in the app itself, a record saved from the home page keeps the picture tak
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
     return k.IncomeExpenditurePictureDao._getInstance().getAllItemLocalCahed();
   });
-  assert.equal(saved.length, 1, await appLog(page));
+  assert.equal(saved.length, 1, await appLog(page, 30));
   const record = await page.evaluate(async (id) => {
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
     return (await k.IncomeExpenditureDao._getInstance().getItemById(id))?.picture_num;
@@ -314,7 +291,7 @@ async function editImage(page: Page, steps: (page: Page) => Promise<void>): Prom
 }
 
 test('the image editor writes the framed square after turns, mirroring, undo and reset', async () => {
-  const { page, close } = await open('imageEditor', '.image-editor-harness');
+  const { page, close } = await openHarness(browser, 'imageEditor', '.image-editor-harness');
   const quarters = (e: Edited) => e.samples.map(tint).join(' ');
 
   // The centre marker stands over the mark of the ruler's value, here 0, and again after the ruler moved and undo.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, longPress, phoneContext } from './browser';
+import { launchBrowser, longPress, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -65,15 +65,13 @@ const RECORDS: Seed[] = [
   { id: 'mar-4', day: '2024-03-15', remark: 'taxi', amount: 12.5 },
 ];
 
-async function openHarness(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=recordViews&month=2024-03`);
-  await page.waitForSelector('.record-views-harness[data-ready]');
+async function openRecordViews(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const opened = await openHarness(browser, 'recordViews', '.record-views-harness[data-ready]', '&month=2024-03');
+  const { page } = opened;
   await page.waitForSelector('.income-expenditure-data-view[data-loaded]');
   await seed(page, RECORDS);
   await page.waitForSelector('.record-row');
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 const list = '.navigator-root .income-expenditure-data-view';
@@ -106,7 +104,7 @@ async function slideOpen(page: Page, id: string): Promise<void> {
 }
 
 test('a month lists its days newest first with day sums, and pages to the older and newer month with records', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordViews();
   await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
   const sums = await page.locator(`${list} .record-day-header .record-sum-row-sums`).allTextContents();
   assert.deepEqual(sums, ['Expenditure: 12.50', 'Expenditure: 4.20  Income: 2,000', 'Expenditure: 700']);
@@ -135,7 +133,7 @@ test('a month lists its days newest first with day sums, and pages to the older 
 });
 
 test('the search finds records by remark text and by amount across months', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordViews();
   await page.click('text=search');
   const field = `${topPage} .record-search-field`;
   await page.waitForSelector(field);
@@ -158,7 +156,7 @@ test('the search finds records by remark text and by amount across months', asyn
 });
 
 test('a record is deleted from its row after the confirmation', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordViews();
   await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
   await slideOpen(page, 'mar-1');
   // Cancelling keeps it.
@@ -181,7 +179,7 @@ test('a record is deleted from its row after the confirmation', async () => {
 });
 
 test('a menu opened by a long press on a row stays open after the finger lifts, and takes the next tap', async () => {
-  const { page, close } = await openHarness();
+  const { page, close } = await openRecordViews();
   await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
   const box = (await page.locator(`${list} .record-row-frame[data-record-id="mar-1"]`).boundingBox())!;
   await longPress(page, box.x + box.width / 3, box.y + box.height / 2);

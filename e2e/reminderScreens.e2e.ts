@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, launchBrowser, openHarness, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -15,11 +15,8 @@ const top = '.navigator-page:last-child';
 const list = `${top} .reminder-setting-page`;
 const editor = `${top} .reminder-edit-page`;
 
-async function openHarness(context: BrowserContext, query = ''): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=scheduleScreens${query}`);
-  await page.waitForSelector('.schedule-screens-harness[data-ready]');
-  return page;
+async function openScreens(context: BrowserContext, query = ''): Promise<Page> {
+  return (await openHarness(context, 'scheduleScreens', '.schedule-screens-harness[data-ready]', query)).page;
 }
 
 async function swipeToStart(page: Page, selector: string, rtl = false): Promise<void> {
@@ -35,7 +32,7 @@ test('a reminder is added, renamed and swiped away', async () => {
   const context = await phoneContext(browser);
   try {
     await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
-    const page = await openHarness(context);
+    const page = await openScreens(context);
     await page.click('.harness-reminders');
     await page.waitForSelector(`${list} .account-empty`);
 
@@ -65,7 +62,7 @@ test('a reminder is added, renamed and swiped away', async () => {
 test('without the notification permission nothing is saved and the editor stays', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await openHarness(context);
+    const page = await openScreens(context);
     await page.click('.harness-reminders');
     await page.click(`${list} .reminder-add`);
     await page.waitForSelector(editor);
@@ -105,13 +102,13 @@ test('the schedule and reminder lists and editors fit in every theme, left to ri
   const context = await phoneContext(browser);
   try {
     await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
-    const first = await openHarness(context);
+    const first = await openScreens(context);
     const themes = (await first.locator('.schedule-screens-harness').getAttribute('data-themes'))!.split(' ');
     await first.close();
     assert.ok(themes.length >= 2);
     for (const lang of ['en', 'ar']) {
       for (const theme of themes) {
-        const page = await openHarness(context, `&lang=${lang}&theme=${theme}`);
+        const page = await openScreens(context, `&lang=${lang}&theme=${theme}`);
         await page.click('.harness-editor');
         await page.waitForSelector(`${top} .schedule-edit-page .schedule-edit-next-dates`);
         assert.equal(await page.locator(`${top} .common-page`).getAttribute('dir'), lang === 'ar' ? 'rtl' : 'ltr');

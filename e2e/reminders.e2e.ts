@@ -27,7 +27,7 @@ const records = '.home-tab-page[data-tab="nav_details"]';
 const START = new Date(2026, 4, 12, 10, 0, 0);
 
 /** The app with notifications allowed and its service worker registered, under Playwright's clock. */
-async function openApp(context: BrowserContext): Promise<Page> {
+async function openAtStart(context: BrowserContext): Promise<Page> {
   await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
   const page = await context.newPage();
   const urls: string[] = [];
@@ -85,7 +85,7 @@ async function pollTags(page: Page, want: string[]): Promise<void> {
 test('a reminder due a minute ahead is shown, and the next resume clears it', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await openApp(context);
+    const page = await openAtStart(context);
     // The start's jobs run on the page's clock: past them, and past their clear of shown notifications.
     await page.clock.fastForward(5_000);
     await startClearDone(page);
@@ -127,7 +127,7 @@ test('a reminder due a minute ahead is shown, and the next resume clears it', as
 test('a schedule due today writes its record at start, and the records tab shows it', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await openApp(context);
+    const page = await openAtStart(context);
     await page.evaluate(async (now) => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
       await k.IncomeExpenditureScheduleDao._getInstance().addItem(

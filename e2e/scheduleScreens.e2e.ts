@@ -32,7 +32,7 @@ const top = '.navigator-page:last-child';
 const editor = `${top} .schedule-edit-page`;
 const list = `${top} .schedule-setting-page`;
 
-async function openApp(context: BrowserContext): Promise<Page> {
+async function openAtStart(context: BrowserContext): Promise<Page> {
   await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
   const page = await context.newPage();
   await page.clock.install({ time: START });
@@ -55,7 +55,7 @@ async function keys(page: Page, sequence: string[]): Promise<void> {
 test('a monthly schedule started months ago, made from the record editor, writes today and no earlier date', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await openApp(context);
+    const page = await openAtStart(context);
     // The editor offers its schedule button once the books hold a record.
     await page.evaluate(async (at) => {
       const h = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
@@ -147,7 +147,7 @@ test('a monthly schedule started months ago, made from the record editor, writes
 test('the settings screen opens the schedule list and the reminder list', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await openApp(context);
+    const page = await openAtStart(context);
     await page.click('.home-nav-button[data-nav="me"]');
     await page.click('.me-entry[data-entry="setting"]');
     await page.click('.setting-page .setting-row-schedule_bookkeeping');

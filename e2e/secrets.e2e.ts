@@ -1,18 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { apiPort, baseUrl, chooseAccount, launchBrowser, openApp, phoneContext, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -48,12 +44,6 @@ function deviceLogs(page: Page): Promise<string> {
   });
 }
 
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => '__kestrova' in window);
-  await page.locator('[data-testid="index-view"]').waitFor();
-}
-
 test('neither the sign-in token nor the ID token reaches a log, a crash report, the console or an address', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -81,13 +71,11 @@ test('neither the sign-in token nor the ID token reaches a log, a crash report, 
   await page.reload();
   await openApp(page);
   await page.locator('.index-login-tip').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill('secret.keeper@example.com');
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, 'secret.keeper@example.com');
   await page.waitForRequest((r) => r.headers()['auth-token'] !== undefined, { timeout: 15_000 });
 
   // The sync at start, then calls the server refuses, fails, answers with nonsense or never answers.
-  const apiOrigin = `http://127.0.0.1:${process.env.E2E_API_PORT}`;
+  const apiOrigin = `http://127.0.0.1:${apiPort()}`;
   const failures: ((route: Route) => Promise<void>)[] = [
     (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"status":0,"msg":"","data":""}' }),
     (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'server error' }),

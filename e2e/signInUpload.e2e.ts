@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { appLog, chooseAccount, eventually, launchBrowser, openApp, phoneContext, startApi } from './browser';
 
 const EMAIL = 'guest.turned.user@example.com';
 /** A built-in expenditure category. */
@@ -21,17 +20,11 @@ const dbPath = join(dataDir, 'api.db');
 /** The device of the first flow, signed in; the restart flow goes on with it. */
 let signedIn: { context: BrowserContext; page: Page } | null = null;
 
-async function startApi(): Promise<RunningApiServer> {
-  // The e2e bundle was built to talk to this port.
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  const server = await startServer({ host: '127.0.0.1', port, dbPath });
-  SignInAuthority.configure(server.context, { googleClientId: null, googleKeys: [], localSignIn: true });
-  return server;
-}
+/** The API server on its database file. */
+const serveApi = () => startApi({ dbPath }, { localSignIn: true });
 
 before(async () => {
-  api = await startApi();
+  api = await serveApi();
   browser = await launchBrowser();
 });
 after(async () => {
@@ -49,12 +42,6 @@ interface E2eHooks {
       searchListByColumnMap(m: Record<string, unknown>): Promise<Record<string, unknown>[]>;
     };
   };
-}
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.waitForFunction(() => '__kestrova' in window);
-  await page.locator('[data-testid="index-view"]').waitFor();
 }
 
 /** Expenditures of today written as a guest (user 0), never synchronised. */
@@ -76,14 +63,6 @@ function writeGuestRecords(page: Page, ids: readonly string[], categoryId: strin
   );
 }
 
-/** The end of the app's developer log, to tell why a step did not happen. */
-async function appLog(page: Page): Promise<string> {
-  const lines = await page.evaluate(() =>
-    (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova.devLogLines().slice(-40),
-  );
-  return lines.join('\n');
-}
-
 function userIdOf(email: string): number | null {
   const row = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email);
   return row?.id ?? null;
@@ -96,16 +75,6 @@ function uploadedRecordIds(userId: number): string[] {
     )
     .all(userId)
     .map((r) => r.id);
-}
-
-/** Asks `probe` until it answers something, or gives up after `ms` with its last answer. */
-async function eventually<T>(probe: () => T | null | Promise<T | null>, ms: number): Promise<T | null> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** The device's own copy of a record: whose it is and whether it was sent. */
@@ -127,9 +96,7 @@ test('signing in on a device with guest records uploads them under the user', as
   await openApp(page);
 
   await page.locator('.index-login-tip').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(EMAIL);
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, EMAIL);
 
   const userId = await eventually(() => userIdOf(EMAIL), 15_000);
   assert.ok(userId !== null, `the sign-in never reached the server; the app's log:\n${await appLog(page)}`);
@@ -153,7 +120,7 @@ test('a restart of the server keeps the device signed in with its books', async 
   const { page } = signedIn;
   const userId = userIdOf(EMAIL);
   await api.close();
-  api = await startApi();
+  api = await serveApi();
   assert.equal(userIdOf(EMAIL), userId);
   assert.deepEqual(uploadedRecordIds(userId!), [...GUEST_RECORD_IDS].sort());
 

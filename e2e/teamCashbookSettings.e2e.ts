@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { baseUrl, launchBrowser, openHome, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { appLog, chooseAccount, launchBrowser, openHarness, openHome, phoneContext, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
 const contexts: BrowserContext[] = [];
 
 before(async () => {
-  // The e2e bundle was built to talk to this port.
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -25,15 +20,14 @@ after(async () => {
 
 /** A phone with the team cashbook harness, signed in as `email`. */
 async function device(email: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}?harness=teamCashbook`);
-  await page.waitForSelector('.team-cashbook-harness[data-ready], .team-cashbook-harness [role="alert"]');
+  const { page } = await openHarness(
+    browser,
+    'teamCashbook',
+    '.team-cashbook-harness[data-ready], .team-cashbook-harness [role="alert"]',
+  );
+  contexts.push(page.context());
   await page.locator('.harness-sign-in').click();
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(email);
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, email);
   await page.locator('.login-page').waitFor({ state: 'detached' });
   return page;
 }
@@ -57,14 +51,6 @@ async function step(page: Page, name: string): Promise<void> {
   await noAlert(page);
 }
 
-/** The end of the app's developer log, to tell why a step did not happen. */
-async function appLog(page: Page): Promise<string> {
-  const lines = await page.evaluate(() =>
-    (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova.devLogLines().slice(-30),
-  );
-  return lines.join('\n');
-}
-
 /** Waits until the result line is filled (or, with `empty`, cleared). */
 async function resultShown(page: Page, empty = false): Promise<void> {
   try {
@@ -75,7 +61,7 @@ async function resultShown(page: Page, empty = false): Promise<void> {
     );
   } catch (e) {
     throw new Error(
-      `${String(e)}\n${await page.locator('.team-cashbook-harness').textContent()}\n${await appLog(page)}`,
+      `${String(e)}\n${await page.locator('.team-cashbook-harness').textContent()}\n${await appLog(page, 30)}`,
     );
   }
 }
@@ -179,9 +165,7 @@ test('in the app, the settings tab of the team cashbook screen renames it, redra
   await page.click('.index-cashbook-menu');
   await page.locator('.cashbook-list-row[data-kind="template"]').first().waitFor();
   await page.click('.cashbook-list-add');
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill('owner.in.app@example.com');
-  await page.locator('.account-chooser button[type="submit"]').click();
+  await chooseAccount(page, 'owner.in.app@example.com');
   const form = '.navigator-page:last-child .cashbook-edit-page';
   await page.locator(form).waitFor();
   await page.fill(`${form} .cashbook-edit-name`, 'Home');
