@@ -71,12 +71,11 @@ async function saveAndWait(page: Page): Promise<void> {
 async function pickMonth(page: Page, date: Date, shownYear: number): Promise<void> {
   await page.click(`${records} .index-month`);
   await page.waitForSelector('.year-month-picker-page');
-  for (let y = shownYear; y > date.getFullYear(); y--) {
-    await page.click('.year-month-previous');
-    await page.waitForFunction(
-      (want) => document.querySelector('.year-month-toggle')?.textContent === want,
-      String(y - 1),
-    );
+  // In January the previous month is in the year before, and coming back moves a year on.
+  for (let y = shownYear; y !== date.getFullYear();) {
+    y += y > date.getFullYear() ? -1 : 1;
+    await page.click(y < shownYear ? '.year-month-previous' : '.year-month-next');
+    await page.waitForFunction((want) => document.querySelector('.year-month-toggle')?.textContent === want, String(y));
   }
   await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[date.getMonth()]}")`);
   await page.click('.picker-confirm');
