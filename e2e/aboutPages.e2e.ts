@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import type { RunningApiServer } from '../server/apiServer';
-import { launchBrowser, openApp, phoneContext, startApi } from './browser';
+import { eventually, launchBrowser, openApp, phoneContext, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer | null = null;
@@ -84,8 +84,16 @@ test('the legal pages show the server page in a frame that cannot reach the app,
     context.on('page', (p) => opened.push(p.url()));
     await openSetting(page, 'terms_use');
     await page.locator('.terms-use-page .legal-page-error').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(opened.length, 1, 'the address goes to the browser once for the failed load');
+    // A second open would show in the count after the retry below.
+    assert.equal(
+      await eventually(
+        () => opened.length,
+        5000,
+        (n) => n > 0,
+      ),
+      1,
+      'the address goes to the browser once for the failed load',
+    );
 
     await serve();
     await page.locator('.terms-use-page .legal-page-error').click();
@@ -115,7 +123,6 @@ test('the about page shows the version, and the other apps open only their https
     const opened: string[] = [];
     context.on('page', (p) => opened.push(p.url()));
     await page.locator('.family-application', { hasText: 'Trap' }).click();
-    await page.waitForTimeout(300);
     assert.deepEqual(opened, []);
     const [, asked] = await Promise.all([
       context.waitForEvent('page'),
@@ -123,6 +130,8 @@ test('the about page shows the version, and the other apps open only their https
       page.locator('.family-application', { hasText: 'Ledger' }).click(),
     ]);
     assert.equal(asked.url(), OTHER_APPS[0].url);
+    // The taps are handled in turn: had the first opened anything, it would be here before the listing.
+    assert.equal(opened.length, 1, `the trap opened a page: ${opened.join(', ')}`);
   } finally {
     await context.close();
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openHarness, phoneContext } from './browser';
+import { baseUrl, eventually, launchBrowser, openHarness, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -45,12 +45,8 @@ async function saveAccount(page: Page, name: string): Promise<void> {
 }
 
 /** Polls a condition on the books until it holds. */
-async function until(page: Page, holds: () => Promise<boolean>, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await holds())) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await page.waitForTimeout(100);
-  }
+async function until(holds: () => Promise<boolean>, ms = 10_000): Promise<void> {
+  if (!(await eventually(holds, ms, (held) => held))) throw new Error('condition not reached');
 }
 
 const overviewRow = (page: Page, name: string) => page.locator('.account-statistics-row', { hasText: name });
@@ -167,7 +163,7 @@ test('accounts are pinned, reordered and removed on the settings page', async ()
       [top, first[1]] as const,
     );
     // The list shows the new order before it is written.
-    await until(page, async () => {
+    await until(async () => {
       const ordered = (await call(page, 'accounts')).map((a) => [a.name, a.order_num]);
       return (
         JSON.stringify(ordered) ===

@@ -101,6 +101,16 @@ async function waitForFailure(page: Page, count: number): Promise<void> {
   );
 }
 
+/** The recording's clock has passed its first whole second, so there is a recording to send. */
+async function recordedASecond(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (sel) =>
+      /^\d\d:\d\d$/.test(document.querySelector(sel)?.textContent ?? '') &&
+      document.querySelector(sel)!.textContent !== '00:00',
+    `${editor} .ai-recording-time`,
+  );
+}
+
 test('a test picture sent from the AI panel becomes a record through the local API server', async () => {
   const page = await open();
   try {
@@ -136,8 +146,7 @@ test('recordings made by tap and by hold reach the server and end in the failure
   try {
     await openPanel(page);
     await startByTap(page);
-    await page.waitForSelector(`${editor} .ai-recording-time`);
-    await page.waitForTimeout(1500);
+    await recordedASecond(page);
     await page.click(`${editor} .ai-button-send`);
     await page.waitForSelector(editor, { state: 'detached' });
     await waitForFailure(page, 1);
@@ -147,7 +156,7 @@ test('recordings made by tap and by hold reach the server and end in the failure
     await page.locator(`${editor} .ai-middle`).hover();
     await page.mouse.down();
     await page.waitForSelector(`${editor} .ai-add-view[data-recording="hold"]`);
-    await page.waitForTimeout(1500);
+    await recordedASecond(page);
     await page.mouse.up();
     await page.waitForSelector(editor, { state: 'detached' });
     await waitForFailure(page, 2);

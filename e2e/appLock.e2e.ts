@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, openHome, phoneContext } from './browser';
+import { baseUrl, eventually, launchBrowser, openHome, phoneContext } from './browser';
 
 const START = new Date('2026-06-01T09:00:00Z');
 const PIN = '2468';
@@ -128,8 +128,7 @@ test('biometrics unlock through the device authenticator', async () => {
     await openHome(page, true);
     await page.waitForFunction(() => document.querySelector('.home-page, .home-tab-page') !== null);
     await lock(page).waitFor({ state: 'detached', timeout: 10_000 });
-    for (let i = 0; i < 50 && (await signCount()) === before; i++) await page.waitForTimeout(100);
-    assert.equal(await signCount(), before + 1);
+    assert.equal(await eventually(signCount, 5000, (n) => n !== before), before + 1);
     await page.waitForTimeout(300);
     assert.equal(await lock(page).count(), 0);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, eventually, launchBrowser, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -123,12 +123,12 @@ function colourCounts(page: Page, canvas: string, colours: readonly string[]): P
 
 /** Waits until the canvas shows at least `min` pixels of each colour; the charts may still be laying out. */
 async function assertDrawn(page: Page, canvas: string, colours: readonly string[], min: number): Promise<void> {
-  let counts: number[] = [];
-  for (let i = 0; i < 30; i++) {
-    counts = await colourCounts(page, canvas, colours);
-    if (counts.every((n) => n >= min)) return;
-    await page.waitForTimeout(100);
-  }
+  const counts = await eventually(
+    () => colourCounts(page, canvas, colours),
+    3000,
+    (c) => c.every((n) => n >= min),
+  );
+  if (counts.every((n) => n >= min)) return;
   assert.fail(`${canvas}: pixels per colour ${JSON.stringify(counts)}, wanted at least ${min} of each`);
 }
 

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningApiServer } from '../server/apiServer';
-import { baseUrl, launchBrowser, openHome, signedInPhone as newPhone, signInFromMeTab, startApi } from './browser';
+import {
+  baseUrl,
+  eventually,
+  launchBrowser,
+  openHome,
+  signedInPhone as newPhone,
+  signInFromMeTab,
+  startApi,
+} from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
@@ -140,11 +148,11 @@ test('two users share their books: join with the code, see both, edit only their
   await bo.page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   await bo.page.locator('.data-share-send').waitFor();
   // The page shows the share gone at once; the rows go right after, once the deletions' code has loaded.
-  let left = await localRemarks(bo.page);
-  for (let i = 0; i < 50 && JSON.stringify(left) !== JSON.stringify(['bo taxi']); i++) {
-    await bo.page.waitForTimeout(100);
-    left = await localRemarks(bo.page);
-  }
+  const left = await eventually(
+    () => localRemarks(bo.page),
+    5000,
+    (l) => JSON.stringify(l) === JSON.stringify(['bo taxi']),
+  );
   assert.deepEqual(left, ['bo taxi']);
   assert.equal(await storedShare(bo.page), null);
   await bo.page.goto(baseUrl());

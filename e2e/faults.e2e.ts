@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { faultRounds } from '../test/kits/faultRounds';
-import { baseUrl, firstPage, openBooks, spawnPhoneProfile } from './browser';
+import { baseUrl, eventually, firstPage, openBooks, spawnPhoneProfile } from './browser';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-faults-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -279,11 +279,11 @@ test('a browser killed while a schedule writes its due records leaves each day o
       const d = new Date();
       return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     });
-    let s = await state(p);
-    for (let i = 0; i < 100 && s.newest < today; i++) {
-      await p.waitForTimeout(100);
-      s = await state(p);
-    }
+    const s = await eventually(
+      () => state(p),
+      10_000,
+      (x) => x.newest >= today,
+    );
     assert.deepEqual(s.check, ['ok']);
     assert.equal(s.doubled, 0, 'a day was written twice');
     assert.equal(s.newest, today);

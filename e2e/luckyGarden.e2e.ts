@@ -113,7 +113,8 @@ test('the garden is played, credits saved records and reaches the server', async
   await page.locator(`${garden} .lucky-garden-countdown`, { hasText: /^1:59:\d\d$|^2:00:00$/ }).waitFor();
   const ripe = page.locator(`${garden} .lucky-garden-sun[data-ripe] .lucky-garden-sun-image`);
   await ripe.first().waitFor();
-  await page.waitForTimeout(1200);
+  // The page's clock past the sun's rise (1 s) and the bob gap, after which a tap collects it.
+  await page.clock.runFor(1200);
   await ripe.first().click({ force: true });
   await page.locator(`${garden} .lucky-garden-energy .lucky-garden-count`, { hasText: /^1$/ }).waitFor();
 
@@ -130,7 +131,8 @@ test('the garden is played, credits saved records and reaches the server', async
   await page.locator('.lucky-garden-clover').waitFor({ timeout: 10_000 });
   await shot(page, 'coin-view');
   for (const amount of [['5'], ['7'], ['9']]) await saveRecord(page, amount);
-  await page.waitForTimeout(2500);
+  // The page's clock past the coin's delay (2 s) and its flight, which slides the clover button out.
+  await page.clock.runFor(2500);
 
   // An ad adds 100 coins: 130 now, enough to take an hour off the wait.
   await page.locator('.lucky-garden-clover').click();

@@ -124,17 +124,31 @@ test('a member opens it from the switcher, sees the record after the download, a
   assert.equal(await member.locator('.income-expenditure-edit-page').count(), 0);
 });
 
+/** The cashbook whose screen the owner's next start reopens, as the app stored it (null for none). */
+function remembered(): Promise<number | null> {
+  return owner.evaluate(
+    (scope) => {
+      const entry = localStorage.getItem('kestrova.pref.cashbook_myDefaultCashbook');
+      const byUser = entry ? (JSON.parse(JSON.parse(entry).value) as Record<string, number | null>) : {};
+      return byUser[scope] ?? null;
+    },
+    String(userId(OWNER)),
+  );
+}
+
 test('a reload with the screen open reopens it; leaving by back forgets it', async () => {
   assert.ok(owner, 'the owner flow did not run');
-  // The screen remembers itself a second after it opened.
-  await owner.waitForTimeout(1200);
+  // The screen remembers itself once it has been open a moment.
+  assert.equal(await eventually(remembered, 15_000, (id) => id === cashbookId), cashbookId);
   await openHome(owner, true);
   await owner.locator(screen).waitFor();
   assert.equal(await owner.locator(`${screen}`).getAttribute('data-cashbook-id'), String(cashbookId));
 
   await owner.goBack();
   await owner.locator(screen).waitFor({ state: 'detached' });
+  // Forgotten before the reload: the start finds no cashbook to reopen.
+  assert.equal(await eventually(remembered, 15_000, (id) => id === null), null);
   await openHome(owner, true);
-  await owner.waitForTimeout(1500);
+  assert.equal(await remembered(), null);
   assert.equal(await owner.locator('[data-testid="cashbook-data-page"]').count(), 0);
 });
