@@ -69,13 +69,31 @@ export function apiPort(): number {
   return port;
 }
 
-/** A finger held on the point for `ms` and lifted, as the phone's touch screen reports it. */
-export async function longPress(page: Page, x: number, y: number, ms = 800): Promise<void> {
+/**
+ * A finger held on the point and lifted, as the phone's touch screen reports it: held for `hold` ms, or, given a
+ * selector, until what the press opens is there.
+ */
+export async function longPress(page: Page, x: number, y: number, hold: number | string = 800): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  await page.waitForTimeout(ms);
+  if (typeof hold === 'string') await page.waitForSelector(hold);
+  else await page.waitForTimeout(hold);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until nothing in `selector` animates any more (endless animations aside), or it is gone: past a page's or
+ * a menu's fade, or the settle of a drag.
+ */
+export async function animationsSettled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    if (!el) return true;
+    return el
+      .getAnimations({ subtree: true })
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity);
+  }, selector);
 }
 
 /** Opens (or reloads) the app and waits until the cover is gone and the records tab and its list have loaded. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { eventually, launchBrowser, openHarness } from './browser';
+import { animationsSettled, eventually, launchBrowser, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -156,7 +156,8 @@ test('from the record editor, a category is added, renamed, recoloured, hidden, 
   assert.equal((await stored(page, { parent: '' }))[0].id, third);
   // A drag that ends on its own row neither moves it nor opens it.
   await drag(page, rows.nth(1), rows.nth(1));
-  await page.waitForTimeout(300);
+  // The drop has settled, and an opened edit page would be on its way in.
+  await animationsSettled(page, 'body');
   assert.equal(await page.locator(edit).count(), 0);
   assert.equal((await stored(page, { parent: '' }))[0].id, third);
 

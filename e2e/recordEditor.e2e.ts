@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, longPress, openHarness } from './browser';
+import { animationsSettled, launchBrowser, longPress, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -254,9 +254,10 @@ test('a remark suggestion is removed from the menu its long press opened', async
   const chip = page.locator(`${editor} .suggested-remark`, { hasText: 'cheese' });
   await chip.waitFor();
   const box = (await chip.boundingBox())!;
-  await longPress(page, box.x + box.width / 2, box.y + box.height / 2);
+  await longPress(page, box.x + box.width / 2, box.y + box.height / 2, '.popup-menu');
   await page.waitForSelector('.popup-menu');
-  await page.waitForTimeout(600);
+  // Past the menu's fade: a close on the lift would have taken it away by then.
+  await animationsSettled(page, '.popup-menu-route');
   assert.equal(await page.locator('.popup-menu').count(), 1, 'the menu closed as the finger lifted');
   const remove = (await page.locator('.popup-menu [role="menuitem"]').boundingBox())!;
   await page.touchscreen.tap(remove.x + remove.width / 2, remove.y + remove.height / 2);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, longPress, openHarness } from './browser';
+import { animationsSettled, launchBrowser, longPress, openHarness } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -182,10 +182,10 @@ test('a menu opened by a long press on a row stays open after the finger lifts, 
   const { page, close } = await openRecordViews();
   await waitForTitles(page, ['taxi', 'salary', 'coffee with Ann', 'rent']);
   const box = (await page.locator(`${list} .record-row-frame[data-record-id="mar-1"]`).boundingBox())!;
-  await longPress(page, box.x + box.width / 3, box.y + box.height / 2);
+  await longPress(page, box.x + box.width / 3, box.y + box.height / 2, '.popup-menu');
   await page.waitForSelector('.popup-menu');
   // Past the menu's fade: the lift did not close it.
-  await page.waitForTimeout(600);
+  await animationsSettled(page, '.popup-menu-route');
   assert.equal(await page.locator('.popup-menu').count(), 1, 'the menu closed as the finger lifted');
   const del = (await page.locator('.popup-menu [role="menuitem"]:has-text("Delete")').boundingBox())!;
   await page.touchscreen.tap(del.x + del.width / 2, del.y + del.height / 2);
@@ -194,9 +194,9 @@ test('a menu opened by a long press on a row stays open after the finger lifts, 
   await page.waitForSelector('.confirm-dialog', { state: 'detached' });
 
   // A tap outside closes it with nothing chosen.
-  await longPress(page, box.x + box.width / 3, box.y + box.height / 2);
+  await longPress(page, box.x + box.width / 3, box.y + box.height / 2, '.popup-menu');
   await page.waitForSelector('.popup-menu');
-  await page.waitForTimeout(400);
+  await animationsSettled(page, '.popup-menu-route');
   await page.touchscreen.tap(box.x + box.width - 10, 20);
   await page.waitForSelector('.popup-menu', { state: 'detached' });
   assert.deepEqual(await titles(page), ['taxi', 'salary', 'coffee with Ann', 'rent']);

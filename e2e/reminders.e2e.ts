@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { baseUrl, eventually, launchBrowser, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -63,8 +63,7 @@ const requested = new WeakMap<Page, string[]>();
 async function startClearDone(page: Page): Promise<void> {
   const urls = requested.get(page) ?? [];
   const loaded = () => urls.some((u) => u.includes('homeNotificationClear'));
-  for (let i = 0; i < 100 && !loaded(); i++) await page.waitForTimeout(100);
-  assert.ok(loaded(), 'the start never loaded its notification clear');
+  assert.ok(await eventually(loaded, 10_000, (l) => l), 'the start never loaded its notification clear');
   // Its imports load after it; then nothing new for half a second.
   let seen = urls.length;
   for (let quiet = 0; quiet < 5;) {
@@ -75,11 +74,12 @@ async function startClearDone(page: Page): Promise<void> {
 }
 
 async function pollTags(page: Page, want: string[]): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (JSON.stringify(await shownTags(page)) === JSON.stringify(want)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await shownTags(page), want);
+  const shown = await eventually(
+    () => shownTags(page),
+    5000,
+    (tags) => JSON.stringify(tags) === JSON.stringify(want),
+  );
+  assert.deepEqual(shown, want);
 }
 
 test('a reminder due a minute ahead is shown, and the next resume clears it', async () => {

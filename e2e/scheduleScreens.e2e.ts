@@ -83,8 +83,17 @@ test('a monthly schedule started months ago, made from the record editor, writes
     // Three months back: 12 February.
     await page.click(`${editor} .schedule-edit-start .form-option`);
     for (let i = 0; i < 3; i++) {
+      const shown = Number(await page.getAttribute(`${top} .calendar-pager [data-current]`, 'data-page'));
       await page.click(`${top} .calendar-previous`);
-      await page.waitForTimeout(400);
+      // The pager shows the month before and has come to rest (its snapping back on).
+      await page.waitForFunction(
+        ([sel, want]) => {
+          const pager = document.querySelector<HTMLElement>(sel);
+          const current = pager?.querySelector('[data-current]')?.getAttribute('data-page');
+          return current === String(want) && pager!.style.scrollSnapType === '';
+        },
+        [`${top} .calendar-pager`, shown - 1] as const,
+      );
     }
     await page.click(`${top} .calendar-pager [data-current] [data-day="12"]`);
     await page.click(`${top} .picker-confirm`);
