@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { appLog, baseUrl, eventually, launchBrowser, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -32,14 +32,22 @@ for (const [link, type] of [
   });
 }
 
+const LINK = 'kestrova://other?page=add';
+
 test('a link of another host opens the records tab and nothing more', async () => {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await page.goto(`${baseUrl()}?link=${encodeURIComponent('kestrova://other?page=add')}`);
+    await page.goto(`${baseUrl()}?link=${encodeURIComponent(LINK)}`);
     await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
     await page.waitForSelector('.home-tab-page[data-tab="nav_details"] [data-testid="index-view"][data-loaded]');
-    await page.waitForTimeout(500);
+    // The app has taken the link (its log says so) and went no further with it: no page was opened for it.
+    const taken = await eventually(async () => {
+      const log = await appLog(page, 200);
+      return log.includes(`uri:${LINK}`) ? log : null;
+    });
+    assert.ok(taken, `the app never took the link; its log:\n${await appLog(page)}`);
+    assert.ok(!taken.slice(taken.indexOf(`uri:${LINK}`)).includes('settings:'), taken);
     assert.equal(await page.locator(editor).count(), 0);
   } finally {
     await context.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
 import type { RunningApiServer } from '../server/apiServer';
-import { apiPort, baseUrl, chooseAccount, launchBrowser, openApp, phoneContext, startApi } from './browser';
+import { apiPort, baseUrl, chooseAccount, eventually, launchBrowser, openApp, phoneContext, startApi } from './browser';
 
 let browser: Browser;
 let api: RunningApiServer;
@@ -92,11 +92,21 @@ test('neither the sign-in token nor the ID token reaches a log, a crash report, 
     await page.reload();
     await openApp(page);
     // A call nothing catches: its rejection is an unhandled one, and reaches the crash reports.
+    const crashes = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __kestrova: E2eHooks }).__kestrova.platform().telemetry.crashReports.log.entries()
+            .length,
+      );
+    const before = await crashes();
     await page.evaluate(() => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
       void k.HttpTool.callApi({ path: '/IncomeExpenditure/getNewItemList', json: {} });
     });
-    await page.waitForTimeout(1500);
+    assert.ok(
+      (await eventually(crashes, 15_000, (n) => n > before)) > before,
+      `the failed call never reached the crash reports: ${await deviceLogs(page)}`,
+    );
     logs.push(await deviceLogs(page));
     // A view that fails to draw with the failed call's error, caught by the crash boundary.
     await page.goto(`${baseUrl()}?harness=crashView`);
@@ -197,7 +207,11 @@ test('markup in remarks, category and account names is shown as text, on the rec
   await row.click();
   const details = page.locator('.income-expenditure-details-page');
   await details.waitFor();
-  await page.waitForTimeout(500);
+  // The page's rows are there once every field has loaded.
+  await page.waitForFunction(
+    ([sel, texts]) => texts.every((t) => document.querySelector(sel)?.textContent?.includes(t)),
+    ['.income-expenditure-details-page', ['remark', 'category', 'account'].map(markup)] as const,
+  );
   const shown = (await details.textContent()) ?? '';
   for (const where of ['remark', 'category', 'account'])
     assert.ok(shown.includes(markup(where)), `${where} not shown as text`);
@@ -239,7 +253,11 @@ test('markup in the name and remark of a reminder is shown as text in the remind
   await name.waitFor();
   assert.equal(await name.textContent(), markup('reminder'));
   await name.click();
-  await page.waitForTimeout(500);
+  // The editor holds the name as text in its field.
+  await page.waitForFunction(([sel, want]) => document.querySelector<HTMLInputElement>(sel)?.value === want, [
+    '.reminder-edit-page .reminder-edit-name',
+    markup('reminder'),
+  ] as const);
   assert.equal(await page.locator('.injected').count(), 0, 'markup became elements');
   assert.equal(await page.evaluate(() => (window as unknown as { __injected?: string }).__injected), undefined);
   await context.close();
