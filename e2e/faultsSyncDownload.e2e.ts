@@ -9,7 +9,7 @@ import { checkRow, RECORD_FAMILY } from '../server/routes/syncFamilies';
 import { SyncRowStore, type SyncScope } from '../server/routes/syncRowStore';
 import { fixtureRecord, recordDay } from '../test/fixtures/recordFixtures';
 import { faultRounds } from '../test/kits/faultRounds';
-import { chooseAccount, firstPage, openBooks, spawnPhoneProfile, startApi } from './browser';
+import { chooseAccount, eventually, firstPage, openBooks, spawnPhoneProfile, startApi } from './browser';
 
 const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-sync-kill-'));
 after(() => rmSync(work, { recursive: true, force: true }));
@@ -246,17 +246,19 @@ test('a browser killed during a sync download keeps every write, and the next st
       checkWatermark(await localBooks(page, userId), 'the last start');
       await release();
       // This start's sync brings the rest down and sends the records saved in between up.
-      const end = Date.now() + 60_000;
-      for (;;) {
-        const local = await localBooks(page, userId);
-        const server = serverBooks();
-        const settled =
-          local.rows.every(([, , , synchronized]) => synchronized === 1) &&
-          local.rows.length === server.size &&
-          local.rows.every(([id, t]) => server.get(id)?.time === t);
-        if (settled || Date.now() > end) break;
-        await page.waitForTimeout(250);
-      }
+      await eventually(
+        async () => {
+          const local = await localBooks(page, userId);
+          const server = serverBooks();
+          return (
+            local.rows.every(([, , , synchronized]) => synchronized === 1) &&
+            local.rows.length === server.size &&
+            local.rows.every(([id, t]) => server.get(id)?.time === t)
+          );
+        },
+        60_000,
+        (settled) => settled,
+      );
       const local = await localBooks(page, userId);
       checkWatermark(local, 'after the sync');
       const server = serverBooks();

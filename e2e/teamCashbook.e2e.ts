@@ -118,9 +118,17 @@ test('a member opens it from the switcher, sees the record after the download, a
     [cashbookId, userId(MEMBER)],
   );
   await member.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.cashbookCall('getCashbookData'));
-  await member.waitForTimeout(300);
-  await member.click(`${screen} .home-add-button`);
-  await member.getByText('Permission denied', { exact: false }).first().waitFor();
+  // The screen reads the stored lists once told of them; a tap before it has still opens the editor.
+  const denied = member.getByText('Permission denied', { exact: false }).first();
+  const editor = member.locator('.income-expenditure-edit-page');
+  for (let tap = 1; ; tap++) {
+    await member.click(`${screen} .home-add-button`);
+    await denied.or(editor).first().waitFor();
+    if (await denied.isVisible()) break;
+    assert.ok(tap < 20, 'the open screen never followed the withdrawn add right');
+    await member.click('.income-expenditure-edit-page .edit-cancel');
+    await editor.waitFor({ state: 'detached' });
+  }
   assert.equal(await member.locator('.income-expenditure-edit-page').count(), 0);
 });
 
