@@ -149,13 +149,17 @@ test('the other user applies from the switcher, the owner approves, grants and w
   await applicant.click();
   await owner.locator(`${top} .cashbook-group-user-page`).waitFor();
   const before = memberStatus(cashbookId, MEMBER)!.add_permission;
-  await owner.click(`${top} .cashbook-group-user-addition_permission`);
+  // The row's tick as drawn: its colour follows the member's right once the answer is in.
+  const addRow = `${top} .cashbook-group-user-addition_permission`;
+  const tick = () => owner.locator(addRow).evaluate((row) => row.lastElementChild?.outerHTML ?? '');
+  const drawnBefore = await tick();
+  await owner.click(addRow);
   assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission !== before ? 1 : null)));
-  await owner.waitForTimeout(300);
-  await owner.click(`${top} .cashbook-group-user-addition_permission`);
+  assert.notEqual(await eventually(tick, 15_000, (t) => t !== drawnBefore), drawnBefore);
+  await owner.click(addRow);
   assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission === before ? 1 : null)));
+  assert.equal(await eventually(tick, 15_000, (t) => t === drawnBefore), drawnBefore);
 
-  await owner.waitForTimeout(300);
   await owner.click(`${top} .cashbook-group-user-remove`);
   await owner.locator('.confirm-dialog-actions button').last().click();
   await owner.locator('.cashbook-group-user-page').waitFor({ state: 'detached' });
@@ -170,8 +174,12 @@ test('an expired code is refused and changes nothing', async () => {
   shift = (CODE_SECONDS + 60) * 1000;
   const late = await signedInPhone(LATE);
   await late.click(`${top} .cashbook-edit-cancel`);
+  // Once the server has answered the request, its books are as the refusal left them.
+  const answered = late.waitForResponse(
+    (r) => r.url().includes('/Cashbook/applyToJoin') && r.request().method() === 'POST',
+  );
   await joinFromSwitcher(late, code);
-  await late.waitForTimeout(1000);
+  await answered;
   assert.equal(memberStatus(cashbookId, LATE), undefined);
   await late.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   assert.equal(await late.locator('.cashbook-list-row', { hasText: BOOK }).count(), 0);
