@@ -63,7 +63,13 @@ test('the placeholder ads ask for consent once and keep the answer', async () =>
     assert.equal(await page.evaluate(() => localStorage.getItem('kestrova.adsConsent')), 'allow');
     await page.reload();
     await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
-    await page.waitForTimeout(500);
+    // The consent round has ended (the answer is read again after it), which a shown form would hold up.
+    await page.waitForFunction(() => '__kestrova' in window);
+    const ended = await eventually(async () => {
+      const log = await appLog(page, 200);
+      return log.includes('admob:isPrivacyOptionsRequired:') ? log : null;
+    });
+    assert.ok(ended, `the consent round never ended; the app's log:\n${await appLog(page)}`);
     assert.equal(await page.locator('.ad-consent-form').count(), 0);
   } finally {
     await context.close();
