@@ -130,8 +130,15 @@ test('a restart of the server keeps the device signed in with its books', async 
   await openApp(page);
   // Status 1: the server still knows the account and its token (a forgotten one answers -1).
   assert.equal(((await (await profile).json()) as { status: unknown }).status, 1);
-  // Time for a sign-out to show, had the reply asked for one.
-  await page.waitForTimeout(3000);
+  // The app took the reply as the user's profile (a reply asking for a sign-out would have ended in an error).
+  assert.ok(
+    await eventually(
+      async () => (await appLog(page, 200)).includes('refreshUserInfo:done'),
+      15_000,
+      (done) => done,
+    ),
+    `the profile refresh did not end well; the app's log:\n${await appLog(page)}`,
+  );
   assert.equal(await page.locator('.index-login-tip').count(), 0, `signed out; the app's log:\n${await appLog(page)}`);
   for (const id of GUEST_RECORD_IDS) {
     assert.equal(await page.locator(`.record-row-frame[data-record-id="${id}"]`).count(), 1, `record ${id} not shown`);

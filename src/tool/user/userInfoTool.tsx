@@ -133,7 +133,9 @@ export const UserInfoTool = {
   async refreshUserInfo(_context?: Pick<UserContext, 'providers'>): Promise<LoginModel | null> {
     devLog('refreshUserInfo:start');
     try {
-      return await UserInfoTool._sign({});
+      const login = await UserInfoTool._sign({});
+      devLog('refreshUserInfo:done');
+      return login;
     } catch (e) {
       if (e instanceof UserAccountNotExistException) throw e;
       devLog('refreshUserInfo:error:', e);
