@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, eventually, launchBrowser, openHome, phoneContext } from './browser';
+import { appLog, baseUrl, eventually, launchBrowser, openHome, phoneContext } from './browser';
 
 const START = new Date('2026-06-01T09:00:00Z');
 const PIN = '2468';
@@ -45,6 +45,24 @@ async function setPin(page: Page, biometrics: boolean): Promise<void> {
   await page.locator('.app-lock-setting-page .setting-row').nth(1).waitFor();
 }
 
+/** How many lines of the app's log start with `prefix`. */
+async function logged(page: Page, prefix: string): Promise<number> {
+  return (await appLog(page, 500)).split('\n').filter((l) => l.startsWith(prefix)).length;
+}
+
+/** The app's log lines starting with `prefix` after the first `seen` of them, once there is at least one. */
+async function nextLogged(page: Page, prefix: string, seen: number): Promise<string[]> {
+  return eventually(
+    async () =>
+      (await appLog(page, 500))
+        .split('\n')
+        .filter((l) => l.startsWith(prefix))
+        .slice(seen),
+    15_000,
+    (lines) => lines.length > 0,
+  );
+}
+
 /** The app going to the background for `ms` and coming back, under Playwright's clock. */
 async function away(page: Page, ms: number): Promise<void> {
   const show = (state: string) =>
@@ -79,8 +97,9 @@ test('a PIN set in the settings locks every start and a return after more than a
     await typePin(page, PIN);
     await lock(page).waitFor({ state: 'detached' });
 
+    const checks = await logged(page, 'resume-locked:');
     await away(page, 30_000);
-    await page.waitForTimeout(300);
+    assert.deepEqual(await nextLogged(page, 'resume-locked:', checks), ['resume-locked:false']);
     assert.equal(await lock(page).count(), 0, 'a short pause does not lock');
 
     await away(page, 61_000);
@@ -129,15 +148,20 @@ test('biometrics unlock through the device authenticator', async () => {
     await page.waitForFunction(() => document.querySelector('.home-page, .home-tab-page') !== null);
     await lock(page).waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await eventually(signCount, 5000, (n) => n !== before), before + 1);
-    await page.waitForTimeout(300);
+    assert.deepEqual(await nextLogged(page, 'unlock-isPassed:', 0), ['unlock-isPassed:true']);
     assert.equal(await lock(page).count(), 0);
 
     // A device that no longer verifies the user leaves the lock up for the PIN.
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
     await openHome(page, true);
     await lock(page).waitFor();
+    const attempts = await logged(page, 'unlock-isPassed:');
     await page.locator('.app-unlock-page button[aria-label="fingerprint"]').click();
-    await page.waitForTimeout(500);
+    // The tap's attempt has ended, and failed: the lock stays.
+    assert.ok(
+      (await nextLogged(page, 'unlock-isPassed:', attempts)).every((l) => l === 'unlock-isPassed:false'),
+      await appLog(page),
+    );
     assert.equal(await lock(page).count(), 1);
     await typePin(page, PIN);
     await lock(page).waitFor({ state: 'detached' });

@@ -117,7 +117,7 @@ export class HomeLifecycle {
 
   private onResumed(): void {
     const { appLock, timers, userId } = this.o;
-    if (appLock) checkAppUnlock(appLock).catch(logFailure);
+    if (appLock) checkAppUnlock(appLock).then((locked) => devLog('resume-locked:', locked), logFailure);
     (async () => {
       const { clearShownNotifications } = await import('./homeNotificationClear');
       await clearShownNotifications(userId);
