@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, eventually, launchBrowser, phoneContext } from './browser';
+import { appLog, baseUrl, eventually, launchBrowser, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -30,9 +30,6 @@ const START = new Date(2026, 4, 12, 10, 0, 0);
 async function openAtStart(context: BrowserContext): Promise<Page> {
   await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
   const page = await context.newPage();
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  requested.set(page, urls);
   await page.clock.install({ time: START });
   await page.goto(`${baseUrl()}?sw`);
   await waitForHome(page);
@@ -52,25 +49,17 @@ function shownTags(page: Page): Promise<string[]> {
   );
 }
 
-/** The addresses each page asked for, from its first request. */
-const requested = new WeakMap<Page, string[]>();
-
 /**
- * Waits until the start has cleared the shown notifications: it loads that code once the records tab is up, and a
- * reminder shown before the clear ran would go with it. Polled in real time, as the page's clock only moves when
- * told (and its performance entries are the clock's).
+ * Waits until the start has cleared the shown notifications (its log says so): a reminder shown before the clear
+ * ran would go with it. Polled in real time, as the page's clock only moves when told.
  */
 async function startClearDone(page: Page): Promise<void> {
-  const urls = requested.get(page) ?? [];
-  const loaded = () => urls.some((u) => u.includes('homeNotificationClear'));
-  assert.ok(await eventually(loaded, 10_000, (l) => l), 'the start never loaded its notification clear');
-  // Its imports load after it; then nothing new for half a second.
-  let seen = urls.length;
-  for (let quiet = 0; quiet < 5;) {
-    await page.waitForTimeout(100);
-    quiet = urls.length === seen ? quiet + 1 : 0;
-    seen = urls.length;
-  }
+  const cleared = await eventually(
+    async () => (await appLog(page, 500)).includes('notifications:cleared'),
+    10_000,
+    (done) => done,
+  );
+  assert.ok(cleared, `the start never cleared its shown notifications; the app's log:\n${await appLog(page)}`);
 }
 
 async function pollTags(page: Page, want: string[]): Promise<void> {

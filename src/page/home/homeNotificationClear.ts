@@ -1,4 +1,5 @@
 import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
+import { devLog } from '../../tool/devLog';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 
@@ -9,4 +10,5 @@ import { NotificationBarShortcuts } from './notificationBarShortcuts';
 export async function clearShownNotifications(userId: () => number | null): Promise<void> {
   await LocalNotificationTool.clearNotificationsAndBadges({ keepTags: [QUICK_ACCESS_TAG] });
   await NotificationBarShortcuts.apply(userId);
+  devLog('notifications:cleared');
 }
