@@ -17,6 +17,8 @@ function response(status: number, body: string): HttpResponse {
 
 describe('FirebasePerformanceInterceptor', () => {
   it('traces a request by scheme, host and path, with the reply size, type and status', async () => {
+    // Held still, so the measured time is the 40 ms the clock is moved on and nothing the machine took.
+    test().clock.set(Date.now());
     await FirebasePerformanceTool.init();
     const interceptor = new FirebasePerformanceInterceptor();
     const req = request('post');
