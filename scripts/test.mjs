@@ -67,11 +67,21 @@ if (failed === 0) {
       `--outputFile.json=${unitJson}`,
       `--maxWorkers=${Math.max(2, cores - 2 * shards)}`,
     ]),
-    runFlows({ shards, log: (line) => console.log(`  ${line}`) }),
+    // A shard that could not be built or served fails the flows' stage with its error, beside the unit tests' own.
+    runFlows({ shards, log: (line) => console.log(`  ${line}`) }).catch((e) => ({
+      passed: 0,
+      failed: 1,
+      results: [],
+      error: String(e?.stack ?? e),
+    })),
   ]);
   report('unit tests', unit, unitCounts(unit, unitJson));
   rmSync(work, { recursive: true, force: true });
-  report('browser flows', { ok: flows.failed === 0, ms: performance.now() - flowsStart, output: '' }, flows);
+  report(
+    'browser flows',
+    { ok: flows.failed === 0, ms: performance.now() - flowsStart, output: flows.error ?? '' },
+    flows,
+  );
   printFailedOutputs();
   printFailures(flows.results, (text) => process.stdout.write(text));
 } else {
