@@ -187,6 +187,27 @@ describe('the budget list of a month', () => {
     state.stop();
   });
 
+  it('when two month loads overlap, the month asked for last shows its own figures', async () => {
+    await books();
+    const state = await listOf(null);
+    const dao = IncomeExpenditureDao._getInstance();
+    const sum = dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId.bind(dao);
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    // February's sum answers only after March's load has ended.
+    vi.spyOn(dao, 'getItemStatisticsSumByTypeYearMonthCategoryIdUserId').mockImplementation(async (q) => {
+      if (q.month === 2) await held;
+      return sum(q);
+    });
+    const february = state.monthChosen(new Date(2024, 1, 1));
+    await state.monthChosen(new Date(2024, 2, 1));
+    release();
+    await february;
+    expect(state.dateTime).toEqual(new Date(2024, 2, 1));
+    expect(state.expenditureTotalAmountSum).toBe(2065);
+    expect(state.spentIn('food')).toBe(2020);
+  });
+
   it("a team cashbook with start day 1 counts every member's records in calendar months", async () => {
     await seed(category({ id: 'food', cashbook_id: 9, user_id: 1, budget_amount: 50 }));
     for (const [id, user] of [
