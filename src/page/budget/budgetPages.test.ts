@@ -105,6 +105,24 @@ describe('the total-budget rules', () => {
     expect(await book.setTotalBudget(0)).toBeNull();
   });
 
+  it('a category budget whose write fails stores nothing, raises no total and says it was not saved', async () => {
+    await seed(food());
+    const { book, registry } = budgetBook();
+    const notified = vi.fn();
+    registry.read(BudgetProvider).addListener(notified);
+    const row = (await stored('food'))!;
+    vi.spyOn(categoryDao(), 'editItemByIdUserId').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await book.setCategoryBudget(row, 120)).toBe('failed_to_save');
+    expect(await storedTotal()).toBeNull();
+    expect((await stored('food'))!.budget_amount).toBe(0);
+    expect(row.budget_amount).toBe(0);
+    expect(book.categoryBudgetAmountsSum).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    // The next try writes as ever.
+    expect(await book.setCategoryBudget(row, 120)).toBe('budget_total_auto_update_tip');
+    expect((await storedTotal())!.budget_amount).toBe(120);
+  });
+
   it('clamps amounts to the largest storable budget', async () => {
     await seed(food());
     const { book } = budgetBook();
