@@ -3,6 +3,7 @@ import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { AiParseException } from '../../exception/aiParseException';
+import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -47,7 +48,6 @@ export interface AiParseArgs {
   userId: number;
 }
 
-const AMOUNT_LIMIT = 99999999999999;
 const REMARK_LIMIT = 90;
 const PARSE_TIMEOUT_MS = 30_000;
 interface AnswerScope {
@@ -207,7 +207,7 @@ export class IncomeExpenditureAiParse {
     if (typeof answer.amount !== 'number' || !Number.isFinite(answer.amount)) {
       fail(`amount is not valid: ${JSON.stringify(answer.amount) ?? 'undefined'}`);
     }
-    const v = Math.min(Math.max(answer.amount, 0), AMOUNT_LIMIT);
+    const v = clampAmount(answer.amount, SIZE_RANGE);
     if (v === 0) fail(`amount is not valid: ${v}`);
 
     const remark = Array.from(textOf(answer.remark).trim()).slice(0, REMARK_LIMIT).join('');
