@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { account, category } from '../../../test/fixtures/rowFixtures';
+import { account, category, schedule } from '../../../test/fixtures/rowFixtures';
 import { currency } from '../../../test/fixtures/recordViewFixtures';
 import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { CurrencyDao } from '../../db/dao/currencyDao';
@@ -11,7 +11,6 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { AMOUNT_LIMIT } from '../../model/amountLimit';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
@@ -68,11 +67,7 @@ describe('every road into the records holds amounts to the one limit', () => {
     ],
     [
       'a record a schedule wrote',
-      () =>
-        IncomeExpenditureScheduleDao._getInstance().addExecutedRecord(
-          huge('r'),
-          new IncomeExpenditureScheduleModel({ id: 's', add_time: 1, update_time: 1 }),
-        ),
+      () => IncomeExpenditureScheduleDao._getInstance().addExecutedRecord(huge('r'), schedule({ id: 's' })),
     ],
   ])('%s', async (_n, write) => {
     await write();
