@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { AiParseException } from '../../exception/aiParseException';
+import { AiParseException, AiRateMissingException } from '../../exception/aiParseException';
 import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -302,6 +302,12 @@ export class IncomeExpenditureAiParse {
     }
     const rateOf = (c: CurrencyModel): number | null =>
       c.code === d.code ? 1 : effectiveRate(rates.get(`${d.code}-${c.code}`));
+    // As the editor does, no record is stored with a made-up amount: the record goes to the editor instead.
+    const rateOrKeep = (c: CurrencyModel, detail: string): number => {
+      const r = rateOf(c);
+      if (r === null) throw new AiRateMissingException(detail, c.code, record);
+      return r;
+    };
     const account = (id: string) => scope.accounts.find((x) => x.id === id) ?? null;
     const { v } = a;
 
@@ -314,13 +320,11 @@ export class IncomeExpenditureAiParse {
       if (!from || !to || !fromCurrency || !toCurrency) fail('fromAccountId or toAccountId is not valid');
       record.from_account_id = from.id;
       record.to_account_id = to.id;
-      const rFrom = rateOf(fromCurrency);
-      const rTo = rateOf(toCurrency);
-      if (rFrom === null || rTo === null) {
-        fail('fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid');
-      }
       record.foreign_currency_id = to.currency_id;
       record.foreign_currency_amount = v;
+      const missing = 'fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid';
+      const rFrom = rateOrKeep(fromCurrency, missing);
+      const rTo = rateOrKeep(toCurrency, missing);
       record.account_currency_id = from.currency_id;
       record.account_currency_amount = v / (rTo / rFrom);
       record.amount = v / rTo;
@@ -333,29 +337,28 @@ export class IncomeExpenditureAiParse {
     if (accountId !== '' && !acc) devLog('error:', `the answer names an account that is not among the user's`);
 
     const t = a.targetCurrencyId === d.id ? d : await currencies.getItemById(a.targetCurrencyId);
-    const rT = t ? rateOf(t) : null;
-    // A foreign amount without its rate would be stored as money of the default currency.
-    if (!t || rT === null) fail(`target currency is not valid: ${a.targetCurrencyId}`);
-
-    if (!acc) {
-      if (t.id === d.id) return;
+    if (!t) fail(`target currency is not valid: ${a.targetCurrencyId}`);
+    if (acc) {
+      if (record.type === 1) record.to_account_id = acc.id;
+      else record.from_account_id = acc.id;
+    }
+    if (acc || t.id !== d.id) {
       record.foreign_currency_id = t.id;
       record.foreign_currency_amount = v;
-      record.amount = v / rT;
+      record.amount = 0;
+    }
+    // A foreign amount without its rate would be stored as money of the default currency.
+    const rT = rateOrKeep(t, `target currency is not valid: ${a.targetCurrencyId}`);
+
+    if (!acc) {
+      if (t.id !== d.id) record.amount = v / rT;
       return;
     }
-    if (record.type === 1) record.to_account_id = acc.id;
-    else record.from_account_id = acc.id;
-    const c = await currencies.getItemById(acc.currency_id);
-    const rC = c ? rateOf(c) : null;
-    if (!c || rC === null) {
-      if (t.id !== d.id) fail(`the account's currency is not valid: ${acc.currency_id}`);
-      return;
-    }
-    record.foreign_currency_id = t.id;
-    record.foreign_currency_amount = v;
+    // An account whose currency is not stored counts in the default currency, as in the editor.
+    const c = (await currencies.getItemById(acc.currency_id)) ?? d;
+    record.account_currency_id = c.id;
+    const rC = rateOrKeep(c, `the account's currency has no rate: ${c.code}`);
     record.amount = v / rT;
-    record.account_currency_id = acc.currency_id;
     record.account_currency_amount = v / (rT / rC);
   }
 

@@ -13,7 +13,9 @@ import { AiToolProvider } from '../../state/aiToolProvider';
 import { appProviders } from '../../state/appProviders';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
+import { AMOUNT_LIMIT } from '../../model/amountLimit';
 import { userNotices } from '../app/userNotices';
+import { LanguageTool } from '../intl/languageTool';
 import { devLogLines } from '../devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
 import { accountList, buildAiPrompt, categoryList, currencyList } from './aiPrompt';
@@ -344,16 +346,6 @@ describe('a failed parse', () => {
       'fromAccountId or toAccountId is not valid',
     ],
     [
-      'a transfer to an account without a rate',
-      { type: 3, amount: 3, from_account_id: 'cash', to_account_id: 'yen' },
-      'fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid',
-    ],
-    [
-      'an expenditure in a currency without a rate',
-      { type: 2, amount: 3, target_currency_id: 'JPY' },
-      'target currency is not valid: JPY',
-    ],
-    [
       'an income in an unknown currency',
       { type: 1, amount: 3, to_account_id: 'cash', target_currency_id: 'XXX' },
       'target currency is not valid: XXX',
@@ -438,5 +430,57 @@ describe('one parse at a time', () => {
     expect((await saved()).map((r) => r.amount)).toEqual([7]);
     expect(seen.at(-1)).toEqual([false, null]);
     expect(test().generativeModel.requests).toHaveLength(1);
+  });
+});
+
+describe('an answer that needs a rate the device does not have', () => {
+  it.each([
+    [
+      'an expenditure from an account whose currency has no rate',
+      { type: 2, amount: 30, remark: 'Sushi', from_account_id: 'yen' },
+      { from_account_id: 'yen', foreign_currency_id: 'USD', foreign_currency_amount: 30, account_currency_id: 'JPY' },
+    ],
+    [
+      'an income in a currency without a rate',
+      { type: 1, amount: 3, remark: 'Tip', target_currency_id: 'JPY' },
+      { to_account_id: '', foreign_currency_id: 'JPY', foreign_currency_amount: 3 },
+    ],
+    [
+      'a transfer to an account without a rate',
+      { type: 3, amount: 500, remark: 'Change', from_account_id: 'cash', to_account_id: 'yen' },
+      { from_account_id: 'cash', to_account_id: 'yen', foreign_currency_id: 'JPY', foreign_currency_amount: 500 },
+    ],
+  ])('%s: nothing is stored, the user is told the rate, the record waits for the editor', async (_n, answer, kept) => {
+    expect(await parse(answer)).toBe(false);
+    expect(await saved()).toEqual([]);
+    expect(toasts).toEqual(['ai_exchange_rate_missing_tip']);
+    expect(Tool.takeKeptRecord(7, 0)).toBeNull();
+    expect(Tool.takeKeptRecord(0, 0)).toMatchObject({ type: answer.type, remark: answer.remark, ...kept });
+    // Handed over once.
+    expect(Tool.takeKeptRecord(0, 0)).toBeNull();
+  });
+
+  it('names the missing currency in the message', async () => {
+    await LanguageTool.updateMessage(LanguageTool.supportLanguageMap.get('en')!.language);
+    expect(await parse({ type: 2, amount: 30, from_account_id: 'yen' })).toBe(false);
+    expect(toasts).toEqual(['No exchange rate for JPY yet. Open the record editor to finish this record.']);
+  });
+});
+
+describe('the amount limit', () => {
+  it('an amount converted by a rate below 1 is stored at the limit, not past it', async () => {
+    await CurrencyDao._getInstance().insert(currency('GBP', 'GBP'));
+    await rate('GBP', 0.5);
+    expect(await parse({ type: 2, amount: AMOUNT_LIMIT, from_account_id: 'euro', target_currency_id: 'GBP' })).toBe(
+      true,
+    );
+    expect(await saved()).toMatchObject([
+      {
+        foreign_currency_id: 'GBP',
+        amount: AMOUNT_LIMIT,
+        account_currency_amount: AMOUNT_LIMIT,
+        foreign_currency_amount: AMOUNT_LIMIT,
+      },
+    ]);
   });
 });
