@@ -6,8 +6,8 @@ function hashOf(token: string): string {
 }
 
 /**
- * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a device's
- * older tokens end as soon as it uses a newer one, so a leaked old token does not live on. Not at the issue itself:
+ * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a user's
+ * older tokens on a device end as soon as the user uses a newer one there, so a leaked old token does not live on. Not at the issue itself:
  * a reply that never reached the device (a dropped connection, the app closed before it stored the token) would
  * leave it with an ended token and sign it out.
  */
@@ -55,7 +55,8 @@ export class AuthTokens {
     const row = this.db
       .prepare<[string], { user_id: number; last_used_ms: number; device_id: string; id: number; older: number }>(
         `SELECT user_id, last_used_ms, device_id, t.rowid AS id,
-           EXISTS (SELECT 1 FROM auth_token o WHERE t.device_id != '' AND o.device_id = t.device_id AND o.rowid < t.rowid)
+           EXISTS (SELECT 1 FROM auth_token o
+             WHERE t.device_id != '' AND o.device_id = t.device_id AND o.user_id = t.user_id AND o.rowid < t.rowid)
              AS older
          FROM auth_token t WHERE token_hash = ?`,
       )
@@ -66,9 +67,12 @@ export class AuthTokens {
       this.db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(hash);
       return null;
     }
-    // The device has the newer token now: the ones handed to it before end.
+    // The device has the user's newer token now: the ones handed to that user on it before end. The device id is
+    // the caller's word, so another user's tokens on the same id are never touched.
     if (row.older) {
-      this.db.prepare('DELETE FROM auth_token WHERE device_id = ? AND rowid < ?').run(row.device_id, row.id);
+      this.db
+        .prepare('DELETE FROM auth_token WHERE device_id = ? AND user_id = ? AND rowid < ?')
+        .run(row.device_id, row.user_id, row.id);
     }
     // Written at most once a minute, so a burst of calls does not write a row each.
     if (now - row.last_used_ms > 60_000) {

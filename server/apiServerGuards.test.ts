@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOCAL_ID_TOKEN_PATH } from '../src/platform/signIn/signInService';
+import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
+import { base64ToBytes, decryptPayload } from '../src/tool/security/replyCipher';
+import { ApiReply } from './apiReply';
+import type { ApiRouteModule } from './apiRouter';
+import { startServer, type RunningApiServer, type StartServerOptions } from './apiServer';
+
+const routes: ApiRouteModule = (router) => {
+  router.route('/Test/who', { auth: 'required' }, (call) => ApiReply.ok({ userId: call.userId }));
+};
+
+const wall = 1_700_000_000_000;
+const servers: RunningApiServer[] = [];
+async function serverWith(opts: StartServerOptions = {}): Promise<RunningApiServer> {
+  const s = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    now: () => wall,
+    routes: [routes],
+    ...opts,
+  });
+  servers.push(s);
+  return s;
+}
+afterAll(() => Promise.all(servers.map((s) => s.close())));
+
+const headers = (uuid = 'device-a', extra: Record<string, string> = {}) => ({
+  'app-name': apiServerDefaults.appName,
+  'os-platform': 'android',
+  'app-version': '1.0.0',
+  uuid,
+  model: '',
+  net: 'wifi',
+  channel: 'google_play',
+  'api-user-group': '',
+  soureCompleteLanguage: 'en--US',
+  ...extra,
+});
+const versioned = (base: string) =>
+  `${base}/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/`;
+const decoded = (data: unknown) =>
+  JSON.parse(
+    decryptPayload(base64ToBytes(data as string), apiServerDefaults.replyKeyText, apiServerDefaults.replyIvText)!,
+  );
+
+async function postJson(s: RunningApiServer, path: string, body: unknown, h: Record<string, string> = headers()) {
+  const res = await fetch(s.url + path, {
+    method: 'POST',
+    headers: { ...h, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { http: res.status, envelope: (await res.json()) as { status: number; msg: string; data: unknown } };
+}
+
+interface Signed {
+  token: string;
+  user: { id: string; nickname: string; photo_url: string };
+}
+
+/** A sign-in through the server's local sign-in, as the app sends it, from the device `uuid`. */
+async function signIn(
+  s: RunningApiServer,
+  email: string,
+  o: { uuid?: string; nickname?: string; photoUrl?: string } = {},
+): Promise<Signed> {
+  const issued = await postJson(s, LOCAL_ID_TOKEN_PATH, { email });
+  const idToken = (issued.envelope.data as { id_token: string }).id_token;
+  const body = { signType: 'google', nickname: o.nickname ?? '', photoUrl: o.photoUrl ?? '', idToken };
+  const { envelope } = await postJson(s, versioned('/User/sign'), body, headers(o.uuid));
+  if (envelope.status !== 1) throw new Error(JSON.stringify(envelope));
+  const data = decoded(envelope.data) as { auth_token: string; user_info: Signed['user'] };
+  return { token: data.auth_token, user: data.user_info };
+}
+
+const who = (s: RunningApiServer, token: string, uuid = 'device-a') =>
+  fetch(`${s.url}/Test/who`, { method: 'POST', headers: headers(uuid, { 'Auth-Token': token }) }).then((r) => r.status);
+
+describe('token rotation on a device', () => {
+  let s: RunningApiServer;
+  beforeAll(async () => {
+    s = await serverWith();
+  });
+
+  it("ends only the same user's older tokens on that device", async () => {
+    const ann = await signIn(s, 'ann@example.com', { uuid: 'shared-tablet' });
+    const bo = await signIn(s, 'bo@example.com', { uuid: 'shared-tablet' });
+    // Bo signs in and uses the newer token on the shared device; Ann stays signed in.
+    expect(await who(s, bo.token, 'shared-tablet')).toBe(200);
+    expect(await who(s, ann.token, 'shared-tablet')).toBe(200);
+    // Someone who learnt Ann's device id signs in "from" it: Ann stays signed in.
+    const eve = await signIn(s, 'eve@example.com', { uuid: 'ann-phone' });
+    const annPhone = await signIn(s, 'ann@example.com', { uuid: 'ann-phone' });
+    expect(await who(s, eve.token, 'ann-phone')).toBe(200);
+    expect(await who(s, annPhone.token, 'ann-phone')).toBe(200);
+    expect(await who(s, eve.token, 'ann-phone')).toBe(200);
+    // Ann's own newer sign-in on the tablet still ends her older token there.
+    const annAgain = await signIn(s, 'ann@example.com', { uuid: 'shared-tablet' });
+    expect(await who(s, annAgain.token, 'shared-tablet')).toBe(200);
+    expect(await who(s, ann.token, 'shared-tablet')).toBe(401);
+    expect(await who(s, bo.token, 'shared-tablet')).toBe(200);
+  });
+});
