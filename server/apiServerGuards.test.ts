@@ -10,7 +10,7 @@ const routes: ApiRouteModule = (router) => {
   router.route('/Test/who', { auth: 'required' }, (call) => ApiReply.ok({ userId: call.userId }));
 };
 
-const wall = 1_700_000_000_000;
+let wall = 1_700_000_000_000;
 const servers: RunningApiServer[] = [];
 async function serverWith(opts: StartServerOptions = {}): Promise<RunningApiServer> {
   const s = await startServer({
@@ -100,5 +100,19 @@ describe('token rotation on a device', () => {
     expect(await who(s, annAgain.token, 'shared-tablet')).toBe(200);
     expect(await who(s, ann.token, 'shared-tablet')).toBe(401);
     expect(await who(s, bo.token, 'shared-tablet')).toBe(200);
+  });
+});
+
+describe('a short idle lifetime', () => {
+  it('keeps a token in steady use alive', async () => {
+    const s = await serverWith({ tokenIdleSeconds: 30 });
+    const { token } = await signIn(s, 'steady@example.com');
+    // A call every 20 s, each well within the 30 s lifetime.
+    for (let i = 0; i < 6; i++) {
+      wall += 20_000;
+      expect(await who(s, token)).toBe(200);
+    }
+    wall += 31_000;
+    expect(await who(s, token)).toBe(401);
   });
 });

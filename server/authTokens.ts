@@ -28,6 +28,14 @@ export class AuthTokens {
     db.exec('CREATE INDEX IF NOT EXISTS auth_token_device_id ON auth_token (device_id)');
   }
 
+  /**
+   * A use is written at most this often, so a burst of calls does not write a row each: once a minute, and a tenth
+   * of the idle time where that is shorter, so a token in steady use never ends for a use left unwritten.
+   */
+  private get useWriteGapMs(): number {
+    return Math.min(60_000, (this.idleSeconds * 1000) / 10);
+  }
+
   private now(): number {
     return Math.trunc(this.wallClock());
   }
@@ -74,8 +82,7 @@ export class AuthTokens {
         .prepare('DELETE FROM auth_token WHERE device_id = ? AND user_id = ? AND rowid < ?')
         .run(row.device_id, row.user_id, row.id);
     }
-    // Written at most once a minute, so a burst of calls does not write a row each.
-    if (now - row.last_used_ms > 60_000) {
+    if (now - row.last_used_ms > this.useWriteGapMs) {
       this.db.prepare('UPDATE auth_token SET last_used_ms = ? WHERE token_hash = ?').run(now, hash);
     }
     return row.user_id;
