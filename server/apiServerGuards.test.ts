@@ -116,3 +116,44 @@ describe('a short idle lifetime', () => {
     expect(await who(s, token)).toBe(401);
   });
 });
+
+describe('a first sign-in', () => {
+  let s: RunningApiServer;
+  beforeAll(async () => {
+    s = await serverWith();
+  });
+  const hidden = `Ann\u202e${'<img src=x onerror=alert(1)>'.repeat(18)}`;
+
+  it.each<[string, { nickname?: string; photoUrl?: string }, { nickname: string; photo_url: string }]>([
+    [
+      'a long nickname with markup',
+      { nickname: hidden },
+      { nickname: [...hidden].slice(0, 20).join(''), photo_url: '' },
+    ],
+    ['a nickname in spaces', { nickname: '  Bo  ' }, { nickname: 'Bo', photo_url: '' }],
+    ['a script address', { nickname: 'Cy', photoUrl: 'javascript:alert(1)' }, { nickname: 'Cy', photo_url: '' }],
+    [
+      'plain http',
+      { nickname: 'Di', photoUrl: 'http://lh3.googleusercontent.com/a/x' },
+      { nickname: 'Di', photo_url: '' },
+    ],
+    [
+      'a look-alike host',
+      { nickname: 'Ed', photoUrl: 'https://googleusercontent.com.evil.example/a/x' },
+      { nickname: 'Ed', photo_url: '' },
+    ],
+    [
+      "the provider's picture",
+      { nickname: 'Flo', photoUrl: 'https://lh3.googleusercontent.com/a/x=s96-c' },
+      { nickname: 'Flo', photo_url: 'https://lh3.googleusercontent.com/a/x=s96-c' },
+    ],
+  ])('keeps the profile rules with %s', async (_, sent, kept) => {
+    const email = `${Math.random().toString(36).slice(2)}@example.com`;
+    const { user, token } = await signIn(s, email, sent);
+    expect({ nickname: user.nickname, photo_url: user.photo_url }).toEqual(kept);
+    // The stored account, as a refresh reads it back.
+    const refreshed = await postJson(s, versioned('/User/sign'), {}, headers('device-a', { 'Auth-Token': token }));
+    const info = (decoded(refreshed.envelope.data) as { user_info: Signed['user'] }).user_info;
+    expect({ nickname: info.nickname, photo_url: info.photo_url }).toEqual(kept);
+  });
+});
