@@ -67,7 +67,8 @@ function editItem(cashbookPath: boolean) {
     if (typeof recordId !== 'string' || recordId === '') return ApiReply.fail(0, 'income_expenditure_id');
     const records = SyncRowStore.of(context.db);
     const record = records.get(RECORD_FAMILY, scope, recordId);
-    if (!record) return ApiReply.fail(0, 'no such record');
+    // A deleted record's pictures went with it; none come back.
+    if (!record || record.row.is_deleted === 1) return ApiReply.fail(0, 'no such record');
     // A team cashbook's pictures take the rights of their record.
     if (
       scope.cashbookId !== 0 &&
