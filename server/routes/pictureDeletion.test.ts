@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NEW_BOOK } from '../../test/fixtures/rowFixtures';
 import { recordOf, signedInDevice, type Device } from '../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../test/kits/withLocalApiServer';
 import { LoginProvider } from '../../src/state/loginProvider';
@@ -72,15 +73,7 @@ describe('pictures after deletion', () => {
 
   it('go with a deleted team cashbook', async () => {
     const bo = await signedInDevice(local.server, 'bo@example.com');
-    const created = await post(bo, '/Cashbook/createCashbook', {
-      name: 'House',
-      type: 0,
-      start_day_of_month: 1,
-      default_currency_id: 'd1743df3-49e7-595c-a2c7-887522c5f558',
-      theme_key: '3',
-      child_category_status: 0,
-      remark: '',
-    });
+    const created = await post(bo, '/Cashbook/createCashbook', NEW_BOOK);
     const lists = created.data!.my_cashbook_data as { my_cashbook_list: { id: number }[] };
     const cashbookId = lists.my_cashbook_list.at(-1)!.id;
     const { address } = await recordWithPicture(bo, cashbookId);
