@@ -42,7 +42,7 @@ async function uploadPicture(d: Device, cashbookId: number, recordId: string, pi
 /** One record of the scope with one picture; the record's row, its upload, and the picture's address. */
 async function recordWithPicture(d: Device, cashbookId: number) {
   const record = recordOf(d.userId, { cashbook_id: cashbookId });
-  const row = { ...record.toMap(), pictures: '' };
+  const row: Record<string, unknown> = { ...record.toMap(), pictures: '' };
   const put = (r: Record<string, unknown>) =>
     post(d, `/${cashbookId === 0 ? '' : 'Cashbook'}IncomeExpenditure/editItemList`, {
       cashbook_id: cashbookId,
@@ -52,7 +52,7 @@ async function recordWithPicture(d: Device, cashbookId: number) {
   expect((await put(row)).status).toBe(1);
   const { status, address } = await uploadPicture(d, cashbookId, record.id, `p-${record.id}`);
   expect(status).toBe(1);
-  return { row, put, address: address! };
+  return { row, recordId: record.id, put, address: address! };
 }
 
 const served = async (address: string) => (await fetch(address)).status;
@@ -62,12 +62,12 @@ const pictureRows = () =>
 describe('pictures after deletion', () => {
   it('go with a record deleted by sync, and a deleted record takes no new ones', async () => {
     const ann = await signedInDevice(local.server, 'ann@example.com');
-    const { row, put, address } = await recordWithPicture(ann, 0);
+    const { row, recordId, put, address } = await recordWithPicture(ann, 0);
     expect(await served(address)).toBe(200);
     expect((await put({ ...row, is_deleted: 1, update_time: Number(row.update_time) + 1 })).status).toBe(1);
     expect(await served(address)).toBe(404);
     expect(pictureRows()).toBe(0);
-    expect((await uploadPicture(ann, 0, row.id as string, 'p-late')).status).toBe(0);
+    expect((await uploadPicture(ann, 0, recordId, 'p-late')).status).toBe(0);
     expect(pictureRows()).toBe(0);
   });
 
