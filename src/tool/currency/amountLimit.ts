@@ -1,5 +1,6 @@
-/** Every stored amount stays within this, either side of 0. */
-export const AMOUNT_LIMIT = 99999999999999;
+import { AMOUNT_LIMIT } from '../../model/amountLimits';
+
+export { AMOUNT_LIMIT };
 
 /** An amount computed for storage, kept within the limit. */
 export function clampAmount(amount: number): number {
