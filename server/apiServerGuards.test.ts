@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCAL_ID_TOKEN_PATH } from '../src/platform/signIn/signInService';
 import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
@@ -155,5 +156,91 @@ describe('a first sign-in', () => {
     const refreshed = await postJson(s, versioned('/User/sign'), {}, headers('device-a', { 'Auth-Token': token }));
     const info = (decoded(refreshed.envelope.data) as { user_info: Signed['user'] }).user_info;
     expect({ nickname: info.nickname, photo_url: info.photo_url }).toEqual(kept);
+  });
+});
+
+const AI = versioned('/Ai/generateContent');
+
+/** A multipart AI entry call as the app sends it, with `extra` text fields beside the three of the app. */
+function aiForm(fileBytes: number, extra = 0): FormData {
+  const form = new FormData();
+  form.set('model', 'gemini-2.5-flash');
+  form.set('prompt', 'words');
+  form.set('response_schema', '{}');
+  for (let i = 0; i < extra; i++) form.append(`f${i}`, 'x');
+  form.set('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(fileBytes)]), 'file.jpg');
+  return form;
+}
+
+describe('open bodies', () => {
+  let s: RunningApiServer;
+  beforeAll(async () => {
+    s = await serverWith();
+  });
+  const postForm = (form: FormData) =>
+    fetch(s.url + AI, { method: 'POST', headers: headers(), body: form }).then((r) => r.status);
+
+  it('take what the app sends and refuse more: a larger file, or many form fields', async () => {
+    expect(await postForm(aiForm(64 * 1024))).toBe(200);
+    expect(await postForm(aiForm(2 * 1024 * 1024))).toBe(413);
+    expect(await postForm(aiForm(16, 400))).toBe(413);
+  });
+
+  it('close the connection after an early refusal instead of reading the rest', async () => {
+    for (const [path, status] of [
+      [AI, 413],
+      ['/Test/who', 401],
+    ] as const) {
+      const { port } = new URL(s.url);
+      const closed = await new Promise<{ status: number; connection: string | undefined }>((ok, bad) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            path,
+            method: 'POST',
+            headers: { ...headers(), 'content-type': 'multipart/form-data; boundary=b', 'content-length': '33000000' },
+          },
+          (res) => {
+            res.resume();
+            // The server ends the socket while the body is still owed.
+            req.socket?.once('close', () => ok({ status: res.statusCode ?? 0, connection: res.headers.connection }));
+          },
+        );
+        req.on('error', (e) => (req.destroyed ? undefined : bad(e)));
+        req.write('--b\r\n');
+      });
+      expect(closed).toEqual({ status, connection: 'close' });
+    }
+  });
+});
+
+describe('hourly quotas of open routes', () => {
+  it('count a guest per device and per address, and a signed-in user apart', async () => {
+    const s = await serverWith({ openCallsPerDevice: 3, openCallsPerAddress: 5, openCallsPerUser: 7 });
+    const call = (path: string, uuid: string, body: unknown, extra: Record<string, string> = {}) =>
+      postJson(s, path, body, headers(uuid, extra)).then((r) => r.http);
+    const ai = (uuid: string, extra?: Record<string, string>) => call(AI, uuid, {}, extra);
+    const rating = (uuid: string) => call('/Info/addUserPreview', uuid, { star: 5, comment: 'x'.repeat(2000) });
+    const inTurn = async (n: number, f: () => Promise<number>) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < n; i++) statuses.push(await f());
+      return statuses;
+    };
+
+    expect(await inTurn(4, () => ai('a'))).toEqual([200, 200, 200, 429]);
+    // Another device id from the same address is held by the address's quota.
+    expect(await inTurn(3, () => ai('b'))).toEqual([200, 200, 429]);
+    // Ratings have a quota of their own.
+    expect(await inTurn(4, () => rating('a'))).toEqual([200, 200, 200, 429]);
+    const kept = s.context.db.prepare('SELECT count(*) n FROM user_preview').get();
+    expect(kept).toEqual({ n: 3 });
+    // A signed-in user has the larger quota, wherever they call from.
+    const { token } = await signIn(s, 'quota@example.com', { uuid: 'a' });
+    const signed = await inTurn(8, () => ai('a', { 'Auth-Token': token }));
+    expect(signed).toEqual([...Array(7).fill(200), 429]);
+    // An hour on, the guest may call again.
+    wall += 3600_001;
+    expect(await ai('a')).toBe(200);
   });
 });

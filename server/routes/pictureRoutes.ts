@@ -1,4 +1,5 @@
 import { PICTURE_SIZE_LIMIT } from '../../src/model/pictureSizeLimit';
+import { INCOME_EXPENDITURE_PICTURE_FIELDS } from '../../src/model/rowFieldTables';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule, UploadedFile } from '../apiRouter';
 import { imageTypeOf } from './imageType';
@@ -130,7 +131,9 @@ function editItem(cashbookPath: boolean) {
 /** "/IncomeExpenditurePicture/editItem" and its team-cashbook twin: one record's pictures per multipart request. */
 export const pictureRoutes: ApiRouteModule = (router) => {
   PictureStore.of(router.context.db);
-  const options = { auth: 'required', bodyLimit: UPLOAD_BODY_LIMIT } as const;
+  // Each picture of the lists goes as one field per column, a new one with its file.
+  const formParts = MAX_PICTURES * (INCOME_EXPENDITURE_PICTURE_FIELDS.length + 1) + 2;
+  const options = { auth: 'required', bodyLimit: UPLOAD_BODY_LIMIT, formParts } as const;
   router.route('/IncomeExpenditurePicture/editItem', options, editItem(false));
   router.route('/CashbookIncomeExpenditurePicture/editItem', options, editItem(true));
 };
