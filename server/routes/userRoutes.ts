@@ -1,4 +1,5 @@
 import { LOCAL_ID_TOKEN_PATH } from '../../src/platform/signIn/signInService';
+import { isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
@@ -60,6 +61,15 @@ function textOr(v: unknown, fallback: string, max = 512): string {
   return typeof v === 'string' && v.length <= max ? v : fallback;
 }
 
+/**
+ * A first sign-in keeps a nickname by the profile edit's rule: the provider's name, else the one sent, cut to the
+ * longest nickname allowed; none when neither has any text.
+ */
+function firstNickname(...names: unknown[]): string {
+  const text = names.find((n): n is string => typeof n === 'string' && n.trim() !== '');
+  return text === undefined ? '' : [...text.trim()].slice(0, NICKNAME_MAX_LENGTH).join('').trim();
+}
+
 /** The account comes from the verified token; the body's claims may only agree with it. */
 function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedIdentity): ApiReply {
   const { body } = call;
@@ -84,8 +94,8 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
     .run(
       identity.subject,
       identity.email,
-      identity.name ?? textOr(body.nickname, ''),
-      identity.picture ?? textOr(body.photoUrl, ''),
+      firstNickname(identity.name, body.nickname),
+      [identity.picture, body.photoUrl].find(isProviderPictureAddress) ?? '',
       typeof currency === 'string' && currency.length <= 16 ? currency : null,
       Date.now(),
     );

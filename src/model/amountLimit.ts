@@ -60,3 +60,17 @@ export function clampStoredAmounts<T extends object>(table: AmountTable, row: T)
   }
   return row;
 }
+
+/** The range of each amount column of a synchronised row, whichever table holds it. */
+const RANGE_BY_COLUMN: Readonly<Record<string, AmountRange>> = Object.assign(
+  {},
+  ...Object.values(STORED_AMOUNT_RANGES),
+) as Record<string, AmountRange>;
+
+/**
+ * Whether a value of the amount column `column` of a synchronised row is one the app stores: what the server takes
+ * in an upload and the app in a download. A column without a range of its own holds a signed amount.
+ */
+export function isStoredAmount(column: string, value: unknown): boolean {
+  return isStorableAmount(value, RANGE_BY_COLUMN[column] ?? SIGNED_RANGE);
+}

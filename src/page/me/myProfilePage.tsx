@@ -8,6 +8,7 @@ import { CropSType } from '../../component/imageCrop/cropSType';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import type { LoginModel } from '../../model/loginModel';
+import { NICKNAME_MAX_LENGTH } from '../../model/profileRules';
 import { platform } from '../../platform';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -195,7 +196,7 @@ export function MyProfilePage() {
         content={login?.user_info.nickname ?? ''}
         title={message('nickname')}
         keyboardType="multiline"
-        maxLength={20}
+        maxLength={NICKNAME_MAX_LENGTH}
         minLines={2}
         maxLines={4}
       />,

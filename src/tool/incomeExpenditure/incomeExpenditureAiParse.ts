@@ -9,6 +9,7 @@ import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import type { ModelFile } from '../../platform/generativeModel/generativeModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -88,6 +89,9 @@ export function parseAnswerDate(text: string): Date | null {
   if (y < 1 || date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }
+
+/** How a picture over the size limit is made smaller: still large enough to read a receipt's small print. */
+const AI_PICTURE_COMPRESSION = { format: 'jpeg', minWidth: 1440, minHeight: 1440, quality: 80 } as const;
 
 /** The real type of a picture's bytes; the model is told what it gets. */
 export function pictureMimeType(bytes: Uint8Array): string {
@@ -184,7 +188,13 @@ export class IncomeExpenditureAiParse {
 
   private static async dataPart(args: AiParseArgs): Promise<ModelFile> {
     if (args.medium === 2 && args.picturePath) {
-      const bytes = await platform.imagePicker.readImage(args.picturePath);
+      const picked = await platform.imagePicker.readImage(args.picturePath);
+      // A picture within the limit goes as it is; a larger one is made smaller first, as the server takes no more.
+      const bytes =
+        picked.length <= PICTURE_SIZE_LIMIT
+          ? picked
+          : await platform.imageCompressor.compress(args.picturePath, AI_PICTURE_COMPRESSION);
+      if (!bytes || bytes.length > PICTURE_SIZE_LIMIT) fail(`the picture is over the size limit: ${picked.length}`);
       return { bytes, mimeType: pictureMimeType(bytes) };
     }
     if (args.medium === 3 && args.audioPath) {

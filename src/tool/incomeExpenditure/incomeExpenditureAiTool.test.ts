@@ -7,6 +7,7 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AiToolProvider } from '../../state/aiToolProvider';
@@ -47,6 +48,8 @@ async function rate(target: string, value: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  // A saved record's "success" comes on a timer; one left over from a test must not land in the next one's toasts.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   test().clock.set(NOW);
   registry = new ProviderRegistry(appProviders);
   await Tool.init(registry);
@@ -68,6 +71,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   userNotices.floating = null;
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -211,6 +215,20 @@ describe('the prompt', () => {
     test().generativeModel.reply('{"type":2,"amount":4}');
     expect(await Tool.startAiParseToAdd(args({ medium: 2, audioPath: null, picturePath: 'blob:picked' }))).toBe(true);
     expect(test().generativeModel.requests[0].file).toEqual({ bytes: png, mimeType: 'image/png' });
+  });
+
+  it.each<[string, Uint8Array | null, boolean]>([
+    ['sends a picture over the size limit made smaller', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), true],
+    ['sends nothing when it cannot be made small enough', new Uint8Array(PICTURE_SIZE_LIMIT + 1), false],
+    ['sends nothing when it cannot be made smaller at all', null, false],
+  ])('%s', async (_, compressed, sent) => {
+    test().imagePicker.images.set('blob:large', new Uint8Array(PICTURE_SIZE_LIMIT + 1));
+    test().imageCompressor.images.set('blob:large', compressed);
+    test().generativeModel.reply('{"type":2,"amount":4}');
+    expect(await Tool.startAiParseToAdd(args({ medium: 2, audioPath: null, picturePath: 'blob:large' }))).toBe(sent);
+    const requests = test().generativeModel.requests;
+    expect(requests.map((r) => r.file)).toEqual(sent ? [{ bytes: compressed, mimeType: 'image/jpeg' }] : []);
+    expect(test().imageCompressor.calls.map((c) => c.options.format)).toEqual(['jpeg']);
   });
 });
 
@@ -462,6 +480,7 @@ describe('an answer that needs a rate the device does not have', () => {
 
   it('names the missing currency in the message', async () => {
     await LanguageTool.updateMessage(LanguageTool.supportLanguageMap.get('en')!.language);
+    await new Promise((r) => setTimeout(r, 700));
     expect(await parse({ type: 2, amount: 30, from_account_id: 'yen' })).toBe(false);
     expect(toasts).toEqual(['No exchange rate for JPY yet. Open the record editor to finish this record.']);
   });

@@ -69,11 +69,14 @@ describe('signInWithGoogle', () => {
   it('signs in as the account the token names, the same account each time', async () => {
     await CurrencyStorageTool._getInstance().setDefaultCurrencyId('EUR');
     p().clock.set(new Date(2026, 6, 1, 8, 0));
-    p().signIn.next = providerAccount('g-1', 'ann@example.com', { name: 'Ann', picture: 'https://pic.example/a' });
+    p().signIn.next = providerAccount('g-1', 'ann@example.com', {
+      name: 'Ann',
+      picture: 'https://lh3.googleusercontent.com/a/ann',
+    });
     const login = (await UserInfoTool.signInWithGoogle(context))!;
     expect(login.user_info).toMatchObject({
       nickname: 'Ann',
-      photo_url: 'https://pic.example/a',
+      photo_url: 'https://lh3.googleusercontent.com/a/ann',
       google_id: 'g-1',
       gender: 0,
       default_currency_id: 'EUR',
