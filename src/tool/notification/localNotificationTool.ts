@@ -165,6 +165,16 @@ export class LocalNotificationTool {
     }
   }
 
+  /**
+   * Cancels every waiting notification the app scheduled, whatever reminder it belongs to: after a wipe no row is
+   * left to name them. Failures reach the caller.
+   */
+  static async cancelAllNotifications(): Promise<void> {
+    for (const request of await LocalNotificationTool.getPendingNotificationRequests()) {
+      await platform.notifications.cancel(request.id);
+    }
+  }
+
   static async getPendingNotificationRequests(): Promise<NotificationRequest[]> {
     await LocalNotificationTool.init();
     return platform.notifications.pending();
