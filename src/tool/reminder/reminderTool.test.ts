@@ -183,6 +183,18 @@ describe("a schedule's reminder", () => {
     expect(await dao().getAllItemListAvailable({ category: 1 })).toHaveLength(2);
   });
 
+  it.each([
+    ['after a sign-out and sign-in, also one made as a guest', () => ReminderTool.clearScheduleReminders()],
+    ['when its waiting request was lost', () => test().notifications.cancel(notificationIdOf('guest'))],
+  ])('are armed again %s', async (_, lose) => {
+    await addSchedule({ id: 'guest', user_id: 0 });
+    await addSchedule({ id: 'mine', user_id: 7 });
+    await run(ReminderTool.freshScheduleReminders(7));
+    await run(lose());
+    await run(ReminderTool.freshScheduleReminders(7));
+    expect((await pendingIds()).sort()).toEqual([notificationIdOf('guest'), notificationIdOf('mine')].sort());
+  });
+
   it('keep their notifications at sign-out without the permission', async () => {
     await addSchedule({ id: 's' });
     await run(ReminderTool.freshScheduleReminders(null));

@@ -46,6 +46,11 @@ function isUsedUp(schedule: IncomeExpenditureScheduleModel): boolean {
   return schedule.regular_payments_num > 0 && schedule.executed_num >= schedule.regular_payments_num;
 }
 
+async function isPending(reminder: ReminderModel): Promise<boolean> {
+  const id = notificationIdOf(reminder.id);
+  return (await LocalNotificationTool.getPendingNotificationRequests()).some((r) => r.id === id);
+}
+
 /** Keeps the reminder rows and their notifications in step with the schedules and the app's own reminders. */
 export class ReminderTool {
   /** Whether this device can show reminders at all. */
@@ -87,9 +92,8 @@ export class ReminderTool {
     devLog('freshCustomReminders:start');
     const reminders = await dao().getAllItemListAvailable({ category: USER_REMINDER, status: true });
     if (reminders.length === 0 || !(await LocalNotificationTool.requestPermissions())) return;
-    const pending = new Set((await LocalNotificationTool.getPendingNotificationRequests()).map((r) => r.id));
     for (const reminder of reminders) {
-      if (pending.has(notificationIdOf(reminder.id))) continue;
+      if (await isPending(reminder)) continue;
       await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
       await delay(REMINDER_SCHEDULE_GAP_MS);
     }
@@ -141,13 +145,15 @@ export class ReminderTool {
       });
       await dao().addItem(reminder);
     } else {
-      // Compared with the text it writes, so an unchanged reminder is left alone.
+      // Compared with the text it writes, so an unchanged reminder is left alone; but not one whose waiting
+      // request went (a sign-out cancels them, a browser may lose them).
       const unchanged =
         stored.name === schedule.name &&
         stored.remark === remark &&
         stored.status === schedule.status &&
         !isUsedUp(schedule) &&
-        stored.start_date >= latest.getTime();
+        stored.start_date >= latest.getTime() &&
+        (await isPending(stored));
       if (unchanged) return;
       reminder = stored;
       Object.assign(reminder, fields, { update_time: now.getTime() });
