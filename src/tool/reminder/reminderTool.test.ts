@@ -205,17 +205,30 @@ describe("a schedule's reminder", () => {
 });
 
 describe("tomorrow's reminders", () => {
-  it('are noon tomorrow and the day after, rewritten the same day and kept on later days', async () => {
+  it('are noon tomorrow and the day after, of the user of the latest refresh', async () => {
     await ReminderTool.freshTomorrowReminders(null);
     expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.start_date).toBe(at(1, 12));
     expect((await dao().getItemById(DAY_AFTER_TOMORROW_REMINDER_ID))!.start_date).toBe(at(2, 12));
     vi.setSystemTime(at(0, 18));
     await ReminderTool.freshTomorrowReminders(7);
     expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.user_id).toBe(7);
-    vi.setSystemTime(at(1, 8));
-    await ReminderTool.freshTomorrowReminders(0);
-    const first = (await dao().getItemById(TOMORROW_REMINDER_ID))!;
-    expect([first.start_date, first.user_id]).toEqual([at(1, 12), 7]);
     expect(await pendingIds()).toHaveLength(2);
+  });
+
+  it('move with today at every refresh, and ring once on the days they name', async () => {
+    const shown = () => test().notifications.screen.shown.length;
+    await ReminderTool.freshTomorrowReminders(0);
+    await vi.advanceTimersByTimeAsync(at(5, 8) - Date.now());
+    expect(shown()).toBe(2);
+    // Opened again five days on: tomorrow is now the sixth day.
+    await ReminderTool.freshTomorrowReminders(0);
+    expect((await test().notifications.pending()).map((r) => r.at).sort()).toEqual([at(6, 12), at(7, 12)]);
+    expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.start_date).toBe(at(6, 12));
+    await vi.advanceTimersByTimeAsync(at(6, 11) - Date.now());
+    expect(shown()).toBe(2);
+    await vi.advanceTimersByTimeAsync(at(8) - Date.now());
+    expect(shown()).toBe(4);
+    await vi.advanceTimersByTimeAsync(at(400) - Date.now());
+    expect(shown()).toBe(4);
   });
 });
