@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
 import { LuckyGardenLeafDataListModel, LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
+import { LuckyGardenSyncDataModel } from '../../model/luckyGarden/syncData';
+import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { platform } from '../../platform';
+import { appProviders } from '../../state/appProviders';
+import { ProviderRegistry } from '../../state/providers';
 import { devLogLines } from '../devLog';
 import { message } from '../intl/languageTool';
 import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
@@ -61,6 +65,10 @@ class FakeView implements LuckyGardenView {
   }
   addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): void {
     this.suns.push([energyNum, leafIndex, sourceLeafIndex]);
+  }
+  sunReloads = 0;
+  reloadSuns(): void {
+    this.sunReloads++;
   }
 }
 
@@ -463,6 +471,37 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect((await store().getWateringData(USER))?.nextTime).toBe(NOW + HOUR);
     expect(await store().getLeafDataList(USER)).not.toBeNull();
+  });
+
+  it.each([
+    ['while nothing runs', false],
+    ['while an energy credit counts up', true],
+  ])('never stores over a garden a download replaced %s, and takes the new one', async (_, crediting) => {
+    await store().setCollectData(
+      new LuckyGardenCollectDataModel({ coinNum: 0, energyNum: 5, diamondNum: 0, updateTime: NOW }),
+      USER,
+    );
+    const { view, game } = gameOf();
+    await game._loadData();
+    if (crediting) game.addEnergy(3);
+    const server = new LuckyGardenSyncDataModel({
+      leafDataList: new LuckyGardenLeafDataListModel({ data: [leaf(2), leaf(1), leaf(0)], updateTime: NOW }),
+      sunDataMap: new LuckyGardenSunDataMapModel({ data: {}, updateTime: NOW }),
+      collectData: new LuckyGardenCollectDataModel({ coinNum: 40, energyNum: 20, diamondNum: 1, updateTime: NOW }),
+      wateringData: new LuckyGardenWateringDataModel({ lastTime: NOW, nextTime: NOW + HOUR, updateTime: NOW }),
+      syncTime: 100,
+    });
+    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(server);
+    expect(await LuckyGardenTool.downloadSyncData(new ProviderRegistry(appProviders), USER)).not.toBeNull();
+    await settle();
+    expect(game._collectData.toMap()).toMatchObject({ coinNum: 40, energyNum: 20, diamondNum: 1 });
+    expect(game.leafDatas.map((l) => l.level)).toEqual([2, 1, 0]);
+    expect(view.sunReloads).toBe(1);
+    game.dispose();
+    await settle();
+    expect((await store().getCollectData(USER))?.toMap()).toMatchObject({ coinNum: 40, energyNum: 20 });
+    expect((await store().getLeafDataList(USER))?.data.map((l) => l.level)).toEqual([2, 1, 0]);
+    vi.restoreAllMocks();
   });
 
   it('stores nothing for a guest', async () => {

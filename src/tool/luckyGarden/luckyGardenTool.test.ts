@@ -122,6 +122,31 @@ describe('one user on two devices', () => {
     expect(await syncTime(one.userId)).toBe(serverSyncTime(one.userId));
   });
 
+  it('a device refused for falling counters takes the server garden at its next download', async () => {
+    const [one, two] = await twoDevices();
+    one.use();
+    await seedGarden(one.userId, { energy: 12 });
+    await LuckyGardenTool.uploadSyncData(one.context, one.userId);
+    two.use();
+    await LuckyGardenTool.downloadSyncData(two.context, two.userId);
+    const totals = (await store().getCollectData(two.userId))!;
+    totals.energyNum = 20;
+    await store().setCollectData(totals, two.userId);
+    expect(await LuckyGardenTool.uploadSyncData(two.context, two.userId)).toBe(true);
+
+    one.use();
+    expect(await LuckyGardenTool.downloadSyncData(one.context, one.userId)).not.toBeNull();
+    // An older garden written back over the downloaded one, at the downloaded sync time.
+    const stale = (await store().getCollectData(one.userId))!;
+    stale.energyNum = 12;
+    await store().setCollectData(stale, one.userId);
+    expect(await LuckyGardenTool.uploadSyncData(one.context, one.userId)).toBe(false);
+    expect((await LuckyGardenTool.downloadSyncData(one.context, one.userId))?.collectData.energyNum).toBe(20);
+    expect((await store().getCollectData(one.userId))?.energyNum).toBe(20);
+    await addCoins(one.userId, 10);
+    expect(await LuckyGardenTool.uploadSyncData(one.context, one.userId)).toBe(true);
+  });
+
   it('stores nothing from a server garden older than the device sync time', async () => {
     const [one] = await twoDevices();
     one.use();
