@@ -86,6 +86,16 @@ function setLeaves(game: LuckyGardenGame, ...leaves: LuckyGardenLeafDataModel[])
   game._leafDataList = new LuckyGardenLeafDataListModel({ data: leaves, updateTime: NOW });
 }
 
+/** The garden another phone left on the server. */
+const serverGarden = () =>
+  new LuckyGardenSyncDataModel({
+    leafDataList: new LuckyGardenLeafDataListModel({ data: [leaf(2), leaf(1), leaf(0)], updateTime: NOW }),
+    sunDataMap: new LuckyGardenSunDataMapModel({ data: {}, updateTime: NOW }),
+    collectData: new LuckyGardenCollectDataModel({ coinNum: 40, energyNum: 20, diamondNum: 1, updateTime: NOW }),
+    wateringData: new LuckyGardenWateringDataModel({ lastTime: NOW, nextTime: NOW + HOUR, updateTime: NOW }),
+    syncTime: 100,
+  });
+
 /** Lets queued jobs, count-ups and animations run to their end. */
 const settle = () => vi.advanceTimersByTimeAsync(5 * SECOND);
 
@@ -176,6 +186,32 @@ describe('loading', () => {
     expect(await platform.preferences.getString('luckyGarden_collectData')).toBe('not json');
     expect(devLogLines()).toContain('LuckyGardenViewPage._loadData: collectData corrupted, skip init');
     expect(await store().getWateringData(USER)).not.toBeNull();
+  });
+
+  it('leaves a record that does not read untouched by every later store, until a download replaces it', async () => {
+    const unreadable = '{"7": {"data": "leaves"}}';
+    await platform.preferences.setString('luckyGarden_leafDataList', unreadable);
+    await platform.preferences.setString('luckyGarden_collectData', 'not json');
+    const { game } = gameOf();
+    await game._loadData();
+    game._collectData.coinNum = 500;
+    await game._watering();
+    game.onAdShown();
+    await settle();
+    game.didChangeAppLifecycleState('paused');
+    await settle();
+    expect(await platform.preferences.getString('luckyGarden_leafDataList')).toBe(unreadable);
+    expect(await platform.preferences.getString('luckyGarden_collectData')).toBe('not json');
+
+    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(serverGarden());
+    await LuckyGardenTool.downloadSyncData(new ProviderRegistry(appProviders), USER);
+    await settle();
+    game._collectData.coinNum += 10;
+    game.dispose();
+    await settle();
+    expect((await store().getCollectData(USER))?.coinNum).toBe(50);
+    expect((await store().getLeafDataList(USER))?.data.map((l) => l.level)).toEqual([2, 1, 0]);
+    vi.restoreAllMocks();
   });
 
   it('waits for a sync that starts within 2 s and reads what it stored', async () => {
@@ -484,14 +520,7 @@ describe('saving', () => {
     const { view, game } = gameOf();
     await game._loadData();
     if (crediting) game.addEnergy(3);
-    const server = new LuckyGardenSyncDataModel({
-      leafDataList: new LuckyGardenLeafDataListModel({ data: [leaf(2), leaf(1), leaf(0)], updateTime: NOW }),
-      sunDataMap: new LuckyGardenSunDataMapModel({ data: {}, updateTime: NOW }),
-      collectData: new LuckyGardenCollectDataModel({ coinNum: 40, energyNum: 20, diamondNum: 1, updateTime: NOW }),
-      wateringData: new LuckyGardenWateringDataModel({ lastTime: NOW, nextTime: NOW + HOUR, updateTime: NOW }),
-      syncTime: 100,
-    });
-    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(server);
+    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(serverGarden());
     expect(await LuckyGardenTool.downloadSyncData(new ProviderRegistry(appProviders), USER)).not.toBeNull();
     await settle();
     expect(game._collectData.toMap()).toMatchObject({ coinNum: 40, energyNum: 20, diamondNum: 1 });

@@ -73,6 +73,14 @@ export function coinLabel(coinNum: number, format: (n: number) => string): strin
   return coinNum >= 100000 ? `${format(99999)}+` : format(coinNum);
 }
 
+/** The three records the page holds, and their names in the log. */
+type GardenRecord = 'leaves' | 'collect' | 'watering';
+const RECORD_NAMES: Record<GardenRecord, string> = {
+  leaves: 'leafDataList',
+  collect: 'collectData',
+  watering: 'wateringData',
+};
+
 function freshLeaf(level: number): LuckyGardenLeafDataModel {
   return new LuckyGardenLeafDataModel({ level, growNum: 0, born: 0, diamond: 0 });
 }
@@ -102,6 +110,8 @@ export class LuckyGardenGame {
   /** The server garden generation the page's records belong to; a page behind it stores nothing. */
   private generation = LuckyGardenTool.serverGardenGeneration;
   private readonly stopHearingServer: () => void;
+  /** Records stored but unreadable at load: left untouched until a server garden replaces them. */
+  private readonly unreadable = new Set<GardenRecord>();
 
   constructor(
     private readonly view: LuckyGardenView,
@@ -123,15 +133,22 @@ export class LuckyGardenGame {
   }
 
   /**
-   * Stores one of the page's records unless a server garden was stored since the page read its own: the page's
-   * would set the counters back, and the server refuses a garden whose counters fell. False when not stored.
+   * Stores one of the page's records unless a server garden was stored since the page read its own (the page's
+   * would set the counters back, and the server refuses a garden whose counters fell), or the stored record did
+   * not read (a download can still repair it). False when not stored.
    */
-  private store(write: () => Promise<boolean>): Promise<boolean> {
+  private store(record: GardenRecord, write: () => Promise<boolean>): Promise<boolean> {
+    if (this.unreadable.has(record)) return Promise.resolve(false);
     if (this.generation !== LuckyGardenTool.serverGardenGeneration) {
       devLog('LuckyGardenViewPage: a server garden replaced the page garden, not stored');
       return Promise.resolve(false);
     }
     return write();
+  }
+
+  private take(record: GardenRecord, replace: () => void): void {
+    replace();
+    this.unreadable.delete(record);
   }
 
   /** The stored garden replaces the page's; a record that does not read keeps the page's, unstored. */
@@ -142,9 +159,9 @@ export class LuckyGardenGame {
     const leaves = await s.getLeafDataList(userId);
     const collect = await s.getCollectData(userId);
     const watering = await s.getWateringData(userId);
-    if (leaves) this._leafDataList = leaves;
-    if (collect) this._collectData = collect;
-    if (watering) this._wateringData = watering;
+    if (leaves) this.take('leaves', () => (this._leafDataList = leaves));
+    if (collect) this.take('collect', () => (this._collectData = collect));
+    if (watering) this.take('watering', () => (this._wateringData = watering));
     if (this.disposed) return;
     this.view.reloadSuns();
     this.rebuild();
@@ -181,7 +198,7 @@ export class LuckyGardenGame {
     if (leaves) {
       this._leafDataList = leaves;
     } else {
-      await this.initMissing('leafDataList', s.hasLeafDataListForUser(userId), () =>
+      await this.initMissing('leaves', s.hasLeafDataListForUser(userId), () =>
         s.setLeafDataList(this._leafDataList, userId),
       );
     }
@@ -192,7 +209,7 @@ export class LuckyGardenGame {
       this._collectData = collect;
     } else {
       this._collectData = LuckyGardenCollectDataModel.empty(platform.clock.now());
-      await this.initMissing('collectData', s.hasCollectDataForUser(userId), () =>
+      await this.initMissing('collect', s.hasCollectDataForUser(userId), () =>
         s.setCollectData(this._collectData, userId),
       );
     }
@@ -201,7 +218,7 @@ export class LuckyGardenGame {
     if (watering) {
       this._wateringData = watering;
     } else {
-      await this.initMissing('wateringData', s.hasWateringDataForUser(userId), () =>
+      await this.initMissing('watering', s.hasWateringDataForUser(userId), () =>
         s.setWateringData(userId, this._wateringData),
       );
     }
@@ -209,10 +226,14 @@ export class LuckyGardenGame {
   }
 
   /** Stores the default only for a user without an entry, so an unreadable stored value is never overwritten. */
-  private async initMissing(name: string, has: Promise<boolean | null>, store: () => Promise<boolean>) {
+  private async initMissing(record: GardenRecord, has: Promise<boolean | null>, store: () => Promise<boolean>) {
     const answer = await has;
-    if (answer === false) await this.store(store);
-    else if (answer === null) devLog(`LuckyGardenViewPage._loadData: ${name} corrupted, skip init`);
+    if (answer === false) {
+      await this.store(record, store);
+      return;
+    }
+    this.unreadable.add(record);
+    if (answer === null) devLog(`LuckyGardenViewPage._loadData: ${RECORD_NAMES[record]} corrupted, skip init`);
   }
 
   /** The one-second clock of the countdown, until the page goes. */
@@ -253,7 +274,7 @@ export class LuckyGardenGame {
     const watering = this._wateringData;
     watering.lastTime = watering.nextTime;
     watering.nextTime = platform.clock.now() + LuckyGardenTool.wateringDurationSeconds * 1000;
-    await this.store(() => s.setWateringData(userId, watering));
+    await this.store('watering', () => s.setWateringData(userId, watering));
     this._wateringStep = 2;
     this.rebuild();
     try {
@@ -267,7 +288,7 @@ export class LuckyGardenGame {
         leaf.growNum = Math.min(leaf.growNum + 1, leaf.level);
         this._leafDataList = copy;
         this.rebuild();
-        await this.store(() => s.setLeafDataList(copy, userId));
+        await this.store('leaves', () => s.setLeafDataList(copy, userId));
         if (leaf.growNum === leaf.level) {
           if (leaf.level < LAST_LEVEL) leaf.level += 1;
           else {
@@ -277,7 +298,7 @@ export class LuckyGardenGame {
           }
           leaf.growNum = 0;
           this.rebuild();
-          await this.store(() => s.setLeafDataList(copy, userId));
+          await this.store('leaves', () => s.setLeafDataList(copy, userId));
           this.view.playLeafGrow(i).catch(logFailure);
         }
         this.view.addSun(levelBefore, i, null);
@@ -307,7 +328,7 @@ export class LuckyGardenGame {
     }
     this._leafDataList.data[leafIndex] = freshLeaf(1);
     const leaves = this._leafDataList;
-    if (!(await this.store(() => this.storage.setLeafDataList(leaves, this.userId())))) return;
+    if (!(await this.store('leaves', () => this.storage.setLeafDataList(leaves, this.userId())))) return;
     await this.view.playLeafGrow(leafIndex);
     this.view.addSun(1, leafIndex, leafIndex);
   }
@@ -350,7 +371,7 @@ export class LuckyGardenGame {
       }
     }
     collect.updateTime = platform.clock.now();
-    await this.store(() => this.storage.setCollectData(collect, this.userId()));
+    await this.store('collect', () => this.storage.setCollectData(collect, this.userId()));
     this._checkAutoOpenHollows().catch(logFailure);
   }
 
@@ -366,7 +387,7 @@ export class LuckyGardenGame {
     await this.view.playDiamondFlight(leafIndex);
     leaf.diamond = 0;
     const leaves = this._leafDataList;
-    await this.store(() => this.storage.setLeafDataList(leaves, this.userId()));
+    await this.store('leaves', () => this.storage.setLeafDataList(leaves, this.userId()));
     await this._addDiamond();
   }
 
@@ -376,7 +397,7 @@ export class LuckyGardenGame {
     await delay(COUNT_UP_STEP_MS);
     const collect = this._collectData;
     collect.updateTime = platform.clock.now();
-    await this.store(() => this.storage.setCollectData(collect, this.userId()));
+    await this.store('collect', () => this.storage.setCollectData(collect, this.userId()));
   }
 
   /** Shown and tappable only while the wait runs. */
@@ -420,8 +441,8 @@ export class LuckyGardenGame {
       this._timeBlinkStep = 1;
       this.rebuild();
       const userId = this.userId();
-      await this.store(() => this.storage.setCollectData(collect, userId));
-      await this.store(() => this.storage.setWateringData(userId, watering));
+      await this.store('collect', () => this.storage.setCollectData(collect, userId));
+      await this.store('watering', () => this.storage.setWateringData(userId, watering));
     } catch (e) {
       logActionFailure('coinAccelerate error: ', e);
     }
@@ -440,7 +461,7 @@ export class LuckyGardenGame {
       const collect = stored ?? LuckyGardenCollectDataModel.fromMap(this._collectData.toMap());
       collect.coinNum += AD_REWARD_COINS;
       collect.updateTime = platform.clock.now();
-      if (await this.storage.setCollectData(collect, userId)) {
+      if (await this.store('collect', () => this.storage.setCollectData(collect, userId))) {
         this._collectData = collect;
         this._coinBlink = 1;
         this.rebuild();
@@ -461,9 +482,9 @@ export class LuckyGardenGame {
     if (userId === 0) return;
     const s = this.storage;
     const { _leafDataList: leaves, _collectData: collect, _wateringData: watering } = this;
-    await this.store(() => s.setLeafDataList(leaves, userId));
-    await this.store(() => s.setCollectData(collect, userId));
-    await this.store(() => s.setWateringData(userId, watering));
+    await this.store('leaves', () => s.setLeafDataList(leaves, userId));
+    await this.store('collect', () => s.setCollectData(collect, userId));
+    await this.store('watering', () => s.setWateringData(userId, watering));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
