@@ -147,6 +147,18 @@ describe('one user on two devices', () => {
     expect(await LuckyGardenTool.uploadSyncData(one.context, one.userId)).toBe(true);
   });
 
+  it('adds the coins that waited for unreadable totals to the garden a download brings', async () => {
+    const [one, two] = await twoDevices();
+    one.use();
+    await seedGarden(one.userId, { coins: 30, energy: 12 });
+    await LuckyGardenTool.uploadSyncData(one.context, one.userId);
+    two.use();
+    await platform.preferences.setString('luckyGarden_collectData', `{"${two.userId}": {"coinNum": "many"}}`);
+    expect(await store().addCoins(10, two.userId)).toBe(true);
+    expect((await LuckyGardenTool.downloadSyncData(two.context, two.userId))?.collectData.coinNum).toBe(40);
+    expect((await store().getCollectData(two.userId))?.toMap()).toMatchObject({ coinNum: 40, energyNum: 12 });
+  });
+
   it('stores nothing from a server garden older than the device sync time', async () => {
     const [one] = await twoDevices();
     one.use();

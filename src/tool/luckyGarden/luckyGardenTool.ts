@@ -83,7 +83,7 @@ async function storeServerRecords(userId: number, bundle: LuckyGardenSyncDataMod
   const stored = [
     await s.setLeafDataList(bundle.leafDataList, userId),
     await s.setSunDataMap(bundle.sunDataMap, userId),
-    await s.setCollectData(bundle.collectData, userId),
+    await s.setServerCollectData(bundle.collectData, userId),
     await s.setWateringData(userId, bundle.wateringData),
   ];
   if (stored.includes(false)) {
