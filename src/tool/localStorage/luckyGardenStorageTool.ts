@@ -96,23 +96,23 @@ export class LuckyGardenStorageTool {
   }
 
   /**
-   * Replaces one user's entry and keeps the others; text that is not JSON is dropped with a log line and the
-   * object starts again from nothing. The store's own answer. Runs inside the lock.
+   * Replaces one user's entry and keeps the others. Stored text that is not a JSON object is kept aside under a
+   * key of its own, as the other users' entries may still be recovered from it, and the key starts again from
+   * this user alone. The store's own answer. Runs inside the lock.
    */
   private async _set(op: string, key: string, userId: number, value: unknown): Promise<boolean> {
     try {
-      const text = await platform.preferences.getString(key);
       let object: ModelMap = {};
-      if (text !== null) {
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(text);
-        } catch (e) {
-          devLog(`${TOOL}.${op}:decode error:`, e);
-          decoded = {};
+      try {
+        object = (await readObject(key)) ?? {};
+      } catch (e) {
+        if (!(e instanceof UndecodableText)) throw e;
+        devLog(`${TOOL}.${op}:decode error:`, e);
+        const aside = `${key}.unreadable.${platform.clock.now()}`;
+        if (!(await platform.preferences.setString(aside, (await platform.preferences.getString(key)) ?? ''))) {
+          return false;
         }
-        if (!isObject(decoded)) throw new TypeError(`preference "${key}" is not a JSON object`);
-        object = decoded;
+        devLog(`${TOOL}.${op}:the unreadable text is kept as`, aside);
       }
       object[userKey(userId)] = value;
       return await platform.preferences.setString(key, JSON.stringify(object));
