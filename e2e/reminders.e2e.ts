@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneContext } from './browser';
+import {
+  addOnceReminder,
+  openApp,
+  pollTags,
+  records,
+  shownTags,
+  START,
+  startClearDone,
+  waitForHome,
+} from './notificationPage';
 
 let browser: Browser;
 before(async () => {
@@ -12,74 +22,11 @@ after(async () => {
 });
 
 interface E2eHooks {
-  ReminderModel: new (f: Record<string, unknown>) => unknown;
-  ReminderDao: { _getInstance(): { addItem(reminder: unknown): Promise<number> } };
-  LocalNotificationTool: { updateReminderLocalNotificationAlarm(reminder: unknown): Promise<void> };
   IncomeExpenditureScheduleModel: new (f: Record<string, unknown>) => unknown;
   IncomeExpenditureScheduleDao: { _getInstance(): { addItem(schedule: unknown): Promise<number> } };
   IncomeExpenditureDao: {
     _getInstance(): { searchList(o: object): Promise<{ remark: string; amount: number }[]> };
   };
-}
-
-const records = '.home-tab-page[data-tab="nav_details"]';
-/** 10:00 local time of a day the flow owns. */
-const START = new Date(2026, 4, 12, 10, 0, 0);
-
-/** The app with notifications allowed and its service worker registered, under Playwright's clock. */
-async function openApp(context: BrowserContext): Promise<Page> {
-  await context.grantPermissions(['notifications'], { origin: new URL(baseUrl()).origin });
-  const page = await context.newPage();
-  const urls: string[] = [];
-  page.on('request', (r) => urls.push(r.url()));
-  requested.set(page, urls);
-  await page.clock.install({ time: START });
-  await page.goto(`${baseUrl()}?sw`);
-  await waitForHome(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  return page;
-}
-
-async function waitForHome(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
-  await page.waitForSelector(`${records} .income-expenditure-data-view[data-loaded]`);
-}
-
-/** The tags of the notifications the service worker shows. */
-function shownTags(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((list) => list.map((n) => n.tag)),
-  );
-}
-
-/** The addresses each page asked for, from its first request. */
-const requested = new WeakMap<Page, string[]>();
-
-/**
- * Waits until the start has cleared the shown notifications: it loads that code once the records tab is up, and a
- * reminder shown before the clear ran would go with it. Polled in real time, as the page's clock only moves when
- * told (and its performance entries are the clock's).
- */
-async function startClearDone(page: Page): Promise<void> {
-  const urls = requested.get(page) ?? [];
-  const loaded = () => urls.some((u) => u.includes('homeNotificationClear'));
-  for (let i = 0; i < 100 && !loaded(); i++) await page.waitForTimeout(100);
-  assert.ok(loaded(), 'the start never loaded its notification clear');
-  // Its imports load after it; then nothing new for half a second.
-  let seen = urls.length;
-  for (let quiet = 0; quiet < 5;) {
-    await page.waitForTimeout(100);
-    quiet = urls.length === seen ? quiet + 1 : 0;
-    seen = urls.length;
-  }
-}
-
-async function pollTags(page: Page, want: string[]): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (JSON.stringify(await shownTags(page)) === JSON.stringify(want)) return;
-    await page.waitForTimeout(100);
-  }
-  assert.deepEqual(await shownTags(page), want);
 }
 
 test('a reminder due a minute ahead is shown, and the next resume clears it', async () => {
@@ -89,23 +36,12 @@ test('a reminder due a minute ahead is shown, and the next resume clears it', as
     // The start's jobs run on the page's clock: past them, and past their clear of shown notifications.
     await page.clock.fastForward(5_000);
     await startClearDone(page);
-    await page.evaluate(async (at) => {
-      const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
-      const reminder = new k.ReminderModel({
-        id: 'e2e-reminder',
-        user_id: 0,
-        type: 0,
-        name: 'Book the day',
-        remark: 'A minute from now',
-        start_date: at,
-        open_time: at,
-        status: 0,
-        add_time: at,
-        update_time: at,
-      });
-      await k.ReminderDao._getInstance().addItem(reminder);
-      await k.LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
-    }, START.getTime() + 60_000);
+    await addOnceReminder(page, {
+      id: 'e2e-reminder',
+      name: 'Book the day',
+      remark: 'A minute from now',
+      at: START.getTime() + 60_000,
+    });
     assert.deepEqual(await shownTags(page), []);
     await page.clock.fastForward(61_000);
     await pollTags(page, ['local_e2e-reminder']);

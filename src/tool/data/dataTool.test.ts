@@ -11,6 +11,7 @@ import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { SqliteTool } from '../db/sqliteTool';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
@@ -67,6 +68,27 @@ describe('DataTool.deleteAllData', () => {
     expect(await counts()).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(await store.exists(own)).toBe(false);
     expect(await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate')).toEqual(before);
+  });
+
+  it('cancels every waiting reminder notification, so none rings after the wipe', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Date.now();
+      const due = reminder({ id: 'm1', type: 0, start_date: now + 120_000, open_time: now + 120_000, status: 0 });
+      await ReminderDao._getInstance().addItem(due);
+      await LocalNotificationTool.updateReminderLocalNotificationAlarm(due);
+      // A daily one whose row went earlier: its request still waits.
+      await LocalNotificationTool.updateReminderLocalNotificationAlarm(
+        reminder({ id: 'gone', type: 1, start_date: now, open_time: now + 60_000, status: 0 }),
+      );
+      expect(await LocalNotificationTool.getPendingNotificationRequests()).toHaveLength(2);
+      await DataTool.deleteAllData();
+      expect(await LocalNotificationTool.getPendingNotificationRequests()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2 * 86_400_000);
+      expect((platform as TestPlatform).notifications.screen.open).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves every table and file as it was when the wipe fails midway', async () => {

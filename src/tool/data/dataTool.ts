@@ -41,7 +41,8 @@ export const DataTool = {
       for (const dao of daos) await txn.delete(dao.tableName);
     });
     for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
-    // The reminders are gone with their table; so go the notifications they showed.
+    // The reminders are gone with their table; so go the notifications they wait for and those they showed.
+    await LocalNotificationTool.cancelAllNotifications();
     await LocalNotificationTool.clearNotificationsAndBadges();
   },
 

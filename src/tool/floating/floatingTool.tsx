@@ -13,7 +13,7 @@ import { AppThemeTool } from '../ui/appThemeTool';
 import { fontSize, width } from '../ui/sizeTool';
 import { holdBackAction, type BackHold } from './backGuard';
 import { FadeWidget } from './fadeWidget';
-import { floatingPages, type CommentResult, type PinCheck } from './floatingPages';
+import { floatingPages, type CommentResult, type CommentRetry, type PinCheck } from './floatingPages';
 import { pageSlot } from '../navigator/pageSlot';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
 
@@ -124,13 +124,13 @@ export class FloatingTool {
     this.dismiss('goAppLock');
   }
 
-  goComment(jumpLevel: number, onResult: CommentResult, viewStyleType: number): void {
+  goComment(jumpLevel: number, onResult: CommentResult, viewStyleType: number, retry?: CommentRetry): void {
     const page = pageSlot(floatingPages, 'commentRemind');
     this.show(
       'goComment',
       new OverlayEntry(
         <FadeWidget
-          child={page({ jumpLevel, onResult, viewStyleType })}
+          child={page({ jumpLevel, onResult, viewStyleType, retry })}
           barrierColor={DIM_BARRIER}
           barrierDismissible={false}
           onDismiss={() => this.goCommentDismiss()}

@@ -216,7 +216,8 @@ export class IncomeExpenditureScheduleTool {
       const limited = schedule.regular_payments_num !== 0;
       if (limited && schedule.executed_num >= schedule.regular_payments_num) continue;
       const rows = await IncomeExpenditureScheduleTool._execute(date, pass, schedule, userId);
-      if (rows === null) continue;
+      // A date that was not written stays due: the later ones wait for it, so none is skipped for good.
+      if (rows === null) break;
       if (schedule.frequency.startsWith('m_')) devLog('schedule.executed_num:', schedule.executed_num);
       if (rows > 0) last = schedule.last_execute_time;
       count++;
