@@ -58,6 +58,13 @@ describe('amount and share texts', () => {
   it.each([
     [1, 4, 0.25],
     [1, 3, 0.3333],
+    [2, 3, 0.6666],
+    // Exact shares whose products with 10,000 land just below the whole number in binary.
+    [57, 100, 0.57],
+    [56.5, 100, 0.565],
+    [0.29, 1, 0.29],
+    [570, 1000, 0.57],
+    [56_999, 100_000, 0.5699],
     [1, 1_000_000, 0.0001],
     [5, 0, 0.0001],
     [5, -3, 0.0001],
@@ -65,8 +72,10 @@ describe('amount and share texts', () => {
     expect(shareOf(amount, total)).toBe(share);
   });
 
-  it('shows a share under 0.01 % as 0.01 %', () => {
+  it('shows a share under 0.01 % as 0.01 %, and exact shares as they are', () => {
     expect(shareText(ctx(), 1, 1_000_000)).toBe('0.01%');
+    expect(shareText(ctx(), 57, 100)).toBe('57%');
+    expect(shareText(ctx(), 56.5, 100)).toBe('56.50%');
   });
 
   it.each([

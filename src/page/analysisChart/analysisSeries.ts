@@ -55,10 +55,13 @@ export function analysisAmountText(ctx: AmountContext, amount: number): string {
   return AmountTool.CTSConvertAmount(ctx, amount, { decimalDigits: isLarge(amount) ? 0 : undefined });
 }
 
+/** Significant digits kept before a share is cut: binary noise (0.57 * 10,000 = 5699.999...) lies beyond them. */
+const SHARE_DIGITS = 12;
+
 /** A share of the total cut to four decimals of the fraction, never under 0.0001; 0 when the total is not positive. */
 export function shareOf(amount: number, total: number): number {
   const p = total > 0 ? amount / total : 0;
-  const cut = Math.trunc(p * 10_000) / 10_000;
+  const cut = Math.trunc(Number((p * 10_000).toPrecision(SHARE_DIGITS))) / 10_000;
   return cut < 0.0001 ? 0.0001 : cut;
 }
 
