@@ -148,13 +148,14 @@ describe('day donut', () => {
 });
 
 describe('chart series', () => {
-  it('enters slices above 100,000,000 at a thousandth, in the palette at alpha 226', () => {
+  it('draws slices in proportion to their amounts at every size, in the palette at alpha 226', () => {
     const s = top5PieChartSeries([
       { index: 0, amount: 250_000_000 },
       { index: 1, amount: 50_000_000 },
+      { index: 2, amount: 100_000_000.5 },
     ]);
-    expect(s.points).toEqual([250_000, 50_000_000]);
-    expect(s.colors.map(hex)).toEqual(['#E2F9DC62', '#E248BFE1']);
+    expect(s.points).toEqual([250_000_000, 50_000_000, 100_000_000.5]);
+    expect(s.colors.map(hex)).toEqual(['#E2F9DC62', '#E248BFE1', '#E2FA7C95']);
   });
 
   it('dates month points on their days and year points on the 1st, point i in palette entry i mod 16', () => {
