@@ -4,7 +4,13 @@ import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpe
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import { readInt, readText } from '../../model/mapReader';
-import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
+import {
+  effectiveStartDay,
+  monthlyCycleOf,
+  yearCyclesOf,
+  yearSpanOf,
+  type StartMonthDay,
+} from '../../model/monthlyCycle';
 import { checkMonth, checkYear, RecordWhere, sumValue, typeBase } from './recordWhere';
 
 const TABLE = 'income_expenditure';
@@ -53,11 +59,13 @@ export class IncomeExpenditureStatisticsQueries {
       w.and('( year = ? )', year);
     } else {
       // Cycles join day to day, so one range split at the eleven inner bounds gives the twelve cycle sums.
-      const cycles = Array.from({ length: 12 }, (_, m) => monthlyCycleOf(new Date(year, m, 1), s));
-      const inner = cycles.slice(0, 11).map((c) => c.endExclusive.getTime());
+      const inner = yearCyclesOf(year, s)
+        .slice(0, 11)
+        .map((c) => c.endExclusive.getTime());
       select = `case ${inner.map((_, i) => `when date_time < ? then ${i + 1}`).join(' ')} else 12 end`;
       selectArgs = inner;
-      w.period(cycles[0].startDateTime, cycles[11].endExclusive);
+      const span = yearSpanOf(year, s);
+      w.period(span.start, span.end);
     }
     w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
     const rows = await db.rawQuery(

@@ -1,7 +1,13 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
-import { effectiveStartDay, monthlyCycleOf, type MonthlyCycle, type StartMonthDay } from '../../model/monthlyCycle';
+import {
+  effectiveStartDay,
+  monthlyCycleOf,
+  yearSpanOf,
+  type MonthlyCycle,
+  type StartMonthDay,
+} from '../../model/monthlyCycle';
 
 export type { StartMonthDay };
 
@@ -15,6 +21,11 @@ export class MonthlyCycleTool {
   /** The cycle of the month named by `date`'s year and month. */
   static getMonthlyCycle(date: Date, startDay: number): MonthlyCycle {
     return monthlyCycleOf(date, startDay);
+  }
+
+  /** A year of cycle months: start (inclusive) and end (exclusive), local midnights. */
+  static getYearSpan(year: number, startDay: number): { start: Date; end: Date } {
+    return yearSpanOf(year, startDay);
   }
 
   /** A date whose year and month name the cycle month that holds `dateTime`. */
