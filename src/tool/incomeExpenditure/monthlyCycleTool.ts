@@ -67,6 +67,19 @@ export class MonthlyCycleTool {
     opts: { cashbook_id?: number } = {},
   ): Promise<Date> {
     const s = MonthlyCycleTool.effectiveStartDay(startDay);
+    const last = (await MonthlyCycleTool.getNewestRecordDateByNow(s, userIds, opts)) ?? new Date(platform.clock.now());
+    return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
+  }
+
+  /**
+   * The date of the newest income, expenditure or transfer of the scope up to the end of today, or with a start
+   * day up to the end of the current cycle; none when there is none.
+   */
+  static getNewestRecordDateByNow(
+    startDay: StartMonthDay,
+    userIds: readonly number[],
+    opts: { cashbook_id?: number } = {},
+  ): Promise<Date | null> {
     const now = new Date(platform.clock.now());
     const filter = new IncomeExpenditureSearchModel({
       data_type: 'user',
@@ -80,10 +93,10 @@ export class MonthlyCycleTool {
       types: [1, 2, 3],
       search_content: null,
     });
-    const last =
-      (await MonthlyCycleTool.getDataLastMostRecentlyDateTime(filter, MonthlyCycleTool.getMaxDataDateTime(now, s))) ??
-      now;
-    return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
+    return MonthlyCycleTool.getDataLastMostRecentlyDateTime(
+      filter,
+      MonthlyCycleTool.getMaxDataDateTime(now, MonthlyCycleTool.effectiveStartDay(startDay)),
+    );
   }
 
   private static cycleOfMonthOf(dateTime: Date, startDay: number): MonthlyCycle {
