@@ -118,8 +118,8 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       this._loadStartMonthDay();
       this._loadIsChildCategoryEnabled();
       this.rebuild();
-      await this._initDateTimes();
-      this.rebuild();
+      // A new start day makes new periods: the figures follow them.
+      await this.reloadPeriods();
     });
     this.listeners.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
       this._loadIsChildCategoryEnabled();
