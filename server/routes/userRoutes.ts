@@ -5,6 +5,7 @@ import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
 import type { ServerDatabase } from '../serverDatabase';
 import { SignInAuthority } from '../signInAuthority';
+import { isKnownCurrencyId } from './currencyRoutes';
 
 /** The sign call's statuses: -1 means the account is gone. */
 const ACCOUNT_GONE = -1;
@@ -83,9 +84,18 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
     return ApiReply.fail(REFUSED, 'googleEmail does not match the token');
   }
   const db = context.db;
+  // The app's default currency, as the profile edit takes it: an id of the shipped list, else none.
+  const currency =
+    typeof body.defaultCurrencyId === 'string' && isKnownCurrencyId(body.defaultCurrencyId)
+      ? body.defaultCurrencyId
+      : null;
   const known = db.prepare<[string], UserRow>('SELECT * FROM user WHERE google_id = ?').get(identity.subject);
-  if (known) return signReply(call, context, known);
-  const currency = body.defaultCurrencyId;
+  if (known) {
+    if (known.default_currency_id !== null || currency === null) return signReply(call, context, known);
+    // An account that holds no currency yet takes the one the app signs in with.
+    db.prepare('UPDATE user SET default_currency_id = ? WHERE id = ?').run(currency, known.id);
+    return signReply(call, context, userById(db, known.id)!);
+  }
   const result = db
     .prepare(
       `INSERT INTO user (google_id, email, nickname, photo_url, gender, default_currency_id, create_time)
@@ -96,7 +106,7 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
       identity.email,
       firstNickname(identity.name, body.nickname),
       [identity.picture, body.photoUrl].find(isProviderPictureAddress) ?? '',
-      typeof currency === 'string' && currency.length <= 16 ? currency : null,
+      currency,
       Date.now(),
     );
   return signReply(call, context, userById(db, Number(result.lastInsertRowid))!);

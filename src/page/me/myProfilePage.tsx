@@ -35,7 +35,7 @@ export function genderText(gender: number | null | undefined): string {
 }
 
 /**
- * Deletes the account on the server, then everything of it on the device, and signs out. A refusal changes
+ * Deletes the account on the server, then its rows and pictures on the device (other users' stay), and signs out. A refusal changes
  * nothing; a failure while clearing the device is logged and leaves the user signed in.
  */
 export async function logOutAccount(
@@ -49,7 +49,7 @@ export async function logOutAccount(
   if (!(await UserInfoTool.deleteAccount(context, held))) return false;
   floating.loading({ appTheme: theme });
   try {
-    await DataTool.deleteAllData();
+    await DataTool.deleteAccountData(userId);
     await DataTool.clearPersonalDefaults(userId);
     await UserTool.signOut(context);
     floating.loadingDismiss();

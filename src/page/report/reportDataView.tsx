@@ -120,6 +120,8 @@ export class ReportDataState {
         this._loadStartMonthDay();
         this.rebuild();
         this._initDateTime();
+        // The month shown may be another cycle now: its sums with it.
+        await reload();
       }),
     );
     this.listeners.listen(p.read(BudgetProvider), async () => {

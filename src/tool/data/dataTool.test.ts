@@ -125,3 +125,36 @@ describe('DataTool.deleteAllData', () => {
     expect(await records.searchList({})).toEqual([]);
   });
 });
+
+describe('DataTool.deleteAccountData', () => {
+  it("deletes the account's personal rows and picture files, nothing of other users or of team cashbooks", async () => {
+    const store = platform.pictureStore as MemoryPictureStore;
+    const path = (n: number) => IncomeExpenditurePictureTool.picturePath(`0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a0${n}`);
+    for (const n of [1, 2]) await store.write(path(n), new Uint8Array([n]));
+    const gone = recordOf(7);
+    const teamRecord = recordOf(7, { cashbook_id: 5 });
+    const othersRecord = recordOf(8);
+    for (const r of [gone, teamRecord, othersRecord, recordOf(0)]) await IncomeExpenditureDao._getInstance().addItem(r);
+    const pictures = IncomeExpenditurePictureDao._getInstance();
+    await pictures.addItem(picture({ id: 'p7', user_id: 7, income_expenditure_id: gone.id, path: path(1) }));
+    await pictures.addItem(picture({ id: 'p8', user_id: 8, income_expenditure_id: othersRecord.id, path: path(2) }));
+    for (const user_id of [7, 8, 0]) {
+      await IncomeExpenditureCategoryDao._getInstance().addItem(category({ id: `c${user_id}`, user_id }));
+      await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: `a${user_id}`, user_id }));
+      await IncomeExpenditureScheduleDao._getInstance().addItem(schedule({ id: `s${user_id}`, user_id }));
+      await SuggestedRemarkDao._getInstance().addItem(suggestion({ id: `r${user_id}`, user_id }));
+      await ReminderDao._getInstance().addItem(reminder({ id: `m${user_id}`, user_id }));
+    }
+    expect(await counts()).toEqual([4, 2, 3, 3, 3, 3, 3]);
+
+    expect(await DataTool.deleteAccountData(7)).toBe(7);
+    expect(await counts()).toEqual([3, 1, 2, 2, 2, 2, 2]);
+    const db = await SqliteTool.init();
+    // Of the account only its record in a team cashbook stays.
+    for (const t of TABLES.slice(1)) expect(await db.rawQuery(`select id from ${t} where user_id = 7`)).toEqual([]);
+    expect((await IncomeExpenditureDao._getInstance().searchList({ where: 'user_id = 7' })).map((r) => r.id)).toEqual([
+      teamRecord.id,
+    ]);
+    expect([await store.exists(path(1)), await store.exists(path(2))]).toEqual([false, true]);
+  });
+});
