@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -249,6 +249,7 @@ test('a new version with new chunk names: the running one goes on, the update wa
 
   // Published: the host now has the next version's files only, and answers its page for the old chunks.
   files.root = v2;
+  const askedBefore = files.asked.length;
   await openApp(true);
   assert.equal(await runningVersion(), first);
   const offer = page.locator('.app-update-offer');
@@ -281,8 +282,18 @@ test('a new version with new chunk names: the running one goes on, the update wa
   await page.waitForTimeout(1000);
   assert.equal(loads, 1, 'the page did not reload exactly once');
   assert.equal(await runningVersion(), second);
-  const names = await cacheNames();
-  assert.ok(!names.some((n) => n.endsWith(`-${first}`)), `caches of the old version are left: ${names.join(', ')}`);
+  // The old version had every file of its own until it was replaced, also while its window reloaded.
+  const gone = readdirSync(join(v1, 'assets')).filter((f) => !existsSync(join(v2, 'assets', f)));
+  assert.ok(gone.length > 100, 'the second build kept the chunk names');
+  assert.deepEqual(
+    files.asked.slice(askedBefore).filter((p) => gone.includes(p.replace('/assets/', ''))),
+    [],
+    'the old version asked the host for its own files',
+  );
+  // The old version's caches go once the new version's window has started.
+  const left = async () => (await cacheNames()).filter((n) => n.endsWith(`-${first}`));
+  const dropped = await eventually(async () => ((await left()).length === 0 ? true : null), 10_000);
+  assert.ok(dropped, `caches of the old version are left: ${(await left()).join(', ')}`);
   assert.deepEqual(await misfitAnswers(), []);
   assert.equal(await offer.count(), 0);
   await page.locator(`${RECORDS} .record-row-frame[data-record-id="e2e-update-record"]`).waitFor();

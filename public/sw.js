@@ -69,19 +69,45 @@ self.addEventListener('install', (event) => {
   event.waitUntil(caches.open(FILES).then((cache) => Promise.all(BUILD.files.map((f) => store(cache, f)))));
 });
 
+/**
+ * The caches of the versions before this one, and the windows open when this one took over. Such a window runs
+ * the version before until its reload has replaced it, and may still import that version's chunks meanwhile; the
+ * caches go once a window of this version has started (it says so with its first message).
+ */
+let earlier = { names: [], windows: new Set() };
+
 self.addEventListener('activate', (event) => {
-  // Only now, with the user's consent, does the version before give up its files.
+  // Only now, with the user's consent, does the version before give way.
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys.filter((k) => k.startsWith(PREFIX) && k !== FILES && k !== ON_USE).map((k) => caches.delete(k)),
-        ),
-      )
-      .then(() => self.clients.claim()),
+    (async () => {
+      const names = (await caches.keys()).filter((k) => k.startsWith(PREFIX) && k !== FILES && k !== ON_USE);
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      earlier = { names, windows: new Set(windows.map((w) => w.id)) };
+      await self.clients.claim();
+    })(),
   );
 });
+
+/** Drops the earlier versions' caches once `client` is a window of this version. */
+function dropEarlier(client) {
+  if (!client || earlier.windows.has(client.id) || earlier.names.length === 0) return Promise.resolve();
+  const { names } = earlier;
+  earlier = { names: [], windows: new Set() };
+  return Promise.all(names.map((n) => caches.delete(n)));
+}
+
+/**
+ * A chunk of a version before this one, for its window that has not reloaded yet. Chunks are named by their
+ * content, so any version's copy is the right one (fetches can reach this worker before its activation is done).
+ */
+async function earlierFile(request) {
+  const names = await caches.keys();
+  for (const name of names.filter((n) => n.startsWith(`${PREFIX}files-`) && n !== FILES)) {
+    const stored = await caches.open(name).then((c) => c.match(request.url, { ...MATCH, ignoreSearch: true }));
+    if (fits(request.url, stored)) return stored;
+  }
+  return undefined;
+}
 
 self.addEventListener('message', (event) => {
   const data = event.data ?? {};
@@ -90,7 +116,7 @@ self.addEventListener('message', (event) => {
   } else if (data.type === 'kestrova-keep' && Array.isArray(data.urls)) {
     // Files the running app read before this worker served it, such as its own language's messages.
     const urls = data.urls.filter((u) => typeof u === 'string' && u.startsWith(ASSETS) && !KEYS.has(u));
-    event.waitUntil(Promise.all(urls.map((u) => onUse(new Request(u)))));
+    event.waitUntil(Promise.all([dropEarlier(event.source), ...urls.map((u) => onUse(new Request(u)))]));
   } else if (data.type === 'kestrova-version' && event.source) {
     event.source.postMessage({ type: 'kestrova-version', version: BUILD.version });
   }
@@ -107,7 +133,7 @@ async function listed(request, key) {
 /** One of the app's other assets: stored on first use, when the answer fits. */
 async function onUse(request) {
   const cache = await caches.open(ON_USE);
-  const stored = await cache.match(request, MATCH);
+  const stored = (await cache.match(request, MATCH)) ?? (await earlierFile(request));
   if (stored) return stored;
   const res = await fetch(request);
   if (!fits(request.url, res)) return res.ok ? Response.error() : res;
