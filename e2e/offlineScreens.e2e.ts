@@ -133,3 +133,31 @@ test('offline after one visit, every tab, the calendar and every settings page o
   assert.ok(opened.length >= 20, `only ${opened.join(', ')} opened`);
   assert.equal(files.asked.length, asked, 'the app host was asked for files while offline');
 });
+
+test('a tab whose code cannot be had says so in its place, with a reload that brings it back', async () => {
+  // No worker: nothing of the build is stored, so the chart tab's code needs the host.
+  const fresh = await phoneContext(browser);
+  try {
+    files.setOffline(false);
+    const page = await fresh.newPage();
+    await page.goto(files.origin);
+    await page.waitForSelector('[data-testid="cover"]', { state: 'detached', timeout: 20_000 });
+    await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`);
+    files.setOffline(true);
+    await page.click('.home-nav-button[data-nav="nav_chart"]');
+    const failed = page.locator('.home-tab-page[data-tab="nav_chart"] .page-load-failed');
+    await failed.waitFor({ timeout: 15_000 });
+    // The rest of the app goes on.
+    await page.click('.home-nav-button[data-nav="nav_details"]');
+    await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`);
+    await page.click('.home-nav-button[data-nav="nav_chart"]');
+    files.setOffline(false);
+    await failed.locator('.page-load-failed-reload').click();
+    await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`, { timeout: 20_000 });
+    await page.click('.home-nav-button[data-nav="nav_chart"]');
+    await page.waitForSelector('.home-tab-page[data-tab="nav_chart"] [data-testid="chart-view"]');
+  } finally {
+    files.setOffline(false);
+    await fresh.close();
+  }
+});

@@ -97,10 +97,12 @@ function dropEarlier(client) {
 }
 
 /**
- * A chunk of a version before this one, for its window that has not reloaded yet. Chunks are named by their
- * content, so any version's copy is the right one (fetches can reach this worker before its activation is done).
+ * A chunk of a version before this one, for its window that has not reloaded yet. The build's own files lie
+ * straight in `assets/`, named by their content, so any version's copy is the right one (fetches can reach this
+ * worker before its activation is done); the app's other assets lie in folders below.
  */
 async function earlierFile(request) {
+  if (new URL(request.url).pathname.slice(new URL(ASSETS).pathname.length).includes('/')) return undefined;
   const names = await caches.keys();
   for (const name of names.filter((n) => n.startsWith(`${PREFIX}files-`) && n !== FILES)) {
     const stored = await caches.open(name).then((c) => c.match(request.url, { ...MATCH, ignoreSearch: true }));
