@@ -91,11 +91,12 @@ export function distDir(): string {
 
 /** The next release's build number, so that the code, and with it every chunk's name, changes as in a real one. */
 function nextBuildNumber(): Plugin {
+  const own = resolve('package.json');
   return {
     name: 'kestrova-e2e-next-build',
     enforce: 'pre',
     transform(code, id) {
-      if (!id.endsWith('/package.json')) return null;
+      if (id.split('?')[0] !== own) return null;
       const next = code.replace(/"buildNumber": "(\d+)"/, (_m, n: string) => `"buildNumber": "${Number(n) + 1}"`);
       if (next === code) throw new Error('package.json has no build number');
       return next;
