@@ -110,7 +110,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'coverage', 'test/lintFixtures'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'coverage', 'test/lintFixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -49,15 +49,20 @@ function offlineFileList(bundleFiles: readonly string[]): string[] {
   return [...new Set([...FIRST_SCREEN_FILES, ...own])];
 }
 
-/** A version that changes with any byte of any listed file. */
-function offlineVersion(contents: readonly (string | Uint8Array)[]): string {
+/** A hash of the content: the revision of one file, or the version of the whole build. */
+function contentHash(contents: readonly (string | Uint8Array)[]): string {
   const hash = createHash('sha256');
   for (const c of contents) hash.update(c);
   return hash.digest('hex').slice(0, 16);
 }
 
+interface OfflineFile {
+  url: string;
+  revision: string;
+}
+
 /** The worker's text with its version and file list written in; fails when the worker lost its line. */
-function fillWorker(worker: string, build: { version: string; files: readonly string[] }): string {
+function fillWorker(worker: string, build: { version: string; files: readonly OfflineFile[] }): string {
   if (!BUILD_LINE.test(worker)) throw new Error('sw.js has no "const BUILD = ...;" line to fill');
   return worker.replace(BUILD_LINE, () => `const BUILD = ${JSON.stringify(build)};`);
 }
@@ -76,14 +81,14 @@ function offlineWorker(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? outDir;
       const files = offlineFileList(Object.keys(bundle));
-      const contents = files.map((f) => {
-        const path = join(dir, f === '' ? 'index.html' : f);
-        if (!existsSync(path)) throw new Error(`the offline list names ${f}, which the build did not write`);
-        return readFileSync(path);
+      const listed = files.map((url): OfflineFile => {
+        const path = join(dir, url === '' ? 'index.html' : url);
+        if (!existsSync(path)) throw new Error(`the offline list names ${url}, which the build did not write`);
+        return { url, revision: contentHash([readFileSync(path)]) };
       });
       const source = readFileSync(join(publicDir, 'sw.js'), 'utf8');
-      const version = offlineVersion([source, ...contents]);
-      writeFileSync(join(dir, 'sw.js'), fillWorker(source, { version, files }));
+      const version = contentHash([source, ...listed.map((f) => `${f.url} ${f.revision}`)]);
+      writeFileSync(join(dir, 'sw.js'), fillWorker(source, { version, files: listed }));
     },
   };
 }

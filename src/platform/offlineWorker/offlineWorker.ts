@@ -1,4 +1,5 @@
 import { devLog } from '../../tool/devLog';
+import { delay } from '../../tool/util/scheduler';
 
 type Listener = () => void;
 
@@ -133,16 +134,36 @@ class NoOfflineWorker implements OfflineWorker {
 
 let current: OfflineWorker = new NoOfflineWorker();
 
+/** How long the worker waits for the first screen before it installs all the same (a start that never got there). */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/**
+ * The first screen is up: the worker's install, which fetches the whole build, starts now, so that it does not
+ * compete with what the first screen fetches.
+ */
+export function markFirstScreenShown(): void {
+  firstScreenShown();
+}
+
 export function offlineWorker(): OfflineWorker {
   return current;
 }
 
-/** Registers the worker at `url` once, at start; failures are logged and the app runs on without it. */
+/**
+ * Registers the worker at `url` once, at start, as soon as the first screen is up; failures are logged and the app
+ * runs on without it.
+ */
 export function registerOfflineWorker(url: string): void {
   if (!('serviceWorker' in navigator)) return;
   const worker = new BrowserOfflineWorker();
   current = worker;
-  worker.register(url).catch((e) => devLog('error:', e));
+  Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)])
+    .then(() => worker.register(url))
+    .catch((e) => devLog('error:', e));
 }
 
 /** For tests: a worker state of their own. */
