@@ -94,6 +94,59 @@ function offlineWorker(): Plugin {
 }
 
 /**
+ * What the records tab needs on a first visit beyond the entry: the start's code and the tables it reads. The page
+ * asks for all of it at once, instead of finding each piece only when the one before it has run. Source modules
+ * name the chunks that hold them; a chunk's own imports come along.
+ */
+const FIRST_SCREEN_MODULES = ['src/appStart.tsx', 'src/app.tsx'] as const;
+const FIRST_SCREEN_DATA = [
+  'assets/message/en.json',
+  'assets/currency/message/en.json',
+  'assets/currency/default_currency_list.json',
+] as const;
+
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'kestrova-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const wanted = new Set<string>();
+      const add = (file: string) => {
+        if (wanted.has(file)) return;
+        wanted.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+      };
+      for (const m of FIRST_SCREEN_MODULES) {
+        const path = resolve(import.meta.dirname, m);
+        const chunk = chunks.find((c) => c.facadeModuleId === path || c.moduleIds.includes(path));
+        if (!chunk) throw new Error(`no chunk of the build holds ${m}`);
+        add(chunk.fileName);
+      }
+      const entry = chunks.find((c) => c.isEntry);
+      if (entry) wanted.delete(entry.fileName);
+      const base = '/';
+      const engine = Object.keys(bundle).filter((f) => /^assets\/sqlite3-.*\.wasm$/.test(f));
+      return [
+        ...[...wanted].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+        ...[...FIRST_SCREEN_DATA, ...engine].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+      ];
+    },
+  };
+}
+
+/**
  * The engine's script installs every part of its JavaScript API at load, as one piece that tree-shaking cannot
  * cut. The database worker uses the object API over the SAH pool alone, so its copy of the script has the parts it
  * never calls blanked out: the worker-message API, virtual tables, the key-value store and the two other OPFS file
@@ -180,7 +233,7 @@ const tzTests = [
 ];
 
 export default defineConfig({
-  plugins: [react(), e2eEntry(), offlineWorker()],
+  plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
   build: { modulePreload: false },
