@@ -407,9 +407,7 @@ describe('IncomeExpenditureDao upgrades', () => {
     await dao().getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({
       ...month,
       userIds: [0],
-      types: [],
       categoryIds: [],
-      accountIds: [],
     });
     await dao().getItemAmountBalanceByAccountIdNew({
       accountId: 'a',
@@ -418,7 +416,7 @@ describe('IncomeExpenditureDao upgrades', () => {
       userId: 0,
     });
     spy.mockRestore();
-    const sums = sent.filter((s) => /^\s*select sum\(/i.test(s.sql));
+    const sums = sent.filter((s) => /^\s*select\b.*\bsum\(/is.test(s.sql));
     expect(sums.length).toBeGreaterThanOrEqual(5);
     for (const { sql, args } of sums) {
       const plan = (await h.rawQuery(`explain query plan ${sql}`, args)).map((r) => String(r.detail));
