@@ -45,3 +45,31 @@ test('a report sub-view leaves the screen with its tab: nothing of it is drawn o
   assert.equal(hit, false, "a tap where the report's card was reaches the records tab");
   await context.close();
 });
+
+/** A shot of `clip` once two shots in a row agree (a page's slide-in has ended). */
+async function settledShot(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  let last = await page.screenshot({ clip });
+  for (let n = 0; n < 50; n++) {
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the screen did not settle');
+}
+
+test('what the cashbook menu opens is drawn over the menu', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await openHome(page);
+  await page.click('.index-cashbook-menu');
+  const box = await page.locator('.cashbook-list-box').boundingBox();
+  assert.ok(box);
+  await page.locator('.cashbook-list-row[data-kind="template"]').first().click();
+  await page.locator('.navigator-page:last-child .login-card').waitFor();
+  // Where the menu's rows and veil lay, the sign-in page looks the same whether the menu is there or not.
+  const clip = { x: 0, y: box.y, width: 412, height: 684 - box.y };
+  const withMenu = await settledShot(page, clip);
+  await page.$eval('.cashbook-list-view', (el) => ((el as HTMLElement).style.display = 'none'));
+  assert.ok(withMenu.equals(await settledShot(page, clip)), 'the menu shows through the sign-in page');
+  await context.close();
+});
