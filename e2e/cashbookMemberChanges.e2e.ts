@@ -97,6 +97,13 @@ async function signedInPhone(email: string): Promise<Page> {
   return page;
 }
 
+async function addRecord(page: Page, keys: readonly string[]): Promise<void> {
+  await page.click(`${screen} .home-add-button`);
+  await page.locator(`${editor} .category-cell-icon`).first().click();
+  for (const k of [...keys, 'finish']) await page.click(`${editor} .amount-keyboard-key[data-key="${k}"]`);
+  await page.locator(editor).waitFor({ state: 'detached' });
+}
+
 let owner: Page;
 let member: Page;
 let cashbookId = 0;
@@ -166,4 +173,54 @@ test("an applicant shows in the owner's open member list, and a right given reac
   await member.locator(editor).waitFor({ timeout: 5000 });
   await member.goBack();
   await member.locator(editor).waitFor({ state: 'detached' });
+});
+
+test('a removed member is told why at their next save, keeps nothing unsaved, and the dialog of the entry names the reason', async () => {
+  assert.ok(memberRecord, 'the first flow did not run');
+  // The owner removes the member from the member page still open.
+  await owner.click(`${top} .cashbook-group-user-remove`);
+  await owner.locator('.confirm-dialog-actions button').last().click();
+  assert.ok(
+    await eventually(() =>
+      sql<{ status: number }>('SELECT status FROM cashbook_user WHERE id = ?', memberRecord)?.status === 3 ? 1 : null,
+    ),
+  );
+
+  // Still inside the cashbook, the member saves a record: the server refuses it, and the member is told why.
+  await addRecord(member, ['7']);
+  const notice = member.locator('.confirm-dialog', { hasText: BOOK });
+  await notice.waitFor({ timeout: 15_000 });
+  assert.match((await notice.textContent()) ?? '', /no longer a member.*removed you/);
+  // Nothing of it stays: the refused record is gone from the device, and so is the cashbook's screen.
+  const kept = await member.evaluate(
+    (id) =>
+      (
+        window as unknown as {
+          __kestrova: {
+            IncomeExpenditureDao: {
+              _getInstance(): { getUnSynchronizedItemCountByUserId(c: number, u: number): Promise<number> };
+            };
+          };
+        }
+      ).__kestrova.IncomeExpenditureDao._getInstance().getUnSynchronizedItemCountByUserId(id, 0),
+    cashbookId,
+  );
+  assert.equal(kept, 0);
+  await member.locator(screen).waitFor({ state: 'detached' });
+  assert.equal(
+    sql<{ n: number }>(
+      "SELECT count(*) n FROM sync_row WHERE family = 'income_expenditure' AND cashbook_id = ?",
+      cashbookId,
+    )!.n,
+    0,
+  );
+  await notice.locator('button').last().click();
+  await member.locator('[data-testid="cashbook-data-page"]').waitFor({ state: 'detached' });
+
+  // The entry left in the switcher asks with the reason.
+  await member.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
+  await member.locator('.cashbook-list-row[data-kind="removed"]', { hasText: BOOK }).click();
+  const question = member.locator('.confirm-dialog');
+  await question.waitFor();
+  assert.match((await question.textContent()) ?? '', /removed you from this team cashbook.*delete/i);
 });
