@@ -158,6 +158,16 @@ test("an applicant shows in the owner's open member list, and a right given reac
   await member.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   await member.locator('.cashbook-list-row', { hasText: BOOK }).click();
   await member.locator(screen).waitFor();
+  // The screen's report tab leaves nothing of itself drawn over the records.
+  const report = `${screen} .cashbook-tab-page[data-tab="nav_bill"]`;
+  await member.click(`${screen} .home-nav-button[data-nav="nav_bill"]`);
+  await member.locator(`${report} .report-sub-view`).first().waitFor();
+  await member.click(`${screen} .home-nav-button[data-nav="nav_details"]`);
+  await member.waitForFunction(
+    (s) => [...document.querySelectorAll(`${s} *`)].every((el) => !el.checkVisibility({ visibilityProperty: true })),
+    report,
+    { timeout: 5000 },
+  );
   await member.click(`${screen} .home-add-button`);
   await member.getByText('Permission denied').first().waitFor();
   // The member goes to ask for the right, the owner gives it, and the member is back within seconds.
