@@ -203,7 +203,7 @@ test('a removed member is told why at their next save, keeps nothing unsaved, an
   assert.match((await notice.textContent()) ?? '', /no longer a member.*removed you/);
   // Nothing of it stays: the refused record is gone from the device, and so is the cashbook's screen.
   const kept = await member.evaluate(
-    (id) =>
+    ([id, uid]) =>
       (
         window as unknown as {
           __kestrova: {
@@ -212,8 +212,8 @@ test('a removed member is told why at their next save, keeps nothing unsaved, an
             };
           };
         }
-      ).__kestrova.IncomeExpenditureDao._getInstance().getUnSynchronizedItemCountByUserId(id, 0),
-    cashbookId,
+      ).__kestrova.IncomeExpenditureDao._getInstance().getUnSynchronizedItemCountByUserId(id, uid),
+    [cashbookId, userId(MEMBER)] as const,
   );
   assert.equal(kept, 0);
   await member.locator(screen).waitFor({ state: 'detached' });

@@ -398,10 +398,7 @@ export class CashbookListViewState {
   }
 
   /** The question names why a removed cashbook is there: the user did not leave it. */
-  async _goDeleteCashbookUserRecord(
-    entry: CashbookModel,
-    kind: 'applied' | 'refused' | 'removed' | string,
-  ): Promise<void> {
+  async _goDeleteCashbookUserRecord(entry: CashbookModel, kind: CashbookRowKind): Promise<void> {
     if (!(await this.signedIn())) return;
     const reason = kind === 'removed' ? `${message('cashbook_removed_reason')} ` : '';
     const confirmed = await new DialogTool().showConfirmDialog(
