@@ -134,5 +134,19 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // An inline "visible" beats a hidden ancestor, so a view inside a hidden tab would stay drawn over the shown one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='visibility'] Literal[value='visible']",
+          message:
+            "Leave visibility unset (it inherits) instead of 'visible', so a hidden tab or page hides this view.",
+        },
+      ],
+    },
+  },
   ...layers,
 );

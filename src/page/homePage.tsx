@@ -94,7 +94,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
             style={{
               ...fullSize,
               bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
-              visibility: current ? 'visible' : 'hidden',
+              visibility: current ? undefined : 'hidden',
             }}
           >
             {page}

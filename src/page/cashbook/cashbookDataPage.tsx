@@ -108,7 +108,7 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
             style={{
               ...fullSize,
               bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
-              visibility: i === state._selectedIndex ? 'visible' : 'hidden',
+              visibility: i === state._selectedIndex ? undefined : 'hidden',
             }}
           >
             {page}

@@ -75,6 +75,11 @@ export function removeRecord(record: IncomeExpenditureModel): Promise<number> {
   }, 0);
 }
 
+/** Drops the record's rows and pictures outright, whoever wrote it: for rows the server will never take. */
+export function discardRecord(record: IncomeExpenditureModel): Promise<number> {
+  return orNeutral(() => removeGuestRecord(record), 0);
+}
+
 /**
  * The record row and its picture rows go in one transaction, so a failure leaves both; the picture files
  * are deleted only once the rows are gone.
