@@ -110,7 +110,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'public', 'coverage', 'test/lintFixtures'] },
+  { ignores: ['dist', 'dist-e2e*', 'node_modules', 'public', 'coverage', 'test/lintFixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -133,6 +133,20 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // An inline "visible" beats a hidden ancestor, so a view inside a hidden tab would stay drawn over the shown one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='visibility'] Literal[value='visible']",
+          message:
+            "Leave visibility unset (it inherits) instead of 'visible', so a hidden tab or page hides this view.",
+        },
+      ],
+    },
   },
   ...layers,
 );

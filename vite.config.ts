@@ -49,15 +49,20 @@ function offlineFileList(bundleFiles: readonly string[]): string[] {
   return [...new Set([...FIRST_SCREEN_FILES, ...own])];
 }
 
-/** A version that changes with any byte of any listed file. */
-function offlineVersion(contents: readonly (string | Uint8Array)[]): string {
+/** A hash of the content: the revision of one file, or the version of the whole build. */
+function contentHash(contents: readonly (string | Uint8Array)[]): string {
   const hash = createHash('sha256');
   for (const c of contents) hash.update(c);
   return hash.digest('hex').slice(0, 16);
 }
 
+interface OfflineFile {
+  url: string;
+  revision: string;
+}
+
 /** The worker's text with its version and file list written in; fails when the worker lost its line. */
-function fillWorker(worker: string, build: { version: string; files: readonly string[] }): string {
+function fillWorker(worker: string, build: { version: string; files: readonly OfflineFile[] }): string {
   if (!BUILD_LINE.test(worker)) throw new Error('sw.js has no "const BUILD = ...;" line to fill');
   return worker.replace(BUILD_LINE, () => `const BUILD = ${JSON.stringify(build)};`);
 }
@@ -76,14 +81,67 @@ function offlineWorker(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? outDir;
       const files = offlineFileList(Object.keys(bundle));
-      const contents = files.map((f) => {
-        const path = join(dir, f === '' ? 'index.html' : f);
-        if (!existsSync(path)) throw new Error(`the offline list names ${f}, which the build did not write`);
-        return readFileSync(path);
+      const listed = files.map((url): OfflineFile => {
+        const path = join(dir, url === '' ? 'index.html' : url);
+        if (!existsSync(path)) throw new Error(`the offline list names ${url}, which the build did not write`);
+        return { url, revision: contentHash([readFileSync(path)]) };
       });
       const source = readFileSync(join(publicDir, 'sw.js'), 'utf8');
-      const version = offlineVersion([source, ...contents]);
-      writeFileSync(join(dir, 'sw.js'), fillWorker(source, { version, files }));
+      const version = contentHash([source, ...listed.map((f) => `${f.url} ${f.revision}`)]);
+      writeFileSync(join(dir, 'sw.js'), fillWorker(source, { version, files: listed }));
+    },
+  };
+}
+
+/**
+ * What the records tab needs on a first visit beyond the entry: the start's code and the tables it reads. The page
+ * asks for all of it at once, instead of finding each piece only when the one before it has run. Source modules
+ * name the chunks that hold them; a chunk's own imports come along.
+ */
+const FIRST_SCREEN_MODULES = ['src/appStart.tsx', 'src/app.tsx'] as const;
+const FIRST_SCREEN_DATA = [
+  'assets/message/en.json',
+  'assets/currency/message/en.json',
+  'assets/currency/default_currency_list.json',
+] as const;
+
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'kestrova-first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml(html, ctx) {
+      const bundle = ctx.bundle;
+      if (!bundle) return html;
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const wanted = new Set<string>();
+      const add = (file: string) => {
+        if (wanted.has(file)) return;
+        wanted.add(file);
+        const chunk = bundle[file];
+        if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+      };
+      for (const m of FIRST_SCREEN_MODULES) {
+        const path = resolve(import.meta.dirname, m);
+        const chunk = chunks.find((c) => c.facadeModuleId === path || c.moduleIds.includes(path));
+        if (!chunk) throw new Error(`no chunk of the build holds ${m}`);
+        add(chunk.fileName);
+      }
+      const entry = chunks.find((c) => c.isEntry);
+      if (entry) wanted.delete(entry.fileName);
+      const base = '/';
+      const engine = Object.keys(bundle).filter((f) => /^assets\/sqlite3-.*\.wasm$/.test(f));
+      return [
+        ...[...wanted].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+        ...[...FIRST_SCREEN_DATA, ...engine].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        })),
+      ];
     },
   };
 }
@@ -175,7 +233,7 @@ const tzTests = [
 ];
 
 export default defineConfig({
-  plugins: [react(), e2eEntry(), offlineWorker()],
+  plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
   build: { modulePreload: false },

@@ -18,12 +18,15 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine, type RecordedCall } from './recordingEngine';
+import { CPU_SLOWDOWN, firstVisit, SLOW_NETWORK, slowCpuStart } from './slowPhone';
+import { serveCompressed } from './staticHost';
 import { guestRows, median, printTable, seed, WATCH_READY } from './startup';
 
 const BOOK_SIZE = 100_000;
 const QUERY_RUNS = 15;
 const SAVE_RUNS = 7;
 const COLD_RUNS = 5;
+const FIRST_VISIT_RUNS = 3;
 const READY_TIMEOUT_MS = 120_000;
 const GZIP_LEVEL = 9;
 const YEAR = BOOK_FIRST_YEAR + 1;
@@ -35,6 +38,8 @@ const QUERY_RATIO = 1.5;
 const QUERY_SLACK_MS = 1;
 const SAVE_TARGET_MS = 50;
 const COLD_TARGET_MS = 700;
+const FIRST_VISIT_TARGET_MS = 3000;
+const SLOW_COLD_TARGET_MS = 1000;
 const SCRIPT_TARGET_KIB = 200;
 
 /**
@@ -489,7 +494,15 @@ function printSaveSplit(saves: SaveFigure[]): void {
   );
 }
 
-function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): void {
+interface Waits {
+  save: number[];
+  cold: number[];
+  slowCold: number[];
+  firstVisit: number[];
+  scripts: ScriptFetch[];
+}
+
+function printWaits({ save, cold, slowCold, firstVisit, scripts }: Waits): void {
   const kib = scripts.filter((s) => !s.late).reduce((n, s) => n + s.gzip, 0) / 1024;
   const line = (name: string, xs: number[], target: number) => [
     name,
@@ -505,6 +518,12 @@ function printWaits(save: number[], cold: number[], scripts: ScriptFetch[]): voi
     [
       line(`save to visible, ms (finish tap to the new row, ${SAVE_RUNS} saves)`, save, SAVE_TARGET_MS),
       line(`cold start to the records tab, ms (new browser process, ${COLD_RUNS} runs)`, cold, COLD_TARGET_MS),
+      line(`the same at ${CPU_SLOWDOWN}x CPU slowdown, ms (${COLD_RUNS} runs)`, slowCold, SLOW_COLD_TARGET_MS),
+      line(
+        `first visit to the records tab, ms (fresh profile, ${SLOW_NETWORK.latencyMs} ms round trip, ${SLOW_NETWORK.downKbps / 1000} Mbps down, ${CPU_SLOWDOWN}x CPU, served compressed, ${FIRST_VISIT_RUNS} runs)`,
+        firstVisit,
+        FIRST_VISIT_TARGET_MS,
+      ),
       [
         `script fetched before the records tab, KiB gzip -${GZIP_LEVEL}`,
         kib.toFixed(1),
@@ -561,6 +580,7 @@ export async function benchBrowser(): Promise<void> {
     const app = await serve('dist', port);
     try {
       const cold: number[] = [];
+      const slowCold: number[] = [];
       let scripts: ScriptFetch[] = [];
       // One untimed start installs the service worker, as a user's first visit would.
       await coldStart(profile, url);
@@ -568,6 +588,7 @@ export async function benchBrowser(): Promise<void> {
         const run = await coldStart(profile, url);
         cold.push(run.ms);
         scripts = run.scripts;
+        slowCold.push(await slowCpuStart(profile, url));
       }
       const saves: SaveFigure[] = [];
       const { context, page } = await profilePage(profile);
@@ -585,11 +606,14 @@ export async function benchBrowser(): Promise<void> {
       } finally {
         await context.close();
       }
-      printWaits(
-        saves.map((f) => f.ms),
-        cold,
-        scripts,
-      );
+      const visits: number[] = [];
+      const host = await serveCompressed('dist', 0, SLOW_NETWORK);
+      try {
+        for (let i = 0; i < FIRST_VISIT_RUNS; i++) visits.push(await firstVisit(host.url));
+      } finally {
+        await host.close();
+      }
+      printWaits({ save: saves.map((f) => f.ms), cold, slowCold, firstVisit: visits, scripts });
       printSaveSplit(saves);
     } finally {
       await app.close();

@@ -1,7 +1,8 @@
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { Server, Socket } from 'node:net';
 import { createServer as createHttpServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,7 +22,9 @@ const TYPES: Record<string, string> = {
 
 /**
  * The built app served from a folder that a flow can swap (a new version) or take off the network (the host is
- * gone: every connection is dropped), on a loopback port of its own.
+ * gone: every connection is dropped), on a loopback port of its own. It answers as the preview server and common
+ * static hosts do: `Vary: Origin` on every answer, and the app's page for an address it does not have (the old
+ * version's chunks, once the next one is published).
  */
 export class AppFiles {
   private sockets = new Set<Socket>();
@@ -41,14 +44,16 @@ export class AppFiles {
       const f = files!;
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       f.asked.push(path);
-      const file = normalize(join(f.root, path.endsWith('/') ? `${path}index.html` : path));
-      if (!file.startsWith(f.root) || !existsSync(file)) {
+      let file = normalize(join(f.root, path.endsWith('/') ? `${path}index.html` : path));
+      if (!file.startsWith(f.root)) {
         res.writeHead(404).end();
         return;
       }
+      if (!existsSync(file) || !statSync(file).isFile()) file = join(f.root, 'index.html');
       res.writeHead(200, {
         'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
         'cache-control': 'no-cache',
+        vary: 'Origin',
       });
       res.end(readFileSync(file));
     });
@@ -79,12 +84,30 @@ export class AppFiles {
   }
 }
 
-/** A copy of the build at `from` whose worker carries another version, as the next release would. */
-export function nextVersionOf(from: string, to: string, version: string): void {
-  cpSync(from, to, { recursive: true });
-  const sw = join(to, 'sw.js');
-  const text = readFileSync(sw, 'utf8');
-  const next = text.replace(/"version":"[^"]*"/, `"version":"${version}"`);
-  if (next === text) throw new Error('the built worker carries no version');
-  writeFileSync(sw, next);
+/** This run's build of the app (the runner names one per shard). */
+export function distDir(): string {
+  return process.env.E2E_DIST_DIR ?? resolve('dist-e2e');
+}
+
+/** The next release's build number, so that the code, and with it every chunk's name, changes as in a real one. */
+function nextBuildNumber(): Plugin {
+  const own = resolve('package.json');
+  return {
+    name: 'kestrova-e2e-next-build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0] !== own) return null;
+      const next = code.replace(/"buildNumber": "(\d+)"/, (_m, n: string) => `"buildNumber": "${Number(n) + 1}"`);
+      if (next === code) throw new Error('package.json has no build number');
+      return next;
+    },
+  };
+}
+
+/** Builds the next version of this run's build into a folder beside it, and answers that folder. */
+export async function buildNextVersion(): Promise<string> {
+  const outDir = `${distDir()}-next`;
+  const { build } = await import('vite');
+  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true }, plugins: [nextBuildNumber()] });
+  return outDir;
 }

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { lock, pageWithPin, PIN, setPin, typePin } from './appLockSteps';
 import { appLog, baseUrl, eventually, launchBrowser, openHome, phoneContext } from './browser';
 
 const START = new Date('2026-06-01T09:00:00Z');
-const PIN = '2468';
 
 let browser: Browser;
 
@@ -14,36 +14,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const lock = (page: Page) => page.locator('.app-unlock-page');
-
-async function typePin(page: Page, pin: string): Promise<void> {
-  for (const digit of pin) await page.locator(`.app-unlock-page button[aria-label="${digit}"]`).click();
-}
-
-/** From the records tab to the lock settings: the me tab, its settings entry, the password row. */
-async function openLockSettings(page: Page): Promise<void> {
-  await page.locator('.home-nav-button[data-nav="me"]').click();
-  await page.locator('.me-entry[data-entry="setting"]').click();
-  await page.locator('.setting-page .setting-row-password').click();
-  await page.locator('.app-lock-setting-page').waitFor();
-}
-
-/** Switches the lock on with the PIN typed twice; agrees to biometrics or not. */
-async function setPin(page: Page, biometrics: boolean): Promise<void> {
-  await openLockSettings(page);
-  await page.locator('.app-lock-setting-page .setting-row').first().click();
-  await lock(page).waitFor();
-  await typePin(page, PIN);
-  await page.locator('.app-unlock-page', { hasText: 'again' }).waitFor();
-  await typePin(page, PIN);
-  await page.locator('.confirm-dialog').waitFor();
-  await page
-    .locator('.confirm-dialog-actions button')
-    .nth(biometrics ? 1 : 0)
-    .click();
-  await page.locator('.app-lock-setting-page .setting-row').nth(1).waitFor();
-}
 
 /** How many lines of the app's log start with `prefix`. */
 async function logged(page: Page, prefix: string): Promise<number> {
@@ -78,11 +48,7 @@ async function away(page: Page, ms: number): Promise<void> {
 test('a PIN set in the settings locks every start and a return after more than a minute away', async () => {
   const context = await phoneContext(browser);
   try {
-    const page = await context.newPage();
-    await page.clock.install({ time: START });
-    await page.goto(baseUrl());
-    await openHome(page, true);
-    await setPin(page, false);
+    const page = await pageWithPin(context, START);
     const switches = page.locator('.app-lock-setting-page input[role="switch"]');
     assert.deepEqual(await switches.evaluateAll((s) => s.map((e) => (e as HTMLInputElement).checked)), [true, false]);
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));

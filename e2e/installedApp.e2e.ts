@@ -1,20 +1,27 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningApiServer } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
-import { AppFiles, nextVersionOf } from './appFiles';
-import { distDir, launchPhoneProfile } from './browser';
+import { AppFiles, buildNextVersion, distDir } from './appFiles';
+import { launchPhoneProfile } from './browser';
 
 // The installed app as it ships: the e2e build with its worker on (`?sw`), served from a host of its own that the
-// flows can take off the network or move to a next version.
+// flows can take off the network or move to the next version, a second build whose chunks have other names.
 const EMAIL = 'offline.user@example.com';
 const work = mkdtempSync(join(tmpdir(), 'kestrova-e2e-installed-'));
-const v1 = join(work, 'v1');
-const v2 = join(work, 'v2');
+const v1 = distDir();
+let v2: string;
+
+/** The version the build wrote into its worker. */
+function builtVersion(dir: string): string {
+  const m = /^const BUILD = \{"version":"([0-9a-f]+)"/m.exec(readFileSync(join(dir, 'sw.js'), 'utf8'));
+  assert.ok(m, `${dir}/sw.js carries no version`);
+  return m[1];
+}
 
 let files: AppFiles;
 let api: RunningApiServer;
@@ -22,8 +29,7 @@ let context: BrowserContext;
 let page: Page;
 
 before(async () => {
-  nextVersionOf(distDir(), v1, 'e2e-first');
-  nextVersionOf(distDir(), v2, 'e2e-second');
+  v2 = await buildNextVersion();
   files = await AppFiles.serve(v1);
   const port = Number(process.env.E2E_API_PORT);
   assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
@@ -197,7 +203,7 @@ test('offline, the app starts from its worker and keeps the books; signed in, a 
     stored.filter((u) => !u.startsWith(files.origin)),
     [],
   );
-  assert.ok(stored.some((u) => u.endsWith('/assets/message/en.json')));
+  assert.ok(stored.some((u) => new URL(u).pathname.endsWith('/assets/message/en.json')));
 });
 
 /**
@@ -214,17 +220,45 @@ function settings(): Promise<Record<string, string>> {
   );
 }
 
-test('a new version waits for consent: declining keeps the running one, accepting loads it once', async () => {
+/** Stored answers whose type does not fit their address: the page's HTML under a script's name, say. */
+function misfitAnswers(): Promise<string[]> {
+  return page.evaluate(async () => {
+    const misfits: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) {
+        const type = (await cache.match(req))?.headers.get('content-type') ?? '';
+        const path = new URL(req.url).pathname;
+        if (/\.m?js$/.test(path) ? !type.includes('javascript') : !/(\/|\.html)$/.test(path) && type.includes('html'))
+          misfits.push(`${name}: ${path} as ${type}`);
+      }
+    }
+    return misfits;
+  });
+}
+
+test('a new version with new chunk names: the running one goes on, the update waits for consent and loads once', async () => {
+  const first = builtVersion(v1);
+  const second = builtVersion(v2);
+  assert.notEqual(first, second);
   const before = await settings();
   assert.ok(Object.keys(before).length > 0);
   const firstCaches = await cacheNames();
-  assert.ok(firstCaches.includes('kestrova-files-e2e-first'), firstCaches.join(', '));
-  assert.equal(await runningVersion(), 'e2e-first');
+  assert.ok(firstCaches.includes(`kestrova-files-${first}`), firstCaches.join(', '));
+  assert.equal(await runningVersion(), first);
 
+  // Published: the host now has the next version's files only, and answers its page for the old chunks.
   files.root = v2;
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  const askedBefore = files.asked.length;
+  await openApp(true);
+  assert.equal(await runningVersion(), first);
   const offer = page.locator('.app-update-offer');
   await offer.waitFor({ timeout: 20_000 });
+  // The running version still opens screens it never opened before.
+  await page.click('.home-nav-button[data-nav="nav_bill"]');
+  await page.waitForSelector('.home-tab-page[data-tab="nav_bill"] [data-testid="report-view"]');
+  await page.click('.home-nav-button[data-nav="nav_details"]');
+  assert.deepEqual(await misfitAnswers(), []);
   // It waits while a page is open above the home frame: the editor may hold input.
   await page.click('.home-add-button');
   await offer.waitFor({ state: 'detached' });
@@ -235,7 +269,7 @@ test('a new version waits for consent: declining keeps the running one, acceptin
   await page.locator('.app-update-later').click();
   await offer.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
-  assert.equal(await runningVersion(), 'e2e-first', 'declining changed the running version');
+  assert.equal(await runningVersion(), first, 'declining changed the running version');
 
   await openApp(true);
   await offer.waitFor();
@@ -247,9 +281,20 @@ test('a new version waits for consent: declining keeps the running one, acceptin
   await page.waitForSelector(`${RECORDS} .income-expenditure-data-view[data-loaded]`, { timeout: 20_000 });
   await page.waitForTimeout(1000);
   assert.equal(loads, 1, 'the page did not reload exactly once');
-  assert.equal(await runningVersion(), 'e2e-second');
-  const names = await cacheNames();
-  assert.ok(!names.some((n) => n.endsWith('-e2e-first')), `caches of the old version are left: ${names.join(', ')}`);
+  assert.equal(await runningVersion(), second);
+  // The old version had every file of its own until it was replaced, also while its window reloaded.
+  const gone = readdirSync(join(v1, 'assets')).filter((f) => !existsSync(join(v2, 'assets', f)));
+  assert.ok(gone.length > 100, 'the second build kept the chunk names');
+  assert.deepEqual(
+    files.asked.slice(askedBefore).filter((p) => gone.includes(p.replace('/assets/', ''))),
+    [],
+    'the old version asked the host for its own files',
+  );
+  // The old version's caches go once the new version's window has started.
+  const left = async () => (await cacheNames()).filter((n) => n.endsWith(`-${first}`));
+  const dropped = await eventually(async () => ((await left()).length === 0 ? true : null), 10_000);
+  assert.ok(dropped, `caches of the old version are left: ${(await left()).join(', ')}`);
+  assert.deepEqual(await misfitAnswers(), []);
   assert.equal(await offer.count(), 0);
   await page.locator(`${RECORDS} .record-row-frame[data-record-id="e2e-update-record"]`).waitFor();
   const signedIn = await page.evaluate(() => localStorage.getItem('kestrova.pref.login_signIn') ?? '{}');

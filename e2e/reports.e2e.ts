@@ -112,7 +112,7 @@ test('the report tab switches between the month report and the accounts; a ranki
   assert.equal(await page.locator(`${report} .report-ring-centre`).textContent(), '--');
   await page.click(`${report} .report-nav[data-nav="account"]`);
   await page.waitForFunction(
-    (s) => (document.querySelector(s) as HTMLElement | null)?.style.visibility === 'visible',
+    (s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }) ?? false,
     `${report} .report-sub-view[data-nav="account"]`,
   );
   await page.click(`${report} .report-nav[data-nav="analytics"]`);

@@ -56,6 +56,10 @@ export interface ApiRouteOptions {
   checkHeaders?: boolean;
   /** The largest body read, in bytes; bodies over it get 413 unread. */
   bodyLimit?: number;
+  /** The most parts (fields and files) a multipart body may have; 32 unless told. */
+  formParts?: number;
+  /** A route open to guests that does real work: each caller's calls per hour are limited (429 past that). */
+  hourlyQuota?: boolean;
 }
 
 export type ApiHandler = (call: ApiCall, context: ApiContext) => ApiReply | Promise<ApiReply>;

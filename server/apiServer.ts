@@ -18,6 +18,7 @@ import { apiRoutes } from './routes/apiRoutes';
 import { ServerClock } from './serverClock';
 import { openServerDatabase } from './serverDatabase';
 import { serverSettingsFromEnv, type ServerSettings } from './serverSettings';
+import { HourlyAttempts } from './routes/hourlyAttempts';
 import { PictureStore } from './routes/pictureStore';
 import { SignInAuthority } from './signInAuthority';
 import { avatarOf, AVATAR_PATH } from './routes/userDataRoutes';
@@ -68,6 +69,20 @@ export const OPEN_BODY_LIMIT = 64 * 1024;
 /** A signed-in call's JSON: a full sync page of the longest rows fits. */
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
+const DEFAULT_FORM_PARTS = 32;
+
+/** The parts of a multipart body, counted by its boundary before anything is parsed; null without a boundary. */
+function formPartCount(payload: Buffer, contentType: string): number | null {
+  const m = /;\s*boundary=(?:"([^"]{1,70})"|([^;\s"]{1,70}))/i.exec(contentType);
+  if (!m) return null;
+  const delimiter = Buffer.from(`\r\n--${m[1] ?? m[2]}`);
+  // The first delimiter may open the body without the line break before it.
+  let n = payload.subarray(0, delimiter.length - 2).equals(delimiter.subarray(2)) ? 1 : 0;
+  for (let at = payload.indexOf(delimiter); at >= 0; at = payload.indexOf(delimiter, at + delimiter.length)) n++;
+  // The last delimiter closes the body.
+  return Math.max(0, n - 1);
+}
+
 async function readRawBody(req: FastifyRequest, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -89,6 +104,7 @@ function declaredTooLarge(req: FastifyRequest, limit: number): boolean {
 async function readBody(
   req: FastifyRequest,
   limit: number,
+  formParts: number,
 ): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
   const body: Record<string, unknown> = isObject(req.query) ? { ...req.query } : {};
   const files: UploadedFile[] = [];
@@ -106,6 +122,9 @@ async function readBody(
     }
   }
   if (Buffer.isBuffer(payload) && /^multipart\/form-data\b/i.test(contentType)) {
+    const parts = formPartCount(payload, contentType);
+    if (parts === null) throw new BadRequest('multipart body has no boundary');
+    if (parts > formParts) throw new BadRequest('too many form parts', 413);
     let form: FormData;
     try {
       form = await new Response(new Uint8Array(payload), { headers: { 'content-type': contentType } }).formData();
@@ -166,6 +185,23 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       .code(r.httpStatus)
       .type('application/json; charset=utf-8')
       .send(JSON.stringify(r.envelope(settings)));
+  /** A refusal before the body is read: the connection closes after it, so the rest of the body is never taken in. */
+  const refuseUnread = (reply: FastifyReply, msg: string, httpStatus: number) =>
+    send(reply.header('connection', 'close'), ApiReply.plain({ status: 0, msg, data: '' }, httpStatus));
+  const openCalls = new HourlyAttempts(db, 'open_call_attempt', { column: 'caller', type: 'TEXT' });
+  /** One call of an open route: counted for a signed-in user alone, else for the device and for the address. */
+  const takeOpenCall = (route: string, req: FastifyRequest, userId: number | null): boolean => {
+    if (userId !== null)
+      return openCalls.takeAll([[`${route} user ${userId}`, settings.openCallsPerUser]], clock.wallTime());
+    const device = req.headers.uuid;
+    return openCalls.takeAll(
+      [
+        [`${route} device ${typeof device === 'string' ? device.slice(0, 200) : ''}`, settings.openCallsPerDevice],
+        [`${route} address ${req.ip}`, settings.openCallsPerAddress],
+      ],
+      clock.wallTime(),
+    );
+  };
 
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
   app.addHook('onRequest', async (req, reply) => {
@@ -195,6 +231,8 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   app.setErrorHandler(async (error: { statusCode?: number; message?: string }, req, reply) => {
     const code = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (code === 500) log(`error: ${req.method} ${req.url.split('?')[0]} ${error.message ?? String(error)}`);
+    // A body cut off at its limit is not read to its end.
+    if (code === 413) reply.header('connection', 'close');
     return send(
       reply,
       ApiReply.plain({ status: 0, msg: code === 500 ? 'server error' : 'bad request', data: '' }, code),
@@ -205,6 +243,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     context,
     route(basePath: string, options: ApiRouteOptions, handler: ApiHandler): void {
       const { method = 'POST', path = 'bare', auth = 'optional', checkHeaders = true } = options;
+      const { formParts = DEFAULT_FORM_PARTS, hourlyQuota = false } = options;
       const bodyLimit = options.bodyLimit ?? (auth === 'required' ? JSON_BODY_LIMIT : OPEN_BODY_LIMIT);
       const callers = new WeakMap<FastifyRequest, number | null>();
       app.route({
@@ -215,12 +254,9 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
         onRequest: async (req, reply) => {
           const token = req.headers['auth-token'];
           const userId = context.tokens.userOf(typeof token === 'string' ? token : undefined);
-          if (auth === 'required' && userId === null) {
-            return send(reply, ApiReply.plain({ status: 0, msg: 'sign-in required', data: '' }, 401));
-          }
-          if (declaredTooLarge(req, bodyLimit)) {
-            return send(reply, ApiReply.plain({ status: 0, msg: 'body too large', data: '' }, 413));
-          }
+          if (auth === 'required' && userId === null) return refuseUnread(reply, 'sign-in required', 401);
+          if (declaredTooLarge(req, bodyLimit)) return refuseUnread(reply, 'body too large', 413);
+          if (hourlyQuota && !takeOpenCall(basePath, req, userId)) return refuseUnread(reply, 'too many calls', 429);
           callers.set(req, userId);
         },
         handler: async (req, reply) => {
@@ -245,8 +281,9 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
           }
           call.userId = callers.get(req) ?? null;
           try {
-            Object.assign(call, await readBody(req, bodyLimit));
+            Object.assign(call, await readBody(req, bodyLimit, formParts));
           } catch (e) {
+            if (e instanceof BadRequest && e.httpStatus === 413) return refuseUnread(reply, e.message, 413);
             if (e instanceof BadRequest)
               return send(reply, ApiReply.plain({ status: 0, msg: e.message, data: '' }, e.httpStatus));
             throw e;

@@ -6,8 +6,8 @@ function hashOf(token: string): string {
 }
 
 /**
- * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a device's
- * older tokens end as soon as it uses a newer one, so a leaked old token does not live on. Not at the issue itself:
+ * Auth-Tokens: random, handed out once, kept only as hashes. A token unused for the idle time ends, and a user's
+ * older tokens on a device end as soon as the user uses a newer one there, so a leaked old token does not live on. Not at the issue itself:
  * a reply that never reached the device (a dropped connection, the app closed before it stored the token) would
  * leave it with an ended token and sign it out.
  */
@@ -26,6 +26,14 @@ export class AuthTokens {
       db.prepare('UPDATE auth_token SET last_used_ms = ?').run(this.now());
     }
     db.exec('CREATE INDEX IF NOT EXISTS auth_token_device_id ON auth_token (device_id)');
+  }
+
+  /**
+   * A use is written at most this often, so a burst of calls does not write a row each: once a minute, and a tenth
+   * of the idle time where that is shorter, so a token in steady use never ends for a use left unwritten.
+   */
+  private get useWriteGapMs(): number {
+    return Math.min(60_000, (this.idleSeconds * 1000) / 10);
   }
 
   private now(): number {
@@ -55,7 +63,8 @@ export class AuthTokens {
     const row = this.db
       .prepare<[string], { user_id: number; last_used_ms: number; device_id: string; id: number; older: number }>(
         `SELECT user_id, last_used_ms, device_id, t.rowid AS id,
-           EXISTS (SELECT 1 FROM auth_token o WHERE t.device_id != '' AND o.device_id = t.device_id AND o.rowid < t.rowid)
+           EXISTS (SELECT 1 FROM auth_token o
+             WHERE t.device_id != '' AND o.device_id = t.device_id AND o.user_id = t.user_id AND o.rowid < t.rowid)
              AS older
          FROM auth_token t WHERE token_hash = ?`,
       )
@@ -66,12 +75,14 @@ export class AuthTokens {
       this.db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(hash);
       return null;
     }
-    // The device has the newer token now: the ones handed to it before end.
+    // The device has the user's newer token now: the ones handed to that user on it before end. The device id is
+    // the caller's word, so another user's tokens on the same id are never touched.
     if (row.older) {
-      this.db.prepare('DELETE FROM auth_token WHERE device_id = ? AND rowid < ?').run(row.device_id, row.id);
+      this.db
+        .prepare('DELETE FROM auth_token WHERE device_id = ? AND user_id = ? AND rowid < ?')
+        .run(row.device_id, row.user_id, row.id);
     }
-    // Written at most once a minute, so a burst of calls does not write a row each.
-    if (now - row.last_used_ms > 60_000) {
+    if (now - row.last_used_ms > this.useWriteGapMs) {
       this.db.prepare('UPDATE auth_token SET last_used_ms = ? WHERE token_hash = ?').run(now, hash);
     }
     return row.user_id;

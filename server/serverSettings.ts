@@ -30,6 +30,11 @@ export interface ServerSettings {
   dataShareCodeMs: number;
   /** Data-share join attempts one user may make per hour. */
   dataShareJoinAttemptsPerHour: number;
+  /** Calls of one open route (AI entry, ratings) a guest's device, and a guest's address, may make per hour. */
+  openCallsPerDevice: number;
+  openCallsPerAddress: number;
+  /** Calls of one open route a signed-in user may make per hour, from any device or address. */
+  openCallsPerUser: number;
   /** The newest version "/Info/updateCheck" offers; none: every app is up to date. */
   updateOffer: UpdateOffer | null;
 }
@@ -93,6 +98,12 @@ const DATA_SHARE_DEFAULTS = {
   dataShareJoinAttemptsPerHour: ['KESTROVA_DATA_SHARE_JOIN_ATTEMPTS', 10],
 } as const;
 
+const OPEN_CALL_DEFAULTS = {
+  openCallsPerDevice: ['KESTROVA_OPEN_CALLS_PER_DEVICE', 60],
+  openCallsPerAddress: ['KESTROVA_OPEN_CALLS_PER_ADDRESS', 240],
+  openCallsPerUser: ['KESTROVA_OPEN_CALLS_PER_USER', 240],
+} as const;
+
 function positiveInt(env: Env, name: string, fallback: number): number {
   const v = Number(pick(env, name, String(fallback)));
   if (!Number.isSafeInteger(v) || v <= 0) throw new Error(`${name} must be a positive whole number`);
@@ -127,7 +138,8 @@ function pick(env: Env, name: string, fallback: string): string {
  * Settings from the environment: KESTROVA_API_HOST, KESTROVA_API_PORT, KESTROVA_API_DB, KESTROVA_APP_ORIGINS (comma
  * separated), KESTROVA_TOKEN_IDLE_SECONDS, KESTROVA_OTHER_APPS and the team-cashbook limits (KESTROVA_CASHBOOK_CODE_SECONDS,
  * KESTROVA_CASHBOOK_JOIN_ATTEMPTS, KESTROVA_CASHBOOKS_PER_OWNER, KESTROVA_CASHBOOK_MEMBERS) and the data-share limits
- * (KESTROVA_DATA_SHARE_CODE_MS, KESTROVA_DATA_SHARE_JOIN_ATTEMPTS) for the server itself, and
+ * (KESTROVA_DATA_SHARE_CODE_MS, KESTROVA_DATA_SHARE_JOIN_ATTEMPTS) and the open routes' hourly quotas
+ * (KESTROVA_OPEN_CALLS_PER_DEVICE, KESTROVA_OPEN_CALLS_PER_ADDRESS, KESTROVA_OPEN_CALLS_PER_USER) for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -158,6 +170,9 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
     membersPerCashbook: positiveInt(env, ...CASHBOOK_DEFAULTS.membersPerCashbook),
     dataShareCodeMs: positiveInt(env, ...DATA_SHARE_DEFAULTS.dataShareCodeMs),
     dataShareJoinAttemptsPerHour: positiveInt(env, ...DATA_SHARE_DEFAULTS.dataShareJoinAttemptsPerHour),
+    openCallsPerDevice: positiveInt(env, ...OPEN_CALL_DEFAULTS.openCallsPerDevice),
+    openCallsPerAddress: positiveInt(env, ...OPEN_CALL_DEFAULTS.openCallsPerAddress),
+    openCallsPerUser: positiveInt(env, ...OPEN_CALL_DEFAULTS.openCallsPerUser),
     updateOffer: readUpdateOffer(env.KESTROVA_UPDATE_OFFER),
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);

@@ -24,6 +24,7 @@ import { AppLockProvider } from './state/appLockProvider';
 import { devLogLines } from './tool/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
+import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { LoginStorageTool } from './tool/localStorage/loginStorageTool';
 import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
 
@@ -176,7 +177,8 @@ describe('the start-up load', () => {
     },
   );
 
-  it('gives a signed-in user the profile currency as default and reads the family share', async () => {
+  /** User 7 signed in, with the euro as the profile's default currency. */
+  async function storeAnnWithEuro() {
     const user = new UserModel({
       id: 7,
       nickname: 'Ann',
@@ -187,6 +189,10 @@ describe('the start-up load', () => {
       default_currency_id: 'EUR',
     });
     await LoginStorageTool._getInstance().setLogin(new LoginModel(user, 1, 'token'));
+  }
+
+  it('gives a signed-in user the profile currency as default and reads the family share', async () => {
+    await storeAnnWithEuro();
     await platform.preferences.setString('currency_defaultCurrencyId', 'USD');
     const get = vi.spyOn(platform.preferences, 'get');
     const { host } = await load();
@@ -194,6 +200,17 @@ describe('the start-up load', () => {
     expect(host.providers.read(CurrencyProvider).defaultCurrencyId).toBe('EUR');
     expect(get).toHaveBeenCalledWith('familyShare_selectedFamilyShare');
     expect(host.providers.read(FamilyShareProvider).familyShare).toBeNull();
+  });
+
+  it.each([
+    ['the user chose offline stays the default over the profile', 7, 'JPY'],
+    ["another user's pending choice leaves the profile currency", 8, 'EUR'],
+  ])('a currency %s', async (_, pendingUser, expected) => {
+    await storeAnnWithEuro();
+    await platform.preferences.setString('currency_defaultCurrencyId', 'JPY');
+    await CurrencyStorageTool._getInstance().setPendingProfileCurrencyId(pendingUser, 'JPY');
+    const { host } = await load();
+    expect(host.providers.read(CurrencyProvider).defaultCurrencyId).toBe(expected);
   });
 
   it('puts the stored PIN record and the biometrics flag into the lock notifier', async () => {

@@ -327,10 +327,16 @@ export class AppBasicConfigLoad {
     await this.step('categories', () => this._processCategoryData());
     await this.step('currencies', () => CurrencyTool.initCurrencies());
     await this.step('defaultCurrency', async () => {
-      const profileCurrency = this.read(LoginProvider).login?.user_info.default_currency_id;
-      const id = isNotEmptyString(profileCurrency)
-        ? profileCurrency
-        : await setting(() => CurrencyStorageTool._getInstance().getDefaultCurrencyId());
+      const login = this.read(LoginProvider).login;
+      const storage = CurrencyStorageTool._getInstance();
+      // A choice the profile has not taken yet stays the user's; the home frame sends it again.
+      const pending = login ? await setting(() => storage.getPendingProfileCurrencyId(login.user_info.id)) : null;
+      const profileCurrency = login?.user_info.default_currency_id;
+      const id = isNotEmptyString(pending)
+        ? pending
+        : isNotEmptyString(profileCurrency)
+          ? profileCurrency
+          : await setting(() => storage.getDefaultCurrencyId());
       const currencies = await CurrencyDao._getInstance().getAllItemListByOrderSort();
       this.read(CurrencyProvider).update(id, { currencies });
     });

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
-import { registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
+import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
 import { SqliteTool } from './tool/db/sqliteTool';
 import { devLog } from './tool/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
@@ -45,6 +45,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   const { App, AppFrame, prepareWindow } = await app;
   const { cover } = prepareWindow();
   if (options.takeOver && (await options.takeOver(reactRoot, (page) => <AppFrame cover={cover}>{page}</AppFrame>))) {
+    markFirstScreenShown();
     return;
   }
   reactRoot.render(

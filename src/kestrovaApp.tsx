@@ -1,13 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-} from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import './appPageSlots';
 import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
 import { platform } from './platform';
@@ -15,6 +6,7 @@ import { AppLanguageProvider } from './state/appLanguageProvider';
 import { useProviderRegistry } from './state/providers';
 import { UiProvider } from './state/uiProvider';
 import { HomePage } from './page/homePage';
+import { lazyPage } from './component/pageRoute/lazyPage';
 import { offlineWorker } from './platform/offlineWorker/offlineWorker';
 import { CrashReportBoundary } from './tool/firebase/crashReportBoundary';
 import { IntlTool } from './tool/intl/intlTool';
@@ -123,9 +115,7 @@ function RootView() {
 }
 
 // The offer's code loads only once a new version waits (the worker stored it with the rest of the build).
-const AppUpdateOffer = lazy(() =>
-  import('./component/appUpdate/appUpdateOffer').then((m) => ({ default: m.AppUpdateOffer })),
-);
+const AppUpdateOffer = lazyPage(() => import('./component/appUpdate/appUpdateOffer').then((m) => m.AppUpdateOffer));
 
 function AppUpdateSlot() {
   const worker = offlineWorker();
@@ -134,11 +124,7 @@ function AppUpdateSlot() {
     () => worker.updateWaiting,
   );
   if (!waiting) return null;
-  return (
-    <Suspense fallback={null}>
-      <AppUpdateOffer />
-    </Suspense>
-  );
+  return <AppUpdateOffer />;
 }
 
 /** The launch picture in the cover colour, opaque until the home frame has loaded. */

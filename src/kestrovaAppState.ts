@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBasicConfigLoad, resolveThemeKey, type AppBasicConfigHost } from './appBasicConfigLoad';
 import { AppLanguageModel } from './model/appLanguageModel';
 import { platform } from './platform';
+import { markFirstScreenShown } from './platform/offlineWorker/offlineWorker';
 import { AccountSelectProvider } from './state/accountSelectProvider';
 import { AppLanguageProvider } from './state/appLanguageProvider';
 import { AppLockProvider } from './state/appLockProvider';
@@ -223,6 +224,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
 
   async _dismissCover(): Promise<void> {
     this._isCoverDismissed = true;
+    markFirstScreenShown();
     this.rebuildIfMounted();
     applySystemBarStyle(this._appTheme.systemBarStyle, this._appTheme.headColor);
   }

@@ -1,3 +1,4 @@
+import { PICTURE_SIZE_LIMIT } from '../../src/model/pictureSizeLimit';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiRouteModule, UploadedFile } from '../apiRouter';
 import { imageTypeOf } from './imageType';
@@ -10,8 +11,16 @@ const MODEL_NAMES: ReadonlySet<string> = new Set([
   'gemini-2.0-flash-001',
   'gemini-2.0-flash-lite-001',
 ]);
-export const AI_FILE_LIMIT = 20 * 1024 * 1024;
-const PROMPT_LIMIT = 1024 * 1024;
+/**
+ * What the app sends: a picture within the record pictures' limit (it makes a larger one smaller first) or a
+ * recording of at most a few seconds, far below that.
+ */
+export const AI_FILE_LIMIT = PICTURE_SIZE_LIMIT;
+/** The prompt carries the books' category, account and currency lists. */
+const PROMPT_LIMIT = 256 * 1024;
+const SCHEMA_LIMIT = 16 * 1024;
+/** The file, the prompt and the schema, and the form around them. */
+export const AI_BODY_LIMIT = AI_FILE_LIMIT + PROMPT_LIMIT + SCHEMA_LIMIT + 16 * 1024;
 
 const ascii = (bytes: Uint8Array, at: number, text: string) =>
   bytes.length >= at + text.length && [...text].every((c, i) => bytes[at + i] === c.charCodeAt(0));
@@ -172,6 +181,7 @@ function generateContent(call: ApiCall): ApiReply {
   const { model, prompt, response_schema: schema } = call.body;
   if (typeof model !== 'string' || !MODEL_NAMES.has(model)) return ApiReply.fail(0, 'model');
   if (typeof prompt !== 'string' || prompt === '' || prompt.length > PROMPT_LIMIT) return ApiReply.fail(0, 'prompt');
+  if (typeof schema === 'string' && schema.length > SCHEMA_LIMIT) return ApiReply.fail(0, 'response_schema');
   try {
     const parsed: unknown = typeof schema === 'string' ? JSON.parse(schema) : null;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
@@ -190,7 +200,8 @@ function generateContent(call: ApiCall): ApiReply {
 export const aiRoutes: ApiRouteModule = (router) => {
   router.route(
     '/Ai/generateContent',
-    { path: 'versioned', bodyLimit: AI_FILE_LIMIT + 2 * PROMPT_LIMIT },
+    // Open to guests, who may use AI entry too: the body is what the app sends, and calls are counted.
+    { path: 'versioned', bodyLimit: AI_BODY_LIMIT, formParts: 8, hourlyQuota: true },
     generateContent,
   );
 };

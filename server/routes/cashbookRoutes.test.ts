@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { category } from '../../test/fixtures/rowFixtures';
+import { category, NEW_BOOK } from '../../test/fixtures/rowFixtures';
 import { recordOf, signedInDevice, type Device } from '../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../test/kits/withLocalApiServer';
 import { LoginProvider } from '../../src/state/loginProvider';
@@ -54,17 +54,6 @@ async function user(email: string): Promise<User> {
     lists: async () => (await call('getCashbookData', {})).data!.my_cashbook_data as Lists,
   };
 }
-
-const NEW_BOOK = {
-  name: 'House',
-  type: 0,
-  start_day_of_month: 1,
-  // The US dollar of the shipped currency list.
-  default_currency_id: 'd1743df3-49e7-595c-a2c7-887522c5f558',
-  theme_key: '3',
-  child_category_status: 0,
-  remark: 'shared costs',
-};
 
 /** A team cashbook of `owner` with `manager`, an add-only `member` and a pending `applicant`, made by the calls. */
 async function teamOf(owner: User, manager: User, member: User, applicant: User) {

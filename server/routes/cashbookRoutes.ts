@@ -256,6 +256,9 @@ const deleteCashbook: Handler = (call, context, store) => {
     .prepare('UPDATE cashbook_user SET status = ? WHERE cashbook_id = ? AND status IN (?, ?)')
     .run(REMOVED, cashbook.id, MEMBER, APPLYING);
   store.db.prepare("UPDATE cashbook SET deleted = 1, code = '' WHERE id = ?").run(cashbook.id);
+  // Nobody may read the cashbook's rows any more: they go, and its pictures with their bytes.
+  store.db.prepare('DELETE FROM sync_row WHERE cashbook_id = ?').run(cashbook.id);
+  store.db.prepare('DELETE FROM sync_picture WHERE cashbook_id = ?').run(cashbook.id);
   store.touch(context, cashbook.id);
   return null;
 };

@@ -61,5 +61,5 @@ function addUserPreview(call: ApiCall, context: ApiContext): ApiReply {
 export const infoRoutes: ApiRouteModule = (router) => {
   createTables(router.context.db);
   router.route('/Info/updateCheck', { method: 'GET', path: 'versioned' }, updateCheck);
-  router.route('/Info/addUserPreview', {}, addUserPreview);
+  router.route('/Info/addUserPreview', { hourlyQuota: true }, addUserPreview);
 };

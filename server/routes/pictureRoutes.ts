@@ -1,4 +1,5 @@
 import { PICTURE_SIZE_LIMIT } from '../../src/model/pictureSizeLimit';
+import { INCOME_EXPENDITURE_PICTURE_FIELDS } from '../../src/model/rowFieldTables';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule, UploadedFile } from '../apiRouter';
 import { imageTypeOf } from './imageType';
@@ -67,7 +68,8 @@ function editItem(cashbookPath: boolean) {
     if (typeof recordId !== 'string' || recordId === '') return ApiReply.fail(0, 'income_expenditure_id');
     const records = SyncRowStore.of(context.db);
     const record = records.get(RECORD_FAMILY, scope, recordId);
-    if (!record) return ApiReply.fail(0, 'no such record');
+    // A deleted record's pictures went with it; none come back.
+    if (!record || record.row.is_deleted === 1) return ApiReply.fail(0, 'no such record');
     // A team cashbook's pictures take the rights of their record.
     if (
       scope.cashbookId !== 0 &&
@@ -129,7 +131,9 @@ function editItem(cashbookPath: boolean) {
 /** "/IncomeExpenditurePicture/editItem" and its team-cashbook twin: one record's pictures per multipart request. */
 export const pictureRoutes: ApiRouteModule = (router) => {
   PictureStore.of(router.context.db);
-  const options = { auth: 'required', bodyLimit: UPLOAD_BODY_LIMIT } as const;
+  // Each picture of the lists goes as one field per column, a new one with its file.
+  const formParts = MAX_PICTURES * (INCOME_EXPENDITURE_PICTURE_FIELDS.length + 1) + 2;
+  const options = { auth: 'required', bodyLimit: UPLOAD_BODY_LIMIT, formParts } as const;
   router.route('/IncomeExpenditurePicture/editItem', options, editItem(false));
   router.route('/CashbookIncomeExpenditurePicture/editItem', options, editItem(true));
 };

@@ -110,6 +110,13 @@ export class PictureStore {
     return JSON.stringify(this.listOf(scope, recordId).map((p) => describePicture(p, this.ownUrl)));
   }
 
+  /** A deleted record's pictures go with their bytes, so their addresses stop working. */
+  deleteOfRecord(scope: SyncScope, recordId: string): void {
+    this.db
+      .prepare('DELETE FROM sync_picture WHERE cashbook_id = ? AND owner_id = ? AND income_expenditure_id = ?')
+      .run(scope.cashbookId, scope.ownerId, recordId);
+  }
+
   /**
    * Makes the record's pictures the kept ones plus the new ones, at server time `t`: any other picture of the
    * record goes. Returns the new pictures as stored.

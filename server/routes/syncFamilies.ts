@@ -1,3 +1,4 @@
+import { isStoredAmount } from '../../src/model/amountLimit';
 import { isObject } from '../../src/model/mapReader';
 import type { RowField, RowFields } from '../../src/model/rowFields';
 import {
@@ -95,6 +96,7 @@ export function checkRow(family: SyncFamily, value: unknown): Record<string, unk
         break;
       case 'real':
         v = real(key, v);
+        if (!isStoredAmount(key, v as number)) throw new RowShapeError(`"${key}" is outside the stored amounts`);
         break;
     }
     row[key] = v;

@@ -111,6 +111,9 @@ function upload(family: SyncFamily, cashbookPath: boolean) {
       rows.map((row) => {
         const kept = { ...row };
         for (const key of SERVER_SET) delete kept[key];
+        if (family === RECORD_FAMILY && kept.is_deleted === 1) {
+          PictureStore.of(context.db).deleteOfRecord(scope, kept.id as string);
+        }
         return wireRow(family, context, scope, store.put(family, scope, kept, context.clock.next()));
       }),
     )();

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { checkedNickname } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import type { ServerDatabase } from '../serverDatabase';
@@ -70,8 +71,8 @@ function userInfoEdit(call: ApiCall, context: ApiContext): ApiReply {
   const { body } = call;
   const set: Partial<Pick<UserRow, 'nickname' | 'gender' | 'default_currency_id'>> = {};
   if (body.nickname !== undefined) {
-    const nickname = typeof body.nickname === 'string' ? body.nickname.trim() : '';
-    if ([...nickname].length < 1 || [...nickname].length > 20) return ApiReply.fail(REFUSED, 'nickname');
+    const nickname = checkedNickname(body.nickname);
+    if (nickname === null) return ApiReply.fail(REFUSED, 'nickname');
     set.nickname = nickname;
   }
   if (body.gender !== undefined) {

@@ -1,9 +1,11 @@
 import { LOCAL_ID_TOKEN_PATH } from '../../src/platform/signIn/signInService';
+import { isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
 import type { ServerDatabase } from '../serverDatabase';
 import { SignInAuthority } from '../signInAuthority';
+import { isKnownCurrencyId } from './currencyRoutes';
 
 /** The sign call's statuses: -1 means the account is gone. */
 const ACCOUNT_GONE = -1;
@@ -60,6 +62,15 @@ function textOr(v: unknown, fallback: string, max = 512): string {
   return typeof v === 'string' && v.length <= max ? v : fallback;
 }
 
+/**
+ * A first sign-in keeps a nickname by the profile edit's rule: the provider's name, else the one sent, cut to the
+ * longest nickname allowed; none when neither has any text.
+ */
+function firstNickname(...names: unknown[]): string {
+  const text = names.find((n): n is string => typeof n === 'string' && n.trim() !== '');
+  return text === undefined ? '' : [...text.trim()].slice(0, NICKNAME_MAX_LENGTH).join('').trim();
+}
+
 /** The account comes from the verified token; the body's claims may only agree with it. */
 function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedIdentity): ApiReply {
   const { body } = call;
@@ -73,9 +84,18 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
     return ApiReply.fail(REFUSED, 'googleEmail does not match the token');
   }
   const db = context.db;
+  // The app's default currency, as the profile edit takes it: an id of the shipped list, else none.
+  const currency =
+    typeof body.defaultCurrencyId === 'string' && isKnownCurrencyId(body.defaultCurrencyId)
+      ? body.defaultCurrencyId
+      : null;
   const known = db.prepare<[string], UserRow>('SELECT * FROM user WHERE google_id = ?').get(identity.subject);
-  if (known) return signReply(call, context, known);
-  const currency = body.defaultCurrencyId;
+  if (known) {
+    if (known.default_currency_id !== null || currency === null) return signReply(call, context, known);
+    // An account that holds no currency yet takes the one the app signs in with.
+    db.prepare('UPDATE user SET default_currency_id = ? WHERE id = ?').run(currency, known.id);
+    return signReply(call, context, userById(db, known.id)!);
+  }
   const result = db
     .prepare(
       `INSERT INTO user (google_id, email, nickname, photo_url, gender, default_currency_id, create_time)
@@ -84,9 +104,9 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
     .run(
       identity.subject,
       identity.email,
-      identity.name ?? textOr(body.nickname, ''),
-      identity.picture ?? textOr(body.photoUrl, ''),
-      typeof currency === 'string' && currency.length <= 16 ? currency : null,
+      firstNickname(identity.name, body.nickname),
+      [identity.picture, body.photoUrl].find(isProviderPictureAddress) ?? '',
+      currency,
       Date.now(),
     );
   return signReply(call, context, userById(db, Number(result.lastInsertRowid))!);

@@ -61,3 +61,14 @@ export function monthlyCycleOf(date: Date, startDay: number): MonthlyCycle {
   if (monthIndex(end) - monthIndex(start) > 1) end = new Date(end.getFullYear(), end.getMonth(), 0);
   return new MonthlyCycle(start, end);
 }
+
+/** The cycles of a year's twelve months, January first; they join day to day. */
+export function yearCyclesOf(year: number, startDay: number): MonthlyCycle[] {
+  return Array.from({ length: 12 }, (_, m) => monthlyCycleOf(new Date(year, m, 1), startDay));
+}
+
+/** A year of cycle months: from its January cycle's first day to the end of its December cycle (exclusive). */
+export function yearSpanOf(year: number, startDay: number): { start: Date; end: Date } {
+  const cycles = yearCyclesOf(year, startDay);
+  return { start: cycles[0].startDateTime, end: cycles[11].endExclusive };
+}

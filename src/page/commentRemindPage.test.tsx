@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
+import type { CommentRetry } from '../tool/floating/floatingPages';
 import { FloatingTool } from '../tool/floating/floatingTool';
 import { loadLazyPageOnce } from '../../test/kits/lazyPageKit';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
@@ -20,12 +21,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function showPrompt(jumpLevel: number, viewStyleType = 1) {
+function showPrompt(jumpLevel: number, viewStyleType = 1, retry?: CommentRetry) {
   const world = renderAppWorld();
   const tool = new FloatingTool();
   tool.init({ overlay: world.overlay, providers: world.registry });
   const onResult = vi.fn();
-  act(() => tool.goComment(jumpLevel, onResult, viewStyleType));
+  act(() => tool.goComment(jumpLevel, onResult, viewStyleType, retry));
   return { world, onResult };
 }
 
@@ -144,5 +145,15 @@ describe('CommentRemindPage five-star card', () => {
     expect(onResult).toHaveBeenCalledWith(false, 5, 5, {});
     expect(world.navigator.canPop()).toBe(true);
     expect(document.querySelector('.feedback-page')).not.toBeNull();
+  });
+});
+
+describe('a rating whose send failed', () => {
+  it('comes back with its stars and comment, and sends them again as they were', () => {
+    const { onResult } = showPrompt(4, 1, { firstStars: 3, stars: 2, comment: 'slow start' });
+    expect((commentBox() as HTMLTextAreaElement).value).toBe('slow start');
+    expect(document.querySelectorAll('.comment-star-on')).toHaveLength(2);
+    act(() => void fireEvent.click(screen.getByText('submit')));
+    expect(onResult).toHaveBeenCalledWith(true, 3, 2, { comment: 'slow start' });
   });
 });

@@ -11,7 +11,7 @@ import { useProviderRegistry } from '../state/providers';
 import { devLog } from '../tool/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useOverlay } from '../tool/floating/overlay';
-import type { CommentResult } from '../tool/floating/floatingPages';
+import type { CommentResult, CommentRetry } from '../tool/floating/floatingPages';
 import { message, textDirection } from '../tool/intl/languageTool';
 import type { AppTheme } from '../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../tool/ui/color';
@@ -55,10 +55,13 @@ export function CommentRemindPage({
   jumpLevel,
   onResult,
   viewStyleType,
+  retry,
 }: {
   jumpLevel: number;
   onResult: CommentResult;
   viewStyleType: number;
+  /** A send that failed: its stars and comment, shown again. */
+  retry?: CommentRetry;
 }) {
   const theme = useCurrentAppTheme();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
@@ -77,6 +80,7 @@ export function CommentRemindPage({
           jumpLevel={clampJumpLevel(jumpLevel)}
           onResult={onResult}
           noKeyboard={keyboard === 0}
+          retry={retry}
         />
       )}
     </div>
@@ -92,18 +96,20 @@ function StarPickingCard({
   jumpLevel,
   onResult,
   noKeyboard,
+  retry,
 }: {
   theme: AppTheme;
   jumpLevel: number;
   onResult: CommentResult;
   noKeyboard: boolean;
+  retry?: CommentRetry;
 }) {
-  const [highlighted, setHighlighted] = useState(0);
-  const [chosen, setChosen] = useState(0);
-  const [firstStars, setFirstStars] = useState(0);
-  const [showBox, setShowBox] = useState(false);
+  const [highlighted, setHighlighted] = useState(retry?.stars ?? 0);
+  const [chosen, setChosen] = useState(retry?.stars ?? 0);
+  const [firstStars, setFirstStars] = useState(retry?.firstStars ?? 0);
+  const [showBox, setShowBox] = useState(retry !== undefined);
   const field = useRef<HTMLTextAreaElement>(null);
-  const [comment, onCommentChange] = useGuardedText('', COMMENT_RULE, field);
+  const [comment, onCommentChange] = useGuardedText(retry?.comment ?? '', COMMENT_RULE, field);
   const downOn = useRef(0);
   const onSurface = theme.onSurfaceColor;
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
 import { useOverlay } from '../tool/floating/overlay';
@@ -13,6 +13,7 @@ import { CHART_TAB, HOME_NAVS, ME_TAB, RECORDS_TAB, REPORT_TAB } from './home/ho
 import { HomePageState, type HomeNavEntry, type HomePageView } from './home/homePageState';
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
+import { ChartView, ReportView } from './home/lazyTabViews';
 import { useViewState } from './home/useViewState';
 
 const CurrencyLocalizedSettingPage = lazyPage(() =>
@@ -27,11 +28,6 @@ const IncomeExpenditureEditPage = lazyPage(() =>
 );
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
-
-// The chart tab and its chart library load when the tab is first opened.
-const ChartView = lazy(() => import('./home/chartView'));
-// The report tab loads with its first showing too.
-const ReportView = lazy(() => import('./report/reportView'));
 
 /**
  * The home frame: the records, chart, report and me tabs over a bottom bar with the add button in its middle.
@@ -57,13 +53,9 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
                 casbookListViewController={home._casbookListViewController}
               />
             ) : i === CHART_TAB ? (
-              <Suspense fallback={<EmptyPage />}>
-                <ChartView search={home._searchController.value} />
-              </Suspense>
+              <ChartView search={home._searchController.value} />
             ) : i === REPORT_TAB ? (
-              <Suspense fallback={<EmptyPage />}>
-                <ReportView search={home._incomeExpenditureSearch} />
-              </Suspense>
+              <ReportView search={home._incomeExpenditureSearch} />
             ) : i === ME_TAB ? (
               <MeView />
             ) : (
@@ -102,7 +94,7 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
             style={{
               ...fullSize,
               bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
-              visibility: current ? 'visible' : 'hidden',
+              visibility: current ? undefined : 'hidden',
             }}
           >
             {page}

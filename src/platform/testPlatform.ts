@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
 import { FakeClock } from './fakeClock';
 import { MemoryCredentialStore } from './credentials/memoryCredentialStore';
+import type { CredentialStore } from './credentials/credentialStore';
 import { TestGallerySaver } from './gallery/testGallerySaver';
 import { FetchHttpTransport } from './http/httpTransport';
 import { TestImageCompressor } from './image/testImageCompressor';
@@ -86,6 +87,8 @@ export interface TestPlatform extends Platform {
 
 export interface TestPlatformOptions {
   preferences?: Record<string, StoredPreference>;
+  /** The store of a run before, for a restart. */
+  credentials?: CredentialStore;
 }
 
 /** A clean world: fresh in-memory database, empty preferences, a settable clock. */
@@ -96,7 +99,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
     preferences,
-    credentials: new MemoryCredentialStore(),
+    credentials: opts.credentials ?? new MemoryCredentialStore(),
     assets: new FileAssetLoader(),
     clock,
     http: new FetchHttpTransport(),

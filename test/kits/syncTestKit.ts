@@ -12,6 +12,7 @@ import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaultsSource';
 import { HttpTool } from '../../src/tool/http/httpTool';
+import { CurrencyStorageTool } from '../../src/tool/localStorage/currencyStorageTool';
 import { Navigator } from '../../src/tool/navigator/navigator';
 import { UserInfoTool, type UserContext } from '../../src/tool/user/userInfoTool';
 import { fixtureRecord, fixtureUuid, recordDay } from '../fixtures/recordFixtures';
@@ -35,11 +36,21 @@ export function chooseLocalAccount(p: TestPlatform, email: string, name = ''): v
   p.signIn.next = async (request) => accountFromIdToken(await fetchLocalIdToken(request.apiBaseUrl, email, name));
 }
 
-/** A fresh device (its own database) on which `email` signs in through the server's local sign-in. */
-export async function signedInDevice(server: RunningApiServer, email: string): Promise<Device> {
+/**
+ * A fresh device (its own database) on which `email` signs in through the server's local sign-in; with
+ * `defaultCurrencyId` the device holds that default currency when it signs in.
+ */
+export async function signedInDevice(
+  server: RunningApiServer,
+  email: string,
+  o: { defaultCurrencyId?: string } = {},
+): Promise<Device> {
   const p = installTestPlatform();
   const registry = new ProviderRegistry(appProviders);
   wire(p, registry, server);
+  if (o.defaultCurrencyId !== undefined) {
+    await CurrencyStorageTool._getInstance().setDefaultCurrencyId(o.defaultCurrencyId);
+  }
   const context: UserContext = { navigator: new Navigator(), providers: registry, overlay: null };
   chooseLocalAccount(p, email);
   const login = await UserInfoTool.signInWithGoogle(context);

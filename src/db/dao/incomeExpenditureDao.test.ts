@@ -367,6 +367,9 @@ describe('IncomeExpenditureDao upgrades', () => {
     'index_income_expenditure_cashbook_user_from_account_id_date_time_deleted',
     'index_income_expenditure_cashbook_user_to_account_id_date_time_deleted',
     'index_income_expenditure_cashbook_user_year_month_deleted',
+    'index_income_expenditure_from_account_id_balance_sums',
+    'index_income_expenditure_month_sums',
+    'index_income_expenditure_to_account_id_balance_sums',
   ];
   const oldIndexes = async () => {
     await dao().getDataBase();
@@ -388,6 +391,37 @@ describe('IncomeExpenditureDao upgrades', () => {
     await oldIndexes();
     await dao().checkAndCreateIndexes(v);
     expect(await indexesOf()).toEqual(['index_income_expenditure_date_time', 'index_income_expenditure_year_month']);
+  });
+
+  it("answers the month's grouped sums and an account's balance from the indexes alone", async () => {
+    await dao().checkAndCreateIndexes(null);
+    const h = await db();
+    const sent: { sql: string; args: SqlValue[] }[] = [];
+    const raw = h.rawQuery.bind(h);
+    const spy = vi.spyOn(h, 'rawQuery').mockImplementation((sql: string, args?: SqlValue[]) => {
+      sent.push({ sql, args: args ?? [] });
+      return raw(sql, args);
+    });
+    const month = { year: 2026, month: 3, startMonthDay: null, cashbook_id: 0, type: 2 };
+    await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({ ...month, user_id: 0 });
+    await dao().getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({
+      ...month,
+      userIds: [0],
+      categoryIds: [],
+    });
+    await dao().getItemAmountBalanceByAccountIdNew({
+      accountId: 'a',
+      cashbook_id: 0,
+      startTime: new Date(2026, 0, 1),
+      userId: 0,
+    });
+    spy.mockRestore();
+    const sums = sent.filter((s) => /^\s*select\b.*\bsum\(/is.test(s.sql));
+    expect(sums.length).toBeGreaterThanOrEqual(5);
+    for (const { sql, args } of sums) {
+      const plan = (await h.rawQuery(`explain query plan ${sql}`, args)).map((r) => String(r.detail));
+      expect(plan.join(' | '), sql).toMatch(/USING COVERING INDEX/);
+    }
   });
 
   it('logs a failed index statement, leaves the rest undone and returns normally', async () => {

@@ -51,6 +51,40 @@ const INDEXES: readonly { name: string; columns: string[]; replaces: string }[] 
   },
 ];
 
+/**
+ * Indexes that hold every column the month's grouped sums and an account's balance sums read, so those sums never
+ * visit the table's rows: on a large book the row visits were most of their time.
+ */
+const COVERING_INDEXES: readonly { name: string; columns: string[] }[] = [
+  {
+    name: 'index_income_expenditure_month_sums',
+    columns: [
+      'cashbook_id',
+      'user_id',
+      'year',
+      'month',
+      'is_deleted',
+      'type',
+      'day',
+      'income_expenditure_category_id',
+      'amount',
+    ],
+  },
+  ...(['from_account_id', 'to_account_id'] as const).map((account) => ({
+    name: `index_income_expenditure_${account}_balance_sums`,
+    columns: [
+      'cashbook_id',
+      'user_id',
+      account,
+      'is_deleted',
+      'type',
+      'update_time',
+      'account_currency_amount',
+      'foreign_currency_amount',
+    ],
+  })),
+];
+
 export const UNSYNCHRONIZED_PAGE_SIZE = 500;
 
 /** The record table: writes, single-row reads and the synchronisation reads. */
@@ -160,6 +194,9 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
       for (const index of INDEXES) {
         await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
         await db.execute(`DROP INDEX IF EXISTS ${index.replaces}`);
+      }
+      for (const index of COVERING_INDEXES) {
+        await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
       }
     } catch (e) {
       devLog('error on update indexes: ', e);

@@ -347,7 +347,7 @@ describe('statistics', () => {
       await add(
         rec('in', at(2025, 3, 10, 9), { amount: 4 }),
         rec('cat', at(2025, 3, 4), { amount: 6, income_expenditure_category_id: 'food' }),
-        // Its stored date disagrees with date_time: it comes after the period's dates.
+        // Its stored date disagrees with date_time: it counts on the local date of date_time.
         rec('odd', at(2025, 3, 5), { year: 2025, month: 1, day: 1, amount: 7 }),
       );
       const period = (end: Date, categoryIds: string[] = []) =>
@@ -359,12 +359,37 @@ describe('statistics', () => {
           end,
         });
       const week = await period(at(2025, 3, 10, 0, 0));
-      expect(week.map(ymd)).toEqual([...[3, 4, 5, 6, 7, 8, 9].map((d) => `2025-3-${d}`), '2025-1-1']);
-      expect(week.map((d) => d.amount)).toEqual([0, 6, 0, 0, 0, 0, 0, 7]);
+      expect(week.map(ymd)).toEqual([3, 4, 5, 6, 7, 8, 9].map((d) => `2025-3-${d}`));
+      expect(week.map((d) => d.amount)).toEqual([0, 6, 7, 0, 0, 0, 0]);
       const toAfternoon = await period(at(2025, 3, 10, 15, 30));
-      expect(toAfternoon.map(ymd).slice(-2)).toEqual(['2025-3-10', '2025-1-1']);
+      expect(toAfternoon.map(ymd).slice(-2)).toEqual(['2025-3-9', '2025-3-10']);
       expect(toAfternoon[7].amount).toBe(4);
       expect((await period(at(2025, 3, 10, 0, 0), ['food'])).map((d) => d.amount)).toEqual([0, 6, 0, 0, 0, 0, 0]);
+    });
+
+    it('count a record written in another zone once, on its local day inside the period, never after it', async () => {
+      // 00:30 on 15 March here, stored as 14 March by a device behind this zone; 23:30 on 14 April stored as 15 April.
+      await add(
+        rec('first', at(2025, 3, 15, 0, 30), { year: 2025, month: 3, day: 14, amount: 5 }),
+        rec('last', at(2025, 4, 14, 23, 30), { year: 2025, month: 4, day: 15, amount: 3 }),
+        rec('mid', at(2025, 3, 20, 12), { year: 2025, month: 3, day: 21, amount: 2 }),
+      );
+      const cycle = await daySums(2025, 3, 15);
+      expect([cycle.length, ymd(cycle[0]), ymd(cycle[30])]).toEqual([31, '2025-3-15', '2025-4-14']);
+      expect([cycle[0].amount, cycle[5].amount, cycle[30].amount]).toEqual([5, 2, 3]);
+      expect(cycle.reduce((t, d) => t + d.amount, 0)).toBe(10);
+      const week = await dao().getIncomeExpenditureMonthlyDayStatisticsByTypeTimePeriodCategoryIdUserId({
+        ...personal,
+        categoryIds: [],
+        type: 2,
+        start: at(2025, 3, 15, 0, 0),
+        end: at(2025, 3, 22, 0, 0),
+      });
+      expect(week.map(ymd)).toEqual([15, 16, 17, 18, 19, 20, 21].map((d) => `2025-3-${d}`));
+      expect(week.map((d) => d.amount)).toEqual([5, 0, 0, 0, 0, 2, 0]);
+      // A calendar month takes records by their stored month, and so counts each on its stored day.
+      const march = await daySums(2025, 3);
+      expect([march.length, march[13].amount, march[20].amount]).toEqual([31, 5, 2]);
     });
   });
 

@@ -1,3 +1,4 @@
+import { clampStoredAmounts } from '../../model/amountLimit';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
@@ -106,6 +107,7 @@ export class IncomeExpenditureScheduleDao extends ModelDao<IncomeExpenditureSche
    */
   async addExecutedRecord(record: IncomeExpenditureModel, schedule: IncomeExpenditureScheduleModel): Promise<number> {
     const records = IncomeExpenditureDao._getInstance();
+    clampStoredAmounts('income_expenditure', record);
     // Both tables exist before the transaction holds the database.
     await records.getDataBase();
     const db = await this.getDataBase();

@@ -4,7 +4,13 @@ import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpe
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import { readInt, readText } from '../../model/mapReader';
-import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
+import {
+  effectiveStartDay,
+  monthlyCycleOf,
+  yearCyclesOf,
+  yearSpanOf,
+  type StartMonthDay,
+} from '../../model/monthlyCycle';
 import { checkMonth, checkYear, RecordWhere, sumValue, typeBase } from './recordWhere';
 
 const TABLE = 'income_expenditure';
@@ -53,11 +59,12 @@ export class IncomeExpenditureStatisticsQueries {
       w.and('( year = ? )', year);
     } else {
       // Cycles join day to day, so one range split at the eleven inner bounds gives the twelve cycle sums.
-      const cycles = Array.from({ length: 12 }, (_, m) => monthlyCycleOf(new Date(year, m, 1), s));
-      const inner = cycles.slice(0, 11).map((c) => c.endExclusive.getTime());
-      select = `case ${inner.map((_, i) => `when date_time < ? then ${i + 1}`).join(' ')} else 12 end`;
-      selectArgs = inner;
-      w.period(cycles[0].startDateTime, cycles[11].endExclusive);
+      const inner = yearCyclesOf(year, s)
+        .slice(0, 11)
+        .map((c) => c.endExclusive.getTime());
+      ({ sql: select, args: selectArgs } = splitByDateTime(inner, 1));
+      const span = yearSpanOf(year, s);
+      w.period(span.start, span.end);
     }
     w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
     const rows = await db.rawQuery(
@@ -97,15 +104,14 @@ export class IncomeExpenditureStatisticsQueries {
     const s = effectiveStartDay(q.startMonthDay);
     const year = checkYear(q.year);
     const month = checkMonth(q.month);
-    let span: IncomeExpenditureStatisticsModel[];
-    if (s === null) {
-      span = zeroDays(q.type, new Date(year, month - 1, 1), (d) => d.getMonth() === month - 1);
-    } else {
-      const c = monthlyCycleOf(new Date(year, month - 1, 1), s);
-      span = zeroDays(q.type, c.startDateTime, (d) => d.getTime() < c.endExclusive.getTime());
-    }
     const w = typeBase(q.type).month(year, month, s);
-    return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, q.type, w, q);
+    if (s === null) {
+      const span = zeroDays(q.type, new Date(year, month - 1, 1), (d) => d.getMonth() === month - 1);
+      return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, w, q, 'storedDay');
+    }
+    const c = monthlyCycleOf(new Date(year, month - 1, 1), s);
+    const span = zeroDays(q.type, c.startDateTime, (d) => d.getTime() < c.endExclusive.getTime());
+    return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, w, q, 'dateTime');
   }
 
   /** One sum per date from the start's date to the last date whose midnight lies before the end. */
@@ -115,38 +121,39 @@ export class IncomeExpenditureStatisticsQueries {
   ): Promise<IncomeExpenditureStatisticsModel[]> {
     const first = new Date(q.start.getFullYear(), q.start.getMonth(), q.start.getDate());
     const span = zeroDays(q.type, first, (d) => d.getTime() < q.end.getTime());
-    return IncomeExpenditureStatisticsQueries.fillDaySums(db, span, q.type, typeBase(q.type).period(q.start, q.end), q);
+    return IncomeExpenditureStatisticsQueries.fillDaySums(
+      db,
+      span,
+      typeBase(q.type).period(q.start, q.end),
+      q,
+      'dateTime',
+    );
   }
 
+  /**
+   * Adds the records of the period into the span's entries. A record counts once, under the day of the span on
+   * which the rule that took it into the period puts it: a calendar month takes records by their stored year and
+   * month, so its day is the stored day; every other period (a week, a range, a cycle) takes them by date_time,
+   * so its day is the local date of date_time. No entry comes from outside the span.
+   */
   private static async fillDaySums(
     db: DatabaseExecutor,
     span: IncomeExpenditureStatisticsModel[],
-    type: number,
     w: RecordWhere,
     q: { cashbook_id: number; userIds: readonly number[]; categoryIds?: readonly string[] },
+    dayRule: 'storedDay' | 'dateTime',
   ): Promise<IncomeExpenditureStatisticsModel[]> {
+    if (span.length === 0) return span;
     w.and('cashbook_id = ?', q.cashbook_id)
       .users(q.userIds)
       .categories(q.categoryIds ?? []);
-    const rows = await db.rawQuery(
-      `select sum(amount) amount , year, month, day from ${TABLE} where ${w.sql} group by year, month, day order by year asc, month asc, day asc`,
-      w.args,
-    );
-    const index = new Map(span.map((e, i) => [dateKey(e.year!, e.month!, e.day!), i]));
-    const outside: IncomeExpenditureStatisticsModel[] = [];
-    for (const r of rows) {
-      const e = new IncomeExpenditureStatisticsModel({
-        type,
-        year: readInt(r, 'year'),
-        month: readInt(r, 'month'),
-        day: readInt(r, 'day'),
-        amount: sumValue(r.amount),
-      });
-      const i = index.get(dateKey(e.year!, e.month!, e.day!));
-      if (i === undefined) outside.push(e);
-      else span[i] = e;
-    }
-    return [...span, ...outside];
+    const day = dayRule === 'storedDay' ? storedDayIndex(span.length) : localDayIndex(span);
+    const rows = await db.rawQuery(`select ${day.sql} i, sum(amount) amount from ${TABLE} where ${w.sql} group by 1`, [
+      ...day.args,
+      ...w.args,
+    ]);
+    for (const r of rows) span[readInt(r, 'i')].amount = sumValue(r.amount);
+    return span;
   }
 
   /** The records of one type in a year (by stored year) or in a month or cycle, largest amount first. */
@@ -289,8 +296,24 @@ export class IncomeExpenditureStatisticsQueries {
   }
 }
 
-function dateKey(y: number | null, m: number | null, d: number | null): string {
-  return `${y}-${m}-${d}`;
+/** The entry of a calendar month's span that a record's stored day names. */
+function storedDayIndex(days: number): { sql: string; args: SqlValue[] } {
+  return { sql: `min(max(day, 1), ${days}) - 1`, args: [] };
+}
+
+/** The number of the part of a period that holds date_time, counted from `first`: `bounds` split the period. */
+function splitByDateTime(bounds: readonly number[], first: number): { sql: string; args: SqlValue[] } {
+  if (bounds.length === 0) return { sql: String(first), args: [] };
+  const whens = bounds.map((_, i) => `when date_time < ? then ${first + i}`).join(' ');
+  return { sql: `case ${whens} else ${first + bounds.length} end`, args: [...bounds] };
+}
+
+/** The entry of a span that holds a record's date_time: the entries' local midnights split the period. */
+function localDayIndex(span: readonly IncomeExpenditureStatisticsModel[]): { sql: string; args: SqlValue[] } {
+  return splitByDateTime(
+    span.slice(1).map((e) => new Date(e.year!, e.month! - 1, e.day!).getTime()),
+    0,
+  );
 }
 
 /** One zero sum per calendar date from `first` on, while `inSpan` holds. */

@@ -55,12 +55,22 @@ describe('FeedbackPage', () => {
     expect(world.navigator.canPop()).toBe(false);
   });
 
-  it('thanks the user all the same when the call fails', async () => {
-    const { world, write } = await openFeedback(() => Promise.reject(new TypeError('offline')));
+  it.each([
+    ['no network', () => Promise.reject(new TypeError('offline'))],
+    ['a refusal', async () => new Response(JSON.stringify({ status: 0, msg: 'busy', data: '' }), { status: 200 })],
+  ])('says a send failed after %s and keeps the text in the open card for another try', async (_, reply) => {
+    const { world, field, write, fetch } = await openFeedback(reply);
     write('crash on export');
     fireEvent.click(screen.getByText('submit'));
     await advance(100);
-    expect(screen.getByText('thanks_your_feedback')).toBeTruthy();
+    expect(screen.queryByText('thanks_your_feedback')).toBeNull();
+    expect(screen.getByText('network_anomalies')).toBeTruthy();
+    expect(world.navigator.canPop()).toBe(true);
+    expect(field.value).toBe('crash on export');
+    fetch.mockImplementation(ok);
+    fireEvent.click(screen.getByText('submit'));
+    await advance(100);
+    expect(JSON.parse(String(fetch.mock.calls[1][1].body))).toMatchObject({ comment: 'crash on export' });
     expect(world.navigator.canPop()).toBe(false);
   });
 

@@ -17,14 +17,23 @@ import '../../component/common/common.css';
 
 export const FEEDBACK_MAX_LENGTH = 200;
 const FEEDBACK_RULE = { maxLength: FEEDBACK_MAX_LENGTH, cutPastEnd: true } as const;
-/** Sends a feedback text as typed, with star 0, under the page's own spinner; success or not, it thanks. */
-export async function submitFeedback(text: string, context: FloatingContext, providers: ProviderRegistry) {
+/**
+ * Sends a feedback text as typed, with star 0, under the page's own spinner: thanks once sent, else says that it
+ * failed. Whether it was sent.
+ */
+export async function submitFeedback(
+  text: string,
+  context: FloatingContext,
+  providers: ProviderRegistry,
+): Promise<boolean> {
   const floating = new FloatingTool();
   floating.init({ overlay: context.overlay, providers });
   floating.loading();
-  await CommentTool.sendPreview(0, text, providers);
+  const sent = await CommentTool.sendPreview(0, text, providers);
   floating.loadingDismiss();
-  floating.warn(message('thanks_your_feedback'), { expiration: 500 });
+  if (sent) floating.warn(message('thanks_your_feedback'), { expiration: 500 });
+  else floating.netWorkError();
+  return sent;
 }
 
 /** A card on which the user writes a short feedback text and sends it; it closes itself after a send. */
@@ -54,8 +63,8 @@ export function FeedbackPage() {
 
   const submit = async () => {
     if (content.trim() === '') return;
-    await submitFeedback(content, context, providers);
-    close();
+    // A text that could not be sent stays in the card for another try.
+    if (await submitFeedback(content, context, providers)) close();
   };
 
   const button = cardTextButtonStyle(onSurface, 0.2);

@@ -67,7 +67,7 @@ export function LegalWebPage({ page, titleKey, className }: { page: LegalPage; t
               border: 0,
               background: '#fff',
               // The browser's own error page would show through the error view.
-              visibility: state.networkError ? 'hidden' : 'visible',
+              visibility: state.networkError ? 'hidden' : undefined,
             }}
           />
         ) : null}

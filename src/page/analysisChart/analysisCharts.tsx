@@ -9,7 +9,7 @@ import {
   type ChartConfiguration,
   type Scale,
 } from 'chart.js';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { cssColor, type Color } from '../../tool/ui/color';
 import type { ChartSeries, StatisticsDateTimeChartSeriesModel } from './analysisSeries';
 
@@ -20,10 +20,21 @@ const ANIMATION_MS = 300;
 /** Date labels along the line at most. */
 const MAX_DATE_TICKS = 6;
 
-/** Creates the chart once the canvas can draw, updates it in place afterwards and destroys it with the view. */
+/**
+ * Creates the chart once the canvas can draw, updates it in place afterwards and destroys it with the view. The chart
+ * takes its box's layout size after every change of it: the library's own sizing reads the box's drawn size, which a
+ * page's zoom-in scales, and would keep that size once the zoom has ended.
+ */
 function useChart(config: () => ChartConfiguration, deps: readonly unknown[], animate: boolean) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<Chart | null>(null);
+  useEffect(() => {
+    const box = canvas.current?.parentElement;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => fitBox(chart.current));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
   useEffect(
     () => () => {
       chart.current?.destroy();
@@ -36,17 +47,30 @@ function useChart(config: () => ChartConfiguration, deps: readonly unknown[], an
     // Without a 2D context (a DOM without canvas) there is nothing to draw on.
     if (!el || !el.getContext('2d')) return;
     const next = config();
+    next.options = { ...next.options, responsive: false };
     if (!chart.current) {
       chart.current = new Chart(el, next);
+      fitBox(chart.current);
       return;
     }
     chart.current.data = next.data;
-    chart.current.options = next.options ?? {};
+    chart.current.options = next.options;
     chart.current.update(animate ? undefined : 'none');
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
   return canvas;
 }
+
+/** The chart at its box's layout size, which no transform of a page around it changes. */
+function fitBox(chart: Chart | null): void {
+  const box = chart?.canvas.parentElement;
+  if (!chart || !box) return;
+  const { clientWidth: w, clientHeight: h } = box;
+  if (w > 0 && h > 0 && (w !== chart.width || h !== chart.height)) chart.resize(w, h);
+}
+
+/** Laid over its box, so the canvas never widens the box it is sized from. */
+const CANVAS_STYLE: CSSProperties = { position: 'absolute', left: 0, top: 0 };
 
 function animation(animate: boolean) {
   return animate ? { duration: ANIMATION_MS } : (false as const);
@@ -82,18 +106,41 @@ export function DonutChart({
     animate,
   );
   return (
-    <div className="analysis-donut" data-points={series.points.length} style={{ width: size, height: size }}>
-      <canvas ref={canvas} />
+    <div
+      className="analysis-donut"
+      data-points={series.points.length}
+      style={{ position: 'relative', width: size, height: size }}
+    >
+      <canvas ref={canvas} style={CANVAS_STYLE} />
     </div>
   );
 }
 
-/** Every n-th point's date as a tick, so a month shows a handful of dates and not thirty. */
-function dateTicks(points: readonly StatisticsDateTimeChartSeriesModel[]): { value: number }[] {
-  if (points.length === 0) return [];
-  const step = Math.max(1, Math.ceil(points.length / MAX_DATE_TICKS));
-  return points.filter((_, i) => i % step === 0).map((p) => ({ value: p.dateTime.getTime() }));
+/** The points' times, earliest first: the lists come newest first or oldest first. */
+function timesOf(points: readonly StatisticsDateTimeChartSeriesModel[]): number[] {
+  return points.map((p) => p.dateTime.getTime()).sort((a, b) => a - b);
 }
+
+/** Every n-th point's date as a tick from the earliest on, so a month shows a handful of dates and not thirty. */
+function dateTicks(points: readonly StatisticsDateTimeChartSeriesModel[]): { value: number }[] {
+  const times = timesOf(points);
+  const step = Math.max(1, Math.ceil(times.length / MAX_DATE_TICKS));
+  return times.filter((_, i) => i % step === 0).map((value) => ({ value }));
+}
+
+/**
+ * The date axis spans the earliest to the latest point whatever the list's order: bounds the wrong way round would
+ * leave every point outside them and the value axis fitted to none.
+ */
+export function dateAxisBounds(points: readonly StatisticsDateTimeChartSeriesModel[]): { min?: number; max?: number } {
+  const times = timesOf(points);
+  return times.length === 0 ? {} : { min: times[0], max: times[times.length - 1] };
+}
+
+/** Room past the plot's edges for half a marker, so the points on the top and the ends are drawn whole. */
+const POINT_RADIUS = 2.5;
+const LINE_WIDTH = 2;
+const EDGE_ROOM = Math.ceil(POINT_RADIUS + LINE_WIDTH);
 
 /** The daily line: per-point colours for the segments and markers, a value axis and a date axis over epoch ms. */
 export function DailyLineChart({
@@ -127,22 +174,24 @@ export function DailyLineChart({
             segment: { borderColor: (ctx: { p0DataIndex: number }) => colors[ctx.p0DataIndex] },
             pointBackgroundColor: colors,
             pointBorderColor: colors,
-            pointRadius: 2.5,
-            borderWidth: 2,
+            pointRadius: POINT_RADIUS,
+            borderWidth: LINE_WIDTH,
+            clip: EDGE_ROOM,
           },
         ],
       },
       options: {
         responsive: true,
         maintainAspectRatio: false,
-        layout: { padding: margins },
+        layout: {
+          padding: { ...margins, top: margins.top + EDGE_ROOM, right: margins.right + EDGE_ROOM },
+        },
         animation: animation(animate),
         interaction: { mode: 'nearest', intersect: false },
         scales: {
           x: {
             ...axis,
-            min: series.points[0]?.dateTime.getTime(),
-            max: series.points[series.points.length - 1]?.dateTime.getTime(),
+            ...dateAxisBounds(series.points),
             afterBuildTicks: (scale: Scale) => {
               scale.ticks = dateTicks(series.points);
             },
@@ -159,9 +208,9 @@ export function DailyLineChart({
     <div
       className="analysis-line-chart"
       data-points={series.points.length}
-      style={{ position: 'relative', flex: 1, minHeight: 0 }}
+      style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}
     >
-      <canvas ref={canvas} />
+      <canvas ref={canvas} style={CANVAS_STYLE} />
     </div>
   );
 }

@@ -216,28 +216,26 @@ describe('chart tab', () => {
     expect(icon.getAttribute('style')).toContain(cssColor(0xff28cc94).replaceAll(' ', ''));
   });
 
-  it("picks up a team cashbook's stored theme and start day on a cashbook change, without reloading figures", async () => {
+  it("picks up a team cashbook's stored theme and start day on a cashbook change and reloads for the new cycle", async () => {
     test().clock.set(new Date(2024, 5, 12, 12));
     const fields = { id: 9, name: 'Trip', default_currency_id: 'EUR', theme_key: '2', remark: '' };
-    await addRecords([{ date: [2024, 6, 10], amount: 4, category: 'B', cashbook: 9, user: 1 }]);
+    await addRecords([
+      { date: [2024, 6, 10], amount: 4, category: 'B', cashbook: 9, user: 1 },
+      { date: [2024, 5, 28], amount: 6, category: 'B', cashbook: 9, user: 1 },
+    ]);
     const world = openChartTab(new CashbookModel(fields));
     await waitFor(() => expect(rows()).toEqual([['B', '4']]));
     const head = () => top('.analysis-head').style.background;
     expect(head()).toBe(cssColor(AppThemeTool.getAppTheme('2').primaryColor));
-    const loads = vi.spyOn(
-      IncomeExpenditureDao.prototype,
-      'getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId',
-    );
     await CashbookStorageTool._getInstance().setMyCashbooks(
       [new CashbookModel({ ...fields, theme_key: '3', start_day_of_month: 25 })],
       0,
     );
     act(() => world.registry.read(CashbookProvider).notifyListeners());
     await waitFor(() => expect(head()).toBe(cssColor(AppThemeTool.getAppTheme('3').primaryColor)));
-    // The month of the newest record in the 25th-to-24th cycle: the selected entry shows its days.
+    // The cycle from 25 May to 24 June holds today and both records: the selected entry shows its days.
     await waitFor(() => expect(top('.analysis-time-tab[aria-selected="true"]').children).toHaveLength(2));
-    expect(loads).not.toHaveBeenCalled();
-    loads.mockRestore();
+    await waitFor(() => expect(rows()).toEqual([['B', '10']]));
   });
 
   it('takes a new app theme in the notification itself, and a team cashbook keeps its own', async () => {

@@ -2,6 +2,7 @@ import { DataException } from '../../exception';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
+import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
@@ -23,7 +24,7 @@ import {
   type AnalysisFigures,
   type AnalysisQuery,
 } from './analysisData';
-import { addDateTimes, ANALYSIS_TIMES, buildDateTimes, type AnalysisTimeKind } from './analysisPeriods';
+import { addDateTimes, ANALYSIS_TIMES, periodsHolding, type AnalysisTimeKind } from './analysisPeriods';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { AnalysisScopeState } from './analysisScope';
 
@@ -117,8 +118,8 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       this._loadStartMonthDay();
       this._loadIsChildCategoryEnabled();
       this.rebuild();
-      await this._initDateTimes();
-      this.rebuild();
+      // A new start day makes new periods: the figures follow them.
+      await this.reloadPeriods();
     });
     this.listeners.listen(p.read(IncomeExpenditureCategoryProvider), async () => {
       this._loadIsChildCategoryEnabled();
@@ -167,14 +168,16 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
-  /** The periods of the selected kind from a fresh anchor; the newest is selected. */
+  /** The periods of the selected kind, offering the one of today and the one of the newest record; the newest is selected. */
   async _initDateTimes(): Promise<void> {
     const cashbookId = this.cashbook?.id ?? 0;
     const userIds = cashbookId !== 0 ? [] : [this._user_id ?? 0];
-    const anchor = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(this._startMonthDay, userIds, {
+    const newest = await MonthlyCycleTool.getNewestRecordDateByNow(this._startMonthDay, userIds, {
       cashbook_id: cashbookId,
     });
-    this._dateTimeList = buildDateTimes(this.kind, anchor, this.firstWeekday);
+    const now = new Date(platform.clock.now());
+    const dates = newest ? [now, newest] : [now];
+    this._dateTimeList = periodsHolding(this.kind, dates, this.firstWeekday, this._startMonthDay);
     this._timeTabIndex = 0;
   }
 

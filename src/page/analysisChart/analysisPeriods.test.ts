@@ -2,6 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
 import type { FakeClock } from '../../platform/fakeClock';
+import { addRecords } from '../../../test/fixtures/analysisBook';
+import { monthFilter } from '../../../test/fixtures/recordViewFixtures';
+import { appProviders } from '../../state/appProviders';
+import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
+import { ProviderRegistry } from '../../state/providers';
+import { AnalysisDataViewState } from './analysisDataViewState';
 import { addDateTimes, buildDateTimes, defaultCustomRange, periodLabel, periodSubLabel } from './analysisPeriods';
 
 const en = new AppLanguageModel({ code: 'en', countryCode: 'US', textDirection: 'ltr' });
@@ -110,5 +116,46 @@ describe('calendar button range', () => {
   ])('opens on the calendar month of %s', (newest, start, end) => {
     const r = defaultCustomRange(newest);
     expect([ymd(r.start), ymd(r.end)]).toEqual([start, end]);
+  });
+});
+
+describe('the strips of a view', () => {
+  async function stripOf(kind: number, startDay: number | null, records: [number, number, number][]) {
+    await addRecords(records.map((date) => ({ date, amount: 1, category: 'B' })));
+    const registry = new ProviderRegistry(appProviders);
+    registry.read(IncomeExpenditureProvider).updateStartMonthDay(startDay);
+    const search = monthFilter(new Date(0));
+    const state = new AnalysisDataViewState(
+      registry,
+      { cashbook: null, incomeExpenditureSearch: search, timeQueryData: null, isSubView: false },
+      { mounted: true, rebuild: () => {} },
+    );
+    state._loadStartMonthDay();
+    state._incomeExpenditureTimeIndex = kind;
+    await state._initDateTimes();
+    return state._dateTimeList.map(ymd);
+  }
+  const [WEEK, MONTH, YEAR] = [0, 1, 2];
+
+  it('offer the week and year of today and of the newest record with a month start day', async () => {
+    // Start day 25, today Friday 10 January 2025, the newest record on 8 January: December's cycle holds both.
+    (platform.clock as FakeClock).set(new Date(2025, 0, 10, 12));
+    const records: [number, number, number][] = [[2025, 1, 8]];
+    expect((await stripOf(WEEK, 25, records))[0]).toBe('2025-1-5');
+    expect((await stripOf(MONTH, 25, records))[0]).toBe('2024-12-1');
+    expect((await stripOf(YEAR, 25, records)).slice(0, 2)).toEqual(['2025-1-15', '2024-1-15']);
+    // A record later in the current cycle comes first; today's week is still offered.
+    const later = await stripOf(WEEK, 25, [[2025, 1, 20]]);
+    expect(later.slice(0, 3)).toEqual(['2025-1-19', '2025-1-12', '2025-1-5']);
+  });
+
+  it("start at today's period and reach back to an older newest record", async () => {
+    const weeks = await stripOf(WEEK, null, [[2024, 1, 3]]);
+    expect(weeks[0]).toBe('2024-6-9');
+    // Grown by 13 weeks at a time until the record's week is in the list.
+    expect([weeks.includes('2023-12-31'), weeks.length]).toEqual([true, 25]);
+    const months = await stripOf(MONTH, null, [[2024, 1, 3]]);
+    expect([months[0], months.length]).toEqual(['2024-6-1', 12]);
+    expect(months).toContain('2024-1-1');
   });
 });

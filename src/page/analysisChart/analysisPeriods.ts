@@ -39,6 +39,30 @@ export function buildDateTimes(kind: AnalysisTimeKind, anchor: Date, firstWeekda
   return [first, ...olderEntries(kind, first, kind === 'year' ? 10 : 11)];
 }
 
+/**
+ * The periods of a kind, newest first, from the newest of the periods that hold `dates` back at least to the oldest
+ * of them, so the strip offers each; a month holds a date by its cycle when a start day is set.
+ */
+export function periodsHolding(
+  kind: AnalysisTimeKind,
+  dates: readonly Date[],
+  firstWeekday: number,
+  startMonthDay: number | null,
+): Date[] {
+  const s = MonthlyCycleTool.effectiveStartDay(startMonthDay);
+  const anchors = dates.map((d) =>
+    kind === 'month' && s !== null ? MonthlyCycleTool.parseMostRecentlyDateTime(d, s) : d,
+  );
+  const times = anchors.map((d) => d.getTime());
+  const latest = anchors[times.indexOf(Math.max(...times))];
+  const oldest = buildDateTimes(kind, anchors[times.indexOf(Math.min(...times))], firstWeekday)[0];
+  let list = buildDateTimes(kind, latest, firstWeekday);
+  const reaches = (e: Date) =>
+    kind === 'year' ? e.getFullYear() <= oldest.getFullYear() : e.getTime() <= oldest.getTime();
+  while (!reaches(list[list.length - 1])) list = addDateTimes(kind, list);
+  return list;
+}
+
 /** The list grown by older periods: 13 weeks, 10 months or 10 years at a time. */
 export function addDateTimes(kind: AnalysisTimeKind, list: readonly Date[]): Date[] {
   const last = list[list.length - 1];

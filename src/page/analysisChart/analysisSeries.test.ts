@@ -58,6 +58,13 @@ describe('amount and share texts', () => {
   it.each([
     [1, 4, 0.25],
     [1, 3, 0.3333],
+    [2, 3, 0.6666],
+    // Exact shares whose products with 10,000 land just below the whole number in binary.
+    [57, 100, 0.57],
+    [56.5, 100, 0.565],
+    [0.29, 1, 0.29],
+    [570, 1000, 0.57],
+    [56_999, 100_000, 0.5699],
     [1, 1_000_000, 0.0001],
     [5, 0, 0.0001],
     [5, -3, 0.0001],
@@ -65,8 +72,10 @@ describe('amount and share texts', () => {
     expect(shareOf(amount, total)).toBe(share);
   });
 
-  it('shows a share under 0.01 % as 0.01 %', () => {
+  it('shows a share under 0.01 % as 0.01 %, and exact shares as they are', () => {
     expect(shareText(ctx(), 1, 1_000_000)).toBe('0.01%');
+    expect(shareText(ctx(), 57, 100)).toBe('57%');
+    expect(shareText(ctx(), 56.5, 100)).toBe('56.50%');
   });
 
   it.each([
@@ -139,13 +148,14 @@ describe('day donut', () => {
 });
 
 describe('chart series', () => {
-  it('enters slices above 100,000,000 at a thousandth, in the palette at alpha 226', () => {
+  it('draws slices in proportion to their amounts at every size, in the palette at alpha 226', () => {
     const s = top5PieChartSeries([
       { index: 0, amount: 250_000_000 },
       { index: 1, amount: 50_000_000 },
+      { index: 2, amount: 100_000_000.5 },
     ]);
-    expect(s.points).toEqual([250_000, 50_000_000]);
-    expect(s.colors.map(hex)).toEqual(['#E2F9DC62', '#E248BFE1']);
+    expect(s.points).toEqual([250_000_000, 50_000_000, 100_000_000.5]);
+    expect(s.colors.map(hex)).toEqual(['#E2F9DC62', '#E248BFE1', '#E2FA7C95']);
   });
 
   it('dates month points on their days and year points on the 1st, point i in palette entry i mod 16', () => {

@@ -12,8 +12,6 @@ import type { AnalysisTimeKind } from './analysisPeriods';
 export const SUMMARY_DECIMALS_BOUND = 99_999;
 /** Donut totals above this show in compact long form. */
 const CENTRE_LONG_BOUND = 999_999;
-/** Slices above this enter the donut at a thousandth, so one huge day does not hide the rest. */
-const PIE_SCALE_BOUND = 100_000_000;
 const PIE_ALPHA = 226;
 /** Slices of the donuts: four and the rest. */
 const TOP_ROWS = 4;
@@ -55,10 +53,13 @@ export function analysisAmountText(ctx: AmountContext, amount: number): string {
   return AmountTool.CTSConvertAmount(ctx, amount, { decimalDigits: isLarge(amount) ? 0 : undefined });
 }
 
+/** Significant digits kept before a share is cut: binary noise (0.57 * 10,000 = 5699.999...) lies beyond them. */
+const SHARE_DIGITS = 12;
+
 /** A share of the total cut to four decimals of the fraction, never under 0.0001; 0 when the total is not positive. */
 export function shareOf(amount: number, total: number): number {
   const p = total > 0 ? amount / total : 0;
-  const cut = Math.trunc(p * 10_000) / 10_000;
+  const cut = Math.trunc(Number((p * 10_000).toPrecision(SHARE_DIGITS))) / 10_000;
   return cut < 0.0001 ? 0.0001 : cut;
 }
 
@@ -159,11 +160,11 @@ export function dayTop5Rows(
   return rows;
 }
 
-/** The donut's series: very large slices scaled down, palette colours at alpha 226. */
+/** The donut's series: every slice in proportion to its amount, palette colours at alpha 226. */
 export function top5PieChartSeries(points: readonly StatisticsChartSeriesModel[]): ChartSeries<number> {
   return {
     id: 'incomeExpenditureTop5',
-    points: points.map((p) => (p.amount > PIE_SCALE_BOUND ? p.amount / 1000 : p.amount)),
+    points: points.map((p) => p.amount),
     colors: points.map((_, i) => withOpacity(pieColor(i), PIE_ALPHA / 255)),
   };
 }

@@ -1,5 +1,6 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { AnalysisTimeKind } from './analysisPeriods';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
@@ -64,8 +65,15 @@ export async function loadCategoryFigures(q: CategoryFiguresQuery): Promise<{
     records = await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, ...ym });
     sums = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({ ...scope, ...ym });
   } else {
-    // The records of the calendar year; the twelve sums follow the month cycles.
-    records = await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, year: d.getFullYear(), month: null });
+    // With a start day the rows cover the twelve cycle months, as the sums do; else the calendar year.
+    const s = MonthlyCycleTool.effectiveStartDay(q.startMonthDay);
+    records =
+      s === null
+        ? await dao.getAllItemListByTypeCategoryYearMonth({ ...scope, year: d.getFullYear(), month: null })
+        : await dao.getAllItemListByTypeCategoryTimePeriod({
+            ...scope,
+            ...MonthlyCycleTool.getYearSpan(d.getFullYear(), s),
+          });
     sums = await dao.getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserId({
       ...scope,
       year: d.getFullYear(),

@@ -150,13 +150,22 @@ describe('category drill-down figures', () => {
     expect(s._incomeExpenditureDayAmountSum).toBe(total);
   });
 
-  it('a year with a start day lists the calendar year while its sums follow the cycles', async () => {
+  it('a year with a start day lists the records of its cycle months, the span its sums cover', async () => {
     await seed();
-    // The 1 July record lies in June's cycle with a start day of 2; the list still counts it under the year.
+    // With a start day of 2 the year 2024 runs from 2 January 2024 to 1 January 2025.
+    await addRecords([
+      { date: [2024, 1, 1], amount: 3, category: 'A', user: ME },
+      { date: [2025, 1, 1], amount: 11, category: 'A', user: ME },
+    ]);
     const s = await open('P', 'year', new Date(2024, 5, 1), { startDay: 2 });
-    expect(amounts(s)).toEqual([150, 30, 20, 7, 5]);
-    const june = s._incomeExpenditureMonthlyDayStatisticsList.find((e) => e.month === 6);
-    expect(june?.amount).toBe(212);
+    expect(amounts(s)).toEqual([150, 30, 20, 11, 7, 5]);
+    const rowsTotal = amounts(s).reduce((t, a) => t + a, 0);
+    expect(s._incomeExpenditureDayAmountSum).toBe(rowsTotal);
+    expect(s._incomeExpenditureMonthlyDayStatisticsList.find((e) => e.month === 12)?.amount).toBe(11);
+    // Calendar months keep the calendar year for both.
+    const calendar = await open('P', 'year', new Date(2024, 5, 1));
+    expect(amounts(calendar)).toEqual([150, 30, 20, 7, 5, 3]);
+    expect(calendar._incomeExpenditureDayAmountSum).toBe(215);
   });
 
   it('an empty period keeps one zero per day and scales of 1; a category gone from the book covers its id alone', async () => {

@@ -14,6 +14,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { LoginProvider } from '../../state/loginProvider';
+import { takeStorageFull } from '../../tool/db/writeFailure';
 import { afterNextFrame } from '../../tool/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from '../incomeExpenditureCategory/categoryPageSupport';
@@ -21,6 +22,21 @@ import { clampBudget } from './budgetFigures';
 import type { BudgetScope } from './budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
+
+/** Sets and writes a row's budget; a write that does not land puts the row back as it was. */
+async function budgetWritten(row: Category, amount: number, now: number): Promise<boolean> {
+  const before = {
+    budget_amount: row.budget_amount,
+    is_synchronized: row.is_synchronized,
+    update_time: row.update_time,
+  };
+  row.budget_amount = amount;
+  row.is_synchronized = 0;
+  row.update_time = now;
+  if ((await IncomeExpenditureCategoryTool.editItem(row)) > 0) return true;
+  Object.assign(row, before);
+  return false;
+}
 
 /** A budget screen: it draws again on language, format and theme changes and loads again when budgets change. */
 export abstract class BudgetScreenState extends RecordScreenState {
@@ -54,8 +70,15 @@ export abstract class BudgetScreenState extends RecordScreenState {
 /** How long the budget rules' tips stay. */
 export const BUDGET_TIP_MS = 3000;
 
-/** The message keys of the budget rules. */
-export type BudgetTip = 'budget_category_sum_bigger_than_total_tip' | 'budget_total_auto_update_tip';
+/** The message keys of the budget rules, and of a budget that could not be written. */
+export type BudgetTip =
+  | 'budget_category_sum_bigger_than_total_tip'
+  | 'budget_total_auto_update_tip'
+  | 'failed_to_save'
+  | 'storage_full_not_saved';
+
+/** What the user is told of a budget write that did not land. */
+const notWritten = (): BudgetTip => (takeStorageFull() ? 'storage_full_not_saved' : 'failed_to_save');
 
 /**
  * The budgets of one book as the budget screens hold them: the total-budget row and the sum of the top-level
@@ -78,8 +101,11 @@ export class BudgetBook extends CategoryBook {
     return this.totalBudget?.budget_amount ?? 0;
   }
 
-  /** Writes the total budget, making the book's total-budget row on first use. */
-  async updateTotalBudget(amount: number): Promise<void> {
+  /**
+   * Writes the total budget, making the book's total-budget row on first use; false when nothing was written,
+   * and then the row as the page holds it is as it was.
+   */
+  async updateTotalBudget(amount: number): Promise<boolean> {
     const x = clampBudget(amount);
     const now = platform.clock.now();
     const row = this.totalBudget;
@@ -97,56 +123,60 @@ export class BudgetBook extends CategoryBook {
         add_time: now,
         update_time: now,
       });
-      await IncomeExpenditureCategoryTool.addItem(made);
+      if ((await IncomeExpenditureCategoryTool.addItem(made)) < 1) return false;
       this.totalBudget = made;
-      return;
+      return true;
     }
-    row.budget_amount = x;
-    row.is_synchronized = 0;
-    row.update_time = now;
-    await IncomeExpenditureCategoryTool.editItem(row);
+    return budgetWritten(row, x, now);
   }
 
-  /** Writes one category's budget and keeps the sum in step (the caller passes top-level rows only). */
-  async updateCategoryBudget(row: Category, amount: number): Promise<void> {
+  /**
+   * Writes one category's budget and keeps the sum in step (the caller passes top-level rows only); false when
+   * nothing was written, and then the row and the sum are as they were.
+   */
+  async updateCategoryBudget(row: Category, amount: number): Promise<boolean> {
     const old = row.budget_amount;
     const x = clampBudget(amount);
-    row.budget_amount = x;
-    row.is_synchronized = 0;
-    row.update_time = platform.clock.now();
-    await IncomeExpenditureCategoryTool.editItem(row);
+    if (!(await budgetWritten(row, x, platform.clock.now()))) return false;
     this.categoryBudgetAmountsSum = this.categoryBudgetAmountsSum - old + x;
+    return true;
   }
 
   /** A new total below the category sum is refused; nothing is written then. */
   async setTotalBudget(amount: number): Promise<BudgetTip | null> {
     if (amount < this.categoryBudgetAmountsSum) return 'budget_category_sum_bigger_than_total_tip';
-    await this.updateTotalBudget(amount);
+    takeStorageFull();
+    if (!(await this.updateTotalBudget(amount))) return notWritten();
     this.saved();
     return null;
   }
 
-  /** A category budget that lifts the sum above the total lifts the total with it. */
+  /** A category budget that lifts the sum above the total lifts the total with it; one not written lifts nothing. */
   async setCategoryBudget(row: Category, amount: number): Promise<BudgetTip | null> {
-    await this.updateCategoryBudget(row, amount);
+    takeStorageFull();
+    if (!(await this.updateCategoryBudget(row, amount))) return notWritten();
     let tip: BudgetTip | null = null;
     if (this.categoryBudgetAmountsSum > this.totalBudgetAmount) {
-      tip = 'budget_total_auto_update_tip';
-      await this.updateTotalBudget(this.categoryBudgetAmountsSum);
+      tip = (await this.updateTotalBudget(this.categoryBudgetAmountsSum))
+        ? 'budget_total_auto_update_tip'
+        : notWritten();
     }
     this.saved();
     return tip;
   }
 
-  async removeCategoryBudget(row: Category): Promise<void> {
-    await this.updateCategoryBudget(row, 0);
+  async removeCategoryBudget(row: Category): Promise<BudgetTip | null> {
+    takeStorageFull();
+    if (!(await this.updateCategoryBudget(row, 0))) return notWritten();
     this.saved();
+    return null;
   }
 
   /** The total budget cannot go while any top-level category has a budget. */
   async removeTotalBudget(): Promise<BudgetTip | null> {
     if (this.categoryBudgetAmountsSum > 0) return 'budget_category_sum_bigger_than_total_tip';
-    await this.updateTotalBudget(0);
+    takeStorageFull();
+    if (!(await this.updateTotalBudget(0))) return notWritten();
     this.saved();
     return null;
   }

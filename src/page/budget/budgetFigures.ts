@@ -1,5 +1,6 @@
+import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 /** Amounts typed or computed for storage go no higher. */
-export const MAX_BUDGET_AMOUNT = 99999999999999;
+export const MAX_BUDGET_AMOUNT = SIZE_RANGE.max;
 /** Above this magnitude the remaining amount and the expenditure are shown without decimals. */
 const WHOLE_ABOVE = 99999;
 
@@ -36,5 +37,5 @@ export function budgetFigures(budget: number, expenditure: number): BudgetFigure
 }
 
 export function clampBudget(amount: number): number {
-  return Math.min(amount, MAX_BUDGET_AMOUNT);
+  return clampAmount(amount, SIZE_RANGE);
 }

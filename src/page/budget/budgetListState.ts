@@ -7,6 +7,7 @@ import { answerFailure } from '../../tool/firebase/failureRule';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
+import { LatestLoad } from '../../tool/util/latestLoad';
 import { BudgetScreenState } from './budgetBook';
 import { loadBudgetMonth } from './budgetLoads';
 
@@ -20,6 +21,7 @@ export class BudgetListState extends BudgetScreenState {
   categoryBudgets: Category[] = [];
   expenditureTotalAmountSum = 0;
   expenditureCategoryAmountSumMap = new Map<string, number>();
+  private readonly loads = new LatestLoad();
 
   constructor(registry: ProviderRegistry, cashbook: CashbookModel | null) {
     super(registry, cashbook);
@@ -63,11 +65,11 @@ export class BudgetListState extends BudgetScreenState {
     this.redraw();
   }
 
-  /** A failure ends the load; what was stored before it stays. */
+  /** A failure ends the load; what was stored before it stays. The month asked for last wins. */
   async loadData(): Promise<void> {
     const at = { year: this.dateTime.getFullYear(), month: this.dateTime.getMonth() + 1, startDay: this.startDay };
     try {
-      await loadBudgetMonth(this.book.scope, at, { book: this.book, month: this });
+      await loadBudgetMonth(this.book.scope, at, { book: this.book, month: this }, this.loads.begin());
     } catch (e) {
       answerFailure(e, undefined);
     }

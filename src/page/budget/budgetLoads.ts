@@ -43,12 +43,14 @@ const topLevelBudgetSum = (rows: readonly Category[]) =>
 
 /**
  * The budgets and the expenditure of one budget month, into `into` step by step, so that a failure leaves the
- * fields already read with their new values. With a start day the month is the cycle that starts in it.
+ * fields already read with their new values. With a start day the month is the cycle that starts in it. Once
+ * `stillAsked` says no, a newer load has been asked for and nothing more lands.
  */
 export async function loadBudgetMonth(
   scope: BudgetScope,
   at: { year: number; month: number; startDay: number | null },
   into: BudgetMonthFigures,
+  stillAsked: () => boolean = () => true,
 ): Promise<void> {
   const categoryDao = IncomeExpenditureCategoryDao._getInstance();
   const recordDao = IncomeExpenditureDao._getInstance();
@@ -58,6 +60,7 @@ export async function loadBudgetMonth(
     cashbook_id: scope.cashbookId,
     order: 'budget_amount desc , order_num asc ',
   });
+  if (!stillAsked()) return;
   into.book.totalBudget = total;
   into.month.categoryBudgets = list;
   into.book.categoryBudgetAmountsSum = topLevelBudgetSum(list);
@@ -71,6 +74,7 @@ export async function loadBudgetMonth(
     cashbook_id: scope.cashbookId,
     user_id: scope.userId,
   });
+  if (!stillAsked()) return;
   into.month.expenditureTotalAmountSum = spent;
   into.month.expenditureCategoryAmountSumMap = sumsUnderParents(list, sums);
 }

@@ -105,6 +105,24 @@ describe('the total-budget rules', () => {
     expect(await book.setTotalBudget(0)).toBeNull();
   });
 
+  it('a category budget whose write fails stores nothing, raises no total and says it was not saved', async () => {
+    await seed(food());
+    const { book, registry } = budgetBook();
+    const notified = vi.fn();
+    registry.read(BudgetProvider).addListener(notified);
+    const row = (await stored('food'))!;
+    vi.spyOn(categoryDao(), 'editItemByIdUserId').mockRejectedValueOnce(new Error('disk I/O error'));
+    expect(await book.setCategoryBudget(row, 120)).toBe('failed_to_save');
+    expect(await storedTotal()).toBeNull();
+    expect((await stored('food'))!.budget_amount).toBe(0);
+    expect(row.budget_amount).toBe(0);
+    expect(book.categoryBudgetAmountsSum).toBe(0);
+    expect(notified).not.toHaveBeenCalled();
+    // The next try writes as ever.
+    expect(await book.setCategoryBudget(row, 120)).toBe('budget_total_auto_update_tip');
+    expect((await storedTotal())!.budget_amount).toBe(120);
+  });
+
   it('clamps amounts to the largest storable budget', async () => {
     await seed(food());
     const { book } = budgetBook();
@@ -185,6 +203,27 @@ describe('the budget list of a month', () => {
     provider.notifyListeners();
     await vi.waitFor(() => expect(state.dateTime).toEqual(new Date(2024, 1, 1)));
     state.stop();
+  });
+
+  it('when two month loads overlap, the month asked for last shows its own figures', async () => {
+    await books();
+    const state = await listOf(null);
+    const dao = IncomeExpenditureDao._getInstance();
+    const sum = dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId.bind(dao);
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    // February's sum answers only after March's load has ended.
+    vi.spyOn(dao, 'getItemStatisticsSumByTypeYearMonthCategoryIdUserId').mockImplementation(async (q) => {
+      if (q.month === 2) await held;
+      return sum(q);
+    });
+    const february = state.monthChosen(new Date(2024, 1, 1));
+    await state.monthChosen(new Date(2024, 2, 1));
+    release();
+    await february;
+    expect(state.dateTime).toEqual(new Date(2024, 2, 1));
+    expect(state.expenditureTotalAmountSum).toBe(2065);
+    expect(state.spentIn('food')).toBe(2020);
   });
 
   it("a team cashbook with start day 1 counts every member's records in calendar months", async () => {

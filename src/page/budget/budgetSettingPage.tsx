@@ -60,7 +60,7 @@ export function BudgetSettingPage({ cashbook = null, appTheme = null }: BudgetSe
   const removeCategory = (c: Category) =>
     run(async () => {
       if (!book.mayManage(true, theme) || !(await ask())) return;
-      await book.removeCategoryBudget(c);
+      tip(await book.removeCategoryBudget(c));
     });
 
   const row = (

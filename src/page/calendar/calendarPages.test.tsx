@@ -139,7 +139,7 @@ describe('report tab', () => {
     (platform as TestPlatform).clock.set(FIXTURE_NOW);
     await IncomeExpenditureDao._getInstance().addItem(fixtureRecord({ amount: 12.5 }));
     const world = renderAppWorld(<ReportView search={search()} />);
-    const visible = () => all('.report-sub-view').find((v) => v.style.visibility === 'visible')?.dataset.nav;
+    const visible = () => all('.report-sub-view').find((v) => v.style.visibility !== 'hidden')?.dataset.nav;
     expect(visible()).toBe('analytics');
     await waitFor(() => expect(document.querySelector('.report-statistics-card')?.textContent).toContain('12.50'));
     expect(document.querySelector('.report-ring-centre')?.textContent).toBe('--');

@@ -35,6 +35,7 @@ import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
+import { LatestLoad } from '../../tool/util/latestLoad';
 import { openRecordEditor } from '../incomeExpenditure/recordPageRoutes';
 import {
   calendarCells,
@@ -77,7 +78,7 @@ export class CalendarStatisticsState {
   _incomeStatisticsMap = new Map<string, IncomeExpenditureStatisticsModel>();
   _averageDailyBudget: number | null = null;
   _appTheme: AppTheme;
-  private generation = 0;
+  private readonly loads = new LatestLoad();
   private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
@@ -141,18 +142,18 @@ export class CalendarStatisticsState {
 
   /** The day sums, then the budget; both replace what is shown only when no newer load has started. */
   async _loadData(): Promise<void> {
-    const generation = ++this.generation;
+    const latest = this.loads.begin();
     const month = this._dateTime;
     const scope = {
       cashbookId: this.cashbook?.id ?? 0,
       userIds: [...this.props.incomeExpenditureSearch.user_ids],
     };
     const [expenditure, income] = await loadDaySums(scope, month);
-    if (generation !== this.generation) return;
+    if (!latest()) return;
     this._expenditureStatisticsMap = expenditure;
     this._incomeStatisticsMap = income;
     const budget = this.showBudget ? await loadAverageDailyBudget(scope.cashbookId, this._user_id, month) : null;
-    if (generation !== this.generation) return;
+    if (!latest()) return;
     this._averageDailyBudget = budget;
     this.rebuild();
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -8,10 +8,10 @@ import { textDirection } from '../../tool/intl/languageTool';
 import { useNavigator, usePageId } from '../../tool/navigator/navigator';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor } from '../../tool/ui/color';
-import { EmptyPage } from '../home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from '../home/homeBottomNav';
 import type { HomeNav } from '../home/homeNavs';
 import { HomeTabEmptyPage } from '../home/homeTabEmptyPage';
+import { ChartView, ReportView } from '../home/lazyTabViews';
 import { openRecordEditor } from '../incomeExpenditure/recordPageRoutes';
 import { cashbookDataPageRoutes } from './cashbookDataPageRoutes';
 import {
@@ -23,10 +23,6 @@ import {
   SETTING_TAB,
 } from './cashbookDataPageState';
 import { CashbookDataIndexView } from './data/cashbookDataIndexView';
-
-// The chart tab and its chart library load when the tab is first opened.
-const ChartView = lazy(() => import('../home/chartView'));
-const ReportView = lazy(() => import('../report/reportView'));
 
 const NAVS: readonly HomeNav[] = [
   { title: CASHBOOK_TAB_TITLES[DETAILS_TAB], defaultIconPath: 'article', iconPath: 'articleSelected' },
@@ -70,17 +66,9 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
                 />
               );
             case CHART_TAB:
-              return (
-                <Suspense fallback={<EmptyPage />}>
-                  <ChartView cashbook={s.cashbook} search={s._incomeExpenditureSearch} />
-                </Suspense>
-              );
+              return <ChartView cashbook={s.cashbook} search={s._incomeExpenditureSearch} />;
             case BILL_TAB:
-              return (
-                <Suspense fallback={<EmptyPage />}>
-                  <ReportView cashbook={s.cashbook} search={s._incomeExpenditureSearch} />
-                </Suspense>
-              );
+              return <ReportView cashbook={s.cashbook} search={s._incomeExpenditureSearch} />;
             default:
               return cashbookDataPageRoutes.managePage?.({ cashbook: s.cashbook }) ?? empty;
           }
@@ -120,7 +108,7 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
             style={{
               ...fullSize,
               bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
-              visibility: i === state._selectedIndex ? 'visible' : 'hidden',
+              visibility: i === state._selectedIndex ? undefined : 'hidden',
             }}
           >
             {page}

@@ -170,7 +170,7 @@ export function CashbookSettingPage() {
   ];
   const tapOf = (kind: MyCashbookRowKind, cashbook: CashbookModel): (() => void) => {
     if (kind === 'cashbook') return () => void openCashbook(cashbook).catch(logFailure);
-    return () => void switcherFlow((f) => f._goDeleteCashbookUserRecord(cashbook));
+    return () => void switcherFlow((f) => f._goDeleteCashbookUserRecord(cashbook, kind));
   };
   // The switcher's own controls: create once its form is there, join once the join form is.
   const buttons = (

@@ -86,10 +86,11 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     CurrencyStorageTool._getInstance()
       .setDefaultCurrencyId(next.id)
       .catch((e: unknown) => devLog('error:', e));
-    if (UserInfoTool.isSignIn({ providers: registry })) {
-      void UserInfoTool.editUserInfo(userContext, { defaultCurrencyId: next.id, showLoading: false }).then((login) => {
-        if (login) registry.read(LoginProvider).update(login);
-      });
+    const login = registry.read(LoginProvider).login;
+    if (login) {
+      UserInfoTool.sendDefaultCurrency(userContext, login.user_info.id, next.id).catch((e: unknown) =>
+        devLog('error:', e),
+      );
     }
     if (pageType === PageType.editDefault) return close();
     if (rates.shown.current) rates.redraw();

@@ -8,6 +8,7 @@ import { AdsTool } from '../../tool/ads/adsTool';
 import { InterstitialAdTool, RewardedAdTool } from '../../tool/ads/fullScreenAdTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { CommentTool } from '../../tool/floating/commentTool';
 import type { CommentResult } from '../../tool/floating/floatingPages';
 import { AdsStorageToo } from '../../tool/localStorage/adsStorageToo';
 import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
@@ -214,6 +215,7 @@ describe('the review request', () => {
     'with the rating page first, %s: agree %i, refuse %i',
     async (_c, submitted, first, last, agree, refuse, store) => {
       remote({ direct_jump: 0, jump_level: 4 });
+      vi.spyOn(CommentTool, 'sendPreview').mockResolvedValue(true);
       let answer: CommentResult | null = null;
       vi.spyOn(SingleFloatingTool.prototype, 'goComment').mockImplementation((_level, onResult) => {
         answer = onResult;
@@ -228,6 +230,25 @@ describe('the review request', () => {
       expect(test().urlLauncher.launched.length > 0).toBe(store);
     },
   );
+
+  it('brings a comment whose send failed back with its stars and text, and counts no answer', async () => {
+    remote({ direct_jump: 0, jump_level: 4 });
+    const send = vi.spyOn(CommentTool, 'sendPreview').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const shown = vi.spyOn(SingleFloatingTool.prototype, 'goComment').mockImplementation(() => {});
+    await records().setIncomeExpenditureAddNum(4);
+    await _goCommentCheck(host());
+    await vi.advanceTimersByTimeAsync(REVIEW_REQUEST_DELAY_MS);
+    const first = shown.mock.calls[0][1];
+    first(true, 3, 4, { comment: 'the chart hides my rent' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toHaveBeenCalledTimes(2);
+    expect(shown.mock.calls[1][3]).toEqual({ firstStars: 3, stars: 4, comment: 'the chart hides my rent' });
+    expect(await records().getRefuseCommentNumValue()).toBe(0);
+    shown.mock.calls[1][1](true, 3, 4, { comment: 'the chart hides my rent' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(await records().getRefuseCommentNumValue()).toBe(1);
+  });
 
   it('logs a configuration of the wrong type and asks nothing', async () => {
     remote({ open_timing_on_behavior: '4' });

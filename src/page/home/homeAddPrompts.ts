@@ -6,6 +6,7 @@ import { AppStoreTool } from '../../tool/app/appStoreTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { CommentTool } from '../../tool/floating/commentTool';
+import type { CommentResult } from '../../tool/floating/floatingPages';
 import { SingleFloatingTool } from '../../tool/floating/floatingTool';
 import { AdsStorageToo } from '../../tool/localStorage/adsStorageToo';
 import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
@@ -79,27 +80,34 @@ export async function _goCommentCheck(host: AddPromptHost): Promise<void> {
           return;
         }
         const floating = new SingleFloatingTool();
-        floating.goComment(
-          jumpLevel,
-          (submitted, first, last, { comment }) => {
-            floating.goCommentDismiss();
-            if (submitted && ((first >= jumpLevel && last >= jumpLevel) || last === 5)) {
-              records()
-                .setAgreeCommentNum(agreeNum + 1)
-                .catch(logFailure);
-              AppStoreTool.goAppStoreReview(reviewMethod).catch(logFailure);
-            } else if (submitted) {
-              CommentTool.submitPreview(last, comment ?? '', { overlay, providers })
-                .then(() => records().setRefuseCommentNum(refuseNum + 1))
-                .catch(logFailure);
-            } else {
-              records()
-                .setRefuseCommentNum(refuseNum + 1)
-                .catch(logFailure);
-            }
-          },
-          viewStyleType,
-        );
+        const onResult: CommentResult = (submitted, first, last, { comment }) => {
+          floating.goCommentDismiss();
+          if (submitted && ((first >= jumpLevel && last >= jumpLevel) || last === 5)) {
+            records()
+              .setAgreeCommentNum(agreeNum + 1)
+              .catch(logFailure);
+            AppStoreTool.goAppStoreReview(reviewMethod).catch(logFailure);
+          } else if (submitted) {
+            const text = comment ?? '';
+            CommentTool.submitPreview(last, text, { overlay, providers })
+              .then(async (sent) => {
+                // A comment that could not be sent comes back as it was, for another try.
+                if (!sent)
+                  floating.goComment(jumpLevel, onResult, viewStyleType, {
+                    firstStars: first,
+                    stars: last,
+                    comment: text,
+                  });
+                else await records().setRefuseCommentNum(refuseNum + 1);
+              })
+              .catch(logFailure);
+          } else {
+            records()
+              .setRefuseCommentNum(refuseNum + 1)
+              .catch(logFailure);
+          }
+        };
+        floating.goComment(jumpLevel, onResult, viewStyleType);
       })
       .catch(logFailure);
   } catch (e) {

@@ -6,7 +6,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
-import { CashbookProvider } from '../../state/cashbookProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
@@ -86,10 +85,10 @@ export class HomeFreshData {
     }
   }
 
+  /** Stores the lists; a cashbook the user was removed from since is let go of, and the user told why. */
   async _synchronizedCashbookUserData(data: CashbookData, userId: number): Promise<void> {
-    const { CashbookTool } = await import('../../tool/cashbook/cashbookTool');
-    if (await CashbookTool.updateStorageCashbookData(data, userId))
-      this.providers.read(CashbookProvider).notifyListeners();
+    const { CashbookMembershipEnd } = await import('../../tool/cashbook/cashbookMembershipEnd');
+    await CashbookMembershipEnd.store(this.cloud, data, userId);
   }
 
   async _synchronizedCashbookData(

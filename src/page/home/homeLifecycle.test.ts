@@ -162,6 +162,22 @@ describe('HomeLifecycle', () => {
     expect(pictures).toHaveBeenCalledTimes(2);
   });
 
+  it('refreshes a return that came within the 10 s when they end, unless the app is away again by then', async () => {
+    await away(1000);
+    await away(2000);
+    expect(sync).toHaveBeenCalledTimes(1);
+    // The held-back return refreshes once the 10 s from the first refresh are over, and starts 10 s of its own.
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(sync).toHaveBeenCalledTimes(2);
+    await away(1000);
+    test().lifecycle.emit('paused');
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(sync).toHaveBeenCalledTimes(2);
+    test().lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sync).toHaveBeenCalledTimes(3);
+  });
+
   it('syncs the garden 2 s after every resume that follows a pause, also inside the 10 s guard', async () => {
     await away(1000);
     await vi.advanceTimersByTimeAsync(RESUME_GARDEN_SYNC_DELAY_MS - 1);

@@ -87,11 +87,14 @@ export interface HomeLifecycleOptions {
 /**
  * The home frame's answer to the app going to the background and coming back: the pause time, the lock, the
  * clearing of shown notifications before the quick-access choice, tomorrow's reminders and, after a real pause,
- * the scheduled records and the refresh of the synchronised data at most once per 10 s.
+ * the scheduled records and the refresh of the synchronised data at most once per 10 s, a return within them
+ * refreshing when they end.
  */
 export class HomeLifecycle {
   _isPaused = false;
   _isResumeRefreshRunning = false;
+  /** A return came while the last refresh held the next one back. */
+  _isResumeRefreshDue = false;
   private stopObserving: (() => void) | null = null;
 
   constructor(private readonly o: HomeLifecycleOptions) {}
@@ -124,17 +127,29 @@ export class HomeLifecycle {
     })().catch(logFailure);
     if (this._isPaused) {
       this._isPaused = false;
-      if (!this._isResumeRefreshRunning) {
-        this._isResumeRefreshRunning = true;
-        timers.later(RESUME_REFRESH_GUARD_MS, () => {
-          this._isResumeRefreshRunning = false;
-        });
-        this._resumeRefresh().catch(logFailure);
-      }
+      if (this._isResumeRefreshRunning) this._isResumeRefreshDue = true;
+      else this.startResumeRefresh();
       // Whether or not the chain ran.
       timers.later(RESUME_GARDEN_SYNC_DELAY_MS, () => this.o.jobs._checkSyncLuckyGardenData());
     }
     this.o.jobs._freshTomorrowReminders();
+  }
+
+  /**
+   * Refreshes and holds the next refresh back for 10 s. A return within them is held back, not dropped: it
+   * refreshes when they end (unless the app is away again), so what changed meanwhile, a cashbook right or a
+   * member, still arrives.
+   */
+  private startResumeRefresh(): void {
+    this._isResumeRefreshRunning = true;
+    this._isResumeRefreshDue = false;
+    this.o.timers.later(RESUME_REFRESH_GUARD_MS, () => {
+      this._isResumeRefreshRunning = false;
+      if (!this._isResumeRefreshDue || this._isPaused) return;
+      this._isResumeRefreshDue = false;
+      this.startResumeRefresh();
+    });
+    this._resumeRefresh().catch(logFailure);
   }
 
   async _resumeRefresh(): Promise<void> {

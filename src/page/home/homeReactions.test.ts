@@ -185,6 +185,21 @@ describe('the login reaction', () => {
     expect(edits).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a currency the profile call failed to take over the profile, and sends it with the next profile change', async () => {
+    frame = homeFrame();
+    const { providers } = frame;
+    providers.read(CurrencyProvider).update('JPY');
+    await CurrencyStorageTool._getInstance().setPendingProfileCurrencyId(53, 'JPY');
+    const answered = withCurrency(53, 'JPY');
+    const edits = vi.spyOn(UserInfoTool, 'editUserInfo').mockResolvedValue(answered);
+    providers.read(LoginProvider).update(withCurrency(53, 'EUR'));
+    await expect.poll(() => edits.mock.calls.length).toBe(1);
+    expect(edits.mock.calls[0][1]).toEqual({ defaultCurrencyId: 'JPY', showLoading: false });
+    expect(providers.read(CurrencyProvider).defaultCurrencyId).toBe('JPY');
+    await expect.poll(() => providers.read(LoginProvider).login).toBe(answered);
+    expect(await CurrencyStorageTool._getInstance().getPendingProfileCurrencyId(53)).toBeNull();
+  });
+
   it('keeps the login the currency edit answers, whose token replaced the old one', async () => {
     frame = homeFrame();
     const { providers } = frame;

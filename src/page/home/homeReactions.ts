@@ -40,14 +40,17 @@ export const EXCHANGE_RATE_REFRESH_DELAY_MS = 2000;
 const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
- * The default currency: a signed-in user's profile currency first, then the one stored on the device. None of
- * either keeps the current one, so that signing out never leaves the app without a currency.
+ * The default currency: the one the signed-in user chose that the profile has not taken yet, then the profile
+ * currency, then the one stored on the device. None of these keeps the current one, so that signing out never
+ * leaves the app without a currency.
  */
 export function resolveDefaultCurrencyId(
   login: LoginModel | null,
   storedId: string | null,
   currentId: string | null,
+  pendingId: string | null = null,
 ): string | null {
+  if (login && isNotEmptyString(pendingId)) return pendingId;
   const profileId = login?.user_info.default_currency_id;
   if (isNotEmptyString(profileId)) return profileId;
   if (isNotEmptyString(storedId)) return storedId;
@@ -285,26 +288,39 @@ export class HomeReactions {
     });
   }
 
-  /** Applies the default currency of the new login; see `resolveDefaultCurrencyId`. */
-  /** A profile without a default currency gets the device's, without a word to the user; the answer is kept. */
+  /**
+   * A currency the user chose that the profile has not taken yet goes again; a profile without a default currency
+   * gets the device's. Without a word to the user; the answer is kept.
+   */
   private _sendDefaultCurrency(login: LoginModel | null): void {
-    const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
-    if (!login || login.user_info.default_currency_id || !id) return;
+    if (!login) return;
     const context = { providers: this.providers, navigator: this.host.context.navigator, overlay: null };
-    import('../../tool/user/userInfoTool')
-      .then(({ UserInfoTool }) => UserInfoTool.editUserInfo(context, { defaultCurrencyId: id, showLoading: false }))
-      .then((next) => {
+    const userId = login.user_info.id;
+    const current = this.providers.read(CurrencyProvider).defaultCurrencyId;
+    Promise.all([
+      CurrencyStorageTool._getInstance().getPendingProfileCurrencyId(userId),
+      import('../../tool/user/userInfoTool'),
+    ])
+      .then(async ([pending, { UserInfoTool }]) => {
+        if (pending !== null) {
+          await UserInfoTool.sendDefaultCurrency(context, userId, pending);
+          return;
+        }
+        if (login.user_info.default_currency_id || !current) return;
+        const next = await UserInfoTool.editUserInfo(context, { defaultCurrencyId: current, showLoading: false });
         // The answer carries the device's new token, which ends its old one once used; a failure answers the held login.
         const provider = this.providers.read(LoginProvider);
-        if (next && next !== provider.login && next.user_info.id === login.user_info.id) provider.update(next);
+        if (next && next !== provider.login && next.user_info.id === userId) provider.update(next);
       })
       .catch(logFailure);
   }
 
   private async _refreshCurrency(login: LoginModel | null): Promise<void> {
     const currency = this.providers.read(CurrencyProvider);
-    const stored = await CurrencyStorageTool._getInstance().getDefaultCurrencyId();
-    const id = resolveDefaultCurrencyId(login, stored, currency.defaultCurrencyId);
+    const storage = CurrencyStorageTool._getInstance();
+    const stored = await storage.getDefaultCurrencyId();
+    const pending = login ? await storage.getPendingProfileCurrencyId(login.user_info.id) : null;
+    const id = resolveDefaultCurrencyId(login, stored, currency.defaultCurrencyId, pending);
     if (id !== currency.defaultCurrencyId) currency.update(id);
   }
 }

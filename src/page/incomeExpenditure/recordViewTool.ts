@@ -8,7 +8,7 @@ import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTo
 import { devLog } from '../../tool/devLog';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { message } from '../../tool/intl/languageTool';
-import { AMOUNT_LIMIT } from '../../tool/currency/amountLimit';
+import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 
 type Record = IncomeExpenditureModel;
 type Registry = Pick<ProviderRegistry, 'read'>;
@@ -92,7 +92,7 @@ export function editedAdjustment(
     copy.from_account_id = o.accountId;
     copy.to_account_id = '';
   }
-  copy.account_currency_amount = Math.min(Math.abs(v), AMOUNT_LIMIT);
+  copy.account_currency_amount = clampAmount(Math.abs(v), SIZE_RANGE);
   copy.remark = edited.remark;
   copy.picture_num = o.pictureNum;
   copy.is_synchronized = 0;

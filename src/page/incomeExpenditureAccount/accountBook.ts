@@ -1,3 +1,4 @@
+import { clampAmount, SIGNED_RANGE } from '../../model/amountLimit';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -143,11 +144,9 @@ export function shownBalance(account: Account, delta: number): number {
   return account.isDebt ? -balance : balance;
 }
 
-/** Amounts entered on the account pages stay within what the keypad can show. */
-export const ACCOUNT_AMOUNT_LIMIT = 99_999_999_999_999;
-
+/** Balances entered on the account pages stay within the amount limit, either side of 0. */
 export function clampAccountAmount(v: number): number {
-  return Math.min(ACCOUNT_AMOUNT_LIMIT, Math.max(-ACCOUNT_AMOUNT_LIMIT, v));
+  return clampAmount(v, SIGNED_RANGE);
 }
 
 /** An amount at the app's default number of decimals. */

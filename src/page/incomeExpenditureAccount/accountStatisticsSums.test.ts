@@ -16,7 +16,7 @@ const rate = (target: string, conversion: number, custom: number | null = null) 
     { custom_conversion_rate: custom },
   );
 
-const CODES: Record<string, string> = { usd: 'USD', eur: 'EUR', cny: 'CNY', jpy: 'JPY' };
+const CODES: Record<string, string> = { usd: 'USD', eur: 'EUR', cny: 'CNY', jpy: 'JPY', gbp: 'GBP', aud: 'AUD' };
 
 function figures(
   accounts: IncomeExpenditureAccountModel[],
@@ -28,7 +28,9 @@ function figures(
     defaultCode: o.defaultCode === undefined ? 'USD' : o.defaultCode,
     codeOf: (id) => CODES[id] ?? '',
     rates: new Map(
-      [rate('EUR', 0.5), rate('CNY', 7.1, 7), rate('JPY', 0), rate('', 2)].map((r) => [`USD-${r.target_code}`, r]),
+      [rate('EUR', 0.5), rate('CNY', 7.1, 7), rate('JPY', 0), rate('', 2), rate('GBP', -2), rate('AUD', 2, -4)].map(
+        (r) => [`USD-${r.target_code}`, r],
+      ),
     ),
   });
   return { sums: Object.fromEntries(sums), ...netAssets(sums) };
@@ -78,6 +80,16 @@ describe('net assets', () => {
       ],
       {},
       { sums: { 2: 30, 5: 0 }, net: 30, assets: 30, debts: 0 },
+    ],
+    [
+      'a negative rate converts nothing, and a negative custom rate gives way to the stored one',
+      [
+        account({ id: 'cash', type: 1, currency_id: 'usd', currency_amount: 200 }),
+        account({ id: 'gbp', type: 1, currency_id: 'gbp', currency_amount: 100 }),
+        account({ id: 'aud', type: 1, currency_id: 'aud', currency_amount: 100 }),
+      ],
+      {},
+      { sums: { 1: 250 }, net: 250 },
     ],
     [
       'an account kept out of the totals is left out; a group of only such accounts has no sum',

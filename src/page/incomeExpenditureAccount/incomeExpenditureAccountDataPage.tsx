@@ -22,7 +22,6 @@ import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { platform } from '../../platform';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { openRecordEditor } from '../incomeExpenditure/recordPageRoutes';
@@ -133,7 +132,8 @@ export function IncomeExpenditureAccountDataPage({
     if (!state.mayAdd()) return floating.warn(message('permission_denied'), { appTheme: theme });
     const saved = await openRecordEditor(navigator, { cashbook, accountId: a.id });
     if (!saved) return;
-    void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(platform.clock.now()), saved, state.startMonthDay);
+    // The record's own month: a back-dated expenditure is held against the budget it falls under.
+    void BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(saved.date_time), saved, state.startMonthDay);
     await book.uploadData();
   };
 

@@ -6,6 +6,7 @@ import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditur
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
+import { StorageFullError } from '../../platform/sqlite/types';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
 import { setAppDefaultDecimals } from '../../state/appDefaultDecimals';
@@ -167,6 +168,19 @@ describe('saving a new account', () => {
     expect(await allRecords()).toHaveLength(0);
   });
 
+  it('an opening record that cannot be written stores no account and keeps the page open', async () => {
+    const state = await opened(null);
+    state.setName('Wallet');
+    state.setShownAmount(40);
+    vi.spyOn(records(), 'addItem').mockRejectedValueOnce(new StorageFullError('database or disk is full'));
+    const { h, warned, closed } = host();
+    await state.save(h, theme);
+    expect(warned).toEqual(['failed_to_save']);
+    expect(closed).toHaveLength(0);
+    expect(await accounts().getAllItemListByCashbookUser(0)).toHaveLength(0);
+    expect(await allRecords()).toHaveLength(0);
+  });
+
   it('a second tap on save while one runs writes one account and one record', async () => {
     const state = await opened(null);
     state.setName('Wallet');
@@ -245,6 +259,31 @@ describe('saving an existing account', () => {
     });
     expect(await balanceOf('cash')).toBeCloseTo(balance, 9);
   });
+
+  it.each([
+    ['a full store', () => new StorageFullError('database or disk is full')],
+    ['a database error', () => new Error('disk I/O error')],
+  ])(
+    'a balance record that cannot be written (%s) leaves the row as it was and keeps the page open',
+    async (_n, failure) => {
+      const cash = await seedCash();
+      const before = (await accounts().getItemByIdUserCashbook(0, 'cash', 0))!.toMap();
+      const state = await opened(cash);
+      state.setShownAmount(80);
+      vi.spyOn(records(), 'addItem').mockRejectedValueOnce(failure());
+      const { h, warned, closed } = host();
+      await state.save(h, theme);
+      expect(warned).toEqual(['failed_to_save']);
+      expect(closed).toHaveLength(0);
+      expect((await accounts().getItemByIdUserCashbook(0, 'cash', 0))!.toMap()).toEqual(before);
+      expect(await adjustments()).toHaveLength(0);
+      expect(await balanceOf('cash')).toBe(130.125);
+      // Tried again, the save goes through.
+      await state.save(h, theme);
+      expect(closed).toHaveLength(1);
+      expect(await balanceOf('cash')).toBeCloseTo(79.995, 9);
+    },
+  );
 
   it('entering the balance that is shown counts as no change', async () => {
     const state = await opened(await seedCash());

@@ -1,9 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
@@ -45,6 +47,22 @@ export interface AccountEditHost {
   readonly floating: FloatingTool;
   confirmDelete(): Promise<boolean>;
   close(account: Account): void;
+}
+
+/**
+ * The balance record and the account row land together or not at all: the record goes first, so a record that
+ * cannot be written leaves the row untouched, and a row that cannot be written takes its record back out.
+ */
+async function writeTogether(record: IncomeExpenditureModel | null, writeRow: () => Promise<number>): Promise<boolean> {
+  if (record && (await IncomeExpenditureTool.addItem(record)) < 1) return false;
+  if ((await writeRow()) > 0) return true;
+  if (record) {
+    // Never uploaded, so it goes outright rather than being marked deleted.
+    await IncomeExpenditureDao._getInstance()
+      .removeItemById(record.id)
+      .catch((e: unknown) => answerFailure(e, 0));
+  }
+  return false;
 }
 
 /**
@@ -241,10 +259,10 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     const opening = this.balance - base.delta;
     const row = copyAccount(a);
     row.currency_amount = 0;
-    if ((await IncomeExpenditureAccountTool.addItem(row)) <= 0) return false;
+    const record = roundAmount(opening) !== 0 ? this.changeRecord(opening, message('initial_amount')) : null;
+    if (!(await writeTogether(record, () => IncomeExpenditureAccountTool.addItem(row)))) return false;
     // The returned copy carries the opening amount; the balance itself comes from the records.
     a.currency_amount = opening;
-    if (roundAmount(opening) !== 0) await this.writeChange(opening, message('initial_amount'));
     this.book.startRefresh();
     return true;
   }
@@ -263,20 +281,14 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     a.amount_time = base.time;
     a.currency_amount = exact - base.delta;
     a.is_synchronized = 0;
-    if ((await IncomeExpenditureAccountTool.editItem(a)) <= 0) return false;
-    if (change !== 0) await this.writeChange(change, '');
+    const record = change !== 0 ? this.changeRecord(change, '') : null;
+    if (!(await writeTogether(record, () => IncomeExpenditureAccountTool.editItem(a)))) return false;
     this.book.startRefresh();
     return true;
   }
 
-  private async writeChange(change: number, remark: string): Promise<void> {
-    const record = balanceChangeRecord(this.book, {
-      accountId: this.account.id,
-      change,
-      remark,
-      now: platform.clock.now(),
-    });
-    await IncomeExpenditureTool.addItem(record);
+  private changeRecord(change: number, remark: string): IncomeExpenditureModel {
+    return balanceChangeRecord(this.book, { accountId: this.account.id, change, remark, now: platform.clock.now() });
   }
 
   delete(host: AccountEditHost, theme: AppTheme): Promise<void> {

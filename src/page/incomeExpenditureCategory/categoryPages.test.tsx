@@ -5,6 +5,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { FloatingTool } from '../../tool/floating/floatingTool';
@@ -171,6 +172,25 @@ describe('multi-category picker', () => {
       expect(q(`${top} .category-picker-tile[data-setting]`) !== null, `user ${user}`).toBe(shown);
       act(() => void world.navigator.pop());
     }
+  });
+  it("in a team cashbook, shows a category added to the cashbook once its categories' notifier tells", async () => {
+    const world = renderAppWorld();
+    await seed(world, [category({ id: 'food', cashbook_id: 9, user_id: 1 })]);
+    act(() => world.registry.read(LoginProvider).update(login(1)));
+    const book = teamCashbook([]);
+    void open(
+      world,
+      <MultiIncomeExpenditureCategorySelectPage cashbook={book} types={[2]} userId={1} categoryIds={[]} />,
+    );
+    await waitFor(() => expect(all('.category-picker-tile[data-id]').map((e) => e.dataset.id)).toEqual(['food']));
+    // What the settings tile's pages do after adding one.
+    await IncomeExpenditureCategoryDao._getInstance().addItem(
+      category({ id: 'gift', title: 'Gift', is_custom: 1, cashbook_id: 9, user_id: 1, order_num: 1 }),
+    );
+    await act(() => world.registry.read(CashbookCategoryProvider).refresh(9));
+    await waitFor(() =>
+      expect(all('.category-picker-tile[data-id]').map((e) => e.dataset.id)).toEqual(['food', 'gift']),
+    );
   });
 });
 

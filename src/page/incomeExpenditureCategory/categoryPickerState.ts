@@ -4,6 +4,7 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
+import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
@@ -183,6 +184,12 @@ export class MultiCategorySelectState extends CategoryPickerState {
 
   protected firstLoad(): Promise<void> {
     return this.loadCategoryData();
+  }
+
+  /** A team cashbook's categories change through its own notifier, the settings tile of this page among them. */
+  override start(): void {
+    super.start();
+    if (this.cashbook) this.listen(this.registry.read(CashbookCategoryProvider), () => this.loadCategoryData());
   }
 
   isHighlighted(c: Category): boolean {

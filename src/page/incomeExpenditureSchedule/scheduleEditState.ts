@@ -13,7 +13,7 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
-import { clampAmount } from '../../tool/currency/amountLimit';
+import { clampAmount } from '../../model/amountLimit';
 import { effectiveRate } from '../../tool/currency/currencyTool';
 import { copySchedule } from './scheduleSaving';
 

@@ -1,8 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
+import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { appProviders } from '../../state/appProviders';
+import { ProviderRegistry } from '../../state/providers';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { FIXTURE_NOW } from '../../../test/fixtures/recordFixtures';
 import { schedule } from '../../../test/fixtures/rowFixtures';
@@ -25,16 +29,83 @@ describe('counting the periods before today', () => {
     ['daily, ten days ago', 'd_1_t_1', day(-10), 0, 10],
     ['daily, ten days ago, three payments', 'd_1_t_1', day(-10), 3, 3],
     ['every second week, twenty days ago', 'w_2_t_1', day(-20), 0, 2],
-    // 61 days: two 30-day months have gone, the probe lies a day before today.
-    ['monthly, 61 days ago', 'm_1_t_1', day(-61), 0, 3],
+    // 15 April: 15 April and 15 May lie before today, today's 15 June is still to be written.
+    ['monthly, 61 days ago', 'm_1_t_1', day(-61), 0, 2],
     ['monthly, 200 days ago, three payments', 'm_1_t_1', day(-200), 3, 3],
     ['yearly, 400 days ago', 'y_1_t_1', day(-400), 0, 2],
-    ['daily, starting in ten days', 'd_1_t_1', day(10), 0, -9],
+    ['daily, starting in ten days', 'd_1_t_1', day(10), 0, 0],
   ])('%s', (_, frequency, start, payments, executed) => {
     const s = schedule({ id: 's', frequency, start_date: start, regular_payments_num: payments, executed_num: 5 });
     updateLastExecuteTime(s, now);
     expect(s.executed_num).toBe(executed);
     expect(s.last_execute_time).toBe(yesterdayMidnight);
+  });
+
+  it.each([
+    // [start, saved on, frequency, payments, dates before the saving day]
+    [[2024, 0, 1], [2024, 6, 1], 'm_1_t_1', 12, 6],
+    [[2023, 9, 26], [2023, 11, 26], 'm_1_t_1', 3, 2],
+    [[2024, 0, 31], [2024, 3, 15], 'm_1_t_1', 0, 3],
+    [[2024, 0, 31], [2024, 3, 30], 'm_1_t_1', 0, 3],
+    [[2024, 0, 31], [2024, 2, 1], 'm_1_t_1', 0, 2],
+    [[2023, 10, 10], [2024, 2, 5], 'm_3_t_1', 0, 2],
+    [[2024, 1, 29], [2025, 1, 28], 'y_1_t_1', 0, 1],
+    [[2024, 1, 29], [2025, 2, 1], 'y_1_t_1', 0, 2],
+    [[2023, 0, 1], [2024, 0, 1], 'y_1_t_1', 0, 1],
+  ])('counts months and years on the calendar: start %j, saved %j, %s', (from, on, frequency, payments, executed) => {
+    const [y, m, d] = from;
+    const [ty, tm, td] = on;
+    const s = schedule({
+      id: 's',
+      frequency,
+      start_date: new Date(y, m, d, 9).getTime(),
+      regular_payments_num: payments,
+    });
+    updateLastExecuteTime(s, new Date(ty, tm, td, 18));
+    expect(s.executed_num).toBe(executed);
+  });
+});
+
+describe('the payments written after a save', () => {
+  const registry = new ProviderRegistry(appProviders);
+  const pass = () => IncomeExpenditureScheduleTool.start({ providers: registry });
+  const recordDates = async () =>
+    (await IncomeExpenditureDao._getInstance().searchList({ orderBy: 'date_time asc' })).map((r) => {
+      const d = new Date(Number(r.date_time));
+      return `${d.getMonth() + 1}/${d.getDate()}`;
+    });
+
+  it.each([
+    ['12 monthly payments from 1 January, saved 1 July', [2024, 0, 1], [2024, 6, 1], 12, 6],
+    ['3 monthly payments from 26 October, saved 26 December', [2023, 9, 26], [2023, 11, 26], 3, 1],
+  ])('%s: every payment left is written once', async (_, from, on, payments, left) => {
+    const saved = new Date(on[0], on[1], on[2], 10);
+    (platform as TestPlatform).clock.set(saved.getTime());
+    const start = new Date(from[0], from[1], from[2], 9).getTime();
+    expect(
+      await saveSchedule(null, schedule({ id: 'p', start_date: start, regular_payments_num: payments }), saved),
+    ).toBe(null);
+    // A pass on the saving day and then one on each of the next twelve months' paying day, twice.
+    for (let month = 0; month <= 12; month++) {
+      (platform as TestPlatform).clock.set(new Date(on[0], on[1] + month, on[2], 12).getTime());
+      await pass();
+      await pass();
+    }
+    const dates = await recordDates();
+    expect(dates).toHaveLength(left);
+    expect(dates[0]).toBe(`${on[1] + 1}/${on[2]}`);
+    expect(new Set(dates).size).toBe(left);
+  });
+
+  it('keeps a payment written today from being written again after a re-plan', async () => {
+    const opened = schedule({ id: 'r', frequency: 'd_1_t_1', start_date: day(-3), regular_payments_num: 0 });
+    await dao().addItem(opened);
+    expect(await pass()).toBe(4);
+    const [stored] = await dao().getAllItemListByUserId(0);
+    const working = schedule({ ...stored.toMap(), start_date: day(-5) } as Parameters<typeof schedule>[0]);
+    expect(await saveSchedule(stored, working, now)).toBe(null);
+    expect(await pass()).toBe(0);
+    expect(await recordDates()).toHaveLength(4);
   });
 });
 
@@ -110,7 +181,8 @@ describe('saving', () => {
     const working = schedule({ ...opened.toMap(), ...change } as Parameters<typeof schedule>[0]);
     expect(await saveSchedule(opened, working, now)).toBe(null);
     const [row] = await dao().getAllItemListByUserId(0);
-    if (replanned) expect(row.last_execute_time).toBe(yesterdayMidnight);
+    // Today's payment was written already (the pass dated it today), so a re-plan keeps it done.
+    if (replanned) expect(row.last_execute_time).toBe(day(0));
     else expect(row).toMatchObject({ executed_num: 7, last_execute_time: day(0) });
   });
 

@@ -1,56 +1,35 @@
-import { addCalendarDays } from '../../component/picker/myDateUtils';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { devLog } from '../../tool/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { addDays, parseScheduleFrequency, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
+import { addDays, countScheduleDates, scheduleUnit, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 
 type Schedule = IncomeExpenditureScheduleModel;
-
-/** Days of one unit; months and years are fixed lengths here, not calendar months and years. */
-const UNIT_DAYS = { d: 1, w: 7, m: 30, y: 365 } as const;
-const DAY_MS = 86_400_000;
 
 /** A copy that shares nothing with its source. */
 export function copySchedule(schedule: Schedule): Schedule {
   return IncomeExpenditureScheduleModel.fromMap(schedule.toMap());
 }
 
-/** The local wall-clock time as if it were UTC, so that a clock change does not lengthen or shorten a day. */
-function wallTime(d: Date): number {
-  return Date.UTC(
-    d.getFullYear(),
-    d.getMonth(),
-    d.getDate(),
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
-}
-
 /**
- * Counts the periods before today as executed and dates the last execution yesterday, so that a new or re-planned
- * schedule never writes the dates before today; today's date, when due, is written by the next pass.
+ * Counts the schedule's dates up to its last execution as executed and dates that execution yesterday (today when
+ * today's payment was already written), so that a new or re-planned schedule never writes the dates before today
+ * and never writes one twice; today's date, when due and not yet written, is written by the next pass.
  */
 export function updateLastExecuteTime(schedule: Schedule, now: Date): void {
   devLog('_updateLastExecuteTime:');
-  const frequency = parseScheduleFrequency(schedule.frequency);
-  if (frequency) {
-    const start = new Date(schedule.start_date);
-    const periodDays = frequency.interval * UNIT_DAYS[frequency.unit];
-    const periods = Math.trunc((wallTime(now) - wallTime(start)) / (periodDays * DAY_MS));
-    let executed = periods + 1;
-    const probe = addCalendarDays(start, periods * periodDays);
-    if (startOfDay(probe) >= startOfDay(now)) executed -= 1;
+  const today = startOfDay(now).getTime();
+  const last = Math.max(addDays(now, -1).getTime(), Math.min(schedule.last_execute_time, today));
+  if (scheduleUnit(schedule.frequency) !== null) {
+    let executed = countScheduleDates(schedule, new Date(last));
     if (schedule.regular_payments_num !== 0 && executed > schedule.regular_payments_num) {
       executed = schedule.regular_payments_num;
     }
     schedule.executed_num = executed;
   }
-  schedule.last_execute_time = addDays(now, -1).getTime();
+  schedule.last_execute_time = last;
   devLog('last_execute_time:', schedule.last_execute_time);
   devLog('executed_num:', schedule.executed_num);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginOf } from '../../../test/kits/syncTestKit';
+import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
@@ -53,6 +54,29 @@ describe('coins for saved records', () => {
     expect(await totals()).toEqual({ coinNum: 10, energyNum: 0, diamondNum: 0, updateTime: NOW });
     state.dispose();
   });
+
+  it.each([
+    ['an entry that does not read', '{"USER": {"coinNum": "many", "energyNum": 30, "diamondNum": 2}}'],
+    ['text that is not JSON', '{"USER": {"coinNum": 5, "energyNum": 30'],
+  ])(
+    'keeps coins earned while the stored totals are %s waiting, and adds them to the next download',
+    async (_, text) => {
+      const unreadable = text.replace('USER', String(USER));
+      await platform.preferences.setString('luckyGarden_collectData', unreadable);
+      const { state, saveRecord } = overlay(true);
+      saveRecord();
+      saveRecord();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(await platform.preferences.getString('luckyGarden_collectData')).toBe(unreadable);
+      state.dispose();
+      const server = new LuckyGardenCollectDataModel({ coinNum: 40, energyNum: 30, diamondNum: 2, updateTime: NOW });
+      expect(await LuckyGardenStorageTool._getInstance().setServerCollectData(server, USER)).toBe(true);
+      expect(await totals()).toEqual({ coinNum: 60, energyNum: 30, diamondNum: 2, updateTime: NOW });
+      // They were added once.
+      await LuckyGardenStorageTool._getInstance().addCoins(10, USER);
+      expect((await totals())?.coinNum).toBe(70);
+    },
+  );
 
   it('counts three quick records as 30 coins with one flight and one sound, 2 s after the first', async () => {
     const { state, saveRecord } = overlay(true);

@@ -1,5 +1,3 @@
-import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
-import { platform } from '../../platform';
 import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
@@ -144,13 +142,9 @@ export class CoinCollectState {
     }
   }
 
-  /** Ten coins on the stored totals; unreadable or missing totals start again from zero. */
+  /** Ten coins on the stored totals (they wait while the stored totals do not read). */
   async _addCoin(): Promise<void> {
-    const userId = this.userId;
-    const storage = LuckyGardenStorageTool._getInstance();
-    const collect = (await storage.getCollectData(userId)) ?? LuckyGardenCollectDataModel.empty(platform.clock.now());
-    collect.coinNum += COINS_PER_RECORD;
-    await storage.setCollectData(collect, userId);
+    await LuckyGardenStorageTool._getInstance().addCoins(COINS_PER_RECORD, this.userId);
   }
 
   /** One flight at a time: records saved while the coin flies add their coins without another one. */

@@ -246,6 +246,10 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
     this._sunView?.addSun(energyNum, leafIndex, sourceLeafIndex);
   }
 
+  reloadSuns(): void {
+    this._sunView?.reload().catch(logFailure);
+  }
+
   /** The coin label fades out and back once; the countdown twice. */
   private followBlinks(): void {
     const game = this.game;

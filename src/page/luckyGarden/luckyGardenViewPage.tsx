@@ -178,7 +178,7 @@ export function LuckyGardenViewPage() {
               key={k}
               src={img(`water_drop_${k}.png`)}
               alt=""
-              style={{ width: width(24), visibility: drops >= ((k - 1) / 3) * 100 + 1 ? 'visible' : 'hidden' }}
+              style={{ width: width(24), visibility: drops >= ((k - 1) / 3) * 100 + 1 ? undefined : 'hidden' }}
             />
           ))}
         </div>
@@ -394,7 +394,7 @@ export function LuckyGardenViewPage() {
               <img
                 src={icon('collect_coin_accelerate.png')}
                 alt=""
-                style={{ width: width(25), visibility: game._isAirplaneFlying ? 'hidden' : 'visible' }}
+                style={{ width: width(25), visibility: game._isAirplaneFlying ? 'hidden' : undefined }}
               />
               {game._isAirplaneFlying ? (
                 <img
@@ -465,7 +465,7 @@ export function LuckyGardenViewPage() {
                 background: VEIL,
                 marginTop: height(4),
                 minHeight: fontSize(12) * 1.3,
-                visibility: waiting ? 'visible' : 'hidden',
+                visibility: waiting ? undefined : 'hidden',
               },
             )}
           </button>

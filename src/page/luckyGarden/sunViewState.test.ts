@@ -209,3 +209,16 @@ describe('the limit of resting suns', () => {
     state.dispose();
   });
 });
+
+describe('a server garden replacing the suns', () => {
+  it('shows the stored suns in place of those it showed', async () => {
+    await storeSuns({ a: sun(), b: sun() });
+    const { state } = layer();
+    await load(state);
+    await storeSuns({ c: sun({ leafIndex: 1 }) });
+    const done = state.reload();
+    await settle();
+    await done;
+    expect([...state.table.keys()]).toEqual(['c']);
+  });
+});

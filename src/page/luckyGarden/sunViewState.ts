@@ -188,6 +188,14 @@ export class SunViewState {
     }
   }
 
+  /** The stored suns replace those shown, as a server garden replaced them in the storage. */
+  async reload(): Promise<void> {
+    for (const entry of this.table.values()) this.disposeEntry(entry);
+    this.table.clear();
+    this.rebuild();
+    await this.load();
+  }
+
   /** The suns bob out of step. */
   private bobGap(): Promise<void> {
     return delay(100 + this.randomInt(300));

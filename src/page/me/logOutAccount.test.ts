@@ -21,16 +21,22 @@ const theme = AppThemeTool.getAppTheme('1');
 const users = () => local.server.context.db.prepare('SELECT COUNT(*) AS n FROM user').get() as { n: number };
 
 describe('deleting the account from the profile', () => {
-  it('empties the device and leaves a guest with the built-in categories', async () => {
+  it("removes the account's rows, keeps other users' and leaves a guest with the built-in categories", async () => {
     const d = await signedInDevice(local.server, 'gone@example.com');
     await IncomeExpenditureTool.addItem(recordOf(d.userId));
     expect(await CloudTool.uploadIncomeExpenditure(d.context.providers, d.userId)).toBe(1);
+    // Another account that signed out here, its record never uploaded, and the guest's own record.
+    const other = recordOf(d.userId + 1000);
+    const guest = recordOf(0);
+    await IncomeExpenditureDao._getInstance().addItem(other);
+    await IncomeExpenditureDao._getInstance().addItem(guest);
     const before = users().n;
 
     expect(await logOutAccount(d.context, floating, theme)).toBe(true);
     expect(users().n).toBe(before - 1);
     expect(d.context.providers.read(LoginProvider).login).toBeNull();
-    expect(await IncomeExpenditureDao._getInstance().searchList({})).toEqual([]);
+    const left = await IncomeExpenditureDao._getInstance().searchList({});
+    expect(left.map((r) => r.id).sort()).toEqual([other.id, guest.id].sort());
     const guestCategories = await IncomeExpenditureCategoryDao._getInstance().searchList({ where: 'user_id = 0' });
     expect(guestCategories.length).toBeGreaterThan(0);
   });

@@ -8,6 +8,7 @@ import { CropSType } from '../../component/imageCrop/cropSType';
 import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import type { LoginModel } from '../../model/loginModel';
+import { NICKNAME_MAX_LENGTH } from '../../model/profileRules';
 import { platform } from '../../platform';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -34,7 +35,7 @@ export function genderText(gender: number | null | undefined): string {
 }
 
 /**
- * Deletes the account on the server, then everything of it on the device, and signs out. A refusal changes
+ * Deletes the account on the server, then its rows and pictures on the device (other users' stay), and signs out. A refusal changes
  * nothing; a failure while clearing the device is logged and leaves the user signed in.
  */
 export async function logOutAccount(
@@ -48,7 +49,7 @@ export async function logOutAccount(
   if (!(await UserInfoTool.deleteAccount(context, held))) return false;
   floating.loading({ appTheme: theme });
   try {
-    await DataTool.deleteAllData();
+    await DataTool.deleteAccountData(userId);
     await DataTool.clearPersonalDefaults(userId);
     await UserTool.signOut(context);
     floating.loadingDismiss();
@@ -195,7 +196,7 @@ export function MyProfilePage() {
         content={login?.user_info.nickname ?? ''}
         title={message('nickname')}
         keyboardType="multiline"
-        maxLength={20}
+        maxLength={NICKNAME_MAX_LENGTH}
         minLines={2}
         maxLines={4}
       />,

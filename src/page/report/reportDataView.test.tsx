@@ -8,7 +8,9 @@ import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { dayRecord } from '../../../test/fixtures/recordViewFixtures';
+import { dayRecord, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
+import { CashbookProvider } from '../../state/cashbookProvider';
+import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
 import { personalMonthSearch } from '../home/homePageState';
 import { ReportDataState } from './reportDataView';
 
@@ -21,6 +23,31 @@ function state(registry = new ProviderRegistry(appProviders)) {
 }
 
 describe('monthly report state', () => {
+  it("reloads a team cashbook's sums for the cycle of a changed start day", async () => {
+    (platform as TestPlatform).clock.set(new Date(2024, 3, 25, 9));
+    const dao = IncomeExpenditureDao._getInstance();
+    await dao.addItem(dayRecord('a', 2024, 4, 5, { amount: 5, cashbook_id: 9 }));
+    await dao.addItem(dayRecord('b', 2024, 4, 20, { amount: 7, cashbook_id: 9 }));
+    const registry = new ProviderRegistry(appProviders);
+    const s = new ReportDataState(
+      registry,
+      {
+        cashbook: teamCashbook(),
+        incomeExpenditureSearch: personalMonthSearch(0, 0),
+        appTheme: AppThemeTool.getAppTheme(null),
+      },
+      { mounted: true, rebuild: () => {} },
+    );
+    s.initState();
+    await waitFor(() => expect(s._incomeExpenditureAmountMonthlySums).toEqual([12, 0]));
+    await CashbookStorageTool._getInstance().setMyCashbooks([teamCashbook([], { start_day_of_month: 15 })], 0);
+    registry.read(CashbookProvider).notifyListeners();
+    // 25 April lies in April's new cycle, 15 April to 14 May.
+    await waitFor(() => expect(s._incomeExpenditureAmountMonthlySums).toEqual([7, 0]));
+    expect([s._expenditureAmountSum, s._startMonthDay]).toEqual([7, 15]);
+    s.dispose();
+  });
+
   it("shows the previous month's cycle before the start day, with all-time totals in balance mode 1", async () => {
     (platform as TestPlatform).clock.set(new Date(2024, 6, 10, 9));
     const dao = IncomeExpenditureDao._getInstance();

@@ -28,6 +28,7 @@ import { useNavigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
 import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { cssColor, withOpacity } from '../../tool/ui/color';
+import { LatestLoad } from '../../tool/util/latestLoad';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { useViewState, type ViewHost } from '../home/useViewState';
@@ -67,8 +68,8 @@ export class ReportDataState {
   _expenditureAmountSum = 0;
   _totalBudgetItem: IncomeExpenditureCategoryModel | null = null;
   _isBalanceShowed = true;
-  private billGeneration = 0;
-  private budgetGeneration = 0;
+  private readonly billLoads = new LatestLoad();
+  private readonly budgetLoads = new LatestLoad();
   private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
@@ -119,6 +120,8 @@ export class ReportDataState {
         this._loadStartMonthDay();
         this.rebuild();
         this._initDateTime();
+        // The month shown may be another cycle now: its sums with it.
+        await reload();
       }),
     );
     this.listeners.listen(p.read(BudgetProvider), async () => {
@@ -180,22 +183,22 @@ export class ReportDataState {
   }
 
   async _loadTotalBudgetData(): Promise<void> {
-    const generation = ++this.budgetGeneration;
+    const latest = this.budgetLoads.begin();
     this._expenditureAmountSum = 0;
     this._totalBudgetItem = null;
     const f = await loadBudgetFigures(this.scope, this._user_id, this._dateTime, this._startMonthDay);
-    if (generation !== this.budgetGeneration) return;
+    if (!latest()) return;
     this._totalBudgetItem = f.totalBudgetItem;
     this._expenditureAmountSum = f.expenditure;
   }
 
   async _loadBillStatisticsData(): Promise<void> {
-    const generation = ++this.billGeneration;
+    const latest = this.billLoads.begin();
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     const display = this.providers.read(HomeDisplayProvider);
     const f = await loadBillSums(this.scope, this._dateTime, this._startMonthDay, display.balanceDisplayMode === 1);
-    if (generation !== this.billGeneration) return;
+    if (!latest()) return;
     this._incomeExpenditureAmountMonthlySums = f.monthly;
     this._incomeExpenditureAmountTotalSums = f.total;
     this._isBalanceShowed = balanceShown(display.isBalanceShowed, this._isBalanceShowed, f.monthly);

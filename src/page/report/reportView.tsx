@@ -203,7 +203,7 @@ export function ReportView({
             className="report-sub-view"
             data-nav={NAVS[i]}
             inert={i !== state._navIndex}
-            style={{ position: 'absolute', inset: 0, visibility: i === state._navIndex ? 'visible' : 'hidden' }}
+            style={{ position: 'absolute', inset: 0, visibility: i === state._navIndex ? undefined : 'hidden' }}
           >
             {view}
           </div>

@@ -9,6 +9,7 @@ import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
 import { CryptoTool } from '../../tool/security/cryptoTool';
+import { PinAttemptTool } from '../../tool/security/pinAttemptTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { SettingRow, SettingSwitch } from '../setting/settingRows';
@@ -35,7 +36,7 @@ export function AppLockSettingPage() {
       const record = await CryptoTool.hashPin(pin);
       appLock.updatePassword(record);
       await store.setPassword(record);
-      await store.setPinFailures(null);
+      await PinAttemptTool.clear();
       const agreed = await new DialogTool().showConfirmDialog(dialog, message('turn_on_biometrics_tip'), {
         appTheme: theme,
       });

@@ -73,7 +73,10 @@ export function AppUnlockPage({
     setIsPasswordWrong(true);
   };
   const [isPasswordWrong, setIsPasswordWrong] = useState(false);
-  const [waitUntil, setWaitUntil] = useState<number | null>(null);
+  // When the wait ends on the elapsed-time clock, so that a date set ahead does not lift it on the pad either.
+  const [waitEnd, setWaitEndState] = useState<number | null>(null);
+  const setWaitUntil = (until: number | null) =>
+    setWaitEndState(until === null ? null : platform.clock.elapsed() + (until - platform.clock.now()));
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const settled = useRef(false);
   const checking = useRef(false);
@@ -105,17 +108,17 @@ export function AppUnlockPage({
     };
   }, [pinWait]);
 
-  // The wait counts down once a second and lifts by itself.
+  // The wait counts down once a second and lifts once the check's own wait is over.
   useEffect(() => {
-    if (waitUntil === null) return;
+    if (waitEnd === null) return;
     const timer = setInterval(() => {
-      if (waitUntil <= platform.clock.now()) setWaitUntil(null);
+      if (waitEnd <= platform.clock.elapsed()) void readWait();
       else tick();
     }, 1000);
     return () => clearInterval(timer);
-  }, [waitUntil]);
+  }, [waitEnd, readWait]);
 
-  const waiting = waitUntil !== null && waitUntil > platform.clock.now();
+  const waiting = waitEnd !== null;
 
   const biometrics = useCallback(async () => {
     let passed = false;
@@ -191,7 +194,7 @@ export function AppUnlockPage({
     setEntry(current.slice(0, -1));
   };
 
-  const waitSeconds = waitUntil === null ? 0 : Math.max(0, Math.ceil((waitUntil - platform.clock.now()) / 1000));
+  const waitSeconds = waitEnd === null ? 0 : Math.max(0, Math.ceil((waitEnd - platform.clock.elapsed()) / 1000));
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { signedInDevice } from '../../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { CurrencyDao } from '../../db/dao/currencyDao';
@@ -31,6 +31,22 @@ describe('changing the default currency', () => {
     expect(await CurrencyStorageTool._getInstance().getDefaultCurrencyId()).toBe(yen.id);
     const fresh = await UserInfoTool.refreshUserInfo(device.context);
     expect(fresh?.user_info.default_currency_id).toBe(yen.id);
+  });
+
+  it('keeps a change the profile call failed to take pending until a later call takes it', async () => {
+    const device = await signedInDevice(api.server, 'offline@example.com');
+    await CurrencyTool.initCurrencies();
+    const yen = (await CurrencyDao._getInstance().getAllItemListByOrderSort()).find((c) => c.code === 'JPY')!;
+    const held = device.context.providers.read(LoginProvider).login;
+    const edit = vi.spyOn(UserInfoTool, 'editUserInfo').mockResolvedValueOnce(held);
+    await changeDefaultCurrencyTo(device.context, yen);
+    await until(() => edit.mock.calls.length === 1);
+    const storage = CurrencyStorageTool._getInstance();
+    await until(async () => (await storage.getPendingProfileCurrencyId(device.userId)) === yen.id);
+    edit.mockRestore();
+    expect(await UserInfoTool.sendDefaultCurrency(device.context, device.userId, yen.id)).toBe(true);
+    expect(await storage.getPendingProfileCurrencyId(device.userId)).toBeNull();
+    expect((await UserInfoTool.refreshUserInfo(device.context))?.user_info.default_currency_id).toBe(yen.id);
   });
 
   it('keeps the local change for a guest, without a server call', async () => {

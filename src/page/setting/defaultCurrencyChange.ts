@@ -10,7 +10,7 @@ import { UserInfoTool, type UserContext } from '../../tool/user/userInfoTool';
 /**
  * Makes the chosen currency the default: its row is touched, the notifier takes it with the fresh list, it is
  * stored, and a signed-in user's profile gets it without a veil or toast. Completes once the notifier has it; the
- * profile call returns later, its login replacing the held one (a failed call changes nothing).
+ * profile call returns later, its login replacing the held one (after a failed call the choice stays pending).
  */
 export async function changeDefaultCurrencyTo(context: UserContext, picked: CurrencyModel): Promise<void> {
   const chosen = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
@@ -22,12 +22,10 @@ export async function changeDefaultCurrencyTo(context: UserContext, picked: Curr
   CurrencyStorageTool._getInstance()
     .setDefaultCurrencyId(chosen.id)
     .catch((e: unknown) => answerFailure(e, undefined));
-  if (UserInfoTool.isSignIn(context)) {
-    void UserInfoTool.editUserInfo(context, { defaultCurrencyId: chosen.id, showLoading: false }).then(
-      (next) => {
-        if (next) context.providers.read(LoginProvider).update(next);
-      },
-      (e: unknown) => answerFailure(e, undefined),
+  const login = context.providers.read(LoginProvider).login;
+  if (login) {
+    UserInfoTool.sendDefaultCurrency(context, login.user_info.id, chosen.id).catch((e: unknown) =>
+      answerFailure(e, false),
     );
   }
 }

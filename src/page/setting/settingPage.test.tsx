@@ -23,6 +23,10 @@ import { UserInfoTool } from '../../tool/user/userInfoTool';
 import { QuickAccessAssistService } from '../../services/quickAccessAssistService';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
+import { picture } from '../../../test/fixtures/rowFixtures';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { offlineWorker, setOfflineWorker } from '../../platform/offlineWorker/offlineWorker';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { SettingPage, settingPageRoutes } from './settingPage';
 
 afterEach(() => {
@@ -237,11 +241,58 @@ describe('the default currency', () => {
 });
 
 describe('clearing the cache', () => {
-  it('shows the loading dialog, then "success", and removes nothing', async () => {
+  const running = offlineWorker();
+  afterEach(() => setOfflineWorker(running));
+
+  /** An offline worker that counts its clearings; `fail` makes the clearing fail. */
+  function worker(o: { fail?: boolean } = {}) {
+    const w = { updateWaiting: false, subscribe: () => () => {}, acceptUpdate: () => {}, cleared: 0 };
+    return Object.assign(w, {
+      clearRuntimeCaches: async () => {
+        if (o.fail) throw new Error('the cache storage is gone');
+        w.cleared++;
+        return 3;
+      },
+    });
+  }
+
+  /** A picture of user 7 with its file in the store; uploaded or not. */
+  async function pictureOf(id: string, uploaded: boolean) {
+    const path = IncomeExpenditurePictureTool.picturePath(id);
+    await platform.pictureStore.write(path, new Uint8Array([1]));
+    await IncomeExpenditurePictureDao._getInstance().addItem(
+      picture({
+        id,
+        user_id: 7,
+        path,
+        is_synchronized: uploaded ? 1 : 0,
+        remote: uploaded ? '{"host":"h","name":"n","path":"p","type":"webp"}' : '',
+      }),
+    );
+    return path;
+  }
+
+  it("removes the stored files and the uploaded pictures' copies, keeps the books, settings and unsent pictures, then says so", async () => {
+    const offline = worker();
+    setOfflineWorker(offline);
     await CurrencyStorageTool._getInstance().setDefaultCurrencyId('kept');
-    await hub();
+    const uploaded = await pictureOf('0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a01', true);
+    const unsent = await pictureOf('0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a02', false);
+    await hub({ signedIn: true });
     await tap(row('clear_cache'));
     await waitFor(() => expect(document.body.textContent).toContain(message('success')), { timeout: 3000 });
+    expect(offline.cleared).toBe(1);
+    expect(await platform.pictureStore.exists(uploaded)).toBe(false);
+    expect(await platform.pictureStore.exists(unsent)).toBe(true);
+    expect(await IncomeExpenditurePictureDao._getInstance().searchList({})).toHaveLength(2);
     expect(await CurrencyStorageTool._getInstance().getDefaultCurrencyId()).toBe('kept');
+  });
+
+  it('says it failed when the clearing fails', async () => {
+    setOfflineWorker(worker({ fail: true }));
+    await hub();
+    await tap(row('clear_cache'));
+    await waitFor(() => expect(document.body.textContent).toContain(message('fail')), { timeout: 3000 });
+    expect(document.body.textContent).not.toContain(message('success'));
   });
 });

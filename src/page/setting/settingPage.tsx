@@ -72,6 +72,7 @@ import { cssColor, withOpacity } from '../../tool/ui/color';
 import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { changeDefaultCurrencyTo } from './defaultCurrencyChange';
+import { clearAppCache } from '../../tool/app/cacheTool';
 import { settingPageRoutes, type SettingRoute } from './settingPageRoutes';
 import { SettingRow, SettingSwitch } from './settingRows';
 
@@ -298,9 +299,15 @@ export function SettingPage() {
     await open(<AppLockSettingPage />);
   };
 
+  // The toast tells what happened, once it has.
   const clearCache = async () => {
+    const cleared = clearAppCache(userId ?? 0).then(
+      () => true,
+      (e: unknown) => answerFailure(e, false),
+    );
     await dialogs.loading(dialog, theme);
-    await dialogs.warn(dialog, message('success'), { appTheme: theme, manuallyDlose: true });
+    const text = message((await cleared) ? 'success' : 'fail');
+    await dialogs.warn(dialog, text, { appTheme: theme, manuallyDlose: true });
   };
 
   const switchEnd = (key: string, checked: boolean, change: (v: boolean) => unknown) => (

@@ -26,6 +26,7 @@ import { AnalysisIcon } from '../analysisChart/analysisIcon';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { settingPageRoutes } from '../setting/settingPageRoutes';
+import { LatestLoad } from '../../tool/util/latestLoad';
 import { differenceText, shrinkingSize, sumText } from './summaryAmount';
 import { emptyYearlyFigures, loadYearlyFigures, type YearlyFigures } from './yearlyStatistics';
 import '../../component/common/common.css';
@@ -48,7 +49,7 @@ export class YearlyStatisticsState {
   readonly startMonthDay: number | null;
   _figures: YearlyFigures = emptyYearlyFigures();
   _appTheme: AppTheme;
-  private generation = 0;
+  private readonly loads = new LatestLoad();
   private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
@@ -102,14 +103,14 @@ export class YearlyStatisticsState {
 
   /** Loads for the view as it stands now; a load that a newer one has overtaken is dropped. */
   async reload(): Promise<void> {
-    const generation = ++this.generation;
+    const latest = this.loads.begin();
     const figures = await loadYearlyFigures({
       cashbookId: this.cashbookId,
       userIds: [...this.props.incomeExpenditureSearch.user_ids],
       startMonthDay: this.startMonthDay,
       year: this._statisticsType === 1 ? this._dateTime.getFullYear() : null,
     });
-    if (generation !== this.generation) return;
+    if (!latest()) return;
     this._figures = figures;
     this.rebuild();
   }

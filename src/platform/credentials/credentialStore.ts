@@ -22,6 +22,15 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** Settles once the transaction is on disk; a write that answers is kept even if the browser is killed next. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('the credential write was aborted'));
+  });
+}
+
 /**
  * Values sealed with AES-GCM under a key that Web Crypto created non-extractable;
  * IndexedDB keeps the key object and the sealed values, so script can use the key but never read it.
@@ -75,12 +84,14 @@ export class WebCryptoCredentialStore implements CredentialStore {
       await this.key(),
       new TextEncoder().encode(value),
     );
-    const db = await this.db();
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, name));
+    const tx = (await this.db()).transaction(VALUE_STORE, 'readwrite', { durability: 'strict' });
+    tx.objectStore(VALUE_STORE).put({ iv, data }, name);
+    await committed(tx);
   }
 
   async delete(name: string): Promise<void> {
-    const db = await this.db();
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    const tx = (await this.db()).transaction(VALUE_STORE, 'readwrite', { durability: 'strict' });
+    tx.objectStore(VALUE_STORE).delete(name);
+    await committed(tx);
   }
 }

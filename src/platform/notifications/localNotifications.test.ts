@@ -51,8 +51,11 @@ describe('the next moment of a repetition', () => {
       local(2028, 2, 29, 12),
     ],
     ['yearly on its date', local(2023, 6, 15, 12), 'dateAndTime', local(2024, 6, 15, 13), local(2025, 6, 15, 12)],
+    ['once, still ahead', local(2024, 7, 1, 9), 'once', local(2024, 6, 15, 13), local(2024, 7, 1, 9)],
+    ['once, its moment come', local(2024, 7, 1, 9), 'once', local(2024, 7, 1, 9), null],
   ] as const)('%s', (_case, at, repeat, after, next) => {
-    expect(new Date(nextOccurrence(at, repeat as NotificationRepeat, after))).toEqual(new Date(next));
+    const moment = nextOccurrence(at, repeat as NotificationRepeat, after);
+    expect(moment === null ? null : new Date(moment)).toEqual(next === null ? null : new Date(next));
   });
 });
 
@@ -94,6 +97,26 @@ describe('browser notifications over a memory host', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     expect(host.open).toMatchObject([{ title: 'Reminder', body: 'Book it', tag: 'local_r1' }]);
     expect((await notifications.pending())[0].at).toBe(local(2024, 6, 16, 12, 1));
+  });
+
+  it('shows a request of one moment once, and forgets it then', async () => {
+    await notifications.initialize(handlers);
+    await notifications.schedule(request({ repeat: 'once' }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(host.open).toHaveLength(1);
+    host.open[0].closed = true;
+    expect(await notifications.pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * 366 * 86_400_000);
+    expect(host.shown).toHaveLength(1);
+  });
+
+  it('asks nothing of a request of one moment already past, nor of one missed while the app was closed', async () => {
+    host.storage.setItem(PENDING_STORAGE_KEY, JSON.stringify([request({ id: 2, at: NOW - 1, repeat: 'once' })]));
+    await notifications.initialize(handlers);
+    await notifications.schedule(request({ at: NOW - 60_000, repeat: 'once' }));
+    expect(await notifications.pending()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400 * 86_400_000);
+    expect(host.shown).toEqual([]);
   });
 
   it('moves a moment missed while the app was closed on, without showing it late', async () => {

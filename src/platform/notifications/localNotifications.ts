@@ -132,8 +132,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (this.handlers === null) this.host.listenForTaps((tap) => this.handlers?.onTap(tap));
     this.handlers = handlers;
     this.load();
-    const now = this.host.now();
-    for (const r of this.requests.values()) r.at = nextOccurrence(r.at, r.repeat, now);
+    this.moveOn([...this.requests.values()], this.host.now());
     this.save();
     this.arm();
     return true;
@@ -141,7 +140,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   async schedule(request: NotificationRequest): Promise<void> {
     this.load();
-    this.requests.set(request.id, { ...request, at: nextOccurrence(request.at, request.repeat, this.host.now()) });
+    const stored = { ...request };
+    this.requests.set(request.id, stored);
+    this.moveOn([stored], this.host.now());
     this.save();
     this.arm();
   }
@@ -210,6 +211,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.host.storage.setItem(PENDING_STORAGE_KEY, JSON.stringify([...this.requests.values()]));
   }
 
+  /** Moves each request to its next moment after `now`; one shown once whose moment has come is forgotten. */
+  private moveOn(requests: readonly NotificationRequest[], now: number): void {
+    for (const r of requests) {
+      const next = nextOccurrence(r.at, r.repeat, now);
+      if (next === null) this.requests.delete(r.id);
+      else r.at = next;
+    }
+  }
+
   /** One timer, for the soonest request; none while nothing waits or nobody initialised the service. */
   private arm(): void {
     if (this.timer !== null) this.host.clearTimer(this.timer);
@@ -227,7 +237,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
   private async showDue(): Promise<void> {
     const now = this.host.now();
     const due = [...this.requests.values()].filter((r) => r.at <= now);
-    for (const r of due) r.at = nextOccurrence(r.at, r.repeat, now);
+    this.moveOn(due, now);
     this.save();
     this.arm();
     // Without the permission the moment passes unseen; a later grant shows the next one.

@@ -1,14 +1,16 @@
 /**
  * How a scheduled notification recurs, by the parts of its first moment it keeps: the time of day (daily), the
- * weekday and time (weekly), the day of the month and time (monthly), or the month, day and time (yearly).
+ * weekday and time (weekly), the day of the month and time (monthly), or the month, day and time (yearly); or not
+ * at all ('once').
  */
-export type NotificationRepeat = 'time' | 'dayOfWeekAndTime' | 'dayOfMonthAndTime' | 'dateAndTime';
+export type NotificationRepeat = 'time' | 'dayOfWeekAndTime' | 'dayOfMonthAndTime' | 'dateAndTime' | 'once';
 
 export const NOTIFICATION_REPEATS: readonly NotificationRepeat[] = [
   'time',
   'dayOfWeekAndTime',
   'dayOfMonthAndTime',
   'dateAndTime',
+  'once',
 ];
 
 // Months without the day (the 31st, 29 February) are passed over; this many steps always reach one that has it.
@@ -17,15 +19,17 @@ const YEAR_SEARCH = 9;
 
 /**
  * The first moment after `after` that matches the repetition of a notification first due at `at`, in local time.
- * `at` itself when it is later still.
+ * `at` itself when it is later still; none for a notification that shows once and whose moment has come.
  */
-export function nextOccurrence(at: number, repeat: NotificationRepeat, after: number): number {
+export function nextOccurrence(at: number, repeat: NotificationRepeat, after: number): number | null {
   if (at > after) return at;
   const first = new Date(at);
   const from = new Date(after);
   const moment = (year: number, month: number, day: number) =>
     new Date(year, month, day, first.getHours(), first.getMinutes(), first.getSeconds()).getTime();
   switch (repeat) {
+    case 'once':
+      return null;
     case 'time': {
       const today = moment(from.getFullYear(), from.getMonth(), from.getDate());
       return today > after ? today : moment(from.getFullYear(), from.getMonth(), from.getDate() + 1);

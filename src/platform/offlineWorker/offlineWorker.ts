@@ -1,4 +1,5 @@
 import { devLog } from '../../tool/devLog';
+import { delay } from '../../tool/util/scheduler';
 
 type Listener = () => void;
 
@@ -12,6 +13,37 @@ export interface OfflineWorker {
   subscribe(listener: Listener): () => void;
   /** Lets the waiting version take over; the page reloads once it has. */
   acceptUpdate(): void;
+  /**
+   * Empties the worker's caches of files stored on first use, but those the running page read (it may run offline
+   * and need them again); the version's own files stay. Answers how many stored files went.
+   */
+  clearRuntimeCaches(): Promise<number>;
+}
+
+/** The caches the worker fills with the app's files as they are first used ("kestrova-on-use-" and its version). */
+export const RUNTIME_CACHE_PREFIX = 'kestrova-on-use-';
+
+/** Deletes every entry of the runtime caches whose address is not in `keep`; how many went. */
+export async function clearRuntimeCacheEntries(storage: CacheStorage, keep: ReadonlySet<string>): Promise<number> {
+  let removed = 0;
+  for (const name of await storage.keys()) {
+    if (!name.startsWith(RUNTIME_CACHE_PREFIX)) continue;
+    const cache = await storage.open(name);
+    for (const request of await cache.keys()) {
+      if (keep.has(request.url)) continue;
+      if (await cache.delete(request)) removed++;
+    }
+  }
+  return removed;
+}
+
+/** The app's own asset files this page has read. */
+function readAssetUrls(): string[] {
+  const assets = new URL(`${import.meta.env.BASE_URL}assets/`, location.href).href;
+  return performance
+    .getEntriesByType('resource')
+    .map((e) => e.name)
+    .filter((u) => u.startsWith(assets) && !u.includes('?'));
 }
 
 class BrowserOfflineWorker implements OfflineWorker {
@@ -26,6 +58,11 @@ class BrowserOfflineWorker implements OfflineWorker {
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  clearRuntimeCaches(): Promise<number> {
+    if (typeof caches === 'undefined') return Promise.resolve(0);
+    return clearRuntimeCacheEntries(caches, new Set(readAssetUrls()));
   }
 
   acceptUpdate(): void {
@@ -73,12 +110,7 @@ class BrowserOfflineWorker implements OfflineWorker {
    * offline; the worker is told to keep them.
    */
   private keepFirstScreenFiles(worker: ServiceWorker | null): void {
-    const assets = new URL(`${import.meta.env.BASE_URL}assets/`, location.href).href;
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => u.startsWith(assets) && !u.includes('?'));
-    worker?.postMessage({ type: 'kestrova-keep', urls: [...new Set(urls)] });
+    worker?.postMessage({ type: 'kestrova-keep', urls: [...new Set(readAssetUrls())] });
   }
 
   private setWaiting(worker: ServiceWorker | null): void {
@@ -95,20 +127,43 @@ class NoOfflineWorker implements OfflineWorker {
     return () => {};
   }
   acceptUpdate(): void {}
+  async clearRuntimeCaches(): Promise<number> {
+    return 0;
+  }
 }
 
 let current: OfflineWorker = new NoOfflineWorker();
+
+/** How long the worker waits for the first screen before it installs all the same (a start that never got there). */
+export const FIRST_SCREEN_WAIT_MS = 10_000;
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/**
+ * The first screen is up: the worker's install, which fetches the whole build, starts now, so that it does not
+ * compete with what the first screen fetches.
+ */
+export function markFirstScreenShown(): void {
+  firstScreenShown();
+}
 
 export function offlineWorker(): OfflineWorker {
   return current;
 }
 
-/** Registers the worker at `url` once, at start; failures are logged and the app runs on without it. */
+/**
+ * Registers the worker at `url` once, at start, as soon as the first screen is up; failures are logged and the app
+ * runs on without it.
+ */
 export function registerOfflineWorker(url: string): void {
   if (!('serviceWorker' in navigator)) return;
   const worker = new BrowserOfflineWorker();
   current = worker;
-  worker.register(url).catch((e) => devLog('error:', e));
+  Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)])
+    .then(() => worker.register(url))
+    .catch((e) => devLog('error:', e));
 }
 
 /** For tests: a worker state of their own. */

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../devLog';
+import { FloatingTool } from '../floating/floatingTool';
+import { message } from '../intl/languageTool';
 import { AdsTool } from './adsTool';
 import { ConsentManager } from './consentManager';
 import { InterstitialAdTool, RewardedAdTool } from './fullScreenAdTool';
@@ -101,6 +103,21 @@ describe('ads and consent', () => {
       await vi.advanceTimersByTimeAsync(21_000);
       expect(ads().shown).toEqual([]);
       expect(devLogLines()).toContain('InterstitialAd:onAdFailedToLoad:3');
+    });
+
+    it('ends the wait with the failure told as soon as the load fails, never after the 20 s', async () => {
+      ads().fill = false;
+      const warn = vi.spyOn(FloatingTool.prototype, 'warn');
+      const loadingDismiss = vi.spyOn(FloatingTool.prototype, 'loadingDismiss');
+      try {
+        InterstitialAdTool.single.show(context, () => {}, { showLoading: true });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loadingDismiss).toHaveBeenCalledOnce();
+        expect(warn).toHaveBeenCalledWith(message('ads_failed_to_load'));
+      } finally {
+        warn.mockRestore();
+        loadingDismiss.mockRestore();
+      }
     });
 
     it('grants the reward of a rewarded ad only when the service says so', async () => {

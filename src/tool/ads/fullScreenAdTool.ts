@@ -4,7 +4,7 @@ import { devLog } from '../devLog';
 import { FloatingTool, type FloatingContext } from '../floating/floatingTool';
 import { message } from '../intl/languageTool';
 import { Lock } from '../lock/lock';
-import { TimeoutTool } from '../util/timeoutTool';
+import { schedule } from '../util/scheduler';
 import { AdsTool } from './adsTool';
 import { AdUnits } from './adUnits';
 
@@ -14,7 +14,8 @@ type Kind = 'InterstitialAd' | 'RewardedAd';
 
 /**
  * One full-screen ad at a time: it keeps one loaded ad, shows it when asked (waiting up to 20 s for one that is
- * still loading) and loads the next as soon as one is shown. Nothing here raises: every failure is a log line.
+ * still loading, and no longer than its load takes to fail) and loads the next as soon as one is shown. Nothing
+ * here raises: every failure is a log line.
  */
 abstract class FullScreenAdTool {
   protected initialized = false;
@@ -24,6 +25,8 @@ abstract class FullScreenAdTool {
   isLoading = false;
   private readonly loadLock = new Lock();
   private readonly showLock = new Lock();
+  /** The running load; it settles, never rejects, once the ad is there or has failed. */
+  private running: Promise<void> | null = null;
 
   protected constructor(private readonly kind: Kind) {}
 
@@ -51,7 +54,7 @@ abstract class FullScreenAdTool {
       if (this.isLoading) return devLog(`${k}:loadAd: Ad is loading !`);
       this.isLoading = true;
       devLog(`${k}:loadAd:Start load `, unit);
-      this.request(unit).then(
+      this.running = this.request(unit).then(
         (ad) => {
           devLog(`${k}:onAdLoaded:`, ad.adUnitId);
           if (ad.adUnitId === this.adUnitId) this.ad = ad;
@@ -82,23 +85,30 @@ abstract class FullScreenAdTool {
       if (this.ad) return this._show(onShown, onReward);
       this.load();
       if (showLoading) floating.loading({ expiration: LOADING_EXPIRY_MS });
-      TimeoutTool.start(
-        () => this.ad !== null,
-        () => {
+      this.loadEnded(LOADING_EXPIRY_MS)
+        .then(() => {
           if (showLoading) floating.loadingDismiss();
-          this._show(onShown, onReward);
-        },
-        () => {
-          if (showLoading) {
-            floating.loadingDismiss();
-            floating.warn(message('ads_failed_to_load'));
-          }
+          if (this.ad) return this._show(onShown, onReward);
+          if (showLoading) floating.warn(message('ads_failed_to_load'));
           this.isShowing = false;
-        },
-      ).catch((e: unknown) => devLog('error:', e));
+        })
+        .catch((e: unknown) => devLog('error:', e));
     } finally {
       this.showLock.unlock();
     }
+  }
+
+  /** Settles when the running load has ended, or after `ms` at the latest; at once when none runs. */
+  private loadEnded(ms: number): Promise<void> {
+    const running = this.isLoading ? this.running : null;
+    if (!running) return Promise.resolve();
+    return new Promise((resolve) => {
+      const cancel = schedule(ms, resolve);
+      void running.then(() => {
+        cancel();
+        resolve();
+      });
+    });
   }
 
   private _show(onShown: () => void, onReward?: () => void): void {

@@ -1,3 +1,4 @@
+import { PROVIDER_PICTURE_HOST } from '../../model/profileRules';
 import { platform } from '../../platform';
 import { buildSettings } from './buildSettings';
 import { linkSettings, type LinkSettings } from './linkSettings';
@@ -14,8 +15,6 @@ import { linkSettings, type LinkSettings } from './linkSettings';
  */
 export type OutsideUse = 'update' | 'store' | 'otherApp' | 'listIcon' | 'legal' | 'picture' | 'avatar';
 
-/** Where the sign-in provider serves account pictures. */
-const PROVIDER_PICTURE_HOST = /^([a-z0-9-]+\.)*googleusercontent\.com$/;
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 function parse(address: string): URL | null {

@@ -279,13 +279,19 @@ describe('replies the local server never gives', () => {
 
   const rate = (target_code: string, conversion_rate: unknown) => ({ base_code: 'USD', target_code, conversion_rate });
 
-  it('drops a rate of 0 or one that is not finite, and parses a rate given as text', async () => {
+  it('drops a rate of 0, below 0 or not finite, and parses a rate given as text', async () => {
     reply = {
-      currency_exchange_rate_list: [rate('EUR', '0.9'), rate('JPY', 0), rate('GBP', 'Infinity'), rate('CNY', 'x')],
-      currency_count: 4,
+      currency_exchange_rate_list: [
+        rate('EUR', '0.9'),
+        rate('JPY', 0),
+        rate('GBP', 'Infinity'),
+        rate('CNY', 'x'),
+        rate('AUD', -2),
+      ],
+      currency_count: 5,
     };
     const result = await CurrencyTool.getCurrencyExchangeRatesDataByCurrencyCode('USD', false);
-    expect(result.serverCurrencyCount).toBe(4);
+    expect(result.serverCurrencyCount).toBe(5);
     expect(result.rateList.map((r) => [r.target_code, r.conversion_rate, r.last_update_time])).toEqual([
       ['EUR', 0.9, NOW],
     ]);

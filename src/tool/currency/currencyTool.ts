@@ -68,9 +68,9 @@ function rateNumber(v: unknown, what: string): number {
   throw new TypeError(`${what}: expected a number`);
 }
 
-/** A rate of 0, or one that is not finite, converts nothing: the pair has no rate. */
+/** Only a finite rate above 0 converts: 0, a negative rate or one that is not finite means the pair has no rate. */
 export function isUsableRate(rate: number | null | undefined): rate is number {
-  return typeof rate === 'number' && Number.isFinite(rate) && rate !== 0;
+  return typeof rate === 'number' && Number.isFinite(rate) && rate > 0;
 }
 
 /** The rate a conversion uses: the user's own when it is usable, else the stored one when usable, else none. */

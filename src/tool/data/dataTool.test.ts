@@ -11,6 +11,7 @@ import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { SqliteTool } from '../db/sqliteTool';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
@@ -69,6 +70,27 @@ describe('DataTool.deleteAllData', () => {
     expect(await rates.rawQuery('select count(*) n from income_expenditure_currency_exchange_rate')).toEqual(before);
   });
 
+  it('cancels every waiting reminder notification, so none rings after the wipe', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Date.now();
+      const due = reminder({ id: 'm1', type: 0, start_date: now + 120_000, open_time: now + 120_000, status: 0 });
+      await ReminderDao._getInstance().addItem(due);
+      await LocalNotificationTool.updateReminderLocalNotificationAlarm(due);
+      // A daily one whose row went earlier: its request still waits.
+      await LocalNotificationTool.updateReminderLocalNotificationAlarm(
+        reminder({ id: 'gone', type: 1, start_date: now, open_time: now + 60_000, status: 0 }),
+      );
+      expect(await LocalNotificationTool.getPendingNotificationRequests()).toHaveLength(2);
+      await DataTool.deleteAllData();
+      expect(await LocalNotificationTool.getPendingNotificationRequests()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(2 * 86_400_000);
+      expect((platform as TestPlatform).notifications.screen.open).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('leaves every table and file as it was when the wipe fails midway', async () => {
     const { store, own } = await fill();
     const db = await IncomeExpenditureDao._getInstance().getDataBase();
@@ -101,5 +123,38 @@ describe('DataTool.deleteAllData', () => {
     // A second drop, after the first open had already recreated it.
     await records.dropTable();
     expect(await records.searchList({})).toEqual([]);
+  });
+});
+
+describe('DataTool.deleteAccountData', () => {
+  it("deletes the account's personal rows and picture files, nothing of other users or of team cashbooks", async () => {
+    const store = platform.pictureStore as MemoryPictureStore;
+    const path = (n: number) => IncomeExpenditurePictureTool.picturePath(`0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a0${n}`);
+    for (const n of [1, 2]) await store.write(path(n), new Uint8Array([n]));
+    const gone = recordOf(7);
+    const teamRecord = recordOf(7, { cashbook_id: 5 });
+    const othersRecord = recordOf(8);
+    for (const r of [gone, teamRecord, othersRecord, recordOf(0)]) await IncomeExpenditureDao._getInstance().addItem(r);
+    const pictures = IncomeExpenditurePictureDao._getInstance();
+    await pictures.addItem(picture({ id: 'p7', user_id: 7, income_expenditure_id: gone.id, path: path(1) }));
+    await pictures.addItem(picture({ id: 'p8', user_id: 8, income_expenditure_id: othersRecord.id, path: path(2) }));
+    for (const user_id of [7, 8, 0]) {
+      await IncomeExpenditureCategoryDao._getInstance().addItem(category({ id: `c${user_id}`, user_id }));
+      await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: `a${user_id}`, user_id }));
+      await IncomeExpenditureScheduleDao._getInstance().addItem(schedule({ id: `s${user_id}`, user_id }));
+      await SuggestedRemarkDao._getInstance().addItem(suggestion({ id: `r${user_id}`, user_id }));
+      await ReminderDao._getInstance().addItem(reminder({ id: `m${user_id}`, user_id }));
+    }
+    expect(await counts()).toEqual([4, 2, 3, 3, 3, 3, 3]);
+
+    expect(await DataTool.deleteAccountData(7)).toBe(7);
+    expect(await counts()).toEqual([3, 1, 2, 2, 2, 2, 2]);
+    const db = await SqliteTool.init();
+    // Of the account only its record in a team cashbook stays.
+    for (const t of TABLES.slice(1)) expect(await db.rawQuery(`select id from ${t} where user_id = 7`)).toEqual([]);
+    expect((await IncomeExpenditureDao._getInstance().searchList({ where: 'user_id = 7' })).map((r) => r.id)).toEqual([
+      teamRecord.id,
+    ]);
+    expect([await store.exists(path(1)), await store.exists(path(2))]).toEqual([false, true]);
   });
 });

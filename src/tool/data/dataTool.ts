@@ -1,3 +1,5 @@
+import type { BaseDao } from '../../db/baseDao';
+import type { BaseModel } from '../../model/baseModel';
 import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -11,18 +13,48 @@ import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpen
 import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
 
-/** The tables of the user's own data; currencies, rates and settings stay. */
-function userDataTables() {
+type ModelTable = Pick<BaseDao<BaseModel>, 'getDataBase' | 'tableName'>;
+
+/** The tables of the personal books, each row with its cashbook (0 for the personal books) and user. */
+function bookTables(): ModelTable[] {
   return [
     IncomeExpenditureDao._getInstance(),
     IncomeExpenditurePictureDao._getInstance(),
     IncomeExpenditureCategoryDao._getInstance(),
     IncomeExpenditureAccountDao._getInstance(),
     AccountBaseCorrectionDao._getInstance(),
-    IncomeExpenditureScheduleDao._getInstance(),
-    SuggestedRemarkDao._getInstance(),
-    ReminderDao._getInstance(),
   ];
+}
+
+/** The tables of a user's own settings rows, which belong to no cashbook. */
+function userTables(): ModelTable[] {
+  return [IncomeExpenditureScheduleDao._getInstance(), SuggestedRemarkDao._getInstance(), ReminderDao._getInstance()];
+}
+
+/** The tables of the user's own data; currencies, rates and settings stay. */
+function userDataTables(): ModelTable[] {
+  return [...bookTables(), ...userTables()];
+}
+
+/**
+ * Deletes the rows of one user that each table's condition selects, in one transaction, so a failure leaves all of
+ * them; only after it committed go the files of the deleted pictures.
+ */
+async function deleteRowsOf(parts: readonly [ModelTable, string][], userId: number): Promise<number> {
+  for (const [dao] of parts) await dao.getDataBase();
+  const pictureDao = IncomeExpenditurePictureDao._getInstance();
+  const pictureWhere = parts.find(([dao]) => dao === pictureDao)?.[1];
+  const pictures =
+    pictureWhere === undefined
+      ? []
+      : await pictureDao.searchList({ where: `${pictureWhere} AND path != ''`, whereArgs: [userId] });
+  const db = await IncomeExpenditureDao._getInstance().getDataBase();
+  let n = 0;
+  await db.transaction(async (txn) => {
+    for (const [dao, where] of parts) n += await txn.delete(dao.tableName, { where, whereArgs: [userId] });
+  });
+  for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
+  return n;
 }
 
 export const DataTool = {
@@ -41,7 +73,8 @@ export const DataTool = {
       for (const dao of daos) await txn.delete(dao.tableName);
     });
     for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
-    // The reminders are gone with their table; so go the notifications they showed.
+    // The reminders are gone with their table; so go the notifications they wait for and those they showed.
+    await LocalNotificationTool.cancelAllNotifications();
     await LocalNotificationTool.clearNotificationsAndBadges();
   },
 
@@ -53,21 +86,35 @@ export const DataTool = {
   async deleteSharedMemberData(memberId: number): Promise<number> {
     if (!Number.isSafeInteger(memberId) || memberId <= 0) return 0;
     const where = 'cashbook_id = 0 AND user_id = ? AND is_synchronized = 1';
-    const pictureDao = IncomeExpenditurePictureDao._getInstance();
     const tables = [
       IncomeExpenditureDao._getInstance(),
-      pictureDao,
+      IncomeExpenditurePictureDao._getInstance(),
       IncomeExpenditureCategoryDao._getInstance(),
       IncomeExpenditureAccountDao._getInstance(),
     ];
-    for (const dao of tables) await dao.getDataBase();
-    const pictures = await pictureDao.searchList({ where: `${where} AND path != ''`, whereArgs: [memberId] });
-    const db = await IncomeExpenditureDao._getInstance().getDataBase();
-    let n = 0;
-    await db.transaction(async (txn) => {
-      for (const dao of tables) n += await txn.delete(dao.tableName, { where, whereArgs: [memberId] });
-    });
-    for (const p of pictures) await IncomeExpenditurePictureTool.deletePictureFile(String(p.path));
+    return deleteRowsOf(
+      tables.map((dao) => [dao, where]),
+      memberId,
+    );
+  },
+
+  /**
+   * Deletes what a deleted account left on the device: its personal books (records, pictures with their files,
+   * categories, accounts), synchronised or not, and its schedules, suggested remarks and reminders, as the server
+   * deletes them. Other users' rows (a guest's, another account's that was signed out here) stay, as sign-out keeps
+   * them, and so do the rows of team cashbooks, which belong to the cashbook.
+   */
+  async deleteAccountData(userId: number): Promise<number> {
+    if (!Number.isSafeInteger(userId) || userId <= 0) return 0;
+    const n = await deleteRowsOf(
+      [
+        ...bookTables().map((dao): [ModelTable, string] => [dao, 'cashbook_id = 0 AND user_id = ?']),
+        ...userTables().map((dao): [ModelTable, string] => [dao, 'user_id = ?']),
+      ],
+      userId,
+    );
+    // The account's reminders are gone; so go the notifications shown for them.
+    await LocalNotificationTool.clearNotificationsAndBadges();
     return n;
   },
 

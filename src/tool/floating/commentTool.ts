@@ -40,13 +40,18 @@ export const CommentTool = {
     }
   },
 
-  /** Sends a star rating with its comment under the app-wide overlay; every ending, a failure included, thanks. */
-  async submitPreview(star: number, comment: string, context: FloatingContext): Promise<void> {
+  /**
+   * Sends a star rating with its comment under the app-wide overlay: thanks once sent; a failure says so, and the
+   * caller keeps the comment for another try. Whether it was sent.
+   */
+  async submitPreview(star: number, comment: string, context: FloatingContext): Promise<boolean> {
     const floating = new SingleFloatingTool();
     floating.init(context);
     floating.loading();
-    await CommentTool.sendPreview(star, comment, context.providers, { logReply: true });
+    const sent = await CommentTool.sendPreview(star, comment, context.providers, { logReply: true });
     floating.loadingDismiss();
-    floating.warn(message('thanks_your_review'), { expiration: THANKS_MS });
+    if (sent) floating.warn(message('thanks_your_review'), { expiration: THANKS_MS });
+    else floating.netWorkError();
+    return sent;
   },
 };

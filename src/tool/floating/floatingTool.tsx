@@ -10,10 +10,11 @@ import { message, textDirection, type TextDirection } from '../intl/languageTool
 import { AppLockStorageTool } from '../localStorage/appLockStorageTool';
 import type { AppTheme } from '../ui/appTheme';
 import { AppThemeTool } from '../ui/appThemeTool';
+import { cssColor, readableTone, WHITE } from '../ui/color';
 import { fontSize, width } from '../ui/sizeTool';
 import { holdBackAction, type BackHold } from './backGuard';
 import { FadeWidget } from './fadeWidget';
-import { floatingPages, type CommentResult, type PinCheck } from './floatingPages';
+import { floatingPages, type CommentResult, type CommentRetry, type PinCheck } from './floatingPages';
 import { pageSlot } from '../navigator/pageSlot';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
 
@@ -30,6 +31,8 @@ const DIM_BARRIER = 0x1f000000;
 const CLEAR_BARRIER = 0x00000000;
 /** The spinner's colour when there is no theme to take it from. */
 const FALLBACK_SPINNER_COLOR = 0xfff5cc73;
+/** What a drawn part (not text) needs against its ground to be seen. */
+const GRAPHIC_CONTRAST = 3;
 
 /**
  * The app's floating layers: a toast, a loading spinner, the app lock and the rating and update prompts, each
@@ -77,17 +80,30 @@ export class FloatingTool {
 
   loading(o: { appTheme?: AppTheme; barrierDismissible?: boolean; expiration?: number } = {}): void {
     const theme = this.themeOf(o.appTheme);
+    const card = theme?.surfaceColor ?? WHITE;
     this.show(
       'loading',
       new OverlayEntry(
         <FadeWidget
           child={
             <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-              <RingSpinner
-                color={theme?.primaryColor ?? FALLBACK_SPINNER_COLOR}
-                size={width(50)}
-                lineWidth={fontSize(5)}
-              />
+              {/* On a card of its own, so it shows over any ground: a garden's sky, a photo, a page of its colour. */}
+              <div
+                className="loading-card"
+                style={{
+                  padding: width(16),
+                  borderRadius: width(12),
+                  background: cssColor(card),
+                  boxShadow: '0 2px 12px rgba(0, 0, 0, 0.25)',
+                  lineHeight: 0,
+                }}
+              >
+                <RingSpinner
+                  color={readableTone(theme?.primaryColor ?? FALLBACK_SPINNER_COLOR, card, GRAPHIC_CONTRAST)}
+                  size={width(50)}
+                  lineWidth={fontSize(5)}
+                />
+              </div>
             </div>
           }
           barrierColor={DIM_BARRIER}
@@ -124,13 +140,13 @@ export class FloatingTool {
     this.dismiss('goAppLock');
   }
 
-  goComment(jumpLevel: number, onResult: CommentResult, viewStyleType: number): void {
+  goComment(jumpLevel: number, onResult: CommentResult, viewStyleType: number, retry?: CommentRetry): void {
     const page = pageSlot(floatingPages, 'commentRemind');
     this.show(
       'goComment',
       new OverlayEntry(
         <FadeWidget
-          child={page({ jumpLevel, onResult, viewStyleType })}
+          child={page({ jumpLevel, onResult, viewStyleType, retry })}
           barrierColor={DIM_BARRIER}
           barrierDismissible={false}
           onDismiss={() => this.goCommentDismiss()}

@@ -55,7 +55,8 @@ export function useOverlay(): OverlayState | null {
   return useContext(OverlayContext);
 }
 
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is a stacking context of its own, so a raised view below never draws over an entry above it.
+const layer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 
 /** Draws `children` (the navigator) and the overlay's layers above them, each filling the frame. */
 export function OverlayView({ overlay, children }: { overlay: OverlayState; children?: ReactNode }) {

@@ -1,3 +1,4 @@
+import { SIZE_RANGE } from '../../model/amountLimit';
 import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -28,7 +29,7 @@ export const AI_RESPONSE_SCHEMA: Readonly<Record<string, unknown>> = Object.free
   type: 'object',
   properties: {
     type: prop('integer', '收支类型', false),
-    amount: prop('number', '金额', false, { minimum: 0, maximum: 99999999999999 }),
+    amount: prop('number', '金额', false, { minimum: SIZE_RANGE.min, maximum: SIZE_RANGE.max }),
     remark: prop('string', '备注', false),
     category_id: prop('string', '分类ID', false),
     from_account_id: prop('string', '支出账户ID', false),

@@ -1,5 +1,6 @@
 import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
 import { shiftAt } from '../../model/accountBaseCorrectionModel';
+import { clampStoredAmounts } from '../../model/amountLimit';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -120,7 +121,7 @@ export class IncomeExpenditureAccountTool {
         account.id,
         account.cashbook_id === 0 ? account.user_id : null,
       );
-      if (!stored) return await dao.addItem(account);
+      if (!stored) return await dao.addItem(clampStoredAmounts('income_expenditure_account', account));
       if (stored.update_time > account.update_time) return 0;
       return await IncomeExpenditureAccountTool.editItem(account);
     } catch (e) {
@@ -204,6 +205,7 @@ export class IncomeExpenditureAccountTool {
 
   private static _editItem(account: Account): Promise<number> {
     const dao = IncomeExpenditureAccountTool._accountDao;
+    clampStoredAmounts('income_expenditure_account', account);
     return account.cashbook_id !== 0 ? dao.editItemByIdCashbook(account) : dao.editItemByIdUserId(account);
   }
 }

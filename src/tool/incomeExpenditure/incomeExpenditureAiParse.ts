@@ -2,12 +2,14 @@ import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { AiParseException } from '../../exception/aiParseException';
+import { AiParseException, AiRateMissingException } from '../../exception/aiParseException';
+import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import type { ModelFile } from '../../platform/generativeModel/generativeModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -47,7 +49,6 @@ export interface AiParseArgs {
   userId: number;
 }
 
-const AMOUNT_LIMIT = 99999999999999;
 const REMARK_LIMIT = 90;
 const PARSE_TIMEOUT_MS = 30_000;
 interface AnswerScope {
@@ -88,6 +89,9 @@ export function parseAnswerDate(text: string): Date | null {
   if (y < 1 || date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d) return null;
   return date;
 }
+
+/** How a picture over the size limit is made smaller: still large enough to read a receipt's small print. */
+const AI_PICTURE_COMPRESSION = { format: 'jpeg', minWidth: 1440, minHeight: 1440, quality: 80 } as const;
 
 /** The real type of a picture's bytes; the model is told what it gets. */
 export function pictureMimeType(bytes: Uint8Array): string {
@@ -184,7 +188,13 @@ export class IncomeExpenditureAiParse {
 
   private static async dataPart(args: AiParseArgs): Promise<ModelFile> {
     if (args.medium === 2 && args.picturePath) {
-      const bytes = await platform.imagePicker.readImage(args.picturePath);
+      const picked = await platform.imagePicker.readImage(args.picturePath);
+      // A picture within the limit goes as it is; a larger one is made smaller first, as the server takes no more.
+      const bytes =
+        picked.length <= PICTURE_SIZE_LIMIT
+          ? picked
+          : await platform.imageCompressor.compress(args.picturePath, AI_PICTURE_COMPRESSION);
+      if (!bytes || bytes.length > PICTURE_SIZE_LIMIT) fail(`the picture is over the size limit: ${picked.length}`);
       return { bytes, mimeType: pictureMimeType(bytes) };
     }
     if (args.medium === 3 && args.audioPath) {
@@ -207,7 +217,7 @@ export class IncomeExpenditureAiParse {
     if (typeof answer.amount !== 'number' || !Number.isFinite(answer.amount)) {
       fail(`amount is not valid: ${JSON.stringify(answer.amount) ?? 'undefined'}`);
     }
-    const v = Math.min(Math.max(answer.amount, 0), AMOUNT_LIMIT);
+    const v = clampAmount(answer.amount, SIZE_RANGE);
     if (v === 0) fail(`amount is not valid: ${v}`);
 
     const remark = Array.from(textOf(answer.remark).trim()).slice(0, REMARK_LIMIT).join('');
@@ -302,6 +312,12 @@ export class IncomeExpenditureAiParse {
     }
     const rateOf = (c: CurrencyModel): number | null =>
       c.code === d.code ? 1 : effectiveRate(rates.get(`${d.code}-${c.code}`));
+    // As the editor does, no record is stored with a made-up amount: the record goes to the editor instead.
+    const rateOrKeep = (c: CurrencyModel, detail: string): number => {
+      const r = rateOf(c);
+      if (r === null) throw new AiRateMissingException(detail, c.code, record);
+      return r;
+    };
     const account = (id: string) => scope.accounts.find((x) => x.id === id) ?? null;
     const { v } = a;
 
@@ -314,13 +330,11 @@ export class IncomeExpenditureAiParse {
       if (!from || !to || !fromCurrency || !toCurrency) fail('fromAccountId or toAccountId is not valid');
       record.from_account_id = from.id;
       record.to_account_id = to.id;
-      const rFrom = rateOf(fromCurrency);
-      const rTo = rateOf(toCurrency);
-      if (rFrom === null || rTo === null) {
-        fail('fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid');
-      }
       record.foreign_currency_id = to.currency_id;
       record.foreign_currency_amount = v;
+      const missing = 'fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid';
+      const rFrom = rateOrKeep(fromCurrency, missing);
+      const rTo = rateOrKeep(toCurrency, missing);
       record.account_currency_id = from.currency_id;
       record.account_currency_amount = v / (rTo / rFrom);
       record.amount = v / rTo;
@@ -333,29 +347,28 @@ export class IncomeExpenditureAiParse {
     if (accountId !== '' && !acc) devLog('error:', `the answer names an account that is not among the user's`);
 
     const t = a.targetCurrencyId === d.id ? d : await currencies.getItemById(a.targetCurrencyId);
-    const rT = t ? rateOf(t) : null;
-    // A foreign amount without its rate would be stored as money of the default currency.
-    if (!t || rT === null) fail(`target currency is not valid: ${a.targetCurrencyId}`);
-
-    if (!acc) {
-      if (t.id === d.id) return;
+    if (!t) fail(`target currency is not valid: ${a.targetCurrencyId}`);
+    if (acc) {
+      if (record.type === 1) record.to_account_id = acc.id;
+      else record.from_account_id = acc.id;
+    }
+    if (acc || t.id !== d.id) {
       record.foreign_currency_id = t.id;
       record.foreign_currency_amount = v;
-      record.amount = v / rT;
+      record.amount = 0;
+    }
+    // A foreign amount without its rate would be stored as money of the default currency.
+    const rT = rateOrKeep(t, `target currency is not valid: ${a.targetCurrencyId}`);
+
+    if (!acc) {
+      if (t.id !== d.id) record.amount = v / rT;
       return;
     }
-    if (record.type === 1) record.to_account_id = acc.id;
-    else record.from_account_id = acc.id;
-    const c = await currencies.getItemById(acc.currency_id);
-    const rC = c ? rateOf(c) : null;
-    if (!c || rC === null) {
-      if (t.id !== d.id) fail(`the account's currency is not valid: ${acc.currency_id}`);
-      return;
-    }
-    record.foreign_currency_id = t.id;
-    record.foreign_currency_amount = v;
+    // An account whose currency is not stored counts in the default currency, as in the editor.
+    const c = (await currencies.getItemById(acc.currency_id)) ?? d;
+    record.account_currency_id = c.id;
+    const rC = rateOrKeep(c, `the account's currency has no rate: ${c.code}`);
     record.amount = v / rT;
-    record.account_currency_id = acc.currency_id;
     record.account_currency_amount = v / (rT / rC);
   }
 

@@ -7,13 +7,16 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
+import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { appProviders } from '../../state/appProviders';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
+import { AMOUNT_LIMIT } from '../../model/amountLimit';
 import { userNotices } from '../app/userNotices';
+import { LanguageTool } from '../intl/languageTool';
 import { devLogLines } from '../devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
 import { accountList, buildAiPrompt, categoryList, currencyList } from './aiPrompt';
@@ -45,6 +48,8 @@ async function rate(target: string, value: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  // A saved record's "success" comes on a timer; one left over from a test must not land in the next one's toasts.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   test().clock.set(NOW);
   registry = new ProviderRegistry(appProviders);
   await Tool.init(registry);
@@ -66,6 +71,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   userNotices.floating = null;
+  vi.clearAllTimers();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -210,6 +216,20 @@ describe('the prompt', () => {
     expect(await Tool.startAiParseToAdd(args({ medium: 2, audioPath: null, picturePath: 'blob:picked' }))).toBe(true);
     expect(test().generativeModel.requests[0].file).toEqual({ bytes: png, mimeType: 'image/png' });
   });
+
+  it.each<[string, Uint8Array | null, boolean]>([
+    ['sends a picture over the size limit made smaller', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]), true],
+    ['sends nothing when it cannot be made small enough', new Uint8Array(PICTURE_SIZE_LIMIT + 1), false],
+    ['sends nothing when it cannot be made smaller at all', null, false],
+  ])('%s', async (_, compressed, sent) => {
+    test().imagePicker.images.set('blob:large', new Uint8Array(PICTURE_SIZE_LIMIT + 1));
+    test().imageCompressor.images.set('blob:large', compressed);
+    test().generativeModel.reply('{"type":2,"amount":4}');
+    expect(await Tool.startAiParseToAdd(args({ medium: 2, audioPath: null, picturePath: 'blob:large' }))).toBe(sent);
+    const requests = test().generativeModel.requests;
+    expect(requests.map((r) => r.file)).toEqual(sent ? [{ bytes: compressed, mimeType: 'image/jpeg' }] : []);
+    expect(test().imageCompressor.calls.map((c) => c.options.format)).toEqual(['jpeg']);
+  });
 });
 
 describe('an answer becomes a record', () => {
@@ -344,16 +364,6 @@ describe('a failed parse', () => {
       'fromAccountId or toAccountId is not valid',
     ],
     [
-      'a transfer to an account without a rate',
-      { type: 3, amount: 3, from_account_id: 'cash', to_account_id: 'yen' },
-      'fromAccountCurrencyExchangeRate or toAccountCurrencyExchangeRate is not valid',
-    ],
-    [
-      'an expenditure in a currency without a rate',
-      { type: 2, amount: 3, target_currency_id: 'JPY' },
-      'target currency is not valid: JPY',
-    ],
-    [
       'an income in an unknown currency',
       { type: 1, amount: 3, to_account_id: 'cash', target_currency_id: 'XXX' },
       'target currency is not valid: XXX',
@@ -438,5 +448,58 @@ describe('one parse at a time', () => {
     expect((await saved()).map((r) => r.amount)).toEqual([7]);
     expect(seen.at(-1)).toEqual([false, null]);
     expect(test().generativeModel.requests).toHaveLength(1);
+  });
+});
+
+describe('an answer that needs a rate the device does not have', () => {
+  it.each([
+    [
+      'an expenditure from an account whose currency has no rate',
+      { type: 2, amount: 30, remark: 'Sushi', from_account_id: 'yen' },
+      { from_account_id: 'yen', foreign_currency_id: 'USD', foreign_currency_amount: 30, account_currency_id: 'JPY' },
+    ],
+    [
+      'an income in a currency without a rate',
+      { type: 1, amount: 3, remark: 'Tip', target_currency_id: 'JPY' },
+      { to_account_id: '', foreign_currency_id: 'JPY', foreign_currency_amount: 3 },
+    ],
+    [
+      'a transfer to an account without a rate',
+      { type: 3, amount: 500, remark: 'Change', from_account_id: 'cash', to_account_id: 'yen' },
+      { from_account_id: 'cash', to_account_id: 'yen', foreign_currency_id: 'JPY', foreign_currency_amount: 500 },
+    ],
+  ])('%s: nothing is stored, the user is told the rate, the record waits for the editor', async (_n, answer, kept) => {
+    expect(await parse(answer)).toBe(false);
+    expect(await saved()).toEqual([]);
+    expect(toasts).toEqual(['ai_exchange_rate_missing_tip']);
+    expect(Tool.takeKeptRecord(7, 0)).toBeNull();
+    expect(Tool.takeKeptRecord(0, 0)).toMatchObject({ type: answer.type, remark: answer.remark, ...kept });
+    // Handed over once.
+    expect(Tool.takeKeptRecord(0, 0)).toBeNull();
+  });
+
+  it('names the missing currency in the message', async () => {
+    await LanguageTool.updateMessage(LanguageTool.supportLanguageMap.get('en')!.language);
+    await new Promise((r) => setTimeout(r, 700));
+    expect(await parse({ type: 2, amount: 30, from_account_id: 'yen' })).toBe(false);
+    expect(toasts).toEqual(['No exchange rate for JPY yet. Open the record editor to finish this record.']);
+  });
+});
+
+describe('the amount limit', () => {
+  it('an amount converted by a rate below 1 is stored at the limit, not past it', async () => {
+    await CurrencyDao._getInstance().insert(currency('GBP', 'GBP'));
+    await rate('GBP', 0.5);
+    expect(await parse({ type: 2, amount: AMOUNT_LIMIT, from_account_id: 'euro', target_currency_id: 'GBP' })).toBe(
+      true,
+    );
+    expect(await saved()).toMatchObject([
+      {
+        foreign_currency_id: 'GBP',
+        amount: AMOUNT_LIMIT,
+        account_currency_amount: AMOUNT_LIMIT,
+        foreign_currency_amount: AMOUNT_LIMIT,
+      },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { AiParseException } from '../../exception/aiParseException';
+import { AiParseException, AiRateMissingException } from '../../exception/aiParseException';
+import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
@@ -17,12 +18,15 @@ let homeContext: ProviderRegistry | null = null;
 let parsing = false;
 let currentProgressId = '';
 let currentCashbookId: number | null = null;
+/** A parsed record that waits for an exchange rate, for the next record editor of its books to start from. */
+let keptRecord: IncomeExpenditureModel | null = null;
 
 onPlatformInstalled(() => {
   homeContext = null;
   parsing = false;
   currentProgressId = '';
   currentCashbookId = null;
+  keptRecord = null;
 });
 
 /**
@@ -41,6 +45,14 @@ export class IncomeExpenditureAiTool {
   /** The books of the running parse (0 personal); null when none runs. */
   static get parsingCashbookId(): number | null {
     return currentCashbookId;
+  }
+
+  /** The kept record of the books and user, handed over once; none when there is none. */
+  static takeKeptRecord(cashbookId: number, userId: number): IncomeExpenditureModel | null {
+    const r = keptRecord;
+    if (!r || r.cashbook_id !== cashbookId || r.user_id !== userId) return null;
+    keptRecord = null;
+    return r;
   }
 
   /** Keeps the home frame's notifiers, the first time only. */
@@ -78,7 +90,10 @@ export class IncomeExpenditureAiTool {
       return true;
     } catch (e) {
       answerFailure(e, false);
-      IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
+      if (e instanceof AiRateMissingException) {
+        keptRecord = e.record;
+        IncomeExpenditureAiTool.warn('ai_exchange_rate_missing_tip', { code: e.currencyCode });
+      } else IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
       IncomeExpenditureAiTool.endParse(args.progressId);
       return false;
     } finally {
@@ -96,8 +111,9 @@ export class IncomeExpenditureAiTool {
     IncomeExpenditureAiTool.notify();
   }
 
-  private static warn(key: string): void {
-    userNotices.floating?.().warn(message(key), { expiration: TOAST_MS });
+  private static warn(key: string, fill: Record<string, string> = {}): void {
+    const text = Object.entries(fill).reduce((t, [name, value]) => t.replaceAll(`{${name}}`, value), message(key));
+    userNotices.floating?.().warn(text, { expiration: TOAST_MS });
   }
 
   /** Drops the recording; a failure only writes a diagnostic line. */

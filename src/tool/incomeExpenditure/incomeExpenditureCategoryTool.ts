@@ -1,6 +1,7 @@
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
+import { clampStoredAmounts } from '../../model/amountLimit';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureCategoryIconGroupModel } from '../../model/incomeExpenditureCategoryIconGroupModel';
 import {
@@ -152,13 +153,14 @@ export class IncomeExpenditureCategoryTool {
   private static async _addItem(row: Category): Promise<number> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
     const stored = await dao.getItemByIdUserCashbook(row.id, scopeUser(row), { cashbook_id: row.cashbook_id });
-    if (!stored) return dao.addItem(row);
+    if (!stored) return dao.addItem(clampStoredAmounts('income_expenditure_category', row));
     if (stored.update_time > row.update_time) return 0;
     return IncomeExpenditureCategoryTool._editItem(row);
   }
 
   private static _editItem(row: Category): Promise<number> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
+    clampStoredAmounts('income_expenditure_category', row);
     return row.cashbook_id !== 0 ? dao.editItemByIdCashbook(row) : dao.editItemByIdUserId(row);
   }
 

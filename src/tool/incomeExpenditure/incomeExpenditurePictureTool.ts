@@ -144,11 +144,26 @@ export class IncomeExpenditurePictureTool {
    * such pictures are shown from the server afterwards. By default a failing file is logged and the next one
    * follows; with `stopOnFailure` the failure reaches the caller.
    */
-  static async clearExpiredPictureFiles(
+  static clearExpiredPictureFiles(
     userId: number,
     o: { logList?: boolean; stopOnFailure?: boolean } = {},
   ): Promise<void> {
-    const before = new Date(platform.clock.now() - PICTURE_FILE_KEEP_MS);
+    return IncomeExpenditurePictureTool.clearUploadedPictureFiles(
+      userId,
+      new Date(platform.clock.now() - PICTURE_FILE_KEEP_MS),
+      o,
+    );
+  }
+
+  /**
+   * Deletes the local files of the user's uploaded pictures added before `before`: the server serves them, so
+   * they are shown from there. A picture not yet uploaded keeps its file, its only copy.
+   */
+  static async clearUploadedPictureFiles(
+    userId: number,
+    before: Date,
+    o: { logList?: boolean; stopOnFailure?: boolean } = {},
+  ): Promise<void> {
     const expired = await pictureDao().getAllExpiredItemListByUserId(before, userId);
     if (o.logList) devLog(`expiredPictures:[${expired.map((p) => p.toString()).join(', ')}]`);
     for (const picture of expired) {

@@ -1,5 +1,6 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import { clampStoredAmounts } from '../../model/amountLimit';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
 import { answerFailure, orNeutral } from '../firebase/failureRule';
@@ -9,6 +10,9 @@ import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
 // The record writes, below both the record tool and the sync tools that call them. Every write answers a count.
 
 const records = () => IncomeExpenditureDao._getInstance();
+
+/** Every record write holds the amounts to the one limit, whichever road the record came by. */
+const fitted = (record: IncomeExpenditureModel) => clampStoredAmounts('income_expenditure', record);
 
 /**
  * A local change of a record that an account's stored base already holds moves that base, so the balance counts
@@ -26,7 +30,7 @@ async function foldAccounts(previous: IncomeExpenditureModel, next: IncomeExpend
 
 /** The new row's id (1 or more); 0 on failure. */
 export function addRecord(record: IncomeExpenditureModel): Promise<number> {
-  return orNeutral(() => records().addItem(record), 0);
+  return orNeutral(() => records().addItem(fitted(record)), 0);
 }
 
 /**
@@ -39,7 +43,7 @@ export function changeRecordSync(
 ): Promise<number> {
   return orNeutral(async () => {
     const previous = stored === undefined ? await records().getItemById(record.id) : stored;
-    const count = await records().editItemSync(record);
+    const count = await records().editItemSync(fitted(record));
     if (count > 0 && previous?.cashbook_id === record.cashbook_id) await foldAccounts(previous, record);
     return count;
   }, 0);
@@ -49,7 +53,7 @@ export function changeRecordSync(
 export function changeRecordById(record: IncomeExpenditureModel): Promise<number> {
   return orNeutral(async () => {
     const previous = await records().getItemById(record.id);
-    const count = await records().editItemById(record);
+    const count = await records().editItemById(fitted(record));
     if (count > 0 && previous) await foldAccounts(previous, record);
     return count;
   }, 0);
@@ -69,6 +73,11 @@ export function removeRecord(record: IncomeExpenditureModel): Promise<number> {
     }
     return removeGuestRecord(record);
   }, 0);
+}
+
+/** Drops the record's rows and pictures outright, whoever wrote it: for rows the server will never take. */
+export function discardRecord(record: IncomeExpenditureModel): Promise<number> {
+  return orNeutral(() => removeGuestRecord(record), 0);
 }
 
 /**

@@ -1,7 +1,13 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
-import { effectiveStartDay, monthlyCycleOf, type MonthlyCycle, type StartMonthDay } from '../../model/monthlyCycle';
+import {
+  effectiveStartDay,
+  monthlyCycleOf,
+  yearSpanOf,
+  type MonthlyCycle,
+  type StartMonthDay,
+} from '../../model/monthlyCycle';
 
 export type { StartMonthDay };
 
@@ -15,6 +21,11 @@ export class MonthlyCycleTool {
   /** The cycle of the month named by `date`'s year and month. */
   static getMonthlyCycle(date: Date, startDay: number): MonthlyCycle {
     return monthlyCycleOf(date, startDay);
+  }
+
+  /** A year of cycle months: start (inclusive) and end (exclusive), local midnights. */
+  static getYearSpan(year: number, startDay: number): { start: Date; end: Date } {
+    return yearSpanOf(year, startDay);
   }
 
   /** A date whose year and month name the cycle month that holds `dateTime`. */
@@ -56,6 +67,19 @@ export class MonthlyCycleTool {
     opts: { cashbook_id?: number } = {},
   ): Promise<Date> {
     const s = MonthlyCycleTool.effectiveStartDay(startDay);
+    const last = (await MonthlyCycleTool.getNewestRecordDateByNow(s, userIds, opts)) ?? new Date(platform.clock.now());
+    return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
+  }
+
+  /**
+   * The date of the newest income, expenditure or transfer of the scope up to the end of today, or with a start
+   * day up to the end of the current cycle; none when there is none.
+   */
+  static getNewestRecordDateByNow(
+    startDay: StartMonthDay,
+    userIds: readonly number[],
+    opts: { cashbook_id?: number } = {},
+  ): Promise<Date | null> {
     const now = new Date(platform.clock.now());
     const filter = new IncomeExpenditureSearchModel({
       data_type: 'user',
@@ -69,10 +93,10 @@ export class MonthlyCycleTool {
       types: [1, 2, 3],
       search_content: null,
     });
-    const last =
-      (await MonthlyCycleTool.getDataLastMostRecentlyDateTime(filter, MonthlyCycleTool.getMaxDataDateTime(now, s))) ??
-      now;
-    return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
+    return MonthlyCycleTool.getDataLastMostRecentlyDateTime(
+      filter,
+      MonthlyCycleTool.getMaxDataDateTime(now, MonthlyCycleTool.effectiveStartDay(startDay)),
+    );
   }
 
   private static cycleOfMonthOf(dateTime: Date, startDay: number): MonthlyCycle {

@@ -134,6 +134,28 @@ export function getScheduleExecuteDateTimes(schedule: ScheduleDates, now: Date):
   }
 }
 
+/**
+ * How many dates of the schedule's grid, from its start day on, fall on or before `through`'s calendar date.
+ * Months and years step on the calendar with the start's day clamped to shorter months, as the execution does.
+ */
+export function countScheduleDates(schedule: Pick<ScheduleDates, 'frequency' | 'start_date'>, through: Date): number {
+  const frequency = parseScheduleFrequency(schedule.frequency);
+  if (frequency === null) return 0;
+  const startDay = startOfDay(new Date(schedule.start_date));
+  const end = startOfDay(through);
+  if (startDay > end) return 0;
+  const k = frequency.interval;
+  if (frequency.unit === 'd' || frequency.unit === 'w') {
+    const span = frequency.unit === 'w' ? 7 * k : k;
+    return Math.floor(daysBetween(startDay, end) / span) + 1;
+  }
+  const step = frequency.unit === 'y' ? 12 * k : k;
+  const first = monthNumber(startDay);
+  const steps = Math.floor((monthNumber(end) - first) / step);
+  // The last step lands in the end's month at the latest, but its day may still lie after the end.
+  return clampedDay(first + steps * step, startDay.getDate()) <= end ? steps + 1 : steps;
+}
+
 /** The first candidate on or after today, else the newest; none without candidates. */
 export function getLastNewScheduleExecuteDateTime(schedule: ScheduleDates, now: Date): Date | null {
   const candidates = getScheduleExecuteDateTimes(schedule, now);

@@ -216,4 +216,24 @@ describe('a pass', () => {
     expect(await start()).toBe(1);
     expect(await records()).toHaveLength(1);
   });
+
+  it.each([
+    ['its write fails', () => vi.spyOn(DaoSql, 'editByColumns').mockRejectedValueOnce(new Error('database is locked'))],
+    [
+      'its record cannot be built',
+      () => vi.spyOn(IncomeExpenditureScheduleTool, '_buildRecord').mockResolvedValueOnce(null),
+    ],
+  ])(
+    'keeps a date due when %s, stops that schedule there and writes every date in order next time',
+    async (_, fail) => {
+      await addSchedule({ id: 's', start_date: day(-10), regular_payments_num: 0, last_execute_time: day(-3) });
+      const spy = fail();
+      expect(await start()).toBe(0);
+      expect(await records()).toEqual([]);
+      spy.mockRestore();
+      expect(await start()).toBe(3);
+      expect((await records()).map((r) => r.date_time)).toEqual([day(-2), day(-1), day(0)]);
+      expect(await start()).toBe(0);
+    },
+  );
 });

@@ -13,7 +13,6 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
-import { clampAmount } from '../currency/amountLimit';
 import { effectiveRate } from '../currency/currencyTool';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
@@ -81,7 +80,7 @@ async function fillIncomeExpenditure(
     if (rate === null) return false;
     record.foreign_currency_id = schedule.foreign_currency_id;
     record.foreign_currency_amount = amount;
-    record.amount = clampAmount(amount / rate);
+    record.amount = amount / rate;
     return true;
   }
   if (schedule.type === 1) record.to_account_id = accountId;
@@ -97,14 +96,14 @@ async function fillIncomeExpenditure(
   record.foreign_currency_amount = amount;
   if (account.currency_id === scheduleCurrencyId) {
     record.account_currency_amount = amount;
-    record.amount = clampAmount(amount / accountRate);
+    record.amount = amount / accountRate;
     return true;
   }
   const scheduleCode = await currencyCode(scheduleCurrencyId);
   const scheduleRate = scheduleCode === null ? null : rateOf(pass, scheduleCode);
   if (scheduleRate === null) return false;
-  record.amount = clampAmount(amount / scheduleRate);
-  record.account_currency_amount = clampAmount(record.amount * accountRate);
+  record.amount = amount / scheduleRate;
+  record.account_currency_amount = record.amount * accountRate;
   return true;
 }
 
@@ -129,7 +128,7 @@ async function fillTransfer(
   record.foreign_currency_amount = schedule.to_account_amount;
   const rate = rateOf(pass, toCode);
   if (rate === null) return false;
-  record.amount = clampAmount(schedule.to_account_amount / rate);
+  record.amount = schedule.to_account_amount / rate;
   return true;
 }
 
@@ -217,7 +216,8 @@ export class IncomeExpenditureScheduleTool {
       const limited = schedule.regular_payments_num !== 0;
       if (limited && schedule.executed_num >= schedule.regular_payments_num) continue;
       const rows = await IncomeExpenditureScheduleTool._execute(date, pass, schedule, userId);
-      if (rows === null) continue;
+      // A date that was not written stays due: the later ones wait for it, so none is skipped for good.
+      if (rows === null) break;
       if (schedule.frequency.startsWith('m_')) devLog('schedule.executed_num:', schedule.executed_num);
       if (rows > 0) last = schedule.last_execute_time;
       count++;

@@ -30,25 +30,37 @@ describe('AppLockStorageTool lock values', () => {
     expect(await store().getPassword()).toBeNull();
     expect(await store().getIsBiometricsEnable()).toBe(false);
     expect(await store().getBiometricsCredential()).toBeNull();
-    expect(await store().getPinFailures()).toEqual({ count: 0, waitUntil: null });
+    expect(await store().getPinFailures()).toEqual({ count: 0, waitMs: 0 });
 
     await store().setPassword('pbkdf2-sha256$1000$c2FsdA==$aGFzaA==');
     await store().setBiometricsCredential({ id: 'aWQ', publicKey: 'a2V5', algorithm: -7 });
-    await store().setPinFailures({ count: 6, waitUntil: 1_700_000_060_000 });
-    expect(await store().getPinFailures()).toEqual({ count: 6, waitUntil: 1_700_000_060_000 });
+    await store().setPinFailures({ count: 6, waitMs: 60_000 });
+    expect(await store().getPinFailures()).toEqual({ count: 6, waitMs: 60_000 });
     expect(await store().getBiometricsCredential()).toEqual({ id: 'aWQ', publicKey: 'a2V5', algorithm: -7 });
 
     await store().setPassword(null);
     await store().setBiometricsCredential(null);
-    await store().setPinFailures({ count: 0, waitUntil: null });
+    await store().setPinFailures({ count: 0, waitMs: 0 });
     for (const key of ['appLock_password', 'appLock_biometricsCredential', 'appLock_pinFailures']) {
       expect(await platform.preferences.get(key)).toBeNull();
     }
+    expect(await platform.credentials.read('appLock_pinFailures')).toBeNull();
+  });
+
+  it("reads an older version's count from the preferences, with the wait it had left, and moves it", async () => {
+    const now = platform.clock.now();
+    await platform.preferences.setString('appLock_pinFailures', JSON.stringify({ count: 6, waitUntil: now + 45_000 }));
+    expect(await store().getPinFailures()).toEqual({ count: 6, waitMs: 45_000 });
+    await store().setPinFailures({ count: 7, waitMs: 120_000 });
+    expect(await platform.preferences.get('appLock_pinFailures')).toBeNull();
+    expect(await store().getPinFailures()).toEqual({ count: 7, waitMs: 120_000 });
   });
 
   it.each([
     ['a number', () => platform.preferences.setInt('appLock_pinFailures', 3)],
     ['broken JSON', () => platform.preferences.setString('appLock_pinFailures', '{')],
+    ['broken JSON in the credential store', () => platform.credentials.write('appLock_pinFailures', '{')],
+    ['a negative wait', () => platform.credentials.write('appLock_pinFailures', '{"count":5,"waitMs":-1}')],
   ])('raises on a wrong-PIN count that is %s', async (_case, write) => {
     await write();
     await expect(store().getPinFailures()).rejects.toThrow(StoredValueError);

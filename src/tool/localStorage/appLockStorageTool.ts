@@ -14,10 +14,10 @@ export interface BiometricsCredential {
   algorithm: number;
 }
 
-/** Wrong PINs in a row, and when the pad takes digits again (milliseconds; null: no wait). */
+/** Wrong PINs in a row, and the wait still to run when this was written (milliseconds; 0: no wait). */
 export interface PinFailures {
   count: number;
-  waitUntil: number | null;
+  waitMs: number;
 }
 
 const decodeCredential = (v: unknown): BiometricsCredential => {
@@ -27,8 +27,24 @@ const decodeCredential = (v: unknown): BiometricsCredential => {
 
 const decodeFailures = (v: unknown): PinFailures => {
   const m = decode.map(v);
+  const failures = { count: decode.int(m.count), waitMs: decode.int(m.waitMs) };
+  if (failures.count < 0 || failures.waitMs < 0) throw new TypeError('a negative count or wait');
+  return failures;
+};
+
+/** An older version's record in the preferences: the count and the wall-clock end of the wait. */
+const decodeOldFailures = (v: unknown): { count: number; waitUntil: number | null } => {
+  const m = decode.map(v);
   return { count: decode.int(m.count), waitUntil: m.waitUntil === null ? null : decode.int(m.waitUntil) };
 };
+
+function parsedJson(key: string, text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new StoredValueError(`"${key}" is not JSON`);
+  }
+}
 
 /** The app-lock settings. */
 export class AppLockStorageTool {
@@ -65,26 +81,32 @@ export class AppLockStorageTool {
 
   /**
    * The stored wrong-PIN count. A value that does not read raises rather than reading as no failures, so that a
-   * damaged record cannot lift a wait.
+   * damaged record cannot lift a wait. An older version's record in the preferences is read as the wait it had left.
    */
   async getPinFailures(): Promise<PinFailures> {
+    const text = await platform.credentials.read(PIN_FAILURES);
+    if (text !== null) return decodeStored(PIN_FAILURES, parsedJson(PIN_FAILURES, text), decodeFailures);
     const entry = await platform.preferences.get(PIN_FAILURES);
-    if (!entry) return { count: 0, waitUntil: null };
+    if (!entry) return { count: 0, waitMs: 0 };
     if (entry.kind !== 'string') {
       throw new StoredValueError(`preference "${PIN_FAILURES}" holds a ${entry.kind}, not a string`);
     }
-    let value: unknown;
-    try {
-      value = JSON.parse(entry.value as string);
-    } catch {
-      throw new StoredValueError(`preference "${PIN_FAILURES}" is not JSON`);
-    }
-    return decodeStored(PIN_FAILURES, value, decodeFailures);
+    const old = decodeStored(PIN_FAILURES, parsedJson(PIN_FAILURES, entry.value as string), decodeOldFailures);
+    return { count: old.count, waitMs: old.waitUntil === null ? 0 : Math.max(0, old.waitUntil - platform.clock.now()) };
   }
 
-  setPinFailures(failures: PinFailures | null): Promise<boolean> {
-    if (failures === null || failures.count === 0) return StorageSupport.remove(PIN_FAILURES);
-    return StorageSupport.setJson(PIN_FAILURES, failures);
+  /**
+   * Kept in the credential store, whose write is on disk once it answers: the preferences reach the disk seconds
+   * later, and a browser killed before that would forget wrong PINs.
+   */
+  async setPinFailures(failures: PinFailures | null): Promise<boolean> {
+    if (failures === null || (failures.count === 0 && failures.waitMs === 0)) {
+      await platform.credentials.delete(PIN_FAILURES);
+    } else {
+      await platform.credentials.write(PIN_FAILURES, JSON.stringify(failures));
+    }
+    if (await platform.preferences.get(PIN_FAILURES)) return StorageSupport.remove(PIN_FAILURES);
+    return true;
   }
 
   /**

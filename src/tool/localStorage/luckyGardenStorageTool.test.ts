@@ -89,24 +89,49 @@ describe('update stamps', () => {
 });
 
 describe('values that do not read', () => {
-  it('text that is not JSON reads as null everywhere, and a write starts that key again from this user alone', async () => {
-    await platform.preferences.setString('luckyGarden_collectData', '{"12": {"coinNum": 3}, oops');
-    const s = store();
-    expect(await s.getCollectData(12)).toBeNull();
-    expect(await s.hasCollectDataForUser(12)).toBeNull();
-    expect(await s.setCollectData(totals(9), 7)).toBe(true);
-    expect(Object.keys(await stored('luckyGarden_collectData'))).toEqual(['7']);
-    expect(devLogLines().some((l) => l.startsWith('LuckyGardenStorageTool.getCollectData:decode error:'))).toBe(true);
-    expect(devLogLines().some((l) => l.startsWith('LuckyGardenStorageTool.setCollectData:decode error:'))).toBe(true);
+  it.each([
+    ['text that is not JSON', 'luckyGarden_collectData', '{"12": {"coinNum": 3}, oops'],
+    ['a JSON value that is no object', 'luckyGarden_wateringData', '[1, 2]'],
+  ])(
+    '%s reads as null; a write keeps it aside and starts that key again from this user alone',
+    async (_, key, text) => {
+      await platform.preferences.setString(key, text);
+      const s = store();
+      if (key === 'luckyGarden_collectData') {
+        expect(await s.getCollectData(12)).toBeNull();
+        expect(await s.hasCollectDataForUser(12)).toBeNull();
+        expect(await s.setCollectData(totals(9), 7)).toBe(true);
+      } else {
+        expect(await s.getWateringData(12)).toBeNull();
+        const watering = new LuckyGardenWateringDataModel({ lastTime: 1, nextTime: 2, updateTime: 3 });
+        expect(await s.setWateringData(7, watering)).toBe(true);
+      }
+      expect(Object.keys(await stored(key))).toEqual(['7']);
+      expect(await platform.preferences.getString(`${key}.unreadable.${NOW}`)).toBe(text);
+      const op = key === 'luckyGarden_collectData' ? 'setCollectData' : 'setWateringData';
+      expect(devLogLines().some((l) => l.startsWith(`LuckyGardenStorageTool.${op}:decode error:`))).toBe(true);
+    },
+  );
+
+  it("keeps the other users' readable entries, and their unreadable ones, when one user's entry is replaced", async () => {
+    await platform.preferences.setString('luckyGarden_collectData', '{"12": {"coinNum": 3}, "5": "bad", "7": []}');
+    expect(await store().setCollectData(totals(9), 7)).toBe(true);
+    expect(await stored('luckyGarden_collectData')).toEqual({
+      12: { coinNum: 3 },
+      5: 'bad',
+      7: totals(9).toMap(),
+    });
   });
 
-  it('a JSON value that is no object is not overwritten', async () => {
-    await platform.preferences.setString('luckyGarden_wateringData', '[1, 2]');
-    expect(
-      await store().setWateringData(7, new LuckyGardenWateringDataModel({ lastTime: 1, nextTime: 2, updateTime: 3 })),
-    ).toBe(false);
-    expect(await platform.preferences.getString('luckyGarden_wateringData')).toBe('[1, 2]');
-    expect(devLogLines().some((l) => l.startsWith('LuckyGardenStorageTool.setWateringData:error:'))).toBe(true);
+  it('writes nothing over unreadable text it could not keep aside', async () => {
+    await platform.preferences.setString('luckyGarden_collectData', 'oops');
+    const setString = platform.preferences.setString.bind(platform.preferences);
+    vi.spyOn(platform.preferences, 'setString').mockImplementation(async (key, value) =>
+      key.includes('.unreadable.') ? false : setString(key, value),
+    );
+    expect(await store().setCollectData(totals(9), 7)).toBe(false);
+    vi.restoreAllMocks();
+    expect(await platform.preferences.getString('luckyGarden_collectData')).toBe('oops');
   });
 
   it.each([

@@ -14,6 +14,8 @@ const SUN_DATA_MAP = 'luckyGarden_sunDataMap';
 const COLLECT_DATA = 'luckyGarden_collectData';
 const WATERING_DATA = 'luckyGarden_wateringData';
 const SYNC_DATA_TIME = 'luckyGarden_syncDataTime';
+/** Coins earned while the user's stored totals could not be read, waiting for readable ones. */
+const PENDING_COIN_NUM = 'luckyGarden_pendingCoinNum';
 const SHOW_INDEX_COLLECT_COIN_VIEW = 'luckyGarden_showIndexCollectCoinView';
 const SHOW_INDEX_COLLECT_COIN_VIEW_TIP = 'luckyGarden_showIndexCollectCoinViewTip';
 
@@ -39,6 +41,13 @@ function readSyncTime(v: unknown): number {
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new TypeError('the sync time is not an integer');
   return v;
 }
+
+function readCoinCount(v: unknown): number {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) throw new TypeError('the coins are not a count');
+  return v;
+}
+
+const readCollectData = (v: unknown) => LuckyGardenCollectDataModel.fromMap(asObject(v));
 
 function userKey(userId: number): string {
   if (!Number.isSafeInteger(userId)) throw new TypeError(`user id must be an integer, got ${String(userId)}`);
@@ -87,23 +96,23 @@ export class LuckyGardenStorageTool {
   }
 
   /**
-   * Replaces one user's entry and keeps the others; text that is not JSON is dropped with a log line and the
-   * object starts again from nothing. The store's own answer. Runs inside the lock.
+   * Replaces one user's entry and keeps the others. Stored text that is not a JSON object is kept aside under a
+   * key of its own, as the other users' entries may still be recovered from it, and the key starts again from
+   * this user alone. The store's own answer. Runs inside the lock.
    */
   private async _set(op: string, key: string, userId: number, value: unknown): Promise<boolean> {
     try {
-      const text = await platform.preferences.getString(key);
       let object: ModelMap = {};
-      if (text !== null) {
-        let decoded: unknown;
-        try {
-          decoded = JSON.parse(text);
-        } catch (e) {
-          devLog(`${TOOL}.${op}:decode error:`, e);
-          decoded = {};
+      try {
+        object = (await readObject(key)) ?? {};
+      } catch (e) {
+        if (!(e instanceof UndecodableText)) throw e;
+        devLog(`${TOOL}.${op}:decode error:`, e);
+        const aside = `${key}.unreadable.${platform.clock.now()}`;
+        if (!(await platform.preferences.setString(aside, (await platform.preferences.getString(key)) ?? ''))) {
+          return false;
         }
-        if (!isObject(decoded)) throw new TypeError(`preference "${key}" is not a JSON object`);
-        object = decoded;
+        devLog(`${TOOL}.${op}:the unreadable text is kept as`, aside);
       }
       object[userKey(userId)] = value;
       return await platform.preferences.setString(key, JSON.stringify(object));
@@ -179,9 +188,45 @@ export class LuckyGardenStorageTool {
   }
 
   getCollectData(userId: number): Promise<LuckyGardenCollectDataModel | null> {
-    return this.locked(() =>
-      this._get('getCollectData', COLLECT_DATA, userId, (v) => LuckyGardenCollectDataModel.fromMap(asObject(v))),
-    );
+    return this.locked(() => this._get('getCollectData', COLLECT_DATA, userId, readCollectData));
+  }
+
+  /**
+   * Earned coins on the user's totals, in one locked step; a user without totals starts from zero. Totals stored
+   * but unreadable are never rebuilt from nothing: the coins wait, and join the next readable totals stored here.
+   * True when the coins were stored, on the totals or waiting.
+   */
+  addCoins(coins: number, userId: number): Promise<boolean> {
+    return this.locked(async () => {
+      let collect = await this._get('addCoins', COLLECT_DATA, userId, readCollectData);
+      if (!collect) {
+        if ((await this._has('addCoins', COLLECT_DATA, userId)) !== false) {
+          const waiting = await this._pendingCoins(userId);
+          return this._set('addCoins', PENDING_COIN_NUM, userId, waiting + coins);
+        }
+        collect = LuckyGardenCollectDataModel.empty(platform.clock.now());
+      }
+      collect.coinNum += coins;
+      return this._setWithPendingCoins('addCoins', collect, userId);
+    });
+  }
+
+  /** A server's totals, with the coins that waited on this device added (the caller's record too). */
+  setServerCollectData(collectData: LuckyGardenCollectDataModel, userId: number): Promise<boolean> {
+    return this.locked(() => this._setWithPendingCoins('setServerCollectData', collectData, userId));
+  }
+
+  private async _pendingCoins(userId: number): Promise<number> {
+    return (await this._get('pendingCoins', PENDING_COIN_NUM, userId, readCoinCount)) ?? 0;
+  }
+
+  /** Stores the totals with the waiting coins on them; the waiting coins go only once the totals are stored. */
+  private async _setWithPendingCoins(op: string, collect: LuckyGardenCollectDataModel, userId: number) {
+    const waiting = await this._pendingCoins(userId);
+    collect.coinNum += waiting;
+    if (!(await this._set(op, COLLECT_DATA, userId, collect.toMap()))) return false;
+    if (waiting > 0) await this._set(op, PENDING_COIN_NUM, userId, 0);
+    return true;
   }
 
   getWateringData(userId: number): Promise<LuckyGardenWateringDataModel | null> {

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
 import { LuckyGardenLeafDataListModel, LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
+import { LuckyGardenSyncDataModel } from '../../model/luckyGarden/syncData';
+import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { platform } from '../../platform';
+import { appProviders } from '../../state/appProviders';
+import { ProviderRegistry } from '../../state/providers';
 import { devLogLines } from '../devLog';
 import { message } from '../intl/languageTool';
 import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
@@ -62,6 +66,10 @@ class FakeView implements LuckyGardenView {
   addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): void {
     this.suns.push([energyNum, leafIndex, sourceLeafIndex]);
   }
+  sunReloads = 0;
+  reloadSuns(): void {
+    this.sunReloads++;
+  }
 }
 
 function gameOf(userId = USER) {
@@ -77,6 +85,16 @@ const leaf = (level: number, growNum = 0, born = 0, diamond = 0) =>
 function setLeaves(game: LuckyGardenGame, ...leaves: LuckyGardenLeafDataModel[]) {
   game._leafDataList = new LuckyGardenLeafDataListModel({ data: leaves, updateTime: NOW });
 }
+
+/** The garden another phone left on the server. */
+const serverGarden = () =>
+  new LuckyGardenSyncDataModel({
+    leafDataList: new LuckyGardenLeafDataListModel({ data: [leaf(2), leaf(1), leaf(0)], updateTime: NOW }),
+    sunDataMap: new LuckyGardenSunDataMapModel({ data: {}, updateTime: NOW }),
+    collectData: new LuckyGardenCollectDataModel({ coinNum: 40, energyNum: 20, diamondNum: 1, updateTime: NOW }),
+    wateringData: new LuckyGardenWateringDataModel({ lastTime: NOW, nextTime: NOW + HOUR, updateTime: NOW }),
+    syncTime: 100,
+  });
 
 /** Lets queued jobs, count-ups and animations run to their end. */
 const settle = () => vi.advanceTimersByTimeAsync(5 * SECOND);
@@ -168,6 +186,32 @@ describe('loading', () => {
     expect(await platform.preferences.getString('luckyGarden_collectData')).toBe('not json');
     expect(devLogLines()).toContain('LuckyGardenViewPage._loadData: collectData corrupted, skip init');
     expect(await store().getWateringData(USER)).not.toBeNull();
+  });
+
+  it('leaves a record that does not read untouched by every later store, until a download replaces it', async () => {
+    const unreadable = '{"7": {"data": "leaves"}}';
+    await platform.preferences.setString('luckyGarden_leafDataList', unreadable);
+    await platform.preferences.setString('luckyGarden_collectData', 'not json');
+    const { game } = gameOf();
+    await game._loadData();
+    game._collectData.coinNum = 500;
+    await game._watering();
+    game.onAdShown();
+    await settle();
+    game.didChangeAppLifecycleState('paused');
+    await settle();
+    expect(await platform.preferences.getString('luckyGarden_leafDataList')).toBe(unreadable);
+    expect(await platform.preferences.getString('luckyGarden_collectData')).toBe('not json');
+
+    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(serverGarden());
+    await LuckyGardenTool.downloadSyncData(new ProviderRegistry(appProviders), USER);
+    await settle();
+    game._collectData.coinNum += 10;
+    game.dispose();
+    await settle();
+    expect((await store().getCollectData(USER))?.coinNum).toBe(50);
+    expect((await store().getLeafDataList(USER))?.data.map((l) => l.level)).toEqual([2, 1, 0]);
+    vi.restoreAllMocks();
   });
 
   it('waits for a sync that starts within 2 s and reads what it stored', async () => {
@@ -463,6 +507,30 @@ describe('saving', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect((await store().getWateringData(USER))?.nextTime).toBe(NOW + HOUR);
     expect(await store().getLeafDataList(USER)).not.toBeNull();
+  });
+
+  it.each([
+    ['while nothing runs', false],
+    ['while an energy credit counts up', true],
+  ])('never stores over a garden a download replaced %s, and takes the new one', async (_, crediting) => {
+    await store().setCollectData(
+      new LuckyGardenCollectDataModel({ coinNum: 0, energyNum: 5, diamondNum: 0, updateTime: NOW }),
+      USER,
+    );
+    const { view, game } = gameOf();
+    await game._loadData();
+    if (crediting) game.addEnergy(3);
+    vi.spyOn(LuckyGardenTool, '_getSyncData').mockResolvedValue(serverGarden());
+    expect(await LuckyGardenTool.downloadSyncData(new ProviderRegistry(appProviders), USER)).not.toBeNull();
+    await settle();
+    expect(game._collectData.toMap()).toMatchObject({ coinNum: 40, energyNum: 20, diamondNum: 1 });
+    expect(game.leafDatas.map((l) => l.level)).toEqual([2, 1, 0]);
+    expect(view.sunReloads).toBe(1);
+    game.dispose();
+    await settle();
+    expect((await store().getCollectData(USER))?.toMap()).toMatchObject({ coinNum: 40, energyNum: 20 });
+    expect((await store().getLeafDataList(USER))?.data.map((l) => l.level)).toEqual([2, 1, 0]);
+    vi.restoreAllMocks();
   });
 
   it('stores nothing for a guest', async () => {

@@ -52,6 +52,8 @@ export interface LuckyGardenView {
   startKettle(): void;
   /** Hands a sun to the sun layer, without waiting for it. */
   addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): void;
+  /** The sun layer shows the stored suns again, after a server garden replaced them. */
+  reloadSuns(): void;
 }
 
 /** The remaining whole seconds of the watering wait; less than one second left counts as due. */
@@ -70,6 +72,14 @@ export function countdownLabel(seconds: number): string {
 export function coinLabel(coinNum: number, format: (n: number) => string): string {
   return coinNum >= 100000 ? `${format(99999)}+` : format(coinNum);
 }
+
+/** The three records the page holds, and their names in the log. */
+type GardenRecord = 'leaves' | 'collect' | 'watering';
+const RECORD_NAMES: Record<GardenRecord, string> = {
+  leaves: 'leafDataList',
+  collect: 'collectData',
+  watering: 'wateringData',
+};
 
 function freshLeaf(level: number): LuckyGardenLeafDataModel {
   return new LuckyGardenLeafDataModel({ level, growNum: 0, born: 0, diamond: 0 });
@@ -97,6 +107,11 @@ export class LuckyGardenGame {
   _coinBlink = 0;
   readonly _taskQueue = new TaskQueue({ limit: 1 });
   private disposed = false;
+  /** The server garden generation the page's records belong to; a page behind it stores nothing. */
+  private generation = LuckyGardenTool.serverGardenGeneration;
+  private readonly stopHearingServer: () => void;
+  /** Records stored but unreadable at load: left untouched until a server garden replaces them. */
+  private readonly unreadable = new Set<GardenRecord>();
 
   constructor(
     private readonly view: LuckyGardenView,
@@ -111,6 +126,45 @@ export class LuckyGardenGame {
     });
     this._collectData = LuckyGardenCollectDataModel.empty(now);
     this._wateringData = new LuckyGardenWateringDataModel({ lastTime: now, nextTime: now, updateTime: now });
+    // A download while the page is open: the page takes the new garden after the running job, whatever waits.
+    this.stopHearingServer = LuckyGardenTool.onServerGardenStored((id) => {
+      if (!this.disposed && id === this.userId()) this._taskQueue.insertNext(() => this._takeServerGarden());
+    });
+  }
+
+  /**
+   * Stores one of the page's records unless a server garden was stored since the page read its own (the page's
+   * would set the counters back, and the server refuses a garden whose counters fell), or the stored record did
+   * not read (a download can still repair it). False when not stored.
+   */
+  private store(record: GardenRecord, write: () => Promise<boolean>): Promise<boolean> {
+    if (this.unreadable.has(record)) return Promise.resolve(false);
+    if (this.generation !== LuckyGardenTool.serverGardenGeneration) {
+      devLog('LuckyGardenViewPage: a server garden replaced the page garden, not stored');
+      return Promise.resolve(false);
+    }
+    return write();
+  }
+
+  private take(record: GardenRecord, replace: () => void): void {
+    replace();
+    this.unreadable.delete(record);
+  }
+
+  /** The stored garden replaces the page's; a record that does not read keeps the page's, unstored. */
+  async _takeServerGarden(): Promise<void> {
+    const userId = this.userId();
+    const s = this.storage;
+    this.generation = LuckyGardenTool.serverGardenGeneration;
+    const leaves = await s.getLeafDataList(userId);
+    const collect = await s.getCollectData(userId);
+    const watering = await s.getWateringData(userId);
+    if (leaves) this.take('leaves', () => (this._leafDataList = leaves));
+    if (collect) this.take('collect', () => (this._collectData = collect));
+    if (watering) this.take('watering', () => (this._wateringData = watering));
+    if (this.disposed) return;
+    this.view.reloadSuns();
+    this.rebuild();
   }
 
   private get storage() {
@@ -138,12 +192,13 @@ export class LuckyGardenGame {
       this.view.dismissLoading();
     }
     const s = this.storage;
+    this.generation = LuckyGardenTool.serverGardenGeneration;
 
     const leaves = await s.getLeafDataList(userId);
     if (leaves) {
       this._leafDataList = leaves;
     } else {
-      await this.initMissing('leafDataList', s.hasLeafDataListForUser(userId), () =>
+      await this.initMissing('leaves', s.hasLeafDataListForUser(userId), () =>
         s.setLeafDataList(this._leafDataList, userId),
       );
     }
@@ -154,7 +209,7 @@ export class LuckyGardenGame {
       this._collectData = collect;
     } else {
       this._collectData = LuckyGardenCollectDataModel.empty(platform.clock.now());
-      await this.initMissing('collectData', s.hasCollectDataForUser(userId), () =>
+      await this.initMissing('collect', s.hasCollectDataForUser(userId), () =>
         s.setCollectData(this._collectData, userId),
       );
     }
@@ -163,7 +218,7 @@ export class LuckyGardenGame {
     if (watering) {
       this._wateringData = watering;
     } else {
-      await this.initMissing('wateringData', s.hasWateringDataForUser(userId), () =>
+      await this.initMissing('watering', s.hasWateringDataForUser(userId), () =>
         s.setWateringData(userId, this._wateringData),
       );
     }
@@ -171,10 +226,14 @@ export class LuckyGardenGame {
   }
 
   /** Stores the default only for a user without an entry, so an unreadable stored value is never overwritten. */
-  private async initMissing(name: string, has: Promise<boolean | null>, store: () => Promise<boolean>) {
+  private async initMissing(record: GardenRecord, has: Promise<boolean | null>, store: () => Promise<boolean>) {
     const answer = await has;
-    if (answer === false) await store();
-    else if (answer === null) devLog(`LuckyGardenViewPage._loadData: ${name} corrupted, skip init`);
+    if (answer === false) {
+      await this.store(record, store);
+      return;
+    }
+    this.unreadable.add(record);
+    if (answer === null) devLog(`LuckyGardenViewPage._loadData: ${RECORD_NAMES[record]} corrupted, skip init`);
   }
 
   /** The one-second clock of the countdown, until the page goes. */
@@ -215,7 +274,7 @@ export class LuckyGardenGame {
     const watering = this._wateringData;
     watering.lastTime = watering.nextTime;
     watering.nextTime = platform.clock.now() + LuckyGardenTool.wateringDurationSeconds * 1000;
-    await s.setWateringData(userId, watering);
+    await this.store('watering', () => s.setWateringData(userId, watering));
     this._wateringStep = 2;
     this.rebuild();
     try {
@@ -229,7 +288,7 @@ export class LuckyGardenGame {
         leaf.growNum = Math.min(leaf.growNum + 1, leaf.level);
         this._leafDataList = copy;
         this.rebuild();
-        await s.setLeafDataList(copy, userId);
+        await this.store('leaves', () => s.setLeafDataList(copy, userId));
         if (leaf.growNum === leaf.level) {
           if (leaf.level < LAST_LEVEL) leaf.level += 1;
           else {
@@ -239,7 +298,7 @@ export class LuckyGardenGame {
           }
           leaf.growNum = 0;
           this.rebuild();
-          await s.setLeafDataList(copy, userId);
+          await this.store('leaves', () => s.setLeafDataList(copy, userId));
           this.view.playLeafGrow(i).catch(logFailure);
         }
         this.view.addSun(levelBefore, i, null);
@@ -268,7 +327,8 @@ export class LuckyGardenGame {
       return;
     }
     this._leafDataList.data[leafIndex] = freshLeaf(1);
-    if (!(await this.storage.setLeafDataList(this._leafDataList, this.userId()))) return;
+    const leaves = this._leafDataList;
+    if (!(await this.store('leaves', () => this.storage.setLeafDataList(leaves, this.userId())))) return;
     await this.view.playLeafGrow(leafIndex);
     this.view.addSun(1, leafIndex, leafIndex);
   }
@@ -311,7 +371,7 @@ export class LuckyGardenGame {
       }
     }
     collect.updateTime = platform.clock.now();
-    await this.storage.setCollectData(collect, this.userId());
+    await this.store('collect', () => this.storage.setCollectData(collect, this.userId()));
     this._checkAutoOpenHollows().catch(logFailure);
   }
 
@@ -326,7 +386,8 @@ export class LuckyGardenGame {
     if (!leaf || leaf.diamond !== 1) return;
     await this.view.playDiamondFlight(leafIndex);
     leaf.diamond = 0;
-    await this.storage.setLeafDataList(this._leafDataList, this.userId());
+    const leaves = this._leafDataList;
+    await this.store('leaves', () => this.storage.setLeafDataList(leaves, this.userId()));
     await this._addDiamond();
   }
 
@@ -334,8 +395,9 @@ export class LuckyGardenGame {
     this._collectData.diamondNum += 1;
     this.rebuild();
     await delay(COUNT_UP_STEP_MS);
-    this._collectData.updateTime = platform.clock.now();
-    await this.storage.setCollectData(this._collectData, this.userId());
+    const collect = this._collectData;
+    collect.updateTime = platform.clock.now();
+    await this.store('collect', () => this.storage.setCollectData(collect, this.userId()));
   }
 
   /** Shown and tappable only while the wait runs. */
@@ -379,8 +441,8 @@ export class LuckyGardenGame {
       this._timeBlinkStep = 1;
       this.rebuild();
       const userId = this.userId();
-      await this.storage.setCollectData(collect, userId);
-      await this.storage.setWateringData(userId, watering);
+      await this.store('collect', () => this.storage.setCollectData(collect, userId));
+      await this.store('watering', () => this.storage.setWateringData(userId, watering));
     } catch (e) {
       logActionFailure('coinAccelerate error: ', e);
     }
@@ -399,7 +461,7 @@ export class LuckyGardenGame {
       const collect = stored ?? LuckyGardenCollectDataModel.fromMap(this._collectData.toMap());
       collect.coinNum += AD_REWARD_COINS;
       collect.updateTime = platform.clock.now();
-      if (await this.storage.setCollectData(collect, userId)) {
+      if (await this.store('collect', () => this.storage.setCollectData(collect, userId))) {
         this._collectData = collect;
         this._coinBlink = 1;
         this.rebuild();
@@ -419,9 +481,10 @@ export class LuckyGardenGame {
     const userId = this.userId();
     if (userId === 0) return;
     const s = this.storage;
-    await s.setLeafDataList(this._leafDataList, userId);
-    await s.setCollectData(this._collectData, userId);
-    await s.setWateringData(userId, this._wateringData);
+    const { _leafDataList: leaves, _collectData: collect, _wateringData: watering } = this;
+    await this.store('leaves', () => s.setLeafDataList(leaves, userId));
+    await this.store('collect', () => s.setCollectData(collect, userId));
+    await this.store('watering', () => s.setWateringData(userId, watering));
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -432,6 +495,7 @@ export class LuckyGardenGame {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.stopHearingServer();
     this._saveAllData().catch(logFailure);
   }
 }

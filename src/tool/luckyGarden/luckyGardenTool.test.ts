@@ -122,6 +122,43 @@ describe('one user on two devices', () => {
     expect(await syncTime(one.userId)).toBe(serverSyncTime(one.userId));
   });
 
+  it('a device refused for falling counters takes the server garden at its next download', async () => {
+    const [one, two] = await twoDevices();
+    one.use();
+    await seedGarden(one.userId, { energy: 12 });
+    await LuckyGardenTool.uploadSyncData(one.context, one.userId);
+    two.use();
+    await LuckyGardenTool.downloadSyncData(two.context, two.userId);
+    const totals = (await store().getCollectData(two.userId))!;
+    totals.energyNum = 20;
+    await store().setCollectData(totals, two.userId);
+    expect(await LuckyGardenTool.uploadSyncData(two.context, two.userId)).toBe(true);
+
+    one.use();
+    expect(await LuckyGardenTool.downloadSyncData(one.context, one.userId)).not.toBeNull();
+    // An older garden written back over the downloaded one, at the downloaded sync time.
+    const stale = (await store().getCollectData(one.userId))!;
+    stale.energyNum = 12;
+    await store().setCollectData(stale, one.userId);
+    expect(await LuckyGardenTool.uploadSyncData(one.context, one.userId)).toBe(false);
+    expect((await LuckyGardenTool.downloadSyncData(one.context, one.userId))?.collectData.energyNum).toBe(20);
+    expect((await store().getCollectData(one.userId))?.energyNum).toBe(20);
+    await addCoins(one.userId, 10);
+    expect(await LuckyGardenTool.uploadSyncData(one.context, one.userId)).toBe(true);
+  });
+
+  it('adds the coins that waited for unreadable totals to the garden a download brings', async () => {
+    const [one, two] = await twoDevices();
+    one.use();
+    await seedGarden(one.userId, { coins: 30, energy: 12 });
+    await LuckyGardenTool.uploadSyncData(one.context, one.userId);
+    two.use();
+    await platform.preferences.setString('luckyGarden_collectData', `{"${two.userId}": {"coinNum": "many"}}`);
+    expect(await store().addCoins(10, two.userId)).toBe(true);
+    expect((await LuckyGardenTool.downloadSyncData(two.context, two.userId))?.collectData.coinNum).toBe(40);
+    expect((await store().getCollectData(two.userId))?.toMap()).toMatchObject({ coinNum: 40, energyNum: 12 });
+  });
+
   it('stores nothing from a server garden older than the device sync time', async () => {
     const [one] = await twoDevices();
     one.use();

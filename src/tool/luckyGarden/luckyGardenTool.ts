@@ -28,9 +28,16 @@ const EDIT_DATA = '/LuckyGarden/editData';
 
 const storage = () => LuckyGardenStorageTool._getInstance();
 
+/** Users whose garden the server refused: their device takes the server's garden at the next download. */
+const refusedUsers = new Set<number>();
+const serverGardenListeners = new Set<(userId: number) => void>();
+
 onPlatformInstalled(() => {
   LuckyGardenTool.isSyncing = false;
   LuckyGardenTool.isSynced = false;
+  LuckyGardenTool.serverGardenGeneration = 0;
+  refusedUsers.clear();
+  serverGardenListeners.clear();
 });
 
 /**
@@ -62,11 +69,21 @@ async function storedGarden(
  * without its records would make the device's stale garden pass for the server's. Whether all five were stored.
  */
 async function storeServerGarden(userId: number, bundle: LuckyGardenSyncDataModel): Promise<boolean> {
+  // Counted before the first record goes, so an open garden page never stores its older garden over this one.
+  LuckyGardenTool.serverGardenGeneration++;
+  try {
+    return await storeServerRecords(userId, bundle);
+  } finally {
+    for (const listener of serverGardenListeners) listener(userId);
+  }
+}
+
+async function storeServerRecords(userId: number, bundle: LuckyGardenSyncDataModel): Promise<boolean> {
   const s = storage();
   const stored = [
     await s.setLeafDataList(bundle.leafDataList, userId),
     await s.setSunDataMap(bundle.sunDataMap, userId),
-    await s.setCollectData(bundle.collectData, userId),
+    await s.setServerCollectData(bundle.collectData, userId),
     await s.setWateringData(userId, bundle.wateringData),
   ];
   if (stored.includes(false)) {
@@ -130,6 +147,14 @@ export class LuckyGardenTool {
   static isSyncing = false;
   /** Set once a sync since the start of the app has stored the server's garden. */
   static isSynced = false;
+  /** Rises each time a server garden starts to be stored on the device. */
+  static serverGardenGeneration = 0;
+
+  /** Hears each storing of a server garden, once it ended (stored or not); answers the unsubscribe. */
+  static onServerGardenStored(listener: (userId: number) => void): () => void {
+    serverGardenListeners.add(listener);
+    return () => serverGardenListeners.delete(listener);
+  }
 
   /**
    * Sends the device's garden and stores the server's answer when the device had no sync time or the answer is
@@ -140,10 +165,18 @@ export class LuckyGardenTool {
       if (userId === 0) return false;
       const local = await storedGarden(userId);
       if (!local) return false;
-      const answer = await LuckyGardenTool._editSyncData(context, local.garden);
+      let answer: LuckyGardenSyncDataModel | null;
+      try {
+        answer = await LuckyGardenTool._editSyncData(context, local.garden);
+      } catch (e) {
+        // The server will never take this garden (its counters fell, say): only its own garden gets us going again.
+        if (e instanceof RequestException) refusedUsers.add(userId);
+        throw e;
+      }
       if (!answer) return false;
       if (local.storedSyncTime !== null && answer.syncTime <= local.storedSyncTime) return false;
       if (!(await storeServerGarden(userId, answer))) return false;
+      refusedUsers.delete(userId);
       LuckyGardenTool.isSynced = true;
       devLog('LuckyGardenTool.uploadSyncData:success');
       return true;
@@ -153,7 +186,7 @@ export class LuckyGardenTool {
   /**
    * Fetches the server's garden and stores it when it is not older than the device's; the stored garden, or null.
    * At an equal sync time the device keeps a garden it changed since then (null, so that the caller uploads it):
-   * the server's copy would drop the coins and waterings earned meanwhile.
+   * the server's copy would drop the coins and waterings earned meanwhile; unless the server refused that garden.
    */
   static downloadSyncData(context: LuckyGardenContext, userId: number): Promise<LuckyGardenSyncDataModel | null> {
     return syncing(null, async () => {
@@ -163,12 +196,13 @@ export class LuckyGardenTool {
       if (!answer || answer.syncTime < localTime) return null;
       if (answer.syncTime === localTime) {
         const local = await storedGarden(userId);
-        if (local && !sameLuckyGardenState(local.garden, answer)) {
+        if (local && !sameLuckyGardenState(local.garden, answer) && !refusedUsers.has(userId)) {
           devLog('LuckyGardenTool.downloadSyncData:the device changed its garden since the last sync');
           return null;
         }
       }
       if (!(await storeServerGarden(userId, answer))) return null;
+      refusedUsers.delete(userId);
       LuckyGardenTool.isSynced = true;
       devLog('LuckyGardenTool.downloadSyncData:success');
       return answer;

@@ -198,7 +198,8 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
+// Each layer is a stacking context of its own, so a raised view in one (a drop-down panel) never draws over a later layer.
+const layer: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate' };
 
 /** Draws the root view and, above it, every page of the navigator; only the top page takes input. */
 export function NavigatorView({ navigator, children }: { navigator: Navigator; children?: ReactNode }) {

@@ -98,7 +98,7 @@ describe('the first moment of a reminder', () => {
       local(2024, 1, 1, 18, 30),
       local(2024, 6, 15, 12),
       local(2024, 7, 1, 18, 30),
-      'dateAndTime',
+      'once',
     ],
   ] as const)('%s', (_case, type, date, time, now, at, repeat) => {
     const first = reminderFirstMoment({ type, start_date: date.getTime(), open_time: time.getTime() }, now);
@@ -130,6 +130,18 @@ describe('scheduling a reminder', () => {
     await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder());
     await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder({ status: 1 }), { forceCancel: true });
     await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder({ id: 'odd', type: 9 }));
+    expect(await LocalNotificationTool.getPendingNotificationRequests()).toEqual([]);
+  });
+
+  it('rings a once reminder on its date and never again', async () => {
+    const date = local(2024, 7, 1);
+    await LocalNotificationTool.updateReminderLocalNotificationAlarm(
+      reminder({ type: 0, start_date: date.getTime(), open_time: local(2024, 1, 1, 18, 30).getTime() }),
+    );
+    await vi.advanceTimersByTimeAsync(local(2024, 7, 1, 18, 30).getTime() - Date.now());
+    expect(test().notifications.screen.shown).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3 * 366 * 86_400_000);
+    expect(test().notifications.screen.shown).toHaveLength(1);
     expect(await LocalNotificationTool.getPendingNotificationRequests()).toEqual([]);
   });
 

@@ -43,7 +43,7 @@ function at(date: Date, time: Date, dayOffset = 0): Date {
 }
 
 /**
- * The first moment a reminder's notification is asked for, and how it recurs: its date and time once a year,
+ * The first moment a reminder's notification is asked for, and how it recurs: its date and time only once,
  * daily at its time from the next such moment on, weekly on its weekday, monthly on its day of the month. Days
  * and weeks are calendar days. None for a type it does not know.
  */
@@ -55,7 +55,7 @@ export function reminderFirstMoment(
   const time = new Date(reminder.open_time);
   switch (reminder.type) {
     case 0:
-      return { at: at(date, time), repeat: 'dateAndTime' };
+      return { at: at(date, time), repeat: 'once' };
     case 1: {
       const today = at(now, time);
       return { at: today > now ? today : at(now, time, 1), repeat: 'time' };
@@ -162,6 +162,16 @@ export class LocalNotificationTool {
       await platform.notifications.cancel(notificationIdOf(reminder.id));
     } catch (e) {
       answerFailure(e, undefined);
+    }
+  }
+
+  /**
+   * Cancels every waiting notification the app scheduled, whatever reminder it belongs to: after a wipe no row is
+   * left to name them. Failures reach the caller.
+   */
+  static async cancelAllNotifications(): Promise<void> {
+    for (const request of await LocalNotificationTool.getPendingNotificationRequests()) {
+      await platform.notifications.cancel(request.id);
     }
   }
 

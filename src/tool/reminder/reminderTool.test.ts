@@ -183,6 +183,18 @@ describe("a schedule's reminder", () => {
     expect(await dao().getAllItemListAvailable({ category: 1 })).toHaveLength(2);
   });
 
+  it.each([
+    ['after a sign-out and sign-in, also one made as a guest', () => ReminderTool.clearScheduleReminders()],
+    ['when its waiting request was lost', () => test().notifications.cancel(notificationIdOf('guest'))],
+  ])('are armed again %s', async (_, lose) => {
+    await addSchedule({ id: 'guest', user_id: 0 });
+    await addSchedule({ id: 'mine', user_id: 7 });
+    await run(ReminderTool.freshScheduleReminders(7));
+    await run(lose());
+    await run(ReminderTool.freshScheduleReminders(7));
+    expect((await pendingIds()).sort()).toEqual([notificationIdOf('guest'), notificationIdOf('mine')].sort());
+  });
+
   it('keep their notifications at sign-out without the permission', async () => {
     await addSchedule({ id: 's' });
     await run(ReminderTool.freshScheduleReminders(null));
@@ -193,17 +205,30 @@ describe("a schedule's reminder", () => {
 });
 
 describe("tomorrow's reminders", () => {
-  it('are noon tomorrow and the day after, rewritten the same day and kept on later days', async () => {
+  it('are noon tomorrow and the day after, of the user of the latest refresh', async () => {
     await ReminderTool.freshTomorrowReminders(null);
     expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.start_date).toBe(at(1, 12));
     expect((await dao().getItemById(DAY_AFTER_TOMORROW_REMINDER_ID))!.start_date).toBe(at(2, 12));
     vi.setSystemTime(at(0, 18));
     await ReminderTool.freshTomorrowReminders(7);
     expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.user_id).toBe(7);
-    vi.setSystemTime(at(1, 8));
-    await ReminderTool.freshTomorrowReminders(0);
-    const first = (await dao().getItemById(TOMORROW_REMINDER_ID))!;
-    expect([first.start_date, first.user_id]).toEqual([at(1, 12), 7]);
     expect(await pendingIds()).toHaveLength(2);
+  });
+
+  it('move with today at every refresh, and ring once on the days they name', async () => {
+    const shown = () => test().notifications.screen.shown.length;
+    await ReminderTool.freshTomorrowReminders(0);
+    await vi.advanceTimersByTimeAsync(at(5, 8) - Date.now());
+    expect(shown()).toBe(2);
+    // Opened again five days on: tomorrow is now the sixth day.
+    await ReminderTool.freshTomorrowReminders(0);
+    expect((await test().notifications.pending()).map((r) => r.at).sort()).toEqual([at(6, 12), at(7, 12)]);
+    expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.start_date).toBe(at(6, 12));
+    await vi.advanceTimersByTimeAsync(at(6, 11) - Date.now());
+    expect(shown()).toBe(2);
+    await vi.advanceTimersByTimeAsync(at(8) - Date.now());
+    expect(shown()).toBe(4);
+    await vi.advanceTimersByTimeAsync(at(400) - Date.now());
+    expect(shown()).toBe(4);
   });
 });

@@ -10,7 +10,7 @@ import {
 import { onPlatformInstalled, platform } from '../../platform';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
-import { getLastNewScheduleExecuteDateTime, isSameDate, nextScheduleDate } from '../incomeExpenditure/scheduleDates';
+import { getLastNewScheduleExecuteDateTime, nextScheduleDate } from '../incomeExpenditure/scheduleDates';
 import { message } from '../intl/languageTool';
 import { LocalNotificationTool, notificationIdOf } from '../notification/localNotificationTool';
 import { delay } from '../util/scheduler';
@@ -44,6 +44,11 @@ function atHour(date: Date, hours: number, minutes = 0): Date {
 
 function isUsedUp(schedule: IncomeExpenditureScheduleModel): boolean {
   return schedule.regular_payments_num > 0 && schedule.executed_num >= schedule.regular_payments_num;
+}
+
+async function isPending(reminder: ReminderModel): Promise<boolean> {
+  const id = notificationIdOf(reminder.id);
+  return (await LocalNotificationTool.getPendingNotificationRequests()).some((r) => r.id === id);
 }
 
 /** Keeps the reminder rows and their notifications in step with the schedules and the app's own reminders. */
@@ -87,9 +92,8 @@ export class ReminderTool {
     devLog('freshCustomReminders:start');
     const reminders = await dao().getAllItemListAvailable({ category: USER_REMINDER, status: true });
     if (reminders.length === 0 || !(await LocalNotificationTool.requestPermissions())) return;
-    const pending = new Set((await LocalNotificationTool.getPendingNotificationRequests()).map((r) => r.id));
     for (const reminder of reminders) {
-      if (pending.has(notificationIdOf(reminder.id))) continue;
+      if (await isPending(reminder)) continue;
       await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
       await delay(REMINDER_SCHEDULE_GAP_MS);
     }
@@ -141,13 +145,15 @@ export class ReminderTool {
       });
       await dao().addItem(reminder);
     } else {
-      // Compared with the text it writes, so an unchanged reminder is left alone.
+      // Compared with the text it writes, so an unchanged reminder is left alone; but not one whose waiting
+      // request went (a sign-out cancels them, a browser may lose them).
       const unchanged =
         stored.name === schedule.name &&
         stored.remark === remark &&
         stored.status === schedule.status &&
         !isUsedUp(schedule) &&
-        stored.start_date >= latest.getTime();
+        stored.start_date >= latest.getTime() &&
+        (await isPending(stored));
       if (unchanged) return;
       reminder = stored;
       Object.assign(reminder, fields, { update_time: now.getTime() });
@@ -173,8 +179,8 @@ export class ReminderTool {
   }
 
   /**
-   * The two reminders for noon tomorrow and the day after. A stored one is rewritten only on the day it was first
-   * dated for; otherwise it keeps its date and its notification.
+   * The two reminders for noon tomorrow and the day after; each refresh dates them again from today, so they ring
+   * on the days they name. One already so dated, of the same user and still waiting, is left alone.
    */
   static async freshTomorrowReminders(userId: number | null): Promise<void> {
     devLog('freshTomorrowReminders:start');
@@ -184,6 +190,7 @@ export class ReminderTool {
       for (const [i, id] of TOMORROW_REMINDER_IDS.entries()) {
         const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i + 1);
         const time = atHour(day, TOMORROW_REMINDER_HOUR).getTime();
+        const stored = await dao().getItemById(id);
         const reminder = new ReminderModel({
           id,
           user_id: userId ?? 0,
@@ -194,13 +201,13 @@ export class ReminderTool {
           start_date: time,
           open_time: time,
           status: 0,
-          add_time: now.getTime(),
+          add_time: stored?.add_time ?? now.getTime(),
           update_time: now.getTime(),
         });
-        const stored = await dao().getItemById(id);
         if (!stored) await dao().addItem(reminder);
-        else if (isSameDate(new Date(stored.start_date), day)) await dao().editItemById(reminder);
-        else continue;
+        else if (stored.start_date === time && stored.user_id === reminder.user_id && (await isPending(stored)))
+          continue;
+        else await dao().editItemById(reminder);
         devLog('freshTomorrowReminders:fresh');
         await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder, { forceCancel: true });
       }

@@ -57,35 +57,45 @@ describe('the wait after wrong PINs', () => {
     expect(waitAfter(failures)).toBe(wait);
   });
 
-  it('refuses even the right PIN during a wait, keeps the wait over a reload, and a right PIN clears it', async () => {
+  it('refuses even the right PIN during a wait that no date change ends, and a right PIN clears it', async () => {
+    const clock = () => test().clock;
+    const left = async () => {
+      const until = await PinAttemptTool.waitUntil();
+      return until === null ? null : until - clock().now();
+    };
     const record = await CryptoTool.hashPin('1357');
     for (let i = 0; i < 4; i++) expect(await PinAttemptTool.check(record, '0000')).toBe(false);
-    expect(await PinAttemptTool.waitUntil()).toBeNull();
+    expect(await left()).toBeNull();
     expect(await PinAttemptTool.check(record, '0000')).toBe(false);
-    const until = test().clock.now() + 30_000;
-    expect(await PinAttemptTool.waitUntil()).toBe(until);
+    expect(await left()).toBe(30_000);
+    // The phone's date set an hour ahead, or back, neither ends nor lengthens the wait.
+    clock().set(clock().now() + 3_600_000);
+    expect(await left()).toBe(30_000);
     expect(await PinAttemptTool.check(record, '1357')).toBe(false);
+    clock().set(clock().now() - 7_200_000);
+    expect(await left()).toBe(30_000);
+    clock().advance(20_000);
+    expect(await left()).toBe(10_000);
 
-    // A reload starts from what is stored.
-    const stored = await platform.preferences.get('appLock_pinFailures');
-    installTestPlatform({ preferences: { appLock_pinFailures: stored! } });
-    test().clock.set(until - 1);
-    expect(await PinAttemptTool.waitUntil()).toBe(until);
-
-    test().clock.set(until);
-    expect(await PinAttemptTool.waitUntil()).toBeNull();
+    // A restart counts the stored wait from the restart, and keeps the count.
+    installTestPlatform({ credentials: test().credentials });
+    clock().set(1_800_000_000_000);
+    expect(await left()).toBe(10_000);
+    clock().advance(10_000);
+    expect(await left()).toBeNull();
+    expect(await store().getPinFailures()).toEqual({ count: 5, waitMs: 0 });
     expect(await PinAttemptTool.check(record, '9999')).toBe(false);
-    expect(await PinAttemptTool.waitUntil()).toBe(until + 60_000);
+    expect(await left()).toBe(60_000);
 
-    test().clock.set(until + 60_000);
+    clock().advance(60_000);
     expect(await PinAttemptTool.check(record, '1357')).toBe(true);
-    expect(await store().getPinFailures()).toEqual({ count: 0, waitUntil: null });
-    expect(await platform.preferences.get('appLock_pinFailures')).toBeNull();
+    expect(await store().getPinFailures()).toEqual({ count: 0, waitMs: 0 });
+    expect(await test().credentials.read('appLock_pinFailures')).toBeNull();
   });
 
   it('counts two quick wrong entries as two', async () => {
     const record = await CryptoTool.hashPin('1357');
-    await store().setPinFailures({ count: 3, waitUntil: null });
+    await store().setPinFailures({ count: 3, waitMs: 0 });
     await Promise.all([PinAttemptTool.check(record, '0000'), PinAttemptTool.check(record, '1111')]);
     expect((await store().getPinFailures()).count).toBe(5);
   });

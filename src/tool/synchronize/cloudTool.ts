@@ -1,4 +1,4 @@
-import { DataShareInvalidException } from '../../exception';
+import { CashbookPermissionLimitException, DataShareInvalidException } from '../../exception';
 import { onPlatformInstalled, platform } from '../../platform';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -89,6 +89,38 @@ function leaveVanishedShare(context: CloudContext): void {
 }
 
 /**
+ * A team cashbook's call refused for the user's rights: the user may have been removed from it, which the lists
+ * tell. The check's code loads only when a refusal comes.
+ */
+function onCashbookRefusal(context: CloudContext, userId: number, cashbookId: number) {
+  return (e: unknown) => {
+    if (cashbookId === 0 || !(e instanceof CashbookPermissionLimitException)) return;
+    import('../cashbook/cashbookMembershipEnd')
+      .then(({ CashbookMembershipEnd }) => CashbookMembershipEnd.afterRefusal(context, userId, cashbookId))
+      .catch((failure: unknown) => answerFailure(failure, undefined));
+  };
+}
+
+/** `run` in the scope the options name; a team cashbook's refusal is looked into. */
+function runInScope(
+  operation: Operation,
+  context: CloudContext,
+  userId: number,
+  o: UploadOptions,
+  work: (cashbookId: number) => Promise<number>,
+): Promise<number> {
+  const cashbookId = o.cashbook_id ?? 0;
+  return run(
+    operation,
+    userId,
+    cashbookId,
+    o.syncStausKey ?? 'user',
+    () => work(cashbookId),
+    onCashbookRefusal(context, userId, cashbookId),
+  );
+}
+
+/**
  * Runs one keyed operation: -1 at once for a guest or while the same key runs; otherwise the work's count, or -1
  * after a failure.
  */
@@ -136,42 +168,38 @@ export const CloudTool = {
       () => IncomeExpenditureCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
       (e) => {
         if (e instanceof DataShareInvalidException) leaveVanishedShare(context);
+        onCashbookRefusal(context, userId, cashbookId)(e);
       },
     );
   },
 
-  downloadIncomeExpenditureAccount(_context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    return run('downloadIncomeExpenditureAccount', userId, cashbookId, o.syncStausKey ?? 'user', () =>
-      IncomeExpenditureAccountCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+  downloadIncomeExpenditureAccount(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
+    return runInScope('downloadIncomeExpenditureAccount', context, userId, o, (id) =>
+      IncomeExpenditureAccountCloudTool.downloadSync(id, o.data_account_user_id ?? null, userId),
     );
   },
 
-  downloadIncomeExpenditureCategory(_context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    return run('downloadIncomeExpenditureCategory', userId, cashbookId, o.syncStausKey ?? 'user', () =>
-      IncomeExpenditureCategoryCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+  downloadIncomeExpenditureCategory(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
+    return runInScope('downloadIncomeExpenditureCategory', context, userId, o, (id) =>
+      IncomeExpenditureCategoryCloudTool.downloadSync(id, o.data_account_user_id ?? null, userId),
     );
   },
 
-  uploadIncomeExpenditure(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    return run('uploadIncomeExpenditure', userId, cashbookId, o.syncStausKey ?? 'user', () =>
-      IncomeExpenditureCloudTool.uploadSync(cashbookId, userId),
+  uploadIncomeExpenditure(context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    return runInScope('uploadIncomeExpenditure', context, userId, o, (id) =>
+      IncomeExpenditureCloudTool.uploadSync(id, userId),
     );
   },
 
-  uploadIncomeExpenditureAccount(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    return run('uploadIncomeExpenditureAccount', userId, cashbookId, o.syncStausKey ?? 'user', () =>
-      IncomeExpenditureAccountCloudTool.uploadSync(cashbookId, userId),
+  uploadIncomeExpenditureAccount(context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    return runInScope('uploadIncomeExpenditureAccount', context, userId, o, (id) =>
+      IncomeExpenditureAccountCloudTool.uploadSync(id, userId),
     );
   },
 
-  uploadIncomeExpenditureCategory(_context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
-    const cashbookId = o.cashbook_id ?? 0;
-    return run('uploadIncomeExpenditureCategory', userId, cashbookId, o.syncStausKey ?? 'user', () =>
-      IncomeExpenditureCategoryCloudTool.uploadSync(cashbookId, userId),
+  uploadIncomeExpenditureCategory(context: CloudContext, userId: number, o: UploadOptions = {}): Promise<number> {
+    return runInScope('uploadIncomeExpenditureCategory', context, userId, o, (id) =>
+      IncomeExpenditureCategoryCloudTool.uploadSync(id, userId),
     );
   },
 

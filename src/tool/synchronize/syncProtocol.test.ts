@@ -118,6 +118,17 @@ describe('record download', () => {
     expect(await records().searchList({})).toEqual([]);
   });
 
+  it.each<[string, Body]>([
+    ['a 309-digit amount', { amount: '1e308' }],
+    ['a negative amount', { amount: '-12.5' }],
+    ['a negative foreign amount', { foreign_currency_amount: -1 }],
+    ['an account amount over the limit', { account_currency_amount: '100000000000000' }],
+  ])('fails whole on %s, which the app never stores', async (_, f) => {
+    answers = [page([serverRecord(10), serverRecord(11, f)])];
+    await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/outside the stored amounts/);
+    expect(await records().searchList({})).toEqual([]);
+  });
+
   it('fails whole on a server time past the exact integers, so later changes are still asked for', async () => {
     answers = [page([serverRecord(10), serverRecord(2 ** 53 + 2)], true), page([])];
     await expect(IncomeExpenditureCloudTool.downloadSync(0, null, USER)).rejects.toThrow(/expected an exact integer/);

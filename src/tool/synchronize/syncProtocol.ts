@@ -1,4 +1,5 @@
 import { DataException, DataShareInvalidException, DataSyncMoreNewDataException } from '../../exception';
+import { isStoredAmount } from '../../model/amountLimit';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
 import { devLog } from '../devLog';
@@ -111,7 +112,12 @@ function serverRows<T extends SyncRow>(family: CloudFamily<T>, data: Record<stri
 }
 
 function readAmounts(family: CloudFamily<SyncRow>, m: ModelMap, cashbookId: number): void {
-  for (const key of family.amounts) m[key] = readAmountText(m, key);
+  for (const key of family.amounts) {
+    const amount = readAmountText(m, key);
+    // An amount the app would never store is as malformed as one that is no number.
+    if (!isStoredAmount(key, amount)) throw new TypeError(`"${key}": outside the stored amounts`);
+    m[key] = amount;
+  }
   if (m.cashbook_id === undefined || m.cashbook_id === null) m.cashbook_id = cashbookId;
 }
 

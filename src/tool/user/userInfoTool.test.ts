@@ -22,6 +22,10 @@ import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
 import { Navigator } from '../navigator/navigator';
 import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
 import { UserInfoTool, userPages, type UserContext } from './userInfoTool';
+import currencies from '../../../public/assets/currency/default_currency_list.json';
+
+// The app keeps a currency by its id in the shipped list.
+const EUR = (currencies as { id: string; code: string }[]).find((c) => c.code === 'EUR')!.id;
 
 const local = withLocalApiServer();
 const CLIENT = 'kestrova-test.apps.example';
@@ -67,16 +71,19 @@ afterEach(() => {
 
 describe('signInWithGoogle', () => {
   it('signs in as the account the token names, the same account each time', async () => {
-    await CurrencyStorageTool._getInstance().setDefaultCurrencyId('EUR');
+    await CurrencyStorageTool._getInstance().setDefaultCurrencyId(EUR);
     p().clock.set(new Date(2026, 6, 1, 8, 0));
-    p().signIn.next = providerAccount('g-1', 'ann@example.com', { name: 'Ann', picture: 'https://pic.example/a' });
+    p().signIn.next = providerAccount('g-1', 'ann@example.com', {
+      name: 'Ann',
+      picture: 'https://lh3.googleusercontent.com/a/ann',
+    });
     const login = (await UserInfoTool.signInWithGoogle(context))!;
     expect(login.user_info).toMatchObject({
       nickname: 'Ann',
-      photo_url: 'https://pic.example/a',
+      photo_url: 'https://lh3.googleusercontent.com/a/ann',
       google_id: 'g-1',
       gender: 0,
-      default_currency_id: 'EUR',
+      default_currency_id: EUR,
     });
     expect(login.auth_token).not.toBe('');
     expect(login.sign_in_time).toBe(new Date(2026, 6, 1, 8, 0).getTime());

@@ -219,6 +219,24 @@ export const UserInfoTool = {
     }
   },
 
+  /**
+   * Sends the default currency the user chose to the user's profile, without a veil or toast. The choice stays
+   * pending on the device until the profile answers with it, so that the start keeps it over the profile's old
+   * currency and the next profile change sends it again. True once the profile holds it.
+   */
+  async sendDefaultCurrency(context: UserContext, userId: number, currencyId: string): Promise<boolean> {
+    const storage = CurrencyStorageTool._getInstance();
+    await storage.setPendingProfileCurrencyId(userId, currencyId);
+    const next = await UserInfoTool.editUserInfo(context, { defaultCurrencyId: currencyId, showLoading: false });
+    // A failed call answers the login held before, which still carries the old currency.
+    if (next?.user_info.id !== userId || next.user_info.default_currency_id !== currencyId) return false;
+    await storage.clearPendingProfileCurrencyId(userId, currencyId);
+    // The answer carries the device's new token, which ends its old one once used.
+    const provider = context.providers.read(LoginProvider);
+    if (next !== provider.login && provider.login?.user_info.id === userId) provider.update(next);
+    return true;
+  },
+
   /** The user's family share and fresh cashbook lists; raises on failure. */
   async freshData(_context: Pick<UserContext, 'providers'>, userId: number): Promise<FreshData> {
     try {

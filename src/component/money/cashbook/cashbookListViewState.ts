@@ -284,7 +284,7 @@ export class CashbookListViewState {
         case 'template':
           return this._goAddCashbook({ cashbookTemplate: row.cashbook });
         default:
-          return this._goDeleteCashbookUserRecord(row.cashbook!);
+          return this._goDeleteCashbookUserRecord(row.cashbook!, row.kind);
       }
     };
     run().catch(logFailure);
@@ -397,11 +397,15 @@ export class CashbookListViewState {
     this.storeAndNotify(data);
   }
 
-  async _goDeleteCashbookUserRecord(entry: CashbookModel): Promise<void> {
+  /** The question names why a removed cashbook is there: the user did not leave it. */
+  async _goDeleteCashbookUserRecord(entry: CashbookModel, kind: CashbookRowKind): Promise<void> {
     if (!(await this.signedIn())) return;
-    const confirmed = await new DialogTool().showConfirmDialog(this.context, message('do_you_want_to_delete'), {
-      appTheme: this._appTheme,
-    });
+    const reason = kind === 'removed' ? `${message('cashbook_removed_reason')} ` : '';
+    const confirmed = await new DialogTool().showConfirmDialog(
+      this.context,
+      `${reason}${message('do_you_want_to_delete')}`,
+      { appTheme: this._appTheme },
+    );
     if (confirmed !== true) return;
     let data: CashbookData;
     try {

@@ -8,9 +8,11 @@ import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/testPlatform';
 import { appProviders } from '../../../state/appProviders';
 import { CashbookDataProvider } from '../../../state/cashbookDataProvider';
+import { CashbookProvider } from '../../../state/cashbookProvider';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { ProviderRegistry } from '../../../state/providers';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
+import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
 import { fixtureRecord, fixtureUuid } from '../../../../test/fixtures/recordFixtures';
 import { teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
@@ -122,6 +124,23 @@ describe('the month card in the cashbook’s own cycle', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(shownMonth(w.search)).toEqual([2024, 1]);
     expect(w.state._incomeExpenditureAmountMonthlySums).toEqual([8, 0]);
+    w.state.dispose();
+  });
+});
+
+describe('a changed start day of the cashbook', () => {
+  it('reloads the shown month’s figures for the new cycle', async () => {
+    test().clock.set(new Date(2024, 3, 25, 12).getTime());
+    await add(2, 5, new Date(2024, 3, 5));
+    await add(2, 7, new Date(2024, 3, 20));
+    const w = await opened(1);
+    expect(w.state._incomeExpenditureAmountMonthlySums).toEqual([12, 0]);
+    await CashbookStorageTool._getInstance().setMyCashbooks([teamCashbook([], { start_day_of_month: 15 })], 0);
+    w.registry.read(CashbookProvider).notifyListeners();
+    await vi.advanceTimersByTimeAsync(20);
+    // April's cycle now runs from 15 April to 14 May.
+    expect(w.state.monthlyCycleTipText()).toBe('Apr 15 - May 14');
+    expect(w.state._incomeExpenditureAmountMonthlySums).toEqual([7, 0]);
     w.state.dispose();
   });
 });

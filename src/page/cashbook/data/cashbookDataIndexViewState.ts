@@ -91,6 +91,8 @@ export class CashbookDataIndexViewState extends MonthCardState {
       this._loadAppTheme();
       this._loadStartMonthDay();
       this.rebuild();
+      // The shown month's figures follow a changed start day's cycle.
+      await this._loadData();
     });
     this.listeners.listen(p.read(CashbookDataProvider), rebuildOnly);
     this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);

@@ -5,16 +5,23 @@ import { ShareTool } from '../../../tool/app/shareTool';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import { SingleFloatingTool } from '../../../tool/floating/floatingTool';
 import { message } from '../../../tool/intl/languageTool';
+import { schedule } from '../../../tool/util/scheduler';
 import { CashbookPageBase, logFailure } from './cashbookPageBase';
 
-/** The server's verdict, once a check answered, wins over the device clock. */
+/** The longest delay a timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * A code is expired from its expiry time on, whatever an earlier check said (the server refuses a join with it);
+ * before that the server's verdict, once a check answered, may call it expired early.
+ */
 export function isInviteCodeExpired(
   cashbook: Pick<CashbookModel, 'code' | 'code_expire_time'>,
   serverVerdict: boolean | null,
   nowMs: number,
 ): boolean {
-  if (serverVerdict !== null) return serverVerdict;
-  return cashbook.code === '' || cashbook.code_expire_time * 1000 <= nowMs;
+  if (cashbook.code === '' || cashbook.code_expire_time * 1000 <= nowMs) return true;
+  return serverVerdict === true;
 }
 
 /** What the share sheet sends: app name and link, then the code and where to type it. */
@@ -33,10 +40,34 @@ export function inviteGuideCodeLine(code: string): string {
 /** The invitation code of one cashbook: shown, checked with the server, copied, shared and renewed. */
 export class CashbookInvitePageState extends CashbookPageBase {
   _isExpired: boolean | null = null;
+  private cancelExpiryRedraw: () => void = () => {};
 
   override initState(): void {
     super.initState();
+    this.redrawAtExpiry();
     this.listeners.afterNextFrame(() => this._goCheckCashbookInviteCode());
+  }
+
+  override dispose(): void {
+    this.cancelExpiryRedraw();
+    super.dispose();
+  }
+
+  /** A renewed code brings a new expiry time to wait for. */
+  override async _freshCashbookData(): Promise<void> {
+    await super._freshCashbookData();
+    this.redrawAtExpiry();
+  }
+
+  /** Redraws once the shown code's expiry time has come, so a code open on the screen turns expired on time. */
+  private redrawAtExpiry(): void {
+    this.cancelExpiryRedraw();
+    if (this.isExpired) return;
+    const left = this.cashbook.code_expire_time * 1000 - platform.clock.now();
+    this.cancelExpiryRedraw = schedule(Math.min(left, MAX_TIMER_MS), () => {
+      this.rebuild();
+      this.redrawAtExpiry();
+    });
   }
 
   get isExpired(): boolean {

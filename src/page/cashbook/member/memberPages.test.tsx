@@ -89,6 +89,17 @@ describe('invitation page', () => {
     expect(q('.cashbook-invite-code')).toBeNull();
   });
 
+  it('turns a code the server called valid to expired at its expiry time, the page still open', async () => {
+    const check = vi.spyOn(CashbookTool, 'checkCashbookInviteCode').mockResolvedValue({ is_expired: 0 });
+    await openInvite('K7Q2', 1);
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    expect(q('.cashbook-invite-code')!.textContent).toContain('K7Q2');
+    // The device clock reaches the expiry time; the page redraws when its timer for it runs out.
+    (platform as TestPlatform).clock.set(now + 1000);
+    await waitFor(() => expect(q('.cashbook-invite-generate')).not.toBeNull(), { timeout: 3000 });
+    expect(q('.cashbook-invite-code')).toBeNull();
+  });
+
   it.each([
     ['no code', '', 600],
     ['a code expired by the clock', 'K7Q2', 0],

@@ -28,7 +28,8 @@ describe('invitation code', () => {
     ['expired by the clock', 'ABC', now / 1000, null, true],
     ['valid by the clock', 'ABC', now / 1000 + 1, null, false],
     ['the server says expired', 'ABC', now / 1000 + 60, true, true],
-    ['the server says valid after the clock ran out', 'ABC', now / 1000 - 60, false, false],
+    ['the server said valid before the clock ran out', 'ABC', now / 1000 - 60, false, true],
+    ['the server says valid before the expiry time', 'ABC', now / 1000 + 60, false, false],
   ])('%s', (_, code, expire, verdict, expired) => {
     expect(isInviteCodeExpired({ code, code_expire_time: expire }, verdict, now)).toBe(expired);
   });

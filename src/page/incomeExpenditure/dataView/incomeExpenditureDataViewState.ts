@@ -232,7 +232,12 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     });
     this.listen(
       r.read(CashbookProvider),
-      withCashbook(() => this.runLoadSteps(CASHBOOK_STEPS)),
+      withCashbook(async () => {
+        const startDay = this.startMonthDay;
+        await this.runLoadSteps(CASHBOOK_STEPS);
+        // Another start day puts other records in the shown month.
+        if (this.startMonthDay !== startDay) await this.loadData();
+      }),
     );
     this.listen(r.read(IncomeExpenditureProvider), () => this.loadStartMonthDay());
     this.listenNow(r.read(IncomeExpenditureProvider), () => this.showSaved(r.read(IncomeExpenditureProvider).saved));

@@ -218,7 +218,7 @@ export function TransferPageView({
             alignItems: 'center',
             marginTop: height(10),
             opacity: c.typedAmount !== 0 ? 1 : 0,
-            visibility: c.typedAmount !== 0 ? 'visible' : 'hidden',
+            visibility: c.typedAmount !== 0 ? undefined : 'hidden',
           }}
         >
           <div className="transfer-amount-from" style={half}>

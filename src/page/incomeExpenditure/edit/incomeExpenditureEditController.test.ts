@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
+import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
@@ -572,6 +574,47 @@ describe('saving with missing exchange rates', () => {
     expect(await stored(c.incomeExpenditure.id)).toBeNull();
     await c.finish();
     expect((await stored(c.incomeExpenditure.id))!.toMap()).toMatchObject({ account_currency_amount: 40, amount: 20 });
+  });
+
+  it('an AI record that waited for a rate opens in the AI editor, which fetches the rate and saves it', async () => {
+    await setCurrencies('CNY', []);
+    await addAccount('yen', 'JPY');
+    await IncomeExpenditureCategoryDao._getInstance().addItem(FOOD);
+    const kept = new IncomeExpenditureModel({
+      id: 'ai',
+      user_id: 0,
+      type: 2,
+      from_account_id: 'yen',
+      to_account_id: '',
+      income_expenditure_category_id: 'food',
+      date_time: new Date(2024, 2, 8).getTime(),
+      year: 2024,
+      month: 3,
+      day: 8,
+      amount: 0,
+      account_currency_id: 'id-JPY',
+      account_currency_amount: 0,
+      foreign_currency_id: 'id-CNY',
+      foreign_currency_amount: 30,
+      remark: 'Sushi',
+      add_time: 1,
+      update_time: 1,
+    });
+    const take = vi.spyOn(IncomeExpenditureAiTool, 'takeKeptRecord').mockReturnValue(kept);
+    expect((await open()).c.incomeExpenditure.id).not.toBe('ai');
+    expect(take).not.toHaveBeenCalled();
+    const download = fakeDownload([rate('CNY', 'JPY', 20)]);
+    const { c, host } = await open({ isAiAddEnabled: true });
+    expect(take).toHaveBeenCalledWith(0, 0);
+    expect(c).toMatchObject({ type: 2, typedAmount: 30, remark: 'Sushi', isShowAiPanel: false });
+    expect(c.fromAccount?.id).toBe('yen');
+    expect(c.selectedCategory?.id).toBe('food');
+    await c.finish();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(await stored('ai')).toBeNull();
+    await c.finish();
+    expect(host.popped).toHaveLength(1);
+    expect((await stored('ai'))!.toMap()).toMatchObject({ amount: 30, account_currency_amount: 600, day: 8 });
   });
 
   it('takes the default currency to itself at 1 without any rate row', async () => {

@@ -43,6 +43,7 @@ import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool
 import { devLog } from '../../../tool/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
@@ -260,6 +261,15 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   private initIncomeExpenditure(): IncomeExpenditureModel {
     const given = this.args.incomeExpenditure;
     if (given) return IncomeExpenditureModel.fromMap(structuredClone(given.toMap()));
+    // An AI answer that waited for an exchange rate is finished here, where the rate is fetched.
+    const kept = this.args.isAiAddEnabled
+      ? IncomeExpenditureAiTool.takeKeptRecord(this.cashbook?.id ?? 0, this.userId ?? 0)
+      : null;
+    if (kept) {
+      // The form shows what was read, not the AI panel again.
+      this.isShowAiPanel = false;
+      return kept;
+    }
     const t = this.args.dateTime ?? new Date(platform.clock.now());
     const accountId = this.args.accountId ?? '';
     return new IncomeExpenditureModel({

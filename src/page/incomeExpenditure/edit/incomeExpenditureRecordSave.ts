@@ -3,7 +3,7 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { AMOUNT_LIMIT } from '../../../tool/currency/amountLimit';
+import { AMOUNT_LIMIT, clampStoredAmounts } from '../../../model/amountLimit';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 
 export { AMOUNT_LIMIT };
@@ -44,10 +44,6 @@ export function needsAccountRate(
   return true;
 }
 
-function clamp(amount: number): number {
-  return amount > AMOUNT_LIMIT ? AMOUNT_LIMIT : amount;
-}
-
 function need<T>(value: T | null): T {
   if (value === null) throw new Error('the record editor has no currency for this record');
   return value;
@@ -82,9 +78,7 @@ export function buildRecord(s: RecordEditorState, stored: IncomeExpenditureModel
   r.is_deleted = 0;
   r.is_synchronized = 0;
   fillAmounts(r, s);
-  r.amount = clamp(r.amount);
-  r.foreign_currency_amount = clamp(r.foreign_currency_amount);
-  r.account_currency_amount = clamp(r.account_currency_amount);
+  clampStoredAmounts('income_expenditure', r);
   r.remark = s.remark.trim();
   return r;
 }

@@ -1,0 +1,27 @@
+/** A nickname has 1 to this many characters once trimmed: on the profile edit and at a first sign-in. */
+export const NICKNAME_MAX_LENGTH = 20;
+
+/** The nickname as it is kept, or null when it breaks the rule. */
+export function checkedNickname(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const length = [...text].length;
+  return length >= 1 && length <= NICKNAME_MAX_LENGTH ? text : null;
+}
+
+/** Where the sign-in provider serves account pictures. */
+export const PROVIDER_PICTURE_HOST = /^([a-z0-9-]+\.)*googleusercontent\.com$/;
+
+/** Whether an address is an https picture on the provider's own picture host, with no credentials in it. */
+export function isProviderPictureAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || value.length > 2048) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'https:' && url.username === '' && url.password === '' && PROVIDER_PICTURE_HOST.test(url.hostname)
+  );
+}
