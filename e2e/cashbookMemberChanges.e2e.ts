@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { launchBrowser, openHome, phoneContext } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { eventually, launchBrowser, signedInPhone as newPhone, startApi } from './browser';
 
 const OWNER = 'owner.of.the.band@example.com';
 const MEMBER = 'member.of.the.band@example.com';
@@ -14,10 +13,7 @@ let api: RunningApiServer;
 const contexts: BrowserContext[] = [];
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -49,15 +45,6 @@ function sql<T>(query: string, ...params: unknown[]): T | undefined {
 }
 const userId = (email: string) => sql<{ id: number }>('SELECT id FROM user WHERE email = ?', email)!.id;
 
-async function eventually<T>(probe: () => T | null | undefined, ms = 15_000): Promise<T | null> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = probe() ?? null;
-    if (v !== null || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 /** The app going to the background and coming back: the resume refresh runs. */
 async function awayAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible']) {
@@ -83,17 +70,8 @@ const storedRights = (id: number, uid: number) => `(() => {
 
 /** A phone signed in through the switcher's "add"; the create form is open after it. */
 async function signedInPhone(email: string): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await openHome(page);
-  await page.click('.index-cashbook-menu');
-  await page.locator('.cashbook-list-row[data-kind="template"]').first().waitFor();
-  await page.click('.cashbook-list-add');
-  await page.locator('.login-google').click();
-  await page.locator('.account-chooser input[name="email"]').fill(email);
-  await page.locator('.account-chooser button[type="submit"]').click();
-  await page.locator(`${top} [data-testid="cashbook-edit-page"]`).waitFor();
+  const page = await newPhone(browser, email, 'newCashbook');
+  contexts.push(page.context());
   return page;
 }
 

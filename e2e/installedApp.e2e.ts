@@ -4,10 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
+import type { RunningApiServer } from '../server/apiServer';
 import { AppFiles, buildNextVersion, distDir } from './appFiles';
-import { launchPhoneProfile } from './browser';
+import { eventually, launchPhoneProfile, startApi } from './browser';
 
 // The installed app as it ships: the e2e build with its worker on (`?sw`), served from a host of its own that the
 // flows can take off the network or move to the next version, a second build whose chunks have other names.
@@ -31,10 +30,7 @@ let page: Page;
 before(async () => {
   v2 = await buildNextVersion();
   files = await AppFiles.serve(v1);
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:', appOrigins: [files.origin] });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({ appOrigins: [files.origin] }, { localSignIn: true });
   // A profile of its own: Chromium installs no app from a private window.
   context = await launchPhoneProfile(join(work, 'profile'));
   page = context.pages()[0] ?? (await context.newPage());
@@ -109,16 +105,6 @@ async function waitForWorker(): Promise<void> {
     undefined,
     { timeout: 20_000, polling: 200 },
   );
-}
-
-/** Asks `probe` until it answers something, or gives up after `ms` with its last answer. */
-async function eventually<T>(probe: () => T | null | Promise<T | null>, ms: number): Promise<T | null> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = await probe();
-    if (v !== null || Date.now() > end) return v;
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 test('Chromium finds the app installable, with the manifest it needs', async () => {

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningApiServer } from '../server/apiServer';
-import { SignInAuthority } from '../server/signInAuthority';
-import { launchBrowser, openHome } from './browser';
+import type { RunningApiServer } from '../server/apiServer';
+import { launchBrowser, openHome, startApi } from './browser';
 
 const PHONE = { viewport: { width: 412, height: 684 }, deviceScaleFactor: 2, hasTouch: true };
 
@@ -12,10 +11,7 @@ let api: RunningApiServer;
 const contexts: BrowserContext[] = [];
 
 before(async () => {
-  const port = Number(process.env.E2E_API_PORT);
-  assert.ok(Number.isInteger(port) && port > 0, 'E2E_API_PORT is not set; run the flows through `npm run test:e2e`');
-  api = await startServer({ host: '127.0.0.1', port, dbPath: ':memory:' });
-  SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
+  api = await startApi({}, { localSignIn: true });
   browser = await launchBrowser();
 });
 after(async () => {
