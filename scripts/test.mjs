@@ -34,7 +34,7 @@ function report(name, result, counts = { passed: result.ok ? 1 : 0, failed: resu
   failed += counts.failed;
   const ok = result.ok && counts.failed === 0;
   console.log(`${ok ? '✔' : '✖'} ${name} (${seconds(result.ms)}): ${counts.passed} passed, ${counts.failed} failed`);
-  if (!ok) failedOutputs.push({ name, output: result.output });
+  if (!ok && result.output !== '') failedOutputs.push({ name, output: result.output });
 }
 
 function printFailedOutputs() {
