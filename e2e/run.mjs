@@ -212,11 +212,16 @@ function inherit(command, args, env) {
   });
 }
 
-/** Merges the measured times (seconds, one decimal) into `e2e/timings.json`. */
+/** Merges the measured times (seconds, one decimal) into `e2e/timings.json`, dropping files that are gone. */
 export function saveTimings(results) {
   const timings = readTimings();
   for (const r of results) timings[r.file] = Math.round(r.ms / 100) / 10;
-  const sorted = Object.fromEntries(Object.entries(timings).sort(([a], [b]) => a.localeCompare(b)));
+  const files = new Set(flowFiles());
+  const sorted = Object.fromEntries(
+    Object.entries(timings)
+      .filter(([file]) => files.has(file))
+      .sort(([a], [b]) => a.localeCompare(b)),
+  );
   writeFileSync(TIMINGS, `${JSON.stringify(sorted, null, 2)}\n`);
 }
 
