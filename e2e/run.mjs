@@ -126,8 +126,10 @@ async function startShard(index) {
     env: {
       E2E_BASE_URL: baseUrl,
       E2E_API_PORT: String(apiPort),
-      // A flow that needs a second build of its own writes it beside this one, e.g. `${E2E_DIST_DIR}-next`.
+      // A flow that needs a second build of its own writes it beside this one, e.g. `${E2E_DIST_DIR}-next`, with
+      // the same API address.
       E2E_DIST_DIR: distDir,
+      VITE_API_BASE_URL: `http://127.0.0.1:${apiPort}`,
       // The flows' API servers answer the bundle's origin and sign in locally.
       KESTROVA_APP_ORIGINS: new URL(baseUrl).origin,
       KESTROVA_LOCAL_SIGN_IN: '1',
