@@ -85,6 +85,8 @@ test('the year line and the category line fit their data and their box', async (
   await openHome(page, true);
   await page.click('.home-nav-button[data-nav="nav_chart"]');
   await page.click(`${chart} [data-kind="year"]`);
+  // The strip opens on the year holding today; the records are last year's.
+  await page.locator(`${chart} .analysis-time-tab`, { hasText: 'Last year' }).click();
   await page.waitForFunction(
     (sel) => document.querySelector(`${sel} .analysis-line-chart`)?.getAttribute('data-points') === '12',
     chart,

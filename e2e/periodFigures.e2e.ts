@@ -184,10 +184,10 @@ const tab = (name: string) => `${screen} .cashbook-tab-page[data-tab="${name}"]`
 
 async function showTab(page: Page, name: string): Promise<void> {
   await page.click(`${screen} .home-nav-button[data-nav="${name}"]`);
-  await page.waitForFunction(
-    (sel) => (document.querySelector(sel) as HTMLElement | null)?.style.visibility === 'visible',
-    tab(name),
-  );
+  await page.waitForFunction((sel) => {
+    const el = document.querySelector(sel);
+    return el !== null && getComputedStyle(el).visibility === 'visible';
+  }, tab(name));
 }
 
 async function textBecomes(page: Page, selector: string, want: string): Promise<void> {
