@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
-import { breakableAmount, FitText } from '../../component/common/fitText';
+import { FitGroup, FitText } from '../../component/common/fitText';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
@@ -132,6 +132,8 @@ export function MonthCard({
   const hide = providers.read(HomeDisplayProvider).isHomepageTotalAmountHide;
   const dir = textDirection(language);
   const card = state.card();
+  // The titles over the figures are drawn at one size.
+  const [titles] = useState(() => new FitGroup());
   const theme = state._appTheme;
   const shown = state.shownMonth();
   const { prefix } = look;
@@ -201,7 +203,12 @@ export function MonthCard({
               boxSizing: 'border-box',
             }}
           >
-            <FitText fontSize={fontSize(16)} style={{ lineHeight, color: headText, opacity: look.titleOpacity }}>
+            <FitText
+              className={`${prefix}-amount-title`}
+              fontSize={fontSize(16)}
+              group={titles}
+              style={{ lineHeight, color: headText, opacity: look.titleOpacity }}
+            >
               {message(title)}
             </FitText>
             <FitText
@@ -217,7 +224,7 @@ export function MonthCard({
                 textAlign: dir === 'rtl' ? 'right' : 'left',
               }}
             >
-              {hide ? HIDDEN_AMOUNT : breakableAmount(text)}
+              {hide ? HIDDEN_AMOUNT : text}
             </FitText>
           </div>
         ))}
