@@ -87,12 +87,19 @@ async function signedInPhone(email: string): Promise<Page> {
   return page;
 }
 
-async function joinFromSwitcher(page: Page, code: string): Promise<void> {
+/** Sends the join form; a refused code leaves the form open with the reason and what was typed, then closes it. */
+async function joinFromSwitcher(page: Page, code: string, o: { refused?: boolean } = {}): Promise<void> {
   await page.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   await page.click('.cashbook-list-join');
   await page.locator(`${top} .cashbook-apply-code`).fill(`  ${code} `);
   await page.locator(`${top} .cashbook-apply-remark`).fill('It is <b>me</b>');
   await page.click(`${top} .cashbook-apply-submit`);
+  if (o.refused) {
+    await page.locator(`${top} .cashbook-apply-error`).waitFor();
+    assert.equal((await page.locator(`${top} .cashbook-apply-code`).inputValue()).trim(), code);
+    assert.equal(await page.locator(`${top} .cashbook-apply-remark`).inputValue(), 'It is <b>me</b>');
+    await page.click(`${top} .cashbook-apply-close`);
+  }
   await page.locator('.cashbook-apply-page').waitFor({ state: 'detached' });
 }
 
@@ -195,8 +202,7 @@ test('an expired code is refused and changes nothing', async () => {
   shift = (CODE_SECONDS + 60) * 1000;
   const late = await signedInPhone(LATE);
   await late.click(`${top} .cashbook-edit-cancel`);
-  await joinFromSwitcher(late, code);
-  await late.waitForTimeout(1000);
+  await joinFromSwitcher(late, code, { refused: true });
   assert.equal(memberStatus(cashbookId, LATE), undefined);
   await late.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   assert.equal(await late.locator('.cashbook-list-row', { hasText: BOOK }).count(), 0);
