@@ -69,6 +69,14 @@ async function recordAndUpload(page: Page, userId: number, id: string, remark: s
   assert.equal(sent, 1);
 }
 
+/** Sharing asks a user without a default currency for one first: US dollars. */
+async function answerCurrencyAsk(page: Page): Promise<void> {
+  await page.click('.my-currency-page .my-currency-default');
+  await page.click('.currency-list-page .currency-list-row[data-code="USD"]');
+  await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await page.locator('.my-currency-page').waitFor({ state: 'detached' });
+}
+
 const openFamilySharing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.openSetting('familySharing'));
 
@@ -92,6 +100,7 @@ test('two users share their books: join with the code, see both, edit only their
   // Ann creates a share and reads its code off the popup.
   await openFamilySharing(ann.page);
   await ann.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(ann.page);
   const code = (await ann.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
   assert.match(code, /^[A-Z2-9]{10}$/);
   await ann.page.locator('.data-share-popup .data-share-regenerate').click();
@@ -104,6 +113,7 @@ test('two users share their books: join with the code, see both, edit only their
   const field = bo.page.locator('.data-share-code-input');
   await field.fill(code);
   await bo.page.locator('.data-share-accept').click();
+  await answerCurrencyAsk(bo.page);
   await bo.page.locator('.toast-box').waitFor();
   await field.fill(`  ${renewed} `);
   await bo.page.locator('.data-share-accept').click();
@@ -170,11 +180,13 @@ test('after a sign-out the next user of the phone sees nothing of the share', as
   await recordAndUpload(cy.page, cy.userId, 'e2e-family-cy', 'cy rent');
   await openFamilySharing(cy.page);
   await cy.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(cy.page);
   const code = (await cy.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
 
   await openFamilySharing(dee.page);
   await dee.page.locator('.data-share-code-input').fill(code);
   await dee.page.locator('.data-share-accept').click();
+  await answerCurrencyAsk(dee.page);
   await dee.page.locator('.family-data-page .record-row-title', { hasText: 'cy rent' }).waitFor({ timeout: 15_000 });
   assert.notEqual(await storedShare(dee.page), null);
 
