@@ -198,3 +198,29 @@ test('after a sign-out the next user of the phone sees nothing of the share', as
   assert.equal(await dee.page.locator('.index-family-share-tip').count(), 0);
   assert.equal(await dee.page.locator('.record-row-title', { hasText: 'cy rent' }).count(), 0);
 });
+
+/** The vertical overlap of two elements' boxes, in pixels (0 when they do not meet). */
+function overlap(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const r = document.querySelector(a)!.getBoundingClientRect();
+      const s = document.querySelector(b)!.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top));
+    },
+    [a, b],
+  );
+}
+
+test('the "Success" toast of a new share stays clear of the popup with its code', async () => {
+  const fay = await signedInPhone('fay.family@example.com');
+  await openFamilySharing(fay.page);
+  await fay.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(fay.page);
+  await fay.page.locator('.data-share-popup .data-share-code').waitFor();
+  await fay.page.locator('.toast-box', { hasText: 'Success' }).waitFor();
+  // Both stand still once the toast has faded in.
+  await fay.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  assert.equal(await overlap(fay.page, '.toast-box', '.data-share-popup-box'), 0);
+});

@@ -12,6 +12,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import type { Navigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { HomeIcon } from './homeIcon';
@@ -163,7 +164,9 @@ export function MonthCard({
         style={{ ...plainButtonStyle, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
         onClick={onMonth}
       >
-        <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8, whiteSpace }}>
+        <div
+          style={{ fontSize: fontSize(16), lineHeight, opacity: AppThemeTool.headTitleOpacity(theme, 0.8), whiteSpace }}
+        >
           {LanguageTool.formatYearDate(shown, language)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
@@ -207,7 +210,7 @@ export function MonthCard({
               className={`${prefix}-amount-title`}
               fontSize={fontSize(16)}
               group={titles}
-              style={{ lineHeight, color: headText, opacity: look.titleOpacity }}
+              style={{ lineHeight, color: headText, opacity: AppThemeTool.headTitleOpacity(theme, look.titleOpacity) }}
             >
               {message(title)}
             </FitText>

@@ -103,6 +103,8 @@ export function CashbookApplyPage({ appTheme, send }: { appTheme: AppTheme; send
     >
       <div
         className="cashbook-apply-card"
+        role="dialog"
+        aria-modal="true"
         style={{
           width: '100%',
           borderRadius: width(16),
