@@ -15,6 +15,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { AppTestStorageTool } from '../../tool/localStorage/appTestStorageTool';
@@ -90,7 +91,11 @@ export function MeView() {
 
   const open = (page: () => ReactNode) => void context.navigator.push(page(), new SlideAroundRoute());
   const entries: Entry[] = [
-    { title: 'recommend_to_friends', icon: 'recommend', action: () => void ShareTool.shareApp() },
+    {
+      title: 'recommend_to_friends',
+      icon: 'recommend',
+      action: () => void ShareTool.shareApp().catch((e: unknown) => answerFailure(e, undefined)),
+    },
   ];
   const garden = meTabPages.garden;
   // The garden is uploaded once its page has closed.
