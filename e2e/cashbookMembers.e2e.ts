@@ -157,6 +157,13 @@ test('the other user applies from the switcher, the owner approves, grants and w
     .locator('.cashbook-list-row', { hasText: BOOK })
     .locator('.cashbook-list-label', { hasText: 'Applying' })
     .waitFor();
+  // The menu is as tall as its rows: no empty row under the last one.
+  const emptyBelow = await member.evaluate(() => {
+    const rows = [...document.querySelectorAll('.cashbook-list-rows .cashbook-list-row')];
+    const box = document.querySelector('.cashbook-list-rows')!.getBoundingClientRect();
+    return box.bottom - rows[rows.length - 1].getBoundingClientRect().bottom;
+  });
+  assert.ok(emptyBelow <= 1, `${emptyBelow}px empty under the menu's last row`);
   await member.click('.cashbook-list-veil');
 
   // The owner's refresh brings the application: the cashbook button counts it, the list shows it.
@@ -180,6 +187,14 @@ test('the other user applies from the switcher, the owner approves, grants and w
   // Rights: the row follows the server's answer.
   await applicant.click();
   await owner.locator(`${top} .cashbook-group-user-page`).waitFor();
+  // Every row, the avatar and the nickname at their ends included, stays on the screen.
+  const offScreen = await owner.evaluate((top) => {
+    const parts = document.querySelectorAll(
+      `${top} .cashbook-group-user-option, ${top} .cashbook-group-user-nickname, ${top} .cashbook-group-user-avatar > :last-child`,
+    );
+    return [...parts].filter((el) => el.getBoundingClientRect().right > innerWidth + 1).map((el) => el.className);
+  }, top);
+  assert.deepEqual(offScreen, []);
   const before = memberStatus(cashbookId, MEMBER)!.add_permission;
   await owner.click(`${top} .cashbook-group-user-addition_permission`);
   assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission !== before ? 1 : null)));
