@@ -127,6 +127,12 @@ describe('invitation page', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
+  it('offers to send the code as an invitation to members, not to a family member', async () => {
+    vi.spyOn(CashbookTool, 'checkCashbookInviteCode').mockResolvedValue({ is_expired: 0 });
+    await openInvite('K7Q2', 600);
+    await waitFor(() => expect(q('.cashbook-invite-send')?.textContent).toBe('invite_members'));
+  });
+
   it('refuses a renewal to a member without the manage right before any request', async () => {
     const renew = vi.spyOn(CashbookTool, 'freshCashbookInviteCode');
     const warn = vi.spyOn(new SingleFloatingTool(), 'warn').mockImplementation(() => {});
