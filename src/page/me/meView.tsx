@@ -6,6 +6,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { AppIcon, type AppIconName } from '../../component/common/appIcon';
 import { AvatarImage } from '../../component/common/avatarImage';
 import { PullToRefresh } from '../../component/common/pullToRefresh';
+import { EmptyHeader } from '../../component/easyRefreshHeader/emptyHeader';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { ClipPath } from '../../component/clipperPath/clipPath';
 import { SemiEllipseClipperPath } from '../../component/clipperPath/semiEllipseClipperPath';
@@ -27,6 +28,17 @@ import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { MyProfilePage } from './myProfilePage';
 import { meTabPages } from './meTabPages';
 import { uploadAfterGarden } from '../luckyGarden/openLuckyGarden';
+
+/** Signed out there is nothing to refresh: the pull draws nothing and ends at once. */
+const SIGNED_OUT_HEADER = new EmptyHeader({
+  extent: 70,
+  triggerOffset: 70,
+  float: true,
+  processedDurationMs: 100,
+  infiniteOffset: null,
+  hapticFeedback: false,
+  clamping: false,
+});
 
 const semiEllipse = new SemiEllipseClipperPath();
 const RED_DOT = 0xfff44336;
@@ -143,6 +155,7 @@ export function MeView() {
         className="me-view-list"
         style={{ height: '100%' }}
         spinnerColor={theme.headColor}
+        header={login ? undefined : SIGNED_OUT_HEADER}
         onRefresh={login ? refresh : undefined}
       >
         <div
