@@ -66,13 +66,14 @@ export function AppUnlockPage({
     typed.current.index = index;
     setInputIndexState(index);
   };
-  const resetWrong = () => {
+  /** Starts again from the first entry with the hint `why`: a wrong PIN, or a repeat that differs. */
+  const resetWrong = (why: 'wrong_password' | 'pin_entries_differ') => {
     typed.current = { first: '', second: '', index: 0 };
     setInputIndexState(0);
     setEntryState('');
-    setIsPasswordWrong(true);
+    setWrongHint(why);
   };
-  const [isPasswordWrong, setIsPasswordWrong] = useState(false);
+  const [wrongHint, setWrongHint] = useState<string | null>(null);
   const [waitUntil, setWaitUntil] = useState<number | null>(null);
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const settled = useRef(false);
@@ -158,7 +159,7 @@ export function AppUnlockPage({
       callback(true);
       return;
     }
-    resetWrong();
+    resetWrong('wrong_password');
     await readWait();
   };
 
@@ -168,7 +169,7 @@ export function AppUnlockPage({
     const next = current + digit;
     setEntry(next);
     if (next.length < PIN_LENGTH) {
-      setIsPasswordWrong(false);
+      setWrongHint(null);
       return;
     }
     if (appLock.password !== null) return verify(next);
@@ -182,7 +183,7 @@ export function AppUnlockPage({
       callback(next);
       return;
     }
-    resetWrong();
+    resetWrong('pin_entries_differ');
   };
 
   const backspace = () => {
@@ -259,7 +260,7 @@ export function AppUnlockPage({
         ))}
       </div>
       <div style={{ minHeight: height(40), paddingTop: height(16), textAlign: 'center', fontSize: fontSize(16) }}>
-        {isPasswordWrong ? message('wrong_password') : ''}
+        {wrongHint !== null ? message(wrongHint) : ''}
         {waiting && (
           <div className="pin-wait" role="status">
             {message('pin_wait_tip').replace('{seconds}', String(waitSeconds))}
