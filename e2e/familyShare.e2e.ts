@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningApiServer } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
 import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { figureFaults } from './figureFaults';
 
 let browser: Browser;
 let api: RunningApiServer;
@@ -56,15 +57,23 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.locator('.me-user-subtitle', { hasText: /^ID:\d+$/ }).waitFor();
 }
 
-/** An expenditure of 12.5 today, sent to the server. */
-async function recordAndUpload(page: Page, userId: number, id: string, remark: string): Promise<void> {
+/** An expenditure of 12.5 today (or what `fields` make of it), sent to the server. */
+async function recordAndUpload(
+  page: Page,
+  userId: number,
+  id: string,
+  remark: string,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
   const sent = await page.evaluate(
-    async ([id, userId, remark]) => {
+    async ([id, userId, remark, fields]) => {
       const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
-      await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow(id, { user_id: userId, remark }));
+      await k.IncomeExpenditureDao._getInstance().addItem(
+        k.expenditureOfNow(id, { user_id: userId, remark, ...fields }),
+      );
       return k.uploadRecords();
     },
-    [id, userId, remark] as const,
+    [id, userId, remark, fields] as const,
   );
   assert.equal(sent, 1);
 }
@@ -223,4 +232,32 @@ test('the "Success" toast of a new share stays clear of the popup with its code'
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   assert.equal(await overlap(fay.page, '.toast-box', '.data-share-popup-box'), 0);
+});
+
+test('the head of the shared books shows figures of four digits and decimals whole, each on one line', async () => {
+  const gus = await signedInPhone('gus.family@example.com');
+  const hal = await signedInPhone('hal.family@example.com');
+  await recordAndUpload(gus.page, gus.userId, 'e2e-family-gus-out', 'gus rent', {
+    amount: 2981.25,
+    account_currency_amount: 2981.25,
+  });
+  await recordAndUpload(gus.page, gus.userId, 'e2e-family-gus-in', 'gus pay', {
+    type: 1,
+    amount: 5962.5,
+    account_currency_amount: 5962.5,
+    income_expenditure_category_id: '8bf1142a-4494-4f1a-b55a-ce40d1c3d579',
+  });
+  await openFamilySharing(gus.page);
+  await gus.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(gus.page);
+  const code = (await gus.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
+
+  await openFamilySharing(hal.page);
+  await hal.page.locator('.data-share-code-input').fill(code);
+  await hal.page.locator('.data-share-accept').click();
+  await answerCurrencyAsk(hal.page);
+  await hal.page
+    .locator('.family-data-expenditure .family-data-amount', { hasText: '2,981.25' })
+    .waitFor({ timeout: 15_000 });
+  assert.deepEqual(await figureFaults(hal.page, '.family-data-figures', '.family-data-figure'), []);
 });
