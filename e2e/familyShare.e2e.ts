@@ -89,6 +89,18 @@ async function answerCurrencyAsk(page: Page): Promise<void> {
 const openFamilySharing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.openSetting('familySharing'));
 
+/** `master` shares their books (answering the currency question) and `joiner` joins with the code. */
+async function shareBooks(master: Page, joiner: Page): Promise<void> {
+  await openFamilySharing(master);
+  await master.locator('.data-share-send').click();
+  await answerCurrencyAsk(master);
+  const code = (await master.locator('.data-share-popup .data-share-code').textContent())!.trim();
+  await openFamilySharing(joiner);
+  await joiner.locator('.data-share-code-input').fill(code);
+  await joiner.locator('.data-share-accept').click();
+  await answerCurrencyAsk(joiner);
+}
+
 /** Remarks of the rows the device keeps, not deleted. */
 const localRemarks = (page: Page) =>
   page.evaluate(async () => {
@@ -187,15 +199,7 @@ test('after a sign-out the next user of the phone sees nothing of the share', as
   const cy = await signedInPhone('cy.family@example.com');
   const dee = await signedInPhone('dee.family@example.com');
   await recordAndUpload(cy.page, cy.userId, 'e2e-family-cy', 'cy rent');
-  await openFamilySharing(cy.page);
-  await cy.page.locator('.data-share-send').click();
-  await answerCurrencyAsk(cy.page);
-  const code = (await cy.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
-
-  await openFamilySharing(dee.page);
-  await dee.page.locator('.data-share-code-input').fill(code);
-  await dee.page.locator('.data-share-accept').click();
-  await answerCurrencyAsk(dee.page);
+  await shareBooks(cy.page, dee.page);
   await dee.page.locator('.family-data-page .record-row-title', { hasText: 'cy rent' }).waitFor({ timeout: 15_000 });
   assert.notEqual(await storedShare(dee.page), null);
 
@@ -247,15 +251,7 @@ test('the head of the shared books shows figures of four digits and decimals who
     account_currency_amount: 5962.5,
     income_expenditure_category_id: '8bf1142a-4494-4f1a-b55a-ce40d1c3d579',
   });
-  await openFamilySharing(gus.page);
-  await gus.page.locator('.data-share-send').click();
-  await answerCurrencyAsk(gus.page);
-  const code = (await gus.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
-
-  await openFamilySharing(hal.page);
-  await hal.page.locator('.data-share-code-input').fill(code);
-  await hal.page.locator('.data-share-accept').click();
-  await answerCurrencyAsk(hal.page);
+  await shareBooks(gus.page, hal.page);
   await hal.page
     .locator('.family-data-expenditure .family-data-amount', { hasText: '2,981.25' })
     .waitFor({ timeout: 15_000 });
