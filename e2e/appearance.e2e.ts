@@ -209,10 +209,9 @@ test('a guest deletes all data after two confirmations: the records tab is empty
   await page.waitForSelector('.confirm-dialog');
   await page.locator('.confirm-dialog-actions button').last().click();
   await page.locator('.toast-box', { hasText: 'Success' }).waitFor();
-  // The page stays open after the deletion.
-  assert.equal(await page.locator(`${top} .confirm-page`).count(), 1);
-  await page.click(`${top} .confirm-page-cancel`);
+  // The page closes once the deletion is done, with one toast.
   await page.waitForSelector('.confirm-page', { state: 'detached' });
+  assert.equal(await page.locator('.toast-box').count(), 1);
 
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .record-row`).length === 0, records);
   const left = await page.evaluate(async () => {

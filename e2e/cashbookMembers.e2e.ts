@@ -62,12 +62,19 @@ async function signedInPhone(email: string): Promise<Page> {
   return page;
 }
 
-async function joinFromSwitcher(page: Page, code: string): Promise<void> {
+/** Sends the join form; a refused code leaves the form open with the reason and what was typed, then closes it. */
+async function joinFromSwitcher(page: Page, code: string, o: { refused?: boolean } = {}): Promise<void> {
   await page.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   await page.click('.cashbook-list-join');
   await page.locator(`${top} .cashbook-apply-code`).fill(`  ${code} `);
   await page.locator(`${top} .cashbook-apply-remark`).fill('It is <b>me</b>');
   await page.click(`${top} .cashbook-apply-submit`);
+  if (o.refused) {
+    await page.locator(`${top} .cashbook-apply-error`).waitFor();
+    assert.equal((await page.locator(`${top} .cashbook-apply-code`).inputValue()).trim(), code);
+    assert.equal(await page.locator(`${top} .cashbook-apply-remark`).inputValue(), 'It is <b>me</b>');
+    await page.click(`${top} .cashbook-apply-close`);
+  }
   await page.locator('.cashbook-apply-page').waitFor({ state: 'detached' });
 }
 
@@ -125,6 +132,13 @@ test('the other user applies from the switcher, the owner approves, grants and w
     .locator('.cashbook-list-row', { hasText: BOOK })
     .locator('.cashbook-list-label', { hasText: 'Applying' })
     .waitFor();
+  // The menu is as tall as its rows: no empty row under the last one.
+  const emptyBelow = await member.evaluate(() => {
+    const rows = [...document.querySelectorAll('.cashbook-list-rows .cashbook-list-row')];
+    const box = document.querySelector('.cashbook-list-rows')!.getBoundingClientRect();
+    return box.bottom - rows[rows.length - 1].getBoundingClientRect().bottom;
+  });
+  assert.ok(emptyBelow <= 1, `${emptyBelow}px empty under the menu's last row`);
   await member.click('.cashbook-list-veil');
 
   // The owner's refresh brings the application: the cashbook button counts it, the list shows it.
@@ -148,6 +162,14 @@ test('the other user applies from the switcher, the owner approves, grants and w
   // Rights: the row follows the server's answer.
   await applicant.click();
   await owner.locator(`${top} .cashbook-group-user-page`).waitFor();
+  // Every row, the avatar and the nickname at their ends included, stays on the screen.
+  const offScreen = await owner.evaluate((top) => {
+    const parts = document.querySelectorAll(
+      `${top} .cashbook-group-user-option, ${top} .cashbook-group-user-nickname, ${top} .cashbook-group-user-avatar > :last-child`,
+    );
+    return [...parts].filter((el) => el.getBoundingClientRect().right > innerWidth + 1).map((el) => el.className);
+  }, top);
+  assert.deepEqual(offScreen, []);
   const before = memberStatus(cashbookId, MEMBER)!.add_permission;
   // The row's tick as drawn: its colour follows the member's right once the answer is in.
   const addRow = `${top} .cashbook-group-user-addition_permission`;
@@ -174,12 +196,7 @@ test('an expired code is refused and changes nothing', async () => {
   shift = (CODE_SECONDS + 60) * 1000;
   const late = await signedInPhone(LATE);
   await late.click(`${top} .cashbook-edit-cancel`);
-  // Once the server has answered the request, its books are as the refusal left them.
-  const answered = late.waitForResponse(
-    (r) => r.url().includes('/Cashbook/applyToJoin') && r.request().method() === 'POST',
-  );
-  await joinFromSwitcher(late, code);
-  await answered;
+  await joinFromSwitcher(late, code, { refused: true });
   assert.equal(memberStatus(cashbookId, LATE), undefined);
   await late.click('.home-tab-page[data-tab="nav_details"] .index-cashbook-menu');
   assert.equal(await late.locator('.cashbook-list-row', { hasText: BOOK }).count(), 0);

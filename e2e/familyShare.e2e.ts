@@ -11,6 +11,7 @@ import {
   signInFromMeTab,
   startApi,
 } from './browser';
+import { figureFaults } from './figureFaults';
 
 let browser: Browser;
 let api: RunningApiServer;
@@ -52,21 +53,49 @@ async function signIn(page: Page, email: string): Promise<void> {
   await signInFromMeTab(page, email);
 }
 
-/** An expenditure of 12.5 today, sent to the server. */
-async function recordAndUpload(page: Page, userId: number, id: string, remark: string): Promise<void> {
+/** An expenditure of 12.5 today (or what `fields` make of it), sent to the server. */
+async function recordAndUpload(
+  page: Page,
+  userId: number,
+  id: string,
+  remark: string,
+  fields: Record<string, unknown> = {},
+): Promise<void> {
   const sent = await page.evaluate(
-    async ([id, userId, remark]) => {
+    async ([id, userId, remark, fields]) => {
       const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
-      await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow(id, { user_id: userId, remark }));
+      await k.IncomeExpenditureDao._getInstance().addItem(
+        k.expenditureOfNow(id, { user_id: userId, remark, ...fields }),
+      );
       return k.uploadRecords();
     },
-    [id, userId, remark] as const,
+    [id, userId, remark, fields] as const,
   );
   assert.equal(sent, 1);
 }
 
+/** Sharing asks a user without a default currency for one first: US dollars. */
+async function answerCurrencyAsk(page: Page): Promise<void> {
+  await page.click('.my-currency-page .my-currency-default');
+  await page.click('.currency-list-page .currency-list-row[data-code="USD"]');
+  await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
+  await page.locator('.my-currency-page').waitFor({ state: 'detached' });
+}
+
 const openFamilySharing = (page: Page) =>
   page.evaluate(() => (window as unknown as { __kestrova: Hooks }).__kestrova.openSetting('familySharing'));
+
+/** `master` shares their books (answering the currency question) and `joiner` joins with the code. */
+async function shareBooks(master: Page, joiner: Page): Promise<void> {
+  await openFamilySharing(master);
+  await master.locator('.data-share-send').click();
+  await answerCurrencyAsk(master);
+  const code = (await master.locator('.data-share-popup .data-share-code').textContent())!.trim();
+  await openFamilySharing(joiner);
+  await joiner.locator('.data-share-code-input').fill(code);
+  await joiner.locator('.data-share-accept').click();
+  await answerCurrencyAsk(joiner);
+}
 
 /** Remarks of the rows the device keeps, not deleted. */
 const localRemarks = (page: Page) =>
@@ -88,6 +117,7 @@ test('two users share their books: join with the code, see both, edit only their
   // Ann creates a share and reads its code off the popup.
   await openFamilySharing(ann.page);
   await ann.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(ann.page);
   const code = (await ann.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
   assert.match(code, /^[A-Z2-9]{10}$/);
   await ann.page.locator('.data-share-popup .data-share-regenerate').click();
@@ -100,6 +130,7 @@ test('two users share their books: join with the code, see both, edit only their
   const field = bo.page.locator('.data-share-code-input');
   await field.fill(code);
   await bo.page.locator('.data-share-accept').click();
+  await answerCurrencyAsk(bo.page);
   await bo.page.locator('.toast-box').waitFor();
   await field.fill(`  ${renewed} `);
   await bo.page.locator('.data-share-accept').click();
@@ -164,13 +195,7 @@ test('after a sign-out the next user of the phone sees nothing of the share', as
   const cy = await signedInPhone('cy.family@example.com');
   const dee = await signedInPhone('dee.family@example.com');
   await recordAndUpload(cy.page, cy.userId, 'e2e-family-cy', 'cy rent');
-  await openFamilySharing(cy.page);
-  await cy.page.locator('.data-share-send').click();
-  const code = (await cy.page.locator('.data-share-popup .data-share-code').textContent())!.trim();
-
-  await openFamilySharing(dee.page);
-  await dee.page.locator('.data-share-code-input').fill(code);
-  await dee.page.locator('.data-share-accept').click();
+  await shareBooks(cy.page, dee.page);
   await dee.page.locator('.family-data-page .record-row-title', { hasText: 'cy rent' }).waitFor({ timeout: 15_000 });
   assert.notEqual(await storedShare(dee.page), null);
 
@@ -181,4 +206,50 @@ test('after a sign-out the next user of the phone sees nothing of the share', as
   await dee.page.locator('.home-nav-button[data-nav="nav_details"]').click();
   assert.equal(await dee.page.locator('.index-family-share-tip').count(), 0);
   assert.equal(await dee.page.locator('.record-row-title', { hasText: 'cy rent' }).count(), 0);
+});
+
+/** The vertical overlap of two elements' boxes, in pixels (0 when they do not meet). */
+function overlap(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(
+    ([a, b]) => {
+      const r = document.querySelector(a)!.getBoundingClientRect();
+      const s = document.querySelector(b)!.getBoundingClientRect();
+      return Math.max(0, Math.min(r.bottom, s.bottom) - Math.max(r.top, s.top));
+    },
+    [a, b],
+  );
+}
+
+test('the "Success" toast of a new share stays clear of the popup with its code', async () => {
+  const fay = await signedInPhone('fay.family@example.com');
+  await openFamilySharing(fay.page);
+  await fay.page.locator('.data-share-send').click();
+  await answerCurrencyAsk(fay.page);
+  await fay.page.locator('.data-share-popup .data-share-code').waitFor();
+  await fay.page.locator('.toast-box', { hasText: 'Success' }).waitFor();
+  // Both stand still once the toast has faded in.
+  await fay.page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  assert.equal(await overlap(fay.page, '.toast-box', '.data-share-popup-box'), 0);
+});
+
+test('the head of the shared books shows figures of four digits and decimals whole, each on one line', async () => {
+  const gus = await signedInPhone('gus.family@example.com');
+  const hal = await signedInPhone('hal.family@example.com');
+  await recordAndUpload(gus.page, gus.userId, 'e2e-family-gus-out', 'gus rent', {
+    amount: 2981.25,
+    account_currency_amount: 2981.25,
+  });
+  await recordAndUpload(gus.page, gus.userId, 'e2e-family-gus-in', 'gus pay', {
+    type: 1,
+    amount: 5962.5,
+    account_currency_amount: 5962.5,
+    income_expenditure_category_id: '8bf1142a-4494-4f1a-b55a-ce40d1c3d579',
+  });
+  await shareBooks(gus.page, hal.page);
+  await hal.page
+    .locator('.family-data-expenditure .family-data-amount', { hasText: '2,981.25' })
+    .waitFor({ timeout: 15_000 });
+  assert.deepEqual(await figureFaults(hal.page, '.family-data-figures', '.family-data-figure'), []);
 });

@@ -1,23 +1,16 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { breakableAmount, FIT_MIN_SCALE, FitText, fittedFontSize } from './fitText';
+import { FitGroup, FitText, fittedFontSize } from './fitText';
 
 describe('fitting an amount to its box', () => {
   it.each([
-    ['fits', 100, 80, { size: 16, wrap: false }],
-    ['not measured yet', 100, 0, { size: 16, wrap: false }],
-    ['a little too wide', 100, 125, { size: 12.8, wrap: false }],
-    ['too wide even at the smallest size', 100, 1000, { size: 16 * FIT_MIN_SCALE, wrap: true }],
+    ['fits', 100, 80, 16],
+    ['not measured yet', 100, 0, 16],
+    ['a little too wide', 100, 125, 12.8],
+    // Never wrapped at some smallest size: a number is only ever shown whole, on its one line.
+    ['ten times too wide', 100, 1000, 1.6],
   ])('%s', (_name, available, needed, want) => {
-    const got = fittedFontSize(16, needed, available);
-    expect(got.wrap).toBe(want.wrap);
-    expect(got.size).toBeCloseTo(want.size);
-  });
-
-  it('offers breaks only between digit groups, never between two digits', () => {
-    const { container } = render(<div>{breakableAmount('-98,765,432.10 USD')}</div>);
-    expect(container.firstElementChild!.innerHTML).toBe('-<wbr>98,<wbr>765,<wbr>432.<wbr>10 USD');
-    expect(container.textContent).toBe('-98,765,432.10 USD');
+    expect(fittedFontSize(16, needed, available)).toBeCloseTo(want);
   });
 });
 
@@ -43,7 +36,7 @@ describe('a fitted text on redraws', () => {
   it('fits a changed text or size again and leaves an unchanged one as it was fitted', () => {
     const view = (text: string, size = 16) => (
       <FitText fontSize={size} style={{ color: 'red' }}>
-        {breakableAmount(text)}
+        {text}
       </FitText>
     );
     const { container, rerender } = render(view('12,345'));
@@ -67,5 +60,34 @@ describe('a fitted text on redraws', () => {
     rerender(view('1.00', 20));
     expect(el.dataset.fit).toBe('fits');
     expect(el.style.fontSize).toBe('20px');
+  });
+
+  it('keeps a text far too wide for its box on one line, shrunk to fit whole', () => {
+    const { container } = render(<FitText fontSize={16}>{'-98,765,432,109,876.54 USD'}</FitText>);
+    const el = container.firstElementChild as HTMLElement;
+    expect(el.style.whiteSpace).toBe('nowrap');
+    expect(el.dataset.fit).toBe('shrunk');
+    expect(parseFloat(el.style.fontSize)).toBeCloseTo((16 * 100) / 260);
+  });
+
+  it('draws the texts of a group at the smallest of their fitted sizes, and lets go of one that leaves', () => {
+    const group = new FitGroup();
+    const view = (titles: string[]) => (
+      <div>
+        {titles.map((t) => (
+          <FitText key={t} fontSize={16} group={group}>
+            {t}
+          </FitText>
+        ))}
+      </div>
+    );
+    const { container, rerender } = render(view(['Income', 'Expenditure!', 'Balance']));
+    const sizes = () =>
+      [...container.firstElementChild!.children].map((el) => parseFloat((el as HTMLElement).style.fontSize).toFixed(2));
+    // "Expenditure!" needs 120 px of the 100: all three take its size.
+    const shrunk = ((16 * 100) / 120).toFixed(2);
+    expect(sizes()).toEqual([shrunk, shrunk, shrunk]);
+    rerender(view(['Income', 'Balance']));
+    expect(sizes()).toEqual(['16.00', '16.00']);
   });
 });

@@ -1,39 +1,45 @@
-import { Fragment, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
-/** Below this share of its size a text stops shrinking and wraps at its break points instead. */
-export const FIT_MIN_SCALE = 0.55;
+/** The font size at which text of `needed` pixels fits `available` pixels whole, on its one line. */
+export function fittedFontSize(base: number, needed: number, available: number): number {
+  if (available <= 0 || needed <= available) return base;
+  return (base * available) / needed;
+}
 
 /**
- * An amount as text with break points after its separators (",", ".", blanks, signs), so that a wrapped amount
- * breaks between digit groups and never inside one.
+ * Texts that are read side by side, such as the titles over a row of figures: each fits its own box, and all are
+ * drawn at the smallest of their fitted sizes so that none looks smaller than its neighbours.
  */
-export function breakableAmount(text: string): ReactNode {
-  const parts = text.split(/(?<=[^\p{Nd}])(?=\p{Nd})/u);
-  if (parts.length < 2) return text;
-  return parts.map((part, i) => (
-    <Fragment key={i}>
-      {i > 0 && <wbr />}
-      {part}
-    </Fragment>
-  ));
-}
+export class FitGroup {
+  private readonly sizes = new Map<HTMLElement, number>();
 
-/** The font size at which text of `needed` pixels fits `available` pixels, never below the minimum share. */
-export function fittedFontSize(base: number, needed: number, available: number): { size: number; wrap: boolean } {
-  if (available <= 0 || needed <= available) return { size: base, wrap: false };
-  const scale = available / needed;
-  return scale >= FIT_MIN_SCALE ? { size: base * scale, wrap: false } : { size: base * FIT_MIN_SCALE, wrap: true };
+  /** The member's own fitted size; every member then takes the smallest. */
+  fitted(el: HTMLElement, size: number): void {
+    this.sizes.set(el, size);
+    this.apply();
+  }
+
+  leave(el: HTMLElement): void {
+    this.sizes.delete(el);
+    this.apply();
+  }
+
+  private apply(): void {
+    const size = Math.min(...this.sizes.values());
+    for (const el of this.sizes.keys()) el.style.fontSize = `${size}px`;
+  }
 }
 
 /**
- * One line of text that shrinks until it fits its box; when even the smallest size does not, it wraps at its break
- * points. It is never cut. Measured after each draw and whenever its box changes size.
+ * One line of text, such as a money figure, that shrinks until it fits its box whole: it never wraps, so a number
+ * is never broken, and it is never cut. Measured after each draw and whenever its box changes size.
  */
 export function FitText({
   fontSize,
   className,
   dir,
   style,
+  group,
   children,
 }: {
   /** The size in pixels while the text fits. */
@@ -41,6 +47,8 @@ export function FitText({
   className?: string;
   dir?: 'ltr' | 'rtl' | 'auto';
   style?: CSSProperties;
+  /** Texts drawn at one size with this one. */
+  group?: FitGroup;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -53,12 +61,11 @@ export function FitText({
     if (!el) return;
     const fit = () => {
       el.style.fontSize = `${fontSize}px`;
-      el.style.whiteSpace = 'nowrap';
       // Less a hair, so that rounding of the measured widths cannot leave the last glyph out.
-      const { size, wrap } = fittedFontSize(fontSize, el.scrollWidth, el.clientWidth - 0.5);
+      const size = fittedFontSize(fontSize, el.scrollWidth, el.clientWidth - 0.5);
       el.style.fontSize = `${size}px`;
-      if (wrap) el.style.whiteSpace = 'normal';
-      el.dataset.fit = wrap ? 'wrap' : size < fontSize ? 'shrunk' : 'fits';
+      el.dataset.fit = size < fontSize ? 'shrunk' : 'fits';
+      group?.fitted(el, size);
     };
     fitRef.current = fit;
     // Each measure forces a layout, and a list redraws all its rows for one changed row: only a change of what
@@ -68,6 +75,12 @@ export function FitText({
     fittedRef.current = drawn;
     fit();
   });
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !group) return;
+    return () => group.leave(el);
+  }, [group]);
 
   useLayoutEffect(() => {
     const el = ref.current;

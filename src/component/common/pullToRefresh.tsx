@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Color } from '../../tool/ui/color';
+import type { EmptyHeader } from '../easyRefreshHeader/emptyHeader';
 import { width } from '../../tool/ui/sizeTool';
 import { RingSpinner } from './ringSpinner';
 
@@ -9,17 +10,20 @@ const MAX_PULL = 100;
 
 /**
  * A vertical list that refreshes when pulled down from its top and let go. Without `onRefresh` a pull only
- * springs back. The spinner stays until the refresh completes.
+ * springs back. The spinner stays until the refresh completes. With `header` the list draws that header, at its
+ * trigger distance, in place of the spinner; a floating one lies over the list instead of pushing it down.
  */
 export function PullToRefresh({
   onRefresh,
   spinnerColor,
+  header,
   className,
   style,
   children,
 }: {
   onRefresh?: () => Promise<void>;
   spinnerColor: Color;
+  header?: EmptyHeader;
   className?: string;
   style?: CSSProperties;
   children: ReactNode;
@@ -28,7 +32,7 @@ export function PullToRefresh({
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const trigger = width(TRIGGER);
+  const trigger = width(header?.options.triggerOffset ?? TRIGGER);
 
   const release = async () => {
     const pulled = pull;
@@ -66,9 +70,19 @@ export function PullToRefresh({
       <div
         className="pull-to-refresh-header"
         aria-busy={refreshing}
-        style={{ height: shown, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'center' }}
+        style={{
+          height: header?.options.float ? 0 : shown,
+          overflow: header?.options.float ? 'visible' : 'hidden',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
       >
-        {refreshing || pull >= trigger ? (
+        {header ? (
+          <div style={{ position: header.options.float ? 'absolute' : 'relative', height: shown, overflow: 'hidden' }}>
+            {header.build()}
+          </div>
+        ) : refreshing || pull >= trigger ? (
           <RingSpinner color={spinnerColor} size={width(24)} lineWidth={width(2)} />
         ) : null}
       </div>

@@ -37,7 +37,8 @@ export function AmountFormatSettingPage() {
       : { GROUP_SEP: ',', DECIMAL_SEP: '.' };
     rows.push({
       key: 'locale',
-      text: AmountTool.CTSConvertAmount(registry, PREVIEW, { ignoreCustomFormat: true }),
+      // A sample of the format, so it shows the decimals as the other rows do.
+      text: AmountTool.CTSConvertAmount(registry, PREVIEW, { ignoreCustomFormat: true, keepDecimals: true }),
       marked: custom === null,
       pair: null,
     });

@@ -40,8 +40,8 @@ const storage = () => CurrencyThousandSeparatorStorageTool._getInstance();
 describe('thousand-separator format page', () => {
   it('offers the locale format and every pair but the locale one', () => {
     open(world(), <AmountFormatSettingPage />);
-    expect(texts()).toEqual(['1,234,568', '1.234.567,89', '1 234 567.89', '1 234 567,89']);
-    expect(marked()).toEqual(['1,234,568']);
+    expect(texts()).toEqual(['1,234,567.89', '1.234.567,89', '1 234 567.89', '1 234 567,89']);
+    expect(marked()).toEqual(['1,234,567.89']);
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe('thousand-separator format page', () => {
     await waitFor(() => expect(marked()).toEqual(['1.234.567,89']));
     await click(rows()[0]);
     await waitFor(async () => expect(await storage().getCustomFormat()).toBeNull());
-    await waitFor(() => expect(marked()).toEqual(['1,234,568']));
+    await waitFor(() => expect(marked()).toEqual(['1,234,567.89']));
   });
 
   it('marks no row when the chosen pair became the locale pair', async () => {
@@ -76,7 +76,7 @@ describe('thousand-separator format page', () => {
     );
     open(w, <AmountFormatSettingPage />);
     act(() => w.registry.read(AppLanguageProvider).update(new AppLanguageModel({ code: 'de', textDirection: 'ltr' })));
-    await waitFor(() => expect(texts()[0]).toBe('1.234.568'));
+    await waitFor(() => expect(texts()[0]).toBe('1.234.567,89'));
     expect(marked()).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { CommonPage } from '../../component/common/commonPage';
-import { FitText } from '../../component/common/fitText';
+import { FitGroup, FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
 import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { pickMonthAround } from '../../component/picker/pickMonthAround';
@@ -41,6 +41,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const state = useViewState((host) => new FamilyDataPageState(providers, familyShare, host, floating, dialog));
+  // The titles over the figures are drawn at one size.
+  const [titles] = useState(() => new FitGroup());
 
   const theme = state._appTheme;
   const language = providers.read(AppLanguageProvider).language;
@@ -138,9 +140,12 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
           <div
             key={kind}
             className={`family-data-figure family-data-${kind}`}
-            style={{ flex: '1 0 auto', minWidth: `${100 / items.length}%`, padding: `0 ${width(6)}px` }}
+            // Equal shares that never outgrow the strip: the figure shrinks to its share instead.
+            style={{ flex: '1 1 0', minWidth: 0, padding: `0 ${width(6)}px`, boxSizing: 'border-box' }}
           >
-            <div style={titleStyle}>{message(title)}</div>
+            <FitText className="family-data-amount-title" fontSize={fontSize(16)} group={titles} style={titleStyle}>
+              {message(title)}
+            </FitText>
             <FitText
               className="family-data-amount"
               dir="ltr"

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { loginOf, recordOf, signedInDevice } from '../../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
@@ -8,6 +8,7 @@ import { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
+import { CurrencyProvider } from '../../state/currencyProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
@@ -109,9 +110,10 @@ describe('the share settings page', () => {
       ...f,
     });
 
-  function page() {
+  function page(chosenCurrency: string | null = null) {
     const providers = new ProviderRegistry(appProviders);
     providers.read(LoginProvider).update(loginOf(2));
+    providers.read(CurrencyProvider).update('USD');
     const shown: string[] = [];
     const floating = {
       loading: () => {},
@@ -120,9 +122,39 @@ describe('the share settings page', () => {
       netWorkError: () => shown.push('network'),
       dismissAll: () => {},
     };
-    const pages = { familyData: () => {}, defaultCurrency: async () => {}, confirmDelete: async () => true };
-    return { providers, state: new DataShareSettingPageState(providers, host, floating, pages), shown };
+    const pages = {
+      familyData: () => {},
+      defaultCurrency: vi.fn(async () => providers.read(CurrencyProvider).update(chosenCurrency)),
+      confirmDelete: async () => true,
+    };
+    return { providers, state: new DataShareSettingPageState(providers, host, floating, pages), shown, pages };
   }
+
+  it.each([
+    ['left without choosing, nothing is sent', null, 0],
+    ['chosen, the share goes on', 'EUR', 1],
+  ])('asks a user without a default currency for one before joining or sharing: %s', async (_, chosen, sent) => {
+    const join = vi.spyOn(FamilyShareTool, 'joinDataShareGroup').mockResolvedValue(new FalimyShareData(null, [], 1));
+    const create = vi.spyOn(FamilyShareTool, 'createDataShare').mockResolvedValue(new FalimyShareData(null, [], 1));
+    for (const step of [
+      (state: DataShareSettingPageState) => {
+        state.onShareCodeChanged('K7Q2', 4);
+        return state._goJoinDataShare();
+      },
+      (state: DataShareSettingPageState) => state.goAddDataShare(),
+    ]) {
+      const { state, providers, pages } = page(chosen);
+      providers.read(CurrencyProvider).update(null);
+      await step(state);
+      expect(pages.defaultCurrency).toHaveBeenCalledTimes(1);
+    }
+    expect([join.mock.calls.length, create.mock.calls.length]).toEqual([sent, sent]);
+    // With a default currency nobody is asked.
+    const { state, pages } = page();
+    await state.goAddDataShare();
+    expect(pages.defaultCurrency).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
 
   it('sorts the active shares into joined and pending, in list order', () => {
     const list = [pending(1), pending(2, { share_user_id: 9 }), pending(3, { status: 1 }), pending(4)];

@@ -256,7 +256,12 @@ export function IncomeExpenditureDataShareSettingPage() {
       className="data-share-popup"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'grid', placeItems: 'center' }}
     >
-      <div style={{ ...box, width: `calc(100% - ${width(64)}px)`, position: 'relative' }}>
+      <div
+        className="data-share-popup-box"
+        role="dialog"
+        aria-modal="true"
+        style={{ ...box, width: `calc(100% - ${width(64)}px)`, position: 'relative' }}
+      >
         <div
           role="button"
           aria-label={message('cancel')}

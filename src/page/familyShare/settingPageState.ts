@@ -211,9 +211,22 @@ export class DataShareSettingPageState {
     this.rebuild();
   }
 
+  /**
+   * Shared books compare amounts in one default currency: without one the user is asked for it first, and the
+   * share goes on only once it is set.
+   */
+  private async hasDefaultCurrency(): Promise<boolean> {
+    const currency = this.providers.read(CurrencyProvider);
+    if (!currency.defaultCurrencyId) await this.pages.defaultCurrency();
+    return !!currency.defaultCurrencyId;
+  }
+
   /** The add button: the pending share's code when there is one, else a new share first. */
   async goAddDataShare(): Promise<void> {
-    if (this._myDataSharesNotJoinedIndexs.length === 0) await this._goCreateDataShare();
+    if (this._myDataSharesNotJoinedIndexs.length === 0) {
+      if (!(await this.hasDefaultCurrency())) return;
+      await this._goCreateDataShare();
+    }
     if (this._myDataSharesNotJoinedIndexs.length > 0) {
       this._isShowShareCodeView = true;
       this.rebuild();
@@ -293,8 +306,8 @@ export class DataShareSettingPageState {
     );
   }
 
-  _goJoinDataShare(): Promise<void> {
-    if (this._shareCode === '') return Promise.resolve();
+  async _goJoinDataShare(): Promise<void> {
+    if (this._shareCode === '' || !(await this.hasDefaultCurrency())) return;
     return this.act(
       () => FamilyShareTool.joinDataShareGroup(this.context, this._shareCode),
       async () => {

@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
-import { breakableAmount, FitText } from '../../component/common/fitText';
+import { FitGroup, FitText } from '../../component/common/fitText';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CustomRoute } from '../../component/pageRoute/customRoute';
 import { lazyPage } from '../../component/pageRoute/lazyPage';
@@ -12,6 +12,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
 import type { Navigator } from '../../tool/navigator/navigator';
 import type { AppTheme } from '../../tool/ui/appTheme';
+import { AppThemeTool } from '../../tool/ui/appThemeTool';
 import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
 import { fontSize, width } from '../../tool/ui/sizeTool';
 import { HomeIcon } from './homeIcon';
@@ -132,6 +133,8 @@ export function MonthCard({
   const hide = providers.read(HomeDisplayProvider).isHomepageTotalAmountHide;
   const dir = textDirection(language);
   const card = state.card();
+  // The titles over the figures are drawn at one size.
+  const [titles] = useState(() => new FitGroup());
   const theme = state._appTheme;
   const shown = state.shownMonth();
   const { prefix } = look;
@@ -161,7 +164,9 @@ export function MonthCard({
         style={{ ...plainButtonStyle, flexShrink: 0, color: headText, textAlign: 'start', paddingInlineEnd: width(16) }}
         onClick={onMonth}
       >
-        <div style={{ fontSize: fontSize(16), lineHeight, opacity: 0.8, whiteSpace }}>
+        <div
+          style={{ fontSize: fontSize(16), lineHeight, opacity: AppThemeTool.headTitleOpacity(theme, 0.8), whiteSpace }}
+        >
           {LanguageTool.formatYearDate(shown, language)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: width(8) }}>
@@ -201,7 +206,12 @@ export function MonthCard({
               boxSizing: 'border-box',
             }}
           >
-            <FitText fontSize={fontSize(16)} style={{ lineHeight, color: headText, opacity: look.titleOpacity }}>
+            <FitText
+              className={`${prefix}-amount-title`}
+              fontSize={fontSize(16)}
+              group={titles}
+              style={{ lineHeight, color: headText, opacity: AppThemeTool.headTitleOpacity(theme, look.titleOpacity) }}
+            >
               {message(title)}
             </FitText>
             <FitText
@@ -217,7 +227,7 @@ export function MonthCard({
                 textAlign: dir === 'rtl' ? 'right' : 'left',
               }}
             >
-              {hide ? HIDDEN_AMOUNT : breakableAmount(text)}
+              {hide ? HIDDEN_AMOUNT : text}
             </FitText>
           </div>
         ))}

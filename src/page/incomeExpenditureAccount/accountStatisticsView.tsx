@@ -187,7 +187,7 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
         padding: `${height(12)}px 0`,
         borderRadius: width(12),
         background: cssColor(theme.surfaceColor),
-        color: cssColor(theme.primaryColor),
+        color: cssColor(AppThemeTool.primaryTextColor(theme)),
         fontSize: fontSize(15),
       }}
       onClick={onClick}

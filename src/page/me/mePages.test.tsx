@@ -65,6 +65,23 @@ describe('the me tab', () => {
   });
 
   it.each([
+    ['signed out, pulls with the empty header and no spinner', false, 1, 0],
+    ['signed in, pulls with the spinner', true, 0, 1],
+  ])('%s', async (_name, signedIn, emptyHeaders, spinners) => {
+    await meTab(signedIn);
+    const list = document.querySelector('.me-view-list')!;
+    const refresh = vi.spyOn(UserInfoTool, 'refreshUserInfo').mockReturnValue(new Promise(() => {}));
+    act(() => {
+      fireEvent.pointerDown(list, { clientY: 100 });
+      fireEvent.pointerMove(list, { clientY: 400 });
+    });
+    expect(document.querySelectorAll('.me-view-list .empty-refresh-header')).toHaveLength(emptyHeaders);
+    expect(document.querySelectorAll('.me-view-list [role="progressbar"]')).toHaveLength(spinners);
+    act(() => void fireEvent.pointerUp(list));
+    expect(refresh).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+  });
+
+  it.each([
     ['a failed fetch keeps the cached list', null, [{ appName: 'Old' }]],
     ['an empty answer replaces it', [], []],
   ])('of the other apps: %s', async (_name, answer, kept) => {

@@ -6,6 +6,7 @@ import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
 import { AppIcon, type AppIconName } from '../../component/common/appIcon';
 import { AvatarImage } from '../../component/common/avatarImage';
 import { PullToRefresh } from '../../component/common/pullToRefresh';
+import { EmptyHeader } from '../../component/easyRefreshHeader/emptyHeader';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { ClipPath } from '../../component/clipperPath/clipPath';
 import { SemiEllipseClipperPath } from '../../component/clipperPath/semiEllipseClipperPath';
@@ -15,6 +16,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { devLog } from '../../tool/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
+import { answerFailure } from '../../tool/firebase/failureRule';
 import { useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection } from '../../tool/intl/languageTool';
 import { AppTestStorageTool } from '../../tool/localStorage/appTestStorageTool';
@@ -26,6 +28,17 @@ import { fontSize, height, width } from '../../tool/ui/sizeTool';
 import { MyProfilePage } from './myProfilePage';
 import { meTabPages } from './meTabPages';
 import { uploadAfterGarden } from '../luckyGarden/openLuckyGarden';
+
+/** Signed out there is nothing to refresh: the pull draws nothing and ends at once. */
+const SIGNED_OUT_HEADER = new EmptyHeader({
+  extent: 70,
+  triggerOffset: 70,
+  float: true,
+  processedDurationMs: 100,
+  infiniteOffset: null,
+  hapticFeedback: false,
+  clamping: false,
+});
 
 const semiEllipse = new SemiEllipseClipperPath();
 const RED_DOT = 0xfff44336;
@@ -90,7 +103,11 @@ export function MeView() {
 
   const open = (page: () => ReactNode) => void context.navigator.push(page(), new SlideAroundRoute());
   const entries: Entry[] = [
-    { title: 'recommend_to_friends', icon: 'recommend', action: () => void ShareTool.shareApp() },
+    {
+      title: 'recommend_to_friends',
+      icon: 'recommend',
+      action: () => void ShareTool.shareApp().catch((e: unknown) => answerFailure(e, undefined)),
+    },
   ];
   const garden = meTabPages.garden;
   // The garden is uploaded once its page has closed.
@@ -138,6 +155,7 @@ export function MeView() {
         className="me-view-list"
         style={{ height: '100%' }}
         spinnerColor={theme.headColor}
+        header={login ? undefined : SIGNED_OUT_HEADER}
         onRefresh={login ? refresh : undefined}
       >
         <div

@@ -126,32 +126,34 @@ describe('AppUnlockPage checking a set PIN', () => {
 });
 
 describe('AppUnlockPage choosing a PIN', () => {
-  // Each row: keys pressed, what the pad reported, the prompt and the hint afterwards.
+  // Each row: keys pressed, what the pad reported, the prompt and the hint afterwards (a repeat that differs is
+  // told as such, never as a wrong password).
   it.each([
-    ['typed twice alike', ['1', '2', '3', '4', '1', '2', '3', '4'], '1234', 're-enter_password', false],
-    ['a repeat that differs', ['1', '2', '3', '4', '1', '2', '3', '5'], null, 'enter_password', true],
+    ['typed twice alike', ['1', '2', '3', '4', '1', '2', '3', '4'], '1234', 're-enter_password', null],
+    ['a repeat that differs', ['1', '2', '3', '4', '1', '2', '3', '5'], null, 'enter_password', 'pin_entries_differ'],
     [
       'a fix within the repeat',
       ['5', '6', '7', '8', '5', '6', '0', 'backspace', '7', '8'],
       '5678',
       're-enter_password',
-      false,
+      null,
     ],
-    ['a fifth digit', ['9', '9', '9', '9', '9', '9', '9', '9', '1'], '9999', 're-enter_password', false],
+    ['a fifth digit', ['9', '9', '9', '9', '9', '9', '9', '9', '1'], '9999', 're-enter_password', null],
     [
       'backspace on an empty repeat',
       ['2', '4', '6', '8', 'backspace', '2', '4', '6', '8'],
       '2468',
       're-enter_password',
-      false,
+      null,
     ],
-  ] as const)('%s', async (_case, keys, chosen, prompt, wrong) => {
+  ] as const)('%s', async (_case, keys, chosen, prompt, hint) => {
     const { callback, checkPin } = pad({ mode: 'update', password: null });
     await press(...keys);
     if (chosen === null) expect(callback).not.toHaveBeenCalled();
     else expect(callback).toHaveBeenCalledExactlyOnceWith(chosen);
     expect(screen.getByText(prompt)).toBeTruthy();
-    expect(screen.queryByText('wrong_password') !== null).toBe(wrong);
+    expect(screen.queryByText('wrong_password')).toBeNull();
+    expect(screen.queryByText('pin_entries_differ') !== null).toBe(hint !== null);
     expect(checkPin).not.toHaveBeenCalled();
   });
 

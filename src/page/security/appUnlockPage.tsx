@@ -66,13 +66,14 @@ export function AppUnlockPage({
     typed.current.index = index;
     setInputIndexState(index);
   };
-  const resetWrong = () => {
+  /** Starts again from the first entry with the hint `why`: a wrong PIN, or a repeat that differs. */
+  const resetWrong = (why: 'wrong_password' | 'pin_entries_differ') => {
     typed.current = { first: '', second: '', index: 0 };
     setInputIndexState(0);
     setEntryState('');
-    setIsPasswordWrong(true);
+    setWrongHint(why);
   };
-  const [isPasswordWrong, setIsPasswordWrong] = useState(false);
+  const [wrongHint, setWrongHint] = useState<string | null>(null);
   // When the wait ends on the elapsed-time clock, so that a date set ahead does not lift it on the pad either.
   const [waitEnd, setWaitEndState] = useState<number | null>(null);
   const setWaitUntil = (until: number | null) =>
@@ -161,7 +162,7 @@ export function AppUnlockPage({
       callback(true);
       return;
     }
-    resetWrong();
+    resetWrong('wrong_password');
     await readWait();
   };
 
@@ -171,7 +172,7 @@ export function AppUnlockPage({
     const next = current + digit;
     setEntry(next);
     if (next.length < PIN_LENGTH) {
-      setIsPasswordWrong(false);
+      setWrongHint(null);
       return;
     }
     if (appLock.password !== null) return verify(next);
@@ -185,7 +186,7 @@ export function AppUnlockPage({
       callback(next);
       return;
     }
-    resetWrong();
+    resetWrong('pin_entries_differ');
   };
 
   const backspace = () => {
@@ -262,7 +263,7 @@ export function AppUnlockPage({
         ))}
       </div>
       <div style={{ minHeight: height(40), paddingTop: height(16), textAlign: 'center', fontSize: fontSize(16) }}>
-        {isPasswordWrong ? message('wrong_password') : ''}
+        {wrongHint !== null ? message(wrongHint) : ''}
         {waiting && (
           <div className="pin-wait" role="status">
             {message('pin_wait_tip').replace('{seconds}', String(waitSeconds))}

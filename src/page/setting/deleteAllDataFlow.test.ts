@@ -19,6 +19,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { devLogLines } from '../../tool/devLog';
+import { FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
@@ -155,8 +156,12 @@ describe('deleting all data', () => {
       ).n;
     expect(serverRows()).toBe(1);
     const floating = recordingFloating();
+    // The server call's own toasts: the one success toast is the flow's, once the device is wiped too.
+    const toasts = vi.spyOn(FloatingTool.prototype, 'warn');
 
     expect(await runFlow(d.context, floating, true)).toBe(true);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(floating.calls).toEqual(['loading', 'dismiss', 'warn success']);
     expect(serverRows()).toBe(0);
     expect(await IncomeExpenditureDao._getInstance().searchList({})).toEqual([]);
     // The user stays signed in, with the built-in categories of their own.

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
@@ -7,7 +8,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { DataTool } from '../../tool/data/dataTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool } from '../../tool/dialog/dialogTool';
-import { useFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
+import { SingleFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { message } from '../../tool/intl/languageTool';
 import { UserInfoTool, useUserContext, type UserContext } from '../../tool/user/userInfoTool';
@@ -55,12 +56,24 @@ export async function deleteAllDataFlow(
   }
 }
 
-/** The warning page of the settings' delete-all-data row; it stays open after the deletion. */
+/** The warning page of the settings' delete-all-data row; it closes once everything is deleted. */
 export function DeleteAllDataPage() {
   const context = useUserContext();
-  const floating = useFloatingTool();
+  // The app's own layers, so the outcome stays on screen after the page has closed.
+  const floating = new SingleFloatingTool();
   const theme = useCurrentAppTheme();
   const close = useClosePage();
+  // One deletion at a time: the button does nothing while one runs.
+  const running = useRef(false);
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      if (await deleteAllDataFlow(context, floating, theme)) close();
+    } finally {
+      running.current = false;
+    }
+  };
   return (
     <Confirmpage
       title={message('delete_all_data')}
@@ -68,7 +81,7 @@ export function DeleteAllDataPage() {
       confirmText={message('delete')}
       cancelText={message('cancel')}
       onCancel={() => close()}
-      onConfirm={() => void deleteAllDataFlow(context, floating, theme)}
+      onConfirm={() => void confirm()}
     />
   );
 }

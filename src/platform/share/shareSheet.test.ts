@@ -1,15 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserShareSheet } from './shareSheet';
 
-function browser(o: { share?: (d: ShareData) => Promise<void>; clipboard?: boolean; canShare?: boolean }) {
+function browser(o: {
+  share?: (d: ShareData) => Promise<void>;
+  clipboard?: boolean | 'refused';
+  canShare?: boolean;
+  legacy?: boolean;
+}) {
   const copied: string[] = [];
+  const writeText = async (t: string) => {
+    if (o.clipboard === 'refused') throw new DOMException('denied', 'NotAllowedError');
+    copied.push(t);
+  };
   const nav = {
     share: o.share,
     canShare: o.canShare === undefined ? undefined : () => o.canShare!,
-    clipboard:
-      o.clipboard === false ? undefined : ({ writeText: async (t: string) => void copied.push(t) } as Clipboard),
+    clipboard: o.clipboard === false ? undefined : ({ writeText } as Clipboard),
   };
-  return { sheet: new BrowserShareSheet(nav as unknown as Navigator), copied };
+  const legacy = (t: string) => {
+    if (o.legacy === false) return false;
+    copied.push(`legacy:${t}`);
+    return true;
+  };
+  return { sheet: new BrowserShareSheet(nav as unknown as Navigator, () => undefined, legacy), copied };
 }
 
 const failWith = (name: string) => async () => {
@@ -23,15 +36,19 @@ describe('browser share sheet', () => {
     ['copies when the sheet is refused', { share: failWith('NotAllowedError') }, 'copied', ['hi']],
     ['copies when the browser has no sheet', {}, 'copied', ['hi']],
     ['copies when the sheet cannot take text', { share: async () => {}, canShare: false }, 'copied', ['hi']],
+    ['copies the old way without a clipboard', { clipboard: false }, 'copied', ['legacy:hi']],
+    ['copies the old way when the clipboard is refused', { clipboard: 'refused' }, 'copied', ['legacy:hi']],
   ] as const)('%s', async (_name, setup, result, copied) => {
     const b = browser(setup);
     expect(await b.sheet.shareText('hi')).toBe(result);
     expect(b.copied).toEqual(copied);
   });
 
-  it('lets other failures and a missing clipboard reach the caller', async () => {
+  it('lets other failures, and a text no way of copying takes, reach the caller', async () => {
     await expect(browser({ share: failWith('DataError') }).sheet.shareText('hi')).rejects.toThrow('no');
-    await expect(browser({ clipboard: false }).sheet.shareText('hi')).rejects.toThrow(/neither a share sheet/);
+    await expect(browser({ clipboard: false, legacy: false }).sheet.shareText('hi')).rejects.toThrow(
+      /neither a share sheet/,
+    );
   });
 });
 

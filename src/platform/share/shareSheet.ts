@@ -41,6 +41,24 @@ export const linkDownload: Downloader = (file) => {
   }
 };
 
+/** Copies a text the old way, through a selected hidden field; true when the browser took it. */
+export type LegacyCopier = (text: string) => boolean;
+
+export const selectionCopy: LegacyCopier = (text) => {
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.opacity = '0';
+  document.body.appendChild(field);
+  try {
+    field.select();
+    return document.execCommand('copy');
+  } finally {
+    field.remove();
+  }
+};
+
 /** Whether a failure of the sheet means it will not take this share here (so the fallback applies). */
 function refused(e: unknown): boolean {
   return e instanceof DOMException && e.name === 'NotAllowedError';
@@ -55,6 +73,7 @@ export class BrowserShareSheet implements ShareSheet {
   constructor(
     private readonly nav: ShareNavigator = navigator,
     private readonly download: Downloader = linkDownload,
+    private readonly legacyCopy: LegacyCopier = selectionCopy,
   ) {}
 
   async shareText(text: string): Promise<ShareResult> {
@@ -69,9 +88,17 @@ export class BrowserShareSheet implements ShareSheet {
         if (!refused(e)) throw e;
       }
     }
-    if (!nav.clipboard) throw new Error('this browser has neither a share sheet nor a clipboard');
-    await nav.clipboard.writeText(text);
-    return 'copied';
+    if (nav.clipboard) {
+      try {
+        await nav.clipboard.writeText(text);
+        return 'copied';
+      } catch (e) {
+        // Refused (no permission, the tap's activation spent): the old copy still works from the tap.
+        if (!refused(e)) throw e;
+      }
+    }
+    if (this.legacyCopy(text)) return 'copied';
+    throw new Error('this browser has neither a share sheet nor a clipboard that takes the text');
   }
 
   async shareFile(file: SharedFile): Promise<ShareResult> {

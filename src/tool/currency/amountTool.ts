@@ -105,15 +105,18 @@ function fixedText(value: number, decimals: number): string {
 
 /** Where every amount, percentage and keypad number becomes text. */
 export class AmountTool {
-  /** The amount in the user's format; amounts above 1,000,000 and whole amounts show no decimals. */
+  /**
+   * The amount in the user's format; amounts above 1,000,000 and whole amounts show no decimals, except that a
+   * format sample (`keepDecimals`) always shows them.
+   */
   static CTSConvertAmount(
     ctx: AmountContext,
     amount: number,
-    o: { decimalDigits?: number; ignoreCustomFormat?: boolean } = {},
+    o: { decimalDigits?: number; ignoreCustomFormat?: boolean; keepDecimals?: boolean } = {},
   ): string {
     const value = Object.is(amount, -0) ? 0 : amount;
     let d = normalDecimals(o.decimalDigits);
-    if (Math.abs(value) > 1_000_000) d = 0;
+    if (Math.abs(value) > 1_000_000 && !o.keepDecimals) d = 0;
     const r = AmountTool.roundToDecimalDigits(d, value);
     if (r === Math.trunc(r)) d = 0;
     const settings = ctx.read(CurrencyThousandSeparatorProvider);

@@ -88,15 +88,15 @@ describe('FloatingTool toasts', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('colours the toast by the current theme, and white on 54 % black without one', () => {
+  it('colours the toast by the current theme in an opaque box, and white on 54 % black over white without one', () => {
     const world = renderAppWorld();
     act(() => world.registry.read(AppThemeProvider).update('7', false));
     const tool = boundTool(world);
     act(() => tool.warn('toast night'));
     const box = screen.getByText('toast night');
-    expect(box.style.background).toBe('#FFFFFF99');
+    expect(box.style.background).toBe('#A3A3A3');
     expect(box.style.color).toBe('#181818');
-    expect(toastColors(null)).toEqual({ box: 0x8a000000, text: 0xffffffff });
+    expect(toastColors(null)).toEqual({ box: 0xff757575, text: 0xffffffff });
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { account, category } from '../../../test/fixtures/rowFixtures';
 import { currency } from '../../../test/fixtures/recordViewFixtures';
 import { CurrencyDao } from '../../db/dao/currencyDao';
+import { RequestException } from '../../exception';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -9,6 +10,7 @@ import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
+import type { ConnectionKind } from '../../platform/connectivity/connectivity';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { appProviders } from '../../state/appProviders';
@@ -19,6 +21,7 @@ import { userNotices } from '../app/userNotices';
 import { LanguageTool } from '../intl/languageTool';
 import { devLogLines } from '../devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
+import { HttpRequestError } from '../http/httpClient';
 import { accountList, buildAiPrompt, categoryList, currencyList } from './aiPrompt';
 import { IncomeExpenditureAiTool as Tool, type AiParseArgs } from './incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from './incomeExpenditureTool';
@@ -342,6 +345,9 @@ describe('an answer becomes a record', () => {
   });
 });
 
+const AI_PATH = '/Ai/generateContent';
+const connectionFailure = (): Error => new HttpRequestError('connection', 'POST', AI_PATH, null, 'Failed to fetch');
+
 describe('a failed parse', () => {
   it.each([
     ['a type that is not 1, 2 or 3', { type: 0, amount: 3 }, 'type is not valid: 0'],
@@ -423,6 +429,31 @@ describe('a failed parse', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await result).toBe(false);
     expect(devLogLines().join('\n')).toContain('AiParseException: AI Parse Timeout');
+  });
+
+  it.each<[string, () => Error | null, readonly ConnectionKind[], string]>([
+    ['no link at all', connectionFailure, ['none'], 'ai_entry_no_network'],
+    ['a link, but the server cannot be reached', connectionFailure, ['wifi'], 'ai_entry_no_service'],
+    [
+      'the server times out',
+      () => new HttpRequestError('timeout', 'POST', AI_PATH, null, 'timeout'),
+      ['wifi'],
+      'ai_entry_no_service',
+    ],
+    [
+      'the server has no such service',
+      () => new HttpRequestError('status', 'POST', AI_PATH, 404, 'HTTP status 404'),
+      ['wifi'],
+      'ai_entry_no_service',
+    ],
+    ['the server refuses the call', () => new RequestException('model'), ['wifi'], 'ai_entry_no_service'],
+    ['the answer reads as nothing', () => null, ['wifi'], 'ai_income_expenditure_add_record_error_tip'],
+  ])('tells the cause when %s', async (_name, reply, links, key) => {
+    test().connectivity.current = links;
+    withRecording();
+    test().generativeModel.reply(reply());
+    expect(await Tool.startAiParseToAdd(args())).toBe(false);
+    expect(toasts).toEqual([key]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { RequestException } from '../../exception';
 import { AiParseException, AiRateMissingException } from '../../exception/aiParseException';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { onPlatformInstalled, platform } from '../../platform';
@@ -6,11 +7,33 @@ import type { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
 import { devLog } from '../devLog';
 import { answerFailure } from '../firebase/failureRule';
+import { HttpRequestError } from '../http/httpClient';
 import { message } from '../intl/languageTool';
 import { delay } from '../util/scheduler';
 import type { AiParseArgs } from './incomeExpenditureAiParse';
 
 const TOAST_MS = 2000;
+
+/** Told when the model gave no answer that could become a record. */
+export const AI_NOTHING_READ = 'ai_income_expenditure_add_record_error_tip';
+/** Told when the model service did not answer or refused the request. */
+export const AI_NO_SERVICE = 'ai_entry_no_service';
+/** Told when the device has no network to reach the model service. */
+export const AI_NO_NETWORK = 'ai_entry_no_network';
+
+/**
+ * Which of the three the user is told after a failed parse: no network (a call that could not connect while the
+ * device has no link), no service (the service unreachable, silent or refusing), or nothing read (anything else).
+ */
+export async function aiFailureMessageKey(e: unknown): Promise<string> {
+  const unanswered = e instanceof AiParseException && e.detail === 'AI Parse Timeout';
+  if (e instanceof HttpRequestError && e.kind === 'connection') {
+    const links = await platform.connectivity.check().catch((c: unknown) => answerFailure(c, ['other']));
+    return links.every((l) => l === 'none') ? AI_NO_NETWORK : AI_NO_SERVICE;
+  }
+  if (e instanceof HttpRequestError || e instanceof RequestException || unanswered) return AI_NO_SERVICE;
+  return AI_NOTHING_READ;
+}
 
 export type { AiParseArgs } from './incomeExpenditureAiParse';
 
@@ -70,7 +93,7 @@ export class IncomeExpenditureAiTool {
       // The running parse goes on; only this request fails.
       const e = new AiParseException('is parsing now');
       devLog('error:', e.toString());
-      IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
+      IncomeExpenditureAiTool.warn(AI_NOTHING_READ);
       IncomeExpenditureAiTool.deleteAudioFile(args.audioPath);
       return false;
     }
@@ -93,7 +116,7 @@ export class IncomeExpenditureAiTool {
       if (e instanceof AiRateMissingException) {
         keptRecord = e.record;
         IncomeExpenditureAiTool.warn('ai_exchange_rate_missing_tip', { code: e.currencyCode });
-      } else IncomeExpenditureAiTool.warn('ai_income_expenditure_add_record_error_tip');
+      } else IncomeExpenditureAiTool.warn(await aiFailureMessageKey(e));
       IncomeExpenditureAiTool.endParse(args.progressId);
       return false;
     } finally {

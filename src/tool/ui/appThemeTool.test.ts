@@ -30,10 +30,14 @@ describe('AppThemeTool.getAppTheme', () => {
 });
 
 describe('theme records', () => {
-  it('pairs dark status bar icons with a light bar only in the default theme', () => {
+  it('pairs dark status bar icons, like the head text, with the light heads of all but the night theme', () => {
     const bars = AppThemeTool.appThemes.map((t) => t.systemBarStyle);
-    expect(bars.map((b) => b.statusBarIconBrightness)).toEqual(['dark', ...Array(6).fill('light')]);
-    expect(bars.map((b) => b.statusBarBrightness)).toEqual(['light', ...Array(6).fill('dark')]);
+    expect(bars.map((b) => b.statusBarIconBrightness)).toEqual([...Array(6).fill('dark'), 'light']);
+    expect(bars.map((b) => b.statusBarBrightness)).toEqual([...Array(6).fill('light'), 'dark']);
+    expect(AppThemeTool.appThemes.map((t) => hexColor(t.headTextColor))).toEqual([
+      ...Array(6).fill('#000000'),
+      '#FFFFFF',
+    ]);
     expect(bars.map((b) => b.systemNavigationBarIconBrightness)).toEqual([...Array(6).fill('dark'), 'light']);
   });
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppTheme, type AppThemeFields, type Brightness } from './appTheme';
-import { BLACK, cssColor, readableTone, TRANSPARENT, WHITE, withOpacity, type Color } from './color';
+import { BLACK, cssColor, readableOpacity, readableTone, TRANSPARENT, WHITE, withOpacity, type Color } from './color';
 import { fontSize, width } from './sizeTool';
 import './appTheme.css';
 
@@ -16,16 +16,19 @@ function barStyle(statusIcons: Brightness, navIcons: Brightness): AppThemeFields
   };
 }
 
-/** The five coloured themes differ only in their key colour, name and head image. */
+/**
+ * The five coloured themes differ only in their key colour, name and head image. White reads on none of the key
+ * colours (2.5:1 to 3.5:1), black on all of them (6:1 and more), so their heads and buttons carry black text.
+ */
 function colouredTheme(themeKey: string, name: string, key: Color): AppTheme {
   return new AppTheme({
     themeKey,
     nameKey: `app_theme_${name}`,
     headColor: key,
-    headTextColor: WHITE,
+    headTextColor: BLACK,
     accentColor: key,
     primaryColor: key,
-    onPrimaryColor: WHITE,
+    onPrimaryColor: BLACK,
     pageColor: 0xfff2f1f6,
     pageTextColor: BLACK,
     inputColor: WHITE,
@@ -35,7 +38,7 @@ function colouredTheme(themeKey: string, name: string, key: Color): AppTheme {
     navBarColor: WHITE,
     navBarIconColor: BLACK,
     keypadColor: 0xffe9eaee,
-    systemBarStyle: barStyle('light', 'dark'),
+    systemBarStyle: barStyle('dark', 'dark'),
     topImage: `assets/img/appTheme/index_top_img_theme_${name}.png`,
   });
 }
@@ -160,6 +163,16 @@ export const AppThemeTool = {
     return (themeKey != null && byKey.get(themeKey)) || appThemes[0];
   },
 
+  /** The key colour as text on a surface: a tone of it that reads there. */
+  primaryTextColor(theme: AppTheme): Color {
+    return readableTone(theme.primaryColor, theme.surfaceColor);
+  },
+
+  /** The opacity of a faded title on the page head: the wished one, or more where that would not read. */
+  headTitleOpacity(theme: AppTheme, wished: number): number {
+    return readableOpacity(theme.headTextColor, theme.headColor, wished);
+  },
+
   buildThemeData(theme: AppTheme): AppThemeData {
     const s = theme.onSurfaceColor;
     return {
@@ -217,7 +230,7 @@ export const AppThemeTool = {
       '--accent-color': cssColor(theme.accentColor),
       '--primary-color': cssColor(theme.primaryColor),
       // The key colour as text on the dialogs' surface: a tone of it that reads there.
-      '--primary-text-color': cssColor(readableTone(theme.primaryColor, d.dialog.backgroundColor)),
+      '--primary-text-color': cssColor(AppThemeTool.primaryTextColor(theme)),
       '--on-primary-color': cssColor(theme.onPrimaryColor),
       '--page-color': cssColor(theme.pageColor),
       '--page-text-color': cssColor(theme.pageTextColor),

@@ -117,3 +117,27 @@ export function readableTone(c: Color, background: Color, minRatio = TEXT_CONTRA
   }
   return mix(hi);
 }
+
+/** The opaque colour seen where `top`, with its own opacity, lies over the opaque `ground`. */
+export function blendOver(top: Color, ground: Color): Color {
+  const a = colorAlpha(top) / 255;
+  const ch = (shift: number) => Math.round(((top >>> shift) & 0xff) * a + ((ground >>> shift) & 0xff) * (1 - a));
+  return ((0xff << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+/**
+ * The opacity at which `text` is drawn over `ground`: the wished one when the text reads there, otherwise the least
+ * opacity above it that reads (1 when even that does not).
+ */
+export function readableOpacity(text: Color, ground: Color, wished: number, minRatio = TEXT_CONTRAST): number {
+  const reads = (o: number) => contrastRatio(blendOver(withOpacity(text, o), ground), ground) >= minRatio;
+  if (reads(wished)) return wished;
+  let lo = wished;
+  let hi = 1;
+  for (let i = 0; i < 12; i++) {
+    const mid = (lo + hi) / 2;
+    if (reads(mid)) hi = mid;
+    else lo = mid;
+  }
+  return Math.ceil(hi * 100) / 100;
+}

@@ -271,9 +271,9 @@ export const UserInfoTool = {
     }
   },
 
-  /** Asks the server to delete the user's synchronised data; true when it did. */
+  /** Asks the server to delete the user's synchronised data; true when it did. The caller tells the success. */
   deleteData(context: UserContext, login: LoginModel): Promise<boolean> {
-    return deletion(context, login, '/User/deleteData');
+    return deletion(context, login, '/User/deleteData', false);
   },
 
   /** Asks the server to delete the whole account; true when it did. */
@@ -353,7 +353,8 @@ async function profileForm(o: UserInfoEdit): Promise<MultipartForm> {
   return form;
 }
 
-async function deletion(context: UserContext, login: LoginModel, base: string): Promise<boolean> {
+/** `tellSuccess` false leaves the success to the caller, which has more to do before it is one. */
+async function deletion(context: UserContext, login: LoginModel, base: string, tellSuccess = true): Promise<boolean> {
   const floating = new FloatingTool();
   floating.init({ overlay: context.overlay, providers: context.providers });
   floating.loading();
@@ -365,7 +366,7 @@ async function deletion(context: UserContext, login: LoginModel, base: string): 
     });
     floating.loadingDismiss();
     if (!reply.isSuccess) return false;
-    floating.warn(message('success'));
+    if (tellSuccess) floating.warn(message('success'));
     return true;
   } catch (e) {
     devLog('error:', e);

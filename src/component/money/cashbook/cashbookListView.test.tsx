@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CashbookQuantityLimitException, RequestException } from '../../../exception';
+import {
+  CashbookNotExistException,
+  CashbookQuantityLimitException,
+  CashbookUserQuantityLimitException,
+  RequestException,
+} from '../../../exception';
 import { CashbookData } from '../../../model/cashbook/cashbookData';
 import { CustomRoute } from '../../pageRoute/customRoute';
 import { userPages } from '../../../tool/user/userInfoTool';
@@ -65,6 +70,7 @@ beforeEach(() => {
 afterEach(() => {
   cashbookListViewRoutes.dataPage = null;
   cashbookListViewRoutes.editPage = null;
+  cashbookListViewRoutes.applyPage = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -165,6 +171,37 @@ describe('the switcher’s taps', () => {
     const pop = vi.spyOn(world.navigator, 'pop');
     fireEvent.click(row('default'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('joining from the switcher', () => {
+  it('answers each refusal to the open form and stores only what the server took', async () => {
+    const join = vi
+      .spyOn(CashbookTool, 'applyToJoinCashbook')
+      .mockRejectedValueOnce(new CashbookNotExistException('no such code'))
+      .mockRejectedValueOnce(new CashbookUserQuantityLimitException())
+      .mockRejectedValueOnce(new RequestException('no'))
+      .mockResolvedValueOnce(new CashbookData([house()]));
+    const answers: (string | null)[] = [];
+    const data = { inviteCode: 'K7Q2', applyRemark: 'it is me' };
+    cashbookListViewRoutes.applyPage = async (_n, _t, send) => {
+      for (let i = 0; i < 3; i++) {
+        answers.push(await send(data));
+        expect(await store().getMyCashbooks(1)).toBeNull();
+      }
+      answers.push(await send(data));
+      return data;
+    };
+    await shownPanel(LIST_MODE_HOME, null);
+    fireEvent.click(document.querySelector('.cashbook-list-join')!);
+    await waitFor(async () => expect((await store().getMyCashbooks(1))?.map((c) => c.name)).toEqual(['House']));
+    expect(answers).toEqual([
+      'invalid_data_share_invitation_code',
+      'the_member_quantity_limit_is_exceeded',
+      'fail',
+      null,
+    ]);
+    expect(join).toHaveBeenCalledTimes(4);
   });
 });
 

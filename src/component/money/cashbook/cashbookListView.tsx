@@ -148,13 +148,14 @@ export function CashbookListView({
       <div
         className="cashbook-list-box"
         style={{
-          height: '40%',
+          // As tall as its rows, up to 40 % of the area; more rows scroll.
+          maxHeight: '40%',
           display: 'flex',
           flexDirection: 'column',
           background: cssColor(theme.surfaceColor),
         }}
       >
-        <div className="cashbook-list-rows" style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
+        <div className="cashbook-list-rows" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {state.rows().map(row)}
         </div>
         <div style={{ display: 'flex', gap: width(12), padding: `${width(10)}px ${width(16)}px` }}>

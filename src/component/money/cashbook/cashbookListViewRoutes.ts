@@ -9,6 +9,12 @@ export interface CashbookApplyData {
   inviteCode: string;
 }
 
+/**
+ * Sends a filled join form: null when the server took it, else the message key of why not, which the form shows
+ * while it stays open with what was typed.
+ */
+export type CashbookApplySend = (data: CashbookApplyData) => Promise<string | null>;
+
 /** The pages the switcher opens; an entry that is not set shows no control for it. */
 export const cashbookListViewRoutes: {
   /** A team cashbook's screen: pushed over the home frame, or in place of the screen that hosts the switcher. */
@@ -17,6 +23,8 @@ export const cashbookListViewRoutes: {
   editPage:
     | ((navigator: Navigator, appTheme: AppTheme, template: CashbookModel | null) => Promise<CashbookModel | undefined>)
     | null;
-  /** The join form; completes with the code and remark, or nothing when left. */
-  applyPage: ((navigator: Navigator, appTheme: AppTheme) => Promise<CashbookApplyData | undefined>) | null;
+  /** The join form; sends with `send` and completes with the code and remark once sent, or nothing when left. */
+  applyPage:
+    | ((navigator: Navigator, appTheme: AppTheme, send: CashbookApplySend) => Promise<CashbookApplyData | undefined>)
+    | null;
 } = { dataPage: null, editPage: null, applyPage: null };

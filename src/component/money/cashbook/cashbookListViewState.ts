@@ -27,7 +27,7 @@ import { AppThemeTool } from '../../../tool/ui/appThemeTool';
 import { UserInfoTool } from '../../../tool/user/userInfoTool';
 import { afterNextFrame } from '../../../tool/util/scheduler';
 import type { CasbookListViewController, CasbookListViewInfo } from './casbookListViewController';
-import { cashbookListViewRoutes } from './cashbookListViewRoutes';
+import { cashbookListViewRoutes, type CashbookApplyData } from './cashbookListViewRoutes';
 
 /** 1: the home frame's records tab, with the personal books current; 0: a team cashbook's details tab. */
 export const LIST_MODE_TEAM = 0;
@@ -370,31 +370,23 @@ export class CashbookListViewState {
 
   async _goApplyToJoinCashbook(): Promise<void> {
     if (!(await this.signedIn())) return;
-    const applied = await pageSlot(cashbookListViewRoutes, 'applyPage')(this.host.navigator, this._appTheme);
-    if (!applied) return;
+    const joined: { data: CashbookData | null } = { data: null };
+    // The form stays open until the server takes it, so a wrong code keeps what was typed.
+    const send = async ({ applyRemark, inviteCode }: CashbookApplyData): Promise<string | null> => {
+      try {
+        joined.data = await CashbookTool.applyToJoinCashbook(this.context, this._appTheme, applyRemark, inviteCode);
+        return null;
+      } catch (e) {
+        logFailure(e);
+        if (e instanceof CashbookUserQuantityLimitException) return 'the_member_quantity_limit_is_exceeded';
+        if (e instanceof CashbookNotExistException) return 'invalid_data_share_invitation_code';
+        return e instanceof RequestException ? 'fail' : 'network_anomalies';
+      }
+    };
+    const applied = await pageSlot(cashbookListViewRoutes, 'applyPage')(this.host.navigator, this._appTheme, send);
+    if (!applied || joined.data === null) return;
     this.close();
-    let data: CashbookData;
-    try {
-      data = await CashbookTool.applyToJoinCashbook(
-        this.context,
-        this._appTheme,
-        applied.applyRemark,
-        applied.inviteCode,
-      );
-    } catch (e) {
-      logFailure(e);
-      const text =
-        e instanceof RequestException
-          ? 'fail'
-          : e instanceof CashbookUserQuantityLimitException
-            ? 'the_member_quantity_limit_is_exceeded'
-            : e instanceof CashbookNotExistException
-              ? 'invalid_data_share_invitation_code'
-              : null;
-      if (text) this.host.floating.warn(message(text), { appTheme: this._appTheme });
-      return;
-    }
-    this.storeAndNotify(data);
+    this.storeAndNotify(joined.data);
   }
 
   /** The question names why a removed cashbook is there: the user did not leave it. */

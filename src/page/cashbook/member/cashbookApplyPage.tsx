@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppIcon } from '../../../component/common/appIcon';
 import { useGuardedText } from '../../../component/common/useGuardedText';
 import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
-import type { CashbookApplyData } from '../../../component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookApplyData, CashbookApplySend } from '../../../component/money/cashbook/cashbookListViewRoutes';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
@@ -13,15 +13,19 @@ import { useFloatingTool } from '../../../tool/floating/floatingTool';
 import { message, textDirection } from '../../../tool/intl/languageTool';
 import { useNavigator } from '../../../tool/navigator/navigator';
 import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../../tool/ui/color';
+import { cssColor, readableTone, withOpacity } from '../../../tool/ui/color';
 import { fontSize, height, width } from '../../../tool/ui/sizeTool';
 import { APPLY_REMARK_MAX_LENGTH, applyFormResult, INVITE_CODE_MAX_LENGTH } from './cashbookApplyForm';
 
+/** The error text's colour before it is toned to read on the form. */
+const ERROR_COLOR = 0xffb00020;
+
 /**
- * The join form: an invitation code and a remark for the managers. It sends nothing; it closes with both texts,
- * trimmed, or with nothing when left.
+ * The join form: an invitation code and a remark for the managers. It sends both texts, trimmed, with `send` and
+ * closes with them once sent; a refusal stays on the form with its reason and what was typed. Left, it closes with
+ * nothing.
  */
-export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
+export function CashbookApplyPage({ appTheme, send }: { appTheme: AppTheme; send: CashbookApplySend }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
   const floating = useFloatingTool();
@@ -35,6 +39,8 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
   const remarkField = useRef<HTMLTextAreaElement>(null);
   const [code, onCode] = useGuardedText('', { maxLength: INVITE_CODE_MAX_LENGTH, cutPastEnd: true }, codeField);
   const [remark, onRemark] = useGuardedText('', { maxLength: APPLY_REMARK_MAX_LENGTH, cutPastEnd: true }, remarkField);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const sending = useRef(false);
   useEffect(() => {
     codeField.current?.focus();
     return () => floating.dismissAll();
@@ -48,10 +54,20 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
   const close = (data?: CashbookApplyData) => {
     if (navigator.canPop()) navigator.pop(data);
   };
-  const submit = () => {
-    if (!enabled) return;
-    if ('problem' in result) floating.warn(message(result.problem));
-    else close(result.data);
+  const submit = async () => {
+    if (!enabled || sending.current) return;
+    if ('problem' in result) {
+      floating.warn(message(result.problem));
+      return;
+    }
+    sending.current = true;
+    try {
+      const refused = await send(result.data);
+      setRefusal(refused);
+      if (refused === null) close(result.data);
+    } finally {
+      sending.current = false;
+    }
   };
   const field = {
     width: '100%',
@@ -87,6 +103,8 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
     >
       <div
         className="cashbook-apply-card"
+        role="dialog"
+        aria-modal="true"
         style={{
           width: '100%',
           borderRadius: width(16),
@@ -120,7 +138,10 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
           ref={codeField}
           className="cashbook-apply-code"
           value={code}
-          onChange={onCode}
+          onChange={(e) => {
+            setRefusal(null);
+            onCode(e);
+          }}
           onKeyDown={blurOnDone}
           maxLength={INVITE_CODE_MAX_LENGTH}
           placeholder={message('input_data_share_invitation_code')}
@@ -128,6 +149,19 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
           autoComplete="off"
           style={{ ...field, marginTop: height(10) }}
         />
+        {refusal !== null && (
+          <div
+            className="cashbook-apply-error"
+            role="alert"
+            style={{
+              marginTop: height(6),
+              fontSize: fontSize(14),
+              color: cssColor(readableTone(ERROR_COLOR, theme.surfaceColor)),
+            }}
+          >
+            {message(refusal)}
+          </div>
+        )}
         <textarea
           ref={remarkField}
           className="cashbook-apply-remark"
@@ -150,7 +184,7 @@ export function CashbookApplyPage({ appTheme }: { appTheme: AppTheme }) {
           type="button"
           className="cashbook-apply-submit kestrova-plain-button kestrova-tap"
           disabled={!enabled}
-          onClick={submit}
+          onClick={() => void submit()}
           style={{
             width: '100%',
             marginTop: height(14),

@@ -76,6 +76,7 @@ export function CashbookGroupUserPage({
               className="cashbook-group-user-nickname"
               style={{
                 maxWidth: width(300),
+                minWidth: 0,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
                 whiteSpace: 'nowrap',
@@ -116,7 +117,9 @@ export function CashbookGroupUserPage({
       display: 'flex',
       alignItems: 'center',
       gap: width(12),
+      // The padding inside the full width, so the avatar and nickname at the end stay on screen.
       width: '100%',
+      boxSizing: 'border-box' as const,
       padding: `${height(12)}px ${width(16)}px`,
       background: cssColor(theme.surfaceColor),
       color: cssColor(ink),

@@ -96,7 +96,7 @@ export function CashbookInvitePage({ cashbook }: { cashbook: CashbookModel }) {
           color: cssColor(theme.onPrimaryColor),
         }}
       >
-        {message('send_data_share_invitation')}
+        {message('invite_members')}
       </button>
       <button
         type="button"

@@ -1,5 +1,5 @@
 // The ways into the join form and the member list; the pages load on first open.
-import type { CashbookApplyData } from '../../../component/money/cashbook/cashbookListViewRoutes';
+import type { CashbookApplyData, CashbookApplySend } from '../../../component/money/cashbook/cashbookListViewRoutes';
 import { lazyPage } from '../../../component/pageRoute/lazyPage';
 import { ScaleFadeRoute } from '../../../component/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
@@ -10,12 +10,16 @@ import type { AppTheme } from '../../../tool/ui/appTheme';
 const CashbookApplyPage = lazyPage(() => import('./cashbookApplyPage').then((m) => m.CashbookApplyPage));
 const CashbookGroupUsersPage = lazyPage(() => import('./cashbookGroupUsersPage').then((m) => m.CashbookGroupUsersPage));
 
-/** The join form in the caller's theme; completes with the trimmed code and remark, or nothing when left. */
+/**
+ * The join form in the caller's theme; completes with the trimmed code and remark once `send` took them, or nothing
+ * when left.
+ */
 export function openCashbookApplyPage(
   navigator: Navigator,
   appTheme: AppTheme,
+  send: CashbookApplySend,
 ): Promise<CashbookApplyData | undefined> {
-  return navigator.push<CashbookApplyData>(<CashbookApplyPage appTheme={appTheme} />, new ScaleFadeRoute());
+  return navigator.push<CashbookApplyData>(<CashbookApplyPage appTheme={appTheme} send={send} />, new ScaleFadeRoute());
 }
 
 /** The member list of one team cashbook; completes when it closes. */

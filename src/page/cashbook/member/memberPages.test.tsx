@@ -32,8 +32,9 @@ describe('join form', () => {
   it('sends nothing without a code, asks for a remark, and closes with both trimmed', async () => {
     const w = world(4);
     let result: Promise<unknown> | undefined;
+    const send = vi.fn(async () => null);
     await act(async () => {
-      result = openCashbookApplyPage(w.navigator, AppThemeTool.getAppTheme('2'));
+      result = openCashbookApplyPage(w.navigator, AppThemeTool.getAppTheme('2'), send);
     });
     await waitFor(() => expect(q('.cashbook-apply-code')).not.toBeNull());
     const submit = q<HTMLButtonElement>('.cashbook-apply-submit')!;
@@ -47,13 +48,37 @@ describe('join form', () => {
     act(() => change(q<HTMLTextAreaElement>('.cashbook-apply-remark')!, ' it is me '));
     act(() => submit.click());
     expect(await result).toEqual({ inviteCode: 'K7Q2', applyRemark: 'it is me' });
+    expect(send).toHaveBeenCalledExactlyOnceWith({ inviteCode: 'K7Q2', applyRemark: 'it is me' });
+  });
+
+  it('stays open with the reason and what was typed when the code is refused', async () => {
+    const w = world(4);
+    let result: Promise<unknown> | undefined;
+    const answers = ['invalid_data_share_invitation_code', null];
+    const send = vi.fn(async () => answers.shift() ?? null);
+    await act(async () => {
+      result = openCashbookApplyPage(w.navigator, AppThemeTool.getAppTheme('2'), send);
+    });
+    await waitFor(() => expect(q('.cashbook-apply-code')).not.toBeNull());
+    act(() => change(q<HTMLInputElement>('.cashbook-apply-code')!, 'WRONG'));
+    act(() => change(q<HTMLTextAreaElement>('.cashbook-apply-remark')!, 'it is me'));
+    await act(async () => q('.cashbook-apply-submit')!.click());
+    await waitFor(() => expect(q('.cashbook-apply-error')?.textContent).toBe('invalid_data_share_invitation_code'));
+    expect(q<HTMLInputElement>('.cashbook-apply-code')!.value).toBe('WRONG');
+    expect(q<HTMLTextAreaElement>('.cashbook-apply-remark')!.value).toBe('it is me');
+    expect(q('.cashbook-apply-page')).not.toBeNull();
+
+    act(() => change(q<HTMLInputElement>('.cashbook-apply-code')!, 'K7Q2'));
+    expect(q('.cashbook-apply-error')).toBeNull();
+    await act(async () => q('.cashbook-apply-submit')!.click());
+    expect(await result).toEqual({ inviteCode: 'K7Q2', applyRemark: 'it is me' });
   });
 
   it('closes with nothing from its close icon', async () => {
     const w = world(4);
     let result: Promise<unknown> | undefined;
     await act(async () => {
-      result = openCashbookApplyPage(w.navigator, AppThemeTool.getAppTheme('2'));
+      result = openCashbookApplyPage(w.navigator, AppThemeTool.getAppTheme('2'), async () => null);
     });
     await waitFor(() => expect(q('.cashbook-apply-close')).not.toBeNull());
     act(() => q('.cashbook-apply-close')!.click());
@@ -111,6 +136,12 @@ describe('invitation page', () => {
       await new Promise((r) => setTimeout(r, 50));
     });
     expect(check).not.toHaveBeenCalled();
+  });
+
+  it('offers to send the code as an invitation to members, not to a family member', async () => {
+    vi.spyOn(CashbookTool, 'checkCashbookInviteCode').mockResolvedValue({ is_expired: 0 });
+    await openInvite('K7Q2', 600);
+    await waitFor(() => expect(q('.cashbook-invite-send')?.textContent).toBe('invite_members'));
   });
 
   it('refuses a renewal to a member without the manage right before any request', async () => {

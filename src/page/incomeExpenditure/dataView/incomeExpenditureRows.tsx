@@ -2,7 +2,7 @@ import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { CategoryIcon } from '../../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../../component/money/categoryIcontTool';
-import { breakableAmount, FitText } from '../../../component/common/fitText';
+import { FitText } from '../../../component/common/fitText';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
@@ -62,7 +62,7 @@ export function SumRow({ label, sums, color }: { label: string; sums: string; co
     >
       <span style={{ flexShrink: 0, whiteSpace: 'pre' }}>{label}</span>
       <FitText className="record-sum-row-sums" fontSize={fontSize(12)} style={{ flex: 1, textAlign: 'end' }}>
-        {breakableAmount(sums)}
+        {sums}
       </FitText>
     </div>
   );
@@ -130,7 +130,7 @@ function AmountColumn({ lines, theme, direction }: { lines: AmountLine[]; theme:
           {line.prefix !== undefined && (
             <span style={{ fontSize: '0.75em', color: cssColor(withOpacity(color, 0.5)) }}>{line.prefix}</span>
           )}
-          {breakableAmount(line.text)}
+          {line.text}
         </FitText>
       ))}
     </div>
