@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
+import type { TestPlatform } from '../../platform/testPlatform';
 import { AppLockStorageTool } from './appLockStorageTool';
 import { StoredValueError } from './storageSupport';
 
@@ -48,7 +49,9 @@ describe('AppLockStorageTool lock values', () => {
   });
 
   it("reads an older version's count from the preferences, with the wait it had left, and moves it", async () => {
-    const now = platform.clock.now();
+    // Held still: the wait left is read against the clock, which would otherwise move on between the lines.
+    const now = 1_700_000_000_000;
+    (platform as TestPlatform).clock.set(now);
     await platform.preferences.setString('appLock_pinFailures', JSON.stringify({ count: 6, waitUntil: now + 45_000 }));
     expect(await store().getPinFailures()).toEqual({ count: 6, waitMs: 45_000 });
     await store().setPinFailures({ count: 7, waitMs: 120_000 });
