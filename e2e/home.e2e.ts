@@ -67,21 +67,24 @@ async function saveAndWait(page: Page): Promise<void> {
   await page.waitForSelector(editor, { state: 'detached' });
 }
 
-/** Picks a month in the card's month picker; the picker opens on the shown year. */
+/** Picks a month in the card's month picker; the picker opens on the shown year and pages either way to the month's. */
 async function pickMonth(page: Page, date: Date, shownYear: number): Promise<void> {
   await page.click(`${records} .index-month`);
   await page.waitForSelector('.year-month-picker-page');
-  for (let y = shownYear; y > date.getFullYear(); y--) {
-    await page.click('.year-month-previous');
+  const step = date.getFullYear() < shownYear ? -1 : 1;
+  for (let y = shownYear; y !== date.getFullYear(); y += step) {
+    await page.click(step < 0 ? '.year-month-previous' : '.year-month-next');
     await page.waitForFunction(
       (want) => document.querySelector('.year-month-toggle')?.textContent === want,
-      String(y - 1),
+      String(y + step),
     );
   }
   await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[date.getMonth()]}")`);
   await page.click('.picker-confirm');
   await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
-  await page.waitForSelector(`${records} .index-month[data-month="${date.getMonth() + 1}"]`);
+  await page.waitForSelector(
+    `${records} .index-month[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"]`,
+  );
 }
 
 /** Two dollar accounts and dollars as the default currency, as the account pages would leave them. */
