@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openHome, phoneContext } from './browser';
+import { chooseMonth } from './monthPicker';
 
 let browser: Browser;
 before(async () => {
@@ -13,7 +14,6 @@ after(async () => {
 
 /** The built-in "shopping" expense category. */
 const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const editor = '.navigator-page:last-child .income-expenditure-edit-page';
 const records = '.home-tab-page[data-tab="nav_details"]';
@@ -67,21 +67,10 @@ async function saveAndWait(page: Page): Promise<void> {
   await page.waitForSelector(editor, { state: 'detached' });
 }
 
-/** Picks a month in the card's month picker; the picker opens on the shown year and pages either way to the month's. */
+/** Picks a month in the card's month picker, which opens on the shown year. */
 async function pickMonth(page: Page, date: Date, shownYear: number): Promise<void> {
   await page.click(`${records} .index-month`);
-  await page.waitForSelector('.year-month-picker-page');
-  const step = date.getFullYear() < shownYear ? -1 : 1;
-  for (let y = shownYear; y !== date.getFullYear(); y += step) {
-    await page.click(step < 0 ? '.year-month-previous' : '.year-month-next');
-    await page.waitForFunction(
-      (want) => document.querySelector('.year-month-toggle')?.textContent === want,
-      String(y + step),
-    );
-  }
-  await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[date.getMonth()]}")`);
-  await page.click('.picker-confirm');
-  await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
+  await chooseMonth(page, date, shownYear);
   await page.waitForSelector(
     `${records} .index-month[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"]`,
   );
