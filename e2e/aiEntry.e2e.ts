@@ -135,7 +135,7 @@ test('a test picture sent from the AI panel becomes a record through the local A
     assert.equal(row.income_expenditure_category_id, FOOD);
     await page.waitForSelector('text=Success', { timeout: 5000 });
     // The records tab moved to the record's month.
-    await page.waitForSelector('.home-tab-page[data-tab="nav_details"] .index-month[data-month="6"]');
+    await page.waitForSelector('.home-tab-page[data-tab="nav_details"] .index-month[data-year="2025"][data-month="6"]');
   } finally {
     await page.context().close();
   }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { animationsSettled, eventually, launchBrowser, openHarness } from './browser';
+import { chooseMonth } from './monthPicker';
 
 let browser: Browser;
 before(async () => {
@@ -31,7 +32,6 @@ interface E2eHooks {
 }
 
 const top = '.navigator-page:last-child';
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const editor = `${top} .income-expenditure-edit-page`;
 
 /** A guest's stored categories of a type, in the settings pages' order; `parent` '' for the top-level ones. */
@@ -318,11 +318,11 @@ test('a category budget and the total budget are set, changed and removed, and t
   const today = new Date();
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
   await page.click(`${list} .budget-month-button`);
-  await page.waitForSelector('.year-month-picker-page');
-  if (previous.getFullYear() < today.getFullYear()) await page.click('.year-month-previous');
-  await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[previous.getMonth()]}")`);
-  await page.click('.picker-confirm');
-  await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
+  await chooseMonth(page, previous, today.getFullYear());
+  await eventuallyEqual(
+    () => page.locator(`${list} .budget-month-button`).textContent(),
+    previous.toLocaleDateString('en', { year: 'numeric', month: 'short' }),
+  );
   await eventuallyEqual(
     () => page.locator(`${list} .budget-total-card .budget-expenditure .budget-figure`).textContent(),
     '0',

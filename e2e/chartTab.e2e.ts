@@ -144,7 +144,8 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
     { id: 'e2e-chart-2', user: 0, type: 2, category: SHOPPING, day: day(2), amount: 30 },
     { id: 'e2e-chart-3', user: 0, type: 2, category: FOOD, day: day(2), amount: 45.5 },
     { id: 'e2e-chart-4', user: 0, type: 2, category: TRANSPORT, day: day(3), amount: 12 },
-    { id: 'e2e-chart-5', user: 0, type: 1, category: SALARY, day: day(1), amount: 2500 },
+    // Today, so that the week and the year the strips open on hold it.
+    { id: 'e2e-chart-5', user: 0, type: 1, category: SALARY, day: today, amount: 2500 },
     { id: 'e2e-chart-6', user: SIGNED_IN_USER, type: 2, category: FOOD, day: day(1), amount: 500 },
   ]);
   await page.reload();
@@ -203,12 +204,13 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
   await waitForRanking(page, [['Salary', '2,500']]);
   assert.equal(await page.locator(`${chart} .analysis-type-title`).textContent(), 'Income');
 
-  // A week and a year: the strip starts at the newest one, the line has a point per day or month.
+  // A week and a year: the strip opens on this one, the line has a point per day or month.
   await page.click(`${chart} [data-kind="week"]`);
   await page.waitForFunction(
     (sel) => document.querySelector(`${sel} .analysis-line-chart`)?.getAttribute('data-points') === '7',
     chart,
   );
+  assert.match((await page.locator(`${chart} .analysis-time-tab[aria-selected="true"]`).textContent())!, /^This week/);
   await page.click(`${chart} [data-kind="year"]`);
   await page.waitForFunction(
     (sel) => document.querySelector(`${sel} .analysis-line-chart`)?.getAttribute('data-points') === '12',

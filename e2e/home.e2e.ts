@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openHome, phoneContext } from './browser';
+import { pickCardMonth, records, waitForTotals } from './recordsTab';
 
 let browser: Browser;
 before(async () => {
@@ -13,39 +14,13 @@ after(async () => {
 
 /** The built-in "shopping" expense category. */
 const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
-const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const editor = '.navigator-page:last-child .income-expenditure-edit-page';
-const records = '.home-tab-page[data-tab="nav_details"]';
 
 interface E2eHooks {
   currencyIdOf(code: string): string;
   IncomeExpenditureAccountModel: new (f: Record<string, unknown>) => unknown;
   IncomeExpenditureAccountTool: { addItem(account: unknown): Promise<number> };
-}
-
-async function totals(page: Page): Promise<{ expenditure: string; income: string; balance: string }> {
-  const text = (kind: string) => page.locator(`${records} .index-amount-${kind} .index-amount-value`).textContent();
-  return {
-    expenditure: (await text('expenditure'))!,
-    income: (await text('income'))!,
-    balance: (await text('balance'))!,
-  };
-}
-
-/** Waits until the card shows the given expenditure, income and balance. */
-async function waitForTotals(page: Page, want: { expenditure: string; income: string; balance: string }) {
-  await page
-    .waitForFunction(
-      ([sel, w]) => {
-        const t = (k: string) => document.querySelector(`${sel} .index-amount-${k} .index-amount-value`)?.textContent;
-        return t('expenditure') === w.expenditure && t('income') === w.income && t('balance') === w.balance;
-      },
-      [records, want] as const,
-      { timeout: 15_000 },
-    )
-    .catch(() => undefined);
-  assert.deepEqual(await totals(page), want);
 }
 
 async function keys(page: Page, sequence: string[]): Promise<void> {
@@ -65,22 +40,6 @@ async function openEditor(page: Page): Promise<void> {
 async function saveAndWait(page: Page): Promise<void> {
   await keys(page, ['finish']);
   await page.waitForSelector(editor, { state: 'detached' });
-}
-
-/** Picks a month in the card's month picker; the picker opens on the shown year. */
-async function pickMonth(page: Page, date: Date, shownYear: number): Promise<void> {
-  await page.click(`${records} .index-month`);
-  await page.waitForSelector('.year-month-picker-page');
-  // In January the previous month is in the year before, and coming back moves a year on.
-  for (let y = shownYear; y !== date.getFullYear();) {
-    y += y > date.getFullYear() ? -1 : 1;
-    await page.click(y < shownYear ? '.year-month-previous' : '.year-month-next');
-    await page.waitForFunction((want) => document.querySelector('.year-month-toggle')?.textContent === want, String(y));
-  }
-  await page.click(`[data-current] .year-month-cell-box:text-is("${MONTH_NAMES[date.getMonth()]}")`);
-  await page.click('.picker-confirm');
-  await page.waitForSelector('.year-month-picker-page', { state: 'detached' });
-  await page.waitForSelector(`${records} .index-month[data-month="${date.getMonth() + 1}"]`);
 }
 
 /** Two dollar accounts and dollars as the default currency, as the account pages would leave them. */
@@ -172,10 +131,10 @@ test('a newcomer adds records from the home frame and finds them with their tota
 
   // The previous month is empty; coming back shows this month's books again.
   const previous = new Date(today.getFullYear(), today.getMonth() - 1, 1);
-  await pickMonth(page, previous, today.getFullYear());
+  await pickCardMonth(page, previous, today.getFullYear());
   await waitForTotals(page, { expenditure: '0', income: '0', balance: '0' });
   await page.waitForSelector(`${records} .record-list-empty`);
-  await pickMonth(page, today, previous.getFullYear());
+  await pickCardMonth(page, today, previous.getFullYear());
   await waitForTotals(page, { expenditure: '12.50', income: '100', balance: '87.50' });
   // The list reloads a frame after the card, once the card hands it the month.
   await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .record-row-frame`).length === 3, records);

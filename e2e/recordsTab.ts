@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { chooseMonth } from './monthPicker';
+
+/** The home frame's records tab. */
+export const records = '.home-tab-page[data-tab="nav_details"]';
+
+export interface CardTotals {
+  expenditure: string;
+  income: string;
+  balance: string;
+}
+
+async function totals(page: Page): Promise<CardTotals> {
+  const text = (kind: string) => page.locator(`${records} .index-amount-${kind} .index-amount-value`).textContent();
+  return {
+    expenditure: (await text('expenditure'))!,
+    income: (await text('income'))!,
+    balance: (await text('balance'))!,
+  };
+}
+
+/** Waits until the card shows the given expenditure, income and balance. */
+export async function waitForTotals(page: Page, want: CardTotals): Promise<void> {
+  await page
+    .waitForFunction(
+      ([sel, w]) => {
+        const t = (k: string) => document.querySelector(`${sel} .index-amount-${k} .index-amount-value`)?.textContent;
+        return t('expenditure') === w.expenditure && t('income') === w.income && t('balance') === w.balance;
+      },
+      [records, want] as const,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await totals(page), want);
+}
+
+/** Waits until the card shows `date`'s month of `date`'s year. */
+export async function waitForCardMonth(page: Page, date: Date): Promise<void> {
+  await page.waitForSelector(
+    `${records} .index-month[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"]`,
+  );
+}
+
+/** Picks a month in the card's month picker, which opens on the shown year. */
+export async function pickCardMonth(page: Page, date: Date, shownYear: number): Promise<void> {
+  await page.click(`${records} .index-month`);
+  await chooseMonth(page, date, shownYear);
+  await waitForCardMonth(page, date);
+}
