@@ -27,6 +27,7 @@ import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
 import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
 import { LoginStorageTool } from './tool/localStorage/loginStorageTool';
 import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
+import { markFirstScreenShown } from './platform/offlineWorker/offlineWorker';
 
 const test = () => platform as TestPlatform;
 
@@ -83,6 +84,16 @@ describe('the notification permission at start-up', () => {
 });
 
 describe('the start-up load', () => {
+  it('preloads the tap sounds only once the first screen is up', async () => {
+    await load();
+    await settle();
+    expect(test().sounds.loads).toEqual([]);
+    markFirstScreenShown();
+    await settle();
+    // The earlier loads of this file wait for the same first screen.
+    expect([...new Set(test().sounds.loads)]).toEqual(['assets/audio/tick.mp3', 'assets/audio/key.mp3']);
+  });
+
   it('runs its steps in order and stores what a first start stores', async () => {
     test().packageInfo.current = '2.3.0';
     test().clock.set(1_700_000_000_000);

@@ -1,5 +1,6 @@
 import { CurrencyDao } from './db/dao/currencyDao';
 import { platform } from './platform';
+import { firstScreenUp } from './platform/offlineWorker/offlineWorker';
 import { AiToolProvider } from './state/aiToolProvider';
 import { AppLanguageProvider } from './state/appLanguageProvider';
 import { AppThemeProvider } from './state/appThemeProvider';
@@ -210,7 +211,9 @@ export class AppBasicConfigLoad {
       }
     });
     await this.step('sounds', async () => {
-      void this._soundVibrationInit();
+      // The audio engine's start takes the main thread a while, and only a tap plays a sound (one before the
+      // preload loads its sound itself): it waits until the first screen is up.
+      void firstScreenUp().then(() => this._soundVibrationInit());
     });
     await this.step('notificationPermission', () => this._localNotificationPermissionsInit());
     await this.step('backgroundWork', () => this._backgroundServiceInit());

@@ -77,10 +77,10 @@ export class IncomeExpenditureModel extends SyncedModel {
   }
 
   private static read(m: ModelMap, pictures: ModelMap[]): IncomeExpenditureModel {
-    return new IncomeExpenditureModel({
-      ...readFields<Omit<IncomeExpenditureFields, 'pictures'>>(INCOME_EXPENDITURE_FIELDS, m),
-      pictures,
-    });
+    // The fields read go in as they are, not copied: a month's list reads thousands of rows.
+    const fields = readFields<IncomeExpenditureFields>(INCOME_EXPENDITURE_FIELDS, m);
+    fields.pictures = pictures;
+    return new IncomeExpenditureModel(fields);
   }
 }
 

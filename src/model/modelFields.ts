@@ -9,6 +9,15 @@ export type ModelInit<F, D> = Omit<F, keyof D> & Partial<Pick<F, keyof D & keyof
 /** Sets the fields of a new model: the defaults (a fresh copy of a list), then every given value that is not undefined. */
 export function assignFields<T extends object>(target: T, defaults: object, given: object): void {
   const t = target as Record<string, unknown>;
-  for (const [k, v] of Object.entries(defaults)) t[k] = Array.isArray(v) ? [...v] : v;
-  for (const [k, v] of Object.entries(given)) if (v !== undefined) t[k] = v;
+  const d = defaults as Record<string, unknown>;
+  const g = given as Record<string, unknown>;
+  // Keys, not entries: a list of the month's records builds thousands of models, and entries' pairs cost the most.
+  for (const k of Object.keys(d)) {
+    const v = d[k];
+    t[k] = Array.isArray(v) ? [...v] : v;
+  }
+  for (const k of Object.keys(g)) {
+    const v = g[k];
+    if (v !== undefined) t[k] = v;
+  }
 }

@@ -149,6 +149,11 @@ export function markFirstScreenShown(): void {
   firstScreenShown();
 }
 
+/** Resolves once the first screen is up, or after the wait all the same for a start that never got there. */
+export function firstScreenUp(): Promise<void> {
+  return Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]);
+}
+
 export function offlineWorker(): OfflineWorker {
   return current;
 }
@@ -161,7 +166,7 @@ export function registerOfflineWorker(url: string): void {
   if (!('serviceWorker' in navigator)) return;
   const worker = new BrowserOfflineWorker();
   current = worker;
-  Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)])
+  firstScreenUp()
     .then(() => worker.register(url))
     .catch((e) => devLog('error:', e));
 }
