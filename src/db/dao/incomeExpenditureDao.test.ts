@@ -368,7 +368,8 @@ describe('IncomeExpenditureDao upgrades', () => {
     'index_income_expenditure_cashbook_user_to_account_id_date_time_deleted',
     'index_income_expenditure_cashbook_user_year_month_deleted',
     'index_income_expenditure_from_account_id_balance_sums',
-    'index_income_expenditure_month_sums',
+    'index_income_expenditure_month_category_sums',
+    'index_income_expenditure_month_day_sums',
     'index_income_expenditure_to_account_id_balance_sums',
   ];
   const oldIndexes = async () => {

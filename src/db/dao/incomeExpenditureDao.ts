@@ -56,20 +56,11 @@ const INDEXES: readonly { name: string; columns: string[]; replaces: string }[] 
  * visit the table's rows: on a large book the row visits were most of their time.
  */
 const COVERING_INDEXES: readonly { name: string; columns: string[] }[] = [
-  {
-    name: 'index_income_expenditure_month_sums',
-    columns: [
-      'cashbook_id',
-      'user_id',
-      'year',
-      'month',
-      'is_deleted',
-      'type',
-      'day',
-      'income_expenditure_category_id',
-      'amount',
-    ],
-  },
+  // One per grouping, so that each sum reads its groups in the index's order.
+  ...(['income_expenditure_category_id', 'day'] as const).map((group) => ({
+    name: `index_income_expenditure_month_${group === 'day' ? 'day' : 'category'}_sums`,
+    columns: ['cashbook_id', 'user_id', 'year', 'month', 'is_deleted', 'type', group, 'amount'],
+  })),
   ...(['from_account_id', 'to_account_id'] as const).map((account) => ({
     name: `index_income_expenditure_${account}_balance_sums`,
     columns: [

@@ -147,7 +147,20 @@ export class IncomeExpenditureStatisticsQueries {
     w.and('cashbook_id = ?', q.cashbook_id)
       .users(q.userIds)
       .categories(q.categoryIds ?? []);
-    const day = dayRule === 'storedDay' ? storedDayIndex(span.length) : localDayIndex(span);
+    if (dayRule === 'storedDay') {
+      // Grouped by the stored day itself, which the month's sums index holds in order; a day outside the month's
+      // days counts on its nearest one.
+      const rows = await db.rawQuery(
+        `select day, sum(amount) amount from ${TABLE} where ${w.sql} group by day`,
+        w.args,
+      );
+      for (const r of rows) {
+        const entry = span[Math.min(Math.max(readInt(r, 'day'), 1), span.length) - 1];
+        entry.amount = (entry.amount ?? 0) + sumValue(r.amount);
+      }
+      return span;
+    }
+    const day = localDayIndex(span);
     const rows = await db.rawQuery(`select ${day.sql} i, sum(amount) amount from ${TABLE} where ${w.sql} group by 1`, [
       ...day.args,
       ...w.args,
@@ -294,11 +307,6 @@ export class IncomeExpenditureStatisticsQueries {
     );
     return rows.map((r) => readInt(r, 'year'));
   }
-}
-
-/** The entry of a calendar month's span that a record's stored day names. */
-function storedDayIndex(days: number): { sql: string; args: SqlValue[] } {
-  return { sql: `min(max(day, 1), ${days}) - 1`, args: [] };
 }
 
 /** The number of the part of a period that holds date_time, counted from `first`: `bounds` split the period. */

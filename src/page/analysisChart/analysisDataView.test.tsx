@@ -281,7 +281,7 @@ describe('category drill-down', () => {
     expect(top('.analysis-category-period-text').textContent).toBe('Jun 2024');
     expect(top('.analysis-line-page').textContent).toContain('17');
     await click(all('.analysis-category-sort-option')[1]);
-    expect(records().map((r) => r[0])).toEqual(['7', '10']);
+    await waitFor(() => expect(records().map((r) => r[0])).toEqual(['7', '10']));
     await click(all('.analysis-category-record')[0]);
     await waitFor(() => expect(top('.income-expenditure-details-page')).toBeTruthy());
   });
