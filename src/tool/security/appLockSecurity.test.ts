@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
 import { AppLockStorageTool } from '../localStorage/appLockStorageTool';
@@ -91,6 +91,19 @@ describe('the wait after wrong PINs', () => {
     expect(await PinAttemptTool.check(record, '1357')).toBe(true);
     expect(await store().getPinFailures()).toEqual({ count: 0, waitMs: 0 });
     expect(await test().credentials.read('appLock_pinFailures')).toBeNull();
+  });
+
+  it('takes the right PIN the moment its wait has run, whatever fractions of a millisecond the clock shows', async () => {
+    const record = await CryptoTool.hashPin('1357');
+    await store().setPinFailures({ count: 5, waitMs: 0 });
+    // Readings met in a run where the sixth wrong PIN's minute had run yet left a hair of it.
+    let elapsed = 10_541.53794;
+    vi.spyOn(test().clock, 'elapsed').mockImplementation(() => elapsed);
+    expect(await PinAttemptTool.check(record, '0000')).toBe(false);
+    elapsed = 70_540.53794;
+    expect(await PinAttemptTool.check(record, '1357')).toBe(false);
+    elapsed = 70_541.53794;
+    expect(await PinAttemptTool.check(record, '1357')).toBe(true);
   });
 
   it('counts two quick wrong entries as two', async () => {

@@ -42,14 +42,22 @@ const running = new WeakMap<Clock, RunningWait>();
 /** How much of a wait runs before what is left is stored again, so that a restart counts less of it again. */
 const STORED_WAIT_STEP_MS = 10_000;
 
+/**
+ * The elapsed time in whole milliseconds: its fractions made a wait that had run out leave a rest of a hair, so the
+ * right PIN was refused at the wait's end.
+ */
+function elapsedMs(): number {
+  return Math.floor(platform.clock.elapsed());
+}
+
 function startWait(waitMs: number): void {
-  running.set(platform.clock, { waitMs: Math.min(waitMs, MAX_WAIT_MS), at: platform.clock.elapsed() });
+  running.set(platform.clock, { waitMs: Math.min(waitMs, MAX_WAIT_MS), at: elapsedMs() });
 }
 
 function waitLeft(stored: PinFailures): number {
   if (!running.has(platform.clock)) startWait(stored.waitMs);
   const run = running.get(platform.clock)!;
-  return Math.max(0, run.waitMs - (platform.clock.elapsed() - run.at));
+  return Math.max(0, run.waitMs - (elapsedMs() - run.at));
 }
 
 /**
