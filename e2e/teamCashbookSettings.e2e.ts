@@ -135,10 +135,19 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
   await member.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   await member.locator('.cashbook-manage-page').waitFor({ state: 'detached' });
   assert.equal(await stored(member), null);
+  const storedBefore = (await appLog(member, 400)).split('cashbookLists:stored').length;
   await open(member, 'open-list');
-  // Quitting leaves no entry behind: the my-cashbooks page is empty, also after its server fetch.
+  // Quitting leaves no entry behind: the my-cashbooks page is empty, also once its server fetch is stored and drawn.
   await member.locator('.cashbook-setting-empty').waitFor();
-  await member.waitForTimeout(500);
+  await member.waitForFunction(
+    (before) =>
+      (window as unknown as { __kestrova: { devLogLines(): readonly string[] } }).__kestrova
+        .devLogLines()
+        .join('\n')
+        .split('cashbookLists:stored').length > before,
+    storedBefore,
+  );
+  await member.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   assert.equal(await member.locator('.my-cashbook-row').count(), 0);
 
   // The owner deletes it after the warning page.

@@ -19,6 +19,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
+import { devLog } from '../../tool/devLog';
 import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../tool/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
@@ -82,6 +83,7 @@ export async function fetchMyCashbookLists(registry: ProviderRegistry, context: 
   const userId = userIdOf(registry);
   CashbookTool.updateStorageCashbookData(data, userId).then((stored) => {
     if (stored) registry.read(CashbookProvider).notifyListeners();
+    devLog('cashbookLists:stored');
   }, logFailure);
   return true;
 }
