@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { startServer, type RunningApiServer, type StartServerOptions } from '../server/apiServer';
 import { SignInAuthority } from '../server/signInAuthority';
 
@@ -35,8 +36,8 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 }
 
 /** A phone-sized portrait page context. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(PHONE);
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...PHONE, ...options });
 }
 
 /** A new browser process on the profile kept in `dir`, as a phone-sized context. */
@@ -191,6 +192,40 @@ export async function startApi(
   const api = await startServer({ host: '127.0.0.1', port: apiPort(), dbPath: ':memory:', ...options });
   if (localSignIn) SignInAuthority.configure(api.context, { googleClientId: null, googleKeys: [], localSignIn: true });
   return api;
+}
+
+/** A flow file's browser and local API server (local sign-in on), and the contexts its tests open. */
+export interface BrowserWithApi {
+  readonly browser: Browser;
+  readonly api: RunningApiServer;
+  readonly contexts: BrowserContext[];
+}
+
+/** Starts the browser and the API server before the file's tests, and closes them and every context after. */
+export function browserWithApi(options: StartServerOptions = {}): BrowserWithApi {
+  let browser: Browser | undefined;
+  let api: RunningApiServer | undefined;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    api = await startApi(options, { localSignIn: true });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+    await api?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the tests');
+      return browser;
+    },
+    get api() {
+      if (!api) throw new Error('the API server starts before the tests');
+      return api;
+    },
+    contexts,
+  };
 }
 
 /**

@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningApiServer } from '../server/apiServer';
-import { eventually, launchBrowser, signedInPhone as newPhone, startApi } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { eventually, signedInPhone as newPhone, browserWithApi } from './browser';
 
 const OWNER = 'owner.of.the.band@example.com';
 const MEMBER = 'member.of.the.band@example.com';
 const BOOK = 'Band';
 
-let browser: Browser;
-let api: RunningApiServer;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  api = await startApi({}, { localSignIn: true });
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await api?.close();
-});
+const flow = browserWithApi();
 
 interface Hooks {
   cashbookCall(name: string, ...args: unknown[]): Promise<void>;
@@ -41,7 +28,7 @@ const screen = `${top} [data-testid="cashbook-data-page"]`;
 const editor = `${top} .income-expenditure-edit-page`;
 
 function sql<T>(query: string, ...params: unknown[]): T | undefined {
-  return api.context.db.prepare<unknown[], T>(query).get(...params);
+  return flow.api.context.db.prepare<unknown[], T>(query).get(...params);
 }
 const userId = (email: string) => sql<{ id: number }>('SELECT id FROM user WHERE email = ?', email)!.id;
 
@@ -70,8 +57,8 @@ const storedRights = (id: number, uid: number) => `(() => {
 
 /** A phone signed in through the switcher's "add"; the create form is open after it. */
 async function signedInPhone(email: string): Promise<Page> {
-  const page = await newPhone(browser, email, 'newCashbook');
-  contexts.push(page.context());
+  const page = await newPhone(flow.browser, email, 'newCashbook');
+  flow.contexts.push(page.context());
   return page;
 }
 

@@ -1,31 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningApiServer } from '../server/apiServer';
-import {
-  baseUrl,
-  eventually,
-  launchBrowser,
-  openHome,
-  signedInPhone as newPhone,
-  signInFromMeTab,
-  startApi,
-} from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { baseUrl, eventually, openHome, signedInPhone as newPhone, signInFromMeTab, browserWithApi } from './browser';
 import { figureFaults } from './figureFaults';
 
-let browser: Browser;
-let api: RunningApiServer;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  api = await startApi({}, { localSignIn: true });
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await api?.close();
-});
+const flow = browserWithApi();
 
 interface Hooks {
   expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
@@ -42,9 +21,9 @@ interface Hooks {
 
 /** A phone of its own on which `email` signs in from the me tab. */
 async function signedInPhone(email: string): Promise<{ page: Page; userId: number }> {
-  const page = await newPhone(browser, email);
-  contexts.push(page.context());
-  const row = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email)!;
+  const page = await newPhone(flow.browser, email);
+  flow.contexts.push(page.context());
+  const row = flow.api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email)!;
   return { page, userId: row.id };
 }
 

@@ -1,24 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningApiServer } from '../server/apiServer';
-import { launchBrowser, openHome, startApi } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openHome, browserWithApi, phoneContext } from './browser';
 
-const PHONE = { viewport: { width: 412, height: 684 }, deviceScaleFactor: 2, hasTouch: true };
-
-let browser: Browser;
-let api: RunningApiServer;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  api = await startApi({}, { localSignIn: true });
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await api?.close();
-});
+const flow = browserWithApi();
 
 interface Seed {
   id: string;
@@ -38,8 +23,8 @@ interface Hooks {
 
 /** A phone whose clock starts at `time`, in `timezoneId` when given, with the guest's month starting on `startDay`. */
 async function phone(time: number, o: { timezoneId?: string; startDay?: number } = {}): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, timezoneId: o.timezoneId });
-  contexts.push(context);
+  const context = await phoneContext(flow.browser, { timezoneId: o.timezoneId });
+  flow.contexts.push(context);
   if (o.startDay !== undefined) {
     await context.addInitScript((day) => {
       const key = 'kestrova.pref.income_expenditure_monthlyCycle_startMonthDay';
@@ -219,8 +204,10 @@ test("a team cashbook's new month start day reloads its details, chart and bill 
   }
   await page.click(`${form} .cashbook-edit-save`);
   await page.locator(form).waitFor({ state: 'detached' });
-  const owner = api.context.db.prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?').get(email)!;
-  const book = api.context.db
+  const owner = flow.api.context.db
+    .prepare<[string], { id: number }>('SELECT id FROM user WHERE email = ?')
+    .get(email)!;
+  const book = flow.api.context.db
     .prepare<[number], { id: number }>('SELECT id FROM cashbook WHERE user_id = ?')
     .get(owner.id);
   assert.ok(book, 'the cashbook never reached the server');

@@ -1,26 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningApiServer } from '../server/apiServer';
-import { appLog, eventually, launchBrowser, openHome, signedInPhone as newPhone, startApi } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appLog, eventually, openHome, signedInPhone as newPhone, browserWithApi } from './browser';
 
 const OWNER = 'owner.of.the.house@example.com';
 const MEMBER = 'member.of.the.house@example.com';
 const BOOK = 'House <b>costs</b>';
 
-let browser: Browser;
-let api: RunningApiServer;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  api = await startApi({}, { localSignIn: true });
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await api?.close();
-});
+const flow = browserWithApi();
 
 interface Hooks {
   cashbookCall(name: string, ...args: unknown[]): Promise<void>;
@@ -30,13 +17,13 @@ interface Hooks {
 const screen = '.navigator-page:last-child [data-testid="cashbook-data-page"]';
 
 function sql<T>(query: string, ...params: unknown[]): T | undefined {
-  return api.context.db.prepare<unknown[], T>(query).get(...params);
+  return flow.api.context.db.prepare<unknown[], T>(query).get(...params);
 }
 
 /** A new phone on the records tab, signed in through the switcher's "add": the create form is open after it. */
 async function signedInPhone(email: string): Promise<Page> {
-  const page = await newPhone(browser, email, 'newCashbook');
-  contexts.push(page.context());
+  const page = await newPhone(flow.browser, email, 'newCashbook');
+  flow.contexts.push(page.context());
   return page;
 }
 

@@ -1,31 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { RunningApiServer } from '../server/apiServer';
-import { appLog, chooseAccount, launchBrowser, openHarness, openHome, phoneContext, startApi } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { appLog, chooseAccount, openHarness, openHome, phoneContext, browserWithApi } from './browser';
 
-let browser: Browser;
-let api: RunningApiServer;
-const contexts: BrowserContext[] = [];
-
-before(async () => {
-  api = await startApi({}, { localSignIn: true });
-  browser = await launchBrowser();
-});
-after(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-  await api?.close();
-});
+const flow = browserWithApi();
 
 /** A phone with the team cashbook harness, signed in as `email`. */
 async function device(email: string): Promise<Page> {
   const { page } = await openHarness(
-    browser,
+    flow.browser,
     'teamCashbook',
     '.team-cashbook-harness[data-ready], .team-cashbook-harness [role="alert"]',
   );
-  contexts.push(page.context());
+  flow.contexts.push(page.context());
   await page.locator('.harness-sign-in').click();
   await chooseAccount(page, email);
   await page.locator('.login-page').waitFor({ state: 'detached' });
@@ -116,7 +103,7 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
     (key) => document.querySelector('.cashbook-manage-page')?.getAttribute('data-theme-key') === key,
     picked,
   );
-  const row = api.context.db
+  const row = flow.api.context.db
     .prepare<[number], { name: string; theme_key: string }>('SELECT name, theme_key FROM cashbook WHERE id = ?')
     .get(book.id);
   assert.deepEqual(row, { name: 'Flat 2', theme_key: picked });
@@ -156,7 +143,9 @@ test('the owner renames the cashbook and changes its theme, the member sees it, 
   await owner.locator('.toast-box', { hasText: 'Success' }).waitFor();
   await owner.locator('.confirm-page').waitFor({ state: 'detached' });
   await resultShown(owner, true);
-  const deleted = api.context.db.prepare<[number], { deleted: number }>('SELECT deleted FROM cashbook WHERE id = ?');
+  const deleted = flow.api.context.db.prepare<[number], { deleted: number }>(
+    'SELECT deleted FROM cashbook WHERE id = ?',
+  );
   assert.equal(deleted.get(book.id)?.deleted, 1);
   await noAlert(owner);
   await noAlert(member);
@@ -166,8 +155,8 @@ const screen = '.navigator-page:last-child [data-testid="cashbook-data-page"]';
 const tab = `${screen} .cashbook-tab-page[data-tab="setting"]`;
 
 test('in the app, the settings tab of the team cashbook screen renames it, redraws it in a new theme and deletes it', async () => {
-  const context = await phoneContext(browser);
-  contexts.push(context);
+  const context = await phoneContext(flow.browser);
+  flow.contexts.push(context);
   const page = await context.newPage();
   await openHome(page);
   // Signed in through the switcher's create entry; its form opens after the sign-in.
@@ -215,7 +204,7 @@ test('in the app, the settings tab of the team cashbook screen renames it, redra
   await page.locator('[data-testid="cashbook-data-page"]').waitFor({ state: 'detached' });
   await page.locator('.confirm-page').waitFor({ state: 'detached' });
   await page.locator('[data-testid="index-view"]').waitFor();
-  const row = api.context.db
+  const row = flow.api.context.db
     .prepare<[], { name: string; deleted: number }>(
       "SELECT c.name, c.deleted FROM cashbook c JOIN user u ON u.id = c.user_id WHERE u.email = 'owner.in.app@example.com'",
     )
