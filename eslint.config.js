@@ -6,57 +6,21 @@ import globals from 'globals';
 
 // ---- layers (README "Layers"): imports run one way, from page down to the ground ----
 
-// Tools the database and the notifiers stand on: the log, the database handle, text, theme, storage, helpers.
-const GROUND_TOOLS = [
-  'src/tool/devLog.ts',
-  'src/tool/db/sqliteTool.ts',
-  'src/tool/db/writeFailure.ts',
-  'src/tool/intl/**',
-  'src/tool/ui/**',
-  'src/tool/util/**',
-  'src/tool/lock/**',
-  'src/tool/localStorage/**',
-];
-// Tools that draw or ask the user: they may render components and open pages only through slots.
-const UI_TOOL_DIRS = ['ads', 'dialog', 'floating', 'navigator', 'permission', 'picker'];
-const UI_TOOLS = [...UI_TOOL_DIRS.map((d) => `src/tool/${d}/**`), 'src/tool/user/userInfoTool.tsx'];
-const DATA_TOOL_DIRS = [
-  'app',
-  'cashbook',
-  'familyShare',
-  'currency',
-  'data',
-  'firebase',
-  'http',
-  'incomeExpenditure',
-  'luckyGarden',
-  'notification',
-  'reminder',
-  'security',
-  'soundVibration',
-  'sync',
-  'synchronize',
-  'user',
-];
+// Folders by layer: base/ holds the ground tools (log, database handle, text, theme tables, storage, locks),
+// tool/ the data tools, ui/ the tools that draw or ask the user (they open pages only through slots).
+const GROUND_TOOLS = ['src/base/**'];
+const UI_TOOL_DIRS = ['ads', 'dialog', 'floating', 'icon', 'navigator', 'pageRoute', 'permission', 'picker', 'user'];
+const UI_TOOLS = ['src/ui/**'];
 // Test code may wire layers together as the app root does; it still may not form loops.
 const TEST_CODE = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'];
 
 const either = (names) => names.join('|');
-/** An import that reaches the named layer; `inTool` adds the short form a file inside tool/<dir>/ uses. */
+/** An import that reaches the named layer. */
 const reach = {
   db: () => ['(^|/)db/(dao/|baseDao$)'],
   state: () => ['(^|/)state/'],
-  dataTools: (inTool) => [
-    `(^|/)tool/(${either(DATA_TOOL_DIRS)})/`,
-    '(^|/)db/tableUpgradeTool$',
-    '(^|/)services/',
-    ...(inTool ? [`^\\.\\./(${either(DATA_TOOL_DIRS)})/`] : []),
-  ],
-  uiTools: (inTool) => [
-    `(^|/)tool/(${either(UI_TOOL_DIRS)})/`,
-    '(^|/)user/userInfoTool$',
-    ...(inTool ? [`^\\.\\./(${either(UI_TOOL_DIRS)})/`] : []),
-  ],
+  dataTools: () => ['(^|/)tool/', '(^|/)services/'],
+  uiTools: () => [`(^|/)ui/(${either(UI_TOOL_DIRS)})/`],
   component: () => ['(^|/)component/'],
   page: () => ['(^|/)page/'],
   root: () => ['^(\\.\\./)+(app|appPageSlots|appStart|kestrovaApp|kestrovaAppState|appBasicConfigLoad|main)$'],
@@ -65,7 +29,7 @@ const reach = {
 };
 
 /** `typeOnly`: layers this one may name types of (a screen's context it hands back up through a slot). */
-function layer(name, files, above, { inTool = false, typeOnly = [] } = {}) {
+function layer(name, files, above, { typeOnly = [] } = {}) {
   return {
     files,
     ignores: TEST_CODE,
@@ -74,7 +38,7 @@ function layer(name, files, above, { inTool = false, typeOnly = [] } = {}) {
         'error',
         {
           patterns: above.map((l) => ({
-            regex: reach[l](inTool).join('|'),
+            regex: reach[l]().join('|'),
             message:
               l === 'testCode'
                 ? `${name} must not import test code, which never ships (README "Layers").`
@@ -93,16 +57,12 @@ const ALL_ABOVE_GROUND = ['db', 'state', 'dataTools', 'uiTools', 'component', 'p
 // One entry per file: a later entry for the same file would replace the earlier one's patterns.
 const layers = [
   layer('the ground', GROUND, ALL_ABOVE_GROUND),
-  layer('a ground tool', GROUND_TOOLS, ALL_ABOVE_GROUND, { inTool: true }),
+  layer('a ground tool', GROUND_TOOLS, ALL_ABOVE_GROUND),
   layer('db', ['src/db/**'], ['state', 'dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
   layer('state', ['src/state/**'], ['dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
-  {
-    ...layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode'], {
-      inTool: true,
-      typeOnly: ['uiTools'],
-    }),
-    ignores: [...TEST_CODE, ...GROUND_TOOLS, ...UI_TOOLS],
-  },
+  layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode'], {
+    typeOnly: ['uiTools'],
+  }),
   // The app's services stand beside the data tools: platform, ground tools and data tools beneath them.
   layer('a service', ['src/services/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root', 'testCode']),

@@ -220,7 +220,7 @@ const tzTests = [
   'src/tool/incomeExpenditure/**/*.test.ts',
   'src/db/dao/incomeExpenditureDaoQueries.test.ts',
   'src/component/picker/**/*.test.ts',
-  'src/tool/util/dateTimeTool.test.ts',
+  'src/base/util/dateTimeTool.test.ts',
   'src/tool/reminder/**/*.test.ts',
   'src/tool/notification/**/*.test.ts',
   'src/platform/notifications/**/*.test.ts',

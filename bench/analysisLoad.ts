@@ -15,7 +15,7 @@ import {
   type CategoryLookup,
 } from '../src/page/analysisChart/analysisData';
 import type { AnalysisTimeKind } from '../src/page/analysisChart/analysisPeriods';
-import { DateTimeTool } from '../src/tool/util/dateTimeTool';
+import { DateTimeTool } from '../src/base/util/dateTimeTool';
 import { BOOK_FIRST_YEAR, BOOK_USER_ID, makeBook } from './bookFixture';
 import { printTable } from './startup';
 import { medianMs } from './timing';

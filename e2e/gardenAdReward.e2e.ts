@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 import type { RunningApiServer } from '../server/apiServer';
-import { contrastRatio } from '../src/tool/ui/color';
+import { contrastRatio } from '../src/base/theme/color';
 import { launchBrowser, openHome, phoneContext, startApi } from './browser';
 
 const garden = '[data-testid="lucky-garden-page"]';

@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { currencyIdOf } from '../src/tool/currency/currencyId';
 import { HIDDEN_CURRENCY_CODES } from '../src/tool/currency/hiddenCurrencyCodes';
-import { LanguageTool } from '../src/tool/intl/languageTool';
+import { LanguageTool } from '../src/base/intl/languageTool';
 
 /** Date of the reference rates below. */
 const RATES_DATE = '2024-06-03';

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App, AppFrame, prepareWindow } from './app';
 import { platform } from './platform';
 import type { TestPlatform } from './platform/testPlatform';
-import { AppTheme } from './tool/ui/appTheme';
-import { SizeTool } from './tool/ui/sizeTool';
+import { AppTheme } from './base/theme/appTheme';
+import { SizeTool } from './base/theme/sizeTool';
 
 const test = () => platform as TestPlatform;
 

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KestrovaApp } from './kestrovaApp';
 import { platform } from './platform';
-import { devLog } from './tool/devLog';
+import { devLog } from './base/devLog';
 import { appProviders } from './state/appProviders';
 import { ProviderTree } from './state/providers';
-import { AppTheme, type SystemBarStyle } from './tool/ui/appTheme';
-import { cssColor, TRANSPARENT, type Color } from './tool/ui/color';
-import { SizeTool } from './tool/ui/sizeTool';
-import { afterNextFrame } from './tool/util/scheduler';
+import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
+import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
+import { SizeTool } from './base/theme/sizeTool';
+import { afterNextFrame } from './base/util/scheduler';
 
 export const DESIGN_WIDTH = 412;
 export const DESIGN_HEIGHT = 684;

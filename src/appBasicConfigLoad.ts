@@ -19,7 +19,7 @@ import { SoundVibrationProvider } from './state/soundVibrationProvider';
 import { UiProvider } from './state/uiProvider';
 import { CurrencyTool } from './tool/currency/currencyTool';
 import { TableUpgradeTool } from './tool/db/tableUpgradeTool';
-import { devLog } from './tool/devLog';
+import { devLog } from './base/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { FirebaseAnalyticsTool } from './tool/firebase/firebaseAnalyticsTool';
 import { FirebaseCrashlyticsTool } from './tool/firebase/firebaseCrashlyticsTool';
@@ -28,33 +28,33 @@ import { FirebaseRemoteConfigTool } from './tool/firebase/firebaseRemoteConfigTo
 import { FirebaseTool } from './tool/firebase/firebaseTool';
 import { IncomeExpenditureCategoryTool } from './tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { MonthlyCycleTool } from './tool/incomeExpenditure/monthlyCycleTool';
-import { LanguageTool } from './tool/intl/languageTool';
-import { AiToolStorageTool } from './tool/localStorage/aiToolStorageTool';
-import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
-import { AppStorageTool } from './tool/localStorage/appStorageTool';
-import { AppTestStorageTool } from './tool/localStorage/appTestStorageTool';
-import { AppThemeStorageTool } from './tool/localStorage/appThemeStorageTool';
-import { CalendarStorageTool } from './tool/localStorage/calendarStorageTool';
-import { CurrencyStorageTool } from './tool/localStorage/currencyStorageTool';
-import { CurrencyThousandSeparatorStorageTool } from './tool/localStorage/currencyThousandSeparatorStorageTool';
-import { FamilyShareStorageTool } from './tool/localStorage/familyShareStorageTool';
-import { AppLockStorageTool } from './tool/localStorage/appLockStorageTool';
+import { LanguageTool } from './base/intl/languageTool';
+import { AiToolStorageTool } from './base/localStorage/aiToolStorageTool';
+import { AppLanguageStorageTool } from './base/localStorage/appLanguageStorageTool';
+import { AppStorageTool } from './base/localStorage/appStorageTool';
+import { AppTestStorageTool } from './base/localStorage/appTestStorageTool';
+import { AppThemeStorageTool } from './base/localStorage/appThemeStorageTool';
+import { CalendarStorageTool } from './base/localStorage/calendarStorageTool';
+import { CurrencyStorageTool } from './base/localStorage/currencyStorageTool';
+import { CurrencyThousandSeparatorStorageTool } from './base/localStorage/currencyThousandSeparatorStorageTool';
+import { FamilyShareStorageTool } from './base/localStorage/familyShareStorageTool';
+import { AppLockStorageTool } from './base/localStorage/appLockStorageTool';
 import { FamilyShareEnd, isMemberOf } from './tool/familyShare/familyShareEnd';
-import { HomeDisplayStorageTool } from './tool/localStorage/homeDisplayStorageTool';
-import { IconStyleStorageTool } from './tool/localStorage/iconStyleStorageTool';
-import { IncomeExpenditureCategoryStorageTool } from './tool/localStorage/incomeExpenditureCategoryStorageTool';
-import { IncomeExpenditureStorageTool } from './tool/localStorage/incomeExpenditureStorageTool';
-import { LoginStorageTool } from './tool/localStorage/loginStorageTool';
-import { platformTextScaleFactor } from './tool/localStorage/platformTextScaleFactor';
-import { SoundVibrationStorageTool } from './tool/localStorage/soundVibrationStorageTool';
-import { UiStorageTool } from './tool/localStorage/uiStorageTool';
-import { UserAppRecordStorageTool } from './tool/localStorage/userAppRecordStorageTool';
+import { HomeDisplayStorageTool } from './base/localStorage/homeDisplayStorageTool';
+import { IconStyleStorageTool } from './base/localStorage/iconStyleStorageTool';
+import { IncomeExpenditureCategoryStorageTool } from './base/localStorage/incomeExpenditureCategoryStorageTool';
+import { IncomeExpenditureStorageTool } from './base/localStorage/incomeExpenditureStorageTool';
+import { LoginStorageTool } from './base/localStorage/loginStorageTool';
+import { platformTextScaleFactor } from './base/localStorage/platformTextScaleFactor';
+import { SoundVibrationStorageTool } from './base/localStorage/soundVibrationStorageTool';
+import { UiStorageTool } from './base/localStorage/uiStorageTool';
+import { UserAppRecordStorageTool } from './base/localStorage/userAppRecordStorageTool';
 import { BackgroundService } from './services/backgroundService';
 import { AdsTool } from './tool/ads/adsTool';
 import { AdUnits } from './tool/ads/adUnits';
 import { SoundPoolTool } from './tool/soundVibration/soundPoolTool';
-import { isNotEmptyString } from './tool/util/isNotEmptyString';
-import { delay, schedule } from './tool/util/scheduler';
+import { isNotEmptyString } from './base/util/isNotEmptyString';
+import { delay, schedule } from './base/util/scheduler';
 
 /** The steps of the start-up load, in the order they run. */
 export const STARTUP_STEPS = [
@@ -182,7 +182,7 @@ export class AppBasicConfigLoad {
   /** The ad service, then the shared full-screen tools; the service once more when it has not started. */
   async _startAds(): Promise<void> {
     // The full-screen tools load here, after the first frame; only a save or the garden shows one.
-    const { InterstitialAdTool, RewardedAdTool } = await import('./tool/ads/fullScreenAdTool');
+    const { InterstitialAdTool, RewardedAdTool } = await import('./ui/ads/fullScreenAdTool');
     await this._admobPluginInit();
     InterstitialAdTool.single.init(AdUnits.interstitial);
     RewardedAdTool.single.init();

@@ -1,10 +1,10 @@
 // The app root hangs the pages that lower layers open, and the notices of the data tools, into their slots.
-import { message } from './tool/intl/languageTool';
+import { message } from './base/intl/languageTool';
 import { preferenceWriteFailure } from './platform/preferences/preferences';
-import { writeFailureMessageKey } from './tool/db/writeFailure';
-import { lazyPage } from './component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from './component/pageRoute/scaleFadeRoute';
-import { SlideAroundRoute } from './component/pageRoute/slideAroundRoute';
+import { writeFailureMessageKey } from './base/db/writeFailure';
+import { lazyPage } from './ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from './ui/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from './ui/pageRoute/slideAroundRoute';
 import { recordPictureRoutes } from './component/picture/recordPictureRoutes';
 import type { LoginModel } from './model/loginModel';
 import { cashbookListViewRoutes } from './component/money/cashbook/cashbookListViewRoutes';
@@ -23,9 +23,9 @@ import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { userNotices } from './tool/app/userNotices';
 import { answerFailure } from './tool/firebase/failureRule';
-import { floatingPages } from './tool/floating/floatingPages';
-import { FloatingTool, SingleFloatingTool } from './tool/floating/floatingTool';
-import type { Navigator } from './tool/navigator/navigator';
+import { floatingPages } from './ui/floating/floatingPages';
+import { FloatingTool, SingleFloatingTool } from './ui/floating/floatingTool';
+import type { Navigator } from './ui/navigator/navigator';
 import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
@@ -147,7 +147,7 @@ export function fillPageSlots(): void {
     return tool;
   };
   userNotices.confirmTip = async (context, text) => {
-    const { DialogTool } = await import('./tool/dialog/dialogTool');
+    const { DialogTool } = await import('./ui/dialog/dialogTool');
     await new DialogTool().showConfirmTip(context, text);
   };
 

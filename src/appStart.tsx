@@ -4,8 +4,8 @@ import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorag
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
-import { SqliteTool } from './tool/db/sqliteTool';
-import { devLog } from './tool/devLog';
+import { SqliteTool } from './base/db/sqliteTool';
+import { devLog } from './base/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
 
 export interface StartOptions {
@@ -78,11 +78,11 @@ async function showAnotherTabPage(root: HTMLElement): Promise<void> {
  */
 async function anotherTabNotice(): Promise<AnotherTabNotice> {
   const fallback = 'Kestrova is already open in another tab. Close it there to use it here.';
-  const { AppThemeTool } = await import('./tool/ui/appThemeTool');
+  const { AppThemeTool } = await import('./base/theme/appThemeTool');
   const theme = AppThemeTool.getAppTheme(await storedThemeKey());
   try {
     const { AppLanguageModel } = await import('./model/appLanguageModel');
-    const { LanguageTool } = await import('./tool/intl/languageTool');
+    const { LanguageTool } = await import('./base/intl/languageTool');
     const locale = new Intl.Locale(navigator.language || 'en');
     const key = LanguageTool.parseLanguage(
       new AppLanguageModel({

@@ -9,11 +9,11 @@ import { appProviders } from './state/appProviders';
 import { ProviderRegistry } from './state/providers';
 import { BaseTool } from './tool/app/baseTool';
 import { CurrencyTool } from './tool/currency/currencyTool';
-import { message } from './tool/intl/languageTool';
-import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
-import { LanguageStorageTool } from './tool/localStorage/languageStorageTool';
-import { AppThemeTool } from './tool/ui/appThemeTool';
-import { fontSize, width } from './tool/ui/sizeTool';
+import { message } from './base/intl/languageTool';
+import { AppLanguageStorageTool } from './base/localStorage/appLanguageStorageTool';
+import { LanguageStorageTool } from './base/localStorage/languageStorageTool';
+import { AppThemeTool } from './base/theme/appThemeTool';
+import { fontSize, width } from './base/theme/sizeTool';
 import { UiProvider } from './state/uiProvider';
 
 const test = () => platform as TestPlatform;

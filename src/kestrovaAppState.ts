@@ -22,17 +22,17 @@ import { UiProvider } from './state/uiProvider';
 import { bindRequestDefaultsToProviders, setRequestDefaultsSource } from './tool/app/requestDefaultsSource';
 import { buildSettings } from './tool/app/buildSettings';
 import { CurrencyTool } from './tool/currency/currencyTool';
-import { devLog } from './tool/devLog';
+import { devLog } from './base/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { FirebaseAnalyticsTool } from './tool/firebase/firebaseAnalyticsTool';
-import { AppLocale } from './tool/intl/intlTool';
-import { LanguageTool, message } from './tool/intl/languageTool';
-import { AppLanguageStorageTool } from './tool/localStorage/appLanguageStorageTool';
-import { LanguageStorageTool } from './tool/localStorage/languageStorageTool';
-import { AppTheme, type SystemBarStyle } from './tool/ui/appTheme';
-import { cssColor, TRANSPARENT, type Color } from './tool/ui/color';
-import { SizeTool } from './tool/ui/sizeTool';
-import { afterNextFrame } from './tool/util/scheduler';
+import { AppLocale } from './base/intl/intlTool';
+import { LanguageTool, message } from './base/intl/languageTool';
+import { AppLanguageStorageTool } from './base/localStorage/appLanguageStorageTool';
+import { LanguageStorageTool } from './base/localStorage/languageStorageTool';
+import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
+import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
+import { SizeTool } from './base/theme/sizeTool';
+import { afterNextFrame } from './base/util/scheduler';
 
 /** 0 nothing done, 1 start-up load running, 2 load finished, 3 home frame created after the load. */
 export type LoadStage = 0 | 1 | 2 | 3;

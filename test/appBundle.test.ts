@@ -83,7 +83,7 @@ describe('the start', () => {
       'src/page/commentRemindPage.tsx',
       'src/page/updateRemindPage.tsx',
       'src/page/security/pinPadPage.tsx',
-      'src/tool/dialog/dialogTool.tsx',
+      'src/ui/dialog/dialogTool.tsx',
       // The start-up jobs that run after the cover has gone, and what follows a saved record.
       'src/page/home/homeAddPrompts.ts',
       'src/page/home/homeUpdateCheck.ts',
@@ -94,11 +94,11 @@ describe('the start', () => {
       'src/tool/incomeExpenditure/scheduleTool.ts',
       'src/tool/synchronize/cloudTool.ts',
       'src/tool/luckyGarden/luckyGardenTool.ts',
-      'src/tool/localStorage/luckyGardenStorageTool.ts',
-      'src/tool/user/userInfoTool.tsx',
+      'src/base/localStorage/luckyGardenStorageTool.ts',
+      'src/ui/user/userInfoTool.tsx',
       'src/tool/cashbook/cashbookTool.ts',
       'src/page/incomeExpenditure/edit/incomeExpenditureRecordSave.ts',
-      'src/tool/ads/fullScreenAdTool.ts',
+      'src/ui/ads/fullScreenAdTool.ts',
       'src/tool/http/apiFormPoster.ts',
       // The tables' upgrade code: only a start after an install or an update runs it.
       'src/tool/db/tableUpgradeSteps.ts',

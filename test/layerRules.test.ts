@@ -21,6 +21,11 @@ describe('the layer rules', () => {
       ['src/model/upward.ts', '@typescript-eslint/no-restricted-imports', 'the ground must not import from page'],
       ['src/tool/currency/callsToast.ts', '@typescript-eslint/no-restricted-imports', 'must not import from uiTools'],
       ['src/tool/currency/namesToast.ts', null],
+      [
+        'src/base/intl/readsTool.ts',
+        '@typescript-eslint/no-restricted-imports',
+        'a ground tool must not import from dataTools',
+      ],
       ['src/tool/app/first.ts', 'import-x/no-cycle', 'Dependency cycle'],
       ['src/tool/app/second.ts', 'import-x/no-cycle', 'Dependency cycle'],
       ['src/page/pageTitle.ts', null],

@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
 import { installTestPlatform } from '../src/platform/testPlatform';
-import { clearDevLog } from '../src/tool/devLog';
+import { clearDevLog } from '../src/base/devLog';
 
 beforeEach(() => {
   installTestPlatform();

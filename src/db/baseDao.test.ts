@@ -4,8 +4,8 @@ import { SqliteOpener } from '../platform/sqlite/sqliteOpener';
 import type { SqlEngine, Statement } from '../platform/sqlite/types';
 import { installTestPlatform } from '../platform/testPlatform';
 import { BaseModel, type ModelMap } from '../model/baseModel';
-import { SqliteTool } from '../tool/db/sqliteTool';
-import { devLogLines } from '../tool/devLog';
+import { SqliteTool } from '../base/db/sqliteTool';
+import { devLogLines } from '../base/devLog';
 import { BaseDao, type UpgradeStep } from './baseDao';
 
 class NoteModel extends BaseModel {

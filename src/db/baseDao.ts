@@ -1,8 +1,8 @@
 import type { Database } from '../platform/sqlite/database';
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import type { BaseModel } from '../model/baseModel';
-import { SqliteTool } from '../tool/db/sqliteTool';
-import { devLog } from '../tool/devLog';
+import { SqliteTool } from '../base/db/sqliteTool';
+import { devLog } from '../base/devLog';
 
 /** One column that an upgrade step adds, with its definition ("integer not null default 0"). */
 export interface UpgradeColumn {

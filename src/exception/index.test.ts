@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devLog, devLogLines } from '../tool/devLog';
+import { devLog, devLogLines } from '../base/devLog';
 import * as failures from '.';
 
 const {

@@ -1,5 +1,5 @@
-import type { AppTheme } from '../tool/ui/appTheme';
-import { cssColor } from '../tool/ui/color';
+import type { AppTheme } from '../base/theme/appTheme';
+import { cssColor } from '../base/theme/color';
 
 /** What a second tab says, in which language and direction, in the theme the app shows. */
 export interface AnotherTabNotice {

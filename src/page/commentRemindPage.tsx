@@ -1,23 +1,23 @@
 import { useRef, useState, type CSSProperties } from 'react';
-import { AppIcon } from '../component/common/appIcon';
+import { AppIcon } from '../ui/icon/appIcon';
 import { assetUrl } from '../component/common/assetUrl';
 import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../component/common/cardStyles';
 import { useCurrentAppTheme } from '../component/common/useAppTheme';
 import { useGuardedText } from '../component/common/useGuardedText';
 import { useKeyboardInset } from '../component/common/useKeyboardInset';
-import { SlideAroundRoute } from '../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../ui/pageRoute/slideAroundRoute';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
-import { devLog } from '../tool/devLog';
+import { devLog } from '../base/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
-import { useOverlay } from '../tool/floating/overlay';
-import type { CommentResult, CommentRetry } from '../tool/floating/floatingPages';
-import { message, textDirection } from '../tool/intl/languageTool';
-import type { AppTheme } from '../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../tool/ui/color';
-import { fontSize, height, width } from '../tool/ui/sizeTool';
+import { useOverlay } from '../ui/floating/overlay';
+import type { CommentResult, CommentRetry } from '../ui/floating/floatingPages';
+import { message, textDirection } from '../base/intl/languageTool';
+import type { AppTheme } from '../base/theme/appTheme';
+import { cssColor, withOpacity } from '../base/theme/color';
+import { fontSize, height, width } from '../base/theme/sizeTool';
 import { FeedbackPage } from './about/feedbackPage';
-import '../component/common/common.css';
+import '../base/theme/common.css';
 
 export type { CommentResult };
 

@@ -1,12 +1,12 @@
 import { CommonPage } from '../component/common/commonPage';
 import { useCurrentAppTheme, useFollowedLanguage } from '../component/common/useAppTheme';
-import { useFloatingTool } from '../tool/floating/floatingTool';
-import { textDirection } from '../tool/intl/languageTool';
-import { useNavigator } from '../tool/navigator/navigator';
-import type { AppTheme } from '../tool/ui/appTheme';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
-import { cssColor } from '../tool/ui/color';
-import { fontSize, height, width } from '../tool/ui/sizeTool';
+import { useFloatingTool } from '../ui/floating/floatingTool';
+import { textDirection } from '../base/intl/languageTool';
+import { useNavigator } from '../ui/navigator/navigator';
+import type { AppTheme } from '../base/theme/appTheme';
+import { AppThemeTool } from '../base/theme/appThemeTool';
+import { cssColor } from '../base/theme/color';
+import { fontSize, height, width } from '../base/theme/sizeTool';
 
 /** The warning's red, the same in every theme. */
 const WARNING = 0xfff44336;

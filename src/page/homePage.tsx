@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
-import { useOverlay } from '../tool/floating/overlay';
-import { textDirection } from '../tool/intl/languageTool';
-import { useNavigator } from '../tool/navigator/navigator';
-import { cssColor } from '../tool/ui/color';
-import { lazyPage } from '../component/pageRoute/lazyPage';
+import { useOverlay } from '../ui/floating/overlay';
+import { textDirection } from '../base/intl/languageTool';
+import { useNavigator } from '../ui/navigator/navigator';
+import { cssColor } from '../base/theme/color';
+import { lazyPage } from '../ui/pageRoute/lazyPage';
 import { EmptyPage } from './home/emptyPage';
 import { HomeBottomNav, homeNavBarHeight } from './home/homeBottomNav';
 import { useHomeFrameObservers } from './home/homeFrameObservers';

@@ -7,7 +7,7 @@ import { LoginProvider } from '../state/loginProvider';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { loginOf } from '../../test/kits/syncTestKit';
 import { ReminderTool } from '../tool/reminder/reminderTool';
-import { UserInfoTool, type UserContext } from '../tool/user/userInfoTool';
+import { UserInfoTool, type UserContext } from '../ui/user/userInfoTool';
 import '../appPageSlots';
 
 const login = loginOf(8);

@@ -1,18 +1,18 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CustomRoute } from '../component/pageRoute/customRoute';
+import { CustomRoute } from '../ui/pageRoute/customRoute';
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { platform } from '../platform';
 import { FileAssetLoader } from '../platform/testPlatform';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../state/currencyThousandSeparatorProvider';
 import { CurrencyTool } from '../tool/currency/currencyTool';
-import { devLogLines } from '../tool/devLog';
+import { devLogLines } from '../base/devLog';
 import { renderAppWorld, type AppWorld } from '../../test/kits/overlayTestKit';
-import { AppLocale } from '../tool/intl/intlTool';
-import { message } from '../tool/intl/languageTool';
-import { CurrencyThousandSeparatorStorageTool } from '../tool/localStorage/currencyThousandSeparatorStorageTool';
-import { LanguageStorageTool } from '../tool/localStorage/languageStorageTool';
+import { AppLocale } from '../base/intl/intlTool';
+import { message } from '../base/intl/languageTool';
+import { CurrencyThousandSeparatorStorageTool } from '../base/localStorage/currencyThousandSeparatorStorageTool';
+import { LanguageStorageTool } from '../base/localStorage/languageStorageTool';
 import { MultiLanguagePage } from './multiLanguagePage';
 
 function openPage(o: { deviceLocale?: AppLocale; isAuto?: boolean; code?: string } = {}): AppWorld {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScaleFadeRoute } from '../component/pageRoute/scaleFadeRoute';
+import { ScaleFadeRoute } from '../ui/pageRoute/scaleFadeRoute';
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { renderAppWorld, type AppWorld } from '../../test/kits/overlayTestKit';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
+import { AppThemeTool } from '../base/theme/appThemeTool';
 import { TextEditPage } from './textEditPage';
 
 beforeEach(() => {

@@ -1,20 +1,20 @@
 import { useReducer, useRef, type CSSProperties } from 'react';
-import { AppIcon } from '../component/common/appIcon';
+import { AppIcon } from '../ui/icon/appIcon';
 import { plainFieldStyle } from '../component/common/cardStyles';
 import { useAfterFrameListener, useFollowedLanguage } from '../component/common/useAppTheme';
 import { useGuardedText } from '../component/common/useGuardedText';
 import { useKeyboardInset } from '../component/common/useKeyboardInset';
 import { AppThemeProvider } from '../state/appThemeProvider';
 import { useProviderRegistry } from '../state/providers';
-import { useFloatingTool } from '../tool/floating/floatingTool';
-import { textDirection } from '../tool/intl/languageTool';
-import { useNavigator } from '../tool/navigator/navigator';
-import type { AppTheme } from '../tool/ui/appTheme';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../tool/ui/color';
-import { fontSize, height, width } from '../tool/ui/sizeTool';
-import { isNotEmptyString } from '../tool/util/isNotEmptyString';
-import '../component/common/common.css';
+import { useFloatingTool } from '../ui/floating/floatingTool';
+import { textDirection } from '../base/intl/languageTool';
+import { useNavigator } from '../ui/navigator/navigator';
+import type { AppTheme } from '../base/theme/appTheme';
+import { AppThemeTool } from '../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../base/theme/color';
+import { fontSize, height, width } from '../base/theme/sizeTool';
+import { isNotEmptyString } from '../base/util/isNotEmptyString';
+import '../base/theme/common.css';
 
 export type KeyboardType = 'multiline' | 'text';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { AppStoreTool } from '../tool/app/appStoreTool';
-import { FloatingTool } from '../tool/floating/floatingTool';
+import { FloatingTool } from '../ui/floating/floatingTool';
 import { loadLazyPageOnce } from '../../test/kits/lazyPageKit';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import '../appPageSlots';

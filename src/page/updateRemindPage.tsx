@@ -4,12 +4,12 @@ import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
 import { AppStoreTool } from '../tool/app/appStoreTool';
 import { isAllowedOutsideAddress, openOutsideAddress } from '../tool/app/outsideAddress';
-import { devLog } from '../tool/devLog';
-import { message, textDirection } from '../tool/intl/languageTool';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../tool/ui/color';
-import { fontSize, height, width } from '../tool/ui/sizeTool';
-import '../component/common/common.css';
+import { devLog } from '../base/devLog';
+import { message, textDirection } from '../base/intl/languageTool';
+import { AppThemeTool } from '../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../base/theme/color';
+import { fontSize, height, width } from '../base/theme/sizeTool';
+import '../base/theme/common.css';
 
 /**
  * Opens where the new version can be had. The address comes from the server, so only an https address on the

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
-import { devLogLines } from '../tool/devLog';
+import { devLogLines } from '../base/devLog';
 import { LocalNotificationTool } from '../tool/notification/localNotificationTool';
-import { QuickAccessAssistStorageTool } from '../tool/localStorage/quickAccessAssistStorageTool';
+import { QuickAccessAssistStorageTool } from '../base/localStorage/quickAccessAssistStorageTool';
 import { BackgroundService, BOOT_TASK, BOOT_TASK_DELAY_MS, executeBackgroundTask } from './backgroundService';
 import { QUICK_ACCESS_LINK, QUICK_ACCESS_TAG, QuickAccessAssistService } from './quickAccessAssistService';
 

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { devLog } from '../tool/devLog';
-import { QuickAccessAssistStorageTool } from '../tool/localStorage/quickAccessAssistStorageTool';
+import { devLog } from '../base/devLog';
+import { QuickAccessAssistStorageTool } from '../base/localStorage/quickAccessAssistStorageTool';
 import { QuickAccessAssistService } from './quickAccessAssistService';
 
 export const BOOT_TASK = 'boot_quickAccessAssist';

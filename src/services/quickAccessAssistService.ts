@@ -1,6 +1,6 @@
 import { platform } from '../platform';
-import { devLog } from '../tool/devLog';
-import { message } from '../tool/intl/languageTool';
+import { devLog } from '../base/devLog';
+import { message } from '../base/intl/languageTool';
 
 /** The quick-access notification's tag: the clearing at start and on resume leaves it alone. */
 export const QUICK_ACCESS_TAG = 'quick_access_assist';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { platform } from '../platform';
 import type { TestDeviceLocale } from '../platform/locale/testDeviceLocale';
-import { AppLocale } from '../tool/intl/intlTool';
+import { AppLocale } from '../base/intl/intlTool';
 import { getAppDefaultDecimals } from './appDefaultDecimals';
 import { AppLanguageProvider } from './appLanguageProvider';
 

@@ -1,8 +1,8 @@
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { platform } from '../platform';
-import type { AppLocale } from '../tool/intl/intlTool';
-import { devLog } from '../tool/devLog';
-import { LanguageTool } from '../tool/intl/languageTool';
+import type { AppLocale } from '../base/intl/intlTool';
+import { devLog } from '../base/devLog';
+import { LanguageTool } from '../base/intl/languageTool';
 import { setAppDefaultDecimals } from './appDefaultDecimals';
 import { ChangeNotifier } from './changeNotifier';
 

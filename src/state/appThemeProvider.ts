@@ -1,5 +1,5 @@
-import type { AppTheme } from '../tool/ui/appTheme';
-import { AppThemeTool } from '../tool/ui/appThemeTool';
+import type { AppTheme } from '../base/theme/appTheme';
+import { AppThemeTool } from '../base/theme/appThemeTool';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The theme in use and the icon style. */

@@ -1,6 +1,6 @@
 import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
-import { devLog } from '../tool/devLog';
+import { devLog } from '../base/devLog';
 import { ChangeNotifier } from './changeNotifier';
 
 type Category = IncomeExpenditureCategoryModel;

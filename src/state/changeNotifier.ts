@@ -1,4 +1,4 @@
-import { devLog } from '../tool/devLog';
+import { devLog } from '../base/devLog';
 
 export type Listener = () => void;
 

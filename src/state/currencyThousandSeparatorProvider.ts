@@ -1,4 +1,4 @@
-import type { CustomAmountFormat } from '../tool/localStorage/currencyThousandSeparatorStorageTool';
+import type { CustomAmountFormat } from '../base/localStorage/currencyThousandSeparatorStorageTool';
 import { ChangeNotifier } from './changeNotifier';
 
 /** How amounts are written and typed. */

@@ -1,7 +1,7 @@
 import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
 import { builtInExpenseCategories, builtInIncomeCategories } from '../model/incomeExpenditureCategoryDefaults';
-import { devLog } from '../tool/devLog';
+import { devLog } from '../base/devLog';
 import { ChangeNotifier } from './changeNotifier';
 
 type Category = IncomeExpenditureCategoryModel;

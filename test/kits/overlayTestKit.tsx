@@ -5,8 +5,8 @@ import { platform } from '../../src/platform';
 import type { TestPlatform } from '../../src/platform/testPlatform';
 import { appProviders } from '../../src/state/appProviders';
 import { ProviderTree, useProviderRegistry, type ProviderRegistry } from '../../src/state/providers';
-import { Navigator, NavigatorView } from '../../src/tool/navigator/navigator';
-import { OverlayState, OverlayView } from '../../src/tool/floating/overlay';
+import { Navigator, NavigatorView } from '../../src/ui/navigator/navigator';
+import { OverlayState, OverlayView } from '../../src/ui/floating/overlay';
 
 // The suite runs without globals, so the library cannot unmount on its own between tests.
 afterEach(cleanup);

@@ -5,8 +5,8 @@ import { AppLanguageProvider } from '../../src/state/appLanguageProvider';
 import { AppThemeProvider } from '../../src/state/appThemeProvider';
 import { CalendarProvider } from '../../src/state/calendarProvider';
 import { provide, ProviderRegistry, ProviderTree, useProviderRegistry } from '../../src/state/providers';
-import { Navigator, NavigatorView } from '../../src/tool/navigator/navigator';
-import { CustomRoute } from '../../src/component/pageRoute/customRoute';
+import { Navigator, NavigatorView } from '../../src/ui/navigator/navigator';
+import { CustomRoute } from '../../src/ui/pageRoute/customRoute';
 
 // The suite runs without globals, so the library cannot unmount on its own between tests.
 afterEach(cleanup);

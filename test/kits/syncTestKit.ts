@@ -12,9 +12,9 @@ import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaultsSource';
 import { HttpTool } from '../../src/tool/http/httpTool';
-import { CurrencyStorageTool } from '../../src/tool/localStorage/currencyStorageTool';
-import { Navigator } from '../../src/tool/navigator/navigator';
-import { UserInfoTool, type UserContext } from '../../src/tool/user/userInfoTool';
+import { CurrencyStorageTool } from '../../src/base/localStorage/currencyStorageTool';
+import { Navigator } from '../../src/ui/navigator/navigator';
+import { UserInfoTool, type UserContext } from '../../src/ui/user/userInfoTool';
 import { fixtureRecord, fixtureUuid, recordDay } from '../fixtures/recordFixtures';
 
 export interface Device {

@@ -11,14 +11,14 @@ import { CurrencyProvider } from '../../../src/state/currencyProvider';
 import { useProviderRegistry } from '../../../src/state/providers';
 import { currencyIdOf } from '../../../src/tool/currency/currencyId';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
 import { IncomeExpenditureAccountBalanceTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
-import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
-import { IncomeExpenditureAccountStorageTool } from '../../../src/tool/localStorage/incomeExpenditureAccountStorageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
+import { LanguageTool } from '../../../src/base/intl/languageTool';
+import { CurrencyStorageTool } from '../../../src/base/localStorage/currencyStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../../src/base/localStorage/incomeExpenditureAccountStorageTool';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
 
 /** What the browser flows read back from the guest's books. */
 interface AccountsHarnessHooks {

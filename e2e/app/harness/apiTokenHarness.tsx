@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../../src/ui/pageRoute/slideAroundRoute';
 import { MyApiPage } from '../../../src/page/me/myApiPage';
 import { LoginProvider } from '../../../src/state/loginProvider';
-import { LoginStorageTool } from '../../../src/tool/localStorage/loginStorageTool';
+import { LoginStorageTool } from '../../../src/base/localStorage/loginStorageTool';
 import { useProviderRegistry } from '../../../src/state/providers';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { UserInfoTool } from '../../../src/tool/user/userInfoTool';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import { UserInfoTool } from '../../../src/ui/user/userInfoTool';
 
 /** Signs in through the account chooser, then opens the API token page, which the settings hub will open. */
 export default function ApiTokenHarness() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { ScaleFadeRoute } from '../../../src/component/pageRoute/scaleFadeRoute';
-import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { ScaleFadeRoute } from '../../../src/ui/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from '../../../src/ui/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../../src/db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryModel } from '../../../src/model/incomeExpenditureCategoryModel';
@@ -14,7 +14,7 @@ import type { ProviderRegistry } from '../../../src/state/providers';
 import { currencyIdOf } from '../../../src/tool/currency/currencyId';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
 import { IncomeExpenditureCategoryTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
+import { CurrencyStorageTool } from '../../../src/base/localStorage/currencyStorageTool';
 import { fixtureRecord, recordDay } from '../../../test/fixtures/recordFixtures';
 import { applyLanguage, HarnessFrame, useHarnessWorld } from './harnessWorld';
 

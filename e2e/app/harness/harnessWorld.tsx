@@ -2,10 +2,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
 import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { useProvider, useProviderRegistry, type ProviderRegistry } from '../../../src/state/providers';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { LanguageTool } from '../../../src/base/intl/languageTool';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
 
 /** Loads a language's messages and makes it the app's language. */
 export async function applyLanguage(registry: ProviderRegistry, key: string): Promise<void> {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { openImageEditorPage } from '../../../src/component/imageCrop/openImageEditorPage';
 import { CropSType } from '../../../src/component/imageCrop/cropSType';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { ImagePickerTool } from '../../../src/tool/picker/imagePickerTool';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import { ImagePickerTool } from '../../../src/ui/picker/imagePickerTool';
 import { useProviderRegistry } from '../../../src/state/providers';
 
 /** The colour at points given as fractions of the image's width and height. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { CustomRoute } from '../../../src/component/pageRoute/customRoute';
+import { CustomRoute } from '../../../src/ui/pageRoute/customRoute';
 import { DatePickerPage } from '../../../src/component/picker/datePickerPage';
 import { DatetimeInterval } from '../../../src/component/picker/datetimeInterval';
 import { addCalendarDays } from '../../../src/component/picker/myDateUtils';
@@ -11,10 +11,10 @@ import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
 import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { CalendarProvider } from '../../../src/state/calendarProvider';
 import { useProviderRegistry } from '../../../src/state/providers';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import type { AppTheme } from '../../../src/tool/ui/appTheme';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
+import { LanguageTool } from '../../../src/base/intl/languageTool';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import type { AppTheme } from '../../../src/base/theme/appTheme';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../../src/ui/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../../src/db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../src/db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
@@ -18,7 +18,7 @@ import { currencyIdOf } from '../../../src/tool/currency/currencyId';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
 import { IncomeExpenditureAccountTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../../../src/tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { CurrencyStorageTool } from '../../../src/tool/localStorage/currencyStorageTool';
+import { CurrencyStorageTool } from '../../../src/base/localStorage/currencyStorageTool';
 import { applyLanguage, HarnessFrame, useHarnessWorld } from './harnessWorld';
 
 /** What the seeded books hold, for the flows to find on screen. */

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 // The picture button opens the picture page through the slot the app root fills.
 import '../../../src/appPageSlots';
-import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../../src/ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from '../../../src/model/incomeExpenditureModel';
 import { IncomeExpenditureEditPage } from '../../../src/page/incomeExpenditure/edit/incomeExpenditureEditPage';
@@ -10,12 +10,12 @@ import { platform } from '../../../src/platform';
 import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { LoginProvider } from '../../../src/state/loginProvider';
 import { useProvider, useProviderRegistry } from '../../../src/state/providers';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
 import { bindRequestDefaultsToProviders } from '../../../src/tool/app/requestDefaultsSource';
 import { CloudTool } from '../../../src/tool/synchronize/cloudTool';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
-import { UserInfoTool } from '../../../src/tool/user/userInfoTool';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
+import { UserInfoTool } from '../../../src/ui/user/userInfoTool';
 import { RECORD_EDITOR_SEED, seed } from './recordEditorHarness';
 
 const field: CSSProperties = { display: 'block', margin: '4px 0' };

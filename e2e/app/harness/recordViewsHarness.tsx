@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { SlideAroundRoute } from '../../../src/component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../../src/ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureSearchModel } from '../../../src/model/incomeExpenditureSearchModel';
 import { IncomeExpenditureDataView } from '../../../src/page/incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureDailyDataPage } from '../../../src/page/incomeExpenditure/incomeExpenditureDailyDataPage';
@@ -9,10 +9,10 @@ import { IncomeExpenditureSettingPage } from '../../../src/page/incomeExpenditur
 import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
 import { IncomeExpenditureProvider } from '../../../src/state/incomeExpenditureProvider';
 import { useProviderRegistry } from '../../../src/state/providers';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
-import { afterNextFrame } from '../../../src/tool/util/scheduler';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { LanguageTool } from '../../../src/base/intl/languageTool';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
+import { afterNextFrame } from '../../../src/base/util/scheduler';
 
 /** What the browser flows call once they have written records. */
 interface RecordViewsHarnessHooks {

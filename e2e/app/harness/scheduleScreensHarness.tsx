@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScaleFadeRoute } from '../../../src/component/pageRoute/scaleFadeRoute';
+import { ScaleFadeRoute } from '../../../src/ui/pageRoute/scaleFadeRoute';
 import { IncomeExpenditureScheduleModel } from '../../../src/model/incomeExpenditureScheduleModel';
 import { IncomeExpenditureScheduleEditPage } from '../../../src/page/incomeExpenditureSchedule/incomeExpenditureScheduleEditPage';
 import { IncomeExpenditureScheduleSettingPage } from '../../../src/page/incomeExpenditureSchedule/incomeExpenditureScheduleSettingPage';
@@ -7,10 +7,10 @@ import { ReminderSettingPage } from '../../../src/page/reminder/reminderSettingP
 import { AppLanguageProvider } from '../../../src/state/appLanguageProvider';
 import { AppThemeProvider } from '../../../src/state/appThemeProvider';
 import { useProviderRegistry } from '../../../src/state/providers';
-import { OverlayState, OverlayView } from '../../../src/tool/floating/overlay';
-import { LanguageTool } from '../../../src/tool/intl/languageTool';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
-import { Navigator, NavigatorView } from '../../../src/tool/navigator/navigator';
+import { OverlayState, OverlayView } from '../../../src/ui/floating/overlay';
+import { LanguageTool } from '../../../src/base/intl/languageTool';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
+import { Navigator, NavigatorView } from '../../../src/ui/navigator/navigator';
 
 /** A limited schedule with a long name, to see the editor's rows and the list row in each theme. */
 const sample = () =>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 // The pages open through the slots the app root fills (sign-in, the settings hub's my-cashbooks row).
 import '../../../src/appPageSlots';
-import { CustomRoute } from '../../../src/component/pageRoute/customRoute';
+import { CustomRoute } from '../../../src/ui/pageRoute/customRoute';
 import { CashbookModel } from '../../../src/model/cashbook/cashbookModel';
 import type { CashbookData } from '../../../src/model/cashbook/cashbookData';
 import { CashbookManagePage } from '../../../src/page/cashbook/cashbookManagePage';
@@ -12,9 +12,9 @@ import type { ProviderRegistry } from '../../../src/state/providers';
 import { bindRequestDefaultsToProviders } from '../../../src/tool/app/requestDefaultsSource';
 import { CashbookTool } from '../../../src/tool/cashbook/cashbookTool';
 import { CurrencyTool } from '../../../src/tool/currency/currencyTool';
-import { CashbookStorageTool } from '../../../src/tool/localStorage/cashbookStorageTool';
-import { AppThemeTool } from '../../../src/tool/ui/appThemeTool';
-import { UserInfoTool } from '../../../src/tool/user/userInfoTool';
+import { CashbookStorageTool } from '../../../src/base/localStorage/cashbookStorageTool';
+import { AppThemeTool } from '../../../src/base/theme/appThemeTool';
+import { UserInfoTool } from '../../../src/ui/user/userInfoTool';
 import { HarnessFrame, applyLanguage, useHarnessWorld } from './harnessWorld';
 
 /** The US dollar of the shipped currency list. */

@@ -2,12 +2,12 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
-import { devLog } from '../../tool/devLog';
-import type { DialogContext } from '../../tool/dialog/dialogTool';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import { devLog } from '../../base/devLog';
+import type { DialogContext } from '../../ui/dialog/dialogTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { schedule } from '../../tool/util/scheduler';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { schedule } from '../../base/util/scheduler';
 import { addPicture, livePictureCount, signedInUserId } from '../picture/addPictureFlow';
 import { goEditPicturePage } from '../picture/pictureButton';
 

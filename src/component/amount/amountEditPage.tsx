@@ -2,11 +2,11 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../common/useAppTheme';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AmountKeyboardController } from './amountKeyboardController';
 import { AmountKeyboardView, type AmountKeyboardCallback } from './amountKeyboardView';
 

@@ -7,8 +7,8 @@ import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandS
 import { LoginProvider } from '../../state/loginProvider';
 import { provide, ProviderTree, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
-import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
-import { Navigator, NavigatorView } from '../../tool/navigator/navigator';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
+import { Navigator, NavigatorView } from '../../ui/navigator/navigator';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AmountKeyboardController } from './amountKeyboardController';

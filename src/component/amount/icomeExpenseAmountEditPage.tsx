@@ -4,14 +4,14 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { textDirection } from '../../tool/intl/languageTool';
-import { devLog } from '../../tool/devLog';
-import { useDialogContext } from '../../tool/dialog/dialogTool';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { textDirection } from '../../base/intl/languageTool';
+import { devLog } from '../../base/devLog';
+import { useDialogContext } from '../../ui/dialog/dialogTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { PictureButton } from '../picture/pictureButton';
 import { AmountChangePictures, type AmountChangePictureHost } from './amountChangePictures';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { height, width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { height, width } from '../../base/theme/sizeTool';
 import {
   AmountPanelFrame,
   AmountPanelHead,

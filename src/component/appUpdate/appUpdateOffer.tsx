@@ -1,10 +1,10 @@
 import { useState, useSyncExternalStore } from 'react';
 import { offlineWorker } from '../../platform/offlineWorker/offlineWorker';
 import { useNotifier } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useCurrentAppTheme } from '../common/useAppTheme';
 
 /**

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
-import { withOpacity, type Color } from '../../tool/ui/color';
-import { width } from '../../tool/ui/sizeTool';
-import { AppIcon } from './appIcon';
+import { withOpacity, type Color } from '../../base/theme/color';
+import { width } from '../../base/theme/sizeTool';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { FadingCircleSpinner } from './fadingCircleSpinner';
 
 /**

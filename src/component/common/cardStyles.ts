@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height } from '../../tool/ui/sizeTool';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height } from '../../base/theme/sizeTool';
 
 /** Keeps content out of the notch, the status bar and the gesture bar. */
 export const SAFE_AREA_PADDING =

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { cssColor, type Color } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { cssColor, type Color } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { assetUrl } from './assetUrl';
-import './common.css';
+import '../../base/theme/common.css';
 
 const BACK_ICON = 'assets/icon/arrow-left-regular.png';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor, type Color } from '../../tool/ui/color';
-import { schedule } from '../../tool/util/scheduler';
-import './common.css';
+import { cssColor, type Color } from '../../base/theme/color';
+import { schedule } from '../../base/util/scheduler';
+import '../../base/theme/common.css';
 
 /** How long the pressed colour stays after the finger lifts. */
 export const PRESS_LINGER_MS = 100;

@@ -1,8 +1,8 @@
-import type { TextDirection } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { width } from '../../tool/ui/sizeTool';
-import './common.css';
+import type { TextDirection } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { width } from '../../base/theme/sizeTool';
+import '../../base/theme/common.css';
 
 /** A capsule with a "more" button (three dots) and a close button (a ring around a dot). */
 export function DoubleOptionbuttonsWidget({

@@ -1,5 +1,5 @@
-import { cssColor, type Color } from '../../tool/ui/color';
-import './common.css';
+import { cssColor, type Color } from '../../base/theme/color';
+import '../../base/theme/common.css';
 
 const DOTS = 12;
 

@@ -1,4 +1,4 @@
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { fontSize, width } from '../../base/theme/sizeTool';
 
 /** The badge's text and font size for a count. */
 export function numberTipText(count: number): { text: string; size: number } {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { schedule } from '../../tool/util/scheduler';
+import { schedule } from '../../base/util/scheduler';
 
 /** How long the child stays fully visible before it starts to blink. */
 export const BLINK_START_MS = 500;

@@ -1,8 +1,8 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { Color } from '../../tool/ui/color';
+import type { Color } from '../../base/theme/color';
 import type { EmptyHeader } from '../easyRefreshHeader/emptyHeader';
-import { width } from '../../tool/ui/sizeTool';
-import { RingSpinner } from './ringSpinner';
+import { width } from '../../base/theme/sizeTool';
+import { RingSpinner } from '../../ui/floating/ringSpinner';
 
 /** How far the list must be pulled, in design units, before letting go refreshes it. */
 const TRIGGER = 60;

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
-import type { Color } from '../../tool/ui/color';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize } from '../../tool/ui/sizeTool';
+import type { Color } from '../../base/theme/color';
+import { cssColor } from '../../base/theme/color';
+import { fontSize } from '../../base/theme/sizeTool';
 
 /** A drag shorter than this is a tap. */
 const DRAG_MIN_PX = 8;

@@ -5,9 +5,9 @@ import type { ChangeNotifier } from '../../state/changeNotifier';
 import { useProviderRegistry } from '../../state/providers';
 import { UiProvider } from '../../state/uiProvider';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 
 /** Calls `onChange` one frame after each notification, for as long as the calling view is shown. */
 export function useAfterFrameListener(notifier: ChangeNotifier, onChange: () => void): void {

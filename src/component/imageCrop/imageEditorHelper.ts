@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import type { ImageEditOption } from '../../platform/image/imageEditor';
 import { rotatedBounds } from '../../platform/image/imageEditor';
 import type { ImageEditorController } from './imageEditorController';

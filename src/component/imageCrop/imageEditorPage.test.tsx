@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { devLogLines } from '../../tool/devLog';
+import { devLogLines } from '../../base/devLog';
 import { CropSType } from './cropSType';
 import { openImageEditorPage } from './openImageEditorPage';
-import { width } from '../../tool/ui/sizeTool';
+import { width } from '../../base/theme/sizeTool';
 import { RULER_MIN } from './rotationRuler';
 
 const test = () => platform as TestPlatform;

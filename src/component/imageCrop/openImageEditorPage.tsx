@@ -1,5 +1,5 @@
-import { CustomRoute } from '../pageRoute/customRoute';
-import type { Navigator } from '../../tool/navigator/navigator';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
+import type { Navigator } from '../../ui/navigator/navigator';
 import type { CropSType } from './cropSType';
 
 /**

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { ChangeNotifier } from '../../state/changeNotifier';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
-import { schedule } from '../../tool/util/scheduler';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
+import { schedule } from '../../base/util/scheduler';
 
 export const RULER_MIN = -45;
 export const RULER_MAX = 45;

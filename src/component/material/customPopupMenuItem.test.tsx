@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CustomPopupMenuItem } from './customPopupMenuItem';
 import { showMenu } from './popupMenu';
 

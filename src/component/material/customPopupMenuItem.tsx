@@ -1,8 +1,8 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { BLACK, cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import '../common/common.css';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { BLACK, cssColor, withOpacity, type Color } from '../../base/theme/color';
+import '../../base/theme/common.css';
 
 /** The look of the app's popup menus and their entries, from the theme's colour scheme. */
 export interface PopupMenuDefaults {

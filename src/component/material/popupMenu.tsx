@@ -7,13 +7,13 @@ import {
   PageRoute,
   routeAnimation,
   type RouteMotion,
-} from '../pageRoute/pageRoute';
+} from '../../ui/pageRoute/pageRoute';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { textDirection } from '../../tool/intl/languageTool';
-import { useNavigator, type Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
+import { textDirection } from '../../base/intl/languageTool';
+import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
 import { PopupMenuContext, popupMenuDefaults } from './customPopupMenuItem';
 
 /** A menu fading in without a barrier colour; a tap outside it closes it with nothing. */

@@ -1,7 +1,7 @@
-import { message } from '../../tool/intl/languageTool';
-import type { Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { fontSize, SizeTool } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { fontSize, SizeTool } from '../../base/theme/sizeTool';
 import { CustomPopupMenuItem } from './customPopupMenuItem';
 import { showMenu } from './popupMenu';
 

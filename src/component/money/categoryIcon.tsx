@@ -2,8 +2,8 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { textDirection } from '../../tool/intl/languageTool';
-import { colorFromInt, type Color } from '../../tool/ui/color';
+import { textDirection } from '../../base/intl/languageTool';
+import { colorFromInt, type Color } from '../../base/theme/color';
 import { CategoryIcontTool } from './categoryIcontTool';
 
 /** A stored colour above 0, else the built-in colour of the category's id, else the first palette colour. */

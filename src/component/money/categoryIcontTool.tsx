@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { TextDirection } from '../../tool/intl/languageTool';
-import { categoryTileGradient } from '../../tool/ui/categoryTileGradient';
-import { BLACK, cssColor, WHITE, type Color } from '../../tool/ui/color';
+import type { TextDirection } from '../../base/intl/languageTool';
+import { categoryTileGradient } from '../../base/theme/categoryTileGradient';
+import { BLACK, cssColor, WHITE, type Color } from '../../base/theme/color';
 import { assetUrl } from '../common/assetUrl';
 import manifest from './categoryIconManifest.json';
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { platform } from '../../platform';
-import { cubicCurve } from '../pageRoute/pageRoute';
-import { message } from '../../tool/intl/languageTool';
-import { formatDateSkeleton } from '../../tool/intl/formatDateSkeleton';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { cubicCurve } from '../../ui/pageRoute/pageRoute';
+import { message } from '../../base/intl/languageTool';
+import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { DayPicker } from './dayPicker';
 import { PagedView, type PagedViewHandle } from './pagedView';
 import { PickerIcon } from './pickerIcon';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { DatePickerPage } from './datePickerPage';
 import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 

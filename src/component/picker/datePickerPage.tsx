@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { formatDateSkeleton } from '../../tool/intl/formatDateSkeleton';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize } from '../../tool/ui/sizeTool';
+import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor } from '../../base/theme/color';
+import { fontSize } from '../../base/theme/sizeTool';
 import { CalendarDatePicker } from './calendarDatePicker';
 import { PickerFrame, PickerTextButtons, usePickerClose, usePickerTheme } from './pickerFrame';
 import { dateOnly } from './myDateUtils';

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { DatetimeInterval } from './datetimeInterval';
 import { DatetimeIntervalPickerPage } from './datetimeIntervalPickerPage';
 import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';

@@ -1,12 +1,12 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
-import { CustomRoute } from '../pageRoute/customRoute';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from './datePickerPage';
 import { chooseIntervalEnd, chooseIntervalStart, DatetimeInterval, INTERVAL_PICK_REACH_DAYS } from './datetimeInterval';
 import { addCalendarDays } from './myDateUtils';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { dayFlags, isSameMonth, monthLayout, type DayFlags } from './myDateUtils';
 import { formatDecimal, formatFullDate, narrowWeekdayNames, usePickerLocale } from './pickerLocale';
 

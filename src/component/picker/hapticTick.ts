@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 
 /** Length of the tick a number wheel gives on each step. */
 const TICK_MS = 8;

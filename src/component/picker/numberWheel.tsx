@@ -8,7 +8,7 @@ import {
   type PointerEvent,
 } from 'react';
 import { platform } from '../../platform';
-import { afterNextFrame, schedule } from '../../tool/util/scheduler';
+import { afterNextFrame, schedule } from '../../base/util/scheduler';
 import { hapticTick } from './hapticTick';
 
 /** Copies of the value range stacked in the wheel; the middle one is where the wheel rests between turns. */

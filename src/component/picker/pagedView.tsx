@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { platform } from '../../platform';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 
 export interface PagedViewHandle {
   /** Scrolls to `page` over `ms` milliseconds along `curve` (0..1 to 0..1). */

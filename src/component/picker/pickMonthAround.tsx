@@ -1,6 +1,6 @@
-import { CustomRoute } from '../pageRoute/customRoute';
-import type { Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
+import type { Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { YearMonthPickerMode, YearMonthPickerPage } from './yearMonthPickerPage';
 
 /** The month picker reaches 50 years either way. */

@@ -1,13 +1,13 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, readableTone } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { afterNextFrame } from '../../tool/util/scheduler';
-import { message } from '../../tool/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, readableTone } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { afterNextFrame } from '../../base/util/scheduler';
+import { message } from '../../base/intl/languageTool';
 import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
 import './picker.css';
 

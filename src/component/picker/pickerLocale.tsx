@@ -2,8 +2,8 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { IntlTool } from '../../tool/intl/intlTool';
-import { textDirection, type TextDirection } from '../../tool/intl/languageTool';
+import { IntlTool } from '../../base/intl/intlTool';
+import { textDirection, type TextDirection } from '../../base/intl/languageTool';
 
 /** The language the pickers write their dates, day names and digits in, and the direction they lay out in. */
 export interface PickerLocale {

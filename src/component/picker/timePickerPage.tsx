@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { formatDateSkeleton } from '../../tool/intl/formatDateSkeleton';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { NumberWheel } from './numberWheel';
 import { PickerFrame, PickerTextButtons, usePickerClose, usePickerTheme } from './pickerFrame';
 import { pickerLocaleOf } from './pickerLocale';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { addCalendarDays } from './myDateUtils';
 import { renderPickerWorld } from '../../../test/kits/renderPickerWorld';
 import { YearMonthPickerMode, YearMonthPickerPage } from './yearMonthPickerPage';

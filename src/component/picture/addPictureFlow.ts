@@ -1,18 +1,18 @@
-import { takeStorageFull, writeFailureMessageKey } from '../../tool/db/writeFailure';
+import { takeStorageFull, writeFailureMessageKey } from '../../base/db/writeFailure';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { LoginProvider } from '../../state/loginProvider';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { BottomSheetOptionData, DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import { BottomSheetOptionData, DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
-import { message } from '../../tool/intl/languageTool';
-import { PermissionTool } from '../../tool/permission/permissionTool';
-import { ImagePickerTool } from '../../tool/picker/imagePickerTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import { message } from '../../base/intl/languageTool';
+import { PermissionTool } from '../../ui/permission/permissionTool';
+import { ImagePickerTool } from '../../ui/picker/imagePickerTool';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 /** How long the failure toast stays. */
 const FAILURE_TOAST_MS = 1000;

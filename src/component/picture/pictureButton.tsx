@@ -1,14 +1,14 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { devLog } from '../../tool/devLog';
-import type { DialogContext } from '../../tool/dialog/dialogTool';
-import { message } from '../../tool/intl/languageTool';
+import { devLog } from '../../base/devLog';
+import type { DialogContext } from '../../ui/dialog/dialogTool';
+import { message } from '../../base/intl/languageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { livePictureCount } from './addPictureFlow';
-import { PictureIcon } from './pictureIcon';
+import { PictureIcon } from '../../ui/icon/pictureIcon';
 import { recordPictureRoutes } from './recordPictureRoutes';
 
 /** The record's camera button; from one picture on a badge shows the count. */

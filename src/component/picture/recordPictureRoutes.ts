@@ -1,7 +1,7 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import type { Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 export interface PictureEditPageArgs {
   cashbook: CashbookModel | null;

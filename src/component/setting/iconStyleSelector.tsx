@@ -1,12 +1,12 @@
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
-import { message } from '../../tool/intl/languageTool';
-import { IconStyleStorageTool } from '../../tool/localStorage/iconStyleStorageTool';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
-import { ColorTool } from '../../tool/ui/colorTool';
-import { width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { message } from '../../base/intl/languageTool';
+import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
+import { ColorTool } from '../../base/theme/colorTool';
+import { width } from '../../base/theme/sizeTool';
 import { IconGlyph } from '../money/categoryIcontTool';
 import { SettingOptionRow, SettingSection } from './settingSection';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppIcon } from '../common/appIcon';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { AppIcon } from '../../ui/icon/appIcon';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** A heading above a card of option rows. */
 export function SettingSection({

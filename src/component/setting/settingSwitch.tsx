@@ -1,6 +1,6 @@
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { width } from '../../base/theme/sizeTool';
 
 /** An on/off switch; moving it reports the new value and does not pass the tap on to its row. */
 export function SettingSwitch({

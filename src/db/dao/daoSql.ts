@@ -1,7 +1,7 @@
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { columnsSql, fieldNames, SYNC_ROW_FIELDS, type RowFields } from '../../model/rowFields';
-import { SqliteTool } from '../../tool/db/sqliteTool';
+import { SqliteTool } from '../../base/db/sqliteTool';
 import type { UpgradeColumn } from '../baseDao';
 
 /** Small statement helpers shared by the data-access objects. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devLogLines } from '../../tool/devLog';
+import { devLogLines } from '../../base/devLog';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
 import { IncomeExpenditurePictureDao } from './incomeExpenditurePictureDao';

@@ -3,8 +3,8 @@ import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
 import type { Database } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
-import { SqliteTool } from '../../tool/db/sqliteTool';
-import { devLogLines } from '../../tool/devLog';
+import { SqliteTool } from '../../base/db/sqliteTool';
+import { devLogLines } from '../../base/devLog';
 import { IncomeExpenditureDao } from './incomeExpenditureDao';
 
 const dao = () => IncomeExpenditureDao._getInstance();

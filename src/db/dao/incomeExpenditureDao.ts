@@ -5,8 +5,8 @@ import type { IncomeExpenditureTimeType } from '../../model/incomeExpenditureSea
 import { readInt, readText } from '../../model/mapReader';
 import { columnsSql, fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_FIELDS } from '../../model/rowFieldTables';
-import { SqliteTool } from '../../tool/db/sqliteTool';
-import { devLog } from '../../tool/devLog';
+import { SqliteTool } from '../../base/db/sqliteTool';
+import { devLog } from '../../base/devLog';
 import type { StartMonthDay } from '../../model/monthlyCycle';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';

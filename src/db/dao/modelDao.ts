@@ -1,7 +1,7 @@
 import type { BaseModel } from '../../model/baseModel';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
-import { SqliteTool } from '../../tool/db/sqliteTool';
-import { devLog } from '../../tool/devLog';
+import { SqliteTool } from '../../base/db/sqliteTool';
+import { devLog } from '../../base/devLog';
 import { BaseDao } from '../baseDao';
 import { DaoSql } from './daoSql';
 import type { WhereBuilder } from './whereBuilder';

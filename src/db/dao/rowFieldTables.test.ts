@@ -12,7 +12,7 @@ import {
   INCOME_EXPENDITURE_FIELDS,
   INCOME_EXPENDITURE_PICTURE_FIELDS,
 } from '../../model/rowFieldTables';
-import { SqliteTool } from '../../tool/db/sqliteTool';
+import { SqliteTool } from '../../base/db/sqliteTool';
 import type { BaseDao } from '../baseDao';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';

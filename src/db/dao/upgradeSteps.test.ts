@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SqliteTool } from '../../tool/db/sqliteTool';
-import { devLogLines } from '../../tool/devLog';
+import { SqliteTool } from '../../base/db/sqliteTool';
+import { devLogLines } from '../../base/devLog';
 import type { BaseDao } from '../baseDao';
 import type { BaseModel } from '../../model/baseModel';
 import { CurrencyDao } from './currencyDao';

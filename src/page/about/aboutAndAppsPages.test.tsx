@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { AppTestStorageTool } from '../../tool/localStorage/appTestStorageTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
+import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
+import { UserInfoTool } from '../../ui/user/userInfoTool';
 import { AboutUsPage } from './aboutUsPage';
 import { FamilyAapplicationsPage } from './familyAapplicationsPage';
 

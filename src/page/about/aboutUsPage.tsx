@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
-import { message } from '../../tool/intl/languageTool';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { message } from '../../base/intl/languageTool';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 
 const APP_ICON = 'assets/icon/app_icon.png';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { RingSpinner } from '../../component/common/ringSpinner';
+import { RingSpinner } from '../../ui/floating/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { legalPageUrl, type LegalPage } from '../../tool/app/legalPages';
-import { devLog } from '../../tool/devLog';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { message } from '../../tool/intl/languageTool';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { message } from '../../base/intl/languageTool';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { WebFrameLoad, type WebFrameState } from './webFrameLoad';
 

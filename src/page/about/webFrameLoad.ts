@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 
 /** A page that has not finished by then counts as failed. */
 export const WEB_FRAME_TIMEOUT_MS = 15_000;

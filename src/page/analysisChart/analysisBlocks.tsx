@@ -3,10 +3,10 @@ import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { ProviderRegistry } from '../../state/providers';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DailyLineChart } from './analysisCharts';
 import { analysisAmountText, lineChartPoints, lineChartSeries } from './analysisSeries';
 

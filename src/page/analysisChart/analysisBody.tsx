@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { ProviderRegistry } from '../../state/providers';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DonutChart } from './analysisCharts';
 import type { AnalysisDataViewState } from './analysisDataViewState';
 import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';

@@ -10,7 +10,7 @@ import {
   type Scale,
 } from 'chart.js';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { cssColor, type Color } from '../../tool/ui/color';
+import { cssColor, type Color } from '../../base/theme/color';
 import type { ChartSeries, StatisticsDateTimeChartSeriesModel } from './analysisSeries';
 
 // Only what the two charts draw, so the bundle carries no other chart kinds.

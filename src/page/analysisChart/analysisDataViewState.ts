@@ -15,8 +15,8 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import {
   emptyAnalysisFigures,
   fillAnalysisFigures,

@@ -1,14 +1,14 @@
 import type { CSSProperties, Ref } from 'react';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
-import { LanguageTool, message, type TextDirection } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { LanguageTool, message, type TextDirection } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
 import { AnalysisIcon } from './analysisIcon';
 import { periodLabel, periodSubLabel } from './analysisPeriods';
-import '../../component/common/common.css';
+import '../../base/theme/common.css';
 
 export interface AnalysisHeadActions {
   openTypeMenu(): void;

@@ -3,8 +3,8 @@ import calendarDots from '@phosphor-icons/core/regular/calendar-dots.svg?raw';
 import caretDown from '@phosphor-icons/core/regular/caret-down.svg?raw';
 import caretDownFill from '@phosphor-icons/core/fill/caret-down-fill.svg?raw';
 import caretLeft from '@phosphor-icons/core/regular/caret-left.svg?raw';
-import { OutlineIcon, outlines } from '../../component/common/appIcon';
-import type { Color } from '../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../ui/icon/appIcon';
+import type { Color } from '../../base/theme/color';
 
 const ICONS = {
   back: outlines(arrowLeft),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 
 /**

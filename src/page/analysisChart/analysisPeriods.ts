@@ -1,8 +1,8 @@
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { DateTimeTool } from '../../base/util/dateTimeTool';
 
 /** The period kinds of the analysis view, in the order of its selector. */
 export const ANALYSIS_TIMES = ['week', 'month', 'year'] as const;

@@ -1,17 +1,17 @@
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { platform } from '../../platform';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { ColorTool } from '../../tool/ui/colorTool';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { ColorTool } from '../../base/theme/colorTool';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
 import { analysisAmountText, barRatio, categoryTitle, rankingCategory, shareText } from './analysisSeries';
 

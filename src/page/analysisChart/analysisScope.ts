@@ -6,8 +6,8 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { LoadQueue } from '../../tool/lock/loadQueue';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { LoadQueue } from '../../base/lock/loadQueue';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { categoryKey } from './analysisData';

@@ -5,7 +5,7 @@ import { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureS
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
-import { hexColor } from '../../tool/ui/color';
+import { hexColor } from '../../base/theme/color';
 import { bookCategory } from '../../../test/fixtures/analysisBook';
 import type { CategoryLookup } from './analysisData';
 import {

@@ -2,9 +2,9 @@ import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { withOpacity, type Color } from '../../tool/ui/color';
-import { ColorTool } from '../../tool/ui/colorTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { withOpacity, type Color } from '../../base/theme/color';
+import { ColorTool } from '../../base/theme/colorTool';
 import type { CategoryLookup } from './analysisData';
 import type { AnalysisTimeKind } from './analysisPeriods';
 

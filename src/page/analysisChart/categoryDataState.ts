@@ -16,10 +16,10 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { platform } from '../../platform';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { DateTimeTool } from '../../base/util/dateTimeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import type { ViewHost } from '../home/useViewState';
 import { AnalysisScopeState } from './analysisScope';
 import { loadCategoryMap } from './analysisData';

@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { CategoryPageIcon } from '../incomeExpenditureCategory/categoryPageIcon';
 import {

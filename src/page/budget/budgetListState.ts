@@ -7,7 +7,7 @@ import { answerFailure } from '../../tool/firebase/failureRule';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { LatestLoad } from '../../tool/util/latestLoad';
+import { LatestLoad } from '../../base/util/latestLoad';
 import { BudgetScreenState } from './budgetBook';
 import { loadBudgetMonth } from './budgetLoads';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import '../../appPageSlots';
 import { describe, expect, it, vi } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
@@ -24,7 +24,7 @@ import { settingPageRoutes } from '../setting/settingPageRoutes';
 import { CalendarStatisticsPage, CalendarStatisticsState } from './calendarStatisticsPage';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
-import { devLogLines } from '../../tool/devLog';
+import { devLogLines } from '../../base/devLog';
 
 const all = (s: string) => Array.from(document.querySelectorAll<HTMLElement>(s));
 const search = () => personalMonthSearch(0, 0);

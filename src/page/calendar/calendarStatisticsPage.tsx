@@ -1,9 +1,9 @@
 import { AdUnits } from '../../tool/ads/adUnits';
-import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
+import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { RecordViewIcon } from '../incomeExpenditure/recordViewIcon';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -19,23 +19,23 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
-import { LatestLoad } from '../../tool/util/latestLoad';
+import { LatestLoad } from '../../base/util/latestLoad';
 import { openRecordEditor } from '../incomeExpenditure/recordPageRoutes';
 import {
   calendarCells,
@@ -46,7 +46,7 @@ import {
   weekHeadDays,
   type DayColor,
 } from './calendarGrid';
-import '../../component/common/common.css';
+import '../../base/theme/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 const PICK_SPAN_DAYS = 18250;

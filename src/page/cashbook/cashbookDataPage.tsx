@@ -2,12 +2,12 @@ import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'rea
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { useOverlay } from '../../tool/floating/overlay';
-import { textDirection } from '../../tool/intl/languageTool';
-import { useNavigator, usePageId } from '../../tool/navigator/navigator';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor } from '../../tool/ui/color';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { useOverlay } from '../../ui/floating/overlay';
+import { textDirection } from '../../base/intl/languageTool';
+import { useNavigator, usePageId } from '../../ui/navigator/navigator';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor } from '../../base/theme/color';
 import { HomeBottomNav, homeNavBarHeight } from '../home/homeBottomNav';
 import type { HomeNav } from '../home/homeNavs';
 import { HomeTabEmptyPage } from '../home/homeTabEmptyPage';

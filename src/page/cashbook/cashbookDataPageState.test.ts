@@ -11,7 +11,7 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import { FIXTURE_NOW, fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';

@@ -4,10 +4,10 @@ import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { currency, login } from '../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { CashbookEditPage } from './cashbookEditPage';
 
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(`.cashbook-edit-page ${s}`);

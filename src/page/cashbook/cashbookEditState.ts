@@ -4,7 +4,7 @@ import type { CurrencyModel } from '../../model/currencyModel';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 
 export const CASHBOOK_NAME_MAX_LENGTH = 20;
 export const CASHBOOK_REMARK_MAX_LENGTH = 60;

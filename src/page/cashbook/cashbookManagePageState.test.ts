@@ -10,9 +10,9 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { userNotices, type FloatingNotices } from '../../tool/app/userNotices';
 import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { message } from '../../tool/intl/languageTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { message } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CashbookManagePageState } from './cashbookManagePageState';
 
 const local = withLocalApiServer();

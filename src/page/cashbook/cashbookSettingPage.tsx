@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import notebook from '@phosphor-icons/core/regular/notebook.svg?raw';
-import { AppIcon, outlines, OutlineIcon } from '../../component/common/appIcon';
+import { AppIcon, outlines, OutlineIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { useAfterFrameListener } from '../../component/common/useAppTheme';
 import {
@@ -19,19 +19,19 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
-import { useFloatingContext, useFloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { applyThemeStatusBar } from '../../tool/ui/systemBarTool';
-import { useUserContext } from '../../tool/user/userInfoTool';
-import '../../component/common/common.css';
+import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
+import { useUserContext } from '../../ui/user/userInfoTool';
+import '../../base/theme/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 const CASHBOOK_ICON = outlines(notebook);

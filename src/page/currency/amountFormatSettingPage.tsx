@@ -1,9 +1,9 @@
 import { AmountTool } from '../../tool/currency/amountTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import {
   CurrencyThousandSeparatorStorageTool,
   type CustomAmountFormat,
-} from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
+} from '../../base/localStorage/currencyThousandSeparatorStorageTool';
 import { OptionRow } from './currencyWidgets';
 import { SettingPageFrame, useAmountSettingPage } from './settingPageFrame';
 

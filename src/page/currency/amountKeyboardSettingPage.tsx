@@ -1,5 +1,5 @@
-import { message } from '../../tool/intl/languageTool';
-import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { CurrencyThousandSeparatorStorageTool } from '../../base/localStorage/currencyThousandSeparatorStorageTool';
 import { OptionRow } from './currencyWidgets';
 import { SettingPageFrame, useAmountSettingPage } from './settingPageFrame';
 

@@ -1,8 +1,8 @@
 import { AmountTool } from '../../tool/currency/amountTool';
-import { message } from '../../tool/intl/languageTool';
-import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import { CurrencyThousandSeparatorStorageTool } from '../../base/localStorage/currencyThousandSeparatorStorageTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame, useAmountSettingPage, useClosePage } from './settingPageFrame';
 
 const SAMPLE = 1234567890;

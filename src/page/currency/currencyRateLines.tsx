@@ -3,10 +3,10 @@ import type { CurrencyModel } from '../../model/currencyModel';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { isUsableRate } from '../../tool/currency/currencyTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { message } from '../../tool/intl/languageTool';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { message } from '../../base/intl/languageTool';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { CurrencyIcon } from './currencyWidgets';
 
 /** Font size of a currency row's code text; the rate lines are 2 smaller. */

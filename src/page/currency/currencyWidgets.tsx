@@ -7,11 +7,11 @@ import trash from '@phosphor-icons/core/regular/trash.svg?url';
 import x from '@phosphor-icons/core/regular/x.svg?url';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties, type RefObject } from 'react';
 import { guardTextLength, type LengthRule } from '../../component/common/lengthGuard';
-import type { TextDirection } from '../../tool/intl/languageTool';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import type { TextDirection } from '../../base/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 const ICONS = {
   back: arrowLeft,

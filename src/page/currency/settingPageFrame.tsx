@@ -4,11 +4,11 @@ import { CommonPage } from '../../component/common/commonPage';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor } from '../../tool/ui/color';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor } from '../../base/theme/color';
 
 /** Closes the top page when the navigator has one to close. */
 export function useClosePage(): (result?: unknown) => void {

@@ -1,12 +1,12 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
-import { CurrencyThousandSeparatorStorageTool } from '../../tool/localStorage/currencyThousandSeparatorStorageTool';
+import { CurrencyThousandSeparatorStorageTool } from '../../base/localStorage/currencyThousandSeparatorStorageTool';
 import { AmountFormatSettingPage } from './amountFormatSettingPage';
 import { AmountKeyboardSettingPage } from './amountKeyboardSettingPage';
 import { CurrencyLocalizedSettingPage } from './currencyLocalizedSettingPage';

@@ -12,7 +12,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { isHiddenCurrencyCode } from '../../tool/currency/hiddenCurrencyCodes';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { useSearchText } from './currencyWidgets';
 
 /** Rates keyed by base code, "-", target code. */

@@ -3,12 +3,12 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection } from '../../base/intl/languageTool';
 import { linkSettings } from '../../tool/app/linkSettings';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { ExportDataGathering, type ExportScope } from './exportDataGathering';
 import {
   buildJson,

@@ -14,9 +14,9 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 
 type Category = IncomeExpenditureCategoryModel;

@@ -1,6 +1,6 @@
 import type { ExportDataModel } from '../../model/exportDataModel';
 import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { exportDateText } from './exportDataGathering';
 
 /** A finished export: its name stands for the path (the web has no temporary folder) and its bytes live in memory. */

@@ -6,8 +6,8 @@ import excel from '@phosphor-icons/core/regular/microsoft-excel-logo.svg?raw';
 import listBullets from '@phosphor-icons/core/regular/list-bullets.svg?raw';
 import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
 import usersThree from '@phosphor-icons/core/regular/users-three.svg?raw';
-import { OutlineIcon, outlines } from '../../component/common/appIcon';
-import type { Color } from '../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../ui/icon/appIcon';
+import type { Color } from '../../base/theme/color';
 
 // Loaded with the family-share pages only, so the start carries none of them.
 const ICONS = {

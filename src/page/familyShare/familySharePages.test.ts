@@ -13,7 +13,7 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
+import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import { FamilyShareTool } from '../../tool/familyShare/familyShareTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import {

@@ -1,25 +1,25 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarImage } from '../../component/common/avatarImage';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { useKeyboardInset } from '../../component/common/useKeyboardInset';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../home/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { familySharePageRoutes } from './familySharePageRoutes';
 import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './settingPageState';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 

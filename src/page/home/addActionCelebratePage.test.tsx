@@ -1,11 +1,11 @@
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { AddActionCelebratePage, CELEBRATE_DISPLAY_MS, celebrateText } from './addActionCelebratePage';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

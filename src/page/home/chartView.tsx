@@ -7,12 +7,12 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { textDirection } from '../../tool/intl/languageTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor } from '../../tool/ui/color';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { textDirection } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { useViewState, type ViewHost } from './useViewState';

@@ -5,15 +5,15 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
 import { AdsTool } from '../../tool/ads/adsTool';
-import { InterstitialAdTool, RewardedAdTool } from '../../tool/ads/fullScreenAdTool';
+import { InterstitialAdTool, RewardedAdTool } from '../../ui/ads/fullScreenAdTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
-import { CommentTool } from '../../tool/floating/commentTool';
-import type { CommentResult } from '../../tool/floating/floatingPages';
-import { AdsStorageToo } from '../../tool/localStorage/adsStorageToo';
-import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
-import { Navigator } from '../../tool/navigator/navigator';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
+import { CommentTool } from '../../ui/floating/commentTool';
+import type { CommentResult } from '../../ui/floating/floatingPages';
+import { AdsStorageToo } from '../../base/localStorage/adsStorageToo';
+import { UserAppRecordStorageTool } from '../../base/localStorage/userAppRecordStorageTool';
+import { Navigator } from '../../ui/navigator/navigator';
+import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
 import {
   _addActionCelebrateTheJourneyShow,

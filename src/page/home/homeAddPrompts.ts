@@ -1,18 +1,18 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { AdUnits } from '../../tool/ads/adUnits';
-import { InterstitialAdTool, RewardedAdTool } from '../../tool/ads/fullScreenAdTool';
+import { InterstitialAdTool, RewardedAdTool } from '../../ui/ads/fullScreenAdTool';
 import { AppStoreTool } from '../../tool/app/appStoreTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import { CommentTool } from '../../tool/floating/commentTool';
-import type { CommentResult } from '../../tool/floating/floatingPages';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
-import { AdsStorageToo } from '../../tool/localStorage/adsStorageToo';
-import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
-import { Lock } from '../../tool/lock/lock';
-import { DateTimeTool } from '../../tool/util/dateTimeTool';
-import { delay } from '../../tool/util/scheduler';
+import { CommentTool } from '../../ui/floating/commentTool';
+import type { CommentResult } from '../../ui/floating/floatingPages';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
+import { AdsStorageToo } from '../../base/localStorage/adsStorageToo';
+import { UserAppRecordStorageTool } from '../../base/localStorage/userAppRecordStorageTool';
+import { Lock } from '../../base/lock/lock';
+import { DateTimeTool } from '../../base/util/dateTimeTool';
+import { delay } from '../../base/util/scheduler';
 import type { HomeContext } from './homeContext';
 
 /** The request follows the check by this much, so the editor has closed. */

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, readableTone, withOpacity } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, readableTone, withOpacity } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import type { HomeNav } from './homeNavs';
 import { HomeIcon } from './homeIcon';
 import { NumberTipWidget } from '../../component/common/numberTipWidget';
-import { TEXT_LINE_HEIGHT } from '../../tool/ui/scriptLineHeight';
+import { TEXT_LINE_HEIGHT } from '../../base/theme/scriptLineHeight';
 import './homePage.css';
 
 const ADD_DISC = 65;

@@ -6,7 +6,7 @@ import { appProviders } from '../../state/appProviders';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { HomeCashbookTip } from './homeCashbookTip';
 
 const ME = 7;

@@ -4,9 +4,9 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../tool/devLog';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { devLog } from '../../base/devLog';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 
 /** A cashbook's place: 0 the user's own or joined, 1 applied to, 2 refused, 3 removed from. */
 type CashbookStatus = 0 | 1 | 2 | 3;

@@ -1,6 +1,6 @@
 import type { ProviderRegistry } from '../../state/providers';
-import type { OverlayState } from '../../tool/floating/overlay';
-import type { Navigator } from '../../tool/navigator/navigator';
+import type { OverlayState } from '../../ui/floating/overlay';
+import type { Navigator } from '../../ui/navigator/navigator';
 
 /** What the home frame's jobs run with: the app's navigator, its overlay and its notifiers. */
 export interface HomeContext {

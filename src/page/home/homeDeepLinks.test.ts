@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { floatingPages } from '../../tool/floating/floatingPages';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
-import { Navigator } from '../../tool/navigator/navigator';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { floatingPages } from '../../ui/floating/floatingPages';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
+import { Navigator } from '../../ui/navigator/navigator';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { _initDeepLinks, pageOfLink, type DeepLinkHost } from './homeDeepLinks';
 import { CHART_TAB, RECORDS_TAB } from './homeNavs';
 

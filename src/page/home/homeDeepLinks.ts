@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
-import type { Navigator } from '../../tool/navigator/navigator';
+import { devLog } from '../../base/devLog';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
+import type { Navigator } from '../../ui/navigator/navigator';
 import { RECORDS_TAB } from './homeNavs';
 
 /** Both count as the app's scheme: browsers let an installed app register only schemes that begin "web+". */

@@ -11,13 +11,13 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { devLog } from '../../tool/devLog';
-import { message } from '../../tool/intl/languageTool';
+import { devLog } from '../../base/devLog';
+import { message } from '../../base/intl/languageTool';
 import { FamilyShareEnd } from '../../tool/familyShare/familyShareEnd';
-import { FamilyShareStorageTool } from '../../tool/localStorage/familyShareStorageTool';
+import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
-import type { FreshData } from '../../tool/user/userInfoTool';
-import { delay } from '../../tool/util/scheduler';
+import type { FreshData } from '../../ui/user/userInfoTool';
+import { delay } from '../../base/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
 
 const logFailure = (e: unknown) => devLog('error:', e);
@@ -47,7 +47,7 @@ export class HomeFreshData {
     if (userId === undefined) return null;
     devLog('_freshData.start');
     try {
-      const { UserInfoTool } = await import('../../tool/user/userInfoTool');
+      const { UserInfoTool } = await import('../../ui/user/userInfoTool');
       const data = await UserInfoTool.freshData(this.context, userId);
       this._refreshCashbookData(data.cashbookData, userId).catch(logFailure);
       this._refreshFamilyShareData(data.familyShare, userId).catch(logFailure);
@@ -145,7 +145,7 @@ export class HomeFreshData {
     provider.update(share);
     await FamilyShareStorageTool._getInstance().setSelectedFamilyShare(share);
     if (held && !share) {
-      const { DialogTool } = await import('../../tool/dialog/dialogTool');
+      const { DialogTool } = await import('../../ui/dialog/dialogTool');
       await new DialogTool().showConfirmTip(this.context, message('quited_data_share_invitation'));
     }
     if (share) await this._refreshFamilyShareIncomeExpenditureData(share, userId);

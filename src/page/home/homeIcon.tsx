@@ -17,8 +17,8 @@ import scrollFill from '@phosphor-icons/core/fill/scroll-fill.svg?raw';
 import triangleFill from '@phosphor-icons/core/fill/triangle-fill.svg?raw';
 import userFill from '@phosphor-icons/core/fill/user-fill.svg?raw';
 import warningCircleFill from '@phosphor-icons/core/fill/warning-circle-fill.svg?raw';
-import { OutlineIcon, outlines } from '../../component/common/appIcon';
-import type { Color } from '../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../ui/icon/appIcon';
+import type { Color } from '../../base/theme/color';
 
 const ICONS = {
   article: outlines(article),

@@ -1,5 +1,5 @@
-import { devLog } from '../../tool/devLog';
-import { schedule } from '../../tool/util/scheduler';
+import { devLog } from '../../base/devLog';
+import { schedule } from '../../base/util/scheduler';
 import type { JobTimers } from './homeContext';
 
 /** Delayed jobs of the home frame; a failing job is logged, and the frame's going cancels what has not run. */

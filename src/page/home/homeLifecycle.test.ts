@@ -6,11 +6,11 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { devLogLines } from '../../tool/devLog';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
-import { OverlayState } from '../../tool/floating/overlay';
-import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
-import { Navigator } from '../../tool/navigator/navigator';
+import { devLogLines } from '../../base/devLog';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
+import { OverlayState } from '../../ui/floating/overlay';
+import { QuickAccessAssistStorageTool } from '../../base/localStorage/quickAccessAssistStorageTool';
+import { Navigator } from '../../ui/navigator/navigator';
 import { HomeJobTimers } from './homeJobTimers';
 // Loaded up front, as a running app has it by the time it resumes.
 import './homeNotificationClear';

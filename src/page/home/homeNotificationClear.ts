@@ -1,5 +1,5 @@
 import { QUICK_ACCESS_TAG } from '../../services/quickAccessAssistService';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { NotificationBarShortcuts } from './notificationBarShortcuts';
 

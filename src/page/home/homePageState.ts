@@ -3,9 +3,9 @@ import {
   CasbookListViewController,
   CasbookListViewInfo,
 } from '../../component/money/cashbook/casbookListViewController';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { UserAccountNotExistException } from '../../exception';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
@@ -25,24 +25,24 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
-import { UserAppRecordStorageTool } from '../../tool/localStorage/userAppRecordStorageTool';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
+import { UserAppRecordStorageTool } from '../../base/localStorage/userAppRecordStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { UserTool } from '../../tool/user/userTool';
-import { afterNextFrame, delay } from '../../tool/util/scheduler';
+import { afterNextFrame, delay } from '../../base/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
@@ -249,7 +249,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   /** The shared interstitial loads ahead of its first showing. */
   async _preLoadAd(): Promise<void> {
-    const { InterstitialAdTool } = await import('../../tool/ads/fullScreenAdTool');
+    const { InterstitialAdTool } = await import('../../ui/ads/fullScreenAdTool');
     InterstitialAdTool.single.load();
   }
 
@@ -275,7 +275,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** The signed-in user's profile from the server; an account the server no longer knows is signed out. */
   async _refreshUserInfo(): Promise<void> {
     const { providers } = this.context;
-    const { UserInfoTool } = await import('../../tool/user/userInfoTool');
+    const { UserInfoTool } = await import('../../ui/user/userInfoTool');
     if (!UserInfoTool.isSignIn({ providers })) return;
     try {
       const login = await UserInfoTool.refreshUserInfo({ providers });

@@ -13,19 +13,19 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../tool/devLog';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { devLog } from '../../base/devLog';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
-import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
-import { LoginStorageTool } from '../../tool/localStorage/loginStorageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { isNotEmptyString } from '../../tool/util/isNotEmptyString';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { isNotEmptyString } from '../../base/util/isNotEmptyString';
+import { afterNextFrame } from '../../base/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
 
@@ -299,7 +299,7 @@ export class HomeReactions {
     const current = this.providers.read(CurrencyProvider).defaultCurrencyId;
     Promise.all([
       CurrencyStorageTool._getInstance().getPendingProfileCurrencyId(userId),
-      import('../../tool/user/userInfoTool'),
+      import('../../ui/user/userInfoTool'),
     ])
       .then(async ([pending, { UserInfoTool }]) => {
         if (pending !== null) {

@@ -4,15 +4,15 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { isAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
-import { delay } from '../../tool/util/scheduler';
+import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
+import { delay } from '../../base/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
 
 // The tools of these jobs load with the first job that runs, after the records tab is up.
@@ -23,7 +23,7 @@ const cloudTool = () => import('../../tool/synchronize/cloudTool').then((m) => m
 const gardenTools = () =>
   Promise.all([
     import('../../tool/luckyGarden/luckyGardenTool'),
-    import('../../tool/localStorage/luckyGardenStorageTool'),
+    import('../../base/localStorage/luckyGardenStorageTool'),
   ]);
 
 /** A month the user chose on the record list stays this long before the list returns to the newest month. */

@@ -1,10 +1,10 @@
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, width } from '../../base/theme/sizeTool';
 
 /** A tab of the home frame whose own view the app does not have yet: its title over an empty page. */
 export function HomeTabEmptyPage({ title, appTheme }: { title: string; appTheme?: AppTheme }) {

@@ -5,8 +5,8 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
-import { devLogLines } from '../../tool/devLog';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { devLogLines } from '../../base/devLog';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { _updateCheck } from './homeUpdateCheck';
 
 const local = withLocalApiServer();

@@ -3,11 +3,11 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { BaseTool } from '../../tool/app/baseTool';
-import { devLog } from '../../tool/devLog';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { devLog } from '../../base/devLog';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 
 /** The path of the update check; each piece is URI-encoded, so no value can reach into another. */
 export async function updateCheckPath(providers: ProviderRegistry): Promise<string> {

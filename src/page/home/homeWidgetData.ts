@@ -3,9 +3,9 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 
 export const WIDGET_APP_GROUP = 'group.kestrova.widgets';
 /** Above this, amounts show no decimals: the widgets are small. */

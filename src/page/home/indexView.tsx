@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
@@ -12,14 +12,14 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { useOverlay } from '../../tool/floating/overlay';
-import { message, textDirection, type TextDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, WHITE, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { useOverlay } from '../../ui/floating/overlay';
+import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { IndexViewState } from './indexViewState';
@@ -144,7 +144,7 @@ export function IndexView({
         key="login"
         theme={theme}
         onTap={() => {
-          import('../../tool/user/userInfoTool')
+          import('../../ui/user/userInfoTool')
             .then(({ UserInfoTool }) => {
               if (UserInfoTool.isSignIn({ providers })) return;
               return UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay });

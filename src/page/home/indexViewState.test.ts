@@ -7,7 +7,7 @@ import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
-import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
+import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { personalMonthSearch } from './homePageState';
 import { IndexViewState } from './indexViewState';

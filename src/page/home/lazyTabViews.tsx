@@ -1,4 +1,4 @@
-import { lazyPage } from '../../component/pageRoute/lazyPage';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
 import { EmptyPage } from './emptyPage';
 
 // The chart tab with its chart library, and the report tab, load when first shown, at home and in a team cashbook.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
+import { QuickAccessAssistStorageTool } from '../../base/localStorage/quickAccessAssistStorageTool';
 import { recordOf } from '../../../test/kits/syncTestKit';
 import { NotificationBarShortcuts, SHORTCUT_DECISION_DELAY_MS } from './notificationBarShortcuts';
 

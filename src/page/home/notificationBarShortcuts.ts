@@ -1,8 +1,8 @@
 import { QuickAccessAssistService } from '../../services/quickAccessAssistService';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import { QuickAccessAssistStorageTool } from '../../tool/localStorage/quickAccessAssistStorageTool';
-import { delay } from '../../tool/util/scheduler';
+import { QuickAccessAssistStorageTool } from '../../base/localStorage/quickAccessAssistStorageTool';
+import { delay } from '../../base/util/scheduler';
 
 /** An undecided choice waits this long, so that a first start's own records count. */
 export const SHORTCUT_DECISION_DELAY_MS = 10_000;

@@ -1,5 +1,5 @@
 import type { ChangeNotifier } from '../../state/changeNotifier';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 
 /**
  * A view state's listeners on the app-wide notifiers. A job waits for the next frame; once the view is disposed

@@ -4,11 +4,11 @@ import {
   IcomeExpenseAmountEditPage,
   type IcomeExpenseAmountChange,
 } from '../../component/amount/icomeExpenseAmountEditPage';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import type { Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 type Record = IncomeExpenditureModel;
 

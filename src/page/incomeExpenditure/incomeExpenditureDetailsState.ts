@@ -23,19 +23,19 @@ import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
-import { devLog } from '../../tool/devLog';
-import { DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
+import { devLog } from '../../base/devLog';
+import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { LanguageTool, message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { LanguageTool, message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { RecordScreenState } from './recordScreenState';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 import type { IncomeExpenditureEditPageProps } from './edit/incomeExpenditureEditPage';
 import {
   adjustmentAccountId,

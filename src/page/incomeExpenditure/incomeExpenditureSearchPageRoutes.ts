@@ -1,7 +1,7 @@
 // Kept apart from the search page, so that the app root can fill it without loading the page.
 import type { ReactNode } from 'react';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 /** What the category choice page is opened with; it edits `categoryIds` in place and closes with the list. */
 export interface MultiCategorySelectArgs {

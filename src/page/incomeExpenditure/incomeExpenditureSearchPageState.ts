@@ -6,7 +6,7 @@ import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExp
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from './recordScreenState';
 import { IncomeExpenditureSearchController } from './incomeExpenditureSearchController';
 

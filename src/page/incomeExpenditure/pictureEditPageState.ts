@@ -8,12 +8,12 @@ import type { PictureEntry } from '../picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { previewEntries } from './recordPictureTile';
 
 /** A record holds at most this many pictures. */

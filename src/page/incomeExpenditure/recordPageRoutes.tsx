@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import type { Navigator } from '../../tool/navigator/navigator';
+import type { Navigator } from '../../ui/navigator/navigator';
 import type { IncomeExpenditureEditPageProps } from './edit/incomeExpenditureEditPage';
 import type { AmountChangeOptions } from './amountChangeRoute';
 

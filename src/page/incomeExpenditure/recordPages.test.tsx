@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import type { PictureEntry } from '../../page/picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
-import { withOpacity } from '../../tool/ui/color';
-import { width } from '../../tool/ui/sizeTool';
+import { withOpacity } from '../../base/theme/color';
+import { width } from '../../base/theme/sizeTool';
 
 /** Whether the picture's local file is there; a path outside the picture store counts as none. */
 export async function hasPictureFile(picture: Pick<IncomeExpenditurePictureModel, 'path'>): Promise<boolean> {

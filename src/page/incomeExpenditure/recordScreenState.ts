@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { devLog } from '../../tool/devLog';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { devLog } from '../../base/devLog';
+import { afterNextFrame } from '../../base/util/scheduler';
 
 /**
  * The state of a record screen: it notifies (the screen redraws) only while the screen is shown, and reacts to

@@ -7,8 +7,8 @@ import check from '@phosphor-icons/core/regular/check.svg?raw';
 import plus from '@phosphor-icons/core/regular/plus.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
 import xCircle from '@phosphor-icons/core/fill/x-circle-fill.svg?raw';
-import { OutlineIcon, outlines } from '../../component/common/appIcon';
-import type { Color } from '../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../ui/icon/appIcon';
+import type { Color } from '../../base/theme/color';
 
 const ICONS = {
   back: outlines(arrowLeft),

@@ -5,9 +5,9 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
 
 type Record = IncomeExpenditureModel;

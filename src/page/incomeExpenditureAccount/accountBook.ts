@@ -13,14 +13,14 @@ import type { ProviderRegistry } from '../../state/providers';
 import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { message } from '../../tool/intl/languageTool';
-import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { v4 as uuidv4 } from 'uuid';
 

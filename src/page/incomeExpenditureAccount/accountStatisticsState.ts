@@ -18,12 +18,12 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
 import { groupAccounts, groupSums, netAssets, type NetAssets } from './accountStatisticsSums';

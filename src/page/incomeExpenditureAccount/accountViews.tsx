@@ -1,14 +1,14 @@
 import { useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { showPressMenu } from '../../component/material/pressMenu';
-import { DialogTool, type DialogContext } from '../../tool/dialog/dialogTool';
-import type { Navigator } from '../../tool/navigator/navigator';
-import { schedule } from '../../tool/util/scheduler';
+import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
+import type { Navigator } from '../../ui/navigator/navigator';
+import { schedule } from '../../base/util/scheduler';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** The account's icon on a tile of the theme's primary colour. */
 export function AccountIconTile({ icon, theme, size = 36 }: { icon: string; theme: AppTheme; size?: number }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
@@ -8,7 +8,7 @@ import { account } from '../../../test/fixtures/rowFixtures';
 import { dayRecord } from '../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { IncomeExpenditureAccountDataPage } from './incomeExpenditureAccountDataPage';
 
 describe('single-account page', () => {

@@ -22,7 +22,7 @@ import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import {

@@ -5,9 +5,9 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { account } from '../../../test/fixtures/rowFixtures';
 import { currency } from '../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { CurrencyProvider } from '../../state/currencyProvider';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.account-edit-page ${s}`);

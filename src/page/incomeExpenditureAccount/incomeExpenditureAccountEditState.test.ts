@@ -13,10 +13,10 @@ import { setAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureAccountEditState, type AccountEditHost } from './incomeExpenditureAccountEditState';
 

@@ -15,12 +15,12 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import type { FloatingTool } from '../../tool/floating/floatingTool';
+import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook, balanceChangeRecord, clampAccountAmount, copyAccount, roundAmount } from './accountBook';
 

@@ -11,9 +11,9 @@ import { AccountAmountBalanceProvider } from '../../state/accountAmountBalancePr
 import { appProviders } from '../../state/appProviders';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { ProviderTree, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
-import { Navigator, NavigatorView } from '../../tool/navigator/navigator';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
+import { Navigator, NavigatorView } from '../../ui/navigator/navigator';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { showAccountSelectPage } from './incomeExpenditureAccountSelectPage';
 
 afterEach(cleanup);

@@ -12,9 +12,9 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
 

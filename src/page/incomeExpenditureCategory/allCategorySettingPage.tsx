@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { useProviderRegistry } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { TabPages, TypeSwitch } from './categoryPageParts';
 import { CATEGORY_TAB_TYPES } from './categorySettingState';

@@ -4,7 +4,7 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { platform } from '../../platform';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { ColorTool } from '../../tool/ui/colorTool';
+import { ColorTool } from '../../base/theme/colorTool';
 import { CATEGORY_TAB_TYPES, tabIndexOfType } from './categorySettingState';
 
 type Category = IncomeExpenditureCategoryModel;

@@ -10,8 +10,8 @@ import plusCircleFill from '@phosphor-icons/core/fill/plus-circle-fill.svg?raw';
 import caretDown from '@phosphor-icons/core/fill/caret-down-fill.svg?raw';
 import treeStructure from '@phosphor-icons/core/regular/tree-structure.svg?raw';
 import arrowElbow from '@phosphor-icons/core/regular/arrow-elbow-down-right.svg?raw';
-import { OutlineIcon, outlines } from '../../component/common/appIcon';
-import type { Color } from '../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../ui/icon/appIcon';
+import type { Color } from '../../base/theme/color';
 
 const ICONS = {
   back: outlines(arrowLeft),

@@ -4,15 +4,15 @@ import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { message, textDirection } from '../../tool/intl/languageTool';
+import { message, textDirection } from '../../base/intl/languageTool';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import type { ChangeNotifier } from '../../state/changeNotifier';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CategoryPageIcon, type CategoryPageIconName } from './categoryPageIcon';
 import { CATEGORY_TAB_TYPES } from './categorySettingState';
-import '../../component/common/common.css';
+import '../../base/theme/common.css';
 
 /** Tabs move over this long. */
 export const TAB_ANIMATION_MS = 500;

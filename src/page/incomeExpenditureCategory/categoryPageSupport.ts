@@ -7,11 +7,11 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { SingleFloatingTool } from '../../tool/floating/floatingTool';
+import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { CloudTool, type UploadOptions } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 /** How long a refused right is shown. */
 export const PERMISSION_TIP_MS = 1000;

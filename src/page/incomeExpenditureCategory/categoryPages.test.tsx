@@ -1,15 +1,15 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { FloatingTool } from '../../tool/floating/floatingTool';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { FloatingTool } from '../../ui/floating/floatingTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { category } from '../../../test/fixtures/rowFixtures';
 import { login, member, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';

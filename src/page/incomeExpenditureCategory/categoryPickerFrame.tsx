@@ -4,11 +4,11 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import type { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { message, type TextDirection } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message, type TextDirection } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { categoryGridRows, CATEGORY_GRID_COLUMNS } from '../incomeExpenditure/edit/incomeExpenditureEditScreen';
 import { CategoryPageIcon } from './categoryPageIcon';
 import { HeadButton, TabPages, TypeSwitch } from './categoryPageParts';

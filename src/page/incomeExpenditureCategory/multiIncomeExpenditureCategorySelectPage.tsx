@@ -1,11 +1,11 @@
 import { useFollowedLanguage } from '../../component/common/useAppTheme';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { useProviderRegistry } from '../../state/providers';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { textDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { textDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { CategoryPickerFrame } from './categoryPickerFrame';
 import { usePageTheme, useStartedState } from './categoryPageParts';
 import { MultiCategorySelectState } from './categoryPickerState';

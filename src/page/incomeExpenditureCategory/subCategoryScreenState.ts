@@ -9,7 +9,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from './categoryPageSupport';
 import { tabIndexOfType } from './categorySettingState';

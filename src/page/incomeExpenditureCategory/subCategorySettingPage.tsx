@@ -1,8 +1,8 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { useProviderRegistry } from '../../state/providers';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { SubCategorySettingState } from './subCategoryScreenState';
 import { ParentRow, runLogged, SubCategoryRows, SubCategorySwitchRow, useSubCategoryScreen } from './subCategoryViews';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
@@ -8,7 +8,7 @@ import type { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditu
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { CurrencyProvider } from '../../state/currencyProvider';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { FIXTURE_NOW } from '../../../test/fixtures/recordFixtures';
 import { currency } from '../../../test/fixtures/recordViewFixtures';
 import { account, schedule } from '../../../test/fixtures/rowFixtures';

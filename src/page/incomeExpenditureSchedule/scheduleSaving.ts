@@ -1,6 +1,6 @@
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { addDays, countScheduleDates, scheduleUnit, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';

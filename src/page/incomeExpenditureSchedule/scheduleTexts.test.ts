@@ -7,7 +7,7 @@ import { AppLanguageModel } from '../../model/appLanguageModel';
 import { appProviders } from '../../state/appProviders';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { LanguageTool } from '../../tool/intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { currency } from '../../../test/fixtures/recordViewFixtures';
 import { account, schedule } from '../../../test/fixtures/rowFixtures';
 import {

@@ -1,5 +1,5 @@
-import { cubicCurve } from '../../component/pageRoute/pageRoute';
-import { schedule } from '../../tool/util/scheduler';
+import { cubicCurve } from '../../ui/pageRoute/pageRoute';
+import { schedule } from '../../base/util/scheduler';
 
 export type Curve = (t: number) => number;
 

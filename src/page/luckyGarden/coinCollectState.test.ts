@@ -9,7 +9,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
-import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { LuckyGardenTool } from '../../tool/luckyGarden/luckyGardenTool';
 import { CoinCollectState, coinFrame } from './coinCollectState';
 import { uploadAfterGarden } from './openLuckyGarden';

@@ -3,12 +3,12 @@ import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { SoundPoolTool } from '../../tool/soundVibration/soundPoolTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { TaskQueue } from '../../tool/sync/taskQueue';
-import { width } from '../../tool/ui/sizeTool';
-import { delay, schedule } from '../../tool/util/scheduler';
+import { width } from '../../base/theme/sizeTool';
+import { delay, schedule } from '../../base/util/scheduler';
 import { AnimationTicker, linear, type AnimationController } from './animationController';
 
 export const COIN_SOUND = 'assets/audio/coin.mp3';

@@ -1,12 +1,12 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { cssColor } from '../../tool/ui/color';
-import { width } from '../../tool/ui/sizeTool';
-import { UserInfoTool, useUserContext } from '../../tool/user/userInfoTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { cssColor } from '../../base/theme/color';
+import { width } from '../../base/theme/sizeTool';
+import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { cloverButtonSize, CoinCollectState, coinFrame, TUCK_MOVE_MS, tuckShift } from './coinCollectState';
 import { goLuckyGardenPage } from './openLuckyGarden';
 

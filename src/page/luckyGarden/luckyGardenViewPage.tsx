@@ -1,17 +1,17 @@
 import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppIcon, type AppIconName } from '../../component/common/appIcon';
+import { AppIcon, type AppIconName } from '../../ui/icon/appIcon';
 import { assetUrl } from '../../component/common/assetUrl';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { Opacityanimationwidget } from '../../component/common/opacityanimationwidget';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { useFloatingContext, useFloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
+import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection } from '../../base/intl/languageTool';
 import { coinLabel, countdownLabel } from '../../tool/luckyGarden/luckyGardenGame';
-import { useNavigator } from '../../tool/navigator/navigator';
+import { useNavigator } from '../../ui/navigator/navigator';
 import { useFollowedLanguage } from '../../component/common/useAppTheme';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { afterNextFrame } from '../../base/util/scheduler';
 import { easeInOut, easeOut, elasticOut } from './animationController';
 import {
   hollowScale,

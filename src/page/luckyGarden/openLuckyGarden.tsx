@@ -1,7 +1,7 @@
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { SlideAroundRoute } from '../../component/pageRoute/slideAroundRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { LoginProvider } from '../../state/loginProvider';
-import type { UserContext } from '../../tool/user/userInfoTool';
+import type { UserContext } from '../../ui/user/userInfoTool';
 
 /** The garden's code loads when it is first opened. */
 export const LuckyGardenViewPage = lazyPage(() => import('./luckyGardenViewPage').then((m) => m.LuckyGardenViewPage));

@@ -3,7 +3,7 @@ import { assetUrl } from '../../component/common/assetUrl';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { platform } from '../../platform';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CSS_EASE_IN } from './animationController';
 import { sunHeight, sunPlacement, sunRipeness, sunWidth, type SunParent, type SunViewState } from './sunViewState';
 

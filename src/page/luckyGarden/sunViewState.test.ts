@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LuckyGardenCollectDataModel } from '../../model/luckyGarden/collectModel';
 import { LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
-import { message } from '../../tool/intl/languageTool';
-import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { TaskQueue } from '../../tool/sync/taskQueue';
 import {
   sunRestOffset,

@@ -2,14 +2,14 @@ import { v1 as uuidv1 } from 'uuid';
 import type { LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
 import { platform } from '../../platform';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { message } from '../../tool/intl/languageTool';
-import { LuckyGardenStorageTool } from '../../tool/localStorage/luckyGardenStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { countdownLabel } from '../../tool/luckyGarden/luckyGardenGame';
 import type { TaskQueue } from '../../tool/sync/taskQueue';
-import { height, width } from '../../tool/ui/sizeTool';
-import { delay } from '../../tool/util/scheduler';
+import { height, width } from '../../base/theme/sizeTool';
+import { delay } from '../../base/util/scheduler';
 import { AnimationTicker, easeOut, linear, type AnimationController } from './animationController';
 
 export interface Offset {

@@ -8,7 +8,7 @@ import { LoginModel } from '../../model/loginModel';
 import { LoginProvider } from '../../state/loginProvider';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { logOutAccount } from './myProfilePage';
 
 const local = withLocalApiServer();

@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
-import { RingSpinner } from '../../component/common/ringSpinner';
+import { RingSpinner } from '../../ui/floating/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { RequestException } from '../../exception';
 import { platform } from '../../platform';
 import { BaseTool } from '../../tool/app/baseTool';
-import { devLog } from '../../tool/devLog';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { devLog } from '../../base/devLog';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** The token as shown until the user reveals it: dots and its last four characters. */
 export function maskedToken(token: string): string {

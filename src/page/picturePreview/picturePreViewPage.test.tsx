@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../../tool/devLog';
-import { FloatingTool } from '../../tool/floating/floatingTool';
+import { devLogLines } from '../../base/devLog';
+import { FloatingTool } from '../../ui/floating/floatingTool';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { PicturePreViewPage, saveToImageGallery } from './picturePreViewPage';
 import type { PictureEntry } from './pictureBytes';

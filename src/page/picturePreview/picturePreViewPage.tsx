@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
 import { SAFE_AREA_PADDING } from '../../component/common/cardStyles';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner';
 import { PagedView } from '../../component/picker/pagedView';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
-import { devLog } from '../../tool/devLog';
-import { SingleFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { BLACK, cssColor, withOpacity, WHITE } from '../../tool/ui/color';
-import { height, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { SingleFloatingTool, type FloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { BLACK, cssColor, withOpacity, WHITE } from '../../base/theme/color';
+import { height, width } from '../../base/theme/sizeTool';
 import { pictureBytes, readPictureFile, type PictureEntry } from './pictureBytes';
 import { ZoomablePicture } from './zoomablePicture';
 import '../../component/picker/picker.css';
-import '../../component/common/common.css';
+import '../../base/theme/common.css';
 import './picturePreview.css';
 
 /** From this Android API level on, saving to the gallery needs no storage permission. */

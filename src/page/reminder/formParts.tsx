@@ -3,15 +3,15 @@ import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
 import { useGuardedText } from '../../component/common/useGuardedText';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from '../../component/picker/datePickerPage';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { message } from '../../tool/intl/languageTool';
-import { useNavigator, type Navigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { IconButton, cardStyle, oneLine } from '../incomeExpenditureAccount/accountViews';
 
 /** Takes the keyboard away before a chooser opens. */

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { SwipeActionRow } from '../../component/common/swipeActionRow';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { message } from '../../tool/intl/languageTool';
-import type { TextDirection } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity, type Color } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { TextDirection } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** The add button at the foot of a list page, above the bottom safe area. */
 export function AddButton({ theme, className, onClick }: { theme: AppTheme; className: string; onClick(): void }) {

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { TimeOfDay } from '../../component/picker/timeOfDay';
 import { TimePickerPage } from '../../component/picker/timePickerPage';
 import type { ReminderModel } from '../../model/reminderModel';
 import { platform } from '../../platform';
 import { LoginProvider } from '../../state/loginProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
-import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
+import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import { PermissionTool } from '../../tool/permission/permissionTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import { PermissionTool } from '../../ui/permission/permissionTool';
 import { confirmDelete } from '../incomeExpenditureAccount/accountViews';
 import { EditorFrame, FormRow, TextRow, chooseDay, useEditorActions, useLimitedText } from './formParts';
 import {

@@ -2,7 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { ReminderModel } from '../../model/reminderModel';
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { message } from '../../tool/intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { USER_REMINDER } from '../../tool/reminder/reminderTool';
 

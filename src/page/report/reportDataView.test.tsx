@@ -7,10 +7,10 @@ import { appProviders } from '../../state/appProviders';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { dayRecord, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { CashbookProvider } from '../../state/cashbookProvider';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { personalMonthSearch } from '../home/homePageState';
 import { ReportDataState } from './reportDataView';
 

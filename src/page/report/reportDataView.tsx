@@ -1,8 +1,8 @@
 import { AdUnits } from '../../tool/ads/adUnits';
-import { SwitchedBottomBanner } from '../../tool/ads/bannerAdTool';
+import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { useEffect, useState, type ReactNode } from 'react';
-import { lazyPage } from '../../component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from '../../component/pageRoute/scaleFadeRoute';
+import { lazyPage } from '../../ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -20,16 +20,16 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import { LanguageTool, message, textDirection } from '../../tool/intl/languageTool';
-import { CashbookStorageTool } from '../../tool/localStorage/cashbookStorageTool';
-import { useNavigator } from '../../tool/navigator/navigator';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { LatestLoad } from '../../tool/util/latestLoad';
-import { fontSize, width } from '../../tool/ui/sizeTool';
+import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { useNavigator } from '../../ui/navigator/navigator';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { LatestLoad } from '../../base/util/latestLoad';
+import { fontSize, width } from '../../base/theme/sizeTool';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
@@ -42,7 +42,7 @@ import {
   reportMonth,
   type ReportScope,
 } from './reportFigures';
-import '../../component/common/common.css';
+import '../../base/theme/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 

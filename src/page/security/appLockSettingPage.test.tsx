@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAppWorld, type AppWorld } from '../../../test/kits/overlayTestKit';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { AppLockProvider } from '../../state/appLockProvider';
-import { AppLockStorageTool } from '../../tool/localStorage/appLockStorageTool';
+import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import { CryptoTool, pinHashSettings } from '../../tool/security/cryptoTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import { AppLockSettingPage } from './appLockSettingPage';

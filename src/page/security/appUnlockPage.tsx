@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
+import { devLog } from '../../base/devLog';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
-import { afterNextFrame } from '../../tool/util/scheduler';
-import type { PinCheck } from '../../tool/floating/floatingPages';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
-import '../../component/common/common.css';
+import { afterNextFrame } from '../../base/util/scheduler';
+import type { PinCheck } from '../../ui/floating/floatingPages';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
+import '../../base/theme/common.css';
 
 export type { PinCheck };
 

@@ -5,8 +5,8 @@ import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
-import { UserInfoTool } from '../../tool/user/userInfoTool';
+import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
+import { UserInfoTool } from '../../ui/user/userInfoTool';
 import { changeDefaultCurrencyTo } from './defaultCurrencyChange';
 
 const api = withLocalApiServer();

@@ -4,8 +4,8 @@ import { platform } from '../../platform';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { CurrencyStorageTool } from '../../tool/localStorage/currencyStorageTool';
-import { UserInfoTool, type UserContext } from '../../tool/user/userInfoTool';
+import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
+import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
 
 /**
  * Makes the chosen currency the default: its row is touched, the notifier takes it with the fresh list, it is

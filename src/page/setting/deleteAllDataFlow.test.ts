@@ -18,16 +18,16 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { devLogLines } from '../../tool/devLog';
-import { FloatingTool } from '../../tool/floating/floatingTool';
+import { devLogLines } from '../../base/devLog';
+import { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
-import { IncomeExpenditureAccountStorageTool } from '../../tool/localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureStorageTool } from '../../tool/localStorage/incomeExpenditureStorageTool';
-import { Navigator } from '../../tool/navigator/navigator';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
+import { Navigator } from '../../ui/navigator/navigator';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
-import type { UserContext } from '../../tool/user/userInfoTool';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import type { UserContext } from '../../ui/user/userInfoTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { deleteAllDataFlow } from './deleteAllDataPage';
 
 const local = withLocalApiServer();

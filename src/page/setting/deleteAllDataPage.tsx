@@ -7,12 +7,12 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { DataTool } from '../../tool/data/dataTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
-import { DialogTool } from '../../tool/dialog/dialogTool';
-import { SingleFloatingTool, type FloatingTool } from '../../tool/floating/floatingTool';
+import { DialogTool } from '../../ui/dialog/dialogTool';
+import { SingleFloatingTool, type FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { message } from '../../tool/intl/languageTool';
-import { UserInfoTool, useUserContext, type UserContext } from '../../tool/user/userInfoTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
+import { message } from '../../base/intl/languageTool';
+import { UserInfoTool, useUserContext, type UserContext } from '../../ui/user/userInfoTool';
+import type { AppTheme } from '../../base/theme/appTheme';
 import { Confirmpage } from '../confirmPage';
 import { useClosePage } from '../currency/settingPageFrame';
 

@@ -1,5 +1,5 @@
 // Kept apart from the settings screen, so that the app root can fill it without loading that screen.
-import type { Navigator } from '../../tool/navigator/navigator';
+import type { Navigator } from '../../ui/navigator/navigator';
 
 /** Opens one page (or runs one flow) from a settings row; completes when it closes. */
 export type SettingRoute = (navigator: Navigator) => Promise<void>;

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
-import type { TextDirection } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { AppIcon } from '../../ui/icon/appIcon';
+import type { TextDirection } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** A switch at the end of a settings row; its change does what a tap on the row does, with the new position. */
 export function SettingSwitch({

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { assetUrl } from '../../component/common/assetUrl';
 import { ClipPath } from '../../component/clipperPath/clipPath';
 import { EndClipperPath } from '../../component/clipperPath/endClipperPath';
 import { StartClipperPath } from '../../component/clipperPath/startClipperPath';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { cssColor } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { cssColor } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** Two columns of tiles, each 1.5 times as wide as high, in a view that always scrolls. */
 export function AppThemeGrid({ children }: { children: ReactNode }) {

@@ -1,8 +1,8 @@
 import { useFollowedLanguage } from '../../component/common/useAppTheme';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { message } from '../../tool/intl/languageTool';
-import type { AppTheme } from '../../tool/ui/appTheme';
-import { AppThemeTool } from '../../tool/ui/appThemeTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { SettingPageFrame, useClosePage } from '../currency/settingPageFrame';
 import { AppThemeGrid, AppThemeTile } from './appThemeTile';
 

@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../component/common/appIcon';
+import { AppIcon } from '../../ui/icon/appIcon';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { SettingSwitch } from '../../component/setting/settingSwitch';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../tool/devLog';
-import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../tool/dialog/dialogTool';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { message, textDirection } from '../../tool/intl/languageTool';
-import { HomeDisplayStorageTool } from '../../tool/localStorage/homeDisplayStorageTool';
-import { cssColor, withOpacity } from '../../tool/ui/color';
-import { fontSize, height, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { message, textDirection } from '../../base/intl/languageTool';
+import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 
 const logFailure = (e: unknown) => devLog('error:', e);

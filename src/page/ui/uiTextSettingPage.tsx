@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { useProvider } from '../../state/providers';
 import { UiProvider } from '../../state/uiProvider';
-import { devLog } from '../../tool/devLog';
-import { useFloatingTool } from '../../tool/floating/floatingTool';
-import { message } from '../../tool/intl/languageTool';
-import { UiStorageTool } from '../../tool/localStorage/uiStorageTool';
-import { cssColor } from '../../tool/ui/color';
-import { height, width } from '../../tool/ui/sizeTool';
+import { devLog } from '../../base/devLog';
+import { useFloatingTool } from '../../ui/floating/floatingTool';
+import { message } from '../../base/intl/languageTool';
+import { UiStorageTool } from '../../base/localStorage/uiStorageTool';
+import { cssColor } from '../../base/theme/color';
+import { height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 
 const MIN = 1.0;

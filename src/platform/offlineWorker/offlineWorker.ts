@@ -1,5 +1,5 @@
-import { devLog } from '../../tool/devLog';
-import { delay } from '../../tool/util/scheduler';
+import { devLog } from '../../base/devLog';
+import { delay } from '../../base/util/scheduler';
 
 type Listener = () => void;
 

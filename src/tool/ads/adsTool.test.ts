@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
-import { FloatingTool } from '../floating/floatingTool';
-import { message } from '../intl/languageTool';
+import { devLogLines } from '../../base/devLog';
+import { FloatingTool } from '../../ui/floating/floatingTool';
+import { message } from '../../base/intl/languageTool';
 import { AdsTool } from './adsTool';
 import { ConsentManager } from './consentManager';
-import { InterstitialAdTool, RewardedAdTool } from './fullScreenAdTool';
+import { InterstitialAdTool, RewardedAdTool } from '../../ui/ads/fullScreenAdTool';
 
 const ads = () => (platform as TestPlatform).ads;
 const context = { overlay: null, providers: null };

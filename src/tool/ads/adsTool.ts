@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { ConsentManager } from './consentManager';
 
 interface AdsState {

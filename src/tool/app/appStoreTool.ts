@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { BaseTool } from './baseTool';
 import { linkSettings } from './linkSettings';

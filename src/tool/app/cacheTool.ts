@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { offlineWorker } from '../../platform/offlineWorker/offlineWorker';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 
 /**

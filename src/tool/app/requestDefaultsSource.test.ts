@@ -7,9 +7,9 @@ import { appProviders } from '../../state/appProviders';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { HttpTool } from '../http/httpTool';
-import { AppLanguageStorageTool } from '../localStorage/appLanguageStorageTool';
-import { AppTestStorageTool } from '../localStorage/appTestStorageTool';
-import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { AppLanguageStorageTool } from '../../base/localStorage/appLanguageStorageTool';
+import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { bindRequestDefaultsToProviders, requestDefaultsSource } from './requestDefaultsSource';
 
 const user = new UserModel({

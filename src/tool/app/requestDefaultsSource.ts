@@ -2,9 +2,9 @@ import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { AppLanguageStorageTool } from '../localStorage/appLanguageStorageTool';
-import { AppTestStorageTool } from '../localStorage/appTestStorageTool';
-import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { AppLanguageStorageTool } from '../../base/localStorage/appLanguageStorageTool';
+import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 
 /** A kind of network connection as the device reports it; "none" means the device reports no connection at all. */
 export type NetworkConnection = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';

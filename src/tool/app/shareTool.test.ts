@@ -3,7 +3,7 @@ import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
-import { LanguageTool } from '../intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { ShareTool } from './shareTool';
 
 const sheet = () => (platform as TestPlatform).share;

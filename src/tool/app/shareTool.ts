@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import type { ShareResult, SharedFile } from '../../platform/share/shareSheet';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
-import { message } from '../intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { userNotices } from './userNotices';
 
 /** The one place where the app hands something to the share sheet. */

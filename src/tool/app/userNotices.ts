@@ -1,6 +1,6 @@
-import type { DialogContext } from '../dialog/dialogTool';
-import type { FloatingContext } from '../floating/floatingTool';
-import type { AppTheme } from '../ui/appTheme';
+import type { DialogContext } from '../../ui/dialog/dialogTool';
+import type { FloatingContext } from '../../ui/floating/floatingTool';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 /** The process-wide layer tool as a data tool sees it: a toast and the loading veil. */
 export interface FloatingNotices {

@@ -5,11 +5,11 @@ import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExp
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
-import type { DialogContext } from '../dialog/dialogTool';
+import type { DialogContext } from '../../ui/dialog/dialogTool';
 import { answerFailure } from '../firebase/failureRule';
 import { discardRecord } from '../incomeExpenditure/incomeExpenditureWrites';
-import { message } from '../intl/languageTool';
-import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CashbookTool } from './cashbookTool';
 
 /** The notifiers, and the screen's navigator when there is one to tell the user on. */

@@ -14,12 +14,12 @@ import { ProviderRegistry } from '../../state/providers';
 import { appProviders } from '../../state/appProviders';
 import { buildSettings } from '../app/buildSettings';
 import { userNotices, type FloatingNotices } from '../app/userNotices';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
-import { message } from '../intl/languageTool';
-import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
-import { AppThemeTool } from '../ui/appThemeTool';
+import { message } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CashbookTool } from './cashbookTool';
 
 /** What the scripted server answers next: an envelope (its "data" encrypted when it is not a text) or an HTTP status. */

@@ -11,14 +11,14 @@ import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap, readIntOrNull, readList } from '../../model/mapReader';
 import { userNotices } from '../app/userNotices';
-import { devLog } from '../devLog';
-import type { FloatingContext } from '../floating/floatingTool';
+import { devLog } from '../../base/devLog';
+import type { FloatingContext } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
-import { message } from '../intl/languageTool';
-import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
-import type { AppTheme } from '../ui/appTheme';
+import { message } from '../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
 
 const LISTS = [
   ['my_cashbook_list', 'myCashbookList'],

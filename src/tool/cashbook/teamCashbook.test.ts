@@ -13,9 +13,9 @@ import { HomeJobTimers } from '../../page/home/homeJobTimers';
 import { CategoryBook } from '../../page/incomeExpenditureCategory/categoryPageSupport';
 import { SubCategoryManager } from '../../page/incomeExpenditureCategory/subCategoryManager';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
-import { CashbookStorageTool } from '../localStorage/cashbookStorageTool';
+import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CloudTool } from '../synchronize/cloudTool';
-import { AppThemeTool } from '../ui/appThemeTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CashbookTool } from './cashbookTool';
 
 const local = withLocalApiServer();

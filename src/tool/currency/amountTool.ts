@@ -2,8 +2,8 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { IntlTool } from '../intl/intlTool';
-import type { CustomAmountFormat } from '../localStorage/currencyThousandSeparatorStorageTool';
+import { IntlTool } from '../../base/intl/intlTool';
+import type { CustomAmountFormat } from '../../base/localStorage/currencyThousandSeparatorStorageTool';
 
 /** What the amount texts read: the app-wide notifiers. */
 export type AmountContext = Pick<ProviderRegistry, 'read'>;

@@ -13,7 +13,7 @@ import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import type { ReplyEnvelope } from '../http/replyEnvelope';
-import { LanguageTool } from '../intl/languageTool';
+import { LanguageTool } from '../../base/intl/languageTool';
 import { answerFailure } from '../firebase/failureRule';
 
 const CURRENCY_LIST_ASSET = 'assets/currency/default_currency_list.json';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocale } from '../intl/intlTool';
+import { AppLocale } from '../../base/intl/intlTool';
 import { localeCurrencyCode } from './localeCurrency';
 
 describe('localeCurrencyCode', () => {

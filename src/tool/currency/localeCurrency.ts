@@ -1,4 +1,4 @@
-import type { AppLocale } from '../intl/intlTool';
+import type { AppLocale } from '../../base/intl/intlTool';
 
 /** Countries whose currency code does not begin with the country code, or where several codes do. */
 const COUNTRY_CURRENCY: Readonly<Record<string, string>> = Object.fromEntries(

@@ -12,7 +12,7 @@ import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { SqliteTool } from '../db/sqliteTool';
+import { SqliteTool } from '../../base/db/sqliteTool';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
 import { DataTool } from './dataTool';

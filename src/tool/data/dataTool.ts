@@ -9,8 +9,8 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
-import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
 import { LocalNotificationTool } from '../notification/localNotificationTool';
 
 type ModelTable = Pick<BaseDao<BaseModel>, 'getDataBase' | 'tableName'>;

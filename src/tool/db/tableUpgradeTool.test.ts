@@ -10,8 +10,8 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
-import { devLogLines } from '../devLog';
-import { SqliteTool } from './sqliteTool';
+import { devLogLines } from '../../base/devLog';
+import { SqliteTool } from '../../base/db/sqliteTool';
 import { TableUpgradeTool } from './tableUpgradeTool';
 
 describe('TableUpgradeTool.updateAllTables', () => {

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 
 export const APP_VERSION_KEY = 'app_appVersion';
 

@@ -3,7 +3,7 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
+import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 
 /** The member of the share who is not `userId`; none when both ids are the user's. */
 export function otherMemberOf(share: FamilyShareModel, userId: number): number | null {

@@ -11,7 +11,7 @@ import { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
 import { buildSettings } from '../app/buildSettings';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { HttpTool } from '../http/httpTool';
 import { encryptPayload } from '../security/replyCipher';
 import { DataShareEditType, FamilyShareTool } from './familyShareTool';

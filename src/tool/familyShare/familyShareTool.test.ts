@@ -10,7 +10,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
-import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
+import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import { CloudTool } from '../synchronize/cloudTool';
 import { UserTool } from '../user/userTool';
 import { FamilyShareEnd } from './familyShareEnd';
@@ -90,7 +90,7 @@ describe('a data share made through the calls', () => {
 
     // The fresh-data call reports the share too, next to the cashbook lists.
     const fresh = await as(ann, (d) =>
-      import('../user/userInfoTool').then((m) => m.UserInfoTool.freshData(d.context, d.userId)),
+      import('../../ui/user/userInfoTool').then((m) => m.UserInfoTool.freshData(d.context, d.userId)),
     );
     expect(fresh.familyShare?.groupUser.user_id).toBe(bo.userId);
     expect(fresh.cashbookData).not.toBeNull();

@@ -5,7 +5,7 @@ import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { asMap, readList } from '../../model/mapReader';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { ApiPath } from '../http/apiPath';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';

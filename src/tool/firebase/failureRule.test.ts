@@ -3,7 +3,7 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { DataException, DataSyncMoreNewDataException, RequestException } from '../../exception';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { HttpRequestError } from '../http/httpClient';
 import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';

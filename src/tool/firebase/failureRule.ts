@@ -1,6 +1,6 @@
 import * as appExceptions from '../../exception';
-import { noteWriteFailure } from '../db/writeFailure';
-import { devLog } from '../devLog';
+import { noteWriteFailure } from '../../base/db/writeFailure';
+import { devLog } from '../../base/devLog';
 import { HttpRequestError } from '../http/httpClient';
 import { FirebaseCrashlyticsTool } from './firebaseCrashlyticsTool';
 

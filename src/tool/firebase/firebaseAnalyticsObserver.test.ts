@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CustomRoute } from '../../component/pageRoute/customRoute';
+import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { Navigator } from '../navigator/navigator';
+import { Navigator } from '../../ui/navigator/navigator';
 import { FirebaseAnalyticsTool } from './firebaseAnalyticsTool';
 
 const test = () => platform as TestPlatform;

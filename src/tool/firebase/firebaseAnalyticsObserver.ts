@@ -1,6 +1,6 @@
 import type { Analytics } from '../../platform/telemetry/analytics';
-import { devLog } from '../devLog';
-import type { Navigator } from '../navigator/navigator';
+import { devLog } from '../../base/devLog';
+import type { Navigator } from '../../ui/navigator/navigator';
 
 /** Hears the page changes of a navigator while attached. */
 export interface NavigatorObserver {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { FirebaseCrashlyticsTool } from './firebaseCrashlyticsTool';
 
 const test = () => platform as TestPlatform;

@@ -1,6 +1,6 @@
 import { onPlatformInstalled } from '../../platform';
 import { stackOf, type CrashReport, type CrashReports } from '../../platform/telemetry/crashReports';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
 
 let reports: CrashReports | null = null;

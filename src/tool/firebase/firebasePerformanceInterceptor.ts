@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import type { HttpMetric, TracedHttpMethod } from '../../platform/telemetry/performanceTraces';
 import type { HttpInterceptor, HttpRequest, HttpRequestError, HttpResponse } from '../http/httpClient';
 

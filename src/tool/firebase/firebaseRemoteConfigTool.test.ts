@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platform } from '../../platform';
 import { LocalRemoteConfig } from '../../platform/telemetry/remoteConfig';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from './firebaseRemoteConfigTool';
 
 const test = () => platform as TestPlatform;

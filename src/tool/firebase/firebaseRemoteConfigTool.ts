@@ -2,7 +2,7 @@ import { onPlatformInstalled } from '../../platform';
 import type { RemoteConfig } from '../../platform/telemetry/remoteConfig';
 import { APPLICATION_ID } from '../app/baseTool';
 import { buildSettings } from '../app/buildSettings';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
 
 export type RemoteConfigGroup = Record<string, unknown>;

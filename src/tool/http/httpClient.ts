@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { EncryptTool } from '../security/encryptTool';
-import { schedule } from '../util/scheduler';
+import { schedule } from '../../base/util/scheduler';
 import type { MultipartForm } from './multipartForm';
 
 export type HttpMethod = 'GET' | 'POST';

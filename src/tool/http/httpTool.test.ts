@@ -7,7 +7,7 @@ import { startServer } from '../../../server/apiServer';
 import { EncryptException } from '../../exception';
 import { buildSettings } from '../app/buildSettings';
 import { setRequestDefaultsSource, type RequestDefaultsSource } from '../app/requestDefaultsSource';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { encryptPayload } from '../security/replyCipher';
 import { ApiPath } from './apiPath';
 import { CallTimeouts } from './callTimeouts';

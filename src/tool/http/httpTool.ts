@@ -2,7 +2,7 @@ import { onPlatformInstalled } from '../../platform';
 import { BaseTool } from '../app/baseTool';
 import { buildSettings } from '../app/buildSettings';
 import { requestDefaultsSource } from '../app/requestDefaultsSource';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { HttpClient, type HttpMethod, type HttpTimeouts } from './httpClient';
 import type { MultipartForm } from './multipartForm';
 import { ReplyEnvelope } from './replyEnvelope';

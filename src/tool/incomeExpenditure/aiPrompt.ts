@@ -2,7 +2,7 @@ import { SIZE_RANGE } from '../../model/amountLimit';
 import type { CurrencyModel } from '../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
-import { message } from '../intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 
 /** The models the configuration may choose, and the one used otherwise. */
 export const AI_MODEL_NAMES: readonly string[] = Object.freeze([

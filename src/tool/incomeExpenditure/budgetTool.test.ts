@@ -5,12 +5,12 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { category } from '../../../test/fixtures/rowFixtures';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { FloatingTool } from '../floating/floatingTool';
-import { AppThemeTool } from '../ui/appThemeTool';
+import { FloatingTool } from '../../ui/floating/floatingTool';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { BudgetTool } from './budgetTool';
 
-vi.mock('../util/scheduler', async (original) => ({
-  ...(await original<typeof import('../util/scheduler')>()),
+vi.mock('../../base/util/scheduler', async (original) => ({
+  ...(await original<typeof import('../../base/util/scheduler')>()),
   delay: vi.fn(() => Promise.resolve()),
 }));
 

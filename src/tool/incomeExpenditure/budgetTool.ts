@@ -2,9 +2,9 @@ import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCate
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { userNotices } from '../app/userNotices';
-import { message } from '../intl/languageTool';
-import type { AppTheme } from '../ui/appTheme';
-import { delay } from '../util/scheduler';
+import { message } from '../../base/intl/languageTool';
+import type { AppTheme } from '../../base/theme/appTheme';
+import { delay } from '../../base/util/scheduler';
 import { MonthlyCycleTool, type StartMonthDay } from './monthlyCycleTool';
 import { answerFailure } from '../firebase/failureRule';
 

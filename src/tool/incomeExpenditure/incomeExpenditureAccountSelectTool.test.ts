@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { account } from '../../../test/fixtures/rowFixtures';
 import { platform } from '../../platform';
-import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureAccountSelectTool as Tool } from './incomeExpenditureAccountSelectTool';
 
 const storage = () => IncomeExpenditureAccountStorageTool._getInstance();

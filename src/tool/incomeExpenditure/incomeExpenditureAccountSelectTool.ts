@@ -1,5 +1,5 @@
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureAccountStorageTool } from '../localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 
 /** The account a new record of a book starts with. */

@@ -6,7 +6,7 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import { message } from '../intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { ACCOUNT_TYPE_ROWS, isDebtAccountType } from '../../model/incomeExpenditureAccountTypes';
 import { answerFailure } from '../firebase/failureRule';
 

@@ -17,9 +17,9 @@ import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExp
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { effectiveRate } from '../currency/currencyTool';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
-import { schedule } from '../util/scheduler';
+import { schedule } from '../../base/util/scheduler';
 import {
   accountList,
   AI_MODEL_NAMES,

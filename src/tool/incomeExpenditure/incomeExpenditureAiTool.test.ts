@@ -18,8 +18,8 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { ProviderRegistry } from '../../state/providers';
 import { AMOUNT_LIMIT } from '../../model/amountLimit';
 import { userNotices } from '../app/userNotices';
-import { LanguageTool } from '../intl/languageTool';
-import { devLogLines } from '../devLog';
+import { LanguageTool } from '../../base/intl/languageTool';
+import { devLogLines } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../firebase/firebaseRemoteConfigTool';
 import { HttpRequestError } from '../http/httpClient';
 import { accountList, buildAiPrompt, categoryList, currencyList } from './aiPrompt';

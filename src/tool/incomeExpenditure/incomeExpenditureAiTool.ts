@@ -5,11 +5,11 @@ import { onPlatformInstalled, platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { HttpRequestError } from '../http/httpClient';
-import { message } from '../intl/languageTool';
-import { delay } from '../util/scheduler';
+import { message } from '../../base/intl/languageTool';
+import { delay } from '../../base/util/scheduler';
 import type { AiParseArgs } from './incomeExpenditureAiParse';
 
 const TOAST_MS = 2000;

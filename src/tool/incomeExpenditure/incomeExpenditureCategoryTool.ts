@@ -12,7 +12,7 @@ import {
 import { builtInCategoryColors, defaultCategoryColorOf } from '../../model/incomeExpenditureCategoryBuiltIns';
 import { builtInExpenseCategories, builtInIncomeCategories } from '../../model/incomeExpenditureCategoryDefaults';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 
 type Category = IncomeExpenditureCategoryModel;

@@ -4,7 +4,7 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import { picture } from '../../../test/fixtures/rowFixtures';
 import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditurePictureTool, PICTURE_FILE_KEEP_MS } from './incomeExpenditurePictureTool';
 

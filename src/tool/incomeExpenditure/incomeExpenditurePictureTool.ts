@@ -6,7 +6,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 
 /** Compressed pictures may take at most this many bytes. */

@@ -12,7 +12,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { ProviderRegistry } from '../../state/providers';
 import { CloudTool } from '../synchronize/cloudTool';
 import type { TestPlatform } from '../../platform/testPlatform';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from './incomeExpenditureTool';

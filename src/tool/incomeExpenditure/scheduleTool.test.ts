@@ -17,7 +17,7 @@ import { ProviderRegistry } from '../../state/providers';
 import { FIXTURE_NOW } from '../../../test/fixtures/recordFixtures';
 import { currency, login } from '../../../test/fixtures/recordViewFixtures';
 import { account, schedule } from '../../../test/fixtures/rowFixtures';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { IncomeExpenditureScheduleTool } from './scheduleTool';
 
 const test = () => platform as TestPlatform;

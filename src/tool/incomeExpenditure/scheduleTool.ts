@@ -14,9 +14,9 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { effectiveRate } from '../currency/currencyTool';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
-import { Lock } from '../lock/lock';
+import { Lock } from '../../base/lock/lock';
 import {
   getLastNewScheduleExecuteDateTime,
   getNextNewScheduleExecuteDateTimes,

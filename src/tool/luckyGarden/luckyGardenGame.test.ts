@@ -7,9 +7,9 @@ import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDa
 import { platform } from '../../platform';
 import { appProviders } from '../../state/appProviders';
 import { ProviderRegistry } from '../../state/providers';
-import { devLogLines } from '../devLog';
-import { message } from '../intl/languageTool';
-import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
+import { devLogLines } from '../../base/devLog';
+import { message } from '../../base/intl/languageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import {
   coinLabel,
   countdownLabel,

@@ -3,13 +3,13 @@ import { LuckyGardenLeafDataListModel, LuckyGardenLeafDataModel } from '../../mo
 import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure, isExpectedFailure } from '../firebase/failureRule';
 import { FirebaseCrashlyticsTool } from '../firebase/firebaseCrashlyticsTool';
-import { message } from '../intl/languageTool';
-import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
+import { message } from '../../base/intl/languageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { TaskQueue } from '../sync/taskQueue';
-import { delay } from '../util/scheduler';
+import { delay } from '../../base/util/scheduler';
 import { LuckyGardenTool } from './luckyGardenTool';
 
 /** Watering is refused while this many suns or more wait to be collected. */

@@ -5,8 +5,8 @@ import { LuckyGardenLeafDataListModel, LuckyGardenLeafDataModel } from '../../mo
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
 import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDataModel';
 import { platform } from '../../platform';
-import { devLogLines } from '../devLog';
-import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
+import { devLogLines } from '../../base/devLog';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { signedInDevice, type Device } from '../../../test/kits/syncTestKit';
 import { LuckyGardenTool } from './luckyGardenTool';

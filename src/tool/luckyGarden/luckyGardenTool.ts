@@ -10,12 +10,12 @@ import {
 import { isObject } from '../../model/mapReader';
 import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
-import { LuckyGardenStorageTool } from '../localStorage/luckyGardenStorageTool';
+import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 
 /**
  * Who asks for a sync: the app's notifiers or a screen holding them. The calls take the language and the sign-in

@@ -5,7 +5,7 @@ import type {
   NotificationRequest,
   NotificationTap,
 } from '../../platform/notifications/localNotifications';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { daysBetween } from '../incomeExpenditure/scheduleDates';
 

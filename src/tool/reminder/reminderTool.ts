@@ -8,12 +8,12 @@ import {
   TOMORROW_REMINDER_ID,
 } from '../../model/reminderModel';
 import { onPlatformInstalled, platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { getLastNewScheduleExecuteDateTime, nextScheduleDate } from '../incomeExpenditure/scheduleDates';
-import { message } from '../intl/languageTool';
+import { message } from '../../base/intl/languageTool';
 import { LocalNotificationTool, notificationIdOf } from '../notification/localNotificationTool';
-import { delay } from '../util/scheduler';
+import { delay } from '../../base/util/scheduler';
 
 /** Reminder categories. */
 export const USER_REMINDER = 0;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
-import { AppLockStorageTool } from '../localStorage/appLockStorageTool';
+import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import { CryptoTool, PinRecordError, pinHashSettings } from './cryptoTool';
 import { derToRawSignature, LocalAuthTool } from './localAuthTool';
 import { MAX_WAIT_MS, PinAttemptTool, waitAfter } from './pinAttemptTool';

@@ -1,5 +1,5 @@
 import { buildSettings } from '../app/buildSettings';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 
 type ReplyCipher = typeof import('./replyCipher');
 let cipher: Promise<ReplyCipher> | undefined;

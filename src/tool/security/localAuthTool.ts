@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import type { Assertion } from '../../platform/authenticator/platformAuthenticator';
-import { devLog } from '../devLog';
-import { message } from '../intl/languageTool';
-import { AppLockStorageTool, type BiometricsCredential } from '../localStorage/appLockStorageTool';
-import type { Navigator } from '../navigator/navigator';
+import { devLog } from '../../base/devLog';
+import { message } from '../../base/intl/languageTool';
+import { AppLockStorageTool, type BiometricsCredential } from '../../base/localStorage/appLockStorageTool';
+import type { Navigator } from '../../ui/navigator/navigator';
 
 /** How the PIN pad is opened: to check the PIN ("unlock") or to choose one ("update"). */
 export interface PinPadOptions {

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import type { Clock } from '../../platform/clock';
 import { AppLockProvider } from '../../state/appLockProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { AppLockStorageTool, type PinFailures } from '../localStorage/appLockStorageTool';
+import { AppLockStorageTool, type PinFailures } from '../../base/localStorage/appLockStorageTool';
 import { CryptoTool } from './cryptoTool';
 
 /** Wrong PINs allowed in a row before the pad waits. */

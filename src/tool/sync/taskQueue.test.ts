@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { TaskQueue } from './taskQueue';
 
 /** Jobs that record when they start and finish only when the test lets them. */

@@ -1,4 +1,4 @@
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 
 export type QueuedJob = () => Promise<unknown>;
 

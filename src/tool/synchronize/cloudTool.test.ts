@@ -6,14 +6,14 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { account, category } from '../../../test/fixtures/rowFixtures';
 import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { IncomeExpenditureAccountTool } from '../incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
-import { IncomeExpenditureStorageTool } from '../localStorage/incomeExpenditureStorageTool';
+import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
 import { CloudTool } from './cloudTool';
 import { recordOf, signedInDevice, type Device } from '../../../test/kits/syncTestKit';
 

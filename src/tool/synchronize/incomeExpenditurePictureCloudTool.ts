@@ -4,7 +4,7 @@ import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import { asMap, readList } from '../../model/mapReader';
 import type { ModelMap } from '../../model/baseModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { CallTimeouts } from '../http/callTimeouts';
 import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 
 /**

@@ -7,7 +7,7 @@ import { DataException, DataSyncMoreNewDataException } from '../../exception';
 import { platform } from '../../platform';
 import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
 import { buildSettings } from '../app/buildSettings';
-import { devLogLines } from '../devLog';
+import { devLogLines } from '../../base/devLog';
 import { HttpTool } from '../http/httpTool';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';

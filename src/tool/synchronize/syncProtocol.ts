@@ -2,7 +2,7 @@ import { DataException, DataShareInvalidException, DataSyncMoreNewDataException 
 import { isStoredAmount } from '../../model/amountLimit';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { answerFailure } from '../firebase/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { failedCallLine, HttpRequestError } from '../http/httpClient';

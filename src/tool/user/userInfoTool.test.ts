@@ -12,16 +12,16 @@ import { appProviders } from '../../state/appProviders';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { bindRequestDefaultsToProviders } from '../app/requestDefaultsSource';
-import { devLogLines } from '../devLog';
-import { FloatingTool } from '../floating/floatingTool';
-import { OverlayState } from '../floating/overlay';
-import { LanguageTool, message } from '../intl/languageTool';
+import { devLogLines } from '../../base/devLog';
+import { FloatingTool } from '../../ui/floating/floatingTool';
+import { OverlayState } from '../../ui/floating/overlay';
+import { LanguageTool, message } from '../../base/intl/languageTool';
 import { HttpTool } from '../http/httpTool';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
-import { CurrencyStorageTool } from '../localStorage/currencyStorageTool';
-import { Navigator } from '../navigator/navigator';
+import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
+import { Navigator } from '../../ui/navigator/navigator';
 import { chooseLocalAccount } from '../../../test/kits/syncTestKit';
-import { UserInfoTool, userPages, type UserContext } from './userInfoTool';
+import { UserInfoTool, userPages, type UserContext } from '../../ui/user/userInfoTool';
 import currencies from '../../../public/assets/currency/default_currency_list.json';
 
 // The app keeps a currency by its id in the shipped list.

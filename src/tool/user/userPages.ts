@@ -1,8 +1,8 @@
 import type { LoginModel } from '../../model/loginModel';
-import type { AppTheme } from '../ui/appTheme';
+import type { AppTheme } from '../../base/theme/appTheme';
 import type { ProviderRegistry } from '../../state/providers';
-import type { OverlayState } from '../floating/overlay';
-import type { Navigator } from '../navigator/navigator';
+import type { OverlayState } from '../../ui/floating/overlay';
+import type { Navigator } from '../../ui/navigator/navigator';
 
 /** What a user flow needs of the screen that starts it. */
 export interface UserContext {

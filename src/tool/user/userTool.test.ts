@@ -9,7 +9,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { ReminderModel } from '../../model/reminderModel';
 import { notificationIdOf } from '../notification/localNotificationTool';

@@ -6,11 +6,11 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../devLog';
+import { devLog } from '../../base/devLog';
 import { FamilyShareEnd } from '../familyShare/familyShareEnd';
-import { FamilyShareStorageTool } from '../localStorage/familyShareStorageTool';
+import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
-import { LoginStorageTool } from '../localStorage/loginStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 
 const logFailure = (e: unknown) => devLog('error:', e);
 

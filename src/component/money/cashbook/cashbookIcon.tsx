@@ -2,8 +2,8 @@ import book from '@phosphor-icons/core/regular/notebook.svg?raw';
 import calendar from '@phosphor-icons/core/regular/calendar-blank.svg?raw';
 import check from '@phosphor-icons/core/regular/check.svg?raw';
 import list from '@phosphor-icons/core/regular/list.svg?raw';
-import { OutlineIcon, outlines } from '../../common/appIcon';
-import type { Color } from '../../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../../ui/icon/appIcon';
+import type { Color } from '../../../base/theme/color';
 
 const ICONS = {
   menu: outlines(list),

@@ -7,14 +7,14 @@ import {
   RequestException,
 } from '../../../exception';
 import { CashbookData } from '../../../model/cashbook/cashbookData';
-import { CustomRoute } from '../../pageRoute/customRoute';
-import { userPages } from '../../../tool/user/userInfoTool';
+import { CustomRoute } from '../../../ui/pageRoute/customRoute';
+import { userPages } from '../../../ui/user/userInfoTool';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { CashbookProvider } from '../../../state/cashbookProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
-import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
-import { DialogTool } from '../../../tool/dialog/dialogTool';
+import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
+import { DialogTool } from '../../../ui/dialog/dialogTool';
 import { cashbookNewsBadge } from './cashbookMenuButton';
 import { login, member, teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../../test/kits/overlayTestKit';

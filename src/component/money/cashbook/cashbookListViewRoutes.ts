@@ -1,7 +1,7 @@
 // Kept apart from the switcher, so that the app root can fill it without loading the cashbook pages.
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
-import type { Navigator } from '../../../tool/navigator/navigator';
-import type { AppTheme } from '../../../tool/ui/appTheme';
+import type { Navigator } from '../../../ui/navigator/navigator';
+import type { AppTheme } from '../../../base/theme/appTheme';
 
 /** What the join form gives back. */
 export interface CashbookApplyData {

@@ -1,7 +1,7 @@
 import { CashbookDataProvider } from '../../../state/cashbookDataProvider';
 import { useProvider } from '../../../state/providers';
-import type { Color } from '../../../tool/ui/color';
-import { width } from '../../../tool/ui/sizeTool';
+import type { Color } from '../../../base/theme/color';
+import { width } from '../../../base/theme/sizeTool';
 import { NumberTipWidget } from '../../common/numberTipWidget';
 import { CashbookIcon } from './cashbookIcon';
 

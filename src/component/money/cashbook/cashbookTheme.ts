@@ -1,6 +1,6 @@
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { AppThemeTool } from '../../../base/theme/appThemeTool';
 
 /** A cashbook's own theme: the last app theme with its key; with none, `current` stays. */
 export function cashbookTheme(cashbook: Pick<CashbookModel, 'theme_key'>, current: AppTheme): AppTheme {

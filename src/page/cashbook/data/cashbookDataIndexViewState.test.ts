@@ -12,7 +12,7 @@ import { CashbookProvider } from '../../../state/cashbookProvider';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { ProviderRegistry } from '../../../state/providers';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
+import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import { fixtureRecord, fixtureUuid } from '../../../../test/fixtures/recordFixtures';
 import { teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';

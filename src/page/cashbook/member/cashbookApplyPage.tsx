@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppIcon } from '../../../component/common/appIcon';
+import { AppIcon } from '../../../ui/icon/appIcon';
 import { useGuardedText } from '../../../component/common/useGuardedText';
 import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
 import type { CashbookApplyData, CashbookApplySend } from '../../../component/money/cashbook/cashbookListViewRoutes';
@@ -9,12 +9,12 @@ import { CurrencyProvider } from '../../../state/currencyProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { useProvider, useProviderRegistry } from '../../../state/providers';
-import { useFloatingTool } from '../../../tool/floating/floatingTool';
-import { message, textDirection } from '../../../tool/intl/languageTool';
-import { useNavigator } from '../../../tool/navigator/navigator';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, readableTone, withOpacity } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { useFloatingTool } from '../../../ui/floating/floatingTool';
+import { message, textDirection } from '../../../base/intl/languageTool';
+import { useNavigator } from '../../../ui/navigator/navigator';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor, readableTone, withOpacity } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { APPLY_REMARK_MAX_LENGTH, applyFormResult, INVITE_CODE_MAX_LENGTH } from './cashbookApplyForm';
 
 /** The error text's colour before it is toned to read on the form. */

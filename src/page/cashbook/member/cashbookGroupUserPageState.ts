@@ -3,9 +3,9 @@ import { CashbookGroupUserModel } from '../../../model/cashbook/cashbookGroupUse
 import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool, type PermissionKey } from '../../../tool/cashbook/cashbookTool';
-import { message } from '../../../tool/intl/languageTool';
+import { message } from '../../../base/intl/languageTool';
 import type { ProviderRegistry } from '../../../state/providers';
-import type { AppTheme } from '../../../tool/ui/appTheme';
+import type { AppTheme } from '../../../base/theme/appTheme';
 import { CashbookPageBase, logFailure, type CashbookPageHost } from './cashbookPageBase';
 
 /**

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
-import { AppIcon } from '../../../component/common/appIcon';
+import { AppIcon } from '../../../ui/icon/appIcon';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../../state/providers';
-import { LanguageTool, message, textDirection } from '../../../tool/intl/languageTool';
-import { cssColor, withOpacity } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
+import { cssColor, withOpacity } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { logFailure } from './cashbookPageBase';
 import { CashbookPageFrame } from './cashbookPageFrame';
 import { CashbookInvitePageState, inviteGuideCodeLine } from './cashbookInvitePageState';

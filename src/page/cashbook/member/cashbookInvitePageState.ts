@@ -3,9 +3,9 @@ import { platform } from '../../../platform';
 import { AppStoreTool } from '../../../tool/app/appStoreTool';
 import { ShareTool } from '../../../tool/app/shareTool';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
-import { SingleFloatingTool } from '../../../tool/floating/floatingTool';
-import { message } from '../../../tool/intl/languageTool';
-import { schedule } from '../../../tool/util/scheduler';
+import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
+import { message } from '../../../base/intl/languageTool';
+import { schedule } from '../../../base/util/scheduler';
 import { CashbookPageBase, logFailure } from './cashbookPageBase';
 
 /** The longest delay a timer takes. */

@@ -1,11 +1,11 @@
 // The ways into the join form and the member list; the pages load on first open.
 import type { CashbookApplyData, CashbookApplySend } from '../../../component/money/cashbook/cashbookListViewRoutes';
-import { lazyPage } from '../../../component/pageRoute/lazyPage';
-import { ScaleFadeRoute } from '../../../component/pageRoute/scaleFadeRoute';
-import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
+import { lazyPage } from '../../../ui/pageRoute/lazyPage';
+import { ScaleFadeRoute } from '../../../ui/pageRoute/scaleFadeRoute';
+import { SlideAroundRoute } from '../../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
-import type { Navigator } from '../../../tool/navigator/navigator';
-import type { AppTheme } from '../../../tool/ui/appTheme';
+import type { Navigator } from '../../../ui/navigator/navigator';
+import type { AppTheme } from '../../../base/theme/appTheme';
 
 const CashbookApplyPage = lazyPage(() => import('./cashbookApplyPage').then((m) => m.CashbookApplyPage));
 const CashbookGroupUsersPage = lazyPage(() => import('./cashbookGroupUsersPage').then((m) => m.CashbookGroupUsersPage));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { CommonPage } from '../../../component/common/commonPage';
-import { useNavigator } from '../../../tool/navigator/navigator';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor } from '../../../tool/ui/color';
+import { useNavigator } from '../../../ui/navigator/navigator';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor } from '../../../base/theme/color';
 
 /** The frame of a member page, in the cashbook's theme; its back control pops the page. */
 export function CashbookPageFrame({

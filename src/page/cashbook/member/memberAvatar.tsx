@@ -1,7 +1,7 @@
 import { AvatarImage } from '../../../component/common/avatarImage';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../../tool/ui/color';
-import { width } from '../../../tool/ui/sizeTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../../base/theme/color';
+import { width } from '../../../base/theme/sizeTool';
 
 /** A member's picture in its round box on a faint ground; only addresses the app loads from are fetched. */
 export function MemberAvatar({ theme, url }: { theme: AppTheme; url: string }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { member as memberRecord, teamCashbook } from '../../../../test/fixtures/recordViewFixtures';
 import type { PermissionKey } from '../../../tool/cashbook/cashbookTool';
-import { message } from '../../../tool/intl/languageTool';
+import { message } from '../../../base/intl/languageTool';
 import { applyFormResult } from './cashbookApplyForm';
 import { mayRemoveMember, maySwitchPermission } from './cashbookGroupUserPageState';
 import { groupUserGroups, permissionChips } from './cashbookGroupUsersPageState';

@@ -1,8 +1,8 @@
 import type { ProviderRegistry } from '../../../state/providers';
 import { useProviderRegistry } from '../../../state/providers';
-import { useFloatingTool } from '../../../tool/floating/floatingTool';
-import { useOverlay } from '../../../tool/floating/overlay';
-import { useNavigator } from '../../../tool/navigator/navigator';
+import { useFloatingTool } from '../../../ui/floating/floatingTool';
+import { useOverlay } from '../../../ui/floating/overlay';
+import { useNavigator } from '../../../ui/navigator/navigator';
 import type { ViewHost } from '../../home/useViewState';
 import { useViewState } from '../../home/useViewState';
 import type { CashbookPageBase, CashbookPageHost } from './cashbookPageBase';

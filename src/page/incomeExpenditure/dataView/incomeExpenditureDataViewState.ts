@@ -24,23 +24,23 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
-import { devLog } from '../../../tool/devLog';
-import type { DialogContext } from '../../../tool/dialog/dialogContext';
+import { devLog } from '../../../base/devLog';
+import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
-import type { FloatingTool } from '../../../tool/floating/floatingTool';
+import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
-import { message } from '../../../tool/intl/languageTool';
-import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
-import { HomeDisplayStorageTool } from '../../../tool/localStorage/homeDisplayStorageTool';
-import { Lock } from '../../../tool/lock/lock';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { AppThemeTool } from '../../../tool/ui/appThemeTool';
+import { message } from '../../../base/intl/languageTool';
+import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
+import { HomeDisplayStorageTool } from '../../../base/localStorage/homeDisplayStorageTool';
+import { Lock } from '../../../base/lock/lock';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { RecordScreenState } from '../recordScreenState';
-import { runSteps } from '../../../tool/util/runSteps';
-import { afterNextFrame, delay } from '../../../tool/util/scheduler';
+import { runSteps } from '../../../base/util/runSteps';
+import { afterNextFrame, delay } from '../../../base/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditureSearchController';
 import {
   adjustmentAccountId,
@@ -629,7 +629,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   async goRemoveIncomeExpenditure(record: Record): Promise<void> {
     if (!this.checkEditPermission(record)) return;
-    const { DialogTool } = await import('../../../tool/dialog/dialogTool');
+    const { DialogTool } = await import('../../../ui/dialog/dialogTool');
     const confirmed = await new DialogTool().showConfirmDialog(this.host.dialog, message('do_you_want_to_delete'), {
       appTheme: this.appTheme,
     });

@@ -7,11 +7,11 @@ import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureMod
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
-import { LanguageTool, message, textDirection, type TextDirection } from '../../../tool/intl/languageTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { ColorTool } from '../../../tool/ui/colorTool';
-import { cssColor, withOpacity, WHITE } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { LanguageTool, message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { ColorTool } from '../../../base/theme/colorTool';
+import { cssColor, withOpacity, WHITE } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { RecordViewIcon } from '../recordViewIcon';
 import { adjustmentAccountId, weekdayText } from '../recordViewTool';
 import type { DayHeaderEntry, FlattenedListEntry } from './flattenedListData';

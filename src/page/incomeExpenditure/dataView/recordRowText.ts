@@ -3,7 +3,7 @@ import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpendi
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { AmountTool, type AmountContext } from '../../../tool/currency/amountTool';
-import { message } from '../../../tool/intl/languageTool';
+import { message } from '../../../base/intl/languageTool';
 import { adjustmentShownValue, categoryTitle } from '../recordViewTool';
 
 type Record = IncomeExpenditureModel;

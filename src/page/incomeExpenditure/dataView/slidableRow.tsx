@@ -1,6 +1,6 @@
 import { useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { TextDirection } from '../../../tool/intl/languageTool';
-import { schedule } from '../../../tool/util/scheduler';
+import type { TextDirection } from '../../../base/intl/languageTool';
+import { schedule } from '../../../base/util/scheduler';
 
 /** The actions take this share of the row's width. */
 export const EXTENT_RATIO = 0.5;

@@ -7,10 +7,10 @@ import { AiToolProvider } from '../../../state/aiToolProvider';
 import { appProviders } from '../../../state/appProviders';
 import { ProviderRegistry } from '../../../state/providers';
 import { userNotices } from '../../../tool/app/userNotices';
-import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
+import { DialogTool, type DialogContext } from '../../../ui/dialog/dialogTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { AiToolStorageTool } from '../../../tool/localStorage/aiToolStorageTool';
-import { PermissionTool } from '../../../tool/permission/permissionTool';
+import { AiToolStorageTool } from '../../../base/localStorage/aiToolStorageTool';
+import { PermissionTool } from '../../../ui/permission/permissionTool';
 import { AiAddPanelState } from './aiAddPanelState';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
 

@@ -6,17 +6,17 @@ import { AiToolProvider } from '../../../state/aiToolProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { LoginProvider } from '../../../state/loginProvider';
 import { userNotices } from '../../../tool/app/userNotices';
-import { devLog } from '../../../tool/devLog';
-import { DialogTool, type DialogContext } from '../../../tool/dialog/dialogTool';
+import { devLog } from '../../../base/devLog';
+import { DialogTool, type DialogContext } from '../../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { message } from '../../../tool/intl/languageTool';
-import { AiToolStorageTool } from '../../../tool/localStorage/aiToolStorageTool';
-import { PermissionTool } from '../../../tool/permission/permissionTool';
-import { ImagePickerTool } from '../../../tool/picker/imagePickerTool';
+import { message } from '../../../base/intl/languageTool';
+import { AiToolStorageTool } from '../../../base/localStorage/aiToolStorageTool';
+import { PermissionTool } from '../../../ui/permission/permissionTool';
+import { ImagePickerTool } from '../../../ui/picker/imagePickerTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { VibrateTool } from '../../../tool/soundVibration/vibrateTool';
-import { delay } from '../../../tool/util/scheduler';
+import { delay } from '../../../base/util/scheduler';
 import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
 
 /** Seconds a recording may run before it pauses by itself. */

@@ -17,12 +17,12 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { OutlineIcon, outlines } from '../../../component/common/appIcon';
+import { OutlineIcon, outlines } from '../../../ui/icon/appIcon';
 import { useNotifier } from '../../../state/providers';
-import { message } from '../../../tool/intl/languageTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, type Color } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { message } from '../../../base/intl/languageTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor, type Color } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import type { AiAddPanelState } from './aiAddPanelState';
 
 const ICONS = {

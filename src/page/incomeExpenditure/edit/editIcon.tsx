@@ -3,8 +3,8 @@ import calendarCheck from '@phosphor-icons/core/regular/calendar-check.svg?raw';
 import currencyCircleDollar from '@phosphor-icons/core/regular/currency-circle-dollar.svg?raw';
 import plus from '@phosphor-icons/core/regular/plus.svg?raw';
 import handPointing from '@phosphor-icons/core/fill/hand-pointing-fill.svg?raw';
-import { OutlineIcon, outlines } from '../../../component/common/appIcon';
-import type { Color } from '../../../tool/ui/color';
+import { OutlineIcon, outlines } from '../../../ui/icon/appIcon';
+import type { Color } from '../../../base/theme/color';
 
 const ICONS = {
   currencyExchange: outlines(currencyCircleDollar),

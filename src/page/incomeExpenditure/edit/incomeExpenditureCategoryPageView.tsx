@@ -3,13 +3,13 @@ import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../tool/devLog';
-import { message, type TextDirection } from '../../../tool/intl/languageTool';
-import { useNavigator } from '../../../tool/navigator/navigator';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../../tool/ui/color';
-import { IconStyleTool } from '../../../tool/ui/iconStyleTool';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
+import { devLog } from '../../../base/devLog';
+import { message, type TextDirection } from '../../../base/intl/languageTool';
+import { useNavigator } from '../../../ui/navigator/navigator';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../../base/theme/color';
+import { IconStyleTool } from '../../../base/theme/iconStyleTool';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { EditIcon } from './editIcon';
 import {
   CATEGORY_GRID_COLUMNS,

@@ -1,9 +1,9 @@
 import { AmountTool } from '../../../tool/currency/amountTool';
-import { message, type TextDirection } from '../../../tool/intl/languageTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor, withOpacity } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
-import { devLog } from '../../../tool/devLog';
+import { message, type TextDirection } from '../../../base/intl/languageTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor, withOpacity } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
+import { devLog } from '../../../base/devLog';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
 
 /** The code of the entry currency before the keypad text, when it is not the default currency. */

@@ -25,7 +25,7 @@ import { LoginProvider } from '../../../state/loginProvider';
 import { ProviderRegistry } from '../../../state/providers';
 import { CurrencyTool } from '../../../tool/currency/currencyTool';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
-import { IncomeExpenditureStorageTool } from '../../../tool/localStorage/incomeExpenditureStorageTool';
+import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
 import {
   AMOUNT_LIMIT,
   IncomeExpenditureEditController,

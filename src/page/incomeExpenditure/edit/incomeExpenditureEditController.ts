@@ -1,5 +1,5 @@
-import { message } from '../../../tool/intl/languageTool';
-import { takeStorageFull, writeFailureMessageKey } from '../../../tool/db/writeFailure';
+import { message } from '../../../base/intl/languageTool';
+import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
 import { v4 as uuidv4 } from 'uuid';
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
@@ -40,20 +40,20 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool';
-import { devLog } from '../../../tool/devLog';
+import { devLog } from '../../../base/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
-import { CashbookStorageTool } from '../../../tool/localStorage/cashbookStorageTool';
-import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureScheduleStorageTool } from '../../../tool/localStorage/incomeExpenditureScheduleStorageTool';
-import { IncomeExpenditureStorageTool } from '../../../tool/localStorage/incomeExpenditureStorageTool';
+import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
+import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { AppThemeTool } from '../../../tool/ui/appThemeTool';
-import { runSteps } from '../../../tool/util/runSteps';
-import { afterNextFrame, delay, schedule } from '../../../tool/util/scheduler';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { AppThemeTool } from '../../../base/theme/appThemeTool';
+import { runSteps } from '../../../base/util/runSteps';
+import { afterNextFrame, delay, schedule } from '../../../base/util/scheduler';
 import {
   ACCOUNT_STEPS,
   CASHBOOK_STEPS,

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SlideAroundRoute } from '../../../component/pageRoute/slideAroundRoute';
+import { SlideAroundRoute } from '../../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { fixtureRecord, recordDay } from '../../../../test/fixtures/recordFixtures';
@@ -16,9 +16,9 @@ import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { unnamedButtons } from '../../../../test/kits/accessibleNames';
 import { renderAppWorld, type AppWorld } from '../../../../test/kits/overlayTestKit';
-import { LanguageTool, message } from '../../../tool/intl/languageTool';
-import { AppThemeTool } from '../../../tool/ui/appThemeTool';
-import { cssColor } from '../../../tool/ui/color';
+import { LanguageTool, message } from '../../../base/intl/languageTool';
+import { AppThemeTool } from '../../../base/theme/appThemeTool';
+import { cssColor } from '../../../base/theme/color';
 import { IncomeExpenditureEditPage, type IncomeExpenditureEditPageProps } from './incomeExpenditureEditPage';
 import { incomeExpenditureEditPageRoutes } from './incomeExpenditureEditScreen';
 

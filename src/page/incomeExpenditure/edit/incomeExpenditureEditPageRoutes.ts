@@ -1,8 +1,8 @@
 // Kept apart from the editor, so that the app root can fill it without loading the editor.
-import type { Navigator } from '../../../tool/navigator/navigator';
+import type { Navigator } from '../../../ui/navigator/navigator';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
-import type { AppTheme } from '../../../tool/ui/appTheme';
+import type { AppTheme } from '../../../base/theme/appTheme';
 
 /** The editor's books and, for a team cashbook, its theme. */
 export interface CategorySettingRouteArgs {

@@ -14,7 +14,7 @@ import type { TestPlatform } from '../../../platform/testPlatform';
 import { appProviders } from '../../../state/appProviders';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { ProviderRegistry } from '../../../state/providers';
-import { IncomeExpenditureAccountStorageTool } from '../../../tool/localStorage/incomeExpenditureAccountStorageTool';
+import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
 import {
   IncomeExpenditureEditController,
   type IncomeExpenditureEditArgs,

@@ -1,12 +1,12 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { RemarkRow } from '../../../component/amount/remarkRow';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { devLog } from '../../../tool/devLog';
-import type { TextDirection } from '../../../tool/intl/languageTool';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { cssColor } from '../../../tool/ui/color';
-import { fontSize, height, width } from '../../../tool/ui/sizeTool';
-import { schedule } from '../../../tool/util/scheduler';
+import { devLog } from '../../../base/devLog';
+import type { TextDirection } from '../../../base/intl/languageTool';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { cssColor } from '../../../base/theme/color';
+import { fontSize, height, width } from '../../../base/theme/sizeTool';
+import { schedule } from '../../../base/util/scheduler';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
 
 /** How long a finger rests on a suggestion before its remove menu opens. */

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import type { TextDirection } from '../../../tool/intl/languageTool';
+import type { TextDirection } from '../../../base/intl/languageTool';
 
 /** A drag shorter than this share of the page width springs back. */
 const SWIPE_SHARE = 0.2;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../tool/devLog';
-import type { AppTheme } from '../../../tool/ui/appTheme';
-import { afterNextFrame } from '../../../tool/util/scheduler';
+import { devLog } from '../../../base/devLog';
+import type { AppTheme } from '../../../base/theme/appTheme';
+import { afterNextFrame } from '../../../base/util/scheduler';
 import {
   IncomeExpenditureEditController,
   type IncomeExpenditureEditArgs,

@@ -1,3 +1,3 @@
-import { showToast } from '../floating/toast';
+import { showToast } from '../../ui/floating/toast';
 
 export const shown = showToast('rates');

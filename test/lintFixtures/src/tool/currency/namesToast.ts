@@ -1,3 +1,3 @@
-import type { Toast } from '../floating/toast';
+import type { Toast } from '../../ui/floating/toast';
 
 export const blank: Toast = { text: '' };

@@ -1,0 +1,3 @@
+import { first } from '../../tool/app/first';
+
+export const text = String(first);
