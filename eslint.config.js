@@ -28,8 +28,7 @@ const reach = {
   testCode: () => ['^(\\.\\./)+(test|e2e)/'],
 };
 
-/** `typeOnly`: layers this one may name types of (a screen's context it hands back up through a slot). */
-function layer(name, files, above, { typeOnly = [] } = {}) {
+function layer(name, files, above) {
   return {
     files,
     ignores: TEST_CODE,
@@ -43,7 +42,6 @@ function layer(name, files, above, { typeOnly = [] } = {}) {
               l === 'testCode'
                 ? `${name} must not import test code, which never ships (README "Layers").`
                 : `${name} must not import from ${l} (a higher layer, README "Layers").`,
-            allowTypeImports: typeOnly.includes(l),
           })),
         },
       ],
@@ -60,9 +58,7 @@ const layers = [
   layer('a ground tool', GROUND_TOOLS, ALL_ABOVE_GROUND),
   layer('db', ['src/db/**'], ['state', 'dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
   layer('state', ['src/state/**'], ['dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
-  layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode'], {
-    typeOnly: ['uiTools'],
-  }),
+  layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   // The app's services stand beside the data tools: platform, ground tools and data tools beneath them.
   layer('a service', ['src/services/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root', 'testCode']),
