@@ -1,7 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -58,9 +57,7 @@ async function writeTogether(record: IncomeExpenditureModel | null, writeRow: ()
   if ((await writeRow()) > 0) return true;
   if (record) {
     // Never uploaded, so it goes outright rather than being marked deleted.
-    await IncomeExpenditureDao._getInstance()
-      .removeItemById(record.id)
-      .catch((e: unknown) => answerFailure(e, 0));
+    await IncomeExpenditureTool.takeBackAddedItem(record);
   }
   return false;
 }
