@@ -289,6 +289,16 @@ export class CurrencyTool {
     await CurrencyTool.updateCurrencyExchangeRateData(currencyId);
   }
 
+  /** Rewrites the currency's row by id (its names, order and change time); a failure reaches the caller. */
+  static editItemById(currency: CurrencyModel): Promise<number> {
+    return CurrencyDao._getInstance().editItemById(currency);
+  }
+
+  /** Sets or, with none, clears the user's own rate of the pair; a failure reaches the caller. */
+  static editCustomRate(baseCode: string, customRate: number | null, targetCode: string): Promise<number> {
+    return CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, customRate, targetCode);
+  }
+
   static getCurrencyByCurrencyId(currencyId: string | null | undefined): Promise<CurrencyModel | null> {
     return CurrencyDao._getInstance().getItemById(currencyId ?? '');
   }
