@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
@@ -80,7 +79,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
       devLog('error:', e);
     }
     floating.loadingDismiss();
-    const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+    const all = await CurrencyTool.getStoredCurrencies();
     registry.read(CurrencyProvider).update(next.id, { currencies: all });
     CurrencyStorageTool._getInstance()
       .setDefaultCurrencyId(next.id)

@@ -1,5 +1,4 @@
 import { v4 as uuidv4 } from 'uuid';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -13,6 +12,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -140,7 +140,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
   async load(): Promise<void> {
     try {
       const id = this.account.currency_id;
-      this.currency = id !== '' ? await CurrencyDao._getInstance().getItemById(id) : null;
+      this.currency = id !== '' ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
       await this.loadDelta();
     } catch (e) {
       answerFailure(e, undefined);

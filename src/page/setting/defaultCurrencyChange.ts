@@ -1,4 +1,3 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
 import { CurrencyProvider } from '../../state/currencyProvider';
@@ -16,7 +15,7 @@ import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
 export async function changeDefaultCurrencyTo(context: UserContext, picked: CurrencyModel): Promise<void> {
   const chosen = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
   CurrencyTool.editItemById(chosen).catch((e: unknown) => answerFailure(e, undefined));
-  const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+  const all = await CurrencyTool.getStoredCurrencies();
   context.providers.read(CurrencyProvider).update(chosen.id, { currencies: all });
   CurrencyStorageTool._getInstance()
     .setDefaultCurrencyId(chosen.id)
