@@ -1,6 +1,5 @@
 import { addPicture, signedInUserId } from '../../component/picture/addPictureFlow';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
@@ -41,10 +40,7 @@ export class PictureEditPageState {
 
   async loadData(): Promise<void> {
     this.stored = await IncomeExpenditureDao._getInstance().getItemById(this.record.id);
-    this.pictures = await IncomeExpenditurePictureDao._getInstance().getAllItemListByUserIdIncomeExpenditureId(
-      this.record.id,
-      { is_deleted: false },
-    );
+    this.pictures = await IncomeExpenditurePictureTool.livePictures(this.record);
   }
 
   private notifyRecords(): void {

@@ -102,8 +102,13 @@ export class IncomeExpenditurePictureTool {
   }
 
   /** The number of the record's pictures not marked removed. */
-  static livePictureCount(record: IncomeExpenditureModel): Promise<number> {
+  static livePictureCount(record: Pick<IncomeExpenditureModel, 'id'>): Promise<number> {
     return pictureDao().getAllItemCountByUserIdIncomeExpenditureId(record.id);
+  }
+
+  /** The record's pictures not marked removed, oldest first. */
+  static livePictures(record: Pick<IncomeExpenditureModel, 'id'>): Promise<IncomeExpenditurePictureModel[]> {
+    return pictureDao().getAllItemListByUserIdIncomeExpenditureId(record.id, { is_deleted: false });
   }
 
   /** Stores a picture row made by `createPicture`; a failure reaches the caller. */
