@@ -23,7 +23,7 @@ describe('the write road rule', () => {
       'src/component/note/noteButton.ts',
       'src/tool/note/noteTool.ts',
       'src/db/dao/noteDao.ts',
-      'src/page/note/notePage.test.ts',
+      'test/kits/noteSeed.ts',
     ];
     const eslint = new ESLint({ cwd: FIXTURES, overrideConfigFile: CONFIG });
     const results = await eslint.lintFiles(files);
