@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { writeRoadPlugin } from './scripts/lint/daoWriteRule.js';
 
 // ---- layers (README "Layers"): imports run one way, from page down to the ground ----
 
@@ -103,6 +104,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // One write road: only db/ and the data tools write a DAO; pages, components, UI tools, notifiers and the root
+  // read them at most.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/db/**', 'src/tool/**', ...TEST_CODE],
+    plugins: { 'write-road': writeRoadPlugin },
+    rules: { 'write-road/no-dao-write': 'error' },
   },
   ...layers,
 );

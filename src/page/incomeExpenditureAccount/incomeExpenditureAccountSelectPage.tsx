@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
-import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
@@ -22,7 +20,7 @@ import { ChangeNotifier } from '../../state/changeNotifier';
 import { useNotifier, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { effectiveRate } from '../../tool/currency/currencyTool';
+import { CurrencyTool, effectiveRate } from '../../tool/currency/currencyTool';
 import { devLog } from '../../base/devLog';
 import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { SingleFloatingTool, useFloatingTool } from '../../ui/floating/floatingTool';
@@ -176,9 +174,9 @@ class AccountSelectPageState extends ChangeNotifier {
     await this.guard(async () => {
       this.defaultCurrencyId = this.defaultCurrencyIdNow();
       const id = this.defaultCurrencyId;
-      this.defaultCurrency = id ? await CurrencyDao._getInstance().getItemById(id) : null;
+      this.defaultCurrency = id ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
       const code = this.defaultCurrency?.code;
-      const list = code ? await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(code) : [];
+      const list = code ? await CurrencyTool.getRatesOf(code) : [];
       this.rates = new Map(list.map((r) => [rateKey(r.base_code, r.target_code), r]));
     });
   }

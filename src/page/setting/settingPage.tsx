@@ -38,7 +38,6 @@ import { useAfterFrameListener, useCurrentAppTheme } from '../../component/commo
 import { lazyPage } from '../../ui/pageRoute/lazyPage';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CurrencyModel } from '../../model/currencyModel';
 import { AiToolProvider } from '../../state/aiToolProvider';
@@ -187,7 +186,7 @@ export function SettingPage() {
 
   const _loadDefaultCurrency = useCallback(async () => {
     const id = registry.read(CurrencyProvider).defaultCurrencyId;
-    const row = id ? await CurrencyDao._getInstance().getItemById(id) : null;
+    const row = id ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
     if (shown.current) setDefaultCurrency(row);
   }, [registry]);
 

@@ -45,6 +45,7 @@ import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpendi
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
+import { SuggestedRemarkTool } from '../../../tool/incomeExpenditure/suggestedRemarkTool';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
@@ -63,13 +64,7 @@ import {
   OPEN_STEPS,
   type LoadStep,
 } from './incomeExpenditureEditLoadSteps';
-import {
-  keepSuggestedRemark,
-  needsAccountRate,
-  recordAmounts,
-  saveRecord,
-  type RecordEditorState,
-} from './incomeExpenditureRecordSave';
+import { needsAccountRate, recordAmounts, saveRecord, type RecordEditorState } from './incomeExpenditureRecordSave';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
@@ -797,7 +792,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     try {
       // A remark picked from the suggestions is one already.
       if (this.selectedSuggestedRemark !== '') return;
-      await keepSuggestedRemark(record, this.userId, now);
+      await SuggestedRemarkTool.keepRemark(record, this.userId, now);
     } catch (e) {
       devLog('error:', e);
     }

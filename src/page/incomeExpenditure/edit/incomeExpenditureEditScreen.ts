@@ -1,16 +1,13 @@
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
-import { addPicture, livePictureCount } from '../../../component/picture/addPictureFlow';
+import { addPicture } from '../../../component/picture/addPictureFlow';
 import { goEditPicturePage } from '../../../component/picture/pictureButton';
-import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
-import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { devLog } from '../../../base/devLog';
@@ -18,6 +15,9 @@ import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
 import { message } from '../../../base/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
+import { IncomeExpenditurePictureTool } from '../../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
+import { SuggestedRemarkTool } from '../../../tool/incomeExpenditure/suggestedRemarkTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import type { Navigator } from '../../../ui/navigator/navigator';
@@ -457,12 +457,9 @@ export class IncomeExpenditureEditScreen {
       const remove = await this.host.askRemoveSuggestion(at.x, at.y);
       if (!remove) return;
       const row = c.suggestedRemarks.find((r) => r.id === pressed.id) ?? pressed;
-      row.is_deleted = 1;
-      row.is_synchronized = 0;
-      row.update_time = platform.clock.now();
       c.suggestedRemarks = c.suggestedRemarks.filter((r) => r.id !== pressed.id);
       c.rebuild();
-      await SuggestedRemarkDao._getInstance().editItemById(row);
+      await SuggestedRemarkTool.removeItem(row);
     } catch (e) {
       devLog('error:', e);
     } finally {
@@ -504,11 +501,11 @@ export class IncomeExpenditureEditScreen {
       removeOnFailure: true,
       rebuild: () => c.rebuild(),
       afterInsert: async () => {
-        const count = await livePictureCount(record);
+        const count = await IncomeExpenditurePictureTool.livePictureCount(record);
         c.pictureNum = count;
         record.picture_num = count;
         // A record not saved yet changes no row: its count is stored with it.
-        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+        await IncomeExpenditureTool.editItemPictureNum(record);
         if (c.cashbook) this.registry.read(CashbookIncomeExpenditureProvider).refresh();
         else this.registry.read(IncomeExpenditureProvider).refresh();
         const userId = c.userId;
