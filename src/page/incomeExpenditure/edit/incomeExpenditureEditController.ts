@@ -16,20 +16,11 @@ import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { IncomeExpenditureTypeModel } from '../../../model/incomeExpenditureTypeModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
-import { AccountSelectProvider } from '../../../state/accountSelectProvider';
 import { AiToolProvider } from '../../../state/aiToolProvider';
-import { AppLanguageProvider } from '../../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../../state/appThemeProvider';
-import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
-import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
-import { CashbookProvider } from '../../../state/cashbookProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { CurrencyProvider } from '../../../state/currencyProvider';
-import { CurrencyThousandSeparatorProvider } from '../../../state/currencyThousandSeparatorProvider';
-import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditureAccountProvider';
-import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../../state/loginProvider';
-import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
+import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { CurrencyTool } from '../../../tool/currency/currencyTool';
@@ -45,33 +36,9 @@ import { runSteps } from '../../../base/util/runSteps';
 import { afterNextFrame, schedule } from '../../../base/util/scheduler';
 import { convertTypedAmount, hasNeededRates, pairRate, zeroInputTypeOf } from './incomeExpenditureEditCurrency';
 import { hintTaken, isAccountHintDue, isCategoryHintDue, isScheduleHintDue } from './incomeExpenditureEditHints';
-import {
-  accountBalances,
-  childCategoryMapOf,
-  newWorkingRecord,
-  offeredCategories,
-  recordCount,
-  recordCurrencies,
-  scopeAccountCount,
-  scopeSettings,
-  storedAccounts,
-  storedCashbook,
-  storedCashbookCategories,
-  storedCategory,
-  storedPictureCount,
-  storedRates,
-  suggestedRemarks,
-  type CategoryLists,
-} from './incomeExpenditureEditLoads';
-import {
-  ACCOUNT_STEPS,
-  CASHBOOK_STEPS,
-  CATEGORY_STEPS,
-  CURRENCY_STEPS,
-  FIRST_LOAD_STEPS,
-  OPEN_STEPS,
-  type LoadStep,
-} from './incomeExpenditureEditLoadSteps';
+import * as loads from './incomeExpenditureEditLoads';
+import { followNotifiers } from './incomeExpenditureEditFollow';
+import { CURRENCY_STEPS, FIRST_LOAD_STEPS, OPEN_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
 import {
   keepSuggestedRemark,
   needsAccountRate,
@@ -284,7 +251,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.isShowAiPanel = false;
       return kept;
     }
-    return newWorkingRecord({
+    return loads.newWorkingRecord({
       cashbookId: this.cashbook?.id ?? 0,
       userId: this.userId ?? 0,
       type: this.type,
@@ -296,28 +263,29 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   // Loaders: each keeps what `incomeExpenditureEditLoads` read.
 
   loadAppTheme(): void {
-    this.appTheme = scopeSettings.appTheme(this.registry, this.cashbook);
+    this.appTheme = loads.scopeSettings.appTheme(this.registry, this.cashbook);
   }
 
   loadDefaultCurrencyId(): void {
-    this.defaultCurrencyId = scopeSettings.defaultCurrencyId(this.registry, this.cashbook);
+    this.defaultCurrencyId = loads.scopeSettings.defaultCurrencyId(this.registry, this.cashbook);
   }
 
   loadStartMonthDay(): void {
-    this.startDay = scopeSettings.startDay(this.registry, this.cashbook);
+    this.startDay = loads.scopeSettings.startDay(this.registry, this.cashbook);
   }
 
   loadIsChildCategoryEnabled(): void {
-    this.isChildCategoryEnabled = scopeSettings.isChildCategoryEnabled(this.registry, this.cashbook);
+    this.isChildCategoryEnabled = loads.scopeSettings.isChildCategoryEnabled(this.registry, this.cashbook);
   }
 
   async loadCategoryData(): Promise<void> {
     const cashbookId = this.incomeExpenditure.cashbook_id;
-    this.takeCategories(offeredCategories(this.registry, cashbookId));
+    this.takeCategories(loads.offeredCategories(this.registry, cashbookId));
     if (cashbookId !== 0 && (this.incomeCategoryList.length === 0 || this.expenditureCategoryList.length === 0)) {
       // The cashbook's categories are not loaded yet: read them here, shown at the next redraw.
       afterNextFrame(() => {
-        void storedCashbookCategories(cashbookId)
+        void loads
+          .storedCashbookCategories(cashbookId)
           .then((lists) => this.takeCategories(lists))
           .catch((e: unknown) => devLog('error:', e));
       });
@@ -325,14 +293,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.rebuild();
   }
 
-  private takeCategories(lists: CategoryLists): void {
+  private takeCategories(lists: loads.CategoryLists): void {
     this.incomeCategoryList = lists.income;
     this.expenditureCategoryList = lists.expenditure;
-    this.childCategoryMap = childCategoryMapOf(lists);
+    this.childCategoryMap = loads.childCategoryMapOf(lists);
   }
 
   async loadIncomeExpenditureCategory(): Promise<void> {
-    const stored = await storedCategory(this.incomeExpenditure);
+    const stored = await loads.storedCategory(this.incomeExpenditure);
     if (!this.chosen.category) this.category = stored;
   }
 
@@ -341,21 +309,21 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadCurrencyExchangeRates(): Promise<void> {
-    this.currencyExchangeRateMap = (await storedRates(this.defaultCurrency)) ?? this.currencyExchangeRateMap;
+    this.currencyExchangeRateMap = (await loads.storedRates(this.defaultCurrency)) ?? this.currencyExchangeRateMap;
   }
 
   async loadAccounts(): Promise<void> {
-    const { from, to } = await storedAccounts(this.incomeExpenditure);
+    const { from, to } = await loads.storedAccounts(this.incomeExpenditure);
     if (!this.chosen.from) this.from = from;
     if (!this.chosen.to) this.to = to;
   }
 
   async loadAccountNum(): Promise<void> {
-    this.accountCount = await scopeAccountCount(this.cashbook, this.userId);
+    this.accountCount = await loads.scopeAccountCount(this.cashbook, this.userId);
   }
 
   async loadIncomeExpenditureData(): Promise<void> {
-    const opened = await recordCurrencies(this.incomeExpenditure, this);
+    const opened = await loads.recordCurrencies(this.incomeExpenditure, this);
     ({ accountCurrency: this.accountCurrency, entryCurrency: this.entryCurrency } = opened);
     ({ chosenCurrency: this.chosenCurrency, typedAmount: this.typedAmount } = opened);
     this.convertedAmount = opened.convertedAmount;
@@ -368,11 +336,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadAccountAmountBalanceData(): Promise<void> {
-    if (this.defaultCurrency) this.amountBalanceMap = await accountBalances([this.fromAccount, this.toAccount]);
+    if (this.defaultCurrency) this.amountBalanceMap = await loads.accountBalances([this.fromAccount, this.toAccount]);
   }
 
   async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await recordCount(this.userId);
+    this.recordCount = await loads.recordCount(this.userId);
   }
 
   /** Suggestions of the type and category; of the working record's when none are given. */
@@ -380,11 +348,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     type = this.incomeExpenditure.type,
     categoryId = this.incomeExpenditure.income_expenditure_category_id,
   ): Promise<void> {
-    this.suggestedRemarks = await suggestedRemarks(type, categoryId, this.userId);
+    this.suggestedRemarks = await loads.suggestedRemarks(type, categoryId, this.userId);
   }
 
   async freshCashbookData(): Promise<void> {
-    if (this.cashbook) this.cashbook = (await storedCashbook(this.cashbook, this.userId)) ?? this.cashbook;
+    if (this.cashbook) this.cashbook = (await loads.storedCashbook(this.cashbook, this.userId)) ?? this.cashbook;
   }
 
   /**
@@ -394,7 +362,8 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   async load(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
-    void storedPictureCount(this.incomeExpenditure.id)
+    void loads
+      .storedPictureCount(this.incomeExpenditure.id)
       .then((n) => {
         if (n > this.pictureNum) this.takePictureCount(n, { redraw: true });
       })
@@ -419,51 +388,18 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   // Keeping in step with the app-wide notifiers.
 
-  /** Follows the notifiers; each change is handled after the next frame and ends in a redraw. */
+  /** Follows the app-wide notifiers while the screen is shown; see `followNotifiers`. */
   attach(): void {
     this.disposed = false;
-    if (this.detach.length > 0) return;
-    const follow = <T extends ChangeNotifier>(type: ProviderClass<T>, work: () => Promise<void> | void) => {
-      const notifier = this.registry.read(type);
-      const listener = () =>
-        afterNextFrame(() => {
-          if (this.disposed) return;
-          void (async () => {
-            await work();
-            this.rebuild();
-          })().catch((e: unknown) => devLog('error:', e));
-        });
-      notifier.addListener(listener);
-      this.detach.push(() => notifier.removeListener(listener));
-    };
-    const inCashbook = !!this.cashbook;
-    follow(IncomeExpenditureCategoryProvider, () => this.runLoadSteps(CATEGORY_STEPS));
-    follow(CashbookCategoryProvider, () => (inCashbook ? this.loadCategoryData() : undefined));
-    follow(CurrencyThousandSeparatorProvider, () => {});
-    follow(CurrencyProvider, async () => {
-      this.loadDefaultCurrencyId();
-      if (this.defaultCurrencyId) await this.reloadCurrencies();
-    });
-    follow(IncomeExpenditureAccountProvider, () => this.reloadAccountFigures());
-    follow(CashbookAccountProvider, () => (inCashbook ? this.reloadAccountFigures() : undefined));
-    follow(AccountSelectProvider, () => {});
-    follow(AppThemeProvider, () => this.loadAppTheme());
-    follow(AppLanguageProvider, () => {});
-    follow(LoginProvider, () => {});
-    follow(CashbookProvider, async () => {
-      if (!inCashbook) return;
-      await this.runLoadSteps(CASHBOOK_STEPS);
-      if (this.defaultCurrencyId) await this.reloadCurrencies();
-    });
-    follow(AiToolProvider, () => {});
+    if (this.detach.length === 0) this.detach.push(...followNotifiers(this));
   }
 
-  private reloadAccountFigures(): Promise<void> {
-    return this.runLoadSteps(ACCOUNT_STEPS);
+  get isShown(): boolean {
+    return !this.disposed;
   }
 
   /** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
-  private async reloadCurrencies(): Promise<void> {
+  async reloadCurrencies(): Promise<void> {
     this.host.showLoading(this.appTheme);
     try {
       await this.runLoadSteps(CURRENCY_STEPS);
