@@ -1,5 +1,3 @@
-import { message } from '../../../base/intl/languageTool';
-import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import {
@@ -22,29 +20,20 @@ import { CurrencyProvider } from '../../../state/currencyProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
+import { newRecordMonthDay, saveEditedRecord, type SaveHost } from './incomeExpenditureEditSave';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { CurrencyTool } from '../../../tool/currency/currencyTool';
 import { answerFailure } from '../../../tool/firebase/failureRule';
 import { devLog } from '../../../base/devLog';
-import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
-import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
-import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { runSteps } from '../../../base/util/runSteps';
-import { afterNextFrame, schedule } from '../../../base/util/scheduler';
+import { afterNextFrame } from '../../../base/util/scheduler';
 import { convertTypedAmount, hasNeededRates, pairRate, zeroInputTypeOf } from './incomeExpenditureEditCurrency';
 import { hintTaken, isAccountHintDue, isCategoryHintDue, isScheduleHintDue } from './incomeExpenditureEditHints';
 import * as loads from './incomeExpenditureEditLoads';
 import { followNotifiers } from './incomeExpenditureEditFollow';
 import { CURRENCY_STEPS, FIRST_LOAD_STEPS, OPEN_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
-import {
-  keepSuggestedRemark,
-  needsAccountRate,
-  saveRecord,
-  type RecordEditorState,
-} from './incomeExpenditureRecordSave';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
@@ -64,16 +53,9 @@ export interface IncomeExpenditureEditArgs {
 }
 
 /** What the editor needs of the screen it lives on. */
-export interface IncomeExpenditureEditHost {
+export interface IncomeExpenditureEditHost extends SaveHost {
   showLoading(appTheme: AppTheme | null): void;
   dismissLoading(): void;
-  /** A toast over the editor. */
-  warn(text: string, appTheme: AppTheme | null): void;
-  /** Opens the page on which the scope's default currency is set; completes when that page closes. */
-  openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void>;
-  canPop(): boolean;
-  /** Closes the editor with the saved record as its result. */
-  pop(record: IncomeExpenditureModel): void;
 }
 
 /** What the keypad reports after each change. */
@@ -230,7 +212,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return this.saving;
   }
 
-  private get isNew(): boolean {
+  get isNewRecord(): boolean {
     return !this.args.incomeExpenditure;
   }
 
@@ -607,7 +589,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.save();
+      await saveEditedRecord(this);
     } finally {
       this.saving = false;
     }
@@ -617,103 +599,30 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
    * Whether every rate the save needs is stored; when one is missing, the default currency's rates are downloaded
    * and the save waits for the next press.
    */
-  private async ratesReady(): Promise<boolean> {
+  async ratesReady(): Promise<boolean> {
     const defaultCurrency = this.defaultCurrency;
     if (!defaultCurrency || hasNeededRates({ ...this.conversionInput(), defaultCurrency })) return true;
     await this.downloadRates();
     return false;
   }
 
-  private async save(): Promise<void> {
+  settleConvertedAmount(): void {
     if (this.convertedAmount < 0) this.convertedAmount = Math.abs(this.convertedAmount);
     if (this.convertedAmount === 0) this.calculateCurrencyAmount();
-    if (!this.defaultCurrency && (this.fromAccount || this.toAccount || this.chosenCurrency)) {
-      await this.host.openDefaultCurrencyPage(this.cashbook ? this.appTheme : null);
-      return;
-    }
-    if (!this.canFinish) return;
-    if (!(await this.ratesReady())) return;
-
-    const now = platform.clock.now();
-    let record = this.incomeExpenditure;
-    let result = 0;
-    takeStorageFull();
-    try {
-      const state = await this.editorState(now);
-      if (!state) return;
-      ({ record, count: result } = await saveRecord(state));
-      this.incomeExpenditure = record;
-      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
-      schedule(0, () => void this.recordSuggestedRemark(record, now));
-    } catch (e) {
-      devLog('error:', e);
-      this.host.warn(message(writeFailureMessageKey(e)), this.appTheme);
-      return;
-    }
-    if (result < 1) {
-      // Nothing was written; the editor stays open with everything typed, so the save can be tried again.
-      this.host.warn(message(takeStorageFull() ? 'storage_full_not_saved' : 'save_failed'), this.appTheme);
-      return;
-    }
-    if (record.type === 1 || record.type === 2) {
-      void IncomeExpenditureStorageTool._getInstance()
-        .setAddIncomeExpenditureType(record.cashbook_id, record.type, record.user_id)
-        .catch((e: unknown) => devLog('error:', e));
-    }
-    const d = this.getNewIncomeExpenditureDataDateTime();
-    this.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
-    void SoundTool.finish(this.registry).catch((e: unknown) => devLog('error:', e));
-    if (this.host.canPop()) this.host.pop(record);
   }
 
-  /** What the save builds the record from; none when the account currency's rate is missing (it is downloading). */
-  private async editorState(now: number): Promise<RecordEditorState | null> {
-    const state: RecordEditorState = {
-      record: this.incomeExpenditure,
-      isNew: this.isNew,
-      type: this.type,
-      dateTime: this.dateTime,
-      remark: this.remark,
-      categoryId: this.selectedCategory?.id ?? null,
-      fromAccountId: this.fromAccount?.id ?? null,
-      toAccountId: this.toAccount?.id ?? null,
-      defaultCurrencyId: this.defaultCurrency?.id ?? null,
-      accountCurrencyId: this.accountCurrency?.id ?? null,
-      entryCurrencyId: this.entryCurrency?.id ?? null,
-      typedAmount: this.typedAmount,
-      convertedAmount: this.convertedAmount,
-      accountRate: null,
-      now,
-    };
-    if (this.defaultCurrency && needsAccountRate(state)) {
-      if (!this.accountCurrency) throw new Error('the record editor has no currency for this record');
-      state.accountRate = await this.getExchangeRate(this.defaultCurrency.code, this.accountCurrency.code);
-      if (state.accountRate === null) return null;
-    }
-    return state;
+  takeSaved(record: IncomeExpenditureModel): void {
+    this.incomeExpenditure = record;
   }
 
   /** The day whose month the record screens move to after a save. */
   getNewIncomeExpenditureDataDateTime(): Date {
-    if (this.startDay === null) return this.dateTime;
-    const previous = new Date(this.dateTime.getFullYear(), this.dateTime.getMonth() - 1, 1);
-    const cycle = MonthlyCycleTool.getMonthlyCycle(previous, this.startDay);
-    return cycle.endDateTime.getDate() >= this.dateTime.getDate() ? previous : this.dateTime;
+    return newRecordMonthDay(this.dateTime, this.startDay);
   }
 
   /** Moves the record screens of the editor's scope to the month of `dateTime`; `saved` shows there at once. */
   incomeExpenditureDataFresh(dateTime: Date, saved?: IncomeExpenditureModel): void {
     refreshRecordScope(this.registry, this.cashbook, dateTime, saved);
-  }
-
-  private async recordSuggestedRemark(record: IncomeExpenditureModel, now: number): Promise<void> {
-    try {
-      // A remark picked from the suggestions is one already.
-      if (this.selectedSuggestedRemark !== '') return;
-      await keepSuggestedRemark(record, this.userId, now);
-    } catch (e) {
-      devLog('error:', e);
-    }
   }
 
   // First-use hints, stopped by the taps they point at.
