@@ -13,7 +13,7 @@ import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditu
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../base/devLog';
+import { answerFailure } from '../../../tool/firebase/failureRule';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import { ACCOUNT_STEPS, CASHBOOK_STEPS, CATEGORY_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
 
@@ -78,7 +78,7 @@ export function followNotifiers(e: FollowingEditor): (() => void)[] {
         void (async () => {
           await work(e);
           e.rebuild();
-        })().catch((err: unknown) => devLog('error:', err));
+        })().catch((err: unknown) => answerFailure(err, undefined));
       });
     notifier.addListener(listener);
     return () => notifier.removeListener(listener);

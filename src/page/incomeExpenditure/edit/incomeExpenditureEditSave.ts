@@ -8,6 +8,7 @@ import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureMod
 import { platform } from '../../../platform';
 import type { ProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../base/devLog';
+import { answerFailure } from '../../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
@@ -103,11 +104,11 @@ export async function saveEditedRecord(e: SavingEditor): Promise<void> {
   if (record.type === 1 || record.type === 2) {
     void IncomeExpenditureStorageTool._getInstance()
       .setAddIncomeExpenditureType(record.cashbook_id, record.type, record.user_id)
-      .catch((err: unknown) => devLog('error:', err));
+      .catch((err: unknown) => answerFailure(err, undefined));
   }
   const d = e.getNewIncomeExpenditureDataDateTime();
   e.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
-  void SoundTool.finish(e.registry).catch((err: unknown) => devLog('error:', err));
+  void SoundTool.finish(e.registry).catch((err: unknown) => answerFailure(err, undefined));
   if (e.host.canPop()) e.host.pop(record);
 }
 
@@ -144,7 +145,7 @@ async function recordSuggestedRemark(e: SavingEditor, record: IncomeExpenditureM
     if (e.selectedSuggestedRemark !== '') return;
     await keepSuggestedRemark(record, e.userId, now);
   } catch (err) {
-    devLog('error:', err);
+    answerFailure(err, undefined);
   }
 }
 
