@@ -16,7 +16,7 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';

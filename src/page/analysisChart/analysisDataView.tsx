@@ -10,7 +10,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';

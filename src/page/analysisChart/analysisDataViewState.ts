@@ -13,7 +13,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';

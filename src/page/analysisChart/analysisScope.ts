@@ -5,7 +5,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { LoadQueue } from '../../base/lock/loadQueue';
 import type { ViewHost } from '../home/useViewState';

@@ -5,7 +5,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { CalendarStorageTool } from '../../base/localStorage/calendarStorageTool';

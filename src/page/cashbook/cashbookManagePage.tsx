@@ -28,7 +28,7 @@ import { BannerAdTool, BannerType } from '../../ui/ads/bannerAdTool';
 import { ShareTool } from '../../tool/app/shareTool';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';

@@ -12,7 +12,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
-import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
+import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';

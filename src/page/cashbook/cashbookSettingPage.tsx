@@ -20,7 +20,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../base/devLog';
-import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
+import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';

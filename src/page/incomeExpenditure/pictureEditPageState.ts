@@ -7,7 +7,7 @@ import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditur
 import type { PictureEntry } from '../picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';

@@ -1,7 +1,7 @@
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { addDays, countScheduleDates, scheduleUnit, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';

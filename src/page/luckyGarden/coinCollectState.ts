@@ -2,7 +2,7 @@ import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddPr
 import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { SoundPoolTool } from '../../tool/soundVibration/soundPoolTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';

@@ -5,7 +5,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { InterstitialAdTool } from '../../ui/ads/fullScreenAdTool';
 import { AdUnits } from '../../tool/ads/adUnits';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import type { FloatingContext, FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';

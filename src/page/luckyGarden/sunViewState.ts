@@ -3,7 +3,7 @@ import type { LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { countdownLabel } from '../../tool/luckyGarden/luckyGardenGame';

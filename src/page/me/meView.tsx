@@ -16,7 +16,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { devLog } from '../../base/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';

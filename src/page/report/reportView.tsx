@@ -9,7 +9,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';

@@ -3,7 +3,7 @@ import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
 import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
 

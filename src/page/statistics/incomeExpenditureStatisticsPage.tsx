@@ -13,7 +13,7 @@ import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandS
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';

@@ -1,5 +1,5 @@
 import { onPlatformInstalled } from '../../platform';
-import { stackOf, type CrashReport, type CrashReports } from '../../platform/telemetry/crashReports';
+import type { CrashReport, CrashReports } from '../../platform/telemetry/crashReports';
 import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
 
@@ -33,10 +33,5 @@ export const FirebaseCrashlyticsTool = {
   recordViewError(error: unknown, componentStack: string | null): void {
     devLog('error:', error);
     record(error, componentStack, 'view');
-  },
-
-  /** An unexpected error a tool caught and carried on after; reported once the reporter has started. */
-  recordCaughtError(error: unknown): void {
-    record(error, stackOf(error), 'caught');
   },
 };

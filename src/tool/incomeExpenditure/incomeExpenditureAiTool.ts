@@ -6,7 +6,7 @@ import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { HttpRequestError } from '../http/httpClient';
 import { message } from '../../base/intl/languageTool';
 import { delay } from '../../base/util/scheduler';

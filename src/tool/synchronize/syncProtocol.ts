@@ -3,7 +3,7 @@ import { isStoredAmount } from '../../model/amountLimit';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
