@@ -4,6 +4,8 @@ import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorag
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
+import { setCaughtFailureHook } from './platform/caughtFailure';
+import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
 import { devLog } from './base/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
@@ -20,6 +22,8 @@ export interface StartOptions {
 
 /** Starts the app in the page's root element. */
 export async function startApp(options: StartOptions): Promise<void> {
+  // What the platform catches and carries on after reaches the failure rule from here on.
+  setCaughtFailureHook((e, line) => answerFailure(e, undefined, line));
   // The worker, the app's code and the database open run alongside the rest of the start.
   try {
     startDatabaseWorker();
