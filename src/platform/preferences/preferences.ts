@@ -113,6 +113,7 @@ function storedPreference(text: string | null): StoredPreference | null {
   try {
     parsed = JSON.parse(text);
   } catch {
+    // Not the store's JSON: the caller logs the key and reads it as unset.
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
