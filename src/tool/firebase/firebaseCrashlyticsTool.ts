@@ -2,6 +2,7 @@ import { onPlatformInstalled } from '../../platform';
 import type { CrashReport, CrashReports } from '../../platform/telemetry/crashReports';
 import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
+import { answerFailure } from '../../base/failureRule';
 
 let reports: CrashReports | null = null;
 let uninstall: (() => void) | null = null;
@@ -13,7 +14,7 @@ onPlatformInstalled(() => {
 });
 
 function record(error: unknown, stack: string | null, source: CrashReport['source']): void {
-  reports?.record(error, { stack, source, fatal: false }).catch((e: unknown) => devLog('error:', e));
+  reports?.record(error, { stack, source, fatal: false }).catch(answerFailure);
 }
 
 /** Crash reports: screens that failed to draw, and errors nothing caught, each as a non-fatal report. */

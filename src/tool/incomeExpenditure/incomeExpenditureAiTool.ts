@@ -142,6 +142,6 @@ export class IncomeExpenditureAiTool {
   /** Drops the recording; a failure only writes a diagnostic line. */
   static deleteAudioFile(path: string | null | undefined): void {
     if (!path) return;
-    platform.recordings.delete(path).catch((e: unknown) => devLog('error:', e));
+    platform.recordings.delete(path).catch(answerFailure);
   }
 }

@@ -228,6 +228,7 @@ export class LuckyGardenTool {
     try {
       return readLuckyGardenWireForm(result);
     } catch {
+      // A record that does not read counts as a missing one.
       return null;
     }
   }

@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import type { Assertion } from '../../platform/authenticator/platformAuthenticator';
-import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { AppLockStorageTool, type BiometricsCredential } from '../../base/localStorage/appLockStorageTool';
 import type { Navigator } from '../../ui/navigator/navigator';
+import { answerFailure } from '../../base/failureRule';
 
 /** How the PIN pad is opened: to check the PIN ("unlock") or to choose one ("update"). */
 export interface PinPadOptions {
@@ -73,6 +73,7 @@ function clientDataFits(clientDataJSON: Uint8Array, type: string, challenge: Uin
       data.type === type && data.challenge === base64Url(challenge) && data.origin === platform.authenticator.origin
     );
   } catch {
+    // Client data that is no JSON does not fit.
     return false;
   }
 }
@@ -155,8 +156,7 @@ export const LocalAuthTool = {
       return true;
     } catch (e) {
       if (!isPlatformError(e)) throw e;
-      devLog('error:', e);
-      return false;
+      return answerFailure(e, false);
     }
   },
 
@@ -183,8 +183,7 @@ export const LocalAuthTool = {
       return await signatureFits(credential, assertion);
     } catch (e) {
       if (!isPlatformError(e)) throw e;
-      devLog('error:', e);
-      return false;
+      return answerFailure(e, false);
     }
   },
 
