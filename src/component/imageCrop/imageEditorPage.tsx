@@ -20,6 +20,7 @@ import { ImageEditorHelper } from './imageEditorHelper';
 import { MyRulerPickerController, RotationRuler } from './rotationRuler';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import type { CropSType } from './cropSType';
+import { answerFailure } from '../../base/failureRule';
 
 /** A frame ratio: width over height, 0 for the image's own. */
 export class AspectRatioItem {
@@ -198,7 +199,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
 
   const onRulerSettle = (v: number) => {
     if (v === ruler.value && !undoOrRedo.current) return;
-    void VibrateTool.click(context.providers).catch((e: unknown) => devLog('error:', e));
+    void VibrateTool.click(context.providers).catch(answerFailure);
     controller.rotateBy(v - ruler.value, v);
     ruler.settleOn(v);
   };
@@ -229,8 +230,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
     } catch (e) {
       floating.loadingDismiss();
       cropping.current = false;
-      const stack = e instanceof Error ? e.stack : '';
-      devLog(`${String(e)}: save failed: ${String(e)}\n ${stack}`);
+      answerFailure(e, undefined, 'save failed: ');
     }
   };
 
@@ -316,7 +316,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
             color={onSurface}
             className="image-editor-pick"
             label={message('photo_album')}
-            onTap={() => void selectImage().catch((e: unknown) => devLog('error:', e))}
+            onTap={() => void selectImage().catch(answerFailure)}
           />
           <FlatButtonWithIcon
             icon="done"

@@ -5,7 +5,6 @@ import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -17,6 +16,7 @@ import { FadeWidget } from './fadeWidget';
 import { floatingPages, type CommentResult, type CommentRetry, type PinCheck } from './floatingPages';
 import { pageSlot } from '../navigator/pageSlot';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
+import { answerFailure } from '../../base/failureRule';
 
 export type LayerName = 'warn' | 'loading' | 'goAppLock' | 'goComment' | 'goUpdate';
 
@@ -129,9 +129,7 @@ export class FloatingTool {
     const onResult = (passed: unknown) => {
       if (passed !== true) return;
       this.goAppLockDismiss();
-      AppLockStorageTool._getInstance()
-        .setAppPausedDateTime(null)
-        .catch((e: unknown) => devLog('error:', e));
+      AppLockStorageTool._getInstance().setAppPausedDateTime(null).catch(answerFailure);
     };
     this.show('goAppLock', new OverlayEntry(page({ callback: onResult, checkPin }), true));
   }
