@@ -29,7 +29,6 @@ import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { AnalysisScopeState } from './analysisScope';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
 export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {
@@ -210,7 +209,7 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       };
       await fillAnalysisFigures(q, figures, this._getCategory);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 

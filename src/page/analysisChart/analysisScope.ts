@@ -13,7 +13,6 @@ import { ViewListeners } from '../home/viewListeners';
 import { categoryKey } from './analysisData';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /**
  * What an analysis screen keeps of its scope, a team cashbook or the personal books: the start day and the
@@ -23,8 +22,8 @@ export abstract class AnalysisScopeState {
   _startMonthDay: number | null = null;
   _isChildCategoryEnabled = false;
   _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
-  protected readonly listeners = new ViewListeners(logFailure);
-  private readonly loads = new LoadQueue(logFailure);
+  protected readonly listeners = new ViewListeners(answerFailure);
+  private readonly loads = new LoadQueue(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,

@@ -86,8 +86,6 @@ export interface CashbookManageOption {
   endChild?: ReactNode;
 }
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 /**
  * The settings tab of a team cashbook, drawn in the cashbook's theme: every member edits their nickname, sees the
  * members and exports; a manager also changes the cashbook's fields and opens its accounts, categories and budgets.
@@ -117,7 +115,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const direction = textDirection(language);
   const theme = state._appTheme;
   const dialogs = new DialogTool();
-  const run = (flow: () => Promise<unknown>) => () => void flow().catch(logFailure);
+  const run = (flow: () => Promise<unknown>) => () => void flow().catch(answerFailure);
   const isManager = state._checkCashbookManagePermission();
   const managerArrow = (child: ReactNode) => (
     <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />
@@ -210,7 +208,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
         cancelText={message('cancel')}
         appTheme={theme}
         onCancel={closeConfirm}
-        onConfirm={() => void state.deleteCashbook(callContext, closeConfirm).catch(logFailure)}
+        onConfirm={() => void state.deleteCashbook(callContext, closeConfirm).catch(answerFailure)}
       />,
       new CustomRoute(),
     );

@@ -48,6 +48,7 @@ import {
   signedInUserId,
   uploadRecordScope,
 } from './recordViewTool';
+import { answerFailure } from '../../base/failureRule';
 
 type Record = IncomeExpenditureModel;
 type Account = IncomeExpenditureAccountModel;
@@ -230,7 +231,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       await this.loadPicturesData();
       await this.loadIncomeExpenditureItemCount();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }
@@ -357,7 +358,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       await this.loadPicturesData();
       this.redraw();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }
@@ -381,7 +382,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
           this.incomeExpenditure = edited;
           await this.loadPicturesData();
           this.redraw();
-        })().catch((e: unknown) => devLog('error:', e));
+        })().catch(answerFailure);
       },
     });
   }
@@ -411,7 +412,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       }
       await this.loadPicturesData();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
     refreshRecordScope(this.registry, this.cashbook);

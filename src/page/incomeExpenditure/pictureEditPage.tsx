@@ -21,6 +21,7 @@ import { fontSize, width } from '../../base/theme/sizeTool';
 import { PicturePreViewPage } from '../picturePreview/picturePreViewPage';
 import { PictureEditPageState } from './pictureEditPageState';
 import { PictureTile } from './recordPictureTile';
+import { answerFailure } from '../../base/failureRule';
 
 const plain: CSSProperties = {
   border: 0,
@@ -146,7 +147,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
                 color={text}
                 className="picture-edit-cell"
                 brokenOpacity={0.6}
-                onTap={() => void show(i).catch((e: unknown) => devLog('error:', e))}
+                onTap={() => void show(i).catch(answerFailure)}
               >
                 <button
                   type="button"

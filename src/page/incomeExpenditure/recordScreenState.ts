@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { devLog } from '../../base/devLog';
 import { afterNextFrame } from '../../base/util/scheduler';
+import { answerFailure } from '../../base/failureRule';
 
 /**
  * The state of a record screen: it notifies (the screen redraws) only while the screen is shown, and reacts to
@@ -34,7 +35,7 @@ export class RecordScreenState extends ChangeNotifier {
       try {
         work();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e);
       }
     };
     notifier.addListener(listener);

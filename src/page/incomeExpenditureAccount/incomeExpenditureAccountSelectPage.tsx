@@ -23,7 +23,6 @@ import { useNotifier, useProviderRegistry, type ProviderRegistry } from '../../s
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { effectiveRate } from '../../tool/currency/currencyTool';
-import { devLog } from '../../base/devLog';
 import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { SingleFloatingTool, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -37,6 +36,7 @@ import { afterNextFrame } from '../../base/util/scheduler';
 import { AccountBook } from './accountBook';
 import '../../base/theme/common.css';
 import { accountSelectPageRoutes, type AccountPageBuilder } from './accountSelectPageRoutes';
+import { answerFailure } from '../../base/failureRule';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -233,7 +233,7 @@ class AccountSelectPageState extends ChangeNotifier {
     try {
       await work();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }

@@ -15,6 +15,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** The token as shown until the user reveals it: dots and its last four characters. */
 export function maskedToken(token: string): string {
@@ -62,7 +63,7 @@ export function MyApiPage() {
       await platform.clipboard.writeText(value);
       floating.warn(message('copied'), { appTheme: theme });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   };
 

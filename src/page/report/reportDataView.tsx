@@ -44,8 +44,6 @@ import {
 } from './reportFigures';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 const BudgetListPage = lazyPage(() => import('../budget/budgetListPage').then((m) => m.BudgetListPage));
 const IncomeExpenditureStatisticsPage = lazyPage(() =>
   import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
@@ -70,7 +68,7 @@ export class ReportDataState {
   _isBalanceShowed = true;
   private readonly billLoads = new LatestLoad();
   private readonly budgetLoads = new LatestLoad();
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -359,11 +357,11 @@ export function ReportDataView(props: ReportDataViewProps) {
         />,
         new ScaleFadeRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   const openBudgets = () =>
     navigator
       .push(<BudgetListPage cashbook={state.cashbook} appTheme={cashbookTheme} />, new ScaleFadeRoute())
-      .catch(logFailure);
+      .catch(answerFailure);
   const row = (key: string, text: string, rule = false) => (
     <div
       key={key}

@@ -11,6 +11,7 @@ import type { PinCheck } from '../../ui/floating/floatingPages';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { answerFailure } from '../../base/failureRule';
 import '../../base/theme/common.css';
 
 export type { PinCheck };
@@ -91,7 +92,7 @@ export function AppUnlockPage({
       return until;
     } catch (e) {
       // Not knowing whether a wait runs is no reason to check: the check itself refuses during a wait.
-      devLog('error:', e);
+      answerFailure(e);
       return null;
     }
   }, [pinWait]);
@@ -126,7 +127,7 @@ export function AppUnlockPage({
     try {
       passed = await LocalAuthTool.authenticateWithBiometrics();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     devLog('unlock-isPassed:', passed);
     if (passed && shown.current && !settled.current) {
@@ -151,7 +152,7 @@ export function AppUnlockPage({
       passed = (await checkPin(pin)) === true;
     } catch (e) {
       // The check itself failed (the stored PIN could not be read): start again, without calling the entry wrong.
-      devLog('error:', e);
+      answerFailure(e);
       setEntry('');
       return;
     } finally {

@@ -62,6 +62,7 @@ import {
   withRecord,
   type GroupUser,
 } from './recordListQuery';
+import { answerFailure } from '../../../base/failureRule';
 
 type Record = IncomeExpenditureModel;
 
@@ -272,7 +273,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     try {
       await this.runLoadSteps(FIRST_LOAD_STEPS);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -290,7 +291,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       try {
         await this.loadRecords();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e);
       }
     });
   }
@@ -516,12 +517,12 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
   private async changeSearch(): Promise<void> {
     const onChange = this.args.onChangeSearch;
     if (!onChange) return;
-    onChange(this.incomeExpenditureSearch).catch((e: unknown) => devLog('error:', e));
+    onChange(this.incomeExpenditureSearch).catch(answerFailure);
     this.redraw();
     // The home frame keeps a month chosen here for a while before it returns to the newest one.
     HomeDisplayStorageTool._getInstance()
       .setHomeChangeStatisticDateTime(new Date(platform.clock.now()))
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
   }
 
   // ---- row actions ----

@@ -40,7 +40,6 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool';
-import { devLog } from '../../../base/devLog';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
@@ -70,6 +69,7 @@ import {
   saveRecord,
   type RecordEditorState,
 } from './incomeExpenditureRecordSave';
+import { answerFailure } from '../../../base/failureRule';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
@@ -212,7 +212,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.selectedSuggestedRemark = r.remark;
     this.isShowCalculator = !!args.incomeExpenditure;
     this.pictureNum = r.picture_num;
-    this.runLoadSteps(OPEN_STEPS).catch((e: unknown) => devLog('error:', e));
+    this.runLoadSteps(OPEN_STEPS).catch(answerFailure);
   }
 
   /** Runs loaders in the order given; see `runSteps`. */
@@ -339,7 +339,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
             this.incomeCategoryList = await dao.getAllItemListByCashbookUser(1, scope);
             this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(2, scope);
             this.buildChildCategoryMap();
-          })().catch((e: unknown) => devLog('error:', e));
+          })().catch(answerFailure);
         });
       }
     }
@@ -479,7 +479,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
           this.rebuild();
         }
       })
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
     await this.runLoadSteps(FIRST_LOAD_STEPS);
     void this.checkCategoryHint();
     void this.checkScheduleHint();
@@ -497,7 +497,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.isCategoryHintOn = true;
       this.rebuild();
     } catch (e) {
-      devLog('error: ', e);
+      answerFailure(e, undefined, 'error: ');
     }
   }
 
@@ -511,7 +511,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.isScheduleHintOn = true;
       this.rebuild();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -525,7 +525,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.isAccountHintOn = true;
       this.rebuild();
     } catch (e) {
-      devLog('error: ', e);
+      answerFailure(e, undefined, 'error: ');
     }
   }
 
@@ -543,7 +543,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
           void (async () => {
             await work();
             this.rebuild();
-          })().catch((e: unknown) => devLog('error:', e));
+          })().catch(answerFailure);
         });
       notifier.addListener(listener);
       this.detach.push(() => notifier.removeListener(listener));
@@ -582,7 +582,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.calculateCurrencyAmount();
       await this.updateZeroInputType(this.chosenCurrency?.id ?? this.defaultCurrencyId);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     } finally {
       this.host.dismissLoading();
     }
@@ -733,7 +733,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
       schedule(0, () => void this.recordSuggestedRemark(record, now));
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       this.host.warn(message(writeFailureMessageKey(e)), this.appTheme);
       return;
     }
@@ -745,11 +745,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (record.type === 1 || record.type === 2) {
       void IncomeExpenditureStorageTool._getInstance()
         .setAddIncomeExpenditureType(record.cashbook_id, record.type, record.user_id)
-        .catch((e: unknown) => devLog('error:', e));
+        .catch(answerFailure);
     }
     const d = this.getNewIncomeExpenditureDataDateTime();
     this.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
-    void SoundTool.finish(this.registry).catch((e: unknown) => devLog('error:', e));
+    void SoundTool.finish(this.registry).catch(answerFailure);
     if (this.host.canPop()) this.host.pop(record);
   }
 
@@ -799,7 +799,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       if (this.selectedSuggestedRemark !== '') return;
       await keepSuggestedRemark(record, this.userId, now);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -809,15 +809,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.isCategoryTapped) return;
     this.isCategoryTapped = true;
     this.isCategoryHintOn = false;
-    void IncomeExpenditureStorageTool._getInstance()
-      .setShowClickCategotyTip()
-      .catch((e: unknown) => devLog('error:', e));
+    void IncomeExpenditureStorageTool._getInstance().setShowClickCategotyTip().catch(answerFailure);
   }
 
   stopAccountHint(): void {
     this.isAccountHintOn = false;
-    void IncomeExpenditureAccountStorageTool._getInstance()
-      .setIsClickedToSelectAccount()
-      .catch((e: unknown) => devLog('error:', e));
+    void IncomeExpenditureAccountStorageTool._getInstance().setIsClickedToSelectAccount().catch(answerFailure);
   }
 }

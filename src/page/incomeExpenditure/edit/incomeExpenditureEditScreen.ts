@@ -13,7 +13,6 @@ import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../../tool/currency/amountTool';
-import { devLog } from '../../../base/devLog';
 import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
 import { message } from '../../../base/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
@@ -35,6 +34,7 @@ import {
   type CategorySettingRouteArgs,
   type SubCategorySettingRouteArgs,
 } from './incomeExpenditureEditPageRoutes';
+import { answerFailure } from '../../../base/failureRule';
 
 /** Categories in one row of the category grid. */
 export const CATEGORY_GRID_COLUMNS = 4;
@@ -115,7 +115,7 @@ export class IncomeExpenditureEditScreen {
   }
 
   private key(): void {
-    void SoundTool.key(this.registry).catch((e: unknown) => devLog('error:', e));
+    void SoundTool.key(this.registry).catch(answerFailure);
   }
 
   private get userIdOrGuest(): number {
@@ -157,7 +157,7 @@ export class IncomeExpenditureEditScreen {
   };
 
   onKeypadFinish = (): void => {
-    void this.c.finish().catch((e: unknown) => devLog('error:', e));
+    void this.c.finish().catch(answerFailure);
   };
 
   /** After a choice that may change whether the record can be saved: the keypad takes new info. */
@@ -201,7 +201,7 @@ export class IncomeExpenditureEditScreen {
           if (token !== this.switchCount) c.suggestedRemarks = [];
           c.rebuild();
         })
-        .catch((e: unknown) => devLog('error:', e));
+        .catch(answerFailure);
     }
     c.isShowCalculator = c.type === 3 && !!c.fromAccount && !!c.toAccount;
     this.updateAmountKeyboard();
@@ -234,7 +234,7 @@ export class IncomeExpenditureEditScreen {
       void c
         .loadSuggestedRemarks(type, category.id)
         .then(() => c.rebuild())
-        .catch((e: unknown) => devLog('error:', e));
+        .catch(answerFailure);
     }
     const automatic = await IncomeExpenditureAccountStorageTool._getInstance().getSelectTurnOnAutomatically(
       c.cashbook?.id ?? 0,
@@ -375,7 +375,7 @@ export class IncomeExpenditureEditScreen {
   /** The code before the keypad text: a transfer's currencies are its accounts', so there it does nothing. */
   tapCurrencyCode(): void {
     if (this.c.type === 3) return;
-    void this.goCurrencySelectPage().catch((e: unknown) => devLog('error:', e));
+    void this.goCurrencySelectPage().catch(answerFailure);
   }
 
   /** Whether the converted-amount plate shows. */
@@ -393,7 +393,7 @@ export class IncomeExpenditureEditScreen {
     if (c.typedAmount === 0) return;
     if (c.type === 3 && c.fromAccount && c.toAccount && c.fromAccount.id === c.toAccount.id) return;
     await this.host.editConvertedAmount(c.convertedAmount, (amount) => {
-      void SoundTool.tick(this.registry).catch((e: unknown) => devLog('error:', e));
+      void SoundTool.tick(this.registry).catch(answerFailure);
       c.convertedAmount = amount;
       c.rebuild();
     });
@@ -415,10 +415,10 @@ export class IncomeExpenditureEditScreen {
     try {
       await storage.setIsClickedScheduleQuickButton();
     } catch (e) {
-      devLog('error: ', e);
+      answerFailure(e, undefined, 'error: ');
     }
     c.rebuild();
-    void storage.setIsClickedScheduleQuickButton().catch((e: unknown) => devLog('error:', e));
+    void storage.setIsClickedScheduleQuickButton().catch(answerFailure);
     this.key();
     await incomeExpenditureEditPageRoutes.schedulePage?.(navigator);
   }
@@ -464,7 +464,7 @@ export class IncomeExpenditureEditScreen {
       c.rebuild();
       await SuggestedRemarkDao._getInstance().editItemById(row);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     } finally {
       this.isSuggestionMenuOpen = false;
       c.rebuild();
@@ -516,7 +516,7 @@ export class IncomeExpenditureEditScreen {
         const cashbookId = c.cashbook?.id;
         schedule(0, () => {
           void CloudTool.uploadIncomeExpenditurePicture(this.registry, userId, { cashbook_id: cashbookId }).catch(
-            (e: unknown) => devLog('error:', e),
+            answerFailure,
           );
         });
       },
