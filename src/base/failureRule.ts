@@ -24,7 +24,7 @@ function report(e: unknown): void {
     // No platform yet (a failure during the start): the log line is all there is.
     return;
   }
-  // eslint-disable-next-line no-restricted-syntax -- the reporter's own failure cannot go to the reporter again
+  // eslint-disable-next-line failures/log-only-catch -- the reporter's own failure cannot go to the reporter again
   reports.record(e, { stack: stackOf(e), source: 'caught', fatal: false }).catch((r: unknown) => devLog('error:', r));
 }
 
