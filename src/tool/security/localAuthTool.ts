@@ -1,9 +1,9 @@
 import { platform } from '../../platform';
 import type { Assertion } from '../../platform/authenticator/platformAuthenticator';
+import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { AppLockStorageTool, type BiometricsCredential } from '../../base/localStorage/appLockStorageTool';
 import type { Navigator } from '../../ui/navigator/navigator';
-import { answerFailure } from '../../base/failureRule';
 
 /** How the PIN pad is opened: to check the PIN ("unlock") or to choose one ("update"). */
 export interface PinPadOptions {
@@ -156,7 +156,9 @@ export const LocalAuthTool = {
       return true;
     } catch (e) {
       if (!isPlatformError(e)) throw e;
-      return answerFailure(e, false);
+      // The device's refusal (the user cancelled, no authenticator) is an answer, not a fault: logged only.
+      devLog('error:', e);
+      return false;
     }
   },
 
@@ -183,7 +185,9 @@ export const LocalAuthTool = {
       return await signatureFits(credential, assertion);
     } catch (e) {
       if (!isPlatformError(e)) throw e;
-      return answerFailure(e, false);
+      // The device's refusal (the user cancelled, no authenticator) is an answer, not a fault: logged only.
+      devLog('error:', e);
+      return false;
     }
   },
 
