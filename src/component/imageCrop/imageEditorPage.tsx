@@ -3,7 +3,6 @@ import Cropper from 'react-easy-crop';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useNotifier, useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
@@ -155,12 +154,9 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
 
   useEffect(() => {
     let live = true;
-    platform.imagePicker.readImage(file).then(
-      (bytes) => {
-        if (live) take(file, bytes, false);
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    platform.imagePicker.readImage(file).then((bytes) => {
+      if (live) take(file, bytes, false);
+    }, answerFailure);
     return () => {
       live = false;
     };

@@ -23,7 +23,6 @@ import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
-import { devLog } from '../../base/devLog';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
@@ -218,13 +217,10 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
 
   private async firstLoad(): Promise<void> {
     if (!this.shown) return;
-    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'incomeExpenditureDetailsView_bottom').then(
-      (value) => {
-        this.bannerSwitch = value;
-        this.redraw();
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'incomeExpenditureDetailsView_bottom').then((value) => {
+      this.bannerSwitch = value;
+      this.redraw();
+    }, answerFailure);
     try {
       await this.loadCategoryData();
       await this.loadAccountData();

@@ -8,7 +8,6 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
@@ -63,10 +62,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    state.loadData().then(
-      () => setLoaded(true),
-      (e: unknown) => devLog('error:', e),
-    );
+    state.loadData().then(() => setLoaded(true), answerFailure);
   }, [state]);
 
   const close = () => {

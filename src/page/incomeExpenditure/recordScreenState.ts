@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { devLog } from '../../base/devLog';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { answerFailure } from '../../base/failureRule';
 
@@ -49,10 +48,7 @@ export class RecordScreenState extends ChangeNotifier {
         if (!this.shownNow) return;
         Promise.resolve()
           .then(work)
-          .then(
-            () => this.redraw(),
-            (e: unknown) => devLog('error:', e),
-          );
+          .then(() => this.redraw(), answerFailure);
       });
     notifier.addListener(listener);
     this.unsubscribe.push(() => notifier.removeListener(listener));

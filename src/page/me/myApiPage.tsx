@@ -6,7 +6,6 @@ import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/
 import { RequestException } from '../../exception';
 import { platform } from '../../platform';
 import { BaseTool } from '../../tool/app/baseTool';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
@@ -48,7 +47,7 @@ export function MyApiPage() {
   const load = (forceNew: boolean) =>
     fetchApiToken(forceNew)
       .then(setToken, (e: unknown) => {
-        devLog('error:', e);
+        answerFailure(e);
         floating.netWorkError();
       })
       .finally(() => setLoading(false));

@@ -98,7 +98,7 @@ function BytesPicture({ load, brokenBoxWidth }: { load: () => Promise<Uint8Array
         setState({ url, failed: false });
       },
       (e: unknown) => {
-        devLog('error:', e);
+        answerFailure(e);
         if (live) setState({ url: null, failed: true });
       },
     );

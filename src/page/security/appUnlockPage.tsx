@@ -99,12 +99,9 @@ export function AppUnlockPage({
 
   useEffect(() => {
     shown.current = true;
-    pinWait().then(
-      (until) => {
-        if (shown.current) setWaitUntil(until);
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    pinWait().then((until) => {
+      if (shown.current) setWaitUntil(until);
+    }, answerFailure);
     return () => {
       shown.current = false;
     };

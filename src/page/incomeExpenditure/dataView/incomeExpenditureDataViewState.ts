@@ -24,7 +24,6 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
-import { devLog } from '../../../base/devLog';
 import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
@@ -263,13 +262,10 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async firstLoad(): Promise<void> {
     if (!this.shown) return;
-    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'monthDataView_top').then(
-      (value) => {
-        this.topBannerAdConfig = value;
-        this.redraw();
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'monthDataView_top').then((value) => {
+      this.topBannerAdConfig = value;
+      this.redraw();
+    }, answerFailure);
     try {
       await this.runLoadSteps(FIRST_LOAD_STEPS);
     } catch (e) {
