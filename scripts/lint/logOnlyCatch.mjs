@@ -1,4 +1,4 @@
-// A catch block or `.catch` callback whose only call is a log line drops the failure on the floor: the failure
+// A catch block or a promise's rejection callback whose only call is a log line drops the failure on the floor: the failure
 // rule (`answerFailure`) logs it too, and sends an unexpected one to the crash reporter.
 
 const LOGGERS = new Set(['devLog']);
@@ -54,9 +54,11 @@ export default {
       },
       CallExpression(node) {
         const { callee } = node;
-        if (callee.type !== 'MemberExpression' || callee.computed || callee.property.name !== 'catch') return;
-        const [handler] = node.arguments;
-        if (!handler || node.arguments.length !== 1) return;
+        if (callee.type !== 'MemberExpression' || callee.computed) return;
+        // `.catch(onRejected)` and `.then(onFulfilled, onRejected)`
+        const at = { catch: 0, then: 1 }[callee.property.name];
+        if (at === undefined || node.arguments.length !== at + 1) return;
+        const handler = node.arguments[at];
         const isFunction = handler.type === 'ArrowFunctionExpression' || handler.type === 'FunctionExpression';
         if ((isFunction && onlyLogs(handler.body, keys)) || (!isFunction && isLogger(handler))) {
           context.report({ node: handler, messageId: 'logOnly' });

@@ -58,5 +58,8 @@ export async function cases(): Promise<unknown[]> {
   out.push(await work().catch(answerFailure) /* passes */);
   out.push(await work().catch((e: unknown) => answerFailure(e, 0)) /* passes */);
   out.push(await work().catch(() => 0) /* passes */);
+  out.push(await work().then(String, (e: unknown) => devLog('error:', e)) /* refused */);
+  out.push(await work().then(String, answerFailure) /* passes */);
+  out.push(await work().then((n) => devLog('got', n)) /* passes */);
   return out;
 }
