@@ -3,8 +3,8 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-// Small files laid out like src/, linted with the project's own config.
-const FIXTURES = fileURLToPath(new URL('./lintFixtures', import.meta.url));
+// Small files laid out like src/ (apart from the layer rules' own), linted with the project's own config.
+const FIXTURES = fileURLToPath(new URL('./lintFixtures/failure', import.meta.url));
 const CONFIG = fileURLToPath(new URL('../eslint.config.js', import.meta.url));
 const CATCHES = 'src/tool/failure/catches.ts';
 
