@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { writeRoadPlugin } from './scripts/lint/daoWriteRule.js';
+import logOnlyCatch from './scripts/lint/logOnlyCatch.mjs';
 
 // ---- layers (README "Layers"): imports run one way, from page down to the ground ----
 
@@ -114,4 +115,21 @@ export default tseslint.config(
     rules: { 'write-road/no-dao-write': 'error' },
   },
   ...layers,
+  // A caught failure the code carries on after goes to the failure rule, never only to a log line; the platform
+  // below the rule's floor hands its own to the hook the app start sets.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { failures: { rules: { 'log-only-catch': logOnlyCatch } } },
+    rules: { 'failures/log-only-catch': 'error' },
+  },
+  {
+    files: GROUND,
+    ignores: TEST_CODE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)base/', message: 'The ground stands below base/ and must not import it.' }] },
+      ],
+    },
+  },
 );

@@ -1,13 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { KestrovaApp } from './kestrovaApp';
 import { platform } from './platform';
-import { devLog } from './base/devLog';
 import { appProviders } from './state/appProviders';
 import { ProviderTree } from './state/providers';
 import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
 import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
+import { answerFailure } from './base/failureRule';
 
 export const DESIGN_WIDTH = 412;
 export const DESIGN_HEIGHT = 684;
@@ -48,7 +48,7 @@ export function prepareWindow(): StartWindow {
   const bar = systemBarStyle.statusBarColor === TRANSPARENT ? cover : systemBarStyle.statusBarColor;
   platform.systemUi.setStatusBarColor(cssColor(bar));
   // Browsers lock only in full screen; the installed app's manifest asks for portrait instead.
-  platform.systemUi.lockPortrait().catch((e: unknown) => devLog('prepareWindow-lockPortrait:', e));
+  platform.systemUi.lockPortrait().catch((e: unknown) => answerFailure(e, undefined, 'prepareWindow-lockPortrait:'));
   SizeTool.setDesignSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   return { cover, systemBarStyle };
 }

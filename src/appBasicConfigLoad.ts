@@ -54,6 +54,7 @@ import { AdUnits } from './tool/ads/adUnits';
 import { SoundPoolTool } from './tool/soundVibration/soundPoolTool';
 import { isNotEmptyString } from './base/util/isNotEmptyString';
 import { delay, schedule } from './base/util/scheduler';
+import { answerFailure } from './base/failureRule';
 
 /** The steps of the start-up load, in the order they run. */
 export const STARTUP_STEPS = [
@@ -113,7 +114,7 @@ async function setting<T>(read: () => Promise<T | null>): Promise<T | null> {
   try {
     return await read();
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     return null;
   }
 }
@@ -132,7 +133,7 @@ export async function resolveThemeKey(): Promise<{ key: string | null; isFollowS
     devLog('brightness:', brightness);
     key = isFollowSystem ? (brightness === 'dark' ? '7' : '1') : await themes.getAppThemeKey();
   } catch (e) {
-    devLog('e:', e);
+    answerFailure(e, undefined, 'e:');
     key = stored;
   }
   return { key, isFollowSystem };
@@ -143,6 +144,7 @@ function countryOf(tag: string | undefined): string | null {
   try {
     return new Intl.Locale(tag).region ?? null;
   } catch {
+    // A tag that names no locale has no country.
     return null;
   }
 }
@@ -168,7 +170,7 @@ export class AppBasicConfigLoad {
     try {
       await run();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -192,7 +194,7 @@ export class AppBasicConfigLoad {
     try {
       await AdsTool.init();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -257,8 +259,8 @@ export class AppBasicConfigLoad {
       this.read(AppThemeProvider).update(key, isFollowSystem);
     });
     await this.step('iconStyles', async () => {
-      void this._initCategoryIconType().catch((e: unknown) => devLog('error:', e));
-      void this._initAddRecordPageIconStyle().catch((e: unknown) => devLog('error:', e));
+      void this._initCategoryIconType().catch(answerFailure);
+      void this._initAddRecordPageIconStyle().catch(answerFailure);
     });
     await this.step('soundSwitch', async () => {
       const active = await setting(() => SoundVibrationStorageTool._getInstance().getIsSoundActive());
@@ -311,7 +313,7 @@ export class AppBasicConfigLoad {
       try {
         installed = await platform.packageInfo.version();
       } catch (e) {
-        devLog('error-updateTable:', e);
+        answerFailure(e, undefined, 'error-updateTable:');
         return;
       }
       await TableUpgradeTool.updateAllTables(this.host._previousAppVersion, installed);
@@ -375,11 +377,9 @@ export class AppBasicConfigLoad {
         await IncomeExpenditureCategoryTool.mergeOldCategoryBudgets(userId);
         await IncomeExpenditureCategoryTool.boundDefaultCategoryBudgets(userId);
       }
-      this.read(IncomeExpenditureCategoryProvider)
-        .refresh(this.userId)
-        .catch((e: unknown) => devLog('error:', e));
+      this.read(IncomeExpenditureCategoryProvider).refresh(this.userId).catch(answerFailure);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -398,7 +398,7 @@ export class AppBasicConfigLoad {
       if (!ReminderTool.isActive) return;
       await LocalNotificationTool.requestPermissions();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -406,7 +406,7 @@ export class AppBasicConfigLoad {
     try {
       await SoundPoolTool.init();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -440,7 +440,7 @@ export class AppBasicConfigLoad {
       try {
         await FirebaseTool.init();
       } catch (e) {
-        devLog('firebase_init_error:', e);
+        answerFailure(e, undefined, 'firebase_init_error:');
       }
       try {
         await FirebaseAnalyticsTool.init();
@@ -448,10 +448,10 @@ export class AppBasicConfigLoad {
         try {
           await this._setFirebaseUserGroupProperty();
         } catch (e) {
-          devLog('firebase_user_property_set_error:', e);
+          answerFailure(e, undefined, 'firebase_user_property_set_error:');
         }
       } catch (e) {
-        devLog('firebase_analytics_init_error:', e);
+        answerFailure(e, undefined, 'firebase_analytics_init_error:');
       }
       schedule(0, () => {
         void (async () => {
@@ -460,18 +460,22 @@ export class AppBasicConfigLoad {
             await delay(REMOTE_FETCH_DELAY_MS);
             await FirebaseRemoteConfigTool.fetchAndActivate();
           } catch (e) {
-            devLog('firebase_remote_config_init_error:', e);
+            answerFailure(e, undefined, 'firebase_remote_config_init_error:');
           }
         })();
       });
       schedule(0, () => {
-        FirebasePerformanceTool.init().catch((e: unknown) => devLog('firebase_performance_init_error:', e));
+        FirebasePerformanceTool.init().catch((e: unknown) =>
+          answerFailure(e, undefined, 'firebase_performance_init_error:'),
+        );
       });
       schedule(0, () => {
-        FirebaseCrashlyticsTool.init().catch((e: unknown) => devLog('firebase_crashlytics_init_error:', e));
+        FirebaseCrashlyticsTool.init().catch((e: unknown) =>
+          answerFailure(e, undefined, 'firebase_crashlytics_init_error:'),
+        );
       });
     } catch (e) {
-      devLog('firebase_plugins_init_error:', e);
+      answerFailure(e, undefined, 'firebase_plugins_init_error:');
     }
   }
 
@@ -495,7 +499,7 @@ export class AppBasicConfigLoad {
       void this._ensureSetApiUserGroupProperty(group);
       return group;
     } catch (e) {
-      devLog('_setFirebaseUserGroupProperty-error:', e);
+      answerFailure(e, undefined, '_setFirebaseUserGroupProperty-error:');
       return drawn;
     }
   }
@@ -507,7 +511,7 @@ export class AppBasicConfigLoad {
         await FirebaseAnalyticsTool.setUserProperty('api_user_group', group);
         return;
       } catch (e) {
-        devLog('_ensureSetApiUserGroupProperty-error:', e);
+        answerFailure(e, undefined, '_ensureSetApiUserGroupProperty-error:');
         if (attempt < GROUP_RETRY_ATTEMPTS) await delay(GROUP_RETRY_MS);
       }
     }

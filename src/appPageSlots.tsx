@@ -22,7 +22,7 @@ import { meTabPages } from './page/me/meTabPages';
 import { settingPageRoutes } from './page/setting/settingPageRoutes';
 import { AppUnlockPage } from './page/security/appUnlockPage';
 import { userNotices } from './tool/app/userNotices';
-import { answerFailure } from './tool/firebase/failureRule';
+import { answerFailure } from './base/failureRule';
 import { floatingPages } from './ui/floating/floatingPages';
 import { FloatingTool, SingleFloatingTool } from './ui/floating/floatingTool';
 import type { Navigator } from './ui/navigator/navigator';

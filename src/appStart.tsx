@@ -4,8 +4,9 @@ import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorag
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
+import { setCaughtFailureHook } from './platform/caughtFailure';
+import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
-import { devLog } from './base/devLog';
 import type { AnotherTabNotice } from './page/anotherTabPage';
 
 export interface StartOptions {
@@ -20,12 +21,14 @@ export interface StartOptions {
 
 /** Starts the app in the page's root element. */
 export async function startApp(options: StartOptions): Promise<void> {
+  // What the platform catches and carries on after reaches the failure rule from here on.
+  setCaughtFailureHook((e, line) => answerFailure(e, undefined, line));
   // The worker, the app's code and the database open run alongside the rest of the start.
   try {
     startDatabaseWorker();
   } catch (e) {
     // The first database call starts it again and reports what fails.
-    devLog('error:', e);
+    answerFailure(e);
   }
   const app = import('./app');
   const root = document.getElementById('root')!;
@@ -38,8 +41,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   // The API client loads with the app's first request, not with the start.
   installBrowserPlatform({ apiFormPoster: () => import('./tool/http/apiFormPoster').then((m) => m.apiFormPoster) });
   // Failures surface with the first call that needs the database.
-  SqliteTool.init().catch((e: unknown) => devLog('error:', e));
-  requestPersistentStorage().catch((e) => devLog('error:', e));
+  SqliteTool.init().catch(answerFailure);
+  requestPersistentStorage().catch(answerFailure);
   if (options.serviceWorker) registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`);
   const reactRoot = createRoot(root);
   const { App, AppFrame, prepareWindow } = await app;
@@ -106,7 +109,7 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
       theme,
     };
   } catch (e) {
-    console.error('the notice of a second tab falls back to English:', e);
+    answerFailure(e, undefined, 'the notice of a second tab falls back to English:');
     return { text: fallback, appName: 'Kestrova', lang: 'en', direction: 'ltr', theme };
   }
 }
@@ -120,7 +123,7 @@ async function storedThemeKey(): Promise<string | null> {
     }
     return await preferences.getString('appTheme_appThemeKey');
   } catch (e) {
-    console.error('the notice of a second tab takes the default theme:', e);
+    answerFailure(e, undefined, 'the notice of a second tab takes the default theme:');
     return null;
   }
 }

@@ -33,6 +33,7 @@ import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
 import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
+import { answerFailure } from './base/failureRule';
 
 /** 0 nothing done, 1 start-up load running, 2 load finished, 3 home frame created after the load. */
 export type LoadStage = 0 | 1 | 2 | 3;
@@ -166,7 +167,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
   private async runStartupLoad(): Promise<void> {
     try {
       await new AppBasicConfigLoad(this)._loadAppBasicConfig();
-      await platform.systemUi.lockPortrait().catch((e: unknown) => devLog('error:', e));
+      await platform.systemUi.lockPortrait().catch(answerFailure);
     } finally {
       this._loadStage = 2;
     }
@@ -198,27 +199,25 @@ export class KestrovaAppState implements AppBasicConfigHost {
       try {
         await LanguageTool.updateMessage(language);
       } catch (e) {
-        devLog('_updateMessage-error:', e);
+        answerFailure(e, undefined, '_updateMessage-error:');
       }
       try {
         await CurrencyTool.updateMessage(language);
       } catch (e) {
-        devLog('_updateCurrencyMessage-error:', e);
+        answerFailure(e, undefined, '_updateCurrencyMessage-error:');
       }
       provider.update(language, { locale: received === null ? null : appLocaleOf(received) });
-      AppLanguageStorageTool._getInstance()
-        .setAppLanguage(language)
-        .catch((e: unknown) => devLog('error:', e));
+      AppLanguageStorageTool._getInstance().setAppLanguage(language).catch(answerFailure);
       return language;
     } catch (e) {
-      devLog('_updateLanguageConfig:', e);
+      answerFailure(e, undefined, '_updateLanguageConfig:');
       return provider.language;
     }
   }
 
   _setFirebaseUserLanguageProperty(language: AppLanguageModel): void {
     FirebaseAnalyticsTool.setUserProperty('language', language.code).catch((e: unknown) =>
-      devLog('_setFirebaseUserLanguageProperty-error:', e),
+      answerFailure(e, undefined, '_setFirebaseUserLanguageProperty-error:'),
     );
   }
 

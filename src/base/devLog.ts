@@ -16,6 +16,7 @@ function describe(v: unknown): string {
     try {
       return JSON.stringify(v);
     } catch {
+      // A cycle or a BigInt: the object's own text form still says something.
       return String(v);
     }
   }

@@ -19,6 +19,7 @@ export function isProviderPictureAddress(value: unknown): value is string {
   try {
     url = new URL(value);
   } catch {
+    // Not an address at all.
     return false;
   }
   return (

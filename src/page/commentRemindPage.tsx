@@ -8,7 +8,6 @@ import { useKeyboardInset } from '../component/common/useKeyboardInset';
 import { SlideAroundRoute } from '../ui/pageRoute/slideAroundRoute';
 import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { useProviderRegistry } from '../state/providers';
-import { devLog } from '../base/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useOverlay } from '../ui/floating/overlay';
 import type { CommentResult, CommentRetry } from '../ui/floating/floatingPages';
@@ -17,6 +16,7 @@ import type { AppTheme } from '../base/theme/appTheme';
 import { cssColor, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
 import { FeedbackPage } from './about/feedbackPage';
+import { answerFailure } from '../base/failureRule';
 import '../base/theme/common.css';
 
 export type { CommentResult };
@@ -33,7 +33,7 @@ const STAR_OFF = 0xff757575;
 /** Tells analytics the user rated high or wrote a comment; the prompt does not wait for it. */
 function logGoFiveStars(style: '1' | '2'): void {
   FirebaseAnalyticsTool.logEvent('comment_go_5_stars', { parameters: { from: COMMENT_SOURCE, style } }).catch(
-    (e: unknown) => devLog('error:', e),
+    answerFailure,
   );
 }
 

@@ -7,7 +7,6 @@ import { SlideAroundRoute } from '../ui/pageRoute/slideAroundRoute';
 import { SemiEllipseClipperPath } from '../component/clipperPath/semiEllipseClipperPath';
 import type { LoginModel } from '../model/loginModel';
 import { LoginProvider } from '../state/loginProvider';
-import { devLog } from '../base/devLog';
 import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { message, textDirection } from '../base/intl/languageTool';
@@ -17,6 +16,7 @@ import { AppThemeTool } from '../base/theme/appThemeTool';
 import { cssColor, readableTone, withOpacity } from '../base/theme/color';
 import { fontSize, width } from '../base/theme/sizeTool';
 import { UserInfoTool, useUserContext } from '../ui/user/userInfoTool';
+import { answerFailure } from '../base/failureRule';
 import '../base/theme/common.css';
 
 // The legal pages load with their first opening.
@@ -33,9 +33,7 @@ const BLACK = 0xff000000;
 const semiEllipse = new SemiEllipseClipperPath();
 
 function logEvent(name: string): void {
-  FirebaseAnalyticsTool.logEvent(name, { parameters: { sign_in_with: 'google' } }).catch((e: unknown) =>
-    devLog('error:', e),
-  );
+  FirebaseAnalyticsTool.logEvent(name, { parameters: { sign_in_with: 'google' } }).catch(answerFailure);
 }
 
 /**
@@ -59,7 +57,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
 
   const updateLoginInfo = (login: LoginModel) => {
     providers.read(LoginProvider).update(login);
-    ReminderTool.scheduleRemindersOf(login.user_info.id).catch((e: unknown) => devLog('error:', e));
+    ReminderTool.scheduleRemindersOf(login.user_info.id).catch(answerFailure);
     close(login);
   };
 
@@ -67,7 +65,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
     try {
       return await UserInfoTool.signInWithGoogle(context);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       return null;
     }
   };
@@ -91,8 +89,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const headText = cssColor(theme.headTextColor);
   const small: CSSProperties = { fontSize: fontSize(12), textAlign: 'center' };
   const linkColor = cssColor(readableTone(LINK_COLOR, WHITE));
-  const openOver = (page: ReactNode) =>
-    void appNavigator.push(page, new SlideAroundRoute()).catch((e: unknown) => devLog('error:', e));
+  const openOver = (page: ReactNode) => void appNavigator.push(page, new SlideAroundRoute()).catch(answerFailure);
 
   return (
     <div

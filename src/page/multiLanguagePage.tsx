@@ -5,7 +5,6 @@ import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../state/currencyThousandSeparatorProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../state/providers';
 import { CurrencyTool } from '../tool/currency/currencyTool';
-import { devLog } from '../base/devLog';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../base/intl/languageTool';
 import { CurrencyThousandSeparatorStorageTool } from '../base/localStorage/currencyThousandSeparatorStorageTool';
@@ -14,6 +13,7 @@ import { cssColor, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
 import { CurrencyIcon } from './currency/currencyWidgets';
 import { SettingPageFrame } from './currency/settingPageFrame';
+import { answerFailure } from '../base/failureRule';
 
 const ROW_COLOR = 0xffffffff;
 const MARK_COLOR = withOpacity(0xff000000, 0.38);
@@ -57,7 +57,7 @@ async function currencyStep(registry: Pick<ProviderRegistry, 'read'>, language: 
     await storage.setCustomFormat(null);
     await storage.setIsCurrencyAmountLocalized(false);
   } catch (e) {
-    devLog('_updateCurrencyMessage-error:', e);
+    answerFailure(e, undefined, '_updateCurrencyMessage-error:');
   }
 }
 
@@ -71,7 +71,7 @@ async function applyLanguage(
     await LanguageTool.updateMessage(language);
   } catch (e) {
     // Nothing changes: the language, the notifier and the stored choice stay as they were.
-    devLog('error:', e);
+    answerFailure(e);
     return;
   }
   await currencyStep(registry, language);

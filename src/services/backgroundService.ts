@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { devLog } from '../base/devLog';
 import { QuickAccessAssistStorageTool } from '../base/localStorage/quickAccessAssistStorageTool';
 import { QuickAccessAssistService } from './quickAccessAssistService';
+import { answerFailure } from '../base/failureRule';
 
 export const BOOT_TASK = 'boot_quickAccessAssist';
 export const SHOW_NOTIFICATION_TASK = 'quickAccessAssist_showPersistentNotification';
@@ -23,8 +24,7 @@ export async function executeBackgroundTask(taskName: string): Promise<boolean> 
     }
     return true;
   } catch (e) {
-    devLog('error showing notification for ', taskName, ': ', e);
-    return false;
+    return answerFailure(e, false, `error showing notification for ${taskName}: `);
   }
 }
 
@@ -37,7 +37,7 @@ export const BackgroundService = {
       await BackgroundService.registerBootTask();
       devLog('background service tasks registered');
     } catch (e) {
-      devLog('initialize background service failed: ', e);
+      answerFailure(e, undefined, 'initialize background service failed: ');
     }
   },
 
@@ -50,7 +50,7 @@ export const BackgroundService = {
       });
       devLog('register boot task success');
     } catch (e) {
-      devLog('register boot task failed: ', e);
+      answerFailure(e, undefined, 'register boot task failed: ');
     }
   },
 };

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { devLog } from '../base/devLog';
 import { message } from '../base/intl/languageTool';
+import { answerFailure } from '../base/failureRule';
 
 /** The quick-access notification's tag: the clearing at start and on resume leaves it alone. */
 export const QUICK_ACCESS_TAG = 'quick_access_assist';
@@ -36,7 +37,7 @@ export class QuickAccessAssistService {
       });
       if (!shown) devLog('quick access notification not shown: notifications are not permitted here');
     } catch (e) {
-      devLog('error: ', e);
+      answerFailure(e, undefined, 'error: ');
     }
   }
 
@@ -44,7 +45,7 @@ export class QuickAccessAssistService {
     try {
       await platform.notifications.closeTagged(QUICK_ACCESS_TAG);
     } catch (e) {
-      devLog('error: ', e);
+      answerFailure(e, undefined, 'error: ');
     }
   }
 }

@@ -1,10 +1,10 @@
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { platform } from '../platform';
 import type { AppLocale } from '../base/intl/intlTool';
-import { devLog } from '../base/devLog';
 import { LanguageTool } from '../base/intl/languageTool';
 import { setAppDefaultDecimals } from './appDefaultDecimals';
 import { ChangeNotifier } from './changeNotifier';
+import { answerFailure } from '../base/failureRule';
 
 /** Region codes a device may still report, and the codes that replaced them. */
 const LEGACY_REGIONS: Readonly<Record<string, string>> = {
@@ -27,7 +27,7 @@ function deviceCountryCode(): string | null {
     region = new Intl.Locale(tag).region;
   } catch (e) {
     // A malformed device tag names no country; the language still applies.
-    devLog('error:', e);
+    answerFailure(e);
     return null;
   }
   if (!region) return null;

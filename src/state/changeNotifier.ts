@@ -1,4 +1,4 @@
-import { devLog } from '../base/devLog';
+import { answerFailure } from '../base/failureRule';
 
 export type Listener = () => void;
 
@@ -42,7 +42,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        devLog('error:', error);
+        answerFailure(error);
         failure ??= { error };
       }
     }

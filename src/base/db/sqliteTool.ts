@@ -1,6 +1,6 @@
 import { onPlatformInstalled, platform } from '../../platform';
 import type { Database } from '../../platform/sqlite/database';
-import { devLog } from '../devLog';
+import { answerFailure } from '../failureRule';
 
 export const DATABASE_FILE = 'my.db';
 
@@ -56,7 +56,7 @@ export class SqliteTool {
       }
       return true;
     } catch (e) {
-      devLog('_isShouldUpgrade.error:', e);
+      answerFailure(e, undefined, '_isShouldUpgrade.error:');
       return true;
     }
   }

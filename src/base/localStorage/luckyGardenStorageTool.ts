@@ -8,6 +8,7 @@ import { onPlatformInstalled, platform } from '../../platform';
 import { devLog } from '../devLog';
 import { Lock } from '../lock/lock';
 import { singleton } from './storageSupport';
+import { answerFailure } from '../failureRule';
 
 const LEAF_DATA_LIST = 'luckyGarden_leafDataList';
 const SUN_DATA_MAP = 'luckyGarden_sunDataMap';
@@ -82,7 +83,7 @@ export class LuckyGardenStorageTool {
     try {
       object = await readObject(key);
     } catch (e) {
-      devLog(`${TOOL}.${op}:${e instanceof UndecodableText ? 'decode error' : 'error'}:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:${e instanceof UndecodableText ? 'decode error' : 'error'}:`);
       return null;
     }
     if (object === null) return null;
@@ -90,7 +91,7 @@ export class LuckyGardenStorageTool {
       const entry = object[userKey(userId)];
       return entry === undefined || entry === null ? null : read(entry);
     } catch (e) {
-      devLog(`${TOOL}.${op}:error:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:error:`);
       return null;
     }
   }
@@ -107,7 +108,7 @@ export class LuckyGardenStorageTool {
         object = (await readObject(key)) ?? {};
       } catch (e) {
         if (!(e instanceof UndecodableText)) throw e;
-        devLog(`${TOOL}.${op}:decode error:`, e);
+        answerFailure(e, undefined, `${TOOL}.${op}:decode error:`);
         const aside = `${key}.unreadable.${platform.clock.now()}`;
         if (!(await platform.preferences.setString(aside, (await platform.preferences.getString(key)) ?? ''))) {
           return false;
@@ -117,7 +118,7 @@ export class LuckyGardenStorageTool {
       object[userKey(userId)] = value;
       return await platform.preferences.setString(key, JSON.stringify(object));
     } catch (e) {
-      devLog(`${TOOL}.${op}:error:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:error:`);
       return false;
     }
   }
@@ -128,7 +129,7 @@ export class LuckyGardenStorageTool {
       const object = await readObject(key);
       return object === null ? false : Object.hasOwn(object, userKey(userId));
     } catch (e) {
-      devLog(`${TOOL}.${op}:${e instanceof UndecodableText ? 'decode error' : 'error'}:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:${e instanceof UndecodableText ? 'decode error' : 'error'}:`);
       return null;
     }
   }
@@ -298,7 +299,7 @@ export class LuckyGardenStorageTool {
     try {
       return await platform.preferences.getBool(key);
     } catch (e) {
-      devLog(`${TOOL}.${op}:error:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:error:`);
       return null;
     }
   }
@@ -307,7 +308,7 @@ export class LuckyGardenStorageTool {
     try {
       return await platform.preferences.setBool(key, flag);
     } catch (e) {
-      devLog(`${TOOL}.${op}:error:`, e);
+      answerFailure(e, undefined, `${TOOL}.${op}:error:`);
       return false;
     }
   }

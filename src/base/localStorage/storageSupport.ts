@@ -1,6 +1,6 @@
 import { onPlatformInstalled, platform } from '../../platform';
 import type { PreferenceKind, StoredPreference } from '../../platform/preferences/preferences';
-import { devLog } from '../devLog';
+import { answerFailure } from '../failureRule';
 
 /** A stored value that does not decode, or is not of the kind its key holds. */
 export class StoredValueError extends Error {
@@ -134,8 +134,7 @@ export const StorageSupport = {
       return await read();
     } catch (e) {
       if (!(e instanceof StoredValueError)) throw e;
-      devLog('error:', e);
-      return fallback;
+      return answerFailure(e, fallback);
     }
   },
 

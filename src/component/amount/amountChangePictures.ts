@@ -2,7 +2,6 @@ import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
-import { devLog } from '../../base/devLog';
 import type { DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
@@ -12,6 +11,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { schedule } from '../../base/util/scheduler';
 import { addPicture, signedInUserId } from '../picture/addPictureFlow';
 import { goEditPicturePage } from '../picture/pictureButton';
+import { answerFailure } from '../../base/failureRule';
 
 export interface AmountChangePictureHost {
   context: DialogContext;
@@ -82,7 +82,7 @@ export class AmountChangePictures {
         const userId = signedInUserId(host.context);
         if (!this.isStored || userId === 0) return;
         schedule(0, () => {
-          void CloudTool.uploadIncomeExpenditurePicture(providers, userId).catch((e: unknown) => devLog('error:', e));
+          void CloudTool.uploadIncomeExpenditurePicture(providers, userId).catch(answerFailure);
         });
       },
     });

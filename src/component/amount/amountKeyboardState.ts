@@ -4,7 +4,6 @@ import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { delay } from '../../base/util/scheduler';
@@ -12,6 +11,7 @@ import { AmountCalculator, type CalculatorInput, type CalculatorRules } from './
 import type { AmountKeyboardController } from './amountKeyboardController';
 import type { AmountKeyboardInfo } from './amountKeyboardInfo';
 import type { CalculatorData } from './calculatorData';
+import { answerFailure } from '../../base/failureRule';
 
 /** What every keypad callback hands its host. */
 export type AmountKeyboardCallback = (
@@ -144,7 +144,7 @@ export class AmountKeyboardState extends ChangeNotifier {
   /** Every key stops the hint, then ticks (unless told not to), before its own action. */
   press(action?: () => void, o: { tick?: boolean } = {}): void {
     this.stopHint();
-    if (o.tick ?? true) void SoundTool.tick(this.registry).catch((e: unknown) => devLog('error:', e));
+    if (o.tick ?? true) void SoundTool.tick(this.registry).catch(answerFailure);
     action?.();
   }
 
@@ -193,7 +193,7 @@ export class AmountKeyboardState extends ChangeNotifier {
       this.hintRunning = true;
       this.notifyListeners();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -203,8 +203,6 @@ export class AmountKeyboardState extends ChangeNotifier {
     this.hintStopped = true;
     this.hintRunning = false;
     this.notifyListeners();
-    void IncomeExpenditureStorageTool._getInstance()
-      .setShowClickNumberTip()
-      .catch((e: unknown) => devLog('error:', e));
+    void IncomeExpenditureStorageTool._getInstance().setShowClickNumberTip().catch(answerFailure);
   }
 }

@@ -5,7 +5,6 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { textDirection } from '../../base/intl/languageTool';
-import { devLog } from '../../base/devLog';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { PictureButton } from '../picture/pictureButton';
@@ -23,6 +22,7 @@ import {
 import type { AmountKeyboardController } from './amountKeyboardController';
 import { AmountKeyboardView, type AmountKeyboardCallback } from './amountKeyboardView';
 import { guardRemark, RemarkRow } from './remarkRow';
+import { answerFailure } from '../../base/failureRule';
 
 /** The values an amount change hands its host; a picture change tells only the edited record. */
 export interface IcomeExpenseAmountEditResult {
@@ -96,7 +96,7 @@ export function IcomeExpenseAmountEditPage({
   const dialogContext = useDialogContext();
   const floating = useFloatingTool();
   useEffect(() => {
-    pictures.readStored(incomeExpenditure.id).catch((e: unknown) => devLog('error:', e));
+    pictures.readStored(incomeExpenditure.id).catch(answerFailure);
   }, [pictures, incomeExpenditure.id]);
   const pictureHost: AmountChangePictureHost = { context: dialogContext, floating, theme, cashbook, edited, onChange };
 

@@ -3,7 +3,6 @@ import Cropper from 'react-easy-crop';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useNotifier, useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
@@ -20,6 +19,7 @@ import { ImageEditorHelper } from './imageEditorHelper';
 import { MyRulerPickerController, RotationRuler } from './rotationRuler';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import type { CropSType } from './cropSType';
+import { answerFailure } from '../../base/failureRule';
 
 /** A frame ratio: width over height, 0 for the image's own. */
 export class AspectRatioItem {
@@ -154,12 +154,9 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
 
   useEffect(() => {
     let live = true;
-    platform.imagePicker.readImage(file).then(
-      (bytes) => {
-        if (live) take(file, bytes, false);
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    platform.imagePicker.readImage(file).then((bytes) => {
+      if (live) take(file, bytes, false);
+    }, answerFailure);
     return () => {
       live = false;
     };
@@ -198,7 +195,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
 
   const onRulerSettle = (v: number) => {
     if (v === ruler.value && !undoOrRedo.current) return;
-    void VibrateTool.click(context.providers).catch((e: unknown) => devLog('error:', e));
+    void VibrateTool.click(context.providers).catch(answerFailure);
     controller.rotateBy(v - ruler.value, v);
     ruler.settleOn(v);
   };
@@ -229,8 +226,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
     } catch (e) {
       floating.loadingDismiss();
       cropping.current = false;
-      const stack = e instanceof Error ? e.stack : '';
-      devLog(`${String(e)}: save failed: ${String(e)}\n ${stack}`);
+      answerFailure(e, undefined, 'save failed: ');
     }
   };
 
@@ -316,7 +312,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
             color={onSurface}
             className="image-editor-pick"
             label={message('photo_album')}
-            onTap={() => void selectImage().catch((e: unknown) => devLog('error:', e))}
+            onTap={() => void selectImage().catch(answerFailure)}
           />
           <FlatButtonWithIcon
             icon="done"

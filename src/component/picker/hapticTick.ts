@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../base/devLog';
+import { answerFailure } from '../../base/failureRule';
 
 /** Length of the tick a number wheel gives on each step. */
 const TICK_MS = 8;
@@ -9,5 +9,5 @@ export function hapticTick(): void {
   platform.vibrator
     .hasVibrator()
     .then((has) => (has ? platform.vibrator.vibrate(TICK_MS) : undefined))
-    .catch((e) => devLog('error:', e));
+    .catch(answerFailure);
 }

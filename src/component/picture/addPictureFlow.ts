@@ -3,7 +3,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { LoginProvider } from '../../state/loginProvider';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { BottomSheetOptionData, DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { setAddingPicture } from '../../tool/incomeExpenditure/isAddingPicture';

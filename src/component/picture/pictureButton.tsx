@@ -1,6 +1,5 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
-import { devLog } from '../../base/devLog';
 import type { DialogContext } from '../../ui/dialog/dialogTool';
 import { message } from '../../base/intl/languageTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
@@ -10,6 +9,7 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import { recordPictureRoutes } from './recordPictureRoutes';
+import { answerFailure } from '../../base/failureRule';
 
 /** The record's camera button; from one picture on a badge shows the count. */
 export function PictureButton({ theme, count, onTap }: { theme: AppTheme; count: number; onTap: () => Promise<void> }) {
@@ -28,7 +28,7 @@ export function PictureButton({ theme, count, onTap }: { theme: AppTheme; count:
         background: 'transparent',
         cursor: 'pointer',
       }}
-      onClick={() => void onTap().catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void onTap().catch(answerFailure)}
     >
       <PictureIcon
         name={filled ? 'cameraFilled' : 'camera'}
@@ -74,7 +74,7 @@ export async function goEditPicturePage(o: {
   /** The count after the picture edit page closed; also stored in the record's picture_num. */
   onPageClosed: (count: number) => void;
 }): Promise<void> {
-  await SoundTool.key(o.context.providers).catch((e: unknown) => devLog('error:', e));
+  await SoundTool.key(o.context.providers).catch(answerFailure);
   if (o.pictureNum <= 0) {
     await o.addPicture();
     return;

@@ -9,6 +9,7 @@ import { ColorTool } from '../../base/theme/colorTool';
 import { width } from '../../base/theme/sizeTool';
 import { IconGlyph } from '../money/categoryIcontTool';
 import { SettingOptionRow, SettingSection } from './settingSection';
+import { answerFailure } from '../../base/failureRule';
 
 // A restaurant, a shopping cart and a car.
 const PREVIEW_PICTURES = [
@@ -56,7 +57,7 @@ export function IconStyleSelector() {
       await IconStyleStorageTool.setAddRecordPageIconStyle(colorful);
       devLog('图标样式已保存: ', colorful ? '彩色' : '统一颜色');
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   };
 

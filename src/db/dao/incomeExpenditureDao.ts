@@ -6,7 +6,6 @@ import { readInt, readText } from '../../model/mapReader';
 import { columnsSql, fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_FIELDS } from '../../model/rowFieldTables';
 import { SqliteTool } from '../../base/db/sqliteTool';
-import { devLog } from '../../base/devLog';
 import type { StartMonthDay } from '../../model/monthlyCycle';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
@@ -14,6 +13,7 @@ import { IncomeExpenditureStatisticsQueries } from './incomeExpenditureStatistic
 import { ModelDao } from './modelDao';
 import { RecordWhere, sumValue } from './recordWhere';
 import { WhereBuilder } from './whereBuilder';
+import { answerFailure } from '../../base/failureRule';
 
 type Statistics = Omit<typeof IncomeExpenditureStatisticsQueries, 'prototype'>;
 type StatisticsQuery<K extends keyof Statistics> = Parameters<Statistics[K]>[1];
@@ -190,7 +190,7 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
         await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
       }
     } catch (e) {
-      devLog('error on update indexes: ', e);
+      answerFailure(e, undefined, 'error on update indexes: ');
     }
   }
 

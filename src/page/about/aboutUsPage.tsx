@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
-import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
+import { answerFailure } from '../../base/failureRule';
 
 const APP_ICON = 'assets/icon/app_icon.png';
 
@@ -27,7 +27,7 @@ export function AboutUsPage() {
       .then(([version, buildNumber]) => {
         if (shown) setInfo({ version, buildNumber });
       })
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
     return () => {
       shown = false;
     };

@@ -5,7 +5,6 @@ import { FadingCircleSpinner } from '../../component/common/fadingCircleSpinner'
 import { RingSpinner } from '../../ui/floating/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { isAllowedOutsideAddress, openOutsideAddress } from '../../tool/app/outsideAddress';
-import { devLog } from '../../base/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -16,6 +15,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
+import { answerFailure } from '../../base/failureRule';
 
 const STAR_COLOR = 0xffff7300;
 // Only this page draws a half star: it stays out of the start's icon table.
@@ -108,7 +108,7 @@ export function FamilyAapplicationsPage() {
       setFamilyApplications(list);
       setNetworkError(false);
     } catch (e) {
-      devLog('_loadFamilyApplications-error:', e);
+      answerFailure(e, undefined, '_loadFamilyApplications-error:');
       if (shown.current) setNetworkError(true);
     } finally {
       loading.current = false;
@@ -131,7 +131,7 @@ export function FamilyAapplicationsPage() {
   const onTap = async (entry: AppEntry) => {
     await FirebaseAnalyticsTool.logEvent('go_family_application', {
       parameters: { family_application: textOf(entry, 'appId') },
-    }).catch((e: unknown) => devLog('error:', e));
+    }).catch(answerFailure);
     await openListing(textOf(entry, 'androidUrl'));
   };
 

@@ -12,6 +12,7 @@ import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { WebFrameLoad, type WebFrameState } from './webFrameLoad';
+import { answerFailure } from '../../base/failureRule';
 
 const ERROR_TEXT_COLOR = 0xff757575;
 
@@ -38,7 +39,7 @@ export function LegalWebPage({ page, titleKey, className }: { page: LegalPage; t
       new WebFrameLoad(url, {
         onChange: setState,
         // The platform's browser may still show what the frame cannot.
-        onError: () => void platform.urlLauncher.launch(url).catch((e: unknown) => devLog('error:', e)),
+        onError: () => void platform.urlLauncher.launch(url).catch(answerFailure),
       }),
   );
 

@@ -16,7 +16,7 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
@@ -31,7 +31,6 @@ import { analysisAmountText, barRatio, categoryTitle, shareText } from './analys
 import { categoryPeriodText, CategoryDataPageState, type CategoryDataPageParams } from './categoryDataState';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const PICK_SPAN_DAYS = 18250;
 const ICON_SIZE = 36;
 const FALLBACK_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
@@ -100,7 +99,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
     navigator
       .push<Date>(page, new CustomRoute())
       .then((picked) => state.pickDate(picked ?? undefined))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const changeTimeQuery = () => {
     const now = new Date(platform.clock.now());
@@ -116,7 +115,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
         new CustomRoute(),
       )
       .then((interval) => state.pickRange(interval ?? undefined))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const openDetails = (r: IncomeExpenditureModel) => {
     navigator
@@ -128,7 +127,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
         />,
         new ScaleFadeRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
 
   const periodText = () => categoryPeriodText(state.kind, state._dateTime, state.firstWeekday, language);
@@ -257,7 +256,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
                 color: t.id === state._selectedCategoryId ? onSurface : faded,
                 borderBottom: `2px solid ${i === state._tabIndex ? cssColor(theme.accentColor) : 'transparent'}`,
               }}
-              onClick={() => state.selectTab(i).catch(logFailure)}
+              onClick={() => state.selectTab(i).catch(answerFailure)}
             >
               {t.text}
             </button>

@@ -10,7 +10,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -25,7 +25,6 @@ import { defaultCustomRange } from './analysisPeriods';
 import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const MENU_WIDTH = 140;
 const MAX_RANGE_DAYS = 365;
 
@@ -115,7 +114,7 @@ export function AnalysisDataView({
         )),
       })
         .then((i) => state.selectType(i))
-        .catch(logFailure);
+        .catch(answerFailure);
     },
     openCalendar: () => {
       const { start, end } = defaultCustomRange(state._dateTimeList[0]);
@@ -131,7 +130,7 @@ export function AnalysisDataView({
           });
           return navigator.push(page, new ScaleFadeRoute());
         })
-        .catch(logFailure);
+        .catch(answerFailure);
     },
     changeTimeQuery: () => {
       const now = new Date(platform.clock.now());
@@ -140,7 +139,7 @@ export function AnalysisDataView({
         .then((interval) =>
           state.changeTimeQuery(interval ? new AnalysisTimeQueryData(interval.startDate, interval.endDate) : undefined),
         )
-        .catch(logFailure);
+        .catch(answerFailure);
     },
     onMore: () => {
       new DialogTool()
@@ -149,7 +148,7 @@ export function AnalysisDataView({
           new BottomSheetOptionData({ text: message('cancel'), value: 0 }),
         ])
         .then((v) => (v === 1 ? ShareTool.shareApp() : undefined))
-        .catch(logFailure);
+        .catch(answerFailure);
     },
     onClose: () => {
       if (navigator.canPop()) navigator.pop();

@@ -13,7 +13,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
@@ -29,7 +29,6 @@ import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { AnalysisScopeState } from './analysisScope';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
 export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {
@@ -210,7 +209,7 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       };
       await fillAnalysisFigures(q, figures, this._getCategory);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 

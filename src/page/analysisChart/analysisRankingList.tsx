@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import type { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';

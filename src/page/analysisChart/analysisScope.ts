@@ -5,7 +5,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { LoadQueue } from '../../base/lock/loadQueue';
 import type { ViewHost } from '../home/useViewState';
@@ -13,7 +13,6 @@ import { ViewListeners } from '../home/viewListeners';
 import { categoryKey } from './analysisData';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /**
  * What an analysis screen keeps of its scope, a team cashbook or the personal books: the start day and the
@@ -23,8 +22,8 @@ export abstract class AnalysisScopeState {
   _startMonthDay: number | null = null;
   _isChildCategoryEnabled = false;
   _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
-  protected readonly listeners = new ViewListeners(logFailure);
-  private readonly loads = new LoadQueue(logFailure);
+  protected readonly listeners = new ViewListeners(answerFailure);
+  private readonly loads = new LoadQueue(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,

@@ -3,7 +3,7 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { BudgetScreenState } from './budgetBook';
 import { loadBudgetSettings, type SortedCategoryBudget } from '../../tool/incomeExpenditure/budgetLoads';
 

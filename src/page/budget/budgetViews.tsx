@@ -6,7 +6,7 @@ import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import type { Navigator } from '../../ui/navigator/navigator';

@@ -5,7 +5,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { CalendarStorageTool } from '../../base/localStorage/calendarStorageTool';
@@ -18,7 +18,6 @@ import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { weekdayOf } from './calendarGrid';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 /** The first weekdays offered: Monday, Saturday, Sunday. */
 export const FIRST_WEEKDAY_OPTIONS = [1, 6, 7] as const;
 
@@ -32,7 +31,7 @@ export function weekdayName(w: number, language: AppLanguageModel): string {
 /** The calendar settings: writes go to the provider at once and to storage without waiting. */
 export class CalendarSettingState {
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -67,18 +66,18 @@ export class CalendarSettingState {
   toggleEntry(): void {
     const value = !this.calendar.isEntryShowed;
     this.calendar.update({ isEntryShowed: value });
-    CalendarStorageTool._getInstance().setIsEntryShowed(value).catch(logFailure);
+    CalendarStorageTool._getInstance().setIsEntryShowed(value).catch(answerFailure);
   }
 
   toggleDailyAmounts(): void {
     const value = !this.calendar.isIncomeExpenditureShowed;
-    CalendarStorageTool._getInstance().setIsIncomeExpenditureShowed(value).catch(logFailure);
+    CalendarStorageTool._getInstance().setIsIncomeExpenditureShowed(value).catch(answerFailure);
     this.calendar.update({ isIncomeExpenditureShowed: value });
   }
 
   chooseFirstWeekday(w: number | null | undefined): void {
     if (w === null || w === undefined) return;
-    CalendarStorageTool._getInstance().setFirstWeekday(w).catch(logFailure);
+    CalendarStorageTool._getInstance().setFirstWeekday(w).catch(answerFailure);
     this.calendar.update({ firstWeekday: w });
   }
 }
@@ -131,7 +130,7 @@ export function CalendarSettingPage() {
         FIRST_WEEKDAY_OPTIONS.map((w) => new BottomSheetOptionData({ text: weekdayName(w, language), value: w })),
       )
       .then((w) => state.chooseFirstWeekday(w as number | null | undefined))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
 
   return (

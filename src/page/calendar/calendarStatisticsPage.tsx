@@ -18,7 +18,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
@@ -48,7 +48,6 @@ import {
 } from './calendarGrid';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const PICK_SPAN_DAYS = 18250;
 /** Day cells show no decimals above this. */
 const CELL_DECIMALS_BOUND = 999;
@@ -79,7 +78,7 @@ export class CalendarStatisticsState {
   _averageDailyBudget: number | null = null;
   _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -206,7 +205,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
         new CustomRoute(),
       )
       .then((picked) => state.pickMonth(picked))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const openDay = (day: Date) => {
     navigator
@@ -219,7 +218,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
         />,
         new ScaleFadeRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const goAdd = async () => {
     const userId = state._user_id;
@@ -237,13 +236,13 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
     if (!saved) return;
     // Held against the budget of the record's own month, not of today.
     BudgetTool.checkIncomeExpenditureBudgetTip(theme, new Date(saved.date_time), saved, state._startMonthDay).catch(
-      logFailure,
+      answerFailure,
     );
     if (userId !== null) await IncomeExpenditureTool.uploadData(cashbook, userId);
   };
   const onAdd = () => {
-    SoundTool.pue(providers).catch(logFailure);
-    goAdd().catch(logFailure);
+    SoundTool.pue(providers).catch(answerFailure);
+    goAdd().catch(answerFailure);
   };
 
   const cells = calendarCells(month, calendar.firstWeekday);

@@ -43,6 +43,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, TRANSPARENT } from '../../base/theme/color';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { afterNextFrame, schedule } from '../../base/util/scheduler';
+import { answerFailure } from '../../base/failureRule';
 
 /** Downloads of one kind are not repeated within this window. */
 export const DOWNLOAD_WINDOW_MS = 5 * 60_000;
@@ -80,8 +81,6 @@ export interface CashbookDataPageHost {
     appTheme: AppTheme;
   }): Promise<IncomeExpenditureModel | undefined>;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The record filter the screen shares with its tabs: one cashbook's income, expenditure and transfers, by month. */
 export function cashbookMonthSearch(cashbookId: number, now: number): IncomeExpenditureSearchModel {
@@ -176,7 +175,7 @@ export class CashbookDataPageState {
     // Currencies change nothing the screen itself draws; its tabs follow them.
     this.listen(p.read(CurrencyProvider), () => undefined);
     this._pages[DETAILS_TAB] = this.host.tabPage(DETAILS_TAB, this);
-    FirebaseAnalyticsTool.setCurrentScreen(`/index/${CASHBOOK_TAB_TITLES[this._selectedIndex]}`).catch(logFailure);
+    FirebaseAnalyticsTool.setCurrentScreen(`/index/${CASHBOOK_TAB_TITLES[this._selectedIndex]}`).catch(answerFailure);
     this._checkCashbook();
     this._loadAppTheme();
     this._freshSystemUIOverlayStyle();
@@ -186,7 +185,7 @@ export class CashbookDataPageState {
   dispose(): void {
     this.disposed = true;
     for (const cancel of this.defaultWrites.splice(0)) cancel();
-    CashbookStorageTool._getInstance().setMyDefaultCashbook(null, this._user_id).catch(logFailure);
+    CashbookStorageTool._getInstance().setMyDefaultCashbook(null, this._user_id).catch(answerFailure);
     this.host.floating.dismissAll();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     applyBarStyle(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
@@ -199,7 +198,7 @@ export class CashbookDataPageState {
 
   private later(job: () => Promise<void>): void {
     afterNextFrame(() => {
-      if (!this.disposed) job().catch(logFailure);
+      if (!this.disposed) job().catch(answerFailure);
     });
   }
 
@@ -212,13 +211,13 @@ export class CashbookDataPageState {
     for (const ms of DEFAULT_CASHBOOK_WRITE_MS) {
       this.defaultWrites.push(
         schedule(ms, () => {
-          CashbookStorageTool._getInstance().setMyDefaultCashbook(this.cashbook.id, this._user_id).catch(logFailure);
+          CashbookStorageTool._getInstance().setMyDefaultCashbook(this.cashbook.id, this._user_id).catch(answerFailure);
         }),
       );
     }
-    this.providers.read(CashbookCategoryProvider).refresh(this.cashbook.id).catch(logFailure);
+    this.providers.read(CashbookCategoryProvider).refresh(this.cashbook.id).catch(answerFailure);
     this._refreshCahbookIncomeExpenditureData();
-    this._freshUserPhotoUrlInCashbook().catch(logFailure);
+    this._freshUserPhotoUrlInCashbook().catch(answerFailure);
     IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook.id, userId);
     await IncomeExpenditureAccountBalanceTool.checkUnupdateAmountBalanceData(this.cashbook.id, this.context, userId);
   }
@@ -251,14 +250,14 @@ export class CashbookDataPageState {
         .then(async (n) => {
           if (n > 0) await p.read(CashbookCategoryProvider).refresh(id);
         })
-        .catch(logFailure);
+        .catch(answerFailure);
     }
     if (accounts) {
       CloudTool.downloadIncomeExpenditureAccount(this.context, userId, scope)
         .then((n) => {
           if (n > 0) p.read(CashbookAccountProvider).notifyListeners();
         })
-        .catch(logFailure);
+        .catch(answerFailure);
     }
     if (records) {
       schedule(RECORD_DOWNLOAD_DELAY_MS, () => {
@@ -266,7 +265,7 @@ export class CashbookDataPageState {
           .then((n) => {
             if (n > 0) p.read(CashbookIncomeExpenditureProvider).refresh();
           })
-          .catch(logFailure);
+          .catch(answerFailure);
       });
     }
   }
@@ -275,7 +274,7 @@ export class CashbookDataPageState {
     devLog('state:', state);
     if (state === 'paused') {
       this._isPaused = true;
-      AppLockStorageTool._getInstance().setAppPausedDateTime(new Date(platform.clock.now())).catch(logFailure);
+      AppLockStorageTool._getInstance().setAppPausedDateTime(new Date(platform.clock.now())).catch(answerFailure);
     } else if (state === 'resumed' && this._isPaused) {
       this._isPaused = false;
       if (this._isResumeRefreshRunning) return;
@@ -336,7 +335,7 @@ export class CashbookDataPageState {
       await CashbookTool.updateStorageCashbookData(data, userId);
       this.providers.read(CashbookProvider).notifyListeners();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       this.host.floating.warn(message('fail'), { appTheme: this._appTheme });
     }
   }
@@ -354,7 +353,7 @@ export class CashbookDataPageState {
   }
 
   onTabTap(index: number): void {
-    SoundTool.key(this.providers).catch(logFailure);
+    SoundTool.key(this.providers).catch(answerFailure);
     this._notifyCasbookListViewClose();
     this._changePageView(index);
   }
@@ -364,24 +363,24 @@ export class CashbookDataPageState {
       this._selectedIndex = index;
       this.rebuild();
       const title = CASHBOOK_TAB_TITLES[index];
-      FirebaseAnalyticsTool.setCurrentScreen(`/index/${title}`).catch(logFailure);
-      FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
+      FirebaseAnalyticsTool.setCurrentScreen(`/index/${title}`).catch(answerFailure);
+      FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(answerFailure);
     }
-    this._offerDefaultReminder().catch(logFailure);
+    this._offerDefaultReminder().catch(answerFailure);
   }
 
   /** On the app's first start a tab change offers the default reminder. */
   async _offerDefaultReminder(): Promise<void> {
     if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 1) return;
     schedule(DEFAULT_REMINDER_DELAY_MS, () => {
-      ReminderTool.initDefaultReminder(this._user_id).catch(logFailure);
+      ReminderTool.initDefaultReminder(this._user_id).catch(answerFailure);
     });
   }
 
   onAddTap(): void {
-    SoundTool.pue(this.providers).catch(logFailure);
+    SoundTool.pue(this.providers).catch(answerFailure);
     this._notifyCasbookListViewClose();
-    this._goAddIncomeExpenditure().catch(logFailure);
+    this._goAddIncomeExpenditure().catch(answerFailure);
   }
 
   async _goAddIncomeExpenditure(): Promise<void> {
@@ -406,9 +405,9 @@ export class CashbookDataPageState {
       new Date(record.date_time),
       record,
       start === 1 ? null : start,
-    ).catch(logFailure);
+    ).catch(answerFailure);
     this._changePageView(DETAILS_TAB);
-    UserAppRecordStorageTool._getInstance().addIncomeExpenditureAddNum().catch(logFailure);
+    UserAppRecordStorageTool._getInstance().addIncomeExpenditureAddNum().catch(answerFailure);
     const userId = this._user_id;
     const id = this.cashbook.id;
     if (userId === 0) return;

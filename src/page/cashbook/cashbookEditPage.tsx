@@ -14,7 +14,6 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { useProvider, useProviderRegistry } from '../../state/providers';
 import { currencyName, decodedSymbol } from '../../tool/currency/currencyText';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -23,10 +22,9 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CASHBOOK_NAME_MAX_LENGTH, CASHBOOK_REMARK_MAX_LENGTH, CashbookEditState } from './cashbookEditState';
+import { answerFailure } from '../../base/failureRule';
 
 const CurrencyListPage = lazyPage(() => import('../currency/currencyListPage').then((m) => m.CurrencyListPage));
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
  * The form of a new team cashbook: name, default currency and remark. It creates nothing: a valid save closes it
@@ -55,7 +53,7 @@ export function CashbookEditPage({
     state
       ._loadCurrencyData()
       .then(() => live && rebuild())
-      .catch(logFailure);
+      .catch(answerFailure);
     return () => {
       live = false;
     };
@@ -142,7 +140,7 @@ export function CashbookEditPage({
         <button
           type="button"
           className="cashbook-edit-currency kestrova-plain-button"
-          onClick={() => void chooseCurrency().catch(logFailure)}
+          onClick={() => void chooseCurrency().catch(answerFailure)}
           style={{ display: 'flex', alignItems: 'center', width: '100%', fontSize: fontSize(16), color: cssColor(ink) }}
         >
           <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>

@@ -28,7 +28,7 @@ import { BannerAdTool, BannerType } from '../../ui/ads/bannerAdTool';
 import { ShareTool } from '../../tool/app/shareTool';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -88,8 +88,6 @@ export interface CashbookManageOption {
   managerOnly?: boolean;
 }
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 /**
  * The settings tab of a team cashbook, drawn in the cashbook's theme: every member edits their nickname, sees the
  * members and exports; a manager also changes the cashbook's fields and opens its accounts, categories and budgets.
@@ -119,7 +117,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const direction = textDirection(language);
   const theme = state._appTheme;
   const dialogs = new DialogTool();
-  const run = (flow: () => Promise<unknown>) => () => void flow().catch(logFailure);
+  const run = (flow: () => Promise<unknown>) => () => void flow().catch(answerFailure);
   const isManager = state._checkCashbookManagePermission();
   const managerArrow = (child: ReactNode) => (
     <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />
@@ -212,7 +210,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
         cancelText={message('cancel')}
         appTheme={theme}
         onCancel={closeConfirm}
-        onConfirm={() => void state.deleteCashbook(callContext, closeConfirm).catch(logFailure)}
+        onConfirm={() => void state.deleteCashbook(callContext, closeConfirm).catch(answerFailure)}
       />,
       new CustomRoute(),
     );

@@ -12,7 +12,7 @@ import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
-import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
+import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
@@ -37,8 +37,6 @@ export interface CashbookManageHost extends ViewHost {
   closeScreen(): void;
 }
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 /**
  * A failed call has been logged by the cashbook client, which also showed "permission_denied" for a refused right;
  * the tab only keeps what it shows. An unexpected failure is a fault and goes to the crash reporter.
@@ -59,7 +57,7 @@ export class CashbookManagePageState {
   cashbook: CashbookModel;
   _appTheme: AppTheme;
   defaultCurrency: CurrencyModel | null = null;
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -148,7 +146,7 @@ export class CashbookManagePageState {
       // Lists older than the stored ones are dropped; whoever stored the newer ones has notified.
       if (stored) this.providers.read(CashbookProvider).notifyListeners();
       then?.();
-    }, logFailure);
+    }, answerFailure);
   }
 
   /** Sends one changed field; true once the server has accepted it and the working copy holds it. */

@@ -20,7 +20,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../base/devLog';
-import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
+import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
@@ -33,7 +33,6 @@ import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { useUserContext } from '../../ui/user/userInfoTool';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const CASHBOOK_ICON = outlines(notebook);
 
 /** The user's four stored lists. */
@@ -84,7 +83,7 @@ export async function fetchMyCashbookLists(registry: ProviderRegistry, context: 
   CashbookTool.updateStorageCashbookData(data, userId).then((stored) => {
     if (stored) registry.read(CashbookProvider).notifyListeners();
     devLog('cashbookLists:stored');
-  }, logFailure);
+  }, answerFailure);
   return true;
 }
 
@@ -116,7 +115,7 @@ export function CashbookSettingPage() {
     const next = await loadMyCashbookLists(userIdOf(registry));
     if (shown.current) setLists(next);
   };
-  const reload = () => void _loadData().catch(logFailure);
+  const reload = () => void _loadData().catch(answerFailure);
 
   useAfterFrameListener(themeProvider, () => setAppTheme(AppThemeTool.getAppTheme(themeProvider.themeKey)));
   useAfterFrameListener(registry.read(AppLanguageProvider), rebuild);
@@ -130,7 +129,7 @@ export function CashbookSettingPage() {
     void (async () => {
       await _loadData();
       await fetchMyCashbookLists(registry, callContext);
-    })().catch(logFailure);
+    })().catch(answerFailure);
     return () => {
       shown.current = false;
     };
@@ -153,7 +152,7 @@ export function CashbookSettingPage() {
   );
   const switcherFlow = (run: (f: CashbookListViewState) => Promise<void>) => {
     flows._loadAppTheme();
-    run(flows).catch(logFailure);
+    run(flows).catch(answerFailure);
   };
 
   const openCashbook = async (cashbook: CashbookModel) => {
@@ -171,7 +170,7 @@ export function CashbookSettingPage() {
     ...lists.myRemovedCashbooks.map((c) => ['removed', c] as [MyCashbookRowKind, CashbookModel]),
   ];
   const tapOf = (kind: MyCashbookRowKind, cashbook: CashbookModel): (() => void) => {
-    if (kind === 'cashbook') return () => void openCashbook(cashbook).catch(logFailure);
+    if (kind === 'cashbook') return () => void openCashbook(cashbook).catch(answerFailure);
     return () => void switcherFlow((f) => f._goDeleteCashbookUserRecord(cashbook, kind));
   };
   // The switcher's own controls: create once its form is there, join once the join form is.

@@ -10,7 +10,6 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../base/devLog';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -27,6 +26,7 @@ import { CurrencyRowStart, RateLines } from './currencyRateLines';
 import { CurrencyIcon, currencyRowStyle, CurrencySearchBar, HeadIconButton } from './currencyWidgets';
 import { SettingPageFrame, useClosePage } from './settingPageFrame';
 import { rateKey, useCurrencyRates } from './useCurrencyRates';
+import { answerFailure } from '../../base/failureRule';
 
 export enum PageType {
   /** Lists every currency with its rate; a tap returns it. */
@@ -70,25 +70,21 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     });
     if (confirmed !== true) return rates.redraw();
     const next = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
-    CurrencyTool.editItemById(next).catch((e: unknown) => devLog('error:', e));
+    CurrencyTool.editItemById(next).catch(answerFailure);
     rates.setCurrencyList([]);
     floating.loading({ appTheme: theme });
     try {
       await rates.loadData(next.id, search.text);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     floating.loadingDismiss();
     const all = await CurrencyTool.getStoredCurrencies();
     registry.read(CurrencyProvider).update(next.id, { currencies: all });
-    CurrencyStorageTool._getInstance()
-      .setDefaultCurrencyId(next.id)
-      .catch((e: unknown) => devLog('error:', e));
+    CurrencyStorageTool._getInstance().setDefaultCurrencyId(next.id).catch(answerFailure);
     const login = registry.read(LoginProvider).login;
     if (login) {
-      UserInfoTool.sendDefaultCurrency(userContext, login.user_info.id, next.id).catch((e: unknown) =>
-        devLog('error:', e),
-      );
+      UserInfoTool.sendDefaultCurrency(userContext, login.user_info.id, next.id).catch(answerFailure);
     }
     if (pageType === PageType.editDefault) return close();
     if (rates.shown.current) rates.redraw();

@@ -3,7 +3,6 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
-import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -19,6 +18,7 @@ import {
   type ExportColumns,
   type ExportFile,
 } from './exportFiles';
+import { answerFailure } from '../../base/failureRule';
 
 export type ExportFormat = (typeof EXPORT_FORMAT)[keyof typeof EXPORT_FORMAT];
 
@@ -72,7 +72,7 @@ export class ExportDataController {
     try {
       await this.gathering.loadCategoryData();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     } finally {
       floating.loadingDismiss();
     }
@@ -117,7 +117,7 @@ export class ExportDataController {
       try {
         file = await this.buildFile(format, rows, host);
       } catch (e) {
-        devLog(format === EXPORT_FORMAT.pdf ? 'PDF 导出失败: ' : 'error:', e);
+        answerFailure(e, undefined, format === EXPORT_FORMAT.pdf ? 'PDF 导出失败: ' : 'error:');
         floating.warn(message('failed_to_save'), { appTheme });
         return;
       }
@@ -152,7 +152,7 @@ export class ExportDataController {
     try {
       await ShareTool.shareFile({ name: file.path, bytes: file.bytes, mimeType: file.mimeType });
     } catch (e) {
-      devLog('分享文件失败: ', e);
+      answerFailure(e, undefined, '分享文件失败: ');
       host.floating.warn(message('failed_to_save'), { appTheme: host.appTheme });
     }
   }

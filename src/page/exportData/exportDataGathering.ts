@@ -18,6 +18,7 @@ import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { message } from '../../base/intl/languageTool';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
+import { answerFailure } from '../../base/failureRule';
 
 type Category = IncomeExpenditureCategoryModel;
 type Account = IncomeExpenditureAccountModel;
@@ -65,8 +66,7 @@ export function pictureAddress(p: IncomeExpenditurePictureModel): string | null 
     if (!parts.every((v) => typeof v === 'string')) throw new Error('fields missing');
     return IncomeExpenditurePictureTool.parseUrl(...(parts as [string, string, string, string]));
   } catch (e) {
-    devLog('export: picture address unreadable, left out:', p.id, e);
-    return null;
+    return answerFailure(e, null, `export: picture address unreadable, left out:${p.id}`);
   }
 }
 

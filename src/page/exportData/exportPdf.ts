@@ -89,6 +89,7 @@ export async function renderPdf(html: string): Promise<Uint8Array> {
     const doc = frame.contentDocument;
     if (!doc) throw new Error('the PDF page has no document');
     doc.body.style.margin = '0';
+    // A picture that does not decode prints as a gap.
     await Promise.all([...doc.images].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))));
     const top = doc.body.getBoundingClientRect().top;
     const total = Math.ceil(doc.body.scrollHeight);

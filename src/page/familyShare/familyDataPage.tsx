@@ -8,7 +8,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
@@ -22,8 +21,7 @@ import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpendit
 import { FamilyDataPageState } from './familyDataPageState';
 import { IncomeExpenditureDataShareSettingPage } from './settingPage';
 import { FamilyShareIcon, type FamilyShareIconName } from './familyShareIcons';
-
-const logFailure = (e: unknown) => devLog('error:', e);
+import { answerFailure } from '../../base/failureRule';
 
 const AnalysisPage = lazyPage(() => import('../analysisChart/analysisPage').then((m) => m.AnalysisPage));
 const IncomeExpenditureStatisticsPage = lazyPage(() =>
@@ -50,7 +48,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const dir = textDirection(language);
   const lineHeight = language.code === 'my' ? 1.7 : 1.0;
   const textColor = theme.onSurfaceColor;
-  const open = (job: Promise<unknown>) => void job.catch(logFailure);
+  const open = (job: Promise<unknown>) => void job.catch(answerFailure);
   const openStatistics = () =>
     open(
       navigator.push(
@@ -119,7 +117,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
         role="button"
         className="family-data-month kestrova-tap"
         style={{ flexShrink: 0, paddingInlineEnd: width(12) }}
-        onClick={() => void pickMonth().catch(logFailure)}
+        onClick={() => void pickMonth().catch(answerFailure)}
       >
         <div style={titleStyle}>{LanguageTool.formatYearDate(shown, language)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(4), color: cssColor(textColor) }}>

@@ -13,7 +13,6 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { Lock } from '../../base/lock/lock';
@@ -25,13 +24,12 @@ import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
+import { answerFailure } from '../../base/failureRule';
 
 /** The shared books are fetched again only this long after the last records download of the share. */
 export const FAMILY_SHARE_DOWNLOAD_INTERVAL_MS = 300_000;
 const DOWNLOAD_LOADING_MS = 30_000;
 const BUSY_LOADING_MS = 3_000;
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The signed-in user first, then the other member when there is one. */
 export function familyMemberIds(share: FamilyShareModel, userId: number): number[] {
@@ -66,7 +64,7 @@ export class FamilyDataPageState {
   _isBalanceShowed = true;
   _appTheme: AppTheme;
   private readonly lock = new Lock();
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
   /** Scrolls the figure strip back to its start; none while it is not laid out. */
   private figureStrip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null = null;
 
@@ -153,7 +151,7 @@ export class FamilyDataPageState {
       this.rebuild();
     });
     this.listeners.afterNextFrame(async () => {
-      this._refreshFamilyShareIncomeExpenditureData().catch(logFailure);
+      this._refreshFamilyShareIncomeExpenditureData().catch(answerFailure);
       await this._initDataDateTime();
       this.rebuild();
       await this._loadData();
@@ -249,7 +247,7 @@ export class FamilyDataPageState {
         p.read(IncomeExpenditureAccountProvider).notifyListeners();
       }
     });
-    await Promise.all([categories, records, accounts].map((job) => job.catch(logFailure)));
+    await Promise.all([categories, records, accounts].map((job) => job.catch(answerFailure)));
   }
 
   /** A month chosen with the picker. */

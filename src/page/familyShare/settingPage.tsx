@@ -19,9 +19,7 @@ import { useViewState } from '../home/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { familySharePageRoutes } from './familySharePageRoutes';
 import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './settingPageState';
-import { devLog } from '../../base/devLog';
-
-const logFailure = (e: unknown) => devLog('error:', e);
+import { answerFailure } from '../../base/failureRule';
 
 /** A member as the page shows them: the picture in its ring and the nickname as plain text. */
 function Member({ theme, photo, nickname }: { theme: AppTheme; photo: string; nickname: string }) {
@@ -63,7 +61,7 @@ export function IncomeExpenditureDataShareSettingPage() {
     (host) =>
       new DataShareSettingPageState(providers, host, floating, {
         familyData: (share) => {
-          familySharePageRoutes.familyData?.(navigator, share).catch(logFailure);
+          familySharePageRoutes.familyData?.(navigator, share).catch(answerFailure);
         },
         defaultCurrency: async () => {
           await navigator.push(<MyCurrencyPage pageType={PageType.editDefault} />, new SlideAroundRoute());
@@ -128,7 +126,7 @@ export function IncomeExpenditureDataShareSettingPage() {
           <div>{message('you_are_in_family_sharing')}</div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: height(10) }}>
             <Member theme={theme} photo={share.share_user_photo_url} nickname={share.share_user_nickname} />
-            {deleteButton('data-share-delete-mine', () => void state.deleteMyDataShare().catch(logFailure))}
+            {deleteButton('data-share-delete-mine', () => void state.deleteMyDataShare().catch(answerFailure))}
           </div>
           {tip('delete_data_share_tip')}
         </div>
@@ -165,7 +163,7 @@ export function IncomeExpenditureDataShareSettingPage() {
         {button(
           'regenerate_data_share_invitation_code',
           'data-share-regenerate',
-          () => void state._goRefreshDataShare(index).catch(logFailure),
+          () => void state._goRefreshDataShare(index).catch(answerFailure),
           true,
         )}
       </div>
@@ -190,7 +188,7 @@ export function IncomeExpenditureDataShareSettingPage() {
             <div>{message('you_are_in_family_sharing')}</div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: height(10) }}>
               <Member theme={theme} photo={family.masterUser.photo_url} nickname={family.masterUser.nickname} />
-              {deleteButton('data-share-delete-family', () => void state.deleteFamilyShare().catch(logFailure))}
+              {deleteButton('data-share-delete-family', () => void state.deleteFamilyShare().catch(answerFailure))}
             </div>
             {tip('delete_data_share_tip')}
           </div>
@@ -227,7 +225,7 @@ export function IncomeExpenditureDataShareSettingPage() {
               }}
             />
             {button('accept_data_share_invitation', 'data-share-accept', () => {
-              if (state._shareCode !== '') void state._goJoinDataShare().catch(logFailure);
+              if (state._shareCode !== '') void state._goJoinDataShare().catch(answerFailure);
             })}
             {tip('accept_data_share_invitation_tip')}
           </div>
@@ -242,7 +240,7 @@ export function IncomeExpenditureDataShareSettingPage() {
             {button(
               'send_data_share_invitation',
               'data-share-send',
-              () => void state.goAddDataShare().catch(logFailure),
+              () => void state.goAddDataShare().catch(answerFailure),
             )}
             {tip('send_data_share_invitation_tip')}
           </div>

@@ -11,7 +11,6 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { AppStoreTool } from '../../tool/app/appStoreTool';
 import { ShareTool } from '../../tool/app/shareTool';
-import { devLog } from '../../base/devLog';
 import { FamilyShareEnd } from '../../tool/familyShare/familyShareEnd';
 import { DataShareEditType, FamilyShareTool } from '../../tool/familyShare/familyShareTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
@@ -21,10 +20,9 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
+import { answerFailure } from '../../base/failureRule';
 
 export const SHARE_CODE_MAX_LENGTH = 12;
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** Positions of the active shares: joined ones and pending ones, each in list order. */
 export function dataShareIndexes(shares: MyDataShareModel[] | null): { joined: number[]; pending: number[] } {
@@ -67,7 +65,7 @@ export class DataShareSettingPageState {
   _shareCodeFieldText = '';
   _appTheme: AppTheme;
   private lastAppliedSeq = 0;
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -175,7 +173,7 @@ export class DataShareSettingPageState {
       this.rebuild();
       if (showLoading) this.floating.loadingDismiss();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       if (showLoading) {
         this.floating.loadingDismiss();
         this.floating.netWorkError();
@@ -198,7 +196,7 @@ export class DataShareSettingPageState {
     try {
       data = await call();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       this.floating.loadingDismiss();
       if (!(await onFailure?.(e))) this.floating.netWorkError();
       return;
@@ -251,7 +249,7 @@ export class DataShareSettingPageState {
     try {
       await ShareTool.shareText(shareCodeText(share.share_code, AppStoreTool.listingAddress()));
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 

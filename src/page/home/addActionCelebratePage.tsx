@@ -4,7 +4,6 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../base/devLog';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
@@ -13,6 +12,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { delay } from '../../base/util/scheduler';
 import type { CelebrationType } from './homeAddPrompts';
+import { answerFailure } from '../../base/failureRule';
 
 export const CELEBRATE_DISPLAY_MS = 1800;
 export const CELEBRATE_ANIMATION = 'assets/lotties/complete_done.json';
@@ -51,7 +51,7 @@ function loadAnimation(): Promise<void> {
     .then((t) => void (loaded = parseAnimation(t)))
     .catch((e: unknown) => {
       loading = null;
-      devLog('error:', e);
+      answerFailure(e);
     });
   return loading;
 }
@@ -102,6 +102,7 @@ function CheckBurst({ animation, onDone }: { animation: CelebrateAnimation; onDo
     let live = true;
     Promise.all(runs.map((r) => r.finished))
       .then(() => live && onDone())
+      // A cancelled animation (the page went) rejects its `finished`; nothing is left to do then.
       .catch(() => {});
     return () => {
       live = false;
@@ -155,7 +156,7 @@ export function AddActionCelebratePage(props: { type: CelebrationType; count: nu
   useEffect(() => {
     if (props.type !== 0 && !loaded) void loadAnimation();
     let live = true;
-    const sound = () => SoundTool.addActionCelebrate(providers).catch((e: unknown) => devLog('error:', e));
+    const sound = () => SoundTool.addActionCelebrate(providers).catch(answerFailure);
     const close = () => {
       delay(CELEBRATE_DISPLAY_MS).then(() => {
         if (live && appNavigator.canPop()) appNavigator.pop();

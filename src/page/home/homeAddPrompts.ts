@@ -14,6 +14,7 @@ import { Lock } from '../../base/lock/lock';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { delay } from '../../base/util/scheduler';
 import type { HomeContext } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
 /** The request follows the check by this much, so the editor has closed. */
 export const REVIEW_REQUEST_DELAY_MS = 500;
@@ -36,7 +37,6 @@ export interface AddPromptHost {
 }
 
 const records = () => UserAppRecordStorageTool._getInstance();
-const logFailure = (e: unknown) => devLog('error:', e);
 
 function integer(value: unknown, key: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`"${key}" is not an integer`);
@@ -85,8 +85,8 @@ export async function _goCommentCheck(host: AddPromptHost): Promise<void> {
           if (submitted && ((first >= jumpLevel && last >= jumpLevel) || last === 5)) {
             records()
               .setAgreeCommentNum(agreeNum + 1)
-              .catch(logFailure);
-            AppStoreTool.goAppStoreReview(reviewMethod).catch(logFailure);
+              .catch(answerFailure);
+            AppStoreTool.goAppStoreReview(reviewMethod).catch(answerFailure);
           } else if (submitted) {
             const text = comment ?? '';
             CommentTool.submitPreview(last, text, { overlay, providers })
@@ -100,18 +100,18 @@ export async function _goCommentCheck(host: AddPromptHost): Promise<void> {
                   });
                 else await records().setRefuseCommentNum(refuseNum + 1);
               })
-              .catch(logFailure);
+              .catch(answerFailure);
           } else {
             records()
               .setRefuseCommentNum(refuseNum + 1)
-              .catch(logFailure);
+              .catch(answerFailure);
           }
         };
         floating.goComment(jumpLevel, onResult, viewStyleType);
       })
-      .catch(logFailure);
+      .catch(answerFailure);
   } catch (e) {
-    logFailure(e);
+    answerFailure(e);
   }
 }
 
@@ -143,7 +143,7 @@ export async function _addActionCelebrateTheJourneyShow(host: AddPromptHost): Pr
       await host.showCelebration(0, null);
     }
   } catch (e) {
-    logFailure(e);
+    answerFailure(e);
   }
 }
 
@@ -156,7 +156,7 @@ async function mayShowFullScreenAd(userId: number | null): Promise<boolean> {
 }
 
 const stampNow = () =>
-  AdsStorageToo._getInstance().setAnalysisChartViewOpenAdDatetime(new Date(platform.clock.now())).catch(logFailure);
+  AdsStorageToo._getInstance().setAnalysisChartViewOpenAdDatetime(new Date(platform.clock.now())).catch(answerFailure);
 
 /** The ad after a saved record: the day's one full-screen ad, every few days since the install. */
 export async function _addActionInterstitialAdShow(host: AddPromptHost): Promise<void> {
@@ -177,7 +177,7 @@ export async function _addActionInterstitialAdShow(host: AddPromptHost): Promise
     ad.init(AdUnits.interstitial);
     ad.show(host.context, () => void stampNow());
   } catch (e) {
-    logFailure(e);
+    answerFailure(e);
   }
 }
 
@@ -193,7 +193,7 @@ export function _analysisChartViewInterstitialAdShow(host: AddPromptHost): Promi
       if (kind === 1) InterstitialAdTool.single.show(host.context, () => void stampNow());
       else if (kind === 2) RewardedAdTool.single.show(host.context, () => void stampNow());
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   });
 }

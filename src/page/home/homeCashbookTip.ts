@@ -7,6 +7,7 @@ import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTo
 import { devLog } from '../../base/devLog';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { afterNextFrame } from '../../base/util/scheduler';
+import { answerFailure } from '../../base/failureRule';
 
 /** A cashbook's place: 0 the user's own or joined, 1 applied to, 2 refused, 3 removed from. */
 type CashbookStatus = 0 | 1 | 2 | 3;
@@ -35,18 +36,18 @@ export class HomeCashbookTip {
 
   /** The first check takes the lists as they are; a cashbook notification compares, a change of user starts over. */
   start(): void {
-    this._checkCashbookTip({ isFirst: true }).catch((e: unknown) => devLog('error:', e));
+    this._checkCashbookTip({ isFirst: true }).catch(answerFailure);
     const login = this.providers.read(LoginProvider);
     const onLogin = () =>
       afterNextFrame(() => {
         const id = this.userId;
         if (id === this.lastUserId) return;
         this.lastUserId = id;
-        this._checkCashbookTip({ isFirst: true }).catch((e: unknown) => devLog('error:', e));
+        this._checkCashbookTip({ isFirst: true }).catch(answerFailure);
       });
     const cashbooks = this.providers.read(CashbookProvider);
     const onCashbooks = () => {
-      this._checkCashbookTip().catch((e: unknown) => devLog('error:', e));
+      this._checkCashbookTip().catch(answerFailure);
     };
     login.addListener(onLogin);
     cashbooks.addListener(onCashbooks);

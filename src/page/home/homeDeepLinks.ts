@@ -3,6 +3,7 @@ import { devLog } from '../../base/devLog';
 import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import type { Navigator } from '../../ui/navigator/navigator';
 import { RECORDS_TAB } from './homeNavs';
+import { answerFailure } from '../../base/failureRule';
 
 /** Both count as the app's scheme: browsers let an installed app register only schemes that begin "web+". */
 const APP_SCHEMES = ['kestrova:', 'web+kestrova:'];
@@ -21,6 +22,7 @@ export function pageOfLink(link: string): string | null {
   try {
     url = new URL(link);
   } catch {
+    // Not an address: no page of ours.
     return null;
   }
   if (!APP_SCHEMES.includes(url.protocol.toLowerCase())) return null;
@@ -60,7 +62,7 @@ export async function _handleDeepLinkUri(host: DeepLinkHost, link: string): Prom
 
 /** The link that opened the app, then every later one, each handled on its own. */
 export async function _initDeepLinks(host: DeepLinkHost): Promise<void> {
-  const handle = (link: string) => void _handleDeepLinkUri(host, link).catch((e: unknown) => devLog('error:', e));
+  const handle = (link: string) => void _handleDeepLinkUri(host, link).catch(answerFailure);
   const first = await platform.deepLinks.initialLink();
   if (first !== null) handle(first);
   platform.deepLinks.listen(handle);

@@ -19,8 +19,8 @@ import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { FreshData } from '../../ui/user/userInfoTool';
 import { delay } from '../../base/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
-const logFailure = (e: unknown) => devLog('error:', e);
 const brought = (n: number) => n > 0;
 
 /**
@@ -49,11 +49,11 @@ export class HomeFreshData {
     try {
       const { UserInfoTool } = await import('../../ui/user/userInfoTool');
       const data = await UserInfoTool.freshData(this.context, userId);
-      this._refreshCashbookData(data.cashbookData, userId).catch(logFailure);
-      this._refreshFamilyShareData(data.familyShare, userId).catch(logFailure);
+      this._refreshCashbookData(data.cashbookData, userId).catch(answerFailure);
+      this._refreshFamilyShareData(data.familyShare, userId).catch(answerFailure);
       return data;
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       return null;
     }
   }
@@ -63,7 +63,7 @@ export class HomeFreshData {
       devLog('cashbookData is null !');
       return;
     }
-    this._synchronizedCashbookUserData(data, userId).catch(logFailure);
+    this._synchronizedCashbookUserData(data, userId).catch(answerFailure);
     for (const cashbook of data.myCashbookList) {
       try {
         const records = await IncomeExpenditureDao._getInstance().getLastServerUpdateItem(cashbook.id, userId);
@@ -77,10 +77,10 @@ export class HomeFreshData {
         const accountsBehind = (accounts?.server_update_time ?? 0) < cashbook.account_update_time;
         if (recordsBehind || categoriesBehind) await delay(300);
         this._synchronizedCashbookData(cashbook.id, accountsBehind, categoriesBehind, recordsBehind, userId).catch(
-          logFailure,
+          answerFailure,
         );
       } catch (e) {
-        logFailure(e);
+        answerFailure(e);
       }
     }
   }
@@ -133,9 +133,9 @@ export class HomeFreshData {
         await upload();
       });
     };
-    categories().catch(logFailure);
-    accounts().catch(logFailure);
-    records().catch(logFailure);
+    categories().catch(answerFailure);
+    accounts().catch(answerFailure);
+    records().catch(answerFailure);
   }
 
   async _refreshFamilyShareData(share: FamilyShareModel | null, userId: number): Promise<void> {
@@ -175,7 +175,7 @@ export class HomeFreshData {
       });
       devLog('_refreshFamilyShareIncomeExpenditureData.end');
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 }

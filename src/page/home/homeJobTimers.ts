@@ -1,6 +1,6 @@
-import { devLog } from '../../base/devLog';
 import { schedule } from '../../base/util/scheduler';
 import type { JobTimers } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
 /** Delayed jobs of the home frame; a failing job is logged, and the frame's going cancels what has not run. */
 export class HomeJobTimers implements JobTimers {
@@ -9,7 +9,7 @@ export class HomeJobTimers implements JobTimers {
   later(ms: number, job: () => Promise<void> | void): void {
     const cancel = schedule(ms, () => {
       this.cancels.delete(cancel);
-      (async () => job())().catch((e: unknown) => devLog('error:', e));
+      (async () => job())().catch(answerFailure);
     });
     this.cancels.add(cancel);
   }

@@ -8,13 +8,12 @@ import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import type { PinCheck } from '../security/appUnlockPage';
 import type { JobTimers } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
 /** After this long in the background a set PIN is asked for again. */
 export const RELOCK_TIMEOUT_MS = LocalAuthTool.timeout;
 /** The resume refresh runs at most this often, counted from the start of its last run. */
 export const RESUME_REFRESH_GUARD_MS = 10_000;
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The app lock as pause and resume use it. */
 export interface AppLockGate {
@@ -48,7 +47,7 @@ export async function checkAppUnlock(gate: AppLockGate): Promise<boolean> {
     const stored = await gate.getAppPausedDateTime();
     pausedAt = stored === null ? platform.clock.now() : stored.getTime();
   } catch (e) {
-    logFailure(e);
+    answerFailure(e);
   }
   if (!gate.hasPassword()) return false;
   if (pausedAt !== null && Number.isFinite(pausedAt) && pausedAt + RELOCK_TIMEOUT_MS >= platform.clock.now()) {
@@ -112,7 +111,7 @@ export class HomeLifecycle {
     devLog('state:', state);
     if (state === 'paused') {
       this._isPaused = true;
-      this.o.appLock?.setAppPausedDateTime(new Date(platform.clock.now())).catch(logFailure);
+      this.o.appLock?.setAppPausedDateTime(new Date(platform.clock.now())).catch(answerFailure);
     } else if (state === 'resumed') {
       this.onResumed();
     }
@@ -120,11 +119,11 @@ export class HomeLifecycle {
 
   private onResumed(): void {
     const { appLock, timers, userId } = this.o;
-    if (appLock) checkAppUnlock(appLock).then((locked) => devLog('resume-locked:', locked), logFailure);
+    if (appLock) checkAppUnlock(appLock).then((locked) => devLog('resume-locked:', locked), answerFailure);
     (async () => {
       const { clearShownNotifications } = await import('./homeNotificationClear');
       await clearShownNotifications(userId);
-    })().catch(logFailure);
+    })().catch(answerFailure);
     if (this._isPaused) {
       this._isPaused = false;
       if (this._isResumeRefreshRunning) this._isResumeRefreshDue = true;
@@ -149,7 +148,7 @@ export class HomeLifecycle {
       this._isResumeRefreshDue = false;
       this.startResumeRefresh();
     });
-    this._resumeRefresh().catch(logFailure);
+    this._resumeRefresh().catch(answerFailure);
   }
 
   async _resumeRefresh(): Promise<void> {
@@ -158,9 +157,9 @@ export class HomeLifecycle {
     try {
       await jobs._checkUnsynchronizedData();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
-    jobs._checkUnsynchronizedPictureData().catch(logFailure);
-    this.o.freshData?.().catch(logFailure);
+    jobs._checkUnsynchronizedPictureData().catch(answerFailure);
+    this.o.freshData?.().catch(answerFailure);
   }
 }

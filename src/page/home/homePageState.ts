@@ -25,7 +25,6 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../base/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
 import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { appLockPinCheck } from '../../tool/security/pinAttemptTool';
@@ -50,6 +49,7 @@ import type { AddPromptHost, CelebrationType } from './homeAddPrompts';
 import { _initDeepLinks, type DeepLinkHost } from './homeDeepLinks';
 import { CHART_TAB, HOME_NAVS, homeScreenName, RECORDS_TAB, REPORT_TAB, type HomeNav } from './homeNavs';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs } from './homeRefreshJobs';
+import { answerFailure } from '../../base/failureRule';
 
 export const FIRST_LOAD_DELAY_MS = 100;
 export const PROFILE_REFRESH_DELAY_MS = 2000;
@@ -87,8 +87,6 @@ export interface HomePageView {
   /** Fetches the celebration's code and animation, so they are ready when it shows. */
   preloadCelebration?(): Promise<void>;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 // What runs only after the cover has gone, or after a saved record, loads its code then.
 const addPrompts = () => import('./homeAddPrompts');
@@ -184,11 +182,11 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     this._lastFamilyShare = providers.read(FamilyShareProvider).familyShare;
     this._lastDefaultCurrencyId = providers.read(CurrencyProvider).defaultCurrencyId;
 
-    FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(this._currentIndex)).catch(logFailure);
+    FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(this._currentIndex)).catch(answerFailure);
     afterNextFrame(() => {
       if (generation !== this.generation || this.firstFrameRun) return;
       this.firstFrameRun = true;
-      this._firstFrame().catch(logFailure);
+      this._firstFrame().catch(answerFailure);
     });
   }
 
@@ -209,10 +207,10 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   }
 
   async _firstFrame(): Promise<void> {
-    this._checkToStartAddButtonAnimation().catch(logFailure);
+    this._checkToStartAddButtonAnimation().catch(answerFailure);
     this._openAppNum = await UserAppRecordStorageTool._getInstance().getOpenAppNum();
     this.timers.later(FIRST_LOAD_DELAY_MS, () => this._afterFirstLoad());
-    _initDeepLinks(this).catch(logFailure);
+    _initDeepLinks(this).catch(answerFailure);
   }
 
   get navigator() {
@@ -235,15 +233,15 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     this.jobs
       ._checkIncomeExpenditureSchedule()
       .then(() => this._startUpSync())
-      .catch(logFailure);
+      .catch(answerFailure);
     this.timers.later(ABANDONED_PICTURES_DELAY_MS, () => this._clearAbandonedPictures());
     this.timers.later(UPDATE_CHECK_DELAY_MS, async () =>
       (await import('./homeUpdateCheck'))._updateCheck(this.context.providers),
     );
-    UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(logFailure);
-    this._clearNotifications().catch(logFailure);
+    UserAppRecordStorageTool._getInstance().addOpenAppNum().catch(answerFailure);
+    this._clearNotifications().catch(answerFailure);
     this.jobs._freshTomorrowReminders();
-    this.jobs._initLuckyGardenConfig().catch(logFailure);
+    this.jobs._initLuckyGardenConfig().catch(answerFailure);
     this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
@@ -262,12 +260,12 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
   _checkLocalizedDigits(): void {
     if (AmountTool.getLocaleIntNumberFormat(this.context.providers, 9) === '9') return;
-    this.context.navigator.push(this.view.localizedDigitsPage(), new SlideAroundRoute()).catch(logFailure);
+    this.context.navigator.push(this.view.localizedDigitsPage(), new SlideAroundRoute()).catch(answerFailure);
   }
 
   async _startUpSync(): Promise<void> {
     await this.jobs._checkUnsynchronizedData();
-    this.jobs._checkUnsynchronizedPictureData().catch(logFailure);
+    this.jobs._checkUnsynchronizedPictureData().catch(answerFailure);
     IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
     this.timers.later(EXCHANGE_RATE_DELAY_MS, () => this._refreshCurrencyExchangeRateData());
   }
@@ -281,7 +279,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       const login = await UserInfoTool.refreshUserInfo({ providers });
       if (login) providers.read(LoginProvider).update(login);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       if (!(e instanceof UserAccountNotExistException)) return;
       await UserTool.signOut({ providers });
       // The books turn to the guest's at once; without a word the user would think the records gone.
@@ -294,7 +292,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     try {
       await IncomeExpenditurePictureTool.clearAbandonedPictures(this.runStartedAt);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -309,7 +307,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
         if (await CurrencyTool.checkFixCurrencies(result.serverCurrencyCount)) currency.notifyListeners();
       }
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -327,15 +325,15 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       this._currentIndex = index;
       this.rebuildIfMounted();
       const title = HOME_NAVS[index].title;
-      FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(logFailure);
-      FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(logFailure);
+      FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(answerFailure);
+      FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(answerFailure);
       if (index === CHART_TAB) {
         addPrompts()
           .then((m) => m._analysisChartViewInterstitialAdShow(this))
-          .catch(logFailure);
+          .catch(answerFailure);
       }
     }
-    this._offerDefaultReminder().catch(logFailure);
+    this._offerDefaultReminder().catch(answerFailure);
     if (this._currentIndex === REPORT_TAB) {
       const now = platform.clock.now();
       const last = this._lastAccountBalanceRefreshTime;
@@ -356,7 +354,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   }
 
   onNavTap(index: number): void {
-    SoundTool.key(this.context.providers).catch(logFailure);
+    SoundTool.key(this.context.providers).catch(answerFailure);
     this._notifyCasbookListViewClose();
     this._changePageView(index);
   }
@@ -366,9 +364,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   }
 
   onAddTap(): void {
-    SoundTool.pue(this.context.providers).catch(logFailure);
+    SoundTool.pue(this.context.providers).catch(answerFailure);
     this._notifyCasbookListViewClose();
-    this._goAddIncomeExpenditure().catch(logFailure);
+    this._goAddIncomeExpenditure().catch(answerFailure);
     this._stopAddButtonAnimation();
   }
 
@@ -417,11 +415,11 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       new Date(record.date_time),
       record,
       startDay === 1 ? null : startDay,
-    ).catch(logFailure);
+    ).catch(answerFailure);
     this._changePageView(RECORDS_TAB);
     UserAppRecordStorageTool._getInstance()
       .addIncomeExpenditureAddNum()
-      .catch(logFailure)
+      .catch(answerFailure)
       .finally(() => this.timers.later(0, () => this._afterAddSequence()));
     const userId = this._user_id;
     if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
@@ -434,7 +432,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
-    this.view.preloadCelebration?.().catch(logFailure);
+    this.view.preloadCelebration?.().catch(answerFailure);
     try {
       const prompts = await addPrompts();
       await prompts._goCommentCheck(this);
@@ -443,12 +441,12 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       await prompts._addActionInterstitialAdShow(this);
     } catch (e) {
       // Code that failed to load shows no prompt; the sequence still notes its end.
-      logFailure(e);
+      answerFailure(e);
     }
     try {
       await UserAppRecordStorageTool._getInstance().setIncomeExpenditureAddLastDateTime(new Date(platform.clock.now()));
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
     this._addActionPromptShown = false;
   }

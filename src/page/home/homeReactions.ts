@@ -9,7 +9,6 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../base/devLog';
 import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -26,6 +25,7 @@ import { isNotEmptyString } from '../../base/util/isNotEmptyString';
 import { afterNextFrame } from '../../base/util/scheduler';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
 /** The sign-in's loading overlay goes by itself after this long if nothing dismisses it sooner. */
 export const SIGN_IN_LOADING_EXPIRATION_MS = 50_000;
@@ -34,8 +34,6 @@ export const SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS = 500;
 /** The server's user data is asked for this long after the rest of a login change. */
 const FRESH_DATA_DELAY_MS = 500;
 export const EXCHANGE_RATE_REFRESH_DELAY_MS = 2000;
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
  * The default currency: the one the signed-in user chose that the profile has not taken yet, then the profile
@@ -119,7 +117,7 @@ export class HomeReactions {
   private listen(notifier: ChangeNotifier, job: () => Promise<void> | void): void {
     const listener = () =>
       afterNextFrame(() => {
-        if (!this.disposed) (async () => job())().catch(logFailure);
+        if (!this.disposed) (async () => job())().catch(answerFailure);
       });
     notifier.addListener(listener);
     this.cleanups.push(() => notifier.removeListener(listener));
@@ -148,10 +146,10 @@ export class HomeReactions {
       const cashbooks = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId ?? 0)) ?? [];
       for (const cashbook of cashbooks) {
         await IncomeExpenditureCategoryTool.fixCashbookDefaultCategories(cashbook);
-        CurrencyTool.freshCurrencyExchangeRateData(cashbook.default_currency_id).catch(logFailure);
+        CurrencyTool.freshCurrencyExchangeRateData(cashbook.default_currency_id).catch(answerFailure);
       }
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -160,7 +158,7 @@ export class HomeReactions {
     const newLogin = this.providers.read(LoginProvider).login;
     this.host._lastLoginModel = newLogin;
     this.rebuildIfMounted();
-    LoginStorageTool._getInstance().setLogin(newLogin).catch(logFailure);
+    LoginStorageTool._getInstance().setLogin(newLogin).catch(answerFailure);
     await this._refreshAfterLoginUpdate(newLogin, oldLogin);
   }
 
@@ -195,8 +193,8 @@ export class HomeReactions {
         await IncomeExpenditureCategoryTool.fixDefaultCategories(newId);
         await host.jobs._refreshCategoryData(newId);
         if (userChanged) {
-          host.jobs._initLuckyGardenConfig().catch(logFailure);
-          host.jobs._checkSyncLuckyGardenData().catch(logFailure);
+          host.jobs._initLuckyGardenConfig().catch(answerFailure);
+          host.jobs._checkSyncLuckyGardenData().catch(answerFailure);
         }
       }
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
@@ -207,12 +205,12 @@ export class HomeReactions {
       }
       if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
       // The guest's schedules are the user's now; the user's own reminders come back.
-      host.jobs._checkIncomeExpenditureSchedule().catch(logFailure);
-      this._freshCustomReminders().catch(logFailure);
+      host.jobs._checkIncomeExpenditureSchedule().catch(answerFailure);
+      this._freshCustomReminders().catch(answerFailure);
       this.timers.later(FRESH_DATA_DELAY_MS, () => void this.freshData());
       if (loadingOwnedHere) floating.loadingDismiss();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       floating.loadingDismiss();
     }
   }
@@ -222,7 +220,7 @@ export class HomeReactions {
       const { ReminderTool } = await import('../../tool/reminder/reminderTool');
       await ReminderTool.freshCustomReminders();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -262,7 +260,7 @@ export class HomeReactions {
       if (down > 0 || up > 0) await host.jobs._refreshCategoryData(userId);
       await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
     };
-    categories().catch(logFailure);
+    categories().catch(answerFailure);
 
     timers.later(SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS, async () => {
       const accounts = providers.read(IncomeExpenditureAccountProvider);
@@ -310,7 +308,7 @@ export class HomeReactions {
         const provider = this.providers.read(LoginProvider);
         if (next && next !== provider.login && next.user_info.id === userId) provider.update(next);
       })
-      .catch(logFailure);
+      .catch(answerFailure);
   }
 
   private async _refreshCurrency(login: LoginModel | null): Promise<void> {

@@ -4,7 +4,6 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
-import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
@@ -14,6 +13,7 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import { delay } from '../../base/util/scheduler';
 import type { HomeContext, JobTimers } from './homeContext';
+import { answerFailure } from '../../base/failureRule';
 
 // The tools of these jobs load with the first job that runs, after the records tab is up.
 const scheduleTool = () =>
@@ -39,8 +39,6 @@ export const SCHEDULE_REMINDERS_DELAY_MS = 1000;
 /** Tomorrow's reminders are refreshed at most this often, this long after the call. */
 export const TOMORROW_REMINDERS_GUARD_MS = 60_000;
 export const TOMORROW_REMINDERS_DELAY_MS = 1000;
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The jobs that keep the personal books in step: month memory, synchronisation and stale balances. */
 export class HomeRefreshJobs {
@@ -68,7 +66,7 @@ export class HomeRefreshJobs {
       await delay(SCHEDULE_REMINDERS_DELAY_MS);
       await (await reminderTool()).freshScheduleReminders(this.userId());
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -119,13 +117,13 @@ export class HomeRefreshJobs {
       if (down > 0 || up > 0) await this._refreshCategoryData(userId);
       await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
     };
-    categories().catch(logFailure);
+    categories().catch(answerFailure);
 
     this.timers.later(RECORD_CHAIN_DELAY_MS, async () => {
       const down = await CloudTool.downloadIncomeExpenditure(cloud, userId);
       if (down > 0) {
         IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
-        this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true }).catch(logFailure);
+        this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true }).catch(answerFailure);
       }
       // Records saved offline go up even when nothing came down.
       await IncomeExpenditureTool.uploadData(null, userId);
@@ -180,7 +178,7 @@ export class HomeRefreshJobs {
       }
       this.context.providers.read(LuckyGardenProvider).updateShowIndexCollectCoinView(show);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -199,7 +197,7 @@ export class HomeRefreshJobs {
     try {
       await this.context.providers.read(IncomeExpenditureCategoryProvider).refresh(userId);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 }

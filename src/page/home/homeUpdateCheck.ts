@@ -8,6 +8,7 @@ import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
 import { LanguageTool } from '../../base/intl/languageTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** The path of the update check; each piece is URI-encoded, so no value can reach into another. */
 export async function updateCheckPath(providers: ProviderRegistry): Promise<string> {
@@ -44,6 +45,6 @@ export async function _updateCheck(providers: ProviderRegistry): Promise<void> {
       d.isForcedUpgrade,
     );
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
   }
 }

@@ -12,7 +12,6 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { useOverlay } from '../../ui/floating/overlay';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
@@ -26,6 +25,7 @@ import { IndexViewState } from './indexViewState';
 import { CardTipBubble, CardTipClose, MonthCard, MonthCardList, MonthCardScreen, pushMonthPicker } from './monthCard';
 import { HomeIcon } from './homeIcon';
 import { useViewState } from './useViewState';
+import { answerFailure } from '../../base/failureRule';
 
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
@@ -54,8 +54,6 @@ const LIST_MODE_HOME = 1;
 const LuckyGardenCoinCollectView = lazyPage(() =>
   import('../luckyGarden/coinCollectView').then((m) => m.LuckyGardenCoinCollectView),
 );
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
  * The records tab: the shown month's card with its expenditure, income and balance, the tips below it and the
@@ -89,7 +87,7 @@ export function IndexView({
   const headText = cssColor(theme.headTextColor);
 
   const openMonthPicker = () => {
-    state._selectYearMonthDate((range) => pushMonthPicker(appNavigator, range)).catch(logFailure);
+    state._selectYearMonthDate((range) => pushMonthPicker(appNavigator, range)).catch(answerFailure);
   };
 
   const openSearch = () => {
@@ -98,7 +96,7 @@ export function IndexView({
         <IncomeExpenditureSearchPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
         new SlideAroundRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
 
   const openCalendar = () => {
@@ -107,7 +105,7 @@ export function IndexView({
         <CalendarStatisticsPage dateTime={records.dateTime} incomeExpenditureSearch={state._incomeExpenditureSearch} />,
         new SlideAroundRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
 
   const openStatistics = () => {
@@ -117,7 +115,7 @@ export function IndexView({
         <IncomeExpenditureStatisticsPage incomeExpenditureSearch={state._incomeExpenditureSearch} />,
         new SlideAroundRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const tipShowed = state.isStatisticsTipShowed;
 
@@ -132,7 +130,7 @@ export function IndexView({
         text={cycleTip}
         direction={dir}
         onOpen={() =>
-          void appNavigator.push(<IncomeExpenditureSettingPage />, new SlideAroundRoute()).catch(logFailure)
+          void appNavigator.push(<IncomeExpenditureSettingPage />, new SlideAroundRoute()).catch(answerFailure)
         }
         onClose={() => state.closeMonthlyCycleTip()}
       />
@@ -149,7 +147,7 @@ export function IndexView({
               if (UserInfoTool.isSignIn({ providers })) return;
               return UserInfoTool.goSignIn({ navigator: appNavigator, providers, overlay });
             })
-            .catch(logFailure);
+            .catch(answerFailure);
         }}
       />,
     );
@@ -164,7 +162,7 @@ export function IndexView({
         onTap={() =>
           void appNavigator
             .push(<IncomeExpenditureFamilyShareDataPage familyShare={familyShare} />, new SlideAroundRoute())
-            .catch(logFailure)
+            .catch(answerFailure)
         }
       />,
     );

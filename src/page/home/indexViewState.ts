@@ -15,7 +15,6 @@ import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import type { Navigator } from '../../ui/navigator/navigator';
@@ -26,6 +25,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
 import { MonthCardState, type MonthPickerRange } from './monthCardState';
+import { answerFailure } from '../../base/failureRule';
 
 /** Records from which a guest is asked to sign in. */
 export const LOGIN_TIP_RECORD_COUNT = 3;
@@ -41,8 +41,6 @@ export interface IndexViewSwitcher {
   readonly controller: CasbookListViewController;
   readonly navigator: Navigator;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
  * The records tab: the shown month's sums and counts, the balance rule and the month changes. Every notifier it
@@ -99,7 +97,7 @@ export class IndexViewState extends MonthCardState {
 
   initState(): void {
     const p = this.providers;
-    platform.widgets.setAppGroupId(WIDGET_APP_GROUP).catch(logFailure);
+    platform.widgets.setAppGroupId(WIDGET_APP_GROUP).catch(answerFailure);
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
@@ -147,7 +145,7 @@ export class IndexViewState extends MonthCardState {
   }
 
   async _firstFrame(): Promise<void> {
-    if (this._user_id !== null) this._reopenDefaultCashbook().catch(logFailure);
+    if (this._user_id !== null) this._reopenDefaultCashbook().catch(answerFailure);
     await this._loadData();
     this._isLoaded = true;
     this.rebuild();
@@ -183,7 +181,7 @@ export class IndexViewState extends MonthCardState {
         await this._loadIncomeExpenditureItemCountData();
       })
       .then(() => {
-        this._updateDataToWidget().catch(logFailure);
+        this._updateDataToWidget().catch(answerFailure);
       });
   }
 
@@ -222,7 +220,7 @@ export class IndexViewState extends MonthCardState {
     if (!this._isStatisticsTipRunning) return;
     this._isStatisticsTipRunning = false;
     this.display.updateIsStatisticsTipClicked(true);
-    HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(logFailure);
+    HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(answerFailure);
     this.rebuild();
   }
 
@@ -252,7 +250,7 @@ export class IndexViewState extends MonthCardState {
     this.records.refresh({ dateTime: picked });
     HomeDisplayStorageTool._getInstance()
       .setHomeChangeStatisticDateTime(new Date(platform.clock.now()))
-      .catch(logFailure);
+      .catch(answerFailure);
     this.rebuild();
   }
 }

@@ -4,7 +4,6 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { devLog } from '../../base/devLog';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../base/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
@@ -12,6 +11,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { ViewHost } from './useViewState';
 import { ViewListeners } from './viewListeners';
+import { answerFailure } from '../../base/failureRule';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
 export const BALANCE_HIDE_THRESHOLD = 99_999_999;
@@ -43,8 +43,6 @@ export interface MonthPickerRange {
   firstDate: Date;
   lastDate: Date;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The amount text of a summary figure. */
 export function summaryAmountText(providers: Pick<ProviderRegistry, 'read'>, amount: number): string {
@@ -91,7 +89,7 @@ export function balanceShownAfterLoad(
   if (chosen === false) return shown;
   if (expenditure > BALANCE_HIDE_THRESHOLD || income > BALANCE_HIDE_THRESHOLD) {
     display.updateIsBalanceShowed(false);
-    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(logFailure);
+    HomeDisplayStorageTool._getInstance().setIsBalanceShowed(false).catch(answerFailure);
     return false;
   }
   return true;
@@ -111,7 +109,7 @@ export abstract class MonthCardState {
   _isMonthlyCycleTipShowed = true;
   abstract _appTheme: AppTheme;
   private amountRow: AmountRowScroller | null = null;
-  protected readonly listeners = new ViewListeners(logFailure);
+  protected readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,

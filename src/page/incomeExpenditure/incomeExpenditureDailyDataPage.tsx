@@ -13,7 +13,6 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
@@ -31,6 +30,7 @@ import { IncomeExpenditureSearchController } from './incomeExpenditureSearchCont
 import { openRecordEditor } from './recordPageRoutes';
 import { RecordViewIcon } from './recordViewIcon';
 import { signedInUserId } from './recordViewTool';
+import { answerFailure } from '../../base/failureRule';
 
 export interface IncomeExpenditureDailyDataPageProps {
   /** A team cashbook's theme; none for the app's theme. */
@@ -124,7 +124,7 @@ export function IncomeExpenditureDailyDataPage({
   };
 
   const goAddIncomeExpenditure = async () => {
-    SoundTool.pue(registry).catch((e: unknown) => devLog('error:', e));
+    SoundTool.pue(registry).catch(answerFailure);
     const userId = signedInUserId(registry);
     const accountId = await IncomeExpenditureAccountSelectTool.getDefaultSelectAccountId(
       cashbook?.id ?? 0,
@@ -162,7 +162,7 @@ export function IncomeExpenditureDailyDataPage({
           background: cssColor(theme.accentColor),
           boxShadow: `0 ${width(2)}px ${width(8)}px ${cssColor(withOpacity(BLACK, 0.15))}`,
         }}
-        onClick={() => void goAddIncomeExpenditure().catch((e: unknown) => devLog('error:', e))}
+        onClick={() => void goAddIncomeExpenditure().catch(answerFailure)}
       >
         <RecordViewIcon name="plus" size={width(28)} color={theme.onPrimaryColor} />
       </button>

@@ -12,7 +12,6 @@ import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -26,6 +25,7 @@ import { IncomeExpenditureDetailsState, type InfoRow } from './incomeExpenditure
 import { openAmountChangePage, openRecordEditor } from './recordPageRoutes';
 import { categoryTitle } from './recordViewTool';
 import { PictureTile, previewEntries } from './recordPictureTile';
+import { answerFailure } from '../../base/failureRule';
 
 const GENERIC_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
 
@@ -137,7 +137,7 @@ export function IncomeExpenditureDetailsPage({
       const bar = theme.systemBarStyle.statusBarColor;
       platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
     } catch (e) {
-      devLog('error', e);
+      answerFailure(e, undefined, 'error');
     }
   };
 

@@ -22,7 +22,6 @@ import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
-import { devLog } from '../../base/devLog';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
@@ -48,6 +47,7 @@ import {
   signedInUserId,
   uploadRecordScope,
 } from './recordViewTool';
+import { answerFailure } from '../../base/failureRule';
 
 type Record = IncomeExpenditureModel;
 type Account = IncomeExpenditureAccountModel;
@@ -217,20 +217,17 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
 
   private async firstLoad(): Promise<void> {
     if (!this.shown) return;
-    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'incomeExpenditureDetailsView_bottom').then(
-      (value) => {
-        this.bannerSwitch = value;
-        this.redraw();
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'incomeExpenditureDetailsView_bottom').then((value) => {
+      this.bannerSwitch = value;
+      this.redraw();
+    }, answerFailure);
     try {
       await this.loadCategoryData();
       await this.loadAccountData();
       await this.loadPicturesData();
       await this.loadIncomeExpenditureItemCount();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }
@@ -354,7 +351,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       await this.loadPicturesData();
       this.redraw();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }
@@ -377,7 +374,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
           this.incomeExpenditure = edited;
           await this.loadPicturesData();
           this.redraw();
-        })().catch((e: unknown) => devLog('error:', e));
+        })().catch(answerFailure);
       },
     });
   }
@@ -407,7 +404,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       }
       await this.loadPicturesData();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
     refreshRecordScope(this.registry, this.cashbook);

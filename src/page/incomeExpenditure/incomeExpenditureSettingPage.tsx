@@ -4,7 +4,6 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
@@ -14,6 +13,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { RecordViewIcon } from './recordViewIcon';
 import { signedInUserId } from './recordViewTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** A day of the month in the number style of the language: day `day` of January 2000 as the "d" skeleton. */
 function dayText(day: number, language: Parameters<typeof LanguageTool.formatDayDate>[1]): string {
@@ -42,7 +42,7 @@ export function IncomeExpenditureSettingPage() {
     provider.updateStartMonthDay(day);
     IncomeExpenditureStorageTool._getInstance()
       .setStartMonthDay(day, signedInUserId(registry) ?? 0)
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
     floating.warn(message('success'), { appTheme: theme });
   };
 

@@ -8,7 +8,6 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
@@ -21,6 +20,7 @@ import { fontSize, width } from '../../base/theme/sizeTool';
 import { PicturePreViewPage } from '../picturePreview/picturePreViewPage';
 import { PictureEditPageState } from './pictureEditPageState';
 import { PictureTile } from './recordPictureTile';
+import { answerFailure } from '../../base/failureRule';
 
 const plain: CSSProperties = {
   border: 0,
@@ -62,10 +62,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    state.loadData().then(
-      () => setLoaded(true),
-      (e: unknown) => devLog('error:', e),
-    );
+    state.loadData().then(() => setLoaded(true), answerFailure);
   }, [state]);
 
   const close = () => {
@@ -146,7 +143,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
                 color={text}
                 className="picture-edit-cell"
                 brokenOpacity={0.6}
-                onTap={() => void show(i).catch((e: unknown) => devLog('error:', e))}
+                onTap={() => void show(i).catch(answerFailure)}
               >
                 <button
                   type="button"

@@ -5,7 +5,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import type { PictureEntry } from '../picturePreview/pictureBytes';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';

@@ -5,10 +5,10 @@ import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditur
 import type { PictureEntry } from '../../page/picturePreview/pictureBytes';
 import { platform } from '../../platform';
 import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
-import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { withOpacity } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** Whether the picture's local file is there; a path outside the picture store counts as none. */
 export async function hasPictureFile(picture: Pick<IncomeExpenditurePictureModel, 'path'>): Promise<boolean> {
@@ -16,7 +16,7 @@ export async function hasPictureFile(picture: Pick<IncomeExpenditurePictureModel
   try {
     return await platform.pictureStore.exists(picture.path);
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     return false;
   }
 }
@@ -29,7 +29,7 @@ export function pictureRemoteUrl(picture: Pick<IncomeExpenditurePictureModel, 'r
     const field = (k: string) => (typeof r[k] === 'string' ? (r[k] as string) : '');
     return IncomeExpenditurePictureTool.parseUrl(field('host'), field('name'), field('path'), field('type'));
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     return null;
   }
 }
@@ -97,7 +97,7 @@ export function PictureTile({
       url = URL.createObjectURL(new Blob([bytes as BlobPart]));
       setFile({ url, failed: false });
     })().catch((e: unknown) => {
-      devLog('error:', e);
+      answerFailure(e);
       if (live) setFile({ url: null, failed: true });
     });
     return () => {

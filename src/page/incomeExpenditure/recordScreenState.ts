@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { devLog } from '../../base/devLog';
 import { afterNextFrame } from '../../base/util/scheduler';
+import { answerFailure } from '../../base/failureRule';
 
 /**
  * The state of a record screen: it notifies (the screen redraws) only while the screen is shown, and reacts to
@@ -34,7 +34,7 @@ export class RecordScreenState extends ChangeNotifier {
       try {
         work();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e);
       }
     };
     notifier.addListener(listener);
@@ -48,10 +48,7 @@ export class RecordScreenState extends ChangeNotifier {
         if (!this.shownNow) return;
         Promise.resolve()
           .then(work)
-          .then(
-            () => this.redraw(),
-            (e: unknown) => devLog('error:', e),
-          );
+          .then(() => this.redraw(), answerFailure);
       });
     notifier.addListener(listener);
     this.unsubscribe.push(() => notifier.removeListener(listener));

@@ -5,10 +5,10 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../base/devLog';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { message } from '../../base/intl/languageTool';
 import { clampAmount, SIZE_RANGE } from '../../model/amountLimit';
+import { answerFailure } from '../../base/failureRule';
 
 type Record = IncomeExpenditureModel;
 type Registry = Pick<ProviderRegistry, 'read'>;
@@ -121,7 +121,7 @@ export async function uploadRecordScope(registry: Registry, cashbook: CashbookMo
   try {
     await IncomeExpenditureTool.uploadData(cashbook, userId);
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
   }
 }
 

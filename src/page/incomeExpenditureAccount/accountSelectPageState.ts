@@ -16,7 +16,7 @@ import { ChangeNotifier } from '../../state/changeNotifier';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { devLog } from '../../base/devLog';
+import { answerFailure } from '../../base/failureRule';
 import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { AccountBook } from './accountBook';
@@ -175,7 +175,7 @@ export class AccountSelectPageState extends ChangeNotifier {
     try {
       await work();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     this.redraw();
   }

@@ -11,7 +11,7 @@ import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditur
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';

@@ -7,7 +7,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';

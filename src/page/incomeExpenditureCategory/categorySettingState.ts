@@ -7,7 +7,7 @@ import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { afterNextFrame } from '../../base/util/scheduler';

@@ -2,7 +2,7 @@ import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { useProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';

@@ -5,7 +5,7 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { CashbookTool } from '../../tool/cashbook/cashbookTool';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import type { OverlayState } from '../../ui/floating/overlay';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { useOverlay } from '../../ui/floating/overlay';

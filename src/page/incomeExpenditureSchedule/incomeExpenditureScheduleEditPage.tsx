@@ -20,7 +20,7 @@ import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { currencyName, decodedSymbol } from '../../tool/currency/currencyText';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';

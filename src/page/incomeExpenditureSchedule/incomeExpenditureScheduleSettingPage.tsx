@@ -12,7 +12,7 @@ import { useProviderRegistry, type ProviderRegistry } from '../../state/provider
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../base/localStorage/incomeExpenditureScheduleStorageTool';
 import { message, textDirection } from '../../base/intl/languageTool';

@@ -1,6 +1,6 @@
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { addDays, countScheduleDates, scheduleUnit, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
 import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';

@@ -2,7 +2,7 @@ import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddPr
 import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { SoundPoolTool } from '../../tool/soundVibration/soundPoolTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
@@ -53,8 +53,6 @@ export interface CoinHost {
   openGarden(): Promise<void>;
 }
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 /**
  * The garden's presence on the records tab: 10 coins for every saved record, counted through a queue of its own,
  * a flying coin with its sound, and the clover button that tucks itself away and opens the garden.
@@ -102,7 +100,7 @@ export class CoinCollectState {
   }
 
   afterFirstFrame(): void {
-    if (this.isShown) SoundPoolTool.laodAsset(COIN_SOUND).catch(logFailure);
+    if (this.isShown) SoundPoolTool.laodAsset(COIN_SOUND).catch(answerFailure);
     this.cancelTuck = schedule(FIRST_TUCK_MS, () => {
       this.cancelTuck = null;
       if (this.tucked === 0) this.setTucked(1);
@@ -126,7 +124,7 @@ export class CoinCollectState {
 
   onButtonTap(): void {
     if (this.tucked === 1) this.setTucked(0);
-    else this.host.openGarden().catch(logFailure);
+    else this.host.openGarden().catch(answerFailure);
   }
 
   _startAddCoin(): void {
@@ -150,9 +148,9 @@ export class CoinCollectState {
   /** One flight at a time: records saved while the coin flies add their coins without another one. */
   _startAddCoinAnimation(): void {
     if (this.coin.isAnimating) return;
-    SoundTool.collectCoin(this.providers).catch(logFailure);
+    SoundTool.collectCoin(this.providers).catch(answerFailure);
     this.coin.reset();
-    this.coin.forward().catch(logFailure);
+    this.coin.forward().catch(answerFailure);
   }
 
   dispose(): void {

@@ -4,8 +4,7 @@ import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { InterstitialAdTool } from '../../ui/ads/fullScreenAdTool';
 import { AdUnits } from '../../tool/ads/adUnits';
-import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import type { FloatingContext, FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
@@ -14,8 +13,6 @@ import { height, width } from '../../base/theme/sizeTool';
 import { delay, schedule } from '../../base/util/scheduler';
 import { AnimationTicker, easeInOut, easeOut, linear, type AnimationController } from './animationController';
 import { SunViewState, ZERO_OFFSET, type Offset, type Size, type SunParent } from './sunViewState';
-
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 /** Hollow 0 and its leaf stand further back. */
 export const hollowScale = (i: number): number => (i === 0 ? 0.85 : 1);
@@ -220,7 +217,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
     const flight = this.diamondFlight[leafIndex];
     if (!grow || !flight) return;
     await grow.forward();
-    grow.reverse().catch(logFailure);
+    grow.reverse().catch(answerFailure);
     await flight.forward();
     flight.reset();
     this.rebuild();
@@ -239,7 +236,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
         await this.timeChange.forward();
         await this.timeChange.reverse();
       })
-      .catch(logFailure);
+      .catch(answerFailure);
   }
 
   addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): void {
@@ -247,7 +244,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
   }
 
   reloadSuns(): void {
-    this._sunView?.reload().catch(logFailure);
+    this._sunView?.reload().catch(answerFailure);
   }
 
   /** The coin label fades out and back once; the countdown twice. */
@@ -321,7 +318,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
         message(next ? 'open_lucky_garden_index_collect_coin_tip' : 'close_lucky_garden_index_collect_coin_tip'),
       );
     } catch (e) {
-      devLog('error-setShowIndexCollectCoinView:', e);
+      answerFailure(e, undefined, 'error-setShowIndexCollectCoinView:');
     }
   }
 
@@ -337,7 +334,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
       this.unsubscribe.push(() => notifier.removeListener(listener));
     }
     this.unsubscribe.push(platform.lifecycle.addObserver((s) => this.game.didChangeAppLifecycleState(s)));
-    this.game._updateTime().catch(logFailure);
+    this.game._updateTime().catch(answerFailure);
     this.interstitialAdTool.init(AdUnits.luckyGardenInterstitial);
   }
 
@@ -356,7 +353,7 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
         this._switchTip = tip;
         this.rebuild();
       })
-      .catch(logFailure);
+      .catch(answerFailure);
     this.takeMeasures();
     this._sunView = sunHost(this);
     this.rebuild();

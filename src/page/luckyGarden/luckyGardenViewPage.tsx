@@ -24,6 +24,7 @@ import {
 } from './luckyGardenPageState';
 import { SunView } from './sunView';
 import { SunViewState } from './sunViewState';
+import { answerFailure } from '../../base/failureRule';
 
 const SKY = '#4C9FFC';
 const MINT = '#D8F3E4';
@@ -77,7 +78,7 @@ export function LuckyGardenViewPage() {
               warn: (text) => floating.warn(text),
             }),
         )
-        .catch(() => {});
+        .catch(answerFailure);
     });
     return () => {
       mounted.current = false;

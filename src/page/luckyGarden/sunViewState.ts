@@ -2,8 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import type { LuckyGardenLeafDataModel } from '../../model/luckyGarden/leafModel';
 import { LuckyGardenSunDataMapModel, LuckyGardenSunDataModel } from '../../model/luckyGarden/sunDataModel';
 import { platform } from '../../platform';
-import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { countdownLabel } from '../../tool/luckyGarden/luckyGardenGame';
@@ -121,8 +120,6 @@ export interface SunViewHost {
   warn(text: string): void;
 }
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
 /**
  * The suns above the hollows: loads them, places and animates them, collects a tapped ripe sun on the page's
  * queue, credits its energy through the page and keeps every open hollow supplied with a ripening sun.
@@ -184,7 +181,7 @@ export class SunViewState {
         await this.bobGap();
       }
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -229,7 +226,7 @@ export class SunViewState {
    * before it has appeared.
    */
   addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null = null): void {
-    this._addSun(energyNum, leafIndex, sourceLeafIndex).catch(logFailure);
+    this._addSun(energyNum, leafIndex, sourceLeafIndex).catch(answerFailure);
   }
 
   private async _addSun(energyNum: number, leafIndex: number, sourceLeafIndex: number | null): Promise<void> {
@@ -243,7 +240,7 @@ export class SunViewState {
     if (!(await this.storage.addSunData(id, sun, this.userId()))) return;
     if (this.disposed) return;
     const entry = this.makeEntry(id, sun);
-    entry.appear.forward().catch(logFailure);
+    entry.appear.forward().catch(answerFailure);
     entry.bobbing = true;
     this.rebuild();
     await this.bobGap();
@@ -273,7 +270,7 @@ export class SunViewState {
     entry.bobbing = false;
     this.rebuild();
     await entry.grow.forward();
-    entry.grow.reverse().catch(logFailure);
+    entry.grow.reverse().catch(answerFailure);
     await delay(250);
     await entry.fly.forward();
     entry.appear.set(0);
@@ -318,7 +315,7 @@ export class SunViewState {
       for (const entry of this.table.values()) this.disposeEntry(entry);
       this.ticker.dispose();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 }

@@ -14,9 +14,8 @@ import { UserAccountNotExistException } from '../../exception';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
-import { devLog } from '../../base/devLog';
 import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
@@ -80,7 +79,7 @@ export function MeView() {
         const apps = await UserInfoTool.getFamilyApplicationData(context);
         if (apps) await AppTestStorageTool._getInstance().setFamilyApplicationData(apps);
       } catch (e) {
-        devLog('_loadFamilyApplications-error:', e);
+        answerFailure(e, undefined, '_loadFamilyApplications-error:');
       }
     })();
     return () => {
@@ -96,7 +95,7 @@ export function MeView() {
       if (!next) return floating.netWorkError();
       loginProvider.update(next);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       if (e instanceof UserAccountNotExistException) await UserTool.signOut(context);
     }
   };
@@ -119,7 +118,7 @@ export function MeView() {
     entries.push({
       title: 'nav_garden',
       icon: 'garden',
-      action: () => void openGarden(garden).catch((e: unknown) => devLog('error:', e)),
+      action: () => void openGarden(garden).catch(answerFailure),
     });
   }
   const setting = meTabPages.setting;
@@ -134,7 +133,7 @@ export function MeView() {
         void (async () => {
           await AppTestStorageTool._getInstance().setIsFamilyApplicationClicked();
           setAppsOpened(true);
-          FirebaseAnalyticsTool.logEvent('go_family_applications', {}).catch((e: unknown) => devLog('error:', e));
+          FirebaseAnalyticsTool.logEvent('go_family_applications', {}).catch(answerFailure);
           open(apps);
         })(),
     });

@@ -6,7 +6,6 @@ import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/
 import { RequestException } from '../../exception';
 import { platform } from '../../platform';
 import { BaseTool } from '../../tool/app/baseTool';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
@@ -15,6 +14,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** The token as shown until the user reveals it: dots and its last four characters. */
 export function maskedToken(token: string): string {
@@ -47,7 +47,7 @@ export function MyApiPage() {
   const load = (forceNew: boolean) =>
     fetchApiToken(forceNew)
       .then(setToken, (e: unknown) => {
-        devLog('error:', e);
+        answerFailure(e);
         floating.netWorkError();
       })
       .finally(() => setLoading(false));
@@ -62,7 +62,7 @@ export function MyApiPage() {
       await platform.clipboard.writeText(value);
       floating.warn(message('copied'), { appTheme: theme });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   };
 

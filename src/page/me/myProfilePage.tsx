@@ -13,7 +13,6 @@ import { platform } from '../../platform';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { DataTool } from '../../tool/data/dataTool';
-import { devLog } from '../../base/devLog';
 import { BottomSheetOptionData, DialogTool } from '../../ui/dialog/dialogTool';
 import { useFloatingTool, type FloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -27,6 +26,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { Confirmpage } from '../confirmPage';
 import { TextEditPage } from '../textEditPage';
+import { answerFailure } from '../../base/failureRule';
 
 /** A gender's text: "!" removed and trimmed; 3 (not disclosed) and unknown numbers show none. */
 export function genderText(gender: number | null | undefined): string {
@@ -56,7 +56,7 @@ export async function logOutAccount(
     floating.warn(message('success'), { appTheme: theme });
     return true;
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     floating.loadingDismiss();
     return false;
   }
@@ -219,7 +219,7 @@ export function MyProfilePage() {
       await platform.clipboard.writeText(String(login.user_info.id));
       floating.warn(message('copied'), { appTheme: theme });
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   };
 

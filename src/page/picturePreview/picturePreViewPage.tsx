@@ -15,6 +15,7 @@ import { BLACK, cssColor, withOpacity, WHITE } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
 import { pictureBytes, readPictureFile, type PictureEntry } from './pictureBytes';
 import { ZoomablePicture } from './zoomablePicture';
+import { answerFailure } from '../../base/failureRule';
 import '../../component/picker/picker.css';
 import '../../base/theme/common.css';
 import './picturePreview.css';
@@ -58,7 +59,7 @@ export async function saveToImageGallery(entry: PictureEntry, floating: Floating
     floating.warn(message(saved ? 'saved' : 'failed_to_save'));
     floating.loadingDismiss();
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     floating.loadingDismiss();
     floating.warn(message('failed_to_save'));
   }
@@ -97,7 +98,7 @@ function BytesPicture({ load, brokenBoxWidth }: { load: () => Promise<Uint8Array
         setState({ url, failed: false });
       },
       (e: unknown) => {
-        devLog('error:', e);
+        answerFailure(e);
         if (live) setState({ url: null, failed: true });
       },
     );

@@ -5,7 +5,7 @@ import { useGuardedText } from '../../component/common/useGuardedText';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from '../../component/picker/datePickerPage';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';

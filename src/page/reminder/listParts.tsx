@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SwipeActionRow } from '../../component/common/swipeActionRow';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import type { TextDirection } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';

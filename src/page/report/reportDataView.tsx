@@ -7,7 +7,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -19,8 +19,6 @@ import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmo
 import { budgetCard } from './reportFigures';
 import { ReportDataState, type ReportDataViewProps } from './reportDataState';
 import '../../base/theme/common.css';
-
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 
 const BudgetListPage = lazyPage(() => import('../budget/budgetListPage').then((m) => m.BudgetListPage));
 const IncomeExpenditureStatisticsPage = lazyPage(() =>
@@ -170,11 +168,11 @@ export function ReportDataView(props: ReportDataViewProps) {
         />,
         new ScaleFadeRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   const openBudgets = () =>
     navigator
       .push(<BudgetListPage cashbook={state.cashbook} appTheme={cashbookTheme} />, new ScaleFadeRoute())
-      .catch(logFailure);
+      .catch(answerFailure);
   const row = (key: string, text: string, rule = false) => (
     <div
       key={key}

@@ -9,7 +9,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
@@ -25,7 +25,6 @@ import { ViewListeners } from '../home/viewListeners';
 import { ReportDataView } from './reportDataView';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const NAVS = ['analytics', 'account'] as const;
 
 /** The report tab's sub-tab, theme and cashbook. */
@@ -33,7 +32,7 @@ export class ReportViewState {
   _navIndex = 0;
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -114,7 +113,7 @@ export function ReportView({
         new BottomSheetOptionData({ text: message('cancel'), value: 0 }),
       ])
       .then((v) => (v === 1 ? ShareTool.shareApp() : undefined))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
 
   return (

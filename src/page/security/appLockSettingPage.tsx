@@ -4,7 +4,7 @@ import { AppLockProvider } from '../../state/appLockProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../base/devLog';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';

@@ -11,6 +11,7 @@ import type { PinCheck } from '../../ui/floating/floatingPages';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { answerFailure } from '../../base/failureRule';
 import '../../base/theme/common.css';
 
 export type { PinCheck };
@@ -91,19 +92,16 @@ export function AppUnlockPage({
       return until;
     } catch (e) {
       // Not knowing whether a wait runs is no reason to check: the check itself refuses during a wait.
-      devLog('error:', e);
+      answerFailure(e);
       return null;
     }
   }, [pinWait]);
 
   useEffect(() => {
     shown.current = true;
-    pinWait().then(
-      (until) => {
-        if (shown.current) setWaitUntil(until);
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    pinWait().then((until) => {
+      if (shown.current) setWaitUntil(until);
+    }, answerFailure);
     return () => {
       shown.current = false;
     };
@@ -126,7 +124,7 @@ export function AppUnlockPage({
     try {
       passed = await LocalAuthTool.authenticateWithBiometrics();
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
     devLog('unlock-isPassed:', passed);
     if (passed && shown.current && !settled.current) {
@@ -151,7 +149,7 @@ export function AppUnlockPage({
       passed = (await checkPin(pin)) === true;
     } catch (e) {
       // The check itself failed (the stored PIN could not be read): start again, without calling the entry wrong.
-      devLog('error:', e);
+      answerFailure(e);
       setEntry('');
       return;
     } finally {

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
 import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
 

@@ -55,7 +55,7 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { decodedSymbol } from '../../tool/currency/currencyText';
 import { DialogTool } from '../../ui/dialog/dialogTool';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';

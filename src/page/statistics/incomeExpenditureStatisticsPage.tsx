@@ -13,7 +13,7 @@ import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandS
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
@@ -31,7 +31,6 @@ import { differenceText, shrinkingSize, sumText } from './summaryAmount';
 import { emptyYearlyFigures, loadYearlyFigures, type YearlyFigures } from './yearlyStatistics';
 import '../../base/theme/common.css';
 
-const logFailure = (e: unknown) => answerFailure(e, undefined);
 const PICK_SPAN_DAYS = 18250;
 const MENU_YEARS = 5;
 
@@ -50,7 +49,7 @@ export class YearlyStatisticsState {
   _figures: YearlyFigures = emptyYearlyFigures();
   _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -183,7 +182,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
       items,
     })
       .then((i) => (i === MENU_YEARS + 1 ? selectYear(navigator) : state.chooseMenu(i)))
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const selectYear = (nav: Navigator) => {
     const now = new Date(platform.clock.now());
@@ -206,7 +205,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   const openHomeDisplay = () => {
     if (!homeDisplay || !navigator.canPop()) return;
     navigator.pop();
-    homeDisplay(navigator).catch(logFailure);
+    homeDisplay(navigator).catch(answerFailure);
   };
 
   const cycleLine = (year: number, month: number): string | null => {

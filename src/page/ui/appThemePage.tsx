@@ -3,7 +3,6 @@ import { useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { AppThemeStorageTool } from '../../base/localStorage/appThemeStorageTool';
@@ -12,6 +11,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AppThemeGrid, AppThemeTile, FollowSystemTile } from './appThemeTile';
+import { answerFailure } from '../../base/failureRule';
 
 /** The themes in this page's order: the light and the dark theme first, as the follow-system tile pairs them. */
 export function loadAppThemes(): AppTheme[] {
@@ -20,8 +20,6 @@ export function loadAppThemes(): AppTheme[] {
   themes.splice(1, 0, dark);
   return themes;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** The app's theme: seven themes and a tile that follows the platform's dark mode; a tap applies and stores it. */
 export function AppThemePage() {
@@ -37,8 +35,8 @@ export function AppThemePage() {
     if (theme.themeKey === pageTheme.themeKey && !following) return;
     provider.update(theme.themeKey, false);
     applyThemeStatusBar(provider.appTheme);
-    store.setAppThemeKey(theme.themeKey).catch(logFailure);
-    store.setIsFollowSystem(false).catch(logFailure);
+    store.setAppThemeKey(theme.themeKey).catch(answerFailure);
+    store.setIsFollowSystem(false).catch(answerFailure);
   };
 
   const changeDarkAuto = () => {
@@ -46,7 +44,7 @@ export function AppThemePage() {
     provider.update(key, true);
     applyThemeStatusBar(provider.appTheme);
     // The stored key stays the last one chosen on a tile.
-    store.setIsFollowSystem(true).catch(logFailure);
+    store.setIsFollowSystem(true).catch(answerFailure);
   };
 
   return (

@@ -4,7 +4,6 @@ import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/
 import { SettingSwitch } from '../../component/setting/settingSwitch';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -12,8 +11,7 @@ import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStora
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-
-const logFailure = (e: unknown) => devLog('error:', e);
+import { answerFailure } from '../../base/failureRule';
 
 /** The balance-shown row's value: none until the user chose. */
 export function balanceShownText(shown: boolean | null): string {
@@ -90,7 +88,7 @@ export function HomeDisplaySettingPage() {
 
   const applyTotalAmountHide = (value: boolean) => {
     display.updateIsHomepageTotalAmountHide(value);
-    store.setIsHomepageTotalAmountHide(value).catch(logFailure);
+    store.setIsHomepageTotalAmountHide(value).catch(answerFailure);
   };
 
   const hidden = display.isHomepageTotalAmountHide;
@@ -101,13 +99,13 @@ export function HomeDisplaySettingPage() {
         {optionTabRow(
           'balance',
           valueWithArrow(balanceShownText(display.isBalanceShowed)),
-          () => void selectIsDisplayShowOption().catch(logFailure),
+          () => void selectIsDisplayShowOption().catch(answerFailure),
           message('balance'),
         )}
         {optionTabRow(
           'mode',
           valueWithArrow(balanceModeText(display.balanceDisplayMode)),
-          () => void selectBalanceDisplayModeOption().catch(logFailure),
+          () => void selectBalanceDisplayModeOption().catch(answerFailure),
           message('balance_display_mode'),
         )}
         {optionTabRow(

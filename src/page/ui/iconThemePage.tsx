@@ -5,7 +5,6 @@ import { IconStyleSelector } from '../../component/setting/iconStyleSelector';
 import { SettingOptionRow, SettingSection } from '../../component/setting/settingSection';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
@@ -13,6 +12,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { ColorTool } from '../../base/theme/colorTool';
 import { height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
+import { answerFailure } from '../../base/failureRule';
 
 const PREVIEW_COUNT = 5;
 
@@ -27,7 +27,7 @@ export function IconThemePage() {
   // The ticked row is written again too: the tap is the user's word that this is the type.
   const selectType = (type: number) => {
     provider.updateCategoryIconType(type);
-    IconStyleStorageTool.setCategoryIconType(type).catch((e: unknown) => devLog('error:', e));
+    IconStyleStorageTool.setCategoryIconType(type).catch(answerFailure);
   };
 
   const row = (type: number) => (

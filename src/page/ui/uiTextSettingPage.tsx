@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { useProvider } from '../../state/providers';
 import { UiProvider } from '../../state/uiProvider';
-import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { UiStorageTool } from '../../base/localStorage/uiStorageTool';
 import { cssColor } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
+import { answerFailure } from '../../base/failureRule';
 
 const MIN = 1.0;
 const MAX = 1.2;
@@ -39,9 +39,7 @@ export function UiTextSettingPage() {
     if (factor === textScaleFactor) return;
     setTextScaleFactor(factor);
     ui.update(factor);
-    UiStorageTool._getInstance()
-      .setTextScaleFactor(factor)
-      .catch((e: unknown) => devLog('error:', e));
+    UiStorageTool._getInstance().setTextScaleFactor(factor).catch(answerFailure);
   };
 
   const color = theme.onSurfaceColor;

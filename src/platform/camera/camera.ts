@@ -1,3 +1,5 @@
+import { passCaughtFailure } from '../caughtFailure';
+
 export type LensDirection = 'front' | 'back' | 'external';
 
 /** One camera of the device. An empty id names "a camera of that direction" where the browser hides ids. */
@@ -129,7 +131,7 @@ class BrowserCameraController implements CameraController {
         return URL.createObjectURL(await new Capture(track).takePhoto());
       } catch (e) {
         // Some cameras refuse photos in this mode; their video frame still makes the shot.
-        console.warn('takePhoto failed, the video frame is taken instead:', e);
+        passCaughtFailure(e, 'takePhoto failed, the video frame is taken instead: ');
       }
     }
     return URL.createObjectURL(await this.frame());

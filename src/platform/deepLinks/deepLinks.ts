@@ -23,6 +23,7 @@ export function linkOfAddress(address: string): string | null {
   try {
     return new URL(address).searchParams.get(LINK_PARAM);
   } catch {
+    // Not an address: it carries no link.
     return null;
   }
 }

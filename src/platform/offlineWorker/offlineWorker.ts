@@ -1,5 +1,4 @@
-import { devLog } from '../../base/devLog';
-import { delay } from '../../base/util/scheduler';
+import { passCaughtFailure } from '../caughtFailure';
 
 type Listener = () => void;
 
@@ -94,7 +93,7 @@ class BrowserOfflineWorker implements OfflineWorker {
     watch(registration.installing);
     registration.addEventListener('updatefound', () => watch(registration.installing));
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') registration.update().catch((e) => devLog('error:', e));
+      if (document.visibilityState === 'visible') registration.update().catch(passCaughtFailure);
     });
     await container.ready;
     if (!container.controller) {
@@ -151,7 +150,8 @@ export function markFirstScreenShown(): void {
 
 /** Resolves once the first screen is up, or after the wait all the same for a start that never got there. */
 export function firstScreenUp(): Promise<void> {
-  return Promise.race([firstScreen, delay(FIRST_SCREEN_WAIT_MS)]);
+  const wait = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+  return Promise.race([firstScreen, wait]);
 }
 
 export function offlineWorker(): OfflineWorker {
@@ -168,7 +168,7 @@ export function registerOfflineWorker(url: string): void {
   current = worker;
   firstScreenUp()
     .then(() => worker.register(url))
-    .catch((e) => devLog('error:', e));
+    .catch(passCaughtFailure);
 }
 
 /** For tests: a worker state of their own. */

@@ -1,3 +1,5 @@
+import { passCaughtFailure } from '../caughtFailure';
+
 export type PermissionKind =
   'camera' | 'photos' | 'storage' | 'microphone' | 'notification' | 'appTrackingTransparency';
 
@@ -51,7 +53,7 @@ export class BrowserPermissions implements Permissions {
         return fromNotificationPermission(await Notification.requestPermission());
       } catch (e) {
         // Some browsers ask only from a tap and refuse the request otherwise: the user has not decided yet.
-        console.error('the notification permission could not be asked for now:', e);
+        passCaughtFailure(e, 'the notification permission could not be asked for now: ');
         return fromNotificationPermission(Notification.permission);
       }
     }

@@ -1,3 +1,5 @@
+import { passCaughtFailure } from '../caughtFailure';
+
 /** The four kinds of value the store keeps; each value reads back with the kind it was written with. */
 export type PreferenceKind = 'string' | 'bool' | 'int' | 'double';
 export interface StoredPreference {
@@ -111,6 +113,7 @@ function storedPreference(text: string | null): StoredPreference | null {
   try {
     parsed = JSON.parse(text);
   } catch {
+    // Not the store's JSON: the caller logs the key and reads it as unset.
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
@@ -145,9 +148,9 @@ export class LocalStoragePreferenceBackend implements PreferenceBackend {
       else this.storage.setItem(PREFIX + key, JSON.stringify(value));
       return true;
     } catch (e) {
-      // Quota exceeded or storage disabled: the caller gets false, the reason goes to the console, and the app is
-      // told so it can say the setting was not kept.
-      console.error('preferences: write failed', key, e);
+      // Quota exceeded or storage disabled: the caller gets false, the reason goes to the failure rule, and the app
+      // is told so it can say the setting was not kept.
+      passCaughtFailure(e, `preferences: write of "${key}" failed: `);
       preferenceWriteFailure.listener?.(key, e);
       return false;
     }

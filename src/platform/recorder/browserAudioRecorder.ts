@@ -149,6 +149,7 @@ export class BrowserAudioRecorder implements AudioRecorder {
     if (s.recorder.state !== 'inactive') s.recorder.stop();
     await s.stopped;
     for (const t of s.stream.getTracks()) t.stop();
+    // The recording is complete; an audio context that will not close holds nothing of it.
     await s.audio.close().catch(() => undefined);
     return s;
   }

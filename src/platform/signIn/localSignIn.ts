@@ -32,6 +32,7 @@ export async function fetchLocalIdToken(apiBaseUrl: string, email: string, name:
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ email, name }),
   });
+  // A reply that is no JSON is refused below with its HTTP status.
   const reply = (await res.json().catch(() => null)) as { status?: unknown; data?: { id_token?: unknown } } | null;
   const token = reply?.data?.id_token;
   if (!res.ok || reply?.status !== 1 || typeof token !== 'string') {

@@ -12,6 +12,7 @@ export function schemeOf(url: string): string | null {
   try {
     return new URL(url).protocol;
   } catch {
+    // Not an address: no scheme.
     return null;
   }
 }

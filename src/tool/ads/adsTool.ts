@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
 import { ConsentManager } from './consentManager';
+import { answerFailure } from '../../base/failureRule';
 
 interface AdsState {
   canRequestAds: boolean;
@@ -64,7 +65,7 @@ export const AdsTool = {
     devLog('admob:isCanRequestAds:', state.canRequestAds);
     if (state.canRequestAds && !state.sdkStartRequested) {
       state.sdkStartRequested = true;
-      AdsTool._initMobileAds().catch((e: unknown) => devLog('error:', e));
+      AdsTool._initMobileAds().catch(answerFailure);
     }
   },
 
@@ -92,5 +93,5 @@ export const AdsTool = {
 };
 
 ConsentManager.onFormDone(() => {
-  AdsTool._readConsent().catch((e: unknown) => devLog('error:', e));
+  AdsTool._readConsent().catch(answerFailure);
 });

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { BaseTool } from './baseTool';
 import { linkSettings } from './linkSettings';
 import { openOutsideAddress } from './outsideAddress';

@@ -21,6 +21,7 @@ function parse(address: string): URL | null {
   try {
     return new URL(address);
   } catch {
+    // Not an address: the caller refuses it.
     return null;
   }
 }

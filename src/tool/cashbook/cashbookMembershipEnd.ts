@@ -6,7 +6,7 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
 import type { DialogContext } from '../app/screenContext';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { discardRecord } from '../incomeExpenditure/incomeExpenditureWrites';
 import { message } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';

@@ -350,6 +350,7 @@ export const CashbookTool = {
       for (const write of writes) if (!(await write())) throw new Error('storing the cashbook lists failed');
       return true;
     });
+    // Only the order of writes: the caller of this run hears its failure.
     storing = run.catch(() => undefined);
     return run;
   },

@@ -6,6 +6,7 @@ export function decodedSymbol(currency: CurrencyModel): string {
   try {
     return decodeURIComponent(currency.display_symbol);
   } catch {
+    // Not percent-encoding: the sign as stored.
     return currency.display_symbol;
   }
 }

@@ -14,7 +14,7 @@ import { CallTimeouts } from '../http/callTimeouts';
 import { HttpTool } from '../http/httpTool';
 import type { ReplyEnvelope } from '../http/replyEnvelope';
 import { LanguageTool } from '../../base/intl/languageTool';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 const CURRENCY_LIST_ASSET = 'assets/currency/default_currency_list.json';
 /** The currency names of one language key. */

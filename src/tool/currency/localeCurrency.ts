@@ -33,6 +33,7 @@ export function localeCurrencyCode(locale: AppLocale): string | null {
     try {
       country = new Intl.Locale(locale.toLanguageTag()).maximize().region ?? null;
     } catch {
+      // A tag that names no locale has no country to go by.
       country = null;
     }
   }

@@ -1,5 +1,5 @@
 import { platform } from '../../platform';
-import { devLog } from '../../base/devLog';
+import { answerFailure } from '../../base/failureRule';
 
 export const APP_VERSION_KEY = 'app_appVersion';
 
@@ -20,7 +20,7 @@ export class TableUpgradeTool {
       for (const step of TABLE_UPGRADE_STEPS) await step(storedVersion);
       return await platform.preferences.setString(APP_VERSION_KEY, installedVersion);
     } catch (e) {
-      devLog('error-updateTable:', e);
+      answerFailure(e, undefined, 'error-updateTable:');
       return false;
     }
   }

@@ -1,6 +1,6 @@
 import type { Analytics } from '../../platform/telemetry/analytics';
-import { devLog } from '../../base/devLog';
 import type { ScreenNavigator as Navigator } from '../app/screenContext';
+import { answerFailure } from '../../base/failureRule';
 
 /** Hears the page changes of a navigator while attached. */
 export interface NavigatorObserver {
@@ -22,7 +22,7 @@ export class FirebaseAnalyticsObserver implements NavigatorObserver {
       if (next.id === top.id) return;
       top = next;
       if (next.name === null) return;
-      this.analytics.logScreenView(next.name).catch((e: unknown) => devLog('error:', e));
+      this.analytics.logScreenView(next.name).catch(answerFailure);
     };
     navigator.addListener(onChange);
     return () => navigator.removeListener(onChange);

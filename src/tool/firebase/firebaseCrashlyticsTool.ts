@@ -1,7 +1,8 @@
 import { onPlatformInstalled } from '../../platform';
-import { stackOf, type CrashReport, type CrashReports } from '../../platform/telemetry/crashReports';
+import type { CrashReport, CrashReports } from '../../platform/telemetry/crashReports';
 import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
+import { answerFailure } from '../../base/failureRule';
 
 let reports: CrashReports | null = null;
 let uninstall: (() => void) | null = null;
@@ -13,7 +14,7 @@ onPlatformInstalled(() => {
 });
 
 function record(error: unknown, stack: string | null, source: CrashReport['source']): void {
-  reports?.record(error, { stack, source, fatal: false }).catch((e: unknown) => devLog('error:', e));
+  reports?.record(error, { stack, source, fatal: false }).catch(answerFailure);
 }
 
 /** Crash reports: screens that failed to draw, and errors nothing caught, each as a non-fatal report. */
@@ -33,10 +34,5 @@ export const FirebaseCrashlyticsTool = {
   recordViewError(error: unknown, componentStack: string | null): void {
     devLog('error:', error);
     record(error, componentStack, 'view');
-  },
-
-  /** An unexpected error a tool caught and carried on after; reported once the reporter has started. */
-  recordCaughtError(error: unknown): void {
-    record(error, stackOf(error), 'caught');
   },
 };

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
-import { devLog } from '../../base/devLog';
 import type { HttpMetric, TracedHttpMethod } from '../../platform/telemetry/performanceTraces';
 import type { HttpInterceptor, HttpRequest, HttpRequestError, HttpResponse } from '../http/httpClient';
+import { answerFailure } from '../../base/failureRule';
 
 const TRACED_METHODS: ReadonlySet<string> = new Set(['POST', 'GET', 'DELETE', 'PUT', 'PATCH', 'OPTIONS']);
 
@@ -37,7 +37,7 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
       await metric.start();
     } catch (e) {
       // Measuring never stands in a request's way; the failure goes to the log.
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -62,7 +62,7 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
       await metric.stop();
     } catch (e) {
       // Measuring never stands in a request's way; the failure goes to the log.
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 }

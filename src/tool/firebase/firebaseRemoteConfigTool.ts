@@ -2,8 +2,8 @@ import { onPlatformInstalled } from '../../platform';
 import type { RemoteConfig } from '../../platform/telemetry/remoteConfig';
 import { APPLICATION_ID } from '../app/baseTool';
 import { buildSettings } from '../app/buildSettings';
-import { devLog } from '../../base/devLog';
 import { FirebaseTool } from './firebaseTool';
+import { answerFailure } from '../../base/failureRule';
 
 export type RemoteConfigGroup = Record<string, unknown>;
 
@@ -106,7 +106,7 @@ export const FirebaseRemoteConfigTool = {
       }
       return decoded as RemoteConfigGroup;
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       return fallback;
     }
   },

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { TransportException } from '../../exception/transportException';
 import { devLog } from '../../base/devLog';
 import { EncryptTool } from '../security/encryptTool';
 import { schedule } from '../../base/util/scheduler';
@@ -51,7 +52,7 @@ export type HttpFailureKind = 'timeout' | 'connection' | 'status';
  * A transport failure: no connection, a time-out, or an HTTP status outside 200 to 299. Its text is method, path,
  * status and reason only; a reply that came rides along in `reply` for callers that need it, never in the text.
  */
-export class HttpRequestError extends Error {
+export class HttpRequestError extends TransportException {
   constructor(
     readonly kind: HttpFailureKind,
     readonly method: HttpMethod,

@@ -7,7 +7,7 @@ import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { delay } from '../../base/util/scheduler';
 import { MonthlyCycleTool, type StartMonthDay } from './monthlyCycleTool';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 /** The month whose budget a moment falls under, and the date whose year and month the queries take. */
 export interface BudgetMonth {

@@ -10,7 +10,7 @@ import type { CloudContext } from '../synchronize/cloudTool';
 import { loadCloudTool } from '../synchronize/cloudToolLoader';
 import { TaskQueue } from '../sync/taskQueue';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 /** Where the balance maps are published: the app-wide notifiers, read without listening. */
 export type BalanceContext = Pick<ProviderRegistry, 'read'>;

@@ -8,7 +8,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import { platform } from '../../platform';
 import { message } from '../../base/intl/languageTool';
 import { ACCOUNT_TYPE_ROWS, isDebtAccountType } from '../../model/incomeExpenditureAccountTypes';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 type Account = IncomeExpenditureAccountModel;
 

@@ -6,7 +6,7 @@ import { AiToolProvider } from '../../state/aiToolProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { HttpRequestError } from '../http/httpClient';
 import { message } from '../../base/intl/languageTool';
 import { delay } from '../../base/util/scheduler';
@@ -142,6 +142,6 @@ export class IncomeExpenditureAiTool {
   /** Drops the recording; a failure only writes a diagnostic line. */
   static deleteAudioFile(path: string | null | undefined): void {
     if (!path) return;
-    platform.recordings.delete(path).catch((e: unknown) => devLog('error:', e));
+    platform.recordings.delete(path).catch(answerFailure);
   }
 }

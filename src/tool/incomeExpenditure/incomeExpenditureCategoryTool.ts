@@ -13,7 +13,7 @@ import { builtInCategoryColors, defaultCategoryColorOf } from '../../model/incom
 import { builtInExpenseCategories, builtInIncomeCategories } from '../../model/incomeExpenditureCategoryDefaults';
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 type Category = IncomeExpenditureCategoryModel;
 

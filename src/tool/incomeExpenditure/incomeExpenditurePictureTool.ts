@@ -7,7 +7,7 @@ import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePict
 import { PICTURE_SIZE_LIMIT } from '../../model/pictureSizeLimit';
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 /** Compressed pictures may take at most this many bytes. */
 export { PICTURE_SIZE_LIMIT };

@@ -4,7 +4,7 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { loadCloudTool } from '../synchronize/cloudToolLoader';
 import {
   addRecord,

@@ -3,7 +3,7 @@ import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictu
 import { clampStoredAmounts } from '../../model/amountLimit';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import { answerFailure, orNeutral } from '../firebase/failureRule';
+import { answerFailure, orNeutral } from '../../base/failureRule';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
 import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
 

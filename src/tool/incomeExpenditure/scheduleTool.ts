@@ -15,7 +15,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { effectiveRate } from '../currency/currencyTool';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { Lock } from '../../base/lock/lock';
 import {
   getLastNewScheduleExecuteDateTime,

@@ -4,8 +4,7 @@ import { LuckyGardenWateringDataModel } from '../../model/luckyGarden/wateringDa
 import { platform } from '../../platform';
 import type { AppLifecycleState } from '../../platform/lifecycle/appLifecycle';
 import { devLog } from '../../base/devLog';
-import { answerFailure, isExpectedFailure } from '../firebase/failureRule';
-import { FirebaseCrashlyticsTool } from '../firebase/firebaseCrashlyticsTool';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { TaskQueue } from '../sync/taskQueue';
@@ -24,14 +23,6 @@ export const COUNT_UP_STEP_MS = 20;
 export const SYNC_START_WAIT = { stepMs: 200, steps: 10 } as const;
 export const SYNC_END_WAIT = { stepMs: 1000, steps: 10 } as const;
 export const CLOCK_TICK_MS = 1000;
-
-const logFailure = (e: unknown) => answerFailure(e, undefined);
-
-/** A failure under the line of its own action, reported as the failure rule reports one. */
-function logActionFailure(line: string, e: unknown): void {
-  devLog(line, e);
-  if (!isExpectedFailure(e)) FirebaseCrashlyticsTool.recordCaughtError(e);
-}
 
 /** What the rules ask of the screen that shows the garden; each animation resolves when it has ended. */
 export interface LuckyGardenView {
@@ -252,7 +243,7 @@ export class LuckyGardenGame {
   /** The water button. */
   onWaterTap(): void {
     if (this.remainingWateringSeconds > 0) this.view.warn(message('time_not_up_be_patient'));
-    else this._startWatering().catch(logFailure);
+    else this._startWatering().catch(answerFailure);
   }
 
   async _startWatering(): Promise<void> {
@@ -299,7 +290,7 @@ export class LuckyGardenGame {
           leaf.growNum = 0;
           this.rebuild();
           await this.store('leaves', () => s.setLeafDataList(copy, userId));
-          this.view.playLeafGrow(i).catch(logFailure);
+          this.view.playLeafGrow(i).catch(answerFailure);
         }
         this.view.addSun(levelBefore, i, null);
       }
@@ -372,7 +363,7 @@ export class LuckyGardenGame {
     }
     collect.updateTime = platform.clock.now();
     await this.store('collect', () => this.storage.setCollectData(collect, this.userId()));
-    this._checkAutoOpenHollows().catch(logFailure);
+    this._checkAutoOpenHollows().catch(answerFailure);
   }
 
   /** A tap on a waiting diamond. */
@@ -417,7 +408,7 @@ export class LuckyGardenGame {
     this.rebuild();
     this.view
       .playAccelerateFlight()
-      .catch(logFailure)
+      .catch(answerFailure)
       .finally(() => {
         this._isAirplaneFlying = false;
         this.rebuild();
@@ -444,7 +435,7 @@ export class LuckyGardenGame {
       await this.store('collect', () => this.storage.setCollectData(collect, userId));
       await this.store('watering', () => this.storage.setWateringData(userId, watering));
     } catch (e) {
-      logActionFailure('coinAccelerate error: ', e);
+      answerFailure(e, undefined, 'coinAccelerate error: ');
     }
   }
 
@@ -471,7 +462,7 @@ export class LuckyGardenGame {
         this.view.warn(saveFailedText());
       }
     } catch (e) {
-      logActionFailure('_watchAdsToAddCoin error: ', e);
+      answerFailure(e, undefined, '_watchAdsToAddCoin error: ');
       this.view.warn(saveFailedText());
     }
   }
@@ -488,7 +479,7 @@ export class LuckyGardenGame {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'detached' || state === 'inactive' || state === 'paused') this._saveAllData().catch(logFailure);
+    if (state === 'detached' || state === 'inactive' || state === 'paused') this._saveAllData().catch(answerFailure);
   }
 
   /** The page closes: everything is saved once more and the clock stops. */
@@ -496,6 +487,6 @@ export class LuckyGardenGame {
     if (this.disposed) return;
     this.disposed = true;
     this.stopHearingServer();
-    this._saveAllData().catch(logFailure);
+    this._saveAllData().catch(answerFailure);
   }
 }

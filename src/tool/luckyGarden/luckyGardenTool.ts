@@ -11,7 +11,7 @@ import { isObject } from '../../model/mapReader';
 import { onPlatformInstalled } from '../../platform';
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
@@ -228,6 +228,7 @@ export class LuckyGardenTool {
     try {
       return readLuckyGardenWireForm(result);
     } catch {
+      // A record that does not read counts as a missing one.
       return null;
     }
   }

@@ -6,7 +6,7 @@ import type {
   NotificationTap,
 } from '../../platform/notifications/localNotifications';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { daysBetween } from '../incomeExpenditure/scheduleDates';
 
 /** A reminder's notification is tagged with this and the reminder's id. */

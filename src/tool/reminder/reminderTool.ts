@@ -9,7 +9,7 @@ import {
 } from '../../model/reminderModel';
 import { onPlatformInstalled, platform } from '../../platform';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { getLastNewScheduleExecuteDateTime, nextScheduleDate } from '../incomeExpenditure/scheduleDates';
 import { message } from '../../base/intl/languageTool';
 import { LocalNotificationTool, notificationIdOf } from '../notification/localNotificationTool';

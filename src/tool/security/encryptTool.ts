@@ -1,5 +1,5 @@
 import { buildSettings } from '../app/buildSettings';
-import { devLog } from '../../base/devLog';
+import { answerFailure } from '../../base/failureRule';
 
 type ReplyCipher = typeof import('./replyCipher');
 let cipher: Promise<ReplyCipher> | undefined;
@@ -17,7 +17,7 @@ function loadCipher(): Promise<ReplyCipher> {
 export const EncryptTool = {
   /** Starts loading the cipher, as a reply comes in, so that decoding it does not wait. */
   preload(): void {
-    loadCipher().catch((e: unknown) => devLog('error:', e));
+    loadCipher().catch(answerFailure);
   },
 
   /**

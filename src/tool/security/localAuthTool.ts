@@ -73,6 +73,7 @@ function clientDataFits(clientDataJSON: Uint8Array, type: string, challenge: Uin
       data.type === type && data.challenge === base64Url(challenge) && data.origin === platform.authenticator.origin
     );
   } catch {
+    // Client data that is no JSON does not fit.
     return false;
   }
 }
@@ -155,6 +156,7 @@ export const LocalAuthTool = {
       return true;
     } catch (e) {
       if (!isPlatformError(e)) throw e;
+      // The device's refusal (the user cancelled, no authenticator) is an answer, not a fault: logged only.
       devLog('error:', e);
       return false;
     }
@@ -183,6 +185,7 @@ export const LocalAuthTool = {
       return await signatureFits(credential, assertion);
     } catch (e) {
       if (!isPlatformError(e)) throw e;
+      // The device's refusal (the user cancelled, no authenticator) is an answer, not a fault: logged only.
       devLog('error:', e);
       return false;
     }

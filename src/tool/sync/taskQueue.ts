@@ -1,4 +1,4 @@
-import { devLog } from '../../base/devLog';
+import { answerFailure } from '../../base/failureRule';
 
 export type QueuedJob = () => Promise<unknown>;
 
@@ -37,7 +37,7 @@ export class TaskQueue {
     try {
       await job();
     } catch (e) {
-      devLog('exception: ', e);
+      answerFailure(e, undefined, 'exception: ');
     }
     this.running = false;
     this._runNext();

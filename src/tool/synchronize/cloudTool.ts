@@ -13,7 +13,7 @@ import { IncomeExpenditureAccountCloudTool } from './incomeExpenditureAccountClo
 import { IncomeExpenditureCategoryCloudTool } from './incomeExpenditureCategoryCloudTool';
 import { IncomeExpenditureCloudTool } from './incomeExpenditureCloudTool';
 import { IncomeExpenditurePictureCloudTool } from './incomeExpenditurePictureCloudTool';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 
 /**
  * What a sync call is given: the app's notifiers, or a screen's (navigator and notifiers), on which the record

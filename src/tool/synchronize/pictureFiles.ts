@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
+import { answerFailure } from '../../base/failureRule';
 
 /**
  * Deletes a local picture row's own file. Only files of the app's picture store are touched, never a path that
@@ -15,7 +16,7 @@ export async function deleteOwnPictureFile(path: string, failureLine: string): P
   try {
     if (await platform.pictureStore.exists(path)) await platform.pictureStore.delete(path);
   } catch (e) {
-    devLog(failureLine, e);
+    answerFailure(e, undefined, failureLine);
   }
 }
 

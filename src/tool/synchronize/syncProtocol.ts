@@ -3,7 +3,7 @@ import { isStoredAmount } from '../../model/amountLimit';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CallTimeouts } from '../http/callTimeouts';
 import { failedCallLine, HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';
@@ -80,7 +80,7 @@ export function readAmountText(m: ModelMap, key: string): number {
   return Number(text);
 }
 
-function logFailure(how: FailureLog, e: unknown): void {
+function logCallFailure(how: FailureLog, e: unknown): void {
   if (how !== 'failure' && e instanceof HttpRequestError && e.reply) {
     devLog(how === 'errorReplyBody' ? 'error:' : '', failedCallLine(e));
   } else {
@@ -157,7 +157,7 @@ export async function getNewItemList<T extends SyncRow>(
     }
     return { data, nextPage: next ?? true };
   } catch (e) {
-    logFailure(family.log.downloadRequest, e);
+    logCallFailure(family.log.downloadRequest, e);
     throw e;
   }
 }
@@ -251,7 +251,7 @@ export async function editItemList<T extends SyncRow>(
     if (family.log.uploadRequests) devLog(`${family.tool}.editItemList:success-(${cashbookId})`);
     return answered;
   } catch (e) {
-    logFailure(family.log.uploadRequest, e);
+    logCallFailure(family.log.uploadRequest, e);
     throw e;
   }
 }

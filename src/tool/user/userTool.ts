@@ -6,13 +6,11 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { FamilyShareEnd } from '../familyShare/familyShareEnd';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
-
-const logFailure = (e: unknown) => devLog('error:', e);
+import { answerFailure } from '../../base/failureRule';
 
 /** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
 export const UserTool = {
@@ -31,17 +29,17 @@ export const UserTool = {
       await FamilyShareEnd.forget(providers, share, userId);
       await IncomeExpenditureCategoryTool.initExpenseCategories();
       await IncomeExpenditureCategoryTool.initIncomeCategories();
-      providers.read(IncomeExpenditureCategoryProvider).refresh(userId).catch(logFailure);
+      providers.read(IncomeExpenditureCategoryProvider).refresh(userId).catch(answerFailure);
       providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       providers.read(AccountSelectProvider).notifyListeners();
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
       const { ReminderTool } = await import('../reminder/reminderTool');
       await ReminderTool.clearScheduleReminders();
-      LoginStorageTool._getInstance().setLogin(null).catch(logFailure);
+      LoginStorageTool._getInstance().setLogin(null).catch(answerFailure);
       loginProvider.update(null);
       void UserTool._signOutWithGoogle();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   },
 
@@ -51,7 +49,7 @@ export const UserTool = {
       const account = await platform.signIn.signOut();
       if (account) await platform.signIn.clearAuthCache(account);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   },
 };

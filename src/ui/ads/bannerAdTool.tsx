@@ -5,6 +5,7 @@ import { devLog } from '../../base/devLog';
 import { height } from '../../base/theme/sizeTool';
 import { AdsTool } from '../../tool/ads/adsTool';
 import { useBannerSwitch } from './bannerSwitch';
+import { answerFailure } from '../../base/failureRule';
 
 export enum BannerType {
   /** As wide as the space, as high as the service chooses for the orientation. */
@@ -60,15 +61,16 @@ export function BannerAdView({ adUnitId, bannerType, width, height }: BannerAdVi
         if (!ad.size) return devLog('Error: getPlatformAdSize() returned null for ', adUnitId);
         setBanner(ad);
       } catch (e) {
-        const code = e instanceof AdLoadError ? e.code : e;
-        devLog('Inline adaptive banner failedToLoad code: ', retry ? code : e instanceof Error ? e.message : e);
+        // A banner that did not fill is no fault; anything else goes to the failure rule.
+        if (e instanceof AdLoadError) devLog('Inline adaptive banner failedToLoad code: ', retry ? e.code : e.message);
+        else answerFailure(e, undefined, 'Inline adaptive banner failedToLoad code: ');
         if (!retry && live) await load(true);
       }
     };
-    load(false).catch((e: unknown) => devLog('error:', e));
+    load(false).catch(answerFailure);
     return () => {
       live = false;
-      current?.dispose().catch((e: unknown) => devLog('error:', e));
+      current?.dispose().catch(answerFailure);
     };
   }, [adUnitId, bannerType, width, height, orientation, ready]);
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { devLog } from '../../base/devLog';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
+import { answerFailure } from '../../base/failureRule';
 
 /** Whether a banner placement's remote switch ("banner_ads_config") is on: anything but 0, a missing value too. Off until read. */
 export function useBannerSwitch(key: string): boolean {
@@ -9,7 +9,7 @@ export function useBannerSwitch(key: string): boolean {
     let live = true;
     FirebaseRemoteConfigTool.getConfigData('banner_ads_config', key).then(
       (value) => live && setOn(value !== 0),
-      (e: unknown) => devLog('error:', e),
+      answerFailure,
     );
     return () => {
       live = false;

@@ -7,6 +7,7 @@ import { Lock } from '../../base/lock/lock';
 import { schedule } from '../../base/util/scheduler';
 import { AdsTool } from '../../tool/ads/adsTool';
 import { AdUnits } from '../../tool/ads/adUnits';
+import { answerFailure } from '../../base/failureRule';
 
 const LOADING_EXPIRY_MS = 20_000;
 
@@ -62,7 +63,7 @@ abstract class FullScreenAdTool {
         },
         (e: unknown) => {
           if (e instanceof AdLoadError) devLog(`${k}:onAdFailedToLoad:`, e.code);
-          else devLog('error:', e);
+          else answerFailure(e);
           this.isLoading = false;
         },
       );
@@ -92,7 +93,7 @@ abstract class FullScreenAdTool {
           if (showLoading) floating.warn(message('ads_failed_to_load'));
           this.isShowing = false;
         })
-        .catch((e: unknown) => devLog('error:', e));
+        .catch(answerFailure);
     } finally {
       this.showLock.unlock();
     }
@@ -135,7 +136,7 @@ abstract class FullScreenAdTool {
       },
       onEarnedReward: onReward,
     }).catch((e: unknown) => {
-      devLog('error:', e);
+      answerFailure(e);
       this.isShowing = false;
     });
     this.load();

@@ -3,7 +3,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { BaseTool } from '../../tool/app/baseTool';
 import { devLog } from '../../base/devLog';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
 import { message } from '../../base/intl/languageTool';

@@ -5,7 +5,6 @@ import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
-import { devLog } from '../../base/devLog';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -18,6 +17,7 @@ import { floatingPages, type CommentResult, type CommentRetry, type PinCheck } f
 import { pageSlot } from '../navigator/pageSlot';
 import type { FloatingContext } from '../../tool/app/screenContext';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
+import { answerFailure } from '../../base/failureRule';
 
 export type LayerName = 'warn' | 'loading' | 'goAppLock' | 'goComment' | 'goUpdate';
 
@@ -126,9 +126,7 @@ export class FloatingTool {
     const onResult = (passed: unknown) => {
       if (passed !== true) return;
       this.goAppLockDismiss();
-      AppLockStorageTool._getInstance()
-        .setAppPausedDateTime(null)
-        .catch((e: unknown) => devLog('error:', e));
+      AppLockStorageTool._getInstance().setAppPausedDateTime(null).catch(answerFailure);
     };
     this.show('goAppLock', new OverlayEntry(page({ callback: onResult, checkPin }), true));
   }

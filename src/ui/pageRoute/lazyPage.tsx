@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { delay } from '../../base/util/scheduler';

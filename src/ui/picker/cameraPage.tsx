@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { PictureIcon } from '../icon/pictureIcon';
 import { RingSpinner } from '../floating/ringSpinner';
 import type { CameraDescription } from '../../platform/camera/camera';
-import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../navigator/navigator';
 import { WHITE } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 import { CameraPageState } from './cameraPageState';
+import { answerFailure } from '../../base/failureRule';
 
 const plain: CSSProperties = {
   border: 0,
@@ -25,7 +25,7 @@ function Preview({ state }: { state: CameraPageState }) {
     const v = video.current;
     if (!v || v.srcObject === stream) return;
     v.srcObject = stream;
-    if (stream) v.play().catch((e: unknown) => devLog('error:', e));
+    if (stream) v.play().catch(answerFailure);
   }, [stream]);
 
   // Two fingers: the scale of their distance against the distance when the second one came down.

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { CameraController, CameraDescription } from '../../platform/camera/camera';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import { pinchZoom, switchedCamera } from './cameraRules';
 
 function open(camera: CameraDescription): CameraController {

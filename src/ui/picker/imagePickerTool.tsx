@@ -1,6 +1,6 @@
 import { ScaleFadeRoute } from '../pageRoute/scaleFadeRoute';
 import { platform } from '../../platform';
-import { answerFailure } from '../../tool/firebase/failureRule';
+import { answerFailure } from '../../base/failureRule';
 import type { DialogContext } from '../dialog/dialogTool';
 import { PermissionTool } from '../permission/permissionTool';
 import { CameraPage } from './cameraPage';

@@ -26,6 +26,7 @@ import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool
 import { useNavigator } from '../navigator/navigator';
 import { userPages, type UserContext } from '../../tool/user/userPages';
 import type { AppTheme } from '../../base/theme/appTheme';
+import { answerFailure } from '../../base/failureRule';
 
 /** What the account calls work with: the calling screen's navigator, overlay and notifiers. */
 export type { UserContext } from '../../tool/user/userPages';
@@ -122,7 +123,7 @@ export const UserInfoTool = {
       floating.warn(message('signed_in_as').replaceAll('{name}', name), { expiration: 2000 });
       return login;
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       floating.loadingDismiss();
       floating.netWorkError();
       return null;
@@ -138,8 +139,7 @@ export const UserInfoTool = {
       return login;
     } catch (e) {
       if (e instanceof UserAccountNotExistException) throw e;
-      devLog('refreshUserInfo:error:', e);
-      return null;
+      return answerFailure(e, null, 'refreshUserInfo:error:');
     }
   },
 
@@ -190,7 +190,7 @@ export const UserInfoTool = {
       form = await profileForm(o);
       path = await ApiPath.versioned('/User/userInfoEdit');
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       if (showLoading) {
         floating.loadingDismiss();
         // A picture that is too large is the user's to fix, not the network's.
@@ -210,7 +210,7 @@ export const UserInfoTool = {
       }
       return login;
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       if (showLoading) {
         floating.loadingDismiss();
         floating.netWorkError();
@@ -298,7 +298,7 @@ export const UserInfoTool = {
       if (!Array.isArray(list)) throw new TypeError('the other-apps list is not a list');
       return list.map((v, i) => otherApp(asMap(v, `apps[${i}]`)));
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
       return null;
     }
   },
@@ -369,7 +369,7 @@ async function deletion(context: UserContext, login: LoginModel, base: string, t
     if (tellSuccess) floating.warn(message('success'));
     return true;
   } catch (e) {
-    devLog('error:', e);
+    answerFailure(e);
     floating.loadingDismiss();
     floating.netWorkError();
     return false;

@@ -14,7 +14,6 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
-import { devLog } from '../../../base/devLog';
 import { DialogTool } from '../../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import type { OverlayState } from '../../../ui/floating/overlay';
@@ -28,6 +27,7 @@ import { UserInfoTool } from '../../../ui/user/userInfoTool';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import type { CasbookListViewController, CasbookListViewInfo } from './casbookListViewController';
 import { cashbookListViewRoutes, type CashbookApplyData } from './cashbookListViewRoutes';
+import { answerFailure } from '../../../base/failureRule';
 
 /** 1: the home frame's records tab, with the personal books current; 0: a team cashbook's details tab. */
 export const LIST_MODE_TEAM = 0;
@@ -60,8 +60,6 @@ export interface CashbookListViewHost {
   readonly overlay: OverlayState | null;
   readonly floating: FloatingTool;
 }
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /** Pending join requests of a cashbook, counted only for a user who may manage it. */
 export function pendingApplications(cashbook: CashbookModel, userId: number): number {
@@ -131,7 +129,7 @@ export class CashbookListViewState {
       this.later(async () => {
         this._loadCashbookData()
           .then(() => this.rebuild())
-          .catch(logFailure);
+          .catch(answerFailure);
         this.rebuild();
       });
     });
@@ -163,7 +161,7 @@ export class CashbookListViewState {
 
   private later(job: () => Promise<void>): void {
     afterNextFrame(() => {
-      if (!this.disposed) job().catch(logFailure);
+      if (!this.disposed) job().catch(answerFailure);
     });
   }
 
@@ -287,15 +285,15 @@ export class CashbookListViewState {
           return this._goDeleteCashbookUserRecord(row.cashbook!, row.kind);
       }
     };
-    run().catch(logFailure);
+    run().catch(answerFailure);
   }
 
   onAddTap(): void {
-    this._goAddCashbook().catch(logFailure);
+    this._goAddCashbook().catch(answerFailure);
   }
 
   onJoinTap(): void {
-    this._goApplyToJoinCashbook().catch(logFailure);
+    this._goApplyToJoinCashbook().catch(answerFailure);
   }
 
   /** Closes without telling the controller: the host reads the shared info when it next draws. */
@@ -336,7 +334,7 @@ export class CashbookListViewState {
   private storeAndNotify(data: CashbookData): void {
     CashbookTool.updateStorageCashbookData(data, this._user_id)
       .then(() => this.providers.read(CashbookProvider).notifyListeners())
-      .catch(logFailure);
+      .catch(answerFailure);
     this.host.floating.warn(message('success'), { appTheme: this._appTheme });
   }
 
@@ -356,7 +354,7 @@ export class CashbookListViewState {
       try {
         data = await CashbookTool.createCashbook(this.context, this._appTheme, filled);
       } catch (e) {
-        logFailure(e);
+        answerFailure(e);
         // A refusal must not look like a cashbook on its way.
         const text = e instanceof CashbookQuantityLimitException ? 'the_quantity_limit_is_exceeded' : 'fail';
         this.host.floating.warn(message(text), { appTheme: this._appTheme });
@@ -377,7 +375,7 @@ export class CashbookListViewState {
         joined.data = await CashbookTool.applyToJoinCashbook(this.context, this._appTheme, applyRemark, inviteCode);
         return null;
       } catch (e) {
-        logFailure(e);
+        answerFailure(e);
         if (e instanceof CashbookUserQuantityLimitException) return 'the_member_quantity_limit_is_exceeded';
         if (e instanceof CashbookNotExistException) return 'invalid_data_share_invitation_code';
         return e instanceof RequestException ? 'fail' : 'network_anomalies';
@@ -403,7 +401,7 @@ export class CashbookListViewState {
     try {
       data = await CashbookTool.deleteCashbookUserRecord(this.context, this._appTheme, entry);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       return;
     }
     this.storeAndNotify(data);

@@ -12,7 +12,6 @@ import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { ShareTool } from '../../../tool/app/shareTool';
-import { devLog } from '../../../base/devLog';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../../ui/dialog/dialogTool';
 import { message, textDirection } from '../../../base/intl/languageTool';
 import { useNavigator } from '../../../ui/navigator/navigator';
@@ -33,6 +32,7 @@ import { useViewState } from '../../home/useViewState';
 import { IncomeExpenditureDataView } from '../../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
 import { CashbookDataIndexViewState } from './cashbookDataIndexViewState';
+import { answerFailure } from '../../../base/failureRule';
 
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
@@ -44,8 +44,6 @@ const CalendarStatisticsPage = lazyPage(() =>
 const IncomeExpenditureStatisticsPage = lazyPage(() =>
   import('../../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
 );
-
-const logFailure = (e: unknown) => devLog('error:', e);
 
 /**
  * The details tab of a team cashbook: its head with the switcher, the shown month's card in the cashbook's own
@@ -74,14 +72,16 @@ export function CashbookDataIndexView({
   const shown = state.shownMonth();
   const scope = { cashbook: state.cashbook, incomeExpenditureSearch: search, appTheme: theme };
   const openCalendar = () => {
-    appNavigator.push(<CalendarStatisticsPage {...scope} dateTime={shown} />, new SlideAroundRoute()).catch(logFailure);
+    appNavigator
+      .push(<CalendarStatisticsPage {...scope} dateTime={shown} />, new SlideAroundRoute())
+      .catch(answerFailure);
   };
   const openStatistics = () => {
-    appNavigator.push(<IncomeExpenditureStatisticsPage {...scope} />, new SlideAroundRoute()).catch(logFailure);
+    appNavigator.push(<IncomeExpenditureStatisticsPage {...scope} />, new SlideAroundRoute()).catch(answerFailure);
   };
 
   const openMonthPicker = () => {
-    state._selectYearMonthDate((range) => pushMonthPicker(appNavigator, range, theme)).catch(logFailure);
+    state._selectYearMonthDate((range) => pushMonthPicker(appNavigator, range, theme)).catch(answerFailure);
   };
   const openSearch = () => {
     appNavigator
@@ -89,7 +89,7 @@ export function CashbookDataIndexView({
         <IncomeExpenditureSearchPage appTheme={theme} cashbook={state.cashbook} incomeExpenditureSearch={search} />,
         new SlideAroundRoute(),
       )
-      .catch(logFailure);
+      .catch(answerFailure);
   };
   const openOptions = async () => {
     const options = [
@@ -170,7 +170,7 @@ export function CashbookDataIndexView({
         <DoubleOptionbuttonsWidget
           textDirection={dir}
           appTheme={theme}
-          onMore={() => void openOptions().catch(logFailure)}
+          onMore={() => void openOptions().catch(answerFailure)}
           onClose={() => {
             if (appNavigator.canPop()) appNavigator.pop();
           }}

@@ -11,10 +11,10 @@ import { useNavigator } from '../../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPageState } from './cashbookGroupUserPageState';
-import { logFailure } from './cashbookPageBase';
 import { CashbookPageFrame } from './cashbookPageFrame';
 import { MemberAvatar } from './memberAvatar';
 import { useCashbookPageState } from './useCashbookPageState';
+import { answerFailure } from '../../../base/failureRule';
 
 interface Option {
   key: string;
@@ -95,7 +95,7 @@ export function CashbookGroupUserPage({
         key: title,
         tip: `${title}_tip`,
         end: tick(member[key] === 1),
-        onTap: () => void state.switchPermission(key).catch(logFailure),
+        onTap: () => void state.switchPermission(key).catch(answerFailure),
       })),
     },
   ];
@@ -159,7 +159,7 @@ export function CashbookGroupUserPage({
           <button
             type="button"
             className="cashbook-group-user-remove kestrova-plain-button kestrova-tap"
-            onClick={() => void state._goRemoveCashbookUser(member).catch(logFailure)}
+            onClick={() => void state._goRemoveCashbookUser(member).catch(answerFailure)}
             style={{
               width: '100%',
               marginTop: height(10),

@@ -6,7 +6,8 @@ import { CashbookTool, type PermissionKey } from '../../../tool/cashbook/cashboo
 import { message } from '../../../base/intl/languageTool';
 import type { ProviderRegistry } from '../../../state/providers';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { CashbookPageBase, logFailure, type CashbookPageHost } from './cashbookPageBase';
+import { CashbookPageBase, type CashbookPageHost } from './cashbookPageBase';
+import { answerFailure } from '../../../base/failureRule';
 
 /**
  * May the viewer switch this right of the member: never the owner's; the manage right only by the owner; the
@@ -106,7 +107,7 @@ export class CashbookGroupUserPageState extends CashbookPageBase {
   }
 
   private showFailure(e: unknown): void {
-    logFailure(e);
+    answerFailure(e);
     if (e instanceof CashbookPermissionLimitException) {
       this.host.floating.warn(message('permission_denied'), { appTheme: this._appTheme });
     }

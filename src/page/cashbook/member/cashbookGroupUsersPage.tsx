@@ -13,10 +13,10 @@ import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPage } from './cashbookGroupUserPage';
 import { CashbookGroupUsersPageState, permissionChips } from './cashbookGroupUsersPageState';
 import { CashbookInvitePage } from './cashbookInvitePage';
-import { logFailure } from './cashbookPageBase';
 import { CashbookPageFrame } from './cashbookPageFrame';
 import { MemberAvatar } from './memberAvatar';
 import { useCashbookPageState } from './useCashbookPageState';
+import { answerFailure } from '../../../base/failureRule';
 
 /** The card on which a manager agrees to or refuses an application; it closes with 1, 0 or nothing. */
 function DealWithCard({ theme, user }: { theme: AppTheme; user: CashbookGroupUserModel }) {
@@ -129,7 +129,7 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
       type="button"
       className="cashbook-group-user-row kestrova-plain-button kestrova-tap"
       data-user-id={u.user_id}
-      onClick={() => void state._goManageGroupUser(u).catch(logFailure)}
+      onClick={() => void state._goManageGroupUser(u).catch(answerFailure)}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -215,7 +215,7 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
           <button
             type="button"
             className="cashbook-group-users-invite kestrova-plain-button kestrova-tap"
-            onClick={() => void state._goInviteUser().catch(logFailure)}
+            onClick={() => void state._goInviteUser().catch(answerFailure)}
             style={{
               display: 'flex',
               alignItems: 'center',

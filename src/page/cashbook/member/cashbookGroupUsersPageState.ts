@@ -6,7 +6,8 @@ import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import { message } from '../../../base/intl/languageTool';
 import type { ProviderRegistry } from '../../../state/providers';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { CashbookPageBase, logFailure, type CashbookPageHost } from './cashbookPageBase';
+import { CashbookPageBase, type CashbookPageHost } from './cashbookPageBase';
+import { answerFailure } from '../../../base/failureRule';
 
 export interface GroupUserGroup {
   title: string;
@@ -94,7 +95,7 @@ export class CashbookGroupUsersPageState extends CashbookPageBase {
       );
       this.storeAndNotify(data);
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       const text =
         e instanceof CashbookPermissionLimitException
           ? 'permission_denied'

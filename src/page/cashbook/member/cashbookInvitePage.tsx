@@ -6,10 +6,10 @@ import { useProviderRegistry } from '../../../state/providers';
 import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
-import { logFailure } from './cashbookPageBase';
 import { CashbookPageFrame } from './cashbookPageFrame';
 import { CashbookInvitePageState, inviteGuideCodeLine } from './cashbookInvitePageState';
 import { useCashbookPageState } from './useCashbookPageState';
+import { answerFailure } from '../../../base/failureRule';
 
 /** A team cashbook's invitation code: shown, copied, sent and renewed, with a guide for the person invited. */
 export function CashbookInvitePage({ cashbook }: { cashbook: CashbookModel }) {
@@ -21,7 +21,7 @@ export function CashbookInvitePage({ cashbook }: { cashbook: CashbookModel }) {
   const ink = theme.onSurfaceColor;
   const faint = cssColor(withOpacity(ink, 0.6));
   const code = state.cashbook.code;
-  const fresh = () => void state._goFreshCashbookInviteCode().catch(logFailure);
+  const fresh = () => void state._goFreshCashbookInviteCode().catch(answerFailure);
   const line: CSSProperties = { flex: 1, height: 1, background: faint, maxWidth: width(30) };
   const expiry = new Date(state.cashbook.code_expire_time * 1000);
 

@@ -6,7 +6,8 @@ import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
 import { message } from '../../../base/intl/languageTool';
 import { schedule } from '../../../base/util/scheduler';
-import { CashbookPageBase, logFailure } from './cashbookPageBase';
+import { CashbookPageBase } from './cashbookPageBase';
+import { answerFailure } from '../../../base/failureRule';
 
 /** The longest delay a timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
@@ -82,7 +83,7 @@ export class CashbookInvitePageState extends CashbookPageBase {
       else if (answer.is_expired === 0) this._isExpired = false;
       this.rebuild();
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -98,7 +99,7 @@ export class CashbookInvitePageState extends CashbookPageBase {
       this.storeAndNotify(data);
       this.host.floating.warn(message('success'), { appTheme: this._appTheme });
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
       this.host.floating.warn(message('network_anomalies'), { appTheme: this._appTheme });
     }
   }
@@ -108,7 +109,7 @@ export class CashbookInvitePageState extends CashbookPageBase {
       await platform.clipboard.writeText(this.cashbook.code);
       this.host.floating.warn(message('copied'), { appTheme: this._appTheme });
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 
@@ -116,7 +117,7 @@ export class CashbookInvitePageState extends CashbookPageBase {
     try {
       await ShareTool.shareText(inviteShareText(this.cashbook.code, AppStoreTool.listingAddress()));
     } catch (e) {
-      logFailure(e);
+      answerFailure(e);
     }
   }
 }

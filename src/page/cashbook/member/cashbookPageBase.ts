@@ -10,7 +10,6 @@ import type { Navigator } from '../../../ui/navigator/navigator';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool } from '../../../tool/cashbook/cashbookTool';
 import type { CashbookData } from '../../../model/cashbook/cashbookData';
-import { devLog } from '../../../base/devLog';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import type { OverlayState } from '../../../ui/floating/overlay';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
@@ -18,8 +17,7 @@ import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import type { ViewHost } from '../../home/useViewState';
 import { ViewListeners } from '../../home/viewListeners';
-
-export const logFailure = (e: unknown) => devLog('error:', e);
+import { answerFailure } from '../../../base/failureRule';
 
 /** What a member page needs of its view: redraws, its overlay, its toasts and its navigator. */
 export interface CashbookPageHost extends ViewHost {
@@ -34,7 +32,7 @@ export interface CashbookPageHost extends ViewHost {
  */
 export class CashbookPageBase {
   _appTheme: AppTheme;
-  protected readonly listeners = new ViewListeners(logFailure);
+  protected readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,
@@ -101,6 +99,6 @@ export class CashbookPageBase {
         this.providers.read(CashbookProvider).notifyListeners();
         then();
       })
-      .catch(logFailure);
+      .catch(answerFailure);
   }
 }

@@ -7,7 +7,6 @@ import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../base/devLog';
 import { useDialogContext } from '../../../ui/dialog/dialogContext';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
@@ -26,6 +25,7 @@ import {
   type IncomeExpenditureDataViewHost,
 } from './incomeExpenditureDataViewState';
 import { WindowedList, WindowedListHandle } from './windowedList';
+import { answerFailure } from '../../../base/failureRule';
 
 const IncomeExpenditureDetailsPage = lazyPage(() =>
   import('../incomeExpenditureDetailsPage').then((m) => m.IncomeExpenditureDetailsPage),
@@ -68,7 +68,7 @@ export function IncomeExpenditureDataView(args: IncomeExpenditureDataViewArgs) {
         openAmountChange: (o) =>
           openAmountChangePage(appNavigator, {
             ...o,
-            onFinish: (amount, edited) => void o.onFinish(amount, edited).catch((e: unknown) => devLog('error:', e)),
+            onFinish: (amount, edited) => void o.onFinish(amount, edited).catch(answerFailure),
           }),
         openRowMenu: rowMenu(appNavigator),
       }),

@@ -23,7 +23,6 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
-import { devLog } from '../../../base/devLog';
 import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
@@ -62,6 +61,7 @@ import {
   withRecord,
   type GroupUser,
 } from './recordListQuery';
+import { answerFailure } from '../../../base/failureRule';
 
 type Record = IncomeExpenditureModel;
 
@@ -262,17 +262,14 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async firstLoad(): Promise<void> {
     if (!this.shown) return;
-    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'monthDataView_top').then(
-      (value) => {
-        this.topBannerAdConfig = value;
-        this.redraw();
-      },
-      (e: unknown) => devLog('error:', e),
-    );
+    FirebaseRemoteConfigTool.getConfigData('banner_ads_config', 'monthDataView_top').then((value) => {
+      this.topBannerAdConfig = value;
+      this.redraw();
+    }, answerFailure);
     try {
       await this.runLoadSteps(FIRST_LOAD_STEPS);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     }
   }
 
@@ -290,7 +287,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       try {
         await this.loadRecords();
       } catch (e) {
-        devLog('error:', e);
+        answerFailure(e);
       }
     });
   }
@@ -516,12 +513,12 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
   private async changeSearch(): Promise<void> {
     const onChange = this.args.onChangeSearch;
     if (!onChange) return;
-    onChange(this.incomeExpenditureSearch).catch((e: unknown) => devLog('error:', e));
+    onChange(this.incomeExpenditureSearch).catch(answerFailure);
     this.redraw();
     // The home frame keeps a month chosen here for a while before it returns to the newest one.
     HomeDisplayStorageTool._getInstance()
       .setHomeChangeStatisticDateTime(new Date(platform.clock.now()))
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
   }
 
   // ---- row actions ----

@@ -6,7 +6,6 @@ import { AiToolProvider } from '../../../state/aiToolProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { LoginProvider } from '../../../state/loginProvider';
 import { userNotices } from '../../../tool/app/userNotices';
-import { devLog } from '../../../base/devLog';
 import { DialogTool, type DialogContext } from '../../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
@@ -18,6 +17,7 @@ import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { VibrateTool } from '../../../tool/soundVibration/vibrateTool';
 import { delay } from '../../../base/util/scheduler';
 import type { IncomeExpenditureEditView } from './incomeExpenditureEditController';
+import { answerFailure } from '../../../base/failureRule';
 
 /** Seconds a recording may run before it pauses by itself. */
 export const RECORDING_LIMIT_S = 10;
@@ -31,8 +31,6 @@ export interface AiAddPanelHost {
   /** Closes the editor without a record, when it can be closed. */
   close(): void;
 }
-
-const log = (e: unknown) => devLog('error:', e);
 
 /** Before the screen's first commit nothing can be asked or closed. */
 export const idleAiHost: AiAddPanelHost = {
@@ -82,7 +80,7 @@ export class AiAddPanelState extends ChangeNotifier {
   }
 
   private key(): void {
-    void SoundTool.key(this.providers).catch(log);
+    void SoundTool.key(this.providers).catch(answerFailure);
   }
 
   get isAiAddEnabled(): boolean {
@@ -108,7 +106,7 @@ export class AiAddPanelState extends ChangeNotifier {
         this.ai.changeAddActionEntryShow(true);
       }
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
   }
 
@@ -116,13 +114,13 @@ export class AiAddPanelState extends ChangeNotifier {
     this.key();
     this.c.showAiPanel(true);
     this.ai.changeAddActionViewShow(true);
-    void AiToolStorageTool._getInstance().setAddActionViewShow(true).catch(log);
+    void AiToolStorageTool._getInstance().setAddActionViewShow(true).catch(answerFailure);
   }
 
   dismissTooltip(): void {
     if (!this.c.isShowAiPanel || !this.isTooltipShown) return;
     this.ai.changeIsAiRecordTooltipShown(false);
-    void AiToolStorageTool._getInstance().setAiRecordTooltipShown().catch(log);
+    void AiToolStorageTool._getInstance().setAiRecordTooltipShown().catch(answerFailure);
   }
 
   /** True when no parse runs; else tells the user and refuses. */
@@ -145,7 +143,7 @@ export class AiAddPanelState extends ChangeNotifier {
   longPressStart(): void {
     this.dismissTooltip();
     if (this.isLongPress) return;
-    void VibrateTool.click(this.providers).catch(log);
+    void VibrateTool.click(this.providers).catch(answerFailure);
     if (!this.guard()) return;
     void this.startAudioRecording({ isLongPress: true });
   }
@@ -153,7 +151,7 @@ export class AiAddPanelState extends ChangeNotifier {
   /** `over`: the finger is over the cancel box. */
   longPressMove(over: boolean): void {
     if (!this.isLongPress || over === this.isOverCancel) return;
-    void VibrateTool.click(this.providers).catch(log);
+    void VibrateTool.click(this.providers).catch(answerFailure);
     this.isOverCancel = over;
     this.rebuild();
   }
@@ -207,9 +205,9 @@ export class AiAddPanelState extends ChangeNotifier {
     this.c.showAiPanel(false);
     const storage = AiToolStorageTool._getInstance();
     this.ai.changeAddActionEntryShow(false);
-    void storage.setAddActionEntryShow(false).catch(log);
+    void storage.setAddActionEntryShow(false).catch(answerFailure);
     this.ai.changeAddActionViewShow(false);
-    void storage.setAddActionViewShow(false).catch(log);
+    void storage.setAddActionViewShow(false).catch(answerFailure);
   }
 
   // Recording.
@@ -254,7 +252,7 @@ export class AiAddPanelState extends ChangeNotifier {
       };
       const path = recorder.newRecordingPath(platform.clock.now());
       recorder.start(VOICE_RECORDING, path).catch((e: unknown) => {
-        log(e);
+        answerFailure(e);
         this.resetRecording();
         this.rebuild();
       });
@@ -265,7 +263,7 @@ export class AiAddPanelState extends ChangeNotifier {
       this.isPaused = false;
       this.rebuild();
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
   }
 
@@ -275,7 +273,7 @@ export class AiAddPanelState extends ChangeNotifier {
       await this.recorder.pause();
       this.markPaused();
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
   }
 
@@ -305,7 +303,7 @@ export class AiAddPanelState extends ChangeNotifier {
         else path = await this.recorder.stop();
       }
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
     this.resetRecording();
     this.rebuild();
@@ -319,7 +317,7 @@ export class AiAddPanelState extends ChangeNotifier {
       return;
     }
     // A file that never appeared is not left behind.
-    if (path) platform.recordings.delete(path).catch(log);
+    if (path) platform.recordings.delete(path).catch(answerFailure);
     userNotices.floating?.().warn(message('fail'), { expiration: TOAST_MS });
   }
 
@@ -329,11 +327,11 @@ export class AiAddPanelState extends ChangeNotifier {
       try {
         if (((await platform.recordings.size(path)) ?? 0) > 0) return true;
       } catch (e) {
-        log(e);
+        answerFailure(e);
       }
       if (i < FILE_WAIT_TRIES - 1) await delay(FILE_WAIT_MS);
     }
-    log(`录音文件写入超时: ${path}`);
+    answerFailure(`录音文件写入超时: ${path}`);
     return false;
   }
 
@@ -360,7 +358,7 @@ export class AiAddPanelState extends ChangeNotifier {
     try {
       this.handOver({ medium: 3, audioPath: path });
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
   }
 
@@ -369,7 +367,7 @@ export class AiAddPanelState extends ChangeNotifier {
       const picked = await ImagePickerTool.selectImage(this.host.dialogContext(), { formCamera: source !== 1 });
       if (picked) this.handOver({ medium: 2, picturePath: picked });
     } catch (e) {
-      log(e);
+      answerFailure(e);
     }
   }
 
@@ -383,7 +381,7 @@ export class AiAddPanelState extends ChangeNotifier {
       void recorder
         .cancel()
         .then(() => recorder.dispose())
-        .catch(log);
+        .catch(answerFailure);
     }
     super.dispose();
   }

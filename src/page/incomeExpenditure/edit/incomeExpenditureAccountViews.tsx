@@ -2,7 +2,6 @@ import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { AmountTool } from '../../../tool/currency/amountTool';
-import { devLog } from '../../../base/devLog';
 import { message, type TextDirection } from '../../../base/intl/languageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
@@ -10,6 +9,7 @@ import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { EditIcon } from './editIcon';
 import { OriginalCurrencyAmountView } from './incomeExpenditureCurrencyViews';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
+import { answerFailure } from '../../../base/failureRule';
 
 const ACCOUNT_ICON = 'assets/icon/account.png';
 const ADD_ICON = 'assets/icon/add.png';
@@ -49,7 +49,7 @@ export function MoneyAccountView({ screen, theme }: { screen: IncomeExpenditureE
         display: 'grid',
         placeItems: 'center',
       }}
-      onClick={() => void screen.tapMoneyAccount().catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapMoneyAccount().catch(answerFailure)}
     >
       <IconGlyph path={account?.icon || ACCOUNT_ICON} size={width(18)} color={iconColor} />
       {!screen.isAccountHintDismissed && (
@@ -106,7 +106,7 @@ function TransferAccountView({
         alignItems: 'center',
         gap: height(4),
       }}
-      onClick={() => void screen.tapTransferAccount(side).catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapTransferAccount(side).catch(answerFailure)}
     >
       <span
         style={{

@@ -3,7 +3,6 @@ import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../base/devLog';
 import { message, type TextDirection } from '../../../base/intl/languageTool';
 import { useNavigator } from '../../../ui/navigator/navigator';
 import type { AppTheme } from '../../../base/theme/appTheme';
@@ -17,6 +16,7 @@ import {
   incomeExpenditureEditPageRoutes,
   type IncomeExpenditureEditScreen,
 } from './incomeExpenditureEditScreen';
+import { answerFailure } from '../../../base/failureRule';
 
 const FIRST_SET = 'assets/icon/category/';
 const SECOND_SET = 'assets/icon/category_new/';
@@ -163,7 +163,7 @@ export function IncomeExpenditureCategoryPageView({
   const hint = c.isCategoryHintOn && !c.isCategoryTapped;
 
   const tap = (category: IncomeExpenditureCategoryModel, row: number) =>
-    void screen.tapCategory(category, row, gridCellWidth(grid.current)).catch((e: unknown) => devLog('error:', e));
+    void screen.tapCategory(category, row, gridCellWidth(grid.current)).catch(answerFailure);
 
   const settingCell = (
     <div key="setting" className="category-setting-cell" style={cellStyle}>
@@ -297,9 +297,7 @@ export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpend
             borderRadius: width(4),
             background: cssColor(withOpacity(text, 0.06)),
           }}
-          onClick={() =>
-            void screen.openSubCategorySetting(navigator, selected).catch((e: unknown) => devLog('error:', e))
-          }
+          onClick={() => void screen.openSubCategorySetting(navigator, selected).catch(answerFailure)}
         >
           <EditIcon name="add" size={width(20)} color={withOpacity(text, 0.5)} />
         </button>
@@ -338,7 +336,7 @@ export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpend
                 background: cssColor(on ? theme.primaryColor : withOpacity(text, 0.06)),
                 color: cssColor(on ? theme.onPrimaryColor : text),
               }}
-              onClick={() => void screen.tapChildCategory(child).catch((e: unknown) => devLog('error:', e))}
+              onClick={() => void screen.tapChildCategory(child).catch(answerFailure)}
             >
               {child.title}
             </button>

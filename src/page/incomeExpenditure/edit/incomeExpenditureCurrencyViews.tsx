@@ -3,8 +3,8 @@ import { message, type TextDirection } from '../../../base/intl/languageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
-import { devLog } from '../../../base/devLog';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
+import { answerFailure } from '../../../base/failureRule';
 
 /** The code of the entry currency before the keypad text, when it is not the default currency. */
 export function CurrencySelectedView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
@@ -74,7 +74,7 @@ export function OriginalCurrencyAmountView({
         boxShadow: onKeypad ? `0 0 ${width(1)}px ${cssColor(withOpacity(theme.pageTextColor, 0.2))}` : undefined,
         color: cssColor(theme.pageTextColor),
       }}
-      onClick={() => void screen.tapOriginalAmount().catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapOriginalAmount().catch(answerFailure)}
     >
       <span className="original-currency-code" style={{ fontSize: fontSize(14), color: cssColor(text) }}>
         {code}

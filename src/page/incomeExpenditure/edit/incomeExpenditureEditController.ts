@@ -23,8 +23,7 @@ import { refreshRecordScope } from '../../../state/refreshRecordScope';
 import { newRecordMonthDay, saveEditedRecord, type SaveHost } from './incomeExpenditureEditSave';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { CurrencyTool } from '../../../tool/currency/currencyTool';
-import { answerFailure } from '../../../tool/firebase/failureRule';
-import { devLog } from '../../../base/devLog';
+import { answerFailure } from '../../../base/failureRule';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { runSteps } from '../../../base/util/runSteps';
@@ -179,7 +178,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     this.selectedSuggestedRemark = r.remark;
     this.isShowCalculator = !!args.incomeExpenditure;
     this.pictureNum = r.picture_num;
-    this.runLoadSteps(OPEN_STEPS).catch((e: unknown) => devLog('error:', e));
+    this.runLoadSteps(OPEN_STEPS).catch(answerFailure);
   }
 
   /** Runs loaders in the order given; see `runSteps`. */
@@ -269,7 +268,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
         void loads
           .storedCashbookCategories(cashbookId)
           .then((lists) => this.takeCategories(lists))
-          .catch((e: unknown) => devLog('error:', e));
+          .catch(answerFailure);
       });
     }
     this.rebuild();
@@ -349,7 +348,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       .then((n) => {
         if (n > this.pictureNum) this.takePictureCount(n, { redraw: true });
       })
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
     await this.runLoadSteps(FIRST_LOAD_STEPS);
     const userId = this.userId;
     this.showHintWhen(isCategoryHintDue(userId), 'isCategoryHintOn');
@@ -388,7 +387,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.calculateCurrencyAmount();
       await this.updateZeroInputType(this.chosenCurrency?.id ?? this.defaultCurrencyId);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     } finally {
       this.host.dismissLoading();
     }
@@ -503,7 +502,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
           if (token !== this.switchCount) this.suggestedRemarks = [];
           this.rebuild();
         })
-        .catch((e: unknown) => devLog('error:', e));
+        .catch(answerFailure);
     }
     this.isShowCalculator = this.type === 3 && !!this.fromAccount && !!this.toAccount;
     this.updateAmountKeyboard();
@@ -519,7 +518,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (category.id === '') return;
     void this.loadSuggestedRemarks(this.type, category.id)
       .then(() => this.rebuild())
-      .catch((e: unknown) => devLog('error:', e));
+      .catch(answerFailure);
   }
 
   chooseSubCategory(category: IncomeExpenditureCategoryModel): void {

@@ -13,7 +13,7 @@ import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditu
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
-import { answerFailure } from '../../../tool/firebase/failureRule';
+import { answerFailure } from '../../../base/failureRule';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import { ACCOUNT_STEPS, CASHBOOK_STEPS, CATEGORY_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
 

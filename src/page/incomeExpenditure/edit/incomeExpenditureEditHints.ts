@@ -3,7 +3,7 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
 import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
-import { orNeutral } from '../../../tool/firebase/failureRule';
+import { orNeutral } from '../../../base/failureRule';
 import { delay } from '../../../base/util/scheduler';
 
 // The record editor's three first-use hints: when each is due, and the note that stops it for good. A hint that

@@ -14,7 +14,6 @@ import { platform } from '../../../platform';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../base/devLog';
 import { useDialogContext } from '../../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
@@ -46,6 +45,7 @@ import {
 import { RemarkEditView, SuggestedRemarksView } from './incomeExpenditureRemarkViews';
 import { TypePagesView } from './typePagesView';
 import { useIncomeExpenditureEditController } from './useIncomeExpenditureEditController';
+import { answerFailure } from '../../../base/failureRule';
 import './incomeExpenditureEditPage.css';
 
 /**
@@ -147,7 +147,7 @@ function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditSc
         className="head-currency-button"
         aria-label={message('currency')}
         style={box}
-        onClick={() => void screen.goCurrencySelectPage().catch((e: unknown) => devLog('error:', e))}
+        onClick={() => void screen.goCurrencySelectPage().catch(answerFailure)}
       >
         <EditIcon name="currencyExchange" size={width(22)} color={theme.headTextColor} />
       </button>
@@ -160,7 +160,7 @@ function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditSc
       className="head-schedule-button"
       aria-label={message('schedule_bookkeeping')}
       style={box}
-      onClick={() => void screen.tapScheduleButton(appNavigator).catch((e: unknown) => devLog('error:', e))}
+      onClick={() => void screen.tapScheduleButton(appNavigator).catch(answerFailure)}
     >
       <span style={{ position: 'relative', display: 'block', padding: `${width(3)}px ${width(10)}px` }}>
         <span
@@ -335,7 +335,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   }, [selectedId, screen, c]);
 
   const cancel = () => {
-    void SoundTool.key(registry).catch((e: unknown) => devLog('error:', e));
+    void SoundTool.key(registry).catch(answerFailure);
     if (appNavigator.canPop()) appNavigator.pop();
   };
 

@@ -8,7 +8,7 @@ import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureMod
 import { platform } from '../../../platform';
 import type { ProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../base/devLog';
-import { answerFailure } from '../../../tool/firebase/failureRule';
+import { answerFailure } from '../../../base/failureRule';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';

@@ -7,7 +7,6 @@ import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpendi
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
-import { devLog } from '../../../base/devLog';
 import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
 import { message } from '../../../base/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
@@ -33,6 +32,7 @@ import {
   type CategorySettingRouteArgs,
   type SubCategorySettingRouteArgs,
 } from './incomeExpenditureEditPageRoutes';
+import { answerFailure } from '../../../base/failureRule';
 
 /** Categories in one row of the category grid. */
 export const CATEGORY_GRID_COLUMNS = 4;
@@ -111,7 +111,7 @@ export class IncomeExpenditureEditScreen {
   }
 
   private key(): void {
-    void SoundTool.key(this.registry).catch((e: unknown) => devLog('error:', e));
+    void SoundTool.key(this.registry).catch(answerFailure);
   }
 
   private get userIdOrGuest(): number {
@@ -129,7 +129,7 @@ export class IncomeExpenditureEditScreen {
   };
 
   onKeypadFinish = (): void => {
-    void this.c.finish().catch((e: unknown) => devLog('error:', e));
+    void this.c.finish().catch(answerFailure);
   };
 
   // Type tabs and pages.
@@ -278,7 +278,7 @@ export class IncomeExpenditureEditScreen {
   /** The code before the keypad text: a transfer's currencies are its accounts', so there it does nothing. */
   tapCurrencyCode(): void {
     if (this.c.type === 3) return;
-    void this.goCurrencySelectPage().catch((e: unknown) => devLog('error:', e));
+    void this.goCurrencySelectPage().catch(answerFailure);
   }
 
   /** Whether the converted-amount plate shows. */
@@ -296,7 +296,7 @@ export class IncomeExpenditureEditScreen {
     if (c.typedAmount === 0) return;
     if (c.type === 3 && c.fromAccount && c.toAccount && c.fromAccount.id === c.toAccount.id) return;
     await this.host.editConvertedAmount(c.convertedAmount, (amount) => {
-      void SoundTool.tick(this.registry).catch((e: unknown) => devLog('error:', e));
+      void SoundTool.tick(this.registry).catch(answerFailure);
       c.takeConvertedAmount(amount);
     });
   }
@@ -348,7 +348,7 @@ export class IncomeExpenditureEditScreen {
       c.dropSuggestedRemark(pressed.id);
       await SuggestedRemarkTool.removeItem(row);
     } catch (e) {
-      devLog('error:', e);
+      answerFailure(e);
     } finally {
       this.isSuggestionMenuOpen = false;
       c.rebuild();
@@ -398,7 +398,7 @@ export class IncomeExpenditureEditScreen {
         const cashbookId = c.cashbook?.id;
         schedule(0, () => {
           void CloudTool.uploadIncomeExpenditurePicture(this.registry, userId, { cashbook_id: cashbookId }).catch(
-            (e: unknown) => devLog('error:', e),
+            answerFailure,
           );
         });
       },

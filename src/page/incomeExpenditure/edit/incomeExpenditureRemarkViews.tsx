@@ -1,13 +1,13 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { RemarkRow } from '../../../component/amount/remarkRow';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { devLog } from '../../../base/devLog';
 import type { TextDirection } from '../../../base/intl/languageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { schedule } from '../../../base/util/scheduler';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
+import { answerFailure } from '../../../base/failureRule';
 
 /** How long a finger rests on a suggestion before its remove menu opens. */
 const LONG_PRESS_MS = 500;
@@ -62,9 +62,7 @@ export function SuggestedRemarksView({
 
   const openMenu = (pressed: SuggestedRemarkModel) => {
     const at = press.current;
-    void screen
-      .goDeleteSuggestedRemark(pressed, at ? { x: at.x, y: at.y } : null)
-      .catch((e: unknown) => devLog('error:', e));
+    void screen.goDeleteSuggestedRemark(pressed, at ? { x: at.x, y: at.y } : null).catch(answerFailure);
   };
   const endPress = () => {
     press.current?.cancel();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
-import { devLog } from '../../../base/devLog';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import {
@@ -9,6 +8,7 @@ import {
   type IncomeExpenditureEditArgs,
   type IncomeExpenditureEditHost,
 } from './incomeExpenditureEditController';
+import { answerFailure } from '../../../base/failureRule';
 
 /** Passes each call on to the host the screen drew last. */
 class HostRelay implements IncomeExpenditureEditHost {
@@ -51,7 +51,7 @@ export function useIncomeExpenditureEditController(
   useNotifier(controller);
   useEffect(() => {
     controller.attach();
-    afterNextFrame(() => void controller.load().catch((e: unknown) => devLog('error:', e)));
+    afterNextFrame(() => void controller.load().catch(answerFailure));
     return () => controller.detachListeners();
   }, [controller]);
   return controller;

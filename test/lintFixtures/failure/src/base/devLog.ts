@@ -1,0 +1,3 @@
+export function devLog(...parts: unknown[]): void {
+  void parts;
+}

@@ -1,0 +1,4 @@
+export function answerFailure<T>(e: unknown, neutral?: T): T | undefined {
+  void e;
+  return neutral;
+}

@@ -1,0 +1,3 @@
+import { devLog } from '../base/devLog';
+
+export const log = devLog;
