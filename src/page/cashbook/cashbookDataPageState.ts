@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { ReactNode } from 'react';
 import {
   CasbookListViewController,
@@ -219,7 +220,9 @@ export class CashbookDataPageState {
     this.providers.read(CashbookCategoryProvider).refresh(this.cashbook.id).catch(logFailure);
     this._refreshCahbookIncomeExpenditureData();
     this._freshUserPhotoUrlInCashbook().catch(logFailure);
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook.id, userId);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(this.cashbook, userId),
+    );
     await IncomeExpenditureAccountBalanceTool.checkUnupdateAmountBalanceData(this.cashbook.id, this.context, userId);
   }
 

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -217,9 +218,8 @@ export class ExportDataGathering {
     if (known) return known;
     if (this.missingAccounts.has(key)) return null;
     const read = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
-      r.cashbook_id,
+      CashbookSearchTool.buildSearchParamByCashbookId(r.cashbook_id, r.user_id),
       id,
-      r.cashbook_id === 0 ? r.user_id : null,
     );
     if (read) this.accountMap.set(key, read);
     else this.missingAccounts.add(key);

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { ReactNode } from 'react';
 import {
   CasbookListViewController,
@@ -268,7 +269,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   async _startUpSync(): Promise<void> {
     await this.jobs._checkUnsynchronizedData();
     this.jobs._checkUnsynchronizedPictureData().catch(logFailure);
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(null, this._user_id ?? 0),
+    );
     this.timers.later(EXCHANGE_RATE_DELAY_MS, () => this._refreshCurrencyExchangeRateData());
   }
 
@@ -341,7 +344,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       const last = this._lastAccountBalanceRefreshTime;
       if (last === null || last + REPORT_BALANCE_REFRESH_MS < now) {
         this._lastAccountBalanceRefreshTime = now;
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, this._user_id ?? 0),
+        );
       }
     }
   }

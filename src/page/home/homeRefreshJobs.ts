@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
@@ -62,7 +63,9 @@ export class HomeRefreshJobs {
     try {
       const written = await (await scheduleTool()).start(this.context);
       if (written > 0) {
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId() ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+        );
         await this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true });
       }
       await delay(SCHEDULE_REMINDERS_DELAY_MS);
@@ -124,7 +127,9 @@ export class HomeRefreshJobs {
     this.timers.later(RECORD_CHAIN_DELAY_MS, async () => {
       const down = await CloudTool.downloadIncomeExpenditure(cloud, userId);
       if (down > 0) {
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
         this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true }).catch(logFailure);
       }
       // Records saved offline go up even when nothing came down.
@@ -133,7 +138,10 @@ export class HomeRefreshJobs {
 
     this.timers.later(ACCOUNT_CHAIN_DELAY_MS, async () => {
       const down = await CloudTool.downloadIncomeExpenditureAccount(cloud, userId);
-      if (down > 0) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+      if (down > 0)
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
       const up = await CloudTool.uploadIncomeExpenditureAccount(cloud, userId);
       if (down > 0 || up > 0) providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       await this._checkUnupdateAmountBalanceData();

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -173,6 +174,11 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     return signedInUserId(this.registry);
   }
 
+  /** The scope of the record's book; a guest's personal books are user 0's. */
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
+  }
+
   /** The cashbook's start day, else the personal one; none for calendar months. */
   get startMonthDay(): number | null {
     if (this.cashbook) return this.cashbook.start_day_of_month;
@@ -261,12 +267,13 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     const dao = IncomeExpenditureAccountDao._getInstance();
     const map = new Map<string, Account>();
     if (this.cashbook) {
-      const scope = CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
-      const list = await dao.getAllItemListByCashbookUser(scope.user_id, { cashbook_id: scope.cashbook_id });
+      const scope = this.cashbookSearchParam;
+      const list = await dao.getAllItemListByCashbookUser(scope);
       for (const a of list) map.set(`${scope.cashbook_id}-${a.id}`, a);
     } else {
       const owner = this.incomeExpenditure.user_id;
-      for (const a of await dao.getAllItemListByCashbookUser(owner)) map.set(`${owner}-${a.id}`, a);
+      for (const a of await dao.getAllItemListByCashbookUser(CashbookSearchTool.buildSearchParam(null, owner)))
+        map.set(`${owner}-${a.id}`, a);
     }
     this.accountMap = map;
   }
@@ -404,7 +411,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
           now: platform.clock.now(),
         });
         await IncomeExpenditureTool.editItemSync(copy);
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
         this.incomeExpenditure = copy;
         this.redraw();
         void this.uploadData();
@@ -425,7 +432,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     });
     if (confirmed !== true) return;
     if ((await IncomeExpenditureTool.removeItem(record)) <= 0) return;
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
     refreshRecordScope(this.registry, this.cashbook);
     void this.uploadData();
     if (this.host.canPop()) this.host.pop();

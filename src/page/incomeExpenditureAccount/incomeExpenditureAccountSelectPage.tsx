@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { useEffect, useState } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
@@ -106,7 +108,11 @@ class AccountSelectPageState extends ChangeNotifier {
   }
 
   get cashbookId(): number {
-    return this.cashbook?.id ?? 0;
+    return this.searchParam.cashbook_id;
+  }
+
+  get searchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId);
   }
 
   get userId(): number {
@@ -164,10 +170,9 @@ class AccountSelectPageState extends ChangeNotifier {
 
   async loadAccounts(): Promise<void> {
     await this.guard(async () => {
-      this.accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
-        this.cashbookId === 0 ? this.userId : null,
-        { cashbook_id: this.cashbookId, isHideDeleted: false },
-      );
+      this.accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(this.searchParam, {
+        isHideDeleted: false,
+      });
       this.loaded = true;
     });
   }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -24,7 +25,9 @@ export async function afterScheduleChange(
   await reload();
   const userId = registry.read(LoginProvider).login?.user_info.id ?? null;
   if ((await IncomeExpenditureScheduleTool.start({ providers: registry })) > 0) {
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(null, userId ?? 0),
+    );
   }
   await ReminderTool.freshScheduleReminder(schedule);
   await reload();

@@ -101,7 +101,7 @@ export class ScheduleEditState extends ChangeNotifier {
 
   private personalAccount(id: string): Promise<Account | null> {
     const scope = CashbookSearchTool.buildSearchParamByCashbookId(0, this.schedule.user_id);
-    return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope.cashbook_id, id, scope.user_id);
+    return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope, id);
   }
 
   private async currencyOf(id: string | null | undefined): Promise<CurrencyModel | null> {

@@ -1,14 +1,5 @@
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
-
-/** The data scope of account, balance and schedule queries: a team cashbook by its id alone, personal books by user. */
-export class CashbookSearchParam {
-  constructor(
-    /** 0 for the personal books. */
-    readonly cashbook_id: number,
-    /** Only for the personal books. */
-    readonly user_id: number | null,
-  ) {}
-}
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 
 export class CashbookSearchTool {
   static buildSearchParam(cashbook: Pick<CashbookModel, 'id'> | null | undefined, userId: number): CashbookSearchParam {
@@ -17,5 +8,13 @@ export class CashbookSearchTool {
 
   static buildSearchParamByCashbookId(cashbookId: number, userId: number): CashbookSearchParam {
     return new CashbookSearchParam(cashbookId, cashbookId === 0 ? userId : null);
+  }
+
+  /**
+   * A family share reads the personal books of all its members at once, which neither builder above can say: one
+   * user id would drop the other members, none would read every user's books.
+   */
+  static buildFamilySearchParam(memberIds: readonly number[]): CashbookSearchParam {
+    return new CashbookSearchParam(0, null, [...memberIds]);
   }
 }

@@ -23,7 +23,8 @@ import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvi
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
-import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { devLog } from '../../../base/devLog';
 import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
@@ -345,13 +346,17 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const dao = IncomeExpenditureAccountDao._getInstance();
     if (this.cashbook) {
       const c = this.cashbook.id;
-      const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam.user_id, { cashbook_id: c });
+      const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam);
       this.accountMap = keyedRows(accounts, () => c);
       return;
     }
     const map = new Map<string, IncomeExpenditureAccountModel>();
     for (const u of this.incomeExpenditureSearch.user_ids) {
-      for (const [k, a] of keyedRows(await dao.getAllItemListByCashbookUser(u), () => u)) map.set(k, a);
+      for (const [k, a] of keyedRows(
+        await dao.getAllItemListByCashbookUser(CashbookSearchTool.buildSearchParam(null, u)),
+        () => u,
+      ))
+        map.set(k, a);
     }
     this.accountMap = map;
   }
@@ -620,7 +625,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
           now: platform.clock.now(),
         });
         await IncomeExpenditureTool.editItemSync(copy);
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
         this.incomeExpenditureDataFresh();
         void this.uploadData();
       },
@@ -636,7 +641,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     if (confirmed !== true) return;
     const count = await IncomeExpenditureTool.removeItem(record);
     if (count < 1) return;
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
     this.incomeExpenditureDataFresh();
     void this.uploadData();
   }

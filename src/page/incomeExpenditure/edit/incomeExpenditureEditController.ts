@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { message } from '../../../base/intl/languageTool';
 import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
 import { v4 as uuidv4 } from 'uuid';
@@ -241,6 +243,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return this.registry.read(LoginProvider).login?.user_info.id ?? null;
   }
 
+  /** The scope of the book the record is written in; a guest's personal books are user 0's. */
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
+  }
+
   get isSaving(): boolean {
     return this.saving;
   }
@@ -387,20 +394,19 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   async loadAccounts(): Promise<void> {
     const r = this.incomeExpenditure;
     // Personal books are scoped by the record's user; a team cashbook by the cashbook alone.
-    const userId = r.cashbook_id === 0 ? r.user_id : null;
+    const scope = CashbookSearchTool.buildSearchParamByCashbookId(r.cashbook_id, r.user_id);
     const dao = IncomeExpenditureAccountDao._getInstance();
-    const from = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
-    const to = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
+    const from = await dao.getItemByIdUserCashbook(scope, r.from_account_id);
+    const to = await dao.getItemByIdUserCashbook(scope, r.to_account_id);
     if (!this.chosen.from) this.from = from;
     if (!this.chosen.to) this.to = to;
   }
 
   async loadAccountNum(): Promise<void> {
-    const userId = this.cashbook ? null : (this.userId ?? 0);
-    this.accountCount = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(userId, {
-      cashbook_id: this.cashbook?.id ?? 0,
-      isHideDeleted: false,
-    });
+    this.accountCount = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(
+      this.cashbookSearchParam,
+      { isHideDeleted: false },
+    );
   }
 
   async loadIncomeExpenditureData(): Promise<void> {
@@ -518,9 +524,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   async checkAccountHint(): Promise<void> {
     try {
       if ((await IncomeExpenditureAccountStorageTool._getInstance().getIsClickedToSelectAccount()) === true) return;
-      const count = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(this.userId ?? 0, {
-        cashbook_id: 0,
-      });
+      const count = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(
+        CashbookSearchTool.buildSearchParam(null, this.userId ?? 0),
+      );
       if (count <= 0) return;
       this.isAccountHintOn = true;
       this.rebuild();
@@ -730,7 +736,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       if (!state) return;
       ({ record, count: result } = await saveRecord(state));
       this.incomeExpenditure = record;
-      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
       schedule(0, () => void this.recordSuggestedRemark(record, now));
     } catch (e) {
       devLog('error:', e);
