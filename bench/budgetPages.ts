@@ -1,13 +1,9 @@
 // The budget pages' loads on a large book: the list of one budget month and the settings' yearly sums.
+import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryModel } from '../src/model/incomeExpenditureCategoryModel';
-import {
-  loadBudgetMonth,
-  loadBudgetSettings,
-  type BudgetMonthFigures,
-  type BudgetScope,
-} from '../src/page/budget/budgetLoads';
+import { loadBudgetMonth, loadBudgetSettings, type BudgetMonthFigures } from '../src/page/budget/budgetLoads';
 import type { Values } from '../src/platform/sqlite/database';
 import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
 import { SqliteOpener } from '../src/platform/sqlite/sqliteOpener';
@@ -63,7 +59,7 @@ export async function benchBudgetPages(): Promise<void> {
   platform.sqlite = new SqliteOpener(() => engine);
   try {
     await seed();
-    const scope: BudgetScope = { cashbookId: 0, userId: BOOK_USER_ID, userIds: [BOOK_USER_ID] };
+    const scope = CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID);
     const lines: Line[] = [];
     for (const startDay of [null, START_DAY]) {
       const figures: BudgetMonthFigures = {

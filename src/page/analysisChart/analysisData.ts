@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
@@ -220,14 +221,20 @@ export async function loadCategoryMap(
   if (search.data_type === 'cashbook') {
     if (cashbookId === null) return null;
     for (const type of [1, 2]) {
-      for (const c of await dao.getAllItemListByCashbookUser(type, { cashbook_id: cashbookId })) {
+      for (const c of await dao.getAllItemListByCashbookUser(
+        CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, 0),
+        type,
+      )) {
         map.set(categoryKey(cashbookId, c.id), c);
       }
     }
     return map;
   }
   for (const type of [1, 2]) {
-    for (const c of await dao.getAllItemListByCashbookUser(type, { cashbook_id: 0, user_ids: search.user_ids })) {
+    for (const c of await dao.getAllItemListByCashbookUser(
+      CashbookSearchTool.buildSearchParamByUserIds(search.user_ids),
+      type,
+    )) {
       map.set(categoryKey(c.user_id, c.id), c);
     }
   }

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -34,8 +35,9 @@ async function seed(...rows: Category[]): Promise<void> {
   for (const r of rows) await IncomeExpenditureCategoryTool.addItem(r);
 }
 
-const storedTotal = () => categoryDao().getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
-const stored = async (id: string) => (await categoryDao().getBudgetItemListByUserId(0)).find((c) => c.id === id);
+const storedTotal = () => categoryDao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 0));
+const stored = async (id: string) =>
+  (await categoryDao().getBudgetItemListByUserId(new CashbookSearchParam(0, 0))).find((c) => c.id === id);
 
 describe('the figures of a budget card', () => {
   it.each([
@@ -139,7 +141,7 @@ describe('the total-budget rules', () => {
     expect(await book.setTotalBudget(10)).toBeNull();
     await vi.waitFor(() => expect(lift).toHaveBeenCalledWith(1, { cashbook_id: 9 }));
     expect(upload).toHaveBeenCalledWith(registry, 1, { cashbook_id: 9, syncStausKey: 'cashbook' });
-    expect((await categoryDao().getTotalBudgetItemByUserId(null, { cashbook_id: 9 }))!.user_id).toBe(1);
+    expect((await categoryDao().getTotalBudgetItemByUserId(new CashbookSearchParam(9, null)))!.user_id).toBe(1);
   });
 });
 

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
@@ -83,8 +84,7 @@ export async function loadAverageDailyBudget(
   month: Date,
 ): Promise<number | null> {
   const row = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(
-    cashbookId === 0 ? (userId ?? 0) : null,
-    { cashbook_id: cashbookId },
+    CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, userId ?? 0),
   );
   if (!row) return null;
   return row.budget_amount / new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();

@@ -1,4 +1,5 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -22,7 +23,6 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
-import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { devLog } from '../../base/devLog';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
@@ -253,10 +253,13 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     for (const type of [1, 2]) {
       if (this.cashbook) {
         const c = this.cashbook.id;
-        for (const cat of await dao.getAllItemListByCashbookUser(type, { cashbook_id: c }))
+        for (const cat of await dao.getAllItemListByCashbookUser(this.cashbookSearchParam, type))
           map.set(`${c}-${cat.id}`, cat);
       } else {
-        const list = await dao.getAllItemListByCashbookUser(type, { user_ids: [this.incomeExpenditure.user_id] });
+        const list = await dao.getAllItemListByCashbookUser(
+          CashbookSearchTool.buildSearchParam(null, this.incomeExpenditure.user_id),
+          type,
+        );
         for (const cat of list) map.set(`${cat.user_id}-${cat.id}`, cat);
       }
     }

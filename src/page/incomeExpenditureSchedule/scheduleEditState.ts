@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
@@ -12,7 +13,6 @@ import { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { clampAmount } from '../../model/amountLimit';
 import { effectiveRate } from '../../tool/currency/currencyTool';
 import { copySchedule } from './scheduleSaving';
@@ -111,9 +111,8 @@ export class ScheduleEditState extends ChangeNotifier {
   private async parentOf(category: Category): Promise<Category | null> {
     if (!category.parent_id) return null;
     return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(category.cashbook_id, category.user_id),
       category.parent_id,
-      category.cashbook_id === 0 ? category.user_id : undefined,
-      { cashbook_id: category.cashbook_id },
     );
   }
 
@@ -123,8 +122,8 @@ export class ScheduleEditState extends ChangeNotifier {
     this.defaultCurrency = await this.currencyOf(this.defaultCurrencyId);
     if (s.income_expenditure_category_id) {
       this.category = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+        CashbookSearchTool.buildSearchParam(null, s.user_id),
         s.income_expenditure_category_id,
-        s.user_id,
       );
       this.parentCategory = this.category ? await this.parentOf(this.category) : null;
     }

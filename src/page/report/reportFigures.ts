@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -66,8 +67,7 @@ export async function loadBudgetFigures(
   startMonthDay: number | null,
 ): Promise<{ totalBudgetItem: IncomeExpenditureCategoryModel | null; expenditure: number }> {
   const totalBudgetItem = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(
-    scope.cashbookId === 0 ? (userId ?? 0) : null,
-    { cashbook_id: scope.cashbookId },
+    CashbookSearchTool.buildSearchParamByCashbookId(scope.cashbookId, userId ?? 0),
   );
   const expenditure = await sum(scope, 2, monthOf(dateTime, startMonthDay));
   return { totalBudgetItem, expenditure };

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { CashbookSearchTool } from './cashbookSearchTool';
+import { describe, expect, it } from 'vitest';
 
 describe('CashbookSearchTool', () => {
   // [what, built, cashbook_id, user_id, the users a list query reads, team]
@@ -11,7 +11,8 @@ describe('CashbookSearchTool', () => {
     ['a cashbook of id 0', () => CashbookSearchTool.buildSearchParam({ id: 0 }, 42), 0, null, [], false],
     ['cashbook id 0', () => CashbookSearchTool.buildSearchParamByCashbookId(0, 42), 0, 42, [42], false],
     ['cashbook id 7', () => CashbookSearchTool.buildSearchParamByCashbookId(7, 42), 7, null, [], true],
-    ['a family share', () => CashbookSearchTool.buildFamilySearchParam([42, 43]), 0, null, [42, 43], false],
+    ['a family share', () => CashbookSearchTool.buildSearchParamByUserIds([42, 43]), 0, null, [42, 43], false],
+    ['one user of a search', () => CashbookSearchTool.buildSearchParamByUserIds([42]), 0, 42, [42], false],
   ])('%s', (_what, build, cashbookId, userId, userIds, team) => {
     const p = build();
     expect([p.cashbook_id, p.user_id, p.userIds, p.isTeam]).toEqual([cashbookId, userId, userIds, team]);
@@ -19,7 +20,7 @@ describe('CashbookSearchTool', () => {
 
   it("keeps a family share's members apart from the list it was given", () => {
     const members = [42, 43];
-    const p = CashbookSearchTool.buildFamilySearchParam(members);
+    const p = CashbookSearchTool.buildSearchParamByUserIds(members);
     members.push(44);
     expect(p.userIds).toEqual([42, 43]);
   });

@@ -1,5 +1,5 @@
-import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 
 export class CashbookSearchTool {
   static buildSearchParam(cashbook: Pick<CashbookModel, 'id'> | null | undefined, userId: number): CashbookSearchParam {
@@ -11,10 +11,13 @@ export class CashbookSearchTool {
   }
 
   /**
-   * A family share reads the personal books of all its members at once, which neither builder above can say: one
-   * user id would drop the other members, none would read every user's books.
+   * The personal books of the given users read together: a family share's members, or the users a search names.
+   * Neither builder above can say this for several users: one user id would drop the others, none would read every
+   * user's books. A single user is the plain personal scope.
    */
-  static buildFamilySearchParam(memberIds: readonly number[]): CashbookSearchParam {
-    return new CashbookSearchParam(0, null, [...memberIds]);
+  static buildSearchParamByUserIds(userIds: readonly number[]): CashbookSearchParam {
+    return userIds.length === 1
+      ? new CashbookSearchParam(0, userIds[0])
+      : new CashbookSearchParam(0, null, [...userIds]);
   }
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -58,23 +59,21 @@ export class BudgetTool {
     if (record.type !== 2) return;
     try {
       const { year, month } = BudgetTool.getBudgetMonth(moment, startDay);
-      const personal = record.cashbook_id === 0;
-      const userId = personal ? record.user_id : null;
+      const scope = CashbookSearchTool.buildSearchParamByCashbookId(record.cashbook_id, record.user_id);
       const spent = (categoryId?: string) =>
         BudgetTool._incomeExpenditureDao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({
           month,
           year,
           startMonthDay: startDay,
           type: 2,
-          userIds: personal ? [record.user_id] : [],
-          cashbook_id: record.cashbook_id,
+          userIds: scope.userIds,
+          cashbook_id: scope.cashbook_id,
           categoryId,
         });
 
       const category = await BudgetTool._categoryDao.getCategoryBudgetItemByUserId(
-        record.cashbook_id,
+        scope,
         record.income_expenditure_category_id,
-        userId,
       );
       if (category && category.budget_amount !== 0) {
         const sum = await spent(record.income_expenditure_category_id);
@@ -86,9 +85,7 @@ export class BudgetTool {
         }
       }
 
-      const total = await BudgetTool._categoryDao.getTotalBudgetItemByUserId(userId, {
-        cashbook_id: record.cashbook_id,
-      });
+      const total = await BudgetTool._categoryDao.getTotalBudgetItemByUserId(scope);
       if (total && total.budget_amount !== 0) {
         const sum = await spent();
         if (total.budget_amount < sum) {

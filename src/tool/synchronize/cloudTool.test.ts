@@ -82,7 +82,10 @@ describe('two devices of one user', () => {
       'acc-1',
     );
     expect(acc).toMatchObject({ currency_amount: 100, is_synchronized: 1 });
-    const cat = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook('cat-1', two.userId);
+    const cat = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      new CashbookSearchParam(0, two.userId),
+      'cat-1',
+    );
     expect(cat).toMatchObject({ title: 'Books', budget_amount: 50, is_synchronized: 1 });
 
     // The second device edits one record and deletes another.

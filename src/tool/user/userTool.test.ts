@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -23,7 +24,9 @@ const account = { id: 'g', email: 'ann@example.com', displayName: null, photoUrl
 let providers: ProviderRegistry;
 const p = () => platform as TestPlatform;
 const guestBuiltIns = (type: number) =>
-  IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(type, { isCustom: false, user_ids: [0] });
+  IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0), type, {
+    isCustom: false,
+  });
 
 beforeEach(() => {
   providers = new ProviderRegistry(appProviders);

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
@@ -23,8 +25,6 @@ import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvi
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
-import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
-import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { devLog } from '../../../base/devLog';
 import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
@@ -368,10 +368,8 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const c = this.cashbook && m.data_type === 'cashbook' ? this.cashbook.id : null;
     const map = new Map<string, IncomeExpenditureCategoryModel>();
     for (const type of [1, 2]) {
-      const rows = await dao.getAllItemListByCashbookUser(
-        type,
-        c === null ? { user_ids: m.user_ids } : { cashbook_id: c },
-      );
+      const scope = c === null ? CashbookSearchTool.buildSearchParamByUserIds(m.user_ids) : this.cashbookSearchParam;
+      const rows = await dao.getAllItemListByCashbookUser(scope, type);
       for (const [k, cat] of keyedRows(rows, (row) => c ?? row.user_id)) map.set(k, cat);
     }
     this.categoryMap = map;

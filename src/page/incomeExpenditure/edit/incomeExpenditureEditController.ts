@@ -342,9 +342,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
         afterNextFrame(() => {
           void (async () => {
             const dao = IncomeExpenditureCategoryDao._getInstance();
-            const scope = { isHide: false, cashbook_id: cashbookId, user_ids: [] };
-            this.incomeCategoryList = await dao.getAllItemListByCashbookUser(1, scope);
-            this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(2, scope);
+            const scope = this.cashbookSearchParam;
+            this.incomeCategoryList = await dao.getAllItemListByCashbookUser(scope, 1, { isHide: false });
+            this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(scope, 2, { isHide: false });
             this.buildChildCategoryMap();
           })().catch((e: unknown) => devLog('error:', e));
         });
@@ -370,9 +370,8 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   async loadIncomeExpenditureCategory(): Promise<void> {
     const r = this.incomeExpenditure;
     const stored = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(r.cashbook_id, r.user_id),
       r.income_expenditure_category_id,
-      r.cashbook_id === 0 ? r.user_id : null,
-      { cashbook_id: r.cashbook_id },
     );
     if (!this.chosen.category) this.category = stored;
   }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
@@ -257,9 +258,8 @@ export class IncomeExpenditureEditScreen {
 
   private findParent(child: IncomeExpenditureCategoryModel): Promise<IncomeExpenditureCategoryModel | null> {
     return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(child.cashbook_id, child.user_id),
       child.parent_id,
-      child.cashbook_id === 0 ? child.user_id : null,
-      { cashbook_id: child.cashbook_id },
     );
   }
 
