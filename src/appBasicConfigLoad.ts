@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from './tool/cashbook/cashbookSearchTool';
 import { CurrencyDao } from './db/dao/currencyDao';
 import { platform } from './platform';
 import { firstScreenUp } from './platform/offlineWorker/offlineWorker';
@@ -324,7 +325,10 @@ export class AppBasicConfigLoad {
         await setting(() => IncomeExpenditureStorageTool._getInstance().getStartMonthDay(userId)),
       );
       const startDay = provider.startMonthDay === 1 ? null : provider.startMonthDay;
-      const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [userId]);
+      const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+        startDay,
+        CashbookSearchTool.buildSearchParam(null, userId),
+      );
       provider.refresh({ dateTime });
     });
     await this.step('categories', () => this._processCategoryData());

@@ -60,11 +60,11 @@ describe('IncomeExpenditureAccountDao', () => {
     expect(await dao().getItemCountByUserId(42)).toBe(2);
   });
 
-  it("refuses a family share's scope rather than reading every user's accounts", async () => {
+  it("refuses a scope of several users rather than reading every user's accounts", async () => {
     await dao().addItem(account({ id: 'a', user_id: 42 }));
     const family = new CashbookSearchParam(0, null, [42, 43]);
-    await expect(async () => dao().getAllItemListByCashbookUser(family)).rejects.toThrow(/family share/);
-    await expect(async () => dao().getItemByIdUserCashbook(family, 'a')).rejects.toThrow(/family share/);
+    await expect(async () => dao().getAllItemListByCashbookUser(family)).rejects.toThrow(/several users/);
+    await expect(async () => dao().getItemByIdUserCashbook(family, 'a')).rejects.toThrow(/several users/);
   });
 
   it('finds the accounts whose balance time lies before a moment, deleted ones too', async () => {

@@ -28,7 +28,7 @@ export class WhereBuilder {
 
   /** The books of a one-user query: the cashbook and, for personal books, the user. */
   andBooks(scope: CashbookSearchParam): this {
-    if (scope.family_user_ids) throw new TypeError('a family share has no one-user scope');
+    if (scope.user_ids) throw new TypeError('a scope of several users has no one-user condition');
     return this.and('cashbook_id = ?', scope.cashbook_id).andOptional('user_id', scope.user_id);
   }
 

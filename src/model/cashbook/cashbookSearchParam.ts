@@ -9,18 +9,21 @@ export class CashbookSearchParam {
     readonly cashbook_id: number,
     /** Only for the personal books of one user. */
     readonly user_id: number | null,
-    /** Only for a family share: the members whose personal books are read together. */
-    readonly family_user_ids: readonly number[] | null = null,
+    /**
+     * Only where a list is limited to several users, or to users of a team cashbook: a family share's members, or
+     * the users a record search names.
+     */
+    readonly user_ids: readonly number[] | null = null,
   ) {}
 
-  /** A team cashbook: its rows are read whoever wrote them. */
+  /** A team cashbook: its rows are read whoever wrote them, unless a search names users. */
   get isTeam(): boolean {
     return this.cashbook_id !== 0;
   }
 
-  /** The users a query is limited to; none for a team cashbook. */
+  /** The users a list query is limited to; none for a whole team cashbook. */
   get userIds(): readonly number[] {
-    if (this.family_user_ids) return this.family_user_ids;
+    if (this.user_ids) return this.user_ids;
     return this.user_id === null ? [] : [this.user_id];
   }
 }

@@ -170,7 +170,7 @@ export class CategoryDataPageState extends AnalysisScopeState {
   private get searchParam(): CashbookSearchParam {
     return this.cashbook
       ? CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0)
-      : CashbookSearchTool.buildSearchParamByUserIds(this.incomeExpenditureSearch.user_ids);
+      : CashbookSearchTool.buildSearchParamByUserIds(0, this.incomeExpenditureSearch.user_ids);
   }
 
   get visibleChildCategories(): IncomeExpenditureCategoryModel[] {
@@ -212,10 +212,9 @@ export class CategoryDataPageState extends AnalysisScopeState {
     this._incomeExpenditureAmountMax = 0;
     this._incomeExpenditureAmountSum = 0;
     this._incomeExpenditureDayAmountSum = 0;
-    const cashbookId = this.row.income_expenditure_category_cashbook_id;
+    // The row was summed in the screen's books.
     const f = await loadCategoryFigures({
-      cashbookId,
-      userIds: cashbookId !== 0 ? [] : [...this.incomeExpenditureSearch.user_ids],
+      scope: this.searchParam,
       type: this.row.type,
       categoryIds: this.queryCategoryIds,
       kind: this.kind,

@@ -55,13 +55,11 @@ export async function loadBudgetMonth(
   into.book.categoryBudgetAmountsSum = topLevelBudgetSum(list);
   const spent = await recordDao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({
     ...month,
-    userIds: [...scope.userIds],
-    cashbook_id: scope.cashbook_id,
+    scope,
   });
   const sums = await recordDao.getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
     ...month,
-    cashbook_id: scope.cashbook_id,
-    user_id: scope.user_id,
+    scope,
   });
   if (!stillAsked()) return;
   into.month.expenditureTotalAmountSum = spent;
@@ -110,7 +108,7 @@ export async function loadBudgetSettings(
   const totalBudget = await categoryDao.getTotalBudgetItemByUserId(scope);
   const list = await categoryDao.getBudgetItemListByUserId(scope);
   const yearSums = await IncomeExpenditureDao._getInstance().getIncomeExpenditureCategoryStatisticsListByTypeYearUserId(
-    { type: 2, year, cashbook_id: scope.cashbook_id, user_id: scope.user_id },
+    { type: 2, year, scope },
   );
   const sorted = sortCategoryBudgets(list, yearSums);
   return { totalBudget, sorted, categoryBudgetAmountsSum: topLevelBudgetSum(sorted.map((s) => s.category)) };

@@ -101,7 +101,8 @@ export class ExportDataGathering {
   /** The books exported: a family share's two members, a team cashbook, or the user's personal books. */
   private get searchParam(): CashbookSearchParam {
     const share = this.scope.familyShare;
-    if (share) return CashbookSearchTool.buildSearchParamByUserIds([share.masterUser.user_id, share.groupUser.user_id]);
+    if (share)
+      return CashbookSearchTool.buildSearchParamByUserIds(0, [share.masterUser.user_id, share.groupUser.user_id]);
     return CashbookSearchTool.buildSearchParam(this.scope.cashbook, this.userId ?? 0);
   }
 
@@ -148,11 +149,10 @@ export class ExportDataGathering {
     devLog(`export: [${bounds.lower.toISOString()},${bounds.upper.toISOString()})`);
     const p = this.searchParam;
     const records = await IncomeExpenditureDao._getInstance().getItemListByDateTimeUserId({
-      cashbook_id: p.cashbook_id,
       endDate: bounds.upper,
+      scope: p,
       startDate: bounds.lower,
       types: [1, 2, 3],
-      userIds: [...p.userIds],
     });
     const pictures = await this.picturesOf(records);
     const rows: ExportDataModel[] = [];

@@ -100,7 +100,10 @@ export class HomeRefreshJobs {
       }
     }
     const startDay = records.startMonthDay === 1 ? null : records.startMonthDay;
-    const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [this.userId() ?? 0]);
+    const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+      startDay,
+      CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+    );
     records.refresh({ dateTime });
   }
 
@@ -174,7 +177,9 @@ export class HomeRefreshJobs {
       const storage = LuckyGardenStorageTool._getInstance();
       let show = await storage.getShowIndexCollectCoinView();
       if (show === null) {
-        const count = await IncomeExpenditureDao._getInstance().getItemCount(this.userId() ?? 0);
+        const count = await IncomeExpenditureDao._getInstance().getItemCount(
+          CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+        );
         if (count === 0) {
           const remote = await FirebaseRemoteConfigTool.getConfigData(
             'lucky_garden_config',

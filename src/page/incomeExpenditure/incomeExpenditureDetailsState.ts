@@ -289,7 +289,9 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
   }
 
   private async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
+    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(
+      CashbookSearchTool.buildSearchParam(null, this.userId ?? 0),
+    );
   }
 
   getAccount(accountId: string, cashbookId: number, userId: number): Account | null {

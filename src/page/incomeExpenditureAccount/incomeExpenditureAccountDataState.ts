@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -165,8 +166,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
         month: this.dateTime.getMonth() + 1,
         startMonthDay: this.startMonthDay,
         type,
-        userIds: this.search.user_ids,
-        cashbook_id: this.book.searchParam.cashbook_id,
+        scope: CashbookSearchTool.buildSearchParamByUserIds(this.book.searchParam.cashbook_id, this.search.user_ids),
         account_id: this.account.id,
       });
     this.monthlySums = [await sum(2), await sum(1)];

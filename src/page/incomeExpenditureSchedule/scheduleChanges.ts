@@ -33,7 +33,10 @@ export async function afterScheduleChange(
   await reload();
   const records = registry.read(IncomeExpenditureProvider);
   const startDay = records.startMonthDay === 1 ? null : records.startMonthDay;
-  const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [userId ?? 0]);
+  const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+    startDay,
+    CashbookSearchTool.buildSearchParam(null, userId ?? 0),
+  );
   records.refresh({ dateTime });
   if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
 }

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AdUnits } from '../../tool/ads/adUnits';
 import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -34,14 +36,7 @@ import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
-import {
-  balanceShown,
-  budgetCard,
-  loadBillSums,
-  loadBudgetFigures,
-  reportMonth,
-  type ReportScope,
-} from './reportFigures';
+import { balanceShown, budgetCard, loadBillSums, loadBudgetFigures, reportMonth } from './reportFigures';
 import '../../base/theme/common.css';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -86,10 +81,8 @@ export class ReportDataState {
     return this.providers.read(LoginProvider).login?.user_info.id ?? null;
   }
 
-  get scope(): ReportScope {
-    return this.cashbook
-      ? { cashbookId: this.cashbook.id, userIds: [] }
-      : { cashbookId: 0, userIds: [this._user_id ?? 0] };
+  get scope(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);
   }
 
   rebuild(): void {
@@ -186,7 +179,7 @@ export class ReportDataState {
     const latest = this.budgetLoads.begin();
     this._expenditureAmountSum = 0;
     this._totalBudgetItem = null;
-    const f = await loadBudgetFigures(this.scope, this._user_id, this._dateTime, this._startMonthDay);
+    const f = await loadBudgetFigures(this.scope, this._dateTime, this._startMonthDay);
     if (!latest()) return;
     this._totalBudgetItem = f.totalBudgetItem;
     this._expenditureAmountSum = f.expenditure;

@@ -11,13 +11,14 @@ export class CashbookSearchTool {
   }
 
   /**
-   * The personal books of the given users read together: a family share's members, or the users a search names.
-   * Neither builder above can say this for several users: one user id would drop the others, none would read every
-   * user's books. A single user is the plain personal scope.
+   * A cashbook id with the users its lists are limited to: a family share's members (cashbook 0), or the users a
+   * record search names, which a team cashbook's search may do too. Neither builder above can say this: one user id
+   * would drop the other members, none would read every user's books. No users is the whole cashbook, a single
+   * user of cashbook 0 the plain personal scope.
    */
-  static buildSearchParamByUserIds(userIds: readonly number[]): CashbookSearchParam {
-    return userIds.length === 1
-      ? new CashbookSearchParam(0, userIds[0])
-      : new CashbookSearchParam(0, null, [...userIds]);
+  static buildSearchParamByUserIds(cashbookId: number, userIds: readonly number[]): CashbookSearchParam {
+    if (userIds.length === 0) return new CashbookSearchParam(cashbookId, null);
+    if (cashbookId === 0 && userIds.length === 1) return new CashbookSearchParam(0, userIds[0]);
+    return new CashbookSearchParam(cashbookId, null, [...userIds]);
   }
 }

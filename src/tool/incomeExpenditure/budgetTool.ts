@@ -66,8 +66,7 @@ export class BudgetTool {
           year,
           startMonthDay: startDay,
           type: 2,
-          userIds: scope.userIds,
-          cashbook_id: scope.cashbook_id,
+          scope,
           categoryId,
         });
 

@@ -108,9 +108,8 @@ export class IncomeExpenditureAccountTool {
   static getAccountAmountBalance(account: Account, time: Date): Promise<number> {
     return IncomeExpenditureDao._getInstance().getItemAmountBalanceByAccountIdNew({
       accountId: account.id,
-      cashbook_id: account.cashbook_id,
+      scope: CashbookSearchTool.buildSearchParamByCashbookId(account.cashbook_id, account.user_id),
       startTime: time,
-      userId: account.user_id,
     });
   }
 

@@ -298,7 +298,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async loadRecords(): Promise<void> {
     const m = this.incomeExpenditureSearch;
-    const q = recordListQuery(m, this.cashbook?.id ?? 0, this.startMonthDay);
+    const q = recordListQuery(m, this.cashbookSearchParam.cashbook_id, this.startMonthDay);
     const s = q.startMonthDay;
     const dao = IncomeExpenditureDao._getInstance();
     let older: Date | null = null;
@@ -336,9 +336,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async loadIncomeExpenditureItemCountData(): Promise<void> {
     const p = this.cashbookSearchParam;
-    this.incomeExpenditureItemCount = await IncomeExpenditureDao._getInstance().getItemCount(p.user_id, {
-      cashbook_id: p.cashbook_id,
-    });
+    this.incomeExpenditureItemCount = await IncomeExpenditureDao._getInstance().getItemCount(p);
     this.redraw();
   }
 
@@ -368,7 +366,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const c = this.cashbook && m.data_type === 'cashbook' ? this.cashbook.id : null;
     const map = new Map<string, IncomeExpenditureCategoryModel>();
     for (const type of [1, 2]) {
-      const scope = c === null ? CashbookSearchTool.buildSearchParamByUserIds(m.user_ids) : this.cashbookSearchParam;
+      const scope = c === null ? CashbookSearchTool.buildSearchParamByUserIds(0, m.user_ids) : this.cashbookSearchParam;
       const rows = await dao.getAllItemListByCashbookUser(scope, type);
       for (const [k, cat] of keyedRows(rows, (row) => c ?? row.user_id)) map.set(k, cat);
     }

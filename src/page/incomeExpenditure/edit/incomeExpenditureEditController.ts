@@ -446,7 +446,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
+    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(
+      CashbookSearchTool.buildSearchParam(null, this.userId ?? 0),
+    );
   }
 
   /** Suggestions of the type and category; of the working record's when none are given. */
