@@ -1,4 +1,5 @@
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -139,7 +140,7 @@ describe('the total-budget rules', () => {
     const { book, registry } = budgetBook(9);
     registry.read(LoginProvider).update(login(1));
     expect(await book.setTotalBudget(10)).toBeNull();
-    await vi.waitFor(() => expect(lift).toHaveBeenCalledWith(1, { cashbook_id: 9 }));
+    await vi.waitFor(() => expect(lift).toHaveBeenCalledWith(1, CashbookSearchTool.buildSearchParamByCashbookId(9, 1)));
     expect(upload).toHaveBeenCalledWith(registry, 1, { cashbook_id: 9, syncStausKey: 'cashbook' });
     expect((await categoryDao().getTotalBudgetItemByUserId(new CashbookSearchParam(9, null)))!.user_id).toBe(1);
   });

@@ -86,9 +86,8 @@ export class CategoryEditState {
   async finish(): Promise<CategoryEditResult> {
     const row = this.category;
     if (row.title === '') return { tip: 'category_name_can_not_empty' };
-    const cashbookId = this.args.cashbook?.id ?? 0;
     const count = await IncomeExpenditureCategoryDao._getInstance().getCustomItemCountByUserId(
-      CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, this.args.userId),
+      CashbookSearchTool.buildSearchParam(this.args.cashbook, this.args.userId),
     );
     if (this.isCreate && count > CUSTOM_CATEGORY_LIMIT) return { tip: 'too_many_categories_tip' };
     const now = platform.clock.now();

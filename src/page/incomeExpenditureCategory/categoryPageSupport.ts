@@ -91,10 +91,7 @@ export class CategoryBook {
     if (CloudTool.getUploadIncomeExpenditureCategorySyncStaus(scope) !== 0) return 0;
     const userId = this.userId;
     const sent = await CloudTool.uploadIncomeExpenditureCategory(this.registry, userId, scope);
-    await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(
-      userId,
-      this.cashbook ? { cashbook_id: this.cashbook.id } : {},
-    );
+    await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId, this.searchParam);
     return sent;
   }
 }

@@ -1,4 +1,5 @@
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { arrayMove } from '@dnd-kit/sortable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -185,7 +186,7 @@ describe('category settings', () => {
     registry.read(LoginProvider).update(login(7));
     await state.editCategory(category({ id: 'food', user_id: 7 }));
     expect(upload).toHaveBeenCalledWith(registry, 7, {});
-    expect(lift).toHaveBeenCalledWith(7, {});
+    expect(lift).toHaveBeenCalledWith(7, CashbookSearchTool.buildSearchParam(null, 7));
 
     status.mockReturnValue(1);
     await state.editCategory(category({ id: 'food', user_id: 7 }));

@@ -1,4 +1,5 @@
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -380,7 +381,7 @@ describe('updateCategoryTotalBudget', () => {
   });
 
   it('creates no total while the sum is 0', async () => {
-    await Tool.updateCategoryTotalBudget(42, { cashbook_id: 7 });
+    await Tool.updateCategoryTotalBudget(42, CashbookSearchTool.buildSearchParamByCashbookId(7, 42));
     expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(7, null))).toBeNull();
   });
 });

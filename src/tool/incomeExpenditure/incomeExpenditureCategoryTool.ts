@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -375,11 +376,13 @@ export class IncomeExpenditureCategoryTool {
   }
 
   /** Raises the scope's total budget to the sum of its visible top-level expenditure budgets; never lowers it. */
-  static async updateCategoryTotalBudget(userId: number, opts: { cashbook_id?: number } = {}): Promise<void> {
+  static async updateCategoryTotalBudget(
+    userId: number,
+    scope: CashbookSearchParam = CashbookSearchTool.buildSearchParam(null, userId),
+  ): Promise<void> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
     try {
-      const cashbookId = opts.cashbook_id ?? 0;
-      const scope = CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, userId);
+      const cashbookId = scope.cashbook_id;
       const total =
         (await dao.getTotalBudgetItemByUserId(scope)) ??
         newTotalBudgetRow({ cashbook_id: cashbookId, user_id: userId, budget_amount: 0, add_time: 0, update_time: 0 });
