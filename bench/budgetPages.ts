@@ -3,7 +3,11 @@ import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryModel } from '../src/model/incomeExpenditureCategoryModel';
-import { loadBudgetMonth, loadBudgetSettings, type BudgetMonthFigures } from '../src/page/budget/budgetLoads';
+import {
+  loadBudgetMonth,
+  loadBudgetSettings,
+  type BudgetMonthFigures,
+} from '../src/tool/incomeExpenditure/budgetLoads';
 import type { Values } from '../src/platform/sqlite/database';
 import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
 import { SqliteOpener } from '../src/platform/sqlite/sqliteOpener';

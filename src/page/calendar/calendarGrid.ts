@@ -1,7 +1,7 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 
 /** A grid is filled up to this many cells; a month needing a sixth row ends with its own last day. */
 const MIN_CELLS = 35;
@@ -73,7 +73,7 @@ export async function loadDaySums(
 
 /** The total budget spread over the days of the calendar month, or null without a total-budget row. */
 export async function loadAverageDailyBudget(scope: CashbookSearchParam, month: Date): Promise<number | null> {
-  const row = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(scope);
+  const row = await BudgetTool.getTotalBudgetItem(scope);
   if (!row) return null;
   return row.budget_amount / new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
 }

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
@@ -10,6 +9,7 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../base/devLog';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
@@ -70,9 +70,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     });
     if (confirmed !== true) return rates.redraw();
     const next = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
-    CurrencyDao._getInstance()
-      .editItemById(next)
-      .catch((e: unknown) => devLog('error:', e));
+    CurrencyTool.editItemById(next).catch((e: unknown) => devLog('error:', e));
     rates.setCurrencyList([]);
     floating.loading({ appTheme: theme });
     try {
@@ -81,7 +79,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
       devLog('error:', e);
     }
     floating.loadingDismiss();
-    const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+    const all = await CurrencyTool.getStoredCurrencies();
     registry.read(CurrencyProvider).update(next.id, { currencies: all });
     CurrencyStorageTool._getInstance()
       .setDefaultCurrencyId(next.id)
@@ -98,7 +96,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
 
   const choose = async (c: CurrencyModel) => {
     const next = new CurrencyModel({ ...c, update_time: platform.clock.now() });
-    await CurrencyDao._getInstance().editItemById(next);
+    await CurrencyTool.editItemById(next);
     if (!rates.shown.current) return;
     setChosen(next);
     await delay(200);

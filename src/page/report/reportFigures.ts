@@ -1,7 +1,7 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 
 /** Sums above this hide a balance whose display was never chosen. */
@@ -57,7 +57,7 @@ export async function loadBudgetFigures(
   dateTime: Date,
   startMonthDay: number | null,
 ): Promise<{ totalBudgetItem: IncomeExpenditureCategoryModel | null; expenditure: number }> {
-  const totalBudgetItem = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(scope);
+  const totalBudgetItem = await BudgetTool.getTotalBudgetItem(scope);
   const expenditure = await sum(scope, 2, monthOf(dateTime, startMonthDay));
   return { totalBudgetItem, expenditure };
 }

@@ -1,6 +1,8 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { userNotices } from '../app/userNotices';
 import { message } from '../../base/intl/languageTool';
@@ -46,6 +48,11 @@ export class BudgetTool {
     return own;
   }
 
+  /** The total-budget row of a book: a team cashbook's, or the personal books' of the user (the guest when none). */
+  static getTotalBudgetItem(scope: CashbookSearchParam): Promise<IncomeExpenditureCategoryModel | null> {
+    return BudgetTool._categoryDao.getTotalBudgetItemByUserId(scope);
+  }
+
   /**
    * Warns when a saved expenditure has passed its category's budget of the moment's budget month, or else the
    * book's total budget. Callers do not wait for it; it writes nothing.
@@ -84,7 +91,7 @@ export class BudgetTool {
         }
       }
 
-      const total = await BudgetTool._categoryDao.getTotalBudgetItemByUserId(scope);
+      const total = await BudgetTool.getTotalBudgetItem(scope);
       if (total && total.budget_amount !== 0) {
         const sum = await spent();
         if (total.budget_amount < sum) {
