@@ -1,4 +1,5 @@
 // The chart tab's figure load on the large book: category ranking folded into parents, day sums, total, average.
+import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryModel } from '../src/model/incomeExpenditureCategoryModel';
@@ -99,8 +100,7 @@ export async function benchAnalysisLoad(): Promise<void> {
       kind,
       selected,
       timeQueryData: null,
-      userIds: [BOOK_USER_ID],
-      cashbookId: 0,
+      scope: CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID),
     };
     let figures: AnalysisFigures = emptyAnalysisFigures();
     const load = async () => {

@@ -1,6 +1,7 @@
 // What a user waits for, in headless chromium with the database worker and OPFS as they ship: the record and
 // statistics queries against better-sqlite3 on the same rows, a save until its row shows, a cold start on a large
 // profile, and the script fetched before the records tab is up.
+import { CashbookSearchParam } from '../src/model/cashbook/cashbookSearchParam';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -69,22 +70,26 @@ function pastRows(size: number): Record<string, unknown>[] {
 interface DateArg {
   $date: number;
 }
-type Arg = number | string | null | number[] | string[] | DateArg;
+/** A books scope of a query: cashbook id and user id, sent as they are and rebuilt as the value on each side. */
+interface ScopeArg {
+  $scope: [number, number | null];
+}
+type Arg = number | string | null | number[] | string[] | DateArg | ScopeArg;
 type Args = Record<string, Arg>;
 interface Query {
   name: string;
   method: string;
   /** The call's arguments in order. */
-  args: (Args | null)[];
+  args: (Args | ScopeArg | null)[];
 }
 
 const date = (d: Date): DateArg => ({ $date: d.getTime() });
+const guestBooks: ScopeArg = { $scope: [0, GUEST] };
 
 function queries(accountId: string): Query[] {
   const now = new Date();
   const list = (year: number, month: number) => ({
-    cashbook_id: 0,
-    userIds: [GUEST],
+    scope: guestBooks,
     accountIds: [],
     types: [],
     categoryIds: [],
@@ -97,15 +102,14 @@ function queries(accountId: string): Query[] {
     startMonthDay: null,
   });
   const neighbour = (d: Date) => ({
-    cashbook_id: 0,
-    userIds: [GUEST],
+    scope: guestBooks,
     accountIds: [],
     types: [],
     categoryIds: [],
     searchContent: null,
     dateTime: date(d),
   });
-  const month = { year: YEAR, month: MONTH, startMonthDay: null, cashbook_id: 0 };
+  const month = { year: YEAR, month: MONTH, startMonthDay: null, scope: guestBooks };
   return [
     { name: 'month list', method: 'getAllItemListByYearMonthUserId', args: [list(YEAR, MONTH)] },
     {
@@ -123,53 +127,59 @@ function queries(accountId: string): Query[] {
       method: 'getNextItemMostRecentlyUserId',
       args: [neighbour(new Date(YEAR, MONTH, 1))],
     },
-    { name: 'month count', method: 'getItemCount', args: [null, { cashbook_id: 0, year: YEAR, month: MONTH }] },
+    { name: 'month count', method: 'getItemCount', args: [{ $scope: [0, null] }, { year: YEAR, month: MONTH }] },
     {
       name: 'month sum',
       method: 'getItemStatisticsSumByTypeYearMonthCategoryIdUserId',
-      args: [{ ...month, type: 2, userIds: [GUEST] }],
+      args: [{ ...month, type: 2 }],
     },
     {
       name: 'month category sums',
       method: 'getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId',
-      args: [{ ...month, type: 2, user_id: GUEST }],
+      args: [{ ...month, type: 2 }],
     },
     {
       name: 'month per-day sums',
       method: 'getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId',
-      args: [{ ...month, type: 2, userIds: [GUEST], types: [], categoryIds: [], accountIds: [] }],
+      args: [{ ...month, type: 2, types: [], categoryIds: [], accountIds: [] }],
     },
     {
       name: 'year month sums',
       method: 'getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserIds',
-      args: [{ year: YEAR, startMonthDay: null, cashbook_id: 0, type: 2, userIds: [GUEST] }],
+      args: [{ year: YEAR, startMonthDay: null, scope: guestBooks, type: 2 }],
     },
     {
       name: 'account balance',
       method: 'getItemAmountBalanceByAccountIdNew',
-      args: [{ accountId, cashbook_id: 0, startTime: date(new Date(BOOK_FIRST_YEAR, 0, 1)), userId: GUEST }],
+      args: [{ accountId, scope: guestBooks, startTime: date(new Date(BOOK_FIRST_YEAR, 0, 1)) }],
     },
   ];
 }
 
-function revive(args: (Args | null)[]): unknown[] {
-  return args.map((a) =>
-    a === null
-      ? null
-      : Object.fromEntries(
-          Object.entries(a).map(([k, v]) => [
-            k,
-            v !== null && typeof v === 'object' && '$date' in v ? new Date(v.$date) : v,
-          ]),
-        ),
-  );
+function reviveArg(v: Arg): unknown {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return v;
+  return '$date' in v ? new Date(v.$date) : new CashbookSearchParam(...v.$scope);
+}
+
+function revive(args: (Args | ScopeArg | null)[]): unknown[] {
+  return args.map((a) => {
+    if (a === null) return null;
+    if ('$scope' in a && Array.isArray(a.$scope)) return reviveArg(a as ScopeArg);
+    return Object.fromEntries(Object.entries(a as Args).map(([k, v]) => [k, reviveArg(v)]));
+  });
 }
 
 // Page scripts go in as text: the runner's transpiler adds helpers to functions that the page lacks.
 const RUN_QUERY = `
   async ([method, args]) => {
+    const { CashbookSearchParam } = window.__kestrova;
+    const scope = (v) => new CashbookSearchParam(v.$scope[0], v.$scope[1]);
+    for (let i = 0; i < args.length; i++) if (args[i] && args[i].$scope) args[i] = scope(args[i]);
     for (const a of args)
-      for (const [k, v] of Object.entries(a ?? {})) if (v && typeof v === 'object' && '$date' in v) a[k] = new Date(v.$date);
+      for (const [k, v] of Object.entries(a ?? {})) {
+        if (v && typeof v === 'object' && '$date' in v) a[k] = new Date(v.$date);
+        if (v && typeof v === 'object' && '$scope' in v) a[k] = scope(v);
+      }
     const dao = window.__kestrova.IncomeExpenditureDao._getInstance();
     const t0 = performance.now();
     const answer = await dao[method](...args);

@@ -1,4 +1,5 @@
 // The budget pages' loads on a large book: the list of one budget month and the settings' yearly sums.
+import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../src/db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryModel } from '../src/model/incomeExpenditureCategoryModel';
@@ -6,7 +7,6 @@ import {
   loadBudgetMonth,
   loadBudgetSettings,
   type BudgetMonthFigures,
-  type BudgetScope,
 } from '../src/tool/incomeExpenditure/budgetLoads';
 import type { Values } from '../src/platform/sqlite/database';
 import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
@@ -63,7 +63,7 @@ export async function benchBudgetPages(): Promise<void> {
   platform.sqlite = new SqliteOpener(() => engine);
   try {
     await seed();
-    const scope: BudgetScope = { cashbookId: 0, userId: BOOK_USER_ID, userIds: [BOOK_USER_ID] };
+    const scope = CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID);
     const lines: Line[] = [];
     for (const startDay of [null, START_DAY]) {
       const figures: BudgetMonthFigures = {

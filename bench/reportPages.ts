@@ -1,4 +1,5 @@
 // The drill-down, monthly report, calendar and yearly table loads on the large book.
+import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { loadCategoryFigures } from '../src/page/analysisChart/categoryDataLoad';
 import { loadAverageDailyBudget, loadDaySums } from '../src/page/calendar/calendarGrid';
 import { loadBillSums, loadBudgetFigures } from '../src/page/report/reportFigures';
@@ -22,8 +23,7 @@ export async function benchReportPages(): Promise<void> {
     let f: Awaited<ReturnType<typeof loadCategoryFigures>> | null = null;
     const ms = await medianMs(async () => {
       f = await loadCategoryFigures({
-        cashbookId: 0,
-        userIds: [BOOK_USER_ID],
+        scope: CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID),
         type: 2,
         categoryIds: group,
         kind,
@@ -39,25 +39,25 @@ export async function benchReportPages(): Promise<void> {
       fixed(ms),
     ]);
   }
-  const scope = { cashbookId: 0, userIds: [BOOK_USER_ID] };
+  const scope = CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID);
   const june = new Date(YEAR, 5, 1);
   let bill = { monthly: [0, 0], total: [0, 0] };
   let ms = await medianMs(async () => {
-    await loadBudgetFigures(scope, BOOK_USER_ID, june, null);
+    await loadBudgetFigures(scope, june, null);
     bill = await loadBillSums(scope, june, null, true);
   }, RUNS);
   body.push(['monthly report, month and all-time sums', `expenditure ${bill.monthly[0].toFixed(2)}`, fixed(ms)]);
   let days = 0;
   ms = await medianMs(async () => {
     const [expenditure] = await loadDaySums(scope, june);
-    await loadAverageDailyBudget(0, BOOK_USER_ID, june);
+    await loadAverageDailyBudget(scope, june);
     days = expenditure.size;
   }, RUNS);
   body.push(['calendar, daily sums of a month', `${days} days`, fixed(ms)]);
   for (const startMonthDay of [null, 25]) {
     let years = 0;
     ms = await medianMs(async () => {
-      years = (await loadYearlyFigures({ ...scope, startMonthDay, year: null })).income.size;
+      years = (await loadYearlyFigures({ scope, startMonthDay, year: null })).income.size;
     }, RUNS);
     body.push([
       `yearly statistics, all years${startMonthDay ? `, start day ${startMonthDay}` : ''}`,

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../src/tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../src/db/dao/incomeExpenditureDao';
 import type { Values } from '../src/platform/sqlite/database';
 import { loadSqliteModule, MemoryEngine } from '../src/platform/sqlite/memoryEngine';
@@ -61,7 +62,8 @@ async function benchBook(size: number): Promise<Line[]> {
     const nativeInsert = await onceMs(() => native.replay(insert.calls));
     const lines: Line[] = [{ name: 'insert the book', rows: size, wasm: insert.result, native: nativeInsert }];
 
-    const scope = { cashbook_id: 0, userIds: [BOOK_USER_ID] };
+    const books = CashbookSearchTool.buildSearchParam(null, BOOK_USER_ID);
+    const scope = { scope: books };
     const listTypes = [1, 2, 3];
     type Query = [string, () => Promise<unknown>];
     // Each month query as calendar month and as cycle month.
@@ -93,9 +95,8 @@ async function benchBook(size: number): Promise<Line[]> {
         () =>
           dao.getItemAmountBalanceByAccountIdNew({
             accountId: accountIds[0],
-            cashbook_id: 0,
+            scope: books,
             startTime: new Date(BOOK_FIRST_YEAR, 0, 1),
-            userId: BOOK_USER_ID,
           }),
       ],
       ...monthly('month category sums', (startMonthDay) =>
@@ -104,8 +105,7 @@ async function benchBook(size: number): Promise<Line[]> {
           year: YEAR,
           month: MONTH,
           startMonthDay,
-          cashbook_id: 0,
-          user_id: BOOK_USER_ID,
+          scope: books,
         }),
       ),
       ...monthly('month per-day sums', (startMonthDay) =>

@@ -22,11 +22,15 @@ interface StoredCategory {
   budget_amount: number;
 }
 
+/** The books scope as the page builds it; opaque here. */
+type Scope = { readonly cashbook_id: number };
+
 interface E2eHooks {
+  CashbookSearchTool: { buildSearchParam(cashbook: null, userId: number): Scope };
   IncomeExpenditureCategoryDao: {
     _getInstance(): {
-      getAllItemListByCashbookUser(type: number, o: Record<string, unknown>): Promise<StoredCategory[]>;
-      getTotalBudgetItemByUserId(userId: number, o: Record<string, unknown>): Promise<StoredCategory | null>;
+      getAllItemListByCashbookUser(scope: Scope, type: number, o: Record<string, unknown>): Promise<StoredCategory[]>;
+      getTotalBudgetItemByUserId(scope: Scope): Promise<StoredCategory | null>;
     };
   };
 }
@@ -39,9 +43,8 @@ function stored(page: Page, o: { type?: number; parent?: string; hidden?: boolea
   return page.evaluate(
     async ({ type, parent, hidden }) => {
       const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
-      return k.IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(type, {
-        cashbook_id: 0,
-        user_ids: [0],
+      const guest = k.CashbookSearchTool.buildSearchParam(null, 0);
+      return k.IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(guest, type, {
         parent_id: parent,
         isHide: hidden,
       });
@@ -53,7 +56,8 @@ function stored(page: Page, o: { type?: number; parent?: string; hidden?: boolea
 function storedTotal(page: Page): Promise<number | null> {
   return page.evaluate(async () => {
     const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
-    const row = await k.IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
+    const guest = k.CashbookSearchTool.buildSearchParam(null, 0);
+    const row = await k.IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(guest);
     return row?.budget_amount ?? null;
   });
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from './tool/cashbook/cashbookSearchTool';
 import { platform } from './platform';
 import { firstScreenUp } from './platform/offlineWorker/offlineWorker';
 import { AiToolProvider } from './state/aiToolProvider';
@@ -325,7 +326,10 @@ export class AppBasicConfigLoad {
         await setting(() => IncomeExpenditureStorageTool._getInstance().getStartMonthDay(userId)),
       );
       const startDay = provider.startMonthDay === 1 ? null : provider.startMonthDay;
-      const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [userId]);
+      const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+        startDay,
+        CashbookSearchTool.buildSearchParam(null, userId),
+      );
       provider.refresh({ dateTime });
     });
     await this.step('categories', () => this._processCategoryData());

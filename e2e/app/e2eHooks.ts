@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../src/model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../src/tool/cashbook/cashbookSearchTool';
 import { createElement, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { onStartupStep } from '../../src/appBasicConfigLoad';
@@ -75,6 +77,8 @@ export function installE2eHooks(): void {
   const startupSteps: string[] = [];
   onStartupStep((step) => startupSteps.push(step));
   (window as unknown as Record<string, unknown>).__kestrova = {
+    CashbookSearchParam,
+    CashbookSearchTool,
     CurrencyDao,
     currencyIdOf,
     IncomeExpenditureAccountModel,

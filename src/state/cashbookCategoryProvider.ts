@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
 import { devLog } from '../base/devLog';
@@ -37,9 +38,9 @@ export class CashbookCategoryProvider extends ChangeNotifier {
     const availableExpenditure: ByCashbook = new Map();
     this.assign(income, expenditure, availableIncome, availableExpenditure);
     const dao = IncomeExpenditureCategoryDao._getInstance();
-    const scope = { cashbook_id: cashbookId, isHide: false, user_ids: [] };
-    const incomeList = await dao.getAllItemListByCashbookUser(1, scope);
-    const expenditureList = await dao.getAllItemListByCashbookUser(2, scope);
+    const scope = new CashbookSearchParam(cashbookId, null);
+    const incomeList = await dao.getAllItemListByCashbookUser(scope, 1, { isHide: false });
+    const expenditureList = await dao.getAllItemListByCashbookUser(scope, 2, { isHide: false });
     income.set(cashbookId, incomeList);
     availableIncome.set(
       cashbookId,

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryDao } from '../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../model/incomeExpenditureCategoryModel';
 import { builtInExpenseCategories, builtInIncomeCategories } from '../model/incomeExpenditureCategoryDefaults';
@@ -80,9 +81,9 @@ export class IncomeExpenditureCategoryProvider extends ChangeNotifier {
   async refresh(userId: number): Promise<void> {
     devLog('IncomeExpenditureCategoryProvider.refresh');
     const dao = IncomeExpenditureCategoryDao._getInstance();
-    const scope = { cashbook_id: 0, isHide: false, user_ids: [userId] };
-    const income = await dao.getAllItemListByCashbookUser(1, scope);
-    const expenditure = await dao.getAllItemListByCashbookUser(2, scope);
+    const scope = new CashbookSearchParam(0, userId);
+    const income = await dao.getAllItemListByCashbookUser(scope, 1, { isHide: false });
+    const expenditure = await dao.getAllItemListByCashbookUser(scope, 2, { isHide: false });
     this.replace(income, expenditure);
     this.notifyListeners();
   }

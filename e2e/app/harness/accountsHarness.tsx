@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../../src/tool/cashbook/cashbookSearchTool';
 import { useEffect, useState } from 'react';
 // The pages the account picker leads to, hung in as the app root does.
 import '../../../src/appPageSlots';
@@ -37,9 +38,12 @@ declare global {
 
 const hooks: AccountsHarnessHooks = {
   async accounts() {
-    const rows = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(0, {
-      isHideDeleted: false,
-    });
+    const rows = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
+      CashbookSearchTool.buildSearchParam(null, 0),
+      {
+        isHideDeleted: false,
+      },
+    );
     return Promise.all(
       rows.map(async (a) => ({
         id: a.id,

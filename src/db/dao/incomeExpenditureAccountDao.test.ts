@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { account } from '../../../test/fixtures/rowFixtures';
@@ -20,13 +21,16 @@ describe('IncomeExpenditureAccountDao', () => {
 
   it('reads by id within the scope and edits a team row whoever owns it', async () => {
     await dao().addItem(account({ id: 'a', cashbook_id: 7, user_id: 42 }));
-    expect(await dao().getItemByIdUserCashbook(0, 'a', 42)).toBeNull();
-    const a = (await dao().getItemByIdUserCashbook(7, 'a', null))!;
+    expect(await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 42), 'a')).toBeNull();
+    const a = (await dao().getItemByIdUserCashbook(new CashbookSearchParam(7, null), 'a'))!;
     a.user_id = 43;
     a.currency_amount = 12.5;
     expect(await dao().editItemByIdUserId(a)).toBe(0);
     expect(await dao().editItemByIdCashbook(a)).toBe(1);
-    expect(await dao().getItemByIdUserCashbook(7, 'a', 43)).toMatchObject({ user_id: 43, currency_amount: 12.5 });
+    expect(await dao().getItemByIdUserCashbook(new CashbookSearchParam(7, 43), 'a')).toMatchObject({
+      user_id: 43,
+      currency_amount: 12.5,
+    });
     await expect(dao().addItem(account({ id: 'a', user_id: 42 }))).rejects.toThrow(/UNIQUE/);
   });
 
@@ -36,25 +40,38 @@ describe('IncomeExpenditureAccountDao', () => {
     await dao().addItem(account({ id: 'c', user_id: 42, is_deleted: 1 }));
     await dao().addItem(account({ id: 'd', cashbook_id: 7, user_id: 42, type: 3 }));
 
-    const list = (opts: Parameters<IncomeExpenditureAccountDao['getAllItemListByCashbookUser']>[1]) =>
+    const list = (
+      opts: Parameters<IncomeExpenditureAccountDao['getAllItemListByCashbookUser']>[1],
+      scope = new CashbookSearchParam(0, 42),
+    ) =>
       dao()
-        .getAllItemListByCashbookUser(42, opts)
+        .getAllItemListByCashbookUser(scope, opts)
         .then((r) => r.map((x) => x.id));
     expect(await list({})).toEqual(['b', 'a']);
     expect(await list({ isHideDeleted: false })).toEqual(['a']);
     expect(await list({ isDeleted: true })).toEqual([]);
-    expect(await list({ cashbook_id: 7, orderBy: 'type asc, order_num asc , update_time desc' })).toEqual(['d']);
+    const team = new CashbookSearchParam(7, 42);
+    expect(await list({ orderBy: 'type asc, order_num asc , update_time desc' }, team)).toEqual(['d']);
     const foreign = '(select 1)' as 'type asc, order_num asc , update_time desc';
     await expect(async () => list({ orderBy: foreign })).rejects.toThrow(/not an allowed order/);
-    expect(await dao().getAllItemCountByCashbookUser(null, { isHideDeleted: true })).toBe(1);
+    expect(await dao().getAllItemCountByCashbookUser(new CashbookSearchParam(0, null), { isHideDeleted: true })).toBe(
+      1,
+    );
     expect(await dao().getItemCountByUserId(42)).toBe(2);
+  });
+
+  it("refuses a scope of several users rather than reading every user's accounts", async () => {
+    await dao().addItem(account({ id: 'a', user_id: 42 }));
+    const family = new CashbookSearchParam(0, null, [42, 43]);
+    await expect(async () => dao().getAllItemListByCashbookUser(family)).rejects.toThrow(/several users/);
+    await expect(async () => dao().getItemByIdUserCashbook(family, 'a')).rejects.toThrow(/several users/);
   });
 
   it('finds the accounts whose balance time lies before a moment, deleted ones too', async () => {
     await dao().addItem(account({ id: 'old', user_id: 42, update_time: 999, is_deleted: 1 }));
     await dao().addItem(account({ id: 'edge', user_id: 42, update_time: 1000 }));
     await dao().addItem(account({ id: 'other', user_id: 43, update_time: 1 }));
-    const rows = await dao().getAllItemListByDateTimeUserId(0, new Date(1000), 42);
+    const rows = await dao().getAllItemListByDateTimeUserId(new CashbookSearchParam(0, 42), new Date(1000));
     expect(rows.map((r) => r.id)).toEqual(['old']);
   });
 
@@ -62,6 +79,6 @@ describe('IncomeExpenditureAccountDao', () => {
     await dao().addItem(account({ id: 'a' }));
     const db = await dao().getDataBase();
     await db.rawUpdate('update income_expenditure_account set remark = NULL');
-    expect((await dao().getItemByIdUserCashbook(0, 'a', 0))?.remark).toBe('');
+    expect((await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'a'))?.remark).toBe('');
   });
 });

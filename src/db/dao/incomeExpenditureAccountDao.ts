@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_ACCOUNT_FIELDS } from '../../model/rowFieldTables';
@@ -28,7 +29,6 @@ const ACCOUNT_LIST_ORDERS: readonly AccountListOrder[] = [
 ];
 
 export interface AccountListOptions {
-  cashbook_id?: number;
   isHideDeleted?: boolean;
   isDeleted?: boolean;
   orderBy?: AccountListOrder;
@@ -81,12 +81,8 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
     return this.firstWhere(new WhereBuilder('id = ?', id));
   }
 
-  getItemByIdUserCashbook(
-    cashbookId: number,
-    id: string,
-    userId: number | null | undefined,
-  ): Promise<IncomeExpenditureAccountModel | null> {
-    const w = new WhereBuilder('id = ?', id).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId);
+  getItemByIdUserCashbook(scope: CashbookSearchParam, id: string): Promise<IncomeExpenditureAccountModel | null> {
+    const w = new WhereBuilder('id = ?', id).andBooks(scope);
     return this.firstWhere(w, { orderBy: 'update_time desc' });
   }
 
@@ -97,20 +93,20 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
   }
 
   getAllItemListByCashbookUser(
-    userId: number | null | undefined,
+    scope: CashbookSearchParam,
     opts: AccountListOptions = {},
   ): Promise<IncomeExpenditureAccountModel[]> {
-    const w = listScope(userId, opts).andFlag('is_deleted', opts.isDeleted);
+    const w = listScope(scope, opts).andFlag('is_deleted', opts.isDeleted);
     return this.listWhere(w, {
       orderBy: DaoSql.checkedOrder(ACCOUNT_LIST_ORDERS, opts.orderBy ?? 'order_num asc , update_time desc'),
     });
   }
 
   getAllItemCountByCashbookUser(
-    userId: number | null | undefined,
+    scope: CashbookSearchParam,
     opts: Omit<AccountListOptions, 'isDeleted' | 'orderBy'> = {},
   ): Promise<number> {
-    return this.countWhere(listScope(userId, opts));
+    return this.countWhere(listScope(scope, opts));
   }
 
   /** Personal accounts only, those the user deleted included. */
@@ -121,14 +117,8 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
   }
 
   /** Accounts of a scope last changed before `dateTime`, deleted ones included. */
-  getAllItemListByDateTimeUserId(
-    cashbookId: number,
-    dateTime: Date,
-    userId: number | null | undefined,
-  ): Promise<IncomeExpenditureAccountModel[]> {
-    const w = new WhereBuilder('update_time < ?', dateTime.getTime())
-      .and('cashbook_id = ?', cashbookId)
-      .andOptional('user_id', userId);
+  getAllItemListByDateTimeUserId(scope: CashbookSearchParam, dateTime: Date): Promise<IncomeExpenditureAccountModel[]> {
+    const w = new WhereBuilder('update_time < ?', dateTime.getTime()).andBooks(scope);
     return this.listWhere(w);
   }
 
@@ -151,9 +141,6 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
   }
 }
 
-function listScope(userId: number | null | undefined, opts: AccountListOptions): WhereBuilder {
-  return new WhereBuilder('is_deleted = ?', 0)
-    .and('cashbook_id = ?', opts.cashbook_id ?? 0)
-    .andOptional('user_id', userId)
-    .andFlag('is_hide_deleted', opts.isHideDeleted);
+function listScope(scope: CashbookSearchParam, opts: AccountListOptions): WhereBuilder {
+  return new WhereBuilder('is_deleted = ?', 0).andBooks(scope).andFlag('is_hide_deleted', opts.isHideDeleted);
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { describe, expect, it } from 'vitest';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
@@ -15,15 +16,15 @@ describe('IncomeExpenditureCategoryDao scopes', () => {
     await dao().addItem(category({ id: 'food', user_id: 42, title: 'new', update_time: 9 }));
     await dao().addItem(category({ id: 'food', cashbook_id: 7, user_id: 43, title: 'team', update_time: 1 }));
 
-    expect((await dao().getItemByIdUserCashbook('food', 42))?.title).toBe('new');
-    expect((await dao().getItemByIdUserCashbook('food', 0))?.title).toBe('guest');
-    expect((await dao().getItemByIdUserCashbook('food', null, { cashbook_id: 7 }))?.title).toBe('team');
-    expect(await dao().getItemByIdUserCashbook('food', 42, { cashbook_id: 7 })).toBeNull();
+    expect((await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 42), 'food'))?.title).toBe('new');
+    expect((await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'food'))?.title).toBe('guest');
+    expect((await dao().getItemByIdUserCashbook(new CashbookSearchParam(7, null), 'food'))?.title).toBe('team');
+    expect(await dao().getItemByIdUserCashbook(new CashbookSearchParam(7, 42), 'food')).toBeNull();
 
-    const guest = (await dao().getItemByIdUserCashbook('food', 0))!;
+    const guest = (await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'food'))!;
     guest.title = 'renamed';
     expect(await dao().editItemByIdUserId(guest)).toBe(1);
-    const team = (await dao().getItemByIdUserCashbook('food', null, { cashbook_id: 7 }))!;
+    const team = (await dao().getItemByIdUserCashbook(new CashbookSearchParam(7, null), 'food'))!;
     team.user_id = 44;
     team.budget_amount = 50;
     expect(await dao().editItemByIdCashbook(team)).toBe(1);
@@ -57,16 +58,20 @@ describe('IncomeExpenditureCategoryDao scopes', () => {
     await dao().addItem(category({ id: 'e', user_id: 42, type: 1 }));
     await dao().addItem(category({ id: 'f', user_id: 42, parent_id: 'a', is_custom: 1 }));
 
-    const list = (opts: Parameters<IncomeExpenditureCategoryDao['getAllItemListByCashbookUser']>[1]) =>
+    const everyone = new CashbookSearchParam(0, null);
+    const list = (
+      opts: Parameters<IncomeExpenditureCategoryDao['getAllItemListByCashbookUser']>[2],
+      scope = everyone,
+    ) =>
       dao()
-        .getAllItemListByCashbookUser(2, opts)
+        .getAllItemListByCashbookUser(scope, 2, opts)
         .then((r) => r.map((c) => c.id));
     expect(await list({})).toEqual(['f', 'c', 'a', 'b']);
-    expect(await list({ user_ids: [42] })).toEqual(['f', 'a']);
-    expect(await list({ user_ids: [42, 43] })).toEqual(['f', 'a', 'b']);
+    expect(await list({}, new CashbookSearchParam(0, 42))).toEqual(['f', 'a']);
+    expect(await list({}, new CashbookSearchParam(0, null, [42, 43]))).toEqual(['f', 'a', 'b']);
     expect(await list({ isHide: false, parent_id: '' })).toEqual(['c', 'a']);
     expect(await list({ isCustom: true })).toEqual(['f']);
-    expect(await list({ cashbook_id: 7 })).toEqual([]);
+    expect(await list({}, new CashbookSearchParam(7, null))).toEqual([]);
   });
 
   it('counts built-in and custom rows with hidden and deleted ones', async () => {
@@ -76,10 +81,12 @@ describe('IncomeExpenditureCategoryDao scopes', () => {
     await dao().addItem(category({ id: TOTAL_BUDGET_CATEGORY_ID, user_id: 42, is_custom: 1, type: 0 }));
     await dao().addItem(category({ id: 'a', cashbook_id: 7, user_id: 42 }));
 
-    expect(await dao().getDefaultItemCountByUserId(2, { user_id: 42 })).toBe(2);
-    expect((await dao().getDefaultItemListByUserId(2, { cashbook_id: 7 })).map((c) => c.id)).toEqual(['a']);
-    expect(await dao().getCustomItemCountByUserId(0, 42)).toBe(2);
-    expect(await dao().getCustomItemCountByUserId(7, null)).toBe(0);
+    expect(await dao().getDefaultItemCountByUserId(new CashbookSearchParam(0, 42), 2)).toBe(2);
+    expect((await dao().getDefaultItemListByUserId(new CashbookSearchParam(7, null), 2)).map((c) => c.id)).toEqual([
+      'a',
+    ]);
+    expect(await dao().getCustomItemCountByUserId(new CashbookSearchParam(0, 42))).toBe(2);
+    expect(await dao().getCustomItemCountByUserId(new CashbookSearchParam(7, null))).toBe(0);
   });
 });
 
@@ -89,21 +96,21 @@ describe('IncomeExpenditureCategoryDao budgets', () => {
       category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, cashbook_id: 7, user_id: 43, budget_amount: 900 }),
     );
     await dao().addItem(category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, user_id: 42, budget_amount: 100 }));
-    expect((await dao().getTotalBudgetItemByUserId(null, { cashbook_id: 7 }))?.budget_amount).toBe(900);
-    expect((await dao().getTotalBudgetItemByUserId(42))?.budget_amount).toBe(100);
-    expect(await dao().getTotalBudgetItemByUserId(44)).toBeNull();
+    expect((await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(7, null)))?.budget_amount).toBe(900);
+    expect((await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 42)))?.budget_amount).toBe(100);
+    expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 44))).toBeNull();
   });
 
   it('sums top-level visible expenditure budgets only, 0 when there are none', async () => {
-    expect(await dao().getCategoryBudgetAmountSumByUserId(0, 42)).toBe(0);
+    expect(await dao().getCategoryBudgetAmountSumByUserId(new CashbookSearchParam(0, 42))).toBe(0);
     await dao().addItem(category({ id: 'a', user_id: 42, budget_amount: 10.5 }));
     await dao().addItem(category({ id: 'b', user_id: 42, budget_amount: 20, is_hide: 1 }));
     await dao().addItem(category({ id: 'c', user_id: 42, budget_amount: 30, parent_id: 'a' }));
     await dao().addItem(category({ id: TOTAL_BUDGET_CATEGORY_ID, user_id: 42, budget_amount: 40, type: 0 }));
     await dao().addItem(category({ id: 'd', user_id: 42, budget_amount: 50, type: 1 }));
     await dao().addItem(category({ id: 'e', user_id: 43, budget_amount: 60 }));
-    expect(await dao().getCategoryBudgetAmountSumByUserId(0, 42)).toBe(10.5);
-    expect(await dao().getCategoryBudgetAmountSumByUserId(0, null)).toBe(70.5);
+    expect(await dao().getCategoryBudgetAmountSumByUserId(new CashbookSearchParam(0, 42))).toBe(10.5);
+    expect(await dao().getCategoryBudgetAmountSumByUserId(new CashbookSearchParam(0, null))).toBe(70.5);
   });
 
   it('lists budget categories with the placeholders bound in order', async () => {
@@ -113,7 +120,7 @@ describe('IncomeExpenditureCategoryDao budgets', () => {
     await dao().addItem(category({ id: 'd', cashbook_id: 7, user_id: 43, budget_amount: 9 }));
     const list = (opts: Parameters<IncomeExpenditureCategoryDao['getBudgetItemListByUserId']>[1]) =>
       dao()
-        .getBudgetItemListByUserId(42, { cashbook_id: 7, ...opts })
+        .getBudgetItemListByUserId(new CashbookSearchParam(7, 42), { ...opts })
         .then((r) => r.map((c) => c.id));
     expect(await list({ isCustom: false })).toEqual(['b', 'a']);
     expect(await list({ isCustom: false, queryType: 1 })).toEqual(['a']);
@@ -121,7 +128,7 @@ describe('IncomeExpenditureCategoryDao budgets', () => {
     // An order from outside the fixed list never reaches the statement.
     const foreign = 'order_num asc; drop table income_expenditure_category' as 'order_num asc';
     await expect(async () => list({ order: foreign })).rejects.toThrow(/not an allowed order/);
-    expect((await dao().getCategoryBudgetItemByUserId(7, 'd', null))?.user_id).toBe(43);
+    expect((await dao().getCategoryBudgetItemByUserId(new CashbookSearchParam(7, null), 'd'))?.user_id).toBe(43);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from '../../model/rowFieldTables';
@@ -20,11 +21,9 @@ const STEPS: readonly UpgradeStep[] = [
 ];
 
 export interface CategoryListOptions {
-  cashbook_id?: number;
   isCustom?: boolean;
   isHide?: boolean;
   parent_id?: string;
-  user_ids?: readonly number[];
 }
 
 /** The orders a budget list may be read in; never text from a caller. */
@@ -33,7 +32,6 @@ export type BudgetListOrder = 'order_num asc' | 'budget_amount desc , order_num 
 const BUDGET_LIST_ORDERS: readonly BudgetListOrder[] = ['order_num asc', 'budget_amount desc , order_num asc '];
 
 export interface BudgetListOptions {
-  cashbook_id?: number;
   isCustom?: boolean;
   order?: BudgetListOrder;
   parent_id?: string;
@@ -86,13 +84,10 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   async getItemByIdUserCashbook(
+    scope: CashbookSearchParam,
     id: string,
-    userId: number | null | undefined,
-    opts: { cashbook_id?: number } = {},
   ): Promise<IncomeExpenditureCategoryModel | null> {
-    const w = new WhereBuilder('id = ?', id)
-      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
-      .andOptional('user_id', userId);
+    const w = new WhereBuilder('id = ?', id).andBooks(scope);
     return this.firstWhere(w, { orderBy: 'update_time desc' });
   }
 
@@ -103,6 +98,7 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   async getAllItemListByCashbookUser(
+    scope: CashbookSearchParam,
     type: number,
     opts: CategoryListOptions = {},
   ): Promise<IncomeExpenditureCategoryModel[]> {
@@ -110,8 +106,8 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
       .and('type = ?', type)
       .andFlag('is_custom', opts.isCustom)
       .andFlag('is_hide', opts.isHide)
-      .and('cashbook_id = ?', opts.cashbook_id ?? 0);
-    const userIds = opts.user_ids ?? [];
+      .and('cashbook_id = ?', scope.cashbook_id);
+    const userIds = scope.userIds;
     if (userIds.length === 1) w.and('user_id = ?', userIds[0]);
     else if (userIds.length > 1) w.and(`user_id in (${DaoSql.placeholders(userIds.length)})`, ...userIds);
     w.andOptional('parent_id', opts.parent_id);
@@ -131,18 +127,16 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
     return this.countWhere(new WhereBuilder('is_synchronized = ?', 0).andSyncScope(cashbookId, userId));
   }
 
-  getDefaultItemListByUserId(type: number, opts: DefaultScope = {}): Promise<IncomeExpenditureCategoryModel[]> {
-    return this.listWhere(defaultScope(type, opts), { orderBy: 'update_time desc' });
+  getDefaultItemListByUserId(scope: CashbookSearchParam, type: number): Promise<IncomeExpenditureCategoryModel[]> {
+    return this.listWhere(defaultScope(scope, type), { orderBy: 'update_time desc' });
   }
 
-  getDefaultItemCountByUserId(type: number, opts: DefaultScope = {}): Promise<number> {
-    return this.countWhere(defaultScope(type, opts));
+  getDefaultItemCountByUserId(scope: CashbookSearchParam, type: number): Promise<number> {
+    return this.countWhere(defaultScope(scope, type));
   }
 
-  getCustomItemCountByUserId(cashbookId: number, userId: number | null | undefined): Promise<number> {
-    return this.countWhere(
-      new WhereBuilder('is_custom = ?', 1).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId),
-    );
+  getCustomItemCountByUserId(scope: CashbookSearchParam): Promise<number> {
+    return this.countWhere(new WhereBuilder('is_custom = ?', 1).andBooks(scope));
   }
 
   /** Gives a guest's own income and expenditure categories to the user who signed in. */
@@ -154,41 +148,35 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
     );
   }
 
-  getTotalBudgetItemByUserId(
-    userId: number | null | undefined,
-    opts: { cashbook_id?: number } = {},
-  ): Promise<IncomeExpenditureCategoryModel | null> {
+  getTotalBudgetItemByUserId(scope: CashbookSearchParam): Promise<IncomeExpenditureCategoryModel | null> {
     const w = new WhereBuilder('id = ?', TOTAL_BUDGET_CATEGORY_ID)
       .and('type = ?', 0)
-      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
-      .andOptional('user_id', userId)
+      .andBooks(scope)
       .and("parent_id = ''");
     return this.firstWhere(w, { orderBy: 'update_time desc' });
   }
 
   getBudgetItemListByUserId(
-    userId: number | null | undefined,
+    scope: CashbookSearchParam,
     opts: BudgetListOptions = {},
   ): Promise<IncomeExpenditureCategoryModel[]> {
     const w = new WhereBuilder('is_deleted = ?', 0)
       .and('is_hide = ?', 0)
       .and('type = ?', 2)
       .andFlag('is_custom', opts.isCustom)
-      .and('cashbook_id = ?', opts.cashbook_id ?? 0)
-      .andOptional('user_id', userId);
+      .andBooks(scope);
     if ((opts.queryType ?? 0) === 1) w.and('budget_amount <> 0');
     w.andOptional('parent_id', opts.parent_id);
     return this.listWhere(w, { orderBy: DaoSql.checkedOrder(BUDGET_LIST_ORDERS, opts.order ?? 'order_num asc') });
   }
 
   /** The sum of the top-level, visible expenditure budgets of a scope; 0 when there are none. */
-  async getCategoryBudgetAmountSumByUserId(cashbookId: number, userId: number | null | undefined): Promise<number> {
+  async getCategoryBudgetAmountSumByUserId(scope: CashbookSearchParam): Promise<number> {
     const db = await this.getDataBase();
     const w = new WhereBuilder('type = ?', 2)
       .and('is_hide = ?', 0)
       .and('is_deleted = ?', 0)
-      .and('cashbook_id = ?', cashbookId)
-      .andOptional('user_id', userId)
+      .andBooks(scope)
       .and("parent_id = ''");
     const rows = await db.rawQuery(`select sum(budget_amount) budget_amount from ${TABLE} where ${w.sql}`, w.args);
     const v = rows[0]?.budget_amount;
@@ -196,21 +184,13 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   getCategoryBudgetItemByUserId(
-    cashbookId: number,
+    scope: CashbookSearchParam,
     categoryId: string,
-    userId: number | null | undefined,
   ): Promise<IncomeExpenditureCategoryModel | null> {
-    return this.firstWhere(
-      new WhereBuilder('id = ?', categoryId).and('cashbook_id = ?', cashbookId).andOptional('user_id', userId),
-    );
+    return this.firstWhere(new WhereBuilder('id = ?', categoryId).andBooks(scope));
   }
 }
 
-type DefaultScope = { cashbook_id?: number; user_id?: number | null };
-
-function defaultScope(type: number, opts: DefaultScope): WhereBuilder {
-  return new WhereBuilder('type = ?', type)
-    .and('is_custom = ?', 0)
-    .and('cashbook_id = ?', opts.cashbook_id ?? 0)
-    .andOptional('user_id', opts.user_id);
+function defaultScope(scope: CashbookSearchParam, type: number): WhereBuilder {
+  return new WhereBuilder('type = ?', type).and('is_custom = ?', 0).andBooks(scope);
 }

@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
 import { IncomeExpenditureModel, type IncomeExpenditureInit } from '../../model/incomeExpenditureModel';
@@ -403,18 +405,20 @@ describe('IncomeExpenditureDao upgrades', () => {
       sent.push({ sql, args: args ?? [] });
       return raw(sql, args);
     });
-    const month = { year: 2026, month: 3, startMonthDay: null, cashbook_id: 0, type: 2 };
-    await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({ ...month, user_id: 0 });
-    await dao().getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({
+    const month = { year: 2026, month: 3, startMonthDay: null, type: 2 };
+    await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
+      scope: new CashbookSearchParam(0, 0),
       ...month,
-      userIds: [0],
+    });
+    await dao().getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({
+      scope: CashbookSearchTool.buildSearchParamByUserIds(0, [0]),
+      ...month,
       categoryIds: [],
     });
     await dao().getItemAmountBalanceByAccountIdNew({
+      scope: CashbookSearchTool.buildSearchParamByCashbookId(0, 0),
       accountId: 'a',
-      cashbook_id: 0,
       startTime: new Date(2026, 0, 1),
-      userId: 0,
     });
     spy.mockRestore();
     const sums = sent.filter((s) => /^\s*select\b.*\bsum\(/is.test(s.sql));

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import type { Database } from '../../platform/sqlite/database';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -201,22 +202,20 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     accountIds?: readonly string[];
     /** The search text read as a number (its absolute value), or none. */
     amount?: number | null;
-    cashbook_id: number;
     categoryIds?: readonly string[];
     day?: number | null;
     month: number;
     searchContent?: string | null;
     startMonthDay?: StartMonthDay;
     timeType: IncomeExpenditureTimeType;
+    scope: CashbookSearchParam;
     types?: readonly number[];
-    userIds: readonly number[];
     year: number;
   }): Promise<IncomeExpenditureModel[]> {
     const w = new RecordWhere('is_deleted = 0');
     if (q.timeType !== 'all') w.month(q.year, q.month, q.startMonthDay);
     if (q.day !== undefined && q.day !== null) w.and('day = ?', q.day);
-    w.and('cashbook_id = ?', q.cashbook_id)
-      .users(q.userIds)
+    w.books(q.scope)
       .accounts(q.accountIds ?? [])
       .types(q.types ?? [])
       .categories(q.categoryIds ?? []);
@@ -234,17 +233,16 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
   /** The one record nearest to a bound: below the upper bound (newest first) or from the lower bound on (oldest first). */
   async getOneItemMostRecently(q: {
     accountIds?: readonly string[];
-    cashbook_id: number;
     categoryIds?: readonly string[];
     upperInclusive?: boolean;
     upperBound?: Date | null;
     lowerBound?: Date | null;
     searchContent?: string | null;
     newestFirst: boolean;
+    scope: CashbookSearchParam;
     types?: readonly number[];
-    userIds: readonly number[];
   }): Promise<IncomeExpenditureModel | null> {
-    const w = new RecordWhere('is_deleted = 0').and('cashbook_id = ?', q.cashbook_id).users(q.userIds);
+    const w = new RecordWhere('is_deleted = 0').books(q.scope);
     if (q.lowerBound) w.and('date_time >= ?', q.lowerBound.getTime());
     else if (q.upperBound) w.and(`date_time <${q.upperInclusive ? '=' : ''} ?`, q.upperBound.getTime());
     else throw new TypeError('getOneItemMostRecently needs an upper or a lower bound');
@@ -272,16 +270,17 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     return item ? new Date(item.date_time) : null;
   }
 
-  /** Records of one user (the guest when none) in a cashbook, optionally of one year and month. */
+  /** Records of the scope's user (the guest when none) in its cashbook, optionally of one year and month. */
   async getItemCount(
-    userId: number | null | undefined,
-    opts: { cashbook_id?: number; year?: number | null; month?: number | null } = {},
+    scope: CashbookSearchParam,
+    opts: { year?: number | null; month?: number | null } = {},
   ): Promise<number> {
-    const guest = userId === undefined || userId === null;
+    const userId = scope.user_id;
+    const guest = userId === null;
     let sql = `select count(*) count from ${TABLE} where is_deleted = 0 ${guest ? 'and user_id = 0' : 'and user_id = ?'}`;
     const args: SqlValue[] = guest ? [] : [userId];
     sql += ' and cashbook_id = ?';
-    args.push(opts.cashbook_id ?? 0);
+    args.push(scope.cashbook_id);
     if (opts.year !== undefined && opts.year !== null) {
       sql += ' and year = ? ';
       args.push(opts.year);
@@ -296,9 +295,8 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
   /** What the account's records added or changed after `startTime` move its balance by. */
   async getItemAmountBalanceByAccountIdNew(q: {
     accountId: string;
-    cashbook_id: number;
+    scope: CashbookSearchParam;
     startTime: Date;
-    userId: number;
   }): Promise<number> {
     const sum = (accountColumn: RecordAccountColumn, amountColumn: RecordAmountColumn, types: number[]) =>
       this.getItemAmountSumByTypesAccountId({ ...q, accountColumn, amountColumn, types });
@@ -313,18 +311,17 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     accountColumn: RecordAccountColumn;
     accountId: string;
     amountColumn: RecordAmountColumn;
-    cashbook_id: number;
+    scope: CashbookSearchParam;
     startTime: Date;
     types: readonly number[];
-    userId: number;
   }): Promise<number> {
     if (!ACCOUNT_COLUMNS.includes(q.accountColumn)) throw new TypeError(`not an account column: ${q.accountColumn}`);
     if (!AMOUNT_COLUMNS.includes(q.amountColumn)) throw new TypeError(`not an amount column: ${q.amountColumn}`);
     let sql = `select sum(${q.amountColumn}) sum from ${TABLE} where  is_deleted = 0 and cashbook_id = ? `;
-    const args: SqlValue[] = [q.cashbook_id];
-    if (q.cashbook_id === 0) {
+    const args: SqlValue[] = [q.scope.cashbook_id];
+    if (q.scope.user_id !== null) {
       sql += 'and user_id = ? ';
-      args.push(q.userId);
+      args.push(q.scope.user_id);
     }
     sql += ` and type in ( ${DaoSql.placeholders(q.types.length)} )  and ${q.accountColumn} = ?  and update_time > ? `;
     args.push(...q.types, q.accountId, q.startTime.getTime());
@@ -335,20 +332,20 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
 
   /** The records from the start date up to the day before the end date (times of day dropped), newest first. */
   async getItemListByDateTimeUserId(q: {
-    cashbook_id: number;
     endDate: Date;
+    scope: CashbookSearchParam;
     startDate: Date;
     types: readonly number[];
-    userIds: readonly number[];
   }): Promise<IncomeExpenditureModel[]> {
     const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
     const w = new RecordWhere(
       'is_deleted = 0 and (( date_time >= ? ) and ( date_time < ? ))',
       midnight(q.startDate),
       midnight(q.endDate),
-    ).and('cashbook_id = ?', q.cashbook_id);
-    if (q.userIds.length > 0) {
-      w.and(`( ( user_id in ( ${DaoSql.placeholders(q.userIds.length)} ) ) )`, ...q.userIds);
+    ).and('cashbook_id = ?', q.scope.cashbook_id);
+    const userIds = q.scope.userIds;
+    if (userIds.length > 0) {
+      w.and(`( ( user_id in ( ${DaoSql.placeholders(userIds.length)} ) ) )`, ...userIds);
     }
     w.types(q.types);
     return this.listWhere(w, { orderBy: LIST_ORDER });
@@ -474,12 +471,11 @@ export type RecordAmountColumn = 'account_currency_amount' | 'foreign_currency_a
 /** The filters of the neighbour-month queries. */
 export interface NeighbourQuery {
   accountIds?: readonly string[];
-  cashbook_id: number;
   categoryIds?: readonly string[];
   dateTime: Date;
+  scope: CashbookSearchParam;
   searchContent?: string | null;
   types?: readonly number[];
-  userIds: readonly number[];
 }
 
 const LIST_ORDER = 'year desc , month desc , day desc , add_time desc';

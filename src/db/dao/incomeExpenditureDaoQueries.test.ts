@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it } from 'vitest';
 import { fixtureRecord, recordDay } from '../../../test/fixtures/recordFixtures';
 import type { IncomeExpenditureInit, IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -6,7 +8,9 @@ import { IncomeExpenditureDao } from './incomeExpenditureDao';
 
 const dao = () => IncomeExpenditureDao._getInstance();
 const USER = 3;
-const personal = { cashbook_id: 0, userIds: [USER] };
+const personal = { scope: CashbookSearchTool.buildSearchParamByUserIds(0, [USER]) };
+/** Personal books of every user: no user condition. */
+const everyone = new CashbookSearchParam(0, null);
 let seq = 0;
 
 /** A local date-time; months 1..12. */
@@ -162,8 +166,7 @@ describe('month list', () => {
       rec('other', at(2025, 5, 5), { user_id: 4 }),
     );
     const list = await dao().getAllItemListByYearMonthUserId({
-      cashbook_id: cashbookId,
-      userIds,
+      scope: CashbookSearchTool.buildSearchParamByUserIds(cashbookId, userIds),
       timeType: 'month',
       year: 2025,
       month: 5,
@@ -207,11 +210,13 @@ describe('counts and date ranges', () => {
       rec('u3-book', at(2025, 5, 1), { cashbook_id: 7 }),
       rec('u4-book', at(2025, 5, 1), { cashbook_id: 7, user_id: 4 }),
     );
-    expect(await dao().getItemCount(null)).toBe(2);
-    expect(await dao().getItemCount(undefined, { year: 2025, month: 6 })).toBe(1);
-    expect(await dao().getItemCount(3)).toBe(1);
-    expect(await dao().getItemCount(3, { cashbook_id: 7 })).toBe(1);
-    expect(await dao().getItemCount(3, { cashbook_id: 7, year: 2024 })).toBe(0);
+    // No user is the guest's records, in a team cashbook too.
+    const guest = new CashbookSearchParam(0, null);
+    expect(await dao().getItemCount(guest)).toBe(2);
+    expect(await dao().getItemCount(guest, { year: 2025, month: 6 })).toBe(1);
+    expect(await dao().getItemCount(new CashbookSearchParam(0, 3))).toBe(1);
+    expect(await dao().getItemCount(new CashbookSearchParam(7, 3))).toBe(1);
+    expect(await dao().getItemCount(new CashbookSearchParam(7, 3), { year: 2024 })).toBe(0);
   });
 
   it('lists the dates from the start date up to the day before the end date', async () => {
@@ -224,11 +229,10 @@ describe('counts and date ranges', () => {
       rec('mar-2-other', at(2025, 3, 2), { user_id: 4 }),
     );
     const list = await dao().getItemListByDateTimeUserId({
-      cashbook_id: 0,
+      scope: CashbookSearchTool.buildSearchParamByUserIds(0, [USER]),
       startDate: at(2025, 3, 1, 15),
       endDate: at(2025, 3, 4, 10),
       types: [1, 2, 3],
-      userIds: [USER],
     });
     expect(ids(list)).toEqual(['mar-3', 'mar-1']);
   });
@@ -279,10 +283,9 @@ describe('account balance', () => {
     );
   const balance = (accountId: string, cashbookId = 0) =>
     dao().getItemAmountBalanceByAccountIdNew({
+      scope: CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, USER),
       accountId,
-      cashbook_id: cashbookId,
       startTime: new Date(T),
-      userId: USER,
     });
 
   it('adds every record type to its side of the account, after the base time only', async () => {
@@ -297,13 +300,12 @@ describe('account balance', () => {
   it('takes only the account and amount columns it knows', async () => {
     await expect(
       dao().getItemAmountSumByTypesAccountId({
+        scope: CashbookSearchTool.buildSearchParamByCashbookId(0, USER),
         accountColumn: 'remark' as never,
         accountId: 'X',
         amountColumn: 'account_currency_amount',
-        cashbook_id: 0,
         startTime: new Date(T),
         types: [1],
-        userId: USER,
       }),
     ).rejects.toThrow(TypeError);
   });
@@ -472,6 +474,7 @@ describe('statistics', () => {
     const pairs = (xs: { income_expenditure_category_id: string; amount: number }[]) =>
       xs.map((x) => [x.income_expenditure_category_id, x.amount]);
     const month = await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
+      scope: everyone,
       type: 2,
       year: 2025,
       month: 5,
@@ -484,21 +487,26 @@ describe('statistics', () => {
     expect(month[0].income_expenditure_category_user_id).toBe(0);
     expect(month[0].income_expenditure_category_cashbook_id).toBe(0);
     const mine = await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
+      scope: new CashbookSearchParam(0, USER),
       type: 2,
       year: 2025,
       month: 5,
-      user_id: USER,
       categoryIds: ['food', 'bus'],
     });
     expect(pairs(mine)).toEqual([['food', 11]]);
     expect(mine[0].income_expenditure_category_user_id).toBe(USER);
-    const year = await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearUserId({ type: 2, year: 2025 });
+    const year = await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearUserId({
+      scope: everyone,
+      type: 2,
+      year: 2025,
+    });
     expect(pairs(year)).toEqual([
       ['bus', 51],
       ['rent', 20],
       ['food', 11],
     ]);
     const cycle = await dao().getIncomeExpenditureCategoryStatisticsListByTypeTimePeriodUserId({
+      scope: everyone,
       categoryIds: [],
       start: at(2025, 5, 2, 0, 0),
       end: at(2025, 5, 4, 0, 0),
@@ -563,7 +571,9 @@ describe('statistics', () => {
       rec('book', at(2024, 1, 1), { cashbook_id: 7 }),
     );
     expect(await dao().getAllDataYearsByUserIds(personal)).toEqual([2025, 2023]);
-    expect(await dao().getAllDataYearsByUserIds({ cashbook_id: 7, userIds: [] })).toEqual([2024]);
+    expect(
+      await dao().getAllDataYearsByUserIds({ scope: CashbookSearchTool.buildSearchParamByUserIds(7, []) }),
+    ).toEqual([2024]);
   });
 
   it('refuse a month outside 1..12', async () => {
@@ -626,6 +636,7 @@ describe('cycles that end on a day the clocks change', () => {
     });
     expect(byMonth.find((s) => s.month === month)!.amount).toBe(2);
     const categories = await dao().getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
+      scope: everyone,
       type: 2,
       year,
       month,

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
@@ -17,29 +18,26 @@ const TABLE = 'income_expenditure';
 
 /** One record type of a year in a cashbook and users, optionally of some categories; months are cycles with a start day. */
 export interface YearStatisticsQuery {
-  cashbook_id: number;
   categoryIds: readonly string[];
+  scope: CashbookSearchParam;
   startMonthDay?: StartMonthDay;
   type: number;
-  userIds: readonly number[];
   year: number;
 }
 
 /** One record type from `start` (inclusive) to `end` (exclusive) in a cashbook and users, optionally of some categories. */
 export interface PeriodStatisticsQuery {
-  cashbook_id: number;
   categoryIds: readonly string[];
   end: Date;
+  scope: CashbookSearchParam;
   start: Date;
   type: number;
-  userIds: readonly number[];
 }
 
 /** The scope of the per-category sums: a cashbook (0 for personal books) and at most one user. */
 export interface CategoryStatisticsScope {
-  cashbook_id?: number;
   categoryIds?: readonly string[];
-  user_id?: number | null;
+  scope: CashbookSearchParam;
 }
 
 /** The statistics reads of the record table: sums by month, date and category, and the records behind them. */
@@ -66,7 +64,7 @@ export class IncomeExpenditureStatisticsQueries {
       const span = yearSpanOf(year, s);
       w.period(span.start, span.end);
     }
-    w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
+    w.books(q.scope).categories(q.categoryIds);
     const rows = await db.rawQuery(
       `select ${select} month, sum(amount) amount from ${TABLE} where ${w.sql} group by 1`,
       [...selectArgs, ...w.args],
@@ -92,10 +90,9 @@ export class IncomeExpenditureStatisticsQueries {
   static async getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId(
     db: DatabaseExecutor,
     q: {
-      cashbook_id: number;
       month: number;
+      scope: CashbookSearchParam;
       type: number;
-      userIds: readonly number[];
       year: number;
       startMonthDay?: StartMonthDay;
       categoryIds?: readonly string[];
@@ -140,13 +137,11 @@ export class IncomeExpenditureStatisticsQueries {
     db: DatabaseExecutor,
     span: IncomeExpenditureStatisticsModel[],
     w: RecordWhere,
-    q: { cashbook_id: number; userIds: readonly number[]; categoryIds?: readonly string[] },
+    q: { scope: CashbookSearchParam; categoryIds?: readonly string[] },
     dayRule: 'storedDay' | 'dateTime',
   ): Promise<IncomeExpenditureStatisticsModel[]> {
     if (span.length === 0) return span;
-    w.and('cashbook_id = ?', q.cashbook_id)
-      .users(q.userIds)
-      .categories(q.categoryIds ?? []);
+    w.books(q.scope).categories(q.categoryIds ?? []);
     if (dayRule === 'storedDay') {
       // Grouped by the stored day itself, which the month's sums index holds in order; a day outside the month's
       // days counts on its nearest one.
@@ -190,9 +185,9 @@ export class IncomeExpenditureStatisticsQueries {
   private static async listByAmount(
     db: DatabaseExecutor,
     w: RecordWhere,
-    q: { cashbook_id: number; userIds: readonly number[]; categoryIds: readonly string[] },
+    q: { scope: CashbookSearchParam; categoryIds: readonly string[] },
   ): Promise<IncomeExpenditureModel[]> {
-    w.and('cashbook_id = ?', q.cashbook_id).users(q.userIds).categories(q.categoryIds);
+    w.books(q.scope).categories(q.categoryIds);
     const rows = await db.query(TABLE, { where: w.sql, whereArgs: w.args, orderBy: 'amount desc' });
     return rows.map((r) => IncomeExpenditureModel.fromSqlMap(r));
   }
@@ -234,8 +229,7 @@ export class IncomeExpenditureStatisticsQueries {
       end: Date;
       start: Date;
       type: number;
-      cashbook_id?: number;
-      user_id?: number | null;
+      scope: CashbookSearchParam;
     },
   ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
     return IncomeExpenditureStatisticsQueries.categorySums(db, typeBase(q.type).period(q.start, q.end), q);
@@ -246,10 +240,9 @@ export class IncomeExpenditureStatisticsQueries {
     w: RecordWhere,
     q: { type: number } & CategoryStatisticsScope,
   ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
-    const cashbookId = q.cashbook_id ?? 0;
-    const userId = q.user_id ?? null;
-    w.and('cashbook_id = ?', cashbookId);
-    if (userId !== null) w.and('user_id = ?', userId);
+    const cashbookId = q.scope.cashbook_id;
+    const userId = q.scope.user_id;
+    w.andBooks(q.scope);
     w.categories(q.categoryIds ?? []);
     const rows = await db.rawQuery(
       `select sum(amount) amount , income_expenditure_category_id from ${TABLE} where ${w.sql} group by income_expenditure_category_id order by amount desc`,
@@ -274,10 +267,9 @@ export class IncomeExpenditureStatisticsQueries {
       month?: number | null;
       startMonthDay?: StartMonthDay;
       type: number;
-      userIds: readonly number[];
+      scope: CashbookSearchParam;
       year?: number | null;
       account_id?: string | null;
-      cashbook_id?: number;
       categoryId?: string | null;
     },
   ): Promise<number> {
@@ -287,7 +279,7 @@ export class IncomeExpenditureStatisticsQueries {
     const w = typeBase(q.type);
     if (hasYear) w.month(q.year!, q.month!, q.startMonthDay);
     if (q.categoryId !== undefined && q.categoryId !== null) w.and('income_expenditure_category_id = ?', q.categoryId);
-    w.and('cashbook_id = ?', q.cashbook_id ?? 0).users(q.userIds);
+    w.books(q.scope);
     if (q.account_id !== undefined && q.account_id !== null) {
       w.and('(from_account_id = ? or to_account_id = ?)', q.account_id, q.account_id);
     }
@@ -296,11 +288,8 @@ export class IncomeExpenditureStatisticsQueries {
   }
 
   /** The years that hold records, newest first. */
-  static async getAllDataYearsByUserIds(
-    db: DatabaseExecutor,
-    q: { cashbook_id: number; userIds: readonly number[] },
-  ): Promise<number[]> {
-    const w = new RecordWhere('is_deleted = 0').and('cashbook_id = ?', q.cashbook_id).users(q.userIds);
+  static async getAllDataYearsByUserIds(db: DatabaseExecutor, q: { scope: CashbookSearchParam }): Promise<number[]> {
+    const w = new RecordWhere('is_deleted = 0').books(q.scope);
     const rows = await db.rawQuery(
       `select DISTINCT year from ${TABLE} where ${w.sql} group by year order by year desc`,
       w.args,

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { effectiveStartDay, monthlyCycleOf, type StartMonthDay } from '../../model/monthlyCycle';
 import { DaoSql } from './daoSql';
 import { WhereBuilder } from './whereBuilder';
@@ -11,6 +12,11 @@ export class RecordWhere extends WhereBuilder {
     if (userIds.length > 1)
       return this.and(`( ( user_id in ( ${DaoSql.placeholders(userIds.length)} ) ) )`, ...userIds);
     return this;
+  }
+
+  /** The scope's cashbook, then its users: one, a family share's several, or none for a team cashbook. */
+  books(scope: CashbookSearchParam): this {
+    return this.and('cashbook_id = ?', scope.cashbook_id).users(scope.userIds);
   }
 
   accounts(accountIds: readonly string[]): this {

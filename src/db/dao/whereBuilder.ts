@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import type { SqlValue } from '../../platform/sqlite/types';
 
 /** A where clause built condition by condition, its values kept in placeholder order. */
@@ -23,6 +24,12 @@ export class WhereBuilder {
   /** Adds `column = 1` or `0` when a truth value is given. */
   andFlag(column: string, value: boolean | undefined): this {
     return value === undefined ? this : this.and(`${column} = ?`, value ? 1 : 0);
+  }
+
+  /** The books of a one-user query: the cashbook and, for personal books, the user. */
+  andBooks(scope: CashbookSearchParam): this {
+    if (scope.user_ids) throw new TypeError('a scope of several users has no one-user condition');
+    return this.and('cashbook_id = ?', scope.cashbook_id).andOptional('user_id', scope.user_id);
   }
 
   /**

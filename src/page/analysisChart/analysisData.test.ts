@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { addCategories, addRecords, bookCategory, type BookRecord } from '../../../test/fixtures/analysisBook';
@@ -46,15 +47,14 @@ async function lookupFor(userIds: number[]): Promise<CategoryLookup> {
 
 async function load(q: Partial<AnalysisQuery> & Pick<AnalysisQuery, 'kind' | 'selected'>): Promise<AnalysisFigures> {
   const query: AnalysisQuery = {
+    scope: CashbookSearchTool.buildSearchParamByUserIds(0, [ME]),
     type: 2,
     startMonthDay: null,
     timeQueryData: null,
-    userIds: [ME],
-    cashbookId: 0,
     ...q,
   };
   const out = emptyAnalysisFigures();
-  await fillAnalysisFigures(query, out, await lookupFor([...query.userIds]));
+  await fillAnalysisFigures(query, out, await lookupFor([...query.scope.userIds]));
   return out;
 }
 
@@ -140,7 +140,11 @@ describe('analysis figures', () => {
   it('adds the sums of both family members under one category row carrying the later member', async () => {
     await addCategories(CATEGORIES);
     await addRecords([june(3, 10, 'B'), june(3, 5, 'B', PARTNER), june(4, 4, 'A', PARTNER)]);
-    const f = await load({ kind: 'month', selected: new Date(2024, 5, 1), userIds: [ME, PARTNER] });
+    const f = await load({
+      scope: CashbookSearchTool.buildSearchParamByUserIds(0, [ME, PARTNER]),
+      kind: 'month',
+      selected: new Date(2024, 5, 1),
+    });
     expect(
       f.categoryList.map((r) => [r.income_expenditure_category_id, r.income_expenditure_category_user_id, r.amount]),
     ).toEqual([
@@ -163,13 +167,12 @@ describe('analysis figures', () => {
     const map = (await loadCategoryMap(search([], 'cashbook'), 9))!;
     const out = emptyAnalysisFigures();
     const q: AnalysisQuery = {
+      scope: CashbookSearchTool.buildSearchParamByUserIds(9, []),
       type: 2,
       startMonthDay: null,
       kind: 'month',
       selected: new Date(2024, 5, 1),
       timeQueryData: null,
-      userIds: [],
-      cashbookId: 9,
     };
     await fillAnalysisFigures(q, out, (c, id) => map.get(categoryKey(c, id)) ?? null);
     expect(ranking(out)).toEqual([['X', 7]]);

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryStatisticsModel } from '../../model/incomeExpenditureCategoryStatisticsModel';
@@ -48,9 +50,7 @@ export interface AnalysisQuery {
   /** The selected period's entry. */
   selected: Date;
   timeQueryData: AnalysisTimeQueryData | null;
-  /** Empty for a cashbook. */
-  userIds: readonly number[];
-  cashbookId: number;
+  scope: CashbookSearchParam;
 }
 
 /** A category map key: the owner (cashbook id, else user id), "-", the category id. */
@@ -131,7 +131,7 @@ function periodBounds(q: AnalysisQuery): { start: Date; end: Date } | null {
 function categorySums(
   dao: IncomeExpenditureDao,
   q: AnalysisQuery,
-  scope: { cashbook_id: number; user_id?: number },
+  scope: CashbookSearchParam,
 ): Promise<IncomeExpenditureCategoryStatisticsModel[]> {
   const bounds = periodBounds(q);
   const s = q.selected;
@@ -140,7 +140,7 @@ function categorySums(
       type: q.type,
       ...bounds,
       categoryIds: [],
-      ...scope,
+      scope,
     });
   }
   if (q.kind === 'month') {
@@ -150,19 +150,19 @@ function categorySums(
       month: s.getMonth() + 1,
       startMonthDay: q.startMonthDay,
       categoryIds: [],
-      ...scope,
+      scope,
     });
   }
   return dao.getIncomeExpenditureCategoryStatisticsListByTypeYearUserId({
     type: q.type,
     year: s.getFullYear(),
     categoryIds: [],
-    ...scope,
+    scope,
   });
 }
 
 function daySums(dao: IncomeExpenditureDao, q: AnalysisQuery): Promise<IncomeExpenditureStatisticsModel[]> {
-  const scope = { cashbook_id: q.cashbookId, userIds: q.userIds, categoryIds: [] as string[], type: q.type };
+  const scope = { scope: q.scope, categoryIds: [] as string[], type: q.type };
   const bounds = periodBounds(q);
   const s = q.selected;
   if (bounds)
@@ -191,8 +191,11 @@ const byAmountDesc = (a: { amount: number }, b: { amount: number }) => b.amount 
 export async function fillAnalysisFigures(q: AnalysisQuery, out: AnalysisFigures, getCategory: CategoryLookup) {
   const dao = IncomeExpenditureDao._getInstance();
   const runs: IncomeExpenditureCategoryStatisticsModel[][] = [];
-  if (q.cashbookId !== 0) runs.push(await categorySums(dao, q, { cashbook_id: q.cashbookId }));
-  else for (const userId of q.userIds) runs.push(await categorySums(dao, q, { cashbook_id: 0, user_id: userId }));
+  // A family share's members are summed one by one: each row names the user whose category it is.
+  if (q.scope.isTeam) runs.push(await categorySums(dao, q, q.scope));
+  else
+    for (const userId of q.scope.userIds)
+      runs.push(await categorySums(dao, q, CashbookSearchTool.buildSearchParam(null, userId)));
   out.categoryList = mergeParentCategoryStatistics(gatherCategoryRows(runs).sort(byAmountDesc), getCategory);
 
   out.dayList = gatherDays(await daySums(dao, q));
@@ -220,14 +223,20 @@ export async function loadCategoryMap(
   if (search.data_type === 'cashbook') {
     if (cashbookId === null) return null;
     for (const type of [1, 2]) {
-      for (const c of await dao.getAllItemListByCashbookUser(type, { cashbook_id: cashbookId })) {
+      for (const c of await dao.getAllItemListByCashbookUser(
+        CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, 0),
+        type,
+      )) {
         map.set(categoryKey(cashbookId, c.id), c);
       }
     }
     return map;
   }
   for (const type of [1, 2]) {
-    for (const c of await dao.getAllItemListByCashbookUser(type, { cashbook_id: 0, user_ids: search.user_ids })) {
+    for (const c of await dao.getAllItemListByCashbookUser(
+      CashbookSearchTool.buildSearchParamByUserIds(0, search.user_ids),
+      type,
+    )) {
       map.set(categoryKey(c.user_id, c.id), c);
     }
   }

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { DataException } from '../../exception';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -167,13 +169,14 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
+  /** The screen's books: the team cashbook, else the signed-in user's personal books. */
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);
+  }
+
   /** The periods of the selected kind, offering the one of today and the one of the newest record; the newest is selected. */
   async _initDateTimes(): Promise<void> {
-    const cashbookId = this.cashbook?.id ?? 0;
-    const userIds = cashbookId !== 0 ? [] : [this._user_id ?? 0];
-    const newest = await MonthlyCycleTool.getNewestRecordDateByNow(this._startMonthDay, userIds, {
-      cashbook_id: cashbookId,
-    });
+    const newest = await MonthlyCycleTool.getNewestRecordDateByNow(this._startMonthDay, this.cashbookSearchParam);
     const now = new Date(platform.clock.now());
     const dates = newest ? [now, newest] : [now];
     this._dateTimeList = periodsHolding(this.kind, dates, this.firstWeekday, this._startMonthDay);
@@ -204,8 +207,9 @@ export class AnalysisDataViewState extends AnalysisScopeState {
         kind: this.kind,
         selected: selected ?? this._timeQueryData!.startDateTime,
         timeQueryData: this._timeQueryData,
-        userIds: this.cashbook ? [] : [...this._incomeExpenditureSearch.user_ids],
-        cashbookId: this.cashbook?.id ?? 0,
+        scope: this.cashbook
+          ? this.cashbookSearchParam
+          : CashbookSearchTool.buildSearchParamByUserIds(0, this._incomeExpenditureSearch.user_ids),
       };
       await fillAnalysisFigures(q, figures, this._getCategory);
     } catch (e) {

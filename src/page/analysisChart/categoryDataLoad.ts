@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
@@ -30,9 +31,7 @@ export function rangeBounds(timeQueryData: AnalysisTimeQueryData | null, dateTim
 }
 
 export interface CategoryFiguresQuery {
-  cashbookId: number;
-  /** Empty for a team cashbook. */
-  userIds: readonly number[];
+  scope: CashbookSearchParam;
   type: number;
   categoryIds: readonly string[];
   kind: AnalysisTimeKind;
@@ -52,7 +51,7 @@ export async function loadCategoryFigures(q: CategoryFiguresQuery): Promise<{
   amountSum: number;
 }> {
   const dao = IncomeExpenditureDao._getInstance();
-  const scope = { cashbook_id: q.cashbookId, userIds: q.userIds, type: q.type, categoryIds: q.categoryIds };
+  const scope = { scope: q.scope, type: q.type, categoryIds: q.categoryIds };
   const d = q.dateTime;
   let records: IncomeExpenditureModel[];
   let sums: IncomeExpenditureStatisticsModel[];

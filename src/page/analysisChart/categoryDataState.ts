@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -164,6 +166,13 @@ export class CategoryDataPageState extends AnalysisScopeState {
     });
   }
 
+  /** The screen's books: the team cashbook, else the personal books of the search's users. */
+  private get searchParam(): CashbookSearchParam {
+    return this.cashbook
+      ? CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0)
+      : CashbookSearchTool.buildSearchParamByUserIds(0, this.incomeExpenditureSearch.user_ids);
+  }
+
   get visibleChildCategories(): IncomeExpenditureCategoryModel[] {
     return this._childCategories.filter(isVisibleCategory);
   }
@@ -172,18 +181,13 @@ export class CategoryDataPageState extends AnalysisScopeState {
     const dao = IncomeExpenditureCategoryDao._getInstance();
     const cashbookId = this.row.income_expenditure_category_cashbook_id;
     this._category = await dao.getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, this.row.income_expenditure_category_user_id),
       this.row.income_expenditure_category_id,
-      cashbookId === 0 ? this.row.income_expenditure_category_user_id : null,
-      { cashbook_id: cashbookId },
     );
     const c = this._category;
     if (c) {
       const groupId = c.parent_id === '' ? c.id : c.parent_id;
-      this._childCategories = await dao.getAllItemListByCashbookUser(c.type, {
-        cashbook_id: this.cashbook?.id ?? 0,
-        user_ids: this.cashbook ? [] : this.incomeExpenditureSearch.user_ids,
-        parent_id: groupId,
-      });
+      this._childCategories = await dao.getAllItemListByCashbookUser(this.searchParam, c.type, { parent_id: groupId });
       this._parentCategoryId = groupId;
       this._selectedCategoryId = groupId;
       if (this.visibleChildCategories.length > 0) {
@@ -208,10 +212,9 @@ export class CategoryDataPageState extends AnalysisScopeState {
     this._incomeExpenditureAmountMax = 0;
     this._incomeExpenditureAmountSum = 0;
     this._incomeExpenditureDayAmountSum = 0;
-    const cashbookId = this.row.income_expenditure_category_cashbook_id;
+    // The row was summed in the screen's books.
     const f = await loadCategoryFigures({
-      cashbookId,
-      userIds: cashbookId !== 0 ? [] : [...this.incomeExpenditureSearch.user_ids],
+      scope: this.searchParam,
       type: this.row.type,
       categoryIds: this.queryCategoryIds,
       kind: this.kind,

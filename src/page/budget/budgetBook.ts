@@ -19,7 +19,6 @@ import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from '../incomeExpenditureCategory/categoryPageSupport';
 import { clampBudget } from './budgetFigures';
-import type { BudgetScope } from '../../tool/incomeExpenditure/budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -92,11 +91,6 @@ export class BudgetBook extends CategoryBook {
     super(registry, cashbook);
   }
 
-  /** The book's filters for the budget queries. */
-  get scope(): BudgetScope {
-    return { cashbookId: this.cashbookId, userId: this.scopeUserId, userIds: this.userIds };
-  }
-
   get totalBudgetAmount(): number {
     return this.totalBudget?.budget_amount ?? 0;
   }
@@ -117,7 +111,7 @@ export class BudgetBook extends CategoryBook {
         icon: TOTAL_BUDGET_CATEGORY_ICON,
         is_custom: 1,
         parent_id: '',
-        cashbook_id: this.cashbookId,
+        cashbook_id: this.searchParam.cashbook_id,
         user_id: this.userId,
         budget_amount: x,
         add_time: now,

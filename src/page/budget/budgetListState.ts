@@ -69,7 +69,7 @@ export class BudgetListState extends BudgetScreenState {
   async loadData(): Promise<void> {
     const at = { year: this.dateTime.getFullYear(), month: this.dateTime.getMonth() + 1, startDay: this.startDay };
     try {
-      await loadBudgetMonth(this.book.scope, at, { book: this.book, month: this }, this.loads.begin());
+      await loadBudgetMonth(this.book.searchParam, at, { book: this.book, month: this }, this.loads.begin());
     } catch (e) {
       answerFailure(e, undefined);
     }

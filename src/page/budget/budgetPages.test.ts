@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -34,8 +36,9 @@ async function seed(...rows: Category[]): Promise<void> {
   for (const r of rows) await IncomeExpenditureCategoryTool.addItem(r);
 }
 
-const storedTotal = () => categoryDao().getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
-const stored = async (id: string) => (await categoryDao().getBudgetItemListByUserId(0)).find((c) => c.id === id);
+const storedTotal = () => categoryDao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 0));
+const stored = async (id: string) =>
+  (await categoryDao().getBudgetItemListByUserId(new CashbookSearchParam(0, 0))).find((c) => c.id === id);
 
 describe('the figures of a budget card', () => {
   it.each([
@@ -137,9 +140,9 @@ describe('the total-budget rules', () => {
     const { book, registry } = budgetBook(9);
     registry.read(LoginProvider).update(login(1));
     expect(await book.setTotalBudget(10)).toBeNull();
-    await vi.waitFor(() => expect(lift).toHaveBeenCalledWith(1, { cashbook_id: 9 }));
+    await vi.waitFor(() => expect(lift).toHaveBeenCalledWith(1, CashbookSearchTool.buildSearchParamByCashbookId(9, 1)));
     expect(upload).toHaveBeenCalledWith(registry, 1, { cashbook_id: 9, syncStausKey: 'cashbook' });
-    expect((await categoryDao().getTotalBudgetItemByUserId(null, { cashbook_id: 9 }))!.user_id).toBe(1);
+    expect((await categoryDao().getTotalBudgetItemByUserId(new CashbookSearchParam(9, null)))!.user_id).toBe(1);
   });
 });
 

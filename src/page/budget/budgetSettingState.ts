@@ -11,7 +11,7 @@ export class BudgetSettingState extends BudgetScreenState {
   async loadData(): Promise<void> {
     try {
       const book = this.book;
-      const loaded = await loadBudgetSettings(book.scope, new Date(platform.clock.now()).getFullYear());
+      const loaded = await loadBudgetSettings(book.searchParam, new Date(platform.clock.now()).getFullYear());
       book.totalBudget = loaded.totalBudget;
       book.categoryBudgetAmountsSum = loaded.categoryBudgetAmountsSum;
       this.sortedCategoryBudgets = loaded.sorted;

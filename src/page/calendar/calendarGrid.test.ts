@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
@@ -47,16 +48,20 @@ describe('calendar grid', () => {
       { date: [2024, 2, 4], amount: 99, category: '', user: ME, type: 3 },
       { date: [2024, 3, 1], amount: 1, category: 'a', user: ME },
     ]);
-    const [exp, inc] = await loadDaySums({ cashbookId: 0, userIds: [ME] }, new Date(2024, 1, 20));
+    const [exp, inc] = await loadDaySums(CashbookSearchTool.buildSearchParam(null, ME), new Date(2024, 1, 20));
     expect(exp.get('2024-2-3')?.amount).toBe(15);
     expect(inc.get(dayKey(new Date(2024, 1, 3)))?.amount).toBe(7);
     expect(exp.get('2024-2-4')?.amount).toBe(0);
     expect(exp.size).toBe(29);
-    expect(await loadAverageDailyBudget(0, ME, new Date(2024, 1, 1))).toBeNull();
+    expect(
+      await loadAverageDailyBudget(CashbookSearchTool.buildSearchParam(null, ME), new Date(2024, 1, 1)),
+    ).toBeNull();
     await IncomeExpenditureCategoryDao._getInstance().addItem(
       category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, user_id: ME, parent_id: '', budget_amount: 290 }),
     );
-    expect(await loadAverageDailyBudget(0, ME, new Date(2024, 1, 1))).toBe(10);
-    expect(await loadAverageDailyBudget(0, ME, new Date(2024, 11, 1))).toBeCloseTo(290 / 31);
+    expect(await loadAverageDailyBudget(CashbookSearchTool.buildSearchParam(null, ME), new Date(2024, 1, 1))).toBe(10);
+    expect(
+      await loadAverageDailyBudget(CashbookSearchTool.buildSearchParam(null, ME), new Date(2024, 11, 1)),
+    ).toBeCloseTo(290 / 31);
   });
 });

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
@@ -43,22 +44,16 @@ export function dayColor(income: number, expenditure: number, averageDailyBudget
   return income > 0 || expenditure > 0 ? 'green' : 'grey';
 }
 
-export interface CalendarScope {
-  cashbookId: number;
-  userIds: readonly number[];
-}
-
 /** The day sums of a calendar month by day key: [expenditure, income]. */
 export async function loadDaySums(
-  scope: CalendarScope,
+  scope: CashbookSearchParam,
   month: Date,
 ): Promise<[Map<string, IncomeExpenditureStatisticsModel>, Map<string, IncomeExpenditureStatisticsModel>]> {
   const dao = IncomeExpenditureDao._getInstance();
   const of = async (type: number) => {
     const rows = await dao.getIncomeExpenditureMonthlyDayStatisticsByTypeYearMonthCategoryIdUserId({
-      cashbook_id: scope.cashbookId,
+      scope,
       type,
-      userIds: scope.userIds,
       year: month.getFullYear(),
       month: month.getMonth() + 1,
     });
@@ -77,12 +72,8 @@ export async function loadDaySums(
 }
 
 /** The total budget spread over the days of the calendar month, or null without a total-budget row. */
-export async function loadAverageDailyBudget(
-  cashbookId: number,
-  userId: number | null,
-  month: Date,
-): Promise<number | null> {
-  const row = await BudgetTool.getTotalBudgetItem(cashbookId, userId);
+export async function loadAverageDailyBudget(scope: CashbookSearchParam, month: Date): Promise<number | null> {
+  const row = await BudgetTool.getTotalBudgetItem(scope);
   if (!row) return null;
   return row.budget_amount / new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AdUnits } from '../../tool/ads/adUnits';
 import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { RecordViewIcon } from '../incomeExpenditure/recordViewIcon';
@@ -143,15 +144,16 @@ export class CalendarStatisticsState {
   async _loadData(): Promise<void> {
     const latest = this.loads.begin();
     const month = this._dateTime;
-    const scope = {
-      cashbookId: this.cashbook?.id ?? 0,
-      userIds: [...this.props.incomeExpenditureSearch.user_ids],
-    };
+    const books = CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);
+    const scope = CashbookSearchTool.buildSearchParamByUserIds(
+      books.cashbook_id,
+      this.props.incomeExpenditureSearch.user_ids,
+    );
     const [expenditure, income] = await loadDaySums(scope, month);
     if (!latest()) return;
     this._expenditureStatisticsMap = expenditure;
     this._incomeStatisticsMap = income;
-    const budget = this.showBudget ? await loadAverageDailyBudget(scope.cashbookId, this._user_id, month) : null;
+    const budget = this.showBudget ? await loadAverageDailyBudget(books, month) : null;
     if (!latest()) return;
     this._averageDailyBudget = budget;
     this.rebuild();

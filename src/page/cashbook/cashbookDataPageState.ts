@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { ReactNode } from 'react';
 import {
   CasbookListViewController,
@@ -218,7 +219,9 @@ export class CashbookDataPageState {
     this.providers.read(CashbookCategoryProvider).refresh(this.cashbook.id).catch(answerFailure);
     this._refreshCahbookIncomeExpenditureData();
     this._freshUserPhotoUrlInCashbook().catch(answerFailure);
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook.id, userId);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(this.cashbook, userId),
+    );
     await IncomeExpenditureAccountBalanceTool.checkUnupdateAmountBalanceData(this.cashbook.id, this.context, userId);
   }
 

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -96,32 +98,28 @@ export class ExportDataGathering {
     return Boolean(this.scope.familyShare ?? this.scope.cashbook);
   }
 
-  private get cashbookScope(): CashbookModel | null {
-    return this.scope.familyShare ? null : (this.scope.cashbook ?? null);
-  }
-
-  private get scopeUserIds(): number[] {
+  /** The books exported: a family share's two members, a team cashbook, or the user's personal books. */
+  private get searchParam(): CashbookSearchParam {
     const share = this.scope.familyShare;
-    if (share) return [share.masterUser.user_id, share.groupUser.user_id];
-    if (this.scope.cashbook) return [];
-    return [this.userId ?? 0];
+    if (share)
+      return CashbookSearchTool.buildSearchParamByUserIds(0, [share.masterUser.user_id, share.groupUser.user_id]);
+    return CashbookSearchTool.buildSearchParam(this.scope.cashbook, this.userId ?? 0);
   }
 
   async loadCategoryData(): Promise<void> {
     const dao = IncomeExpenditureCategoryDao._getInstance();
-    const cashbook = this.cashbookScope;
+    const p = this.searchParam;
     const map = new Map<string, Category>();
     for (const type of [1, 2]) {
-      const list = cashbook
-        ? await dao.getAllItemListByCashbookUser(type, { cashbook_id: cashbook.id })
-        : await dao.getAllItemListByCashbookUser(type, { cashbook_id: 0, user_ids: this.scopeUserIds });
-      for (const c of list) map.set(`${cashbook ? cashbook.id : c.user_id}-${c.id}`, c);
+      for (const c of await dao.getAllItemListByCashbookUser(p, type)) {
+        map.set(`${p.isTeam ? p.cashbook_id : c.user_id}-${c.id}`, c);
+      }
     }
     this.categoryMap = map;
   }
 
   getCategory(cashbookId: number, categoryId: string, userId: number): Category | null {
-    const key = `${this.cashbookScope ? cashbookId : userId}-${categoryId}`;
+    const key = `${this.searchParam.isTeam ? cashbookId : userId}-${categoryId}`;
     return (
       this.categoryMap.get(key) ??
       this.registry.read(IncomeExpenditureCategoryProvider).getDefaultCategoryById(categoryId, userId)
@@ -149,12 +147,12 @@ export class ExportDataGathering {
     if (!bounds) return null;
     this.missingAccounts.clear();
     devLog(`export: [${bounds.lower.toISOString()},${bounds.upper.toISOString()})`);
+    const p = this.searchParam;
     const records = await IncomeExpenditureDao._getInstance().getItemListByDateTimeUserId({
-      cashbook_id: this.cashbookScope?.id ?? 0,
       endDate: bounds.upper,
+      scope: p,
       startDate: bounds.lower,
       types: [1, 2, 3],
-      userIds: this.scopeUserIds,
     });
     const pictures = await this.picturesOf(records);
     const rows: ExportDataModel[] = [];
@@ -217,9 +215,8 @@ export class ExportDataGathering {
     if (known) return known;
     if (this.missingAccounts.has(key)) return null;
     const read = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
-      r.cashbook_id,
+      CashbookSearchTool.buildSearchParamByCashbookId(r.cashbook_id, r.user_id),
       id,
-      r.cashbook_id === 0 ? r.user_id : null,
     );
     if (read) this.accountMap.set(key, read);
     else this.missingAccounts.add(key);

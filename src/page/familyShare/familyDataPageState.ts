@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -198,7 +199,7 @@ export class FamilyDataPageState {
     this.figureStrip?.scrollTo({ left: 0, behavior: 'smooth' });
     const d = new Date(this._incomeExpenditureSearch.date_time);
     const dao = IncomeExpenditureDao._getInstance();
-    const scope = { userIds: this.memberIds, cashbook_id: 0 };
+    const scope = { scope: CashbookSearchTool.buildSearchParamByUserIds(0, this.memberIds) };
     const month = { ...scope, year: d.getFullYear(), month: d.getMonth() + 1, startMonthDay: this.startMonthDay };
     const expenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 2 });
     const income = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...month, type: 1 });

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { AdUnits } from '../../tool/ads/adUnits';
@@ -131,7 +132,9 @@ export async function _addActionCelebrateTheJourneyShow(host: AddPromptHost): Pr
       devLog('today first add action');
       await host.showCelebration(1, null);
     }
-    const count = await IncomeExpenditureDao._getInstance().getItemCount(host._user_id ?? 0, { cashbook_id: 0 });
+    const count = await IncomeExpenditureDao._getInstance().getItemCount(
+      CashbookSearchTool.buildSearchParam(null, host._user_id ?? 0),
+    );
     if (!shown && isCelebrateMilestone(count)) {
       shown = host._addActionPromptShown = true;
       devLog('add action record');

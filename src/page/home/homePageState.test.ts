@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { UserAccountNotExistException } from '../../exception';
@@ -128,7 +129,7 @@ describe('tabs', () => {
     test().clock.advance(31_000);
     state._changePageView(2);
     expect(refresh).toHaveBeenCalledTimes(2);
-    expect(refresh).toHaveBeenLastCalledWith(0, 0);
+    expect(refresh).toHaveBeenLastCalledWith(new CashbookSearchParam(0, 0));
     state.dispose();
   });
 });
@@ -224,7 +225,7 @@ describe('start-up chain', () => {
     const { state, registry } = world();
     state.initState();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(refresh).toHaveBeenCalledWith(0, 0);
+    expect(refresh).toHaveBeenCalledWith(new CashbookSearchParam(0, 0));
     expect(registry.read(LoginProvider).login).toBeNull();
     state.dispose();
   });

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { ReactNode } from 'react';
 import {
   CasbookListViewController,
@@ -266,7 +267,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   async _startUpSync(): Promise<void> {
     await this.jobs._checkUnsynchronizedData();
     this.jobs._checkUnsynchronizedPictureData().catch(answerFailure);
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(null, this._user_id ?? 0),
+    );
     this.timers.later(EXCHANGE_RATE_DELAY_MS, () => this._refreshCurrencyExchangeRateData());
   }
 
@@ -339,7 +342,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
       const last = this._lastAccountBalanceRefreshTime;
       if (last === null || last + REPORT_BALANCE_REFRESH_MS < now) {
         this._lastAccountBalanceRefreshTime = now;
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this._user_id ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, this._user_id ?? 0),
+        );
       }
     }
   }

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -273,10 +274,7 @@ describe('the currency and cashbook reactions', () => {
       currency.update(id);
       await nextFrame();
     }
-    expect(refresh.mock.calls).toEqual([
-      [0, 0],
-      [0, 0],
-    ]);
+    expect(refresh.mock.calls).toEqual([[new CashbookSearchParam(0, 0)], [new CashbookSearchParam(0, 0)]]);
     expect(frame.host._lastDefaultCurrencyId).toBe('USD');
   });
 

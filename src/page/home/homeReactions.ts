@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import type { LoginModel } from '../../model/loginModel';
@@ -127,7 +128,10 @@ export class HomeReactions {
     const id = this.providers.read(CurrencyProvider).defaultCurrencyId;
     const changed = id !== this.host._lastDefaultCurrencyId;
     this.host._lastDefaultCurrencyId = id;
-    if (changed) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId ?? 0);
+    if (changed)
+      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+        CashbookSearchTool.buildSearchParam(null, this.userId ?? 0),
+      );
   }
 
   _onFamilyShareChanged(): void {
@@ -203,7 +207,10 @@ export class HomeReactions {
       if (providers.read(CurrencyProvider).defaultCurrencyId) {
         this.timers.later(EXCHANGE_RATE_REFRESH_DELAY_MS, () => host._refreshCurrencyExchangeRateData());
       }
-      if (userChanged) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, newId ?? 0);
+      if (userChanged)
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, newId ?? 0),
+        );
       // The guest's schedules are the user's now; the user's own reminders come back.
       host.jobs._checkIncomeExpenditureSchedule().catch(answerFailure);
       this._freshCustomReminders().catch(answerFailure);
@@ -265,7 +272,9 @@ export class HomeReactions {
     timers.later(SIGN_IN_ACCOUNT_DOWNLOAD_DELAY_MS, async () => {
       const accounts = providers.read(IncomeExpenditureAccountProvider);
       if ((await CloudTool.downloadIncomeExpenditureAccount(cloud, userId)) > 0) {
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
         accounts.notifyListeners();
       }
       if ((await CloudTool.uploadIncomeExpenditureAccount(cloud, userId)) > 0) accounts.notifyListeners();
@@ -278,7 +287,10 @@ export class HomeReactions {
       } finally {
         floating.loadingDismiss();
       }
-      if (down > 0) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+      if (down > 0)
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
       const up = await IncomeExpenditureTool.uploadData(null, userId, { isUploadPicture: false });
       if (down > 0 || up > 0) await host.jobs._freshIncomeExpenditureData();
     });

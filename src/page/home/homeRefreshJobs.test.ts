@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { appProviders } from '../../state/appProviders';
@@ -161,7 +162,7 @@ describe('the schedule job', () => {
     await chooseMonth(records);
     const job = jobs._checkIncomeExpenditureSchedule();
     await vi.advanceTimersByTimeAsync(999);
-    expect(balances).toHaveBeenCalledWith(0, USER);
+    expect(balances).toHaveBeenCalledWith(new CashbookSearchParam(0, USER));
     expect(reminders).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await job;

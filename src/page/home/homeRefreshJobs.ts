@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
@@ -60,7 +61,9 @@ export class HomeRefreshJobs {
     try {
       const written = await (await scheduleTool()).start(this.context);
       if (written > 0) {
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, this.userId() ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+        );
         await this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true });
       }
       await delay(SCHEDULE_REMINDERS_DELAY_MS);
@@ -95,7 +98,10 @@ export class HomeRefreshJobs {
       }
     }
     const startDay = records.startMonthDay === 1 ? null : records.startMonthDay;
-    const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [this.userId() ?? 0]);
+    const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+      startDay,
+      CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+    );
     records.refresh({ dateTime });
   }
 
@@ -122,7 +128,9 @@ export class HomeRefreshJobs {
     this.timers.later(RECORD_CHAIN_DELAY_MS, async () => {
       const down = await CloudTool.downloadIncomeExpenditure(cloud, userId);
       if (down > 0) {
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
         this._freshIncomeExpenditureData({ checkHomeChangeStatisticDateTime: true }).catch(answerFailure);
       }
       // Records saved offline go up even when nothing came down.
@@ -131,7 +139,10 @@ export class HomeRefreshJobs {
 
     this.timers.later(ACCOUNT_CHAIN_DELAY_MS, async () => {
       const down = await CloudTool.downloadIncomeExpenditureAccount(cloud, userId);
-      if (down > 0) IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+      if (down > 0)
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+          CashbookSearchTool.buildSearchParam(null, userId),
+        );
       const up = await CloudTool.uploadIncomeExpenditureAccount(cloud, userId);
       if (down > 0 || up > 0) providers.read(IncomeExpenditureAccountProvider).notifyListeners();
       await this._checkUnupdateAmountBalanceData();
@@ -164,7 +175,9 @@ export class HomeRefreshJobs {
       const storage = LuckyGardenStorageTool._getInstance();
       let show = await storage.getShowIndexCollectCoinView();
       if (show === null) {
-        const count = await IncomeExpenditureDao._getInstance().getItemCount(this.userId() ?? 0);
+        const count = await IncomeExpenditureDao._getInstance().getItemCount(
+          CashbookSearchTool.buildSearchParam(null, this.userId() ?? 0),
+        );
         if (count === 0) {
           const remote = await FirebaseRemoteConfigTool.getConfigData(
             'lucky_garden_config',

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -41,12 +42,12 @@ export async function _updateDataToWidget(source: WidgetDataSource): Promise<voi
   const s = source.startMonthDay === 1 ? null : source.startMonthDay;
   const { year, month } = widgetCycleMonth(today, s);
   const dao = IncomeExpenditureDao._getInstance();
-  const q = { year, month, startMonthDay: s, userIds: [...userIds], cashbook_id: 0 };
+  const all = { scope: CashbookSearchTool.buildSearchParamByUserIds(0, userIds) };
+  const q = { ...all, year, month, startMonthDay: s };
   const expenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...q, type: 2 });
   const income = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...q, type: 1 });
   let total = 0;
   if (balanceDisplayMode === 1) {
-    const all = { userIds: [...userIds], cashbook_id: 0 };
     const totalExpenditure = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 2 });
     const totalIncome = await dao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({ ...all, type: 1 });
     total = totalIncome - totalExpenditure;

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -198,10 +199,10 @@ export class IndexViewState extends MonthCardState {
   async _loadIncomeExpenditureItemCountData(): Promise<void> {
     const dao = IncomeExpenditureDao._getInstance();
     const userId = this._user_id;
-    this._incomeExpenditureItemCount = await dao.getItemCount(userId, { cashbook_id: 0 });
+    const scope = CashbookSearchTool.buildSearchParam(null, userId ?? 0);
+    this._incomeExpenditureItemCount = await dao.getItemCount(scope);
     const shown = this.records.dateTime;
-    this._monthIncomeExpenditureItemCount = await dao.getItemCount(userId, {
-      cashbook_id: 0,
+    this._monthIncomeExpenditureItemCount = await dao.getItemCount(scope, {
       year: shown.getFullYear(),
       month: shown.getMonth() + 1,
     });

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -166,7 +167,12 @@ export abstract class MonthCardState {
     this.amountRow?.scrollTo({ left: 0, behavior: 'smooth' });
     const shown = new Date(this._incomeExpenditureSearch.date_time);
     const dao = IncomeExpenditureDao._getInstance();
-    const scope = { userIds: this._incomeExpenditureSearch.user_ids, cashbook_id: this.cardCashbookId() };
+    const scope = {
+      scope: CashbookSearchTool.buildSearchParamByUserIds(
+        this.cardCashbookId(),
+        this._incomeExpenditureSearch.user_ids,
+      ),
+    };
     const month = {
       ...scope,
       year: shown.getFullYear(),

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -20,7 +22,6 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
-import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import { FirebaseRemoteConfigTool } from '../../tool/firebase/firebaseRemoteConfigTool';
@@ -173,6 +174,11 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     return signedInUserId(this.registry);
   }
 
+  /** The scope of the record's book; a guest's personal books are user 0's. */
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
+  }
+
   /** The cashbook's start day, else the personal one; none for calendar months. */
   get startMonthDay(): number | null {
     if (this.cashbook) return this.cashbook.start_day_of_month;
@@ -244,10 +250,13 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     for (const type of [1, 2]) {
       if (this.cashbook) {
         const c = this.cashbook.id;
-        for (const cat of await dao.getAllItemListByCashbookUser(type, { cashbook_id: c }))
+        for (const cat of await dao.getAllItemListByCashbookUser(this.cashbookSearchParam, type))
           map.set(`${c}-${cat.id}`, cat);
       } else {
-        const list = await dao.getAllItemListByCashbookUser(type, { user_ids: [this.incomeExpenditure.user_id] });
+        const list = await dao.getAllItemListByCashbookUser(
+          CashbookSearchTool.buildSearchParam(null, this.incomeExpenditure.user_id),
+          type,
+        );
         for (const cat of list) map.set(`${cat.user_id}-${cat.id}`, cat);
       }
     }
@@ -258,12 +267,13 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     const dao = IncomeExpenditureAccountDao._getInstance();
     const map = new Map<string, Account>();
     if (this.cashbook) {
-      const scope = CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
-      const list = await dao.getAllItemListByCashbookUser(scope.user_id, { cashbook_id: scope.cashbook_id });
+      const scope = this.cashbookSearchParam;
+      const list = await dao.getAllItemListByCashbookUser(scope);
       for (const a of list) map.set(`${scope.cashbook_id}-${a.id}`, a);
     } else {
       const owner = this.incomeExpenditure.user_id;
-      for (const a of await dao.getAllItemListByCashbookUser(owner)) map.set(`${owner}-${a.id}`, a);
+      for (const a of await dao.getAllItemListByCashbookUser(CashbookSearchTool.buildSearchParam(null, owner)))
+        map.set(`${owner}-${a.id}`, a);
     }
     this.accountMap = map;
   }
@@ -273,7 +283,9 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
   }
 
   private async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
+    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(
+      CashbookSearchTool.buildSearchParam(null, this.userId ?? 0),
+    );
   }
 
   getAccount(accountId: string, cashbookId: number, userId: number): Account | null {
@@ -397,7 +409,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
           now: platform.clock.now(),
         });
         await IncomeExpenditureTool.editItemSync(copy);
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
         this.incomeExpenditure = copy;
         this.redraw();
         void this.uploadData();
@@ -418,7 +430,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     });
     if (confirmed !== true) return;
     if ((await IncomeExpenditureTool.removeItem(record)) <= 0) return;
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
     refreshRecordScope(this.registry, this.cashbook);
     void this.uploadData();
     if (this.host.canPop()) this.host.pop();

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { clampAmount, SIGNED_RANGE } from '../../model/amountLimit';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -37,18 +39,14 @@ export class AccountBook {
     public cashbook: CashbookModel | null,
   ) {}
 
-  get cashbookId(): number {
-    return this.cashbook?.id ?? 0;
-  }
-
   /** The signed-in user's id; 0 for a guest. */
   get userId(): number {
     return this.registry.read(LoginProvider).login?.user_info.id ?? 0;
   }
 
-  /** The user id of the book's queries: only personal books are kept per user. */
-  get queryUserId(): number | null {
-    return this.cashbook ? null : this.userId;
+  /** The scope of the book's queries: only personal books are kept per user. */
+  get searchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId);
   }
 
   /** The team cashbook's default currency, else the app's; null while none is known. */
@@ -85,7 +83,7 @@ export class AccountBook {
   }
 
   startRefresh(): void {
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookId, this.userId);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.searchParam);
   }
 
   /**
@@ -112,12 +110,15 @@ export class AccountBook {
 
   /** The book's pinned account id, as stored. */
   defaultAccountId(): Promise<string | null> {
-    return IncomeExpenditureAccountStorageTool._getInstance().getDefaultSelectAccountId(this.cashbookId, this.userId);
+    return IncomeExpenditureAccountStorageTool._getInstance().getDefaultSelectAccountId(
+      this.searchParam.cashbook_id,
+      this.userId,
+    );
   }
 
   setDefaultAccountId(accountId: string | null): Promise<boolean> {
     return IncomeExpenditureAccountStorageTool._getInstance().setDefaultSelectAccountId(
-      this.cashbookId,
+      this.searchParam.cashbook_id,
       accountId,
       this.userId,
     );
@@ -181,7 +182,7 @@ export function balanceChangeRecord(
 ): IncomeExpenditureModel {
   const record = new IncomeExpenditureModel({
     id: uuidv4(),
-    cashbook_id: book.cashbookId,
+    cashbook_id: book.searchParam.cashbook_id,
     user_id: book.userId,
     type: 4,
     date_time: o.now,

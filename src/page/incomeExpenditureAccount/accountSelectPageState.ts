@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
@@ -48,7 +50,11 @@ export class AccountSelectPageState extends ChangeNotifier {
   }
 
   get cashbookId(): number {
-    return this.cashbook?.id ?? 0;
+    return this.searchParam.cashbook_id;
+  }
+
+  get searchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId);
   }
 
   get userId(): number {
@@ -106,10 +112,9 @@ export class AccountSelectPageState extends ChangeNotifier {
 
   async loadAccounts(): Promise<void> {
     await this.guard(async () => {
-      this.accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
-        this.cashbookId === 0 ? this.userId : null,
-        { cashbook_id: this.cashbookId, isHideDeleted: false },
-      );
+      this.accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(this.searchParam, {
+        isHideDeleted: false,
+      });
       this.loaded = true;
     });
   }

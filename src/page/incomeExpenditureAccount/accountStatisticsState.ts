@@ -110,9 +110,8 @@ export class AccountStatisticsState extends RecordScreenState {
         this.defaultCurrency = await CurrencyTool.getCurrencyByCurrencyId(this.defaultCurrencyId);
       }
       const accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
-        this.book.queryUserId,
+        this.book.searchParam,
         {
-          cashbook_id: this.book.cashbookId,
           isHideDeleted: false,
           isDeleted: false,
           orderBy: 'type asc, order_num asc , update_time desc',

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -54,7 +55,7 @@ async function adjustments() {
 }
 
 async function balance(id: string) {
-  const a = (await accounts().getItemByIdUserCashbook(0, id, 0))!;
+  const a = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), id))!;
   return a.currency_amount + (await IncomeExpenditureAccountTool.getAccountAmountBalance(a, new Date(a.amount_time)));
 }
 
@@ -99,7 +100,7 @@ describe('setting the balance on the single-account page', () => {
         state.finishAdjustment(typed, state.newAdjustment()),
       ]);
       expect(await adjustments()).toEqual([{ ...record, amount: 0 }]);
-      expect((await accounts().getItemByIdUserCashbook(0, 'cash', 0))!.currency_amount).toBe(
+      expect((await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash'))!.currency_amount).toBe(
         fields.currency_amount ?? 100,
       );
       expect(await balance('cash')).toBe(after);
@@ -114,7 +115,7 @@ describe('setting the balance on the single-account page', () => {
     await accounts().editItemByIdUserId(cash({ currency_amount: 150, amount_time: NOW, update_time: NOW }));
     await state.finishAdjustment(150, state.newAdjustment());
     expect(await adjustments()).toEqual([]);
-    expect(await accounts().getItemByIdUserCashbook(0, 'cash', 0)).toMatchObject({
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash')).toMatchObject({
       currency_amount: 150,
       amount_time: NOW,
     });

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -76,8 +77,8 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
       data_type: team ? 'cashbook' : 'user',
       time_type: 'month',
       date_time: this.dateTime.getTime(),
-      cashbook_id: this.book.cashbookId,
-      user_ids: team ? [] : [this.book.userId],
+      cashbook_id: this.book.searchParam.cashbook_id,
+      user_ids: [...this.book.searchParam.userIds],
       account_ids: [this.account.id],
       types: [1, 2, 3, 4],
       category_ids: [],
@@ -165,8 +166,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
         month: this.dateTime.getMonth() + 1,
         startMonthDay: this.startMonthDay,
         type,
-        userIds: this.search.user_ids,
-        cashbook_id: this.book.cashbookId,
+        scope: CashbookSearchTool.buildSearchParamByUserIds(this.book.searchParam.cashbook_id, this.search.user_ids),
         account_id: this.account.id,
       });
     this.monthlySums = [await sum(2), await sum(1)];

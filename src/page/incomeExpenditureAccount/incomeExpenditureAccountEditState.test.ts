@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -51,7 +52,7 @@ async function opened(given: IncomeExpenditureAccountModel | null, cashbook: Cas
 }
 
 async function balanceOf(id: string): Promise<number> {
-  const a = (await accounts().getItemByIdUserCashbook(0, id, 0))!;
+  const a = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), id))!;
   return a.currency_amount + (await IncomeExpenditureAccountTool.getAccountAmountBalance(a, new Date(a.amount_time)));
 }
 
@@ -107,7 +108,7 @@ describe('saving a new account', () => {
     const { h, closed } = host();
     await state.save(h, theme);
 
-    const stored = (await accounts().getItemByIdUserCashbook(0, state.account.id, 0))!;
+    const stored = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), state.account.id))!;
     expect(stored.currency_amount).toBe(0);
     expect(stored.amount_time).toBe(NOW - 365 * DAY);
     expect(stored.order_num).toBe(0);
@@ -134,7 +135,7 @@ describe('saving a new account', () => {
     state.setName('Lent');
     state.setType(6);
     await state.save(host().h, theme);
-    const stored = (await accounts().getItemByIdUserCashbook(0, state.account.id, 0))!;
+    const stored = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), state.account.id))!;
     expect(stored.order_num).toBe(4);
     expect(stored.amount_time).toBe(NOW - 3650 * DAY);
     expect(stored.icon).toBe('assets/icon/account/cash.png');
@@ -152,7 +153,7 @@ describe('saving a new account', () => {
     await state.save(h, theme);
     expect(warned).toEqual([key]);
     expect(closed).toHaveLength(0);
-    expect(await accounts().getAllItemListByCashbookUser(0)).toHaveLength(0);
+    expect(await accounts().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0))).toHaveLength(0);
     expect(await allRecords()).toHaveLength(0);
   });
 
@@ -177,7 +178,7 @@ describe('saving a new account', () => {
     await state.save(h, theme);
     expect(warned).toEqual(['failed_to_save']);
     expect(closed).toHaveLength(0);
-    expect(await accounts().getAllItemListByCashbookUser(0)).toHaveLength(0);
+    expect(await accounts().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0))).toHaveLength(0);
     expect(await allRecords()).toHaveLength(0);
   });
 
@@ -187,7 +188,7 @@ describe('saving a new account', () => {
     state.setShownAmount(40);
     const { h, closed } = host();
     await Promise.all([state.save(h, theme), state.save(h, theme)]);
-    expect(await accounts().getAllItemListByCashbookUser(0)).toHaveLength(1);
+    expect(await accounts().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0))).toHaveLength(1);
     expect(await adjustments()).toHaveLength(1);
     expect(closed).toHaveLength(1);
   });
@@ -199,14 +200,14 @@ describe('saving a new account', () => {
     const { h, closed } = host();
     await refused.save(h, theme);
     expect(closed).toHaveLength(0);
-    expect(await accounts().getAllItemListByCashbookUser(null, { cashbook_id: 9 })).toHaveLength(0);
+    expect(await accounts().getAllItemListByCashbookUser(new CashbookSearchParam(9, null))).toHaveLength(0);
 
     const manager = Object.assign(member(9, 2), { manage_permission: 1 });
     const allowed = await opened(null, teamCashbook([manager]));
     allowed.setName('Team cash');
     await allowed.save(h, theme);
     expect(closed).toHaveLength(1);
-    expect((await accounts().getAllItemListByCashbookUser(null, { cashbook_id: 9 }))[0]).toMatchObject({
+    expect((await accounts().getAllItemListByCashbookUser(new CashbookSearchParam(9, null)))[0]).toMatchObject({
       cashbook_id: 9,
       user_id: 2,
       currency_id: 'usd',
@@ -224,7 +225,7 @@ describe('saving an existing account', () => {
     await state.save(host().h, theme);
 
     expect(await allRecords()).toHaveLength(2);
-    const stored = (await accounts().getItemByIdUserCashbook(0, 'cash', 0))!;
+    const stored = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash'))!;
     expect(stored).toMatchObject({
       name: 'Pocket',
       amount_time: NOW - 365 * DAY,
@@ -267,7 +268,7 @@ describe('saving an existing account', () => {
     'a balance record that cannot be written (%s) leaves the row as it was and keeps the page open',
     async (_n, failure) => {
       const cash = await seedCash();
-      const before = (await accounts().getItemByIdUserCashbook(0, 'cash', 0))!.toMap();
+      const before = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash'))!.toMap();
       const state = await opened(cash);
       state.setShownAmount(80);
       vi.spyOn(records(), 'addItem').mockRejectedValueOnce(failure());
@@ -275,7 +276,9 @@ describe('saving an existing account', () => {
       await state.save(h, theme);
       expect(warned).toEqual(['failed_to_save']);
       expect(closed).toHaveLength(0);
-      expect((await accounts().getItemByIdUserCashbook(0, 'cash', 0))!.toMap()).toEqual(before);
+      expect((await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash'))!.toMap()).toEqual(
+        before,
+      );
       expect(await adjustments()).toHaveLength(0);
       expect(await balanceOf('cash')).toBe(130.125);
       // Tried again, the save goes through.
@@ -301,7 +304,7 @@ describe('saving an existing account', () => {
     state.setName('Renamed, not saved');
     const { h, closed } = host();
     await Promise.all([state.delete(h, theme), state.delete(h, theme)]);
-    const stored = (await accounts().getItemByIdUserCashbook(0, 'cash', 0))!;
+    const stored = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'cash'))!;
     expect(stored).toMatchObject({ is_hide_deleted: 1, is_synchronized: 0, currency_amount: 100 });
     expect(await allRecords()).toHaveLength(2);
     expect(await state.book.defaultAccountId()).toBeNull();

@@ -98,7 +98,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
   private newAccount(): Account {
     return new IncomeExpenditureAccountModel({
       id: uuidv4(),
-      cashbook_id: this.book.cashbookId,
+      cashbook_id: this.book.searchParam.cashbook_id,
       user_id: this.book.userId,
       name: '',
       type: 0,
@@ -246,8 +246,10 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     const a = this.account;
     if (IncomeExpenditureAccountTool.oweTypes.includes(a.type)) {
       a.order_num = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(
-        this.book.queryUserId,
-        { cashbook_id: this.book.cashbookId, isHideDeleted: false },
+        this.book.searchParam,
+        {
+          isHideDeleted: false,
+        },
       );
     }
     a.update_time = this.now;

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -29,7 +30,8 @@ async function loadedState(cashbook: CashbookModel | null = null, registry = new
   return state;
 }
 
-const order = async () => (await dao().getAllItemListByCashbookUser(0)).map((a) => [a.id, a.order_num]);
+const order = async () =>
+  (await dao().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0))).map((a) => [a.id, a.order_num]);
 
 describe('account settings', () => {
   it('moves an account and numbers all again; a drop on the tip row is ignored', async () => {
@@ -67,7 +69,7 @@ describe('account settings', () => {
     expect(state.defaultAccountId).toBeNull();
     expect(state.accounts.map((a) => a.id)).toEqual(['a3']);
     // The removed rows stay, marked.
-    expect((await dao().getItemByIdUserCashbook(0, 'a1', 0))?.is_hide_deleted).toBe(1);
+    expect((await dao().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'a1'))?.is_hide_deleted).toBe(1);
   });
 
   it('offers adding below 30 visible accounts; removed ones do not count', async () => {

@@ -72,9 +72,9 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
   async load(): Promise<void> {
     try {
       const dao = IncomeExpenditureAccountDao._getInstance();
-      const scope = { cashbook_id: this.book.cashbookId, isHideDeleted: false };
-      this.accounts = await dao.getAllItemListByCashbookUser(this.book.queryUserId, scope);
-      this.accountNum = await dao.getAllItemCountByCashbookUser(this.book.queryUserId, scope);
+      const opts = { isHideDeleted: false };
+      this.accounts = await dao.getAllItemListByCashbookUser(this.book.searchParam, opts);
+      this.accountNum = await dao.getAllItemCountByCashbookUser(this.book.searchParam, opts);
       this.defaultAccountId = await this.book.defaultAccountId();
     } catch (e) {
       answerFailure(e, undefined);

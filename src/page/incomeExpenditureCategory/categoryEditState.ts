@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { v4 as uuidv4 } from 'uuid';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -85,10 +86,8 @@ export class CategoryEditState {
   async finish(): Promise<CategoryEditResult> {
     const row = this.category;
     if (row.title === '') return { tip: 'category_name_can_not_empty' };
-    const cashbookId = this.args.cashbook?.id ?? 0;
     const count = await IncomeExpenditureCategoryDao._getInstance().getCustomItemCountByUserId(
-      cashbookId,
-      cashbookId === 0 ? this.args.userId : null,
+      CashbookSearchTool.buildSearchParam(this.args.cashbook, this.args.userId),
     );
     if (this.isCreate && count > CUSTOM_CATEGORY_LIMIT) return { tip: 'too_many_categories_tip' };
     const now = platform.clock.now();

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { platform } from '../../platform';
@@ -23,27 +25,18 @@ export class CategoryBook {
     public cashbook: CashbookModel | null,
   ) {}
 
-  get cashbookId(): number {
-    return this.cashbook?.id ?? 0;
-  }
-
   /** The signed-in user's id; 0 for a guest. */
   get userId(): number {
     return this.registry.read(LoginProvider).login?.user_info.id ?? 0;
   }
 
+  /** The scope of the book's queries: the user's personal books, or the team cashbook whoever wrote its rows. */
+  get searchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId);
+  }
+
   get isSignedIn(): boolean {
     return this.registry.read(LoginProvider).login !== null;
-  }
-
-  /** The user filter of a list query: the user for the personal books, nobody for a team cashbook. */
-  get userIds(): number[] {
-    return this.cashbook ? [] : [this.userId];
-  }
-
-  /** The user filter of a single-row query. */
-  get scopeUserId(): number | null {
-    return this.cashbook ? null : this.userId;
   }
 
   /**
@@ -98,10 +91,7 @@ export class CategoryBook {
     if (CloudTool.getUploadIncomeExpenditureCategorySyncStaus(scope) !== 0) return 0;
     const userId = this.userId;
     const sent = await CloudTool.uploadIncomeExpenditureCategory(this.registry, userId, scope);
-    await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(
-      userId,
-      this.cashbook ? { cashbook_id: this.cashbook.id } : {},
-    );
+    await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId, this.searchParam);
     return sent;
   }
 }

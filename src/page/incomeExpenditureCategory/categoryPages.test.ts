@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { arrayMove } from '@dnd-kit/sortable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -41,9 +43,7 @@ afterEach(() => vi.restoreAllMocks());
 /** Rows of a type in the order the settings page lists them. */
 async function shown(type: number, o: { cashbook_id?: number; parent_id?: string } = {}): Promise<Category[]> {
   const cashbook_id = o.cashbook_id ?? 0;
-  return dao().getAllItemListByCashbookUser(type, {
-    cashbook_id,
-    user_ids: cashbook_id ? [] : [0],
+  return dao().getAllItemListByCashbookUser(new CashbookSearchParam(cashbook_id, cashbook_id ? null : 0), type, {
     parent_id: o.parent_id ?? '',
   });
 }
@@ -186,7 +186,7 @@ describe('category settings', () => {
     registry.read(LoginProvider).update(login(7));
     await state.editCategory(category({ id: 'food', user_id: 7 }));
     expect(upload).toHaveBeenCalledWith(registry, 7, {});
-    expect(lift).toHaveBeenCalledWith(7, {});
+    expect(lift).toHaveBeenCalledWith(7, CashbookSearchTool.buildSearchParam(null, 7));
 
     status.mockReturnValue(1);
     await state.editCategory(category({ id: 'food', user_id: 7 }));

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -31,7 +33,7 @@ abstract class CategoryPickerState extends RecordScreenState {
     this.types = pickerTypes(types).map((t) => new IncomeExpenditureTypeModel({ id: t.id, title: message(t.key) }));
   }
 
-  protected abstract get scope(): { cashbook_id: number; user_ids: number[] };
+  protected abstract get scope(): CashbookSearchParam;
 
   protected abstract firstLoad(): Promise<void>;
 
@@ -58,9 +60,8 @@ abstract class CategoryPickerState extends RecordScreenState {
 
   async loadCategoryData(): Promise<void> {
     const dao = IncomeExpenditureCategoryDao._getInstance();
-    const scope = { ...this.scope, isHide: false };
-    this.incomeList = await dao.getAllItemListByCashbookUser(1, scope);
-    this.expenditureList = await dao.getAllItemListByCashbookUser(2, scope);
+    this.incomeList = await dao.getAllItemListByCashbookUser(this.scope, 1, { isHide: false });
+    this.expenditureList = await dao.getAllItemListByCashbookUser(this.scope, 2, { isHide: false });
   }
 
   get currentType(): number {
@@ -96,8 +97,8 @@ export class CategorySelectState extends CategoryPickerState {
     this.isChildCategoryEnabled = registry.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
   }
 
-  protected get scope() {
-    return { cashbook_id: 0, user_ids: [this.userId] };
+  protected get scope(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(null, this.userId);
   }
 
   protected override onCategoriesChanged(): void {
@@ -107,7 +108,7 @@ export class CategorySelectState extends CategoryPickerState {
   protected async firstLoad(): Promise<void> {
     const dao = IncomeExpenditureCategoryDao._getInstance();
     // Hidden and deleted rows are found too: the caller's category stays chosen.
-    const row = await dao.getItemByIdUserCashbook(this.selectedId, this.userId, { cashbook_id: 0 });
+    const row = await dao.getItemByIdUserCashbook(this.scope, this.selectedId);
     if (row) this.selected = row;
     await this.loadCategoryData();
   }
@@ -147,9 +148,8 @@ export class CategorySelectState extends CategoryPickerState {
   async tapChip(chip: Category): Promise<void> {
     if (this.selected?.id === chip.id) {
       const parent = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+        CashbookSearchTool.buildSearchParamByCashbookId(chip.cashbook_id, chip.user_id),
         chip.parent_id,
-        chip.cashbook_id === 0 ? chip.user_id : null,
-        { cashbook_id: chip.cashbook_id },
       );
       if (parent) this.selected = parent;
     } else {
@@ -176,10 +176,8 @@ export class MultiCategorySelectState extends CategoryPickerState {
     this.book = new CategoryBook(registry, cashbook);
   }
 
-  protected get scope() {
-    return this.cashbook
-      ? { cashbook_id: this.cashbook.id, user_ids: [] }
-      : { cashbook_id: 0, user_ids: [this.userId] };
+  protected get scope(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId);
   }
 
   protected firstLoad(): Promise<void> {

@@ -84,9 +84,9 @@ export class CategorySettingState extends RecordScreenState {
 
   async loadCategoryData(): Promise<void> {
     const dao = IncomeExpenditureCategoryDao._getInstance();
-    const scope = { cashbook_id: this.book.cashbookId, user_ids: this.book.userIds, parent_id: '' };
-    this.incomeCategoryList = await dao.getAllItemListByCashbookUser(1, scope);
-    this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(2, scope);
+    const scope = this.book.searchParam;
+    this.incomeCategoryList = await dao.getAllItemListByCashbookUser(scope, 1, { parent_id: '' });
+    this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(scope, 2, { parent_id: '' });
   }
 
   selectTab(index: number): void {

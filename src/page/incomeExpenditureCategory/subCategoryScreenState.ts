@@ -75,9 +75,7 @@ abstract class SubCategoryScreenState extends RecordScreenState {
   }
 
   protected visibleOfType(type: number, parentId?: string): Promise<Category[]> {
-    return IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(type, {
-      cashbook_id: this.book.cashbookId,
-      user_ids: this.book.userIds,
+    return IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(this.book.searchParam, type, {
       parent_id: parentId,
       isHide: false,
     });

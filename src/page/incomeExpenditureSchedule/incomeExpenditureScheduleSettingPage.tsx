@@ -41,8 +41,8 @@ export function scheduleRecordAmountText(registry: ProviderRegistry, schedule: S
 export async function scheduleTransferAmountText(registry: ProviderRegistry, schedule: Schedule): Promise<string> {
   const scope = CashbookSearchTool.buildSearchParamByCashbookId(0, schedule.user_id);
   const dao = IncomeExpenditureAccountDao._getInstance();
-  const from = await dao.getItemByIdUserCashbook(scope.cashbook_id, schedule.from_account_id, scope.user_id);
-  const to = await dao.getItemByIdUserCashbook(scope.cashbook_id, schedule.to_account_id, scope.user_id);
+  const from = await dao.getItemByIdUserCashbook(scope, schedule.from_account_id);
+  const to = await dao.getItemByIdUserCashbook(scope, schedule.to_account_id);
   const map = registry.read(CurrencyProvider).currencyMap;
   const fromCurrency = from && map.get(from.currency_id);
   const toCurrency = to && map.get(to.currency_id);

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -24,13 +25,18 @@ export async function afterScheduleChange(
   await reload();
   const userId = registry.read(LoginProvider).login?.user_info.id ?? null;
   if ((await IncomeExpenditureScheduleTool.start({ providers: registry })) > 0) {
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(
+      CashbookSearchTool.buildSearchParam(null, userId ?? 0),
+    );
   }
   await ReminderTool.freshScheduleReminder(schedule);
   await reload();
   const records = registry.read(IncomeExpenditureProvider);
   const startDay = records.startMonthDay === 1 ? null : records.startMonthDay;
-  const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(startDay, [userId ?? 0]);
+  const dateTime = await MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+    startDay,
+    CashbookSearchTool.buildSearchParam(null, userId ?? 0),
+  );
   records.refresh({ dateTime });
   if (userId !== null) await IncomeExpenditureTool.uploadData(null, userId);
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { v4 as uuidv4 } from 'uuid';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -10,7 +11,6 @@ import { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { clampAmount } from '../../model/amountLimit';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { copySchedule } from './scheduleSaving';
@@ -99,7 +99,7 @@ export class ScheduleEditState extends ChangeNotifier {
 
   private personalAccount(id: string): Promise<Account | null> {
     const scope = CashbookSearchTool.buildSearchParamByCashbookId(0, this.schedule.user_id);
-    return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope.cashbook_id, id, scope.user_id);
+    return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope, id);
   }
 
   private async currencyOf(id: string | null | undefined): Promise<CurrencyModel | null> {
@@ -109,9 +109,8 @@ export class ScheduleEditState extends ChangeNotifier {
   private async parentOf(category: Category): Promise<Category | null> {
     if (!category.parent_id) return null;
     return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(category.cashbook_id, category.user_id),
       category.parent_id,
-      category.cashbook_id === 0 ? category.user_id : undefined,
-      { cashbook_id: category.cashbook_id },
     );
   }
 
@@ -121,8 +120,8 @@ export class ScheduleEditState extends ChangeNotifier {
     this.defaultCurrency = await this.currencyOf(this.defaultCurrencyId);
     if (s.income_expenditure_category_id) {
       this.category = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+        CashbookSearchTool.buildSearchParam(null, s.user_id),
         s.income_expenditure_category_id,
-        s.user_id,
       );
       this.parentCategory = this.category ? await this.parentOf(this.category) : null;
     }

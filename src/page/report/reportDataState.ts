@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -23,9 +25,7 @@ import { LatestLoad } from '../../base/util/latestLoad';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
-import { balanceShown, loadBillSums, loadBudgetFigures, reportMonth, type ReportScope } from './reportFigures';
-
-const logFailure = (e: unknown) => answerFailure(e, undefined);
+import { balanceShown, loadBillSums, loadBudgetFigures, reportMonth } from './reportFigures';
 
 export interface ReportDataViewProps {
   cashbook: CashbookModel | null;
@@ -46,7 +46,7 @@ export class ReportDataState {
   _isBalanceShowed = true;
   private readonly billLoads = new LatestLoad();
   private readonly budgetLoads = new LatestLoad();
-  private readonly listeners = new ViewListeners(logFailure);
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -62,10 +62,8 @@ export class ReportDataState {
     return this.providers.read(LoginProvider).login?.user_info.id ?? null;
   }
 
-  get scope(): ReportScope {
-    return this.cashbook
-      ? { cashbookId: this.cashbook.id, userIds: [] }
-      : { cashbookId: 0, userIds: [this._user_id ?? 0] };
+  get scope(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);
   }
 
   rebuild(): void {
@@ -162,7 +160,7 @@ export class ReportDataState {
     const latest = this.budgetLoads.begin();
     this._expenditureAmountSum = 0;
     this._totalBudgetItem = null;
-    const f = await loadBudgetFigures(this.scope, this._user_id, this._dateTime, this._startMonthDay);
+    const f = await loadBudgetFigures(this.scope, this._dateTime, this._startMonthDay);
     if (!latest()) return;
     this._totalBudgetItem = f.totalBudgetItem;
     this._expenditureAmountSum = f.expenditure;

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
@@ -56,14 +57,14 @@ describe('monthly report figures', () => {
       { date: [2024, 7, 15], amount: 5, category: 'b', user: ME, type: 1 },
       { date: [2024, 6, 20], amount: 999, category: 'a', user: 8 },
     ]);
-    const scope = { cashbookId: 0, userIds: [ME] };
+    const scope = CashbookSearchTool.buildSearchParam(null, ME);
     const june = new Date(2024, 5, 1);
     expect(await loadBillSums(scope, june, 15, true)).toEqual({ monthly: [50, 0], total: [60, 5] });
     expect((await loadBillSums(scope, june, null, false)).monthly).toEqual([30, 0]);
-    expect(await loadBudgetFigures(scope, ME, june, null)).toEqual({ totalBudgetItem: null, expenditure: 30 });
+    expect(await loadBudgetFigures(scope, june, null)).toEqual({ totalBudgetItem: null, expenditure: 30 });
     await IncomeExpenditureCategoryDao._getInstance().addItem(
       category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, user_id: ME, parent_id: '', budget_amount: 100 }),
     );
-    expect((await loadBudgetFigures(scope, ME, june, null)).totalBudgetItem?.budget_amount).toBe(100);
+    expect((await loadBudgetFigures(scope, june, null)).totalBudgetItem?.budget_amount).toBe(100);
   });
 });

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
@@ -5,13 +6,6 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 
 /** Sums above this hide a balance whose display was never chosen. */
 const BALANCE_HIDE_BOUND = 999_999;
-
-/** The scope of the report: a team cashbook (all members) or one user's personal books. */
-export interface ReportScope {
-  cashbookId: number;
-  /** Empty for a team cashbook. */
-  userIds: readonly number[];
-}
 
 /**
  * The month the report shows: the current one, or with a start day the previous one while today still lies
@@ -25,7 +19,7 @@ export function reportMonth(now: Date, startMonthDay: number | null): Date {
 }
 
 function sum(
-  scope: ReportScope,
+  scope: CashbookSearchParam,
   type: number,
   month: { year: number; month: number; startMonthDay: number | null } | null,
 ) {
@@ -34,8 +28,7 @@ function sum(
     year: month?.year ?? null,
     month: month?.month ?? null,
     startMonthDay: month?.startMonthDay ?? null,
-    userIds: scope.userIds,
-    cashbook_id: scope.cashbookId,
+    scope,
   });
 }
 
@@ -47,7 +40,7 @@ const monthOf = (d: Date, startMonthDay: number | null) => ({
 
 /** [expenditure, income] of the month, and of all time when `withTotal`. */
 export async function loadBillSums(
-  scope: ReportScope,
+  scope: CashbookSearchParam,
   dateTime: Date,
   startMonthDay: number | null,
   withTotal: boolean,
@@ -60,12 +53,11 @@ export async function loadBillSums(
 
 /** The total-budget row of the scope and the month's expenditure against it. */
 export async function loadBudgetFigures(
-  scope: ReportScope,
-  userId: number | null,
+  scope: CashbookSearchParam,
   dateTime: Date,
   startMonthDay: number | null,
 ): Promise<{ totalBudgetItem: IncomeExpenditureCategoryModel | null; expenditure: number }> {
-  const totalBudgetItem = await BudgetTool.getTotalBudgetItem(scope.cashbookId, userId);
+  const totalBudgetItem = await BudgetTool.getTotalBudgetItem(scope);
   const expenditure = await sum(scope, 2, monthOf(dateTime, startMonthDay));
   return { totalBudgetItem, expenditure };
 }

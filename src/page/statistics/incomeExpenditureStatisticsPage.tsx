@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { useRef } from 'react';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
@@ -64,8 +66,12 @@ export class YearlyStatisticsState {
     this.startMonthDay = s === null || s === undefined || s === 1 ? null : s;
   }
 
-  get cashbookId(): number {
-    return this.props.cashbook?.id ?? 0;
+  /** The search's users within the screen's cashbook. */
+  get searchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParamByUserIds(
+      this.props.cashbook?.id ?? 0,
+      this.props.incomeExpenditureSearch.user_ids,
+    );
   }
 
   private resolveTheme(): AppTheme {
@@ -104,8 +110,7 @@ export class YearlyStatisticsState {
   async reload(): Promise<void> {
     const latest = this.loads.begin();
     const figures = await loadYearlyFigures({
-      cashbookId: this.cashbookId,
-      userIds: [...this.props.incomeExpenditureSearch.user_ids],
+      scope: this.searchParam,
       startMonthDay: this.startMonthDay,
       year: this._statisticsType === 1 ? this._dateTime.getFullYear() : null,
     });

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -12,8 +13,7 @@ import { loadYearlyFigures, type YearlyQuery } from './yearlyStatistics';
 
 const ME = 3;
 const query = (o: Partial<YearlyQuery> = {}): YearlyQuery => ({
-  cashbookId: 0,
-  userIds: [ME],
+  scope: CashbookSearchTool.buildSearchParam(null, ME),
   startMonthDay: null,
   year: null,
   ...o,

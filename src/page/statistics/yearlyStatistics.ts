@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 
@@ -14,8 +15,7 @@ export function emptyYearlyFigures(): YearlyFigures {
 }
 
 export interface YearlyQuery {
-  cashbookId: number;
-  userIds: readonly number[];
+  scope: CashbookSearchParam;
   /** Null for calendar months. */
   startMonthDay: number | null;
   /** Null for all years, else the one year shown. */
@@ -33,7 +33,7 @@ export async function loadYearlyFigures(q: YearlyQuery): Promise<YearlyFigures> 
   let years: number[];
   if (q.year !== null) years = [q.year];
   else {
-    years = await dao.getAllDataYearsByUserIds({ cashbook_id: q.cashbookId, userIds: q.userIds });
+    years = await dao.getAllDataYearsByUserIds({ scope: q.scope });
     if (q.startMonthDay !== null && years.length > 0) {
       const newest = years[0];
       const oldest = years[years.length - 1] - 1;
@@ -44,10 +44,9 @@ export async function loadYearlyFigures(q: YearlyQuery): Promise<YearlyFigures> 
   for (const year of years) {
     const of = (type: number) =>
       dao.getIncomeExpenditureYearlyAllMonthStatisticsByTypeYearCategoryIdUserIds({
-        cashbook_id: q.cashbookId,
+        scope: q.scope,
         startMonthDay: q.startMonthDay,
         type,
-        userIds: q.userIds,
         year,
       });
     const income = await of(1);

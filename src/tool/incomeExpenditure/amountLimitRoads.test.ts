@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { describe, expect, it } from 'vitest';
 import { account, category, schedule } from '../../../test/fixtures/rowFixtures';
 import { fixtureRecord } from '../../../test/fixtures/recordFixtures';
@@ -64,7 +65,9 @@ describe('every road into the records holds amounts to the one limit', () => {
 
   it('a budget is held to the limit, and an account base that is not a finite number is refused', async () => {
     await IncomeExpenditureCategoryTool.addItem(category({ id: 'food', budget_amount: 2 * AMOUNT_LIMIT }));
-    const [food] = await IncomeExpenditureCategoryDao._getInstance().getBudgetItemListByUserId(0);
+    const [food] = await IncomeExpenditureCategoryDao._getInstance().getBudgetItemListByUserId(
+      new CashbookSearchParam(0, 0),
+    );
     expect(food.budget_amount).toBe(AMOUNT_LIMIT);
     expect(await IncomeExpenditureAccountTool.addItem(account({ id: 'a', currency_amount: Infinity }))).toBe(0);
     expect(await IncomeExpenditureAccountDao._getInstance().getItemById('a')).toBeNull();

@@ -1,17 +1,9 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 
 type Category = IncomeExpenditureCategoryModel;
-
-/** The rows of one book: a team cashbook's whoever wrote them, or the personal books of one user. */
-export interface BudgetScope {
-  cashbookId: number;
-  /** The user filter of a single query; null for a team cashbook. */
-  userId: number | null;
-  /** The user filter of a list query; empty for a team cashbook. */
-  userIds: number[];
-}
 
 /** Where the budget list keeps what it shows of one budget month; each field is set once its query returns. */
 export interface BudgetMonthFigures {
@@ -47,7 +39,7 @@ const topLevelBudgetSum = (rows: readonly Category[]) =>
  * `stillAsked` says no, a newer load has been asked for and nothing more lands.
  */
 export async function loadBudgetMonth(
-  scope: BudgetScope,
+  scope: CashbookSearchParam,
   at: { year: number; month: number; startDay: number | null },
   into: BudgetMonthFigures,
   stillAsked: () => boolean = () => true,
@@ -55,24 +47,19 @@ export async function loadBudgetMonth(
   const categoryDao = IncomeExpenditureCategoryDao._getInstance();
   const recordDao = IncomeExpenditureDao._getInstance();
   const month = { year: at.year, month: at.month, startMonthDay: at.startDay, type: 2 };
-  const total = await categoryDao.getTotalBudgetItemByUserId(scope.userId, { cashbook_id: scope.cashbookId });
-  const list = await categoryDao.getBudgetItemListByUserId(scope.userId, {
-    cashbook_id: scope.cashbookId,
-    order: 'budget_amount desc , order_num asc ',
-  });
+  const total = await categoryDao.getTotalBudgetItemByUserId(scope);
+  const list = await categoryDao.getBudgetItemListByUserId(scope, { order: 'budget_amount desc , order_num asc ' });
   if (!stillAsked()) return;
   into.book.totalBudget = total;
   into.month.categoryBudgets = list;
   into.book.categoryBudgetAmountsSum = topLevelBudgetSum(list);
   const spent = await recordDao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({
     ...month,
-    userIds: scope.userIds,
-    cashbook_id: scope.cashbookId,
+    scope,
   });
   const sums = await recordDao.getIncomeExpenditureCategoryStatisticsListByTypeYearMonthUserId({
     ...month,
-    cashbook_id: scope.cashbookId,
-    user_id: scope.userId,
+    scope,
   });
   if (!stillAsked()) return;
   into.month.expenditureTotalAmountSum = spent;
@@ -114,14 +101,14 @@ export function sortCategoryBudgets(
 
 /** What the budget settings list: the total-budget row, the sorted top-level rows and the sum of their budgets. */
 export async function loadBudgetSettings(
-  scope: BudgetScope,
+  scope: CashbookSearchParam,
   year: number,
 ): Promise<{ totalBudget: Category | null; sorted: SortedCategoryBudget[]; categoryBudgetAmountsSum: number }> {
   const categoryDao = IncomeExpenditureCategoryDao._getInstance();
-  const totalBudget = await categoryDao.getTotalBudgetItemByUserId(scope.userId, { cashbook_id: scope.cashbookId });
-  const list = await categoryDao.getBudgetItemListByUserId(scope.userId, { cashbook_id: scope.cashbookId });
+  const totalBudget = await categoryDao.getTotalBudgetItemByUserId(scope);
+  const list = await categoryDao.getBudgetItemListByUserId(scope);
   const yearSums = await IncomeExpenditureDao._getInstance().getIncomeExpenditureCategoryStatisticsListByTypeYearUserId(
-    { type: 2, year, cashbook_id: scope.cashbookId, user_id: scope.userId },
+    { type: 2, year, scope },
   );
   const sorted = sortCategoryBudgets(list, yearSums);
   return { totalBudget, sorted, categoryBudgetAmountsSum: topLevelBudgetSum(sorted.map((s) => s.category)) };

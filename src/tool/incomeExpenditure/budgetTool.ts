@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -47,10 +49,8 @@ export class BudgetTool {
   }
 
   /** The total-budget row of a book: a team cashbook's, or the personal books' of the user (the guest when none). */
-  static getTotalBudgetItem(cashbookId: number, userId: number | null): Promise<IncomeExpenditureCategoryModel | null> {
-    return BudgetTool._categoryDao.getTotalBudgetItemByUserId(cashbookId === 0 ? (userId ?? 0) : null, {
-      cashbook_id: cashbookId,
-    });
+  static getTotalBudgetItem(scope: CashbookSearchParam): Promise<IncomeExpenditureCategoryModel | null> {
+    return BudgetTool._categoryDao.getTotalBudgetItemByUserId(scope);
   }
 
   /**
@@ -66,23 +66,20 @@ export class BudgetTool {
     if (record.type !== 2) return;
     try {
       const { year, month } = BudgetTool.getBudgetMonth(moment, startDay);
-      const personal = record.cashbook_id === 0;
-      const userId = personal ? record.user_id : null;
+      const scope = CashbookSearchTool.buildSearchParamByCashbookId(record.cashbook_id, record.user_id);
       const spent = (categoryId?: string) =>
         BudgetTool._incomeExpenditureDao.getItemStatisticsSumByTypeYearMonthCategoryIdUserId({
           month,
           year,
           startMonthDay: startDay,
           type: 2,
-          userIds: personal ? [record.user_id] : [],
-          cashbook_id: record.cashbook_id,
+          scope,
           categoryId,
         });
 
       const category = await BudgetTool._categoryDao.getCategoryBudgetItemByUserId(
-        record.cashbook_id,
+        scope,
         record.income_expenditure_category_id,
-        userId,
       );
       if (category && category.budget_amount !== 0) {
         const sum = await spent(record.income_expenditure_category_id);
@@ -94,7 +91,7 @@ export class BudgetTool {
         }
       }
 
-      const total = await BudgetTool.getTotalBudgetItem(record.cashbook_id, userId);
+      const total = await BudgetTool.getTotalBudgetItem(scope);
       if (total && total.budget_amount !== 0) {
         const sum = await spent();
         if (total.budget_amount < sum) {

@@ -1,3 +1,5 @@
+import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -49,7 +51,10 @@ async function income(accountId: string, amount: number, updateTime: number, o: 
 }
 
 async function balanceOf(a: IncomeExpenditureAccountModel): Promise<number> {
-  const row = (await accounts().getItemByIdUserCashbook(a.cashbook_id, a.id, a.cashbook_id === 0 ? a.user_id : null))!;
+  const row = (await accounts().getItemByIdUserCashbook(
+    new CashbookSearchParam(a.cashbook_id, a.cashbook_id === 0 ? a.user_id : null),
+    a.id,
+  ))!;
   return (
     row.currency_amount + (await IncomeExpenditureAccountTool.getAccountAmountBalance(row, new Date(row.amount_time)))
   );
@@ -62,9 +67,9 @@ afterEach(() => {
 describe('startRefreshAmountBalance', () => {
   it('does nothing before the home frame hands over its context', async () => {
     const update = vi.spyOn(registry.read(AccountAmountBalanceProvider), 'update');
-    Tool.startRefreshAmountBalance(0, 1);
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
     Tool.setAppContext(registry);
-    Tool.startRefreshAmountBalance(0, 1);
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
     await vi.waitFor(() => expect(update).toHaveBeenCalled());
     // Only the refresh asked for after the hand-over ran.
     await Promise.resolve();
@@ -77,7 +82,7 @@ describe('startRefreshAmountBalance', () => {
     await accounts().addItem(account({ id: 'D', user_id: 1, amount_time: 100, is_deleted: 1 }));
     await income('A', 30, 200);
     Tool.setAppContext(registry);
-    Tool.startRefreshAmountBalance(0, 1);
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
     const provider = registry.read(AccountAmountBalanceProvider);
     await vi.waitFor(() => expect(provider.notifyCount).toBe(1));
     expect([...provider.amountBalanceMap]).toEqual([['A', 30]]);
@@ -90,10 +95,10 @@ describe('startRefreshAmountBalance', () => {
     const personal = vi.spyOn(registry.read(AccountAmountBalanceProvider), 'update');
     const team = vi.spyOn(registry.read(CashbookAccountAmountBalanceProvider), 'update');
     // The first runs at once; two wait behind it; the fourth of the same book is dropped.
-    for (let i = 0; i < 4; i++) Tool.startRefreshAmountBalance(0, 1);
-    Tool.startRefreshAmountBalance(7, 1);
-    Tool.startRefreshAmountBalance(7, 1);
-    Tool.startRefreshAmountBalance(7, 1);
+    for (let i = 0; i < 4; i++) Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(7, 1));
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(7, 1));
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(7, 1));
     await vi.waitFor(() => expect(team).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(personal).toHaveBeenCalledTimes(3));
     expect(team.mock.calls.every(([map, id]) => id === 7 && map.has('T'))).toBe(true);
@@ -104,8 +109,8 @@ describe('startRefreshAmountBalance', () => {
     Tool.setAppContext(registry);
     const spy = vi.spyOn(IncomeExpenditureAccountTool, 'getAccountAmountBalance').mockRejectedValueOnce(new Error('x'));
     await accounts().addItem(account({ id: 'A', user_id: 1 }));
-    Tool.startRefreshAmountBalance(0, 1);
-    Tool.startRefreshAmountBalance(0, 1);
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
+    Tool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParamByCashbookId(0, 1));
     const provider = registry.read(AccountAmountBalanceProvider);
     await vi.waitFor(() => expect(provider.notifyCount).toBe(1));
     expect(spy).toHaveBeenCalledTimes(2);
@@ -143,18 +148,21 @@ describe('checkUnupdateAmountBalanceData', () => {
     await Tool.checkUnupdateAmountBalanceData(0, registry, 1);
 
     expect([await balanceOf(cash), await balanceOf(owed)]).toEqual(before);
-    expect(await accounts().getItemByIdUserCashbook(0, 'C', 1)).toMatchObject({
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 1), 'C')).toMatchObject({
       amount_time: NOW - 365 * DAY,
       currency_amount: 110,
       update_time: NOW,
       is_synchronized: 0,
     });
     // The ten-year base of an owe type lies before the old one: records between the two come back out of the base.
-    expect(await accounts().getItemByIdUserCashbook(0, 'O', 1)).toMatchObject({
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 1), 'O')).toMatchObject({
       amount_time: NOW - 3650 * DAY,
       currency_amount: 2,
     });
-    expect(await accounts().getItemByIdUserCashbook(0, 'F', 1)).toMatchObject({ amount_time: 1, update_time: STALE });
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 1), 'F')).toMatchObject({
+      amount_time: 1,
+      update_time: STALE,
+    });
     await vi.waitFor(() => expect(registry.read(AccountAmountBalanceProvider).notifyCount).toBe(1));
   });
 

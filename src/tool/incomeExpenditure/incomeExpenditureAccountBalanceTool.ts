@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { onPlatformInstalled, platform } from '../../platform';
 import { AccountAmountBalanceProvider } from '../../state/accountAmountBalanceProvider';
@@ -30,7 +31,7 @@ onPlatformInstalled(() => {
   waiting.clear();
 });
 
-const scopeKey = (cashbookId: number, userId: number) => `${cashbookId}-${cashbookId === 0 ? userId : ''}`;
+const scopeKey = (scope: CashbookSearchParam) => `${scope.cashbook_id}-${scope.user_id ?? ''}`;
 
 /** Publishes the balance maps of a book and rolls stale balance bases forward. */
 export class IncomeExpenditureAccountBalanceTool {
@@ -45,11 +46,11 @@ export class IncomeExpenditureAccountBalanceTool {
   }
 
   /** Queues a refresh of the book's balance map; returns at once. */
-  static startRefreshAmountBalance(cashbookId: number, userId: number): void {
+  static startRefreshAmountBalance(scope: CashbookSearchParam): void {
     const context = appContext;
     if (!context) return;
     try {
-      const key = scopeKey(cashbookId, userId);
+      const key = scopeKey(scope);
       const count = waiting.get(key) ?? 0;
       if (count >= WAITING_PER_SCOPE) return;
       waiting.set(key, count + 1);
@@ -58,7 +59,7 @@ export class IncomeExpenditureAccountBalanceTool {
         const left = (waiting.get(key) ?? 1) - 1;
         if (left > 0) waiting.set(key, left);
         else waiting.delete(key);
-        await IncomeExpenditureAccountBalanceTool._refreshAmountBalanceDataMap(cashbookId, context, userId);
+        await IncomeExpenditureAccountBalanceTool._refreshAmountBalanceDataMap(scope, context);
       });
     } catch (e) {
       answerFailure(e, undefined);
@@ -66,14 +67,8 @@ export class IncomeExpenditureAccountBalanceTool {
   }
 
   /** The balance delta of every visible account of the book, since its amount_time. */
-  static async _refreshAmountBalanceDataMap(
-    cashbookId: number,
-    context: BalanceContext,
-    userId: number,
-  ): Promise<void> {
-    const scope = CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, userId);
-    const accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(scope.user_id, {
-      cashbook_id: scope.cashbook_id,
+  static async _refreshAmountBalanceDataMap(scope: CashbookSearchParam, context: BalanceContext): Promise<void> {
+    const accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(scope, {
       isHideDeleted: false,
     });
     const map = new Map<string, number>();
@@ -83,7 +78,7 @@ export class IncomeExpenditureAccountBalanceTool {
         await IncomeExpenditureAccountTool.getAccountAmountBalance(account, new Date(account.amount_time)),
       );
     }
-    IncomeExpenditureAccountBalanceTool._updateAmountBalanceDataMap(map, cashbookId, context);
+    IncomeExpenditureAccountBalanceTool._updateAmountBalanceDataMap(map, scope.cashbook_id, context);
   }
 
   static _updateAmountBalanceDataMap(map: Map<string, number>, cashbookId: number, context: BalanceContext): void {
@@ -104,9 +99,8 @@ export class IncomeExpenditureAccountBalanceTool {
       const now = platform.clock.now();
       const scope = CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, userId);
       const accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByDateTimeUserId(
-        scope.cashbook_id,
+        scope,
         new Date(now - STALE_MS),
-        scope.user_id,
       );
       for (const account of accounts) {
         const oldDelta = await IncomeExpenditureAccountTool.getAccountAmountBalance(
@@ -122,7 +116,7 @@ export class IncomeExpenditureAccountBalanceTool {
         await IncomeExpenditureAccountTool.editItem(account);
       }
       if (accounts.length === 0) return;
-      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(cashbookId, userId);
+      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(scope);
       const providers = context instanceof ProviderRegistry ? context : context.providers;
       const CloudTool = await loadCloudTool();
       if (cashbookId !== 0) {

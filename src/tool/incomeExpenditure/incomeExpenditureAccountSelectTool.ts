@@ -13,11 +13,7 @@ export class IncomeExpenditureAccountSelectTool {
     const id = await storage.getDefaultSelectAccountId(cashbookId, userId);
     if (id === null) return null;
     const scope = CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, userId);
-    const account = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
-      scope.cashbook_id,
-      id,
-      scope.user_id,
-    );
+    const account = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope, id);
     if (!account || account.is_deleted === 1 || account.is_hide_deleted === 1) {
       await storage.setDefaultSelectAccountId(cashbookId, null, userId);
       return '';

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -24,7 +25,10 @@ function record(o: Partial<IncomeExpenditureModel> & { type: number }): IncomeEx
 }
 
 async function balanceOf(a: IncomeExpenditureAccountModel): Promise<number> {
-  const row = (await accounts().getItemByIdUserCashbook(a.cashbook_id, a.id, a.cashbook_id === 0 ? a.user_id : null))!;
+  const row = (await accounts().getItemByIdUserCashbook(
+    new CashbookSearchParam(a.cashbook_id, a.cashbook_id === 0 ? a.user_id : null),
+    a.id,
+  ))!;
   return row.currency_amount + (await Tool.getAccountAmountBalance(row, new Date(row.amount_time)));
 }
 
@@ -95,13 +99,13 @@ describe('account writes', () => {
     expect(await Tool.addItem(account({ id: 'A', user_id: 3, name: 'incoming', update_time: incomingTime }))).toBe(
       result,
     );
-    expect((await accounts().getItemByIdUserCashbook(0, 'A', 3))!.name).toBe(name);
+    expect((await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 3), 'A'))!.name).toBe(name);
   });
 
   it('in a team cashbook finds the row whatever its user and rewrites the user', async () => {
     await accounts().addItem(account({ id: 'A', cashbook_id: 5, user_id: 1 }));
     expect(await Tool.addItem(account({ id: 'A', cashbook_id: 5, user_id: 2 }))).toBe(1);
-    expect((await accounts().getItemByIdUserCashbook(5, 'A', null))!.user_id).toBe(2);
+    expect((await accounts().getItemByIdUserCashbook(new CashbookSearchParam(5, null), 'A'))!.user_id).toBe(2);
   });
 
   it('sortItems numbers from 1 and leaves the sync fields', async () => {
@@ -109,8 +113,11 @@ describe('account writes', () => {
     const list = [account({ id: 'A', order_num: 9, is_synchronized: 1 }), account({ id: 'B', order_num: 3 })];
     for (const a of list) await accounts().addItem(a);
     expect(await Tool.sortItems(list)).toBe(2);
-    expect(await accounts().getItemByIdUserCashbook(0, 'A', 0)).toMatchObject({ order_num: 1, is_synchronized: 1 });
-    expect((await accounts().getItemByIdUserCashbook(0, 'B', 0))!.order_num).toBe(2);
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'A')).toMatchObject({
+      order_num: 1,
+      is_synchronized: 1,
+    });
+    expect((await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'B'))!.order_num).toBe(2);
   });
 });
 
@@ -132,7 +139,7 @@ describe('foldRecordChange: records already inside the balance base', () => {
     await records().editItemById(edited);
     expect(await Tool.foldRecordChange(folded, edited)).toBe(1);
     expect(await balanceOf(a)).toBe(530);
-    expect(await accounts().getItemByIdUserCashbook(0, 'A', 0)).toMatchObject({
+    expect(await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'A')).toMatchObject({
       currency_amount: 400,
       is_synchronized: 0,
       update_time: NOW,
@@ -172,7 +179,7 @@ describe('foldRecordChange: records already inside the balance base', () => {
       update_time: BASE - 1,
     });
     // Folded in: A gave 50, B got 55.
-    const rowA = (await accounts().getItemByIdUserCashbook(0, 'A', 0))!;
+    const rowA = (await accounts().getItemByIdUserCashbook(new CashbookSearchParam(0, 0), 'A'))!;
     rowA.currency_amount -= 50;
     await accounts().editItemByIdUserId(rowA);
     b.currency_amount = 55;

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
 import { shiftAt } from '../../model/accountBaseCorrectionModel';
 import { clampStoredAmounts } from '../../model/amountLimit';
@@ -111,9 +113,8 @@ export class IncomeExpenditureAccountTool {
   static getAccountAmountBalance(account: Account, time: Date): Promise<number> {
     return IncomeExpenditureDao._getInstance().getItemAmountBalanceByAccountIdNew({
       accountId: account.id,
-      cashbook_id: account.cashbook_id,
+      scope: CashbookSearchTool.buildSearchParamByCashbookId(account.cashbook_id, account.user_id),
       startTime: time,
-      userId: account.user_id,
     });
   }
 
@@ -122,9 +123,8 @@ export class IncomeExpenditureAccountTool {
     try {
       const dao = IncomeExpenditureAccountTool._accountDao;
       const stored = await dao.getItemByIdUserCashbook(
-        account.cashbook_id,
+        CashbookSearchTool.buildSearchParamByCashbookId(account.cashbook_id, account.user_id),
         account.id,
-        account.cashbook_id === 0 ? account.user_id : null,
       );
       if (!stored) return await dao.addItem(clampStoredAmounts('income_expenditure_account', account));
       if (stored.update_time > account.update_time) return 0;
@@ -165,13 +165,13 @@ export class IncomeExpenditureAccountTool {
     previous: IncomeExpenditureModel,
     next: IncomeExpenditureModel | null,
   ): Promise<number> {
-    type Change = { cashbookId: number; userId: number | null; accountId: string; before: number; after: number };
+    type Change = { scope: CashbookSearchParam; accountId: string; before: number; after: number };
     const changes = new Map<string, Change>();
     const collect = (record: IncomeExpenditureModel, side: 'before' | 'after') => {
-      const userId = record.cashbook_id === 0 ? record.user_id : null;
+      const scope = CashbookSearchTool.buildSearchParamByCashbookId(record.cashbook_id, record.user_id);
       for (const [accountId, effect] of recordAccountEffects(record)) {
-        const key = `${record.cashbook_id}|${userId}|${accountId}`;
-        const c = changes.get(key) ?? { cashbookId: record.cashbook_id, userId, accountId, before: 0, after: 0 };
+        const key = `${scope.cashbook_id}|${scope.user_id}|${accountId}`;
+        const c = changes.get(key) ?? { scope, accountId, before: 0, after: 0 };
         c[side] += effect;
         changes.set(key, c);
       }
@@ -181,11 +181,7 @@ export class IncomeExpenditureAccountTool {
 
     let changed = 0;
     for (const c of changes.values()) {
-      const account = await IncomeExpenditureAccountTool._accountDao.getItemByIdUserCashbook(
-        c.cashbookId,
-        c.accountId,
-        c.userId,
-      );
+      const account = await IncomeExpenditureAccountTool._accountDao.getItemByIdUserCashbook(c.scope, c.accountId);
       if (!account) continue;
       const change = {
         beforeAmount: c.before,

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
@@ -126,12 +127,14 @@ export class IncomeExpenditureAiParse {
     const currencies = await CurrencyDao._getInstance().searchAllItemList();
     const accounts =
       args.cashbookId === 0
-        ? await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(args.userId, {
-            cashbook_id: 0,
-            isHideDeleted: false,
-            isDeleted: false,
-            orderBy: 'order_num asc , update_time desc',
-          })
+        ? await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
+            CashbookSearchTool.buildSearchParam(null, args.userId),
+            {
+              isHideDeleted: false,
+              isDeleted: false,
+              orderBy: 'order_num asc , update_time desc',
+            },
+          )
         : [];
     const typeMap = IncomeExpenditureAccountTool.typeMap;
     const typeLabel = (type: number) => {
@@ -387,7 +390,7 @@ export class IncomeExpenditureAiParse {
       return;
     }
     homeContext.read(IncomeExpenditureProvider).refresh({ dateTime: month });
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(0, userId);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(CashbookSearchTool.buildSearchParam(null, userId));
   }
 
   /** The 1st of the month whose cycle holds the date. */

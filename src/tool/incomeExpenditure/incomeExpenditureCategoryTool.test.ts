@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
@@ -22,12 +24,12 @@ beforeEach(() => {
 });
 
 /** Every row of a scope, deleted and hidden ones included. */
-async function rowsOf(type: number, scope: { cashbook_id?: number; user_id?: number }) {
-  return dao().getDefaultItemListByUserId(type, scope);
+async function rowsOf(type: number, scope: CashbookSearchParam) {
+  return dao().getDefaultItemListByUserId(scope, type);
 }
 
 function stored(id: string, userId: number | null, cashbookId = 0) {
-  return dao().getItemByIdUserCashbook(id, userId, { cashbook_id: cashbookId });
+  return dao().getItemByIdUserCashbook(new CashbookSearchParam(cashbookId, userId), id);
 }
 
 async function oldBudget(id: string, userId: number, categoryId: string, amount: number): Promise<void> {
@@ -200,7 +202,7 @@ describe('addItem: the newer row wins within its scope', () => {
   it('in a team cashbook finds the row whatever its user, and the update rewrites the user', async () => {
     await dao().addItem(category({ id: FOOD, cashbook_id: 5, user_id: 1, update_time: 10 }));
     expect(await Tool.addItem(category({ id: FOOD, cashbook_id: 5, user_id: 2, update_time: 10, title: 'x' }))).toBe(1);
-    const rows = await rowsOf(2, { cashbook_id: 5 });
+    const rows = await rowsOf(2, new CashbookSearchParam(5, null));
     expect(rows.map((r) => [r.user_id, r.title])).toEqual([[2, 'x']]);
   });
 
@@ -212,9 +214,9 @@ describe('addItem: the newer row wins within its scope', () => {
 
   it('addItems of the built-in list inserts 27 rows once, then rewrites each with its own values', async () => {
     expect(await Tool.addItems(Tool.DEFAULT_EXPENSE_CATEGORY_LIST)).toBeGreaterThan(0);
-    expect(await rowsOf(2, { user_id: 0 })).toHaveLength(27);
+    expect(await rowsOf(2, new CashbookSearchParam(0, 0))).toHaveLength(27);
     expect(await Tool.addItems(Tool.DEFAULT_EXPENSE_CATEGORY_LIST)).toBe(27);
-    expect(await rowsOf(2, { user_id: 0 })).toHaveLength(27);
+    expect(await rowsOf(2, new CashbookSearchParam(0, 0))).toHaveLength(27);
   });
 });
 
@@ -245,9 +247,9 @@ describe('seeding the guest', () => {
   it('an empty database gets 27 + 5 unsynchronised built-in rows', async () => {
     await Tool.initExpenseCategories();
     await Tool.initIncomeCategories();
-    const expense = await dao().getAllItemListByCashbookUser(2, { user_ids: [0] });
+    const expense = await dao().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0), 2);
     expect(expense.map((c) => c.order_num)).toEqual(Array.from({ length: 27 }, (_, i) => i + 1));
-    expect(await rowsOf(1, { user_id: 0 })).toHaveLength(5);
+    expect(await rowsOf(1, new CashbookSearchParam(0, 0))).toHaveLength(5);
     expect(expense.every((c) => c.is_synchronized === 0)).toBe(true);
   });
 
@@ -256,8 +258,8 @@ describe('seeding the guest', () => {
     await dao().addItem(category({ id: 'mine', type: 1, is_custom: 1 }));
     await Tool.initExpenseCategories();
     await Tool.initIncomeCategories();
-    expect(await rowsOf(2, { user_id: 0 })).toHaveLength(1);
-    expect(await rowsOf(1, { user_id: 0 })).toHaveLength(5);
+    expect(await rowsOf(2, new CashbookSearchParam(0, 0))).toHaveLength(1);
+    expect(await rowsOf(1, new CashbookSearchParam(0, 0))).toHaveLength(5);
   });
 });
 
@@ -279,7 +281,10 @@ describe('start-up migration', () => {
     await oldBudget('b3', 0, SHOPPING, 0);
     await oldBudget('b4', 0, 'not-a-category', 70);
     await Tool.mergeOldCategoryBudgets(0);
-    expect(await dao().getTotalBudgetItemByUserId(0)).toMatchObject({ budget_amount: 300, is_synchronized: 0 });
+    expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 0))).toMatchObject({
+      budget_amount: 300,
+      is_synchronized: 0,
+    });
     expect(await stored(FOOD, 0)).toMatchObject({ budget_amount: 50, is_synchronized: 0, update_time: 5 });
     expect((await stored(SHOPPING, 0))!.budget_amount).toBe(0);
     expect(await BudgetDao._getInstance().getItemListByUserId(0)).toEqual([]);
@@ -295,8 +300,8 @@ describe('sign-in fix-ups', () => {
     await dao().editItemByIdUserId(guestFood);
 
     expect(await Tool.fixDefaultCategories(42)).toBe(true);
-    expect(await rowsOf(2, { user_id: 42 })).toHaveLength(27);
-    expect(await rowsOf(1, { user_id: 42 })).toHaveLength(5);
+    expect(await rowsOf(2, new CashbookSearchParam(0, 42))).toHaveLength(27);
+    expect(await rowsOf(1, new CashbookSearchParam(0, 42))).toHaveLength(5);
     expect(await stored(FOOD, 42)).toMatchObject({
       budget_amount: 40,
       is_synchronized: 0,
@@ -313,16 +318,19 @@ describe('sign-in fix-ups', () => {
       category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, is_custom: 1, budget_amount: 200, update_time: 9 }),
     );
     expect(await Tool.fixDefaultCategories(42)).toBe(false);
-    expect(await dao().getTotalBudgetItemByUserId(42)).toMatchObject({ budget_amount: 200, is_synchronized: 0 });
-    expect((await dao().getTotalBudgetItemByUserId(0))!.budget_amount).toBe(0);
+    expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 42))).toMatchObject({
+      budget_amount: 200,
+      is_synchronized: 0,
+    });
+    expect((await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 0)))!.budget_amount).toBe(0);
   });
 
   it('keeps a user total of 500 and drops a guest total of 200', async () => {
     await dao().addItem(category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, user_id: 42, budget_amount: 500 }));
     await dao().addItem(category({ id: TOTAL_BUDGET_CATEGORY_ID, type: 0, user_id: 0, budget_amount: 200 }));
     await Tool.fixDefaultCategories(42);
-    expect((await dao().getTotalBudgetItemByUserId(42))!.budget_amount).toBe(500);
-    expect((await dao().getTotalBudgetItemByUserId(0))!.budget_amount).toBe(0);
+    expect((await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 42)))!.budget_amount).toBe(500);
+    expect((await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 0)))!.budget_amount).toBe(0);
   });
 
   it.each([
@@ -340,11 +348,11 @@ describe('sign-in fix-ups', () => {
     const cashbook = cashbookOf(7, 9);
     await dao().addItem(category({ id: FOOD, cashbook_id: 7, user_id: 3, is_deleted: 1 }));
     expect(await Tool.fixCashbookDefaultCategories(cashbook)).toBe(true);
-    const rows = await rowsOf(2, { cashbook_id: 7 });
+    const rows = await rowsOf(2, new CashbookSearchParam(7, null));
     expect(rows).toHaveLength(27);
     expect(rows.filter((r) => r.id === FOOD)).toHaveLength(1);
     expect(rows.filter((r) => r.id !== FOOD).every((r) => r.user_id === 9 && r.is_synchronized === 1)).toBe(true);
-    expect(await rowsOf(1, { cashbook_id: 7 })).toHaveLength(5);
+    expect(await rowsOf(1, new CashbookSearchParam(7, null))).toHaveLength(5);
   });
 });
 
@@ -366,11 +374,14 @@ describe('updateCategoryTotalBudget', () => {
   ])('%s; hidden and sub-category budgets do not count', async (_n, total, expected, time) => {
     await budgets(total);
     await Tool.updateCategoryTotalBudget(42);
-    expect(await dao().getTotalBudgetItemByUserId(42)).toMatchObject({ budget_amount: expected, update_time: time });
+    expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(0, 42))).toMatchObject({
+      budget_amount: expected,
+      update_time: time,
+    });
   });
 
   it('creates no total while the sum is 0', async () => {
-    await Tool.updateCategoryTotalBudget(42, { cashbook_id: 7 });
-    expect(await dao().getTotalBudgetItemByUserId(null, { cashbook_id: 7 })).toBeNull();
+    await Tool.updateCategoryTotalBudget(42, CashbookSearchTool.buildSearchParamByCashbookId(7, 42));
+    expect(await dao().getTotalBudgetItemByUserId(new CashbookSearchParam(7, null))).toBeNull();
   });
 });

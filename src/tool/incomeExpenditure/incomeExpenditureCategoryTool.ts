@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { BudgetDao } from '../../db/dao/budgetDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryOld1Dao } from '../../db/dao/incomeExpenditureCategoryOld1Dao';
@@ -53,11 +55,6 @@ function newTotalBudgetRow(f: {
     is_synchronized: 0,
     ...f,
   });
-}
-
-/** Rows of personal books are keyed by user as well; a team cashbook's by the cashbook alone. */
-function scopeUser(row: Category): number | null {
-  return row.cashbook_id !== 0 ? null : row.user_id;
 }
 
 /** The one road for writing category rows, with the built-in tables and the start-up and sign-in fix-ups. */
@@ -152,7 +149,10 @@ export class IncomeExpenditureCategoryTool {
   // The fix-ups write through these, so that a failed write stops them before anything is cleared or deleted.
   private static async _addItem(row: Category): Promise<number> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
-    const stored = await dao.getItemByIdUserCashbook(row.id, scopeUser(row), { cashbook_id: row.cashbook_id });
+    const stored = await dao.getItemByIdUserCashbook(
+      CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id),
+      row.id,
+    );
     if (!stored) return dao.addItem(clampStoredAmounts('income_expenditure_category', row));
     if (stored.update_time > row.update_time) return 0;
     return IncomeExpenditureCategoryTool._editItem(row);
@@ -183,11 +183,11 @@ export class IncomeExpenditureCategoryTool {
   /** Seeds only a guest who has no built-in row of the type at all; hidden ones count. */
   private static async initDefaults(type: number, list: () => Category[]): Promise<void> {
     try {
-      const existing = await IncomeExpenditureCategoryTool._categoryDao.getAllItemListByCashbookUser(type, {
-        cashbook_id: 0,
-        isCustom: false,
-        user_ids: [0],
-      });
+      const existing = await IncomeExpenditureCategoryTool._categoryDao.getAllItemListByCashbookUser(
+        CashbookSearchTool.buildSearchParam(null, 0),
+        type,
+        { isCustom: false },
+      );
       if (existing.length === 0) await IncomeExpenditureCategoryTool.addItems(list());
     } catch (e) {
       answerFailure(e, undefined);
@@ -228,10 +228,13 @@ export class IncomeExpenditureCategoryTool {
         let target: Category | null;
         if (budget.income_expenditure_category_id === '') {
           target =
-            (await dao.getTotalBudgetItemByUserId(userId, { cashbook_id: 0 })) ??
+            (await dao.getTotalBudgetItemByUserId(CashbookSearchTool.buildSearchParam(null, userId))) ??
             newTotalBudgetRow({ cashbook_id: 0, user_id: userId, budget_amount: 0, add_time: 0, update_time: 0 });
         } else {
-          target = await dao.getItemByIdUserCashbook(budget.income_expenditure_category_id, userId, { cashbook_id: 0 });
+          target = await dao.getItemByIdUserCashbook(
+            CashbookSearchTool.buildSearchParam(null, userId),
+            budget.income_expenditure_category_id,
+          );
           if (!target) continue;
         }
         target.budget_amount = budget.amount;
@@ -256,21 +259,21 @@ export class IncomeExpenditureCategoryTool {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
     let completed = false;
     try {
-      const scope = { cashbook_id: 0, user_id: userId };
+      const scope = CashbookSearchTool.buildSearchParam(null, userId);
       const types: ReadonlyArray<readonly [number, () => Category[]]> = [
         [1, () => IncomeExpenditureCategoryTool.DEFAULT_INCOME_CATEGORIES_LIST],
         [2, () => IncomeExpenditureCategoryTool.DEFAULT_EXPENSE_CATEGORY_LIST],
       ];
-      const counts = [await dao.getDefaultItemCountByUserId(1, scope), await dao.getDefaultItemCountByUserId(2, scope)];
+      const counts = [await dao.getDefaultItemCountByUserId(scope, 1), await dao.getDefaultItemCountByUserId(scope, 2)];
       for (let t = 0; t < types.length; t++) {
         const [type, list] = types[t];
         const builtIn = list();
         if (counts[t] >= builtIn.length) continue;
-        const present = new Set((await dao.getDefaultItemListByUserId(type, scope)).map((r) => r.id));
+        const present = new Set((await dao.getDefaultItemListByUserId(scope, type)).map((r) => r.id));
         for (const copy of builtIn) {
           if (present.has(copy.id)) continue;
           copy.is_synchronized = 1;
-          const guest = await dao.getItemByIdUserCashbook(copy.id, 0, { cashbook_id: 0 });
+          const guest = await dao.getItemByIdUserCashbook(CashbookSearchTool.buildSearchParam(null, 0), copy.id);
           const carriesBudget = guest !== null && guest.budget_amount !== 0;
           if (carriesBudget) {
             copy.budget_amount = guest.budget_amount;
@@ -288,10 +291,10 @@ export class IncomeExpenditureCategoryTool {
         }
         completed = true;
       }
-      const guestTotal = await dao.getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
+      const guestTotal = await dao.getTotalBudgetItemByUserId(CashbookSearchTool.buildSearchParam(null, 0));
       if (guestTotal && guestTotal.budget_amount !== 0) {
         const userTotal =
-          (await dao.getTotalBudgetItemByUserId(userId, { cashbook_id: 0 })) ??
+          (await dao.getTotalBudgetItemByUserId(CashbookSearchTool.buildSearchParam(null, userId))) ??
           newTotalBudgetRow({
             cashbook_id: 0,
             user_id: userId,
@@ -318,15 +321,14 @@ export class IncomeExpenditureCategoryTool {
   static async boundDefaultCategoryBudgets(userId: number): Promise<void> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
     try {
-      const guestRows = await dao.getBudgetItemListByUserId(0, {
-        cashbook_id: 0,
+      const guestRows = await dao.getBudgetItemListByUserId(CashbookSearchTool.buildSearchParam(null, 0), {
         isCustom: false,
         parent_id: '',
         queryType: 1,
         order: 'order_num asc',
       });
       for (const guest of guestRows) {
-        const own = await dao.getItemByIdUserCashbook(guest.id, userId, { cashbook_id: 0 });
+        const own = await dao.getItemByIdUserCashbook(CashbookSearchTool.buildSearchParam(null, userId), guest.id);
         if (own && guest.update_time >= own.update_time) {
           own.budget_amount = guest.budget_amount;
           own.add_time = guest.add_time;
@@ -338,7 +340,7 @@ export class IncomeExpenditureCategoryTool {
         await IncomeExpenditureCategoryTool._editItem(guest);
       }
       await IncomeExpenditureCategoryTool.updateCategoryTotalBudget(userId);
-      const guestTotal = await dao.getTotalBudgetItemByUserId(0, { cashbook_id: 0 });
+      const guestTotal = await dao.getTotalBudgetItemByUserId(CashbookSearchTool.buildSearchParam(null, 0));
       if (guestTotal && guestTotal.budget_amount !== 0) {
         guestTotal.budget_amount = 0;
         await IncomeExpenditureCategoryTool._editItem(guestTotal);
@@ -359,7 +361,9 @@ export class IncomeExpenditureCategoryTool {
       ];
       for (const [type, list] of types) {
         const present = new Set(
-          (await dao.getDefaultItemListByUserId(type, { cashbook_id: cashbook.id })).map((r) => r.id),
+          (await dao.getDefaultItemListByUserId(CashbookSearchTool.buildSearchParam(cashbook, 0), type)).map(
+            (r) => r.id,
+          ),
         );
         for (const copy of list()) {
           if (present.has(copy.id)) continue;
@@ -377,15 +381,17 @@ export class IncomeExpenditureCategoryTool {
   }
 
   /** Raises the scope's total budget to the sum of its visible top-level expenditure budgets; never lowers it. */
-  static async updateCategoryTotalBudget(userId: number, opts: { cashbook_id?: number } = {}): Promise<void> {
+  static async updateCategoryTotalBudget(
+    userId: number,
+    scope: CashbookSearchParam = CashbookSearchTool.buildSearchParam(null, userId),
+  ): Promise<void> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;
     try {
-      const cashbookId = opts.cashbook_id ?? 0;
-      const user = cashbookId !== 0 ? null : userId;
+      const cashbookId = scope.cashbook_id;
       const total =
-        (await dao.getTotalBudgetItemByUserId(user, { cashbook_id: cashbookId })) ??
+        (await dao.getTotalBudgetItemByUserId(scope)) ??
         newTotalBudgetRow({ cashbook_id: cashbookId, user_id: userId, budget_amount: 0, add_time: 0, update_time: 0 });
-      const sum = await dao.getCategoryBudgetAmountSumByUserId(cashbookId, user);
+      const sum = await dao.getCategoryBudgetAmountSumByUserId(scope);
       if (!(sum > total.budget_amount)) return;
       const now = platform.clock.now();
       total.budget_amount = sum;

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
@@ -117,7 +118,10 @@ describe('IncomeExpenditureTool and account bases', () => {
     return r;
   }
   const base = async (userId: number) =>
-    (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(0, 'a', userId))!;
+    (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
+      new CashbookSearchParam(0, userId),
+      'a',
+    ))!;
 
   it.each([
     ['a local change', 0, 130, 0],

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
@@ -165,7 +166,10 @@ describe('MonthlyCycleTool.getIndexPageLastMostRecentlyByNow', () => {
   const now = new Date(2025, 4, 10, 12);
   const first = (s: number | null, cashbookId?: number) => {
     (platform.clock as FakeClock).set(now);
-    return MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(s, [3], { cashbook_id: cashbookId }).then(ymd);
+    return MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
+      s,
+      CashbookSearchTool.buildSearchParamByUserIds(cashbookId ?? 0, [3]),
+    ).then(ymd);
   };
 
   it('is now, or its cycle month, when there are no records', async () => {

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
@@ -48,12 +50,11 @@ export class MonthlyCycleTool {
   static getDataLastMostRecentlyDateTime(filter: IncomeExpenditureSearchModel, bound: Date): Promise<Date | null> {
     return IncomeExpenditureDao._getInstance().getLastItemMostRecentlyUserId({
       accountIds: filter.account_ids,
-      cashbook_id: filter.cashbook_id,
       categoryIds: filter.category_ids,
       dateTime: bound,
+      scope: CashbookSearchTool.buildSearchParamByUserIds(filter.cashbook_id, filter.user_ids),
       searchContent: filter.search_content,
       types: filter.types,
-      userIds: filter.user_ids,
     });
   }
 
@@ -61,13 +62,9 @@ export class MonthlyCycleTool {
    * The month to show first: that of the newest record up to the end of today, or with a start day up to the end
    * of the current cycle. Only its year and month count.
    */
-  static async getIndexPageLastMostRecentlyByNow(
-    startDay: StartMonthDay,
-    userIds: readonly number[],
-    opts: { cashbook_id?: number } = {},
-  ): Promise<Date> {
+  static async getIndexPageLastMostRecentlyByNow(startDay: StartMonthDay, scope: CashbookSearchParam): Promise<Date> {
     const s = MonthlyCycleTool.effectiveStartDay(startDay);
-    const last = (await MonthlyCycleTool.getNewestRecordDateByNow(s, userIds, opts)) ?? new Date(platform.clock.now());
+    const last = (await MonthlyCycleTool.getNewestRecordDateByNow(s, scope)) ?? new Date(platform.clock.now());
     return s === null ? last : MonthlyCycleTool.parseMostRecentlyDateTime(last, s);
   }
 
@@ -75,18 +72,14 @@ export class MonthlyCycleTool {
    * The date of the newest income, expenditure or transfer of the scope up to the end of today, or with a start
    * day up to the end of the current cycle; none when there is none.
    */
-  static getNewestRecordDateByNow(
-    startDay: StartMonthDay,
-    userIds: readonly number[],
-    opts: { cashbook_id?: number } = {},
-  ): Promise<Date | null> {
+  static getNewestRecordDateByNow(startDay: StartMonthDay, scope: CashbookSearchParam): Promise<Date | null> {
     const now = new Date(platform.clock.now());
     const filter = new IncomeExpenditureSearchModel({
       data_type: 'user',
       time_type: 'month',
       date_time: now.getTime(),
-      cashbook_id: opts.cashbook_id ?? 0,
-      user_ids: [...userIds],
+      cashbook_id: scope.cashbook_id,
+      user_ids: [...scope.userIds],
       account_ids: [],
       category_ids: [],
       // Balance adjustments do not count.

@@ -54,7 +54,7 @@ function personalAccount(
   schedule: IncomeExpenditureScheduleModel,
 ): Promise<IncomeExpenditureAccountModel | null> {
   const scope = CashbookSearchTool.buildSearchParamByCashbookId(0, schedule.user_id);
-  return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope.cashbook_id, id, scope.user_id);
+  return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(scope, id);
 }
 
 async function currencyCode(id: string): Promise<string | null> {

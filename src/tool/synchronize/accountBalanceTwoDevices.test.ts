@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
@@ -32,7 +33,10 @@ async function sync(d: Device): Promise<void> {
 /** The balance a device shows: the stored base and the records written after it. */
 async function balance(d: Device, id: string): Promise<number> {
   d.use();
-  const a = (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(0, id, d.userId))!;
+  const a = (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
+    new CashbookSearchParam(0, d.userId),
+    id,
+  ))!;
   return a.currency_amount + (await IncomeExpenditureAccountTool.getAccountAmountBalance(a, new Date(a.amount_time)));
 }
 
@@ -73,7 +77,10 @@ const changeOnB: [string, Change][] = [
   [
     'renames the account',
     async (d) => {
-      const a = (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(0, 'wallet', d.userId))!;
+      const a = (await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
+        new CashbookSearchParam(0, d.userId),
+        'wallet',
+      ))!;
       Object.assign(a, { name: 'Purse', is_synchronized: 0, update_time: d.platform.clock.now() });
       expect(await IncomeExpenditureAccountTool.editItem(a)).toBe(1);
     },

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -76,9 +77,15 @@ describe('two devices of one user', () => {
         { id: c.id, amount: 800, is_deleted: 0, is_synchronized: 1 },
       ]),
     );
-    const acc = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(0, 'acc-1', two.userId);
+    const acc = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
+      new CashbookSearchParam(0, two.userId),
+      'acc-1',
+    );
     expect(acc).toMatchObject({ currency_amount: 100, is_synchronized: 1 });
-    const cat = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook('cat-1', two.userId);
+    const cat = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+      new CashbookSearchParam(0, two.userId),
+      'cat-1',
+    );
     expect(cat).toMatchObject({ title: 'Books', budget_amount: 50, is_synchronized: 1 });
 
     // The second device edits one record and deletes another.

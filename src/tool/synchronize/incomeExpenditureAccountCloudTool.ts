@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { AccountBaseCorrectionDao } from '../../db/dao/accountBaseCorrectionDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { shiftAt } from '../../model/accountBaseCorrectionModel';
@@ -28,9 +29,8 @@ async function writeUploaded(row: IncomeExpenditureAccountModel): Promise<number
 async function writeDownloaded(downloaded: IncomeExpenditureAccountModel): Promise<number> {
   const row = await withPendingCorrections(downloaded);
   const local = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
-    row.cashbook_id,
+    CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id),
     row.id,
-    row.cashbook_id === 0 ? row.user_id : null,
   );
   return local ? IncomeExpenditureAccountTool.editItem(row) : IncomeExpenditureAccountTool.addItem(row);
 }

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
@@ -5,9 +6,8 @@ import * as protocol from './syncProtocol';
 
 async function writeDownloaded(row: IncomeExpenditureCategoryModel): Promise<number> {
   const local = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+    CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id),
     row.id,
-    row.cashbook_id === 0 ? row.user_id : null,
-    { cashbook_id: row.cashbook_id },
   );
   return local ? IncomeExpenditureCategoryTool.editItem(row) : IncomeExpenditureCategoryTool.addItem(row);
 }

@@ -1,3 +1,5 @@
+import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -23,7 +25,9 @@ const account = { id: 'g', email: 'ann@example.com', displayName: null, photoUrl
 let providers: ProviderRegistry;
 const p = () => platform as TestPlatform;
 const guestBuiltIns = (type: number) =>
-  IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(type, { isCustom: false, user_ids: [0] });
+  IncomeExpenditureCategoryDao._getInstance().getAllItemListByCashbookUser(new CashbookSearchParam(0, 0), type, {
+    isCustom: false,
+  });
 
 beforeEach(() => {
   providers = new ProviderRegistry(appProviders);
@@ -87,9 +91,15 @@ describe('UserTool.signOut', () => {
     providers.read(LoginProvider).update(login);
     await UserTool.signOut({ providers });
     expect(providers.read(LoginProvider).login).toBeNull();
-    const month = { cashbook_id: 0, year: 2024, month: 6 };
+    const month = { year: 2024, month: 6 };
     const listed = async (userId: number) =>
-      (await dao.getAllItemListByYearMonthUserId({ ...month, timeType: 'month', userIds: [userId] })).map((r) => r.id);
+      (
+        await dao.getAllItemListByYearMonthUserId({
+          scope: CashbookSearchTool.buildSearchParamByUserIds(0, [userId]),
+          ...month,
+          timeType: 'month',
+        })
+      ).map((r) => r.id);
     expect(await listed(0)).toEqual([]);
     providers.read(LoginProvider).update(login);
     expect(await listed(31)).toEqual(['mine']);

@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
@@ -22,7 +24,6 @@ import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvi
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
-import { CashbookSearchTool, type CashbookSearchParam } from '../../../tool/cashbook/cashbookSearchTool';
 import type { DialogContext } from '../../../ui/dialog/dialogContext';
 import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteConfigTool';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
@@ -294,7 +295,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async loadRecords(): Promise<void> {
     const m = this.incomeExpenditureSearch;
-    const q = recordListQuery(m, this.cashbook?.id ?? 0, this.startMonthDay);
+    const q = recordListQuery(m, this.cashbookSearchParam.cashbook_id, this.startMonthDay);
     const s = q.startMonthDay;
     const dao = IncomeExpenditureDao._getInstance();
     let older: Date | null = null;
@@ -332,9 +333,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   private async loadIncomeExpenditureItemCountData(): Promise<void> {
     const p = this.cashbookSearchParam;
-    this.incomeExpenditureItemCount = await IncomeExpenditureDao._getInstance().getItemCount(p.user_id, {
-      cashbook_id: p.cashbook_id,
-    });
+    this.incomeExpenditureItemCount = await IncomeExpenditureDao._getInstance().getItemCount(p);
     this.redraw();
   }
 
@@ -342,13 +341,17 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const dao = IncomeExpenditureAccountDao._getInstance();
     if (this.cashbook) {
       const c = this.cashbook.id;
-      const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam.user_id, { cashbook_id: c });
+      const accounts = await dao.getAllItemListByCashbookUser(this.cashbookSearchParam);
       this.accountMap = keyedRows(accounts, () => c);
       return;
     }
     const map = new Map<string, IncomeExpenditureAccountModel>();
     for (const u of this.incomeExpenditureSearch.user_ids) {
-      for (const [k, a] of keyedRows(await dao.getAllItemListByCashbookUser(u), () => u)) map.set(k, a);
+      for (const [k, a] of keyedRows(
+        await dao.getAllItemListByCashbookUser(CashbookSearchTool.buildSearchParam(null, u)),
+        () => u,
+      ))
+        map.set(k, a);
     }
     this.accountMap = map;
   }
@@ -360,10 +363,8 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const c = this.cashbook && m.data_type === 'cashbook' ? this.cashbook.id : null;
     const map = new Map<string, IncomeExpenditureCategoryModel>();
     for (const type of [1, 2]) {
-      const rows = await dao.getAllItemListByCashbookUser(
-        type,
-        c === null ? { user_ids: m.user_ids } : { cashbook_id: c },
-      );
+      const scope = c === null ? CashbookSearchTool.buildSearchParamByUserIds(0, m.user_ids) : this.cashbookSearchParam;
+      const rows = await dao.getAllItemListByCashbookUser(scope, type);
       for (const [k, cat] of keyedRows(rows, (row) => c ?? row.user_id)) map.set(k, cat);
     }
     this.categoryMap = map;
@@ -615,7 +616,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
           now: platform.clock.now(),
         });
         await IncomeExpenditureTool.editItemSync(copy);
-        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+        IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
         this.incomeExpenditureDataFresh();
         void this.uploadData();
       },
@@ -631,7 +632,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     if (confirmed !== true) return;
     const count = await IncomeExpenditureTool.removeItem(record);
     if (count < 1) return;
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
     this.incomeExpenditureDataFresh();
     void this.uploadData();
   }

@@ -1,3 +1,4 @@
+import { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
 import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import {
@@ -60,8 +61,7 @@ describe('recordListQuery', () => {
 
   it('carries the filters of the search in the scope given', () => {
     expect(recordListQuery(search('month', new Date(2024, 5, 20), 'tea'), 3, null).filters).toEqual({
-      userIds: [7],
-      cashbook_id: 3,
+      scope: new CashbookSearchParam(3, null, [7]),
       accountIds: ['a'],
       types: [2],
       categoryIds: ['food'],

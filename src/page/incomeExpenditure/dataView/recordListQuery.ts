@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { FamilyShareModel } from '../../../model/familyShare/familyShareModel';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
@@ -13,8 +15,7 @@ export interface GroupUser {
 /** What the record list asks the record table for under one filter. */
 export interface RecordListQuery {
   filters: {
-    userIds: number[];
-    cashbook_id: number;
+    scope: CashbookSearchParam;
     accountIds: string[];
     types: number[];
     categoryIds: string[];
@@ -53,8 +54,7 @@ export function recordListQuery(
   }
   return {
     filters: {
-      userIds: m.user_ids,
-      cashbook_id: cashbookId,
+      scope: CashbookSearchTool.buildSearchParamByUserIds(cashbookId, m.user_ids),
       accountIds: m.account_ids,
       types: m.types,
       categoryIds: m.category_ids,
@@ -86,7 +86,7 @@ export function monthListHolds(
   const q = recordListQuery(m, cashbookId, startMonthDay);
   const f = q.filters;
   if (f.accountIds.length > 0 || f.categoryIds.length > 0 || f.searchContent !== null) return false;
-  if (!f.userIds.includes(record.user_id)) return false;
+  if (!f.scope.userIds.includes(record.user_id)) return false;
   if (f.types.length > 0 && !f.types.includes(record.type)) return false;
   const b = q.monthBounds!;
   return record.date_time >= b.older.getTime() && record.date_time < b.newer.getTime();

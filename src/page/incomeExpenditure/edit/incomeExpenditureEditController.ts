@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import {
@@ -207,6 +209,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return this.registry.read(LoginProvider).login?.user_info.id ?? null;
   }
 
+  /** The scope of the book the record is written in; a guest's personal books are user 0's. */
+  get cashbookSearchParam(): CashbookSearchParam {
+    return CashbookSearchTool.buildSearchParam(this.cashbook, this.userId ?? 0);
+  }
+
   get isSaving(): boolean {
     return this.saving;
   }
@@ -300,7 +307,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadAccountNum(): Promise<void> {
-    this.accountCount = await loads.scopeAccountCount(this.cashbook, this.userId);
+    this.accountCount = await loads.scopeAccountCount(this.cashbookSearchParam);
   }
 
   async loadIncomeExpenditureData(): Promise<void> {

@@ -1,3 +1,4 @@
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
@@ -33,9 +34,9 @@ export function isScheduleHintDue(userId: number | null): Promise<boolean> {
 export function isAccountHintDue(userId: number | null): Promise<boolean> {
   return orNeutral(async () => {
     if ((await IncomeExpenditureAccountStorageTool._getInstance().getIsClickedToSelectAccount()) === true) return false;
-    const count = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(userId ?? 0, {
-      cashbook_id: 0,
-    });
+    const count = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(
+      CashbookSearchTool.buildSearchParam(null, userId ?? 0),
+    );
     return count > 0;
   }, false);
 }

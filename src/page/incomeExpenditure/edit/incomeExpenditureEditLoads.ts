@@ -1,3 +1,5 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { v4 as uuidv4 } from 'uuid';
 import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
@@ -111,10 +113,10 @@ export function offeredCategories(registry: ProviderRegistry, cashbookId: number
 /** A team cashbook's categories read from the database, for when its notifier has not loaded them. */
 export async function storedCashbookCategories(cashbookId: number): Promise<CategoryLists> {
   const dao = IncomeExpenditureCategoryDao._getInstance();
-  const scope = { isHide: false, cashbook_id: cashbookId, user_ids: [] };
+  const scope = CashbookSearchTool.buildSearchParamByCashbookId(cashbookId, 0);
   return {
-    income: await dao.getAllItemListByCashbookUser(1, scope),
-    expenditure: await dao.getAllItemListByCashbookUser(2, scope),
+    income: await dao.getAllItemListByCashbookUser(scope, 1, { isHide: false }),
+    expenditure: await dao.getAllItemListByCashbookUser(scope, 2, { isHide: false }),
   };
 }
 
@@ -131,23 +133,20 @@ export function childCategoryMapOf(lists: CategoryLists): Map<string, IncomeExpe
 }
 
 /** Personal books are scoped by the record's user; a team cashbook by the cashbook alone. */
-function ownerOf(r: { cashbook_id: number; user_id: number }): number | null {
-  return r.cashbook_id === 0 ? r.user_id : null;
+function booksOf(r: { cashbook_id: number; user_id: number }): CashbookSearchParam {
+  return CashbookSearchTool.buildSearchParamByCashbookId(r.cashbook_id, r.user_id);
 }
 
 export function storedCategory(r: IncomeExpenditureModel): Promise<IncomeExpenditureCategoryModel | null> {
   return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+    booksOf(r),
     r.income_expenditure_category_id,
-    ownerOf(r),
-    { cashbook_id: r.cashbook_id },
   );
 }
 
 /** The top-level category of a sub-category. */
 export function parentCategory(child: IncomeExpenditureCategoryModel): Promise<IncomeExpenditureCategoryModel | null> {
-  return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(child.parent_id, ownerOf(child), {
-    cashbook_id: child.cashbook_id,
-  });
+  return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(booksOf(child), child.parent_id);
 }
 
 export async function storedRates(
@@ -165,17 +164,14 @@ export async function storedAccounts(r: IncomeExpenditureModel): Promise<{
   to: IncomeExpenditureAccountModel | null;
 }> {
   const dao = IncomeExpenditureAccountDao._getInstance();
-  const from = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, ownerOf(r));
-  const to = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, ownerOf(r));
+  const from = await dao.getItemByIdUserCashbook(booksOf(r), r.from_account_id);
+  const to = await dao.getItemByIdUserCashbook(booksOf(r), r.to_account_id);
   return { from, to };
 }
 
 /** Accounts of the scope that are not deleted. */
-export function scopeAccountCount(cashbook: CashbookModel | null, userId: number | null): Promise<number> {
-  return IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(cashbook ? null : (userId ?? 0), {
-    cashbook_id: cashbook?.id ?? 0,
-    isHideDeleted: false,
-  });
+export function scopeAccountCount(scope: CashbookSearchParam): Promise<number> {
+  return IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(scope, { isHideDeleted: false });
 }
 
 /** The currencies and amounts a stored or new record opens with. */
@@ -226,7 +222,7 @@ export async function accountBalances(
 }
 
 export function recordCount(userId: number | null): Promise<number> {
-  return IncomeExpenditureDao._getInstance().getItemCount(userId);
+  return IncomeExpenditureDao._getInstance().getItemCount(CashbookSearchTool.buildSearchParam(null, userId ?? 0));
 }
 
 export function suggestedRemarks(

@@ -1,3 +1,4 @@
+import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
 import { message } from '../../../base/intl/languageTool';
 import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
@@ -36,6 +37,8 @@ export interface SavingEditor {
   readonly cashbook: CashbookModel | null;
   readonly appTheme: AppTheme | null;
   readonly userId: number | null;
+  /** The scope of the book the record is written in. */
+  readonly cashbookSearchParam: CashbookSearchParam;
   readonly incomeExpenditure: IncomeExpenditureModel;
   readonly isNewRecord: boolean;
   readonly type: number;
@@ -85,7 +88,7 @@ export async function saveEditedRecord(e: SavingEditor): Promise<void> {
     if (!state) return;
     ({ record, count: result } = await saveRecord(state));
     e.takeSaved(record);
-    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(e.cashbook?.id ?? 0, e.userId ?? 0);
+    IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(e.cashbookSearchParam);
     schedule(0, () => void recordSuggestedRemark(e, record, now));
   } catch (err) {
     devLog('error:', err);
