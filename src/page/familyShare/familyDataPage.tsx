@@ -20,7 +20,7 @@ import { useViewState } from '../home/useViewState';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
 import { FamilyDataPageState } from './familyDataPageState';
-import { IncomeExpenditureDataShareSettingPage } from './settingPage';
+import { IncomeExpenditureDataShareSettingPage } from './incomeExpenditureDataShareSettingPage';
 import { FamilyShareIcon, type FamilyShareIconName } from './familyShareIcons';
 
 const logFailure = (e: unknown) => devLog('error:', e);

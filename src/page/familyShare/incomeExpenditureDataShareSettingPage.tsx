@@ -18,7 +18,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../home/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { familySharePageRoutes } from './familySharePageRoutes';
-import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './settingPageState';
+import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './incomeExpenditureDataShareSettingPageState';
 import { devLog } from '../../base/devLog';
 
 const logFailure = (e: unknown) => devLog('error:', e);
