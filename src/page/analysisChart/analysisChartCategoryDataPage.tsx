@@ -24,7 +24,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';
 import { AnalysisIcon } from './analysisIcon';
 import { analysisAmountText, barRatio, categoryTitle, shareText } from './analysisSeries';

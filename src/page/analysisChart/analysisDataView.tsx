@@ -16,7 +16,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { AnalysisBody } from './analysisBody';
 import { AnalysisDataViewState, type AnalysisDataViewParams } from './analysisDataViewState';
 import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './analysisHead';

@@ -14,8 +14,8 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { weekdayOf } from './calendarGrid';
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -30,23 +30,19 @@ export function weekdayName(w: number, language: AppLanguageModel): string {
 }
 
 /** The calendar settings: writes go to the provider at once and to storage without waiting. */
-export class CalendarSettingState {
+export class CalendarSettingState extends ScreenState {
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   get calendar(): CalendarProvider {
     return this.providers.read(CalendarProvider);
-  }
-
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 
   initState(): void {
@@ -55,13 +51,8 @@ export class CalendarSettingState {
       this._appTheme = AppThemeTool.getAppTheme(p.read(AppThemeProvider).themeKey);
       this.rebuild();
     });
-    this.listeners.listen(p.read(CalendarProvider), async () => this.rebuild());
-    this.listeners.listen(p.read(AppLanguageProvider), async () => this.rebuild());
+    this.rebuildOn(p.read(CalendarProvider), p.read(AppLanguageProvider));
     this.listeners.afterNextFrame(async () => this.rebuild());
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   toggleEntry(): void {

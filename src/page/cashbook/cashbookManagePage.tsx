@@ -36,7 +36,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { Confirmpage } from '../confirmPage';
 import { cashbookPageRoutes } from './cashbookPageRoutes';
 import { CashbookManagePageState } from './cashbookManagePageState';

@@ -19,8 +19,8 @@ import { message } from '../../base/intl/languageTool';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 export const SHARE_CODE_MAX_LENGTH = 12;
 
@@ -56,7 +56,7 @@ export interface DataShareSettingPages {
  * The family share settings: the user's data shares and family share as stored, then as the server reports them
  * after each call. A reply whose request started before the last one applied is stale and dropped.
  */
-export class DataShareSettingPageState {
+export class DataShareSettingPageState extends ScreenState {
   _myDataShares: MyDataShareModel[] | null = null;
   _familyShare: FamilyShareModel | null = null;
   _myDataSharesJoinedActiveIndexs: number[] = [];
@@ -67,17 +67,17 @@ export class DataShareSettingPageState {
   _shareCodeFieldText = '';
   _appTheme: AppTheme;
   private lastAppliedSeq = 0;
-  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
-    private readonly host: ViewHost,
+    host: ViewHost,
     private readonly floating: Pick<
       FloatingTool,
       'loading' | 'loadingDismiss' | 'warn' | 'netWorkError' | 'dismissAll'
     >,
     private readonly pages: DataShareSettingPages,
   ) {
+    super(host);
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
@@ -96,10 +96,7 @@ export class DataShareSettingPageState {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
       this.rebuild();
     });
-    const rebuild = async () => this.rebuild();
-    this.listeners.listen(p.read(AppLanguageProvider), rebuild);
-    this.listeners.listen(p.read(LoginProvider), rebuild);
-    this.listeners.listen(p.read(CurrencyProvider), rebuild);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider), p.read(CurrencyProvider));
     this.listeners.listen(this.familyShareProvider, async () => {
       await this._getDataShareData();
       this._parseMyDataShareListData();
@@ -116,13 +113,9 @@ export class DataShareSettingPageState {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.floating.dismissAll();
-    this.listeners.dispose();
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
+    super.dispose();
   }
 
   async _getDataShareData(): Promise<void> {

@@ -25,7 +25,7 @@ import type { IncomeExpenditureSearchController } from '../incomeExpenditure/inc
 import { IndexViewState } from './indexViewState';
 import { CardTipBubble, CardTipClose, MonthCard, MonthCardList, MonthCardScreen, pushMonthPicker } from './monthCard';
 import { HomeIcon } from './homeIcon';
-import { useViewState } from './useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),

@@ -18,7 +18,7 @@ import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { ChangeNotifier } from '../../state/changeNotifier';
+import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { useNotifier, useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { AmountTool } from '../../tool/currency/amountTool';
@@ -84,7 +84,7 @@ export function showAccountSelectPage(
 const rateKey = (base: string, target: string) => `${base}-${target}`;
 
 /** What the sheet shows, loaded from the database and the notifiers; it notifies when the sheet must redraw. */
-class AccountSelectPageState extends ChangeNotifier {
+class AccountSelectPageState extends RecordScreenState {
   accounts: readonly Account[] = [];
   /** False until the first account load ended. */
   loaded = false;
@@ -94,8 +94,6 @@ class AccountSelectPageState extends ChangeNotifier {
   rates: ReadonlyMap<string, CurrencyExchangeRateModel> = new Map();
   /** Undefined until the stored flag has been read. */
   autoPop: boolean | undefined = undefined;
-  private shown = false;
-  private readonly unsubscribe: Array<() => void> = [];
 
   constructor(
     private readonly registry: ProviderRegistry,
@@ -118,37 +116,16 @@ class AccountSelectPageState extends ChangeNotifier {
   }
 
   open(): void {
-    this.shown = true;
+    this.show();
     const r = this.registry;
-    this.listen(r.read(AppThemeProvider), () => this.redraw());
-    this.listen(r.read(AppLanguageProvider), () => this.redraw());
+    this.rebuildOn(r.read(AppThemeProvider), r.read(AppLanguageProvider), r.read(AccountSelectProvider));
     this.listen(r.read(LoginProvider), () => this.loadAll());
     this.listen(r.read(CurrencyProvider), () => this.loadCurrency());
     this.listen(r.read(IncomeExpenditureAccountProvider), () => this.loadAccounts());
     this.listen(r.read(CashbookAccountProvider), () => (this.cashbook ? this.loadAccounts() : undefined));
     this.listen(r.read(AccountAmountBalanceProvider), () => this.loadBalances());
     this.listen(r.read(CashbookAccountAmountBalanceProvider), () => this.loadBalances());
-    this.listen(r.read(AccountSelectProvider), () => this.redraw());
     afterNextFrame(() => void this.loadAll());
-  }
-
-  close(): void {
-    this.shown = false;
-    for (const u of this.unsubscribe.splice(0)) u();
-  }
-
-  /** Each notification is acted on after the frame, and only while the sheet is shown. */
-  private listen(notifier: ChangeNotifier, work: () => unknown): void {
-    const listener = () =>
-      afterNextFrame(() => {
-        if (this.shown) void work();
-      });
-    notifier.addListener(listener);
-    this.unsubscribe.push(() => notifier.removeListener(listener));
-  }
-
-  redraw(): void {
-    if (this.shown) this.notifyListeners();
   }
 
   private defaultCurrencyIdNow(): string | null {
@@ -252,7 +229,7 @@ export function IncomeExpenditureAccountSelectPage({
   useNotifier(state);
   useEffect(() => {
     state.open();
-    return () => state.close();
+    return () => state.stop();
   }, [state]);
   const { accounts, loaded, balances, defaultCurrencyId, defaultCurrency, rates, autoPop } = state;
 

@@ -31,8 +31,8 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
 import {
   balanceShown,
@@ -58,7 +58,7 @@ export interface ReportDataViewProps {
 }
 
 /** The monthly report's figures. A load that a newer one of its kind has overtaken is dropped. */
-export class ReportDataState {
+export class ReportDataState extends ScreenState {
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
   _dateTime: Date;
@@ -70,13 +70,13 @@ export class ReportDataState {
   _isBalanceShowed = true;
   private readonly billLoads = new LatestLoad();
   private readonly budgetLoads = new LatestLoad();
-  private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     props: ReportDataViewProps,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this.cashbook = props.cashbook;
     this._appTheme = props.appTheme;
     this._dateTime = new Date(platform.clock.now());
@@ -92,13 +92,8 @@ export class ReportDataState {
       : { cashbookId: 0, userIds: [this._user_id ?? 0] };
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     const reload = async () => {
       await this._loadData();
       this.rebuild();
@@ -110,7 +105,7 @@ export class ReportDataState {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), reload);
     this.listeners.listen(
       p.read(CashbookProvider),
@@ -128,7 +123,6 @@ export class ReportDataState {
       await this._loadTotalBudgetData();
       this.rebuild();
     });
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
       this._loadStartMonthDay();
       this._initDateTime();
@@ -148,10 +142,6 @@ export class ReportDataState {
     this._loadStartMonthDay();
     this._initDateTime();
     this.listeners.afterNextFrame(reload);
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   _loadAppTheme(): void {
