@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
+import { useElementWidth } from '../../component/common/useElementWidth';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
@@ -28,24 +29,6 @@ import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 const MENU_WIDTH = 140;
 const MAX_RANGE_DAYS = 365;
-
-/** The width the element is laid out at, following resizes. */
-function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A DOM without layout reports 0: the window's width stands in.
-    const measure = () => setW(el.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, w];
-}
 
 /**
  * The analysis of one record type over a week, a month, a year or a custom range: the head, the period strip,
