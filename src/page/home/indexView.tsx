@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
@@ -160,7 +161,7 @@ export function IndexView({
       <FamilyShareTip
         key="family-share"
         theme={theme}
-        mirrored={dir === 'rtl'}
+        direction={dir}
         onTap={() =>
           void appNavigator
             .push(<IncomeExpenditureFamilyShareDataPage familyShare={familyShare} />, new SlideAroundRoute())
@@ -349,7 +350,7 @@ function MonthlyCycleTip({
         onClick={onOpen}
       >
         <span dir="auto">{text}</span>
-        <HomeIcon name="forward" size={width(12)} color={WHITE} mirrored={direction === 'rtl'} />
+        <ForwardArrow direction={direction} color={WHITE} size={12} opacity={1} />
       </button>
       <CardTipClose
         className="index-cycle-tip-close"
@@ -382,7 +383,7 @@ function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
 }
 
 /** While a family share is selected: the way to both members' records. */
-function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
+function FamilyShareTip({ theme, direction, onTap }: { theme: AppTheme; direction: TextDirection; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -391,7 +392,7 @@ function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored:
       onClick={onTap}
     >
       <span style={{ flex: 1 }}>{message('you_are_in_family_sharing')}</span>
-      <HomeIcon name="forward" size={width(16)} color={theme.onSurfaceColor} mirrored={mirrored} />
+      <ForwardArrow direction={direction} color={theme.onSurfaceColor} opacity={1} />
     </button>
   );
 }
