@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { writeRoadPlugin } from './scripts/lint/daoWriteRule.js';
 
 // ---- layers (README "Layers"): imports run one way, from page down to the ground ----
 
@@ -39,8 +40,7 @@ const reach = {
   testCode: () => ['^(\\.\\./)+(test|e2e)/'],
 };
 
-/** `typeOnly`: layers this one may name types of (a screen's context it hands back up through a slot). */
-function layer(name, files, above, { typeOnly = [] } = {}) {
+function layer(name, files, above) {
   return {
     files,
     ignores: TEST_CODE,
@@ -54,7 +54,6 @@ function layer(name, files, above, { typeOnly = [] } = {}) {
               l === 'testCode'
                 ? `${name} must not import test code, which never ships (README "Layers").`
                 : `${name} must not import from ${l} (a higher layer, README "Layers").`,
-            allowTypeImports: typeOnly.includes(l),
           })),
         },
       ],
@@ -71,9 +70,7 @@ const layers = [
   layer('a ground tool', GROUND_TOOLS, ALL_ABOVE_GROUND),
   layer('db', ['src/db/**'], ['state', 'dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
   layer('state', ['src/state/**'], ['dataTools', 'uiTools', 'component', 'page', 'root', 'testCode']),
-  layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode'], {
-    typeOnly: ['uiTools'],
-  }),
+  layer('a data tool', ['src/tool/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   // The app's services stand beside the data tools: platform, ground tools and data tools beneath them.
   layer('a service', ['src/services/**'], ['uiTools', 'component', 'page', 'root', 'testCode']),
   layer('a component or UI tool', ['src/component/**', ...UI_TOOLS], ['page', 'root', 'testCode']),
@@ -118,6 +115,14 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  // One write road: only db/ and the data tools write a DAO; pages, components, UI tools, notifiers and the root
+  // read them at most.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/db/**', 'src/tool/**', ...TEST_CODE],
+    plugins: { 'write-road': writeRoadPlugin },
+    rules: { 'write-road/no-dao-write': 'error' },
   },
   ...layers,
 );

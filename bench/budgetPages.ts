@@ -7,7 +7,7 @@ import {
   loadBudgetSettings,
   type BudgetMonthFigures,
   type BudgetScope,
-} from '../src/page/budget/budgetLoads';
+} from '../src/tool/incomeExpenditure/budgetLoads';
 import type { Values } from '../src/platform/sqlite/database';
 import { MemoryEngine } from '../src/platform/sqlite/memoryEngine';
 import { SqliteOpener } from '../src/platform/sqlite/sqliteOpener';

@@ -1,4 +1,3 @@
-import { CurrencyDao } from './db/dao/currencyDao';
 import { platform } from './platform';
 import { firstScreenUp } from './platform/offlineWorker/offlineWorker';
 import { AiToolProvider } from './state/aiToolProvider';
@@ -340,7 +339,7 @@ export class AppBasicConfigLoad {
         : isNotEmptyString(profileCurrency)
           ? profileCurrency
           : await setting(() => storage.getDefaultCurrencyId());
-      const currencies = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+      const currencies = await CurrencyTool.getStoredCurrencies();
       this.read(CurrencyProvider).update(id, { currencies });
     });
     const ai = AiToolStorageTool._getInstance();

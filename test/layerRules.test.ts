@@ -15,12 +15,12 @@ async function lintFixtures(): Promise<Map<string, string[]>> {
 }
 
 describe('the layer rules', () => {
-  it('fail an upward import, an import loop and app code that reaches test code, and let a type of a higher layer be named', async () => {
+  it('fail an upward import (of a type too), an import loop and app code that reaches test code', async () => {
     const found = await lintFixtures();
     const cases: [file: string, rule: string | null, text?: string][] = [
       ['src/model/upward.ts', '@typescript-eslint/no-restricted-imports', 'the ground must not import from page'],
       ['src/tool/currency/callsToast.ts', '@typescript-eslint/no-restricted-imports', 'must not import from uiTools'],
-      ['src/tool/currency/namesToast.ts', null],
+      ['src/tool/currency/namesToast.ts', '@typescript-eslint/no-restricted-imports', 'must not import from uiTools'],
       [
         'src/base/intl/readsTool.ts',
         '@typescript-eslint/no-restricted-imports',

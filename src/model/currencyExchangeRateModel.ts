@@ -1,6 +1,7 @@
 import { BaseModel, type ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { readInt, readReal, readRealOrNull, readText } from './mapReader';
+import { fieldsMap, readFields } from './rowFields';
+import { CURRENCY_EXCHANGE_RATE_FIELDS } from './rowFieldTables';
 
 export type CurrencyExchangeRateFields = ModelFields<CurrencyExchangeRateModel>;
 
@@ -28,24 +29,10 @@ export class CurrencyExchangeRateModel extends BaseModel {
   }
 
   static fromMap(m: ModelMap): CurrencyExchangeRateModel {
-    return new CurrencyExchangeRateModel({
-      id: readText(m, 'id'),
-      base_code: readText(m, 'base_code'),
-      target_code: readText(m, 'target_code'),
-      conversion_rate: readReal(m, 'conversion_rate'),
-      custom_conversion_rate: readRealOrNull(m, 'custom_conversion_rate'),
-      last_update_time: readInt(m, 'last_update_time'),
-    });
+    return new CurrencyExchangeRateModel(readFields(CURRENCY_EXCHANGE_RATE_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      base_code: this.base_code,
-      target_code: this.target_code,
-      conversion_rate: this.conversion_rate,
-      custom_conversion_rate: this.custom_conversion_rate,
-      last_update_time: this.last_update_time,
-    };
+    return fieldsMap(CURRENCY_EXCHANGE_RATE_FIELDS, this);
   }
 }

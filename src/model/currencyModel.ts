@@ -1,6 +1,7 @@
 import { BaseModel, type ModelMap } from './baseModel';
 import type { ModelFields } from './modelFields';
-import { readInt, readText } from './mapReader';
+import { fieldsMap, readFields } from './rowFields';
+import { CURRENCY_FIELDS } from './rowFieldTables';
 
 export type CurrencyFields = ModelFields<CurrencyModel>;
 
@@ -22,28 +23,10 @@ export class CurrencyModel extends BaseModel {
   }
 
   static fromMap(m: ModelMap): CurrencyModel {
-    return new CurrencyModel({
-      id: readText(m, 'id'),
-      code: readText(m, 'code'),
-      name: readText(m, 'name'),
-      locale_name: readText(m, 'locale_name'),
-      display_symbol: readText(m, 'display_symbol'),
-      translate_name: readText(m, 'translate_name'),
-      order_num: readInt(m, 'order_num'),
-      update_time: readInt(m, 'update_time'),
-    });
+    return new CurrencyModel(readFields(CURRENCY_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      code: this.code,
-      name: this.name,
-      locale_name: this.locale_name,
-      display_symbol: this.display_symbol,
-      translate_name: this.translate_name,
-      order_num: this.order_num,
-      update_time: this.update_time,
-    };
+    return fieldsMap(CURRENCY_FIELDS, this);
   }
 }

@@ -1,7 +1,8 @@
 import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
-import { readInt, readReal, readText } from './mapReader';
+import { fieldsMap, readFields } from './rowFields';
+import { INCOME_EXPENDITURE_SCHEDULE_FIELDS } from './rowFieldTables';
+import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
 
 /** Repetition codes as stored: unit, units between occurrences, and a trailing part nobody reads. */
 export const SCHEDULE_FREQUENCY_MESSAGE_KEYS: Readonly<Record<string, string>> = {
@@ -60,54 +61,11 @@ export class IncomeExpenditureScheduleModel extends SyncedModel {
     assignFields(this, DEFAULTS, f);
   }
 
-  /** Rows upgraded in place may lack the two transfer amounts; they read as 0. */
   static fromMap(m: ModelMap): IncomeExpenditureScheduleModel {
-    return new IncomeExpenditureScheduleModel({
-      id: readText(m, 'id'),
-      user_id: readInt(m, 'user_id'),
-      name: readText(m, 'name'),
-      frequency: readText(m, 'frequency'),
-      start_date: readInt(m, 'start_date'),
-      type: readInt(m, 'type'),
-      regular_payments_num: readInt(m, 'regular_payments_num'),
-      executed_num: readInt(m, 'executed_num'),
-      income_expenditure_category_id: readText(m, 'income_expenditure_category_id'),
-      from_account_id: readText(m, 'from_account_id'),
-      to_account_id: readText(m, 'to_account_id'),
-      foreign_currency_id: readText(m, 'foreign_currency_id'),
-      amount: readReal(m, 'amount'),
-      from_account_amount:
-        m.from_account_amount === undefined || m.from_account_amount === null ? 0 : readReal(m, 'from_account_amount'),
-      to_account_amount:
-        m.to_account_amount === undefined || m.to_account_amount === null ? 0 : readReal(m, 'to_account_amount'),
-      remark: readText(m, 'remark'),
-      last_execute_time: readInt(m, 'last_execute_time'),
-      status: readInt(m, 'status'),
-      ...readSyncFields(m),
-    });
+    return new IncomeExpenditureScheduleModel(readFields(INCOME_EXPENDITURE_SCHEDULE_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      name: this.name,
-      frequency: this.frequency,
-      start_date: this.start_date,
-      type: this.type,
-      regular_payments_num: this.regular_payments_num,
-      executed_num: this.executed_num,
-      income_expenditure_category_id: this.income_expenditure_category_id,
-      from_account_id: this.from_account_id,
-      to_account_id: this.to_account_id,
-      foreign_currency_id: this.foreign_currency_id,
-      amount: this.amount,
-      from_account_amount: this.from_account_amount,
-      to_account_amount: this.to_account_amount,
-      remark: this.remark,
-      last_execute_time: this.last_execute_time,
-      status: this.status,
-      ...syncFieldsMap(this),
-    };
+    return fieldsMap(INCOME_EXPENDITURE_SCHEDULE_FIELDS, this);
   }
 }

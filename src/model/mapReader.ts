@@ -41,11 +41,6 @@ export function readReal(m: ModelMap, key: string): number {
   return v;
 }
 
-export function readRealOrNull(m: ModelMap, key: string): number | null {
-  const v = m[key];
-  return v === undefined || v === null ? null : readReal(m, key);
-}
-
 /** `what` names the map in the failure, for maps that are not a model's. */
 export function readText(m: ModelMap, key: string, what?: string): string {
   const v = m[key];

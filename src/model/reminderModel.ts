@@ -1,7 +1,8 @@
 import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
-import { readInt, readText, readTextOrNull } from './mapReader';
+import { fieldsMap, readFields } from './rowFields';
+import { REMINDER_FIELDS } from './rowFieldTables';
+import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
 
 /** The built-in daily reminder. */
 export const DEFAULT_REMINDER_ID = 'e4f60eb0-05ad-4268-ae6e-fffaa8106c56';
@@ -40,32 +41,10 @@ export class ReminderModel extends SyncedModel {
   }
 
   static fromMap(m: ModelMap): ReminderModel {
-    return new ReminderModel({
-      id: readText(m, 'id'),
-      user_id: readInt(m, 'user_id'),
-      type: readInt(m, 'type'),
-      category: readInt(m, 'category'),
-      name: readText(m, 'name'),
-      start_date: readInt(m, 'start_date'),
-      open_time: readInt(m, 'open_time'),
-      remark: readTextOrNull(m, 'remark'),
-      status: readInt(m, 'status'),
-      ...readSyncFields(m),
-    });
+    return new ReminderModel(readFields(REMINDER_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      type: this.type,
-      category: this.category,
-      name: this.name,
-      start_date: this.start_date,
-      open_time: this.open_time,
-      remark: this.remark,
-      status: this.status,
-      ...syncFieldsMap(this),
-    };
+    return fieldsMap(REMINDER_FIELDS, this);
   }
 }

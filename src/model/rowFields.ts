@@ -50,6 +50,15 @@ export function syncFieldsWith(after: string, ...extra: RowField[]): RowFields {
 
 export const fieldNames = (fields: RowFields): string[] => fields.map((f) => f.name);
 
+/** The named fields in the order given; a name the table lacks fails. */
+export function pickFields(fields: RowFields, ...names: string[]): RowFields {
+  return names.map((name) => {
+    const f = fields.find((c) => c.name === name);
+    if (!f) throw new TypeError(`no field "${name}"`);
+    return f;
+  });
+}
+
 /** The names of the fields but the ones given, for the column lists of the writes. */
 export function fieldNamesBut(fields: RowFields, ...left: string[]): string[] {
   return fieldNames(fields).filter((n) => !left.includes(n));

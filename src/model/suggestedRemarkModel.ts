@@ -1,8 +1,8 @@
 import type { ModelMap } from './baseModel';
 import { assignFields, type ModelFields, type ModelInit } from './modelFields';
-import { SYNC_FIELD_DEFAULTS, readSyncFields, syncFieldsMap, SyncedModel } from './syncFields';
-import { readInt, readText } from './mapReader';
-import { readTextForm } from './readTextForm';
+import { fieldsMap, readFields } from './rowFields';
+import { SUGGESTED_REMARK_FIELDS } from './rowFieldTables';
+import { SYNC_FIELD_DEFAULTS, SyncedModel } from './syncFields';
 
 export type SuggestedRemarkFields = ModelFields<SuggestedRemarkModel>;
 
@@ -28,26 +28,10 @@ export class SuggestedRemarkModel extends SyncedModel {
   }
 
   static fromMap(m: ModelMap): SuggestedRemarkModel {
-    return new SuggestedRemarkModel({
-      id: readText(m, 'id'),
-      user_id: readInt(m, 'user_id'),
-      type: readInt(m, 'type'),
-      income_expenditure_category_id: readText(m, 'income_expenditure_category_id'),
-      content: readTextForm(m, 'content'),
-      order_num: readInt(m, 'order_num'),
-      ...readSyncFields(m),
-    });
+    return new SuggestedRemarkModel(readFields(SUGGESTED_REMARK_FIELDS, m));
   }
 
   toMap(): ModelMap {
-    return {
-      id: this.id,
-      user_id: this.user_id,
-      type: this.type,
-      income_expenditure_category_id: this.income_expenditure_category_id,
-      content: this.content,
-      order_num: this.order_num,
-      ...syncFieldsMap(this),
-    };
+    return fieldsMap(SUGGESTED_REMARK_FIELDS, this);
   }
 }

@@ -1,5 +1,4 @@
-import { BaseModel, type ModelMap } from './baseModel';
-import { fieldsMap, readFields, SYNC_ROW_FIELDS } from './rowFields';
+import { BaseModel } from './baseModel';
 
 /** The synchronisation fields that close most rows, in column order. */
 export interface SyncFields {
@@ -30,12 +29,3 @@ export const SYNC_FIELD_DEFAULTS = {
   server_add_time: null,
   server_update_time: null,
 } satisfies Partial<SyncFields>;
-
-/** The server times may be missing or null; the others must be integers. */
-export function readSyncFields(m: ModelMap): SyncFields {
-  return readFields<SyncFields>(SYNC_ROW_FIELDS, m);
-}
-
-export function syncFieldsMap(f: SyncFields): ModelMap {
-  return fieldsMap(SYNC_ROW_FIELDS, f);
-}

@@ -5,10 +5,12 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { devLog } from '../../base/devLog';
 import type { DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { schedule } from '../../base/util/scheduler';
-import { addPicture, livePictureCount, signedInUserId } from '../picture/addPictureFlow';
+import { addPicture, signedInUserId } from '../picture/addPictureFlow';
 import { goEditPicturePage } from '../picture/pictureButton';
 
 export interface AmountChangePictureHost {
@@ -71,10 +73,10 @@ export class AmountChangePictures {
       removeOnFailure: false,
       rebuild: this.rebuild,
       afterInsert: async () => {
-        const count = await livePictureCount(record);
+        const count = await IncomeExpenditurePictureTool.livePictureCount(record);
         record.picture_num = count;
         this.pictureNum = count;
-        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+        await IncomeExpenditureTool.editItemPictureNum(record);
         this.takeCount(count, host);
         providers.read(IncomeExpenditureProvider).notifyListeners();
         const userId = signedInUserId(host.context);

@@ -14,13 +14,7 @@ export class AmountKeyboardController extends ChangeNotifier {
     return this._value;
   }
 
-  /** Setting the info already held tells nobody, so a host may change it in place without waking the keypad. */
-  set value(info: AmountKeyboardInfo) {
-    if (info === this._value) return;
-    this._value = info;
-    this.notifyListeners();
-  }
-
+  /** Hands the keypad new info; `notify: false` when the keypad itself reported it and need not take it again. */
   update(info: AmountKeyboardInfo, o: { notify?: boolean } = {}): void {
     this._value = info;
     if (o.notify ?? true) this.notifyListeners();

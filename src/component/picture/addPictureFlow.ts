@@ -1,5 +1,4 @@
 import { takeStorageFull, writeFailureMessageKey } from '../../base/db/writeFailure';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { LoginProvider } from '../../state/loginProvider';
@@ -30,11 +29,6 @@ export async function selectPictureImage(context: DialogContext, theme: AppTheme
 /** The signed-in user's id, or 0 for a guest. */
 export function signedInUserId(context: DialogContext): number {
   return context.providers.read(LoginProvider).login?.user_info.id ?? 0;
-}
-
-/** The number of the record's pictures not marked removed. */
-export function livePictureCount(record: IncomeExpenditureModel): Promise<number> {
-  return IncomeExpenditurePictureDao._getInstance().getAllItemCountByUserIdIncomeExpenditureId(record.id);
 }
 
 /** What a screen's own copy of the add flow does differently. */
@@ -82,7 +76,7 @@ export async function addPicture(s: AddPictureScreen): Promise<void> {
       logList: s.logExpiredList,
       stopOnFailure: s.stopOnExpiredFailure,
     });
-    await IncomeExpenditurePictureDao._getInstance().addItem(created);
+    await IncomeExpenditurePictureTool.addItem(created);
     s.rebuild();
     await s.afterInsert();
     s.rebuild();

@@ -3,11 +3,11 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import { devLog } from '../../base/devLog';
 import type { DialogContext } from '../../ui/dialog/dialogTool';
 import { message } from '../../base/intl/languageTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { livePictureCount } from './addPictureFlow';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import { recordPictureRoutes } from './recordPictureRoutes';
 
@@ -82,7 +82,7 @@ export async function goEditPicturePage(o: {
   const open = recordPictureRoutes.pictureEditPage;
   if (!open) return;
   await open(o.context.navigator, { cashbook: o.cashbook, theme: o.cashbook ? o.theme : null, record: o.record });
-  const count = await livePictureCount(o.record);
+  const count = await IncomeExpenditurePictureTool.livePictureCount(o.record);
   o.record.picture_num = count;
   o.onPageClosed(count);
 }

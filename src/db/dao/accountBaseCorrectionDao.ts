@@ -1,6 +1,8 @@
 import { v4 as uuidv4 } from 'uuid';
+import { ACCOUNT_BASE_CORRECTION_FIELDS } from '../../model/rowFieldTables';
 import { AccountBaseCorrectionModel, type BaseChange } from '../../model/accountBaseCorrectionModel';
 import type { Row } from '../../platform/sqlite/types';
+import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
 import { WhereBuilder } from './whereBuilder';
 
@@ -40,17 +42,7 @@ export class AccountBaseCorrectionDao extends ModelDao<AccountBaseCorrectionMode
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      cashbook_id integer not null,
-      user_id integer not null,
-      account_id text not null,
-      before_amount real not null,
-      before_time integer not null,
-      after_amount real not null,
-      after_time integer null,
-      change_time integer not null
-    )`;
+    return DaoSql.createTableSql(TABLE, ACCOUNT_BASE_CORRECTION_FIELDS);
   }
 
   /** Makes sure the table exists; it has no column upgrades. */
@@ -61,17 +53,17 @@ export class AccountBaseCorrectionDao extends ModelDao<AccountBaseCorrectionMode
   add(account: AccountScope, change: BaseChange, changeTime: number): Promise<number> {
     const userId = account.cashbook_id === 0 ? account.user_id : 0;
     return this.insert(
-      new AccountBaseCorrectionModel(
-        uuidv4(),
-        account.cashbook_id,
-        userId,
-        account.id,
-        change.beforeAmount,
-        change.beforeTime,
-        change.afterAmount,
-        change.afterTime,
-        changeTime,
-      ),
+      new AccountBaseCorrectionModel({
+        id: uuidv4(),
+        cashbook_id: account.cashbook_id,
+        user_id: userId,
+        account_id: account.id,
+        before_amount: change.beforeAmount,
+        before_time: change.beforeTime,
+        after_amount: change.afterAmount,
+        after_time: change.afterTime,
+        change_time: changeTime,
+      }),
     );
   }
 

@@ -1,4 +1,5 @@
 import { BudgetModel } from '../../model/budgetModel';
+import { BUDGET_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
@@ -27,13 +28,7 @@ export class BudgetDao extends ModelDao<BudgetModel> {
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      user_id integer not null default 0,
-      amount real not null,
-      income_expenditure_category_id text null,
-      ${DaoSql.SYNC_COLUMNS_SQL}
-    )`;
+    return DaoSql.createTableSql(TABLE, BUDGET_FIELDS);
   }
 
   /** The user's old budgets that are not marked deleted. */

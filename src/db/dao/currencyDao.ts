@@ -1,14 +1,17 @@
 import { CurrencyModel } from '../../model/currencyModel';
+import { fieldNamesBut } from '../../model/rowFields';
+import { CURRENCY_FIELDS } from '../../model/rowFieldTables';
 import type { Values } from '../../platform/sqlite/database';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
+import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
 import { WhereBuilder } from './whereBuilder';
 
 const TABLE = 'income_expenditure_currency';
 
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.83', columns: [{ name: 'translate_name', definition: "text not null default ''" }] },
+  { version: '1.1.83', columns: [DaoSql.upgradeColumn(CURRENCY_FIELDS, 'translate_name')] },
 ];
 
 /** The currency list. */
@@ -32,16 +35,7 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      code text not null,
-      name text not null,
-      locale_name text not null,
-      display_symbol text not null,
-      translate_name text not null default '',
-      order_num integer not null default 0,
-      update_time integer not null default 0
-    )`;
+    return DaoSql.createTableSql(TABLE, CURRENCY_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {
@@ -96,11 +90,7 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
   }
 
   editItemById(item: CurrencyModel): Promise<number> {
-    return this.editColumns(
-      item,
-      ['code', 'name', 'locale_name', 'display_symbol', 'translate_name', 'order_num', 'update_time'],
-      ['id'],
-    );
+    return this.editColumns(item, fieldNamesBut(CURRENCY_FIELDS, 'id'), ['id']);
   }
 }
 

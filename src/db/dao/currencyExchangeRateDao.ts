@@ -1,4 +1,5 @@
 import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
+import { CURRENCY_EXCHANGE_RATE_FIELDS } from '../../model/rowFieldTables';
 import type { DatabaseExecutor, Values } from '../../platform/sqlite/database';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
@@ -9,7 +10,7 @@ import { WhereBuilder } from './whereBuilder';
 const TABLE = 'income_expenditure_currency_exchange_rate';
 
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.123', columns: [{ name: 'custom_conversion_rate', definition: 'real null' }] },
+  { version: '1.1.123', columns: [DaoSql.upgradeColumn(CURRENCY_EXCHANGE_RATE_FIELDS, 'custom_conversion_rate')] },
 ];
 
 /** Exchange rates, at most one row per base and target pair. */
@@ -33,14 +34,7 @@ export class CurrencyExchangeRateDao extends ModelDao<CurrencyExchangeRateModel>
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      base_code text not null,
-      target_code text not null,
-      conversion_rate real not null,
-      custom_conversion_rate real null,
-      last_update_time integer null
-    )`;
+    return DaoSql.createTableSql(TABLE, CURRENCY_EXCHANGE_RATE_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

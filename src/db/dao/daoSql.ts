@@ -1,21 +1,21 @@
 import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { SqlValue } from '../../platform/sqlite/types';
-import { columnsSql, fieldNames, SYNC_ROW_FIELDS, type RowFields } from '../../model/rowFields';
+import { columnsSql, pickFields, type RowFields } from '../../model/rowFields';
 import { SqliteTool } from '../../base/db/sqliteTool';
 import type { UpgradeColumn } from '../baseDao';
 
 /** Small statement helpers shared by the data-access objects. */
 export class DaoSql {
-  /** The synchronisation columns that close most tables, in column order. */
-  static readonly SYNC_COLUMNS: readonly string[] = fieldNames(SYNC_ROW_FIELDS);
-
-  /** Their definitions, for the creation statements. */
-  static readonly SYNC_COLUMNS_SQL = columnsSql(SYNC_ROW_FIELDS);
+  /** The creation statement of a table of `fields`, in the layout every installed version wrote. */
+  static createTableSql(table: string, fields: RowFields): string {
+    return `create table IF NOT EXISTS ${table} (
+      ${columnsSql(fields)}
+    )`;
+  }
 
   /** A column of a row's field table as an upgrade step adds it. */
   static upgradeColumn(fields: RowFields, name: string): UpgradeColumn {
-    const f = fields.find((c) => c.name === name);
-    if (!f) throw new TypeError(`no field "${name}"`);
+    const [f] = pickFields(fields, name);
     return { name, definition: f.sql };
   }
 

@@ -1,5 +1,5 @@
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
-import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_ACCOUNT_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
@@ -55,9 +55,7 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      ${columnsSql(INCOME_EXPENDITURE_ACCOUNT_FIELDS)}
-    )`;
+    return DaoSql.createTableSql(TABLE, INCOME_EXPENDITURE_ACCOUNT_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

@@ -1,5 +1,5 @@
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
-import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
@@ -64,9 +64,7 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      ${columnsSql(INCOME_EXPENDITURE_CATEGORY_FIELDS)}
-    )`;
+    return DaoSql.createTableSql(TABLE, INCOME_EXPENDITURE_CATEGORY_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

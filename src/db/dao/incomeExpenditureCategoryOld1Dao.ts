@@ -1,4 +1,5 @@
 import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { INCOME_EXPENDITURE_CATEGORY_OLD1_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
@@ -7,7 +8,7 @@ import { ModelDao } from './modelDao';
 const TABLE = 'income_expenditure_category';
 
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.80', columns: [{ name: 'budget_amount', definition: 'real not null default 0.00' }] },
+  { version: '1.1.80', columns: [DaoSql.upgradeColumn(INCOME_EXPENDITURE_CATEGORY_OLD1_FIELDS, 'budget_amount')] },
 ];
 
 /** The category table of earlier versions, kept only until its rows are moved into the current one. */
@@ -31,19 +32,7 @@ export class IncomeExpenditureCategoryOld1Dao extends ModelDao<IncomeExpenditure
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text not null,
-      user_id integer not null default 0,
-      type integer null,
-      title text not null,
-      icon text not null,
-      budget_amount real not null default 0.00,
-      order_num integer not null,
-      is_custom integer not null,
-      is_hide integer not null,
-      is_hide_deleted integer not null default 0,
-      ${DaoSql.SYNC_COLUMNS_SQL}
-    )`;
+    return DaoSql.createTableSql(TABLE, INCOME_EXPENDITURE_CATEGORY_OLD1_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

@@ -1,5 +1,5 @@
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
-import { columnsSql, fieldNamesBut } from '../../model/rowFields';
+import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_PICTURE_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
@@ -44,9 +44,7 @@ export class IncomeExpenditurePictureDao extends ModelDao<IncomeExpenditurePictu
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      ${columnsSql(INCOME_EXPENDITURE_PICTURE_FIELDS)}
-    )`;
+    return DaoSql.createTableSql(TABLE, INCOME_EXPENDITURE_PICTURE_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

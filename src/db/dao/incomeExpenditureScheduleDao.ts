@@ -1,4 +1,6 @@
 import { clampStoredAmounts } from '../../model/amountLimit';
+import { fieldNamesBut } from '../../model/rowFields';
+import { INCOME_EXPENDITURE_SCHEDULE_FIELDS } from '../../model/rowFieldTables';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
@@ -10,33 +12,15 @@ import { WhereBuilder } from './whereBuilder';
 
 const TABLE = 'income_expenditure_schedule';
 
-const EDIT_COLUMNS = [
-  'user_id',
-  'name',
-  'frequency',
-  'start_date',
-  'type',
-  'regular_payments_num',
-  'executed_num',
-  'income_expenditure_category_id',
-  'from_account_id',
-  'to_account_id',
-  'foreign_currency_id',
-  'amount',
-  'from_account_amount',
-  'to_account_amount',
-  'remark',
-  'last_execute_time',
-  'status',
-  ...DaoSql.SYNC_COLUMNS,
-];
+const EDIT_COLUMNS = fieldNamesBut(INCOME_EXPENDITURE_SCHEDULE_FIELDS, 'id');
+const column = (name: string) => DaoSql.upgradeColumn(INCOME_EXPENDITURE_SCHEDULE_FIELDS, name);
 
 // One column a step, so each step's diagnostic line names its own column.
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.67', columns: [{ name: 'regular_payments_num', definition: 'integer not null default 0' }] },
-  { version: '1.1.67', columns: [{ name: 'executed_num', definition: 'integer not null default 0' }] },
-  { version: '1.1.121', columns: [{ name: 'from_account_amount', definition: 'real not null default 0.00' }] },
-  { version: '1.1.121', columns: [{ name: 'to_account_amount', definition: 'real not null default 0.00' }] },
+  { version: '1.1.67', columns: [column('regular_payments_num')] },
+  { version: '1.1.67', columns: [column('executed_num')] },
+  { version: '1.1.121', columns: [column('from_account_amount')] },
+  { version: '1.1.121', columns: [column('to_account_amount')] },
 ];
 
 /** Recurring records; personal books only, scoped by user, never synchronised. */
@@ -60,27 +44,7 @@ export class IncomeExpenditureScheduleDao extends ModelDao<IncomeExpenditureSche
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      user_id integer not null default 0,
-      name text not null,
-      frequency text not null,
-      start_date integer not null,
-      type integer not null,
-      regular_payments_num integer not null default 0,
-      executed_num integer not null default 0,
-      income_expenditure_category_id text not null,
-      from_account_id text not null,
-      to_account_id text not null,
-      foreign_currency_id text not null,
-      amount real not null,
-      from_account_amount real not null default 0.00,
-      to_account_amount real not null default 0.00,
-      remark text null,
-      last_execute_time integer not null,
-      status integer not null,
-      ${DaoSql.SYNC_COLUMNS_SQL}
-    )`;
+    return DaoSql.createTableSql(TABLE, INCOME_EXPENDITURE_SCHEDULE_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {

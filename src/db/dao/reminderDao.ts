@@ -1,4 +1,6 @@
 import { ReminderModel } from '../../model/reminderModel';
+import { fieldNamesBut } from '../../model/rowFields';
+import { REMINDER_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
@@ -7,8 +9,10 @@ import { WhereBuilder } from './whereBuilder';
 
 const TABLE = 'income_expenditure_reminder';
 
+const EDIT_COLUMNS = fieldNamesBut(REMINDER_FIELDS, 'id');
+
 const STEPS: readonly UpgradeStep[] = [
-  { version: '1.1.67', columns: [{ name: 'category', definition: 'integer not null default 0' }] },
+  { version: '1.1.67', columns: [DaoSql.upgradeColumn(REMINDER_FIELDS, 'category')] },
 ];
 
 /** The reminders; never synchronised, removed outright. */
@@ -32,18 +36,7 @@ export class ReminderDao extends ModelDao<ReminderModel> {
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      user_id integer not null default 0,
-      type integer not null,
-      category integer not null default 0,
-      name text not null,
-      start_date integer not null,
-      open_time integer not null,
-      remark text null,
-      status integer not null,
-      ${DaoSql.SYNC_COLUMNS_SQL}
-    )`;
+    return DaoSql.createTableSql(TABLE, REMINDER_FIELDS);
   }
 
   updateTable(storedVersion: string | null | undefined): Promise<void> {
@@ -59,11 +52,7 @@ export class ReminderDao extends ModelDao<ReminderModel> {
   }
 
   editItemById(item: ReminderModel): Promise<number> {
-    return this.editColumns(
-      item,
-      ['user_id', 'type', 'category', 'name', 'start_date', 'open_time', 'remark', 'status', ...DaoSql.SYNC_COLUMNS],
-      ['id'],
-    );
+    return this.editColumns(item, EDIT_COLUMNS, ['id']);
   }
 
   removeItemById(id: string): Promise<number> {

@@ -7,17 +7,38 @@ import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { fieldNames, type RowFields } from '../../model/rowFields';
 import {
+  ACCOUNT_BASE_CORRECTION_FIELDS,
+  BUDGET_FIELDS,
+  CURRENCY_EXCHANGE_RATE_FIELDS,
+  CURRENCY_FIELDS,
   INCOME_EXPENDITURE_ACCOUNT_FIELDS,
   INCOME_EXPENDITURE_CATEGORY_FIELDS,
   INCOME_EXPENDITURE_FIELDS,
   INCOME_EXPENDITURE_PICTURE_FIELDS,
+  INCOME_EXPENDITURE_SCHEDULE_FIELDS,
+  REMINDER_FIELDS,
+  SUGGESTED_REMARK_FIELDS,
 } from '../../model/rowFieldTables';
+import { AccountBaseCorrectionModel } from '../../model/accountBaseCorrectionModel';
+import { BudgetModel } from '../../model/budgetModel';
+import { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
+import { CurrencyModel } from '../../model/currencyModel';
+import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
+import { ReminderModel } from '../../model/reminderModel';
+import { SuggestedRemarkModel } from '../../model/suggestedRemarkModel';
 import { SqliteTool } from '../../base/db/sqliteTool';
 import type { BaseDao } from '../baseDao';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from './incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from './incomeExpenditurePictureDao';
+import { AccountBaseCorrectionDao } from './accountBaseCorrectionDao';
+import { BudgetDao } from './budgetDao';
+import { CurrencyDao } from './currencyDao';
+import { CurrencyExchangeRateDao } from './currencyExchangeRateDao';
+import { IncomeExpenditureScheduleDao } from './incomeExpenditureScheduleDao';
+import { ReminderDao } from './reminderDao';
+import { SuggestedRemarkDao } from './suggestedRemarkDao';
 
 /** A map of every field with a value of its kind, read through the model's own reader. */
 function sample(fields: RowFields): ModelMap {
@@ -52,6 +73,37 @@ const kinds: [string, RowFields, (m: ModelMap) => BaseModel, () => BaseDao<BaseM
     INCOME_EXPENDITURE_PICTURE_FIELDS,
     IncomeExpenditurePictureModel.fromMap,
     () => IncomeExpenditurePictureDao._getInstance(),
+    null,
+  ],
+  ['reminder', REMINDER_FIELDS, ReminderModel.fromMap, () => ReminderDao._getInstance(), null],
+  [
+    'suggested remark',
+    SUGGESTED_REMARK_FIELDS,
+    SuggestedRemarkModel.fromMap,
+    () => SuggestedRemarkDao._getInstance(),
+    null,
+  ],
+  [
+    'schedule',
+    INCOME_EXPENDITURE_SCHEDULE_FIELDS,
+    IncomeExpenditureScheduleModel.fromMap,
+    () => IncomeExpenditureScheduleDao._getInstance(),
+    null,
+  ],
+  ['old budget', BUDGET_FIELDS, BudgetModel.fromMap, () => BudgetDao._getInstance(), null],
+  ['currency', CURRENCY_FIELDS, CurrencyModel.fromMap, () => CurrencyDao._getInstance(), null],
+  [
+    'exchange rate',
+    CURRENCY_EXCHANGE_RATE_FIELDS,
+    CurrencyExchangeRateModel.fromMap,
+    () => CurrencyExchangeRateDao._getInstance(),
+    null,
+  ],
+  [
+    'account base correction',
+    ACCOUNT_BASE_CORRECTION_FIELDS,
+    AccountBaseCorrectionModel.fromMap,
+    () => AccountBaseCorrectionDao._getInstance(),
     null,
   ],
 ];

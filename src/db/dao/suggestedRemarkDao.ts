@@ -1,4 +1,6 @@
 import { SuggestedRemarkModel } from '../../model/suggestedRemarkModel';
+import { fieldNamesBut } from '../../model/rowFields';
+import { SUGGESTED_REMARK_FIELDS } from '../../model/rowFieldTables';
 import type { Row } from '../../platform/sqlite/types';
 import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
@@ -38,15 +40,7 @@ export class SuggestedRemarkDao extends ModelDao<SuggestedRemarkModel> {
   }
 
   get createTableSql(): string {
-    return `create table IF NOT EXISTS ${TABLE} (
-      id text primary key,
-      user_id integer not null default 0,
-      type integer not null,
-      income_expenditure_category_id text not null,
-      content text not null default '',
-      order_num integer not null,
-      ${DaoSql.SYNC_COLUMNS_SQL}
-    )`;
+    return DaoSql.createTableSql(TABLE, SUGGESTED_REMARK_FIELDS);
   }
 
   /** Makes sure the table exists; it has no column upgrades. */
@@ -59,11 +53,7 @@ export class SuggestedRemarkDao extends ModelDao<SuggestedRemarkModel> {
   }
 
   editItemById(item: SuggestedRemarkModel): Promise<number> {
-    return this.editColumns(
-      item,
-      ['user_id', 'type', 'income_expenditure_category_id', 'content', 'order_num', ...DaoSql.SYNC_COLUMNS],
-      ['id'],
-    );
+    return this.editColumns(item, fieldNamesBut(SUGGESTED_REMARK_FIELDS, 'id'), ['id']);
   }
 
   /** The scope's suggestions, most recently used first. */

@@ -19,7 +19,7 @@ import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { CategoryBook } from '../incomeExpenditureCategory/categoryPageSupport';
 import { clampBudget } from './budgetFigures';
-import type { BudgetScope } from './budgetLoads';
+import type { BudgetScope } from '../../tool/incomeExpenditure/budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
 

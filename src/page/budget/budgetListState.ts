@@ -9,7 +9,7 @@ import type { MonthlyCycle } from '../../model/monthlyCycle';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { BudgetScreenState } from './budgetBook';
-import { loadBudgetMonth } from './budgetLoads';
+import { loadBudgetMonth } from '../../tool/incomeExpenditure/budgetLoads';
 
 type Category = IncomeExpenditureCategoryModel;
 

@@ -19,7 +19,7 @@ import { dayRecord, login, teamCashbook } from '../../../test/fixtures/recordVie
 import { BudgetBook } from './budgetBook';
 import { budgetFigures, MAX_BUDGET_AMOUNT } from './budgetFigures';
 import { BudgetListState } from './budgetListState';
-import { sortCategoryBudgets } from './budgetLoads';
+import { sortCategoryBudgets } from '../../tool/incomeExpenditure/budgetLoads';
 import { BudgetSettingState } from './budgetSettingState';
 
 type Category = IncomeExpenditureCategoryModel;

@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { BudgetScreenState } from './budgetBook';
-import { loadBudgetSettings, type SortedCategoryBudget } from './budgetLoads';
+import { loadBudgetSettings, type SortedCategoryBudget } from '../../tool/incomeExpenditure/budgetLoads';
 
 /** The budgets of one book: the total budget and each top-level expenditure category's budget. */
 export class BudgetSettingState extends BudgetScreenState {

@@ -1,6 +1,6 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 
 /** A grid is filled up to this many cells; a month needing a sixth row ends with its own last day. */
 const MIN_CELLS = 35;
@@ -82,10 +82,7 @@ export async function loadAverageDailyBudget(
   userId: number | null,
   month: Date,
 ): Promise<number | null> {
-  const row = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(
-    cashbookId === 0 ? (userId ?? 0) : null,
-    { cashbook_id: cashbookId },
-  );
+  const row = await BudgetTool.getTotalBudgetItem(cashbookId, userId);
   if (!row) return null;
   return row.budget_amount / new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
 }

@@ -1,9 +1,9 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { message } from '../../base/intl/languageTool';
 
 export const CASHBOOK_NAME_MAX_LENGTH = 20;
@@ -41,7 +41,7 @@ export class CashbookEditState {
   async _loadCurrencyData(): Promise<void> {
     const id = this.cashbook.default_currency_id;
     if (id === '') return;
-    this.currency = await CurrencyDao._getInstance().getItemById(id);
+    this.currency = await CurrencyTool.getCurrencyByCurrencyId(id);
   }
 
   setTexts(name: string, remark: string): void {

@@ -85,6 +85,8 @@ export interface CashbookManageOption {
   action?: () => void;
   /** What the row shows at its end; without the key the row ends with a forward arrow. */
   endChild?: ReactNode;
+  /** Shown to the cashbook's managers only. */
+  managerOnly?: boolean;
 }
 
 const logFailure = (e: unknown) => answerFailure(e, undefined);
@@ -249,7 +251,8 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
         {text}
       </span>
     );
-    const manager = (o: CashbookManageOption): CashbookManageOption[] => (isManager ? [o] : []);
+    /** The page is built at the tap, with the cashbook as it is then. */
+    const pushPage = (page: () => ReactNode) => run(() => navigator.push(page(), new SlideAroundRoute()));
     const currencyEnd = state.defaultCurrency ? (
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <span style={{ fontSize: fontSize(12), fontWeight: 400, color: cssColor(theme.onSurfaceColor) }}>
@@ -261,7 +264,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
       </span>
     ) : null;
     const membersOpen = cashbookPageRoutes.groupUsersPage !== null;
-    return [
+    const table: CashbookManageOption[][] = [
       [
         {
           key: 'cashbook_name',
@@ -312,49 +315,42 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
         },
       ],
       [
-        ...manager({
+        {
           key: 'account',
           icon: 'account',
-          action: run(() =>
-            navigator.push(
-              <IncomeExpenditureAccountSettingPage theme={theme} cashbook={state._cashbook} />,
-              new SlideAroundRoute(),
-            ),
-          ),
-        }),
-        ...manager({
+          managerOnly: true,
+          action: pushPage(() => <IncomeExpenditureAccountSettingPage theme={theme} cashbook={state._cashbook} />),
+        },
+        {
           key: 'category_setting',
           icon: 'category_setting',
-          action: run(() =>
-            navigator.push(
-              <IncomeExpenditureCategorySettingPage cashbook={state._cashbook} type={2} appTheme={theme} />,
-              new SlideAroundRoute(),
-            ),
-          ),
-        }),
-        ...manager({
+          managerOnly: true,
+          action: pushPage(() => (
+            <IncomeExpenditureCategorySettingPage cashbook={state._cashbook} type={2} appTheme={theme} />
+          )),
+        },
+        {
           key: 'budget',
           icon: 'budget',
-          action: run(() =>
-            navigator.push(<BudgetSettingPage cashbook={state._cashbook} appTheme={theme} />, new SlideAroundRoute()),
-          ),
-        }),
-        ...manager({
+          managerOnly: true,
+          action: pushPage(() => <BudgetSettingPage cashbook={state._cashbook} appTheme={theme} />),
+        },
+        {
           key: 'start_of_the_month',
           icon: 'time_period',
+          managerOnly: true,
           action: run(_changeStartDayofMonth),
           endChild: managerArrow(value(dayText(working.start_day_of_month))),
-        }),
-        ...manager({ key: 'app_theme', icon: 'theme', action: run(_changeAppTheme) }),
+        },
+        { key: 'app_theme', icon: 'theme', managerOnly: true, action: run(_changeAppTheme) },
         {
           key: 'export_data',
           icon: 'export_excel',
-          action: run(() =>
-            navigator.push(<ExportDataPage cashbook={state.cashbook} appTheme={theme} />, new SlideAroundRoute()),
-          ),
+          action: pushPage(() => <ExportDataPage cashbook={state.cashbook} appTheme={theme} />),
         },
       ],
     ];
+    return table.map((group) => group.filter((row) => isManager || !row.managerOnly));
   };
 
   const isOwner = state.userId === state.cashbook.user_id;

@@ -1,4 +1,3 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import type { CashbookData } from '../../model/cashbook/cashbookData';
 import type { CashbookGroupUserModel } from '../../model/cashbook/cashbookGroupUserModel';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -10,6 +9,7 @@ import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandS
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { SoundVibrationProvider } from '../../state/soundVibrationProvider';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CashbookTool, type CashbookCallContext } from '../../tool/cashbook/cashbookTool';
 import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRule';
@@ -111,7 +111,7 @@ export class CashbookManagePageState extends ScreenState<CashbookManageHost> {
   async _loadDefaultCurrency(): Promise<void> {
     const id = this._cashbook.default_currency_id;
     if (!id) return;
-    this.defaultCurrency = await CurrencyDao._getInstance().getItemById(id);
+    this.defaultCurrency = await CurrencyTool.getCurrencyByCurrencyId(id);
   }
 
   /**

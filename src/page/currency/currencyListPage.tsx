@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { currencyName, decodedSymbol } from '../../tool/currency/currencyText';
 import { isHiddenCurrencyCode } from '../../tool/currency/hiddenCurrencyCodes';
 import { localeCurrencyCode } from '../../tool/currency/localeCurrency';
@@ -37,8 +37,7 @@ export function CurrencyListPage({ appTheme }: { appTheme?: AppTheme }) {
   useAfterFrameListener(languageProvider, redraw);
 
   const load = useCallback(async (text: string) => {
-    const trimmed = text.trim();
-    const list = await CurrencyDao._getInstance().searchAllItemList(trimmed ? { searchText: trimmed } : {});
+    const list = await CurrencyTool.searchCurrencies(text);
     if (shown.current) setCurrencies(list);
   }, []);
 

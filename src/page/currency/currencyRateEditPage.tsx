@@ -2,13 +2,12 @@ import { AmountEditPage } from '../../component/amount/amountEditPage';
 import { AmountKeyboardController } from '../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
+import { CurrencyTool, effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
@@ -48,7 +47,7 @@ export async function saveCustomRate(
 ): Promise<boolean> {
   const rate = 1 / typed;
   if (!isUsableRate(typed) || !isUsableRate(rate)) return false;
-  await CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, rate, targetCode);
+  await CurrencyTool.editCustomRate(baseCode, rate, targetCode);
   registry.read(CurrencyProvider).notifyListeners();
   return true;
 }
@@ -96,7 +95,7 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
       appTheme: theme,
     });
     if (confirmed !== true) return;
-    await CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, null, targetCode);
+    await CurrencyTool.editCustomRate(baseCode, null, targetCode);
     registry.read(CurrencyProvider).notifyListeners();
     if (rates.shown.current) rates.redraw();
   };

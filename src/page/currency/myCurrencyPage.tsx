@@ -2,7 +2,6 @@ import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useState } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
@@ -11,6 +10,7 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../base/devLog';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
@@ -71,9 +71,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     });
     if (confirmed !== true) return rates.redraw();
     const next = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
-    CurrencyDao._getInstance()
-      .editItemById(next)
-      .catch((e: unknown) => devLog('error:', e));
+    CurrencyTool.editItemById(next).catch((e: unknown) => devLog('error:', e));
     rates.setCurrencyList([]);
     floating.loading({ appTheme: theme });
     try {
@@ -82,7 +80,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
       devLog('error:', e);
     }
     floating.loadingDismiss();
-    const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+    const all = await CurrencyTool.getStoredCurrencies();
     registry.read(CurrencyProvider).update(next.id, { currencies: all });
     CurrencyStorageTool._getInstance()
       .setDefaultCurrencyId(next.id)
@@ -99,7 +97,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
 
   const choose = async (c: CurrencyModel) => {
     const next = new CurrencyModel({ ...c, update_time: platform.clock.now() });
-    await CurrencyDao._getInstance().editItemById(next);
+    await CurrencyTool.editItemById(next);
     if (!rates.shown.current) return;
     setChosen(next);
     await delay(200);

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAfterFrameListener } from '../../component/common/useAppTheme';
-import { CurrencyDao } from '../../db/dao/currencyDao';
-import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -47,15 +45,14 @@ export function useCurrencyRates(cashbook: CashbookModel | null | undefined) {
       if (shown.current) redraw();
       return;
     }
-    const currency = await CurrencyDao._getInstance().getItemById(currencyId);
+    const currency = await CurrencyTool.getCurrencyByCurrencyId(currencyId);
     if (!currency) {
       if (shown.current) setDefaultCurrency(null);
       return;
     }
-    const trimmed = text.trim();
-    const list = await CurrencyDao._getInstance().searchAllItemList(trimmed ? { searchText: trimmed } : {});
+    const list = await CurrencyTool.searchCurrencies(text);
     await CurrencyTool.updateCurrencyExchangeRateData(currencyId, { showLoading: false });
-    const rates = await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(currency.code);
+    const rates = await CurrencyTool.getRatesOf(currency.code);
     if (!shown.current) return;
     setDefaultCurrency(currency);
     setCurrencyList(list);

@@ -1,7 +1,3 @@
-import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import type { LoginModel } from '../../model/loginModel';
@@ -15,7 +11,9 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { devLog } from '../../base/devLog';
 import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
@@ -225,15 +223,15 @@ export class HomeReactions {
   private async _takeOverGuestRows(userId: number): Promise<void> {
     const { host, providers } = this;
     await IncomeExpenditureCategoryTool.fixDefaultCategories(userId);
-    const categories = await IncomeExpenditureCategoryDao._getInstance().updateUnboundItemsByUserId(userId);
+    const categories = await IncomeExpenditureCategoryTool.bindGuestItems(userId);
     await IncomeExpenditureCategoryTool.boundDefaultCategoryBudgets(userId);
     if (categories > 0) await host.jobs._refreshCategoryData(userId);
-    await IncomeExpenditureAccountDao._getInstance().updateUnboundItemsByUserId(userId);
+    await IncomeExpenditureAccountTool.bindGuestItems(userId);
     providers.read(IncomeExpenditureAccountProvider).notifyListeners();
-    await IncomeExpenditureDao._getInstance().updateUnboundItemsByUserId(userId);
-    await IncomeExpenditurePictureDao._getInstance().updateUnboundItemsByUserId(userId);
-    const { IncomeExpenditureScheduleDao } = await import('../../db/dao/incomeExpenditureScheduleDao');
-    await IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
+    await IncomeExpenditureTool.bindGuestItems(userId);
+    await IncomeExpenditurePictureTool.bindGuestItems(userId);
+    const { IncomeExpenditureScheduleTool } = await import('../../tool/incomeExpenditure/scheduleTool');
+    await IncomeExpenditureScheduleTool.bindGuestItems(userId);
   }
 
   /**

@@ -1,7 +1,6 @@
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -30,6 +29,7 @@ import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountSelectTool';
+import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -271,10 +271,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
   }
 
   async loadPicturesData(): Promise<void> {
-    this.pictures = await IncomeExpenditurePictureDao._getInstance().getAllItemListByUserIdIncomeExpenditureId(
-      this.incomeExpenditure.id,
-      { is_deleted: false },
-    );
+    this.pictures = await IncomeExpenditurePictureTool.livePictures(this.incomeExpenditure);
   }
 
   private async loadIncomeExpenditureItemCount(): Promise<void> {
@@ -366,7 +363,6 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     const accountId = adjustmentAccountId(record);
     const account = this.getAccount(accountId, record.cashbook_id, record.user_id);
     const start = adjustmentShownValue(record, account);
-    const pictureDao = IncomeExpenditurePictureDao._getInstance();
     await this.host.openAmountChange({
       record,
       amount: start,
@@ -376,7 +372,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
       onFinish: (amount, edited) => void this.finishAmountChange(record, edited, amount, start, accountId, account),
       onChange: (edited) => {
         void (async () => {
-          edited.picture_num = await pictureDao.getAllItemCountByUserIdIncomeExpenditureId(record.id);
+          edited.picture_num = await IncomeExpenditurePictureTool.livePictureCount(record);
           this.incomeExpenditure = edited;
           await this.loadPicturesData();
           this.redraw();

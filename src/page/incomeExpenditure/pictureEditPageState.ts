@@ -1,16 +1,15 @@
 import { addPicture, signedInUserId } from '../../component/picture/addPictureFlow';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import type { PictureEntry } from '../picturePreview/pictureBytes';
-import { platform } from '../../platform';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { DialogTool, type DialogContext } from '../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { message } from '../../base/intl/languageTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -41,10 +40,7 @@ export class PictureEditPageState {
 
   async loadData(): Promise<void> {
     this.stored = await IncomeExpenditureDao._getInstance().getItemById(this.record.id);
-    this.pictures = await IncomeExpenditurePictureDao._getInstance().getAllItemListByUserIdIncomeExpenditureId(
-      this.record.id,
-      { is_deleted: false },
-    );
+    this.pictures = await IncomeExpenditurePictureTool.livePictures(this.record);
   }
 
   private notifyRecords(): void {
@@ -55,7 +51,7 @@ export class PictureEditPageState {
   private async countChanged(): Promise<void> {
     if (!this.stored) return;
     this.record.picture_num = this.pictures.length;
-    await IncomeExpenditureDao._getInstance().editItemPictureNumById(this.record);
+    await IncomeExpenditureTool.editItemPictureNum(this.record);
     this.rebuild();
     this.notifyRecords();
     await this.uploadData();
@@ -99,17 +95,7 @@ export class PictureEditPageState {
     const picture = this.pictures[index];
     if (!picture) return;
     try {
-      const dao = IncomeExpenditurePictureDao._getInstance();
-      const row = await dao.getItemById(picture.id);
-      await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
-      if (row && row.is_synchronized !== 0) {
-        picture.is_deleted = 1;
-        picture.is_synchronized = 0;
-        picture.update_time = platform.clock.now();
-        await dao.editItemById(picture);
-      } else {
-        await dao.removeItemById(picture.id);
-      }
+      await IncomeExpenditurePictureTool.removeEditedItem(picture);
       if (index < this.pictures.length) this.pictures = this.pictures.filter((_, i) => i !== index);
       this.rebuild();
       await this.countChanged();

@@ -1,5 +1,3 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
-import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
@@ -19,6 +17,7 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../base/devLog';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -107,7 +106,7 @@ export class AccountStatisticsState extends RecordScreenState {
   async reload(o: { currency: boolean }): Promise<void> {
     try {
       if (o.currency && this.defaultCurrencyId) {
-        this.defaultCurrency = await CurrencyDao._getInstance().getItemById(this.defaultCurrencyId);
+        this.defaultCurrency = await CurrencyTool.getCurrencyByCurrencyId(this.defaultCurrencyId);
       }
       const accounts = await IncomeExpenditureAccountDao._getInstance().getAllItemListByCashbookUser(
         this.book.queryUserId,
@@ -121,7 +120,7 @@ export class AccountStatisticsState extends RecordScreenState {
       this.groups = groupAccounts(accounts);
       const code = this.defaultCurrency?.code;
       if (code) {
-        const list = await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(code);
+        const list = await CurrencyTool.getRatesOf(code);
         this.rates = new Map(list.map((r) => [`${r.base_code}-${r.target_code}`, r]));
       }
     } catch (e) {

@@ -1,4 +1,3 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -17,6 +16,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -176,7 +176,7 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
 
   private async loadCurrency(): Promise<void> {
     const id = this.account.currency_id;
-    this.currency = id !== '' ? await CurrencyDao._getInstance().getItemById(id) : null;
+    this.currency = id !== '' ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
   }
 
   /** Failures leave the value as it was. */

@@ -1,7 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
@@ -14,6 +12,7 @@ import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureA
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
@@ -58,9 +57,7 @@ async function writeTogether(record: IncomeExpenditureModel | null, writeRow: ()
   if ((await writeRow()) > 0) return true;
   if (record) {
     // Never uploaded, so it goes outright rather than being marked deleted.
-    await IncomeExpenditureDao._getInstance()
-      .removeItemById(record.id)
-      .catch((e: unknown) => answerFailure(e, 0));
+    await IncomeExpenditureTool.takeBackAddedItem(record);
   }
   return false;
 }
@@ -145,7 +142,7 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
   async load(): Promise<void> {
     try {
       const id = this.account.currency_id;
-      this.currency = id !== '' ? await CurrencyDao._getInstance().getItemById(id) : null;
+      this.currency = id !== '' ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
       await this.loadDelta();
     } catch (e) {
       answerFailure(e, undefined);

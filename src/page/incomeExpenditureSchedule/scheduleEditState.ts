@@ -1,6 +1,4 @@
 import { v4 as uuidv4 } from 'uuid';
-import { CurrencyDao } from '../../db/dao/currencyDao';
-import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { CurrencyModel } from '../../model/currencyModel';
@@ -14,7 +12,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { clampAmount } from '../../model/amountLimit';
-import { effectiveRate } from '../../tool/currency/currencyTool';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { copySchedule } from './scheduleSaving';
 
 type Schedule = IncomeExpenditureScheduleModel;
@@ -105,7 +103,7 @@ export class ScheduleEditState extends ChangeNotifier {
   }
 
   private async currencyOf(id: string | null | undefined): Promise<CurrencyModel | null> {
-    return id ? CurrencyDao._getInstance().getItemById(id) : null;
+    return id ? CurrencyTool.getCurrencyByCurrencyId(id) : null;
   }
 
   private async parentOf(category: Category): Promise<Category | null> {
@@ -251,10 +249,7 @@ export class ScheduleEditState extends ChangeNotifier {
     s.from_account_amount = 0;
     const base = this.defaultCurrency;
     if (base && this.fromCurrency && this.toCurrency) {
-      const rate = async (code: string) =>
-        code === base.code
-          ? 1
-          : effectiveRate(await CurrencyExchangeRateDao._getInstance().getItemByCode(base.code, code));
+      const rate = (code: string) => CurrencyTool.getConversionRate(base.code, code);
       const fromRate = await rate(this.fromCurrency.code);
       const toRate = await rate(this.toCurrency.code);
       if (fromRate !== null && toRate !== null)

@@ -1,8 +1,8 @@
-import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
 import { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
 import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { addDays, countScheduleDates, scheduleUnit, startOfDay } from '../../tool/incomeExpenditure/scheduleDates';
+import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 
@@ -83,16 +83,13 @@ export async function saveSchedule(opened: Schedule | null, schedule: Schedule, 
   const failed = checkSchedule(schedule);
   if (failed !== null) return failed;
   schedule.update_time = now.getTime();
-  const dao = IncomeExpenditureScheduleDao._getInstance();
   if (!opened || isReplanned(opened, schedule)) updateLastExecuteTime(schedule, now);
   if (schedule.executed_num < 0) schedule.executed_num = 0;
-  if (opened) {
-    await dao.editItemById(schedule);
-  } else {
+  if (!opened) {
     // The schedule's reminder needs the permission; the schedule is saved whatever the answer.
     void LocalNotificationTool.requestPermissions().catch((e: unknown) => answerFailure(e, false));
-    await dao.addItem(schedule);
   }
+  await IncomeExpenditureScheduleTool.saveItem(schedule, !opened);
   return null;
 }
 
@@ -101,6 +98,6 @@ export async function deleteSchedule(schedule: Schedule): Promise<Schedule> {
   const stopped = copySchedule(schedule);
   stopped.status = 1;
   await ReminderTool.freshScheduleReminder(stopped);
-  await IncomeExpenditureScheduleDao._getInstance().removeItemById(schedule.id);
+  await IncomeExpenditureScheduleTool.removeItemById(schedule.id);
   return stopped;
 }

@@ -1,10 +1,9 @@
 import { v4 as uuidv4 } from 'uuid';
-import { ReminderDao } from '../../db/dao/reminderDao';
 import { ReminderModel } from '../../model/reminderModel';
 import { ChangeNotifier } from '../../state/changeNotifier';
 import { message } from '../../base/intl/languageTool';
 import { LocalNotificationTool } from '../../tool/notification/localNotificationTool';
-import { USER_REMINDER } from '../../tool/reminder/reminderTool';
+import { ReminderTool, USER_REMINDER } from '../../tool/reminder/reminderTool';
 
 /** Reminder types with their labels, in the order the type sheet offers them. */
 export const REMINDER_TYPE_LABELS: ReadonlyMap<number, string> = new Map([
@@ -77,18 +76,13 @@ export async function saveReminder(reminder: ReminderModel, isNew: boolean, now:
   if (reminder.name === '') return 'emptyName';
   reminder.update_time = now.getTime();
   if (!(await LocalNotificationTool.requestPermissions())) return 'denied';
-  const dao = ReminderDao._getInstance();
-  if (isNew) await dao.addItem(reminder);
-  else await dao.editItemById(reminder);
-  await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
+  await ReminderTool.saveReminder(reminder, isNew);
   return 'saved';
 }
 
 /** Cancels the reminder's notification, then removes its row. */
 export async function deleteReminder(reminder: ReminderModel): Promise<void> {
-  reminder.status = 1;
-  await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
-  await ReminderDao._getInstance().removeItemById(reminder.id);
+  await ReminderTool.deleteScheduleReminder(reminder);
 }
 
 /** The editor's working copy; the reminder it was opened with is never changed. */

@@ -12,7 +12,7 @@ import { dayRecord, teamCashbook } from '../../../test/fixtures/recordViewFixtur
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { personalMonthSearch } from '../home/homePageState';
-import { ReportDataState } from './reportDataView';
+import { ReportDataState } from './reportDataState';
 
 function state(registry = new ProviderRegistry(appProviders)) {
   return new ReportDataState(

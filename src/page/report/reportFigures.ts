@@ -1,6 +1,6 @@
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
+import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 
 /** Sums above this hide a balance whose display was never chosen. */
@@ -65,10 +65,7 @@ export async function loadBudgetFigures(
   dateTime: Date,
   startMonthDay: number | null,
 ): Promise<{ totalBudgetItem: IncomeExpenditureCategoryModel | null; expenditure: number }> {
-  const totalBudgetItem = await IncomeExpenditureCategoryDao._getInstance().getTotalBudgetItemByUserId(
-    scope.cashbookId === 0 ? (userId ?? 0) : null,
-    { cashbook_id: scope.cashbookId },
-  );
+  const totalBudgetItem = await BudgetTool.getTotalBudgetItem(scope.cashbookId, userId);
   const expenditure = await sum(scope, 2, monthOf(dateTime, startMonthDay));
   return { totalBudgetItem, expenditure };
 }

@@ -1,8 +1,8 @@
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyModel } from '../../model/currencyModel';
 import { platform } from '../../platform';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
+import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
 import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
@@ -14,10 +14,8 @@ import { UserInfoTool, type UserContext } from '../../ui/user/userInfoTool';
  */
 export async function changeDefaultCurrencyTo(context: UserContext, picked: CurrencyModel): Promise<void> {
   const chosen = new CurrencyModel({ ...picked, update_time: platform.clock.now() });
-  CurrencyDao._getInstance()
-    .editItemById(chosen)
-    .catch((e: unknown) => answerFailure(e, undefined));
-  const all = await CurrencyDao._getInstance().getAllItemListByOrderSort();
+  CurrencyTool.editItemById(chosen).catch((e: unknown) => answerFailure(e, undefined));
+  const all = await CurrencyTool.getStoredCurrencies();
   context.providers.read(CurrencyProvider).update(chosen.id, { currencies: all });
   CurrencyStorageTool._getInstance()
     .setDefaultCurrencyId(chosen.id)

@@ -39,7 +39,6 @@ import { useAfterFrameListener, useCurrentAppTheme } from '../../component/commo
 import { lazyPage } from '../../ui/pageRoute/lazyPage';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
-import { CurrencyDao } from '../../db/dao/currencyDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { CurrencyModel } from '../../model/currencyModel';
 import { AiToolProvider } from '../../state/aiToolProvider';
@@ -188,7 +187,7 @@ export function SettingPage() {
 
   const _loadDefaultCurrency = useCallback(async () => {
     const id = registry.read(CurrencyProvider).defaultCurrencyId;
-    const row = id ? await CurrencyDao._getInstance().getItemById(id) : null;
+    const row = id ? await CurrencyTool.getCurrencyByCurrencyId(id) : null;
     if (shown.current) setDefaultCurrency(row);
   }, [registry]);
 
@@ -311,14 +310,29 @@ export function SettingPage() {
     await dialogs.warn(dialog, text, { appTheme: theme, manuallyDlose: true });
   };
 
-  const switchEnd = (key: string, checked: boolean, change: (v: boolean) => unknown) => (
-    <SettingSwitch
-      theme={theme}
-      label={message(key)}
-      checked={checked}
-      onChange={(v) => void Promise.resolve(change(v)).catch((e: unknown) => answerFailure(e, undefined))}
-    />
-  );
+  // The row kinds: each row of the table below is one of these, or a row of its own.
+  /** Opens a page another area registered; no row while none is. */
+  const routeRow = (key: string, icon: SettingIcon, r: SettingRoute | null): SettingOption | false =>
+    r !== null && { key, icon, action: route(r) };
+  const pageRow = (key: string, icon: SettingIcon, page: ReactNode, slideUp = false): SettingOption => ({
+    key,
+    icon,
+    action: run(() => open(page, slideUp)),
+  });
+  /** A tap on the row flips the switch at its end. */
+  const switchRow = (key: string, icon: SettingIcon, on: boolean, change: (v: boolean) => unknown): SettingOption => ({
+    key,
+    icon,
+    action: run(async () => change(!on)),
+    endChild: (
+      <SettingSwitch
+        theme={theme}
+        label={message(key)}
+        checked={on}
+        onChange={(v) => void Promise.resolve(change(v)).catch((e: unknown) => answerFailure(e, undefined))}
+      />
+    ),
+  });
 
   const _getOptions = async (): Promise<SettingOption[][]> => {
     const uid = userId ?? 0;
@@ -336,93 +350,42 @@ export function SettingPage() {
           if ((await signInGate()) && routes.familySharing) await routes.familySharing(navigator);
         }),
       },
-      {
-        key: 'category_setting',
-        icon: 'categorySetting',
-        action: run(() => open(<IncomeExpenditureCategorySettingPage cashbook={null} type={2} />)),
-      },
+      pageRow('category_setting', 'categorySetting', <IncomeExpenditureCategorySettingPage cashbook={null} type={2} />),
       {
         key: 'default_currency',
         icon: 'currency',
         action: run(_changeDefaultCurrency),
         endChild: defaultCurrency ? <DefaultCurrencyEnd currency={defaultCurrency} direction={direction} /> : undefined,
       },
-      ReminderTool.isActive &&
-        routes.reminder !== null && {
-          key: 'reminder',
-          icon: 'reminder',
-          action: route(routes.reminder),
-        },
-      routes.schedule !== null && { key: 'schedule_bookkeeping', icon: 'schedule', action: route(routes.schedule) },
-      {
-        key: 'start_of_the_month',
-        icon: 'timePeriod',
-        action: run(() => open(<IncomeExpenditureSettingPage />)),
-      },
-      routes.appTheme !== null && { key: 'app_theme', icon: 'theme', action: route(routes.appTheme) },
-      routes.fontSize !== null && { key: 'font_size', icon: 'fontSize', action: route(routes.fontSize) },
-      routes.homeDisplay !== null && {
-        key: 'home_page_display',
-        icon: 'homeDisplay',
-        action: route(routes.homeDisplay),
-      },
+      ReminderTool.isActive && routeRow('reminder', 'reminder', routes.reminder),
+      routeRow('schedule_bookkeeping', 'schedule', routes.schedule),
+      pageRow('start_of_the_month', 'timePeriod', <IncomeExpenditureSettingPage />),
+      routeRow('app_theme', 'theme', routes.appTheme),
+      routeRow('font_size', 'fontSize', routes.fontSize),
+      routeRow('home_page_display', 'homeDisplay', routes.homeDisplay),
     ];
     const group2: (SettingOption | false)[] = [
-      routes.myCashbooks !== null && { key: 'my_cashbooks', icon: 'cashbook', action: route(routes.myCashbooks) },
-      {
-        key: 'account',
-        icon: 'account',
-        action: run(() => open(<IncomeExpenditureAccountSettingPage cashbook={null} />)),
-      },
-      { key: 'budget', icon: 'budget', action: run(() => open(<BudgetSettingPage />)) },
-      routes.exportData !== null && { key: 'export_data', icon: 'exportData', action: route(routes.exportData) },
+      routeRow('my_cashbooks', 'cashbook', routes.myCashbooks),
+      pageRow('account', 'account', <IncomeExpenditureAccountSettingPage cashbook={null} />),
+      pageRow('budget', 'budget', <BudgetSettingPage />),
+      routeRow('export_data', 'exportData', routes.exportData),
       { key: 'password', icon: 'lock', action: run(pinGate) },
-      {
-        key: 'notification_bar_shortcuts',
-        icon: 'notificationBar',
-        action: run(() => changeNotificationBarShortcuts(!isNotificationBarShortcutsOn)),
-        endChild: switchEnd('notification_bar_shortcuts', isNotificationBarShortcutsOn, changeNotificationBarShortcuts),
-      },
-      {
-        key: 'sound_effect',
-        icon: 'sound',
-        action: () => changeSound(!sound.isSoundActive),
-        endChild: switchEnd('sound_effect', sound.isSoundActive, changeSound),
-      },
-      {
-        key: 'thousand_separator',
-        icon: 'thousandSeparator',
-        action: () => changeThousandSeparator(!separator.isActive),
-        endChild: switchEnd('thousand_separator', separator.isActive, changeThousandSeparator),
-      },
-      separator.isActive && {
-        key: 'thousand_separator_format',
-        icon: 'separatorFormat',
-        action: run(() => open(<AmountFormatSettingPage />)),
-      },
-      { key: 'builtin_calculator', icon: 'calculator', action: run(() => open(<AmountKeyboardSettingPage />)) },
-      AmountTool.getLocaleIntNumberFormat(registry, 9) !== '9' && {
-        key: 'number_format',
-        icon: 'numbers',
-        action: run(() => open(<CurrencyLocalizedSettingPage />)),
-      },
-      routes.calendarSetting !== null && {
-        key: 'calendar',
-        icon: 'calendar',
-        action: route(routes.calendarSetting),
-      },
-      routes.iconTheme !== null && { key: 'icon', icon: 'icon', action: route(routes.iconTheme) },
-      {
-        key: 'ai_tool',
-        icon: 'ai',
-        action: run(() => changeAiTool(!aiOn)),
-        endChild: switchEnd('ai_tool', aiOn, changeAiTool),
-      },
-      routes.deleteAllData !== null && {
-        key: 'delete_all_data',
-        icon: 'trash',
-        action: route(routes.deleteAllData),
-      },
+      switchRow(
+        'notification_bar_shortcuts',
+        'notificationBar',
+        isNotificationBarShortcutsOn,
+        changeNotificationBarShortcuts,
+      ),
+      switchRow('sound_effect', 'sound', sound.isSoundActive, changeSound),
+      switchRow('thousand_separator', 'thousandSeparator', separator.isActive, changeThousandSeparator),
+      separator.isActive && pageRow('thousand_separator_format', 'separatorFormat', <AmountFormatSettingPage />),
+      pageRow('builtin_calculator', 'calculator', <AmountKeyboardSettingPage />),
+      AmountTool.getLocaleIntNumberFormat(registry, 9) !== '9' &&
+        pageRow('number_format', 'numbers', <CurrencyLocalizedSettingPage />),
+      routeRow('calendar', 'calendar', routes.calendarSetting),
+      routeRow('icon', 'icon', routes.iconTheme),
+      switchRow('ai_tool', 'ai', aiOn, changeAiTool),
+      routeRow('delete_all_data', 'trash', routes.deleteAllData),
       {
         key: 'auto_data_backup',
         icon: 'backup',
@@ -439,11 +402,7 @@ export function SettingPage() {
           </span>
         ) : undefined,
       },
-      {
-        key: 'multi_language',
-        icon: 'language',
-        action: run(() => open(<MultiLanguagePage />, true)),
-      },
+      pageRow('multi_language', 'language', <MultiLanguagePage />, true),
       {
         key: 'api',
         icon: 'api',
@@ -458,14 +417,10 @@ export function SettingPage() {
         icon: 'adPrivacy',
         action: () => ConsentManager.showPrivacyOptionsForm(() => {}),
       },
-      routes.termsUse !== null && { key: 'terms_use', icon: 'terms', action: route(routes.termsUse) },
-      routes.privacyPolicy !== null && {
-        key: 'privacy_policy',
-        icon: 'privacy',
-        action: route(routes.privacyPolicy),
-      },
-      routes.aboutUs !== null && { key: 'about_us', icon: 'about', action: route(routes.aboutUs) },
-      { key: 'feedback', icon: 'feedback', action: run(() => open(<FeedbackPage />, true)) },
+      routeRow('terms_use', 'terms', routes.termsUse),
+      routeRow('privacy_policy', 'privacy', routes.privacyPolicy),
+      routeRow('about_us', 'about', routes.aboutUs),
+      pageRow('feedback', 'feedback', <FeedbackPage />, true),
     ];
     const group4: SettingOption[] = [{ key: 'clear_cache', icon: 'clear', action: run(clearCache) }];
     const present = (g: (SettingOption | false)[]) => g.filter((o): o is SettingOption => o !== false);

@@ -1,5 +1,4 @@
-import type { DialogContext } from '../../ui/dialog/dialogTool';
-import type { FloatingContext } from '../../ui/floating/floatingTool';
+import type { DialogContext, FloatingContext } from './screenContext';
 import type { AppTheme } from '../../base/theme/appTheme';
 
 /** The process-wide layer tool as a data tool sees it: a toast and the loading veil. */

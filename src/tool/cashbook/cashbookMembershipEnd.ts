@@ -5,7 +5,7 @@ import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExp
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { userNotices } from '../app/userNotices';
-import type { DialogContext } from '../../ui/dialog/dialogTool';
+import type { DialogContext } from '../app/screenContext';
 import { answerFailure } from '../firebase/failureRule';
 import { discardRecord } from '../incomeExpenditure/incomeExpenditureWrites';
 import { message } from '../../base/intl/languageTool';

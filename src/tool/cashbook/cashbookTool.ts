@@ -12,7 +12,7 @@ import type { ModelMap } from '../../model/baseModel';
 import { asMap, readIntOrNull, readList } from '../../model/mapReader';
 import { userNotices } from '../app/userNotices';
 import { devLog } from '../../base/devLog';
-import type { FloatingContext } from '../../ui/floating/floatingTool';
+import type { FloatingContext } from '../app/screenContext';
 import { CallTimeouts } from '../http/callTimeouts';
 import { HttpRequestError } from '../http/httpClient';
 import { HttpTool } from '../http/httpTool';

@@ -289,6 +289,32 @@ export class CurrencyTool {
     await CurrencyTool.updateCurrencyExchangeRateData(currencyId);
   }
 
+  /** Rewrites the currency's row by id (its names, order and change time); a failure reaches the caller. */
+  static editItemById(currency: CurrencyModel): Promise<number> {
+    return CurrencyDao._getInstance().editItemById(currency);
+  }
+
+  /** Sets or, with none, clears the user's own rate of the pair; a failure reaches the caller. */
+  static editCustomRate(baseCode: string, customRate: number | null, targetCode: string): Promise<number> {
+    return CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode(baseCode, customRate, targetCode);
+  }
+
+  /** The stored currencies in their list order. */
+  static getStoredCurrencies(): Promise<CurrencyModel[]> {
+    return CurrencyDao._getInstance().getAllItemListByOrderSort();
+  }
+
+  /** The stored currencies whose code or names hold the text (trimmed); every one for an empty text. */
+  static searchCurrencies(text: string): Promise<CurrencyModel[]> {
+    const trimmed = text.trim();
+    return CurrencyDao._getInstance().searchAllItemList(trimmed ? { searchText: trimmed } : {});
+  }
+
+  /** The stored rates from the currency of that code to every other. */
+  static getRatesOf(baseCode: string): Promise<CurrencyExchangeRateModel[]> {
+    return CurrencyExchangeRateDao._getInstance().getItemByBaseCode(baseCode);
+  }
+
   static getCurrencyByCurrencyId(currencyId: string | null | undefined): Promise<CurrencyModel | null> {
     return CurrencyDao._getInstance().getItemById(currencyId ?? '');
   }

@@ -1,6 +1,6 @@
 import type { Analytics } from '../../platform/telemetry/analytics';
 import { devLog } from '../../base/devLog';
-import type { Navigator } from '../../ui/navigator/navigator';
+import type { ScreenNavigator as Navigator } from '../app/screenContext';
 
 /** Hears the page changes of a navigator while attached. */
 export interface NavigatorObserver {

@@ -1,5 +1,6 @@
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { userNotices } from '../app/userNotices';
 import { message } from '../../base/intl/languageTool';
@@ -45,6 +46,13 @@ export class BudgetTool {
     return own;
   }
 
+  /** The total-budget row of a book: a team cashbook's, or the personal books' of the user (the guest when none). */
+  static getTotalBudgetItem(cashbookId: number, userId: number | null): Promise<IncomeExpenditureCategoryModel | null> {
+    return BudgetTool._categoryDao.getTotalBudgetItemByUserId(cashbookId === 0 ? (userId ?? 0) : null, {
+      cashbook_id: cashbookId,
+    });
+  }
+
   /**
    * Warns when a saved expenditure has passed its category's budget of the moment's budget month, or else the
    * book's total budget. Callers do not wait for it; it writes nothing.
@@ -86,9 +94,7 @@ export class BudgetTool {
         }
       }
 
-      const total = await BudgetTool._categoryDao.getTotalBudgetItemByUserId(userId, {
-        cashbook_id: record.cashbook_id,
-      });
+      const total = await BudgetTool.getTotalBudgetItem(record.cashbook_id, userId);
       if (total && total.budget_amount !== 0) {
         const sum = await spent();
         if (total.budget_amount < sum) {

@@ -101,6 +101,42 @@ export class IncomeExpenditurePictureTool {
     }
   }
 
+  /** The number of the record's pictures not marked removed. */
+  static livePictureCount(record: Pick<IncomeExpenditureModel, 'id'>): Promise<number> {
+    return pictureDao().getAllItemCountByUserIdIncomeExpenditureId(record.id);
+  }
+
+  /** The record's pictures not marked removed, oldest first. */
+  static livePictures(record: Pick<IncomeExpenditureModel, 'id'>): Promise<IncomeExpenditurePictureModel[]> {
+    return pictureDao().getAllItemListByUserIdIncomeExpenditureId(record.id, { is_deleted: false });
+  }
+
+  /** Stores a picture row made by `createPicture`; a failure reaches the caller. */
+  static addItem(picture: IncomeExpenditurePictureModel): Promise<number> {
+    return pictureDao().addItem(picture);
+  }
+
+  /**
+   * The picture edit page's removal: the file goes in every case; a row the server already holds is marked
+   * removed for the next upload, any other row is deleted. A failure reaches the caller.
+   */
+  static async removeEditedItem(picture: IncomeExpenditurePictureModel): Promise<number> {
+    const row = await pictureDao().getItemById(picture.id);
+    await IncomeExpenditurePictureTool.deletePictureFile(picture.path);
+    if (row && row.is_synchronized !== 0) {
+      picture.is_deleted = 1;
+      picture.is_synchronized = 0;
+      picture.update_time = platform.clock.now();
+      return pictureDao().editItemById(picture);
+    }
+    return pictureDao().removeItemById(picture.id);
+  }
+
+  /** Gives a guest's pictures to the user who just signed in. */
+  static bindGuestItems(userId: number): Promise<number> {
+    return pictureDao().updateUnboundItemsByUserId(userId);
+  }
+
   /**
    * A signed-in user's picture is only marked removed, so that the next upload removes it on the server; a
    * guest's picture loses its file and its row.

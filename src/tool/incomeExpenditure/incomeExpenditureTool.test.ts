@@ -131,13 +131,19 @@ describe('IncomeExpenditureTool and account bases', () => {
     expect(await base(7)).toMatchObject({ currency_amount: amount, is_synchronized: accountSynchronized });
   });
 
+  // A removal takes the record out of the base; taking back a record whose companion write failed moves none.
+  const remove = (r: IncomeExpenditureModel) => IncomeExpenditureTool.removeItem(r);
+  const takeBack = (r: IncomeExpenditureModel) => IncomeExpenditureTool.takeBackAddedItem(r);
   it.each([
-    ['a guest', 0],
-    ['a signed-in user', 7],
-  ])('takes an older record out of the base when %s removes it', async (_name, userId) => {
+    ['a guest removes it', 0, remove, 130],
+    ['a signed-in user removes it', 7, remove, 130],
+    ["a guest's is taken back", 0, takeBack, 100],
+    ["a signed-in user's is taken back", 7, takeBack, 100],
+  ])('leaves the base of an older record right when %s', async (_name, userId, write, amount) => {
     const r = await olderRecord(userId);
-    expect(await IncomeExpenditureTool.removeItem(r)).toBe(1);
-    expect((await base(userId)).currency_amount).toBe(130);
+    expect(await write(r)).toBe(1);
+    expect((await base(userId)).currency_amount).toBe(amount);
+    if (write === takeBack) expect(await records().getItemById(r.id)).toBeNull();
   });
 });
 

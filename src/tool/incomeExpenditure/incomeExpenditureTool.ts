@@ -6,7 +6,15 @@ import type { ProviderRegistry } from '../../state/providers';
 import { refreshRecordScope } from '../../state/refreshRecordScope';
 import { answerFailure } from '../firebase/failureRule';
 import { loadCloudTool } from '../synchronize/cloudToolLoader';
-import { addRecord, changeRecordById, changeRecordSync, removeRecord } from './incomeExpenditureWrites';
+import {
+  addRecord,
+  bindGuestRecords,
+  changePictureCount,
+  changeRecordById,
+  changeRecordSync,
+  removeRecord,
+  takeBackAddedRecord,
+} from './incomeExpenditureWrites';
 
 let homeContext: ProviderRegistry | null = null;
 
@@ -53,6 +61,21 @@ export class IncomeExpenditureTool {
   /** A synchronised user's record is only marked deleted; a guest's record goes with its pictures. */
   static removeItem(record: IncomeExpenditureModel): Promise<number> {
     return removeRecord(record);
+  }
+
+  /** Stores the record's picture count alone; a failure reaches the caller. */
+  static editItemPictureNum(record: IncomeExpenditureModel): Promise<number> {
+    return changePictureCount(record);
+  }
+
+  /** Takes back a record just added when the write it belongs with failed: no account's base moves; 0 on failure. */
+  static takeBackAddedItem(record: IncomeExpenditureModel): Promise<number> {
+    return takeBackAddedRecord(record);
+  }
+
+  /** Gives a guest's records to the user who just signed in. */
+  static bindGuestItems(userId: number): Promise<number> {
+    return bindGuestRecords(userId);
   }
 
   /**

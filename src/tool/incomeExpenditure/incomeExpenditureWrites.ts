@@ -60,6 +60,14 @@ export function changeRecordById(record: IncomeExpenditureModel): Promise<number
 }
 
 /**
+ * Stores the record's picture count alone, after its pictures changed; a record not stored yet changes no row.
+ * A failure reaches the caller, whose picture flow takes the new picture back out.
+ */
+export function changePictureCount(record: IncomeExpenditureModel): Promise<number> {
+  return records().editItemPictureNumById(record);
+}
+
+/**
  * A synchronised user's record is only marked deleted (the given object too), so that the next upload removes
  * it on the server; a guest's record goes with its pictures.
  */
@@ -78,6 +86,19 @@ export function removeRecord(record: IncomeExpenditureModel): Promise<number> {
 /** Drops the record's rows and pictures outright, whoever wrote it: for rows the server will never take. */
 export function discardRecord(record: IncomeExpenditureModel): Promise<number> {
   return orNeutral(() => removeGuestRecord(record), 0);
+}
+
+/**
+ * Takes back the row of a record just added and never uploaded, when the write it belongs with failed; it held no
+ * account's base yet, so none moves. 0 on failure.
+ */
+export function takeBackAddedRecord(record: IncomeExpenditureModel): Promise<number> {
+  return orNeutral(() => records().removeItemById(record.id), 0);
+}
+
+/** Gives a guest's records to the user who just signed in. */
+export function bindGuestRecords(userId: number): Promise<number> {
+  return records().updateUnboundItemsByUserId(userId);
 }
 
 /**

@@ -155,6 +155,21 @@ export class IncomeExpenditureScheduleTool {
     return getNextNewScheduleExecuteDateTimes(schedule, now);
   }
 
+  /** Writes the schedule's row: added when new, else rewritten by id; a failure reaches the caller. */
+  static async saveItem(schedule: IncomeExpenditureScheduleModel, isNew: boolean): Promise<void> {
+    if (isNew) await IncomeExpenditureScheduleDao._getInstance().addItem(schedule);
+    else await IncomeExpenditureScheduleDao._getInstance().editItemById(schedule);
+  }
+
+  static removeItemById(id: string): Promise<number> {
+    return IncomeExpenditureScheduleDao._getInstance().removeItemById(id);
+  }
+
+  /** Gives a guest's schedules to the user who just signed in. */
+  static bindGuestItems(userId: number): Promise<number> {
+    return IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
+  }
+
   /**
    * Writes the due, not yet written dates of the user's active schedules, oldest first; answers how many records
    * it wrote. Passes run one at a time: a call during a pass waits for it, then sees what it wrote.

@@ -171,6 +171,13 @@ export class ReminderTool {
     return LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder);
   }
 
+  /** Writes the reminder's row (added when new, else rewritten by id), then schedules its notification. */
+  static async saveReminder(reminder: ReminderModel, isNew: boolean): Promise<void> {
+    if (isNew) await dao().addItem(reminder);
+    else await dao().editItemById(reminder);
+    await ReminderTool.updateScheduleReminder(reminder);
+  }
+
   /** Switches the reminder off, cancels its notification and removes its row; true when a row went. */
   static async deleteScheduleReminder(reminder: ReminderModel): Promise<boolean> {
     reminder.status = 1;

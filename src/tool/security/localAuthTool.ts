@@ -3,7 +3,7 @@ import type { Assertion } from '../../platform/authenticator/platformAuthenticat
 import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { AppLockStorageTool, type BiometricsCredential } from '../../base/localStorage/appLockStorageTool';
-import type { Navigator } from '../../ui/navigator/navigator';
+import type { ScreenNavigator as Navigator } from '../app/screenContext';
 
 /** How the PIN pad is opened: to check the PIN ("unlock") or to choose one ("update"). */
 export interface PinPadOptions {

@@ -5,7 +5,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { ProviderRegistry } from '../../state/providers';
 import { devLog } from '../../base/devLog';
 import { userNotices } from '../app/userNotices';
-import type { DialogContext } from '../../ui/dialog/dialogTool';
+import type { DialogContext } from '../app/screenContext';
 import { message } from '../../base/intl/languageTool';
 import { FamilyShareEnd } from '../familyShare/familyShareEnd';
 import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';

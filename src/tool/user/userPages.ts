@@ -1,14 +1,13 @@
 import type { LoginModel } from '../../model/loginModel';
 import type { AppTheme } from '../../base/theme/appTheme';
 import type { ProviderRegistry } from '../../state/providers';
-import type { OverlayState } from '../../ui/floating/overlay';
-import type { Navigator } from '../../ui/navigator/navigator';
+import type { ScreenNavigator, ScreenOverlay } from '../app/screenContext';
 
 /** What a user flow needs of the screen that starts it. */
 export interface UserContext {
-  readonly navigator: Navigator;
+  readonly navigator: ScreenNavigator;
   readonly providers: ProviderRegistry;
-  readonly overlay: OverlayState | null;
+  readonly overlay: ScreenOverlay | null;
 }
 
 /**

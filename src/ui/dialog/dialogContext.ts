@@ -1,12 +1,9 @@
 import { useMemo } from 'react';
-import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { useNavigator, type Navigator } from '../navigator/navigator';
+import { useProviderRegistry } from '../../state/providers';
+import type { DialogContext } from '../../tool/app/screenContext';
+import { useNavigator } from '../navigator/navigator';
 
-/** What a dialog opens over: the navigator of the calling view and the notifiers it reads the theme from. */
-export interface DialogContext {
-  readonly navigator: Navigator;
-  readonly providers: ProviderRegistry;
-}
+export type { DialogContext };
 
 /** A module of its own, so that a view that may open a dialog does not load the dialogs before the first one. */
 export function useDialogContext(): DialogContext {

@@ -4,7 +4,7 @@ import { ToastBox, toastColors } from './toastBox';
 import { onPlatformInstalled } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
+import { useProviderRegistry } from '../../state/providers';
 import { devLog } from '../../base/devLog';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
@@ -16,15 +16,12 @@ import { holdBackAction, type BackHold } from './backGuard';
 import { FadeWidget } from './fadeWidget';
 import { floatingPages, type CommentResult, type CommentRetry, type PinCheck } from './floatingPages';
 import { pageSlot } from '../navigator/pageSlot';
+import type { FloatingContext } from '../../tool/app/screenContext';
 import { OverlayEntry, useOverlay, type OverlayState } from './overlay';
 
 export type LayerName = 'warn' | 'loading' | 'goAppLock' | 'goComment' | 'goUpdate';
 
-/** What a tool is bound to: the overlay its layers go on and the notifiers it reads the theme and language from. */
-export interface FloatingContext {
-  readonly overlay: OverlayState | null;
-  readonly providers: ProviderRegistry | null;
-}
+export type { FloatingContext };
 
 /** 12 % black, behind the spinner and the prompts. */
 const DIM_BARRIER = 0x1f000000;

@@ -6,6 +6,12 @@ import type { Navigator } from '../navigator/navigator';
 let nextEntryId = 1;
 
 /** One layer of an overlay. A topmost layer stays above every other layer, later ones included. */
+declare module '../../tool/app/screenContext' {
+  interface ScreenTypes {
+    overlay: OverlayState;
+  }
+}
+
 export class OverlayEntry {
   readonly id = nextEntryId++;
 

@@ -26,6 +26,12 @@ interface Entry {
 }
 
 /** One page of the stack as the view draws it. */
+declare module '../../tool/app/screenContext' {
+  interface ScreenTypes {
+    navigator: Navigator;
+  }
+}
+
 export interface NavigatorPage {
   readonly id: number;
   readonly page: ReactNode;

@@ -1,7 +1,6 @@
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../../db/dao/incomeExpenditurePictureDao';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
@@ -30,6 +29,7 @@ import { FirebaseRemoteConfigTool } from '../../../tool/firebase/firebaseRemoteC
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import { BudgetTool } from '../../../tool/incomeExpenditure/budgetTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
+import { IncomeExpenditurePictureTool } from '../../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { message } from '../../../base/intl/languageTool';
@@ -608,9 +608,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       title: message('amount_of_change'),
       onFinish: async (amount, edited) => {
         if (amount === shown && edited.remark === record.remark) return;
-        const pictureNum = await IncomeExpenditurePictureDao._getInstance().getAllItemCountByUserIdIncomeExpenditureId(
-          record.id,
-        );
+        const pictureNum = await IncomeExpenditurePictureTool.livePictureCount(record);
         const copy = editedAdjustment(edited, {
           shown: amount,
           accountId,

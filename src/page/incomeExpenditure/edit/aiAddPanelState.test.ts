@@ -28,6 +28,9 @@ function panel(o: { isAiAddEnabled?: boolean } = {}): AiAddPanelState {
     registry,
     args: { isAiAddEnabled: o.isAiAddEnabled ?? true },
     rebuild: () => {},
+    showAiPanel: (shown: boolean) => {
+      editor.isShowAiPanel = shown;
+    },
     userId: null,
     cashbook: null,
     defaultCurrencyId: 'USD',

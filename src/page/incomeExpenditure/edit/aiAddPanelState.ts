@@ -17,7 +17,7 @@ import { ImagePickerTool } from '../../../ui/picker/imagePickerTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { VibrateTool } from '../../../tool/soundVibration/vibrateTool';
 import { delay } from '../../../base/util/scheduler';
-import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
+import type { IncomeExpenditureEditView } from './incomeExpenditureEditController';
 
 /** Seconds a recording may run before it pauses by itself. */
 export const RECORDING_LIMIT_S = 10;
@@ -58,7 +58,7 @@ export class AiAddPanelState extends ChangeNotifier {
   private disposed = false;
 
   constructor(
-    private readonly c: IncomeExpenditureEditController,
+    private readonly c: IncomeExpenditureEditView,
     private host: AiAddPanelHost,
   ) {
     super();
@@ -114,8 +114,7 @@ export class AiAddPanelState extends ChangeNotifier {
 
   openPanel(): void {
     this.key();
-    this.c.isShowAiPanel = true;
-    this.c.rebuild();
+    this.c.showAiPanel(true);
     this.ai.changeAddActionViewShow(true);
     void AiToolStorageTool._getInstance().setAddActionViewShow(true).catch(log);
   }
@@ -205,8 +204,7 @@ export class AiAddPanelState extends ChangeNotifier {
       { content: message('ai_tool_open_again_tip') },
     );
     if (confirmed !== true) return;
-    this.c.isShowAiPanel = false;
-    this.c.rebuild();
+    this.c.showAiPanel(false);
     const storage = AiToolStorageTool._getInstance();
     this.ai.changeAddActionEntryShow(false);
     void storage.setAddActionEntryShow(false).catch(log);

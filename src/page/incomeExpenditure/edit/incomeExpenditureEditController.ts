@@ -1,19 +1,10 @@
-import { message } from '../../../base/intl/languageTool';
-import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
-import { v4 as uuidv4 } from 'uuid';
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import {
   AmountKeyboardZeroInputTypeController,
   type ZeroInputType,
 } from '../../../component/amount/amountKeyboardZeroInputTypeController';
-import { CurrencyDao } from '../../../db/dao/currencyDao';
-import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
-import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
-import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
-import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditurePictureDao } from '../../../db/dao/incomeExpenditurePictureDao';
-import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
+import type { CalculatorData } from '../../../component/amount/calculatorData';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../../model/currencyModel';
@@ -21,55 +12,28 @@ import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpendi
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { IncomeExpenditureTypeModel } from '../../../model/incomeExpenditureTypeModel';
-import { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
+import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
-import { AccountSelectProvider } from '../../../state/accountSelectProvider';
 import { AiToolProvider } from '../../../state/aiToolProvider';
-import { AppLanguageProvider } from '../../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../../state/appThemeProvider';
-import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
-import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
-import { CashbookProvider } from '../../../state/cashbookProvider';
 import { ChangeNotifier } from '../../../state/changeNotifier';
 import { CurrencyProvider } from '../../../state/currencyProvider';
-import { CurrencyThousandSeparatorProvider } from '../../../state/currencyThousandSeparatorProvider';
-import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditureAccountProvider';
-import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
-import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../../state/loginProvider';
-import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
+import type { ProviderRegistry } from '../../../state/providers';
 import { refreshRecordScope } from '../../../state/refreshRecordScope';
-import { CurrencyTool, effectiveRate } from '../../../tool/currency/currencyTool';
+import { newRecordMonthDay, saveEditedRecord, type SaveHost } from './incomeExpenditureEditSave';
+import { AmountTool } from '../../../tool/currency/amountTool';
+import { CurrencyTool } from '../../../tool/currency/currencyTool';
+import { answerFailure } from '../../../tool/firebase/failureRule';
 import { devLog } from '../../../base/devLog';
-import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
-import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
-import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
-import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
-import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
-import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { runSteps } from '../../../base/util/runSteps';
-import { afterNextFrame, delay, schedule } from '../../../base/util/scheduler';
-import {
-  ACCOUNT_STEPS,
-  CASHBOOK_STEPS,
-  CATEGORY_STEPS,
-  CURRENCY_STEPS,
-  FIRST_LOAD_STEPS,
-  OPEN_STEPS,
-  type LoadStep,
-} from './incomeExpenditureEditLoadSteps';
-import {
-  keepSuggestedRemark,
-  needsAccountRate,
-  recordAmounts,
-  saveRecord,
-  type RecordEditorState,
-} from './incomeExpenditureRecordSave';
+import { afterNextFrame } from '../../../base/util/scheduler';
+import { convertTypedAmount, hasNeededRates, pairRate, zeroInputTypeOf } from './incomeExpenditureEditCurrency';
+import { hintTaken, isAccountHintDue, isCategoryHintDue, isScheduleHintDue } from './incomeExpenditureEditHints';
+import * as loads from './incomeExpenditureEditLoads';
+import { followNotifiers } from './incomeExpenditureEditFollow';
+import { CURRENCY_STEPS, FIRST_LOAD_STEPS, OPEN_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
@@ -89,22 +53,23 @@ export interface IncomeExpenditureEditArgs {
 }
 
 /** What the editor needs of the screen it lives on. */
-export interface IncomeExpenditureEditHost {
+export interface IncomeExpenditureEditHost extends SaveHost {
   showLoading(appTheme: AppTheme | null): void;
   dismissLoading(): void;
-  /** A toast over the editor. */
-  warn(text: string, appTheme: AppTheme | null): void;
-  /** Opens the page on which the scope's default currency is set; completes when that page closes. */
-  openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void>;
-  canPop(): boolean;
-  /** Closes the editor with the saved record as its result. */
-  pop(record: IncomeExpenditureModel): void;
+}
+
+/** What the keypad reports after each change. */
+export interface KeypadReport {
+  amount: number;
+  dateTime: Date;
+  text: string;
+  data: CalculatorData;
 }
 
 /**
- * The state of the record editor: the working record, what the screen shows and edits, how it is loaded and kept
- * in step with the app-wide notifiers, the currency conversion, and saving. Screens read its fields, change them
- * through its operations and redraw when it notifies.
+ * The state of the record editor: the working record and what the screen shows and edits, kept in step with the
+ * app-wide notifiers, and saving. Screens read it through `IncomeExpenditureEditView`, change it only by its
+ * actions, and redraw when it notifies.
  */
 export class IncomeExpenditureEditController extends ChangeNotifier {
   cashbook: CashbookModel | null;
@@ -185,6 +150,8 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   isAccountHintOn = false;
 
   private saving = false;
+  /** Counts type switches, so that suggestions loaded for a page that is gone are dropped. */
+  private switchCount = 0;
   private loadStarted = false;
   private disposed = false;
   private readonly detach: (() => void)[] = [];
@@ -245,17 +212,13 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return this.saving;
   }
 
-  private get isNew(): boolean {
+  get isNewRecord(): boolean {
     return !this.args.incomeExpenditure;
   }
 
   /** Redraws the screen, while it is shown. */
   rebuild(): void {
     if (!this.disposed) this.notifyListeners();
-  }
-
-  private read<T extends ChangeNotifier>(type: ProviderClass<T>): T {
-    return this.registry.read(type);
   }
 
   private initIncomeExpenditure(): IncomeExpenditureModel {
@@ -270,103 +233,56 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
       this.isShowAiPanel = false;
       return kept;
     }
-    const t = this.args.dateTime ?? new Date(platform.clock.now());
-    const accountId = this.args.accountId ?? '';
-    return new IncomeExpenditureModel({
-      id: uuidv4(),
-      cashbook_id: this.cashbook?.id ?? 0,
-      user_id: this.userId ?? 0,
+    return loads.newWorkingRecord({
+      cashbookId: this.cashbook?.id ?? 0,
+      userId: this.userId ?? 0,
       type: this.type,
-      date_time: t.getTime(),
-      year: t.getFullYear(),
-      month: t.getMonth() + 1,
-      day: t.getDate(),
-      amount: 0,
-      remark: '',
-      from_account_id: accountId,
-      to_account_id: accountId,
-      income_expenditure_category_id: '',
-      account_currency_id: '',
-      foreign_currency_id: '',
-      account_currency_amount: 0,
-      foreign_currency_amount: 0,
-      add_time: t.getTime(),
-      update_time: t.getTime(),
+      t: this.args.dateTime ?? new Date(platform.clock.now()),
+      accountId: this.args.accountId ?? '',
     });
   }
 
-  // Loaders of the scope: a team cashbook, or personal books without one.
+  // Loaders: each keeps what `incomeExpenditureEditLoads` read.
 
   loadAppTheme(): void {
-    this.appTheme = this.cashbook
-      ? AppThemeTool.getAppTheme(this.cashbook.theme_key)
-      : AppThemeTool.getAppTheme(this.read(AppThemeProvider).themeKey);
+    this.appTheme = loads.scopeSettings.appTheme(this.registry, this.cashbook);
   }
 
   loadDefaultCurrencyId(): void {
-    this.defaultCurrencyId = this.cashbook
-      ? this.cashbook.default_currency_id
-      : this.read(CurrencyProvider).defaultCurrencyId;
+    this.defaultCurrencyId = loads.scopeSettings.defaultCurrencyId(this.registry, this.cashbook);
   }
 
   loadStartMonthDay(): void {
-    const day = this.cashbook ? this.cashbook.start_day_of_month : this.read(IncomeExpenditureProvider).startMonthDay;
-    this.startDay = day === null || day === 1 ? null : day;
+    this.startDay = loads.scopeSettings.startDay(this.registry, this.cashbook);
   }
 
   loadIsChildCategoryEnabled(): void {
-    this.isChildCategoryEnabled = this.cashbook
-      ? this.cashbook.child_category_status === 1
-      : this.read(IncomeExpenditureCategoryProvider).isChildCategoryEnabled;
+    this.isChildCategoryEnabled = loads.scopeSettings.isChildCategoryEnabled(this.registry, this.cashbook);
   }
 
   async loadCategoryData(): Promise<void> {
     const cashbookId = this.incomeExpenditure.cashbook_id;
-    if (cashbookId === 0) {
-      const p = this.read(IncomeExpenditureCategoryProvider);
-      this.incomeCategoryList = [...p.availableIncomeCategories];
-      this.expenditureCategoryList = [...p.availableExpenditureCategories];
-    } else {
-      const p = this.read(CashbookCategoryProvider);
-      this.incomeCategoryList = [...p.getAvailableIncomeCategories(cashbookId)];
-      this.expenditureCategoryList = [...p.getAvailableExpenditureCategories(cashbookId)];
-      if (this.incomeCategoryList.length === 0 || this.expenditureCategoryList.length === 0) {
-        // The cashbook's categories are not loaded yet: read them here, shown at the next redraw.
-        afterNextFrame(() => {
-          void (async () => {
-            const dao = IncomeExpenditureCategoryDao._getInstance();
-            const scope = { isHide: false, cashbook_id: cashbookId, user_ids: [] };
-            this.incomeCategoryList = await dao.getAllItemListByCashbookUser(1, scope);
-            this.expenditureCategoryList = await dao.getAllItemListByCashbookUser(2, scope);
-            this.buildChildCategoryMap();
-          })().catch((e: unknown) => devLog('error:', e));
-        });
-      }
+    this.takeCategories(loads.offeredCategories(this.registry, cashbookId));
+    if (cashbookId !== 0 && (this.incomeCategoryList.length === 0 || this.expenditureCategoryList.length === 0)) {
+      // The cashbook's categories are not loaded yet: read them here, shown at the next redraw.
+      afterNextFrame(() => {
+        void loads
+          .storedCashbookCategories(cashbookId)
+          .then((lists) => this.takeCategories(lists))
+          .catch((e: unknown) => devLog('error:', e));
+      });
     }
-    this.buildChildCategoryMap();
     this.rebuild();
   }
 
-  private buildChildCategoryMap(): void {
-    const map = new Map<string, IncomeExpenditureCategoryModel[]>();
-    for (const c of [...this.incomeCategoryList, ...this.expenditureCategoryList]) {
-      if (c.parent_id === '') continue;
-      const list = map.get(c.parent_id) ?? [];
-      list.push(c);
-      map.set(c.parent_id, list);
-    }
-    this.childCategoryMap = map;
+  private takeCategories(lists: loads.CategoryLists): void {
+    this.incomeCategoryList = lists.income;
+    this.expenditureCategoryList = lists.expenditure;
+    this.childCategoryMap = loads.childCategoryMapOf(lists);
   }
 
-  // Data loaders.
-
   async loadIncomeExpenditureCategory(): Promise<void> {
-    const r = this.incomeExpenditure;
-    const stored = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
-      r.income_expenditure_category_id,
-      r.cashbook_id === 0 ? r.user_id : null,
-      { cashbook_id: r.cashbook_id },
-    );
+    const stored = await loads.storedCategory(this.incomeExpenditure);
     if (!this.chosen.category) this.category = stored;
   }
 
@@ -375,50 +291,24 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadCurrencyExchangeRates(): Promise<void> {
-    const d = this.defaultCurrency;
-    if (!d) return;
-    const map = new Map<string, CurrencyExchangeRateModel>();
-    for (const row of await CurrencyExchangeRateDao._getInstance().getItemByBaseCode(d.code)) {
-      map.set(`${d.code}-${row.target_code}`, row);
-    }
-    this.currencyExchangeRateMap = map;
+    this.currencyExchangeRateMap = (await loads.storedRates(this.defaultCurrency)) ?? this.currencyExchangeRateMap;
   }
 
   async loadAccounts(): Promise<void> {
-    const r = this.incomeExpenditure;
-    // Personal books are scoped by the record's user; a team cashbook by the cashbook alone.
-    const userId = r.cashbook_id === 0 ? r.user_id : null;
-    const dao = IncomeExpenditureAccountDao._getInstance();
-    const from = await dao.getItemByIdUserCashbook(r.cashbook_id, r.from_account_id, userId);
-    const to = await dao.getItemByIdUserCashbook(r.cashbook_id, r.to_account_id, userId);
+    const { from, to } = await loads.storedAccounts(this.incomeExpenditure);
     if (!this.chosen.from) this.from = from;
     if (!this.chosen.to) this.to = to;
   }
 
   async loadAccountNum(): Promise<void> {
-    const userId = this.cashbook ? null : (this.userId ?? 0);
-    this.accountCount = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(userId, {
-      cashbook_id: this.cashbook?.id ?? 0,
-      isHideDeleted: false,
-    });
+    this.accountCount = await loads.scopeAccountCount(this.cashbook, this.userId);
   }
 
   async loadIncomeExpenditureData(): Promise<void> {
-    const r = this.incomeExpenditure;
-    const currencies = CurrencyDao._getInstance();
-    const byId = async (id: string | null | undefined) => (id ? currencies.getItemById(id) : null);
-    if (r.type === 3) {
-      this.accountCurrency = await byId(this.fromAccount?.currency_id);
-      this.entryCurrency = await byId(this.toAccount?.currency_id);
-      this.chosenCurrency = null;
-    } else {
-      this.chosenCurrency = await byId(r.foreign_currency_id);
-      this.entryCurrency = this.chosenCurrency ?? (await byId(this.defaultCurrencyId));
-      const account = r.type === 1 ? this.toAccount : this.fromAccount;
-      const withAccount = (r.type === 1 ? r.to_account_id : r.from_account_id) !== '';
-      this.accountCurrency = await byId(withAccount ? account?.currency_id : this.defaultCurrency?.id);
-    }
-    ({ typedAmount: this.typedAmount, convertedAmount: this.convertedAmount } = recordAmounts(r));
+    const opened = await loads.recordCurrencies(this.incomeExpenditure, this);
+    ({ accountCurrency: this.accountCurrency, entryCurrency: this.entryCurrency } = opened);
+    ({ chosenCurrency: this.chosenCurrency, typedAmount: this.typedAmount } = opened);
+    this.convertedAmount = opened.convertedAmount;
     this.amountKeyboardController = new AmountKeyboardController(
       new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish),
     );
@@ -428,20 +318,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   async loadAccountAmountBalanceData(): Promise<void> {
-    if (!this.defaultCurrency) return;
-    const map = new Map<string, number>();
-    for (const account of [this.fromAccount, this.toAccount]) {
-      if (!account) continue;
-      map.set(
-        account.id,
-        await IncomeExpenditureAccountTool.getAccountAmountBalance(account, new Date(account.amount_time)),
-      );
-    }
-    this.amountBalanceMap = map;
+    if (this.defaultCurrency) this.amountBalanceMap = await loads.accountBalances([this.fromAccount, this.toAccount]);
   }
 
   async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await IncomeExpenditureDao._getInstance().getItemCount(this.userId);
+    this.recordCount = await loads.recordCount(this.userId);
   }
 
   /** Suggestions of the type and category; of the working record's when none are given. */
@@ -449,133 +330,58 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     type = this.incomeExpenditure.type,
     categoryId = this.incomeExpenditure.income_expenditure_category_id,
   ): Promise<void> {
-    this.suggestedRemarks = await SuggestedRemarkDao._getInstance().getAllItemListByUserId(
-      categoryId,
-      type,
-      this.userId,
-    );
+    this.suggestedRemarks = await loads.suggestedRemarks(type, categoryId, this.userId);
   }
 
-  /** Takes the stored copy of the open cashbook, when the user's cashbook list holds it. */
   async freshCashbookData(): Promise<void> {
-    if (!this.cashbook) return;
-    const list = (await CashbookStorageTool._getInstance().getMyCashbooks(this.userId ?? 0)) ?? [];
-    const stored = list.find((c) => c.id === this.cashbook!.id);
-    if (stored) this.cashbook = stored;
+    if (this.cashbook) this.cashbook = (await loads.storedCashbook(this.cashbook, this.userId)) ?? this.cashbook;
   }
 
   /**
-   * Fills the editor after its first frame, group by group, redrawing after each. A failing step ends the
-   * sequence there; the editor stays usable with what was loaded.
+   * Fills the editor after its first frame, group by group, redrawing after each, then starts the first-use hints.
+   * A failing step ends the sequence there; the editor stays usable with what was loaded.
    */
   async load(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
-    void IncomeExpenditurePictureDao._getInstance()
-      .getAllItemCountByUserIdIncomeExpenditureId(this.incomeExpenditure.id)
+    void loads
+      .storedPictureCount(this.incomeExpenditure.id)
       .then((n) => {
-        if (n > this.pictureNum) {
-          this.pictureNum = n;
-          this.rebuild();
-        }
+        if (n > this.pictureNum) this.takePictureCount(n, { redraw: true });
       })
       .catch((e: unknown) => devLog('error:', e));
     await this.runLoadSteps(FIRST_LOAD_STEPS);
-    void this.checkCategoryHint();
-    void this.checkScheduleHint();
-    void this.checkAccountHint();
+    const userId = this.userId;
+    this.showHintWhen(isCategoryHintDue(userId), 'isCategoryHintOn');
+    this.showHintWhen(isScheduleHintDue(userId), 'isScheduleHintOn');
+    this.showHintWhen(isAccountHintDue(userId), 'isAccountHintOn');
   }
 
-  // First-use hints.
-
-  async checkCategoryHint(): Promise<void> {
-    try {
-      if ((await IncomeExpenditureStorageTool._getInstance().getShowClickCategotyTip()) === false) return;
-      if (await IncomeExpenditureDao._getInstance().checkItemCount(1, this.userId)) return;
-      await delay(500);
-      if (this.isCategoryTapped || this.disposed) return;
-      this.isCategoryHintOn = true;
-      this.rebuild();
-    } catch (e) {
-      devLog('error: ', e);
-    }
-  }
-
-  async checkScheduleHint(): Promise<void> {
-    try {
-      const storage = IncomeExpenditureScheduleStorageTool._getInstance();
-      if ((await storage.getIsClickedScheduleQuickButton()) === true) return;
-      if ((await storage.getIsOpenedSettingsPage()) === true) return;
-      // The quick button shows only once the user has records, so the hint waits for them too.
-      if (!(await IncomeExpenditureDao._getInstance().checkItemCount(1, this.userId))) return;
-      this.isScheduleHintOn = true;
-      this.rebuild();
-    } catch (e) {
-      devLog('error:', e);
-    }
-  }
-
-  async checkAccountHint(): Promise<void> {
-    try {
-      if ((await IncomeExpenditureAccountStorageTool._getInstance().getIsClickedToSelectAccount()) === true) return;
-      const count = await IncomeExpenditureAccountDao._getInstance().getAllItemCountByCashbookUser(this.userId ?? 0, {
-        cashbook_id: 0,
-      });
-      if (count <= 0) return;
-      this.isAccountHintOn = true;
-      this.rebuild();
-    } catch (e) {
-      devLog('error: ', e);
-    }
+  private showHintWhen(due: Promise<boolean>, hint: 'isCategoryHintOn' | 'isScheduleHintOn' | 'isAccountHintOn'): void {
+    void due
+      .then((yes) => {
+        // A category tapped while its hint waited has made the hint needless.
+        if (!yes || this.disposed || (hint === 'isCategoryHintOn' && this.isCategoryTapped)) return;
+        this[hint] = true;
+        this.rebuild();
+      })
+      .catch((e: unknown) => answerFailure(e, undefined));
   }
 
   // Keeping in step with the app-wide notifiers.
 
-  /** Follows the notifiers; each change is handled after the next frame and ends in a redraw. */
+  /** Follows the app-wide notifiers while the screen is shown; see `followNotifiers`. */
   attach(): void {
     this.disposed = false;
-    if (this.detach.length > 0) return;
-    const follow = <T extends ChangeNotifier>(type: ProviderClass<T>, work: () => Promise<void> | void) => {
-      const notifier = this.read(type);
-      const listener = () =>
-        afterNextFrame(() => {
-          if (this.disposed) return;
-          void (async () => {
-            await work();
-            this.rebuild();
-          })().catch((e: unknown) => devLog('error:', e));
-        });
-      notifier.addListener(listener);
-      this.detach.push(() => notifier.removeListener(listener));
-    };
-    const inCashbook = !!this.cashbook;
-    follow(IncomeExpenditureCategoryProvider, () => this.runLoadSteps(CATEGORY_STEPS));
-    follow(CashbookCategoryProvider, () => (inCashbook ? this.loadCategoryData() : undefined));
-    follow(CurrencyThousandSeparatorProvider, () => {});
-    follow(CurrencyProvider, async () => {
-      this.loadDefaultCurrencyId();
-      if (this.defaultCurrencyId) await this.reloadCurrencies();
-    });
-    follow(IncomeExpenditureAccountProvider, () => this.reloadAccountFigures());
-    follow(CashbookAccountProvider, () => (inCashbook ? this.reloadAccountFigures() : undefined));
-    follow(AccountSelectProvider, () => {});
-    follow(AppThemeProvider, () => this.loadAppTheme());
-    follow(AppLanguageProvider, () => {});
-    follow(LoginProvider, () => {});
-    follow(CashbookProvider, async () => {
-      if (!inCashbook) return;
-      await this.runLoadSteps(CASHBOOK_STEPS);
-      if (this.defaultCurrencyId) await this.reloadCurrencies();
-    });
-    follow(AiToolProvider, () => {});
+    if (this.detach.length === 0) this.detach.push(...followNotifiers(this));
   }
 
-  private reloadAccountFigures(): Promise<void> {
-    return this.runLoadSteps(ACCOUNT_STEPS);
+  get isShown(): boolean {
+    return !this.disposed;
   }
 
   /** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
-  private async reloadCurrencies(): Promise<void> {
+  async reloadCurrencies(): Promise<void> {
     this.host.showLoading(this.appTheme);
     try {
       await this.runLoadSteps(CURRENCY_STEPS);
@@ -599,52 +405,36 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     super.dispose();
   }
 
-  // Currency conversion.
+  // Currency conversion, by `incomeExpenditureEditCurrency`.
 
-  /** The rate of the default currency to the code; 1 for the default currency itself, none when not stored. */
-  private rateOf(code: string): number | null {
-    const d = this.defaultCurrency;
-    if (!d) return null;
-    if (code === d.code) return 1;
-    return effectiveRate(this.currencyExchangeRateMap.get(`${d.code}-${code}`));
+  private conversionInput() {
+    return {
+      type: this.type,
+      rates: this.currencyExchangeRateMap,
+      currencies: this.registry.read(CurrencyProvider).currencyMap,
+      fromAccount: this.fromAccount,
+      toAccount: this.toAccount,
+      chosenCurrency: this.chosenCurrency,
+      accountCurrency: this.accountCurrency,
+      entryCurrency: this.entryCurrency,
+      typedAmount: this.typedAmount,
+    };
   }
 
   /** Sets the account currency, the entry currency and the converted amount from the typed amount. */
   calculateCurrencyAmount(): void {
-    const d = this.defaultCurrency;
-    if (!d) return;
-    const type = this.type;
-    const currencies = this.read(CurrencyProvider).currencyMap;
-    const currencyOf = (a: IncomeExpenditureAccountModel | null) =>
-      a ? (currencies.get(a.currency_id) ?? null) : null;
-    if (type === 1 || type === 2) {
-      const found = currencyOf(type === 1 ? this.toAccount : this.fromAccount);
-      this.accountCurrency = found ?? d;
-      this.entryCurrency = this.chosenCurrency ?? found ?? d;
-    } else if (type === 3) {
-      const to = currencyOf(this.toAccount);
-      const from = currencyOf(this.fromAccount);
-      if (to && from) {
-        this.accountCurrency = from;
-        this.entryCurrency = to;
-      }
-    } else {
-      this.convertedAmount = 0;
-      return;
-    }
-    const e = this.entryCurrency ? this.rateOf(this.entryCurrency.code) : null;
-    const a = this.accountCurrency ? this.rateOf(this.accountCurrency.code) : null;
-    if (e === null || a === null) this.convertedAmount = 0;
-    else this.convertedAmount = type === 3 ? this.typedAmount / (e / a) : this.typedAmount * (a / e);
+    const defaultCurrency = this.defaultCurrency;
+    if (!defaultCurrency) return;
+    const c = convertTypedAmount({ ...this.conversionInput(), defaultCurrency });
+    ({ accountCurrency: this.accountCurrency, entryCurrency: this.entryCurrency } = c);
+    this.convertedAmount = c.convertedAmount;
   }
 
   /** The stored rate of the pair; when it is missing, downloads the default currency's rates and answers none. */
   async getExchangeRate(baseCode: string, targetCode: string): Promise<number | null> {
-    if (baseCode === targetCode) return 1;
-    const rate = effectiveRate(this.currencyExchangeRateMap.get(`${baseCode}-${targetCode}`));
-    if (rate !== null) return rate;
-    await this.downloadRates();
-    return null;
+    const rate = pairRate(this.currencyExchangeRateMap, baseCode, targetCode);
+    if (rate === null) await this.downloadRates();
+    return rate;
   }
 
   private async downloadRates(): Promise<void> {
@@ -653,33 +443,143 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     await this.loadCurrencyExchangeRates();
   }
 
-  /** Picks the keypad's zero keys from the worth of one unit of the currency in Chinese yuan. */
+  /** Picks the keypad's zero keys for the currency and hands them to the keypad. */
   async updateZeroInputType(currencyId: string | null | undefined): Promise<void> {
     let type: ZeroInputType = 0;
-    const currency = currencyId ? this.read(CurrencyProvider).currencyMap.get(currencyId) : undefined;
+    const currency = currencyId ? this.registry.read(CurrencyProvider).currencyMap.get(currencyId) : undefined;
     if (currency) {
       this.defaultCurrency = await CurrencyTool.getCurrencyByCurrencyId(this.defaultCurrencyId);
-      const d = this.defaultCurrency;
-      if (d) {
-        const x = await this.storedRate(d.code, currency.code);
-        const y = await this.storedRate(d.code, 'CNY');
-        if (x !== null && y !== null) {
-          const v = y / x;
-          if (v <= 0.01) type = v <= 0.001 ? 2 : 1;
-        }
-      }
+      if (this.defaultCurrency) type = await zeroInputTypeOf(this.defaultCurrency, currency);
     }
     this.zeroInputType = type;
-    this.updateAmountKeyboardZeroInputType();
+    this.zeroInputTypeController?.update(type);
   }
 
-  private async storedRate(baseCode: string, targetCode: string): Promise<number | null> {
-    if (baseCode === targetCode) return 1;
-    return effectiveRate(await CurrencyExchangeRateDao._getInstance().getItemByCode(baseCode, targetCode));
+  // Actions of the screen: each changes the editor and redraws it.
+
+  /** Takes what the keypad reported; the keypad is handed the same back without being woken. */
+  takeKeypad(report: KeypadReport, o: { convert: boolean }): void {
+    const { amount, dateTime, text } = report;
+    this.typedAmount = amount;
+    this.keypadText = text === '' ? AmountTool.getNumbuers(this.registry)[0] : text;
+    this.dateTime = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
+    if (o.convert) this.calculateCurrencyAmount();
+    this.amountKeyboardController?.update(
+      new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish, report.data),
+      { notify: false },
+    );
+    this.rebuild();
   }
 
-  updateAmountKeyboardZeroInputType(): void {
-    this.zeroInputTypeController?.update(this.zeroInputType);
+  /** After a choice that may change whether the record can be saved: the keypad takes new info. */
+  updateAmountKeyboard(): void {
+    const controller = this.amountKeyboardController;
+    if (!controller) return;
+    controller.update(
+      new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish, controller.value.calculatorData),
+    );
+  }
+
+  /**
+   * Shows the type at the index: no category, no chosen currency, and on the first visit of the transfer page
+   * no accounts (answers whether they were cleared); a transfer's suggestions are those of type 3.
+   */
+  switchType(index: number, isTransferFirstVisit: boolean): boolean {
+    const token = ++this.switchCount;
+    this.suggestedRemarks = [];
+    this.incomeExpenditureTypeIndex = index;
+    this.selectedCategory = null;
+    const clearAccounts = this.type === 3 && isTransferFirstVisit;
+    if (clearAccounts) {
+      this.fromAccount = null;
+      this.toAccount = null;
+    }
+    this.chosenCurrency = null;
+    this.calculateCurrencyAmount();
+    if (index === 2) {
+      // Suggestions loaded for a page that is gone again are dropped.
+      void this.loadSuggestedRemarks(3, '')
+        .then(() => {
+          if (token !== this.switchCount) this.suggestedRemarks = [];
+          this.rebuild();
+        })
+        .catch((e: unknown) => devLog('error:', e));
+    }
+    this.isShowCalculator = this.type === 3 && !!this.fromAccount && !!this.toAccount;
+    this.updateAmountKeyboard();
+    this.rebuild();
+    return clearAccounts;
+  }
+
+  /** A category of the grid: selected, the keypad shown, and its suggestions loaded. */
+  chooseCategory(category: IncomeExpenditureCategoryModel): void {
+    this.selectedCategory = category;
+    this.isShowCalculator = true;
+    this.rebuild();
+    if (category.id === '') return;
+    void this.loadSuggestedRemarks(this.type, category.id)
+      .then(() => this.rebuild())
+      .catch((e: unknown) => devLog('error:', e));
+  }
+
+  chooseSubCategory(category: IncomeExpenditureCategoryModel): void {
+    this.selectedCategory = category;
+    this.rebuild();
+  }
+
+  /** An account picked for a side; one with an empty id means "no account". */
+  async chooseAccount(side: 'from' | 'to', picked: IncomeExpenditureAccountModel): Promise<void> {
+    const account = picked.id === '' ? null : picked;
+    if (side === 'from') this.fromAccount = account;
+    else this.toAccount = account;
+    this.chosenCurrency = null;
+    await this.loadAccountAmountBalanceData();
+    this.calculateCurrencyAmount();
+    this.rebuild();
+  }
+
+  changeIsShowCalculator(shown: boolean): void {
+    this.isShowCalculator = shown;
+  }
+
+  async chooseCurrency(picked: CurrencyModel): Promise<void> {
+    const entry = this.entryCurrency;
+    this.chosenCurrency = picked;
+    if (picked.id !== entry?.id) this.calculateCurrencyAmount();
+    await this.updateZeroInputType(picked.id);
+  }
+
+  takeConvertedAmount(amount: number): void {
+    this.convertedAmount = amount;
+    this.rebuild();
+  }
+
+  /** A typed remark; it is no longer a picked suggestion. */
+  editRemark(text: string): void {
+    this.selectedSuggestedRemark = '';
+    this.remark = text;
+    this.rebuild();
+  }
+
+  takeSuggestedRemark(text: string): void {
+    this.remark = text;
+    this.selectedSuggestedRemark = text;
+    this.rebuild();
+  }
+
+  dropSuggestedRemark(id: string): void {
+    this.suggestedRemarks = this.suggestedRemarks.filter((r) => r.id !== id);
+    this.rebuild();
+  }
+
+  takePictureCount(count: number, o: { redraw: boolean }): void {
+    this.pictureNum = count;
+    if (o.redraw) this.rebuild();
+  }
+
+  showAiPanel(shown: boolean): void {
+    this.isShowAiPanel = shown;
+    this.rebuild();
   }
 
   // Saving.
@@ -689,7 +589,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.save();
+      await saveEditedRecord(this);
     } finally {
       this.saving = false;
     }
@@ -699,108 +599,30 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
    * Whether every rate the save needs is stored; when one is missing, the default currency's rates are downloaded
    * and the save waits for the next press.
    */
-  private async hasNeededRates(): Promise<boolean> {
-    const d = this.defaultCurrency;
-    if (!d) return true;
-    const type = this.type;
-    const account = type === 1 ? this.toAccount : type === 2 ? this.fromAccount : null;
-    const needed: (CurrencyModel | null)[] =
-      type === 3 || account ? [this.accountCurrency, this.entryCurrency] : [this.entryCurrency];
-    if (needed.every((c) => c === null || this.rateOf(c.code) !== null)) return true;
+  async ratesReady(): Promise<boolean> {
+    const defaultCurrency = this.defaultCurrency;
+    if (!defaultCurrency || hasNeededRates({ ...this.conversionInput(), defaultCurrency })) return true;
     await this.downloadRates();
     return false;
   }
 
-  private async save(): Promise<void> {
+  settleConvertedAmount(): void {
     if (this.convertedAmount < 0) this.convertedAmount = Math.abs(this.convertedAmount);
     if (this.convertedAmount === 0) this.calculateCurrencyAmount();
-    if (!this.defaultCurrency && (this.fromAccount || this.toAccount || this.chosenCurrency)) {
-      await this.host.openDefaultCurrencyPage(this.cashbook ? this.appTheme : null);
-      return;
-    }
-    if (!this.canFinish) return;
-    if (!(await this.hasNeededRates())) return;
-
-    const now = platform.clock.now();
-    let record = this.incomeExpenditure;
-    let result = 0;
-    takeStorageFull();
-    try {
-      const state = await this.editorState(now);
-      if (!state) return;
-      ({ record, count: result } = await saveRecord(state));
-      this.incomeExpenditure = record;
-      IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbook?.id ?? 0, this.userId ?? 0);
-      schedule(0, () => void this.recordSuggestedRemark(record, now));
-    } catch (e) {
-      devLog('error:', e);
-      this.host.warn(message(writeFailureMessageKey(e)), this.appTheme);
-      return;
-    }
-    if (result < 1) {
-      // Nothing was written; the editor stays open with everything typed, so the save can be tried again.
-      this.host.warn(message(takeStorageFull() ? 'storage_full_not_saved' : 'save_failed'), this.appTheme);
-      return;
-    }
-    if (record.type === 1 || record.type === 2) {
-      void IncomeExpenditureStorageTool._getInstance()
-        .setAddIncomeExpenditureType(record.cashbook_id, record.type, record.user_id)
-        .catch((e: unknown) => devLog('error:', e));
-    }
-    const d = this.getNewIncomeExpenditureDataDateTime();
-    this.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
-    void SoundTool.finish(this.registry).catch((e: unknown) => devLog('error:', e));
-    if (this.host.canPop()) this.host.pop(record);
   }
 
-  /** What the save builds the record from; none when the account currency's rate is missing (it is downloading). */
-  private async editorState(now: number): Promise<RecordEditorState | null> {
-    const state: RecordEditorState = {
-      record: this.incomeExpenditure,
-      isNew: this.isNew,
-      type: this.type,
-      dateTime: this.dateTime,
-      remark: this.remark,
-      categoryId: this.selectedCategory?.id ?? null,
-      fromAccountId: this.fromAccount?.id ?? null,
-      toAccountId: this.toAccount?.id ?? null,
-      defaultCurrencyId: this.defaultCurrency?.id ?? null,
-      accountCurrencyId: this.accountCurrency?.id ?? null,
-      entryCurrencyId: this.entryCurrency?.id ?? null,
-      typedAmount: this.typedAmount,
-      convertedAmount: this.convertedAmount,
-      accountRate: null,
-      now,
-    };
-    if (this.defaultCurrency && needsAccountRate(state)) {
-      if (!this.accountCurrency) throw new Error('the record editor has no currency for this record');
-      state.accountRate = await this.getExchangeRate(this.defaultCurrency.code, this.accountCurrency.code);
-      if (state.accountRate === null) return null;
-    }
-    return state;
+  takeSaved(record: IncomeExpenditureModel): void {
+    this.incomeExpenditure = record;
   }
 
   /** The day whose month the record screens move to after a save. */
   getNewIncomeExpenditureDataDateTime(): Date {
-    if (this.startDay === null) return this.dateTime;
-    const previous = new Date(this.dateTime.getFullYear(), this.dateTime.getMonth() - 1, 1);
-    const cycle = MonthlyCycleTool.getMonthlyCycle(previous, this.startDay);
-    return cycle.endDateTime.getDate() >= this.dateTime.getDate() ? previous : this.dateTime;
+    return newRecordMonthDay(this.dateTime, this.startDay);
   }
 
   /** Moves the record screens of the editor's scope to the month of `dateTime`; `saved` shows there at once. */
   incomeExpenditureDataFresh(dateTime: Date, saved?: IncomeExpenditureModel): void {
     refreshRecordScope(this.registry, this.cashbook, dateTime, saved);
-  }
-
-  private async recordSuggestedRemark(record: IncomeExpenditureModel, now: number): Promise<void> {
-    try {
-      // A remark picked from the suggestions is one already.
-      if (this.selectedSuggestedRemark !== '') return;
-      await keepSuggestedRemark(record, this.userId, now);
-    } catch (e) {
-      devLog('error:', e);
-    }
   }
 
   // First-use hints, stopped by the taps they point at.
@@ -809,15 +631,20 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (this.isCategoryTapped) return;
     this.isCategoryTapped = true;
     this.isCategoryHintOn = false;
-    void IncomeExpenditureStorageTool._getInstance()
-      .setShowClickCategotyTip()
-      .catch((e: unknown) => devLog('error:', e));
+    void hintTaken.category();
   }
 
   stopAccountHint(): void {
     this.isAccountHintOn = false;
-    void IncomeExpenditureAccountStorageTool._getInstance()
-      .setIsClickedToSelectAccount()
-      .catch((e: unknown) => devLog('error:', e));
+    void hintTaken.account();
+  }
+
+  async stopScheduleHint(): Promise<void> {
+    this.isScheduleHintOn = false;
+    await hintTaken.schedule();
+    this.rebuild();
   }
 }
+
+/** The editor as its screens see it: they read it and change it by its actions only. */
+export type IncomeExpenditureEditView = Readonly<IncomeExpenditureEditController>;

@@ -35,8 +35,8 @@ import { ChildCategoryItemsView, IncomeExpenditureCategoryPageView } from './inc
 import { CurrencySelectedView, OriginalCurrencyAmountView } from './incomeExpenditureCurrencyViews';
 import type {
   IncomeExpenditureEditArgs,
-  IncomeExpenditureEditController,
   IncomeExpenditureEditHost,
+  IncomeExpenditureEditView,
 } from './incomeExpenditureEditController';
 import {
   IncomeExpenditureEditScreen,
@@ -243,7 +243,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   const inset = useKeyboardInset();
 
   // The controller and the screen call back into the page; each commit hands them its newest handlers.
-  const shown = useRef<IncomeExpenditureEditController | null>(null);
+  const shown = useRef<IncomeExpenditureEditView | null>(null);
   const editHost: IncomeExpenditureEditHost = {
     showLoading: (t) => floating.loading({ appTheme: t ?? undefined }),
     dismissLoading: () => floating.loadingDismiss(),
@@ -257,7 +257,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
     canPop: () => appNavigator.canPop(),
     pop: (record) => void appNavigator.pop(record),
   };
-  const c = useIncomeExpenditureEditController(props, editHost);
+  const c: IncomeExpenditureEditView = useIncomeExpenditureEditController(props, editHost);
   const theme = c.appTheme ?? AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
   const direction: TextDirection = textDirection(registry.read(AppLanguageProvider).language);
   const ownTheme = c.cashbook ? theme : undefined;

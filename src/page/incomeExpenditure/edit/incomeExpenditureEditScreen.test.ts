@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CalculatorData } from '../../../component/amount/calculatorData';
 import { CurrencyDao } from '../../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
@@ -236,7 +237,7 @@ describe('type switch', () => {
     await addAccount('card', 'EUR');
     const record = storedRecord({ type: 3, from_account_id: 'wallet', to_account_id: 'card', amount: 4 });
     const { c, screen } = await open({ incomeExpenditure: record });
-    screen.updateAmountKeyboard();
+    c.updateAmountKeyboard();
     screen.tapTypeTab(0);
     screen.tapTypeTab(2);
     expect([c.fromAccount?.id, c.toAccount?.id, c.isShowCalculator, c.canFinish]).toEqual([
@@ -442,6 +443,34 @@ describe('accounts and currencies', () => {
     screen.tapCurrencyCode();
     await settle();
     expect(host.currencies).toHaveLength(1);
+  });
+});
+
+describe('keypad reports', () => {
+  it('hands the keypad its report back as new info without waking it, and converts only on a change', async () => {
+    await setCurrencies({ EUR: 0.5 });
+    const { c, screen, host } = await open();
+    host.currencies = [currency('EUR')];
+    await screen.goCurrencySelectPage();
+    const keypad = c.amountKeyboardController!;
+    const before = keypad.value;
+    let woken = 0;
+    keypad.addListener(() => woken++);
+    const data = new CalculatorData('10');
+    screen.onKeypadInit(8, new Date(2024, 2, 3, 15, 20), '8', data);
+    expect([c.typedAmount, c.convertedAmount, c.dateTime]).toEqual([8, 0, new Date(2024, 2, 3)]);
+    screen.onKeypadChange(10, new Date(2024, 2, 4, 9), '', data);
+    expect([c.typedAmount, c.convertedAmount, c.keypadText]).toEqual([10, 20, '0']);
+    const after = keypad.value;
+    expect(after).not.toBe(before);
+    expect([before.amount, before.dateTime, before.calculatorData]).toEqual([0, new Date(2024, 2, 10), null]);
+    expect([after.amount, after.dateTime, after.canFinish, after.calculatorData]).toEqual([
+      10,
+      new Date(2024, 2, 4),
+      false,
+      data,
+    ]);
+    expect(woken).toBe(0);
   });
 });
 

@@ -1,23 +1,19 @@
-import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import { guardRemark, REMARK_MAX_LENGTH } from '../../../component/amount/remarkRow';
-import { addPicture, livePictureCount } from '../../../component/picture/addPictureFlow';
+import { addPicture } from '../../../component/picture/addPictureFlow';
 import { goEditPicturePage } from '../../../component/picture/pictureButton';
-import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
-import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { platform } from '../../../platform';
 import { CashbookPermissionTool } from '../../../tool/cashbook/cashbookPermissionTool';
-import { AmountTool } from '../../../tool/currency/amountTool';
 import { devLog } from '../../../base/devLog';
 import { SingleFloatingTool } from '../../../ui/floating/floatingTool';
 import { message } from '../../../base/intl/languageTool';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
-import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
+import { IncomeExpenditurePictureTool } from '../../../tool/incomeExpenditure/incomeExpenditurePictureTool';
+import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
+import { SuggestedRemarkTool } from '../../../tool/incomeExpenditure/suggestedRemarkTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import type { Navigator } from '../../../ui/navigator/navigator';
@@ -29,7 +25,9 @@ import { CloudTool } from '../../../tool/synchronize/cloudTool';
 import { schedule } from '../../../base/util/scheduler';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
-import type { IncomeExpenditureEditController } from './incomeExpenditureEditController';
+import type { IncomeExpenditureEditView } from './incomeExpenditureEditController';
+import { hintTaken } from './incomeExpenditureEditHints';
+import { parentCategory } from './incomeExpenditureEditLoads';
 import {
   incomeExpenditureEditPageRoutes,
   type CategorySettingRouteArgs,
@@ -91,11 +89,9 @@ export class IncomeExpenditureEditScreen {
   isSuggestionMenuOpen = false;
   /** The account button was tapped in this editor. */
   isAccountHintDismissed = false;
-  /** Counts type switches, so that suggestions loaded for a page that is gone are dropped. */
-  private switchCount = 0;
 
   constructor(
-    readonly c: IncomeExpenditureEditController,
+    readonly c: IncomeExpenditureEditView,
     private host: IncomeExpenditureEditScreenHost,
   ) {
     // An editor opened on a transfer has had its first arrival there already.
@@ -124,49 +120,17 @@ export class IncomeExpenditureEditScreen {
 
   // Keypad callbacks.
 
-  /** Takes over what the keypad reports; the held info is changed in place so the keypad is not woken again. */
-  private takeKeypad(amount: number, dateTime: Date, text: string): void {
-    const c = this.c;
-    c.typedAmount = amount;
-    c.keypadText = text === '' ? AmountTool.getNumbuers(this.registry)[0] : text;
-    c.dateTime = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
-  }
-
-  private writeBackKeypadInfo(data: CalculatorData): void {
-    const c = this.c;
-    const controller = c.amountKeyboardController;
-    if (!controller) return;
-    const info = controller.value;
-    info.amount = c.typedAmount;
-    info.dateTime = c.dateTime;
-    info.canFinish = c.canFinish;
-    info.calculatorData = data;
-  }
-
   onKeypadInit = (amount: number, dateTime: Date, text: string, data: CalculatorData): void => {
-    this.takeKeypad(amount, dateTime, text);
-    this.writeBackKeypadInfo(data);
-    this.c.rebuild();
+    this.c.takeKeypad({ amount, dateTime, text, data }, { convert: false });
   };
 
   onKeypadChange = (amount: number, dateTime: Date, text: string, data: CalculatorData): void => {
-    this.takeKeypad(amount, dateTime, text);
-    this.c.calculateCurrencyAmount();
-    this.writeBackKeypadInfo(data);
-    this.c.rebuild();
+    this.c.takeKeypad({ amount, dateTime, text, data }, { convert: true });
   };
 
   onKeypadFinish = (): void => {
     void this.c.finish().catch((e: unknown) => devLog('error:', e));
   };
-
-  /** After a choice that may change whether the record can be saved: the keypad takes new info. */
-  updateAmountKeyboard(): void {
-    const c = this.c;
-    const controller = c.amountKeyboardController;
-    if (!controller) return;
-    controller.update(new AmountKeyboardInfo(c.typedAmount, c.dateTime, c.canFinish, controller.value.calculatorData));
-  }
 
   // Type tabs and pages.
 
@@ -180,32 +144,9 @@ export class IncomeExpenditureEditScreen {
 
   /** The current page changed, by a tab or by a swipe. */
   switchType(index: number): void {
-    const c = this.c;
-    if (index === c.incomeExpenditureTypeIndex) return;
-    const token = ++this.switchCount;
-    c.suggestedRemarks = [];
+    if (index === this.c.incomeExpenditureTypeIndex) return;
     this.host.blurRemark();
-    c.incomeExpenditureTypeIndex = index;
-    c.selectedCategory = null;
-    if (c.type === 3 && this.isTransferFirstVisit) {
-      c.fromAccount = null;
-      c.toAccount = null;
-      this.isTransferFirstVisit = false;
-    }
-    c.chosenCurrency = null;
-    c.calculateCurrencyAmount();
-    if (index === 2) {
-      void c
-        .loadSuggestedRemarks(3, '')
-        .then(() => {
-          if (token !== this.switchCount) c.suggestedRemarks = [];
-          c.rebuild();
-        })
-        .catch((e: unknown) => devLog('error:', e));
-    }
-    c.isShowCalculator = c.type === 3 && !!c.fromAccount && !!c.toAccount;
-    this.updateAmountKeyboard();
-    c.rebuild();
+    if (this.c.switchType(index, this.isTransferFirstVisit)) this.isTransferFirstVisit = false;
   }
 
   // Categories.
@@ -226,16 +167,7 @@ export class IncomeExpenditureEditScreen {
     this.key();
     if (this.isCategoryShownSelected(category)) return;
     const previous = c.selectedCategory;
-    c.selectedCategory = category;
-    c.isShowCalculator = true;
-    c.rebuild();
-    if (category.id !== '') {
-      const type = c.type;
-      void c
-        .loadSuggestedRemarks(type, category.id)
-        .then(() => c.rebuild())
-        .catch((e: unknown) => devLog('error:', e));
-    }
+    c.chooseCategory(category);
     const automatic = await IncomeExpenditureAccountStorageTool._getInstance().getSelectTurnOnAutomatically(
       c.cashbook?.id ?? 0,
       this.userIdOrGuest,
@@ -244,7 +176,7 @@ export class IncomeExpenditureEditScreen {
       if (c.type === 1) await this.changeToAccount();
       else await this.changeFromAccount();
     }
-    this.updateAmountKeyboard();
+    c.updateAmountKeyboard();
     c.rebuild();
   }
 
@@ -255,25 +187,11 @@ export class IncomeExpenditureEditScreen {
     return this.c.childCategoryMap.get(s.parent_id === '' ? s.id : s.parent_id) ?? [];
   }
 
-  private findParent(child: IncomeExpenditureCategoryModel): Promise<IncomeExpenditureCategoryModel | null> {
-    return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
-      child.parent_id,
-      child.cashbook_id === 0 ? child.user_id : null,
-      { cashbook_id: child.cashbook_id },
-    );
-  }
-
   /** A tap on a sub-category chip: selects it, or its parent when it is already the selected one. */
   async tapChildCategory(child: IncomeExpenditureCategoryModel): Promise<void> {
     this.key();
-    const c = this.c;
-    if (c.selectedCategory?.id === child.id) {
-      const parent = await this.findParent(child);
-      if (parent) c.selectedCategory = parent;
-    } else {
-      c.selectedCategory = child;
-    }
-    c.rebuild();
+    const chosen = this.c.selectedCategory?.id === child.id ? await parentCategory(child) : child;
+    if (chosen) this.c.chooseSubCategory(chosen);
   }
 
   /** Personal books may always be managed; a team cashbook needs the member's manage right. */
@@ -299,38 +217,26 @@ export class IncomeExpenditureEditScreen {
   async openSubCategorySetting(navigator: Navigator, selected: IncomeExpenditureCategoryModel): Promise<void> {
     const open = incomeExpenditureEditPageRoutes.subCategorySettingPage;
     if (!open) return;
-    const parent = selected.parent_id === '' ? selected : await this.findParent(selected);
+    const parent = selected.parent_id === '' ? selected : await parentCategory(selected);
     if (parent) await open(navigator, { parent, cashbook: this.c.cashbook, appTheme: this.pageTheme });
   }
 
   // Accounts.
 
-  async changeFromAccount(): Promise<boolean> {
-    const c = this.c;
-    const picked = await this.host.selectAccount(c.fromAccount?.id ?? '');
-    if (!picked) return false;
-    this.key();
-    c.fromAccount = picked.id === '' ? null : picked;
-    await this.accountChanged();
-    return true;
+  changeFromAccount(): Promise<boolean> {
+    return this.changeAccount('from', this.c.fromAccount);
   }
 
-  async changeToAccount(): Promise<boolean> {
-    const c = this.c;
-    const picked = await this.host.selectAccount(c.toAccount?.id ?? '');
-    if (!picked) return false;
-    this.key();
-    c.toAccount = picked.id === '' ? null : picked;
-    await this.accountChanged();
-    return true;
+  changeToAccount(): Promise<boolean> {
+    return this.changeAccount('to', this.c.toAccount);
   }
 
-  private async accountChanged(): Promise<void> {
-    const c = this.c;
-    c.chosenCurrency = null;
-    await c.loadAccountAmountBalanceData();
-    c.calculateCurrencyAmount();
-    c.rebuild();
+  private async changeAccount(side: 'from' | 'to', current: IncomeExpenditureAccountModel | null): Promise<boolean> {
+    const picked = await this.host.selectAccount(current?.id ?? '');
+    if (!picked) return false;
+    this.key();
+    await this.c.chooseAccount(side, picked);
+    return true;
   }
 
   /** The account button of an income or an expenditure. */
@@ -351,8 +257,8 @@ export class IncomeExpenditureEditScreen {
     this.key();
     if (side === 'from') await this.changeFromAccount();
     else await this.changeToAccount();
-    if (c.type === 3 && c.fromAccount && c.toAccount) c.isShowCalculator = true;
-    this.updateAmountKeyboard();
+    if (c.type === 3 && c.fromAccount && c.toAccount) c.changeIsShowCalculator(true);
+    c.updateAmountKeyboard();
     c.rebuild();
   }
 
@@ -364,10 +270,7 @@ export class IncomeExpenditureEditScreen {
     const picked = await this.host.selectCurrency(c.entryCurrency);
     if (picked) {
       this.key();
-      const entry = c.entryCurrency;
-      c.chosenCurrency = picked;
-      if (picked.id !== entry?.id) c.calculateCurrencyAmount();
-      await c.updateZeroInputType(picked.id);
+      await c.chooseCurrency(picked);
     }
     c.rebuild();
   }
@@ -394,8 +297,7 @@ export class IncomeExpenditureEditScreen {
     if (c.type === 3 && c.fromAccount && c.toAccount && c.fromAccount.id === c.toAccount.id) return;
     await this.host.editConvertedAmount(c.convertedAmount, (amount) => {
       void SoundTool.tick(this.registry).catch((e: unknown) => devLog('error:', e));
-      c.convertedAmount = amount;
-      c.rebuild();
+      c.takeConvertedAmount(amount);
     });
   }
 
@@ -409,16 +311,8 @@ export class IncomeExpenditureEditScreen {
   }
 
   async tapScheduleButton(navigator: Navigator): Promise<void> {
-    const c = this.c;
-    const storage = IncomeExpenditureScheduleStorageTool._getInstance();
-    c.isScheduleHintOn = false;
-    try {
-      await storage.setIsClickedScheduleQuickButton();
-    } catch (e) {
-      devLog('error: ', e);
-    }
-    c.rebuild();
-    void storage.setIsClickedScheduleQuickButton().catch((e: unknown) => devLog('error:', e));
+    await this.c.stopScheduleHint();
+    void hintTaken.schedule();
     this.key();
     await incomeExpenditureEditPageRoutes.schedulePage?.(navigator);
   }
@@ -427,22 +321,16 @@ export class IncomeExpenditureEditScreen {
 
   /** A change of the remark field; answers the text and cursor the field must show when the change was refused. */
   changeRemark(next: string, cursor: number): { text: string; cursor: number } | null {
-    const c = this.c;
-    c.selectedSuggestedRemark = '';
-    const guarded = guardRemark(c.remark, next, cursor);
-    c.remark = guarded ? guarded.text : next;
-    c.rebuild();
+    const guarded = guardRemark(this.c.remark, next, cursor);
+    this.c.editRemark(guarded ? guarded.text : next);
     return guarded;
   }
 
   /** A tap on a suggestion: it becomes the remark, and the field gives up the focus. */
   takeSuggestion(content: string): string {
-    const c = this.c;
     const text = content.slice(0, REMARK_MAX_LENGTH);
-    c.remark = text;
-    c.selectedSuggestedRemark = text;
+    this.c.takeSuggestedRemark(text);
     this.host.blurRemark();
-    c.rebuild();
     return text;
   }
 
@@ -457,12 +345,8 @@ export class IncomeExpenditureEditScreen {
       const remove = await this.host.askRemoveSuggestion(at.x, at.y);
       if (!remove) return;
       const row = c.suggestedRemarks.find((r) => r.id === pressed.id) ?? pressed;
-      row.is_deleted = 1;
-      row.is_synchronized = 0;
-      row.update_time = platform.clock.now();
-      c.suggestedRemarks = c.suggestedRemarks.filter((r) => r.id !== pressed.id);
-      c.rebuild();
-      await SuggestedRemarkDao._getInstance().editItemById(row);
+      c.dropSuggestedRemark(pressed.id);
+      await SuggestedRemarkTool.removeItem(row);
     } catch (e) {
       devLog('error:', e);
     } finally {
@@ -483,9 +367,7 @@ export class IncomeExpenditureEditScreen {
       record: c.incomeExpenditure,
       pictureNum: c.pictureNum,
       addPicture: () => this.addPicture(context, floating, theme),
-      onPageClosed: (count) => {
-        c.pictureNum = count;
-      },
+      onPageClosed: (count) => c.takePictureCount(count, { redraw: false }),
     });
     c.rebuild();
   }
@@ -504,11 +386,11 @@ export class IncomeExpenditureEditScreen {
       removeOnFailure: true,
       rebuild: () => c.rebuild(),
       afterInsert: async () => {
-        const count = await livePictureCount(record);
-        c.pictureNum = count;
+        const count = await IncomeExpenditurePictureTool.livePictureCount(record);
+        c.takePictureCount(count, { redraw: false });
         record.picture_num = count;
         // A record not saved yet changes no row: its count is stored with it.
-        await IncomeExpenditureDao._getInstance().editItemPictureNumById(record);
+        await IncomeExpenditureTool.editItemPictureNum(record);
         if (c.cashbook) this.registry.read(CashbookIncomeExpenditureProvider).refresh();
         else this.registry.read(IncomeExpenditureProvider).refresh();
         const userId = c.userId;

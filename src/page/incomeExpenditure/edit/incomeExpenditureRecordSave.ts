@@ -1,8 +1,5 @@
-import { v4 as uuidv4 } from 'uuid';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
-import { SuggestedRemarkDao } from '../../../db/dao/suggestedRemarkDao';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
-import { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { AMOUNT_LIMIT, clampStoredAmounts } from '../../../model/amountLimit';
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 
@@ -133,44 +130,4 @@ export async function saveRecord(s: RecordEditorState): Promise<{ record: Income
     ? await IncomeExpenditureTool.addItem(record)
     : await IncomeExpenditureTool.editItemSync(record, stored);
   return { record, count };
-}
-
-/** Suggestions kept per record type and category before the least recently used one is reused. */
-const SUGGESTION_LIMIT = 10;
-
-/** Keeps the saved remark as a suggestion for its type and category, reusing the oldest beyond ten. */
-export async function keepSuggestedRemark(record: IncomeExpenditureModel, userId: number | null, now: number) {
-  const content = record.remark.trim();
-  if (content === '') return;
-  const dao = SuggestedRemarkDao._getInstance();
-  const categoryId = record.income_expenditure_category_id;
-  const count = await dao.getItemCountByTypeCategoryId(categoryId, record.type, userId);
-  const reused =
-    (await dao.getItemByTypeCategoryIdContent(categoryId, content, record.type, userId)) ??
-    (count >= SUGGESTION_LIMIT ? await dao.getLastItemByTypeCategoryId(categoryId, record.type, userId) : null);
-  if (reused) {
-    reused.content = content;
-    reused.is_deleted = 0;
-    reused.is_synchronized = 0;
-    reused.update_time = now;
-    await dao.editItemById(reused);
-    return;
-  }
-  await dao.addItem(
-    new SuggestedRemarkModel({
-      id: uuidv4(),
-      user_id: userId ?? 0,
-      type: record.type,
-      income_expenditure_category_id: categoryId,
-      content,
-      add_time: now,
-      update_time: now,
-      order_num: 0,
-      is_synchronized: 0,
-      is_deleted: 0,
-      is_conflicted: 0,
-      server_add_time: null,
-      server_update_time: null,
-    }),
-  );
 }

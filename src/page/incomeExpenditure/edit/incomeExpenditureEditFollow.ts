@@ -1,0 +1,86 @@
+import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
+import { AccountSelectProvider } from '../../../state/accountSelectProvider';
+import { AiToolProvider } from '../../../state/aiToolProvider';
+import { AppLanguageProvider } from '../../../state/appLanguageProvider';
+import { AppThemeProvider } from '../../../state/appThemeProvider';
+import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
+import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
+import { CashbookProvider } from '../../../state/cashbookProvider';
+import type { ChangeNotifier } from '../../../state/changeNotifier';
+import { CurrencyProvider } from '../../../state/currencyProvider';
+import { CurrencyThousandSeparatorProvider } from '../../../state/currencyThousandSeparatorProvider';
+import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditureAccountProvider';
+import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
+import { LoginProvider } from '../../../state/loginProvider';
+import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
+import { answerFailure } from '../../../tool/firebase/failureRule';
+import { afterNextFrame } from '../../../base/util/scheduler';
+import { ACCOUNT_STEPS, CASHBOOK_STEPS, CATEGORY_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
+
+/** What the record editor offers the notifiers it follows. */
+export interface FollowingEditor {
+  readonly registry: ProviderRegistry;
+  readonly cashbook: CashbookModel | null;
+  readonly defaultCurrencyId: string | null;
+  readonly isShown: boolean;
+  runLoadSteps(steps: readonly LoadStep[]): Promise<void>;
+  loadCategoryData(): Promise<void>;
+  loadDefaultCurrencyId(): void;
+  loadAppTheme(): void;
+  /** Rates, balances, conversion and zero keys again, behind the spinner. */
+  reloadCurrencies(): Promise<void>;
+  rebuild(): void;
+}
+
+type Follow = readonly [ProviderClass<ChangeNotifier>, (e: FollowingEditor) => Promise<void> | void];
+
+const redrawOnly = () => {};
+
+/** Each app-wide notifier the editor follows and what it reloads on a change; a team cashbook's only in one. */
+const FOLLOWS: readonly Follow[] = [
+  [IncomeExpenditureCategoryProvider, (e) => e.runLoadSteps(CATEGORY_STEPS)],
+  [CashbookCategoryProvider, (e) => (e.cashbook ? e.loadCategoryData() : undefined)],
+  [CurrencyThousandSeparatorProvider, redrawOnly],
+  [
+    CurrencyProvider,
+    async (e) => {
+      e.loadDefaultCurrencyId();
+      if (e.defaultCurrencyId) await e.reloadCurrencies();
+    },
+  ],
+  [IncomeExpenditureAccountProvider, (e) => e.runLoadSteps(ACCOUNT_STEPS)],
+  [CashbookAccountProvider, (e) => (e.cashbook ? e.runLoadSteps(ACCOUNT_STEPS) : undefined)],
+  [AccountSelectProvider, redrawOnly],
+  [AppThemeProvider, (e) => e.loadAppTheme()],
+  [AppLanguageProvider, redrawOnly],
+  [LoginProvider, redrawOnly],
+  [
+    CashbookProvider,
+    async (e) => {
+      if (!e.cashbook) return;
+      await e.runLoadSteps(CASHBOOK_STEPS);
+      if (e.defaultCurrencyId) await e.reloadCurrencies();
+    },
+  ],
+  [AiToolProvider, redrawOnly],
+];
+
+/**
+ * Follows the notifiers; each change is handled after the next frame, while the editor is shown, and ends in a
+ * redraw. Answers the calls that stop following.
+ */
+export function followNotifiers(e: FollowingEditor): (() => void)[] {
+  return FOLLOWS.map(([type, work]) => {
+    const notifier = e.registry.read(type);
+    const listener = () =>
+      afterNextFrame(() => {
+        if (!e.isShown) return;
+        void (async () => {
+          await work(e);
+          e.rebuild();
+        })().catch((err: unknown) => answerFailure(err, undefined));
+      });
+    notifier.addListener(listener);
+    return () => notifier.removeListener(listener);
+  });
+}
