@@ -101,8 +101,7 @@ export class KestrovaAppState extends ScreenState<KestrovaAppView> implements Ap
     // The scale is set at once, so every screen that redraws after this notification draws its text in it.
     SizeTool.setTextScale(ui.textScaleFactor);
     const applyTextScale = () => SizeTool.setTextScale(ui.textScaleFactor);
-    ui.addListener(applyTextScale);
-    this.cleanups.push(() => ui.removeListener(applyTextScale));
+    this.listeners.listenAtOnce(ui, applyTextScale);
     this.rebuildOn(ui);
     applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
     this.providers.read(SoundVibrationProvider);
