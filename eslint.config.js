@@ -11,7 +11,18 @@ import logOnlyCatch from './scripts/lint/logOnlyCatch.mjs';
 // Folders by layer: base/ holds the ground tools (log, database handle, text, theme tables, storage, locks),
 // tool/ the data tools, ui/ the tools that draw or ask the user (they open pages only through slots).
 const GROUND_TOOLS = ['src/base/**'];
-const UI_TOOL_DIRS = ['ads', 'dialog', 'floating', 'icon', 'navigator', 'pageRoute', 'permission', 'picker', 'user'];
+const UI_TOOL_DIRS = [
+  'ads',
+  'dialog',
+  'floating',
+  'icon',
+  'navigator',
+  'pageRoute',
+  'permission',
+  'picker',
+  'screenState',
+  'user',
+];
 const UI_TOOLS = ['src/ui/**'];
 // Test code may wire layers together as the app root does; it still may not form loops.
 const TEST_CODE = ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**'];

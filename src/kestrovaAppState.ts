@@ -7,7 +7,6 @@ import { AccountSelectProvider } from './state/accountSelectProvider';
 import { AppLanguageProvider } from './state/appLanguageProvider';
 import { AppLockProvider } from './state/appLockProvider';
 import { AppThemeProvider } from './state/appThemeProvider';
-import type { ChangeNotifier } from './state/changeNotifier';
 import { CurrencyProvider } from './state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from './state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from './state/familyShareProvider';
@@ -34,6 +33,7 @@ import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
 import { answerFailure } from './base/failureRule';
+import { ScreenState } from './ui/screenState/screenState';
 
 /** 0 nothing done, 1 start-up load running, 2 load finished, 3 home frame created after the load. */
 export type LoadStage = 0 | 1 | 2 | 3;
@@ -66,7 +66,7 @@ function appLocaleOf(locale: Intl.Locale): AppLocale {
  * The root view's state: the cover, the theme and language in force, the one start-up load and the one home frame.
  * Notifier changes redraw the view after the next frame, never inside a notification.
  */
-export class KestrovaAppState implements AppBasicConfigHost {
+export class KestrovaAppState extends ScreenState<KestrovaAppView> implements AppBasicConfigHost {
   _loadStage: LoadStage = 0;
   _isCoverDismissed = false;
   _homePage: ReactNode | null = null;
@@ -79,8 +79,9 @@ export class KestrovaAppState implements AppBasicConfigHost {
 
   constructor(
     readonly providers: Pick<ProviderRegistry, 'read'>,
-    private readonly view: KestrovaAppView,
+    view: KestrovaAppView,
   ) {
+    super(view);
     this._appTheme = providers.read(AppThemeProvider).appTheme;
   }
 
@@ -93,28 +94,27 @@ export class KestrovaAppState implements AppBasicConfigHost {
     this._isCoverDismissed = false;
     const theme = this.providers.read(AppThemeProvider);
     this._appTheme = theme.appTheme;
-    this.listen(theme, () => {
+    this.listeners.listen(theme, async () => {
       this._appTheme = theme.appTheme;
-      this.rebuildIfMounted();
+      this.rebuild();
     });
     const ui = this.providers.read(UiProvider);
     // The scale is set at once, so every screen that redraws after this notification draws its text in it.
     SizeTool.setTextScale(ui.textScaleFactor);
     const applyTextScale = () => SizeTool.setTextScale(ui.textScaleFactor);
-    ui.addListener(applyTextScale);
-    this.cleanups.push(() => ui.removeListener(applyTextScale));
-    this.listen(ui, () => this.rebuildIfMounted());
+    this.listeners.listenAtOnce(ui, applyTextScale);
+    this.rebuildOn(ui);
     applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
     this.providers.read(SoundVibrationProvider);
     this.providers.read(CurrencyThousandSeparatorProvider);
-    this.listen(this.providers.read(CurrencyProvider), () => this.rebuildIfMounted());
+    this.rebuildOn(this.providers.read(CurrencyProvider));
     this.providers.read(IncomeExpenditureCategoryProvider);
     this.providers.read(IncomeExpenditureAccountProvider);
     this.providers.read(AccountSelectProvider);
     this.providers.read(IncomeExpenditureProvider);
     this.providers.read(HomeDisplayProvider);
     this.providers.read(AppLockProvider);
-    this.listen(this.providers.read(AppLanguageProvider), () => this.rebuildIfMounted());
+    this.rebuildOn(this.providers.read(AppLanguageProvider));
     this.providers.read(LoginProvider);
     this.providers.read(FamilyShareProvider);
     bindRequestDefaultsToProviders(this.providers);
@@ -125,24 +125,14 @@ export class KestrovaAppState implements AppBasicConfigHost {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
-  /** Redraws after the next frame, so a notification during a build never redraws within it. */
-  private listen(notifier: ChangeNotifier, then: () => void): void {
-    const listener = () => afterNextFrame(then);
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
-  }
-
-  private rebuildIfMounted(): void {
-    if (this.view.mounted) this.view.rebuild();
+    super.dispose();
   }
 
   setNavigatorObservers(observers: readonly NavigatorObserver[]): void {
     this._navigatorObservers = [...observers];
-    afterNextFrame(() => this.rebuildIfMounted());
+    afterNextFrame(() => this.rebuild());
   }
 
   /** Given the device's first preferred locale; the work runs after the current frame. */
@@ -160,8 +150,8 @@ export class KestrovaAppState implements AppBasicConfigHost {
     await this._load;
     this._setFirebaseUserLanguageProperty(this.providers.read(AppLanguageProvider).language);
     if (this._loadStage === 2) this._loadStage = 3;
-    this._homePage ??= this.view.createHomePage(() => this._dismissCover());
-    this.rebuildIfMounted();
+    this._homePage ??= this.host.createHomePage(() => this._dismissCover());
+    this.rebuild();
   }
 
   private async runStartupLoad(): Promise<void> {
@@ -224,7 +214,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
   async _dismissCover(): Promise<void> {
     this._isCoverDismissed = true;
     markFirstScreenShown();
-    this.rebuildIfMounted();
+    this.rebuild();
     applySystemBarStyle(this._appTheme.systemBarStyle, this._appTheme.headColor);
   }
 

@@ -53,12 +53,6 @@ export function readTextOrNull(m: ModelMap, key: string): string | null {
   return v === undefined || v === null ? null : readText(m, key);
 }
 
-export function readBool(m: ModelMap, key: string): boolean {
-  const v = m[key];
-  if (typeof v !== 'boolean') fail(key, 'a boolean', v);
-  return v;
-}
-
 export function readList(m: ModelMap, key: string): unknown[] {
   const v = m[key];
   if (!Array.isArray(v)) fail(key, 'a list', v);

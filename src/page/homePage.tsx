@@ -14,7 +14,7 @@ import { HomePageState, type HomeNavEntry, type HomePageView } from './home/home
 import { HomeTabEmptyPage } from './home/homeTabEmptyPage';
 import { IndexView } from './home/indexView';
 import { ChartView, ReportView } from './home/lazyTabViews';
-import { useViewState } from './home/useViewState';
+import { useViewState } from '../ui/screenState/useViewState';
 
 const CurrencyLocalizedSettingPage = lazyPage(() =>
   import('./currency/currencyLocalizedSettingPage').then((m) => m.CurrencyLocalizedSettingPage),

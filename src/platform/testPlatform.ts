@@ -1,45 +1,45 @@
 import { MemoryHomeWidgets } from './widgets/homeWidgets';
-import { TestDeepLinks } from './deepLinks/deepLinks';
+import { MemoryDeepLinks } from './deepLinks/memoryDeepLinks';
 import { MemoryAdService } from './ads/memoryAdService';
 import { TimerBackgroundScheduler } from './background/backgroundScheduler';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { assetRelativePath, type AssetLoader } from './assets/assetLoader';
-import { FakeClock } from './fakeClock';
+import { MemoryClock } from './memoryClock';
 import { MemoryCredentialStore } from './credentials/memoryCredentialStore';
 import type { CredentialStore } from './credentials/credentialStore';
-import { TestGallerySaver } from './gallery/testGallerySaver';
+import { MemoryGallerySaver } from './gallery/memoryGallerySaver';
 import { FetchHttpTransport } from './http/httpTransport';
-import { TestImageCompressor } from './image/testImageCompressor';
+import { MemoryImageCompressor } from './image/memoryImageCompressor';
 import { MemoryPictureStore } from './files/memoryPictureStore';
-import { TestDeviceLocale } from './locale/testDeviceLocale';
-import { TestConnectivity } from './connectivity/testConnectivity';
-import { TestDeviceInfo } from './deviceInfo/testDeviceInfo';
-import { TestPackageInfo } from './packageInfo/testPackageInfo';
+import { MemoryDeviceLocale } from './locale/memoryDeviceLocale';
+import { MemoryConnectivity } from './connectivity/memoryConnectivity';
+import { MemoryDeviceInfo } from './deviceInfo/memoryDeviceInfo';
+import { MemoryPackageInfo } from './packageInfo/memoryPackageInfo';
 import { ScriptedPermissions } from './permissions/scriptedPermissions';
 import { RecordingSoundPool } from './sound/recordingSoundPool';
-import { TestTelemetry } from './telemetry/testTelemetry';
+import { MemoryTelemetry } from './telemetry/memoryTelemetry';
 import { RecordingVibrator } from './vibration/recordingVibrator';
 import { setPlatform, type Platform } from './index';
 import { Preferences, type StoredPreference } from './preferences/preferences';
 import { MemoryPreferenceBackend } from './preferences/memoryPreferenceBackend';
 import { MemoryEngine } from './sqlite/memoryEngine';
 import { SqliteOpener } from './sqlite/sqliteOpener';
-import { TestSignIn } from './signIn/testSignIn';
+import { MemorySignIn } from './signIn/memorySignIn';
 import { MemorySessionHistory } from './systemUi/memorySessionHistory';
-import { TestSystemUi } from './systemUi/testSystemUi';
-import { TestUrlLauncher } from './urlLauncher/testUrlLauncher';
-import { TestInAppReview } from './review/testInAppReview';
-import { TestAppLifecycle } from './lifecycle/testAppLifecycle';
-import { TestLocalNotifications } from './notifications/testLocalNotifications';
+import { MemorySystemUi } from './systemUi/memorySystemUi';
+import { MemoryUrlLauncher } from './urlLauncher/memoryUrlLauncher';
+import { MemoryInAppReview } from './review/memoryInAppReview';
+import { MemoryAppLifecycle } from './lifecycle/memoryAppLifecycle';
+import { MemoryLocalNotifications } from './notifications/memoryLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
 import { SoftwareAuthenticator } from './authenticator/softwareAuthenticator';
-import { TestImagePicker } from './picker/testImagePicker';
-import { TestCamera } from './camera/testCamera';
-import { TestImageEditor } from './image/testImageEditor';
+import { MemoryImagePicker } from './picker/memoryImagePicker';
+import { MemoryCamera } from './camera/memoryCamera';
+import { MemoryImageEditor } from './image/memoryImageEditor';
 import { ScriptedGenerativeModel } from './generativeModel/scriptedGenerativeModel';
-import { FakeAudioRecorderFactory, MemoryRecordingFiles } from './recorder/fakeAudioRecorder';
+import { MemoryAudioRecorderFactory, MemoryRecordingFiles } from './recorder/memoryAudioRecorder';
 
 // Tests run from the project root; DOM environments give import.meta.url a non-file scheme.
 const assetRoot = resolve(process.cwd(), 'public/assets') + '/';
@@ -51,37 +51,37 @@ export class FileAssetLoader implements AssetLoader {
 }
 
 export interface TestPlatform extends Platform {
-  clock: FakeClock;
-  systemUi: TestSystemUi;
+  clock: MemoryClock;
+  systemUi: MemorySystemUi;
   history: MemorySessionHistory;
-  locale: TestDeviceLocale;
-  imageCompressor: TestImageCompressor;
+  locale: MemoryDeviceLocale;
+  imageCompressor: MemoryImageCompressor;
   pictureStore: MemoryPictureStore;
-  signIn: TestSignIn;
-  packageInfo: TestPackageInfo;
-  deviceInfo: TestDeviceInfo;
-  connectivity: TestConnectivity;
-  telemetry: TestTelemetry;
+  signIn: MemorySignIn;
+  packageInfo: MemoryPackageInfo;
+  deviceInfo: MemoryDeviceInfo;
+  connectivity: MemoryConnectivity;
+  telemetry: MemoryTelemetry;
   sounds: RecordingSoundPool;
   vibrator: RecordingVibrator;
   permissions: ScriptedPermissions;
-  urlLauncher: TestUrlLauncher;
-  inAppReview: TestInAppReview;
-  gallery: TestGallerySaver;
-  lifecycle: TestAppLifecycle;
-  notifications: TestLocalNotifications;
+  urlLauncher: MemoryUrlLauncher;
+  inAppReview: MemoryInAppReview;
+  gallery: MemoryGallerySaver;
+  lifecycle: MemoryAppLifecycle;
+  notifications: MemoryLocalNotifications;
   share: MemoryShareSheet;
   clipboard: MemoryClipboard;
-  imagePicker: TestImagePicker;
-  camera: TestCamera;
-  imageEditor: TestImageEditor;
+  imagePicker: MemoryImagePicker;
+  camera: MemoryCamera;
+  imageEditor: MemoryImageEditor;
   authenticator: SoftwareAuthenticator;
   background: TimerBackgroundScheduler;
   ads: MemoryAdService;
-  deepLinks: TestDeepLinks;
+  deepLinks: MemoryDeepLinks;
   widgets: MemoryHomeWidgets;
   generativeModel: ScriptedGenerativeModel;
-  audioRecorders: FakeAudioRecorderFactory;
+  audioRecorders: MemoryAudioRecorderFactory;
   recordings: MemoryRecordingFiles;
 }
 
@@ -94,7 +94,7 @@ export interface TestPlatformOptions {
 /** A clean world: fresh in-memory database, empty preferences, a settable clock. */
 export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
   const preferences = new Preferences(new MemoryPreferenceBackend(new Map(Object.entries(opts.preferences ?? {}))));
-  const clock = new FakeClock();
+  const clock = new MemoryClock();
   const recordings = new MemoryRecordingFiles();
   const p: TestPlatform = {
     sqlite: new SqliteOpener(() => new MemoryEngine()),
@@ -103,36 +103,36 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     assets: new FileAssetLoader(),
     clock,
     http: new FetchHttpTransport(),
-    systemUi: new TestSystemUi(),
+    systemUi: new MemorySystemUi(),
     history: new MemorySessionHistory(),
-    locale: new TestDeviceLocale(),
-    imageCompressor: new TestImageCompressor(),
+    locale: new MemoryDeviceLocale(),
+    imageCompressor: new MemoryImageCompressor(),
     pictureStore: new MemoryPictureStore(),
-    signIn: new TestSignIn(),
-    packageInfo: new TestPackageInfo(),
-    deviceInfo: new TestDeviceInfo(),
-    connectivity: new TestConnectivity(),
-    telemetry: new TestTelemetry(clock, preferences),
+    signIn: new MemorySignIn(),
+    packageInfo: new MemoryPackageInfo(),
+    deviceInfo: new MemoryDeviceInfo(),
+    connectivity: new MemoryConnectivity(),
+    telemetry: new MemoryTelemetry(clock, preferences),
     sounds: new RecordingSoundPool(),
     vibrator: new RecordingVibrator(),
     permissions: new ScriptedPermissions(),
-    urlLauncher: new TestUrlLauncher(),
-    inAppReview: new TestInAppReview(),
-    gallery: new TestGallerySaver(),
-    lifecycle: new TestAppLifecycle(),
-    notifications: new TestLocalNotifications(),
+    urlLauncher: new MemoryUrlLauncher(),
+    inAppReview: new MemoryInAppReview(),
+    gallery: new MemoryGallerySaver(),
+    lifecycle: new MemoryAppLifecycle(),
+    notifications: new MemoryLocalNotifications(),
     share: new MemoryShareSheet(),
     clipboard: new MemoryClipboard(),
-    imagePicker: new TestImagePicker(),
-    camera: new TestCamera(),
-    imageEditor: new TestImageEditor(),
+    imagePicker: new MemoryImagePicker(),
+    camera: new MemoryCamera(),
+    imageEditor: new MemoryImageEditor(),
     authenticator: new SoftwareAuthenticator(),
     background: new TimerBackgroundScheduler(),
     ads: new MemoryAdService(),
-    deepLinks: new TestDeepLinks(),
+    deepLinks: new MemoryDeepLinks(),
     widgets: new MemoryHomeWidgets(),
     generativeModel: new ScriptedGenerativeModel(),
-    audioRecorders: new FakeAudioRecorderFactory(recordings),
+    audioRecorders: new MemoryAudioRecorderFactory(recordings),
     recordings,
   };
   setPlatform(p);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../model/appLanguageModel';
 import { platform } from '../platform';
-import type { TestDeviceLocale } from '../platform/locale/testDeviceLocale';
+import type { MemoryDeviceLocale } from '../platform/locale/memoryDeviceLocale';
 import { AppLocale } from '../base/intl/intlTool';
 import { getAppDefaultDecimals } from './appDefaultDecimals';
 import { AppLanguageProvider } from './appLanguageProvider';
@@ -10,7 +10,7 @@ const lang = (code: string, scriptCode: string | null = null, countryCode: strin
   new AppLanguageModel({ code, scriptCode, countryCode, textDirection: code === 'ar' ? 'rtl' : 'ltr' });
 
 function deviceTags(...tags: string[]): void {
-  (platform.locale as TestDeviceLocale).set(tags);
+  (platform.locale as MemoryDeviceLocale).set(tags);
 }
 
 describe('AppLanguageProvider', () => {

@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useRef, useState } from 'react';
 import starHalfFill from '@phosphor-icons/core/fill/star-half-fill.svg?raw';
 import { AppIcon, OutlineIcon, outlines } from '../../ui/icon/appIcon';
@@ -207,12 +208,7 @@ export function FamilyAapplicationsPage() {
                   </div>
                 )}
               </div>
-              <AppIcon
-                name="forward"
-                size={width(15)}
-                color={withOpacity(onSurface, 0.5)}
-                mirrored={direction === 'rtl'}
-              />
+              <ForwardArrow direction={direction} color={onSurface} size={15} />
             </div>
           );
         })}

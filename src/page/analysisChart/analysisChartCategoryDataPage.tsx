@@ -1,6 +1,6 @@
 import { AdUnits } from '../../tool/ads/adUnits';
 import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
-import { useEffect, useRef, useState } from 'react';
+import { useElementWidth } from '../../component/common/useElementWidth';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
@@ -24,7 +24,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { AnalysisEmptyView, DailyLineBlock } from './analysisBlocks';
 import { AnalysisIcon } from './analysisIcon';
 import { analysisAmountText, barRatio, categoryTitle, shareText } from './analysisSeries';
@@ -43,23 +43,6 @@ function daysFrom(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
 
-/** The width the element is laid out at; the window's width in a DOM without layout. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setW(el.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const o = new ResizeObserver(measure);
-    o.observe(el);
-    return () => o.disconnect();
-  }, []);
-  return [ref, w];
-}
-
 /** One category of the analysis over a period: its line of sums, total and average, and its records. */
 export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const providers = useProviderRegistry();
@@ -70,7 +53,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const dir = textDirection(language);
   const theme = state._appTheme;
   const pickerTheme = state.cashbook ? theme : undefined;
-  const [bodyRef, bodyWidth] = useWidth();
+  const [bodyRef, bodyWidth] = useElementWidth();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useRef } from 'react';
+import { useElementWidth } from '../../component/common/useElementWidth';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
@@ -16,7 +17,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { AnalysisBody } from './analysisBody';
 import { AnalysisDataViewState, type AnalysisDataViewParams } from './analysisDataViewState';
 import { AnalysisHead, AnalysisTimeStrip, type AnalysisHeadActions } from './analysisHead';
@@ -27,24 +28,6 @@ import { AnalysisTimeQueryData } from './analysisTimeQueryData';
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
 const MENU_WIDTH = 140;
 const MAX_RANGE_DAYS = 365;
-
-/** The width the element is laid out at, following resizes. */
-function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [w, setW] = useState(0);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A DOM without layout reports 0: the window's width stands in.
-    const measure = () => setW(el.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, w];
-}
 
 /**
  * The analysis of one record type over a week, a month, a year or a custom range: the head, the period strip,

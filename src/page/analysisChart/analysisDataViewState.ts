@@ -103,8 +103,7 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       this._loadAppTheme();
       this.rebuild();
     });
-    const rebuildOnly = async () => this.rebuild();
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
@@ -139,7 +138,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       this.rebuild();
     });
     this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this._loadAppTheme();
     this._loadStartMonthDay();
     this._loadIsChildCategoryEnabled();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
-import type { FakeClock } from '../../platform/fakeClock';
+import type { MemoryClock } from '../../platform/memoryClock';
 import { addRecords } from '../../../test/fixtures/analysisBook';
 import { monthFilter } from '../../../test/fixtures/recordViewFixtures';
 import { appProviders } from '../../state/appProviders';
@@ -17,7 +17,7 @@ const MONDAY = 1;
 
 beforeEach(() => {
   // Wednesday 12 June 2024, noon.
-  (platform.clock as FakeClock).set(new Date(2024, 5, 12, 12));
+  (platform.clock as MemoryClock).set(new Date(2024, 5, 12, 12));
 });
 
 describe('period lists', () => {
@@ -93,7 +93,7 @@ describe('period labels', () => {
   });
 
   it('puts the year before the week number of a week that starts in another year', () => {
-    (platform.clock as FakeClock).set(new Date(2025, 0, 20));
+    (platform.clock as MemoryClock).set(new Date(2025, 0, 20));
     // Sunday 29 December 2024 starts the week that holds 1 January 2025.
     expect(periodLabel('week', new Date(2024, 11, 22), SUNDAY, en)).toBe('2024 - week_52');
     expect(periodLabel('week', new Date(2025, 0, 5), SUNDAY, en)).toBe('week_35'.replace('35', '2'));
@@ -139,7 +139,7 @@ describe('the strips of a view', () => {
 
   it('offer the week and year of today and of the newest record with a month start day', async () => {
     // Start day 25, today Friday 10 January 2025, the newest record on 8 January: December's cycle holds both.
-    (platform.clock as FakeClock).set(new Date(2025, 0, 10, 12));
+    (platform.clock as MemoryClock).set(new Date(2025, 0, 10, 12));
     const records: [number, number, number][] = [[2025, 1, 8]];
     expect((await stripOf(WEEK, 25, records))[0]).toBe('2025-1-5');
     expect((await stripOf(MONTH, 25, records))[0]).toBe('2024-12-1');

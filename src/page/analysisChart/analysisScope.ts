@@ -8,8 +8,8 @@ import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { LoadQueue } from '../../base/lock/loadQueue';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { categoryKey } from './analysisData';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
@@ -18,18 +18,19 @@ import { categoryKey } from './analysisData';
  * What an analysis screen keeps of its scope, a team cashbook or the personal books: the start day and the
  * sub-category switch in force, the scope's categories, and its figure loads, which run one at a time in call order.
  */
-export abstract class AnalysisScopeState {
+export abstract class AnalysisScopeState extends ScreenState {
   _startMonthDay: number | null = null;
   _isChildCategoryEnabled = false;
   _categoryMap: ReadonlyMap<string, IncomeExpenditureCategoryModel> = new Map();
-  protected readonly listeners = new ViewListeners(answerFailure);
   private readonly loads = new LoadQueue(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,
     public cashbook: CashbookModel | null,
-    private readonly host: ViewHost,
-  ) {}
+    host: ViewHost,
+  ) {
+    super(host);
+  }
 
   /** The signed-in user's id; null for a guest. */
   get _user_id(): number | null {
@@ -38,14 +39,6 @@ export abstract class AnalysisScopeState {
 
   get firstWeekday(): number {
     return this.providers.read(CalendarProvider).firstWeekday;
-  }
-
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   _loadStartMonthDay(): void {

@@ -22,7 +22,7 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import type { ViewHost } from '../home/useViewState';
+import type { ViewHost } from '../../ui/screenState/useViewState';
 import { AnalysisScopeState } from './analysisScope';
 import { loadCategoryMap } from './analysisData';
 import { ANALYSIS_TIMES, type AnalysisTimeKind } from './analysisPeriods';
@@ -118,13 +118,11 @@ export class CategoryDataPageState extends AnalysisScopeState {
 
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._appTheme = this.resolveTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this.incomeExpenditureSearch.data_type === 'user') {
         this.incomeExpenditureSearch.user_ids = [this._user_id ?? 0];

@@ -54,9 +54,7 @@ export abstract class BudgetScreenState extends RecordScreenState {
   start(): void {
     this.show();
     const r = this.registry;
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
-    this.listen(r.read(AppThemeProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(CurrencyThousandSeparatorProvider), r.read(AppThemeProvider));
     this.listen(r.read(LoginProvider), () => this.loadData());
     this.listen(r.read(IncomeExpenditureCategoryProvider), () => this.loadData());
     this.listen(r.read(BudgetProvider), () => this.loadData());

@@ -14,8 +14,8 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { weekdayOf } from './calendarGrid';
 
 /** The first weekdays offered: Monday, Saturday, Sunday. */
@@ -29,23 +29,19 @@ export function weekdayName(w: number, language: AppLanguageModel): string {
 }
 
 /** The calendar settings: writes go to the provider at once and to storage without waiting. */
-export class CalendarSettingState {
+export class CalendarSettingState extends ScreenState {
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   get calendar(): CalendarProvider {
     return this.providers.read(CalendarProvider);
-  }
-
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 
   initState(): void {
@@ -54,13 +50,8 @@ export class CalendarSettingState {
       this._appTheme = AppThemeTool.getAppTheme(p.read(AppThemeProvider).themeKey);
       this.rebuild();
     });
-    this.listeners.listen(p.read(CalendarProvider), async () => this.rebuild());
-    this.listeners.listen(p.read(AppLanguageProvider), async () => this.rebuild());
+    this.rebuildOn(p.read(CalendarProvider), p.read(AppLanguageProvider));
     this.listeners.afterNextFrame(async () => this.rebuild());
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   toggleEntry(): void {

@@ -34,8 +34,8 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { openRecordEditor } from '../incomeExpenditure/recordPageRoutes';
 import {
@@ -72,20 +72,20 @@ export interface CalendarStatisticsPageProps {
 }
 
 /** The shown month, its day sums and the average daily budget; a load overtaken by a newer one is dropped. */
-export class CalendarStatisticsState {
+export class CalendarStatisticsState extends ScreenState {
   _dateTime: Date;
   _expenditureStatisticsMap = new Map<string, IncomeExpenditureStatisticsModel>();
   _incomeStatisticsMap = new Map<string, IncomeExpenditureStatisticsModel>();
   _averageDailyBudget: number | null = null;
   _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     readonly props: CalendarStatisticsPageProps,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this._dateTime = props.dateTime;
     this._appTheme = this.resolveTheme();
   }
@@ -113,31 +113,21 @@ export class CalendarStatisticsState {
     return this.props.appTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     const reload = () => this._loadData();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._appTheme = this.resolveTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(AccountSelectProvider));
     this.listeners.listen(p.read(LoginProvider), reload);
-    this.listeners.listen(p.read(AccountSelectProvider), rebuildOnly);
     this.listeners.listen(p.read(CalendarProvider), reload);
     this.listeners.listen(p.read(IncomeExpenditureProvider), reload);
     this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), async () => {
       if (this.cashbook) await reload();
     });
     this.listeners.afterNextFrame(reload);
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   /** The day sums, then the budget; both replace what is shown only when no newer load has started. */

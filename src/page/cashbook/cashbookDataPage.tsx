@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useViewState } from '../../ui/screenState/useViewState';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -40,15 +41,13 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
   const overlay = useOverlay();
   const floating = useFloatingTool();
   const pageId = usePageId();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  const [state] = useState(
-    () =>
+  const state = useViewState(
+    (host) =>
       new CashbookDataPageState(providers, cashbook, {
         get mounted() {
-          return mounted.current;
+          return host.mounted;
         },
-        rebuild,
+        rebuild: host.rebuild,
         navigator,
         overlay,
         floating,
@@ -76,14 +75,6 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
         openEditor: (o) => openRecordEditor(navigator, { cashbook: o.cashbook, accountId: o.accountId, type: o.type }),
       }),
   );
-  useEffect(() => {
-    mounted.current = true;
-    state.initState();
-    return () => {
-      mounted.current = false;
-      state.dispose();
-    };
-  }, [state]);
 
   const theme = state._appTheme;
   const dir = textDirection(providers.read(AppLanguageProvider).language);

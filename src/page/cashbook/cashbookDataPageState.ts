@@ -17,7 +17,6 @@ import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
@@ -43,8 +42,9 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, TRANSPARENT } from '../../base/theme/color';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
-import { afterNextFrame, schedule } from '../../base/util/scheduler';
 import { answerFailure } from '../../base/failureRule';
+import { schedule } from '../../base/util/scheduler';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 /** Downloads of one kind are not repeated within this window. */
 export const DOWNLOAD_WINDOW_MS = 5 * 60_000;
@@ -112,7 +112,7 @@ function applyBarStyle(theme: AppTheme): void {
  * The team cashbook screen: its four tabs in the cashbook's theme, the add button with its right, the sync with
  * the server while open, and the memory of the open cashbook as the user's default.
  */
-export class CashbookDataPageState {
+export class CashbookDataPageState extends ScreenState<CashbookDataPageHost> {
   cashbook: CashbookModel;
   _selectedIndex = DETAILS_TAB;
   _pages: (ReactNode | null)[] = [null, null, null, null];
@@ -133,8 +133,9 @@ export class CashbookDataPageState {
   constructor(
     private readonly providers: ProviderRegistry,
     cashbook: CashbookModel,
-    private readonly host: CashbookDataPageHost,
+    host: CashbookDataPageHost,
   ) {
+    super(host);
     this.cashbook = cashbook;
     this._appTheme = cashbookTheme(cashbook, AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey));
     this._incomeExpenditureSearch = cashbookMonthSearch(cashbook.id, platform.clock.now());
@@ -154,57 +155,42 @@ export class CashbookDataPageState {
     this.cleanups.push(platform.lifecycle.addObserver((s) => this.didChangeAppLifecycleState(s)));
     this._thisCashbookPartialApplicationsNumber = 0;
     const p = this.providers;
-    this.listen(p.read(AppThemeProvider), () => {
+    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
       this._loadAppTheme();
       this.rebuild();
     });
-    const later = () => this.later(async () => this.rebuild());
-    this.listen(p.read(AppLanguageProvider), later);
-    this.listen(p.read(LoginProvider), later);
-    this.listen(p.read(CashbookProvider), () =>
-      this.later(async () => {
-        await this._freshCashbookData();
-        this._checkCashbook();
-        this._loadAppTheme();
-        this.rebuild();
-        this._freshSystemUIOverlayStyle();
-      }),
+    this.rebuildOn(
+      p.read(AppLanguageProvider),
+      p.read(LoginProvider),
+      p.read(CashbookCategoryProvider),
+      p.read(CashbookAccountProvider),
+      p.read(CashbookIncomeExpenditureProvider),
     );
-    this.listen(p.read(CashbookCategoryProvider), later);
-    this.listen(p.read(CashbookAccountProvider), later);
-    this.listen(p.read(CashbookIncomeExpenditureProvider), later);
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      await this._freshCashbookData();
+      this._checkCashbook();
+      this._loadAppTheme();
+      this.rebuild();
+      this._freshSystemUIOverlayStyle();
+    });
     // Currencies change nothing the screen itself draws; its tabs follow them.
-    this.listen(p.read(CurrencyProvider), () => undefined);
+    this.listeners.listenAtOnce(p.read(CurrencyProvider), () => undefined);
     this._pages[DETAILS_TAB] = this.host.tabPage(DETAILS_TAB, this);
     FirebaseAnalyticsTool.setCurrentScreen(`/index/${CASHBOOK_TAB_TITLES[this._selectedIndex]}`).catch(answerFailure);
     this._checkCashbook();
     this._loadAppTheme();
     this._freshSystemUIOverlayStyle();
-    this.later(async () => this._firstFrame());
+    this.listeners.afterNextFrame(async () => this._firstFrame());
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     for (const cancel of this.defaultWrites.splice(0)) cancel();
     CashbookStorageTool._getInstance().setMyDefaultCashbook(null, this._user_id).catch(answerFailure);
     this.host.floating.dismissAll();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
+    super.dispose();
     applyBarStyle(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
-  }
-
-  private listen(notifier: ChangeNotifier, listener: () => void): void {
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
-  }
-
-  private later(job: () => Promise<void>): void {
-    afterNextFrame(() => {
-      if (!this.disposed) job().catch(answerFailure);
-    });
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 
   async _firstFrame(): Promise<void> {

@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import textT from '@phosphor-icons/core/regular/text-t.svg?raw';
 import notePencil from '@phosphor-icons/core/regular/note-pencil.svg?raw';
 import user from '@phosphor-icons/core/regular/user.svg?raw';
@@ -10,7 +11,7 @@ import calendarBlank from '@phosphor-icons/core/regular/calendar-blank.svg?raw';
 import palette from '@phosphor-icons/core/regular/palette.svg?raw';
 import exportIcon from '@phosphor-icons/core/regular/export.svg?raw';
 import type { ReactNode } from 'react';
-import { AppIcon, outlines, OutlineIcon } from '../../ui/icon/appIcon';
+import { outlines, OutlineIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import { NumberTipWidget } from '../../component/common/numberTipWidget';
@@ -36,7 +37,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { Confirmpage } from '../confirmPage';
 import { cashbookPageRoutes } from './cashbookPageRoutes';
 import { CashbookManagePageState } from './cashbookManagePageState';
@@ -428,19 +429,8 @@ function RowEnd({
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6), minWidth: 0, maxWidth: '60%' }}>
       {child}
-      {arrow && <ForwardArrow theme={theme} direction={direction} />}
+      {arrow && <ForwardArrow direction={direction} color={theme.onSurfaceColor} size={20} opacity={0.3} />}
     </span>
-  );
-}
-
-function ForwardArrow({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
-  return (
-    <AppIcon
-      name="forward"
-      size={width(20)}
-      color={withOpacity(theme.onSurfaceColor, 0.3)}
-      mirrored={direction === 'rtl'}
-    />
   );
 }
 
@@ -485,7 +475,11 @@ function ManageRow({
         <OutlineIcon paths={ICONS[row.icon]} className="cashbook-manage-icon" size={width(24)} color={onSurface} />
       )}
       <span style={{ flex: 1, fontSize: fontSize(16), color: cssColor(withOpacity(onSurface, 0.8)) }}>{title}</span>
-      {'endChild' in row ? row.endChild : <ForwardArrow theme={theme} direction={direction} />}
+      {'endChild' in row ? (
+        row.endChild
+      ) : (
+        <ForwardArrow direction={direction} color={theme.onSurfaceColor} size={20} opacity={0.3} />
+      )}
     </div>
   );
 }

@@ -17,8 +17,8 @@ import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 /** The fields a manager may change, with the type the server takes. */
 export interface CashbookFieldEdit {
@@ -50,21 +50,21 @@ function callFailed(e: unknown): false {
  * The settings of one team cashbook. Every change goes to the server first; the tab writes it into its working copy
  * only after the server has accepted it, and stores the server's lists before telling the other cashbook views.
  */
-export class CashbookManagePageState {
+export class CashbookManagePageState extends ScreenState<CashbookManageHost> {
   /** The working copy, which the accepted edits change. */
   _cashbook: CashbookModel;
   /** The cashbook as last stored: the rights, the theme, quitting and export read it. */
   cashbook: CashbookModel;
   _appTheme: AppTheme;
   defaultCurrency: CurrencyModel | null = null;
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     private readonly callContext: CashbookCallContext,
     cashbook: CashbookModel,
-    private readonly host: CashbookManageHost,
+    host: CashbookManageHost,
   ) {
+    super(host);
     this.cashbook = cashbook;
     this._cashbook = CashbookModel.fromMap(cashbook.toMap());
     // A theme key that matches no theme keeps the first theme.
@@ -79,21 +79,14 @@ export class CashbookManagePageState {
     return this.providers.read(LoginProvider).login?.user_info.id ?? null;
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._loadAppTheme();
       this.rebuild();
     });
     this.listeners.listenAtOnce(p.read(SoundVibrationProvider), () => this.rebuild());
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
-    this.listeners.listen(p.read(LoginProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider), p.read(LoginProvider));
     this.listeners.listen(p.read(CashbookProvider), async () => {
       await this._freshCashbookData();
       this._loadAppTheme();
@@ -103,10 +96,6 @@ export class CashbookManagePageState {
       await this._loadDefaultCurrency();
       this.rebuild();
     });
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   _loadAppTheme(): void {

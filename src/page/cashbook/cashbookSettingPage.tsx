@@ -1,6 +1,7 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import notebook from '@phosphor-icons/core/regular/notebook.svg?raw';
-import { AppIcon, outlines, OutlineIcon } from '../../ui/icon/appIcon';
+import { outlines, OutlineIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { useAfterFrameListener } from '../../component/common/useAppTheme';
 import {
@@ -342,7 +343,7 @@ function MyCashbookRow({
           {message(label)}
         </span>
       )}
-      <AppIcon name="forward" size={width(15)} color={withOpacity(text, 0.5)} mirrored={direction === 'rtl'} />
+      <ForwardArrow direction={direction} color={text} size={15} />
     </div>
   );
 }

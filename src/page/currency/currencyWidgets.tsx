@@ -1,5 +1,4 @@
 import arrowLeft from '@phosphor-icons/core/regular/arrow-left.svg?url';
-import caretRight from '@phosphor-icons/core/regular/caret-right.svg?url';
 import check from '@phosphor-icons/core/regular/check.svg?url';
 import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?url';
 import pencilSimple from '@phosphor-icons/core/regular/pencil-simple.svg?url';
@@ -15,7 +14,6 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 const ICONS = {
   back: arrowLeft,
-  forward: caretRight,
   check,
   search: magnifyingGlass,
   edit: pencilSimple,

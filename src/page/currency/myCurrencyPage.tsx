@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useState } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
@@ -155,12 +156,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
             ) : (
               <span>{message('select')}</span>
             )}
-            <CurrencyIcon
-              name="forward"
-              size={width(16)}
-              color={withOpacity(theme.onSurfaceColor, 0.5)}
-              mirrored={direction === 'rtl'}
-            />
+            <ForwardArrow direction={direction} color={theme.onSurfaceColor} />
           </button>
         )}
         {rates.searchShown && (

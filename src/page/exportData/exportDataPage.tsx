@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useReducer, useState } from 'react';
 import { useAfterFrameListener } from '../../component/common/useAppTheme';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
@@ -21,7 +22,6 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { RecordViewIcon } from '../incomeExpenditure/recordViewIcon';
 import { ExportDataController, type ExportDataHost, type ExportFormat } from './exportDataController';
 import { EXPORT_FORMAT } from './exportFiles';
 
@@ -138,7 +138,7 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
       >
         {LanguageTool.formatYearMonthDayDate(date, language)}
       </span>
-      <RecordViewIcon name="chevron" size={width(16)} color={withOpacity(color, 0.5)} mirrored={direction === 'rtl'} />
+      <ForwardArrow direction={direction} color={color} />
     </div>
   );
 

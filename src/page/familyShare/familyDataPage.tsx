@@ -15,11 +15,11 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { HIDDEN_AMOUNT } from '../home/monthCardState';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import { IncomeExpenditureSearchPage } from '../incomeExpenditure/incomeExpenditureSearchPage';
 import { FamilyDataPageState } from './familyDataPageState';
-import { IncomeExpenditureDataShareSettingPage } from './settingPage';
+import { IncomeExpenditureDataShareSettingPage } from './incomeExpenditureDataShareSettingPage';
 import { FamilyShareIcon, type FamilyShareIconName } from './familyShareIcons';
 import { answerFailure } from '../../base/failureRule';
 

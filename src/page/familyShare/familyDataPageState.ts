@@ -22,8 +22,8 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { delay } from '../../base/util/scheduler';
 import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/monthCardState';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { answerFailure } from '../../base/failureRule';
 
@@ -55,7 +55,7 @@ export function familyShareDownloadDue(status: number, last: Date | null, now: n
 }
 
 /** The shared records page: the month shown, its figures, the balance rule and the download of the other books. */
-export class FamilyDataPageState {
+export class FamilyDataPageState extends ScreenState {
   _dateTime: Date;
   _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   _searchController: IncomeExpenditureSearchController;
@@ -65,17 +65,17 @@ export class FamilyDataPageState {
   _isBalanceShowed = true;
   _appTheme: AppTheme;
   private readonly lock = new Lock();
-  private readonly listeners = new ViewListeners(answerFailure);
   /** Scrolls the figure strip back to its start; none while it is not laid out. */
   private figureStrip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null = null;
 
   constructor(
     private readonly providers: ProviderRegistry,
     readonly familyShare: FamilyShareModel,
-    private readonly host: ViewHost,
+    host: ViewHost,
     private readonly floating: Pick<FloatingTool, 'loading' | 'loadingDismiss' | 'dismissAll'>,
     private readonly cloud: CloudContext,
   ) {
+    super(host);
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     this._dateTime = new Date(platform.clock.now());
     this._incomeExpenditureSearch = this.searchOf(this._dateTime);
@@ -119,22 +119,19 @@ export class FamilyDataPageState {
 
   initState(): void {
     const p = this.providers;
-    const rebuild = async () => this.rebuild();
     const theme = p.read(AppThemeProvider);
     this.listeners.listen(theme, async () => {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
       this.rebuild();
     });
-    for (const notifier of [
+    this.rebuildOn(
       p.read(AppLanguageProvider),
       p.read(LoginProvider),
       p.read(FamilyShareProvider),
       p.read(CurrencyThousandSeparatorProvider),
       p.read(IncomeExpenditureCategoryProvider),
       p.read(CurrencyProvider),
-    ]) {
-      this.listeners.listen(notifier, rebuild);
-    }
+    );
     const reload = async () => {
       await this._loadData();
       this.rebuild();
@@ -164,13 +161,9 @@ export class FamilyDataPageState {
     this.figureStrip = strip;
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.floating.dismissAll();
-    this.listeners.dispose();
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
+    super.dispose();
   }
 
   /** The newest month holding a record of either member, never later than the current one. */

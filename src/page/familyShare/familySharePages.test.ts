@@ -22,7 +22,11 @@ import {
   familyMemberIds,
   familyShareDownloadDue,
 } from './familyDataPageState';
-import { DataShareSettingPageState, dataShareIndexes, shareCodeText } from './settingPageState';
+import {
+  DataShareSettingPageState,
+  dataShareIndexes,
+  shareCodeText,
+} from './incomeExpenditureDataShareSettingPageState';
 
 const member = (id: number) => ({ user_id: id, nickname: `n${id}`, photo_url: '' });
 const shareOf = (master: number, group: number, id = 7) =>

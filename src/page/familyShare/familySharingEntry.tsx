@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { IncomeExpenditureFamilyShareDataPage } from './familyDataPage';
-import { IncomeExpenditureDataShareSettingPage } from './settingPage';
+import { IncomeExpenditureDataShareSettingPage } from './incomeExpenditureDataShareSettingPage';
 
 /** The settings row's page: the shared records while a share is selected, else the share settings. */
 export function FamilySharingEntry() {

@@ -6,7 +6,6 @@ import { CashbookProvider } from '../../state/cashbookProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
@@ -15,25 +14,25 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
-import { useViewState, type ViewHost } from './useViewState';
-import { ViewListeners } from './viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 /**
  * The chart tab's filter (handed to the analysis view by reference), its theme and its cashbook, kept in step with
  * sign-in, cashbook and theme changes.
  */
-export class ChartViewState {
+export class ChartViewState extends ScreenState {
   readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners((e) => answerFailure(e, undefined));
 
   constructor(
     private readonly providers: ProviderRegistry,
     cashbook: CashbookModel | null,
     search: Pick<IncomeExpenditureSearchModel, 'data_type'>,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this.cashbook = cashbook;
     this._incomeExpenditureSearch = new IncomeExpenditureSearchModel({
       data_type: search.data_type,
@@ -59,7 +58,7 @@ export class ChartViewState {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), async () => this.rebuild());
+    this.rebuildOn(p.read(AppLanguageProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
         this._incomeExpenditureSearch.user_ids = [this.userId];
@@ -76,18 +75,10 @@ export class ChartViewState {
     });
   }
 
-  dispose(): void {
-    this.listeners.dispose();
-  }
-
   _loadAppTheme(): void {
     this._appTheme = this.cashbook
       ? cashbookTheme(this.cashbook, this._appTheme)
       : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 }
 

@@ -1,6 +1,5 @@
 import article from '@phosphor-icons/core/regular/article.svg?raw';
 import calendarDots from '@phosphor-icons/core/regular/calendar-dots.svg?raw';
-import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
 import chartPieSlice from '@phosphor-icons/core/regular/chart-pie-slice.svg?raw';
 import magnifyingGlass from '@phosphor-icons/core/regular/magnifying-glass.svg?raw';
 import scroll from '@phosphor-icons/core/regular/scroll.svg?raw';
@@ -37,7 +36,6 @@ const ICONS = {
   click: outlines(handPointingFill),
   arrowDown: outlines(caretDown),
   triangleUp: outlines(triangleFill),
-  forward: outlines(caretRight),
   close: outlines(x),
   error: outlines(warningCircleFill),
 } as const;

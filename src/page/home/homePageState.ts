@@ -18,7 +18,6 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { UiProvider } from '../../state/uiProvider';
 import { AppLockProvider } from '../../state/appLockProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAddProvider } from '../../state/incomeExpenditureAddProvider';
@@ -42,7 +41,8 @@ import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { UserTool } from '../../tool/user/userTool';
-import { afterNextFrame, delay } from '../../base/util/scheduler';
+import { delay } from '../../base/util/scheduler';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext } from './homeContext';
 import { HomeJobTimers } from './homeJobTimers';
@@ -110,7 +110,7 @@ export function personalMonthSearch(dateTime: number, userId: number): IncomeExp
  * The home frame's state: the four tabs, the add button, the road of a new record, and the jobs that start-up
  * spreads over the first seconds after the cover goes. It lives as long as the app.
  */
-export class HomePageState implements AddPromptHost, DeepLinkHost {
+export class HomePageState extends ScreenState<HomePageView> implements AddPromptHost, DeepLinkHost {
   _currentIndex = RECORDS_TAB;
   _pages: ReactNode[] = [];
   /** Tabs that hold their real view; the others an empty page. */
@@ -131,18 +131,16 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   _openAppNum = 0;
   readonly jobs: HomeRefreshJobs;
   private readonly timers = new HomeJobTimers();
-  private readonly cleanups: (() => void)[] = [];
-  /** Each start-up registers anew; a first-frame job of an earlier one finds it changed and does nothing. */
-  private generation = 0;
   private firstFrameRun = false;
   /** When this run of the app began: pictures added since belong to records that may still be saved. */
   private readonly runStartedAt = platform.clock.now();
 
   constructor(
     readonly context: HomeContext,
-    private readonly view: HomePageView,
+    view: HomePageView,
     private readonly onFirstLoad: () => Promise<void>,
   ) {
+    super(view);
     const { providers } = context;
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     this._incomeExpenditureSearch = personalMonthSearch(
@@ -162,7 +160,6 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   initState(): void {
     const { providers, overlay } = this.context;
-    const generation = ++this.generation;
     new SingleFloatingTool().init({ overlay, providers });
     IncomeExpenditureTool.setHomeContext(providers);
     void IncomeExpenditureAiTool.init(providers);
@@ -170,41 +167,29 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
     const theme = providers.read(AppThemeProvider);
     this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-    this.listen(theme, () => {
+    this.listeners.listenAtOnce(theme, () => {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuildIfMounted();
+      this.rebuild();
     });
-    const later = () => afterNextFrame(() => this.rebuildIfMounted());
-    this.listen(providers.read(AppLanguageProvider), later);
     // Text sizes are taken when the frame draws.
-    this.listen(providers.read(UiProvider), later);
-    this.listen(providers.read(AppLockProvider), later);
+    this.rebuildOn(providers.read(AppLanguageProvider), providers.read(UiProvider), providers.read(AppLockProvider));
     this._lastLoginModel = providers.read(LoginProvider).login;
     this._lastFamilyShare = providers.read(FamilyShareProvider).familyShare;
     this._lastDefaultCurrencyId = providers.read(CurrencyProvider).defaultCurrencyId;
 
     FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(this._currentIndex)).catch(answerFailure);
-    afterNextFrame(() => {
-      if (generation !== this.generation || this.firstFrameRun) return;
+    // A start-up disposed before its frame does nothing then.
+    this.listeners.afterNextFrame(async () => {
+      if (this.firstFrameRun) return;
       this.firstFrameRun = true;
       this._firstFrame().catch(answerFailure);
     });
   }
 
-  dispose(): void {
-    this.generation++;
+  override dispose(): void {
     this.timers.cancelAll();
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    super.dispose();
     this._isAddButtonAnimating = false;
-  }
-
-  private listen(notifier: ChangeNotifier, then: () => void): void {
-    notifier.addListener(then);
-    this.cleanups.push(() => notifier.removeListener(then));
-  }
-
-  private rebuildIfMounted(): void {
-    if (this.view.mounted) this.view.rebuild();
   }
 
   async _firstFrame(): Promise<void> {
@@ -221,7 +206,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** 100 ms after the first frame: the cover goes, then the start-up jobs begin side by side. */
   async _afterFirstLoad(): Promise<void> {
     await this.onFirstLoad();
-    this.rebuildIfMounted();
+    this.rebuild();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
     // At start a set PIN is asked for whatever the pause time.
     const { providers } = this.context;
@@ -261,7 +246,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** On the very first start in a language whose digits are not 0-9, offers the choice of digits. */
   _checkLocalizedDigits(): void {
     if (AmountTool.getLocaleIntNumberFormat(this.context.providers, 9) === '9') return;
-    this.context.navigator.push(this.view.localizedDigitsPage(), new SlideAroundRoute()).catch(answerFailure);
+    this.context.navigator.push(this.host.localizedDigitsPage(), new SlideAroundRoute()).catch(answerFailure);
   }
 
   async _startUpSync(): Promise<void> {
@@ -317,7 +302,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   /** The pages to draw: the shown tab's real view is made the first time it is shown, then kept. */
   _getPages(): readonly ReactNode[] {
     if (!this.builtTabs.has(this._currentIndex)) {
-      this._pages[this._currentIndex] = this.view.navs(this)[this._currentIndex].view;
+      this._pages[this._currentIndex] = this.host.navs(this)[this._currentIndex].view;
       this.builtTabs.add(this._currentIndex);
     }
     return this._pages;
@@ -326,7 +311,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   _changePageView(index: number): void {
     if (index !== this._currentIndex) {
       this._currentIndex = index;
-      this.rebuildIfMounted();
+      this.rebuild();
       const title = HOME_NAVS[index].title;
       FirebaseAnalyticsTool.setCurrentScreen(homeScreenName(index)).catch(answerFailure);
       FirebaseAnalyticsTool.logEvent('index_nav_click', { parameters: { nav: title } }).catch(answerFailure);
@@ -383,14 +368,14 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
 
   _startAddButtonAnimation(): void {
     this._isAddButtonAnimating = true;
-    this.rebuildIfMounted();
+    this.rebuild();
   }
 
   /** Stopped for good: only the next start of the app checks again. */
   _stopAddButtonAnimation(): void {
     if (!this._isAddButtonAnimating) return;
     this._isAddButtonAnimating = false;
-    this.rebuildIfMounted();
+    this.rebuild();
   }
 
   /** Opens the editor for a new personal record and, once one is saved, follows it back to the records tab. */
@@ -403,7 +388,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     const settings = { name: EDIT_ROUTE_NAME };
     const route = o.isCustomRoute ? new CustomRoute({ settings }) : new SlideAroundRoute({ settings });
     const record = await this.context.navigator.push<IncomeExpenditureModel>(
-      this.view.editPage({ accountId, type }),
+      this.host.editPage({ accountId, type }),
       route,
     );
     if (!record) return;
@@ -431,13 +416,13 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
   }
 
   async showCelebration(type: CelebrationType, count: number | null): Promise<void> {
-    const page = this.view.celebratePage({ type, count, appTheme: this._appTheme });
+    const page = this.host.celebratePage({ type, count, appTheme: this._appTheme });
     await this.context.navigator.push(page, new ScaleFadeRoute({ barrierColor: 0x00000000 }));
   }
 
   /** What follows every saved record; it always ends by noting when it ended. */
   async _afterAddSequence(): Promise<void> {
-    this.view.preloadCelebration?.().catch(answerFailure);
+    this.host.preloadCelebration?.().catch(answerFailure);
     try {
       const prompts = await addPrompts();
       await prompts._goCommentCheck(this);

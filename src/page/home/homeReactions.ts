@@ -3,7 +3,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import type { LoginModel } from '../../model/loginModel';
 import { CashbookProvider } from '../../state/cashbookProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
@@ -23,7 +22,7 @@ import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { isNotEmptyString } from '../../base/util/isNotEmptyString';
-import { afterNextFrame } from '../../base/util/scheduler';
+import { ViewListeners } from '../../ui/screenState/viewListeners';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { HomeContext, JobTimers } from './homeContext';
 import { answerFailure } from '../../base/failureRule';
@@ -82,8 +81,7 @@ function userIdOf(login: LoginModel | null): number | null {
  * after the next frame, never inside the notification, and nothing after the frame has gone.
  */
 export class HomeReactions {
-  private readonly cleanups: (() => void)[] = [];
-  private disposed = false;
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly host: HomeReactionsHost,
@@ -104,24 +102,14 @@ export class HomeReactions {
 
   start(): void {
     const { providers } = this;
-    this.listen(providers.read(LoginProvider), () => this._onLoginChanged());
-    this.listen(providers.read(CashbookProvider), () => this._onCashbookChanged());
-    this.listen(providers.read(FamilyShareProvider), () => this._onFamilyShareChanged());
-    this.listen(providers.read(CurrencyProvider), () => this._onCurrencyChanged());
+    this.listeners.listen(providers.read(LoginProvider), async () => this._onLoginChanged());
+    this.listeners.listen(providers.read(CashbookProvider), async () => this._onCashbookChanged());
+    this.listeners.listen(providers.read(FamilyShareProvider), async () => this._onFamilyShareChanged());
+    this.listeners.listen(providers.read(CurrencyProvider), async () => this._onCurrencyChanged());
   }
 
   dispose(): void {
-    this.disposed = true;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
-  private listen(notifier: ChangeNotifier, job: () => Promise<void> | void): void {
-    const listener = () =>
-      afterNextFrame(() => {
-        if (!this.disposed) (async () => job())().catch(answerFailure);
-      });
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
+    this.listeners.dispose();
   }
 
   _onCurrencyChanged(): void {

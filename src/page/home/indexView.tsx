@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
@@ -24,8 +25,8 @@ import type { IncomeExpenditureSearchController } from '../incomeExpenditure/inc
 import { IndexViewState } from './indexViewState';
 import { CardTipBubble, CardTipClose, MonthCard, MonthCardList, MonthCardScreen, pushMonthPicker } from './monthCard';
 import { HomeIcon } from './homeIcon';
-import { useViewState } from './useViewState';
 import { answerFailure } from '../../base/failureRule';
+import { useViewState } from '../../ui/screenState/useViewState';
 
 const IncomeExpenditureSearchPage = lazyPage(() =>
   import('../incomeExpenditure/incomeExpenditureSearchPage').then((m) => m.IncomeExpenditureSearchPage),
@@ -158,7 +159,7 @@ export function IndexView({
       <FamilyShareTip
         key="family-share"
         theme={theme}
-        mirrored={dir === 'rtl'}
+        direction={dir}
         onTap={() =>
           void appNavigator
             .push(<IncomeExpenditureFamilyShareDataPage familyShare={familyShare} />, new SlideAroundRoute())
@@ -347,7 +348,7 @@ function MonthlyCycleTip({
         onClick={onOpen}
       >
         <span dir="auto">{text}</span>
-        <HomeIcon name="forward" size={width(12)} color={WHITE} mirrored={direction === 'rtl'} />
+        <ForwardArrow direction={direction} color={WHITE} size={12} opacity={1} />
       </button>
       <CardTipClose
         className="index-cycle-tip-close"
@@ -380,7 +381,7 @@ function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
 }
 
 /** While a family share is selected: the way to both members' records. */
-function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
+function FamilyShareTip({ theme, direction, onTap }: { theme: AppTheme; direction: TextDirection; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -389,7 +390,7 @@ function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored:
       onClick={onTap}
     >
       <span style={{ flex: 1 }}>{message('you_are_in_family_sharing')}</span>
-      <HomeIcon name="forward" size={width(16)} color={theme.onSurfaceColor} mirrored={mirrored} />
+      <ForwardArrow direction={direction} color={theme.onSurfaceColor} opacity={1} />
     </button>
   );
 }

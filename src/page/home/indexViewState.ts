@@ -108,10 +108,16 @@ export class IndexViewState extends MonthCardState {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
       this.rebuild();
     });
-    const rebuildOnly = async () => this.rebuild();
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.rebuildOn(
+      p.read(AppLanguageProvider),
+      p.read(UiProvider),
+      p.read(CashbookProvider),
+      p.read(CashbookDataProvider),
+      p.read(FamilyShareProvider),
+      p.read(CurrencyThousandSeparatorProvider),
+      p.read(AiToolProvider),
+    );
     // Text sizes are taken when the view draws.
-    this.listeners.listen(p.read(UiProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (this._incomeExpenditureSearch.data_type === 'user')
         this._incomeExpenditureSearch.user_ids = [this._user_id ?? 0];
@@ -120,15 +126,11 @@ export class IndexViewState extends MonthCardState {
       this.notifyList();
       this.rebuild();
     });
-    this.listeners.listen(p.read(CashbookProvider), rebuildOnly);
-    this.listeners.listen(p.read(CashbookDataProvider), rebuildOnly);
-    this.listeners.listen(p.read(FamilyShareProvider), rebuildOnly);
     this.listeners.listen(p.read(CalendarProvider), async () => {
       await this._loadData();
       this.rebuild();
       this.notifyList();
     });
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this.listeners.listen(this.records, async () => {
       this._incomeExpenditureSearch.date_time = this.records.dateTime.getTime();
       await this._loadData();
@@ -141,7 +143,6 @@ export class IndexViewState extends MonthCardState {
       await this._loadData();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AiToolProvider), rebuildOnly);
     this.listeners.afterNextFrame(() => this._firstFrame());
   }
 

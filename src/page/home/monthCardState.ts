@@ -10,9 +10,9 @@ import { LanguageTool } from '../../base/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
-import type { ViewHost } from './useViewState';
-import { ViewListeners } from './viewListeners';
 import { answerFailure } from '../../base/failureRule';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 /** Above this a month's expenditure or income hides the balance, unless the user has chosen. */
 export const BALANCE_HIDE_THRESHOLD = 99_999_999;
@@ -100,7 +100,7 @@ export function balanceShownAfterLoad(
  * What a screen with a month card keeps: the filter its list reads, the shown month's sums, the balance rule and
  * the cycle tip. A screen names the books the card sums and the start day that cuts its months.
  */
-export abstract class MonthCardState {
+export abstract class MonthCardState extends ScreenState {
   readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
   /** [expenditure, income] of the shown month. */
   _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
@@ -110,13 +110,13 @@ export abstract class MonthCardState {
   _isMonthlyCycleTipShowed = true;
   abstract _appTheme: AppTheme;
   private amountRow: AmountRowScroller | null = null;
-  protected readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,
     readonly _searchController: IncomeExpenditureSearchController,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this._incomeExpenditureSearch = _searchController.value;
   }
 
@@ -136,14 +136,6 @@ export abstract class MonthCardState {
   /** The card's amount row as it is laid out, or null once it is gone. */
   attachAmountRow(row: AmountRowScroller | null): void {
     this.amountRow = row;
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
-  }
-
-  protected rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
   }
 
   protected notifyList(): void {

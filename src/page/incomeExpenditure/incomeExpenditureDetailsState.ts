@@ -201,8 +201,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     this.listen(r.read(AppThemeProvider), () => {
       this.appTheme = this.themeNow();
     });
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(CurrencyThousandSeparatorProvider));
     this.listen(r.read(IncomeExpenditureAccountProvider), () => this.loadAccountData());
     this.listen(
       r.read(CashbookAccountProvider),

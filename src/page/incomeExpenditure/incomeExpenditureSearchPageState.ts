@@ -65,8 +65,7 @@ export class IncomeExpenditureSearchPageState extends RecordScreenState {
   start(): void {
     this.show();
     const r = this.registry;
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(LoginProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(LoginProvider));
     this.listen(r.read(IncomeExpenditureProvider), () =>
       this.searchController.updateNotify(this.incomeExpenditureSearch),
     );

@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useReducer } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -11,7 +12,6 @@ import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpe
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { RecordViewIcon } from './recordViewIcon';
 import { signedInUserId } from './recordViewTool';
 import { answerFailure } from '../../base/failureRule';
 
@@ -85,12 +85,7 @@ export function IncomeExpenditureSettingPage() {
           >
             {dayText(startDay ?? 1, language)}
           </span>
-          <RecordViewIcon
-            name="chevron"
-            size={width(16)}
-            color={withOpacity(color, 0.5)}
-            mirrored={direction === 'rtl'}
-          />
+          <ForwardArrow direction={direction} color={color} />
         </div>
       </div>
     </SettingPageFrame>

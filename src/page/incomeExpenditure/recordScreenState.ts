@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../state/changeNotifier';
-import { afterNextFrame } from '../../base/util/scheduler';
 import { answerFailure } from '../../base/failureRule';
+import { ViewListeners } from '../../ui/screenState/viewListeners';
 
 /**
  * The state of a record screen: it notifies (the screen redraws) only while the screen is shown, and reacts to
@@ -8,7 +8,7 @@ import { answerFailure } from '../../base/failureRule';
  */
 export class RecordScreenState extends ChangeNotifier {
   private shownNow = false;
-  private readonly unsubscribe: (() => void)[] = [];
+  private readonly notifiers = new ViewListeners(answerFailure);
 
   protected get shown(): boolean {
     return this.shownNow;
@@ -20,7 +20,7 @@ export class RecordScreenState extends ChangeNotifier {
 
   stop(): void {
     this.shownNow = false;
-    for (const u of this.unsubscribe.splice(0)) u();
+    this.notifiers.dispose();
   }
 
   redraw(): void {
@@ -29,28 +29,27 @@ export class RecordScreenState extends ChangeNotifier {
 
   /** While shown, right as the notifier notifies: for what the next frame must already draw. */
   protected listenNow(notifier: ChangeNotifier, work: () => void): void {
-    const listener = () => {
+    this.notifiers.listenAtOnce(notifier, () => {
       if (!this.shownNow) return;
       try {
         work();
       } catch (e) {
         answerFailure(e);
       }
-    };
-    notifier.addListener(listener);
-    this.unsubscribe.push(() => notifier.removeListener(listener));
+    });
   }
 
-  /** After the frame and only while shown: the work, then a redraw; a failure is logged. */
+  /** After the frame and only while shown: the work, then a redraw; a failure goes to the failure rule. */
   protected listen(notifier: ChangeNotifier, work: () => unknown): void {
-    const listener = () =>
-      afterNextFrame(() => {
-        if (!this.shownNow) return;
-        Promise.resolve()
-          .then(work)
-          .then(() => this.redraw(), answerFailure);
-      });
-    notifier.addListener(listener);
-    this.unsubscribe.push(() => notifier.removeListener(listener));
+    this.notifiers.listen(notifier, async () => {
+      if (!this.shownNow) return;
+      await work();
+      this.redraw();
+    });
+  }
+
+  /** Redraws the screen one frame after each change of any of the notifiers. */
+  protected rebuildOn(...notifiers: ChangeNotifier[]): void {
+    for (const notifier of notifiers) this.listen(notifier, () => undefined);
   }
 }

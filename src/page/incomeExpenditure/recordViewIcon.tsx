@@ -2,7 +2,6 @@ import arrowClockwise from '@phosphor-icons/core/regular/arrow-clockwise.svg?raw
 import arrowLeft from '@phosphor-icons/core/regular/arrow-left.svg?raw';
 import arrowRight from '@phosphor-icons/core/regular/arrow-right.svg?raw';
 import camera from '@phosphor-icons/core/fill/camera-fill.svg?raw';
-import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
 import check from '@phosphor-icons/core/regular/check.svg?raw';
 import plus from '@phosphor-icons/core/regular/plus.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
@@ -14,7 +13,6 @@ const ICONS = {
   back: outlines(arrowLeft),
   forward: outlines(arrowRight),
   camera: outlines(camera),
-  chevron: outlines(caretRight),
   check: outlines(check),
   clear: outlines(xCircle),
   close: outlines(x),

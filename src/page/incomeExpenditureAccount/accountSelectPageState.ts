@@ -14,13 +14,13 @@ import { CashbookAccountProvider } from '../../state/cashbookAccountProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureAccountProvider } from '../../state/incomeExpenditureAccountProvider';
 import { LoginProvider } from '../../state/loginProvider';
-import { ChangeNotifier } from '../../state/changeNotifier';
 import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../base/failureRule';
 import { IncomeExpenditureAccountStorageTool } from '../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { afterNextFrame } from '../../base/util/scheduler';
+import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
 
 type Account = IncomeExpenditureAccountModel;
@@ -28,7 +28,7 @@ type Account = IncomeExpenditureAccountModel;
 export const rateKey = (base: string, target: string) => `${base}-${target}`;
 
 /** What the sheet shows, loaded from the database and the notifiers; it notifies when the sheet must redraw. */
-export class AccountSelectPageState extends ChangeNotifier {
+export class AccountSelectPageState extends RecordScreenState {
   accounts: readonly Account[] = [];
   /** False until the first account load ended. */
   loaded = false;
@@ -38,8 +38,6 @@ export class AccountSelectPageState extends ChangeNotifier {
   rates: ReadonlyMap<string, CurrencyExchangeRateModel> = new Map();
   /** Undefined until the stored flag has been read. */
   autoPop: boolean | undefined = undefined;
-  private shown = false;
-  private readonly unsubscribe: Array<() => void> = [];
 
   constructor(
     private readonly registry: ProviderRegistry,
@@ -66,37 +64,16 @@ export class AccountSelectPageState extends ChangeNotifier {
   }
 
   open(): void {
-    this.shown = true;
+    this.show();
     const r = this.registry;
-    this.listen(r.read(AppThemeProvider), () => this.redraw());
-    this.listen(r.read(AppLanguageProvider), () => this.redraw());
+    this.rebuildOn(r.read(AppThemeProvider), r.read(AppLanguageProvider), r.read(AccountSelectProvider));
     this.listen(r.read(LoginProvider), () => this.loadAll());
     this.listen(r.read(CurrencyProvider), () => this.loadCurrency());
     this.listen(r.read(IncomeExpenditureAccountProvider), () => this.loadAccounts());
     this.listen(r.read(CashbookAccountProvider), () => (this.cashbook ? this.loadAccounts() : undefined));
     this.listen(r.read(AccountAmountBalanceProvider), () => this.loadBalances());
     this.listen(r.read(CashbookAccountAmountBalanceProvider), () => this.loadBalances());
-    this.listen(r.read(AccountSelectProvider), () => this.redraw());
     afterNextFrame(() => void this.loadAll());
-  }
-
-  close(): void {
-    this.shown = false;
-    for (const u of this.unsubscribe.splice(0)) u();
-  }
-
-  /** Each notification is acted on after the frame, and only while the sheet is shown. */
-  private listen(notifier: ChangeNotifier, work: () => unknown): void {
-    const listener = () =>
-      afterNextFrame(() => {
-        if (this.shown) void work();
-      });
-    notifier.addListener(listener);
-    this.unsubscribe.push(() => notifier.removeListener(listener));
-  }
-
-  redraw(): void {
-    if (this.shown) this.notifyListeners();
   }
 
   private defaultCurrencyIdNow(): string | null {

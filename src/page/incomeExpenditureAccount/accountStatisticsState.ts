@@ -65,9 +65,8 @@ export class AccountStatisticsState extends RecordScreenState {
     const r = this.registry;
     const team = (work: () => unknown) => () => (this.book.cashbook ? work() : undefined);
     this.listen(r.read(AppThemeProvider), () => this.applyTheme());
-    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(CurrencyThousandSeparatorProvider));
     this.listen(r.read(LoginProvider), () => this.reload({ currency: false }));
-    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
     this.listen(
       r.read(CashbookProvider),
       team(async () => {

@@ -111,15 +111,17 @@ export class IncomeExpenditureAccountDataState extends RecordScreenState {
       await this.loadCurrency();
       this.afterRedraw(() => this.searchController.updateNotify(this.search));
     };
-    this.listen(r.read(AppThemeProvider), () => undefined);
-    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.rebuildOn(
+      r.read(AppThemeProvider),
+      r.read(AppLanguageProvider),
+      r.read(CurrencyThousandSeparatorProvider),
+      r.read(AccountSelectProvider),
+    );
     this.listen(r.read(LoginProvider), () => this.loadDefaultCurrencyId());
-    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
     this.listen(r.read(IncomeExpenditureProvider), records);
     this.listen(r.read(CashbookIncomeExpenditureProvider), team(records));
     this.listen(r.read(IncomeExpenditureAccountProvider), accounts);
     this.listen(r.read(CashbookAccountProvider), team(accounts));
-    this.listen(r.read(AccountSelectProvider), () => undefined);
     this.listen(r.read(CurrencyProvider), async () => {
       this.loadDefaultCurrencyId();
       await this.loadCurrency();

@@ -116,10 +116,12 @@ export class IncomeExpenditureAccountEditState extends RecordScreenState {
     this.show();
     const r = this.registry;
     this.listen(r.read(AppThemeProvider), this.onTheme);
-    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.rebuildOn(
+      r.read(AppLanguageProvider),
+      r.read(IncomeExpenditureAccountProvider),
+      r.read(IncomeExpenditureProvider),
+    );
     this.listen(r.read(LoginProvider), () => this.load());
-    this.listen(r.read(IncomeExpenditureAccountProvider), () => undefined);
-    this.listen(r.read(IncomeExpenditureProvider), () => undefined);
     this.listen(r.read(CurrencyProvider), () => {
       this.defaultCurrencyId = this.book.defaultCurrencyId();
     });

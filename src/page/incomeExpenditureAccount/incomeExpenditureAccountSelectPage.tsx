@@ -77,7 +77,7 @@ export function IncomeExpenditureAccountSelectPage({
   useNotifier(state);
   useEffect(() => {
     state.open();
-    return () => state.close();
+    return () => state.stop();
   }, [state]);
   const { accounts, loaded, balances, defaultCurrencyId, defaultCurrency, rates, autoPop } = state;
 

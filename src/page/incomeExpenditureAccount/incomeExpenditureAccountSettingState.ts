@@ -56,11 +56,10 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
     this.listen(r.read(AppThemeProvider), () => {
       this.theme = this.themeNow();
     });
-    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(IncomeExpenditureProvider));
     this.listen(r.read(LoginProvider), load);
     this.listen(r.read(IncomeExpenditureAccountProvider), load);
     this.listen(r.read(CashbookAccountProvider), () => (this.book.cashbook ? load() : undefined));
-    this.listen(r.read(IncomeExpenditureProvider), () => undefined);
     this.listen(r.read(AccountSelectProvider), load);
     this.listen(r.read(CurrencyProvider), () => {
       this.defaultCurrencyId = this.book.defaultCurrencyId();

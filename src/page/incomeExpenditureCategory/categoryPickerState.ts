@@ -42,8 +42,7 @@ abstract class CategoryPickerState extends RecordScreenState {
   start(): void {
     this.show();
     const r = this.registry;
-    this.listen(r.read(AppThemeProvider), () => undefined);
-    this.listen(r.read(AppLanguageProvider), () => undefined);
+    this.rebuildOn(r.read(AppThemeProvider), r.read(AppLanguageProvider));
     this.listen(r.read(IncomeExpenditureCategoryProvider), async () => {
       this.onCategoriesChanged();
       this.redraw();

@@ -64,9 +64,7 @@ export class CategorySettingState extends RecordScreenState {
   start(): void {
     this.show();
     const r = this.registry;
-    this.listen(r.read(AppThemeProvider), () => undefined);
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(LoginProvider), () => undefined);
+    this.rebuildOn(r.read(AppThemeProvider), r.read(AppLanguageProvider), r.read(LoginProvider));
     this.listen(r.read(IncomeExpenditureCategoryProvider), () => this.loadCategoryData());
     this.listen(r.read(CashbookCategoryProvider), () => this.loadCategoryData());
     afterNextFrame(() => {

@@ -42,9 +42,7 @@ abstract class SubCategoryScreenState extends RecordScreenState {
     this.show();
     const r = this.registry;
     const team = () => this.book.cashbook !== null;
-    this.listen(r.read(AppThemeProvider), () => undefined);
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(LoginProvider), () => undefined);
+    this.rebuildOn(r.read(AppThemeProvider), r.read(AppLanguageProvider), r.read(LoginProvider));
     this.listen(r.read(IncomeExpenditureCategoryProvider), async () => {
       this.loadSwitch();
       this.redraw();

@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { AdUnits } from '../../tool/ads/adUnits';
 import { BannerAdTool, BannerType } from '../../ui/ads/bannerAdTool';
 import { useBannerSwitch } from '../../ui/ads/bannerSwitch';
@@ -253,12 +254,7 @@ export function MeView() {
                       style={{ width: 8, height: 8, borderRadius: '50%', background: cssColor(RED_DOT) }}
                     />
                   ) : null}
-                  <AppIcon
-                    name="forward"
-                    size={width(15)}
-                    color={withOpacity(theme.onSurfaceColor, 0.5)}
-                    mirrored={direction === 'rtl'}
-                  />
+                  <ForwardArrow direction={direction} color={theme.onSurfaceColor} size={15} />
                 </div>
               ))}
             </div>

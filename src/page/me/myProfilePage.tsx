@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { AvatarImage } from '../../component/common/avatarImage';
@@ -272,7 +273,7 @@ export function MyProfilePage() {
     >
       <span style={{ fontSize: fontSize(16), flex: 1, minWidth: 0 }}>{title}</span>
       {end}
-      <AppIcon name="forward" size={width(15)} color={withOpacity(onSurface, 0.5)} mirrored={direction === 'rtl'} />
+      <ForwardArrow direction={direction} color={onSurface} size={15} />
     </div>
   );
   const text = (value: string) => (

@@ -15,7 +15,6 @@ import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
-import { answerFailure } from '../../base/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
@@ -23,9 +22,9 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
 import { balanceShown, loadBillSums, loadBudgetFigures, reportMonth } from './reportFigures';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 export interface ReportDataViewProps {
   cashbook: CashbookModel | null;
@@ -34,7 +33,7 @@ export interface ReportDataViewProps {
 }
 
 /** The monthly report's figures. A load that a newer one of its kind has overtaken is dropped. */
-export class ReportDataState {
+export class ReportDataState extends ScreenState {
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
   _dateTime: Date;
@@ -46,13 +45,13 @@ export class ReportDataState {
   _isBalanceShowed = true;
   private readonly billLoads = new LatestLoad();
   private readonly budgetLoads = new LatestLoad();
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     props: ReportDataViewProps,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this.cashbook = props.cashbook;
     this._appTheme = props.appTheme;
     this._dateTime = new Date(platform.clock.now());
@@ -66,13 +65,8 @@ export class ReportDataState {
     return CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     const reload = async () => {
       await this._loadData();
       this.rebuild();
@@ -84,7 +78,7 @@ export class ReportDataState {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), reload);
     this.listeners.listen(
       p.read(CashbookProvider),
@@ -102,7 +96,6 @@ export class ReportDataState {
       await this._loadTotalBudgetData();
       this.rebuild();
     });
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this.listeners.listen(p.read(IncomeExpenditureProvider), async () => {
       this._loadStartMonthDay();
       this._initDateTime();
@@ -122,10 +115,6 @@ export class ReportDataState {
     this._loadStartMonthDay();
     this._initDateTime();
     this.listeners.afterNextFrame(reload);
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   _loadAppTheme(): void {

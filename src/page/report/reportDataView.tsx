@@ -14,7 +14,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
 import { budgetCard } from './reportFigures';
 import { ReportDataState, type ReportDataViewProps } from './reportDataState';

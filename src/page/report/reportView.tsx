@@ -20,45 +20,38 @@ import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { AccountStatisticsView } from '../incomeExpenditureAccount/accountStatisticsView';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { ReportDataView } from './reportDataView';
 import '../../base/theme/common.css';
 
 const NAVS = ['analytics', 'account'] as const;
 
 /** The report tab's sub-tab, theme and cashbook. */
-export class ReportViewState {
+export class ReportViewState extends ScreenState {
   _navIndex = 0;
   cashbook: CashbookModel | null;
   _appTheme: AppTheme;
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     cashbook: CashbookModel | null,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this.cashbook = cashbook;
     // A cashbook whose theme key matches no theme shows the first theme.
     this._appTheme = AppThemeTool.getAppTheme(cashbook ? null : providers.read(AppThemeProvider).themeKey);
     this._loadAppTheme();
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listeners.listen(p.read(LoginProvider), rebuildOnly);
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(CashbookProvider), async () => {
       if (!this.cashbook) return;
       const id = this.cashbook.id;
@@ -68,10 +61,6 @@ export class ReportViewState {
       this._loadAppTheme();
       this.rebuild();
     });
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   _loadAppTheme(): void {

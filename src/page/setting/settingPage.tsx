@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import user from '@phosphor-icons/core/regular/user-circle.svg?raw';
 import usersThree from '@phosphor-icons/core/regular/users-three.svg?raw';
 import tag from '@phosphor-icons/core/regular/tag.svg?raw';
@@ -33,7 +34,7 @@ import info from '@phosphor-icons/core/regular/info.svg?raw';
 import chatText from '@phosphor-icons/core/regular/chat-text.svg?raw';
 import broom from '@phosphor-icons/core/regular/broom.svg?raw';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { AppIcon, outlines, OutlineIcon } from '../../ui/icon/appIcon';
+import { outlines, OutlineIcon } from '../../ui/icon/appIcon';
 import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { lazyPage } from '../../ui/pageRoute/lazyPage';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
@@ -496,19 +497,7 @@ function DefaultCurrencyEnd({ currency, direction }: { currency: CurrencyModel; 
           {CurrencyTool.message(currency.code) ?? currency.name}
         </span>
       </span>
-      <ForwardArrow direction={direction} />
+      <ForwardArrow direction={direction} color={theme.pageTextColor} />
     </span>
-  );
-}
-
-function ForwardArrow({ direction }: { direction: 'ltr' | 'rtl' }) {
-  const theme = useCurrentAppTheme();
-  return (
-    <AppIcon
-      name="forward"
-      size={width(16)}
-      color={withOpacity(theme.pageTextColor, 0.5)}
-      mirrored={direction === 'rtl'}
-    />
   );
 }

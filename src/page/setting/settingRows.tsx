@@ -1,5 +1,5 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../ui/icon/appIcon';
 import type { TextDirection } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -113,7 +113,7 @@ export function SettingRow({
     >
       {icon !== undefined && <span style={{ width: width(22), display: 'grid', placeItems: 'center' }}>{icon}</span>}
       <span style={{ flex: 1, fontSize: fontSize(15), overflowWrap: 'anywhere' }}>{title}</span>
-      {end ?? <AppIcon name="forward" size={width(16)} color={withOpacity(text, 0.5)} mirrored={direction === 'rtl'} />}
+      {end ?? <ForwardArrow direction={direction} color={text} />}
     </div>
   );
 }

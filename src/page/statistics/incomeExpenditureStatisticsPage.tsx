@@ -25,8 +25,8 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
-import { useViewState, type ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
+import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 import { settingPageRoutes } from '../setting/settingPageRoutes';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { differenceText, shrinkingSize, sumText } from './summaryAmount';
@@ -44,20 +44,20 @@ export interface IncomeExpenditureStatisticsPageProps {
 }
 
 /** The yearly table's state: all years or one, the month start day, and the figures of the last load. */
-export class YearlyStatisticsState {
+export class YearlyStatisticsState extends ScreenState {
   _statisticsType = 0;
   _dateTime: Date;
   readonly startMonthDay: number | null;
   _figures: YearlyFigures = emptyYearlyFigures();
   _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
     readonly props: IncomeExpenditureStatisticsPageProps,
-    private readonly host: ViewHost,
+    host: ViewHost,
   ) {
+    super(host);
     this._dateTime = new Date(platform.clock.now());
     this._appTheme = this.resolveTheme();
     const s = props.cashbook
@@ -78,19 +78,13 @@ export class YearlyStatisticsState {
     return this.props.appTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
-  rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
-  }
-
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._appTheme = this.resolveTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       const search = this.props.incomeExpenditureSearch;
       if (!this.props.cashbook && search.data_type === 'user') {
@@ -100,10 +94,6 @@ export class YearlyStatisticsState {
     });
     this.listeners.listen(p.read(IncomeExpenditureProvider), () => this.reload());
     this.listeners.afterNextFrame(() => this.reload());
-  }
-
-  dispose(): void {
-    this.listeners.dispose();
   }
 
   /** Loads for the view as it stands now; a load that a newer one has overtaken is dropped. */

@@ -1,5 +1,5 @@
+import { ForwardArrow } from '../../component/common/forwardArrow';
 import type { ReactNode } from 'react';
-import { AppIcon } from '../../ui/icon/appIcon';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { SettingSwitch } from '../../component/setting/settingSwitch';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
@@ -62,7 +62,7 @@ export function HomeDisplaySettingPage() {
       <span className="home-display-row-value" style={{ fontSize: fontSize(15), color: cssColor(faint) }}>
         {text}
       </span>
-      <AppIcon name="forward" size={width(16)} color={faint} mirrored={direction === 'rtl'} />
+      <ForwardArrow direction={direction} color={color} />
     </>
   );
 

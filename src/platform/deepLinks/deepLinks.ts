@@ -66,21 +66,3 @@ export class BrowserDeepLinks implements DeepLinks {
     });
   }
 }
-
-/** Links a test hands in. */
-export class TestDeepLinks implements DeepLinks {
-  first: string | null = null;
-  private listeners: ((link: string) => void)[] = [];
-
-  async initialLink(): Promise<string | null> {
-    return this.first;
-  }
-
-  listen(onLink: (link: string) => void): void {
-    this.listeners.push(onLink);
-  }
-
-  send(link: string): void {
-    for (const l of this.listeners) l(link);
-  }
-}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_TIMER_MS, PENDING_STORAGE_KEY, type NotificationRequest } from './localNotifications';
 import { nextOccurrence, type NotificationRepeat } from './repeatRule';
-import { MemoryNotificationHost, TestLocalNotifications } from './testLocalNotifications';
+import { MemoryNotificationHost, MemoryLocalNotifications } from './memoryLocalNotifications';
 
 function local(y: number, m: number, d: number, h = 0, min = 0): number {
   return new Date(y, m - 1, d, h, min).getTime();
@@ -62,7 +62,7 @@ describe('the next moment of a repetition', () => {
 describe('browser notifications over a memory host', () => {
   const NOW = local(2024, 6, 15, 12);
   let host: MemoryNotificationHost;
-  let notifications: TestLocalNotifications;
+  let notifications: MemoryLocalNotifications;
   const handlers = { onTap: vi.fn(), onFailure: vi.fn() };
 
   function request(over: Partial<NotificationRequest> = {}): NotificationRequest {
@@ -82,7 +82,7 @@ describe('browser notifications over a memory host', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(NOW);
     host = new MemoryNotificationHost();
-    notifications = new TestLocalNotifications(host);
+    notifications = new MemoryLocalNotifications(host);
     handlers.onTap.mockClear();
     handlers.onFailure.mockClear();
   });
@@ -189,7 +189,7 @@ describe('browser notifications over a memory host', () => {
     expect(await notifications.initialize(handlers)).toBe(false);
     host.isSupported = true;
     host.storage.setItem(PENDING_STORAGE_KEY, '[{"id":"x"}]');
-    const fresh = new TestLocalNotifications(host);
+    const fresh = new MemoryLocalNotifications(host);
     expect(await fresh.initialize(handlers)).toBe(true);
     expect(handlers.onFailure).toHaveBeenCalledWith(expect.any(TypeError));
     expect(await fresh.pending()).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLanguageModel } from '../../model/appLanguageModel';
 import { platform } from '../../platform';
-import type { TestDeviceLocale } from '../../platform/locale/testDeviceLocale';
+import type { MemoryDeviceLocale } from '../../platform/locale/memoryDeviceLocale';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { appProviders } from '../../state/appProviders';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
@@ -68,7 +68,7 @@ describe('CTSConvertAmount in English with 2 default decimals', () => {
   });
 
   it('writes 3 decimals by default in Arabic on a device in Kuwait', () => {
-    (platform.locale as TestDeviceLocale).set(['ar-KW']);
+    (platform.locale as MemoryDeviceLocale).set(['ar-KW']);
     expect(marks(AmountTool.CTSConvertAmount(context({ code: 'ar' }), 1.2346))).toBe('1.235');
   });
 });

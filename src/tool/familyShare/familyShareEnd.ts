@@ -5,13 +5,6 @@ import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider
 import type { ProviderRegistry } from '../../state/providers';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 
-/** The member of the share who is not `userId`; none when both ids are the user's. */
-export function otherMemberOf(share: FamilyShareModel, userId: number): number | null {
-  if (share.masterUser.user_id !== userId) return share.masterUser.user_id;
-  if (share.groupUser.user_id !== userId) return share.groupUser.user_id;
-  return null;
-}
-
 /** Whether the share joins `userId` at all. */
 export function isMemberOf(share: FamilyShareModel, userId: number): boolean {
   return share.masterUser.user_id === userId || share.groupUser.user_id === userId;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
-import type { FakeClock } from '../../platform/fakeClock';
+import type { MemoryClock } from '../../platform/memoryClock';
 import { MonthlyCycleTool } from './monthlyCycleTool';
 
 /** Local date as "y-m-d" (months 1..12), with the time of day when it is not midnight. */
@@ -165,7 +165,7 @@ describe('MonthlyCycleTool.getIndexPageLastMostRecentlyByNow', () => {
     );
   const now = new Date(2025, 4, 10, 12);
   const first = (s: number | null, cashbookId?: number) => {
-    (platform.clock as FakeClock).set(now);
+    (platform.clock as MemoryClock).set(now);
     return MonthlyCycleTool.getIndexPageLastMostRecentlyByNow(
       s,
       CashbookSearchTool.buildSearchParamByUserIds(cashbookId ?? 0, [3]),

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useViewState } from '../../../ui/screenState/useViewState';
 import { useProviderRegistry } from '../../../state/providers';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { useOverlay } from '../../../ui/floating/overlay';
@@ -30,28 +31,18 @@ export function CashbookListView({
   const navigator = useNavigator();
   const overlay = useOverlay();
   const floating = useFloatingTool();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
-  const [state] = useState(
-    () =>
+  const state = useViewState(
+    (host) =>
       new CashbookListViewState(providers, listMode, controller, {
         get mounted() {
-          return mounted.current;
+          return host.mounted;
         },
-        rebuild,
+        rebuild: host.rebuild,
         navigator,
         overlay,
         floating,
       }),
   );
-  useEffect(() => {
-    mounted.current = true;
-    state.initState();
-    return () => {
-      mounted.current = false;
-      state.dispose();
-    };
-  }, [state]);
 
   if (!state.isShow) return null;
   const theme = state._appTheme;

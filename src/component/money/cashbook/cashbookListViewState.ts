@@ -8,7 +8,6 @@ import type { CashbookData } from '../../../model/cashbook/cashbookData';
 import { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
-import type { ChangeNotifier } from '../../../state/changeNotifier';
 import { CashbookProvider } from '../../../state/cashbookProvider';
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderRegistry } from '../../../state/providers';
@@ -24,7 +23,7 @@ import { pageSlot } from '../../../ui/navigator/pageSlot';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { UserInfoTool } from '../../../ui/user/userInfoTool';
-import { afterNextFrame } from '../../../base/util/scheduler';
+import { ScreenState } from '../../../ui/screenState/screenState';
 import type { CasbookListViewController, CasbookListViewInfo } from './casbookListViewController';
 import { cashbookListViewRoutes, type CashbookApplyData } from './cashbookListViewRoutes';
 import { answerFailure } from '../../../base/failureRule';
@@ -81,7 +80,7 @@ function template(nameKey: string, remarkKey: string): CashbookModel {
  * The cashbook switcher: the personal books, the user's team cashbooks and the entries of applications, with the
  * flows that create, join, open and clear. The panel shows while the shared info says so.
  */
-export class CashbookListViewState {
+export class CashbookListViewState extends ScreenState<CashbookListViewHost> {
   _casbookListViewInfo: CasbookListViewInfo;
   _myCashbooks: CashbookModel[] = [];
   _myAppliedCashbooks: CashbookModel[] = [];
@@ -90,15 +89,14 @@ export class CashbookListViewState {
   _appTheme: AppTheme;
   /** A create runs from the form's opening until the service answers; a second one waits for it to end. */
   private creating = false;
-  private disposed = false;
-  private readonly cleanups: (() => void)[] = [];
 
   constructor(
     private readonly providers: ProviderRegistry,
     readonly listMode: number,
     private readonly controller: CasbookListViewController,
-    private readonly host: CashbookListViewHost,
+    host: CashbookListViewHost,
   ) {
+    super(host);
     this._casbookListViewInfo = controller.value;
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
@@ -116,57 +114,35 @@ export class CashbookListViewState {
       this._casbookListViewInfo = this.controller.value;
       this.rebuild();
     };
-    this.listen(this.controller, onController);
+    this.listeners.listenAtOnce(this.controller, onController);
     const p = this.providers;
-    this.listen(p.read(AppThemeProvider), () =>
-      this.later(async () => {
-        this._loadAppTheme();
-        this.rebuild();
-      }),
-    );
-    this.listen(p.read(AppLanguageProvider), () => this.later(async () => this.rebuild()));
-    this.listen(p.read(LoginProvider), () => {
-      this.later(async () => {
-        this._loadCashbookData()
-          .then(() => this.rebuild())
-          .catch(answerFailure);
-        this.rebuild();
-      });
+    this.listeners.listen(p.read(AppThemeProvider), async () => {
+      this._loadAppTheme();
+      this.rebuild();
     });
-    this.listen(p.read(CashbookProvider), () =>
-      this.later(async () => {
-        await this._loadCashbookData();
-        await this._freshCashbookData();
-        this._loadAppTheme();
-        this.rebuild();
-      }),
-    );
+    this.rebuildOn(p.read(AppLanguageProvider));
+    this.listeners.listen(p.read(LoginProvider), async () => {
+      this._loadCashbookData()
+        .then(() => this.rebuild())
+        .catch(answerFailure);
+      this.rebuild();
+    });
+    this.listeners.listen(p.read(CashbookProvider), async () => {
+      await this._loadCashbookData();
+      await this._freshCashbookData();
+      this._loadAppTheme();
+      this.rebuild();
+    });
     this._loadAppTheme();
-    this.later(async () => {
+    this.listeners.afterNextFrame(async () => {
       await this._loadCashbookData();
       this.rebuild();
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     this.host.floating.dismissAll();
-    for (const c of this.cleanups.splice(0)) c();
-  }
-
-  private listen(notifier: ChangeNotifier, listener: () => void): void {
-    notifier.addListener(listener);
-    this.cleanups.push(() => notifier.removeListener(listener));
-  }
-
-  private later(job: () => Promise<void>): void {
-    afterNextFrame(() => {
-      if (!this.disposed) job().catch(answerFailure);
-    });
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
+    super.dispose();
   }
 
   /** Each list is taken as soon as it is read. */

@@ -28,7 +28,7 @@ import {
   MonthCardScreen,
   pushMonthPicker,
 } from '../../home/monthCard';
-import { useViewState } from '../../home/useViewState';
+import { useViewState } from '../../../ui/screenState/useViewState';
 import { IncomeExpenditureDataView } from '../../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
 import { CashbookDataIndexViewState } from './cashbookDataIndexViewState';

@@ -21,7 +21,7 @@ import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageT
 import { Lock } from '../../../base/lock/lock';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
-import type { ViewHost } from '../../home/useViewState';
+import type { ViewHost } from '../../../ui/screenState/useViewState';
 import { MonthCardState, type MonthPickerRange } from '../../home/monthCardState';
 import type { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
 
@@ -78,14 +78,19 @@ export class CashbookDataIndexViewState extends MonthCardState {
 
   initState(): void {
     const p = this.providers;
-    const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppThemeProvider), async () => {
       this._loadAppTheme();
       this.rebuild();
     });
-    this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
-    this.listeners.listen(p.read(UiProvider), rebuildOnly);
-    this.listeners.listen(p.read(LoginProvider), rebuildOnly);
+    this.rebuildOn(
+      p.read(AppLanguageProvider),
+      p.read(UiProvider),
+      p.read(LoginProvider),
+      p.read(CashbookDataProvider),
+      p.read(CurrencyThousandSeparatorProvider),
+      p.read(CurrencyProvider),
+      p.read(AiToolProvider),
+    );
     this.listeners.listen(p.read(CashbookProvider), async () => {
       await this._freshCashbookData();
       this._loadAppTheme();
@@ -94,8 +99,6 @@ export class CashbookDataIndexViewState extends MonthCardState {
       // The shown month's figures follow a changed start day's cycle.
       await this._loadData();
     });
-    this.listeners.listen(p.read(CashbookDataProvider), rebuildOnly);
-    this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this.listeners.listen(p.read(CashbookAccountProvider), async () => {
       await this._loadData();
       this.notifyList();
@@ -107,9 +110,7 @@ export class CashbookDataIndexViewState extends MonthCardState {
       this.rebuild();
       await this._loadData();
     });
-    this.listeners.listen(p.read(CurrencyProvider), rebuildOnly);
     this.followBalanceChoice(() => this._loadData());
-    this.listeners.listen(p.read(AiToolProvider), rebuildOnly);
     this.listeners.afterNextFrame(async () => {
       await this._initDataDateTime();
       this.rebuild();

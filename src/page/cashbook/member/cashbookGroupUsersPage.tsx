@@ -1,3 +1,4 @@
+import { ForwardArrow } from '../../../component/common/forwardArrow';
 import { AppIcon } from '../../../ui/icon/appIcon';
 import { ScaleFadeRoute } from '../../../ui/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../../ui/pageRoute/slideAroundRoute';
@@ -189,7 +190,7 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
           ))}
         </div>
       </div>
-      <AppIcon name="forward" size={width(18)} color={withOpacity(ink, 0.4)} mirrored={dir === 'rtl'} />
+      <ForwardArrow direction={dir} color={ink} size={18} opacity={0.4} />
     </button>
   );
 

@@ -15,8 +15,8 @@ import type { OverlayState } from '../../../ui/floating/overlay';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
-import type { ViewHost } from '../../home/useViewState';
-import { ViewListeners } from '../../home/viewListeners';
+import type { ViewHost } from '../../../ui/screenState/useViewState';
+import { ScreenState } from '../../../ui/screenState/screenState';
 import { answerFailure } from '../../../base/failureRule';
 
 /** What a member page needs of its view: redraws, its overlay, its toasts and its navigator. */
@@ -30,15 +30,15 @@ export interface CashbookPageHost extends ViewHost {
  * The common ground of the member pages: one cashbook in its own theme, refreshed from the stored lists whenever
  * the user's cashbook data changes; a cashbook gone from the lists stays as last shown.
  */
-export class CashbookPageBase {
+export class CashbookPageBase extends ScreenState<CashbookPageHost> {
   _appTheme: AppTheme;
-  protected readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     protected readonly providers: ProviderRegistry,
-    protected readonly host: CashbookPageHost,
+    host: CashbookPageHost,
     public cashbook: CashbookModel,
   ) {
+    super(host);
     // A theme key no app theme has keeps the app's own theme.
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     this._loadAppTheme();
@@ -62,9 +62,7 @@ export class CashbookPageBase {
       this._loadAppTheme();
       this.rebuild();
     });
-    const rebuild = async () => this.rebuild();
-    this.listeners.listen(p.read(AppLanguageProvider), rebuild);
-    this.listeners.listen(p.read(LoginProvider), rebuild);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider));
     this.listeners.listenAtOnce(p.read(SoundVibrationProvider), () => this.rebuild());
     this.listeners.listen(p.read(CashbookProvider), async () => {
       await this._freshCashbookData();
@@ -73,13 +71,9 @@ export class CashbookPageBase {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.host.floating.dismissAll();
-    this.listeners.dispose();
-  }
-
-  protected rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
+    super.dispose();
   }
 
   _loadAppTheme(): void {

@@ -3,8 +3,8 @@ import { useProviderRegistry } from '../../../state/providers';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { useOverlay } from '../../../ui/floating/overlay';
 import { useNavigator } from '../../../ui/navigator/navigator';
-import type { ViewHost } from '../../home/useViewState';
-import { useViewState } from '../../home/useViewState';
+import type { ViewHost } from '../../../ui/screenState/useViewState';
+import { useViewState } from '../../../ui/screenState/useViewState';
 import type { CashbookPageBase, CashbookPageHost } from './cashbookPageBase';
 
 /** Makes a member page's state with the page's navigator, overlay and toasts. */

@@ -221,8 +221,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       return this.loadData();
     });
     this.listen(r.read(AppThemeProvider), () => this.loadAppTheme());
-    this.listen(r.read(AppLanguageProvider), () => undefined);
-    this.listen(r.read(CurrencyThousandSeparatorProvider), () => undefined);
+    this.rebuildOn(r.read(AppLanguageProvider), r.read(CurrencyThousandSeparatorProvider));
     this.listen(r.read(LoginProvider), () => {
       if (r.read(LoginProvider).login === null) {
         this.incomeExpenditureList = [];

@@ -1,7 +1,7 @@
 import { schemeOf, WEB_SCHEMES, type UrlLauncher } from './urlLauncher';
 
 /** Records what the app opened; `launchable` decides what can be opened (web addresses by default). */
-export class TestUrlLauncher implements UrlLauncher {
+export class MemoryUrlLauncher implements UrlLauncher {
   readonly launched: string[] = [];
   launchable: (url: string) => boolean = (url) => {
     const scheme = schemeOf(url);

@@ -90,7 +90,7 @@ export class MemoryNotificationHost implements NotificationHost {
 }
 
 /** The browser implementation over a memory host, so tests see what the app would schedule and show. */
-export class TestLocalNotifications extends BrowserLocalNotifications {
+export class MemoryLocalNotifications extends BrowserLocalNotifications {
   readonly screen: MemoryNotificationHost;
 
   constructor(host = new MemoryNotificationHost()) {

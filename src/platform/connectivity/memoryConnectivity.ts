@@ -1,7 +1,7 @@
 import type { ConnectionKind, Connectivity } from './connectivity';
 
 /** A settable link for tests; wifi until set. */
-export class TestConnectivity implements Connectivity {
+export class MemoryConnectivity implements Connectivity {
   current: readonly ConnectionKind[] = ['wifi'];
 
   async check(): Promise<readonly ConnectionKind[]> {

@@ -15,10 +15,10 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { useViewState } from '../home/useViewState';
+import { useViewState } from '../../ui/screenState/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { familySharePageRoutes } from './familySharePageRoutes';
-import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './settingPageState';
+import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './incomeExpenditureDataShareSettingPageState';
 import { answerFailure } from '../../base/failureRule';
 
 /** A member as the page shows them: the picture in its ring and the nickname as plain text. */

@@ -18,9 +18,9 @@ import { message } from '../../base/intl/languageTool';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import type { ViewHost } from '../home/useViewState';
-import { ViewListeners } from '../home/viewListeners';
 import { answerFailure } from '../../base/failureRule';
+import type { ViewHost } from '../../ui/screenState/useViewState';
+import { ScreenState } from '../../ui/screenState/screenState';
 
 export const SHARE_CODE_MAX_LENGTH = 12;
 
@@ -54,7 +54,7 @@ export interface DataShareSettingPages {
  * The family share settings: the user's data shares and family share as stored, then as the server reports them
  * after each call. A reply whose request started before the last one applied is stale and dropped.
  */
-export class DataShareSettingPageState {
+export class DataShareSettingPageState extends ScreenState {
   _myDataShares: MyDataShareModel[] | null = null;
   _familyShare: FamilyShareModel | null = null;
   _myDataSharesJoinedActiveIndexs: number[] = [];
@@ -65,17 +65,17 @@ export class DataShareSettingPageState {
   _shareCodeFieldText = '';
   _appTheme: AppTheme;
   private lastAppliedSeq = 0;
-  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(
     private readonly providers: ProviderRegistry,
-    private readonly host: ViewHost,
+    host: ViewHost,
     private readonly floating: Pick<
       FloatingTool,
       'loading' | 'loadingDismiss' | 'warn' | 'netWorkError' | 'dismissAll'
     >,
     private readonly pages: DataShareSettingPages,
   ) {
+    super(host);
     this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
@@ -94,10 +94,7 @@ export class DataShareSettingPageState {
       this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
       this.rebuild();
     });
-    const rebuild = async () => this.rebuild();
-    this.listeners.listen(p.read(AppLanguageProvider), rebuild);
-    this.listeners.listen(p.read(LoginProvider), rebuild);
-    this.listeners.listen(p.read(CurrencyProvider), rebuild);
+    this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider), p.read(CurrencyProvider));
     this.listeners.listen(this.familyShareProvider, async () => {
       await this._getDataShareData();
       this._parseMyDataShareListData();
@@ -114,13 +111,9 @@ export class DataShareSettingPageState {
     });
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.floating.dismissAll();
-    this.listeners.dispose();
-  }
-
-  private rebuild(): void {
-    if (this.host.mounted) this.host.rebuild();
+    super.dispose();
   }
 
   async _getDataShareData(): Promise<void> {

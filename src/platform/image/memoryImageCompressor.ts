@@ -1,7 +1,7 @@
 import type { CompressOptions, ImageCompressor } from './imageCompressor';
 
 /** Answers with bytes a test chose for each source, else with `otherwise` (null unless a test sets it). */
-export class TestImageCompressor implements ImageCompressor {
+export class MemoryImageCompressor implements ImageCompressor {
   readonly images = new Map<string, Uint8Array | null>();
   readonly calls: { source: string; options: CompressOptions }[] = [];
   /** For sources a test cannot name beforehand, such as the object address of bytes. */

@@ -1,7 +1,7 @@
 import type { PlatformBrightness, SystemUi } from './systemUi';
 
 /** A scripted window for tests: set the brightness, read what the app asked for. */
-export class TestSystemUi implements SystemUi {
+export class MemorySystemUi implements SystemUi {
   private current: PlatformBrightness = 'light';
   private readonly listeners = new Set<(brightness: PlatformBrightness) => void>();
   statusBarColor: string | null = null;

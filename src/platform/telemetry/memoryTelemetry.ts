@@ -8,7 +8,7 @@ import { ScriptedRemoteConfigSource } from './scriptedRemoteConfigSource';
 import type { Telemetry } from './telemetry';
 
 /** Recording services for tests; the backend start can be made to fail. */
-export class TestTelemetry implements Telemetry {
+export class MemoryTelemetry implements Telemetry {
   readonly analytics: RecordingAnalytics;
   readonly crashReports: RecordingCrashReports;
   readonly performance: LocalPerformanceTraces;

@@ -1,7 +1,7 @@
 import type { InAppReview } from './inAppReview';
 
 /** A review sheet for tests: unavailable until `available` is set; counts the requests. */
-export class TestInAppReview implements InAppReview {
+export class MemoryInAppReview implements InAppReview {
   available = false;
   requests = 0;
   availabilityQueries = 0;

@@ -1,7 +1,7 @@
 import type { GallerySaver } from './gallerySaver';
 
 /** A scripted device: set the API level and the saver's answer (or failure); read what was saved. */
-export class TestGallerySaver implements GallerySaver {
+export class MemoryGallerySaver implements GallerySaver {
   level: number | null = 34;
   answer: unknown = { isSuccess: true };
   failure: Error | null = null;

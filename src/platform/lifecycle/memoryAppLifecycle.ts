@@ -1,7 +1,7 @@
 import type { AppLifecycleState, AppLifecycleListener, AppLifecycle } from './appLifecycle';
 
 /** Changes come when a test sends them. */
-export class TestAppLifecycle implements AppLifecycle {
+export class MemoryAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<AppLifecycleListener>();
 
   addObserver(listener: AppLifecycleListener): () => void {

@@ -1,7 +1,7 @@
 import type { Camera, CameraController, CameraDescription, CameraOpenOptions, CameraSize, FlashMode } from './camera';
 
 /** A camera a test scripts; it records what the page asked of it. */
-export class TestCameraController implements CameraController {
+export class MemoryCameraController implements CameraController {
   initialized = false;
   disposed = false;
   readonly zoomLevels: number[] = [];
@@ -11,7 +11,7 @@ export class TestCameraController implements CameraController {
   constructor(
     readonly camera: CameraDescription,
     readonly options: CameraOpenOptions,
-    private readonly device: TestCamera,
+    private readonly device: MemoryCamera,
   ) {}
 
   get previewSize(): CameraSize | null {
@@ -60,7 +60,7 @@ export class TestCameraController implements CameraController {
 }
 
 /** A device with the cameras a test lists; every shot answers the chosen image address. */
-export class TestCamera implements Camera {
+export class MemoryCamera implements Camera {
   cameras: CameraDescription[] = [
     { id: 'back-0', name: 'back', lensDirection: 'back' },
     { id: 'front-1', name: 'front', lensDirection: 'front' },
@@ -77,7 +77,7 @@ export class TestCamera implements Camera {
   failZoom = false;
   failFlash = false;
   failTakePicture = false;
-  readonly controllers: TestCameraController[] = [];
+  readonly controllers: MemoryCameraController[] = [];
 
   async availableCameras(): Promise<CameraDescription[]> {
     if (this.failList) throw this.failList;
@@ -86,7 +86,7 @@ export class TestCamera implements Camera {
 
   open(camera: CameraDescription, o: CameraOpenOptions): CameraController {
     if (this.failOpen) throw this.failOpen;
-    const controller = new TestCameraController(camera, o, this);
+    const controller = new MemoryCameraController(camera, o, this);
     this.controllers.push(controller);
     return controller;
   }

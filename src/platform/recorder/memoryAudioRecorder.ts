@@ -36,7 +36,7 @@ export class MemoryRecordingFiles implements RecordingFiles {
  * A recorder without a microphone: `tick()` sends one amplitude event to every subscriber while it records, as
  * the interval would; `stop()` writes `bytes` (none: writes nothing, as a recorder that failed to write).
  */
-export class FakeAudioRecorder implements AudioRecorder {
+export class MemoryAudioRecorder implements AudioRecorder {
   state: 'inactive' | 'recording' | 'paused' = 'inactive';
   path: string | null = null;
   settings: RecordingSettings | null = null;
@@ -110,17 +110,17 @@ export class FakeAudioRecorder implements AudioRecorder {
   }
 }
 
-export class FakeAudioRecorderFactory implements AudioRecorderFactory {
-  readonly made: FakeAudioRecorder[] = [];
+export class MemoryAudioRecorderFactory implements AudioRecorderFactory {
+  readonly made: MemoryAudioRecorder[] = [];
   constructor(readonly files: MemoryRecordingFiles) {}
 
-  create(): FakeAudioRecorder {
-    const r = new FakeAudioRecorder(this.files);
+  create(): MemoryAudioRecorder {
+    const r = new MemoryAudioRecorder(this.files);
     this.made.push(r);
     return r;
   }
 
-  get last(): FakeAudioRecorder | undefined {
+  get last(): MemoryAudioRecorder | undefined {
     return this.made[this.made.length - 1];
   }
 }

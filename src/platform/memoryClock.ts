@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
 
 /** Follows the system clock (and so vitest's fake timers) until a test sets it. */
-export class FakeClock implements Clock {
+export class MemoryClock implements Clock {
   private ms: number | undefined;
   // Frozen with the date once a test sets it; only `advance` moves it then.
   private elapsedMs: number | undefined;

@@ -1,7 +1,7 @@
 import type { ImageEditOptions, ImageEditor } from './imageEditor';
 
 /** Records each edit and answers the bytes a test chose (null: no bytes); `failure` makes edits throw. */
-export class TestImageEditor implements ImageEditor {
+export class MemoryImageEditor implements ImageEditor {
   answer: Uint8Array | null = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
   failure: Error | null = null;
   /** Resolves edits; replace it to hold them. */

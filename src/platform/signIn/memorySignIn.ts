@@ -5,7 +5,7 @@ export type ScriptedSignIn =
   SignInAccount | null | Error | ((request: SignInRequest) => Promise<SignInAccount | null> | SignInAccount | null);
 
 /** A sign-in that tests script and read back. */
-export class TestSignIn implements SignInService {
+export class MemorySignIn implements SignInService {
   kind: 'google' | 'local' = 'google';
   next: ScriptedSignIn = null;
   signedIn: SignInAccount | null = null;

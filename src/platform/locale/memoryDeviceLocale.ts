@@ -1,7 +1,7 @@
 import type { DeviceLocale } from './deviceLocale';
 
 /** A settable device language for tests; "en-US" until set. */
-export class TestDeviceLocale implements DeviceLocale {
+export class MemoryDeviceLocale implements DeviceLocale {
   private current: readonly string[] = ['en-US'];
 
   tags(): readonly string[] {

@@ -2,7 +2,7 @@ import { buildNumber as packageBuildNumber, version as packageVersion } from '..
 import type { PackageInfo } from './packageInfo';
 
 /** A settable version and build number for tests; the build's until set. */
-export class TestPackageInfo implements PackageInfo {
+export class MemoryPackageInfo implements PackageInfo {
   current: string = packageVersion;
   currentBuildNumber: string = packageBuildNumber;
 

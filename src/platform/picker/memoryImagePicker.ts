@@ -4,7 +4,7 @@ import type { ImagePicker, ImageSource } from './imagePicker';
  * A picker a test scripts: each pick takes the next answer (an address, null for a cancelled pick, or an error
  * to throw); with none left it answers null. `images` holds the bytes behind addresses.
  */
-export class TestImagePicker implements ImagePicker {
+export class MemoryImagePicker implements ImagePicker {
   readonly answers: (string | null | Error)[] = [];
   readonly picks: ImageSource[] = [];
   readonly images = new Map<string, Uint8Array>();
