@@ -25,7 +25,7 @@ import { platform } from '../../platform';
 import type { TestPlatform } from '../../platform/testPlatform';
 import { picture } from '../../../test/fixtures/rowFixtures';
 import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
-import { offlineWorker, setOfflineWorker } from '../../platform/offlineWorker/offlineWorker';
+import type { OfflineWorker } from '../../platform/offlineWorker/offlineWorker';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { SettingPage, settingPageRoutes } from './settingPage';
 
@@ -240,9 +240,17 @@ describe('the default currency', () => {
   });
 });
 
+// The page reaches the offline worker through its module; a test puts a worker of its own in its place.
+const fakeWorker = vi.hoisted(() => ({ current: null as OfflineWorker | null }));
+vi.mock('../../platform/offlineWorker/offlineWorker', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/offlineWorker/offlineWorker')>();
+  return { ...real, offlineWorker: () => fakeWorker.current ?? real.offlineWorker() };
+});
+
 describe('clearing the cache', () => {
-  const running = offlineWorker();
-  afterEach(() => setOfflineWorker(running));
+  afterEach(() => {
+    fakeWorker.current = null;
+  });
 
   /** An offline worker that counts its clearings; `fail` makes the clearing fail. */
   function worker(o: { fail?: boolean } = {}) {
@@ -274,7 +282,7 @@ describe('clearing the cache', () => {
 
   it("removes the stored files and the uploaded pictures' copies, keeps the books, settings and unsent pictures, then says so", async () => {
     const offline = worker();
-    setOfflineWorker(offline);
+    fakeWorker.current = offline;
     await CurrencyStorageTool._getInstance().setDefaultCurrencyId('kept');
     const uploaded = await pictureOf('0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a01', true);
     const unsent = await pictureOf('0b7c7e2e-3a36-4b0e-9d3c-0d7f4b6d1a02', false);
@@ -289,7 +297,7 @@ describe('clearing the cache', () => {
   });
 
   it('says it failed when the clearing fails', async () => {
-    setOfflineWorker(worker({ fail: true }));
+    fakeWorker.current = worker({ fail: true });
     await hub();
     await tap(row('clear_cache'));
     await waitFor(() => expect(document.body.textContent).toContain(message('fail')), { timeout: 3000 });

@@ -170,8 +170,3 @@ export function registerOfflineWorker(url: string): void {
     .then(() => worker.register(url))
     .catch(passCaughtFailure);
 }
-
-/** For tests: a worker state of their own. */
-export function setOfflineWorker(worker: OfflineWorker): void {
-  current = worker;
-}
