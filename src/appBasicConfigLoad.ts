@@ -391,6 +391,17 @@ export class AppBasicConfigLoad {
   private async _localNotificationPermissionsInit(): Promise<void> {
     try {
       if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0) return;
+    } catch (e) {
+      devLog('error:', e);
+      return;
+    }
+    // Read before the start counts this open. The reminders' code and the ask wait until the first
+    // screen is up, so that they hold up neither the following steps nor the first screen's downloads.
+    void firstScreenUp().then(() => this._askNotificationPermission());
+  }
+
+  private async _askNotificationPermission(): Promise<void> {
+    try {
       // Only the very first open loads the reminders' code for this.
       const [{ ReminderTool }, { LocalNotificationTool }] = await Promise.all([
         import('./tool/reminder/reminderTool'),
