@@ -423,6 +423,8 @@ async function coldStart(dir: string, url: string): Promise<{ ms: number; script
     if (ready || seen.has(res.url())) return;
     const type = res.request().resourceType();
     if (type !== 'script' && !/\.m?js(\?|$)/.test(res.url())) return;
+    // The offline worker's own script is fetched by its registration, once the cover goes: not part of the start.
+    if (new URL(res.url()).pathname === '/sw.js') return;
     seen.add(res.url());
     pending.push(
       res

@@ -1,5 +1,7 @@
 // A static host as the app would be published on: every file sent compressed (brotli, else gzip), hashed assets
-// cached for good, any other address answered with the page. `vite preview` sends files as they are.
+// cached for good, others revalidated by their tag, any other address answered with the page. `vite preview` sends
+// files as they are.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -32,6 +34,8 @@ interface Entry {
   br?: Buffer;
   gzip?: Buffer;
   immutable: boolean;
+  /** The content's tag: a browser that holds the same answers a revalidation with no body. */
+  etag: string;
 }
 
 function walk(dir: string): string[] {
@@ -52,6 +56,7 @@ function load(dir: string): Map<string, Entry> {
       raw,
       // Vite names hashed chunks under assets/ with an eight-character hash before the extension.
       immutable: /^\/assets\/.+-[\w-]{8}\.\w+$/.test(name),
+      etag: `"${createHash('sha256').update(raw).digest('hex').slice(0, 16)}"`,
     };
     if (!PACKED.has(ext) && raw.length > 512) {
       entry.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
@@ -127,6 +132,14 @@ export async function serveCompressed(dir: string, port = 0, link?: Link): Promi
       res.writeHead(404).end();
       return;
     }
+    const cache = {
+      'Cache-Control': entry.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: entry.etag,
+    };
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, cache).end();
+      return;
+    }
     const accept = String(req.headers['accept-encoding'] ?? '');
     const [body, encoding] =
       entry.br && /\bbr\b/.test(accept)
@@ -137,7 +150,7 @@ export async function serveCompressed(dir: string, port = 0, link?: Link): Promi
     res.writeHead(200, {
       'Content-Type': entry.type,
       'Content-Length': body.length,
-      'Cache-Control': entry.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...cache,
       Vary: 'Accept-Encoding',
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });

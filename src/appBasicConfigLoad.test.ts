@@ -67,22 +67,6 @@ function storeFails(key: string): void {
   });
 }
 
-describe('the notification permission at start-up', () => {
-  it.each([
-    ['the very first open', 0, true, ['notification']],
-    ['a later open', 3, true, []],
-    ['a browser without notifications', 0, false, []],
-  ] as const)('is asked on %s only', async (_case, opens, supported, asked) => {
-    for (let i = 0; i < opens; i++) await UserAppRecordStorageTool._getInstance().addOpenAppNum();
-    test().notifications.screen.isSupported = supported;
-    test().permissions.replies.set('notification', 'denied');
-    const { steps } = await load();
-    expect(test().permissions.requested).toEqual(asked);
-    // A refusal does not stop the load.
-    expect(steps.at(-1)).toBe(STARTUP_STEPS.at(-1));
-  });
-});
-
 describe('the start-up load', () => {
   it('preloads the tap sounds only once the first screen is up', async () => {
     await load();
@@ -324,5 +308,24 @@ describe('the telemetry start', () => {
     expect(test().telemetry.remoteSource.fetches).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(test().telemetry.remoteSource.fetches).toBe(1);
+  });
+});
+
+describe('the notification permission at start-up', () => {
+  it.each([
+    ['the very first open', 0, true, ['notification']],
+    ['a later open', 3, true, []],
+    ['a browser without notifications', 0, false, []],
+  ] as const)('is asked on %s only', async (_case, opens, supported, asked) => {
+    for (let i = 0; i < opens; i++) await UserAppRecordStorageTool._getInstance().addOpenAppNum();
+    test().notifications.screen.isSupported = supported;
+    test().permissions.replies.set('notification', 'denied');
+    const { steps } = await load();
+    // The ask waits for the first screen; an earlier test of this file put it up.
+    markFirstScreenShown();
+    await settle();
+    expect(test().permissions.requested).toEqual(asked);
+    // A refusal does not stop the load.
+    expect(steps.at(-1)).toBe(STARTUP_STEPS.at(-1));
   });
 });

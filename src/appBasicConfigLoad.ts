@@ -392,8 +392,14 @@ export class AppBasicConfigLoad {
    * only after a tap leaves it undecided; the reminder editor asks again when a reminder is saved.
    */
   private async _localNotificationPermissionsInit(): Promise<void> {
+    // Read before the start counts this open. The reminders' code and the ask wait until the first screen is up,
+    // so that they hold up neither the following steps nor the first screen's downloads.
+    if ((await setting(() => UserAppRecordStorageTool._getInstance().getOpenAppNum())) !== 0) return;
+    void firstScreenUp().then(() => this._askNotificationPermission());
+  }
+
+  private async _askNotificationPermission(): Promise<void> {
     try {
-      if ((await UserAppRecordStorageTool._getInstance().getOpenAppNum()) !== 0) return;
       // Only the very first open loads the reminders' code for this.
       const [{ ReminderTool }, { LocalNotificationTool }] = await Promise.all([
         import('./tool/reminder/reminderTool'),

@@ -300,9 +300,12 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
   }): Promise<number> {
     const sum = (accountColumn: RecordAccountColumn, amountColumn: RecordAmountColumn, types: number[]) =>
       this.getItemAmountSumByTypesAccountId({ ...q, accountColumn, amountColumn, types });
-    const into = await sum('to_account_id', 'account_currency_amount', [1, 4]);
-    const intoByTransfer = await sum('to_account_id', 'foreign_currency_amount', [3]);
-    const out = await sum('from_account_id', 'account_currency_amount', [2, 3, 4]);
+    // The three sums go to the database at once; each would otherwise wait for the one before it to come back.
+    const [into, intoByTransfer, out] = await Promise.all([
+      sum('to_account_id', 'account_currency_amount', [1, 4]),
+      sum('to_account_id', 'foreign_currency_amount', [3]),
+      sum('from_account_id', 'account_currency_amount', [2, 3, 4]),
+    ]);
     const balance = into + intoByTransfer - out;
     return balance === 0 ? 0 : balance;
   }

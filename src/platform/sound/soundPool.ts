@@ -14,9 +14,13 @@ export function clampVolume(v: number): number {
   return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
 }
 
+/** The rate sounds decode at; a play at another rate resamples. */
+const DECODE_RATE = 44_100;
+
 /** Web Audio: decoded buffers, one gain per play. */
 export class WebAudioSoundPool implements SoundPool {
   private context: AudioContext | undefined;
+  private decoder: OfflineAudioContext | undefined;
   private readonly buffers = new Map<number, AudioBuffer>();
   private readonly volumes = new Map<number, number>();
   private playing: AudioBufferSourceNode | null = null;
@@ -33,7 +37,9 @@ export class WebAudioSoundPool implements SoundPool {
   async load(path: string): Promise<number> {
     const res = await fetch(`${this.base}assets/${assetRelativePath(path)}`);
     if (!res.ok) throw new Error(`sound ${path} could not be loaded: ${res.status}`);
-    const buffer = await this.audio().decodeAudioData(await res.arrayBuffer());
+    // Decoding needs no audio output: starting one takes the main thread a while, so that waits for the first play.
+    this.decoder ??= new OfflineAudioContext(1, 1, DECODE_RATE);
+    const buffer = await this.decoder.decodeAudioData(await res.arrayBuffer());
     const id = this.nextSoundId++;
     this.buffers.set(id, buffer);
     return id;

@@ -30,6 +30,13 @@ const loaded = sqlite3InitModule();
 // Not lost: a failed load is what the first open answers.
 loaded.catch(() => undefined);
 
+// The first number and date formats built load locale data that a page shares with its workers, which took the
+// page's start a long while. Built here while the engine loads, the page finds that data ready.
+new Intl.NumberFormat(undefined, { style: 'currency', currency: 'USD', currencyDisplay: 'code' }).formatToParts(
+  -1234.5,
+);
+new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric', calendar: 'gregory' }).format(0);
+
 async function open(name: string): Promise<void> {
   if (db) return;
   const sqlite3 = await loaded;

@@ -297,15 +297,16 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const q = recordListQuery(m, this.cashbookSearchParam.cashbook_id, this.startMonthDay);
     const s = q.startMonthDay;
     const dao = IncomeExpenditureDao._getInstance();
-    let older: Date | null = null;
-    let newer: Date | null = null;
-    if (q.monthBounds) {
-      older = await dao.getLastItemMostRecentlyUserId({ ...q.filters, dateTime: q.monthBounds.older });
-      if (older && s !== null) older = MonthlyCycleTool.parseMostRecentlyDateTime(older, s);
-      newer = await dao.getNextItemMostRecentlyUserId({ ...q.filters, dateTime: q.monthBounds.newer });
-      if (newer && s !== null) newer = MonthlyCycleTool.parseMostRecentlyDateTime(newer, s);
-    }
-    const records = await dao.getAllItemListByYearMonthUserId({ ...q.filters, ...q.list, startMonthDay: s });
+    const bounds = q.monthBounds;
+    // The three reads go to the database at once, instead of each waiting for the one before it to come back.
+    const [olderAt, newerAt, records] = await Promise.all([
+      bounds ? dao.getLastItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.older }) : null,
+      bounds ? dao.getNextItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.newer }) : null,
+      dao.getAllItemListByYearMonthUserId({ ...q.filters, ...q.list, startMonthDay: s }),
+    ]);
+    const cycle = (d: Date | null) => (d && s !== null ? MonthlyCycleTool.parseMostRecentlyDateTime(d, s) : d);
+    const older = cycle(olderAt);
+    const newer = cycle(newerAt);
     this.incomeExpenditureList = records;
     this.lastMonthDateTime = older;
     this.nextMonthDateTime = newer;
