@@ -29,8 +29,9 @@ import { AppLocale } from './base/intl/intlTool';
 import { LanguageTool, message } from './base/intl/languageTool';
 import { AppLanguageStorageTool } from './base/localStorage/appLanguageStorageTool';
 import { LanguageStorageTool } from './base/localStorage/languageStorageTool';
-import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
-import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
+import { AppTheme } from './base/theme/appTheme';
+import type { Color } from './base/theme/color';
+import { paintStatusBar } from './base/theme/systemBarTool';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
 
@@ -50,11 +51,6 @@ const US_ENGLISH = 'en-US';
 
 export function coverColorOf(brightness: 'light' | 'dark'): Color {
   return brightness === 'dark' ? AppTheme.originalCoverColorDark : AppTheme.originalCoverColorLight;
-}
-
-/** The browser paints only the status bar; a transparent one shows what lies beneath it. */
-function applySystemBarStyle(style: SystemBarStyle, beneath: Color): void {
-  platform.systemUi.setStatusBarColor(cssColor(style.statusBarColor === TRANSPARENT ? beneath : style.statusBarColor));
 }
 
 function appLocaleOf(locale: Intl.Locale): AppLocale {
@@ -103,7 +99,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
     ui.addListener(applyTextScale);
     this.cleanups.push(() => ui.removeListener(applyTextScale));
     this.listen(ui, () => this.rebuildIfMounted());
-    applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
+    paintStatusBar(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
     this.providers.read(SoundVibrationProvider);
     this.providers.read(CurrencyThousandSeparatorProvider);
     this.listen(this.providers.read(CurrencyProvider), () => this.rebuildIfMounted());
@@ -226,7 +222,7 @@ export class KestrovaAppState implements AppBasicConfigHost {
     this._isCoverDismissed = true;
     markFirstScreenShown();
     this.rebuildIfMounted();
-    applySystemBarStyle(this._appTheme.systemBarStyle, this._appTheme.headColor);
+    paintStatusBar(this._appTheme.systemBarStyle, this._appTheme.headColor);
   }
 
   /** While the theme follows the platform, night brings theme "7" and day theme "1"; the stored key stays. */
@@ -239,6 +235,6 @@ export class KestrovaAppState implements AppBasicConfigHost {
     const { key, isFollowSystem } = await resolveThemeKey();
     theme.update(key, isFollowSystem);
     const beneath = this._isCoverDismissed ? theme.appTheme.headColor : coverColorOf(platform.systemUi.brightness());
-    applySystemBarStyle(theme.appTheme.systemBarStyle, beneath);
+    paintStatusBar(theme.appTheme.systemBarStyle, beneath);
   }
 }

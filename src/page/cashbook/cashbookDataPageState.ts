@@ -40,7 +40,7 @@ import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, TRANSPARENT } from '../../base/theme/color';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { afterNextFrame, schedule } from '../../base/util/scheduler';
 
@@ -100,12 +100,6 @@ export function cashbookMonthSearch(cashbookId: number, now: number): IncomeExpe
 /** Due when it is not running and did not finish within the window. */
 function isDue(status: number, lastRun: Date | null, now: number): boolean {
   return status === 0 && (lastRun === null || lastRun.getTime() < now - DOWNLOAD_WINDOW_MS);
-}
-
-/** The browser shows only the status bar: a clear one shows the head colour beneath it. */
-function applyBarStyle(theme: AppTheme): void {
-  const bar = theme.systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
 }
 
 /**
@@ -189,7 +183,7 @@ export class CashbookDataPageState {
     CashbookStorageTool._getInstance().setMyDefaultCashbook(null, this._user_id).catch(logFailure);
     this.host.floating.dismissAll();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    applyBarStyle(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
+    applyThemeStatusBar(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
   }
 
   private listen(notifier: ChangeNotifier, listener: () => void): void {
@@ -297,7 +291,7 @@ export class CashbookDataPageState {
   }
 
   _freshSystemUIOverlayStyle(): void {
-    applyBarStyle(this._appTheme);
+    applyThemeStatusBar(this._appTheme);
   }
 
   /** The stored copy replaces the shown one; a cashbook gone from the user's list closes the screen. */

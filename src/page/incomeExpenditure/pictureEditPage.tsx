@@ -2,7 +2,6 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import type { PictureEditPageArgs } from '../../component/picture/recordPictureRoutes';
-import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -14,9 +13,9 @@ import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, TRANSPARENT, WHITE, withOpacity } from '../../base/theme/color';
+import { cssColor, WHITE, withOpacity } from '../../base/theme/color';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { PicturePreViewPage } from '../picturePreview/picturePreViewPage';
 import { PictureEditPageState } from './pictureEditPageState';
@@ -30,11 +29,6 @@ const plain: CSSProperties = {
   display: 'grid',
   placeItems: 'center',
 };
-
-function applySystemBars(theme: AppTheme): void {
-  const bar = theme.systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
-}
 
 /** A record's pictures in a bottom sheet: up to three, each removable and viewable; changes are stored at once. */
 export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, record }: PictureEditPageArgs) {
@@ -79,7 +73,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
       <PicturePreViewPage images={preview.images} initIndex={preview.initIndex} />,
       new CustomRoute(),
     );
-    applySystemBars(theme);
+    applyThemeStatusBar(theme);
   };
 
   const text = theme.pageTextColor;
