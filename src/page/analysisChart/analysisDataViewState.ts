@@ -1,4 +1,5 @@
 import { DataException } from '../../exception';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
@@ -30,13 +31,6 @@ import { AnalysisScopeState } from './analysisScope';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
 const logFailure = (e: unknown) => answerFailure(e, undefined);
-
-/** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
-export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {
-  let theme = current;
-  for (const t of AppThemeTool.appThemes) if (t.themeKey === cashbook.theme_key) theme = t;
-  return theme;
-}
 
 /** What the analysis view asks of its host: whether it is still shown, and a redraw. */
 export interface AnalysisViewHost {

@@ -16,7 +16,7 @@ import { answerFailure, isExpectedFailure } from '../../tool/firebase/failureRul
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 

@@ -14,7 +14,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import { useViewState, type ViewHost } from './useViewState';
 import { ViewListeners } from './viewListeners';
 

@@ -30,7 +30,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';

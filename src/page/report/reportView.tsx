@@ -18,7 +18,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import { AccountStatisticsView } from '../incomeExpenditureAccount/accountStatisticsView';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
