@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
@@ -6,7 +16,6 @@ import { useProviderRegistry } from '../../state/providers';
 import { UiProvider } from '../../state/uiProvider';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 
 /** Calls `onChange` one frame after each notification, for as long as the calling view is shown. */
@@ -38,13 +47,27 @@ function useFollowedTextScale(): void {
   useAfterFrameListener(useProviderRegistry().read(UiProvider), redraw);
 }
 
-/** The colour set of the current theme key, taken again one frame after the theme changes. */
+const DrawnThemeContext = createContext<AppTheme | null>(null);
+
+/** Draws `children` in `theme`: the app root gives the app's theme, a team cashbook's screens their own. */
+export function DrawnTheme({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
+  return createElement(DrawnThemeContext.Provider, { value: theme }, children);
+}
+
+/**
+ * The theme the view draws with: that of the nearest `DrawnTheme` above it. With none (a view drawn on its own),
+ * the app's theme, taken again one frame after it changes.
+ */
 export function useCurrentAppTheme(): AppTheme {
+  const drawn = useContext(DrawnThemeContext);
   const provider = useProviderRegistry().read(AppThemeProvider);
-  const [theme, setTheme] = useState(() => AppThemeTool.getAppTheme(provider.themeKey));
-  useAfterFrameListener(provider, () => setTheme(AppThemeTool.getAppTheme(provider.themeKey)));
+  const [own, setOwn] = useState(() => provider.appTheme);
+  const followsProvider = drawn == null;
+  useAfterFrameListener(provider, () => {
+    if (followsProvider) setOwn(provider.appTheme);
+  });
   useFollowedTextScale();
-  return theme;
+  return drawn ?? own;
 }
 
 /** The current app language; the view is drawn again one frame after it changes. */
