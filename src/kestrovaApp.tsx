@@ -102,7 +102,7 @@ function RootView() {
       lang={lang}
       style={style}
     >
-      <DrawnTheme theme={appTheme}>
+      <DrawnTheme theme={appTheme} textScale={textScale}>
         <OverlayView overlay={overlay}>
           <NavigatorView navigator={navigator}>
             <div className="root-page" dir={direction} style={fullSize}>

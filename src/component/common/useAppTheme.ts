@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -39,24 +40,44 @@ export function useAfterFrameListener(notifier: ChangeNotifier, onChange: () => 
 }
 
 /**
- * Text sizes are taken when a view draws, so a screen that follows the theme or the language also draws again one
- * frame after the app's text scale changes.
+ * Text sizes are taken when a view draws, so a screen that follows the language also draws again one frame after
+ * the app's text scale changes (one that follows the drawn theme is redrawn by it).
  */
 function useFollowedTextScale(): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(useProviderRegistry().read(UiProvider), redraw);
 }
 
-const DrawnThemeContext = createContext<AppTheme | null>(null);
+/** The theme a subtree draws with and the text scale it draws in, so that a change of either redraws it. */
+interface Drawn {
+  readonly theme: AppTheme;
+  readonly textScale: number;
+}
 
-/** Draws `children` in `theme`: the app root gives the app's theme, a team cashbook's screens their own. */
-export function DrawnTheme({ theme, children }: { theme: AppTheme; children?: ReactNode }) {
-  return createElement(DrawnThemeContext.Provider, { value: theme }, children);
+const DrawnThemeContext = createContext<Drawn | null>(null);
+
+/**
+ * Draws `children` in `theme`: the app root gives the app's theme and text scale, a team cashbook's screens their
+ * own theme in the scale above them.
+ */
+export function DrawnTheme({
+  theme,
+  textScale,
+  children,
+}: {
+  theme: AppTheme;
+  textScale?: number;
+  children?: ReactNode;
+}) {
+  const above = useContext(DrawnThemeContext);
+  const scale = textScale ?? above?.textScale ?? 1;
+  const drawn = useMemo(() => ({ theme, textScale: scale }), [theme, scale]);
+  return createElement(DrawnThemeContext.Provider, { value: drawn }, children);
 }
 
 /**
- * The theme the view draws with: that of the nearest `DrawnTheme` above it. With none (a view drawn on its own),
- * the app's theme, taken again one frame after it changes.
+ * The theme the view draws with: that of the nearest `DrawnTheme` above it, which also redraws the view when the
+ * text scale changes. With none (a view drawn on its own), the app's theme, taken again one frame after it changes.
  */
 export function useCurrentAppTheme(): AppTheme {
   const drawn = useContext(DrawnThemeContext);
@@ -66,8 +87,7 @@ export function useCurrentAppTheme(): AppTheme {
   useAfterFrameListener(provider, () => {
     if (followsProvider) setOwn(provider.appTheme);
   });
-  useFollowedTextScale();
-  return drawn ?? own;
+  return drawn?.theme ?? own;
 }
 
 /** The current app language; the view is drawn again one frame after it changes. */
