@@ -1,9 +1,9 @@
 import { AppThemeProvider } from '../../state/appThemeProvider';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { useProvider } from '../../state/providers';
 import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { width } from '../../base/theme/sizeTool';
@@ -46,7 +46,7 @@ function Preview({ discs, glyph }: { discs: readonly Color[]; glyph: Color }) {
 /** The record editor's icon style, colourful or one colour; it reads and writes the theme notifier itself. */
 export function IconStyleSelector() {
   const provider = useProvider(AppThemeProvider);
-  const theme = AppThemeTool.getAppTheme(provider.themeKey);
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
 
   const selectStyle = async (colorful: boolean) => {

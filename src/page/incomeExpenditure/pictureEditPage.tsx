@@ -3,7 +3,6 @@ import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import type { PictureEditPageArgs } from '../../component/picture/recordPictureRoutes';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProvider } from '../../state/providers';
@@ -13,6 +12,7 @@ import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity } from '../../base/theme/color';
 import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
@@ -35,23 +35,15 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
   const navigator = useNavigator();
   const context = useDialogContext();
   const floating = useFloatingTool();
-  const themes = useProvider(AppThemeProvider);
   const language = useProvider(AppLanguageProvider).language;
   useProvider(LoginProvider);
   useProvider(IncomeExpenditureProvider);
-  const theme = given ?? AppThemeTool.getAppTheme(themes.themeKey);
+  const drawn = useCurrentAppTheme();
+  const theme = given ?? drawn;
   const direction = textDirection(language);
   const [, setVersion] = useState(0);
   const [state] = useState(
-    () =>
-      new PictureEditPageState(
-        cashbook,
-        record,
-        context,
-        floating,
-        () => given ?? AppThemeTool.getAppTheme(context.providers.read(AppThemeProvider).themeKey),
-        () => setVersion((v) => v + 1),
-      ),
+    () => new PictureEditPageState(cashbook, record, context, floating, () => setVersion((v) => v + 1)),
   );
   const [loaded, setLoaded] = useState(false);
 
@@ -190,7 +182,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
                   background: cssColor(theme.surfaceColor),
                   boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
                 }}
-                onClick={() => void state.addPicture()}
+                onClick={() => void state.addPicture(theme)}
               >
                 <PictureIcon name="add" size={width(40)} color={withOpacity(text, 0.6)} />
               </button>

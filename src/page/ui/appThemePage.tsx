@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
@@ -29,7 +29,7 @@ export function AppThemePage() {
   useFollowedLanguage();
   useFloatingTool();
   const [appThemes] = useState(loadAppThemes);
-  const pageTheme = AppThemeTool.getAppTheme(provider.themeKey);
+  const pageTheme = useCurrentAppTheme();
   const following = provider.isFollowSystem === true;
   const store = AppThemeStorageTool._getInstance();
 

@@ -1,4 +1,4 @@
-import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { IconStyleSelector } from '../../component/setting/iconStyleSelector';
@@ -9,7 +9,6 @@ import { devLog } from '../../base/devLog';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { ColorTool } from '../../base/theme/colorTool';
 import { height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -21,7 +20,7 @@ export function IconThemePage() {
   const provider = useProvider(AppThemeProvider);
   const direction = textDirection(useFollowedLanguage());
   useFloatingTool();
-  const theme = AppThemeTool.getAppTheme(provider.themeKey);
+  const theme = useCurrentAppTheme();
   const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
 
   // The ticked row is written again too: the tap is the user's word that this is the type.
