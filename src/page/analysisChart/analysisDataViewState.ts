@@ -1,11 +1,9 @@
 import { DataException } from '../../exception';
-import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
@@ -16,8 +14,6 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import {
   emptyAnalysisFigures,
   fillAnalysisFigures,
@@ -56,7 +52,6 @@ export interface AnalysisDataViewParams {
  */
 export class AnalysisDataViewState extends AnalysisScopeState {
   readonly isSubView: boolean;
-  _appTheme: AppTheme;
   _figures: AnalysisFigures = emptyAnalysisFigures();
   readonly _incomeExpenditureTypes: readonly IncomeExpenditureTypeModel[] = Object.freeze([
     new IncomeExpenditureTypeModel({ id: 2, title: 'expenditure' }),
@@ -78,8 +73,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     this.isSubView = params.isSubView;
     this._incomeExpenditureSearch = params.incomeExpenditureSearch;
     this._timeQueryData = params.timeQueryData;
-    this._appTheme = AppThemeTool.getAppTheme(params.cashbook ? null : providers.read(AppThemeProvider).themeKey);
-    this._loadAppTheme();
   }
 
   get kind(): AnalysisTimeKind {
@@ -92,10 +85,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
 
   initState(): void {
     const p = this.providers;
-    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     const rebuildOnly = async () => this.rebuild();
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), async () => {
@@ -108,7 +97,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     this.listeners.listen(p.read(CashbookProvider), async () => {
       if (!this.cashbook) return;
       await this._freshCashbookData();
-      this._loadAppTheme();
       this._loadStartMonthDay();
       this._loadIsChildCategoryEnabled();
       this.rebuild();
@@ -133,7 +121,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     });
     this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
     this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
-    this._loadAppTheme();
     this._loadStartMonthDay();
     this._loadIsChildCategoryEnabled();
     this.listeners.afterNextFrame(() => this.firstLoad());
@@ -156,12 +143,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
   }
 
   /** A team cashbook's own theme (the last that matches; none keeps the one in force), else the app theme. */
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   /** The periods of the selected kind, offering the one of today and the one of the newest record; the newest is selected. */
   async _initDateTimes(): Promise<void> {
     const cashbookId = this.cashbook?.id ?? 0;

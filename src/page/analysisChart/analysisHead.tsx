@@ -1,4 +1,5 @@
 import type { CSSProperties, Ref } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { LanguageTool, message, type TextDirection } from '../../base/intl/languageTool';
@@ -68,7 +69,7 @@ export function AnalysisHead({
   titleRef: Ref<HTMLButtonElement>;
   titleTextRef: Ref<HTMLSpanElement>;
 }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const range = state._timeQueryData;
   const calendar = <CustomTimeButton theme={theme} dir={dir} onTap={actions.openCalendar} />;
@@ -145,7 +146,7 @@ function RangeDate({ text, theme }: { text: string; theme: AppTheme }) {
 
 /** Week, month, year as one segmented control. */
 function TimeKindSelector({ state }: { state: AnalysisDataViewState }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const line = `${width(0.6)}px solid ${cssColor(theme.onPrimaryColor)}`;
   const r = width(6);
   const last = state._incomeExpenditureTimes.length - 1;
@@ -203,8 +204,8 @@ export function AnalysisTimeStrip({
   dir: TextDirection;
   stripRef: Ref<HTMLDivElement>;
 }) {
+  const theme = useCurrentAppTheme();
   if (state._timeQueryData) return <div className="analysis-time-strip-empty" />;
-  const theme = state._appTheme;
   const text = theme.onPrimaryColor;
   return (
     <div

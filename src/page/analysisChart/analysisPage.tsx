@@ -5,7 +5,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { cssColor } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
@@ -61,12 +61,14 @@ export function AnalysisPage({
       }}
     >
       <div style={{ position: 'relative', flex: 1, background: cssColor(theme.surfaceColor) }}>
-        <AnalysisDataView
-          cashbook={cashbook}
-          incomeExpenditureSearch={incomeExpenditureSearch}
-          timeQueryData={timeQueryData}
-          isSubView={isSubView}
-        />
+        <DrawnTheme theme={theme}>
+          <AnalysisDataView
+            cashbook={cashbook}
+            incomeExpenditureSearch={incomeExpenditureSearch}
+            timeQueryData={timeQueryData}
+            isSubView={isSubView}
+          />
+        </DrawnTheme>
         <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, display: 'flex' }}>
           <button
             type="button"

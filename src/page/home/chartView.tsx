@@ -15,12 +15,14 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
 import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 import { useViewState, type ViewHost } from './useViewState';
 import { ViewListeners } from './viewListeners';
 
 /**
  * The chart tab's filter (handed to the analysis view by reference), its theme and its cashbook, kept in step with
- * sign-in, cashbook and theme changes.
+ * sign-in, cashbook and theme changes. The theme is taken in the notification itself, so the tab and the analysis
+ * view in it are redrawn before the rest of the app.
  */
 export class ChartViewState {
   readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
@@ -83,7 +85,7 @@ export class ChartViewState {
   _loadAppTheme(): void {
     this._appTheme = this.cashbook
       ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+      : this.providers.read(AppThemeProvider).appTheme;
   }
 
   private rebuild(): void {
@@ -116,12 +118,14 @@ export default function ChartView({
       }}
     >
       <div style={{ position: 'relative', height: '100%' }}>
-        <AnalysisDataView
-          cashbook={state.cashbook}
-          incomeExpenditureSearch={state._incomeExpenditureSearch}
-          timeQueryData={null}
-          isSubView={false}
-        />
+        <DrawnTheme theme={state._appTheme}>
+          <AnalysisDataView
+            cashbook={state.cashbook}
+            incomeExpenditureSearch={state._incomeExpenditureSearch}
+            timeQueryData={null}
+            isSubView={false}
+          />
+        </DrawnTheme>
       </div>
     </div>
   );

@@ -1,13 +1,11 @@
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { message } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 
 /** A tab of the home frame whose own view the app does not have yet: its title over an empty page. */
-export function HomeTabEmptyPage({ title, appTheme }: { title: string; appTheme?: AppTheme }) {
-  const appWide = useCurrentAppTheme();
-  const theme = appTheme ?? appWide;
+export function HomeTabEmptyPage({ title }: { title: string }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="home-tab-empty-page"

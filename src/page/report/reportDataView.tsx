@@ -8,7 +8,6 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { BudgetProvider } from '../../state/budgetProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
@@ -26,11 +25,10 @@ import { LanguageTool, message, textDirection } from '../../base/intl/languageTo
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { LatestLoad } from '../../base/util/latestLoad';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
@@ -54,13 +52,11 @@ const IncomeExpenditureStatisticsPage = lazyPage(() =>
 export interface ReportDataViewProps {
   cashbook: CashbookModel | null;
   incomeExpenditureSearch: IncomeExpenditureSearchModel;
-  appTheme: AppTheme;
 }
 
 /** The monthly report's figures. A load that a newer one of its kind has overtaken is dropped. */
 export class ReportDataState {
   cashbook: CashbookModel | null;
-  _appTheme: AppTheme;
   _dateTime: Date;
   _startMonthDay: number | null = null;
   _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
@@ -78,7 +74,6 @@ export class ReportDataState {
     private readonly host: ViewHost,
   ) {
     this.cashbook = props.cashbook;
-    this._appTheme = props.appTheme;
     this._dateTime = new Date(platform.clock.now());
   }
 
@@ -106,17 +101,12 @@ export class ReportDataState {
     const cashbookOnly = (job: () => Promise<void>) => async () => {
       if (this.cashbook) await job();
     };
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), reload);
     this.listeners.listen(
       p.read(CashbookProvider),
       cashbookOnly(async () => {
         await this._freshCashbookData();
-        this._loadAppTheme();
         this._loadStartMonthDay();
         this.rebuild();
         this._initDateTime();
@@ -144,7 +134,6 @@ export class ReportDataState {
     });
     const chosen = p.read(HomeDisplayProvider).isBalanceShowed;
     if (chosen !== null) this._isBalanceShowed = chosen;
-    this._loadAppTheme();
     this._loadStartMonthDay();
     this._initDateTime();
     this.listeners.afterNextFrame(reload);
@@ -152,12 +141,6 @@ export class ReportDataState {
 
   dispose(): void {
     this.listeners.dispose();
-  }
-
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
   _loadStartMonthDay(): void {
@@ -322,7 +305,7 @@ export function ReportDataView(props: ReportDataViewProps) {
   const state = useViewState((host) => new ReportDataState(providers, props, host));
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
   const range = state.cycleText(language);

@@ -2,7 +2,6 @@ import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbu
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -14,11 +13,9 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AccountStatisticsView } from '../incomeExpenditureAccount/accountStatisticsView';
 import { useViewState, type ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
@@ -28,11 +25,10 @@ import '../../base/theme/common.css';
 const logFailure = (e: unknown) => answerFailure(e, undefined);
 const NAVS = ['analytics', 'account'] as const;
 
-/** The report tab's sub-tab, theme and cashbook. */
+/** The report tab's sub-tab and cashbook. */
 export class ReportViewState {
   _navIndex = 0;
   cashbook: CashbookModel | null;
-  _appTheme: AppTheme;
   private readonly listeners = new ViewListeners(logFailure);
 
   constructor(
@@ -41,9 +37,6 @@ export class ReportViewState {
     private readonly host: ViewHost,
   ) {
     this.cashbook = cashbook;
-    // A cashbook whose theme key matches no theme shows the first theme.
-    this._appTheme = AppThemeTool.getAppTheme(cashbook ? null : providers.read(AppThemeProvider).themeKey);
-    this._loadAppTheme();
   }
 
   rebuild(): void {
@@ -53,10 +46,6 @@ export class ReportViewState {
   initState(): void {
     const p = this.providers;
     const rebuildOnly = async () => this.rebuild();
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), rebuildOnly);
     this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
@@ -66,19 +55,12 @@ export class ReportViewState {
       const userId = p.read(LoginProvider).login?.user_info.id ?? 0;
       const fresh = ((await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
       if (fresh) this.cashbook = fresh;
-      this._loadAppTheme();
       this.rebuild();
     });
   }
 
   dispose(): void {
     this.listeners.dispose();
-  }
-
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
   select(i: number): void {
@@ -102,7 +84,7 @@ export function ReportView({
   useFloatingTool();
   const state = useViewState((host) => new ReportViewState(providers, cashbook, host));
   const dir = textDirection(providers.read(AppLanguageProvider).language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const primary = cssColor(theme.primaryColor);
   const round = width(9999);
@@ -194,7 +176,6 @@ export function ReportView({
             key="analytics"
             cashbook={state.cashbook}
             incomeExpenditureSearch={search}
-            appTheme={theme}
           />,
           <AccountStatisticsView key="account" cashbook={state.cashbook} />,
         ].map((view, i) => (
