@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
@@ -84,7 +85,7 @@ export function IndexView({
 
   const language = providers.read(AppLanguageProvider).language;
   const records = providers.read(IncomeExpenditureProvider);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const dir = textDirection(language);
   const headText = cssColor(theme.headTextColor);
 

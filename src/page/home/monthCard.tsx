@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { assetUrl } from '../../component/common/assetUrl';
 import { FitGroup, FitText } from '../../component/common/fitText';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
@@ -135,7 +136,7 @@ export function MonthCard({
   const card = state.card();
   // The titles over the figures are drawn at one size.
   const [titles] = useState(() => new FitGroup());
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const shown = state.shownMonth();
   const { prefix } = look;
   const lineHeight = lineHeightOf(language);

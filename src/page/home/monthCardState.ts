@@ -8,7 +8,6 @@ import { devLog } from '../../base/devLog';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../base/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import type { ViewHost } from './useViewState';
 import { ViewListeners } from './viewListeners';
@@ -109,7 +108,6 @@ export abstract class MonthCardState {
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
-  abstract _appTheme: AppTheme;
   private amountRow: AmountRowScroller | null = null;
   protected readonly listeners = new ViewListeners(logFailure);
 

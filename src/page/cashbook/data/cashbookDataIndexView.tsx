@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { plainButtonStyle } from '../../../component/common/plainButtonStyle';
 import { DoubleOptionbuttonsWidget } from '../../../component/common/doubleOptionbuttonsWidget';
 import type { CasbookListViewController } from '../../../component/money/cashbook/casbookListViewController';
@@ -67,7 +68,7 @@ export function CashbookDataIndexView({
     (host) => new CashbookDataIndexViewState(providers, cashbook, searchController, casbookListViewController, host),
   );
   const language = providers.read(AppLanguageProvider).language;
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const dir = textDirection(language);
   const headText = cssColor(theme.headTextColor);
   const search = state._incomeExpenditureSearch;
