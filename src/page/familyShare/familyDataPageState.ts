@@ -3,7 +3,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
@@ -18,8 +17,6 @@ import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { Lock } from '../../base/lock/lock';
 import { CloudTool, type CloudContext } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { delay } from '../../base/util/scheduler';
 import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/monthCardState';
 import type { ViewHost } from '../home/useViewState';
@@ -64,7 +61,6 @@ export class FamilyDataPageState {
   _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _isBalanceShowed = true;
-  _appTheme: AppTheme;
   private readonly lock = new Lock();
   private readonly listeners = new ViewListeners(logFailure);
   /** Scrolls the figure strip back to its start; none while it is not laid out. */
@@ -77,7 +73,6 @@ export class FamilyDataPageState {
     private readonly floating: Pick<FloatingTool, 'loading' | 'loadingDismiss' | 'dismissAll'>,
     private readonly cloud: CloudContext,
   ) {
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     this._dateTime = new Date(platform.clock.now());
     this._incomeExpenditureSearch = this.searchOf(this._dateTime);
     this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
@@ -121,11 +116,6 @@ export class FamilyDataPageState {
   initState(): void {
     const p = this.providers;
     const rebuild = async () => this.rebuild();
-    const theme = p.read(AppThemeProvider);
-    this.listeners.listen(theme, async () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuild();
-    });
     for (const notifier of [
       p.read(AppLanguageProvider),
       p.read(LoginProvider),
@@ -229,10 +219,10 @@ export class FamilyDataPageState {
     );
     if (due === 'recent') return;
     if (due === 'busy') {
-      this.floating.loading({ appTheme: this._appTheme, expiration: BUSY_LOADING_MS });
+      this.floating.loading({ expiration: BUSY_LOADING_MS });
       return;
     }
-    this.floating.loading({ appTheme: this._appTheme, expiration: DOWNLOAD_LOADING_MS });
+    this.floating.loading({ expiration: DOWNLOAD_LOADING_MS });
     const userId = this._user_id;
     const o = { syncStausKey: key, data_account_user_id: this.otherMemberId };
     const p = this.providers;

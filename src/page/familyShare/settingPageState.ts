@@ -4,7 +4,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import type { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -17,8 +16,6 @@ import { DataShareEditType, FamilyShareTool } from '../../tool/familyShare/famil
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import type { ViewHost } from '../home/useViewState';
 import { ViewListeners } from '../home/viewListeners';
 
@@ -65,7 +62,6 @@ export class DataShareSettingPageState {
   _shareCode = '';
   /** The field's text as typed, before trimming. */
   _shareCodeFieldText = '';
-  _appTheme: AppTheme;
   private lastAppliedSeq = 0;
   private readonly listeners = new ViewListeners(logFailure);
 
@@ -77,9 +73,7 @@ export class DataShareSettingPageState {
       'loading' | 'loadingDismiss' | 'warn' | 'netWorkError' | 'dismissAll'
     >,
     private readonly pages: DataShareSettingPages,
-  ) {
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
-  }
+  ) {}
 
   get _user_id(): number | null {
     return this.providers.read(LoginProvider).login?.user_info.id ?? null;
@@ -91,11 +85,6 @@ export class DataShareSettingPageState {
 
   initState(): void {
     const p = this.providers;
-    const theme = p.read(AppThemeProvider);
-    this.listeners.listen(theme, async () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuild();
-    });
     const rebuild = async () => this.rebuild();
     this.listeners.listen(p.read(AppLanguageProvider), rebuild);
     this.listeners.listen(p.read(LoginProvider), rebuild);
@@ -169,7 +158,7 @@ export class DataShareSettingPageState {
 
   /** The refresh; without the overlay a failure stays in the log and the page keeps what it shows. */
   async _loadData(showLoading: boolean): Promise<void> {
-    if (showLoading) this.floating.loading({ appTheme: this._appTheme });
+    if (showLoading) this.floating.loading();
     try {
       await this._updateDataShareData(await FamilyShareTool.getDataShareData(this.context));
       this.rebuild();
@@ -193,7 +182,7 @@ export class DataShareSettingPageState {
     after: (applied: boolean) => Promise<void>,
     onFailure?: (e: unknown) => Promise<boolean>,
   ): Promise<void> {
-    this.floating.loading({ appTheme: this._appTheme });
+    this.floating.loading();
     let data: FalimyShareData;
     try {
       data = await call();
@@ -204,7 +193,7 @@ export class DataShareSettingPageState {
       return;
     }
     this.floating.loadingDismiss();
-    this.floating.warn(message('success'), { appTheme: this._appTheme });
+    this.floating.warn(message('success'));
     const applied = await this._updateDataShareData(data);
     this.rebuild();
     await after(applied);
@@ -316,11 +305,11 @@ export class DataShareSettingPageState {
       },
       async (e) => {
         if (e instanceof DataShareInvalidException) {
-          this.floating.warn(message('invalid_data_share_invitation_code'), { appTheme: this._appTheme });
+          this.floating.warn(message('invalid_data_share_invitation_code'));
           return true;
         }
         if (e instanceof DiffrentDefaultCurrencyException) {
-          this.floating.warn(message('data_share_different_default_currency'), { appTheme: this._appTheme });
+          this.floating.warn(message('data_share_different_default_currency'));
           await this.pages.defaultCurrency();
           return true;
         }
