@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
@@ -8,7 +9,6 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -19,7 +19,6 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
@@ -48,7 +47,6 @@ export class YearlyStatisticsState {
   _dateTime: Date;
   readonly startMonthDay: number | null;
   _figures: YearlyFigures = emptyYearlyFigures();
-  _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
   private readonly listeners = new ViewListeners(logFailure);
 
@@ -58,7 +56,6 @@ export class YearlyStatisticsState {
     private readonly host: ViewHost,
   ) {
     this._dateTime = new Date(platform.clock.now());
-    this._appTheme = this.resolveTheme();
     const s = props.cashbook
       ? props.cashbook.start_day_of_month
       : providers.read(IncomeExpenditureProvider).startMonthDay;
@@ -69,10 +66,6 @@ export class YearlyStatisticsState {
     return this.props.cashbook?.id ?? 0;
   }
 
-  private resolveTheme(): AppTheme {
-    return this.props.appTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   rebuild(): void {
     if (this.host.mounted) this.host.rebuild();
   }
@@ -80,10 +73,6 @@ export class YearlyStatisticsState {
   initState(): void {
     const p = this.providers;
     const rebuildOnly = async () => this.rebuild();
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._appTheme = this.resolveTheme();
-      this.rebuild();
-    });
     this.listeners.listen(p.read(AppLanguageProvider), rebuildOnly);
     this.listeners.listen(p.read(CurrencyThousandSeparatorProvider), rebuildOnly);
     this.listeners.listen(p.read(LoginProvider), async () => {
@@ -152,7 +141,8 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   const choiceRef = useRef<HTMLButtonElement>(null);
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const drawn = useCurrentAppTheme();
+  const theme = props.appTheme ?? drawn;
   const f = state._figures;
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
