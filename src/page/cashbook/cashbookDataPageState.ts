@@ -39,7 +39,6 @@ import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { afterNextFrame, schedule } from '../../base/util/scheduler';
@@ -130,7 +129,7 @@ export class CashbookDataPageState {
     private readonly host: CashbookDataPageHost,
   ) {
     this.cashbook = cashbook;
-    this._appTheme = cashbookTheme(cashbook, AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey));
+    this._appTheme = cashbookTheme(cashbook, providers.read(AppThemeProvider).appTheme);
     this._incomeExpenditureSearch = cashbookMonthSearch(cashbook.id, platform.clock.now());
     this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
     this._casbookListViewController = new CasbookListViewController(new CasbookListViewInfo(cashbook));
@@ -183,7 +182,7 @@ export class CashbookDataPageState {
     CashbookStorageTool._getInstance().setMyDefaultCashbook(null, this._user_id).catch(logFailure);
     this.host.floating.dismissAll();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    applyThemeStatusBar(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
+    applyThemeStatusBar(this.providers.read(AppThemeProvider).appTheme);
   }
 
   private listen(notifier: ChangeNotifier, listener: () => void): void {

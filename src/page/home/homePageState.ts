@@ -40,7 +40,6 @@ import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpe
 import { UserAppRecordStorageTool } from '../../base/localStorage/userAppRecordStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { UserTool } from '../../tool/user/userTool';
 import { afterNextFrame, delay } from '../../base/util/scheduler';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
@@ -145,7 +144,7 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     private readonly onFirstLoad: () => Promise<void>,
   ) {
     const { providers } = context;
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
     this._incomeExpenditureSearch = personalMonthSearch(
       providers.read(IncomeExpenditureProvider).dateTime.getTime(),
       this._user_id ?? 0,
@@ -170,9 +169,9 @@ export class HomePageState implements AddPromptHost, DeepLinkHost {
     IncomeExpenditureAccountBalanceTool.setAppContext(providers);
 
     const theme = providers.read(AppThemeProvider);
-    this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+    this._appTheme = theme.appTheme;
     this.listen(theme, () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+      this._appTheme = theme.appTheme;
       this.rebuildIfMounted();
     });
     const later = () => afterNextFrame(() => this.rebuildIfMounted());

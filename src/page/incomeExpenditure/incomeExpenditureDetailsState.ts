@@ -33,7 +33,6 @@ import { IncomeExpenditureAccountSelectTool } from '../../tool/incomeExpenditure
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { RecordScreenState } from './recordScreenState';
 import { afterNextFrame } from '../../base/util/scheduler';
 import type { IncomeExpenditureEditPageProps } from './edit/incomeExpenditureEditPage';
@@ -185,7 +184,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
   }
 
   private themeNow(): AppTheme {
-    return this.givenTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+    return this.givenTheme ?? this.registry.read(AppThemeProvider).appTheme;
   }
 
   start(): void {

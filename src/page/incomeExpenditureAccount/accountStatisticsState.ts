@@ -46,7 +46,7 @@ export class AccountStatisticsState extends RecordScreenState {
   ) {
     super();
     this.book = new AccountBook(registry, cashbook);
-    this.theme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+    this.theme = registry.read(AppThemeProvider).appTheme;
     this.applyTheme();
     this.defaultCurrencyId = this.book.defaultCurrencyId();
   }
@@ -55,7 +55,7 @@ export class AccountStatisticsState extends RecordScreenState {
   private applyTheme(): void {
     const c = this.book.cashbook;
     if (!c) {
-      this.theme = AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+      this.theme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
     this.theme = AppThemeTool.appThemes.find((t) => t.themeKey === c.theme_key) ?? this.theme;

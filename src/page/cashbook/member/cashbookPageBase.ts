@@ -15,7 +15,6 @@ import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import type { OverlayState } from '../../../ui/floating/overlay';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import type { ViewHost } from '../../home/useViewState';
 import { ViewListeners } from '../../home/viewListeners';
 
@@ -42,7 +41,7 @@ export class CashbookPageBase {
     public cashbook: CashbookModel,
   ) {
     // A theme key no app theme has keeps the app's own theme.
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
     this._loadAppTheme();
   }
 

@@ -190,7 +190,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     this.cashbook = args.cashbook ?? null;
     this.searchController = args.searchController;
     this.incomeExpenditureSearch = args.searchController.value;
-    this.appTheme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+    this.appTheme = registry.read(AppThemeProvider).appTheme;
   }
 
   /** The arguments of the latest build; the cashbook stays the view's own. */
@@ -392,7 +392,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   loadAppTheme(): void {
     if (!this.cashbook) {
-      this.appTheme = AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+      this.appTheme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
     const key = this.cashbook.theme_key;
