@@ -76,10 +76,11 @@ export function DrawnTheme({
 }
 
 /**
- * The theme the view draws with: that of the nearest `DrawnTheme` above it, which also redraws the view when the
- * text scale changes. With none (a view drawn on its own), the app's theme, taken again one frame after it changes.
+ * The theme the view draws with: `given` when there is one (a page opened in a team cashbook's theme), else that of
+ * the nearest `DrawnTheme` above it, which also redraws the view when the text scale changes. With none (a view
+ * drawn on its own), the app's theme, taken again one frame after it changes.
  */
-export function useCurrentAppTheme(): AppTheme {
+export function useCurrentAppTheme(given?: AppTheme | null): AppTheme {
   const drawn = useContext(DrawnThemeContext);
   const provider = useProviderRegistry().read(AppThemeProvider);
   const [own, setOwn] = useState(() => provider.appTheme);
@@ -87,7 +88,7 @@ export function useCurrentAppTheme(): AppTheme {
   useAfterFrameListener(provider, () => {
     if (followsProvider) setOwn(provider.appTheme);
   });
-  return drawn?.theme ?? own;
+  return given ?? drawn?.theme ?? own;
 }
 
 /** The current app language; the view is drawn again one frame after it changes. */

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useCurrentAppTheme } from '../common/useAppTheme';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, readableTone } from '../../base/theme/color';
@@ -8,12 +7,6 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { message } from '../../base/intl/languageTool';
 import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
 import './picker.css';
-
-/** The colour set of a picker page: its own when given, else the drawn theme. */
-export function usePickerTheme(own?: AppTheme): AppTheme {
-  const drawn = useCurrentAppTheme();
-  return own ?? drawn;
-}
 
 /** Closing helpers of a modal picker: only when its route can be closed. */
 export function usePickerClose(): <T>(result?: T) => void {

@@ -70,8 +70,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const state = useViewState((host) => new CategoryDataPageState(providers, params, host));
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const drawn = useCurrentAppTheme();
-  const theme = params.appTheme ?? drawn;
+  const theme = useCurrentAppTheme(params.appTheme);
   const pickerTheme = state.cashbook ? theme : undefined;
   const [bodyRef, bodyWidth] = useWidth();
   const onPrimary = cssColor(theme.onPrimaryColor);

@@ -24,8 +24,7 @@ export function AnalysisPage({
 }: AnalysisDataViewParams & { appTheme: AppTheme | null }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
-  const drawn = useCurrentAppTheme();
-  const theme = appTheme ?? drawn;
+  const theme = useCurrentAppTheme(appTheme);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {

@@ -168,8 +168,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
   const state = useViewState((host) => new CalendarStatisticsState(providers, props, host));
   const language = providers.read(AppLanguageProvider).language;
   const calendar = providers.read(CalendarProvider);
-  const drawn = useCurrentAppTheme();
-  const theme = props.appTheme ?? drawn;
+  const theme = useCurrentAppTheme(props.appTheme);
   const pickerTheme = state.cashbook ? theme : undefined;
   const ink = cssColor(theme.onSurfaceColor);
   const month = state._dateTime;

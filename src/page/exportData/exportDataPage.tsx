@@ -45,8 +45,7 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
   const dialog = useDialogContext();
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useCurrentAppTheme();
-  const theme = appTheme ?? drawn;
+  const theme = useCurrentAppTheme(appTheme);
   const [controller] = useState(
     () => new ExportDataController(registry, { familyShare, cashbook }, new Date(platform.clock.now())),
   );

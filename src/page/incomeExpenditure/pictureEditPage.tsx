@@ -38,8 +38,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
   const language = useProvider(AppLanguageProvider).language;
   useProvider(LoginProvider);
   useProvider(IncomeExpenditureProvider);
-  const drawn = useCurrentAppTheme();
-  const theme = given ?? drawn;
+  const theme = useCurrentAppTheme(given);
   const direction = textDirection(language);
   const [, setVersion] = useState(0);
   const [state] = useState(

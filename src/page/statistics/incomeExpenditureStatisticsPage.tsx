@@ -141,8 +141,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   const choiceRef = useRef<HTMLButtonElement>(null);
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const drawn = useCurrentAppTheme();
-  const theme = props.appTheme ?? drawn;
+  const theme = useCurrentAppTheme(props.appTheme);
   const f = state._figures;
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
