@@ -222,7 +222,7 @@ export function FamilyAapplicationsPage() {
   }
 
   return (
-    <SettingPageFrame theme={theme} title={message('family_applications')} className="family-applications-page">
+    <SettingPageFrame title={message('family_applications')} className="family-applications-page">
       {body}
     </SettingPageFrame>
   );

@@ -126,7 +126,7 @@ export function CalendarSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('calendar_setting')} className="calendar-setting-page">
+    <SettingPageFrame title={message('calendar_setting')} className="calendar-setting-page">
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ height: height(10) }} />
         {switchRow('calendar_entry', calendar.isEntryShowed, () => state.toggleEntry())}

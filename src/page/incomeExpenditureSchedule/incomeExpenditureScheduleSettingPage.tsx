@@ -169,7 +169,7 @@ export function IncomeExpenditureScheduleSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('schedule_bookkeeping')} className="schedule-setting-page">
+    <SettingPageFrame title={message('schedule_bookkeeping')} className="schedule-setting-page">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           {schedules.length === 0 ? (

@@ -105,7 +105,7 @@ export function ReminderSettingPage() {
   );
 
   return (
-    <SettingPageFrame theme={theme} title={message('reminder')} className="reminder-setting-page">
+    <SettingPageFrame title={message('reminder')} className="reminder-setting-page">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           {reminders.length === 0 ? (

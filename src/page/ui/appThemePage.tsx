@@ -50,7 +50,7 @@ export function AppThemePage() {
   };
 
   return (
-    <SettingPageFrame theme={pageTheme} title={message('app_theme')} className="app-theme-page">
+    <SettingPageFrame title={message('app_theme')} className="app-theme-page">
       <AppThemeGrid>
         <FollowSystemTile
           light={appThemes[0]}

@@ -54,7 +54,7 @@ export function IconThemePage() {
   );
 
   return (
-    <SettingPageFrame theme={theme} title={message('icon')} className="icon-theme-page">
+    <SettingPageFrame title={message('icon')} className="icon-theme-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll', paddingBottom: height(40) }}>
         <SettingSection theme={theme} heading={message('icon_theme')} className="icon-type-section">
           {[0, 1].map(row)}
