@@ -62,7 +62,6 @@ export function IconStyleSelector() {
 
   const option = (colorful: boolean) => (
     <SettingOptionRow
-      theme={theme}
       className={`icon-style-option icon-style-option-${colorful ? 'colorful' : 'uniform'}`}
       chosen={provider.addRecordPageIconStyle === colorful}
       onTap={() => void selectStyle(colorful)}
@@ -77,7 +76,7 @@ export function IconStyleSelector() {
   );
 
   return (
-    <SettingSection theme={theme} heading={message('add_record_page_icon_style')} className="icon-style-selector">
+    <SettingSection heading={message('add_record_page_icon_style')} className="icon-style-selector">
       {option(false)}
       {option(true)}
     </SettingSection>

@@ -112,7 +112,7 @@ export function HomeDisplaySettingPage() {
         )}
         {optionTabRow(
           'total-hide',
-          <SettingSwitch theme={theme} value={hidden} onChange={applyTotalAmountHide} />,
+          <SettingSwitch value={hidden} onChange={applyTotalAmountHide} />,
           () => applyTotalAmountHide(!hidden),
           message('homepage_hide_total_amount'),
         )}

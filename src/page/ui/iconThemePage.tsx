@@ -1,4 +1,4 @@
-import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useFollowedLanguage } from '../../component/common/useAppTheme';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { IconStyleSelector } from '../../component/setting/iconStyleSelector';
@@ -20,7 +20,6 @@ export function IconThemePage() {
   const provider = useProvider(AppThemeProvider);
   const direction = textDirection(useFollowedLanguage());
   useFloatingTool();
-  const theme = useCurrentAppTheme();
   const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
 
   // The ticked row is written again too: the tap is the user's word that this is the type.
@@ -32,7 +31,6 @@ export function IconThemePage() {
   const row = (type: number) => (
     <SettingOptionRow
       key={type}
-      theme={theme}
       className={`icon-type-row icon-type-row-${type}`}
       chosen={provider.categoryIconType === type}
       onTap={() => selectType(type)}
@@ -56,7 +54,7 @@ export function IconThemePage() {
   return (
     <SettingPageFrame title={message('icon')} className="icon-theme-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll', paddingBottom: height(40) }}>
-        <SettingSection theme={theme} heading={message('icon_theme')} className="icon-type-section">
+        <SettingSection heading={message('icon_theme')} className="icon-type-section">
           {[0, 1].map(row)}
         </SettingSection>
         <IconStyleSelector />
