@@ -205,7 +205,6 @@ export function CashbookSettingPage() {
                       key={`${kind}-${cashbook.id}`}
                       kind={kind}
                       cashbook={cashbook}
-                      theme={appTheme}
                       direction={direction}
                       onTap={tapOf(kind, cashbook)}
                     />
@@ -278,16 +277,15 @@ function EmptyView({ theme }: { theme: AppTheme }) {
 function MyCashbookRow({
   kind,
   cashbook,
-  theme,
   direction,
   onTap,
 }: {
   kind: MyCashbookRowKind;
   cashbook: CashbookModel;
-  theme: AppTheme;
   direction: TextDirection;
   onTap?: () => void;
 }) {
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
   const label = LABELS[kind];
   const faint = cssColor(withOpacity(text, 0.5));

@@ -143,7 +143,6 @@ export function IndexView({
     tips.push(
       <LoginTip
         key="login"
-        theme={theme}
         onTap={() => {
           import('../../ui/user/userInfoTool')
             .then(({ UserInfoTool }) => {
@@ -160,7 +159,6 @@ export function IndexView({
     tips.push(
       <FamilyShareTip
         key="family-share"
-        theme={theme}
         mirrored={dir === 'rtl'}
         onTap={() =>
           void appNavigator
@@ -170,10 +168,10 @@ export function IndexView({
       />,
     );
   }
-  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
+  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" direction={dir} />);
 
   return (
-    <MonthCardScreen className="index-view" testId="index-view" loaded={state._isLoaded} dir={dir} theme={theme}>
+    <MonthCardScreen className="index-view" testId="index-view" loaded={state._isLoaded} dir={dir}>
       <div
         className="index-head"
         style={{
@@ -266,7 +264,7 @@ export function IndexView({
             background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <MonthCardList className="index-list" theme={theme}>
+          <MonthCardList className="index-list">
             <IncomeExpenditureDataView
               searchController={state._searchController}
               isShowTopBannerAd
@@ -383,7 +381,8 @@ function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
 }
 
 /** While a family share is selected: the way to both members' records. */
-function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored: boolean; onTap: () => void }) {
+function FamilyShareTip({ mirrored, onTap }: { mirrored: boolean; onTap: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"
@@ -398,7 +397,8 @@ function FamilyShareTip({ theme, mirrored, onTap }: { theme: AppTheme; mirrored:
 }
 
 /** Shown while the AI entry makes a record of these books in the background. */
-export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+export function AiToolParsingTip({ direction }: { direction: TextDirection }) {
+  const theme = useCurrentAppTheme();
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   return (
     <div
@@ -435,7 +435,8 @@ export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direct
   );
 }
 
-function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
+function LoginTip({ onTap }: { onTap: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button type="button" className="index-login-tip" style={tipStripStyle(theme, ERROR_RED)} onClick={onTap}>
       <HomeIcon name="error" size={width(18)} color={ERROR_RED} />

@@ -67,7 +67,6 @@ export function MonthCardScreen({
   testId,
   loaded,
   dir,
-  theme,
   style,
   children,
 }: {
@@ -75,10 +74,10 @@ export function MonthCardScreen({
   testId: string;
   loaded: boolean;
   dir: TextDirection;
-  theme: AppTheme;
   style?: CSSProperties;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className={className}
@@ -239,15 +238,8 @@ export function MonthCard({
 }
 
 /** The month's records on the page colour, their top corners rounded. */
-export function MonthCardList({
-  className,
-  theme,
-  children,
-}: {
-  className: string;
-  theme: AppTheme;
-  children: ReactNode;
-}) {
+export function MonthCardList({ className, children }: { className: string; children: ReactNode }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className={className}

@@ -119,7 +119,6 @@ export function CashbookDataIndexView({
       testId="cashbook-data-index-view"
       loaded={state._isConfirmDateTime}
       dir={dir}
-      theme={theme}
       style={AppThemeTool.buildThemeStyle(theme)}
     >
       <div
@@ -203,8 +202,8 @@ export function CashbookDataIndexView({
             />
           </CardTipBubble>
         )}
-        {state.isAiToolParsingTipShowed && <AiToolParsingTip theme={theme} direction={dir} />}
-        <MonthCardList className="cashbook-index-list" theme={theme}>
+        {state.isAiToolParsingTipShowed && <AiToolParsingTip direction={dir} />}
+        <MonthCardList className="cashbook-index-list">
           {state._isConfirmDateTime && (
             <IncomeExpenditureDataView
               cashbook={state.cashbook}
