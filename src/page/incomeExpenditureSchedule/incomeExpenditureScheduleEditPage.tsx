@@ -274,7 +274,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const rows: ReactNode[] = [
     <TextRow
       key="name"
-      theme={theme}
       label={message('bookkeeping_name')}
       className="schedule-edit-name-row"
       inputClassName="schedule-edit-name"
@@ -421,7 +420,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   rows.push(
     <TextRow
       key="remark"
-      theme={theme}
       label={message('remark')}
       className="schedule-edit-remark-row"
       inputClassName="schedule-edit-remark"
@@ -432,7 +430,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
 
   return (
     <EditorFrame
-      theme={theme}
       className="schedule-edit-page"
       isNew={state.isNew}
       onCancel={() => close()}

@@ -136,7 +136,6 @@ export function IncomeExpenditureScheduleSettingPage() {
     return (
       <SwipeDeleteRow
         key={schedule.id}
-        theme={theme}
         direction={direction}
         name="schedule"
         id={schedule.id}
@@ -182,7 +181,6 @@ export function IncomeExpenditureScheduleSettingPage() {
           )}
         </div>
         <AddButton
-          theme={theme}
           className="schedule-add"
           onClick={() => void edit(null).catch((e: unknown) => answerFailure(e, undefined))}
         />

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
 import { useGuardedText } from '../../component/common/useGuardedText';
@@ -49,7 +50,6 @@ export function useEditorActions<T>(): {
 
 /** An editor page: cancel at the start of the head, delete (when editing) and save at its end. */
 export function EditorFrame({
-  theme,
   className,
   isNew,
   onCancel,
@@ -57,7 +57,6 @@ export function EditorFrame({
   onSave,
   children,
 }: {
-  theme: AppTheme;
   className: string;
   isNew: boolean;
   onCancel(): void;
@@ -65,6 +64,7 @@ export function EditorFrame({
   onSave(): void;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const headColor = theme.headTextColor;
   return (
     <div
@@ -188,7 +188,6 @@ type LimitedText = ReturnType<typeof useLimitedText>;
 
 /** A form row holding one text field (spread a `useLimitedText` into it); `onFocusChange` runs as the field gains and loses the keyboard. */
 export function TextRow({
-  theme,
   label,
   className,
   inputClassName,
@@ -200,7 +199,6 @@ export function TextRow({
   placeholder,
   onFocusChange,
 }: {
-  theme: AppTheme;
   label: ReactNode;
   className: string;
   inputClassName: string;
@@ -208,6 +206,7 @@ export function TextRow({
   placeholder?: string;
   onFocusChange?: () => void;
 } & LimitedText) {
+  const theme = useCurrentAppTheme();
   return (
     <FormRow theme={theme} label={label} className={className}>
       <input

@@ -97,7 +97,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   const dir = textDirection(language);
   return (
     <EditorFrame
-      theme={theme}
       className="reminder-edit-page"
       isNew={isNew}
       onCancel={() => close()}
@@ -105,7 +104,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       onSave={() => void finish()}
     >
       <TextRow
-        theme={theme}
         label={message('reminder_name')}
         className="reminder-edit-name-row"
         inputClassName="reminder-edit-name"
@@ -134,7 +132,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
         {LanguageTool.formatHourMinuteDate(new Date(working.open_time), language)}
       </FormRow>
       <TextRow
-        theme={theme}
         label={message('remark')}
         className="reminder-edit-remark-row"
         inputClassName="reminder-edit-remark"

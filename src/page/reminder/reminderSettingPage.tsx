@@ -85,7 +85,6 @@ export function ReminderSettingPage() {
   const row = (reminder: ReminderModel) => (
     <SwipeDeleteRow
       key={reminder.id}
-      theme={theme}
       direction={direction}
       name="reminder"
       id={reminder.id}
@@ -120,7 +119,6 @@ export function ReminderSettingPage() {
         </div>
         {count < MAX_CUSTOM_REMINDER_NUM && (
           <AddButton
-            theme={theme}
             className="reminder-add"
             onClick={() => void open(null).catch((e: unknown) => answerFailure(e, undefined))}
           />
