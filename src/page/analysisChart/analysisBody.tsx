@@ -2,7 +2,6 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { ProviderRegistry } from '../../state/providers';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DonutChart } from './analysisCharts';
@@ -161,7 +160,8 @@ function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
 }
 
 /** The square ring beside a legend row: a gradient of the colour around a surface-coloured core. */
-function Swatch({ color, theme }: { color: Color; theme: AppTheme }) {
+function Swatch({ color }: { color: Color }) {
+  const theme = useCurrentAppTheme();
   const r = width(10);
   const side = width(20);
   return (
@@ -241,7 +241,7 @@ function Top5Page({
             className="analysis-legend-row"
             style={{ display: 'flex', alignItems: 'center', marginBottom: height(12) }}
           >
-            <Swatch color={row.color} theme={theme} />
+            <Swatch color={row.color} />
             <div
               className="analysis-legend-label"
               style={{

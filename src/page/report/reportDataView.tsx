@@ -243,20 +243,19 @@ function BudgetRing({ value, theme, children }: { value: number; theme: AppTheme
 }
 
 function Card({
-  theme,
   className,
   title,
   range,
   onTap,
   children,
 }: {
-  theme: AppTheme;
   className: string;
   title: string;
   range: string;
   onTap: () => void;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
   return (
     <div
@@ -400,7 +399,6 @@ export function ReportDataView(props: ReportDataViewProps) {
       }}
     >
       <Card
-        theme={theme}
         className="report-statistics-card"
         title={message('monthly_statistics')}
         range={range}
@@ -430,13 +428,7 @@ export function ReportDataView(props: ReportDataViewProps) {
           ))}
         </div>
       </Card>
-      <Card
-        theme={theme}
-        className="report-budget-card"
-        title={message('total_budget')}
-        range={range}
-        onTap={openBudgets}
-      >
+      <Card className="report-budget-card" title={message('total_budget')} range={range} onTap={openBudgets}>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(16) }}>
           <BudgetRing value={card.ring} theme={theme}>
             {card.budget === 0 ? (
