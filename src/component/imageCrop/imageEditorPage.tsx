@@ -366,7 +366,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
           label={message('mirror')}
           onTap={() => controller.flip()}
         />
-        <RotationRuler theme={theme} controller={ruler} onSettle={onRulerSettle} />
+        <RotationRuler controller={ruler} onSettle={onRulerSettle} />
         <FlatButtonWithIcon
           icon="rotateRight"
           color={onSurface}
