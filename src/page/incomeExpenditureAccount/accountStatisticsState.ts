@@ -1,4 +1,5 @@
 import { CurrencyDao } from '../../db/dao/currencyDao';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -22,7 +23,6 @@ import { devLog } from '../../base/devLog';
 import { answerFailure } from '../../tool/firebase/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
@@ -58,7 +58,7 @@ export class AccountStatisticsState extends RecordScreenState {
       this.theme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
-    this.theme = AppThemeTool.appThemes.find((t) => t.themeKey === c.theme_key) ?? this.theme;
+    this.theme = cashbookTheme(c, this.theme);
   }
 
   start(): void {

@@ -1,4 +1,5 @@
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
+import { cashbookTheme } from '../../../component/money/cashbook/cashbookTheme';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from '../../../db/dao/incomeExpenditurePictureDao';
@@ -37,7 +38,6 @@ import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageT
 import { HomeDisplayStorageTool } from '../../../base/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../../base/lock/lock';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { RecordScreenState } from '../recordScreenState';
 import { runSteps } from '../../../base/util/runSteps';
 import { afterNextFrame, delay } from '../../../base/util/scheduler';
@@ -395,9 +395,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
       this.appTheme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
-    const key = this.cashbook.theme_key;
-    const own = AppThemeTool.appThemes.find((t) => t.themeKey === key);
-    if (own) this.appTheme = own;
+    this.appTheme = cashbookTheme(this.cashbook, this.appTheme);
   }
 
   private async freshCashbookData(): Promise<void> {
