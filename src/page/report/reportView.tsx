@@ -172,11 +172,7 @@ export function ReportView({
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(theme.surfaceColor) }}>
         {[
-          <ReportDataView
-            key="analytics"
-            cashbook={state.cashbook}
-            incomeExpenditureSearch={search}
-          />,
+          <ReportDataView key="analytics" cashbook={state.cashbook} incomeExpenditureSearch={search} />,
           <AccountStatisticsView key="account" cashbook={state.cashbook} />,
         ].map((view, i) => (
           <div
