@@ -282,7 +282,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       placeholder={message('please_input_bookkeeping_name')}
       onFocusChange={changed}
     />,
-    <FormRow key="type" theme={theme} label={message('type')} className="schedule-edit-type" onTap={run(chooseType)}>
+    <FormRow key="type" label={message('type')} className="schedule-edit-type" onTap={run(chooseType)}>
       {message(SCHEDULE_TYPE_LABELS.get(s.type) ?? '')}
     </FormRow>,
   ];
@@ -291,7 +291,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="category"
-        theme={theme}
         label={message('category')}
         className="schedule-edit-category"
         onTap={run(chooseCategory)}
@@ -308,7 +307,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   rows.push(
     <FormRow
       key="frequency"
-      theme={theme}
       label={message('bookkeeping_frequency')}
       className="schedule-edit-frequency"
       onTap={run(chooseFrequency)}
@@ -319,7 +317,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     </FormRow>,
     <FormRow
       key="start"
-      theme={theme}
       label={message('bookkeeping_start_date')}
       className="schedule-edit-start"
       onTap={run(chooseStartDate)}
@@ -338,7 +335,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const paymentsRow = (
     <FormRow
       key="payments"
-      theme={theme}
       label={message('number_of_regular_payments')}
       className="schedule-edit-payments"
       onTap={run(choosePayments)}
@@ -350,7 +346,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="amount"
-        theme={theme}
         label={amountLabel}
         className="schedule-edit-amount"
         arrow={false}
@@ -364,7 +359,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       rows.push(
         <FormRow
           key="account"
-          theme={theme}
           label={message(s.type === 2 ? 'account' : 'the_account')}
           className="schedule-edit-account"
           onTap={run(chooseRecordAccount)}
@@ -376,7 +370,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   }
   if (s.type === 3) {
     rows.push(
-      <FormRow key="transfer" theme={theme} label={message('transfer')} className="schedule-edit-transfer">
+      <FormRow key="transfer" label={message('transfer')} className="schedule-edit-transfer">
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: width(8), whiteSpace: 'normal' }}>
           {transferBox('from')}
           <span style={{ alignSelf: 'center', transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
@@ -390,7 +384,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       rows.push(
         <FormRow
           key="transferAmount"
-          theme={theme}
           label={amountLabel}
           className="schedule-edit-transfer-amount"
           arrow={false}
@@ -408,7 +401,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="currency"
-        theme={theme}
         label={message('currency')}
         className="schedule-edit-currency"
         onTap={run(chooseCurrency)}

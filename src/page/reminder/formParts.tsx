@@ -119,7 +119,6 @@ export function EditorFrame({
 
 /** A labelled block of the form; with `onTap` a chooser row with its down arrow (unless `arrow` is false). */
 export function FormRow({
-  theme,
   label,
   className,
   onTap,
@@ -127,7 +126,6 @@ export function FormRow({
   children,
   below,
 }: {
-  theme: AppTheme;
   label: ReactNode;
   className: string;
   onTap?: () => void;
@@ -135,6 +133,7 @@ export function FormRow({
   children: ReactNode;
   below?: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   return (
     <div className={className} style={cardStyle(theme)}>
@@ -208,7 +207,7 @@ export function TextRow({
 } & LimitedText) {
   const theme = useCurrentAppTheme();
   return (
-    <FormRow theme={theme} label={label} className={className}>
+    <FormRow label={label} className={className}>
       <input
         ref={field}
         className={inputClassName}
