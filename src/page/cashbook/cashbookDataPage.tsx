@@ -120,7 +120,6 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
         <HomeBottomNav
           navs={NAVS}
           currentIndex={state._selectedIndex}
-          theme={theme}
           isAddButtonAnimating={false}
           badges={badges}
           onNavTap={(i) => state.onTabTap(i)}
