@@ -5,6 +5,7 @@ import { appProviders } from './state/appProviders';
 import { ProviderTree } from './state/providers';
 import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
 import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
+import { paintStatusBar } from './base/theme/systemBarTool';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
 import { answerFailure } from './base/failureRule';
@@ -44,9 +45,7 @@ export function prepareWindow(): StartWindow {
   const dark = platform.systemUi.brightness() === 'dark';
   const cover = dark ? AppTheme.originalCoverColorDark : AppTheme.originalCoverColorLight;
   const systemBarStyle = dark ? DARK_START_BARS : LIGHT_START_BARS;
-  // The browser paints only the status bar; a transparent one shows the cover beneath it.
-  const bar = systemBarStyle.statusBarColor === TRANSPARENT ? cover : systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar));
+  paintStatusBar(systemBarStyle, cover);
   // Browsers lock only in full screen; the installed app's manifest asks for portrait instead.
   platform.systemUi.lockPortrait().catch((e: unknown) => answerFailure(e, undefined, 'prepareWindow-lockPortrait:'));
   SizeTool.setDesignSize(DESIGN_WIDTH, DESIGN_HEIGHT);

@@ -16,6 +16,7 @@ import { OverlayState, OverlayView } from './ui/floating/overlay';
 import { Navigator, NavigatorView } from './ui/navigator/navigator';
 import { AppThemeTool } from './base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity } from './base/theme/color';
+import { DrawnTheme } from './component/common/useAppTheme';
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 const LAUNCH_ICON = 'assets/icon/launch_icon.png';
@@ -101,15 +102,17 @@ function RootView() {
       lang={lang}
       style={style}
     >
-      <OverlayView overlay={overlay}>
-        <NavigatorView navigator={navigator}>
-          <div className="root-page" dir={direction} style={fullSize}>
-            <div style={fullSize}>{state._homePage}</div>
-            {state._isCoverDismissed ? <AppUpdateSlot /> : null}
-            {state._isCoverDismissed ? null : <CoverView />}
-          </div>
-        </NavigatorView>
-      </OverlayView>
+      <DrawnTheme theme={appTheme} textScale={textScale}>
+        <OverlayView overlay={overlay}>
+          <NavigatorView navigator={navigator}>
+            <div className="root-page" dir={direction} style={fullSize}>
+              <div style={fullSize}>{state._homePage}</div>
+              {state._isCoverDismissed ? <AppUpdateSlot /> : null}
+              {state._isCoverDismissed ? null : <CoverView />}
+            </div>
+          </NavigatorView>
+        </OverlayView>
+      </DrawnTheme>
     </div>
   );
 }

@@ -28,8 +28,9 @@ import { AppLocale } from './base/intl/intlTool';
 import { LanguageTool, message } from './base/intl/languageTool';
 import { AppLanguageStorageTool } from './base/localStorage/appLanguageStorageTool';
 import { LanguageStorageTool } from './base/localStorage/languageStorageTool';
-import { AppTheme, type SystemBarStyle } from './base/theme/appTheme';
-import { cssColor, TRANSPARENT, type Color } from './base/theme/color';
+import { AppTheme } from './base/theme/appTheme';
+import type { Color } from './base/theme/color';
+import { paintStatusBar } from './base/theme/systemBarTool';
 import { SizeTool } from './base/theme/sizeTool';
 import { afterNextFrame } from './base/util/scheduler';
 import { answerFailure } from './base/failureRule';
@@ -51,11 +52,6 @@ const US_ENGLISH = 'en-US';
 
 export function coverColorOf(brightness: 'light' | 'dark'): Color {
   return brightness === 'dark' ? AppTheme.originalCoverColorDark : AppTheme.originalCoverColorLight;
-}
-
-/** The browser paints only the status bar; a transparent one shows what lies beneath it. */
-function applySystemBarStyle(style: SystemBarStyle, beneath: Color): void {
-  platform.systemUi.setStatusBarColor(cssColor(style.statusBarColor === TRANSPARENT ? beneath : style.statusBarColor));
 }
 
 function appLocaleOf(locale: Intl.Locale): AppLocale {
@@ -104,7 +100,7 @@ export class KestrovaAppState extends ScreenState<KestrovaAppView> implements Ap
     const applyTextScale = () => SizeTool.setTextScale(ui.textScaleFactor);
     this.listeners.listenAtOnce(ui, applyTextScale);
     this.rebuildOn(ui);
-    applySystemBarStyle(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
+    paintStatusBar(this._appTheme.systemBarStyle, coverColorOf(platform.systemUi.brightness()));
     this.providers.read(SoundVibrationProvider);
     this.providers.read(CurrencyThousandSeparatorProvider);
     this.rebuildOn(this.providers.read(CurrencyProvider));
@@ -215,7 +211,7 @@ export class KestrovaAppState extends ScreenState<KestrovaAppView> implements Ap
     this._isCoverDismissed = true;
     markFirstScreenShown();
     this.rebuild();
-    applySystemBarStyle(this._appTheme.systemBarStyle, this._appTheme.headColor);
+    paintStatusBar(this._appTheme.systemBarStyle, this._appTheme.headColor);
   }
 
   /** While the theme follows the platform, night brings theme "7" and day theme "1"; the stored key stays. */
@@ -228,6 +224,6 @@ export class KestrovaAppState extends ScreenState<KestrovaAppView> implements Ap
     const { key, isFollowSystem } = await resolveThemeKey();
     theme.update(key, isFollowSystem);
     const beneath = this._isCoverDismissed ? theme.appTheme.headColor : coverColorOf(platform.systemUi.brightness());
-    applySystemBarStyle(theme.appTheme.systemBarStyle, beneath);
+    paintStatusBar(theme.appTheme.systemBarStyle, beneath);
   }
 }

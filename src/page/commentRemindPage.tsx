@@ -63,7 +63,6 @@ export function CommentRemindPage({
   /** A send that failed: its stars and comment, shown again. */
   retry?: CommentRetry;
 }) {
-  const theme = useCurrentAppTheme();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const keyboard = useKeyboardInset();
   return (
@@ -73,10 +72,9 @@ export function CommentRemindPage({
       style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: keyboard, background: 'transparent' }}
     >
       {viewStyleType === 2 ? (
-        <FiveStarCard theme={theme} onResult={onResult} />
+        <FiveStarCard onResult={onResult} />
       ) : (
         <StarPickingCard
-          theme={theme}
           jumpLevel={clampJumpLevel(jumpLevel)}
           onResult={onResult}
           noKeyboard={keyboard === 0}
@@ -92,18 +90,17 @@ function cardButton(theme: AppTheme): CSSProperties {
 }
 
 function StarPickingCard({
-  theme,
   jumpLevel,
   onResult,
   noKeyboard,
   retry,
 }: {
-  theme: AppTheme;
   jumpLevel: number;
   onResult: CommentResult;
   noKeyboard: boolean;
   retry?: CommentRetry;
 }) {
+  const theme = useCurrentAppTheme();
   const [highlighted, setHighlighted] = useState(retry?.stars ?? 0);
   const [chosen, setChosen] = useState(retry?.stars ?? 0);
   const [firstStars, setFirstStars] = useState(retry?.firstStars ?? 0);
@@ -262,7 +259,8 @@ function StarPickingCard({
   );
 }
 
-function FiveStarCard({ theme, onResult }: { theme: AppTheme; onResult: CommentResult }) {
+function FiveStarCard({ onResult }: { onResult: CommentResult }) {
+  const theme = useCurrentAppTheme();
   const appNavigator = useOverlay()?.navigator ?? null;
   const onSurface = theme.onSurfaceColor;
 

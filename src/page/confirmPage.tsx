@@ -34,8 +34,7 @@ export function Confirmpage({
 }) {
   const appNavigator = useNavigator();
   useFloatingTool();
-  const followed = useCurrentAppTheme();
-  const theme = appTheme ?? followed;
+  const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
   const button = (background: number, color: number) => ({
     flex: 1,

@@ -104,7 +104,6 @@ export function HomePage({ onFirstLoad }: { onFirstLoad: () => Promise<void> }) 
       <HomeBottomNav
         navs={HOME_NAVS}
         currentIndex={state._currentIndex}
-        theme={theme}
         isAddButtonAnimating={state._isAddButtonAnimating}
         onNavTap={(i) => state.onNavTap(i)}
         onAddTap={() => state.onAddTap()}

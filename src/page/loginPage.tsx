@@ -44,8 +44,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const context = useUserContext();
   const { navigator: appNavigator, providers } = context;
   useFloatingTool();
-  const followed = useCurrentAppTheme();
-  const theme = appTheme ?? followed;
+  const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(providers.read(LoginProvider), redraw);

@@ -23,9 +23,9 @@ export type AmountTitleViewBuilder = (
 
 /** The given theme, or the app's current one followed as it changes; the page redraws after a language change. */
 export function useAmountPageTheme(appTheme: AppTheme | null | undefined): AppTheme {
-  const current = useCurrentAppTheme();
+  const theme = useCurrentAppTheme(appTheme);
   useFollowedLanguage();
-  return appTheme ?? current;
+  return theme;
 }
 
 /** Closes the top page when there is one to close. */

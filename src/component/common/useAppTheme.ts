@@ -1,4 +1,15 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
@@ -6,7 +17,6 @@ import { useProviderRegistry } from '../../state/providers';
 import { UiProvider } from '../../state/uiProvider';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 
 /** Calls `onChange` one frame after each notification, for as long as the calling view is shown. */
@@ -30,21 +40,55 @@ export function useAfterFrameListener(notifier: ChangeNotifier, onChange: () => 
 }
 
 /**
- * Text sizes are taken when a view draws, so a screen that follows the theme or the language also draws again one
- * frame after the app's text scale changes.
+ * Text sizes are taken when a view draws, so a screen that follows the language also draws again one frame after
+ * the app's text scale changes (one that follows the drawn theme is redrawn by it).
  */
 function useFollowedTextScale(): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(useProviderRegistry().read(UiProvider), redraw);
 }
 
-/** The colour set of the current theme key, taken again one frame after the theme changes. */
-export function useCurrentAppTheme(): AppTheme {
+/** The theme a subtree draws with and the text scale it draws in, so that a change of either redraws it. */
+interface Drawn {
+  readonly theme: AppTheme;
+  readonly textScale: number;
+}
+
+const DrawnThemeContext = createContext<Drawn | null>(null);
+
+/**
+ * Draws `children` in `theme`: the app root gives the app's theme and text scale, a team cashbook's screens their
+ * own theme in the scale above them.
+ */
+export function DrawnTheme({
+  theme,
+  textScale,
+  children,
+}: {
+  theme: AppTheme;
+  textScale?: number;
+  children?: ReactNode;
+}) {
+  const above = useContext(DrawnThemeContext);
+  const scale = textScale ?? above?.textScale ?? 1;
+  const drawn = useMemo(() => ({ theme, textScale: scale }), [theme, scale]);
+  return createElement(DrawnThemeContext.Provider, { value: drawn }, children);
+}
+
+/**
+ * The theme the view draws with: `given` when there is one (a page opened in a team cashbook's theme), else that of
+ * the nearest `DrawnTheme` above it, which also redraws the view when the text scale changes. With none (a view
+ * drawn on its own), the app's theme, taken again one frame after it changes.
+ */
+export function useCurrentAppTheme(given?: AppTheme | null): AppTheme {
+  const drawn = useContext(DrawnThemeContext);
   const provider = useProviderRegistry().read(AppThemeProvider);
-  const [theme, setTheme] = useState(() => AppThemeTool.getAppTheme(provider.themeKey));
-  useAfterFrameListener(provider, () => setTheme(AppThemeTool.getAppTheme(provider.themeKey)));
-  useFollowedTextScale();
-  return theme;
+  const [own, setOwn] = useState(() => provider.appTheme);
+  const followsProvider = drawn == null;
+  useAfterFrameListener(provider, () => {
+    if (followsProvider) setOwn(provider.appTheme);
+  });
+  return given ?? drawn?.theme ?? own;
 }
 
 /** The current app language; the view is drawn again one frame after it changes. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Cropper from 'react-easy-crop';
 import { platform } from '../../platform';
-import { AppThemeProvider } from '../../state/appThemeProvider';
-import { useNotifier, useProvider } from '../../state/providers';
+import { useCurrentAppTheme } from '../common/useAppTheme';
+import { useNotifier } from '../../state/providers';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
@@ -107,8 +107,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   const navigator = useNavigator();
   const context = useDialogContext();
   const floating = useFloatingTool();
-  const themes = useProvider(AppThemeProvider);
-  const theme = AppThemeTool.getAppTheme(themes.themeKey);
+  const theme = useCurrentAppTheme();
   const [controller] = useState(() => new ImageEditorController());
   useNotifier(controller);
   const step = controller.step;
@@ -363,7 +362,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
           label={message('mirror')}
           onTap={() => controller.flip()}
         />
-        <RotationRuler theme={theme} controller={ruler} onSettle={onRulerSettle} />
+        <RotationRuler controller={ruler} onSettle={onRulerSettle} />
         <FlatButtonWithIcon
           icon="rotateRight"
           color={onSurface}

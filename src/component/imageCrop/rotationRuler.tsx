@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { ChangeNotifier } from '../../state/changeNotifier';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { schedule } from '../../base/util/scheduler';
@@ -44,14 +44,13 @@ export class MyRulerPickerController extends ChangeNotifier {
  * comes to rest. A new value of the controller scrolls the scale there.
  */
 export function RotationRuler({
-  theme,
   controller,
   onSettle,
 }: {
-  theme: AppTheme;
   controller: MyRulerPickerController;
   onSettle: (value: number) => void;
 }) {
+  const theme = useCurrentAppTheme();
   const spacing = width(10);
   const scroller = useRef<HTMLDivElement>(null);
   const cancel = useRef<(() => void) | null>(null);

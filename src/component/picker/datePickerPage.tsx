@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
@@ -6,7 +7,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor } from '../../base/theme/color';
 import { fontSize } from '../../base/theme/sizeTool';
 import { CalendarDatePicker } from './calendarDatePicker';
-import { PickerFrame, PickerTextButtons, usePickerClose, usePickerTheme } from './pickerFrame';
+import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
 import { dateOnly } from './myDateUtils';
 import { pickerLocaleOf } from './pickerLocale';
 
@@ -23,7 +24,7 @@ export interface DatePickerPageProps {
  * a tap outside and back close it with nothing.
  */
 export function DatePickerPage({ firstDate, initialDate, lastDate, onDateChanged, appTheme }: DatePickerPageProps) {
-  const theme = usePickerTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
   const [selected, setSelected] = useState(() => dateOnly(initialDate));
   const close = usePickerClose();

@@ -1,4 +1,5 @@
 import { useRef, useState, type CSSProperties } from 'react';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { LanguageTool, message } from '../../base/intl/languageTool';
@@ -10,7 +11,7 @@ import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from './datePickerPage';
 import { chooseIntervalEnd, chooseIntervalStart, DatetimeInterval, INTERVAL_PICK_REACH_DAYS } from './datetimeInterval';
 import { addCalendarDays } from './myDateUtils';
-import { PickerFrame, usePickerClose, usePickerTheme } from './pickerFrame';
+import { PickerFrame, usePickerClose } from './pickerFrame';
 import { PickerIcon } from './pickerIcon';
 import { pickerLocaleOf } from './pickerLocale';
 
@@ -34,7 +35,7 @@ export function DatetimeIntervalPickerPage({
   startDate,
   endDate,
 }: DatetimeIntervalPickerPageProps) {
-  const theme = usePickerTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const language = useProviderRegistry().read(AppLanguageProvider).language;
   const locale = pickerLocaleOf(language);
   const [interval, setChosen] = useState(() => new DatetimeInterval(startDate, endDate));

@@ -1,37 +1,12 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { AppThemeProvider } from '../../state/appThemeProvider';
-import { useProviderRegistry } from '../../state/providers';
+import type { CSSProperties, ReactNode } from 'react';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, readableTone } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { afterNextFrame } from '../../base/util/scheduler';
 import { message } from '../../base/intl/languageTool';
 import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
 import './picker.css';
-
-/**
- * The colour set of a picker page: its own when given, else that of the current theme key. A theme change is
- * taken one frame later, while the page is shown.
- */
-export function usePickerTheme(own?: AppTheme): AppTheme {
-  const provider = useProviderRegistry().read(AppThemeProvider);
-  const [theme, setTheme] = useState(() => own ?? AppThemeTool.getAppTheme(provider.themeKey));
-  useEffect(() => {
-    let shown = true;
-    const onTheme = () =>
-      afterNextFrame(() => {
-        if (shown) setTheme(own ?? AppThemeTool.getAppTheme(provider.themeKey));
-      });
-    provider.addListener(onTheme);
-    return () => {
-      shown = false;
-      provider.removeListener(onTheme);
-    };
-  }, [provider, own]);
-  return own ?? theme;
-}
 
 /** Closing helpers of a modal picker: only when its route can be closed. */
 export function usePickerClose(): <T>(result?: T) => void {

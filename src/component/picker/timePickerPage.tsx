@@ -1,17 +1,18 @@
 import { useState, type CSSProperties } from 'react';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { NumberWheel } from './numberWheel';
-import { PickerFrame, PickerTextButtons, usePickerClose, usePickerTheme } from './pickerFrame';
+import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
 import { pickerLocaleOf } from './pickerLocale';
 import { TimeOfDay } from './timeOfDay';
 
 /** Picks an hour and a minute on two wheels. Confirm closes it with the time; cancel, outside and back with nothing. */
 export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
-  const theme = usePickerTheme();
+  const theme = useCurrentAppTheme();
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
   const [selected, setSelected] = useState(initialTime);
   const close = usePickerClose();

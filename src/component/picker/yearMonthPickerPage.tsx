@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -8,7 +9,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { linearCurve, PagedView, type PagedViewHandle } from './pagedView';
-import { PickerFrame, PickerTextButtons, usePickerClose, usePickerTheme } from './pickerFrame';
+import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
 import { PickerIcon } from './pickerIcon';
 import { dateOnly, sameDayInYear } from './myDateUtils';
 import { pickerLocaleOf, type PickerLocale } from './pickerLocale';
@@ -40,7 +41,7 @@ export function YearMonthPickerPage(props: YearMonthPickerPageProps) {
   const lastDate = dateOnly(props.lastDate);
   const firstYear = firstDate.getFullYear();
   const lastYear = lastDate.getFullYear();
-  const theme = usePickerTheme(props.appTheme);
+  const theme = useCurrentAppTheme(props.appTheme);
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
   const close = usePickerClose();
   const [selectedDateTime, setSelectedDateTime] = useState(() => dateOnly(props.initialDate));

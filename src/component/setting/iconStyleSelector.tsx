@@ -1,9 +1,9 @@
 import { AppThemeProvider } from '../../state/appThemeProvider';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { useProvider } from '../../state/providers';
 import { devLog } from '../../base/devLog';
 import { message } from '../../base/intl/languageTool';
 import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { width } from '../../base/theme/sizeTool';
@@ -47,7 +47,7 @@ function Preview({ discs, glyph }: { discs: readonly Color[]; glyph: Color }) {
 /** The record editor's icon style, colourful or one colour; it reads and writes the theme notifier itself. */
 export function IconStyleSelector() {
   const provider = useProvider(AppThemeProvider);
-  const theme = AppThemeTool.getAppTheme(provider.themeKey);
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
 
   const selectStyle = async (colorful: boolean) => {
@@ -63,7 +63,6 @@ export function IconStyleSelector() {
 
   const option = (colorful: boolean) => (
     <SettingOptionRow
-      theme={theme}
       className={`icon-style-option icon-style-option-${colorful ? 'colorful' : 'uniform'}`}
       chosen={provider.addRecordPageIconStyle === colorful}
       onTap={() => void selectStyle(colorful)}
@@ -78,7 +77,7 @@ export function IconStyleSelector() {
   );
 
   return (
-    <SettingSection theme={theme} heading={message('add_record_page_icon_style')} className="icon-style-selector">
+    <SettingSection heading={message('add_record_page_icon_style')} className="icon-style-selector">
       {option(false)}
       {option(true)}
     </SettingSection>

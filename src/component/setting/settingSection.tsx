@@ -1,21 +1,20 @@
 import type { ReactNode } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
-import type { AppTheme } from '../../base/theme/appTheme';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** A heading above a card of option rows. */
 export function SettingSection({
-  theme,
   heading,
   className,
   children,
 }: {
-  theme: AppTheme;
   heading: string;
   className: string;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <section className={className} style={{ margin: `${height(12)}px ${width(14)}px 0` }}>
       <h2
@@ -37,18 +36,17 @@ export function SettingSection({
 
 /** One option row of a section card: what it shows, then a tick in the accent colour when it is the chosen one. */
 export function SettingOptionRow({
-  theme,
   className,
   chosen,
   onTap,
   children,
 }: {
-  theme: AppTheme;
   className: string;
   chosen: boolean;
   onTap: () => void;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       role="button"

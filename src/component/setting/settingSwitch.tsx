@@ -1,19 +1,18 @@
-import type { AppTheme } from '../../base/theme/appTheme';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 
 /** An on/off switch; moving it reports the new value and does not pass the tap on to its row. */
 export function SettingSwitch({
-  theme,
   value,
   onChange,
   className,
 }: {
-  theme: AppTheme;
   value: boolean;
   onChange: (value: boolean) => void;
   className?: string;
 }) {
+  const theme = useCurrentAppTheme();
   const w = width(44);
   const knob = width(20);
   return (

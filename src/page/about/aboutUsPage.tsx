@@ -34,7 +34,7 @@ export function AboutUsPage() {
   }, []);
 
   return (
-    <SettingPageFrame theme={theme} title={message('about_us')} className="about-us-page">
+    <SettingPageFrame title={message('about_us')} className="about-us-page">
       <div
         style={{
           position: 'absolute',

@@ -10,7 +10,6 @@ import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
@@ -40,7 +39,8 @@ async function openListing(address: string): Promise<void> {
 }
 
 /** The icon of another app; only an address of the allowed kinds is loaded. */
-function AppIconImage({ address, theme }: { address: string; theme: AppTheme }) {
+function AppIconImage({ address }: { address: string }) {
+  const theme = useCurrentAppTheme();
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>(() =>
     isAllowedOutsideAddress(address, 'listIcon') ? 'loading' : 'failed',
   );
@@ -181,7 +181,7 @@ export function FamilyAapplicationsPage() {
                 color: cssColor(onSurface),
               }}
             >
-              <AppIconImage address={textOf(entry, 'iconImg')} theme={theme} />
+              <AppIconImage address={textOf(entry, 'iconImg')} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div className="family-application-name" style={{ fontSize: fontSize(16) }}>
                   {plain(textOf(entry, 'appName'))}
@@ -218,7 +218,7 @@ export function FamilyAapplicationsPage() {
   }
 
   return (
-    <SettingPageFrame theme={theme} title={message('family_applications')} className="family-applications-page">
+    <SettingPageFrame title={message('family_applications')} className="family-applications-page">
       {body}
     </SettingPageFrame>
   );

@@ -50,7 +50,7 @@ export function LegalWebPage({ page, titleKey, className }: { page: LegalPage; t
 
   const title = message(titleKey);
   return (
-    <SettingPageFrame theme={theme} title={title} className={className}>
+    <SettingPageFrame title={title} className={className}>
       <div style={{ position: 'absolute', inset: 0 }}>
         {state.attempt > 0 ? (
           <iframe

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { ProviderRegistry } from '../../state/providers';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DonutChart } from './analysisCharts';
@@ -30,7 +30,7 @@ interface BodyProps {
 /** The empty view, or the chart pager over the ranking list. */
 export function AnalysisBody(props: BodyProps) {
   const { state, providers } = props;
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const empty = <AnalysisEmptyView theme={theme} />;
   if (state._figures.categoryList.length === 0) {
     return (
@@ -56,7 +56,7 @@ export function AnalysisBody(props: BodyProps) {
 }
 
 function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const pageHeight = bodyWidth / 2;
   const f = state._figures;
   const kind = state.kind;
@@ -160,7 +160,8 @@ function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
 }
 
 /** The square ring beside a legend row: a gradient of the colour around a surface-coloured core. */
-function Swatch({ color, theme }: { color: Color; theme: AppTheme }) {
+function Swatch({ color }: { color: Color }) {
+  const theme = useCurrentAppTheme();
   const r = width(10);
   const side = width(20);
   return (
@@ -193,7 +194,7 @@ function Top5Page({
   pageWidth: number;
   testId: string;
 }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const ink = cssColor(theme.onSurfaceColor);
   const inner = pageWidth - width(40);
   const donutSize = (inner * 3) / 7;
@@ -240,7 +241,7 @@ function Top5Page({
             className="analysis-legend-row"
             style={{ display: 'flex', alignItems: 'center', marginBottom: height(12) }}
           >
-            <Swatch color={row.color} theme={theme} />
+            <Swatch color={row.color} />
             <div
               className="analysis-legend-label"
               style={{
@@ -281,13 +282,14 @@ function LinePage({
   language: AppLanguageModel;
 }) {
   const f = state._figures;
+  const theme = useCurrentAppTheme();
   return (
     <DailyLineBlock
       dayList={f.dayList}
       total={f.dayAmountSum}
       average={f.dayAmountAverage}
       isYear={state.kind === 'year'}
-      theme={state._appTheme}
+      theme={theme}
       providers={providers}
       language={language}
       animate={state._isAnimated}

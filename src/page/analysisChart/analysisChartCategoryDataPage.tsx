@@ -1,4 +1,5 @@
 import { AdUnits } from '../../tool/ads/adUnits';
+import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { useElementWidth } from '../../component/common/useElementWidth';
 import { CategoryIcon } from '../../component/money/categoryIcon';
@@ -51,7 +52,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const state = useViewState((host) => new CategoryDataPageState(providers, params, host));
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme(params.appTheme);
   const pickerTheme = state.cashbook ? theme : undefined;
   const [bodyRef, bodyWidth] = useElementWidth();
   const onPrimary = cssColor(theme.onPrimaryColor);
@@ -312,9 +313,12 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
               <AnalysisEmptyView theme={theme} />
             </div>
           ) : (
-            state.sortedRecords.map((r) => (
-              <RecordRow key={r.id} state={state} record={r} onTap={() => openDetails(r)} />
-            ))
+            // The records draw in the page's theme.
+            <DrawnTheme theme={theme}>
+              {state.sortedRecords.map((r) => (
+                <RecordRow key={r.id} state={state} record={r} onTap={() => openDetails(r)} />
+              ))}
+            </DrawnTheme>
           )}
         </div>
         <SwitchedBottomBanner
@@ -338,7 +342,7 @@ function RecordRow({
 }) {
   const providers = useProviderRegistry();
   const language = providers.read(AppLanguageProvider).language;
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
   const { category, parent } = state.recordCategories(record);

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { useElementWidth } from '../../component/common/useElementWidth';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
@@ -52,7 +53,7 @@ export function AnalysisDataView({
   const [bodyRef, bodyWidth] = useElementWidth();
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
 
   const pickRange = (start: Date, end: Date) =>
     navigator.push<DatetimeInterval>(
@@ -107,7 +108,7 @@ export function AnalysisDataView({
           if (!interval || !open) return;
           const page = await open({
             cashbook: state.cashbook,
-            appTheme: state._appTheme,
+            appTheme: theme,
             incomeExpenditureSearch: state._incomeExpenditureSearch,
             timeQueryData: new AnalysisTimeQueryData(interval.startDate, interval.endDate),
           });

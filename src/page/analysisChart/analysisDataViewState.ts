@@ -6,7 +6,6 @@ import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditure
 import { IncomeExpenditureTypeModel } from '../../model/incomeExpenditureTypeModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
@@ -17,8 +16,6 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../base/failureRule';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import {
   emptyAnalysisFigures,
   fillAnalysisFigures,
@@ -31,13 +28,6 @@ import type { AnalysisTimeQueryData } from './analysisTimeQueryData';
 import { AnalysisScopeState } from './analysisScope';
 
 // Logged; a fault beyond the app's own failure types also reaches the crash reporter.
-
-/** A cashbook's theme: the last of the app themes with its key; none keeps `current`. */
-export function cashbookTheme(cashbook: CashbookModel, current: AppTheme): AppTheme {
-  let theme = current;
-  for (const t of AppThemeTool.appThemes) if (t.themeKey === cashbook.theme_key) theme = t;
-  return theme;
-}
 
 /** What the analysis view asks of its host: whether it is still shown, and a redraw. */
 export interface AnalysisViewHost {
@@ -63,7 +53,6 @@ export interface AnalysisDataViewParams {
  */
 export class AnalysisDataViewState extends AnalysisScopeState {
   readonly isSubView: boolean;
-  _appTheme: AppTheme;
   _figures: AnalysisFigures = emptyAnalysisFigures();
   readonly _incomeExpenditureTypes: readonly IncomeExpenditureTypeModel[] = Object.freeze([
     new IncomeExpenditureTypeModel({ id: 2, title: 'expenditure' }),
@@ -85,8 +74,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     this.isSubView = params.isSubView;
     this._incomeExpenditureSearch = params.incomeExpenditureSearch;
     this._timeQueryData = params.timeQueryData;
-    this._appTheme = AppThemeTool.getAppTheme(params.cashbook ? null : providers.read(AppThemeProvider).themeKey);
-    this._loadAppTheme();
   }
 
   get kind(): AnalysisTimeKind {
@@ -99,10 +86,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
 
   initState(): void {
     const p = this.providers;
-    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this._incomeExpenditureSearch.data_type === 'user') {
@@ -114,7 +97,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     this.listeners.listen(p.read(CashbookProvider), async () => {
       if (!this.cashbook) return;
       await this._freshCashbookData();
-      this._loadAppTheme();
       this._loadStartMonthDay();
       this._loadIsChildCategoryEnabled();
       this.rebuild();
@@ -138,7 +120,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
       this.rebuild();
     });
     this.listeners.listen(p.read(CashbookIncomeExpenditureProvider), () => this.reloadPeriods());
-    this._loadAppTheme();
     this._loadStartMonthDay();
     this._loadIsChildCategoryEnabled();
     this.listeners.afterNextFrame(() => this.firstLoad());
@@ -161,12 +142,6 @@ export class AnalysisDataViewState extends AnalysisScopeState {
   }
 
   /** A team cashbook's own theme (the last that matches; none keeps the one in force), else the app theme. */
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   /** The screen's books: the team cashbook, else the signed-in user's personal books. */
   get cashbookSearchParam(): CashbookSearchParam {
     return CashbookSearchTool.buildSearchParam(this.cashbook, this._user_id ?? 0);

@@ -1,8 +1,8 @@
 import type { CSSProperties, Ref } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { LanguageTool, message, type TextDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
@@ -20,16 +20,15 @@ export interface AnalysisHeadActions {
 
 /** The calendar button; as a placeholder the same box, empty and without taps, keeps the title centred. */
 function CustomTimeButton({
-  theme,
   dir,
   isPlaceholder = false,
   onTap,
 }: {
-  theme: AppTheme;
   dir: TextDirection;
   isPlaceholder?: boolean;
   onTap?: () => void;
 }) {
+  const theme = useCurrentAppTheme();
   const box: CSSProperties = {
     width: width(24),
     height: width(24),
@@ -68,11 +67,11 @@ export function AnalysisHead({
   titleRef: Ref<HTMLButtonElement>;
   titleTextRef: Ref<HTMLSpanElement>;
 }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const range = state._timeQueryData;
-  const calendar = <CustomTimeButton theme={theme} dir={dir} onTap={actions.openCalendar} />;
-  const placeholder = <CustomTimeButton theme={theme} dir={dir} isPlaceholder />;
+  const calendar = <CustomTimeButton dir={dir} onTap={actions.openCalendar} />;
+  const placeholder = <CustomTimeButton dir={dir} isPlaceholder />;
   const [start, end] = range ? [null, null] : state.cashbook ? [calendar, placeholder] : [placeholder, calendar];
   return (
     <div
@@ -123,9 +122,9 @@ export function AnalysisHead({
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}
           onClick={actions.changeTimeQuery}
         >
-          <RangeDate text={LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} theme={theme} />
+          <RangeDate text={LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} />
           <span style={{ margin: `0 ${width(15)}px`, color: onPrimary, fontSize: fontSize(14) }}>~</span>
-          <RangeDate text={LanguageTool.formatYearMonthDayDate(range.endDateTime, language)} theme={theme} />
+          <RangeDate text={LanguageTool.formatYearMonthDayDate(range.endDateTime, language)} />
         </button>
       ) : (
         <TimeKindSelector state={state} />
@@ -134,7 +133,8 @@ export function AnalysisHead({
   );
 }
 
-function RangeDate({ text, theme }: { text: string; theme: AppTheme }) {
+function RangeDate({ text }: { text: string }) {
+  const theme = useCurrentAppTheme();
   return (
     <>
       <span style={{ color: cssColor(theme.onPrimaryColor), fontSize: fontSize(14) }}>{text}</span>
@@ -145,7 +145,7 @@ function RangeDate({ text, theme }: { text: string; theme: AppTheme }) {
 
 /** Week, month, year as one segmented control. */
 function TimeKindSelector({ state }: { state: AnalysisDataViewState }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const line = `${width(0.6)}px solid ${cssColor(theme.onPrimaryColor)}`;
   const r = width(6);
   const last = state._incomeExpenditureTimes.length - 1;
@@ -203,8 +203,8 @@ export function AnalysisTimeStrip({
   dir: TextDirection;
   stripRef: Ref<HTMLDivElement>;
 }) {
+  const theme = useCurrentAppTheme();
   if (state._timeQueryData) return <div className="analysis-time-strip-empty" />;
-  const theme = state._appTheme;
   const text = theme.onPrimaryColor;
   return (
     <div

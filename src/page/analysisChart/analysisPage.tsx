@@ -1,12 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { cssColor } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
@@ -25,8 +24,7 @@ export function AnalysisPage({
 }: AnalysisDataViewParams & { appTheme: AppTheme | null }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
-  const themeOf = () => appTheme ?? AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
-  const [theme, setTheme] = useState(themeOf);
+  const theme = useCurrentAppTheme(appTheme);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -35,10 +33,8 @@ export function AnalysisPage({
       afterNextFrame(() => {
         if (mounted.current) job();
       });
-    const onTheme = later(() => setTheme(themeOf()));
     const onOther = later(rebuild);
     const subscriptions = [
-      [providers.read(AppThemeProvider), onTheme],
       [providers.read(AppLanguageProvider), onOther],
       [providers.read(LoginProvider), onOther],
     ] as const;
@@ -47,8 +43,6 @@ export function AnalysisPage({
       mounted.current = false;
       for (const [n, l] of subscriptions) n.removeListener(l);
     };
-    // The page's own inputs never change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [providers]);
   const dir = textDirection(providers.read(AppLanguageProvider).language);
   return (
@@ -66,12 +60,14 @@ export function AnalysisPage({
       }}
     >
       <div style={{ position: 'relative', flex: 1, background: cssColor(theme.surfaceColor) }}>
-        <AnalysisDataView
-          cashbook={cashbook}
-          incomeExpenditureSearch={incomeExpenditureSearch}
-          timeQueryData={timeQueryData}
-          isSubView={isSubView}
-        />
+        <DrawnTheme theme={theme}>
+          <AnalysisDataView
+            cashbook={cashbook}
+            incomeExpenditureSearch={incomeExpenditureSearch}
+            timeQueryData={timeQueryData}
+            isSubView={isSubView}
+          />
+        </DrawnTheme>
         <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, display: 'flex' }}>
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { CategoryIcon } from '../../component/money/categoryIcon';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import { CategoryIcontTool } from '../../component/money/categoryIcontTool';
 import { lazyPage } from '../../ui/pageRoute/lazyPage';
@@ -33,7 +34,7 @@ export function AnalysisRankingList({
   providers: ProviderRegistry;
   emptyView: React.ReactNode;
 }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const list = state._figures.categoryList;
   return (
     <div
@@ -64,7 +65,7 @@ function RankingRow({
   state: AnalysisDataViewState;
   providers: ProviderRegistry;
 }) {
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const navigator = useNavigator();
   const onSurface = cssColor(theme.onSurfaceColor);
   const openDrillDown = () => {

@@ -9,7 +9,6 @@ import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel'
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
@@ -21,7 +20,6 @@ import { platform } from '../../platform';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import type { ViewHost } from '../../ui/screenState/useViewState';
 import { AnalysisScopeState } from './analysisScope';
 import { loadCategoryMap } from './analysisData';
@@ -92,8 +90,6 @@ export class CategoryDataPageState extends AnalysisScopeState {
   /** Bumped whenever a new set of sub-category tabs is made; the screen starts them on tab 0. */
   _tabGeneration = 0;
   _tabIndex = 0;
-  _appTheme: AppTheme;
-  private readonly givenTheme: AppTheme | null;
 
   constructor(providers: ProviderRegistry, params: CategoryDataPageParams, host: ViewHost) {
     super(providers, params.cashbook, host);
@@ -104,24 +100,14 @@ export class CategoryDataPageState extends AnalysisScopeState {
     this._dateTime = params.dateTime;
     this._timeQueryData = params.timeQueryData;
     this._selectedCategoryId = params.incomeExpenditureCategoryStatistics.income_expenditure_category_id;
-    this.givenTheme = params.appTheme;
-    this._appTheme = this.resolveTheme();
   }
 
   get kind(): AnalysisTimeKind {
     return this._incomeExpenditureTimes[this._incomeExpenditureTimeIndex];
   }
 
-  private resolveTheme(): AppTheme {
-    return this.givenTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   initState(): void {
     const p = this.providers;
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._appTheme = this.resolveTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       if (!this.cashbook && this.incomeExpenditureSearch.data_type === 'user') {

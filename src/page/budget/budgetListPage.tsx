@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { YearMonthPickerMode, YearMonthPickerPage } from '../../component/picker/yearMonthPickerPage';
@@ -15,12 +16,7 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { CategoryPageIcon } from '../incomeExpenditureCategory/categoryPageIcon';
-import {
-  BottomButton,
-  HeadButton,
-  usePageTheme,
-  useStartedState,
-} from '../incomeExpenditureCategory/categoryPageParts';
+import { BottomButton, HeadButton, useStartedState } from '../incomeExpenditureCategory/categoryPageParts';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 import { BudgetListState } from './budgetListState';
 import { BudgetSettingPage } from './budgetSettingPage';
@@ -52,7 +48,7 @@ export function BudgetListPage({ cashbook = null, appTheme = null }: BudgetListP
   const registry = useProviderRegistry();
   const navigator = useNavigator();
   const floating = useFloatingTool();
-  const theme = usePageTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const ownTheme = cashbook ? theme : null;
   const state = useStartedState(() => new BudgetListState(registry, cashbook));
   const book = state.book;

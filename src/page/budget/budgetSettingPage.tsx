@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -14,7 +15,7 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { CategoryPageIcon } from '../incomeExpenditureCategory/categoryPageIcon';
-import { plainButton, rowStyle, usePageTheme, useStartedState } from '../incomeExpenditureCategory/categoryPageParts';
+import { plainButton, rowStyle, useStartedState } from '../incomeExpenditureCategory/categoryPageParts';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 import { BUDGET_TIP_MS, type BudgetTip } from './budgetBook';
 import { BudgetSettingState } from './budgetSettingState';
@@ -35,7 +36,7 @@ export function BudgetSettingPage({ cashbook = null, appTheme = null }: BudgetSe
   const navigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
-  const theme = usePageTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const ownTheme = cashbook ? theme : null;
   const state = useStartedState(() => new BudgetSettingState(registry, cashbook));
   const book = state.book;

@@ -1,7 +1,7 @@
 import type { AppLanguageModel } from '../../model/appLanguageModel';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
@@ -9,8 +9,6 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { CalendarStorageTool } from '../../base/localStorage/calendarStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -30,14 +28,11 @@ export function weekdayName(w: number, language: AppLanguageModel): string {
 
 /** The calendar settings: writes go to the provider at once and to storage without waiting. */
 export class CalendarSettingState extends ScreenState {
-  _appTheme: AppTheme;
-
   constructor(
     private readonly providers: ProviderRegistry,
     host: ViewHost,
   ) {
     super(host);
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   get calendar(): CalendarProvider {
@@ -46,10 +41,6 @@ export class CalendarSettingState extends ScreenState {
 
   initState(): void {
     const p = this.providers;
-    this.listeners.listenAtOnce(p.read(AppThemeProvider), () => {
-      this._appTheme = AppThemeTool.getAppTheme(p.read(AppThemeProvider).themeKey);
-      this.rebuild();
-    });
     this.rebuildOn(p.read(CalendarProvider), p.read(AppLanguageProvider));
     this.listeners.afterNextFrame(async () => this.rebuild());
   }
@@ -80,7 +71,7 @@ export function CalendarSettingPage() {
   useFloatingTool();
   const state = useViewState((host) => new CalendarSettingState(providers, host));
   const language = providers.read(AppLanguageProvider).language;
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const calendar = state.calendar;
   const ink = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
@@ -125,7 +116,7 @@ export function CalendarSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('calendar_setting')} className="calendar-setting-page">
+    <SettingPageFrame title={message('calendar_setting')} className="calendar-setting-page">
       <div style={{ height: '100%', overflowY: 'auto' }}>
         <div style={{ height: height(10) }} />
         {switchRow('calendar_entry', calendar.isEntryShowed, () => state.toggleEntry())}

@@ -1,5 +1,6 @@
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { AdUnits } from '../../tool/ads/adUnits';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SwitchedBottomBanner } from '../../ui/ads/bannerAdTool';
 import { RecordViewIcon } from '../incomeExpenditure/recordViewIcon';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
@@ -12,7 +13,6 @@ import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpendi
 import { platform } from '../../platform';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -28,7 +28,6 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
@@ -77,7 +76,6 @@ export class CalendarStatisticsState extends ScreenState {
   _expenditureStatisticsMap = new Map<string, IncomeExpenditureStatisticsModel>();
   _incomeStatisticsMap = new Map<string, IncomeExpenditureStatisticsModel>();
   _averageDailyBudget: number | null = null;
-  _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
 
   constructor(
@@ -87,7 +85,6 @@ export class CalendarStatisticsState extends ScreenState {
   ) {
     super(host);
     this._dateTime = props.dateTime;
-    this._appTheme = this.resolveTheme();
   }
 
   get cashbook(): CashbookModel | null {
@@ -109,17 +106,9 @@ export class CalendarStatisticsState extends ScreenState {
     return s === null || s === 1 ? null : s;
   }
 
-  private resolveTheme(): AppTheme {
-    return this.props.appTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   initState(): void {
     const p = this.providers;
     const reload = () => this._loadData();
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._appTheme = this.resolveTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(AccountSelectProvider));
     this.listeners.listen(p.read(LoginProvider), reload);
     this.listeners.listen(p.read(CalendarProvider), reload);
@@ -170,7 +159,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
   const state = useViewState((host) => new CalendarStatisticsState(providers, props, host));
   const language = providers.read(AppLanguageProvider).language;
   const calendar = providers.read(CalendarProvider);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme(props.appTheme);
   const pickerTheme = state.cashbook ? theme : undefined;
   const ink = cssColor(theme.onSurfaceColor);
   const month = state._dateTime;

@@ -9,6 +9,7 @@ import { textDirection } from '../../base/intl/languageTool';
 import { useNavigator, usePageId } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 import { HomeBottomNav, homeNavBarHeight } from '../home/homeBottomNav';
 import type { HomeNav } from '../home/homeNavs';
 import { HomeTabEmptyPage } from '../home/homeTabEmptyPage';
@@ -53,8 +54,7 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
         floating,
         pageId,
         tabPage: (index, s) => {
-          const theme = s._appTheme;
-          const empty = <HomeTabEmptyPage title={CASHBOOK_TAB_TITLES[index]} appTheme={theme} />;
+          const empty = <HomeTabEmptyPage title={CASHBOOK_TAB_TITLES[index]} />;
           switch (index) {
             case DETAILS_TAB:
               return (
@@ -81,40 +81,42 @@ export function CashbookDataPage({ cashbook }: { cashbook: CashbookModel }) {
   const pages = state._getPages();
   const barHeight = homeNavBarHeight();
   const badges = [0, 0, 0, state._thisCashbookPartialApplicationsNumber];
+  // The tabs draw in the cashbook's theme.
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} cashbook-data-page`}
-      data-testid="cashbook-data-page"
-      data-cashbook-id={state.cashbook.id}
-      dir={dir}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), ...fullSize, background: cssColor(theme.pageColor) }}
-    >
-      {pages.map((page, i) =>
-        page === null ? null : (
-          <div
-            key={NAVS[i].title}
-            className="cashbook-tab-page"
-            data-tab={NAVS[i].title}
-            inert={i !== state._selectedIndex}
-            style={{
-              ...fullSize,
-              bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
-              visibility: i === state._selectedIndex ? undefined : 'hidden',
-            }}
-          >
-            {page}
-          </div>
-        ),
-      )}
-      <HomeBottomNav
-        navs={NAVS}
-        currentIndex={state._selectedIndex}
-        theme={theme}
-        isAddButtonAnimating={false}
-        badges={badges}
-        onNavTap={(i) => state.onTabTap(i)}
-        onAddTap={() => state.onAddTap()}
-      />
-    </div>
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} cashbook-data-page`}
+        data-testid="cashbook-data-page"
+        data-cashbook-id={state.cashbook.id}
+        dir={dir}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), ...fullSize, background: cssColor(theme.pageColor) }}
+      >
+        {pages.map((page, i) =>
+          page === null ? null : (
+            <div
+              key={NAVS[i].title}
+              className="cashbook-tab-page"
+              data-tab={NAVS[i].title}
+              inert={i !== state._selectedIndex}
+              style={{
+                ...fullSize,
+                bottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
+                visibility: i === state._selectedIndex ? undefined : 'hidden',
+              }}
+            >
+              {page}
+            </div>
+          ),
+        )}
+        <HomeBottomNav
+          navs={NAVS}
+          currentIndex={state._selectedIndex}
+          isAddButtonAnimating={false}
+          badges={badges}
+          onNavTap={(i) => state.onTabTap(i)}
+          onAddTap={() => state.onAddTap()}
+        />
+      </div>
+    </DrawnTheme>
   );
 }

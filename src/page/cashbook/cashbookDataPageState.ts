@@ -39,8 +39,7 @@ import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { CloudTool } from '../../tool/synchronize/cloudTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, TRANSPARENT } from '../../base/theme/color';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { answerFailure } from '../../base/failureRule';
 import { schedule } from '../../base/util/scheduler';
@@ -102,12 +101,6 @@ function isDue(status: number, lastRun: Date | null, now: number): boolean {
   return status === 0 && (lastRun === null || lastRun.getTime() < now - DOWNLOAD_WINDOW_MS);
 }
 
-/** The browser shows only the status bar: a clear one shows the head colour beneath it. */
-function applyBarStyle(theme: AppTheme): void {
-  const bar = theme.systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
-}
-
 /**
  * The team cashbook screen: its four tabs in the cashbook's theme, the add button with its right, the sync with
  * the server while open, and the memory of the open cashbook as the user's default.
@@ -137,7 +130,7 @@ export class CashbookDataPageState extends ScreenState<CashbookDataPageHost> {
   ) {
     super(host);
     this.cashbook = cashbook;
-    this._appTheme = cashbookTheme(cashbook, AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey));
+    this._appTheme = cashbookTheme(cashbook, providers.read(AppThemeProvider).appTheme);
     this._incomeExpenditureSearch = cashbookMonthSearch(cashbook.id, platform.clock.now());
     this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
     this._casbookListViewController = new CasbookListViewController(new CasbookListViewInfo(cashbook));
@@ -190,7 +183,7 @@ export class CashbookDataPageState extends ScreenState<CashbookDataPageHost> {
     this.host.floating.dismissAll();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     super.dispose();
-    applyBarStyle(AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey));
+    applyThemeStatusBar(this.providers.read(AppThemeProvider).appTheme);
   }
 
   async _firstFrame(): Promise<void> {
@@ -285,7 +278,7 @@ export class CashbookDataPageState extends ScreenState<CashbookDataPageHost> {
   }
 
   _freshSystemUIOverlayStyle(): void {
-    applyBarStyle(this._appTheme);
+    applyThemeStatusBar(this._appTheme);
   }
 
   /** The stored copy replaces the shown one; a cashbook gone from the user's list closes the screen. */

@@ -16,9 +16,9 @@ import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import type { ViewHost } from '../../ui/screenState/useViewState';
 import { ScreenState } from '../../ui/screenState/screenState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 
 /** The fields a manager may change, with the type the server takes. */
 export interface CashbookFieldEdit {

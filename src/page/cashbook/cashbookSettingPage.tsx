@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import notebook from '@phosphor-icons/core/regular/notebook.svg?raw';
 import { outlines, OutlineIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
-import { useAfterFrameListener } from '../../component/common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import {
   CasbookListViewController,
   CasbookListViewInfo,
@@ -13,7 +13,6 @@ import { CashbookListViewState, LIST_MODE_HOME } from '../../component/money/cas
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
@@ -105,8 +104,7 @@ export function CashbookSettingPage() {
   const floating = useFloatingTool();
   const callContext = useFloatingContext();
   const userContext = useUserContext();
-  const themeProvider = registry.read(AppThemeProvider);
-  const [appTheme, setAppTheme] = useState(() => AppThemeTool.getAppTheme(themeProvider.themeKey));
+  const appTheme = useCurrentAppTheme();
   const [lists, setLists] = useState<MyCashbookLists>(EMPTY);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
@@ -118,7 +116,6 @@ export function CashbookSettingPage() {
   };
   const reload = () => void _loadData().catch(answerFailure);
 
-  useAfterFrameListener(themeProvider, () => setAppTheme(AppThemeTool.getAppTheme(themeProvider.themeKey)));
   useAfterFrameListener(registry.read(AppLanguageProvider), rebuild);
   useAfterFrameListener(registry.read(LoginProvider), reload);
   useAfterFrameListener(registry.read(CashbookProvider), reload);
@@ -208,7 +205,6 @@ export function CashbookSettingPage() {
                       key={`${kind}-${cashbook.id}`}
                       kind={kind}
                       cashbook={cashbook}
-                      theme={appTheme}
                       direction={direction}
                       onTap={tapOf(kind, cashbook)}
                     />
@@ -281,16 +277,15 @@ function EmptyView({ theme }: { theme: AppTheme }) {
 function MyCashbookRow({
   kind,
   cashbook,
-  theme,
   direction,
   onTap,
 }: {
   kind: MyCashbookRowKind;
   cashbook: CashbookModel;
-  theme: AppTheme;
   direction: TextDirection;
   onTap?: () => void;
 }) {
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
   const label = LABELS[kind];
   const faint = cssColor(withOpacity(text, 0.5));

@@ -25,8 +25,7 @@ import { useClosePage } from './settingPageFrame';
 export function CurrencyListPage({ appTheme }: { appTheme?: AppTheme }) {
   const registry = useProviderRegistry();
   const languageProvider = registry.read(AppLanguageProvider);
-  const current = useCurrentAppTheme();
-  const theme = appTheme ?? current;
+  const theme = useCurrentAppTheme(appTheme);
   const close = useClosePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [currencies, setCurrencies] = useState<readonly CurrencyModel[]>([]);

@@ -51,8 +51,7 @@ export interface MyCurrencyPageProps {
  */
 export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCurrencyPageProps) {
   const registry = useProviderRegistry();
-  const current = useCurrentAppTheme();
-  const theme = appTheme ?? current;
+  const theme = useCurrentAppTheme(appTheme);
   const appNavigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();

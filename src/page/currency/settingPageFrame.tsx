@@ -18,21 +18,25 @@ export function useClosePage(): (result?: unknown) => void {
   };
 }
 
-/** A settings page in the common frame, drawn in the given theme: head colour, title, back closes the page. */
+/**
+ * A settings page in the common frame, drawn in the given theme or else the drawn one: head colour, title, back
+ * closes the page.
+ */
 export function SettingPageFrame({
-  theme,
+  theme: given,
   title,
   className,
   headEnd,
   children,
 }: {
-  theme: AppTheme;
+  theme?: AppTheme | null;
   title: string;
   className: string;
   headEnd?: ReactNode;
   children?: ReactNode;
 }) {
   const close = useClosePage();
+  const theme = useCurrentAppTheme(given);
   return (
     <div
       className={`${AppThemeTool.themeClassName} ${className}`}

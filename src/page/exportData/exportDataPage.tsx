@@ -1,13 +1,12 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useReducer, useState } from 'react';
-import { useAfterFrameListener } from '../../component/common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from '../../component/picker/datePickerPage';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -17,7 +16,6 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
@@ -47,12 +45,10 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
   const dialog = useDialogContext();
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const themeNow = () => appTheme ?? AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
-  const [theme, setTheme] = useState(themeNow);
+  const theme = useCurrentAppTheme(appTheme);
   const [controller] = useState(
     () => new ExportDataController(registry, { familyShare, cashbook }, new Date(platform.clock.now())),
   );
-  useAfterFrameListener(registry.read(AppThemeProvider), () => setTheme(themeNow()));
   useAfterFrameListener(registry.read(AppLanguageProvider), redraw);
   useAfterFrameListener(registry.read(LoginProvider), redraw);
   useAfterFrameListener(registry.read(CurrencyProvider), redraw);

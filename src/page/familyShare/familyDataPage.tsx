@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CommonPage } from '../../component/common/commonPage';
 import { FitGroup, FitText } from '../../component/common/fitText';
 import { lazyPage } from '../../ui/pageRoute/lazyPage';
@@ -42,7 +43,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   // The titles over the figures are drawn at one size.
   const [titles] = useState(() => new FitGroup());
 
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const language = providers.read(AppLanguageProvider).language;
   const display = providers.read(HomeDisplayProvider);
   const dir = textDirection(language);

@@ -4,7 +4,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
@@ -18,8 +17,6 @@ import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { Lock } from '../../base/lock/lock';
 import { CloudTool, type CloudContext } from '../../tool/synchronize/cloudTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { delay } from '../../base/util/scheduler';
 import { balanceShownAfterLoad, summaryCard, type IndexViewCard } from '../home/monthCardState';
 import type { ViewHost } from '../../ui/screenState/useViewState';
@@ -63,7 +60,6 @@ export class FamilyDataPageState extends ScreenState {
   _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _isBalanceShowed = true;
-  _appTheme: AppTheme;
   private readonly lock = new Lock();
   /** Scrolls the figure strip back to its start; none while it is not laid out. */
   private figureStrip: { scrollTo(o: { left: number; behavior: 'smooth' }): void } | null = null;
@@ -76,7 +72,6 @@ export class FamilyDataPageState extends ScreenState {
     private readonly cloud: CloudContext,
   ) {
     super(host);
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
     this._dateTime = new Date(platform.clock.now());
     this._incomeExpenditureSearch = this.searchOf(this._dateTime);
     this._searchController = new IncomeExpenditureSearchController(this._incomeExpenditureSearch);
@@ -119,11 +114,6 @@ export class FamilyDataPageState extends ScreenState {
 
   initState(): void {
     const p = this.providers;
-    const theme = p.read(AppThemeProvider);
-    this.listeners.listen(theme, async () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuild();
-    });
     this.rebuildOn(
       p.read(AppLanguageProvider),
       p.read(LoginProvider),
@@ -221,10 +211,10 @@ export class FamilyDataPageState extends ScreenState {
     );
     if (due === 'recent') return;
     if (due === 'busy') {
-      this.floating.loading({ appTheme: this._appTheme, expiration: BUSY_LOADING_MS });
+      this.floating.loading({ expiration: BUSY_LOADING_MS });
       return;
     }
-    this.floating.loading({ appTheme: this._appTheme, expiration: DOWNLOAD_LOADING_MS });
+    this.floating.loading({ expiration: DOWNLOAD_LOADING_MS });
     const userId = this._user_id;
     const o = { syncStausKey: key, data_account_user_id: this.otherMemberId };
     const p = this.providers;

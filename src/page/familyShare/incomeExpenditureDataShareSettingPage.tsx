@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AvatarImage } from '../../component/common/avatarImage';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
@@ -70,7 +71,7 @@ export function IncomeExpenditureDataShareSettingPage() {
           (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'))) === true,
       }),
   );
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
   const text = cssColor(theme.onSurfaceColor);

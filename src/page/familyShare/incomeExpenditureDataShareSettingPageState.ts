@@ -4,7 +4,6 @@ import type { FamilyShareModel } from '../../model/familyShare/familyShareModel'
 import type { MyDataShareModel } from '../../model/familyShare/myDataShareModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -16,8 +15,6 @@ import { DataShareEditType, FamilyShareTool } from '../../tool/familyShare/famil
 import type { FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { FamilyShareStorageTool } from '../../base/localStorage/familyShareStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { answerFailure } from '../../base/failureRule';
 import type { ViewHost } from '../../ui/screenState/useViewState';
 import { ScreenState } from '../../ui/screenState/screenState';
@@ -63,7 +60,6 @@ export class DataShareSettingPageState extends ScreenState {
   _shareCode = '';
   /** The field's text as typed, before trimming. */
   _shareCodeFieldText = '';
-  _appTheme: AppTheme;
   private lastAppliedSeq = 0;
 
   constructor(
@@ -76,7 +72,6 @@ export class DataShareSettingPageState extends ScreenState {
     private readonly pages: DataShareSettingPages,
   ) {
     super(host);
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   get _user_id(): number | null {
@@ -89,11 +84,6 @@ export class DataShareSettingPageState extends ScreenState {
 
   initState(): void {
     const p = this.providers;
-    const theme = p.read(AppThemeProvider);
-    this.listeners.listen(theme, async () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider), p.read(CurrencyProvider));
     this.listeners.listen(this.familyShareProvider, async () => {
       await this._getDataShareData();
@@ -160,7 +150,7 @@ export class DataShareSettingPageState extends ScreenState {
 
   /** The refresh; without the overlay a failure stays in the log and the page keeps what it shows. */
   async _loadData(showLoading: boolean): Promise<void> {
-    if (showLoading) this.floating.loading({ appTheme: this._appTheme });
+    if (showLoading) this.floating.loading();
     try {
       await this._updateDataShareData(await FamilyShareTool.getDataShareData(this.context));
       this.rebuild();
@@ -184,7 +174,7 @@ export class DataShareSettingPageState extends ScreenState {
     after: (applied: boolean) => Promise<void>,
     onFailure?: (e: unknown) => Promise<boolean>,
   ): Promise<void> {
-    this.floating.loading({ appTheme: this._appTheme });
+    this.floating.loading();
     let data: FalimyShareData;
     try {
       data = await call();
@@ -195,7 +185,7 @@ export class DataShareSettingPageState extends ScreenState {
       return;
     }
     this.floating.loadingDismiss();
-    this.floating.warn(message('success'), { appTheme: this._appTheme });
+    this.floating.warn(message('success'));
     const applied = await this._updateDataShareData(data);
     this.rebuild();
     await after(applied);
@@ -307,11 +297,11 @@ export class DataShareSettingPageState extends ScreenState {
       },
       async (e) => {
         if (e instanceof DataShareInvalidException) {
-          this.floating.warn(message('invalid_data_share_invitation_code'), { appTheme: this._appTheme });
+          this.floating.warn(message('invalid_data_share_invitation_code'));
           return true;
         }
         if (e instanceof DiffrentDefaultCurrencyException) {
-          this.floating.warn(message('data_share_different_default_currency'), { appTheme: this._appTheme });
+          this.floating.warn(message('data_share_different_default_currency'));
           await this.pages.defaultCurrency();
           return true;
         }

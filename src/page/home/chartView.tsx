@@ -13,13 +13,15 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
 import { ScreenState } from '../../ui/screenState/screenState';
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 /**
  * The chart tab's filter (handed to the analysis view by reference), its theme and its cashbook, kept in step with
- * sign-in, cashbook and theme changes.
+ * sign-in, cashbook and theme changes. The theme is taken in the notification itself, so the tab and the analysis
+ * view in it are redrawn before the rest of the app.
  */
 export class ChartViewState extends ScreenState {
   readonly _incomeExpenditureSearch: IncomeExpenditureSearchModel;
@@ -78,7 +80,7 @@ export class ChartViewState extends ScreenState {
   _loadAppTheme(): void {
     this._appTheme = this.cashbook
       ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+      : this.providers.read(AppThemeProvider).appTheme;
   }
 }
 
@@ -107,12 +109,14 @@ export default function ChartView({
       }}
     >
       <div style={{ position: 'relative', height: '100%' }}>
-        <AnalysisDataView
-          cashbook={state.cashbook}
-          incomeExpenditureSearch={state._incomeExpenditureSearch}
-          timeQueryData={null}
-          isSubView={false}
-        />
+        <DrawnTheme theme={state._appTheme}>
+          <AnalysisDataView
+            cashbook={state.cashbook}
+            incomeExpenditureSearch={state._incomeExpenditureSearch}
+            timeQueryData={null}
+            isSubView={false}
+          />
+        </DrawnTheme>
       </div>
     </div>
   );

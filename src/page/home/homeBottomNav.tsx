@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, readableTone, withOpacity } from '../../base/theme/color';
@@ -26,19 +27,18 @@ function shadowOf(theme: AppTheme): string {
 function NavButton({
   nav,
   selected,
-  theme,
   onTap,
   hidden = false,
   badge = 0,
 }: {
   nav: HomeNav;
   selected: boolean;
-  theme: AppTheme;
   onTap?: () => void;
   hidden?: boolean;
   /** A count at the icon's top end; none below 1. */
   badge?: number;
 }) {
+  const theme = useCurrentAppTheme();
   const color = selected ? theme.accentColor : withOpacity(theme.navBarIconColor, 0.6);
   // The icon keeps the accent; the title is text and takes a tone of it that reads on the bar.
   const textColor = selected ? readableTone(theme.accentColor, theme.navBarColor) : color;
@@ -107,18 +107,17 @@ function NavButton({
 
 /** The add disc on its rim; `isBack` draws only the plate that lies under the bar's shadow. */
 function NavAddButton({
-  theme,
   firstTitle,
   isBack = false,
   isAnimating = false,
   onTap,
 }: {
-  theme: AppTheme;
   firstTitle: string;
   isBack?: boolean;
   isAnimating?: boolean;
   onTap?: () => void;
 }) {
+  const theme = useCurrentAppTheme();
   const disc = width(ADD_DISC);
   const inner = width(ADD_DISC - ADD_RIM);
   return (
@@ -194,7 +193,6 @@ function NavAddButton({
 export function HomeBottomNav({
   navs,
   currentIndex,
-  theme,
   isAddButtonAnimating,
   onNavTap,
   onAddTap,
@@ -202,25 +200,24 @@ export function HomeBottomNav({
 }: {
   navs: readonly HomeNav[];
   currentIndex: number;
-  theme: AppTheme;
   isAddButtonAnimating: boolean;
   onNavTap: (index: number) => void;
   onAddTap: () => void;
   /** Per tab, a count on its icon. */
   badges?: readonly number[];
 }) {
+  const theme = useCurrentAppTheme();
   const middle = Math.ceil(navs.length / 2);
   const slots = navs.map((nav, i) => (
     <NavButton
       key={nav.title}
       nav={nav}
       selected={i === currentIndex}
-      theme={theme}
       badge={badges[i] ?? 0}
       onTap={() => onNavTap(i)}
     />
   ));
-  slots.splice(middle, 0, <NavButton key="add-slot" nav={navs[0]} selected={false} theme={theme} hidden />);
+  slots.splice(middle, 0, <NavButton key="add-slot" nav={navs[0]} selected={false} hidden />);
   const layer: CSSProperties = { gridArea: '1 / 1', alignSelf: 'end', justifySelf: 'center' };
   return (
     <div
@@ -228,7 +225,7 @@ export function HomeBottomNav({
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'grid', pointerEvents: 'none' }}
     >
       <div style={{ ...layer, marginBottom: 'env(safe-area-inset-bottom)' }}>
-        <NavAddButton theme={theme} firstTitle={navs[0].title} isBack />
+        <NavAddButton firstTitle={navs[0].title} isBack />
       </div>
       <nav
         className="home-tab-bar"
@@ -246,7 +243,7 @@ export function HomeBottomNav({
         {slots}
       </nav>
       <div style={{ ...layer, marginBottom: 'env(safe-area-inset-bottom)' }}>
-        <NavAddButton theme={theme} firstTitle={navs[0].title} isAnimating={isAddButtonAnimating} onTap={onAddTap} />
+        <NavAddButton firstTitle={navs[0].title} isAnimating={isAddButtonAnimating} onTap={onAddTap} />
       </div>
     </div>
   );

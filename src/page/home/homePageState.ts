@@ -39,7 +39,6 @@ import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpe
 import { UserAppRecordStorageTool } from '../../base/localStorage/userAppRecordStorageTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { UserTool } from '../../tool/user/userTool';
 import { delay } from '../../base/util/scheduler';
 import { ScreenState } from '../../ui/screenState/screenState';
@@ -142,7 +141,7 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
   ) {
     super(view);
     const { providers } = context;
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
     this._incomeExpenditureSearch = personalMonthSearch(
       providers.read(IncomeExpenditureProvider).dateTime.getTime(),
       this._user_id ?? 0,
@@ -166,9 +165,9 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
     IncomeExpenditureAccountBalanceTool.setAppContext(providers);
 
     const theme = providers.read(AppThemeProvider);
-    this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+    this._appTheme = theme.appTheme;
     this.listeners.listenAtOnce(theme, () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
+      this._appTheme = theme.appTheme;
       this.rebuild();
     });
     // Text sizes are taken when the frame draws.

@@ -1,15 +1,11 @@
-import { AppThemeProvider } from '../../state/appThemeProvider';
-import { useProvider } from '../../state/providers';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { message } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 
 /** A tab of the home frame whose own view the app does not have yet: its title over an empty page. */
-export function HomeTabEmptyPage({ title, appTheme }: { title: string; appTheme?: AppTheme }) {
-  const appWide = AppThemeTool.getAppTheme(useProvider(AppThemeProvider).themeKey);
-  const theme = appTheme ?? appWide;
+export function HomeTabEmptyPage({ title }: { title: string }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="home-tab-empty-page"

@@ -1,5 +1,6 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
 import { CashbookMenuIcon } from '../../component/money/cashbook/cashbookMenuButton';
@@ -83,7 +84,7 @@ export function IndexView({
 
   const language = providers.read(AppLanguageProvider).language;
   const records = providers.read(IncomeExpenditureProvider);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const dir = textDirection(language);
   const headText = cssColor(theme.headTextColor);
 
@@ -141,7 +142,6 @@ export function IndexView({
     tips.push(
       <LoginTip
         key="login"
-        theme={theme}
         onTap={() => {
           import('../../ui/user/userInfoTool')
             .then(({ UserInfoTool }) => {
@@ -158,7 +158,6 @@ export function IndexView({
     tips.push(
       <FamilyShareTip
         key="family-share"
-        theme={theme}
         direction={dir}
         onTap={() =>
           void appNavigator
@@ -168,10 +167,10 @@ export function IndexView({
       />,
     );
   }
-  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" theme={theme} direction={dir} />);
+  if (state.isAiToolParsingTipShowed) tips.push(<AiToolParsingTip key="ai" direction={dir} />);
 
   return (
-    <MonthCardScreen className="index-view" testId="index-view" loaded={state._isLoaded} dir={dir} theme={theme}>
+    <MonthCardScreen className="index-view" testId="index-view" loaded={state._isLoaded} dir={dir}>
       <div
         className="index-head"
         style={{
@@ -264,7 +263,7 @@ export function IndexView({
             background: state.isLoginTipShowed || familyShare ? cssColor(theme.pageColor) : undefined,
           }}
         >
-          <MonthCardList className="index-list" theme={theme}>
+          <MonthCardList className="index-list">
             <IncomeExpenditureDataView
               searchController={state._searchController}
               isShowTopBannerAd
@@ -381,7 +380,8 @@ function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
 }
 
 /** While a family share is selected: the way to both members' records. */
-function FamilyShareTip({ theme, direction, onTap }: { theme: AppTheme; direction: TextDirection; onTap: () => void }) {
+function FamilyShareTip({ direction, onTap }: { direction: TextDirection; onTap: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"
@@ -396,7 +396,8 @@ function FamilyShareTip({ theme, direction, onTap }: { theme: AppTheme; directio
 }
 
 /** Shown while the AI entry makes a record of these books in the background. */
-export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+export function AiToolParsingTip({ direction }: { direction: TextDirection }) {
+  const theme = useCurrentAppTheme();
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   return (
     <div
@@ -433,7 +434,8 @@ export function AiToolParsingTip({ theme, direction }: { theme: AppTheme; direct
   );
 }
 
-function LoginTip({ theme, onTap }: { theme: AppTheme; onTap: () => void }) {
+function LoginTip({ onTap }: { onTap: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button type="button" className="index-login-tip" style={tipStripStyle(theme, ERROR_RED)} onClick={onTap}>
       <HomeIcon name="error" size={width(18)} color={ERROR_RED} />

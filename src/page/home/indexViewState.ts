@@ -7,7 +7,6 @@ import { platform } from '../../platform';
 import { AiToolProvider } from '../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { UiProvider } from '../../state/uiProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CalendarProvider } from '../../state/calendarProvider';
 import { CashbookDataProvider } from '../../state/cashbookDataProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
@@ -20,9 +19,7 @@ import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import type { Navigator } from '../../ui/navigator/navigator';
 import { Lock } from '../../base/lock/lock';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { IncomeExpenditureAiTool } from '../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { _updateDataToWidget, WIDGET_APP_GROUP } from './homeWidgetData';
 import { MonthCardState, type MonthPickerRange } from './monthCardState';
@@ -55,7 +52,6 @@ export class IndexViewState extends MonthCardState {
   _isSwitcherOpened = false;
   /** The first load has come in. */
   _isLoaded = false;
-  _appTheme: AppTheme;
   private readonly _loadDataLock = new Lock();
 
   constructor(
@@ -66,7 +62,6 @@ export class IndexViewState extends MonthCardState {
   ) {
     // The home frame's filter itself: the list, the card and the counts all read the one object.
     super(providers, new IncomeExpenditureSearchController(homeSearchController.value), host);
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
   }
 
   /** The signed-in user's id; null for a guest. */
@@ -102,12 +97,6 @@ export class IndexViewState extends MonthCardState {
     this._incomeExpenditureAmountMonthlySums = [0, 0];
     this._incomeExpenditureAmountTotalSums = [0, 0];
     this._isBalanceShowed = true;
-    const theme = p.read(AppThemeProvider);
-    this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-    this.listeners.listen(theme, async () => {
-      this._appTheme = AppThemeTool.getAppTheme(theme.themeKey);
-      this.rebuild();
-    });
     this.rebuildOn(
       p.read(AppLanguageProvider),
       p.read(UiProvider),

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { assetUrl } from '../../component/common/assetUrl';
 import { FitGroup, FitText } from '../../component/common/fitText';
 import { plainButtonStyle } from '../../component/common/plainButtonStyle';
@@ -66,7 +67,6 @@ export function MonthCardScreen({
   testId,
   loaded,
   dir,
-  theme,
   style,
   children,
 }: {
@@ -74,10 +74,10 @@ export function MonthCardScreen({
   testId: string;
   loaded: boolean;
   dir: TextDirection;
-  theme: AppTheme;
   style?: CSSProperties;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className={className}
@@ -135,7 +135,7 @@ export function MonthCard({
   const card = state.card();
   // The titles over the figures are drawn at one size.
   const [titles] = useState(() => new FitGroup());
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const shown = state.shownMonth();
   const { prefix } = look;
   const lineHeight = lineHeightOf(language);
@@ -238,15 +238,8 @@ export function MonthCard({
 }
 
 /** The month's records on the page colour, their top corners rounded. */
-export function MonthCardList({
-  className,
-  theme,
-  children,
-}: {
-  className: string;
-  theme: AppTheme;
-  children: ReactNode;
-}) {
+export function MonthCardList({ className, children }: { className: string; children: ReactNode }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className={className}

@@ -8,7 +8,6 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../base/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { answerFailure } from '../../base/failureRule';
 import type { ViewHost } from '../../ui/screenState/useViewState';
@@ -108,7 +107,6 @@ export abstract class MonthCardState extends ScreenState {
   _incomeExpenditureAmountTotalSums: [number, number] = [0, 0];
   _isBalanceShowed = true;
   _isMonthlyCycleTipShowed = true;
-  abstract _appTheme: AppTheme;
   private amountRow: AmountRowScroller | null = null;
 
   constructor(

@@ -52,8 +52,7 @@ export function IncomeExpenditureDailyDataPage({
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
   useFloatingTool();
-  const current = useCurrentAppTheme();
-  const theme = appTheme ?? current;
+  const theme = useCurrentAppTheme(appTheme);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [day] = useState(() => new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate()));
   const [searchController] = useState(

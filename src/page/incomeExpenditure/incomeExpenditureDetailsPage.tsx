@@ -8,7 +8,6 @@ import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { PicturePreViewPage } from '../../page/picturePreview/picturePreViewPage';
-import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
@@ -18,7 +17,8 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { ColorTool } from '../../base/theme/colorTool';
-import { cssColor, TRANSPARENT, withOpacity } from '../../base/theme/color';
+import { cssColor, withOpacity } from '../../base/theme/color';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDetailsState, type InfoRow } from './incomeExpenditureDetailsState';
@@ -134,8 +134,7 @@ export function IncomeExpenditureDetailsPage({
     try {
       const images = await previewEntries(state.pictures);
       await appNavigator.push(<PicturePreViewPage images={images} initIndex={index} />, new CustomRoute());
-      const bar = theme.systemBarStyle.statusBarColor;
-      platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
+      applyThemeStatusBar(theme);
     } catch (e) {
       answerFailure(e, undefined, 'error');
     }

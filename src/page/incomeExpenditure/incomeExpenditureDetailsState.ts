@@ -33,7 +33,6 @@ import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incom
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { RecordScreenState } from './recordScreenState';
 import { afterNextFrame } from '../../base/util/scheduler';
 import type { IncomeExpenditureEditPageProps } from './edit/incomeExpenditureEditPage';
@@ -191,7 +190,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
   }
 
   private themeNow(): AppTheme {
-    return this.givenTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+    return this.givenTheme ?? this.registry.read(AppThemeProvider).appTheme;
   }
 
   start(): void {

@@ -51,8 +51,7 @@ export function IncomeExpenditureSearchPage({
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
   useFloatingTool();
-  const current = useCurrentAppTheme();
-  const theme = appTheme ?? current;
+  const theme = useCurrentAppTheme(appTheme);
   const field = useRef<HTMLInputElement | null>(null);
   const [state] = useState(() => new IncomeExpenditureSearchPageState(registry, cashbook, incomeExpenditureSearch));
   useNotifier(state);

@@ -2,9 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import type { PictureEditPageArgs } from '../../component/picture/recordPictureRoutes';
-import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProvider } from '../../state/providers';
@@ -13,9 +11,10 @@ import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, TRANSPARENT, WHITE, withOpacity } from '../../base/theme/color';
+import { cssColor, WHITE, withOpacity } from '../../base/theme/color';
+import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { PicturePreViewPage } from '../picturePreview/picturePreViewPage';
 import { PictureEditPageState } from './pictureEditPageState';
@@ -31,33 +30,19 @@ const plain: CSSProperties = {
   placeItems: 'center',
 };
 
-function applySystemBars(theme: AppTheme): void {
-  const bar = theme.systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
-}
-
 /** A record's pictures in a bottom sheet: up to three, each removable and viewable; changes are stored at once. */
 export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, record }: PictureEditPageArgs) {
   const navigator = useNavigator();
   const context = useDialogContext();
   const floating = useFloatingTool();
-  const themes = useProvider(AppThemeProvider);
   const language = useProvider(AppLanguageProvider).language;
   useProvider(LoginProvider);
   useProvider(IncomeExpenditureProvider);
-  const theme = given ?? AppThemeTool.getAppTheme(themes.themeKey);
+  const theme = useCurrentAppTheme(given);
   const direction = textDirection(language);
   const [, setVersion] = useState(0);
   const [state] = useState(
-    () =>
-      new PictureEditPageState(
-        cashbook,
-        record,
-        context,
-        floating,
-        () => given ?? AppThemeTool.getAppTheme(context.providers.read(AppThemeProvider).themeKey),
-        () => setVersion((v) => v + 1),
-      ),
+    () => new PictureEditPageState(cashbook, record, context, floating, () => setVersion((v) => v + 1)),
   );
   const [loaded, setLoaded] = useState(false);
 
@@ -76,7 +61,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
       <PicturePreViewPage images={preview.images} initIndex={preview.initIndex} />,
       new CustomRoute(),
     );
-    applySystemBars(theme);
+    applyThemeStatusBar(theme);
   };
 
   const text = theme.pageTextColor;
@@ -193,7 +178,7 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
                   background: cssColor(theme.surfaceColor),
                   boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
                 }}
-                onClick={() => void state.addPicture()}
+                onClick={() => void state.addPicture(theme)}
               >
                 <PictureIcon name="add" size={width(40)} color={withOpacity(text, 0.6)} />
               </button>

@@ -30,7 +30,6 @@ export class PictureEditPageState {
     readonly record: IncomeExpenditureModel,
     private readonly context: DialogContext,
     private readonly floating: FloatingTool,
-    private readonly theme: () => AppTheme,
     private readonly rebuild: () => void,
   ) {}
 
@@ -67,11 +66,11 @@ export class PictureEditPageState {
   }
 
   /** This page's copy of the add flow: a failing expired file ends it, and a failure removes the new picture. */
-  addPicture(): Promise<void> {
+  addPicture(theme: AppTheme): Promise<void> {
     return addPicture({
       context: this.context,
       floating: this.floating,
-      theme: this.theme(),
+      theme,
       record: this.record,
       logExpiredList: false,
       stopOnExpiredFailure: true,

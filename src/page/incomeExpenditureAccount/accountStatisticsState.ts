@@ -1,3 +1,4 @@
+import { cashbookTheme } from '../../component/money/cashbook/cashbookTheme';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
@@ -21,7 +22,6 @@ import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { answerFailure } from '../../base/failureRule';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
@@ -45,7 +45,7 @@ export class AccountStatisticsState extends RecordScreenState {
   ) {
     super();
     this.book = new AccountBook(registry, cashbook);
-    this.theme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+    this.theme = registry.read(AppThemeProvider).appTheme;
     this.applyTheme();
     this.defaultCurrencyId = this.book.defaultCurrencyId();
   }
@@ -54,10 +54,10 @@ export class AccountStatisticsState extends RecordScreenState {
   private applyTheme(): void {
     const c = this.book.cashbook;
     if (!c) {
-      this.theme = AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+      this.theme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
-    this.theme = AppThemeTool.appThemes.find((t) => t.themeKey === c.theme_key) ?? this.theme;
+    this.theme = cashbookTheme(c, this.theme);
   }
 
   start(): void {

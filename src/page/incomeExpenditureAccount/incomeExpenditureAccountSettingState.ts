@@ -13,7 +13,6 @@ import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../base/failureRule';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { RecordScreenState } from '../incomeExpenditure/recordScreenState';
 import { AccountBook } from './accountBook';
@@ -46,7 +45,7 @@ export class IncomeExpenditureAccountSettingState extends RecordScreenState {
   }
 
   private themeNow(): AppTheme {
-    return this.givenTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+    return this.givenTheme ?? this.registry.read(AppThemeProvider).appTheme;
   }
 
   start(): void {

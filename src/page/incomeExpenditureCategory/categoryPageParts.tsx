@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
 import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCategoryModel';
@@ -250,12 +249,6 @@ export const titleTextStyle: CSSProperties = {
 /** The red minus of hiding and the green plus of restoring. */
 export const HIDE_COLOR: Color = 0xffff675c;
 export const RESTORE_COLOR: Color = 0xffb0ec56;
-
-/** The given theme, else the app's current one. */
-export function usePageTheme(given: AppTheme | null | undefined): AppTheme {
-  const current = useCurrentAppTheme();
-  return given ?? current;
-}
 
 /** A screen state made once, started with the screen and stopped when it goes; the screen redraws on its notice. */
 export function useStartedState<S extends ChangeNotifier & { start(): void; stop(): void }>(create: () => S): S {

@@ -1,5 +1,5 @@
 import { useReducer, useRef, useState } from 'react';
-import { useAfterFrameListener } from '../../component/common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useGuardedText } from '../../component/common/useGuardedText';
 import { CategoryIcon } from '../../component/money/categoryIcon';
 import { CategoryIconWhiteBase } from '../../component/money/categoryIconWhiteBase';
@@ -23,7 +23,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CommonPage } from '../../component/common/commonPage';
 import { CategoryEditState, CATEGORY_TITLE_MAX_LENGTH } from './categoryEditState';
 import { CategoryPageIcon } from './categoryPageIcon';
-import { HeadButton, plainButton, tabTitle, usePageTheme } from './categoryPageParts';
+import { HeadButton, plainButton, tabTitle } from './categoryPageParts';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -49,7 +49,7 @@ export function IncomeExpenditureCategoryEditPage({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(registry.read(AppLanguageProvider), redraw);
   useAfterFrameListener(registry.read(LoginProvider), redraw);
-  const theme = usePageTheme(given);
+  const theme = useCurrentAppTheme(given);
   const [state] = useState(
     () =>
       new CategoryEditState({

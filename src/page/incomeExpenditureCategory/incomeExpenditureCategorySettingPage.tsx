@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -29,7 +30,6 @@ import {
   TabPages,
   titleTextStyle,
   TypeSwitch,
-  usePageTheme,
   useStartedState,
 } from './categoryPageParts';
 import { CATEGORY_TAB_TYPES, CategorySettingState, type CategorySettingHost } from './categorySettingState';
@@ -56,7 +56,7 @@ export function IncomeExpenditureCategorySettingPage({
   const navigator = useNavigator();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
-  const theme = usePageTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const ownTheme = cashbook ? theme : null;
 
   const host: CategorySettingHost = {

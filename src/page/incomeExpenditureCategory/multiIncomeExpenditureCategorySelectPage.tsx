@@ -1,4 +1,4 @@
-import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useFollowedLanguage, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { useProviderRegistry } from '../../state/providers';
@@ -7,7 +7,7 @@ import { textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { CategoryPickerFrame } from './categoryPickerFrame';
-import { usePageTheme, useStartedState } from './categoryPageParts';
+import { useStartedState } from './categoryPageParts';
 import { MultiCategorySelectState } from './categoryPickerState';
 import { IncomeExpenditureCategorySettingPage } from './incomeExpenditureCategorySettingPage';
 
@@ -34,7 +34,7 @@ export function MultiIncomeExpenditureCategorySelectPage({
   const registry = useProviderRegistry();
   const navigator = useNavigator();
   useFloatingTool();
-  const theme = usePageTheme(appTheme);
+  const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
   const state = useStartedState(() => new MultiCategorySelectState(registry, cashbook, types, userId, categoryIds));
 

@@ -274,7 +274,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const rows: ReactNode[] = [
     <TextRow
       key="name"
-      theme={theme}
       label={message('bookkeeping_name')}
       className="schedule-edit-name-row"
       inputClassName="schedule-edit-name"
@@ -283,7 +282,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       placeholder={message('please_input_bookkeeping_name')}
       onFocusChange={changed}
     />,
-    <FormRow key="type" theme={theme} label={message('type')} className="schedule-edit-type" onTap={run(chooseType)}>
+    <FormRow key="type" label={message('type')} className="schedule-edit-type" onTap={run(chooseType)}>
       {message(SCHEDULE_TYPE_LABELS.get(s.type) ?? '')}
     </FormRow>,
   ];
@@ -292,7 +291,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="category"
-        theme={theme}
         label={message('category')}
         className="schedule-edit-category"
         onTap={run(chooseCategory)}
@@ -309,7 +307,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   rows.push(
     <FormRow
       key="frequency"
-      theme={theme}
       label={message('bookkeeping_frequency')}
       className="schedule-edit-frequency"
       onTap={run(chooseFrequency)}
@@ -320,7 +317,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     </FormRow>,
     <FormRow
       key="start"
-      theme={theme}
       label={message('bookkeeping_start_date')}
       className="schedule-edit-start"
       onTap={run(chooseStartDate)}
@@ -339,7 +335,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const paymentsRow = (
     <FormRow
       key="payments"
-      theme={theme}
       label={message('number_of_regular_payments')}
       className="schedule-edit-payments"
       onTap={run(choosePayments)}
@@ -351,7 +346,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="amount"
-        theme={theme}
         label={amountLabel}
         className="schedule-edit-amount"
         arrow={false}
@@ -365,7 +359,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       rows.push(
         <FormRow
           key="account"
-          theme={theme}
           label={message(s.type === 2 ? 'account' : 'the_account')}
           className="schedule-edit-account"
           onTap={run(chooseRecordAccount)}
@@ -377,7 +370,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   }
   if (s.type === 3) {
     rows.push(
-      <FormRow key="transfer" theme={theme} label={message('transfer')} className="schedule-edit-transfer">
+      <FormRow key="transfer" label={message('transfer')} className="schedule-edit-transfer">
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: width(8), whiteSpace: 'normal' }}>
           {transferBox('from')}
           <span style={{ alignSelf: 'center', transform: dir === 'rtl' ? 'scaleX(-1)' : undefined }}>
@@ -391,7 +384,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       rows.push(
         <FormRow
           key="transferAmount"
-          theme={theme}
           label={amountLabel}
           className="schedule-edit-transfer-amount"
           arrow={false}
@@ -409,7 +401,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     rows.push(
       <FormRow
         key="currency"
-        theme={theme}
         label={message('currency')}
         className="schedule-edit-currency"
         onTap={run(chooseCurrency)}
@@ -421,7 +412,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   rows.push(
     <TextRow
       key="remark"
-      theme={theme}
       label={message('remark')}
       className="schedule-edit-remark-row"
       inputClassName="schedule-edit-remark"
@@ -432,7 +422,6 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
 
   return (
     <EditorFrame
-      theme={theme}
       className="schedule-edit-page"
       isNew={state.isNew}
       onCancel={() => close()}

@@ -136,7 +136,6 @@ export function IncomeExpenditureScheduleSettingPage() {
     return (
       <SwipeDeleteRow
         key={schedule.id}
-        theme={theme}
         direction={direction}
         name="schedule"
         id={schedule.id}
@@ -169,7 +168,7 @@ export function IncomeExpenditureScheduleSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('schedule_bookkeeping')} className="schedule-setting-page">
+    <SettingPageFrame title={message('schedule_bookkeeping')} className="schedule-setting-page">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           {schedules.length === 0 ? (
@@ -182,7 +181,6 @@ export function IncomeExpenditureScheduleSettingPage() {
           )}
         </div>
         <AddButton
-          theme={theme}
           className="schedule-add"
           onClick={() => void edit(null).catch((e: unknown) => answerFailure(e, undefined))}
         />

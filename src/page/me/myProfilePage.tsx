@@ -64,7 +64,8 @@ export async function logOutAccount(
 }
 
 /** The chooser of the gender: three options and the link for not saying; the close icon answers nothing. */
-function GenderChooser({ theme, close }: { theme: AppTheme; close: (n?: number) => void }) {
+function GenderChooser({ close }: { close: (n?: number) => void }) {
+  const theme = useCurrentAppTheme();
   const option = (n: number) => (
     <div
       key={n}
@@ -208,7 +209,7 @@ export function MyProfilePage() {
 
   const chooseGender = async () => {
     const gender = await appNavigator.push<number>(
-      <GenderChooser theme={theme} close={(n) => appNavigator.pop(n)} />,
+      <GenderChooser close={(n) => appNavigator.pop(n)} />,
       new ScaleFadeRoute(),
     );
     if (gender !== undefined) await edit({ gender });

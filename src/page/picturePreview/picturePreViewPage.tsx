@@ -12,6 +12,7 @@ import { SingleFloatingTool, type FloatingTool } from '../../ui/floating/floatin
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { BLACK, cssColor, withOpacity, WHITE } from '../../base/theme/color';
+import { paintStatusBarColor } from '../../base/theme/systemBarTool';
 import { height, width } from '../../base/theme/sizeTool';
 import { pictureBytes, readPictureFile, type PictureEntry } from './pictureBytes';
 import { ZoomablePicture } from './zoomablePicture';
@@ -180,7 +181,7 @@ export function PicturePreViewPage({ images, initIndex }: { images: readonly Pic
 
   useEffect(() => {
     // The bars are see-through over black; the caller puts its own back.
-    platform.systemUi.setStatusBarColor(cssColor(BLACK));
+    paintStatusBarColor(BLACK);
   }, []);
 
   const save = () => {

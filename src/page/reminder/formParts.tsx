@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
 import { useGuardedText } from '../../component/common/useGuardedText';
@@ -49,7 +50,6 @@ export function useEditorActions<T>(): {
 
 /** An editor page: cancel at the start of the head, delete (when editing) and save at its end. */
 export function EditorFrame({
-  theme,
   className,
   isNew,
   onCancel,
@@ -57,7 +57,6 @@ export function EditorFrame({
   onSave,
   children,
 }: {
-  theme: AppTheme;
   className: string;
   isNew: boolean;
   onCancel(): void;
@@ -65,6 +64,7 @@ export function EditorFrame({
   onSave(): void;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const headColor = theme.headTextColor;
   return (
     <div
@@ -119,7 +119,6 @@ export function EditorFrame({
 
 /** A labelled block of the form; with `onTap` a chooser row with its down arrow (unless `arrow` is false). */
 export function FormRow({
-  theme,
   label,
   className,
   onTap,
@@ -127,7 +126,6 @@ export function FormRow({
   children,
   below,
 }: {
-  theme: AppTheme;
   label: ReactNode;
   className: string;
   onTap?: () => void;
@@ -135,6 +133,7 @@ export function FormRow({
   children: ReactNode;
   below?: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   return (
     <div className={className} style={cardStyle(theme)}>
@@ -188,7 +187,6 @@ type LimitedText = ReturnType<typeof useLimitedText>;
 
 /** A form row holding one text field (spread a `useLimitedText` into it); `onFocusChange` runs as the field gains and loses the keyboard. */
 export function TextRow({
-  theme,
   label,
   className,
   inputClassName,
@@ -200,7 +198,6 @@ export function TextRow({
   placeholder,
   onFocusChange,
 }: {
-  theme: AppTheme;
   label: ReactNode;
   className: string;
   inputClassName: string;
@@ -208,8 +205,9 @@ export function TextRow({
   placeholder?: string;
   onFocusChange?: () => void;
 } & LimitedText) {
+  const theme = useCurrentAppTheme();
   return (
-    <FormRow theme={theme} label={label} className={className}>
+    <FormRow label={label} className={className}>
       <input
         ref={field}
         className={inputClassName}

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { SwipeActionRow } from '../../component/common/swipeActionRow';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import type { TextDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 
 /** The add button at the foot of a list page, above the bottom safe area. */
-export function AddButton({ theme, className, onClick }: { theme: AppTheme; className: string; onClick(): void }) {
+export function AddButton({ className, onClick }: { className: string; onClick(): void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"
@@ -50,7 +51,6 @@ const DELETE_COLOR = 0xfffe4949;
  * ends it. Failures of either action go to the failure rule.
  */
 export function SwipeDeleteRow({
-  theme,
   direction,
   name,
   id,
@@ -58,7 +58,6 @@ export function SwipeDeleteRow({
   onDelete,
   children,
 }: {
-  theme: AppTheme;
   direction: TextDirection;
   /** The class stem: "<name>-row" and "<name>-row-open". */
   name: string;
@@ -67,6 +66,7 @@ export function SwipeDeleteRow({
   onDelete(): Promise<void>;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   return (
     <SwipeActionRow

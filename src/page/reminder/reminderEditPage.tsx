@@ -97,7 +97,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
   const dir = textDirection(language);
   return (
     <EditorFrame
-      theme={theme}
       className="reminder-edit-page"
       isNew={isNew}
       onCancel={() => close()}
@@ -105,7 +104,6 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
       onSave={() => void finish()}
     >
       <TextRow
-        theme={theme}
         label={message('reminder_name')}
         className="reminder-edit-name-row"
         inputClassName="reminder-edit-name"
@@ -114,27 +112,20 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
         placeholder={message('please_input_reminder_name')}
         onFocusChange={changed}
       />
-      <FormRow
-        theme={theme}
-        label={message('frequency')}
-        className="reminder-edit-type"
-        onTap={() => void chooseType()}
-      >
+      <FormRow label={message('frequency')} className="reminder-edit-type" onTap={() => void chooseType()}>
         {message(REMINDER_TYPE_LABELS.get(working.type) ?? '')}
       </FormRow>
       <FormRow
-        theme={theme}
         label={message(working.type === 0 ? 'date' : 'start_date')}
         className="reminder-edit-date"
         onTap={() => void chooseDate()}
       >
         {LanguageTool.formatYearMonthDayDate(new Date(working.start_date), language)}
       </FormRow>
-      <FormRow theme={theme} label={message('time')} className="reminder-edit-time" onTap={() => void chooseTime()}>
+      <FormRow label={message('time')} className="reminder-edit-time" onTap={() => void chooseTime()}>
         {LanguageTool.formatHourMinuteDate(new Date(working.open_time), language)}
       </FormRow>
       <TextRow
-        theme={theme}
         label={message('remark')}
         className="reminder-edit-remark-row"
         inputClassName="reminder-edit-remark"

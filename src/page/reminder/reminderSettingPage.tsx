@@ -85,7 +85,6 @@ export function ReminderSettingPage() {
   const row = (reminder: ReminderModel) => (
     <SwipeDeleteRow
       key={reminder.id}
-      theme={theme}
       direction={direction}
       name="reminder"
       id={reminder.id}
@@ -105,7 +104,7 @@ export function ReminderSettingPage() {
   );
 
   return (
-    <SettingPageFrame theme={theme} title={message('reminder')} className="reminder-setting-page">
+    <SettingPageFrame title={message('reminder')} className="reminder-setting-page">
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           {reminders.length === 0 ? (
@@ -120,7 +119,6 @@ export function ReminderSettingPage() {
         </div>
         {count < MAX_CUSTOM_REMINDER_NUM && (
           <AddButton
-            theme={theme}
             className="reminder-add"
             onClick={() => void open(null).catch((e: unknown) => answerFailure(e, undefined))}
           />

@@ -5,7 +5,6 @@ import type { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditu
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { BudgetProvider } from '../../state/budgetProvider';
 import { CashbookCategoryProvider } from '../../state/cashbookCategoryProvider';
 import { CashbookIncomeExpenditureProvider } from '../../state/cashbookIncomeExpenditureProvider';
@@ -18,10 +17,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { LatestLoad } from '../../base/util/latestLoad';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
 import { balanceShown, loadBillSums, loadBudgetFigures, reportMonth } from './reportFigures';
 import type { ViewHost } from '../../ui/screenState/useViewState';
 import { ScreenState } from '../../ui/screenState/screenState';
@@ -29,13 +25,11 @@ import { ScreenState } from '../../ui/screenState/screenState';
 export interface ReportDataViewProps {
   cashbook: CashbookModel | null;
   incomeExpenditureSearch: IncomeExpenditureSearchModel;
-  appTheme: AppTheme;
 }
 
 /** The monthly report's figures. A load that a newer one of its kind has overtaken is dropped. */
 export class ReportDataState extends ScreenState {
   cashbook: CashbookModel | null;
-  _appTheme: AppTheme;
   _dateTime: Date;
   _startMonthDay: number | null = null;
   _incomeExpenditureAmountMonthlySums: [number, number] = [0, 0];
@@ -53,7 +47,6 @@ export class ReportDataState extends ScreenState {
   ) {
     super(host);
     this.cashbook = props.cashbook;
-    this._appTheme = props.appTheme;
     this._dateTime = new Date(platform.clock.now());
   }
 
@@ -74,17 +67,12 @@ export class ReportDataState extends ScreenState {
     const cashbookOnly = (job: () => Promise<void>) => async () => {
       if (this.cashbook) await job();
     };
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), reload);
     this.listeners.listen(
       p.read(CashbookProvider),
       cashbookOnly(async () => {
         await this._freshCashbookData();
-        this._loadAppTheme();
         this._loadStartMonthDay();
         this.rebuild();
         this._initDateTime();
@@ -111,16 +99,9 @@ export class ReportDataState extends ScreenState {
     });
     const chosen = p.read(HomeDisplayProvider).isBalanceShowed;
     if (chosen !== null) this._isBalanceShowed = chosen;
-    this._loadAppTheme();
     this._loadStartMonthDay();
     this._initDateTime();
     this.listeners.afterNextFrame(reload);
-  }
-
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
   _loadStartMonthDay(): void {

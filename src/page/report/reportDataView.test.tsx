@@ -7,7 +7,6 @@ import { appProviders } from '../../state/appProviders';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { ProviderRegistry } from '../../state/providers';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { dayRecord, teamCashbook } from '../../../test/fixtures/recordViewFixtures';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
@@ -17,7 +16,7 @@ import { ReportDataState } from './reportDataState';
 function state(registry = new ProviderRegistry(appProviders)) {
   return new ReportDataState(
     registry,
-    { cashbook: null, incomeExpenditureSearch: personalMonthSearch(0, 0), appTheme: AppThemeTool.getAppTheme(null) },
+    { cashbook: null, incomeExpenditureSearch: personalMonthSearch(0, 0) },
     { mounted: true, rebuild: () => {} },
   );
 }
@@ -31,11 +30,7 @@ describe('monthly report state', () => {
     const registry = new ProviderRegistry(appProviders);
     const s = new ReportDataState(
       registry,
-      {
-        cashbook: teamCashbook(),
-        incomeExpenditureSearch: personalMonthSearch(0, 0),
-        appTheme: AppThemeTool.getAppTheme(null),
-      },
+      { cashbook: teamCashbook(), incomeExpenditureSearch: personalMonthSearch(0, 0) },
       { mounted: true, rebuild: () => {} },
     );
     s.initState();

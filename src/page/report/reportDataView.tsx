@@ -15,6 +15,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { differenceText, shrinkingSize, sumText } from '../statistics/summaryAmount';
 import { budgetCard } from './reportFigures';
 import { ReportDataState, type ReportDataViewProps } from './reportDataState';
@@ -69,20 +70,19 @@ function BudgetRing({ value, theme, children }: { value: number; theme: AppTheme
 }
 
 function Card({
-  theme,
   className,
   title,
   range,
   onTap,
   children,
 }: {
-  theme: AppTheme;
   className: string;
   title: string;
   range: string;
   onTap: () => void;
   children: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
   return (
     <div
@@ -131,7 +131,7 @@ export function ReportDataView(props: ReportDataViewProps) {
   const state = useViewState((host) => new ReportDataState(providers, props, host));
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
   const range = state.cycleText(language);
@@ -226,7 +226,6 @@ export function ReportDataView(props: ReportDataViewProps) {
       }}
     >
       <Card
-        theme={theme}
         className="report-statistics-card"
         title={message('monthly_statistics')}
         range={range}
@@ -256,13 +255,7 @@ export function ReportDataView(props: ReportDataViewProps) {
           ))}
         </div>
       </Card>
-      <Card
-        theme={theme}
-        className="report-budget-card"
-        title={message('total_budget')}
-        range={range}
-        onTap={openBudgets}
-      >
+      <Card className="report-budget-card" title={message('total_budget')} range={range} onTap={openBudgets}>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(16) }}>
           <BudgetRing value={card.ring} theme={theme}>
             {card.budget === 0 ? (

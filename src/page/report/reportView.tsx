@@ -2,7 +2,6 @@ import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbu
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CashbookProvider } from '../../state/cashbookProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -14,11 +13,9 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { cashbookTheme } from '../analysisChart/analysisDataViewState';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AccountStatisticsView } from '../incomeExpenditureAccount/accountStatisticsView';
 import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
 import { ScreenState } from '../../ui/screenState/screenState';
@@ -27,11 +24,10 @@ import '../../base/theme/common.css';
 
 const NAVS = ['analytics', 'account'] as const;
 
-/** The report tab's sub-tab, theme and cashbook. */
+/** The report tab's sub-tab and cashbook. */
 export class ReportViewState extends ScreenState {
   _navIndex = 0;
   cashbook: CashbookModel | null;
-  _appTheme: AppTheme;
 
   constructor(
     private readonly providers: ProviderRegistry,
@@ -40,17 +36,10 @@ export class ReportViewState extends ScreenState {
   ) {
     super(host);
     this.cashbook = cashbook;
-    // A cashbook whose theme key matches no theme shows the first theme.
-    this._appTheme = AppThemeTool.getAppTheme(cashbook ? null : providers.read(AppThemeProvider).themeKey);
-    this._loadAppTheme();
   }
 
   initState(): void {
     const p = this.providers;
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(LoginProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(CashbookProvider), async () => {
       if (!this.cashbook) return;
@@ -58,15 +47,8 @@ export class ReportViewState extends ScreenState {
       const userId = p.read(LoginProvider).login?.user_info.id ?? 0;
       const fresh = ((await CashbookStorageTool._getInstance().getMyCashbooks(userId)) ?? []).find((c) => c.id === id);
       if (fresh) this.cashbook = fresh;
-      this._loadAppTheme();
       this.rebuild();
     });
-  }
-
-  _loadAppTheme(): void {
-    this._appTheme = this.cashbook
-      ? cashbookTheme(this.cashbook, this._appTheme)
-      : AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
   }
 
   select(i: number): void {
@@ -90,7 +72,7 @@ export function ReportView({
   useFloatingTool();
   const state = useViewState((host) => new ReportViewState(providers, cashbook, host));
   const dir = textDirection(providers.read(AppLanguageProvider).language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const primary = cssColor(theme.primaryColor);
   const round = width(9999);
@@ -178,12 +160,7 @@ export function ReportView({
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, background: cssColor(theme.surfaceColor) }}>
         {[
-          <ReportDataView
-            key="analytics"
-            cashbook={state.cashbook}
-            incomeExpenditureSearch={search}
-            appTheme={theme}
-          />,
+          <ReportDataView key="analytics" cashbook={state.cashbook} incomeExpenditureSearch={search} />,
           <AccountStatisticsView key="account" cashbook={state.cashbook} />,
         ].map((view, i) => (
           <div

@@ -70,7 +70,7 @@ export function AppLockSettingPage() {
   const hasPassword = appLock.password !== null;
   const biometricsOn = appLock.isBiometricsEnable === true;
   return (
-    <SettingPageFrame theme={theme} title={message('password')} className="app-lock-setting-page">
+    <SettingPageFrame title={message('password')} className="app-lock-setting-page">
       <div dir={direction} style={{ height: '100%', overflowY: 'scroll' }}>
         <SettingRow
           theme={theme}

@@ -447,7 +447,7 @@ export function SettingPage() {
 
   const text = theme.pageTextColor;
   return (
-    <SettingPageFrame theme={theme} title={message('setting')} className="setting-page">
+    <SettingPageFrame title={message('setting')} className="setting-page">
       <div dir={direction} style={{ height: '100%', overflowY: 'scroll', background: cssColor(theme.pageColor) }}>
         {groups.map((group, g) => (
           <div

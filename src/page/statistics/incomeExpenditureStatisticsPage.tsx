@@ -1,6 +1,7 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
 import { useRef } from 'react';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { IconGlyph } from '../../component/money/categoryIcontTool';
 import { CustomPopupMenuItem } from '../../component/material/customPopupMenuItem';
 import { showMenu } from '../../component/material/popupMenu';
@@ -10,7 +11,6 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -21,7 +21,6 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
@@ -49,7 +48,6 @@ export class YearlyStatisticsState extends ScreenState {
   _dateTime: Date;
   readonly startMonthDay: number | null;
   _figures: YearlyFigures = emptyYearlyFigures();
-  _appTheme: AppTheme;
   private readonly loads = new LatestLoad();
 
   constructor(
@@ -59,7 +57,6 @@ export class YearlyStatisticsState extends ScreenState {
   ) {
     super(host);
     this._dateTime = new Date(platform.clock.now());
-    this._appTheme = this.resolveTheme();
     const s = props.cashbook
       ? props.cashbook.start_day_of_month
       : providers.read(IncomeExpenditureProvider).startMonthDay;
@@ -74,16 +71,8 @@ export class YearlyStatisticsState extends ScreenState {
     );
   }
 
-  private resolveTheme(): AppTheme {
-    return this.props.appTheme ?? AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
-  }
-
   initState(): void {
     const p = this.providers;
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._appTheme = this.resolveTheme();
-      this.rebuild();
-    });
     this.rebuildOn(p.read(AppLanguageProvider), p.read(CurrencyThousandSeparatorProvider));
     this.listeners.listen(p.read(LoginProvider), async () => {
       const search = this.props.incomeExpenditureSearch;
@@ -146,7 +135,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   const choiceRef = useRef<HTMLButtonElement>(null);
   const language = providers.read(AppLanguageProvider).language;
   const dir = textDirection(language);
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme(props.appTheme);
   const f = state._figures;
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));

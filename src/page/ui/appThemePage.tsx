@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
 import { platform } from '../../platform';
 import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProvider } from '../../state/providers';
@@ -27,7 +27,7 @@ export function AppThemePage() {
   useFollowedLanguage();
   useFloatingTool();
   const [appThemes] = useState(loadAppThemes);
-  const pageTheme = AppThemeTool.getAppTheme(provider.themeKey);
+  const pageTheme = useCurrentAppTheme();
   const following = provider.isFollowSystem === true;
   const store = AppThemeStorageTool._getInstance();
 
@@ -48,7 +48,7 @@ export function AppThemePage() {
   };
 
   return (
-    <SettingPageFrame theme={pageTheme} title={message('app_theme')} className="app-theme-page">
+    <SettingPageFrame title={message('app_theme')} className="app-theme-page">
       <AppThemeGrid>
         <FollowSystemTile
           light={appThemes[0]}

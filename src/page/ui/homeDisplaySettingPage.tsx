@@ -93,7 +93,7 @@ export function HomeDisplaySettingPage() {
 
   const hidden = display.isHomepageTotalAmountHide;
   return (
-    <SettingPageFrame theme={theme} title={message('home_page_display')} className="home-display-setting-page">
+    <SettingPageFrame title={message('home_page_display')} className="home-display-setting-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
         <div style={{ height: height(10) }} />
         {optionTabRow(
@@ -110,7 +110,7 @@ export function HomeDisplaySettingPage() {
         )}
         {optionTabRow(
           'total-hide',
-          <SettingSwitch theme={theme} value={hidden} onChange={applyTotalAmountHide} />,
+          <SettingSwitch value={hidden} onChange={applyTotalAmountHide} />,
           () => applyTotalAmountHide(!hidden),
           message('homepage_hide_total_amount'),
         )}

@@ -8,7 +8,6 @@ import { useProvider } from '../../state/providers';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { IconStyleStorageTool } from '../../base/localStorage/iconStyleStorageTool';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { ColorTool } from '../../base/theme/colorTool';
 import { height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -21,7 +20,6 @@ export function IconThemePage() {
   const provider = useProvider(AppThemeProvider);
   const direction = textDirection(useFollowedLanguage());
   useFloatingTool();
-  const theme = AppThemeTool.getAppTheme(provider.themeKey);
   const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
 
   // The ticked row is written again too: the tap is the user's word that this is the type.
@@ -33,7 +31,6 @@ export function IconThemePage() {
   const row = (type: number) => (
     <SettingOptionRow
       key={type}
-      theme={theme}
       className={`icon-type-row icon-type-row-${type}`}
       chosen={provider.categoryIconType === type}
       onTap={() => selectType(type)}
@@ -55,9 +52,9 @@ export function IconThemePage() {
   );
 
   return (
-    <SettingPageFrame theme={theme} title={message('icon')} className="icon-theme-page">
+    <SettingPageFrame title={message('icon')} className="icon-theme-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll', paddingBottom: height(40) }}>
-        <SettingSection theme={theme} heading={message('icon_theme')} className="icon-type-section">
+        <SettingSection heading={message('icon_theme')} className="icon-type-section">
           {[0, 1].map(row)}
         </SettingSection>
         <IconStyleSelector />

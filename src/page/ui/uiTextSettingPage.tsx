@@ -44,7 +44,7 @@ export function UiTextSettingPage() {
 
   const color = theme.onSurfaceColor;
   return (
-    <SettingPageFrame theme={theme} title={message('font_size')} className="ui-text-setting-page">
+    <SettingPageFrame title={message('font_size')} className="ui-text-setting-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
         <div style={{ height: height(10) }} />
         <div

@@ -38,7 +38,7 @@ const TITLE_COLOR = 0xfff7561b;
 export const SELF_CLOSE_MS = 1000;
 
 function themeOf(context: DialogContext): AppTheme {
-  return AppThemeTool.getAppTheme(context.providers.read(AppThemeProvider).themeKey);
+  return context.providers.read(AppThemeProvider).appTheme;
 }
 
 /** Closes the dialog's route with `result`, when its navigator can close one. */

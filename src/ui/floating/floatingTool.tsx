@@ -8,7 +8,6 @@ import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { AppLockStorageTool } from '../../base/localStorage/appLockStorageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, readableTone, WHITE } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { holdBackAction, type BackHold } from './backGuard';
@@ -223,7 +222,7 @@ export class FloatingTool {
   private themeOf(given: AppTheme | undefined): AppTheme | null {
     if (given) return given;
     const providers = this.context?.providers;
-    return providers ? AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey) : null;
+    return providers ? providers.read(AppThemeProvider).appTheme : null;
   }
 
   private direction(): TextDirection {

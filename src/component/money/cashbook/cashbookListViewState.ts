@@ -98,7 +98,7 @@ export class CashbookListViewState extends ScreenState<CashbookListViewHost> {
   ) {
     super(host);
     this._casbookListViewInfo = controller.value;
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
   }
 
   get _user_id(): number {
@@ -167,7 +167,7 @@ export class CashbookListViewState extends ScreenState<CashbookListViewHost> {
   _loadAppTheme(): void {
     const current = this._casbookListViewInfo.cashbook;
     if (!current) {
-      this._appTheme = AppThemeTool.getAppTheme(this.providers.read(AppThemeProvider).themeKey);
+      this._appTheme = this.providers.read(AppThemeProvider).appTheme;
       return;
     }
     for (const t of AppThemeTool.appThemes) if (t.themeKey === current.theme_key) this._appTheme = t;

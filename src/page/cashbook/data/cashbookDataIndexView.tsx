@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { plainButtonStyle } from '../../../component/common/plainButtonStyle';
 import { DoubleOptionbuttonsWidget } from '../../../component/common/doubleOptionbuttonsWidget';
 import type { CasbookListViewController } from '../../../component/money/cashbook/casbookListViewController';
@@ -65,7 +66,7 @@ export function CashbookDataIndexView({
     (host) => new CashbookDataIndexViewState(providers, cashbook, searchController, casbookListViewController, host),
   );
   const language = providers.read(AppLanguageProvider).language;
-  const theme = state._appTheme;
+  const theme = useCurrentAppTheme();
   const dir = textDirection(language);
   const headText = cssColor(theme.headTextColor);
   const search = state._incomeExpenditureSearch;
@@ -118,7 +119,6 @@ export function CashbookDataIndexView({
       testId="cashbook-data-index-view"
       loaded={state._isConfirmDateTime}
       dir={dir}
-      theme={theme}
       style={AppThemeTool.buildThemeStyle(theme)}
     >
       <div
@@ -202,8 +202,8 @@ export function CashbookDataIndexView({
             />
           </CardTipBubble>
         )}
-        {state.isAiToolParsingTipShowed && <AiToolParsingTip theme={theme} direction={dir} />}
-        <MonthCardList className="cashbook-index-list" theme={theme}>
+        {state.isAiToolParsingTipShowed && <AiToolParsingTip direction={dir} />}
+        <MonthCardList className="cashbook-index-list">
           {state._isConfirmDateTime && (
             <IncomeExpenditureDataView
               cashbook={state.cashbook}

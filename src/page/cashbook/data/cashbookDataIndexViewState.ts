@@ -1,11 +1,9 @@
 import type { CasbookListViewController } from '../../../component/money/cashbook/casbookListViewController';
-import { cashbookTheme } from '../../../component/money/cashbook/cashbookTheme';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import type { IncomeExpenditureSearchModel } from '../../../model/incomeExpenditureSearchModel';
 import { platform } from '../../../platform';
 import { AiToolProvider } from '../../../state/aiToolProvider';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider';
 import { CashbookDataProvider } from '../../../state/cashbookDataProvider';
 import { CashbookIncomeExpenditureProvider } from '../../../state/cashbookIncomeExpenditureProvider';
@@ -19,8 +17,6 @@ import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeE
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import { Lock } from '../../../base/lock/lock';
-import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import type { ViewHost } from '../../../ui/screenState/useViewState';
 import { MonthCardState, type MonthPickerRange } from '../../home/monthCardState';
 import type { IncomeExpenditureSearchController } from '../../incomeExpenditure/incomeExpenditureSearchController';
@@ -42,7 +38,6 @@ export async function cashbookOpeningMonth(
  */
 export class CashbookDataIndexViewState extends MonthCardState {
   cashbook: CashbookModel;
-  _appTheme: AppTheme;
   _startDay: number | null = null;
   _isConfirmDateTime = false;
   private readonly lock = new Lock();
@@ -56,7 +51,6 @@ export class CashbookDataIndexViewState extends MonthCardState {
   ) {
     super(providers, searchController, host);
     this.cashbook = cashbook;
-    this._appTheme = cashbookTheme(cashbook, AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey));
     this._loadStartMonthDay();
   }
 
@@ -78,10 +72,6 @@ export class CashbookDataIndexViewState extends MonthCardState {
 
   initState(): void {
     const p = this.providers;
-    this.listeners.listen(p.read(AppThemeProvider), async () => {
-      this._loadAppTheme();
-      this.rebuild();
-    });
     this.rebuildOn(
       p.read(AppLanguageProvider),
       p.read(UiProvider),
@@ -93,7 +83,6 @@ export class CashbookDataIndexViewState extends MonthCardState {
     );
     this.listeners.listen(p.read(CashbookProvider), async () => {
       await this._freshCashbookData();
-      this._loadAppTheme();
       this._loadStartMonthDay();
       this.rebuild();
       // The shown month's figures follow a changed start day's cycle.
@@ -116,10 +105,6 @@ export class CashbookDataIndexViewState extends MonthCardState {
       this.rebuild();
       await this._loadData();
     });
-  }
-
-  _loadAppTheme(): void {
-    this._appTheme = cashbookTheme(this.cashbook, this._appTheme);
   }
 
   _loadStartMonthDay(): void {

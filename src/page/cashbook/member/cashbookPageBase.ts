@@ -14,7 +14,6 @@ import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import type { OverlayState } from '../../../ui/floating/overlay';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import type { ViewHost } from '../../../ui/screenState/useViewState';
 import { ScreenState } from '../../../ui/screenState/screenState';
 import { answerFailure } from '../../../base/failureRule';
@@ -40,7 +39,7 @@ export class CashbookPageBase extends ScreenState<CashbookPageHost> {
   ) {
     super(host);
     // A theme key no app theme has keeps the app's own theme.
-    this._appTheme = AppThemeTool.getAppTheme(providers.read(AppThemeProvider).themeKey);
+    this._appTheme = providers.read(AppThemeProvider).appTheme;
     this._loadAppTheme();
   }
 

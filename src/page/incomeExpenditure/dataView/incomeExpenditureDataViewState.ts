@@ -1,6 +1,7 @@
 import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
 import { IncomeExpenditureAccountDao } from '../../../db/dao/incomeExpenditureAccountDao';
+import { cashbookTheme } from '../../../component/money/cashbook/cashbookTheme';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
@@ -37,7 +38,6 @@ import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageT
 import { HomeDisplayStorageTool } from '../../../base/localStorage/homeDisplayStorageTool';
 import { Lock } from '../../../base/lock/lock';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { RecordScreenState } from '../recordScreenState';
 import { runSteps } from '../../../base/util/runSteps';
 import { afterNextFrame, delay } from '../../../base/util/scheduler';
@@ -191,7 +191,7 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     this.cashbook = args.cashbook ?? null;
     this.searchController = args.searchController;
     this.incomeExpenditureSearch = args.searchController.value;
-    this.appTheme = AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+    this.appTheme = registry.read(AppThemeProvider).appTheme;
   }
 
   /** The arguments of the latest build; the cashbook stays the view's own. */
@@ -390,12 +390,10 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
 
   loadAppTheme(): void {
     if (!this.cashbook) {
-      this.appTheme = AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
+      this.appTheme = this.registry.read(AppThemeProvider).appTheme;
       return;
     }
-    const key = this.cashbook.theme_key;
-    const own = AppThemeTool.appThemes.find((t) => t.themeKey === key);
-    if (own) this.appTheme = own;
+    this.appTheme = cashbookTheme(this.cashbook, this.appTheme);
   }
 
   private async freshCashbookData(): Promise<void> {

@@ -10,7 +10,6 @@ import { PictureButton } from '../../../component/picture/pictureButton';
 import { SlideAroundRoute } from '../../../ui/pageRoute/slideAroundRoute';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
-import { platform } from '../../../platform';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { useProviderRegistry } from '../../../state/providers';
@@ -22,7 +21,8 @@ import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
-import { cssColor, TRANSPARENT } from '../../../base/theme/color';
+import { cssColor } from '../../../base/theme/color';
+import { applyThemeStatusBar } from '../../../base/theme/systemBarTool';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { MyCurrencyPage, PageType } from '../../currency/myCurrencyPage';
 import { showAccountSelectPage } from '../../incomeExpenditureAccount/incomeExpenditureAccountSelectPage';
@@ -80,12 +80,6 @@ const idleScreenHost: IncomeExpenditureEditScreenHost = {
 
 function topLevel(list: readonly IncomeExpenditureCategoryModel[]): IncomeExpenditureCategoryModel[] {
   return list.filter((c) => c.parent_id === '');
-}
-
-/** The browser shows only the status bar: a clear one shows the head colour beneath it. */
-function applySystemBars(theme: AppTheme): void {
-  const bar = theme.systemBarStyle.statusBarColor;
-  platform.systemUi.setStatusBarColor(cssColor(bar === TRANSPARENT ? theme.headColor : bar));
 }
 
 function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
@@ -320,7 +314,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   });
 
   // Leaving the editor, by any way, puts back the bars of the app's theme.
-  useEffect(() => () => applySystemBars(registry.read(AppThemeProvider).appTheme), [registry]);
+  useEffect(() => () => applyThemeStatusBar(registry.read(AppThemeProvider).appTheme), [registry]);
 
   // An edited record's category is scrolled into view once it has been found.
   const selectedId = c.selectedCategory?.id;
