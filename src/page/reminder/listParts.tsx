@@ -35,8 +35,8 @@ export function AddButton({ className, onClick }: { className: string; onClick()
   );
 }
 
-/** The forward arrow at the end of a list row, pointing the way the text runs. */
-export function ForwardArrow({ direction, color }: { direction: TextDirection; color: Color }) {
+/** The list pages' own forward arrow (a picture, not the caret of the shared part), pointing the way the text runs. */
+function ForwardArrowPicture({ direction, color }: { direction: TextDirection; color: Color }) {
   return (
     <span style={{ display: 'inline-flex', transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }}>
       <IconGlyph path="assets/icon/arrow_forward.png" size={width(14)} color={withOpacity(color, 0.4)} />
@@ -93,7 +93,7 @@ export function SwipeDeleteRow({
         onClick={() => void onOpen().catch((e: unknown) => answerFailure(e, undefined))}
       >
         {children}
-        <ForwardArrow direction={direction} color={onSurface} />
+        <ForwardArrowPicture direction={direction} color={onSurface} />
       </div>
     </SwipeActionRow>
   );
