@@ -1,3 +1,4 @@
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import camera from '@phosphor-icons/core/regular/camera.svg?raw';
 import image from '@phosphor-icons/core/regular/image.svg?raw';
 import microphone from '@phosphor-icons/core/regular/microphone.svg?raw';
@@ -20,7 +21,6 @@ import {
 import { OutlineIcon, outlines } from '../../../ui/icon/appIcon';
 import { useNotifier } from '../../../state/providers';
 import { message } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, type Color } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import type { AiAddPanelState } from './aiAddPanelState';
@@ -95,7 +95,8 @@ function IconButton(props: {
 }
 
 /** The AI button over the bottom end of the editor's body. */
-export function AiIconButtonView({ state, theme }: { state: AiAddPanelState; theme: AppTheme }) {
+export function AiIconButtonView({ state }: { state: AiAddPanelState }) {
+  const theme = useCurrentAppTheme();
   useNotifier(state);
   if (!state.isButtonOffered) return null;
   return (
@@ -141,7 +142,8 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function RecordingProcessView({ state, theme }: { state: AiAddPanelState; theme: AppTheme }) {
+function RecordingProcessView({ state }: { state: AiAddPanelState }) {
+  const theme = useCurrentAppTheme();
   const { seconds, stopped } = state.elapsed;
   return (
     <div
@@ -162,7 +164,8 @@ function RecordingProcessView({ state, theme }: { state: AiAddPanelState; theme:
   );
 }
 
-function TooltipView({ state, theme }: { state: AiAddPanelState; theme: AppTheme }) {
+function TooltipView({ state }: { state: AiAddPanelState }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="ai-record-tooltip"
@@ -289,7 +292,8 @@ function usePressGestures(state: AiAddPanelState, cancelBox: RefObject<HTMLDivEl
 }
 
 /** The AI panel at the bottom of the editor: tooltip, recording row, and the start, middle and end regions. */
-export function AiAddView({ state, theme }: { state: AiAddPanelState; theme: AppTheme }) {
+export function AiAddView({ state }: { state: AiAddPanelState }) {
+  const theme = useCurrentAppTheme();
   useNotifier(state);
   const cancelBox = useRef<HTMLDivElement>(null);
   const gestures = usePressGestures(state, cancelBox);
@@ -365,7 +369,7 @@ export function AiAddView({ state, theme }: { state: AiAddPanelState; theme: App
 
   return (
     <div className="ai-add-view" data-recording={state.isRecording ? (state.isLongPress ? 'hold' : 'tap') : undefined}>
-      {state.isTooltipShown && <TooltipView state={state} theme={theme} />}
+      {state.isTooltipShown && <TooltipView state={state} />}
       <div
         className="ai-panel"
         style={{
@@ -378,7 +382,7 @@ export function AiAddView({ state, theme }: { state: AiAddPanelState; theme: App
           if (e.target === e.currentTarget) state.dismissTooltip();
         }}
       >
-        {state.isRecording && <RecordingProcessView state={state} theme={theme} />}
+        {state.isRecording && <RecordingProcessView state={state} />}
         <div style={{ display: 'flex', alignItems: 'center', padding: `${height(8)}px ${width(8)}px`, gap: width(6) }}>
           <div style={{ display: 'flex' }}>{start}</div>
           <div

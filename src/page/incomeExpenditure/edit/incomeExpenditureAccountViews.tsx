@@ -1,9 +1,9 @@
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { message, type TextDirection } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { EditIcon } from './editIcon';
@@ -22,7 +22,8 @@ function currencyCode(screen: IncomeExpenditureEditScreen, currencyId: string): 
 }
 
 /** The account button at the start of the computing display; a transfer keeps only its room. */
-export function MoneyAccountView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+export function MoneyAccountView({ screen }: { screen: IncomeExpenditureEditScreen }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const size = width(30);
   if (c.type === 3) return <div className="money-account-placeholder" style={{ width: size, height: size }} />;
@@ -73,15 +74,14 @@ export function MoneyAccountView({ screen, theme }: { screen: IncomeExpenditureE
 /** One account card of the transfer page. */
 function TransferAccountView({
   screen,
-  theme,
   account,
   side,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   account: IncomeExpenditureAccountModel | null;
   side: 'from' | 'to';
 }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const text = theme.pageTextColor;
   const entry = account ? c.amountBalanceMap.get(account.id) : undefined;
@@ -157,7 +157,8 @@ function TransferAccountView({
   );
 }
 
-function Arrow({ theme, direction }: { theme: AppTheme; direction: TextDirection }) {
+function Arrow({ direction }: { direction: TextDirection }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       aria-hidden="true"
@@ -171,13 +172,12 @@ function Arrow({ theme, direction }: { theme: AppTheme; direction: TextDirection
 /** The third page: the two accounts of a transfer and the amounts on both sides. */
 export function TransferPageView({
   screen,
-  theme,
   direction,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   direction: TextDirection;
 }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const from = c.fromAccount;
   const to = c.toAccount;
@@ -206,9 +206,9 @@ export function TransferPageView({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <TransferAccountView screen={screen} theme={theme} account={from} side="from" />
-        <Arrow theme={theme} direction={direction} />
-        <TransferAccountView screen={screen} theme={theme} account={to} side="to" />
+        <TransferAccountView screen={screen} account={from} side="from" />
+        <Arrow direction={direction} />
+        <TransferAccountView screen={screen} account={to} side="to" />
       </div>
       {from && to && (
         <div
@@ -222,9 +222,9 @@ export function TransferPageView({
           }}
         >
           <div className="transfer-amount-from" style={half}>
-            <OriginalCurrencyAmountView screen={screen} theme={theme} placement="transfer" direction={direction} />
+            <OriginalCurrencyAmountView screen={screen} placement="transfer" direction={direction} />
           </div>
-          <Arrow theme={theme} direction={direction} />
+          <Arrow direction={direction} />
           <div
             className="transfer-amount-to"
             dir="ltr"

@@ -1,3 +1,4 @@
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { useRef, type CSSProperties, type Ref } from 'react';
 import { IconGlyph } from '../../../component/money/categoryIcontTool';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
@@ -28,16 +29,15 @@ export function gridCellWidth(grid: HTMLElement | null): number {
 }
 
 function CategoryDisc({
-  theme,
   category,
   selected,
   direction,
 }: {
-  theme: AppTheme;
   category: IncomeExpenditureCategoryModel;
   selected: boolean;
   direction: TextDirection;
 }) {
+  const theme = useCurrentAppTheme();
   const settings = useProviderRegistry().read(AppThemeProvider);
   const style = IconStyleTool.getIconColorStyle(theme, category, settings, selected, direction);
   const size = width(50);
@@ -74,7 +74,8 @@ function CategoryDisc({
 }
 
 /** The hand that shows new users where to tap, fading in on the first two cells one after the other. */
-function ClickHand({ theme, column, onTap }: { theme: AppTheme; column: 0 | 1; onTap: () => void }) {
+function ClickHand({ column, onTap }: { column: 0 | 1; onTap: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       onClick={onTap}
@@ -137,19 +138,18 @@ const plainButton: CSSProperties = {
 /** One grid page: the top-level categories in rows of four, then the "setting" cell when it may be shown. */
 export function IncomeExpenditureCategoryPageView({
   screen,
-  theme,
   categories,
   direction,
   gridRef,
   selectedRowRef,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   categories: readonly IncomeExpenditureCategoryModel[];
   direction: TextDirection;
   gridRef: (el: HTMLDivElement | null) => void;
   selectedRowRef: Ref<HTMLDivElement>;
 }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const grid = useRef<HTMLDivElement | null>(null);
   const navigator = useNavigator();
@@ -182,7 +182,7 @@ export function IncomeExpenditureCategoryPageView({
           placeItems: 'center',
         }}
         onClick={() => {
-          if (screen.mayManageCategories(true)) screen.openCategorySetting(navigator);
+          if (screen.mayManageCategories(true)) screen.openCategorySetting(navigator, theme);
         }}
       >
         <IconGlyph path="assets/icon/add.png" size={width(22)} color={withOpacity(theme.pageTextColor, 0.5)} />
@@ -191,7 +191,7 @@ export function IncomeExpenditureCategoryPageView({
         type="button"
         className="category-setting-title"
         style={{ ...plainButton, ...titleStyle(theme) }}
-        onClick={() => screen.openCategorySetting(navigator)}
+        onClick={() => screen.openCategorySetting(navigator, theme)}
       >
         {message('setting')}
       </button>
@@ -240,7 +240,7 @@ export function IncomeExpenditureCategoryPageView({
                     style={{ ...plainButton, maxWidth: '100%' }}
                     onClick={() => tap(category, r)}
                   >
-                    <CategoryDisc theme={theme} category={category} selected={selected} direction={direction} />
+                    <CategoryDisc category={category} selected={selected} direction={direction} />
                   </button>
                   <button
                     type="button"
@@ -252,7 +252,7 @@ export function IncomeExpenditureCategoryPageView({
                     <span style={titleLines}>{message(category.title)}</span>
                   </button>
                   {hint && r === 0 && (col === 0 || col === 1) && (
-                    <ClickHand theme={theme} column={col} onTap={() => tap(category, r)} />
+                    <ClickHand column={col} onTap={() => tap(category, r)} />
                   )}
                 </div>
               );
@@ -266,7 +266,8 @@ export function IncomeExpenditureCategoryPageView({
 }
 
 /** The selected category's sub-categories as chips, with the entry that opens their settings at the start. */
-export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+export function ChildCategoryItemsView({ screen }: { screen: IncomeExpenditureEditScreen }) {
+  const theme = useCurrentAppTheme();
   const navigator = useNavigator();
   const selected = screen.c.selectedCategory;
   if (!selected) return null;
@@ -297,7 +298,7 @@ export function ChildCategoryItemsView({ screen, theme }: { screen: IncomeExpend
             borderRadius: width(4),
             background: cssColor(withOpacity(text, 0.06)),
           }}
-          onClick={() => void screen.openSubCategorySetting(navigator, selected).catch(answerFailure)}
+          onClick={() => void screen.openSubCategorySetting(navigator, selected, theme).catch(answerFailure)}
         >
           <EditIcon name="add" size={width(20)} color={withOpacity(text, 0.5)} />
         </button>

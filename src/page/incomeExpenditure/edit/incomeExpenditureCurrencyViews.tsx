@@ -1,13 +1,14 @@
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { message, type TextDirection } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import type { IncomeExpenditureEditScreen } from './incomeExpenditureEditScreen';
 import { answerFailure } from '../../../base/failureRule';
 
 /** The code of the entry currency before the keypad text, when it is not the default currency. */
-export function CurrencySelectedView({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+export function CurrencySelectedView({ screen }: { screen: IncomeExpenditureEditScreen }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const entry = c.entryCurrency;
   if (!entry || entry.id === c.defaultCurrency?.id) return null;
@@ -38,16 +39,15 @@ export function CurrencySelectedView({ screen, theme }: { screen: IncomeExpendit
  */
 export function OriginalCurrencyAmountView({
   screen,
-  theme,
   placement,
   direction,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   placement: 'keypad' | 'transfer';
   /** The page's direction: the plate's inner top corner is rounded. */
   direction: TextDirection;
 }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   if (!screen.isOriginalAmountShown) return null;
   const transfer = c.type === 3;

@@ -261,7 +261,7 @@ describe('currency conversion', () => {
     fill(c, { from, chosen: 'EUR', typed: 100 });
     expect(c.convertedAmount).toBe(0);
     await CurrencyExchangeRateDao._getInstance().editItemCustomRateByCode('CNY', 0.28, 'USD');
-    await c.loadCurrencyExchangeRates();
+    await c.runLoadSteps(['loadCurrencyExchangeRates']);
     fill(c, { from, chosen: 'CNY', typed: 100 });
     expect(c.convertedAmount).toBeCloseTo(28, 9);
   });

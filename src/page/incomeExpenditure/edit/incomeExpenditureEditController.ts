@@ -1,10 +1,10 @@
 import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../../../tool/cashbook/cashbookSearchTool';
-import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
+import type { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
-import {
+import type {
   AmountKeyboardZeroInputTypeController,
-  type ZeroInputType,
+  ZeroInputType,
 } from '../../../component/amount/amountKeyboardZeroInputTypeController';
 import type { CalculatorData } from '../../../component/amount/calculatorData';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
@@ -12,7 +12,7 @@ import type { CurrencyExchangeRateModel } from '../../../model/currencyExchangeR
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
-import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
+import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { IncomeExpenditureTypeModel } from '../../../model/incomeExpenditureTypeModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import { platform } from '../../../platform';
@@ -26,15 +26,19 @@ import { newRecordMonthDay, saveEditedRecord, type SaveHost } from './incomeExpe
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { CurrencyTool } from '../../../tool/currency/currencyTool';
 import { answerFailure } from '../../../base/failureRule';
-import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
-import { runSteps } from '../../../base/util/runSteps';
-import { afterNextFrame } from '../../../base/util/scheduler';
-import { convertTypedAmount, hasNeededRates, pairRate, zeroInputTypeOf } from './incomeExpenditureEditCurrency';
-import { hintTaken, isAccountHintDue, isCategoryHintDue, isScheduleHintDue } from './incomeExpenditureEditHints';
-import * as loads from './incomeExpenditureEditLoads';
+import { conversionInputOf, convertTypedAmount, pairRate, zeroInputTypeOf } from './incomeExpenditureEditCurrency';
+import { hintTaken, startHints, type HintFlag } from './incomeExpenditureEditHints';
+import { openingRecord, storedPictureCount } from './incomeExpenditureEditLoads';
 import { followNotifiers } from './incomeExpenditureEditFollow';
-import { CURRENCY_STEPS, FIRST_LOAD_STEPS, OPEN_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
+import {
+  FIRST_LOAD_STEPS,
+  OPEN_STEPS,
+  readSuggestedRemarks,
+  runLoaders,
+  type LoadStep,
+  type LoadedFields,
+  type LoadingEditor,
+} from './incomeExpenditureEditLoadSteps';
 
 export { AMOUNT_LIMIT } from './incomeExpenditureRecordSave';
 
@@ -53,9 +57,9 @@ export interface IncomeExpenditureEditArgs {
   isAiAddEnabled?: boolean;
 }
 
-/** What the editor needs of the screen it lives on. */
+/** What the editor needs of the screen it lives on; the screen shows it all in the theme it draws in. */
 export interface IncomeExpenditureEditHost extends SaveHost {
-  showLoading(appTheme: AppTheme | null): void;
+  showLoading(): void;
   dismissLoading(): void;
 }
 
@@ -67,12 +71,15 @@ export interface KeypadReport {
   data: CalculatorData;
 }
 
+/** The choices a tap may make while the stored values load: the tap wins. */
+type Choice = 'fromAccount' | 'toAccount' | 'selectedCategory';
+
 /**
  * The state of the record editor: the working record and what the screen shows and edits, kept in step with the
  * app-wide notifiers, and saving. Screens read it through `IncomeExpenditureEditView`, change it only by its
- * actions, and redraw when it notifies.
+ * actions, and redraw when it notifies. What it reads and computes comes from the modules beside it.
  */
-export class IncomeExpenditureEditController extends ChangeNotifier {
+export class IncomeExpenditureEditController extends ChangeNotifier implements LoadingEditor {
   cashbook: CashbookModel | null;
   incomeExpenditure: IncomeExpenditureModel;
   incomeExpenditureTypes: IncomeExpenditureTypeModel[];
@@ -91,7 +98,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   amountBalanceMap = new Map<string, number>();
   /** Rates of the default currency, under "base-target". */
   currencyExchangeRateMap = new Map<string, CurrencyExchangeRateModel>();
-  appTheme: AppTheme | null = null;
 
   defaultCurrencyId: string | null = null;
   defaultCurrency: CurrencyModel | null = null;
@@ -105,34 +111,9 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   /** The typed amount in the account currency. */
   convertedAmount = 0;
   keypadText = '';
-
-  // The loaders fill these only while the user has not chosen them: a tap during the load wins over the stored values.
-  private from: IncomeExpenditureAccountModel | null = null;
-  private to: IncomeExpenditureAccountModel | null = null;
-  private category: IncomeExpenditureCategoryModel | null = null;
-  private readonly chosen = { from: false, to: false, category: false };
-
-  get fromAccount(): IncomeExpenditureAccountModel | null {
-    return this.from;
-  }
-  set fromAccount(account: IncomeExpenditureAccountModel | null) {
-    this.from = account;
-    this.chosen.from = true;
-  }
-  get toAccount(): IncomeExpenditureAccountModel | null {
-    return this.to;
-  }
-  set toAccount(account: IncomeExpenditureAccountModel | null) {
-    this.to = account;
-    this.chosen.to = true;
-  }
-  get selectedCategory(): IncomeExpenditureCategoryModel | null {
-    return this.category;
-  }
-  set selectedCategory(category: IncomeExpenditureCategoryModel | null) {
-    this.category = category;
-    this.chosen.category = true;
-  }
+  fromAccount: IncomeExpenditureAccountModel | null = null;
+  toAccount: IncomeExpenditureAccountModel | null = null;
+  selectedCategory: IncomeExpenditureCategoryModel | null = null;
   /** Start day of the scope's monthly cycle; none for calendar months. */
   startDay: number | null = null;
   accountCount = 0;
@@ -150,6 +131,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   isScheduleHintOn = false;
   isAccountHintOn = false;
 
+  private readonly chosen = new Set<Choice>();
   private saving = false;
   /** Counts type switches, so that suggestions loaded for a page that is gone are dropped. */
   private switchCount = 0;
@@ -171,21 +153,26 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     const aiPanel = registry.read(AiToolProvider).addActionViewShow;
     if (!args.incomeExpenditure && aiPanel !== null) this.isShowAiPanel = aiPanel;
     if (!args.incomeExpenditure && args.type === 1) this.incomeExpenditureTypeIndex = 1;
-    this.incomeExpenditure = this.initIncomeExpenditure();
+    const opened = openingRecord({
+      given: args.incomeExpenditure,
+      isAiAddEnabled: args.isAiAddEnabled,
+      cashbookId: this.cashbook?.id ?? 0,
+      userId: this.userId ?? 0,
+      type: this.type,
+      t: args.dateTime ?? new Date(platform.clock.now()),
+      accountId: args.accountId ?? '',
+    });
+    // The form shows what an AI answer read, not the AI panel again.
+    if (opened.isKeptAiAnswer) this.isShowAiPanel = false;
+    const r = (this.incomeExpenditure = opened.record);
     this.incomeExpenditureTypes.push(new IncomeExpenditureTypeModel({ id: 3, title: 'transfer' }));
-    this.incomeExpenditureTypeIndex = this.getTypeIndex(this.incomeExpenditure.type);
-    const r = this.incomeExpenditure;
+    this.incomeExpenditureTypeIndex = this.getTypeIndex(r.type);
     this.dateTime = new Date(r.year, r.month - 1, r.day);
     this.remark = r.remark;
     this.selectedSuggestedRemark = r.remark;
     this.isShowCalculator = !!args.incomeExpenditure;
     this.pictureNum = r.picture_num;
     this.runLoadSteps(OPEN_STEPS).catch(answerFailure);
-  }
-
-  /** Runs loaders in the order given; see `runSteps`. */
-  runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
-    return runSteps(steps, (step) => (step === 'redraw' ? this.rebuild() : this[step]()));
   }
 
   /** The record type of the tab shown. */
@@ -222,125 +209,26 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return !this.args.incomeExpenditure;
   }
 
+  get isShown(): boolean {
+    return !this.disposed;
+  }
+
   /** Redraws the screen, while it is shown. */
   rebuild(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
-  private initIncomeExpenditure(): IncomeExpenditureModel {
-    const given = this.args.incomeExpenditure;
-    if (given) return IncomeExpenditureModel.fromMap(structuredClone(given.toMap()));
-    // An AI answer that waited for an exchange rate is finished here, where the rate is fetched.
-    const kept = this.args.isAiAddEnabled
-      ? IncomeExpenditureAiTool.takeKeptRecord(this.cashbook?.id ?? 0, this.userId ?? 0)
-      : null;
-    if (kept) {
-      // The form shows what was read, not the AI panel again.
-      this.isShowAiPanel = false;
-      return kept;
-    }
-    return loads.newWorkingRecord({
-      cashbookId: this.cashbook?.id ?? 0,
-      userId: this.userId ?? 0,
-      type: this.type,
-      t: this.args.dateTime ?? new Date(platform.clock.now()),
-      accountId: this.args.accountId ?? '',
-    });
+  // Loading, by `incomeExpenditureEditLoadSteps`, and following the app-wide notifiers.
+
+  /** Keeps what was read or computed; what the user chose meanwhile wins over it. */
+  take(read: Partial<LoadedFields>): void {
+    const kept = { ...read };
+    for (const choice of this.chosen) delete kept[choice];
+    Object.assign(this, kept);
   }
 
-  // Loaders: each keeps what `incomeExpenditureEditLoads` read.
-
-  loadAppTheme(): void {
-    this.appTheme = loads.scopeSettings.appTheme(this.registry, this.cashbook);
-  }
-
-  loadDefaultCurrencyId(): void {
-    this.defaultCurrencyId = loads.scopeSettings.defaultCurrencyId(this.registry, this.cashbook);
-  }
-
-  loadStartMonthDay(): void {
-    this.startDay = loads.scopeSettings.startDay(this.registry, this.cashbook);
-  }
-
-  loadIsChildCategoryEnabled(): void {
-    this.isChildCategoryEnabled = loads.scopeSettings.isChildCategoryEnabled(this.registry, this.cashbook);
-  }
-
-  async loadCategoryData(): Promise<void> {
-    const cashbookId = this.incomeExpenditure.cashbook_id;
-    this.takeCategories(loads.offeredCategories(this.registry, cashbookId));
-    if (cashbookId !== 0 && (this.incomeCategoryList.length === 0 || this.expenditureCategoryList.length === 0)) {
-      // The cashbook's categories are not loaded yet: read them here, shown at the next redraw.
-      afterNextFrame(() => {
-        void loads
-          .storedCashbookCategories(cashbookId)
-          .then((lists) => this.takeCategories(lists))
-          .catch(answerFailure);
-      });
-    }
-    this.rebuild();
-  }
-
-  private takeCategories(lists: loads.CategoryLists): void {
-    this.incomeCategoryList = lists.income;
-    this.expenditureCategoryList = lists.expenditure;
-    this.childCategoryMap = loads.childCategoryMapOf(lists);
-  }
-
-  async loadIncomeExpenditureCategory(): Promise<void> {
-    const stored = await loads.storedCategory(this.incomeExpenditure);
-    if (!this.chosen.category) this.category = stored;
-  }
-
-  async loadDefaultCurrency(): Promise<void> {
-    this.defaultCurrency = await CurrencyTool.getCurrencyByCurrencyId(this.defaultCurrencyId);
-  }
-
-  async loadCurrencyExchangeRates(): Promise<void> {
-    this.currencyExchangeRateMap = (await loads.storedRates(this.defaultCurrency)) ?? this.currencyExchangeRateMap;
-  }
-
-  async loadAccounts(): Promise<void> {
-    const { from, to } = await loads.storedAccounts(this.incomeExpenditure);
-    if (!this.chosen.from) this.from = from;
-    if (!this.chosen.to) this.to = to;
-  }
-
-  async loadAccountNum(): Promise<void> {
-    this.accountCount = await loads.scopeAccountCount(this.cashbookSearchParam);
-  }
-
-  async loadIncomeExpenditureData(): Promise<void> {
-    const opened = await loads.recordCurrencies(this.incomeExpenditure, this);
-    ({ accountCurrency: this.accountCurrency, entryCurrency: this.entryCurrency } = opened);
-    ({ chosenCurrency: this.chosenCurrency, typedAmount: this.typedAmount } = opened);
-    this.convertedAmount = opened.convertedAmount;
-    this.amountKeyboardController = new AmountKeyboardController(
-      new AmountKeyboardInfo(this.typedAmount, this.dateTime, this.canFinish),
-    );
-    this.zeroInputTypeController = new AmountKeyboardZeroInputTypeController(this.zeroInputType);
-    const zeroCurrencyId = this.chosenCurrency?.id ?? this.accountCurrency?.id;
-    if (zeroCurrencyId) await this.updateZeroInputType(zeroCurrencyId);
-  }
-
-  async loadAccountAmountBalanceData(): Promise<void> {
-    if (this.defaultCurrency) this.amountBalanceMap = await loads.accountBalances([this.fromAccount, this.toAccount]);
-  }
-
-  async loadIncomeExpenditureItemCount(): Promise<void> {
-    this.recordCount = await loads.recordCount(this.userId);
-  }
-
-  /** Suggestions of the type and category; of the working record's when none are given. */
-  async loadSuggestedRemarks(
-    type = this.incomeExpenditure.type,
-    categoryId = this.incomeExpenditure.income_expenditure_category_id,
-  ): Promise<void> {
-    this.suggestedRemarks = await loads.suggestedRemarks(type, categoryId, this.userId);
-  }
-
-  async freshCashbookData(): Promise<void> {
-    if (this.cashbook) this.cashbook = (await loads.storedCashbook(this.cashbook, this.userId)) ?? this.cashbook;
+  runLoadSteps(steps: readonly LoadStep[]): Promise<void> {
+    return runLoaders(this, steps);
   }
 
   /**
@@ -350,54 +238,19 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   async load(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
-    void loads
-      .storedPictureCount(this.incomeExpenditure.id)
+    void storedPictureCount(this.incomeExpenditure.id)
       .then((n) => {
         if (n > this.pictureNum) this.takePictureCount(n, { redraw: true });
       })
       .catch(answerFailure);
     await this.runLoadSteps(FIRST_LOAD_STEPS);
-    const userId = this.userId;
-    this.showHintWhen(isCategoryHintDue(userId), 'isCategoryHintOn');
-    this.showHintWhen(isScheduleHintDue(userId), 'isScheduleHintOn');
-    this.showHintWhen(isAccountHintDue(userId), 'isAccountHintOn');
+    startHints(this);
   }
-
-  private showHintWhen(due: Promise<boolean>, hint: 'isCategoryHintOn' | 'isScheduleHintOn' | 'isAccountHintOn'): void {
-    void due
-      .then((yes) => {
-        // A category tapped while its hint waited has made the hint needless.
-        if (!yes || this.disposed || (hint === 'isCategoryHintOn' && this.isCategoryTapped)) return;
-        this[hint] = true;
-        this.rebuild();
-      })
-      .catch((e: unknown) => answerFailure(e, undefined));
-  }
-
-  // Keeping in step with the app-wide notifiers.
 
   /** Follows the app-wide notifiers while the screen is shown; see `followNotifiers`. */
   attach(): void {
     this.disposed = false;
     if (this.detach.length === 0) this.detach.push(...followNotifiers(this));
-  }
-
-  get isShown(): boolean {
-    return !this.disposed;
-  }
-
-  /** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
-  async reloadCurrencies(): Promise<void> {
-    this.host.showLoading(this.appTheme);
-    try {
-      await this.runLoadSteps(CURRENCY_STEPS);
-      this.calculateCurrencyAmount();
-      await this.updateZeroInputType(this.chosenCurrency?.id ?? this.defaultCurrencyId);
-    } catch (e) {
-      answerFailure(e);
-    } finally {
-      this.host.dismissLoading();
-    }
   }
 
   /** Stops following the notifiers; the screen's own listeners stay until it goes. */
@@ -411,29 +264,24 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     super.dispose();
   }
 
-  // Currency conversion, by `incomeExpenditureEditCurrency`.
-
-  private conversionInput() {
-    return {
-      type: this.type,
-      rates: this.currencyExchangeRateMap,
-      currencies: this.registry.read(CurrencyProvider).currencyMap,
-      fromAccount: this.fromAccount,
-      toAccount: this.toAccount,
-      chosenCurrency: this.chosenCurrency,
-      accountCurrency: this.accountCurrency,
-      entryCurrency: this.entryCurrency,
-      typedAmount: this.typedAmount,
-    };
+  loadAccountAmountBalanceData(): Promise<void> {
+    return this.runLoadSteps(['loadAccountAmountBalanceData']);
   }
+
+  /** Suggestions of the type and category; of the working record's when none are given. */
+  loadSuggestedRemarks(
+    type = this.incomeExpenditure.type,
+    categoryId = this.incomeExpenditure.income_expenditure_category_id,
+  ): Promise<void> {
+    return readSuggestedRemarks(this, type, categoryId);
+  }
+
+  // Currency conversion, by `incomeExpenditureEditCurrency`.
 
   /** Sets the account currency, the entry currency and the converted amount from the typed amount. */
   calculateCurrencyAmount(): void {
-    const defaultCurrency = this.defaultCurrency;
-    if (!defaultCurrency) return;
-    const c = convertTypedAmount({ ...this.conversionInput(), defaultCurrency });
-    ({ accountCurrency: this.accountCurrency, entryCurrency: this.entryCurrency } = c);
-    this.convertedAmount = c.convertedAmount;
+    const input = conversionInputOf(this);
+    if (input) this.take(convertTypedAmount(input));
   }
 
   /** The stored rate of the pair; when it is missing, downloads the default currency's rates and answers none. */
@@ -443,10 +291,10 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     return rate;
   }
 
-  private async downloadRates(): Promise<void> {
+  async downloadRates(): Promise<void> {
     if (!this.defaultCurrency) return;
     await CurrencyTool.updateCurrencyExchangeRateData(this.defaultCurrency.id, { force: true, showLoading: true });
-    await this.loadCurrencyExchangeRates();
+    await this.runLoadSteps(['loadCurrencyExchangeRates']);
   }
 
   /** Picks the keypad's zero keys for the currency and hands them to the keypad. */
@@ -494,11 +342,11 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     const token = ++this.switchCount;
     this.suggestedRemarks = [];
     this.incomeExpenditureTypeIndex = index;
-    this.selectedCategory = null;
+    this.choose('selectedCategory', null);
     const clearAccounts = this.type === 3 && isTransferFirstVisit;
     if (clearAccounts) {
-      this.fromAccount = null;
-      this.toAccount = null;
+      this.choose('fromAccount', null);
+      this.choose('toAccount', null);
     }
     this.chosenCurrency = null;
     this.calculateCurrencyAmount();
@@ -519,7 +367,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   /** A category of the grid: selected, the keypad shown, and its suggestions loaded. */
   chooseCategory(category: IncomeExpenditureCategoryModel): void {
-    this.selectedCategory = category;
+    this.choose('selectedCategory', category);
     this.isShowCalculator = true;
     this.rebuild();
     if (category.id === '') return;
@@ -529,15 +377,13 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 
   chooseSubCategory(category: IncomeExpenditureCategoryModel): void {
-    this.selectedCategory = category;
+    this.choose('selectedCategory', category);
     this.rebuild();
   }
 
   /** An account picked for a side; one with an empty id means "no account". */
   async chooseAccount(side: 'from' | 'to', picked: IncomeExpenditureAccountModel): Promise<void> {
-    const account = picked.id === '' ? null : picked;
-    if (side === 'from') this.fromAccount = account;
-    else this.toAccount = account;
+    this.choose(side === 'from' ? 'fromAccount' : 'toAccount', picked.id === '' ? null : picked);
     this.chosenCurrency = null;
     await this.loadAccountAmountBalanceData();
     this.calculateCurrencyAmount();
@@ -546,6 +392,12 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
 
   changeIsShowCalculator(shown: boolean): void {
     this.isShowCalculator = shown;
+  }
+
+  /** A choice of the user, which the stored values still loading no longer overwrite. */
+  private choose<K extends Choice>(choice: K, value: LoadedFields[K]): void {
+    Object.assign(this, { [choice]: value });
+    this.chosen.add(choice);
   }
 
   async chooseCurrency(picked: CurrencyModel): Promise<void> {
@@ -583,6 +435,13 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     if (o.redraw) this.rebuild();
   }
 
+  /** A first-use hint found due; a category tapped while its hint waited has made that hint needless. */
+  showHint(hint: HintFlag): void {
+    if (this.disposed || (hint === 'isCategoryHintOn' && this.isCategoryTapped)) return;
+    this[hint] = true;
+    this.rebuild();
+  }
+
   showAiPanel(shown: boolean): void {
     this.isShowAiPanel = shown;
     this.rebuild();
@@ -599,17 +458,6 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
     } finally {
       this.saving = false;
     }
-  }
-
-  /**
-   * Whether every rate the save needs is stored; when one is missing, the default currency's rates are downloaded
-   * and the save waits for the next press.
-   */
-  async ratesReady(): Promise<boolean> {
-    const defaultCurrency = this.defaultCurrency;
-    if (!defaultCurrency || hasNeededRates({ ...this.conversionInput(), defaultCurrency })) return true;
-    await this.downloadRates();
-    return false;
   }
 
   settleConvertedAmount(): void {
@@ -652,5 +500,5 @@ export class IncomeExpenditureEditController extends ChangeNotifier {
   }
 }
 
-/** The editor as its screens see it: they read it and change it by its actions only. */
-export type IncomeExpenditureEditView = Readonly<IncomeExpenditureEditController>;
+/** The editor as its screens see it: they read it and change it by its actions only (what is read comes by loaders). */
+export type IncomeExpenditureEditView = Readonly<Omit<IncomeExpenditureEditController, 'take'>>;

@@ -3,6 +3,8 @@ import { CurrencyExchangeRateDao } from '../../../db/dao/currencyExchangeRateDao
 import type { CurrencyExchangeRateModel } from '../../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../../model/currencyModel';
 import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
+import { CurrencyProvider } from '../../../state/currencyProvider';
+import type { ProviderRegistry } from '../../../state/providers';
 import { effectiveRate } from '../../../tool/currency/currencyTool';
 
 // The record editor's currency maths: which currencies a record uses and what the typed amount is worth in them.
@@ -38,6 +40,30 @@ export interface ConversionInput {
   accountCurrency: CurrencyModel | null;
   entryCurrency: CurrencyModel | null;
   typedAmount: number;
+}
+
+/** What the conversion reads of the record editor. */
+export type ConvertingEditor = Omit<ConversionInput, 'defaultCurrency' | 'rates' | 'currencies'> & {
+  readonly registry: ProviderRegistry;
+  readonly defaultCurrency: CurrencyModel | null;
+  readonly currencyExchangeRateMap: RateMap;
+};
+
+/** The conversion's input from the editor; none without a default currency. */
+export function conversionInputOf(e: ConvertingEditor): ConversionInput | null {
+  if (!e.defaultCurrency) return null;
+  return {
+    type: e.type,
+    defaultCurrency: e.defaultCurrency,
+    rates: e.currencyExchangeRateMap,
+    currencies: e.registry.read(CurrencyProvider).currencyMap,
+    fromAccount: e.fromAccount,
+    toAccount: e.toAccount,
+    chosenCurrency: e.chosenCurrency,
+    accountCurrency: e.accountCurrency,
+    entryCurrency: e.entryCurrency,
+    typedAmount: e.typedAmount,
+  };
 }
 
 export interface Conversion {

@@ -7,6 +7,7 @@ import { CashbookAccountProvider } from '../../../state/cashbookAccountProvider'
 import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
 import { CashbookProvider } from '../../../state/cashbookProvider';
 import type { ChangeNotifier } from '../../../state/changeNotifier';
+import type { CurrencyModel } from '../../../model/currencyModel';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { CurrencyThousandSeparatorProvider } from '../../../state/currencyThousandSeparatorProvider';
 import { IncomeExpenditureAccountProvider } from '../../../state/incomeExpenditureAccountProvider';
@@ -15,20 +16,26 @@ import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
 import { answerFailure } from '../../../base/failureRule';
 import { afterNextFrame } from '../../../base/util/scheduler';
-import { ACCOUNT_STEPS, CASHBOOK_STEPS, CATEGORY_STEPS, type LoadStep } from './incomeExpenditureEditLoadSteps';
+import {
+  ACCOUNT_STEPS,
+  CASHBOOK_STEPS,
+  CATEGORY_STEPS,
+  CURRENCY_STEPS,
+  type LoadStep,
+} from './incomeExpenditureEditLoadSteps';
 
 /** What the record editor offers the notifiers it follows. */
 export interface FollowingEditor {
   readonly registry: ProviderRegistry;
   readonly cashbook: CashbookModel | null;
   readonly defaultCurrencyId: string | null;
+  readonly chosenCurrency: CurrencyModel | null;
   readonly isShown: boolean;
+  /** The spinner over the editor. */
+  readonly host: { showLoading(): void; dismissLoading(): void };
   runLoadSteps(steps: readonly LoadStep[]): Promise<void>;
-  loadCategoryData(): Promise<void>;
-  loadDefaultCurrencyId(): void;
-  loadAppTheme(): void;
-  /** Rates, balances, conversion and zero keys again, behind the spinner. */
-  reloadCurrencies(): Promise<void>;
+  calculateCurrencyAmount(): void;
+  updateZeroInputType(currencyId: string | null | undefined): Promise<void>;
   rebuild(): void;
 }
 
@@ -36,22 +43,37 @@ type Follow = readonly [ProviderClass<ChangeNotifier>, (e: FollowingEditor) => P
 
 const redrawOnly = () => {};
 
+/** After the default currency changed: rates, balances, conversion and zero keys again, behind the spinner. */
+async function reloadCurrencies(e: FollowingEditor): Promise<void> {
+  e.host.showLoading();
+  try {
+    await e.runLoadSteps(CURRENCY_STEPS);
+    e.calculateCurrencyAmount();
+    await e.updateZeroInputType(e.chosenCurrency?.id ?? e.defaultCurrencyId);
+  } catch (err) {
+    answerFailure(err);
+  } finally {
+    e.host.dismissLoading();
+  }
+}
+
 /** Each app-wide notifier the editor follows and what it reloads on a change; a team cashbook's only in one. */
 const FOLLOWS: readonly Follow[] = [
   [IncomeExpenditureCategoryProvider, (e) => e.runLoadSteps(CATEGORY_STEPS)],
-  [CashbookCategoryProvider, (e) => (e.cashbook ? e.loadCategoryData() : undefined)],
+  [CashbookCategoryProvider, (e) => (e.cashbook ? e.runLoadSteps(['loadCategoryData']) : undefined)],
   [CurrencyThousandSeparatorProvider, redrawOnly],
   [
     CurrencyProvider,
     async (e) => {
-      e.loadDefaultCurrencyId();
-      if (e.defaultCurrencyId) await e.reloadCurrencies();
+      await e.runLoadSteps(['loadDefaultCurrencyId']);
+      if (e.defaultCurrencyId) await reloadCurrencies(e);
     },
   ],
   [IncomeExpenditureAccountProvider, (e) => e.runLoadSteps(ACCOUNT_STEPS)],
   [CashbookAccountProvider, (e) => (e.cashbook ? e.runLoadSteps(ACCOUNT_STEPS) : undefined)],
   [AccountSelectProvider, redrawOnly],
-  [AppThemeProvider, (e) => e.loadAppTheme()],
+  // The editor draws in the drawn theme, which redraws it.
+  [AppThemeProvider, redrawOnly],
   [AppLanguageProvider, redrawOnly],
   [LoginProvider, redrawOnly],
   [
@@ -59,7 +81,7 @@ const FOLLOWS: readonly Follow[] = [
     async (e) => {
       if (!e.cashbook) return;
       await e.runLoadSteps(CASHBOOK_STEPS);
-      if (e.defaultCurrencyId) await e.reloadCurrencies();
+      if (e.defaultCurrencyId) await reloadCurrencies(e);
     },
   ],
   [AiToolProvider, redrawOnly],

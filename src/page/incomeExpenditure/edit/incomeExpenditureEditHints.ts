@@ -4,7 +4,7 @@ import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { IncomeExpenditureAccountStorageTool } from '../../../base/localStorage/incomeExpenditureAccountStorageTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../../base/localStorage/incomeExpenditureScheduleStorageTool';
 import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
-import { orNeutral } from '../../../base/failureRule';
+import { answerFailure, orNeutral } from '../../../base/failureRule';
 import { delay } from '../../../base/util/scheduler';
 
 // The record editor's three first-use hints: when each is due, and the note that stops it for good. A hint that
@@ -49,3 +49,24 @@ export const hintTaken = {
   schedule: () =>
     orNeutral(() => IncomeExpenditureScheduleStorageTool._getInstance().setIsClickedScheduleQuickButton(), false),
 };
+
+/** The editor's flags of the three hints. */
+export type HintFlag = 'isCategoryHintOn' | 'isScheduleHintOn' | 'isAccountHintOn';
+
+const CHECKS = [
+  [isCategoryHintDue, 'isCategoryHintOn'],
+  [isScheduleHintDue, 'isScheduleHintOn'],
+  [isAccountHintDue, 'isAccountHintOn'],
+] as const;
+
+/** Starts the three checks in this order, none awaited; the editor shows each hint found due. */
+export function startHints(e: { readonly userId: number | null; showHint(hint: HintFlag): void }): void {
+  const userId = e.userId;
+  for (const [isDue, hint] of CHECKS) {
+    void isDue(userId)
+      .then((yes) => {
+        if (yes) e.showHint(hint);
+      })
+      .catch((err: unknown) => answerFailure(err, undefined));
+  }
+}

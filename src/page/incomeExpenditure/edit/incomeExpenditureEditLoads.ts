@@ -15,16 +15,14 @@ import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpendi
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
-import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CashbookCategoryProvider } from '../../../state/cashbookCategoryProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpenditureCategoryProvider';
 import { IncomeExpenditureProvider } from '../../../state/incomeExpenditureProvider';
 import type { ProviderRegistry } from '../../../state/providers';
 import { IncomeExpenditureAccountTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountTool';
+import { IncomeExpenditureAiTool } from '../../../tool/incomeExpenditure/incomeExpenditureAiTool';
 import { CashbookStorageTool } from '../../../base/localStorage/cashbookStorageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { recordAmounts } from './incomeExpenditureRecordSave';
 import { rateMapOf } from './incomeExpenditureEditCurrency';
 
@@ -32,7 +30,7 @@ import { rateMapOf } from './incomeExpenditureEditCurrency';
 // leaves it to the editor to keep.
 
 /** A new working record of the scope and user, dated `t`, with both accounts preset. */
-export function newWorkingRecord(o: {
+function newWorkingRecord(o: {
   cashbookId: number;
   userId: number;
   type: number;
@@ -63,9 +61,27 @@ export function newWorkingRecord(o: {
   });
 }
 
+/**
+ * The record the editor opens on: a deep copy of the record to change; else, when AI entry is offered, an AI answer
+ * that waited for an exchange rate (it is finished here, where the rate is fetched); else a new record.
+ */
+export function openingRecord(o: {
+  given: IncomeExpenditureModel | null | undefined;
+  isAiAddEnabled: boolean | undefined;
+  cashbookId: number;
+  userId: number;
+  type: number;
+  t: Date;
+  accountId: string;
+}): { record: IncomeExpenditureModel; isKeptAiAnswer: boolean } {
+  if (o.given)
+    return { record: IncomeExpenditureModel.fromMap(structuredClone(o.given.toMap())), isKeptAiAnswer: false };
+  const kept = o.isAiAddEnabled ? IncomeExpenditureAiTool.takeKeptRecord(o.cashbookId, o.userId) : null;
+  return kept ? { record: kept, isKeptAiAnswer: true } : { record: newWorkingRecord(o), isKeptAiAnswer: false };
+}
+
 /** The settings of the scope: a team cashbook's own, or those of the personal books. */
 export interface ScopeSettings {
-  appTheme: AppTheme;
   defaultCurrencyId: string | null;
   /** Start day of the monthly cycle; none for calendar months. */
   startDay: number | null;
@@ -73,9 +89,6 @@ export interface ScopeSettings {
 }
 
 export const scopeSettings = {
-  appTheme(registry: ProviderRegistry, cashbook: CashbookModel | null): AppTheme {
-    return AppThemeTool.getAppTheme(cashbook ? cashbook.theme_key : registry.read(AppThemeProvider).themeKey);
-  },
   defaultCurrencyId(registry: ProviderRegistry, cashbook: CashbookModel | null): string | null {
     return cashbook ? cashbook.default_currency_id : registry.read(CurrencyProvider).defaultCurrencyId;
   },

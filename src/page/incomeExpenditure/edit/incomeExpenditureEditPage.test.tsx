@@ -200,6 +200,32 @@ describe('head', () => {
   });
 });
 
+describe('the drawn theme', () => {
+  /** The head, drawn by the page, and the remark row, drawn by a view inside it. */
+  const drawn = () => [q('.edit-head')!.style.background, q('.remark-row')!.style.background];
+  const colours = (key: string) => {
+    const t = AppThemeTool.getAppTheme(key);
+    return [cssColor(t.headColor), cssColor(t.inputColor)];
+  };
+
+  it('draws a team cashbook’s record in the cashbook’s theme, not the app’s', async () => {
+    const world = renderAppWorld();
+    act(() => world.registry.read(AppThemeProvider).update('5', false));
+    await openEditor(world, { cashbook: teamCashbook(), incomeExpenditure: storedRecord({ cashbook_id: 7 }) });
+    await waitFor(() => expect(q('.remark-row')).not.toBe(null));
+    expect(drawn()).toEqual(colours('3'));
+  });
+
+  it('draws a personal record in the app’s theme and follows a change of it while open', async () => {
+    const world = renderAppWorld();
+    await openEditor(world, { incomeExpenditure: storedRecord() });
+    await waitFor(() => expect(q('.remark-row')).not.toBe(null));
+    expect(drawn()).toEqual(colours('1'));
+    act(() => world.registry.read(AppThemeProvider).update('6', false));
+    await waitFor(() => expect(drawn()).toEqual(colours('6')));
+  });
+});
+
 describe('direction', () => {
   it('lays the page out right to left in Arabic but keeps the keypad panel left to right', async () => {
     const world = renderAppWorld();

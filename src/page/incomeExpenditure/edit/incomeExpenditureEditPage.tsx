@@ -3,7 +3,9 @@ import { AmountEditPage, useMeasuredHeight } from '../../../component/amount/amo
 import { AmountKeyboardController } from '../../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../../component/amount/amountKeyboardInfo';
 import { AmountKeyboardView } from '../../../component/amount/amountKeyboardView';
+import { DrawnTheme, useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { useKeyboardInset } from '../../../component/common/useKeyboardInset';
+import { cashbookTheme } from '../../../component/money/cashbook/cashbookTheme';
 import { CustomPopupMenuItem } from '../../../component/material/customPopupMenuItem';
 import { showMenu } from '../../../component/material/popupMenu';
 import { PictureButton } from '../../../component/picture/pictureButton';
@@ -19,7 +21,6 @@ import { message, textDirection, type TextDirection } from '../../../base/intl/l
 import { useNavigator } from '../../../ui/navigator/navigator';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { afterNextFrame } from '../../../base/util/scheduler';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { cssColor } from '../../../base/theme/color';
 import { applyThemeStatusBar } from '../../../base/theme/systemBarTool';
@@ -82,7 +83,8 @@ function topLevel(list: readonly IncomeExpenditureCategoryModel[]): IncomeExpend
   return list.filter((c) => c.parent_id === '');
 }
 
-function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+function TypeTabs({ screen }: { screen: IncomeExpenditureEditScreen }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const line = `${width(0.6)}px solid ${cssColor(theme.headTextColor)}`;
   return (
@@ -130,7 +132,8 @@ function TypeTabs({ screen, theme }: { screen: IncomeExpenditureEditScreen; them
   );
 }
 
-function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditScreen; theme: AppTheme }) {
+function TopEndOptionButton({ screen }: { screen: IncomeExpenditureEditScreen }) {
+  const theme = useCurrentAppTheme();
   const appNavigator = useNavigator();
   const c = screen.c;
   const box: CSSProperties = { ...plainButton, padding: `${height(8)}px ${width(16)}px` };
@@ -169,15 +172,8 @@ function TopEndOptionButton({ screen, theme }: { screen: IncomeExpenditureEditSc
   );
 }
 
-function Head({
-  screen,
-  theme,
-  onCancel,
-}: {
-  screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
-  onCancel: () => void;
-}) {
+function Head({ screen, onCancel }: { screen: IncomeExpenditureEditScreen; onCancel: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="edit-head"
@@ -197,7 +193,7 @@ function Head({
           >
             {message('cancel')}
           </button>
-          <TopEndOptionButton screen={screen} theme={theme} />
+          <TopEndOptionButton screen={screen} />
         </div>
         <div
           className="edit-title"
@@ -213,7 +209,7 @@ function Head({
           {screen.isNewRecord ? message('add') : message('edit')}
         </div>
       </div>
-      <TypeTabs screen={screen} theme={theme} />
+      <TypeTabs screen={screen} />
     </div>
   );
 }
@@ -239,12 +235,12 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   // The controller and the screen call back into the page; each commit hands them its newest handlers.
   const shown = useRef<IncomeExpenditureEditView | null>(null);
   const editHost: IncomeExpenditureEditHost = {
-    showLoading: (t) => floating.loading({ appTheme: t ?? undefined }),
+    showLoading: () => floating.loading({ appTheme: theme }),
     dismissLoading: () => floating.loadingDismiss(),
-    warn: (text, t) => floating.warn(text, { appTheme: t ?? undefined }),
-    openDefaultCurrencyPage: async (t) => {
+    warn: (text) => floating.warn(text, { appTheme: theme }),
+    openDefaultCurrencyPage: async () => {
       await appNavigator.push(
-        <MyCurrencyPage cashbook={shown.current?.cashbook} pageType={PageType.editDefault} appTheme={t ?? undefined} />,
+        <MyCurrencyPage cashbook={shown.current?.cashbook} pageType={PageType.editDefault} appTheme={ownTheme} />,
         new SlideAroundRoute(),
       );
     },
@@ -252,7 +248,9 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
     pop: (record) => void appNavigator.pop(record),
   };
   const c: IncomeExpenditureEditView = useIncomeExpenditureEditController(props, editHost);
-  const theme = c.appTheme ?? AppThemeTool.getAppTheme(registry.read(AppThemeProvider).themeKey);
+  // A team cashbook's record is edited in the cashbook's theme.
+  const appTheme = useCurrentAppTheme();
+  const theme = c.cashbook ? cashbookTheme(c.cashbook, AppThemeTool.appThemes[0]) : appTheme;
   const direction: TextDirection = textDirection(registry.read(AppLanguageProvider).language);
   const ownTheme = c.cashbook ? theme : undefined;
 
@@ -339,7 +337,6 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
   const gridPage = (i: 0 | 1, list: readonly IncomeExpenditureCategoryModel[]) => (
     <IncomeExpenditureCategoryPageView
       screen={screen}
-      theme={theme}
       categories={topLevel(list)}
       direction={direction}
       gridRef={(el) => {
@@ -356,9 +353,9 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
       style={{ background: cssColor(theme.keypadColor), padding: `${height(8)}px ${width(10)}px 0` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: width(8), minHeight: height(44) }}>
-        <MoneyAccountView screen={screen} theme={theme} />
+        <MoneyAccountView screen={screen} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline' }}>
-          <CurrencySelectedView screen={screen} theme={theme} />
+          <CurrencySelectedView screen={screen} />
           <span
             className="keypad-text"
             style={{
@@ -375,7 +372,6 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
       <div style={{ marginTop: height(6) }}>
         <RemarkEditView
           screen={screen}
-          theme={theme}
           direction={direction}
           inputRef={remarkInput}
           onFocusChange={(focused) => {
@@ -393,7 +389,6 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
       </div>
       <SuggestedRemarksView
         screen={screen}
-        theme={theme}
         focused={remarkFocused}
         onTake={(text) => {
           const el = remarkInput.current;
@@ -412,7 +407,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
       <div className="calculator-panel" dir="ltr" style={{ position: 'relative', paddingBottom: lift }}>
         {keypadShown && (
           <>
-            {c.isChildCategoryEnabled && c.selectedCategory && <ChildCategoryItemsView screen={screen} theme={theme} />}
+            {c.isChildCategoryEnabled && c.selectedCategory && <ChildCategoryItemsView screen={screen} />}
             {computingDisplay}
             {c.amountKeyboardController && c.zeroInputTypeController && (
               <div style={{ background: cssColor(theme.keypadColor), paddingBottom: 'env(safe-area-inset-bottom)' }}>
@@ -431,52 +426,54 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
             )}
           </>
         )}
-        {c.isShowAiPanel && <AiAddView state={ai} theme={theme} />}
+        {c.isShowAiPanel && <AiAddView state={ai} />}
       </div>
     ) : null;
 
   const pages: ReactNode[] = [
     gridPage(0, c.expenditureCategoryList),
     gridPage(1, c.incomeCategoryList),
-    <TransferPageView key="transfer" screen={screen} theme={theme} direction={direction} />,
+    <TransferPageView key="transfer" screen={screen} direction={direction} />,
   ];
 
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} income-expenditure-edit-page`}
-      data-type={type}
-      dir={direction}
-      style={{
-        ...AppThemeTool.buildThemeStyle(theme),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.pageColor),
-        color: cssColor(theme.pageTextColor),
-      }}
-      onClick={() => ai.dismissTooltip()}
-    >
-      <Head screen={screen} theme={theme} onCancel={cancel} />
-      <div className="edit-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <TypePagesView
-          index={c.incomeExpenditureTypeIndex}
-          durationMs={pageMs}
-          direction={direction}
-          onSwipe={(i) => {
-            setPageMs(0);
-            screen.switchType(i);
-          }}
-          pages={pages}
-        />
-        {(type === 1 || type === 2) && (
-          <div style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0 }}>
-            <OriginalCurrencyAmountView screen={screen} theme={theme} placement="keypad" direction={direction} />
-          </div>
-        )}
-        {!c.cashbook && !keypadShown && !c.isShowAiPanel && <AiIconButtonView state={ai} theme={theme} />}
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} income-expenditure-edit-page`}
+        data-type={type}
+        dir={direction}
+        style={{
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(theme.pageColor),
+          color: cssColor(theme.pageTextColor),
+        }}
+        onClick={() => ai.dismissTooltip()}
+      >
+        <Head screen={screen} onCancel={cancel} />
+        <div className="edit-body" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <TypePagesView
+            index={c.incomeExpenditureTypeIndex}
+            durationMs={pageMs}
+            direction={direction}
+            onSwipe={(i) => {
+              setPageMs(0);
+              screen.switchType(i);
+            }}
+            pages={pages}
+          />
+          {(type === 1 || type === 2) && (
+            <div style={{ position: 'absolute', bottom: 0, insetInlineEnd: 0 }}>
+              <OriginalCurrencyAmountView screen={screen} placement="keypad" direction={direction} />
+            </div>
+          )}
+          {!c.cashbook && !keypadShown && !c.isShowAiPanel && <AiIconButtonView state={ai} />}
+        </div>
+        {panel}
       </div>
-      {panel}
-    </div>
+    </DrawnTheme>
   );
 }

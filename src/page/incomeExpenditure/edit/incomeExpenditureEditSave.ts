@@ -2,63 +2,50 @@ import type { CashbookSearchParam } from '../../../model/cashbook/cashbookSearch
 import { message } from '../../../base/intl/languageTool';
 import { takeStorageFull, writeFailureMessageKey } from '../../../base/db/writeFailure';
 import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
-import type { CurrencyModel } from '../../../model/currencyModel';
-import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpenditureAccountModel';
 import type { IncomeExpenditureCategoryModel } from '../../../model/incomeExpenditureCategoryModel';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { platform } from '../../../platform';
-import type { ProviderRegistry } from '../../../state/providers';
 import { devLog } from '../../../base/devLog';
 import { answerFailure } from '../../../base/failureRule';
 import { IncomeExpenditureAccountBalanceTool } from '../../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { MonthlyCycleTool } from '../../../tool/incomeExpenditure/monthlyCycleTool';
 import { IncomeExpenditureStorageTool } from '../../../base/localStorage/incomeExpenditureStorageTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { schedule } from '../../../base/util/scheduler';
 import { SuggestedRemarkTool } from '../../../tool/incomeExpenditure/suggestedRemarkTool';
 import { needsAccountRate, saveRecord, type RecordEditorState } from './incomeExpenditureRecordSave';
+import { conversionInputOf, hasNeededRates, type ConvertingEditor } from './incomeExpenditureEditCurrency';
 
 /** What a save asks of the screen the editor lives on. */
 export interface SaveHost {
   /** A toast over the editor. */
-  warn(text: string, appTheme: AppTheme | null): void;
+  warn(text: string): void;
   /** Opens the page on which the scope's default currency is set; completes when that page closes. */
-  openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void>;
+  openDefaultCurrencyPage(): Promise<void>;
   canPop(): boolean;
   /** Closes the editor with the saved record as its result. */
   pop(record: IncomeExpenditureModel): void;
 }
 
 /** What a save reads of the record editor, and what it asks of it. */
-export interface SavingEditor {
-  readonly registry: ProviderRegistry;
+export interface SavingEditor extends ConvertingEditor {
   readonly host: SaveHost;
   readonly cashbook: CashbookModel | null;
-  readonly appTheme: AppTheme | null;
   readonly userId: number | null;
   /** The scope of the book the record is written in. */
   readonly cashbookSearchParam: CashbookSearchParam;
   readonly incomeExpenditure: IncomeExpenditureModel;
   readonly isNewRecord: boolean;
-  readonly type: number;
   readonly canFinish: boolean;
   readonly dateTime: Date;
   readonly remark: string;
   readonly selectedSuggestedRemark: string;
   readonly selectedCategory: IncomeExpenditureCategoryModel | null;
-  readonly fromAccount: IncomeExpenditureAccountModel | null;
-  readonly toAccount: IncomeExpenditureAccountModel | null;
-  readonly chosenCurrency: CurrencyModel | null;
-  readonly defaultCurrency: CurrencyModel | null;
-  readonly accountCurrency: CurrencyModel | null;
-  readonly entryCurrency: CurrencyModel | null;
-  readonly typedAmount: number;
   readonly convertedAmount: number;
   /** A negative converted amount is taken as positive, a zero one computed again. */
   settleConvertedAmount(): void;
-  /** Whether every rate the save needs is stored; a missing one is downloaded and the save waits. */
-  ratesReady(): Promise<boolean>;
+  /** Downloads the default currency's rates and reads them again. */
+  downloadRates(): Promise<void>;
   getExchangeRate(baseCode: string, targetCode: string): Promise<number | null>;
   /** The record as it was written. */
   takeSaved(record: IncomeExpenditureModel): void;
@@ -73,11 +60,11 @@ export interface SavingEditor {
 export async function saveEditedRecord(e: SavingEditor): Promise<void> {
   e.settleConvertedAmount();
   if (!e.defaultCurrency && (e.fromAccount || e.toAccount || e.chosenCurrency)) {
-    await e.host.openDefaultCurrencyPage(e.cashbook ? e.appTheme : null);
+    await e.host.openDefaultCurrencyPage();
     return;
   }
   if (!e.canFinish) return;
-  if (!(await e.ratesReady())) return;
+  if (!(await ratesReady(e))) return;
 
   const now = platform.clock.now();
   let record = e.incomeExpenditure;
@@ -92,12 +79,12 @@ export async function saveEditedRecord(e: SavingEditor): Promise<void> {
     schedule(0, () => void recordSuggestedRemark(e, record, now));
   } catch (err) {
     devLog('error:', err);
-    e.host.warn(message(writeFailureMessageKey(err)), e.appTheme);
+    e.host.warn(message(writeFailureMessageKey(err)));
     return;
   }
   if (result < 1) {
     // Nothing was written; the editor stays open with everything typed, so the save can be tried again.
-    e.host.warn(message(takeStorageFull() ? 'storage_full_not_saved' : 'save_failed'), e.appTheme);
+    e.host.warn(message(takeStorageFull() ? 'storage_full_not_saved' : 'save_failed'));
     return;
   }
   if (record.type === 1 || record.type === 2) {
@@ -109,6 +96,17 @@ export async function saveEditedRecord(e: SavingEditor): Promise<void> {
   e.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
   void SoundTool.finish(e.registry).catch((err: unknown) => answerFailure(err, undefined));
   if (e.host.canPop()) e.host.pop(record);
+}
+
+/**
+ * Whether every rate the save needs is stored; when one is missing, the default currency's rates are downloaded
+ * and the save waits for the next press.
+ */
+async function ratesReady(e: SavingEditor): Promise<boolean> {
+  const input = conversionInputOf(e);
+  if (!input || hasNeededRates(input)) return true;
+  await e.downloadRates();
+  return false;
 }
 
 /** What the save builds the record from; none when the account currency's rate is missing (it is downloading). */

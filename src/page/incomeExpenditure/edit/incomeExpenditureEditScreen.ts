@@ -14,10 +14,8 @@ import { IncomeExpenditurePictureTool } from '../../../tool/incomeExpenditure/in
 import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { SuggestedRemarkTool } from '../../../tool/incomeExpenditure/suggestedRemarkTool';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
-import { AppThemeProvider } from '../../../state/appThemeProvider';
 import type { Navigator } from '../../../ui/navigator/navigator';
 import type { AppTheme } from '../../../base/theme/appTheme';
-import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import type { DialogContext } from '../../../ui/dialog/dialogTool';
 import type { FloatingTool } from '../../../ui/floating/floatingTool';
 import { CloudTool } from '../../../tool/synchronize/cloudTool';
@@ -202,23 +200,24 @@ export class IncomeExpenditureEditScreen {
     return may;
   }
 
-  private get pageTheme(): AppTheme {
-    return this.c.appTheme ?? AppThemeTool.getAppTheme(this.registry.read(AppThemeProvider).themeKey);
-  }
-
-  openCategorySetting(navigator: Navigator): void {
+  /** The category settings, in the theme the editor draws in when it edits a team cashbook's record. */
+  openCategorySetting(navigator: Navigator, theme: AppTheme): void {
     const open = incomeExpenditureEditPageRoutes.categorySettingPage;
     if (!open) return;
     const cashbook = this.c.cashbook;
-    open(navigator, { type: this.c.type === 1 ? 1 : 2, cashbook, appTheme: cashbook ? this.pageTheme : null });
+    open(navigator, { type: this.c.type === 1 ? 1 : 2, cashbook, appTheme: cashbook ? theme : null });
   }
 
   /** The add-sub-category entry: the settings of the selected category's top-level category. */
-  async openSubCategorySetting(navigator: Navigator, selected: IncomeExpenditureCategoryModel): Promise<void> {
+  async openSubCategorySetting(
+    navigator: Navigator,
+    selected: IncomeExpenditureCategoryModel,
+    theme: AppTheme,
+  ): Promise<void> {
     const open = incomeExpenditureEditPageRoutes.subCategorySettingPage;
     if (!open) return;
     const parent = selected.parent_id === '' ? selected : await parentCategory(selected);
-    if (parent) await open(navigator, { parent, cashbook: this.c.cashbook, appTheme: this.pageTheme });
+    if (parent) await open(navigator, { parent, cashbook: this.c.cashbook, appTheme: theme });
   }
 
   // Accounts.

@@ -1,8 +1,8 @@
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { RemarkRow } from '../../../component/amount/remarkRow';
 import type { SuggestedRemarkModel } from '../../../model/suggestedRemarkModel';
 import type { TextDirection } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { schedule } from '../../../base/util/scheduler';
@@ -15,19 +15,18 @@ const LONG_PRESS_MS = 500;
 /** The editor's remark row; `endSlot` is the room of the record's picture button. */
 export function RemarkEditView({
   screen,
-  theme,
   direction,
   inputRef,
   onFocusChange,
   endSlot,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   direction: TextDirection;
   inputRef: RefObject<HTMLInputElement | null>;
   onFocusChange: (focused: boolean) => void;
   endSlot?: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <RemarkRow
       theme={theme}
@@ -46,16 +45,15 @@ export function RemarkEditView({
 /** The remarks typed before for this type and category, as chips under the remark row. */
 export function SuggestedRemarksView({
   screen,
-  theme,
   focused,
   onTake,
 }: {
   screen: IncomeExpenditureEditScreen;
-  theme: AppTheme;
   focused: boolean;
   /** The remark field takes the text with the cursor at its end. */
   onTake: (text: string) => void;
 }) {
+  const theme = useCurrentAppTheme();
   const c = screen.c;
   const press = useRef<{ x: number; y: number; cancel: () => void; fired: boolean } | null>(null);
   if (c.suggestedRemarks.length === 0 || !(focused || screen.isSuggestionMenuOpen)) return null;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { IncomeExpenditureModel } from '../../../model/incomeExpenditureModel';
 import { useNotifier, useProviderRegistry } from '../../../state/providers';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import {
   IncomeExpenditureEditController,
@@ -16,17 +15,17 @@ class HostRelay implements IncomeExpenditureEditHost {
   update(host: IncomeExpenditureEditHost): void {
     this.host = host;
   }
-  showLoading(appTheme: AppTheme | null): void {
-    this.host.showLoading(appTheme);
+  showLoading(): void {
+    this.host.showLoading();
   }
   dismissLoading(): void {
     this.host.dismissLoading();
   }
-  warn(text: string, appTheme: AppTheme | null): void {
-    this.host.warn(text, appTheme);
+  warn(text: string): void {
+    this.host.warn(text);
   }
-  openDefaultCurrencyPage(appTheme: AppTheme | null): Promise<void> {
-    return this.host.openDefaultCurrencyPage(appTheme);
+  openDefaultCurrencyPage(): Promise<void> {
+    return this.host.openDefaultCurrencyPage();
   }
   canPop(): boolean {
     return this.host.canPop();
