@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { DrawnTheme, useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
@@ -81,97 +81,98 @@ export function CurrencyListPage({ appTheme }: { appTheme?: AppTheme }) {
   };
 
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} currency-list-page`}
-      dir={direction}
-      style={{
-        ...AppThemeTool.buildThemeStyle(theme),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
+    <DrawnTheme theme={theme}>
       <div
-        className="currency-list-head"
+        className={`${AppThemeTool.themeClassName} currency-list-page`}
+        dir={direction}
         style={{
-          display: 'grid',
-          alignItems: 'center',
-          borderRadius: `${width(16)}px ${width(16)}px 0 0`,
-          background: cssColor(theme.headColor),
-        }}
-      >
-        <div style={{ gridArea: '1 / 1', display: 'flex', justifyContent: 'space-between' }}>
-          <HeadIconButton
-            className="currency-list-back"
-            icon="back"
-            label={message('return')}
-            color={theme.headTextColor}
-            mirrored={direction === 'rtl'}
-            onClick={() => close()}
-          />
-          <HeadIconButton
-            className="currency-list-search"
-            icon="search"
-            label={message('search')}
-            color={theme.headTextColor}
-            onClick={toggleSearch}
-          />
-        </div>
-        <div
-          className="currency-list-title"
-          style={{
-            gridArea: '1 / 1',
-            justifySelf: 'center',
-            fontWeight: 700,
-            fontSize: fontSize(18),
-            color: cssColor(theme.headTextColor),
-            pointerEvents: 'none',
-          }}
-        >
-          {message('select')}
-        </div>
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: cssColor(theme.pageColor),
+          paddingTop: 'env(safe-area-inset-top)',
         }}
       >
-        {searching && (
-          <CurrencySearchBar
-            theme={theme}
-            text={search.text}
-            inputRef={search.ref}
-            onChange={search.onChange}
-            direction={direction}
-            onSubmit={() => void load(search.text)}
-            onClear={clearSearch}
-          />
-        )}
-        <div className="currency-list" style={{ flex: 1, overflowY: 'auto', paddingTop: height(6) }}>
-          {rows.map((c) => (
-            <button
-              type="button"
-              key={c.id}
-              className="currency-list-row"
-              data-code={c.code}
-              onClick={() => choose(c)}
-              style={{ ...currencyRowStyle(theme), justifyContent: 'space-between', fontSize: fontSize(15) }}
-            >
-              <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-                {`${currencyName(c)} ( ${decodedSymbol(c)} )`}
-              </span>
-              <span style={{ whiteSpace: 'nowrap' }}>{c.code}</span>
-            </button>
-          ))}
-          <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+        <div
+          className="currency-list-head"
+          style={{
+            display: 'grid',
+            alignItems: 'center',
+            borderRadius: `${width(16)}px ${width(16)}px 0 0`,
+            background: cssColor(theme.headColor),
+          }}
+        >
+          <div style={{ gridArea: '1 / 1', display: 'flex', justifyContent: 'space-between' }}>
+            <HeadIconButton
+              className="currency-list-back"
+              icon="back"
+              label={message('return')}
+              color={theme.headTextColor}
+              mirrored={direction === 'rtl'}
+              onClick={() => close()}
+            />
+            <HeadIconButton
+              className="currency-list-search"
+              icon="search"
+              label={message('search')}
+              color={theme.headTextColor}
+              onClick={toggleSearch}
+            />
+          </div>
+          <div
+            className="currency-list-title"
+            style={{
+              gridArea: '1 / 1',
+              justifySelf: 'center',
+              fontWeight: 700,
+              fontSize: fontSize(18),
+              color: cssColor(theme.headTextColor),
+              pointerEvents: 'none',
+            }}
+          >
+            {message('select')}
+          </div>
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: cssColor(theme.pageColor),
+          }}
+        >
+          {searching && (
+            <CurrencySearchBar
+              text={search.text}
+              inputRef={search.ref}
+              onChange={search.onChange}
+              direction={direction}
+              onSubmit={() => void load(search.text)}
+              onClear={clearSearch}
+            />
+          )}
+          <div className="currency-list" style={{ flex: 1, overflowY: 'auto', paddingTop: height(6) }}>
+            {rows.map((c) => (
+              <button
+                type="button"
+                key={c.id}
+                className="currency-list-row"
+                data-code={c.code}
+                onClick={() => choose(c)}
+                style={{ ...currencyRowStyle(theme), justifyContent: 'space-between', fontSize: fontSize(15) }}
+              >
+                <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+                  {`${currencyName(c)} ( ${decodedSymbol(c)} )`}
+                </span>
+                <span style={{ whiteSpace: 'nowrap' }}>{c.code}</span>
+              </button>
+            ))}
+            <div style={{ height: 'env(safe-area-inset-bottom)' }} />
+          </div>
         </div>
       </div>
-    </div>
+    </DrawnTheme>
   );
 }

@@ -9,6 +9,7 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CurrencyTool, effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -115,7 +116,6 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {rates.searchShown && (
           <CurrencySearchBar
-            theme={theme}
             text={search.text}
             inputRef={search.ref}
             onChange={search.onChange}
@@ -138,7 +138,6 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
                 {rate && defaultCurrency && (
                   <RateLines
                     ctx={registry}
-                    theme={theme}
                     row={c}
                     base={defaultCurrency}
                     rate={rate}
@@ -146,7 +145,6 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
                   />
                 )}
                 <EditRateControl
-                  theme={theme}
                   isDefault={c.id === defaultCurrency?.id}
                   onEdit={
                     rate && defaultCurrency && c.id !== defaultCurrency.id && customRateKeypadStart(rate) !== null
@@ -168,7 +166,8 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
  * The pencil at the end of a row; transparent on the default currency's own row. It acts only where the pair has a
  * stored rate that converts something.
  */
-function EditRateControl({ theme, isDefault, onEdit }: { theme: AppTheme; isDefault: boolean; onEdit?: () => void }) {
+function EditRateControl({ isDefault, onEdit }: { isDefault: boolean; onEdit?: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"

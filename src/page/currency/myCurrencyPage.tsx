@@ -160,7 +160,6 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
         )}
         {rates.searchShown && (
           <CurrencySearchBar
-            theme={theme}
             text={search.text}
             inputRef={search.ref}
             onChange={search.onChange}
@@ -186,9 +185,9 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
                 >
                   <CurrencyRowStart currency={c} />
                   {rate && defaultCurrency && (
-                    <RateLines ctx={registry} theme={theme} row={c} base={defaultCurrency} rate={rate} />
+                    <RateLines ctx={registry} row={c} base={defaultCurrency} rate={rate} />
                   )}
-                  <SelectMark theme={theme} selected={selected} />
+                  <SelectMark selected={selected} />
                 </button>
               );
             })}
@@ -200,7 +199,8 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   );
 }
 
-function SelectMark({ theme, selected }: { theme: AppTheme; selected: boolean }) {
+function SelectMark({ selected }: { selected: boolean }) {
+  const theme = useCurrentAppTheme();
   const size = width(20);
   return (
     <span
