@@ -109,7 +109,6 @@ export function AnalysisHead({
         <div style={{ position: 'absolute', top: width(9), insetInlineEnd: width(20) }}>
           <DoubleOptionbuttonsWidget
             textDirection={dir}
-            appTheme={theme}
             onMore={actions.onMore}
             onClose={actions.onClose}
           />

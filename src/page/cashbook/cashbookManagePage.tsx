@@ -42,6 +42,7 @@ import { Confirmpage } from '../confirmPage';
 import { cashbookPageRoutes } from './cashbookPageRoutes';
 import { CashbookManagePageState } from './cashbookManagePageState';
 import '../../base/theme/common.css';
+import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 const TextEditPage = lazyPage(() => import('../textEditPage').then((m) => m.TextEditPage));
 const CurrencyListPage = lazyPage(() => import('../currency/currencyListPage').then((m) => m.CurrencyListPage));
@@ -121,7 +122,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const run = (flow: () => Promise<unknown>) => () => void flow().catch(answerFailure);
   const isManager = state._checkCashbookManagePermission();
   const managerArrow = (child: ReactNode) => (
-    <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />
+    <RowEnd direction={direction} arrow={isManager} child={child} />
   );
 
   /** Name and remark share the text editor and its length guard. */
@@ -281,7 +282,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           icon: 'personal',
           action: run(_goEditMyNicknameInCashbook),
           endChild: (
-            <RowEnd theme={theme} direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />
+            <RowEnd direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />
           ),
         },
         {
@@ -299,7 +300,6 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           action: membersOpen ? run(openMembers) : undefined,
           endChild: (
             <RowEnd
-              theme={theme}
               direction={direction}
               arrow={membersOpen}
               child={
@@ -354,78 +354,78 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const isOwner = state.userId === state.cashbook.user_id;
   const onSurface = theme.onSurfaceColor;
   return (
-    <div
-      className={`cashbook-manage-page ${AppThemeTool.themeClassName}`}
-      data-theme-key={theme.themeKey}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <CommonPage
-        title={message('setting')}
-        titleColor={theme.headTextColor}
-        pageDecoration={{ background: cssColor(theme.headColor) }}
-        bodyDecoration={{ background: cssColor(theme.pageColor) }}
-        headStartBackwardChild={<span />}
-        headEndMoreOptionChild={
-          <div style={{ paddingInlineEnd: width(12) }}>
-            <DoubleOptionbuttonsWidget
-              textDirection={direction}
-              appTheme={theme}
-              onMore={run(openMore)}
-              onClose={() => {
-                if (navigator.canPop()) navigator.pop();
-              }}
-            />
-          </div>
-        }
-        body={
-          <div style={{ height: '100%', overflowY: 'scroll', paddingTop: height(10), boxSizing: 'border-box' }}>
-            {_getOptions().map((group, g) => (
-              <div key={g} className="cashbook-manage-group" style={{ marginBottom: height(5) }}>
-                {group.map((row) => (
-                  <ManageRow key={row.key} row={row} theme={theme} direction={direction} />
-                ))}
-              </div>
-            ))}
-            <div
-              role="button"
-              className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
-              onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
-              style={{
-                marginTop: height(10),
-                padding: `${height(14)}px ${width(20)}px`,
-                textAlign: 'center',
-                fontSize: fontSize(16),
-                color: cssColor(withOpacity(onSurface, 0.6)),
-                background: cssColor(theme.surfaceColor),
-              }}
-            >
-              {message(isOwner ? 'delete' : 'quit')}
+    <DrawnTheme theme={theme}>
+      <div
+        className={`cashbook-manage-page ${AppThemeTool.themeClassName}`}
+        data-theme-key={theme.themeKey}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+      >
+        <CommonPage
+          title={message('setting')}
+          titleColor={theme.headTextColor}
+          pageDecoration={{ background: cssColor(theme.headColor) }}
+          bodyDecoration={{ background: cssColor(theme.pageColor) }}
+          headStartBackwardChild={<span />}
+          headEndMoreOptionChild={
+            <div style={{ paddingInlineEnd: width(12) }}>
+              <DoubleOptionbuttonsWidget
+                textDirection={direction}
+                onMore={run(openMore)}
+                onClose={() => {
+                  if (navigator.canPop()) navigator.pop();
+                }}
+              />
             </div>
-            {bannerOn && (
-              <div style={{ margin: `${height(10)}px ${width(20)}px 0` }}>
-                {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.meViewBottom, 50, BannerType.adaptive)}
+          }
+          body={
+            <div style={{ height: '100%', overflowY: 'scroll', paddingTop: height(10), boxSizing: 'border-box' }}>
+              {_getOptions().map((group, g) => (
+                <div key={g} className="cashbook-manage-group" style={{ marginBottom: height(5) }}>
+                  {group.map((row) => (
+                    <ManageRow key={row.key} row={row} direction={direction} />
+                  ))}
+                </div>
+              ))}
+              <div
+                role="button"
+                className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
+                onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
+                style={{
+                  marginTop: height(10),
+                  padding: `${height(14)}px ${width(20)}px`,
+                  textAlign: 'center',
+                  fontSize: fontSize(16),
+                  color: cssColor(withOpacity(onSurface, 0.6)),
+                  background: cssColor(theme.surfaceColor),
+                }}
+              >
+                {message(isOwner ? 'delete' : 'quit')}
               </div>
-            )}
-            <div style={{ height: height(100), marginBottom: 'env(safe-area-inset-bottom)' }} />
-          </div>
-        }
-      />
-    </div>
+              {bannerOn && (
+                <div style={{ margin: `${height(10)}px ${width(20)}px 0` }}>
+                  {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.meViewBottom, 50, BannerType.adaptive)}
+                </div>
+              )}
+              <div style={{ height: height(100), marginBottom: 'env(safe-area-inset-bottom)' }} />
+            </div>
+          }
+        />
+      </div>
+    </DrawnTheme>
   );
 }
 
 /** A row's end: its value and, where the row leads somewhere, the forward arrow. */
 function RowEnd({
-  theme,
   direction,
   arrow,
   child,
 }: {
-  theme: AppTheme;
   direction: TextDirection;
   arrow: boolean;
   child: ReactNode;
 }) {
+  const theme = useCurrentAppTheme();
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6), minWidth: 0, maxWidth: '60%' }}>
       {child}
@@ -436,13 +436,12 @@ function RowEnd({
 
 function ManageRow({
   row,
-  theme,
   direction,
 }: {
   row: CashbookManageOption;
-  theme: AppTheme;
   direction: TextDirection;
 }) {
+  const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   const title = message(row.key);
   return (
