@@ -216,7 +216,7 @@ export function IncomeExpenditureAccountDataPage({
               </div>
             )}
           </div>
-          <AccountIconTile icon={a.icon} theme={theme} size={44} />
+          <AccountIconTile icon={a.icon} size={44} />
         </div>
         <div
           role="button"

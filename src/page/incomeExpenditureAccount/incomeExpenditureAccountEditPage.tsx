@@ -30,6 +30,7 @@ import {
   IncomeExpenditureAccountEditState,
   type AccountEditHost,
 } from './incomeExpenditureAccountEditState';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -242,7 +243,7 @@ export function IncomeExpenditureAccountEditPage({
               style={iconCellStyle(icon === a.icon, theme)}
               onClick={() => state.setIcon(icon)}
             >
-              <AccountIconTile icon={icon} theme={theme} />
+              <AccountIconTile icon={icon} />
             </div>
           ))}
         </div>,
@@ -281,47 +282,49 @@ export function IncomeExpenditureAccountEditPage({
 
   const headColor = theme.headTextColor;
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} account-edit-page`}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <CommonPage
-        title={message(state.isNew ? 'add' : 'edit')}
-        titleColor={headColor}
-        pageDecoration={{ background: cssColor(theme.headColor) }}
-        bodyDecoration={{ background: cssColor(theme.pageColor) }}
-        headStartBackwardChild={
-          <button
-            type="button"
-            className="account-edit-cancel kestrova-plain-button"
-            style={{ padding: `${height(12)}px ${width(20)}px`, fontSize: fontSize(15), color: cssColor(headColor) }}
-            onClick={() => close()}
-          >
-            {message('cancel')}
-          </button>
-        }
-        headEndMoreOptionChild={
-          <div style={{ display: 'flex', paddingInlineEnd: width(10) }}>
-            {!state.isNew && (
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} account-edit-page`}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+      >
+        <CommonPage
+          title={message(state.isNew ? 'add' : 'edit')}
+          titleColor={headColor}
+          pageDecoration={{ background: cssColor(theme.headColor) }}
+          bodyDecoration={{ background: cssColor(theme.pageColor) }}
+          headStartBackwardChild={
+            <button
+              type="button"
+              className="account-edit-cancel kestrova-plain-button"
+              style={{ padding: `${height(12)}px ${width(20)}px`, fontSize: fontSize(15), color: cssColor(headColor) }}
+              onClick={() => close()}
+            >
+              {message('cancel')}
+            </button>
+          }
+          headEndMoreOptionChild={
+            <div style={{ display: 'flex', paddingInlineEnd: width(10) }}>
+              {!state.isNew && (
+                <IconButton
+                  icon="assets/icon/trash-xmark.png"
+                  label={message('delete')}
+                  color={headColor}
+                  className="account-edit-delete"
+                  onClick={() => void state.delete(host, theme)}
+                />
+              )}
               <IconButton
-                icon="assets/icon/trash-xmark.png"
-                label={message('delete')}
+                icon="assets/icon/check-regular.png"
+                label={message('save')}
                 color={headColor}
-                className="account-edit-delete"
-                onClick={() => void state.delete(host, theme)}
+                className="account-edit-save"
+                onClick={() => void state.save(host, theme)}
               />
-            )}
-            <IconButton
-              icon="assets/icon/check-regular.png"
-              label={message('save')}
-              color={headColor}
-              className="account-edit-save"
-              onClick={() => void state.save(host, theme)}
-            />
-          </div>
-        }
-        body={body}
-      />
-    </div>
+            </div>
+          }
+          body={body}
+        />
+      </div>
+    </DrawnTheme>
   );
 }

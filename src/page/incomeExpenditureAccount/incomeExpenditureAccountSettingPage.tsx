@@ -159,7 +159,7 @@ export function IncomeExpenditureAccountSettingPage({
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: width(10) }}
             onClick={() => void goEdit(account)}
           >
-            <AccountIconTile icon={account.icon} theme={t} />
+            <AccountIconTile icon={account.icon} />
             <AccountNameLines
               account={account}
               color={onSurface}
