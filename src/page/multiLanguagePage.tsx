@@ -110,7 +110,7 @@ export function MultiLanguagePage() {
   const currentKey = provider.supportedCode;
   const languages = [...LanguageTool.supportLanguageMap.entries()];
   return (
-    <SettingPageFrame theme={theme} title={message('multi_language')} className="multi-language-page">
+    <SettingPageFrame title={message('multi_language')} className="multi-language-page">
       <div className="multi-language-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ height: height(10) }} />
         <LanguageRow

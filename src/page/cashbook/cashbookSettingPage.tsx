@@ -197,7 +197,7 @@ export function CashbookSettingPage() {
           <>
             <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
               {rows.length === 0 ? (
-                <EmptyView theme={appTheme} />
+                <EmptyView />
               ) : (
                 <div className="cashbook-setting-list" style={{ height: '100%', overflowY: 'scroll' }}>
                   {rows.map(([kind, cashbook]) => (
@@ -253,7 +253,8 @@ export function CashbookSettingPage() {
   );
 }
 
-function EmptyView({ theme }: { theme: AppTheme }) {
+function EmptyView() {
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
   return (
     <div
