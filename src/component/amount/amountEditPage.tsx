@@ -206,12 +206,7 @@ export function AmountEditPage({
 
   return (
     <AmountPanelFrame theme={theme} className="amount-edit-page" onClose={close}>
-      <AmountPanelHead
-        title={title}
-        titleView={titleView}
-        hasTitleViewBuilder={!!titleViewBuider}
-        text={text}
-      />
+      <AmountPanelHead title={title} titleView={titleView} hasTitleViewBuilder={!!titleViewBuider} text={text} />
       <div style={{ marginTop: height(10), marginInline: -width(10) }}>
         <AmountKeyboardView
           controller={controller}

@@ -110,12 +110,7 @@ export function IcomeExpenseAmountEditPage({
 
   return (
     <AmountPanelFrame theme={theme} className="icome-expense-amount-edit-page" onClose={close}>
-      <AmountPanelHead
-        title={title}
-        titleView={titleView}
-        hasTitleViewBuilder={!!titleViewBuider}
-        text={text}
-      />
+      <AmountPanelHead title={title} titleView={titleView} hasTitleViewBuilder={!!titleViewBuider} text={text} />
       <RemarkRow
         direction={direction}
         id="amount-change-remark"

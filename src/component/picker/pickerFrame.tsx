@@ -58,13 +58,7 @@ export function PickerFrame({
 }
 
 /** Cancel and confirm as plain text buttons, spread evenly, of the date and time pages. */
-export function PickerTextButtons({
-  onCancel,
-  onConfirm,
-}: {
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+export function PickerTextButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const theme = useCurrentAppTheme();
   // The accent is too light for text on a light surface; a tone of it that reads takes its place.
   const text: CSSProperties = {

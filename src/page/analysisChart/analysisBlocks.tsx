@@ -63,11 +63,7 @@ export function DailyLineBlock({
   return (
     <div className="analysis-line-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AmountLine label={message('total')} text={analysisAmountText(providers, total)} top={height(10)} />
-      <AmountLine
-        label={message('average')}
-        text={analysisAmountText(providers, average)}
-        top={height(6)}
-      />
+      <AmountLine label={message('average')} text={analysisAmountText(providers, average)} top={height(6)} />
       <div
         style={{
           flex: 1,

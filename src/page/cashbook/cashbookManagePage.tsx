@@ -121,9 +121,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const dialogs = new DialogTool();
   const run = (flow: () => Promise<unknown>) => () => void flow().catch(answerFailure);
   const isManager = state._checkCashbookManagePermission();
-  const managerArrow = (child: ReactNode) => (
-    <RowEnd direction={direction} arrow={isManager} child={child} />
-  );
+  const managerArrow = (child: ReactNode) => <RowEnd direction={direction} arrow={isManager} child={child} />;
 
   /** Name and remark share the text editor and its length guard. */
   const editText = async (key: 'name' | 'remark') => {
@@ -281,9 +279,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           key: 'my_nickname_in_cashbook',
           icon: 'personal',
           action: run(_goEditMyNicknameInCashbook),
-          endChild: (
-            <RowEnd direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />
-          ),
+          endChild: <RowEnd direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />,
         },
         {
           key: 'default_currency',
@@ -416,15 +412,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
 }
 
 /** A row's end: its value and, where the row leads somewhere, the forward arrow. */
-function RowEnd({
-  direction,
-  arrow,
-  child,
-}: {
-  direction: TextDirection;
-  arrow: boolean;
-  child: ReactNode;
-}) {
+function RowEnd({ direction, arrow, child }: { direction: TextDirection; arrow: boolean; child: ReactNode }) {
   const theme = useCurrentAppTheme();
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6), minWidth: 0, maxWidth: '60%' }}>
@@ -434,13 +422,7 @@ function RowEnd({
   );
 }
 
-function ManageRow({
-  row,
-  direction,
-}: {
-  row: CashbookManageOption;
-  direction: TextDirection;
-}) {
+function ManageRow({ row, direction }: { row: CashbookManageOption; direction: TextDirection }) {
   const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   const title = message(row.key);

@@ -15,18 +15,8 @@ export function AmountKeyboardSettingPage() {
 
   return (
     <SettingPageFrame title={message('builtin_calculator')} className="amount-keyboard-setting-page">
-      <OptionRow
-        text="+ -"
-        marked={!format.useMultiplyDivision}
-        divider
-        onTap={() => void choose(false)}
-      />
-      <OptionRow
-        text="+ -  × ÷"
-        marked={format.useMultiplyDivision}
-        divider={false}
-        onTap={() => void choose(true)}
-      />
+      <OptionRow text="+ -" marked={!format.useMultiplyDivision} divider onTap={() => void choose(false)} />
+      <OptionRow text="+ -  × ÷" marked={format.useMultiplyDivision} divider={false} onTap={() => void choose(true)} />
     </SettingPageFrame>
   );
 }

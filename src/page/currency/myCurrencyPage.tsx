@@ -184,9 +184,7 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
                   style={currencyRowStyle(theme)}
                 >
                   <CurrencyRowStart currency={c} />
-                  {rate && defaultCurrency && (
-                    <RateLines ctx={registry} row={c} base={defaultCurrency} rate={rate} />
-                  )}
+                  {rate && defaultCurrency && <RateLines ctx={registry} row={c} base={defaultCurrency} rate={rate} />}
                   <SelectMark selected={selected} />
                 </button>
               );

@@ -32,7 +32,7 @@ import {
 import { IncomeExpenditureAccountDataPage } from './incomeExpenditureAccountDataPage';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
 import { IncomeExpenditureAccountSettingPage } from './incomeExpenditureAccountSettingPage';
-import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -51,7 +51,6 @@ function AccountRow({
   onTap(): void;
   onLongPress(at: PressPosition): void;
 }) {
-  const theme = useCurrentAppTheme();
   const press = useLongPress(onTap, onLongPress);
   const faint = cssColor(withOpacity(color, 0.5));
   return (
@@ -212,7 +211,11 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
             {figure(message('debt'), -totals.debts, 'account-statistics-debts')}
           </div>
           <span style={{ position: 'absolute', top: height(12), insetInlineEnd: width(14) }}>
-            <IconGlyph path="assets/icon/gold_bag.png" size={width(36)} color={withOpacity(theme.onPrimaryColor, 0.4)} />
+            <IconGlyph
+              path="assets/icon/gold_bag.png"
+              size={width(36)}
+              color={withOpacity(theme.onPrimaryColor, 0.4)}
+            />
           </span>
         </div>
         {[...state.groups].map(([type, accounts]) => {

@@ -41,15 +41,7 @@ export interface PickerTabs {
 }
 
 /** A disc of the grid: the primary colour when highlighted, faint otherwise. */
-function PickerDisc({
-  path,
-  highlighted,
-  settings,
-}: {
-  path: string;
-  highlighted: boolean;
-  settings?: boolean;
-}) {
+function PickerDisc({ path, highlighted, settings }: { path: string; highlighted: boolean; settings?: boolean }) {
   const theme = useCurrentAppTheme();
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   const size = width(DISC);
@@ -164,13 +156,9 @@ export function CategoryPickerFrame({
           <div key={r} className="category-picker-line" style={{ display: 'flex', marginTop: height(14) }}>
             {row.map((c) =>
               c === null
-                ? tile(
-                    'setting',
-                    <PickerDisc path="" highlighted={false} settings />,
-                    message('setting'),
-                    onSetting,
-                    { 'data-setting': true },
-                  )
+                ? tile('setting', <PickerDisc path="" highlighted={false} settings />, message('setting'), onSetting, {
+                    'data-setting': true,
+                  })
                 : tile(
                     c.id,
                     <PickerDisc path={c.icon} highlighted={picker.isHighlighted(c)} />,

@@ -1,7 +1,6 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';

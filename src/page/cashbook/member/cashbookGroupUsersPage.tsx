@@ -110,7 +110,8 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
     (p, host) =>
       new CashbookGroupUsersPageState(p, host, cashbook, {
         // The system back closes the card with nothing; a tap beside it does nothing.
-        dealWith: (u, theme) => navigator.push<number>(
+        dealWith: (u, theme) =>
+          navigator.push<number>(
             <DrawnTheme theme={theme}>
               <DealWithCard user={u} />
             </DrawnTheme>,

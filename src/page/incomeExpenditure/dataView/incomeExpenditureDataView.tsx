@@ -11,7 +11,6 @@ import { useDialogContext } from '../../../ui/dialog/dialogContext';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../../ui/navigator/navigator';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
@@ -132,13 +131,7 @@ function EmptyView({ color }: { color: number }) {
   );
 }
 
-function LoadedList({
-  state,
-  list,
-}: {
-  state: IncomeExpenditureDataViewState;
-  list: WindowedListHandle;
-}) {
+function LoadedList({ state, list }: { state: IncomeExpenditureDataViewState; list: WindowedListHandle }) {
   const theme = useCurrentAppTheme();
   const registry = state.registry;
   const entries = state.flattenedListData;

@@ -8,7 +8,6 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { ColorTool } from '../../../base/theme/colorTool';
 import { cssColor, withOpacity, WHITE } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
