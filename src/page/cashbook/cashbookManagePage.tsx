@@ -144,7 +144,12 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
 
   const changeDefaultCurrency = async () => {
     if (!state._checkCashbookManagePermission()) return;
-    const picked = await navigator.push<CurrencyModel>(<CurrencyListPage appTheme={theme} />, new SlideAroundRoute());
+    const picked = await navigator.push<CurrencyModel>(
+      <DrawnTheme theme={theme}>
+        <CurrencyListPage />
+      </DrawnTheme>,
+      new SlideAroundRoute(),
+    );
     if (!picked) return;
     const yes = await dialogs.showConfirmDialog(dialog, message('default_currency_change_tip'), { appTheme: theme });
     if (yes !== true) return;

@@ -127,7 +127,9 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const goEdit = async (account: Account) => {
     if (!book.checkManage(theme)) return;
     await navigator.push(
-      <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={book.cashbook} account={account} />,
+      <DrawnTheme theme={theme}>
+        <IncomeExpenditureAccountEditPage cashbook={book.cashbook} account={account} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();
@@ -135,7 +137,9 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const goAdd = async () => {
     if (!book.checkManage(theme)) return;
     const added = await navigator.push<Account>(
-      <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={book.cashbook} />,
+      <DrawnTheme theme={theme}>
+        <IncomeExpenditureAccountEditPage cashbook={book.cashbook} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();

@@ -30,15 +30,15 @@ import {
   IncomeExpenditureAccountEditState,
   type AccountEditHost,
 } from './incomeExpenditureAccountEditState';
-import { DrawnTheme } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
 /** The amount page of an account balance slides in quicker than other pages. */
 const AMOUNT_TRANSITION_MS = 200;
 
+/** Drawn in the theme around it: a team cashbook's screens push it inside their own `DrawnTheme`. */
 export interface IncomeExpenditureAccountEditPageProps {
-  appTheme: AppTheme;
   /** A team cashbook; none for the personal books. */
   cashbook?: CashbookModel | null;
   /** The account to edit; none to add one. */
@@ -70,10 +70,10 @@ function iconCellStyle(chosen: boolean, theme: AppTheme): CSSProperties {
 
 /** Adds an account or edits one; closes with the saved account, or with nothing. */
 export function IncomeExpenditureAccountEditPage({
-  appTheme: theme,
   cashbook = null,
   account = null,
 }: IncomeExpenditureAccountEditPageProps) {
+  const theme = useCurrentAppTheme();
   const registry = useProviderRegistry();
   const navigator = useNavigator();
   const dialog = useDialogContext();
@@ -282,49 +282,47 @@ export function IncomeExpenditureAccountEditPage({
 
   const headColor = theme.headTextColor;
   return (
-    <DrawnTheme theme={theme}>
-      <div
-        className={`${AppThemeTool.themeClassName} account-edit-page`}
-        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-      >
-        <CommonPage
-          title={message(state.isNew ? 'add' : 'edit')}
-          titleColor={headColor}
-          pageDecoration={{ background: cssColor(theme.headColor) }}
-          bodyDecoration={{ background: cssColor(theme.pageColor) }}
-          headStartBackwardChild={
-            <button
-              type="button"
-              className="account-edit-cancel kestrova-plain-button"
-              style={{ padding: `${height(12)}px ${width(20)}px`, fontSize: fontSize(15), color: cssColor(headColor) }}
-              onClick={() => close()}
-            >
-              {message('cancel')}
-            </button>
-          }
-          headEndMoreOptionChild={
-            <div style={{ display: 'flex', paddingInlineEnd: width(10) }}>
-              {!state.isNew && (
-                <IconButton
-                  icon="assets/icon/trash-xmark.png"
-                  label={message('delete')}
-                  color={headColor}
-                  className="account-edit-delete"
-                  onClick={() => void state.delete(host, theme)}
-                />
-              )}
+    <div
+      className={`${AppThemeTool.themeClassName} account-edit-page`}
+      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+    >
+      <CommonPage
+        title={message(state.isNew ? 'add' : 'edit')}
+        titleColor={headColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        headStartBackwardChild={
+          <button
+            type="button"
+            className="account-edit-cancel kestrova-plain-button"
+            style={{ padding: `${height(12)}px ${width(20)}px`, fontSize: fontSize(15), color: cssColor(headColor) }}
+            onClick={() => close()}
+          >
+            {message('cancel')}
+          </button>
+        }
+        headEndMoreOptionChild={
+          <div style={{ display: 'flex', paddingInlineEnd: width(10) }}>
+            {!state.isNew && (
               <IconButton
-                icon="assets/icon/check-regular.png"
-                label={message('save')}
+                icon="assets/icon/trash-xmark.png"
+                label={message('delete')}
                 color={headColor}
-                className="account-edit-save"
-                onClick={() => void state.save(host, theme)}
+                className="account-edit-delete"
+                onClick={() => void state.delete(host, theme)}
               />
-            </div>
-          }
-          body={body}
-        />
-      </div>
-    </DrawnTheme>
+            )}
+            <IconButton
+              icon="assets/icon/check-regular.png"
+              label={message('save')}
+              color={headColor}
+              className="account-edit-save"
+              onClick={() => void state.save(host, theme)}
+            />
+          </div>
+        }
+        body={body}
+      />
+    </div>
   );
 }
