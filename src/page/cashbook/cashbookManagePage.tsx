@@ -127,15 +127,16 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const editText = async (key: 'name' | 'remark') => {
     if (!state._checkCashbookManagePermission()) return;
     const text = await navigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={state._cashbook[key]}
-        title={message(key === 'name' ? 'cashbook_name' : 'remark')}
-        maxLength={key === 'name' ? NAME_MAX_LENGTH : REMARK_MAX_LENGTH}
-        minLines={2}
-        maxLines={4}
-        keyboardType="multiline"
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={state._cashbook[key]}
+          title={message(key === 'name' ? 'cashbook_name' : 'remark')}
+          maxLength={key === 'name' ? NAME_MAX_LENGTH : REMARK_MAX_LENGTH}
+          minLines={2}
+          maxLines={4}
+          keyboardType="multiline"
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     if (text === undefined) return;
@@ -182,14 +183,15 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
     const member = state.myGroupUser();
     if (!member) return;
     const text = await navigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={member.nickname}
-        title={message('nickname')}
-        maxLength={NAME_MAX_LENGTH}
-        minLines={2}
-        maxLines={4}
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={member.nickname}
+          title={message('nickname')}
+          maxLength={NAME_MAX_LENGTH}
+          minLines={2}
+          maxLines={4}
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     if (text === undefined) return;

@@ -13,7 +13,6 @@ import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { TRANSPARENT } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 import { CurrencyRowStart, RateLines } from './currencyRateLines';
@@ -24,7 +23,6 @@ import { rateKey, useCurrencyRates } from './useCurrencyRates';
 export interface CurrencyRateEditPageProps {
   /** A team cashbook: the rates are those against its default currency. */
   cashbook?: CashbookModel | null;
-  appTheme: AppTheme;
 }
 
 /**
@@ -55,9 +53,11 @@ export async function saveCustomRate(
 
 /**
  * The user's own exchange rates against the default currency (of the personal books or of a team cashbook): a rate
- * replaces the stored one wherever the app converts, until it is removed here.
+ * replaces the stored one wherever the app converts, until it is removed here. Drawn in the theme around it: a team
+ * cashbook's currency page pushes it inside its own `DrawnTheme`.
  */
-export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRateEditPageProps) {
+export function CurrencyRateEditPage({ cashbook }: CurrencyRateEditPageProps) {
+  const theme = useCurrentAppTheme();
   const registry = useProviderRegistry();
   const dialog = useDialogContext();
   const rates = useCurrencyRates(cashbook);
@@ -112,7 +112,7 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
   ) : undefined;
 
   return (
-    <SettingPageFrame theme={theme} title={message('edit')} className="currency-rate-edit-page" headEnd={headEnd}>
+    <SettingPageFrame title={message('edit')} className="currency-rate-edit-page" headEnd={headEnd}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {rates.searchShown && (
           <CurrencySearchBar

@@ -1,6 +1,6 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useState } from 'react';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyModel } from '../../model/currencyModel';
@@ -100,7 +100,12 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   };
 
   const goEditRatePage = async () => {
-    await appNavigator.push(<CurrencyRateEditPage cashbook={cashbook} appTheme={theme} />, new SlideAroundRoute());
+    await appNavigator.push(
+      <DrawnTheme theme={theme}>
+        <CurrencyRateEditPage cashbook={cashbook} />
+      </DrawnTheme>,
+      new SlideAroundRoute(),
+    );
   };
 
   const headEnd = defaultCurrencyId ? (

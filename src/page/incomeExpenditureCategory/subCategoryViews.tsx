@@ -26,7 +26,7 @@ import {
 import type { SubCategoryHost, SubCategoryManager } from './subCategoryManager';
 import { SortableRows } from './sortableRows';
 import type { RecordScreenState } from '../incomeExpenditure/recordScreenState';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -45,15 +45,16 @@ export function useSubCategoryScreen<S extends RecordScreenState & { manager: Su
     overlay,
     editName: (initial) =>
       dialog.navigator.push<string>(
-        <TextEditPage
-          appTheme={theme}
-          content={initial}
-          title={message('sub_category')}
-          maxLength={CATEGORY_TITLE_MAX_LENGTH}
-          minLines={1}
-          maxLines={1}
-          keyboardType="multiline"
-        />,
+        <DrawnTheme theme={theme}>
+          <TextEditPage
+            content={initial}
+            title={message('sub_category')}
+            maxLength={CATEGORY_TITLE_MAX_LENGTH}
+            minLines={1}
+            maxLines={1}
+            keyboardType="multiline"
+          />
+        </DrawnTheme>,
         new ScaleFadeRoute(),
       ),
     confirmRemove: () =>
