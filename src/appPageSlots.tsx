@@ -29,6 +29,7 @@ import type { Navigator } from './ui/navigator/navigator';
 import { userPages } from './tool/user/userPages';
 import { localAuthPages } from './tool/security/localAuthTool';
 import { PinAttemptTool } from './tool/security/pinAttemptTool';
+import { DrawnTheme } from './component/common/useAppTheme';
 
 // These pages load their code when first opened; the lock page stays in the start, so that it covers the screen at once.
 const LoginPage = lazyPage(() => import('./page/loginPage').then((m) => m.LoginPage));
@@ -132,7 +133,9 @@ export function fillPageSlots(): void {
     <IncomeExpenditureAccountSettingPage theme={theme} cashbook={cashbook} />
   );
   accountSelectPageRoutes.addAccountPage = (theme, cashbook) => (
-    <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} />
+    <DrawnTheme theme={theme}>
+      <IncomeExpenditureAccountEditPage cashbook={cashbook} />
+    </DrawnTheme>
   );
   userPages.myProfile = (context) => context.navigator.push(<MyProfilePage />, new SlideAroundRoute());
   // The analysis page comes with the chart tab's code, not at start-up.

@@ -85,7 +85,8 @@ async function applyLanguage(
 export function MultiLanguagePage() {
   const registry = useProviderRegistry();
   const provider = registry.read(AppLanguageProvider);
-  const theme = useCurrentAppTheme();
+  // Its rows take their sizes when drawn: the page follows the drawn theme and the text scale with it.
+  useCurrentAppTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // One choice at a time, so two quick taps never mix one language's messages with the other's notifier.
   const running = useRef<Promise<void>>(Promise.resolve());
@@ -110,7 +111,7 @@ export function MultiLanguagePage() {
   const currentKey = provider.supportedCode;
   const languages = [...LanguageTool.supportLanguageMap.entries()];
   return (
-    <SettingPageFrame theme={theme} title={message('multi_language')} className="multi-language-page">
+    <SettingPageFrame title={message('multi_language')} className="multi-language-page">
       <div className="multi-language-list" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
         <div style={{ height: height(10) }} />
         <LanguageRow

@@ -6,6 +6,7 @@ import { AppLanguageProvider } from '../state/appLanguageProvider';
 import { renderAppWorld, type AppWorld } from '../../test/kits/overlayTestKit';
 import { AppThemeTool } from '../base/theme/appThemeTool';
 import { TextEditPage } from './textEditPage';
+import { DrawnTheme } from '../component/common/useAppTheme';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -24,14 +25,15 @@ async function openEditor(o: { content?: string; title?: string; maxLength?: num
   let done = false;
   act(() => {
     result = world.navigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={o.content ?? ''}
-        title={o.title}
-        maxLength={o.maxLength ?? 25}
-        minLines={1}
-        maxLines={o.maxLines ?? 1}
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={o.content ?? ''}
+          title={o.title}
+          maxLength={o.maxLength ?? 25}
+          minLines={1}
+          maxLines={o.maxLines ?? 1}
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void result.then(() => (done = true));

@@ -1,7 +1,7 @@
 import { useReducer, useRef, type CSSProperties } from 'react';
 import { AppIcon } from '../ui/icon/appIcon';
 import { plainFieldStyle } from '../component/common/cardStyles';
-import { useAfterFrameListener, useFollowedLanguage } from '../component/common/useAppTheme';
+import { useAfterFrameListener, useFollowedLanguage, useCurrentAppTheme } from '../component/common/useAppTheme';
 import { useGuardedText } from '../component/common/useGuardedText';
 import { useKeyboardInset } from '../component/common/useKeyboardInset';
 import { AppThemeProvider } from '../state/appThemeProvider';
@@ -9,7 +9,6 @@ import { useProviderRegistry } from '../state/providers';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { textDirection } from '../base/intl/languageTool';
 import { useNavigator } from '../ui/navigator/navigator';
-import type { AppTheme } from '../base/theme/appTheme';
 import { AppThemeTool } from '../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
@@ -20,17 +19,16 @@ export type KeyboardType = 'multiline' | 'text';
 
 /**
  * Edits one short text on a card at the bottom of the screen. Confirming closes the page with the text exactly
- * as typed; cancelling or the back action closes it with nothing.
+ * as typed; cancelling or the back action closes it with nothing. Drawn in the theme around it: a team cashbook's
+ * screens push it inside their own `DrawnTheme`.
  */
 export function TextEditPage({
-  appTheme,
   content,
   title,
   maxLength,
   minLines,
   maxLines,
 }: {
-  appTheme: AppTheme;
   content: string;
   title?: string | null;
   maxLength: number;
@@ -40,6 +38,7 @@ export function TextEditPage({
   maxLines: number;
 }) {
   const appNavigator = useNavigator();
+  const appTheme = useCurrentAppTheme();
   useFloatingTool();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The page keeps its caller's colours; a theme change only draws it again.

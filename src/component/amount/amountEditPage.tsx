@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode, type Ref } from 'react';
-import { useCurrentAppTheme, useFollowedLanguage } from '../common/useAppTheme';
+import { DrawnTheme, useCurrentAppTheme, useFollowedLanguage } from '../common/useAppTheme';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { useNavigator } from '../../ui/navigator/navigator';
@@ -65,18 +65,17 @@ export function useAmountDisplay(): [text: string, take: (amountCalculation: str
 
 /** The title and the box with the amount as typed, laid out left to right in every language. */
 export function AmountPanelHead({
-  theme,
   title,
   titleView,
   hasTitleViewBuilder,
   text,
 }: {
-  theme: AppTheme;
   title?: string | null;
   titleView: ReactNode;
   hasTitleViewBuilder: boolean;
   text: string;
 }) {
+  const theme = useCurrentAppTheme();
   const color = cssColor(theme.pageTextColor);
   let head: ReactNode = null;
   if (hasTitleViewBuilder) head = titleView;
@@ -115,7 +114,7 @@ export function AmountPanelHead({
 
 /**
  * The frame of the amount pages: a clear area whose tap closes the page, over a panel in the keypad colour that
- * stays above the bottom inset.
+ * stays above the bottom inset. What the panel holds draws in the frame's theme.
  */
 export function AmountPanelFrame({
   theme,
@@ -131,30 +130,32 @@ export function AmountPanelFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} ${className}`}
-      style={{
-        ...AppThemeTool.buildThemeStyle(theme),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'transparent',
-      }}
-    >
-      <div className="amount-panel-outside" style={{ flex: 1 }} onClick={onClose} />
+    <DrawnTheme theme={theme}>
       <div
-        ref={panelRef}
-        className="amount-panel"
+        className={`${AppThemeTool.themeClassName} ${className}`}
         style={{
-          background: cssColor(theme.keypadColor),
-          padding: `${height(12)}px ${width(10)}px 0`,
-          paddingBottom: 'env(safe-area-inset-bottom)',
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: 'transparent',
         }}
       >
-        {children}
+        <div className="amount-panel-outside" style={{ flex: 1 }} onClick={onClose} />
+        <div
+          ref={panelRef}
+          className="amount-panel"
+          style={{
+            background: cssColor(theme.keypadColor),
+            padding: `${height(12)}px ${width(10)}px 0`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          }}
+        >
+          {children}
+        </div>
       </div>
-    </div>
+    </DrawnTheme>
   );
 }
 
@@ -205,16 +206,9 @@ export function AmountEditPage({
 
   return (
     <AmountPanelFrame theme={theme} className="amount-edit-page" onClose={close}>
-      <AmountPanelHead
-        theme={theme}
-        title={title}
-        titleView={titleView}
-        hasTitleViewBuilder={!!titleViewBuider}
-        text={text}
-      />
+      <AmountPanelHead title={title} titleView={titleView} hasTitleViewBuilder={!!titleViewBuider} text={text} />
       <div style={{ marginTop: height(10), marginInline: -width(10) }}>
         <AmountKeyboardView
-          appTheme={theme}
           controller={controller}
           onInit={show}
           onChange={(amount, dateTime, amountCalculation, data) => {

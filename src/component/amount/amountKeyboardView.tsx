@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import { AppThemeProvider } from '../../state/appThemeProvider';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { useNotifier, useProvider, useProviderRegistry } from '../../state/providers';
@@ -19,6 +18,7 @@ import type { AmountKeyboardController } from './amountKeyboardController';
 import { AmountKeyboardState, type AmountKeyboardCallback } from './amountKeyboardState';
 import { AmountKeyboardZeroInputTypeController } from './amountKeyboardZeroInputTypeController';
 import './amountKeyboardView.css';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 
 export type { AmountKeyboardCallback } from './amountKeyboardState';
 
@@ -137,7 +137,7 @@ export function AmountKeyboardView({ ref, ...props }: AmountKeyboardViewProps) {
   const { controller, useDateTime, useCalculation = true, useNegative = false, useDecimal = true } = props;
   const registry = useProviderRegistry();
   const navigator = useNavigator();
-  const themeProvider = useProvider(AppThemeProvider);
+  const theme = useCurrentAppTheme(props.appTheme);
   const separators = useProvider(CurrencyThousandSeparatorProvider);
   const language = registry.read(AppLanguageProvider);
   const [state] = useState(() => new AmountKeyboardState(registry, controller, props));
@@ -175,14 +175,13 @@ export function AmountKeyboardView({ ref, ...props }: AmountKeyboardViewProps) {
         initialDate={d}
         lastDate={yearsAway(d, 50)}
         onDateChanged={() => {}}
-        appTheme={props.appTheme ?? undefined}
+        appTheme={theme}
       />,
       new CustomRoute(),
     );
     if (picked instanceof Date) state.setDate(picked);
   };
 
-  const theme = props.appTheme ?? themeProvider.appTheme;
   const useMultiplyDivision = separators.useMultiplyDivision && useCalculation;
   const zeroType = useMultiplyDivision ? 0 : zeroController.value;
   const keyText = cssColor(theme.inputTextColor);

@@ -100,7 +100,7 @@ export function IcomeExpenseAmountEditPage({
   }, [pictures, incomeExpenditure.id]);
   const pictureHost: AmountChangePictureHost = { context: dialogContext, floating, theme, cashbook, edited, onChange };
 
-  const box = <AmountPanelHead theme={theme} titleView={null} hasTitleViewBuilder={false} text={text} />;
+  const box = <AmountPanelHead titleView={null} hasTitleViewBuilder={false} text={text} />;
   const show: AmountKeyboardCallback = (amount, dateTime, amountCalculation) => {
     takeText(amountCalculation);
     if (titleViewBuider) setTitleView(titleViewBuider({ amount, dateTime, amountCalculation, originWidget: box }));
@@ -110,15 +110,8 @@ export function IcomeExpenseAmountEditPage({
 
   return (
     <AmountPanelFrame theme={theme} className="icome-expense-amount-edit-page" onClose={close}>
-      <AmountPanelHead
-        theme={theme}
-        title={title}
-        titleView={titleView}
-        hasTitleViewBuilder={!!titleViewBuider}
-        text={text}
-      />
+      <AmountPanelHead title={title} titleView={titleView} hasTitleViewBuilder={!!titleViewBuider} text={text} />
       <RemarkRow
-        theme={theme}
         direction={direction}
         id="amount-change-remark"
         className="amount-change-remark"
@@ -130,13 +123,12 @@ export function IcomeExpenseAmountEditPage({
           return refused;
         }}
         onFocusChange={setFocused}
-        endSlot={<PictureButton theme={theme} count={pictures.pictureNum} onTap={() => pictures.tap(pictureHost)} />}
+        endSlot={<PictureButton count={pictures.pictureNum} onTap={() => pictures.tap(pictureHost)} />}
         style={{ marginTop: height(12), marginBottom: lift }}
       />
       <div style={{ marginTop: height(10), marginInline: -width(10) }}>
         <AmountKeyboardView
           ref={keypad}
-          appTheme={theme}
           controller={controller}
           onInit={show}
           onChange={(amount, dateTime, amountCalculation, data) => {

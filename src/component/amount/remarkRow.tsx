@@ -5,6 +5,7 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import './remarkRow.css';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 
 /** Longest remark a record takes. */
 export const REMARK_MAX_LENGTH = 90;
@@ -20,7 +21,7 @@ export function guardRemark(previous: string, next: string, cursor: number) {
  * length rule puts it.
  */
 export function RemarkRow({
-  theme,
+  theme: given,
   direction,
   id,
   className,
@@ -31,7 +32,8 @@ export function RemarkRow({
   endSlot,
   style,
 }: {
-  theme: AppTheme;
+  /** Only where the row draws in another theme than the one around it. */
+  theme?: AppTheme | null;
   direction: TextDirection;
   id: string;
   className: string;
@@ -42,6 +44,7 @@ export function RemarkRow({
   endSlot?: ReactNode;
   style?: CSSProperties;
 }) {
+  const theme = useCurrentAppTheme(given);
   const [cursor, setCursor] = useState<{ at: number } | null>(null);
   useLayoutEffect(() => {
     if (cursor) inputRef.current?.setSelectionRange(cursor.at, cursor.at);

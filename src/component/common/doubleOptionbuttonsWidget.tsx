@@ -1,21 +1,20 @@
 import type { TextDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 import '../../base/theme/common.css';
+import { useCurrentAppTheme } from './useAppTheme';
 
 /** A capsule with a "more" button (three dots) and a close button (a ring around a dot). */
 export function DoubleOptionbuttonsWidget({
   textDirection,
-  appTheme,
   onMore,
   onClose,
 }: {
   textDirection: TextDirection;
-  appTheme: AppTheme;
   onMore: () => void;
   onClose: () => void;
 }) {
+  const appTheme = useCurrentAppTheme();
   const ink = cssColor(appTheme.headTextColor);
   const round = width(9999);
   const side = `${width(5)}px ${width(6)}px`;

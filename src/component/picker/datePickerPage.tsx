@@ -47,7 +47,7 @@ export function DatePickerPage({ firstDate, initialDate, lastDate, onDateChanged
           }}
         />
       </div>
-      <PickerTextButtons theme={theme} onCancel={() => close()} onConfirm={() => close(selected)} />
+      <PickerTextButtons onCancel={() => close()} onConfirm={() => close(selected)} />
     </PickerFrame>
   );
 }

@@ -7,6 +7,7 @@ import { useNavigator } from '../../ui/navigator/navigator';
 import { message } from '../../base/intl/languageTool';
 import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
 import './picker.css';
+import { DrawnTheme, useCurrentAppTheme } from '../common/useAppTheme';
 
 /** Closing helpers of a modal picker: only when its route can be closed. */
 export function usePickerClose(): <T>(result?: T) => void {
@@ -17,51 +18,48 @@ export function usePickerClose(): <T>(result?: T) => void {
 }
 
 /**
- * A transparent full-screen page holding a centred dialog card, themed, in the app language's direction and
- * locale. A tap outside the card closes the page with no result.
+ * A transparent full-screen page holding a centred dialog card, themed (what it holds draws in the same theme), in
+ * the app language's direction and locale. A tap outside the card closes the page with no result.
  */
 export function PickerFrame({
-  theme,
+  theme: given,
   locale,
   className,
   children,
 }: {
-  theme: AppTheme;
+  /** Only where the picker draws in another theme than the one around it. */
+  theme?: AppTheme | null;
   locale: PickerLocale;
   className: string;
   children?: ReactNode;
 }) {
   const close = usePickerClose();
+  const theme = useCurrentAppTheme(given);
   const style: CSSProperties = { ...AppThemeTool.buildThemeStyle(theme), padding: width(30) };
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} picker-page`}
-      style={style}
-      dir={locale.direction}
-      lang={locale.tag}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) close();
-      }}
-    >
-      <PickerLocaleScope locale={locale}>
-        <div className={`picker-card ${className}`} role="dialog" aria-modal="true">
-          {children}
-        </div>
-      </PickerLocaleScope>
-    </div>
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} picker-page`}
+        style={style}
+        dir={locale.direction}
+        lang={locale.tag}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) close();
+        }}
+      >
+        <PickerLocaleScope locale={locale}>
+          <div className={`picker-card ${className}`} role="dialog" aria-modal="true">
+            {children}
+          </div>
+        </PickerLocaleScope>
+      </div>
+    </DrawnTheme>
   );
 }
 
 /** Cancel and confirm as plain text buttons, spread evenly, of the date and time pages. */
-export function PickerTextButtons({
-  theme,
-  onCancel,
-  onConfirm,
-}: {
-  theme: AppTheme;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+export function PickerTextButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const theme = useCurrentAppTheme();
   // The accent is too light for text on a light surface; a tone of it that reads takes its place.
   const text: CSSProperties = {
     color: cssColor(readableTone(theme.accentColor, theme.surfaceColor)),

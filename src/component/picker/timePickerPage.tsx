@@ -39,7 +39,7 @@ export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
     </div>
   );
   return (
-    <PickerFrame theme={theme} locale={locale} className="time-picker-page">
+    <PickerFrame locale={locale} className="time-picker-page">
       <div
         className="time-picker-heading"
         style={{
@@ -65,7 +65,7 @@ export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
         </span>
         {wheel('minute')}
       </div>
-      <PickerTextButtons theme={theme} onCancel={() => close()} onConfirm={() => close(selected)} />
+      <PickerTextButtons onCancel={() => close()} onConfirm={() => close(selected)} />
     </PickerFrame>
   );
 }

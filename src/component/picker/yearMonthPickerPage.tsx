@@ -154,7 +154,7 @@ export function YearMonthPickerPage(props: YearMonthPickerPageProps) {
         )}
       </div>
       <div style={{ marginTop: 0 }}>
-        <PickerTextButtons theme={theme} onCancel={() => close()} onConfirm={() => close(selectedDateTime)} />
+        <PickerTextButtons onCancel={() => close()} onConfirm={() => close(selectedDateTime)} />
       </div>
     </PickerFrame>
   );

@@ -10,9 +10,20 @@ import { fontSize, width } from '../../base/theme/sizeTool';
 import { PictureIcon } from '../../ui/icon/pictureIcon';
 import { recordPictureRoutes } from './recordPictureRoutes';
 import { answerFailure } from '../../base/failureRule';
+import { useCurrentAppTheme } from '../common/useAppTheme';
 
 /** The record's camera button; from one picture on a badge shows the count. */
-export function PictureButton({ theme, count, onTap }: { theme: AppTheme; count: number; onTap: () => Promise<void> }) {
+export function PictureButton({
+  theme: given,
+  count,
+  onTap,
+}: {
+  /** Only where the button draws in another theme than the one around it. */
+  theme?: AppTheme | null;
+  count: number;
+  onTap: () => Promise<void>;
+}) {
+  const theme = useCurrentAppTheme(given);
   const filled = count >= 1;
   return (
     <button

@@ -4,14 +4,15 @@ import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { ProviderRegistry } from '../../state/providers';
 import { LanguageTool, message } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DailyLineChart } from './analysisCharts';
 import { analysisAmountText, lineChartPoints, lineChartSeries } from './analysisSeries';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 /** The no-records picture over its message. */
-export function AnalysisEmptyView({ theme }: { theme: AppTheme }) {
+export function AnalysisEmptyView() {
+  const theme = useCurrentAppTheme();
   const ink = withOpacity(theme.onSurfaceColor, 0.5);
   return (
     <div className="analysis-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -21,7 +22,8 @@ export function AnalysisEmptyView({ theme }: { theme: AppTheme }) {
   );
 }
 
-function AmountLine({ label, text, theme, top }: { label: string; text: string; theme: AppTheme; top: number }) {
+function AmountLine({ label, text, top }: { label: string; text: string; top: number }) {
+  const theme = useCurrentAppTheme();
   const ink = cssColor(theme.onSurfaceColor);
   return (
     <div style={{ display: 'flex', margin: `${top}px ${width(16)}px 0`, fontSize: fontSize(14), color: ink }}>
@@ -39,7 +41,6 @@ export function DailyLineBlock({
   total,
   average,
   isYear,
-  theme,
   providers,
   language,
   animate,
@@ -48,11 +49,11 @@ export function DailyLineBlock({
   total: number;
   average: number;
   isYear: boolean;
-  theme: AppTheme;
   providers: ProviderRegistry;
   language: AppLanguageModel;
   animate: boolean;
 }) {
+  const theme = useCurrentAppTheme();
   const series = useMemo(() => lineChartSeries(lineChartPoints(dayList)), [dayList]);
   const dateLabel = useCallback(
     (d: Date) => (isYear ? LanguageTool.formatMonthDate(d, language) : LanguageTool.formatDayDate(d, language)),
@@ -61,13 +62,8 @@ export function DailyLineBlock({
   const margins = useMemo(() => ({ left: Math.trunc(width(14)), top: 0, right: 0, bottom: 2 }), []);
   return (
     <div className="analysis-line-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AmountLine label={message('total')} text={analysisAmountText(providers, total)} theme={theme} top={height(10)} />
-      <AmountLine
-        label={message('average')}
-        text={analysisAmountText(providers, average)}
-        theme={theme}
-        top={height(6)}
-      />
+      <AmountLine label={message('total')} text={analysisAmountText(providers, total)} top={height(10)} />
+      <AmountLine label={message('average')} text={analysisAmountText(providers, average)} top={height(6)} />
       <div
         style={{
           flex: 1,

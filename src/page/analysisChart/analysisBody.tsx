@@ -31,7 +31,7 @@ interface BodyProps {
 export function AnalysisBody(props: BodyProps) {
   const { state, providers } = props;
   const theme = useCurrentAppTheme();
-  const empty = <AnalysisEmptyView theme={theme} />;
+  const empty = <AnalysisEmptyView />;
   if (state._figures.categoryList.length === 0) {
     return (
       <div
@@ -282,14 +282,12 @@ function LinePage({
   language: AppLanguageModel;
 }) {
   const f = state._figures;
-  const theme = useCurrentAppTheme();
   return (
     <DailyLineBlock
       dayList={f.dayList}
       total={f.dayAmountSum}
       average={f.dayAmountAverage}
       isYear={state.kind === 'year'}
-      theme={theme}
       providers={providers}
       language={language}
       animate={state._isAnimated}

@@ -129,205 +129,203 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const arrow = <AnalysisIcon name="arrowDownFill" size={width(13)} color={theme.onPrimaryColor} />;
 
   return (
-    <div
-      className="analysis-category-data-page"
-      data-testid="analysis-category-data-page"
-      dir={dir}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.surfaceColor),
-      }}
-    >
+    <DrawnTheme theme={theme}>
       <div
-        className="analysis-category-head"
+        className="analysis-category-data-page"
+        data-testid="analysis-category-data-page"
+        dir={dir}
         style={{
-          background: cssColor(theme.primaryColor),
-          color: onPrimary,
-          borderRadius: `${width(12)}px ${width(12)}px 0 0`,
-          paddingTop: 'env(safe-area-inset-top)',
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(theme.surfaceColor),
         }}
       >
-        <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: height(50) }}>
-          <button
-            type="button"
-            className="kestrova-plain-button analysis-category-back"
-            aria-label={message('return')}
-            style={{ padding: `${width(12)}px ${width(20)}px` }}
-            onClick={close}
-          >
-            <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
-          </button>
-          <div
-            className="analysis-category-title"
-            style={{
-              position: 'absolute',
-              left: '25%',
-              right: '25%',
-              textAlign: 'center',
-              fontWeight: 700,
-              fontSize: fontSize(18),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              pointerEvents: 'none',
-            }}
-          >
-            {title}
-          </div>
-          <div style={{ flex: 1 }} />
-          {!range && (
+        <div
+          className="analysis-category-head"
+          style={{
+            background: cssColor(theme.primaryColor),
+            color: onPrimary,
+            borderRadius: `${width(12)}px ${width(12)}px 0 0`,
+            paddingTop: 'env(safe-area-inset-top)',
+          }}
+        >
+          <div style={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: height(50) }}>
             <button
               type="button"
-              className="kestrova-plain-button analysis-category-period"
+              className="kestrova-plain-button analysis-category-back"
+              aria-label={message('return')}
+              style={{ padding: `${width(12)}px ${width(20)}px` }}
+              onClick={close}
+            >
+              <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
+            </button>
+            <div
+              className="analysis-category-title"
               style={{
-                display: 'inline-flex',
+                position: 'absolute',
+                left: '25%',
+                right: '25%',
+                textAlign: 'center',
+                fontWeight: 700,
+                fontSize: fontSize(18),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                pointerEvents: 'none',
+              }}
+            >
+              {title}
+            </div>
+            <div style={{ flex: 1 }} />
+            {!range && (
+              <button
+                type="button"
+                className="kestrova-plain-button analysis-category-period"
+                style={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: width(4),
+                  whiteSpace: 'nowrap',
+                  color: onPrimary,
+                  fontSize: fontSize(14),
+                  padding: `0 ${width(20)}px`,
+                }}
+                onClick={selectDate}
+              >
+                <span className="analysis-category-period-text">{periodText()}</span> {arrow}
+              </button>
+            )}
+          </div>
+          {range && (
+            <button
+              type="button"
+              className="kestrova-plain-button analysis-category-range"
+              style={{
+                display: 'flex',
                 alignItems: 'center',
                 gap: width(4),
-                whiteSpace: 'nowrap',
+                margin: '0 auto',
                 color: onPrimary,
-                fontSize: fontSize(14),
-                padding: `0 ${width(20)}px`,
+                padding: `${height(6)}px 0`,
               }}
-              onClick={selectDate}
+              onClick={changeTimeQuery}
             >
-              <span className="analysis-category-period-text">{periodText()}</span> {arrow}
+              {LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} {arrow} ~{' '}
+              {LanguageTool.formatYearMonthDayDate(range.endDateTime, language)} {arrow}
             </button>
           )}
         </div>
-        {range && (
-          <button
-            type="button"
-            className="kestrova-plain-button analysis-category-range"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: width(4),
-              margin: '0 auto',
-              color: onPrimary,
-              padding: `${height(6)}px 0`,
-            }}
-            onClick={changeTimeQuery}
-          >
-            {LanguageTool.formatYearMonthDayDate(range.startDateTime, language)} {arrow} ~{' '}
-            {LanguageTool.formatYearMonthDayDate(range.endDateTime, language)} {arrow}
-          </button>
-        )}
-      </div>
-      {showTabs && (
-        <div
-          key={state._tabGeneration}
-          role="tablist"
-          className="analysis-category-tabs"
-          style={{ display: 'flex', overflowX: 'auto', background: cssColor(theme.surfaceColor) }}
-        >
-          {[
-            { id: state._parentCategoryId, text: message('all') },
-            ...visible.map((c) => ({ id: c.id, text: c.is_custom !== 0 ? c.title : message(c.title) })),
-          ].map((t, i) => (
-            <button
-              key={t.id}
-              type="button"
-              role="tab"
-              aria-selected={i === state._tabIndex}
-              className="kestrova-plain-button analysis-category-tab"
-              style={{
-                flexShrink: 0,
-                padding: `${height(10)}px ${width(14)}px`,
-                fontSize: fontSize(15),
-                color: t.id === state._selectedCategoryId ? onSurface : faded,
-                borderBottom: `2px solid ${i === state._tabIndex ? cssColor(theme.accentColor) : 'transparent'}`,
-              }}
-              onClick={() => state.selectTab(i).catch(answerFailure)}
-            >
-              {t.text}
-            </button>
-          ))}
-        </div>
-      )}
-      <div ref={bodyRef} className="analysis-category-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {cycle && (
+        {showTabs && (
           <div
-            className="analysis-category-cycle"
-            style={{ textAlign: 'center', fontSize: fontSize(12), color: faded, paddingTop: height(6) }}
+            key={state._tabGeneration}
+            role="tablist"
+            className="analysis-category-tabs"
+            style={{ display: 'flex', overflowX: 'auto', background: cssColor(theme.surfaceColor) }}
           >
-            {`${LanguageTool.formatMonthDayDate(cycle.startDateTime, language)} - ${LanguageTool.formatMonthDayDate(cycle.endDateTime, language)}`}
-          </div>
-        )}
-        {bodyWidth > 0 && (
-          <div className="analysis-category-chart" style={{ height: bodyWidth / 2 }}>
-            <DailyLineBlock
-              dayList={state._incomeExpenditureMonthlyDayStatisticsList}
-              total={state._incomeExpenditureDayAmountSum}
-              average={state.average}
-              isYear={state.kind === 'year' && !range}
-              theme={theme}
-              providers={providers}
-              language={language}
-              animate
-            />
-          </div>
-        )}
-        <div
-          className="analysis-category-sort"
-          style={{ display: 'flex', alignItems: 'center', padding: `${height(8)}px ${width(20)}px` }}
-        >
-          <span style={{ flex: 1, fontSize: fontSize(16), color: onSurface }}>
-            {message(state.row.type === 1 ? 'income' : 'expenditure')}
-          </span>
-          <div
-            role="radiogroup"
-            style={{
-              display: 'flex',
-              borderRadius: 999,
-              padding: 2,
-              background: cssColor(withOpacity(theme.onSurfaceColor, 0.08)),
-            }}
-          >
-            {(['sort_by_amount', 'sort_by_date'] as const).map((key, value) => (
+            {[
+              { id: state._parentCategoryId, text: message('all') },
+              ...visible.map((c) => ({ id: c.id, text: c.is_custom !== 0 ? c.title : message(c.title) })),
+            ].map((t, i) => (
               <button
-                key={key}
+                key={t.id}
                 type="button"
-                role="radio"
-                aria-checked={state._sortType === value}
-                className="kestrova-plain-button analysis-category-sort-option"
+                role="tab"
+                aria-selected={i === state._tabIndex}
+                className="kestrova-plain-button analysis-category-tab"
                 style={{
-                  borderRadius: 999,
-                  padding: `${height(4)}px ${width(10)}px`,
-                  fontSize: fontSize(13),
-                  color: onSurface,
-                  background: state._sortType === value ? cssColor(theme.surfaceColor) : 'transparent',
+                  flexShrink: 0,
+                  padding: `${height(10)}px ${width(14)}px`,
+                  fontSize: fontSize(15),
+                  color: t.id === state._selectedCategoryId ? onSurface : faded,
+                  borderBottom: `2px solid ${i === state._tabIndex ? cssColor(theme.accentColor) : 'transparent'}`,
                 }}
-                onClick={() => state.setSortType(value)}
+                onClick={() => state.selectTab(i).catch(answerFailure)}
               >
-                {message(key)}
+                {t.text}
               </button>
             ))}
           </div>
-        </div>
-        <div style={{ borderTop: `0.1px solid ${cssColor(withOpacity(theme.onSurfaceColor, 0.5))}` }}>
-          {state._incomeExpenditureList.length === 0 ? (
-            <div style={{ marginTop: height(40) }}>
-              <AnalysisEmptyView theme={theme} />
+        )}
+        <div ref={bodyRef} className="analysis-category-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {cycle && (
+            <div
+              className="analysis-category-cycle"
+              style={{ textAlign: 'center', fontSize: fontSize(12), color: faded, paddingTop: height(6) }}
+            >
+              {`${LanguageTool.formatMonthDayDate(cycle.startDateTime, language)} - ${LanguageTool.formatMonthDayDate(cycle.endDateTime, language)}`}
             </div>
-          ) : (
-            // The records draw in the page's theme.
-            <DrawnTheme theme={theme}>
-              {state.sortedRecords.map((r) => (
-                <RecordRow key={r.id} state={state} record={r} onTap={() => openDetails(r)} />
-              ))}
-            </DrawnTheme>
           )}
+          {bodyWidth > 0 && (
+            <div className="analysis-category-chart" style={{ height: bodyWidth / 2 }}>
+              <DailyLineBlock
+                dayList={state._incomeExpenditureMonthlyDayStatisticsList}
+                total={state._incomeExpenditureDayAmountSum}
+                average={state.average}
+                isYear={state.kind === 'year' && !range}
+                providers={providers}
+                language={language}
+                animate
+              />
+            </div>
+          )}
+          <div
+            className="analysis-category-sort"
+            style={{ display: 'flex', alignItems: 'center', padding: `${height(8)}px ${width(20)}px` }}
+          >
+            <span style={{ flex: 1, fontSize: fontSize(16), color: onSurface }}>
+              {message(state.row.type === 1 ? 'income' : 'expenditure')}
+            </span>
+            <div
+              role="radiogroup"
+              style={{
+                display: 'flex',
+                borderRadius: 999,
+                padding: 2,
+                background: cssColor(withOpacity(theme.onSurfaceColor, 0.08)),
+              }}
+            >
+              {(['sort_by_amount', 'sort_by_date'] as const).map((key, value) => (
+                <button
+                  key={key}
+                  type="button"
+                  role="radio"
+                  aria-checked={state._sortType === value}
+                  className="kestrova-plain-button analysis-category-sort-option"
+                  style={{
+                    borderRadius: 999,
+                    padding: `${height(4)}px ${width(10)}px`,
+                    fontSize: fontSize(13),
+                    color: onSurface,
+                    background: state._sortType === value ? cssColor(theme.surfaceColor) : 'transparent',
+                  }}
+                  onClick={() => state.setSortType(value)}
+                >
+                  {message(key)}
+                </button>
+              ))}
+            </div>
+          </div>
+          <div style={{ borderTop: `0.1px solid ${cssColor(withOpacity(theme.onSurfaceColor, 0.5))}` }}>
+            {state._incomeExpenditureList.length === 0 ? (
+              <div style={{ marginTop: height(40) }}>
+                <AnalysisEmptyView />
+              </div>
+            ) : (
+              state.sortedRecords.map((r) => (
+                <RecordRow key={r.id} state={state} record={r} onTap={() => openDetails(r)} />
+              ))
+            )}
+          </div>
+          <SwitchedBottomBanner
+            switchKey="analysisChartDataView_bottom"
+            adUnitId={AdUnits.banner.analysisChartDataViewBottom}
+          />
+          <div style={{ height: height(80) }} />
         </div>
-        <SwitchedBottomBanner
-          switchKey="analysisChartDataView_bottom"
-          adUnitId={AdUnits.banner.analysisChartDataViewBottom}
-        />
-        <div style={{ height: height(80) }} />
       </div>
-    </div>
+    </DrawnTheme>
   );
 }
 

@@ -107,12 +107,7 @@ export function AnalysisHead({
       </div>
       {state.cashbook && !state.isSubView && (
         <div style={{ position: 'absolute', top: width(9), insetInlineEnd: width(20) }}>
-          <DoubleOptionbuttonsWidget
-            textDirection={dir}
-            appTheme={theme}
-            onMore={actions.onMore}
-            onClose={actions.onClose}
-          />
+          <DoubleOptionbuttonsWidget textDirection={dir} onMore={actions.onMore} onClose={actions.onClose} />
         </div>
       )}
       {range ? (

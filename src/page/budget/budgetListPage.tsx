@@ -95,7 +95,7 @@ export function BudgetListPage({ cashbook = null, appTheme = null }: BudgetListP
   const card = (cls: string, head: ReactNode, budget: number, spent: number, onTap: () => void, id?: string) => (
     <div key={id ?? cls} className={cls} data-id={id} style={budgetCardStyle(theme)} onClick={onTap}>
       {head}
-      <BudgetFiguresView theme={theme} registry={registry} budget={budget} expenditure={spent} />
+      <BudgetFiguresView registry={registry} budget={budget} expenditure={spent} />
     </div>
   );
 

@@ -17,6 +17,7 @@ import { CategoryDisc } from '../incomeExpenditureCategory/categoryPageParts';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
 import { BUDGET_TIP_MS, type BudgetTip } from './budgetBook';
 import { budgetFigures } from './budgetFigures';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 const KEYPAD_MS = 200;
 const RED = 0xfff44336;
@@ -60,18 +61,17 @@ export function openBudgetKeypad(
 
 /** The remaining share as a ring of our own: a grey track and the filled part in the theme's colour. */
 export function BudgetRing({
-  theme,
   registry,
   budget,
   expenditure,
   size,
 }: {
-  theme: AppTheme;
   registry: ProviderRegistry;
   budget: number;
   expenditure: number;
   size: number;
 }) {
+  const theme = useCurrentAppTheme();
   const f = budgetFigures(budget, expenditure);
   const stroke = size * 0.1;
   const r = (size - stroke) / 2;
@@ -160,16 +160,15 @@ function FitText({ text, size, min }: { text: string; size: number; min: number 
 
 /** The three figures of a card beside its ring. */
 export function BudgetFiguresView({
-  theme,
   registry,
   budget,
   expenditure,
 }: {
-  theme: AppTheme;
   registry: ProviderRegistry;
   budget: number;
   expenditure: number;
 }) {
+  const theme = useCurrentAppTheme();
   const f = budgetFigures(budget, expenditure);
   const line = (key: string, text: string, cls: string, under = false) => (
     <div
@@ -191,7 +190,7 @@ export function BudgetFiguresView({
   );
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: width(14), padding: `${height(10)}px 0` }}>
-      <BudgetRing theme={theme} registry={registry} budget={budget} expenditure={expenditure} size={width(80)} />
+      <BudgetRing registry={registry} budget={budget} expenditure={expenditure} size={width(80)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {line(
           'remaining',

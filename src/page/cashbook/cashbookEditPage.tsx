@@ -23,6 +23,7 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CASHBOOK_NAME_MAX_LENGTH, CASHBOOK_REMARK_MAX_LENGTH, CashbookEditState } from './cashbookEditState';
 import { answerFailure } from '../../base/failureRule';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 const CurrencyListPage = lazyPage(() => import('../currency/currencyListPage').then((m) => m.CurrencyListPage));
 
@@ -87,7 +88,12 @@ export function CashbookEditPage({
   };
   const chooseCurrency = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const chosen = await navigator.push<CurrencyModel>(<CurrencyListPage appTheme={theme} />, new SlideAroundRoute());
+    const chosen = await navigator.push<CurrencyModel>(
+      <DrawnTheme theme={theme}>
+        <CurrencyListPage />
+      </DrawnTheme>,
+      new SlideAroundRoute(),
+    );
     state.chooseCurrency(chosen);
     rebuild();
   };

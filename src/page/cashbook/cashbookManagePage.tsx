@@ -42,6 +42,7 @@ import { Confirmpage } from '../confirmPage';
 import { cashbookPageRoutes } from './cashbookPageRoutes';
 import { CashbookManagePageState } from './cashbookManagePageState';
 import '../../base/theme/common.css';
+import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 const TextEditPage = lazyPage(() => import('../textEditPage').then((m) => m.TextEditPage));
 const CurrencyListPage = lazyPage(() => import('../currency/currencyListPage').then((m) => m.CurrencyListPage));
@@ -120,23 +121,22 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const dialogs = new DialogTool();
   const run = (flow: () => Promise<unknown>) => () => void flow().catch(answerFailure);
   const isManager = state._checkCashbookManagePermission();
-  const managerArrow = (child: ReactNode) => (
-    <RowEnd theme={theme} direction={direction} arrow={isManager} child={child} />
-  );
+  const managerArrow = (child: ReactNode) => <RowEnd direction={direction} arrow={isManager} child={child} />;
 
   /** Name and remark share the text editor and its length guard. */
   const editText = async (key: 'name' | 'remark') => {
     if (!state._checkCashbookManagePermission()) return;
     const text = await navigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={state._cashbook[key]}
-        title={message(key === 'name' ? 'cashbook_name' : 'remark')}
-        maxLength={key === 'name' ? NAME_MAX_LENGTH : REMARK_MAX_LENGTH}
-        minLines={2}
-        maxLines={4}
-        keyboardType="multiline"
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={state._cashbook[key]}
+          title={message(key === 'name' ? 'cashbook_name' : 'remark')}
+          maxLength={key === 'name' ? NAME_MAX_LENGTH : REMARK_MAX_LENGTH}
+          minLines={2}
+          maxLines={4}
+          keyboardType="multiline"
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     if (text === undefined) return;
@@ -145,7 +145,12 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
 
   const changeDefaultCurrency = async () => {
     if (!state._checkCashbookManagePermission()) return;
-    const picked = await navigator.push<CurrencyModel>(<CurrencyListPage appTheme={theme} />, new SlideAroundRoute());
+    const picked = await navigator.push<CurrencyModel>(
+      <DrawnTheme theme={theme}>
+        <CurrencyListPage />
+      </DrawnTheme>,
+      new SlideAroundRoute(),
+    );
     if (!picked) return;
     const yes = await dialogs.showConfirmDialog(dialog, message('default_currency_change_tip'), { appTheme: theme });
     if (yes !== true) return;
@@ -178,14 +183,15 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
     const member = state.myGroupUser();
     if (!member) return;
     const text = await navigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={member.nickname}
-        title={message('nickname')}
-        maxLength={NAME_MAX_LENGTH}
-        minLines={2}
-        maxLines={4}
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={member.nickname}
+          title={message('nickname')}
+          maxLength={NAME_MAX_LENGTH}
+          minLines={2}
+          maxLines={4}
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     if (text === undefined) return;
@@ -280,9 +286,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           key: 'my_nickname_in_cashbook',
           icon: 'personal',
           action: run(_goEditMyNicknameInCashbook),
-          endChild: (
-            <RowEnd theme={theme} direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />
-          ),
+          endChild: <RowEnd direction={direction} arrow child={value(state.myGroupUser()?.nickname ?? '')} />,
         },
         {
           key: 'default_currency',
@@ -299,7 +303,6 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           action: membersOpen ? run(openMembers) : undefined,
           endChild: (
             <RowEnd
-              theme={theme}
               direction={direction}
               arrow={membersOpen}
               child={
@@ -354,78 +357,70 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const isOwner = state.userId === state.cashbook.user_id;
   const onSurface = theme.onSurfaceColor;
   return (
-    <div
-      className={`cashbook-manage-page ${AppThemeTool.themeClassName}`}
-      data-theme-key={theme.themeKey}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <CommonPage
-        title={message('setting')}
-        titleColor={theme.headTextColor}
-        pageDecoration={{ background: cssColor(theme.headColor) }}
-        bodyDecoration={{ background: cssColor(theme.pageColor) }}
-        headStartBackwardChild={<span />}
-        headEndMoreOptionChild={
-          <div style={{ paddingInlineEnd: width(12) }}>
-            <DoubleOptionbuttonsWidget
-              textDirection={direction}
-              appTheme={theme}
-              onMore={run(openMore)}
-              onClose={() => {
-                if (navigator.canPop()) navigator.pop();
-              }}
-            />
-          </div>
-        }
-        body={
-          <div style={{ height: '100%', overflowY: 'scroll', paddingTop: height(10), boxSizing: 'border-box' }}>
-            {_getOptions().map((group, g) => (
-              <div key={g} className="cashbook-manage-group" style={{ marginBottom: height(5) }}>
-                {group.map((row) => (
-                  <ManageRow key={row.key} row={row} theme={theme} direction={direction} />
-                ))}
-              </div>
-            ))}
-            <div
-              role="button"
-              className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
-              onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
-              style={{
-                marginTop: height(10),
-                padding: `${height(14)}px ${width(20)}px`,
-                textAlign: 'center',
-                fontSize: fontSize(16),
-                color: cssColor(withOpacity(onSurface, 0.6)),
-                background: cssColor(theme.surfaceColor),
-              }}
-            >
-              {message(isOwner ? 'delete' : 'quit')}
+    <DrawnTheme theme={theme}>
+      <div
+        className={`cashbook-manage-page ${AppThemeTool.themeClassName}`}
+        data-theme-key={theme.themeKey}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+      >
+        <CommonPage
+          title={message('setting')}
+          titleColor={theme.headTextColor}
+          pageDecoration={{ background: cssColor(theme.headColor) }}
+          bodyDecoration={{ background: cssColor(theme.pageColor) }}
+          headStartBackwardChild={<span />}
+          headEndMoreOptionChild={
+            <div style={{ paddingInlineEnd: width(12) }}>
+              <DoubleOptionbuttonsWidget
+                textDirection={direction}
+                onMore={run(openMore)}
+                onClose={() => {
+                  if (navigator.canPop()) navigator.pop();
+                }}
+              />
             </div>
-            {bannerOn && (
-              <div style={{ margin: `${height(10)}px ${width(20)}px 0` }}>
-                {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.meViewBottom, 50, BannerType.adaptive)}
+          }
+          body={
+            <div style={{ height: '100%', overflowY: 'scroll', paddingTop: height(10), boxSizing: 'border-box' }}>
+              {_getOptions().map((group, g) => (
+                <div key={g} className="cashbook-manage-group" style={{ marginBottom: height(5) }}>
+                  {group.map((row) => (
+                    <ManageRow key={row.key} row={row} direction={direction} />
+                  ))}
+                </div>
+              ))}
+              <div
+                role="button"
+                className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
+                onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
+                style={{
+                  marginTop: height(10),
+                  padding: `${height(14)}px ${width(20)}px`,
+                  textAlign: 'center',
+                  fontSize: fontSize(16),
+                  color: cssColor(withOpacity(onSurface, 0.6)),
+                  background: cssColor(theme.surfaceColor),
+                }}
+              >
+                {message(isOwner ? 'delete' : 'quit')}
               </div>
-            )}
-            <div style={{ height: height(100), marginBottom: 'env(safe-area-inset-bottom)' }} />
-          </div>
-        }
-      />
-    </div>
+              {bannerOn && (
+                <div style={{ margin: `${height(10)}px ${width(20)}px 0` }}>
+                  {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.meViewBottom, 50, BannerType.adaptive)}
+                </div>
+              )}
+              <div style={{ height: height(100), marginBottom: 'env(safe-area-inset-bottom)' }} />
+            </div>
+          }
+        />
+      </div>
+    </DrawnTheme>
   );
 }
 
 /** A row's end: its value and, where the row leads somewhere, the forward arrow. */
-function RowEnd({
-  theme,
-  direction,
-  arrow,
-  child,
-}: {
-  theme: AppTheme;
-  direction: TextDirection;
-  arrow: boolean;
-  child: ReactNode;
-}) {
+function RowEnd({ direction, arrow, child }: { direction: TextDirection; arrow: boolean; child: ReactNode }) {
+  const theme = useCurrentAppTheme();
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6), minWidth: 0, maxWidth: '60%' }}>
       {child}
@@ -434,15 +429,8 @@ function RowEnd({
   );
 }
 
-function ManageRow({
-  row,
-  theme,
-  direction,
-}: {
-  row: CashbookManageOption;
-  theme: AppTheme;
-  direction: TextDirection;
-}) {
+function ManageRow({ row, direction }: { row: CashbookManageOption; direction: TextDirection }) {
+  const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
   const title = message(row.key);
   return (

@@ -25,7 +25,6 @@ import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingT
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -197,7 +196,7 @@ export function CashbookSettingPage() {
           <>
             <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
               {rows.length === 0 ? (
-                <EmptyView theme={appTheme} />
+                <EmptyView />
               ) : (
                 <div className="cashbook-setting-list" style={{ height: '100%', overflowY: 'scroll' }}>
                   {rows.map(([kind, cashbook]) => (
@@ -253,7 +252,8 @@ export function CashbookSettingPage() {
   );
 }
 
-function EmptyView({ theme }: { theme: AppTheme }) {
+function EmptyView() {
+  const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
   return (
     <div

@@ -22,7 +22,7 @@ const samePair = (a: CustomAmountFormat, b: CustomAmountFormat) =>
 
 /** Chooses how thousands and decimals are separated: the language's own way, or one of the fixed pairs. */
 export function AmountFormatSettingPage() {
-  const { registry, format, theme } = useAmountSettingPage();
+  const { registry, format } = useAmountSettingPage();
 
   const choose = async (pair: CustomAmountFormat | null) => {
     format.updateCustomFormat(pair);
@@ -54,11 +54,10 @@ export function AmountFormatSettingPage() {
   }
 
   return (
-    <SettingPageFrame theme={theme} title={message('thousand_separator_format')} className="amount-format-setting-page">
+    <SettingPageFrame title={message('thousand_separator_format')} className="amount-format-setting-page">
       {rows.map((r, i) => (
         <OptionRow
           key={r.key}
-          theme={theme}
           text={r.text}
           marked={r.marked}
           divider={i < rows.length - 1}

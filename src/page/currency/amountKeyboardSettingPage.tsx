@@ -5,7 +5,7 @@ import { SettingPageFrame, useAmountSettingPage } from './settingPageFrame';
 
 /** Chooses the keypad calculator's operators: plus and minus, or all four. */
 export function AmountKeyboardSettingPage() {
-  const { format, theme } = useAmountSettingPage();
+  const { format } = useAmountSettingPage();
 
   // A tap sets the row's own value, so tapping the chosen row keeps it.
   const choose = async (useMultiplyDivision: boolean) => {
@@ -14,21 +14,9 @@ export function AmountKeyboardSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('builtin_calculator')} className="amount-keyboard-setting-page">
-      <OptionRow
-        theme={theme}
-        text="+ -"
-        marked={!format.useMultiplyDivision}
-        divider
-        onTap={() => void choose(false)}
-      />
-      <OptionRow
-        theme={theme}
-        text="+ -  × ÷"
-        marked={format.useMultiplyDivision}
-        divider={false}
-        onTap={() => void choose(true)}
-      />
+    <SettingPageFrame title={message('builtin_calculator')} className="amount-keyboard-setting-page">
+      <OptionRow text="+ -" marked={!format.useMultiplyDivision} divider onTap={() => void choose(false)} />
+      <OptionRow text="+ -  × ÷" marked={format.useMultiplyDivision} divider={false} onTap={() => void choose(true)} />
     </SettingPageFrame>
   );
 }

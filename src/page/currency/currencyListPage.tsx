@@ -10,7 +10,6 @@ import { localeCurrencyCode } from '../../tool/currency/localeCurrency';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IntlTool } from '../../base/intl/intlTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -20,12 +19,13 @@ import { useClosePage } from './settingPageFrame';
 
 /**
  * Picks one currency: the app language's own currency first, the hidden crypto codes left out, narrowed by a search.
- * Closes with the tapped currency; with nothing on back.
+ * Closes with the tapped currency; with nothing on back. Drawn in the theme around it: a team cashbook's screens
+ * push it inside their own `DrawnTheme`.
  */
-export function CurrencyListPage({ appTheme }: { appTheme?: AppTheme }) {
+export function CurrencyListPage() {
   const registry = useProviderRegistry();
   const languageProvider = registry.read(AppLanguageProvider);
-  const theme = useCurrentAppTheme(appTheme);
+  const theme = useCurrentAppTheme();
   const close = useClosePage();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [currencies, setCurrencies] = useState<readonly CurrencyModel[]>([]);
@@ -144,7 +144,6 @@ export function CurrencyListPage({ appTheme }: { appTheme?: AppTheme }) {
       >
         {searching && (
           <CurrencySearchBar
-            theme={theme}
             text={search.text}
             inputRef={search.ref}
             onChange={search.onChange}

@@ -45,7 +45,7 @@ export function CurrencyLocalizedSettingPage() {
   };
 
   return (
-    <SettingPageFrame theme={theme} title={message('number_format')} className="currency-localized-setting-page">
+    <SettingPageFrame title={message('number_format')} className="currency-localized-setting-page">
       <div style={{ padding: `0 ${width(16)}px` }}>
         {option(false, String(SAMPLE))}
         {option(true, AmountTool.getLocaleIntNumberFormat(registry, SAMPLE))}

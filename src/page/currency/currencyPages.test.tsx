@@ -18,6 +18,7 @@ import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CurrencyListPage } from './currencyListPage';
 import { CurrencyRateEditPage, customRateKeypadStart, saveCustomRate } from './currencyRateEditPage';
 import { MyCurrencyPage, PageType } from './myCurrencyPage';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 const NOW = new Date(2025, 4, 2, 9).getTime();
 
@@ -254,7 +255,12 @@ describe('custom exchange rates', () => {
     await storeRate('CNY', 'JPY', 0);
     const world = renderAppWorld();
     withDefault(world, 'CNY');
-    await open(<CurrencyRateEditPage appTheme={AppThemeTool.getAppTheme('1')} />, world);
+    await open(
+      <DrawnTheme theme={AppThemeTool.getAppTheme('1')}>
+        <CurrencyRateEditPage />
+      </DrawnTheme>,
+      world,
+    );
     await waitFor(() => expect(rateLines('USD')).toHaveLength(1));
     const pencil = (code: string) => q<HTMLButtonElement>(`[data-code="${code}"] .currency-rate-edit`)!;
     // The default currency's own row and a rate of 0 open nothing.
@@ -283,7 +289,12 @@ describe('custom exchange rates', () => {
     await storeRate('CNY', 'USD', 0.14);
     const world = renderAppWorld();
     withDefault(world, 'CNY');
-    await open(<CurrencyRateEditPage appTheme={AppThemeTool.getAppTheme('1')} />, world);
+    await open(
+      <DrawnTheme theme={AppThemeTool.getAppTheme('1')}>
+        <CurrencyRateEditPage />
+      </DrawnTheme>,
+      world,
+    );
     await waitFor(() => expect(rateLines('USD')).toEqual([['USD  1  =  CNY  7.1429', '']]));
     expect(await saveCustomRate(world.registry, 'CNY', 0, 'USD')).toBe(false);
     await act(async () => void (await saveCustomRate(world.registry, 'CNY', 8, 'USD')));

@@ -9,10 +9,10 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { useProviderRegistry, type ProviderRegistry } from '../../state/providers';
 import { CurrencyTool, effectiveRate, isUsableRate } from '../../tool/currency/currencyTool';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { TRANSPARENT } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 import { CurrencyRowStart, RateLines } from './currencyRateLines';
@@ -23,7 +23,6 @@ import { rateKey, useCurrencyRates } from './useCurrencyRates';
 export interface CurrencyRateEditPageProps {
   /** A team cashbook: the rates are those against its default currency. */
   cashbook?: CashbookModel | null;
-  appTheme: AppTheme;
 }
 
 /**
@@ -54,9 +53,11 @@ export async function saveCustomRate(
 
 /**
  * The user's own exchange rates against the default currency (of the personal books or of a team cashbook): a rate
- * replaces the stored one wherever the app converts, until it is removed here.
+ * replaces the stored one wherever the app converts, until it is removed here. Drawn in the theme around it: a team
+ * cashbook's currency page pushes it inside its own `DrawnTheme`.
  */
-export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRateEditPageProps) {
+export function CurrencyRateEditPage({ cashbook }: CurrencyRateEditPageProps) {
+  const theme = useCurrentAppTheme();
   const registry = useProviderRegistry();
   const dialog = useDialogContext();
   const rates = useCurrencyRates(cashbook);
@@ -111,11 +112,10 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
   ) : undefined;
 
   return (
-    <SettingPageFrame theme={theme} title={message('edit')} className="currency-rate-edit-page" headEnd={headEnd}>
+    <SettingPageFrame title={message('edit')} className="currency-rate-edit-page" headEnd={headEnd}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         {rates.searchShown && (
           <CurrencySearchBar
-            theme={theme}
             text={search.text}
             inputRef={search.ref}
             onChange={search.onChange}
@@ -138,7 +138,6 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
                 {rate && defaultCurrency && (
                   <RateLines
                     ctx={registry}
-                    theme={theme}
                     row={c}
                     base={defaultCurrency}
                     rate={rate}
@@ -146,7 +145,6 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
                   />
                 )}
                 <EditRateControl
-                  theme={theme}
                   isDefault={c.id === defaultCurrency?.id}
                   onEdit={
                     rate && defaultCurrency && c.id !== defaultCurrency.id && customRateKeypadStart(rate) !== null
@@ -168,7 +166,8 @@ export function CurrencyRateEditPage({ cashbook, appTheme: theme }: CurrencyRate
  * The pencil at the end of a row; transparent on the default currency's own row. It acts only where the pair has a
  * stored rate that converts something.
  */
-function EditRateControl({ theme, isDefault, onEdit }: { theme: AppTheme; isDefault: boolean; onEdit?: () => void }) {
+function EditRateControl({ isDefault, onEdit }: { isDefault: boolean; onEdit?: () => void }) {
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"

@@ -1,9 +1,9 @@
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CurrencyExchangeRateModel } from '../../model/currencyExchangeRateModel';
 import type { CurrencyModel } from '../../model/currencyModel';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { isUsableRate } from '../../tool/currency/currencyTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { message } from '../../base/intl/languageTool';
 import { fontSize, width } from '../../base/theme/sizeTool';
@@ -23,19 +23,18 @@ export function hasCustomRate(rate: CurrencyExchangeRateModel): boolean {
  */
 export function RateLine({
   ctx,
-  theme,
   row,
   base,
   rate,
   struck = false,
 }: {
   ctx: AmountContext;
-  theme: AppTheme;
   row: CurrencyModel;
   base: CurrencyModel;
   rate: number;
   struck?: boolean;
 }) {
+  const theme = useCurrentAppTheme();
   const amount = AmountTool.CTSConvertAmount(ctx, 1 / rate, { decimalDigits: 4 });
   return (
     <div
@@ -56,7 +55,6 @@ export function RateLine({
 /** The stored rate line, only for another currency than the default one. */
 export function StoredRateLine(props: {
   ctx: AmountContext;
-  theme: AppTheme;
   row: CurrencyModel;
   base: CurrencyModel;
   rate: CurrencyExchangeRateModel;
@@ -68,7 +66,6 @@ export function StoredRateLine(props: {
 
 export function CustomRateLine(props: {
   ctx: AmountContext;
-  theme: AppTheme;
   row: CurrencyModel;
   base: CurrencyModel;
   rate: CurrencyExchangeRateModel;
@@ -94,13 +91,13 @@ export function CurrencyRowStart({ currency }: { currency: CurrencyModel }) {
  */
 export function RateLines(props: {
   ctx: AmountContext;
-  theme: AppTheme;
   row: CurrencyModel;
   base: CurrencyModel;
   rate: CurrencyExchangeRateModel;
   onDelete?: () => void;
 }) {
   const { onDelete, ...line } = props;
+  const theme = useCurrentAppTheme();
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <StoredRateLine {...line} />
@@ -114,7 +111,7 @@ export function RateLines(props: {
               onClick={onDelete}
               style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
             >
-              <CurrencyIcon name="delete" size={width(16)} color={line.theme.pageTextColor} />
+              <CurrencyIcon name="delete" size={width(16)} color={theme.pageTextColor} />
             </button>
           )}
           <CustomRateLine {...line} />

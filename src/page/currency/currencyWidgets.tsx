@@ -6,6 +6,7 @@ import trash from '@phosphor-icons/core/regular/trash.svg?url';
 import x from '@phosphor-icons/core/regular/x.svg?url';
 import { useLayoutEffect, useRef, useState, type ChangeEvent, type CSSProperties, type RefObject } from 'react';
 import { guardTextLength, type LengthRule } from '../../component/common/lengthGuard';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { TextDirection } from '../../base/intl/languageTool';
 import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
@@ -55,7 +56,8 @@ export function CurrencyIcon({
 }
 
 /** The check mark at the end of a chosen option row. */
-export function OptionCheck({ theme }: { theme: AppTheme }) {
+export function OptionCheck() {
+  const theme = useCurrentAppTheme();
   return <CurrencyIcon name="check" size={width(20)} color={theme.primaryColor} />;
 }
 
@@ -85,7 +87,6 @@ export function useSearchText() {
 
 /** Search icon, one-line field that searches on the keyboard's search action, and a clear button while not empty. */
 export function CurrencySearchBar({
-  theme,
   text,
   inputRef,
   onChange,
@@ -93,7 +94,6 @@ export function CurrencySearchBar({
   onSubmit,
   onClear,
 }: {
-  theme: AppTheme;
   text: string;
   inputRef: RefObject<HTMLInputElement | null>;
   onChange: (e: ChangeEvent<HTMLInputElement>) => void;
@@ -101,6 +101,7 @@ export function CurrencySearchBar({
   onSubmit: () => void;
   onClear: () => void;
 }) {
+  const theme = useCurrentAppTheme();
   const textColor = theme.inputTextColor;
   return (
     <div
@@ -196,18 +197,17 @@ export function HeadIconButton({
 
 /** A full-width option row: its text left to right whatever the language, and the check mark when chosen. */
 export function OptionRow({
-  theme,
   text,
   marked,
   onTap,
   divider,
 }: {
-  theme: AppTheme;
   text: string;
   marked: boolean;
   onTap: () => void;
   divider: boolean;
 }) {
+  const theme = useCurrentAppTheme();
   const style: CSSProperties = {
     display: 'flex',
     width: '100%',
@@ -227,7 +227,7 @@ export function OptionRow({
       <span dir="ltr" style={{ whiteSpace: 'pre' }}>
         {text}
       </span>
-      {marked && <OptionCheck theme={theme} />}
+      {marked && <OptionCheck />}
     </button>
   );
 }

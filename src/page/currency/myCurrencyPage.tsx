@@ -1,6 +1,6 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useState } from 'react';
-import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CurrencyModel } from '../../model/currencyModel';
@@ -100,7 +100,12 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   };
 
   const goEditRatePage = async () => {
-    await appNavigator.push(<CurrencyRateEditPage cashbook={cashbook} appTheme={theme} />, new SlideAroundRoute());
+    await appNavigator.push(
+      <DrawnTheme theme={theme}>
+        <CurrencyRateEditPage cashbook={cashbook} />
+      </DrawnTheme>,
+      new SlideAroundRoute(),
+    );
   };
 
   const headEnd = defaultCurrencyId ? (
@@ -160,7 +165,6 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
         )}
         {rates.searchShown && (
           <CurrencySearchBar
-            theme={theme}
             text={search.text}
             inputRef={search.ref}
             onChange={search.onChange}
@@ -185,10 +189,8 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
                   style={currencyRowStyle(theme)}
                 >
                   <CurrencyRowStart currency={c} />
-                  {rate && defaultCurrency && (
-                    <RateLines ctx={registry} theme={theme} row={c} base={defaultCurrency} rate={rate} />
-                  )}
-                  <SelectMark theme={theme} selected={selected} />
+                  {rate && defaultCurrency && <RateLines ctx={registry} row={c} base={defaultCurrency} rate={rate} />}
+                  <SelectMark selected={selected} />
                 </button>
               );
             })}
@@ -200,7 +202,8 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   );
 }
 
-function SelectMark({ theme, selected }: { theme: AppTheme; selected: boolean }) {
+function SelectMark({ selected }: { selected: boolean }) {
+  const theme = useCurrentAppTheme();
   const size = width(20);
   return (
     <span

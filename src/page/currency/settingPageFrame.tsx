@@ -1,5 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
-import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { DrawnTheme, useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { CommonPage } from '../../component/common/commonPage';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
@@ -20,7 +20,7 @@ export function useClosePage(): (result?: unknown) => void {
 
 /**
  * A settings page in the common frame, drawn in the given theme or else the drawn one: head colour, title, back
- * closes the page.
+ * closes the page. The head's end and the body draw in the page's theme too.
  */
 export function SettingPageFrame({
   theme: given,
@@ -38,20 +38,22 @@ export function SettingPageFrame({
   const close = useClosePage();
   const theme = useCurrentAppTheme(given);
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} ${className}`}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
-    >
-      <CommonPage
-        title={title}
-        titleColor={theme.headTextColor}
-        pageDecoration={{ background: cssColor(theme.headColor) }}
-        bodyDecoration={{ background: cssColor(theme.pageColor) }}
-        onHeadStartBackwardTap={() => close()}
-        headEndMoreOptionChild={headEnd}
-        body={children}
-      />
-    </div>
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} ${className}`}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0 }}
+      >
+        <CommonPage
+          title={title}
+          titleColor={theme.headTextColor}
+          pageDecoration={{ background: cssColor(theme.headColor) }}
+          bodyDecoration={{ background: cssColor(theme.pageColor) }}
+          onHeadStartBackwardTap={() => close()}
+          headEndMoreOptionChild={headEnd}
+          body={children}
+        />
+      </div>
+    </DrawnTheme>
   );
 }
 

@@ -13,7 +13,6 @@ import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
@@ -23,7 +22,8 @@ import { DataShareSettingPageState, SHARE_CODE_MAX_LENGTH } from './incomeExpend
 import { answerFailure } from '../../base/failureRule';
 
 /** A member as the page shows them: the picture in its ring and the nickname as plain text. */
-function Member({ theme, photo, nickname }: { theme: AppTheme; photo: string; nickname: string }) {
+function Member({ photo, nickname }: { photo: string; nickname: string }) {
+  const theme = useCurrentAppTheme();
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: width(10), flex: 1, minWidth: 0 }}>
       <div
@@ -126,7 +126,7 @@ export function IncomeExpenditureDataShareSettingPage() {
         <div key={share.id} className="data-share-joined-mine">
           <div>{message('you_are_in_family_sharing')}</div>
           <div style={{ display: 'flex', alignItems: 'center', marginTop: height(10) }}>
-            <Member theme={theme} photo={share.share_user_photo_url} nickname={share.share_user_nickname} />
+            <Member photo={share.share_user_photo_url} nickname={share.share_user_nickname} />
             {deleteButton('data-share-delete-mine', () => void state.deleteMyDataShare().catch(answerFailure))}
           </div>
           {tip('delete_data_share_tip')}
@@ -188,7 +188,7 @@ export function IncomeExpenditureDataShareSettingPage() {
           <div className="data-share-family" style={box}>
             <div>{message('you_are_in_family_sharing')}</div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: height(10) }}>
-              <Member theme={theme} photo={family.masterUser.photo_url} nickname={family.masterUser.nickname} />
+              <Member photo={family.masterUser.photo_url} nickname={family.masterUser.nickname} />
               {deleteButton('data-share-delete-family', () => void state.deleteFamilyShare().catch(answerFailure))}
             </div>
             {tip('delete_data_share_tip')}

@@ -32,6 +32,7 @@ import {
 import { IncomeExpenditureAccountDataPage } from './incomeExpenditureAccountDataPage';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
 import { IncomeExpenditureAccountSettingPage } from './incomeExpenditureAccountSettingPage';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -39,7 +40,6 @@ function AccountRow({
   account,
   balanceText,
   color,
-  theme,
   last,
   onTap,
   onLongPress,
@@ -47,7 +47,6 @@ function AccountRow({
   account: Account;
   balanceText: string | null;
   color: number;
-  theme: ReturnType<typeof AppThemeTool.getAppTheme>;
   last: boolean;
   onTap(): void;
   onLongPress(at: PressPosition): void;
@@ -71,7 +70,7 @@ function AccountRow({
       }}
       {...press}
     >
-      <AccountIconTile icon={account.icon} theme={theme} />
+      <AccountIconTile icon={account.icon} />
       <AccountNameLines account={account} color={color} nameClass="account-statistics-name" />
       <div style={{ textAlign: 'end', flexShrink: 0 }}>
         {account.isDebt && (
@@ -128,7 +127,9 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const goEdit = async (account: Account) => {
     if (!book.checkManage(theme)) return;
     await navigator.push(
-      <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={book.cashbook} account={account} />,
+      <DrawnTheme theme={theme}>
+        <IncomeExpenditureAccountEditPage cashbook={book.cashbook} account={account} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();
@@ -136,7 +137,9 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const goAdd = async () => {
     if (!book.checkManage(theme)) return;
     const added = await navigator.push<Account>(
-      <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={book.cashbook} />,
+      <DrawnTheme theme={theme}>
+        <IncomeExpenditureAccountEditPage cashbook={book.cashbook} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();
@@ -197,64 +200,69 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   );
 
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} account-statistics-view`}
-      style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0, overflowY: 'auto' }}
-    >
+    <DrawnTheme theme={theme}>
       <div
-        className="account-statistics-card"
-        style={{ ...cardStyle(theme), background: cssColor(theme.primaryColor), position: 'relative' }}
+        className={`${AppThemeTool.themeClassName} account-statistics-view`}
+        style={{ ...AppThemeTool.buildThemeStyle(theme), position: 'absolute', inset: 0, overflowY: 'auto' }}
       >
-        {figure(message('net_asset'), totals.net, 'account-statistics-net', true)}
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: height(12) }}>
-          {figure(message('asset'), totals.assets, 'account-statistics-assets')}
-          {figure(message('debt'), -totals.debts, 'account-statistics-debts')}
-        </div>
-        <span style={{ position: 'absolute', top: height(12), insetInlineEnd: width(14) }}>
-          <IconGlyph path="assets/icon/gold_bag.png" size={width(36)} color={withOpacity(theme.onPrimaryColor, 0.4)} />
-        </span>
-      </div>
-      {[...state.groups].map(([type, accounts]) => {
-        const debt = IncomeExpenditureAccountTool.isDebt(type);
-        const s = state.sums.get(type) ?? 0;
-        return (
-          <div key={type} className="account-statistics-group" data-type={type} style={cardStyle(theme)}>
-            <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSize(13), color: faint }}>
-              <span style={oneLine}>{IncomeExpenditureAccountTool.typeMap.get(type)?.title ?? ''}</span>
-              <span className="account-statistics-group-sum" dir="ltr">
-                {debt ? `${message('debt')} :  ${amount(-s)}` : amount(s)}
-              </span>
-            </div>
-            {accounts.map((a, i) => {
-              const delta = balances.get(a.id);
-              const code =
-                a.currency_id === state.defaultCurrencyId ? '' : (currencyMap.get(a.currency_id)?.code ?? '');
-              return (
-                <AccountRow
-                  key={a.id}
-                  account={a}
-                  balanceText={delta === undefined ? null : `${code} ${amount(shownBalance(a, delta))}`.trim()}
-                  color={color}
-                  theme={theme}
-                  last={i === accounts.length - 1}
-                  onTap={() => openAccount(a)}
-                  onLongPress={(at) => void longPressed(a, at)}
-                />
-              );
-            })}
+        <div
+          className="account-statistics-card"
+          style={{ ...cardStyle(theme), background: cssColor(theme.primaryColor), position: 'relative' }}
+        >
+          {figure(message('net_asset'), totals.net, 'account-statistics-net', true)}
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: height(12) }}>
+            {figure(message('asset'), totals.assets, 'account-statistics-assets')}
+            {figure(message('debt'), -totals.debts, 'account-statistics-debts')}
           </div>
-        );
-      })}
-      <div style={{ display: 'flex', gap: width(12), margin: `${height(14)}px ${width(16)}px 0` }}>
-        {mayManage && button('add_accounts', 'account-statistics-add', () => void goAdd())}
-        {mayManage && button('manage_account', 'account-statistics-manage', goManage)}
-      </div>
-      {bannerOn && (
-        <div style={{ marginTop: height(14) }}>
-          {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.billBudgetViewBottom, 50, BannerType.adaptive)}
+          <span style={{ position: 'absolute', top: height(12), insetInlineEnd: width(14) }}>
+            <IconGlyph
+              path="assets/icon/gold_bag.png"
+              size={width(36)}
+              color={withOpacity(theme.onPrimaryColor, 0.4)}
+            />
+          </span>
         </div>
-      )}
-      <div style={{ height: height(80) }} />
-    </div>
+        {[...state.groups].map(([type, accounts]) => {
+          const debt = IncomeExpenditureAccountTool.isDebt(type);
+          const s = state.sums.get(type) ?? 0;
+          return (
+            <div key={type} className="account-statistics-group" data-type={type} style={cardStyle(theme)}>
+              <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: fontSize(13), color: faint }}>
+                <span style={oneLine}>{IncomeExpenditureAccountTool.typeMap.get(type)?.title ?? ''}</span>
+                <span className="account-statistics-group-sum" dir="ltr">
+                  {debt ? `${message('debt')} :  ${amount(-s)}` : amount(s)}
+                </span>
+              </div>
+              {accounts.map((a, i) => {
+                const delta = balances.get(a.id);
+                const code =
+                  a.currency_id === state.defaultCurrencyId ? '' : (currencyMap.get(a.currency_id)?.code ?? '');
+                return (
+                  <AccountRow
+                    key={a.id}
+                    account={a}
+                    balanceText={delta === undefined ? null : `${code} ${amount(shownBalance(a, delta))}`.trim()}
+                    color={color}
+                    last={i === accounts.length - 1}
+                    onTap={() => openAccount(a)}
+                    onLongPress={(at) => void longPressed(a, at)}
+                  />
+                );
+              })}
+            </div>
+          );
+        })}
+        <div style={{ display: 'flex', gap: width(12), margin: `${height(14)}px ${width(16)}px 0` }}>
+          {mayManage && button('add_accounts', 'account-statistics-add', () => void goAdd())}
+          {mayManage && button('manage_account', 'account-statistics-manage', goManage)}
+        </div>
+        {bannerOn && (
+          <div style={{ marginTop: height(14) }}>
+            {BannerAdTool.buildInlineBannerAdView(AdUnits.banner.billBudgetViewBottom, 50, BannerType.adaptive)}
+          </div>
+        )}
+        <div style={{ height: height(80) }} />
+      </div>
+    </DrawnTheme>
   );
 }

@@ -9,9 +9,11 @@ import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 /** The account's icon on a tile of the theme's primary colour. */
-export function AccountIconTile({ icon, theme, size = 36 }: { icon: string; theme: AppTheme; size?: number }) {
+export function AccountIconTile({ icon, size = 36 }: { icon: string; size?: number }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="account-icon-tile"

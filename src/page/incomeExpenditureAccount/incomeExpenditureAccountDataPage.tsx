@@ -37,6 +37,7 @@ import {
 } from './accountViews';
 import { IncomeExpenditureAccountDataState } from './incomeExpenditureAccountDataState';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -107,7 +108,9 @@ export function IncomeExpenditureAccountDataPage({
   const goEdit = async () => {
     if (!book.checkManage(theme)) return;
     const result = await navigator.push<Account>(
-      <IncomeExpenditureAccountEditPage appTheme={theme} cashbook={cashbook} account={state.account} />,
+      <DrawnTheme theme={theme}>
+        <IncomeExpenditureAccountEditPage cashbook={cashbook} account={state.account} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();
@@ -216,7 +219,7 @@ export function IncomeExpenditureAccountDataPage({
               </div>
             )}
           </div>
-          <AccountIconTile icon={a.icon} theme={theme} size={44} />
+          <AccountIconTile icon={a.icon} size={44} />
         </div>
         <div
           role="button"

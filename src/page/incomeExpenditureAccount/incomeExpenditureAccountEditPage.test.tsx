@@ -9,6 +9,7 @@ import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 const q = (s: string) => document.querySelector<HTMLElement>(`.account-edit-page ${s}`);
 
@@ -23,7 +24,9 @@ async function openEdit(symbol: string, name: string) {
   await act(
     async () =>
       void world.navigator.push(
-        <IncomeExpenditureAccountEditPage appTheme={AppThemeTool.getAppTheme('1')} account={cash} />,
+        <DrawnTheme theme={AppThemeTool.getAppTheme('1')}>
+          <IncomeExpenditureAccountEditPage account={cash} />
+        </DrawnTheme>,
         new ScaleFadeRoute(),
       ),
   );

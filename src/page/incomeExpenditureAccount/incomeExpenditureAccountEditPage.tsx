@@ -30,14 +30,15 @@ import {
   IncomeExpenditureAccountEditState,
   type AccountEditHost,
 } from './incomeExpenditureAccountEditState';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
 /** The amount page of an account balance slides in quicker than other pages. */
 const AMOUNT_TRANSITION_MS = 200;
 
+/** Drawn in the theme around it: a team cashbook's screens push it inside their own `DrawnTheme`. */
 export interface IncomeExpenditureAccountEditPageProps {
-  appTheme: AppTheme;
   /** A team cashbook; none for the personal books. */
   cashbook?: CashbookModel | null;
   /** The account to edit; none to add one. */
@@ -69,10 +70,10 @@ function iconCellStyle(chosen: boolean, theme: AppTheme): CSSProperties {
 
 /** Adds an account or edits one; closes with the saved account, or with nothing. */
 export function IncomeExpenditureAccountEditPage({
-  appTheme: theme,
   cashbook = null,
   account = null,
 }: IncomeExpenditureAccountEditPageProps) {
+  const theme = useCurrentAppTheme();
   const registry = useProviderRegistry();
   const navigator = useNavigator();
   const dialog = useDialogContext();
@@ -242,7 +243,7 @@ export function IncomeExpenditureAccountEditPage({
               style={iconCellStyle(icon === a.icon, theme)}
               onClick={() => state.setIcon(icon)}
             >
-              <AccountIconTile icon={icon} theme={theme} />
+              <AccountIconTile icon={icon} />
             </div>
           ))}
         </div>,

@@ -34,6 +34,7 @@ import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AccountIconTile, AccountNameLines, IconButton, NoRecords, confirmDelete } from './accountViews';
 import { IncomeExpenditureAccountEditPage } from './incomeExpenditureAccountEditPage';
 import { IncomeExpenditureAccountSettingState } from './incomeExpenditureAccountSettingState';
+import { DrawnTheme } from '../../component/common/useAppTheme';
 
 type Account = IncomeExpenditureAccountModel;
 
@@ -106,7 +107,9 @@ export function IncomeExpenditureAccountSettingPage({
   const goEdit = async (account: Account) => {
     if (!book.checkManage(t)) return;
     await navigator.push(
-      <IncomeExpenditureAccountEditPage appTheme={t} cashbook={cashbook} account={account} />,
+      <DrawnTheme theme={t}>
+        <IncomeExpenditureAccountEditPage cashbook={cashbook} account={account} />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     void book.uploadData();
@@ -115,7 +118,9 @@ export function IncomeExpenditureAccountSettingPage({
   const goAdd = async () => {
     if (!book.checkManage(t)) return;
     const added = await navigator.push<Account>(
-      <IncomeExpenditureAccountEditPage appTheme={t} cashbook={cashbook} />,
+      <DrawnTheme theme={t}>
+        <IncomeExpenditureAccountEditPage cashbook={cashbook} />
+      </DrawnTheme>,
       new SlideAroundRoute(),
     );
     void book.uploadData();
@@ -159,7 +164,7 @@ export function IncomeExpenditureAccountSettingPage({
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: width(10) }}
             onClick={() => void goEdit(account)}
           >
-            <AccountIconTile icon={account.icon} theme={t} />
+            <AccountIconTile icon={account.icon} />
             <AccountNameLines
               account={account}
               color={onSurface}

@@ -27,9 +27,8 @@ export function AllCategorySettingPage({ cashbook = null, type, appTheme: theme 
     <div className="all-category-list" data-type={CATEGORY_TAB_TYPES[typeIndex]}>
       {state.topLevelOf(typeIndex).map((parent) => (
         <Fragment key={parent.id}>
-          <ParentRow theme={theme} parent={parent} onAdd={() => runLogged(state.add(typeIndex, parent))} />
+          <ParentRow parent={parent} onAdd={() => runLogged(state.add(typeIndex, parent))} />
           <SubCategoryRows
-            theme={theme}
             manager={manager}
             rows={state.childrenOf(typeIndex, parent.id)}
             indent={width(50)}
@@ -45,7 +44,7 @@ export function AllCategorySettingPage({ cashbook = null, type, appTheme: theme 
   return (
     <SettingPageFrame theme={theme} title={message('sub_category_settings')} className="all-category-setting-page">
       <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-        <SubCategorySwitchRow theme={theme} state={state} />
+        <SubCategorySwitchRow state={state} />
         {state.isChildCategoryEnabled && (
           <>
             <TypeSwitch

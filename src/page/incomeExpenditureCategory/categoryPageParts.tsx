@@ -12,6 +12,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CategoryPageIcon, type CategoryPageIconName } from './categoryPageIcon';
 import { CATEGORY_TAB_TYPES } from './categorySettingState';
 import '../../base/theme/common.css';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 /** Tabs move over this long. */
 export const TAB_ANIMATION_MS = 500;
@@ -205,7 +206,8 @@ export function RowIconButton({
 }
 
 /** The end of a sortable row: the pencil and the drag handle, whose tap only says how to sort. */
-export function RowEditAndHandle({ theme, onHandleTap }: { theme: AppTheme; onHandleTap: () => void }) {
+export function RowEditAndHandle({ onHandleTap }: { onHandleTap: () => void }) {
+  const theme = useCurrentAppTheme();
   const faint = withOpacity(theme.pageTextColor, 0.5);
   return (
     <>

@@ -12,6 +12,7 @@ import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { categoryGridRows, CATEGORY_GRID_COLUMNS } from '../incomeExpenditure/edit/incomeExpenditureEditScreen';
 import { CategoryPageIcon } from './categoryPageIcon';
 import { HeadButton, TabPages, TypeSwitch } from './categoryPageParts';
+import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -40,17 +41,8 @@ export interface PickerTabs {
 }
 
 /** A disc of the grid: the primary colour when highlighted, faint otherwise. */
-function PickerDisc({
-  theme,
-  path,
-  highlighted,
-  settings,
-}: {
-  theme: AppTheme;
-  path: string;
-  highlighted: boolean;
-  settings?: boolean;
-}) {
+function PickerDisc({ path, highlighted, settings }: { path: string; highlighted: boolean; settings?: boolean }) {
+  const theme = useCurrentAppTheme();
   const iconType = useProviderRegistry().read(AppThemeProvider).categoryIconType;
   const size = width(DISC);
   const second = iconType === 1;
@@ -88,7 +80,7 @@ function PickerDisc({
  */
 export function CategoryPickerFrame({
   className,
-  theme,
+  theme: given,
   direction,
   picker,
   onTap,
@@ -100,7 +92,8 @@ export function CategoryPickerFrame({
   bottom,
 }: {
   className: string;
-  theme: AppTheme;
+  /** Only where the picker draws in another theme than the one around it. */
+  theme?: AppTheme | null;
   direction: TextDirection;
   picker: PickerTabs;
   onTap: (category: Category) => void;
@@ -111,6 +104,7 @@ export function CategoryPickerFrame({
   onBack: () => void;
   bottom?: ReactNode;
 }) {
+  const theme = useCurrentAppTheme(given);
   const on = theme.onSurfaceColor;
   const tile = (key: string, disc: ReactNode, title: string, tap: () => void, extra: Record<string, unknown> = {}) => (
     <div
@@ -162,16 +156,12 @@ export function CategoryPickerFrame({
           <div key={r} className="category-picker-line" style={{ display: 'flex', marginTop: height(14) }}>
             {row.map((c) =>
               c === null
-                ? tile(
-                    'setting',
-                    <PickerDisc theme={theme} path="" highlighted={false} settings />,
-                    message('setting'),
-                    onSetting,
-                    { 'data-setting': true },
-                  )
+                ? tile('setting', <PickerDisc path="" highlighted={false} settings />, message('setting'), onSetting, {
+                    'data-setting': true,
+                  })
                 : tile(
                     c.id,
-                    <PickerDisc theme={theme} path={c.icon} highlighted={picker.isHighlighted(c)} />,
+                    <PickerDisc path={c.icon} highlighted={picker.isHighlighted(c)} />,
                     message(c.title),
                     () => onTap(c),
                     { 'data-id': c.id, 'aria-pressed': picker.isHighlighted(c) },
@@ -191,34 +181,36 @@ export function CategoryPickerFrame({
   );
 
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} ${className}`}
-      dir={direction}
-      style={{
-        ...AppThemeTool.buildThemeStyle(theme),
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: cssColor(theme.surfaceColor),
-        color: cssColor(on),
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        {headButton(message('return'), 'back', true, onBack, 'category-picker-back')}
-        <div style={{ fontWeight: 700, fontSize: fontSize(18) }}>{message('select')}</div>
-        {headButton(message('save'), 'check', canConfirm, onConfirm, 'category-picker-confirm')}
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} ${className}`}
+        dir={direction}
+        style={{
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: cssColor(theme.surfaceColor),
+          color: cssColor(on),
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {headButton(message('return'), 'back', true, onBack, 'category-picker-back')}
+          <div style={{ fontWeight: 700, fontSize: fontSize(18) }}>{message('select')}</div>
+          {headButton(message('save'), 'check', canConfirm, onConfirm, 'category-picker-confirm')}
+        </div>
+        <TypeSwitch
+          ink={on}
+          ground={theme.surfaceColor}
+          index={picker.typeIndex}
+          onSelect={(i) => picker.selectTab(i)}
+          titles={picker.types.map((t) => t.title)}
+        />
+        <TabPages index={picker.typeIndex} pages={picker.types.map((_, i) => grid(i))} />
+        {bottom}
       </div>
-      <TypeSwitch
-        ink={on}
-        ground={theme.surfaceColor}
-        index={picker.typeIndex}
-        onSelect={(i) => picker.selectTab(i)}
-        titles={picker.types.map((t) => t.title)}
-      />
-      <TabPages index={picker.typeIndex} pages={picker.types.map((_, i) => grid(i))} />
-      {bottom}
-    </div>
+    </DrawnTheme>
   );
 }

@@ -91,7 +91,6 @@ export function IncomeExpenditureCategorySelectPage({
   return (
     <CategoryPickerFrame
       className="income-expenditure-category-select-page"
-      theme={theme}
       direction={direction}
       picker={state}
       onTap={(c) => {

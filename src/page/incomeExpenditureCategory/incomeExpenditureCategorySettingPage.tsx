@@ -102,7 +102,6 @@ export function IncomeExpenditureCategorySettingPage({
           )}
         </div>
         <RowEditAndHandle
-          theme={theme}
           onHandleTap={() => floating.warn(message('can_drag_to_sort'), { appTheme: theme, expiration: TIP_MS })}
         />
       </div>

@@ -21,12 +21,11 @@ export function SubCategorySettingPage({ parent, cashbook = null, theme }: SubCa
   return (
     <SettingPageFrame theme={theme} title={message('sub_category_settings')} className="sub-category-setting-page">
       <div style={{ width: '100%', height: '100%', overflowY: 'auto' }}>
-        <SubCategorySwitchRow theme={theme} state={state} />
+        <SubCategorySwitchRow state={state} />
         {state.isChildCategoryEnabled && (
           <>
-            <ParentRow theme={theme} parent={parent} onAdd={() => runLogged(state.add())} />
+            <ParentRow parent={parent} onAdd={() => runLogged(state.add())} />
             <SubCategoryRows
-              theme={theme}
               manager={manager}
               rows={state.childCategories}
               indent={0}

@@ -26,6 +26,7 @@ import {
 import type { SubCategoryHost, SubCategoryManager } from './subCategoryManager';
 import { SortableRows } from './sortableRows';
 import type { RecordScreenState } from '../incomeExpenditure/recordScreenState';
+import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 
 type Category = IncomeExpenditureCategoryModel;
 
@@ -44,15 +45,16 @@ export function useSubCategoryScreen<S extends RecordScreenState & { manager: Su
     overlay,
     editName: (initial) =>
       dialog.navigator.push<string>(
-        <TextEditPage
-          appTheme={theme}
-          content={initial}
-          title={message('sub_category')}
-          maxLength={CATEGORY_TITLE_MAX_LENGTH}
-          minLines={1}
-          maxLines={1}
-          keyboardType="multiline"
-        />,
+        <DrawnTheme theme={theme}>
+          <TextEditPage
+            content={initial}
+            title={message('sub_category')}
+            maxLength={CATEGORY_TITLE_MAX_LENGTH}
+            minLines={1}
+            maxLines={1}
+            keyboardType="multiline"
+          />
+        </DrawnTheme>,
         new ScaleFadeRoute(),
       ),
     confirmRemove: () =>
@@ -70,15 +72,14 @@ export function runLogged(work: Promise<void>): void {
 
 /** "sub_category" with its switch; a tap anywhere on the row flips it. */
 export function SubCategorySwitchRow({
-  theme,
   state,
 }: {
-  theme: AppTheme;
   state: {
     isChildCategoryEnabled: boolean;
     setChildCategoryEnabled(v: boolean): Promise<void>;
   };
 }) {
+  const theme = useCurrentAppTheme();
   const enabled = state.isChildCategoryEnabled;
   const onChange = (v: boolean) => runLogged(state.setChildCategoryEnabled(v));
   return (
@@ -103,7 +104,8 @@ export function SubCategorySwitchRow({
 }
 
 /** A top-level category with its "add" button. */
-export function ParentRow({ theme, parent, onAdd }: { theme: AppTheme; parent: Category; onAdd: () => void }) {
+export function ParentRow({ parent, onAdd }: { parent: Category; onAdd: () => void }) {
+  const theme = useCurrentAppTheme();
   const faint = withOpacity(theme.pageTextColor, 0.5);
   return (
     <div className="sub-category-parent-row" data-id={parent.id} style={{ ...rowStyle(theme), cursor: 'default' }}>
@@ -133,20 +135,19 @@ export function ParentRow({ theme, parent, onAdd }: { theme: AppTheme; parent: C
 
 /** The visible sub-categories of one parent, reorderable; a tap renames, the red minus hides. */
 export function SubCategoryRows({
-  theme,
   manager,
   rows,
   indent,
   onDrop,
   toast,
 }: {
-  theme: AppTheme;
   manager: SubCategoryManager;
   rows: readonly Category[];
   indent: number;
   onDrop: (from: number, to: number) => Promise<void>;
   toast: () => void;
 }): ReactNode {
+  const theme = useCurrentAppTheme();
   const faint = withOpacity(theme.pageTextColor, 0.5);
   return (
     <div className="sub-category-list" role="list">
@@ -172,7 +173,7 @@ export function SubCategoryRows({
             <div className="sub-category-title" style={{ ...titleTextStyle, paddingTop: height(2) }}>
               <bdi>{c.title}</bdi>
             </div>
-            <RowEditAndHandle theme={theme} onHandleTap={toast} />
+            <RowEditAndHandle onHandleTap={toast} />
           </div>
         )}
       />

@@ -214,7 +214,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const accountView = (account: Account | null, className: string) =>
     account ? (
       <span className={className} style={{ display: 'inline-flex', alignItems: 'center', gap: width(8), minWidth: 0 }}>
-        <AccountIconTile icon={account.icon} theme={theme} size={40} />
+        <AccountIconTile icon={account.icon} size={40} />
         <span style={oneLine}>{account.name}</span>
       </span>
     ) : (
@@ -238,7 +238,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
           onClick={() => void chooseTransferAccount(side).catch((e: unknown) => answerFailure(e, undefined))}
         >
           {account ? (
-            <AccountIconTile icon={account.icon} theme={theme} size={40} />
+            <AccountIconTile icon={account.icon} size={40} />
           ) : (
             <IconGlyph path="assets/icon/account.png" size={width(40)} color={withOpacity(onSurface, 0.4)} />
           )}

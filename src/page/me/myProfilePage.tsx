@@ -3,7 +3,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { AvatarImage } from '../../component/common/avatarImage';
 import { CommonPage } from '../../component/common/commonPage';
-import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
+import { useCurrentAppTheme, useFollowedLanguage, DrawnTheme } from '../../component/common/useAppTheme';
 import { openImageEditorPage } from '../../component/imageCrop/openImageEditorPage';
 import { CropSType } from '../../component/imageCrop/cropSType';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
@@ -193,15 +193,16 @@ export function MyProfilePage() {
 
   const editNickname = async () => {
     const text = await appNavigator.push<string>(
-      <TextEditPage
-        appTheme={theme}
-        content={login?.user_info.nickname ?? ''}
-        title={message('nickname')}
-        keyboardType="multiline"
-        maxLength={NICKNAME_MAX_LENGTH}
-        minLines={2}
-        maxLines={4}
-      />,
+      <DrawnTheme theme={theme}>
+        <TextEditPage
+          content={login?.user_info.nickname ?? ''}
+          title={message('nickname')}
+          keyboardType="multiline"
+          maxLength={NICKNAME_MAX_LENGTH}
+          minLines={2}
+          maxLines={4}
+        />
+      </DrawnTheme>,
       new ScaleFadeRoute(),
     );
     if (text) await edit({ nickname: text });

@@ -11,7 +11,6 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
@@ -27,7 +26,8 @@ const IncomeExpenditureStatisticsPage = lazyPage(() =>
 );
 
 /** A ring of the remaining share, filling from empty to its value in one second on first show. */
-function BudgetRing({ value, theme, children }: { value: number; theme: AppTheme; children: ReactNode }) {
+function BudgetRing({ value, children }: { value: number; children: ReactNode }) {
+  const theme = useCurrentAppTheme();
   const radius = width(90) / 1.8;
   const line = width(10);
   const size = radius * 2 + line;
@@ -257,7 +257,7 @@ export function ReportDataView(props: ReportDataViewProps) {
       </Card>
       <Card className="report-budget-card" title={message('total_budget')} range={range} onTap={openBudgets}>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(16) }}>
-          <BudgetRing value={card.ring} theme={theme}>
+          <BudgetRing value={card.ring}>
             {card.budget === 0 ? (
               <span className="report-ring-centre" style={{ fontSize: fontSize(18) }}>
                 --

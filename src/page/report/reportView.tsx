@@ -110,7 +110,6 @@ export function ReportView({
             <div style={{ position: 'absolute', insetInlineEnd: width(16) }}>
               <DoubleOptionbuttonsWidget
                 textDirection={dir}
-                appTheme={theme}
                 onMore={onMore}
                 onClose={() => navigator.canPop() && navigator.pop()}
               />

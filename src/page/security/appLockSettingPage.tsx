@@ -73,13 +73,11 @@ export function AppLockSettingPage() {
     <SettingPageFrame title={message('password')} className="app-lock-setting-page">
       <div dir={direction} style={{ height: '100%', overflowY: 'scroll' }}>
         <SettingRow
-          theme={theme}
           direction={direction}
           title={message('password')}
           onTap={() => void run(changePasswordStatus(!hasPassword))}
           end={
             <SettingSwitch
-              theme={theme}
               label={message('password')}
               checked={hasPassword}
               onChange={(v) => void run(changePasswordStatus(v))}
@@ -88,13 +86,11 @@ export function AppLockSettingPage() {
         />
         {hasPassword && (
           <SettingRow
-            theme={theme}
             direction={direction}
             title={message('biometrics')}
             onTap={() => void run(changeBiometricsStatus(!biometricsOn))}
             end={
               <SettingSwitch
-                theme={theme}
                 label={message('biometrics')}
                 checked={biometricsOn}
                 onChange={(v) => void run(changeBiometricsStatus(v))}

@@ -326,7 +326,6 @@ export function SettingPage() {
     action: run(async () => change(!on)),
     endChild: (
       <SettingSwitch
-        theme={theme}
         label={message(key)}
         checked={on}
         onChange={(v) => void Promise.resolve(change(v)).catch((e: unknown) => answerFailure(e, undefined))}
@@ -459,7 +458,6 @@ export function SettingPage() {
               <SettingRow
                 key={row.key}
                 className={`setting-row-${row.key}`}
-                theme={theme}
                 direction={direction}
                 icon={
                   row.icon === '' ? (

@@ -1,22 +1,21 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import type { ReactNode } from 'react';
 import type { TextDirection } from '../../base/intl/languageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
+import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
 /** A switch at the end of a settings row; its change does what a tap on the row does, with the new position. */
 export function SettingSwitch({
-  theme,
   label,
   checked,
   onChange,
 }: {
-  theme: AppTheme;
   label: string;
   checked: boolean;
   onChange: (value: boolean) => void;
 }) {
+  const theme = useCurrentAppTheme();
   const on = cssColor(theme.primaryColor);
   const off = cssColor(withOpacity(theme.pageTextColor, 0.25));
   return (
@@ -66,7 +65,6 @@ export function SettingSwitch({
  * follows the text direction. The whole row takes a tap when `onTap` is given, without splash.
  */
 export function SettingRow({
-  theme,
   direction,
   icon,
   title,
@@ -75,7 +73,6 @@ export function SettingRow({
   divider = true,
   className,
 }: {
-  theme: AppTheme;
   direction: TextDirection;
   icon?: ReactNode;
   title: string;
@@ -84,6 +81,7 @@ export function SettingRow({
   divider?: boolean;
   className?: string;
 }) {
+  const theme = useCurrentAppTheme();
   const text = theme.pageTextColor;
   return (
     <div

@@ -169,7 +169,6 @@ export function CashbookDataIndexView({
         )}
         <DoubleOptionbuttonsWidget
           textDirection={dir}
-          appTheme={theme}
           onMore={() => void openOptions().catch(answerFailure)}
           onClose={() => {
             if (appNavigator.canPop()) appNavigator.pop();

@@ -66,7 +66,7 @@ export function CashbookGroupUserPage({
             state._user_id === null ? (
               <AppIcon name="person" size={width(26)} color={ink} />
             ) : (
-              <MemberAvatar theme={theme} url={member.photo_url} />
+              <MemberAvatar url={member.photo_url} />
             ),
         },
         {

@@ -8,7 +8,6 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { message, textDirection } from '../../../base/intl/languageTool';
 import { useNavigator } from '../../../ui/navigator/navigator';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPage } from './cashbookGroupUserPage';
@@ -18,9 +17,11 @@ import { CashbookPageFrame } from './cashbookPageFrame';
 import { MemberAvatar } from './memberAvatar';
 import { useCashbookPageState } from './useCashbookPageState';
 import { answerFailure } from '../../../base/failureRule';
+import { useCurrentAppTheme, DrawnTheme } from '../../../component/common/useAppTheme';
 
 /** The card on which a manager agrees to or refuses an application; it closes with 1, 0 or nothing. */
-function DealWithCard({ theme, user }: { theme: AppTheme; user: CashbookGroupUserModel }) {
+function DealWithCard({ user }: { user: CashbookGroupUserModel }) {
+  const theme = useCurrentAppTheme();
   const navigator = useNavigator();
   const ink = theme.onSurfaceColor;
   const done = (value?: number) => {
@@ -66,7 +67,7 @@ function DealWithCard({ theme, user }: { theme: AppTheme; user: CashbookGroupUse
           <AppIcon name="close" size={width(26)} color={ink} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(10) }}>
-          <MemberAvatar theme={theme} url={user.photo_url} />
+          <MemberAvatar url={user.photo_url} />
           <span
             className="cashbook-deal-nickname"
             style={{ fontSize: fontSize(16), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -109,7 +110,13 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
     (p, host) =>
       new CashbookGroupUsersPageState(p, host, cashbook, {
         // The system back closes the card with nothing; a tap beside it does nothing.
-        dealWith: (u, theme) => navigator.push<number>(<DealWithCard theme={theme} user={u} />, new ScaleFadeRoute()),
+        dealWith: (u, theme) =>
+          navigator.push<number>(
+            <DrawnTheme theme={theme}>
+              <DealWithCard user={u} />
+            </DrawnTheme>,
+            new ScaleFadeRoute(),
+          ),
         groupUser: async (c, u) => {
           await navigator.push(<CashbookGroupUserPage cashbook={c} groupUser={u} />, new SlideAroundRoute());
         },
@@ -142,7 +149,7 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
         textAlign: 'start',
       }}
     >
-      <MemberAvatar theme={theme} url={u.photo_url} />
+      <MemberAvatar url={u.photo_url} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(6) }}>
           <span

@@ -3,8 +3,9 @@ import { CommonPage } from '../../../component/common/commonPage';
 import { useNavigator } from '../../../ui/navigator/navigator';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor } from '../../../base/theme/color';
+import { DrawnTheme } from '../../../component/common/useAppTheme';
 
-/** The frame of a member page, in the cashbook's theme; its back control pops the page. */
+/** The frame of a member page, in the cashbook's theme, which what it draws reads too; its back control pops the page. */
 export function CashbookPageFrame({
   title,
   theme,
@@ -18,19 +19,21 @@ export function CashbookPageFrame({
 }) {
   const navigator = useNavigator();
   return (
-    <CommonPage
-      title={title}
-      titleColor={theme.headTextColor}
-      pageDecoration={{ background: cssColor(theme.headColor) }}
-      bodyDecoration={{ background: cssColor(theme.pageColor) }}
-      onHeadStartBackwardTap={() => {
-        if (navigator.canPop()) navigator.pop();
-      }}
-      body={
-        <div className={className} style={{ position: 'absolute', inset: 0, color: cssColor(theme.onSurfaceColor) }}>
-          {children}
-        </div>
-      }
-    />
+    <DrawnTheme theme={theme}>
+      <CommonPage
+        title={title}
+        titleColor={theme.headTextColor}
+        pageDecoration={{ background: cssColor(theme.headColor) }}
+        bodyDecoration={{ background: cssColor(theme.pageColor) }}
+        onHeadStartBackwardTap={() => {
+          if (navigator.canPop()) navigator.pop();
+        }}
+        body={
+          <div className={className} style={{ position: 'absolute', inset: 0, color: cssColor(theme.onSurfaceColor) }}>
+            {children}
+          </div>
+        }
+      />
+    </DrawnTheme>
   );
 }

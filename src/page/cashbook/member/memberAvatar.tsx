@@ -1,10 +1,11 @@
 import { AvatarImage } from '../../../component/common/avatarImage';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { width } from '../../../base/theme/sizeTool';
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 
 /** A member's picture in its round box on a faint ground; only addresses the app loads from are fetched. */
-export function MemberAvatar({ theme, url }: { theme: AppTheme; url: string }) {
+export function MemberAvatar({ url }: { url: string }) {
+  const theme = useCurrentAppTheme();
   return (
     <div
       className="cashbook-member-avatar"

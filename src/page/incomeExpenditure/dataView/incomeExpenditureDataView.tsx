@@ -11,7 +11,6 @@ import { useDialogContext } from '../../../ui/dialog/dialogContext';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../../ui/navigator/navigator';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
@@ -26,6 +25,7 @@ import {
 } from './incomeExpenditureDataViewState';
 import { WindowedList, WindowedListHandle } from './windowedList';
 import { answerFailure } from '../../../base/failureRule';
+import { DrawnTheme, useCurrentAppTheme } from '../../../component/common/useAppTheme';
 
 const IncomeExpenditureDetailsPage = lazyPage(() =>
   import('../incomeExpenditureDetailsPage').then((m) => m.IncomeExpenditureDetailsPage),
@@ -89,24 +89,26 @@ export function IncomeExpenditureDataView(args: IncomeExpenditureDataViewArgs) {
   let body;
   if (records === null) body = <div className="record-list-unloaded" style={{ height: '100%' }} />;
   else if (records.length === 0) body = <EmptyView color={color} />;
-  else body = <LoadedList state={state} list={list} theme={theme} />;
+  else body = <LoadedList state={state} list={list} />;
 
   return (
-    <div
-      className={`${AppThemeTool.themeClassName} income-expenditure-data-view`}
-      dir={direction}
-      data-loaded={records !== null || undefined}
-      style={{
-        ...AppThemeTool.buildThemeStyle(theme),
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: cssColor(theme.surfaceColor),
-        color: cssColor(color),
-      }}
-    >
-      {body}
-    </div>
+    <DrawnTheme theme={theme}>
+      <div
+        className={`${AppThemeTool.themeClassName} income-expenditure-data-view`}
+        dir={direction}
+        data-loaded={records !== null || undefined}
+        style={{
+          ...AppThemeTool.buildThemeStyle(theme),
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          background: cssColor(theme.surfaceColor),
+          color: cssColor(color),
+        }}
+      >
+        {body}
+      </div>
+    </DrawnTheme>
   );
 }
 
@@ -129,15 +131,8 @@ function EmptyView({ color }: { color: number }) {
   );
 }
 
-function LoadedList({
-  state,
-  list,
-  theme,
-}: {
-  state: IncomeExpenditureDataViewState;
-  list: WindowedListHandle;
-  theme: AppTheme;
-}) {
+function LoadedList({ state, list }: { state: IncomeExpenditureDataViewState; list: WindowedListHandle }) {
+  const theme = useCurrentAppTheme();
   const registry = state.registry;
   const entries = state.flattenedListData;
   const model = state.incomeExpenditureSearch;
@@ -229,7 +224,7 @@ function LoadedList({
           }
           after={
             <>
-              {model.time_type === 'month' && <MonthButtons state={state} theme={theme} />}
+              {model.time_type === 'month' && <MonthButtons state={state} />}
               <div style={{ height: `calc(${height(100)}px + env(safe-area-inset-bottom))` }} />
             </>
           }
@@ -239,7 +234,8 @@ function LoadedList({
   );
 }
 
-function MonthButtons({ state, theme }: { state: IncomeExpenditureDataViewState; theme: AppTheme }) {
+function MonthButtons({ state }: { state: IncomeExpenditureDataViewState }) {
+  const theme = useCurrentAppTheme();
   const language = state.registry.read(AppLanguageProvider).language;
   const direction = textDirection(language);
   const color = theme.onSurfaceColor;

@@ -8,7 +8,6 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
-import type { AppTheme } from '../../../base/theme/appTheme';
 import { ColorTool } from '../../../base/theme/colorTool';
 import { cssColor, withOpacity, WHITE } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
@@ -18,6 +17,7 @@ import type { DayHeaderEntry, FlattenedListEntry } from './flattenedListData';
 import type { IncomeExpenditureDataViewState } from './incomeExpenditureDataViewState';
 import { recordAmountLines, recordRowTitle, sumText, type AmountLine } from './recordRowText';
 import { SlidableRow, type TapPosition } from './slidableRow';
+import { useCurrentAppTheme } from '../../../component/common/useAppTheme';
 
 type Record = IncomeExpenditureModel;
 
@@ -99,7 +99,8 @@ function recordIcon(record: Record, state: IncomeExpenditureDataViewState, direc
   });
 }
 
-function AmountColumn({ lines, theme, direction }: { lines: AmountLine[]; theme: AppTheme; direction: TextDirection }) {
+function AmountColumn({ lines, direction }: { lines: AmountLine[]; direction: TextDirection }) {
+  const theme = useCurrentAppTheme();
   const color = theme.onSurfaceColor;
   return (
     <div
@@ -295,7 +296,7 @@ function RecordRow({
                 </div>
               )}
             </div>
-            <AmountColumn lines={lines} theme={theme} direction={direction} />
+            <AmountColumn lines={lines} direction={direction} />
           </div>
         </div>
       </SlidableRow>
