@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SignInAuthority } from '../../../server/signInAuthority';
 import { recordOf, signedInDevice, type Device } from '../../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
@@ -213,6 +213,36 @@ describe('the end of a share on the device', () => {
     await FamilyShareEnd.forget(bo.context.providers, share, bo.userId);
     expect(await remarks()).toEqual(['bo own, not synced']);
     expect(bo.context.providers.read(FamilyShareProvider).familyShare).toBeNull();
+  });
+
+  it('a download of the other member’s books under way at a sign-out writes nothing once the share has gone', async () => {
+    const { ann, bo, share } = await withSharedRows();
+    await as(ann, async (d) => {
+      await IncomeExpenditureTool.addItem(recordOf(d.userId, { remark: 'ann later' }));
+      expect(await CloudTool.uploadIncomeExpenditure(d.context.providers, d.userId)).toBe(1);
+    });
+    bo.use();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const callApi = HttpTool.callApi.bind(HttpTool);
+    const held = vi.spyOn(HttpTool, 'callApi').mockImplementation(async (request) => {
+      const reply = await callApi(request);
+      if (request.path.endsWith('/getNewItemList')) await gate;
+      return reply;
+    });
+    try {
+      const o = { syncStausKey: `family_share-${share.data_share_id}`, data_account_user_id: ann.userId };
+      const download = CloudTool.downloadIncomeExpenditure(bo.context.providers, bo.userId, o);
+      await vi.waitFor(() => expect(held).toHaveBeenCalled());
+      const signedOut = UserTool.signOut(bo.context);
+      // The reply comes after the sign-out has done what it does without waiting for the download.
+      await Promise.race([signedOut, new Promise((r) => setTimeout(r, 500))]);
+      release();
+      await Promise.all([signedOut, download]);
+    } finally {
+      held.mockRestore();
+    }
+    expect(await remarks()).toEqual(['bo own, not synced']);
   });
 
   it('a records download refused for a share the server ended leaves the device like a quit', async () => {

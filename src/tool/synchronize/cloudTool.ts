@@ -101,6 +101,19 @@ function onCashbookRefusal(context: CloudContext, userId: number, cashbookId: nu
   };
 }
 
+/** A download's work: another member's books are written only while their share holds (see `FamilyShareEnd`). */
+function downloadWork(
+  context: CloudContext,
+  userId: number,
+  o: DownloadOptions,
+  work: (dataAccountUserId: number | null, held?: () => boolean) => Promise<number>,
+): () => Promise<number> {
+  const member = o.data_account_user_id ?? null;
+  if (member === null || member === userId) return () => work(member);
+  const providers = context instanceof ProviderRegistry ? context : context.providers;
+  return () => FamilyShareEnd.whileShared(providers, userId, member, (held) => work(member, held));
+}
+
 /** `run` in the scope the options name; a team cashbook's refusal is looked into. */
 function runInScope(
   operation: Operation,
@@ -165,7 +178,9 @@ export const CloudTool = {
       userId,
       cashbookId,
       o.syncStausKey ?? 'user',
-      () => IncomeExpenditureCloudTool.downloadSync(cashbookId, o.data_account_user_id ?? null, userId),
+      downloadWork(context, userId, o, (member, held) =>
+        IncomeExpenditureCloudTool.downloadSync(cashbookId, member, userId, held),
+      ),
       (e) => {
         if (e instanceof DataShareInvalidException) leaveVanishedShare(context);
         onCashbookRefusal(context, userId, cashbookId)(e);
@@ -175,13 +190,17 @@ export const CloudTool = {
 
   downloadIncomeExpenditureAccount(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
     return runInScope('downloadIncomeExpenditureAccount', context, userId, o, (id) =>
-      IncomeExpenditureAccountCloudTool.downloadSync(id, o.data_account_user_id ?? null, userId),
+      downloadWork(context, userId, o, (member, held) =>
+        IncomeExpenditureAccountCloudTool.downloadSync(id, member, userId, held),
+      )(),
     );
   },
 
   downloadIncomeExpenditureCategory(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
     return runInScope('downloadIncomeExpenditureCategory', context, userId, o, (id) =>
-      IncomeExpenditureCategoryCloudTool.downloadSync(id, o.data_account_user_id ?? null, userId),
+      downloadWork(context, userId, o, (member, held) =>
+        IncomeExpenditureCategoryCloudTool.downloadSync(id, member, userId, held),
+      )(),
     );
   },
 

@@ -170,19 +170,21 @@ function inScope(row: SyncRow, cashbookId: number, owner: number): boolean {
 /**
  * Downloads the scope's changes page by page from its watermark and writes them; the number of rows written. Rows
  * of another scope, and rows whose id a row of another local scope holds, are skipped and the watermark passes
- * them; a row that cannot be written ends the download before the watermark passes it.
+ * them; a row that cannot be written ends the download before the watermark passes it. Once `held` answers false
+ * (the scope ended while the download ran) nothing more is fetched or written.
  */
 export async function downloadSync<T extends SyncRow>(
   family: CloudFamily<T>,
   cashbookId: number,
   dataAccountUserId: number | null,
   userId: number,
+  held: () => boolean = () => true,
 ): Promise<number> {
   const owner = dataAccountUserId ?? userId;
   let total = 0;
   try {
     let watermark = await watermarkOf(family, cashbookId, owner);
-    for (let pass = 1; ; pass++) {
+    for (let pass = 1; held(); pass++) {
       if (family.log.passes) devLog('whileCount:', pass);
       const { data, nextPage } = await getNewItemList(family, cashbookId, dataAccountUserId, watermark);
       let skippedUpTo = 0;
@@ -200,6 +202,7 @@ export async function downloadSync<T extends SyncRow>(
           skip(row, 'its id is held by a row of another local scope');
           continue;
         }
+        if (!held()) return total;
         let written = 0;
         try {
           written = await family.writeDownloaded(row);
@@ -306,8 +309,8 @@ export function statusFailure(
 /** The four operations of a family's cloud tool. */
 export function cloudToolOf<T extends SyncRow>(family: CloudFamily<T>) {
   return {
-    downloadSync: (cashbookId: number, dataAccountUserId: number | null, userId: number) =>
-      downloadSync(family, cashbookId, dataAccountUserId, userId),
+    downloadSync: (cashbookId: number, dataAccountUserId: number | null, userId: number, held?: () => boolean) =>
+      downloadSync(family, cashbookId, dataAccountUserId, userId, held),
     getNewItemList: (cashbookId: number, dataAccountUserId: number | null, lastServerUpdateTime: number) =>
       getNewItemList(family, cashbookId, dataAccountUserId, lastServerUpdateTime),
     uploadSync: (cashbookId: number, userId: number) => uploadSync(family, cashbookId, userId),
