@@ -101,17 +101,17 @@ function onCashbookRefusal(context: CloudContext, userId: number, cashbookId: nu
   };
 }
 
-/** A download's work: another member's books are written only while their share holds (see `FamilyShareEnd`). */
-function downloadWork(
+/** Runs a download: another member's books are written only while their share holds (see `FamilyShareEnd`). */
+function download(
   context: CloudContext,
   userId: number,
   o: DownloadOptions,
   work: (dataAccountUserId: number | null, held?: () => boolean) => Promise<number>,
-): () => Promise<number> {
+): Promise<number> {
   const member = o.data_account_user_id ?? null;
-  if (member === null || member === userId) return () => work(member);
+  if (member === null || member === userId) return work(member);
   const providers = context instanceof ProviderRegistry ? context : context.providers;
-  return () => FamilyShareEnd.whileShared(providers, userId, member, (held) => work(member, held));
+  return FamilyShareEnd.whileShared(providers, userId, member, (held) => work(member, held));
 }
 
 /** `run` in the scope the options name; a team cashbook's refusal is looked into. */
@@ -178,9 +178,10 @@ export const CloudTool = {
       userId,
       cashbookId,
       o.syncStausKey ?? 'user',
-      downloadWork(context, userId, o, (member, held) =>
-        IncomeExpenditureCloudTool.downloadSync(cashbookId, member, userId, held),
-      ),
+      () =>
+        download(context, userId, o, (member, held) =>
+          IncomeExpenditureCloudTool.downloadSync(cashbookId, member, userId, held),
+        ),
       (e) => {
         if (e instanceof DataShareInvalidException) leaveVanishedShare(context);
         onCashbookRefusal(context, userId, cashbookId)(e);
@@ -190,17 +191,17 @@ export const CloudTool = {
 
   downloadIncomeExpenditureAccount(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
     return runInScope('downloadIncomeExpenditureAccount', context, userId, o, (id) =>
-      downloadWork(context, userId, o, (member, held) =>
+      download(context, userId, o, (member, held) =>
         IncomeExpenditureAccountCloudTool.downloadSync(id, member, userId, held),
-      )(),
+      ),
     );
   },
 
   downloadIncomeExpenditureCategory(context: CloudContext, userId: number, o: DownloadOptions = {}): Promise<number> {
     return runInScope('downloadIncomeExpenditureCategory', context, userId, o, (id) =>
-      downloadWork(context, userId, o, (member, held) =>
+      download(context, userId, o, (member, held) =>
         IncomeExpenditureCategoryCloudTool.downloadSync(id, member, userId, held),
-      )(),
+      ),
     );
   },
 
