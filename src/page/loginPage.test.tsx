@@ -4,6 +4,7 @@ import type { LoginModel } from '../model/loginModel';
 import { platform } from '../platform';
 import type { TestPlatform } from '../platform/testPlatform';
 import { LoginProvider } from '../state/loginProvider';
+import { LoginStorageTool } from '../base/localStorage/loginStorageTool';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
 import { loginOf } from '../../test/kits/syncTestKit';
 import { ReminderTool } from '../tool/reminder/reminderTool';
@@ -74,6 +75,27 @@ describe('LoginPage', () => {
     expect(await result).toBe(login);
     expect(world.registry.read(LoginProvider).login).toBe(login);
     await vi.waitFor(() => expect(events()).toEqual(['sign_in_start', 'sign_in_success']));
+  });
+
+  it('shows the user signed in only once the sign-in is stored, so closing the app right after keeps it', async () => {
+    vi.spyOn(UserInfoTool, 'signInWithGoogle').mockResolvedValue(login);
+    vi.spyOn(ReminderTool, 'scheduleRemindersOf').mockResolvedValue();
+    const { credentials } = platform as TestPlatform;
+    const write = credentials.write.bind(credentials);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(credentials, 'write').mockImplementation(async (key, value) => {
+      await held;
+      return write(key, value);
+    });
+    const { world, result } = await openSignIn();
+    await tapSignIn();
+    expect(world.registry.read(LoginProvider).login).toBeNull();
+    expect(world.navigator.canPop()).toBe(true);
+    await act(async () => release());
+    expect(await result).toBe(login);
+    expect(world.registry.read(LoginProvider).login).toBe(login);
+    expect((await LoginStorageTool._getInstance().getLogin())?.auth_token).toBe(login.auth_token);
   });
 
   it.each([

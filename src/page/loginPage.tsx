@@ -11,6 +11,7 @@ import { FirebaseAnalyticsTool } from '../tool/firebase/firebaseAnalyticsTool';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { message, textDirection } from '../base/intl/languageTool';
 import { ReminderTool } from '../tool/reminder/reminderTool';
+import { UserTool } from '../tool/user/userTool';
 import type { AppTheme } from '../base/theme/appTheme';
 import { AppThemeTool } from '../base/theme/appThemeTool';
 import { cssColor, readableTone, withOpacity } from '../base/theme/color';
@@ -54,8 +55,8 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
     if (appNavigator.canPop()) appNavigator.pop(login);
   };
 
-  const updateLoginInfo = (login: LoginModel) => {
-    providers.read(LoginProvider).update(login);
+  const updateLoginInfo = async (login: LoginModel) => {
+    await UserTool.takeLogin(context, login);
     ReminderTool.scheduleRemindersOf(login.user_info.id).catch(answerFailure);
     close(login);
   };
@@ -77,7 +78,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
       const login = await signInWithGoogle();
       if (login) {
         logEvent('sign_in_success');
-        updateLoginInfo(login);
+        await updateLoginInfo(login);
       }
     } finally {
       signingIn.current = false;

@@ -264,7 +264,7 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
     if (!UserInfoTool.isSignIn({ providers })) return;
     try {
       const login = await UserInfoTool.refreshUserInfo({ providers });
-      if (login) providers.read(LoginProvider).update(login);
+      if (login) await UserTool.takeLogin({ providers }, login);
     } catch (e) {
       answerFailure(e);
       if (!(e instanceof UserAccountNotExistException)) return;

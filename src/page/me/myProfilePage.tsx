@@ -166,7 +166,7 @@ export function MyProfilePage() {
     const next = await UserInfoTool.editUserInfo(context, change);
     if (next) {
       setLogin(next);
-      loginProvider.update(next);
+      await UserTool.takeLogin(context, next);
     }
     redraw();
   };

@@ -1,3 +1,4 @@
+import type { LoginModel } from '../../model/loginModel';
 import { platform } from '../../platform';
 import { AccountSelectProvider } from '../../state/accountSelectProvider';
 import { FamilyShareProvider } from '../../state/familyShareProvider';
@@ -14,6 +15,20 @@ import { answerFailure } from '../../base/failureRule';
 
 /** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
 export const UserTool = {
+  /**
+   * Makes `login` the signed-in one: stored first, then announced, so a sign-in the app has shown survives the app
+   * being closed right after. A failed write is reported and the login is still taken for this run.
+   */
+  async takeLogin(context: { readonly providers: Pick<ProviderRegistry, 'read'> }, login: LoginModel): Promise<void> {
+    try {
+      const stored = await LoginStorageTool._getInstance().setLogin(login);
+      if (!stored) answerFailure(new Error('UserTool.takeLogin: the sign-in could not be stored'));
+    } catch (e) {
+      answerFailure(e);
+    }
+    context.providers.read(LoginProvider).update(login);
+  },
+
   /** Never raises: a failure is logged and leaves the user signed in. */
   async signOut(context: { readonly providers: Pick<ProviderRegistry, 'read'> }): Promise<void> {
     const { providers } = context;
