@@ -28,7 +28,8 @@ export function SwipeActionRow({
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; y: number; from: number; moved: boolean } | null>(null);
+  // The drag's own offset: a quick swipe can lift before the row has drawn its last move, so the state lags.
+  const drag = useRef<{ x: number; y: number; from: number; offset: number; moved: boolean } | null>(null);
   const [offset, setOffset] = useState(0);
   const [open, setOpen] = useState(false);
   const [dragging, setDragging] = useState(false);
@@ -37,7 +38,8 @@ export function SwipeActionRow({
   const half = () => (box.current?.clientWidth ?? 0) / 2;
 
   const onPointerDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY, from: open ? half() : 0, moved: false };
+    const from = open ? half() : 0;
+    drag.current = { x: e.clientX, y: e.clientY, from, offset: from, moved: false };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
@@ -50,14 +52,15 @@ export function SwipeActionRow({
     }
     d.moved = true;
     setDragging(true);
-    setOffset(Math.max(0, Math.min(half(), d.from + dx)));
+    d.offset = Math.max(0, Math.min(half(), d.from + dx));
+    setOffset(d.offset);
   };
   const onPointerUp = () => {
     const d = drag.current;
     drag.current = null;
     setDragging(false);
     if (!d?.moved) return;
-    const shown = offset > half() / 2;
+    const shown = d.offset > half() / 2;
     setOpen(shown);
     setOffset(shown ? half() : 0);
   };
