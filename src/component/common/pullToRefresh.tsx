@@ -30,15 +30,18 @@ export function PullToRefresh({
 }) {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  // The pull as the finger left it: a quick pull can lift before the list has drawn its last move.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const trigger = width(header?.options.triggerOffset ?? TRIGGER);
 
   const release = async () => {
-    const pulled = pull;
+    const distance = pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (!onRefresh || refreshing || pulled < trigger) return;
+    if (!onRefresh || refreshing || distance < trigger) return;
     setRefreshing(true);
     try {
       await onRefresh();
@@ -54,16 +57,19 @@ export function PullToRefresh({
       className={className}
       style={{ ...style, overflowY: 'auto', touchAction: 'pan-y' }}
       onPointerDown={(e) => {
+        pulled.current = 0;
         if ((list.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
       }}
       onPointerMove={(e) => {
         if (start.current === null) return;
         const dy = e.clientY - start.current;
-        setPull(dy > 0 ? Math.min(dy / 2, width(MAX_PULL)) : 0);
+        pulled.current = dy > 0 ? Math.min(dy / 2, width(MAX_PULL)) : 0;
+        setPull(pulled.current);
       }}
       onPointerUp={() => void release()}
       onPointerCancel={() => {
         start.current = null;
+        pulled.current = 0;
         setPull(0);
       }}
     >

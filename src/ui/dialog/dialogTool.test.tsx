@@ -155,4 +155,47 @@ describe('DialogTool.showBottomSheet', () => {
     fireEvent.click(document.querySelector('.bottom-sheet-outside')!);
     await expect(result).resolves.toBeUndefined();
   });
+
+  /** A downward drag on a 200 px sheet; `oneFrame` sends it all before the sheet can draw again. */
+  function dragSheet(by: number, { oneFrame = false, scrollTop = 0 } = {}) {
+    const sheet = document.querySelector<HTMLDivElement>('.bottom-sheet')!;
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 200 });
+    sheet.firstElementChild!.scrollTop = scrollTop;
+    const events = () => {
+      fireEvent.pointerDown(sheet, { clientY: 10, pointerId: 1 });
+      for (let i = 1; i <= 6; i++) fireEvent.pointerMove(sheet, { clientY: 10 + (by * i) / 6, pointerId: 1 });
+      fireEvent.pointerUp(sheet, { clientY: 10 + by, pointerId: 1 });
+    };
+    if (oneFrame) act(events);
+    else events();
+    return sheet;
+  }
+
+  it.each([
+    ['a drag drawn move by move', false],
+    ['a quick drag whose moves and lift come before the sheet draws again', true],
+  ])('closes with nothing on %s past half its height', async (_name, oneFrame) => {
+    const world = renderAppWorld();
+    const { result, settled } = await open(() =>
+      tool.showBottomSheet(contextOf(world), theme, [new BottomSheetOptionData({ text: 'album', value: 1 })]),
+    );
+    dragSheet(150, { oneFrame });
+    await advance(500);
+    expect(settled()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a drag short of half its height', 80, 0],
+    ['a drag that starts with its list scrolled away from the top', 150, 40],
+  ])('springs back and stays open after %s', async (_name, by, scrollTop) => {
+    const world = renderAppWorld();
+    const { settled } = await open(() =>
+      tool.showBottomSheet(contextOf(world), theme, [new BottomSheetOptionData({ text: 'album', value: 1 })]),
+    );
+    const sheet = dragSheet(by, { oneFrame: true, scrollTop });
+    await advance(500);
+    expect(settled()).toBe(false);
+    expect(sheet.style.transform).toBe('');
+  });
 });

@@ -238,6 +238,8 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const onSurface = theme.onSurfaceColor;
   const [drag, setDrag] = useState(0);
+  // The drag as the finger left it: a quick flick can lift before the sheet has drawn its last move.
+  const dragged = useRef(0);
   const start = useRef<number | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -245,16 +247,20 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
   // A downward drag that starts with the list at its top pulls the sheet down; past half its height it closes.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     start.current = (scroller.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+    dragged.current = 0;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (start.current !== null) setDrag(Math.max(0, e.clientY - start.current));
+    if (start.current === null) return;
+    dragged.current = Math.max(0, e.clientY - start.current);
+    setDrag(dragged.current);
   };
   const onPointerEnd = () => {
     if (start.current === null) return;
     start.current = null;
     const h = sheet.current?.offsetHeight ?? 0;
-    if (drag > 0 && drag > h / 2) close();
+    if (dragged.current > 0 && dragged.current > h / 2) close();
     else setDrag(0);
+    dragged.current = 0;
   };
 
   const row: CSSProperties = {
