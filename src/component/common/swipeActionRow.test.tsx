@@ -8,14 +8,17 @@ const WIDTH = 300;
 
 function renderRow(direction: 'ltr' | 'rtl' = 'ltr') {
   const onAction = vi.fn();
+  const onOpen = vi.fn();
   const { container } = render(
     <SwipeActionRow label="Delete" color={0xffff0000} direction={direction} className="row" onAction={onAction}>
-      <span className="content">Rent</span>
+      <span className="content" onClick={onOpen}>
+        Rent
+      </span>
     </SwipeActionRow>,
   );
   const row = container.querySelector<HTMLDivElement>('.row')!;
   Object.defineProperty(row, 'clientWidth', { value: WIDTH });
-  return { row, onAction, action: container.querySelector<HTMLButtonElement>('.swipe-action')! };
+  return { row, onAction, onOpen, action: container.querySelector<HTMLButtonElement>('.swipe-action')! };
 }
 
 /** A swipe from `from` to `to` in `steps` moves; `oneFrame` sends it all before the row can draw again. */
@@ -52,15 +55,31 @@ describe('SwipeActionRow', () => {
     expect(row.dataset.open).toBe('false');
   });
 
-  it('runs its action once and closes; a tap on the open row only closes it', () => {
-    const { row, action, onAction } = renderRow();
+  it.each([
+    ['drawn move by move', false],
+    ['before the row draws again', true],
+  ])('stays open through the click a mouse sends after its swipe, %s, and opens nothing', (_name, oneFrame) => {
+    const { row, onOpen } = renderRow();
+    swipe(row, 290, 20, { oneFrame });
+    fireEvent.click(row.querySelector('.content')!);
+    expect(row.dataset.open).toBe('true');
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('runs its action once and closes; a tap on the open row only closes it, a tap on a closed one opens it', () => {
+    const { row, action, onAction, onOpen } = renderRow();
     swipe(row, 290, 20);
     fireEvent.click(action);
     expect(onAction).toHaveBeenCalledOnce();
     expect(row.dataset.open).toBe('false');
     swipe(row, 290, 20);
+    fireEvent.pointerDown(row, { clientX: 150, clientY: 20, pointerId: 1 });
+    fireEvent.pointerUp(row, { clientX: 150, clientY: 20, pointerId: 1 });
     fireEvent.click(row.querySelector('.content')!);
     expect(row.dataset.open).toBe('false');
     expect(onAction).toHaveBeenCalledOnce();
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.click(row.querySelector('.content')!);
+    expect(onOpen).toHaveBeenCalledOnce();
   });
 });

@@ -33,11 +33,14 @@ export function SwipeActionRow({
   const [offset, setOffset] = useState(0);
   const [open, setOpen] = useState(false);
   const [dragging, setDragging] = useState(false);
+  // A mouse sends a click after a drag; it ends the drag, it is not a tap on the row.
+  const swallowClick = useRef(false);
   // Towards the start is leftwards in a left-to-right text, rightwards otherwise.
   const sign = direction === 'ltr' ? -1 : 1;
   const half = () => (box.current?.clientWidth ?? 0) / 2;
 
   const onPointerDown = (e: PointerEvent) => {
+    swallowClick.current = false;
     const from = open ? half() : 0;
     drag.current = { x: e.clientX, y: e.clientY, from, offset: from, moved: false };
   };
@@ -60,6 +63,7 @@ export function SwipeActionRow({
     drag.current = null;
     setDragging(false);
     if (!d?.moved) return;
+    swallowClick.current = true;
     const shown = d.offset > half() / 2;
     setOpen(shown);
     setOffset(shown ? half() : 0);
@@ -109,8 +113,14 @@ export function SwipeActionRow({
           transition: dragging ? undefined : 'transform 150ms ease-out',
         }}
         onClickCapture={(e) => {
-          // A tap on the open row, or the end of a drag, closes the row instead of opening it.
-          if (open || dragging) {
+          if (swallowClick.current) {
+            swallowClick.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+            return;
+          }
+          // A tap on the open row closes it instead of opening what the row opens.
+          if (open) {
             e.stopPropagation();
             e.preventDefault();
             close();
