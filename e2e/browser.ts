@@ -75,6 +75,8 @@ export function apiPort(): number {
  * selector, until what the press opens is there.
  */
 export async function longPress(page: Page, x: number, y: number, hold: number | string = 800): Promise<void> {
+  // A press held until `hold` shows needs it gone first: one still fading out would end the press at once.
+  if (typeof hold === 'string') await page.waitForSelector(hold, { state: 'detached' });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   if (typeof hold === 'string') await page.waitForSelector(hold);

@@ -21,6 +21,14 @@ interface E2eHooks {
   expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
   IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
   SqliteTool: { init(): Promise<Executor> };
+  devLogLines(): readonly string[];
+}
+
+/** The app's last log lines, for a failure's message. */
+function logTail(page: Page): Promise<string> {
+  return page
+    .evaluate(() => (window as unknown as { __kestrova: E2eHooks }).__kestrova.devLogLines().slice(-30).join('\n'))
+    .catch((e: unknown) => `(no log: ${String(e)})`);
 }
 
 /** The device's copy of the user's personal records: each row's server time and amount, and the pictures. */
@@ -226,7 +234,10 @@ test('a browser killed during a sync download keeps every write, and the next st
         let seen = have;
         while (seen < target) {
           assert.ok(failure === null, `the writes did not run: ${String(failure)}`);
-          assert.ok(Date.now() < end, `round ${round}: the download stopped at ${seen} of ${total} rows`);
+          if (Date.now() > end)
+            assert.fail(
+              `round ${round}: the download stopped at ${seen} of ${total} rows; the app's log:\n${await logTail(page)}`,
+            );
           seen = await downloadedCount(page, userId);
         }
         await new Promise((r) => setTimeout(r, faults.int(0, 50)));
@@ -246,19 +257,25 @@ test('a browser killed during a sync download keeps every write, and the next st
       checkWatermark(await localBooks(page, userId), 'the last start');
       await release();
       // This start's sync brings the rest down and sends the records saved in between up.
-      await eventually(
-        async () => {
-          const local = await localBooks(page, userId);
-          const server = serverBooks();
-          return (
-            local.rows.every(([, , , synchronized]) => synchronized === 1) &&
-            local.rows.length === server.size &&
-            local.rows.every(([id, t]) => server.get(id)?.time === t)
-          );
-        },
-        60_000,
-        (settled) => settled,
-      );
+      /** What still differs between the device and the server: unsent rows, missing rows, rows of another time. */
+      const differences = async () => {
+        const local = await localBooks(page, userId);
+        const server = serverBooks();
+        const held = new Set(local.rows.map(([id]) => id));
+        return [
+          ...local.rows
+            .filter(([id, t, , synchronized]) => synchronized !== 1 || server.get(id)?.time !== t)
+            .map(([id, t, , synchronized]) => `${id}: ${t} sent ${synchronized}, server ${server.get(id)?.time}`),
+          ...[...server.keys()].filter((id) => !held.has(id)).map((id) => `${id}: missing`),
+        ];
+      };
+      const syncStart = Date.now();
+      const left = await eventually(differences, 60_000, (d) => d.length === 0);
+      console.log(`the last start's sync took ${Date.now() - syncStart} ms`);
+      if (left.length > 0)
+        assert.fail(
+          `the sync did not bring the device and the server together: ${left.join(', ')}; the app's log:\n${await logTail(page)}`,
+        );
       const local = await localBooks(page, userId);
       checkWatermark(local, 'after the sync');
       const server = serverBooks();
