@@ -1,7 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { platform } from '../../platform';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
-import type { ChangeNotifier } from '../../state/changeNotifier';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { useNotifier, useProvider, useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
@@ -18,7 +17,7 @@ import type { AmountKeyboardController } from './amountKeyboardController';
 import { AmountKeyboardState, type AmountKeyboardCallback } from './amountKeyboardState';
 import { AmountKeyboardZeroInputTypeController } from './amountKeyboardZeroInputTypeController';
 import './amountKeyboardView.css';
-import { useCurrentAppTheme } from '../common/useAppTheme';
+import { useAfterFrameListener, useCurrentAppTheme } from '../common/useAppTheme';
 
 export type { AmountKeyboardCallback } from './amountKeyboardState';
 
@@ -76,19 +75,6 @@ function isSameDay(a: Date, b: Date): boolean {
 /** The same month and day `years` away; a 29 February becomes 1 March where the year lacks it. */
 function yearsAway(d: Date, years: number): Date {
   return new Date(d.getFullYear() + years, d.getMonth(), d.getDate());
-}
-
-/** Calls `fn` after the frame in which the notifier told of a change, while the keypad is shown. */
-function useAfterFrameListener(notifier: ChangeNotifier, fn: () => void): void {
-  useEffect(() => {
-    let live = true;
-    const listener = () => afterNextFrame(() => live && fn());
-    notifier.addListener(listener);
-    return () => {
-      live = false;
-      notifier.removeListener(listener);
-    };
-  }, [notifier, fn]);
 }
 
 interface KeyProps {
@@ -153,10 +139,8 @@ export function AmountKeyboardView({ ref, ...props }: AmountKeyboardViewProps) {
     controller.addListener(listener);
     return () => controller.removeListener(listener);
   }, [controller, state]);
-  const [onLanguage] = useState(() => () => state.languageChanged());
-  const [onFormat] = useState(() => () => state.formatChanged());
-  useAfterFrameListener(language, onLanguage);
-  useAfterFrameListener(separators, onFormat);
+  useAfterFrameListener(language, () => state.languageChanged());
+  useAfterFrameListener(separators, () => state.formatChanged());
   useEffect(() => {
     let live = true;
     afterNextFrame(() => {

@@ -19,24 +19,31 @@ import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { afterNextFrame } from '../../base/util/scheduler';
 
-/** Calls `onChange` one frame after each notification, for as long as the calling view is shown. */
-export function useAfterFrameListener(notifier: ChangeNotifier, onChange: () => void): void {
+/**
+ * Calls `onChange` one frame after each notification, for as long as the calling view is shown. A list of
+ * notifiers is followed as one; the caller keeps the list the same between draws (`useMemo`).
+ */
+export function useAfterFrameListener(
+  notifiers: ChangeNotifier | readonly ChangeNotifier[],
+  onChange: () => void,
+): void {
   const latest = useRef(onChange);
   useLayoutEffect(() => {
     latest.current = onChange;
   });
   useEffect(() => {
     let shown = true;
+    const followed = Array.isArray(notifiers) ? notifiers : [notifiers as ChangeNotifier];
     const listener = () =>
       afterNextFrame(() => {
         if (shown) latest.current();
       });
-    notifier.addListener(listener);
+    for (const n of followed) n.addListener(listener);
     return () => {
       shown = false;
-      notifier.removeListener(listener);
+      for (const n of followed) n.removeListener(listener);
     };
-  }, [notifier]);
+  }, [notifiers]);
 }
 
 /**

@@ -1,14 +1,13 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { DrawnTheme, useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { DrawnTheme, useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { cssColor } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
-import { afterNextFrame } from '../../base/util/scheduler';
 import { AnalysisDataView } from './analysisDataView';
 import '../../base/theme/common.css';
 import { AnalysisIcon } from './analysisIcon';
@@ -26,24 +25,8 @@ export function AnalysisPage({
   const navigator = useNavigator();
   const theme = useCurrentAppTheme(appTheme);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const later = (job: () => void) => () =>
-      afterNextFrame(() => {
-        if (mounted.current) job();
-      });
-    const onOther = later(rebuild);
-    const subscriptions = [
-      [providers.read(AppLanguageProvider), onOther],
-      [providers.read(LoginProvider), onOther],
-    ] as const;
-    for (const [n, l] of subscriptions) n.addListener(l);
-    return () => {
-      mounted.current = false;
-      for (const [n, l] of subscriptions) n.removeListener(l);
-    };
-  }, [providers]);
+  useAfterFrameListener(providers.read(AppLanguageProvider), rebuild);
+  useAfterFrameListener(providers.read(LoginProvider), rebuild);
   const dir = textDirection(providers.read(AppLanguageProvider).language);
   return (
     <div

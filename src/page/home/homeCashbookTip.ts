@@ -6,7 +6,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { CashbookPermissionTool } from '../../tool/cashbook/cashbookPermissionTool';
 import { devLog } from '../../base/devLog';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
-import { afterNextFrame } from '../../base/util/scheduler';
+import { ViewListeners } from '../../ui/screenState/viewListeners';
 import { answerFailure } from '../../base/failureRule';
 
 /** A cashbook's place: 0 the user's own or joined, 1 applied to, 2 refused, 3 removed from. */
@@ -24,7 +24,7 @@ export class HomeCashbookTip {
   _partialApplicationsNumber = 0;
   _myAppliedCashbookNumChanged = false;
   private lastUserId: number | null;
-  private readonly cleanups: (() => void)[] = [];
+  private readonly listeners = new ViewListeners(answerFailure);
 
   constructor(private readonly providers: ProviderRegistry) {
     this.lastUserId = this.userId;
@@ -37,28 +37,19 @@ export class HomeCashbookTip {
   /** The first check takes the lists as they are; a cashbook notification compares, a change of user starts over. */
   start(): void {
     this._checkCashbookTip({ isFirst: true }).catch(answerFailure);
-    const login = this.providers.read(LoginProvider);
-    const onLogin = () =>
-      afterNextFrame(() => {
-        const id = this.userId;
-        if (id === this.lastUserId) return;
-        this.lastUserId = id;
-        this._checkCashbookTip({ isFirst: true }).catch(answerFailure);
-      });
-    const cashbooks = this.providers.read(CashbookProvider);
-    const onCashbooks = () => {
+    this.listeners.listen(this.providers.read(LoginProvider), async () => {
+      const id = this.userId;
+      if (id === this.lastUserId) return;
+      this.lastUserId = id;
+      await this._checkCashbookTip({ isFirst: true });
+    });
+    this.listeners.listenAtOnce(this.providers.read(CashbookProvider), () => {
       this._checkCashbookTip().catch(answerFailure);
-    };
-    login.addListener(onLogin);
-    cashbooks.addListener(onCashbooks);
-    this.cleanups.push(
-      () => login.removeListener(onLogin),
-      () => cashbooks.removeListener(onCashbooks),
-    );
+    });
   }
 
   dispose(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.listeners.dispose();
   }
 
   async _checkCashbookTip({ isFirst = false }: { isFirst?: boolean } = {}): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -73,9 +73,8 @@ export function IncomeExpenditureDailyDataPage({
   );
   const loadData = () => searchController.updateNotify(searchController.value);
 
-  useEffect(() => {
-    let shown = true;
-    const notifiers = [
+  const shownFigures = useMemo(
+    () => [
       registry.read(LoginProvider),
       registry.read(AppLanguageProvider),
       registry.read(CurrencyThousandSeparatorProvider),
@@ -83,17 +82,10 @@ export function IncomeExpenditureDailyDataPage({
       registry.read(IncomeExpenditureAccountProvider),
       registry.read(AccountSelectProvider),
       registry.read(CurrencyProvider),
-    ];
-    const listener = () =>
-      afterNextFrame(() => {
-        if (shown) redraw();
-      });
-    for (const n of notifiers) n.addListener(listener);
-    return () => {
-      shown = false;
-      for (const n of notifiers) n.removeListener(listener);
-    };
-  }, [registry]);
+    ],
+    [registry],
+  );
+  useAfterFrameListener(shownFigures, redraw);
   useAfterFrameListener(registry.read(CashbookAccountProvider), () => (cashbook ? redraw() : undefined));
   useAfterFrameListener(registry.read(IncomeExpenditureProvider), () => {
     loadData();

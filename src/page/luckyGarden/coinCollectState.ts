@@ -3,6 +3,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { LuckyGardenProvider } from '../../state/luckyGardenProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../base/failureRule';
+import { ViewListeners } from '../../ui/screenState/viewListeners';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
 import { SoundPoolTool } from '../../tool/soundVibration/soundPoolTool';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
@@ -63,7 +64,7 @@ export class CoinCollectState {
   /** 0 shown, 1 tucked away at the edge. */
   tucked = 0;
   readonly queue = new TaskQueue();
-  private readonly unsubscribe: (() => void)[] = [];
+  private readonly listeners = new ViewListeners(answerFailure);
   private cancelTuck: (() => void) | null = null;
   private disposed = false;
 
@@ -88,14 +89,9 @@ export class CoinCollectState {
   }
 
   initState(): void {
-    const add = this.providers.read(IncomeExpenditureAddProvider);
-    const onAdd = () => this._startAddCoin();
-    add.addListener(onAdd);
-    this.unsubscribe.push(() => add.removeListener(onAdd));
+    this.listeners.listenAtOnce(this.providers.read(IncomeExpenditureAddProvider), () => this._startAddCoin());
     for (const notifier of [this.providers.read(LoginProvider), this.providers.read(LuckyGardenProvider)]) {
-      const listener = () => this.rebuild();
-      notifier.addListener(listener);
-      this.unsubscribe.push(() => notifier.removeListener(listener));
+      this.listeners.listenAtOnce(notifier, () => this.rebuild());
     }
   }
 
@@ -155,7 +151,7 @@ export class CoinCollectState {
 
   dispose(): void {
     this.disposed = true;
-    for (const u of this.unsubscribe) u();
+    this.listeners.dispose();
     this.cancelTuck?.();
     this.coin.dispose();
     this.ticker.dispose();

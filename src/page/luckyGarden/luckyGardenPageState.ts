@@ -5,6 +5,7 @@ import type { ProviderRegistry } from '../../state/providers';
 import { InterstitialAdTool } from '../../ui/ads/fullScreenAdTool';
 import { AdUnits } from '../../tool/ads/adUnits';
 import { answerFailure } from '../../base/failureRule';
+import { ViewListeners } from '../../ui/screenState/viewListeners';
 import type { FloatingContext, FloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { LuckyGardenStorageTool } from '../../base/localStorage/luckyGardenStorageTool';
@@ -122,7 +123,8 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
   /** Null while the user never used the eye button. */
   _switchTip: boolean | null = false;
   private disposed = false;
-  private readonly unsubscribe: (() => void)[] = [];
+  private readonly listeners = new ViewListeners(answerFailure);
+  private stopLifecycle: (() => void) | null = null;
   private cancelCoinBlink: (() => void) | null = null;
   private cancelTimeBlink: (() => void) | null = null;
 
@@ -329,11 +331,9 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
   /** Listeners, the lifecycle observer, the clock and the ad tool; the rest waits for the first frame. */
   initState(): void {
     for (const notifier of [this.providers.read(LoginProvider), this.providers.read(LuckyGardenProvider)]) {
-      const listener = () => this.rebuild();
-      notifier.addListener(listener);
-      this.unsubscribe.push(() => notifier.removeListener(listener));
+      this.listeners.listenAtOnce(notifier, () => this.rebuild());
     }
-    this.unsubscribe.push(platform.lifecycle.addObserver((s) => this.game.didChangeAppLifecycleState(s)));
+    this.stopLifecycle = platform.lifecycle.addObserver((s) => this.game.didChangeAppLifecycleState(s));
     this.game._updateTime().catch(answerFailure);
     this.interstitialAdTool.init(AdUnits.luckyGardenInterstitial);
   }
@@ -377,7 +377,8 @@ export class LuckyGardenPageState implements LuckyGardenView, SunParent {
     if (this.disposed) return;
     this.game.dispose();
     this.disposed = true;
-    for (const u of this.unsubscribe) u();
+    this.listeners.dispose();
+    this.stopLifecycle?.();
     this.cancelCoinBlink?.();
     this.cancelTimeBlink?.();
     for (const a of [

@@ -1,7 +1,6 @@
-import { useEffect, useReducer } from 'react';
 import { assetUrl } from '../../component/common/assetUrl';
 import { LoginProvider } from '../../state/loginProvider';
-import { useProviderRegistry } from '../../state/providers';
+import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { platform } from '../../platform';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CSS_EASE_IN } from './animationController';
@@ -11,12 +10,7 @@ const BOB_KEYFRAMES = 'kestrova-sun-bob';
 
 /** The suns above the hollows, over the whole garden layer; only the suns take taps. */
 export function SunView({ state, parent }: { state: SunViewState; parent: SunParent }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const login = useProviderRegistry().read(LoginProvider);
-  useEffect(() => {
-    login.addListener(redraw);
-    return () => login.removeListener(redraw);
-  }, [login]);
+  useNotifier(useProviderRegistry().read(LoginProvider));
   const now = platform.clock.now();
   const bob = height(6);
   return (

@@ -119,6 +119,24 @@ describe('the profile page', () => {
     expect(edits).toHaveBeenCalledWith(expect.anything(), { gender: 3 });
   });
 
+  it('closes once when the user signs out, however often the sign-in tells of it, and keeps the page beneath', async () => {
+    const world = await meTab(true);
+    act(() => void world.navigator.push(<p className="page-beneath">beneath</p>, new SlideAroundRoute()));
+    await advance(400);
+    await profile(world);
+    expect(world.navigator.pages).toHaveLength(2);
+    const login = world.registry.read(LoginProvider);
+    act(() => {
+      login.update(null);
+      login.notifyListeners();
+    });
+    await advance(400);
+    act(() => login.notifyListeners());
+    await advance(400);
+    expect(world.navigator.pages).toHaveLength(1);
+    expect(document.querySelector('.page-beneath')).not.toBeNull();
+  });
+
   it('closes at once with nobody signed in', async () => {
     const world = renderAppWorld();
     await profile(world);

@@ -1,9 +1,14 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
 import { AvatarImage } from '../../component/common/avatarImage';
 import { CommonPage } from '../../component/common/commonPage';
-import { useCurrentAppTheme, useFollowedLanguage, DrawnTheme } from '../../component/common/useAppTheme';
+import {
+  useAfterFrameListener,
+  useCurrentAppTheme,
+  useFollowedLanguage,
+  DrawnTheme,
+} from '../../component/common/useAppTheme';
 import { openImageEditorPage } from '../../component/imageCrop/openImageEditorPage';
 import { CropSType } from '../../component/imageCrop/cropSType';
 import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
@@ -24,7 +29,6 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { afterNextFrame } from '../../base/util/scheduler';
 import { Confirmpage } from '../confirmPage';
 import { TextEditPage } from '../textEditPage';
 import { answerFailure } from '../../base/failureRule';
@@ -138,26 +142,25 @@ export function MyProfilePage() {
   const closePage = () => {
     if (appNavigator.canPop()) appNavigator.pop();
   };
+  // Closed once for a sign-out: another notification while the page is on its way out must not close the page beneath.
+  const signedOut = useRef(false);
+  const closeSignedOut = () => {
+    if (signedOut.current) return;
+    signedOut.current = true;
+    closePage();
+  };
 
+  useAfterFrameListener(loginProvider, () => {
+    const now = loginProvider.login;
+    if (!now) closeSignedOut();
+    else setLogin(now);
+  });
   useEffect(() => {
     if (!loginProvider.login) {
-      closePage();
+      closeSignedOut();
       return;
     }
-    let shown = true;
-    const listener = () =>
-      afterNextFrame(() => {
-        if (!shown) return;
-        const now = loginProvider.login;
-        if (!now) closePage();
-        else setLogin(now);
-      });
-    loginProvider.addListener(listener);
-    return () => {
-      shown = false;
-      loginProvider.removeListener(listener);
-      floating.dismissAll();
-    };
+    return () => floating.dismissAll();
     // The page follows the notifier it was opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -30,6 +30,7 @@ import { conversionInputOf, convertTypedAmount, pairRate, zeroInputTypeOf } from
 import { hintTaken, startHints, type HintFlag } from './incomeExpenditureEditHints';
 import { openingRecord, storedPictureCount } from './incomeExpenditureEditLoads';
 import { followNotifiers } from './incomeExpenditureEditFollow';
+import type { ViewListeners } from '../../../ui/screenState/viewListeners';
 import {
   FIRST_LOAD_STEPS,
   OPEN_STEPS,
@@ -137,7 +138,7 @@ export class IncomeExpenditureEditController extends ChangeNotifier implements L
   private switchCount = 0;
   private loadStarted = false;
   private disposed = false;
-  private readonly detach: (() => void)[] = [];
+  private following: ViewListeners | null = null;
 
   constructor(
     readonly args: IncomeExpenditureEditArgs,
@@ -250,13 +251,14 @@ export class IncomeExpenditureEditController extends ChangeNotifier implements L
   /** Follows the app-wide notifiers while the screen is shown; see `followNotifiers`. */
   attach(): void {
     this.disposed = false;
-    if (this.detach.length === 0) this.detach.push(...followNotifiers(this));
+    this.following ??= followNotifiers(this);
   }
 
   /** Stops following the notifiers; the screen's own listeners stay until it goes. */
   detachListeners(): void {
     this.disposed = true;
-    for (const d of this.detach.splice(0)) d();
+    this.following?.dispose();
+    this.following = null;
   }
 
   override dispose(): void {

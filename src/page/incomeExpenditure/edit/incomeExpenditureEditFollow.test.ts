@@ -111,7 +111,7 @@ describe('the notifiers the record editor follows', () => {
     e.isShown = false;
     registry.read(AppThemeProvider).notifyListeners();
     await frames();
-    for (const s of stop) s();
+    stop.dispose();
     e.isShown = true;
     registry.read(AppThemeProvider).notifyListeners();
     await frames();

@@ -15,7 +15,7 @@ import { IncomeExpenditureCategoryProvider } from '../../../state/incomeExpendit
 import { LoginProvider } from '../../../state/loginProvider';
 import type { ProviderClass, ProviderRegistry } from '../../../state/providers';
 import { answerFailure } from '../../../base/failureRule';
-import { afterNextFrame } from '../../../base/util/scheduler';
+import { ViewListeners } from '../../../ui/screenState/viewListeners';
 import {
   ACCOUNT_STEPS,
   CASHBOOK_STEPS,
@@ -89,20 +89,16 @@ const FOLLOWS: readonly Follow[] = [
 
 /**
  * Follows the notifiers; each change is handled after the next frame, while the editor is shown, and ends in a
- * redraw. Answers the calls that stop following.
+ * redraw. Disposing the listeners it answers stops following.
  */
-export function followNotifiers(e: FollowingEditor): (() => void)[] {
-  return FOLLOWS.map(([type, work]) => {
-    const notifier = e.registry.read(type);
-    const listener = () =>
-      afterNextFrame(() => {
-        if (!e.isShown) return;
-        void (async () => {
-          await work(e);
-          e.rebuild();
-        })().catch((err: unknown) => answerFailure(err, undefined));
-      });
-    notifier.addListener(listener);
-    return () => notifier.removeListener(listener);
-  });
+export function followNotifiers(e: FollowingEditor): ViewListeners {
+  const listeners = new ViewListeners(answerFailure);
+  for (const [type, work] of FOLLOWS) {
+    listeners.listen(e.registry.read(type), async () => {
+      if (!e.isShown) return;
+      await work(e);
+      e.rebuild();
+    });
+  }
+  return listeners;
 }
