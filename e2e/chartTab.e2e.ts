@@ -40,7 +40,7 @@ interface E2eHooks {
   fixtureRecord(f: Record<string, unknown>): unknown;
   recordDay(when: number): Record<string, unknown>;
   IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
-  signInAs(id: number): void;
+  signInAs(id: number): Promise<boolean>;
   signOut(): Promise<void>;
 }
 

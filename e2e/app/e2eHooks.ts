@@ -104,7 +104,7 @@ export function installE2eHooks(): void {
     fixtureRecord,
     recordDay,
     // Sign-in as the app sees it (its login notifier), without a server round trip.
-    signInAs: (id: number) => appRegistry().read(LoginProvider).update(login(id)),
+    signInAs: (id: number) => UserTool.takeLogin({ providers: appRegistry() }, login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
     // The signed-in user's personal records up to the server now.
     uploadRecords: () => {

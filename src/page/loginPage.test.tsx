@@ -6,7 +6,7 @@ import type { TestPlatform } from '../platform/testPlatform';
 import { LoginProvider } from '../state/loginProvider';
 import { LoginStorageTool } from '../base/localStorage/loginStorageTool';
 import { renderAppWorld } from '../../test/kits/overlayTestKit';
-import { loginOf } from '../../test/kits/syncTestKit';
+import { holdCredentialWrites, loginOf } from '../../test/kits/syncTestKit';
 import { ReminderTool } from '../tool/reminder/reminderTool';
 import { UserInfoTool, type UserContext } from '../ui/user/userInfoTool';
 import '../appPageSlots';
@@ -80,14 +80,7 @@ describe('LoginPage', () => {
   it('shows the user signed in only once the sign-in is stored, so closing the app right after keeps it', async () => {
     vi.spyOn(UserInfoTool, 'signInWithGoogle').mockResolvedValue(login);
     vi.spyOn(ReminderTool, 'scheduleRemindersOf').mockResolvedValue();
-    const { credentials } = platform as TestPlatform;
-    const write = credentials.write.bind(credentials);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    vi.spyOn(credentials, 'write').mockImplementation(async (key, value) => {
-      await held;
-      return write(key, value);
-    });
+    const release = holdCredentialWrites();
     const { world, result } = await openSignIn();
     await tapSignIn();
     expect(world.registry.read(LoginProvider).login).toBeNull();

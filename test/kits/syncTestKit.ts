@@ -1,9 +1,10 @@
 // Devices of one or more users against a running local API server, for the sync and sign-in tests.
+import { vi } from 'vitest';
 import type { RunningApiServer } from '../../server/apiServer';
 import type { IncomeExpenditureInit, IncomeExpenditureModel } from '../../src/model/incomeExpenditureModel';
 import { LoginModel } from '../../src/model/loginModel';
 import { UserModel } from '../../src/model/userModel';
-import { setPlatform } from '../../src/platform';
+import { platform, setPlatform } from '../../src/platform';
 import { fetchLocalIdToken } from '../../src/platform/signIn/localSignIn';
 import { accountFromIdToken } from '../../src/platform/signIn/signInService';
 import { installTestPlatform, type TestPlatform } from '../../src/platform/testPlatform';
@@ -78,6 +79,19 @@ export function recordOf(userId: number, f: Partial<IncomeExpenditureInit> = {})
 }
 
 /** A login of user `id` as the app keeps it, with a token of its own. */
+/** Holds the device's credential writes (where the sign-in is kept) until the answered call is made. */
+export function holdCredentialWrites(): () => void {
+  const { credentials } = platform as TestPlatform;
+  const write = credentials.write.bind(credentials);
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  vi.spyOn(credentials, 'write').mockImplementation(async (key, value) => {
+    await held;
+    return write(key, value);
+  });
+  return () => release();
+}
+
 export function loginOf(id: number, nickname = 'Ann'): LoginModel {
   const user = new UserModel({
     id,

@@ -264,7 +264,7 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
     if (!UserInfoTool.isSignIn({ providers })) return;
     try {
       const login = await UserInfoTool.refreshUserInfo({ providers });
-      if (login) await UserTool.takeLogin({ providers }, login);
+      if (login) await UserTool.takeLogin({ providers }, login, { refresh: true });
     } catch (e) {
       answerFailure(e);
       if (!(e instanceof UserAccountNotExistException)) return;

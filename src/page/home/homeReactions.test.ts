@@ -38,6 +38,7 @@ import { UserInfoTool } from '../../ui/user/userInfoTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { HomeJobTimers } from './homeJobTimers';
 import { HomeReactions, resolveDefaultCurrencyId, type HomeReactionsHost } from './homeReactions';
+import { UserTool } from '../../tool/user/userTool';
 
 const local = withLocalApiServer();
 
@@ -143,7 +144,7 @@ describe('signing in on a device with guest data', () => {
     const login = await UserInfoTool.signInWithGoogle({ navigator: new Navigator(), providers, overlay: null });
     expect(login).not.toBeNull();
     const userId = login!.user_info.id;
-    providers.read(LoginProvider).update(login);
+    await UserTool.takeLogin({ providers }, login!);
 
     await expect
       .poll(() => serverRows('income_expenditure', userId), { timeout: 5000 })

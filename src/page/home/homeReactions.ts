@@ -18,7 +18,7 @@ import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpend
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
 import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
-import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
+import { UserTool } from '../../tool/user/userTool';
 import { loadCloudTool } from '../../tool/synchronize/cloudToolLoader';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { isNotEmptyString } from '../../base/util/isNotEmptyString';
@@ -150,7 +150,6 @@ export class HomeReactions {
     const newLogin = this.providers.read(LoginProvider).login;
     this.host._lastLoginModel = newLogin;
     this.rebuildIfMounted();
-    LoginStorageTool._getInstance().setLogin(newLogin).catch(answerFailure);
     await this._refreshAfterLoginUpdate(newLogin, oldLogin);
   }
 
@@ -305,8 +304,9 @@ export class HomeReactions {
         if (login.user_info.default_currency_id || !current) return;
         const next = await UserInfoTool.editUserInfo(context, { defaultCurrencyId: current, showLoading: false });
         // The answer carries the device's new token, which ends its old one once used; a failure answers the held login.
-        const provider = this.providers.read(LoginProvider);
-        if (next && next !== provider.login && next.user_info.id === userId) provider.update(next);
+        if (next && next !== this.providers.read(LoginProvider).login && next.user_info.id === userId) {
+          await UserTool.takeLogin(context, next, { refresh: true });
+        }
       })
       .catch(answerFailure);
   }

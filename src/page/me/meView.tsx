@@ -94,7 +94,7 @@ export function MeView() {
     try {
       const next = await UserInfoTool.refreshUserInfo(context);
       if (!next) return floating.netWorkError();
-      await UserTool.takeLogin(context, next);
+      await UserTool.takeLogin(context, next, { refresh: true });
     } catch (e) {
       answerFailure(e);
       if (e instanceof UserAccountNotExistException) await UserTool.signOut(context);

@@ -169,7 +169,7 @@ export function MyProfilePage() {
     const next = await UserInfoTool.editUserInfo(context, change);
     if (next) {
       setLogin(next);
-      await UserTool.takeLogin(context, next);
+      await UserTool.takeLogin(context, next, { refresh: true });
     }
     redraw();
   };

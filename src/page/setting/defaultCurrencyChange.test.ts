@@ -6,6 +6,7 @@ import { CurrencyProvider } from '../../state/currencyProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
+import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { UserInfoTool } from '../../ui/user/userInfoTool';
 import { changeDefaultCurrencyTo } from './defaultCurrencyChange';
 
@@ -44,7 +45,19 @@ describe('changing the default currency', () => {
     const storage = CurrencyStorageTool._getInstance();
     await until(async () => (await storage.getPendingProfileCurrencyId(device.userId)) === yen.id);
     edit.mockRestore();
+    // The reply's newer token is on the device before the app uses it: closed right after, it still signs in.
+    const provider = device.context.providers.read(LoginProvider);
+    const update = provider.update.bind(provider);
+    const storedWhenShown: (string | null)[] = [];
+    vi.spyOn(provider, 'update').mockImplementation((next) => {
+      void LoginStorageTool._getInstance()
+        .getLogin()
+        .then((stored) => storedWhenShown.push(stored?.auth_token ?? null));
+      update(next);
+    });
     expect(await UserInfoTool.sendDefaultCurrency(device.context, device.userId, yen.id)).toBe(true);
+    await until(() => storedWhenShown.length === 1);
+    expect(storedWhenShown).toEqual([provider.login?.auth_token]);
     expect(await storage.getPendingProfileCurrencyId(device.userId)).toBeNull();
     expect((await UserInfoTool.refreshUserInfo(device.context))?.user_info.default_currency_id).toBe(yen.id);
   });

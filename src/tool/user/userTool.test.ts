@@ -1,3 +1,4 @@
+import { LoginModel } from '../../model/loginModel';
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { CashbookSearchTool } from '../cashbook/cashbookSearchTool';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +17,7 @@ import { ReminderDao } from '../../db/dao/reminderDao';
 import { ReminderModel } from '../../model/reminderModel';
 import { notificationIdOf } from '../notification/localNotificationTool';
 import { ReminderTool } from '../reminder/reminderTool';
-import { loginOf } from '../../../test/kits/syncTestKit';
+import { holdCredentialWrites, loginOf } from '../../../test/kits/syncTestKit';
 import { UserTool } from './userTool';
 
 const login = loginOf(31);
@@ -119,5 +120,38 @@ describe('UserTool.signOut', () => {
     await UserTool.signOut({ providers });
     expect(providers.read(LoginProvider).login).toBeNull();
     await expect.poll(() => p().signIn.signOutCount).toBe(1);
+  });
+});
+
+describe('UserTool.takeLogin', () => {
+  const newer = new LoginModel(login.user_info, 1, 'token-31-newer');
+
+  it.each([
+    ['a sign-in', null, false],
+    ['a newer token of the user signed in', login, true],
+  ])('shows %s only once it is stored', async (_name, held, refresh) => {
+    providers.read(LoginProvider).update(held);
+    const release = holdCredentialWrites();
+    const taken = UserTool.takeLogin({ providers }, newer, { refresh });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(providers.read(LoginProvider).login).toBe(held);
+    release();
+    expect(await taken).toBe(true);
+    expect(providers.read(LoginProvider).login).toBe(newer);
+    expect((await LoginStorageTool._getInstance().getLogin())?.auth_token).toBe('token-31-newer');
+    vi.restoreAllMocks();
+  });
+
+  it('takes no newer token once the user has signed out meanwhile, and the device keeps nobody signed in', async () => {
+    providers.read(LoginProvider).update(login);
+    await LoginStorageTool._getInstance().setLogin(login);
+    const release = holdCredentialWrites();
+    const taken = UserTool.takeLogin({ providers }, newer, { refresh: true });
+    await UserTool.signOut({ providers });
+    release();
+    expect(await taken).toBe(false);
+    expect(providers.read(LoginProvider).login).toBeNull();
+    await expect.poll(() => LoginStorageTool._getInstance().getLogin()).toBeNull();
+    vi.restoreAllMocks();
   });
 });

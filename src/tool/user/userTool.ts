@@ -13,20 +13,39 @@ import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpend
 import { LoginStorageTool } from '../../base/localStorage/loginStorageTool';
 import { answerFailure } from '../../base/failureRule';
 
+/** Writes the login the device keeps; a failure is reported, the run goes on with the login in memory. */
+async function storeLogin(login: LoginModel | null): Promise<void> {
+  try {
+    const stored = await LoginStorageTool._getInstance().setLogin(login);
+    if (!stored) answerFailure(new Error('UserTool.takeLogin: the sign-in could not be stored'));
+  } catch (e) {
+    answerFailure(e);
+  }
+}
+
 /** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
 export const UserTool = {
   /**
    * Makes `login` the signed-in one: stored first, then announced, so a sign-in the app has shown survives the app
-   * being closed right after. A failed write is reported and the login is still taken for this run.
+   * being closed right after. A failed write is reported and the login is still taken for this run. A `refresh` (a
+   * newer token of the user signed in) is taken only while that user still is; a sign-out meanwhile wins, and what
+   * the device then holds is stored again. Answers whether the login was taken.
    */
-  async takeLogin(context: { readonly providers: Pick<ProviderRegistry, 'read'> }, login: LoginModel): Promise<void> {
-    try {
-      const stored = await LoginStorageTool._getInstance().setLogin(login);
-      if (!stored) answerFailure(new Error('UserTool.takeLogin: the sign-in could not be stored'));
-    } catch (e) {
-      answerFailure(e);
+  async takeLogin(
+    context: { readonly providers: Pick<ProviderRegistry, 'read'> },
+    login: LoginModel,
+    o: { refresh?: boolean } = {},
+  ): Promise<boolean> {
+    const provider = context.providers.read(LoginProvider);
+    const holds = () => !o.refresh || provider.login?.user_info.id === login.user_info.id;
+    if (!holds()) return false;
+    await storeLogin(login);
+    if (!holds()) {
+      await storeLogin(provider.login);
+      return false;
     }
-    context.providers.read(LoginProvider).update(login);
+    provider.update(login);
+    return true;
   },
 
   /** Never raises: a failure is logged and leaves the user signed in. */

@@ -25,6 +25,7 @@ import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
 import { useNavigator } from '../navigator/navigator';
 import { userPages, type UserContext } from '../../tool/user/userPages';
+import { UserTool } from '../../tool/user/userTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { answerFailure } from '../../base/failureRule';
 
@@ -232,8 +233,8 @@ export const UserInfoTool = {
     if (next?.user_info.id !== userId || next.user_info.default_currency_id !== currencyId) return false;
     await storage.clearPendingProfileCurrencyId(userId, currencyId);
     // The answer carries the device's new token, which ends its old one once used.
-    const provider = context.providers.read(LoginProvider);
-    if (next !== provider.login && provider.login?.user_info.id === userId) provider.update(next);
+    if (next !== context.providers.read(LoginProvider).login)
+      await UserTool.takeLogin(context, next, { refresh: true });
     return true;
   },
 
