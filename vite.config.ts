@@ -215,6 +215,20 @@ function sqliteGlueTrim(): Plugin {
   };
 }
 
+/** The e2e build's database worker loads the flows' file faults before its own code. */
+function e2eDatabaseFaults(): Plugin {
+  const faults = resolve(import.meta.dirname, 'e2e/app/databaseFaults.ts');
+  return {
+    name: 'kestrova-e2e-database-faults',
+    apply: (_config, env) => env.mode === 'e2e',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith('/src/platform/sqlite/sqlite.worker.ts')) return null;
+      return { code: `import ${JSON.stringify(faults)};\n${code}`, map: null };
+    },
+  };
+}
+
 // Tests whose results hang on the local time zone.
 const tzTests = [
   'src/tool/incomeExpenditure/**/*.test.ts',
@@ -234,7 +248,7 @@ const tzTests = [
 
 export default defineConfig({
   plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
-  worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
+  worker: { format: 'es', plugins: () => [sqliteGlueTrim(), e2eDatabaseFaults()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
   build: { modulePreload: false },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

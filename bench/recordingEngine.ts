@@ -17,6 +17,10 @@ export class RecordingEngine implements SqlEngine {
     return this.inner.run(statements, atomic);
   }
 
+  check(): Promise<void> {
+    return this.inner.check();
+  }
+
   close(): Promise<void> {
     return this.inner.close();
   }

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { installBrowserPlatform, claimDatabaseOwnership, requestPersistentStorage } from './platform/browserPlatform';
+import { installBrowserPlatform, claimDatabaseOwnership } from './platform/browserPlatform';
 import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
 import { setCaughtFailureHook } from './platform/caughtFailure';
 import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
+import { keepBooksFromStart } from './base/db/keepBooks';
 import type { AnotherTabNotice } from './page/anotherTabPage';
 
 export interface StartOptions {
@@ -42,7 +43,8 @@ export async function startApp(options: StartOptions): Promise<void> {
   installBrowserPlatform({ apiFormPoster: () => import('./tool/http/apiFormPoster').then((m) => m.apiFormPoster) });
   // Failures surface with the first call that needs the database.
   SqliteTool.init().catch(answerFailure);
-  requestPersistentStorage().catch(answerFailure);
+  SqliteTool.checkOnResume();
+  keepBooksFromStart();
   if (options.serviceWorker) registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`);
   const reactRoot = createRoot(root);
   const { App, AppFrame, prepareWindow } = await app;

@@ -17,6 +17,7 @@ import { Navigator, NavigatorView } from './ui/navigator/navigator';
 import { AppThemeTool } from './base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity } from './base/theme/color';
 import { DrawnTheme } from './component/common/useAppTheme';
+import { BooksFailureCover, useBooksFailure } from './component/common/booksFailureCover';
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
 const LAUNCH_ICON = 'assets/icon/launch_icon.png';
@@ -84,6 +85,7 @@ function RootView() {
     document.documentElement.dir = direction;
   }, [lang, direction]);
   const lineHeight = scriptLineHeight(language.code);
+  const booksFailure = useBooksFailure();
   const style = {
     ...AppThemeTool.buildThemeStyle(appTheme),
     ...fullSize,
@@ -103,15 +105,19 @@ function RootView() {
       style={style}
     >
       <DrawnTheme theme={appTheme} textScale={textScale}>
-        <OverlayView overlay={overlay}>
-          <NavigatorView navigator={navigator}>
-            <div className="root-page" dir={direction} style={fullSize}>
-              <div style={fullSize}>{state._homePage}</div>
-              {state._isCoverDismissed ? <AppUpdateSlot /> : null}
-              {state._isCoverDismissed ? null : <CoverView />}
-            </div>
-          </NavigatorView>
-        </OverlayView>
+        {/* While the books cannot be read, nothing beneath the cover can be reached. */}
+        <div style={fullSize} inert={booksFailure !== null}>
+          <OverlayView overlay={overlay}>
+            <NavigatorView navigator={navigator}>
+              <div className="root-page" dir={direction} style={fullSize}>
+                <div style={fullSize}>{state._homePage}</div>
+                {state._isCoverDismissed ? <AppUpdateSlot /> : null}
+                {state._isCoverDismissed ? null : <CoverView />}
+              </div>
+            </NavigatorView>
+          </OverlayView>
+        </div>
+        <BooksFailureCover reload={() => location.reload()} />
       </DrawnTheme>
     </div>
   );

@@ -147,6 +147,20 @@ export function installE2eHooks(): void {
       if (!cashbook) throw new Error('no such cashbook in the stored lists');
       void openCashbookGroupUsersPage(aboveAppNavigator(Navigator), cashbook);
     },
+    // A fault of the book's file handles in the database worker (see databaseFaults.ts), once the worker has it.
+    databaseFault: async (fault: 'loseHandles' | 'failReads' | 'mendReads') => {
+      const db = await SqliteTool.init();
+      const worker = (db as unknown as { engine: { worker: Worker } }).engine.worker;
+      await new Promise<void>((resolve) => {
+        const heard = (ev: MessageEvent<{ databaseFault?: string }>) => {
+          if (ev.data?.databaseFault !== fault) return;
+          worker.removeEventListener('message', heard);
+          resolve();
+        };
+        worker.addEventListener('message', heard);
+        worker.postMessage({ databaseFault: fault });
+      });
+    },
     // A row of the settings screen, opened on the app's own navigator.
     openSetting: (name: keyof typeof settingPageRoutes) => {
       const route = settingPageRoutes[name];

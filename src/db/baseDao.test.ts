@@ -88,6 +88,9 @@ class CountingEngine implements SqlEngine {
     }
     return this.inner.run(statements, atomic);
   }
+  check() {
+    return this.inner.check();
+  }
   close() {
     return this.inner.close();
   }

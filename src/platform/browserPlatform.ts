@@ -29,6 +29,7 @@ import { BrowserSystemUi } from './systemUi/systemUi';
 import { BrowserUrlLauncher } from './urlLauncher/urlLauncher';
 import type { InAppReview } from './review/inAppReview';
 import { BrowserAppLifecycle } from './lifecycle/appLifecycle';
+import { BrowserStoragePersistence } from './storage/storagePersistence';
 import { BrowserLocalNotifications, pageNotificationHost } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
 import { BrowserClipboard } from './clipboard/clipboard';
@@ -97,6 +98,7 @@ export function installBrowserPlatform(o: { apiFormPoster: () => Promise<ApiForm
     ),
     audioRecorders: new BrowserAudioRecorderFactory(),
     recordings: new OpfsRecordingFiles(),
+    storage: new BrowserStoragePersistence(),
   });
 }
 
@@ -118,9 +120,4 @@ export function claimDatabaseOwnership(): Promise<boolean> {
       return new Promise<void>(() => {});
     });
   });
-}
-
-/** Asks the browser not to evict the books under storage pressure. */
-export async function requestPersistentStorage(): Promise<boolean> {
-  return (await navigator.storage?.persist?.()) ?? false;
 }

@@ -25,6 +25,7 @@ import type { SystemUi } from './systemUi/systemUi';
 import type { UrlLauncher } from './urlLauncher/urlLauncher';
 import type { InAppReview } from './review/inAppReview';
 import type { AppLifecycle } from './lifecycle/appLifecycle';
+import type { StoragePersistence } from './storage/storagePersistence';
 import type { LocalNotifications } from './notifications/localNotifications';
 import type { ShareSheet } from './share/shareSheet';
 import type { Clipboard } from './clipboard/clipboard';
@@ -74,6 +75,7 @@ export interface Platform {
   generativeModel: GenerativeModel;
   audioRecorders: AudioRecorderFactory;
   recordings: RecordingFiles;
+  storage: StoragePersistence;
 }
 
 let current: Platform | undefined;

@@ -31,6 +31,7 @@ import { MemorySystemUi } from './systemUi/memorySystemUi';
 import { MemoryUrlLauncher } from './urlLauncher/memoryUrlLauncher';
 import { MemoryInAppReview } from './review/memoryInAppReview';
 import { MemoryAppLifecycle } from './lifecycle/memoryAppLifecycle';
+import { MemoryStoragePersistence } from './storage/memoryStoragePersistence';
 import { MemoryLocalNotifications } from './notifications/memoryLocalNotifications';
 import { MemoryShareSheet } from './share/memoryShareSheet';
 import { MemoryClipboard } from './clipboard/memoryClipboard';
@@ -83,6 +84,7 @@ export interface TestPlatform extends Platform {
   generativeModel: ScriptedGenerativeModel;
   audioRecorders: MemoryAudioRecorderFactory;
   recordings: MemoryRecordingFiles;
+  storage: MemoryStoragePersistence;
 }
 
 export interface TestPlatformOptions {
@@ -134,6 +136,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}): TestPlatfor
     generativeModel: new ScriptedGenerativeModel(),
     audioRecorders: new MemoryAudioRecorderFactory(recordings),
     recordings,
+    storage: new MemoryStoragePersistence(),
   };
   setPlatform(p);
   return p;

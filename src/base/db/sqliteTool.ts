@@ -1,6 +1,7 @@
 import { onPlatformInstalled, platform } from '../../platform';
 import type { Database } from '../../platform/sqlite/database';
 import { answerFailure } from '../failureRule';
+import { booksHealth } from './booksHealth';
 
 export const DATABASE_FILE = 'my.db';
 
@@ -10,8 +11,21 @@ export class SqliteTool {
   private static handle: Promise<Database> | undefined;
 
   static init(): Promise<Database> {
-    SqliteTool.handle ??= platform.sqlite.openDatabase(DATABASE_FILE);
+    SqliteTool.handle ??= platform.sqlite.openDatabase(DATABASE_FILE).then((db) => {
+      db.onBooksFailure = (e) => booksHealth.note(e);
+      return db;
+    });
     return SqliteTool.handle;
+  }
+
+  /**
+   * From now on a page back from the background checks its book before a screen reads it, taking the file's
+   * handles again when the browser let go of them meanwhile.
+   */
+  static checkOnResume(): () => void {
+    return platform.lifecycle.addObserver((state) => {
+      if (state === 'resumed') SqliteTool.init().then((db) => db.check(), answerFailure).catch(answerFailure);
+    });
   }
 
   static async instance(): Promise<SqliteTool> {
@@ -87,4 +101,5 @@ function parseVersionPart(part: string): number {
 
 onPlatformInstalled(() => {
   (SqliteTool as unknown as { handle: unknown }).handle = undefined;
+  booksHealth.reset();
 });

@@ -1,4 +1,15 @@
-import type { Row, SqlCell, SqlEngine, SqlValue, Statement, StatementMode, StatementResult } from './types';
+import {
+  BooksUnreadableError,
+  SqliteError,
+  StorageFullError,
+  type Row,
+  type SqlCell,
+  type SqlEngine,
+  type SqlValue,
+  type Statement,
+  type StatementMode,
+  type StatementResult,
+} from './types';
 
 export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
 export type Values = Record<string, SqlValue | undefined>;
@@ -199,6 +210,11 @@ abstract class ExecutorBase implements DatabaseExecutor {
 // A drop or a rename can take a table away.
 const DROP = /^\s*(drop|alter)\s/i;
 
+/** A statement that sets up a table: the book cannot be used without it. */
+function createsTable(st: Statement): boolean {
+  return /^\s*create\s+table/i.test(st.sql);
+}
+
 /** The asynchronous handle to one database file. */
 export class Database extends ExecutorBase {
   // Set while a transaction runs: other callers wait so their statements don't land inside it.
@@ -206,6 +222,8 @@ export class Database extends ExecutorBase {
   private readonly knownTables = new Set<string>();
   // Moves on whenever what is known may be stale, so an answer read before that is not kept.
   private tableEpoch = 0;
+  /** Told of every call that failed because the book could not be opened, read, or set up for want of space. */
+  onBooksFailure: ((e: SqliteError) => void) | undefined;
 
   constructor(
     private readonly engine: SqlEngine,
@@ -227,6 +245,9 @@ export class Database extends ExecutorBase {
     } catch (e) {
       // A failed call may come from a database that did not open or changed under us: check again next time.
       this.forgetTables();
+      if (e instanceof BooksUnreadableError || (e instanceof StorageFullError && sts.some(createsTable))) {
+        this.onBooksFailure?.(e);
+      }
       throw e;
     } finally {
       if (drops) this.forgetTables();
@@ -281,6 +302,17 @@ export class Database extends ExecutorBase {
     } finally {
       this.txnGate = undefined;
       release();
+    }
+  }
+
+  /** Checks that the book opens and reads as itself; fails as a call would. */
+  async check(): Promise<void> {
+    this.forgetTables();
+    try {
+      await this.engine.check();
+    } catch (e) {
+      if (e instanceof BooksUnreadableError) this.onBooksFailure?.(e);
+      throw e;
     }
   }
 

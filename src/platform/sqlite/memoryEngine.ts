@@ -33,6 +33,10 @@ export class MemoryEngine implements SqlEngine {
     }
   }
 
+  async check(): Promise<void> {
+    await this.open();
+  }
+
   async close(): Promise<void> {
     this.db?.close();
     this.db = undefined;

@@ -18,8 +18,13 @@ export type StatementResult = Row[] | number | null;
 /** Runs statements, in order; `atomic` wraps them in one transaction. */
 export interface SqlEngine {
   run(statements: Statement[], atomic: boolean): Promise<StatementResult[]>;
+  /** Checks that the book opens and reads as itself, opening it again when it did not. */
+  check(): Promise<void>;
   close(): Promise<void>;
 }
+
+/** What a failed request of the database worker ran into. */
+export type FailureKind = 'full' | 'unreadable' | 'statement';
 
 export class SqliteError extends Error {
   constructor(
@@ -36,5 +41,13 @@ export class StorageFullError extends SqliteError {
   constructor(message: string, sql?: string) {
     super(message, sql);
     this.name = 'StorageFullError';
+  }
+}
+
+/** The book could not be opened or read: its file failed under the engine, not the statement. */
+export class BooksUnreadableError extends SqliteError {
+  constructor(message: string, sql?: string) {
+    super(message, sql);
+    this.name = 'BooksUnreadableError';
   }
 }

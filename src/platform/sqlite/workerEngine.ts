@@ -1,5 +1,13 @@
 import { unpackResults, type PackedResult } from './engineCore';
-import { SqliteError, StorageFullError, type SqlEngine, type Statement, type StatementResult } from './types';
+import {
+  BooksUnreadableError,
+  SqliteError,
+  StorageFullError,
+  type FailureKind,
+  type SqlEngine,
+  type Statement,
+  type StatementResult,
+} from './types';
 
 interface Pending {
   resolve(v: unknown): void;
@@ -27,33 +35,44 @@ export function stopDatabaseWorker(): void {
   early = undefined;
 }
 
+const FAILURES: Record<FailureKind, new (message: string, sql?: string) => SqliteError> = {
+  full: StorageFullError,
+  unreadable: BooksUnreadableError,
+  statement: SqliteError,
+};
+
 /** Proxy to the database worker: each call is a message with an id, answered in order. */
 export class WorkerEngine implements SqlEngine {
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly opened: Promise<unknown>;
+  private opened: Promise<unknown>;
 
-  constructor(name: string) {
+  constructor(private readonly name: string) {
     this.worker = early ?? newWorker();
     early = undefined;
     this.worker.onmessage = (
-      ev: MessageEvent<{ id: number; result?: unknown; error?: string; storageFull?: boolean }>,
+      ev: MessageEvent<{ id: number; result?: unknown; error?: string; kind?: FailureKind }>,
     ) => {
       const p = this.pending.get(ev.data.id);
       if (!p) return;
       this.pending.delete(ev.data.id);
-      if (ev.data.error !== undefined) {
-        const E = ev.data.storageFull ? StorageFullError : SqliteError;
-        p.reject(new E(ev.data.error, p.sql));
-      } else p.resolve(ev.data.result);
+      if (ev.data.error !== undefined) p.reject(new FAILURES[ev.data.kind ?? 'statement'](ev.data.error, p.sql));
+      else p.resolve(ev.data.result);
     };
     this.worker.onerror = (ev) => {
-      const err = new SqliteError(`database worker failed: ${ev.message}`);
+      const err = new BooksUnreadableError(`database worker failed: ${ev.message}`);
       for (const p of this.pending.values()) p.reject(err);
       this.pending.clear();
     };
-    this.opened = this.send({ type: 'open', name }, 'open');
+    this.opened = this.openBook();
+  }
+
+  private openBook(): Promise<unknown> {
+    return this.send({ type: 'open', name: this.name }, 'open').catch((e: unknown) => {
+      // Every statement of a book that did not open answers why.
+      throw e instanceof BooksUnreadableError ? e : new BooksUnreadableError(String(e), 'open');
+    });
   }
 
   private send(msg: object, sql: string): Promise<unknown> {
@@ -68,6 +87,17 @@ export class WorkerEngine implements SqlEngine {
     await this.opened;
     const sql = statements.map((s) => s.sql).join('; ');
     return unpackResults((await this.send({ type: 'run', statements, atomic }, sql)) as PackedResult[]);
+  }
+
+  async check(): Promise<void> {
+    // A book that did not open is opened again; one that did is checked, and its handles taken again if need be.
+    const opened = await this.opened.then(
+      () => true,
+      () => false,
+    );
+    if (!opened) this.opened = this.openBook();
+    await this.opened;
+    if (opened) await this.send({ type: 'check', name: this.name }, 'check');
   }
 
   async close(): Promise<void> {

@@ -4,6 +4,7 @@ import { clampStoredAmounts } from '../../model/amountLimit';
 import type { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import { platform } from '../../platform';
 import { answerFailure, orNeutral } from '../../base/failureRule';
+import { keepBooksAfterRecords } from '../../base/db/keepBooks';
 import { IncomeExpenditureAccountTool } from './incomeExpenditureAccountTool';
 import { IncomeExpenditurePictureTool } from './incomeExpenditurePictureTool';
 
@@ -29,8 +30,10 @@ async function foldAccounts(previous: IncomeExpenditureModel, next: IncomeExpend
 }
 
 /** The new row's id (1 or more); 0 on failure. */
-export function addRecord(record: IncomeExpenditureModel): Promise<number> {
-  return orNeutral(() => records().addItem(fitted(record)), 0);
+export async function addRecord(record: IncomeExpenditureModel): Promise<number> {
+  const added = await orNeutral(() => records().addItem(fitted(record)), 0);
+  if (added > 0) keepBooksAfterRecords();
+  return added;
 }
 
 /**

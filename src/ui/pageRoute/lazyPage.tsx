@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useId, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -57,9 +57,43 @@ export function lazyPage<P extends object>(
 /** Stands in the page's frame for code that did not load. */
 export function PageLoadFailed() {
   return (
-    <div
+    <FailureNotice
       className="page-load-failed"
       role="alert"
+      text={message('page_load_failed')}
+      action={message('reload_app')}
+      actionClass="page-load-failed-reload"
+      onAction={() => location.reload()}
+    />
+  );
+}
+
+/**
+ * A failure said in place of what could not be shown, with the one thing to do about it, in the colours given or
+ * black on white.
+ */
+export function FailureNotice(props: {
+  className: string;
+  role: 'alert' | 'alertdialog';
+  /** Which failure it says, for whoever looks at the page. */
+  kind?: string;
+  text: string;
+  action: string;
+  actionClass: string;
+  onAction: () => void;
+  busy?: boolean;
+  ground?: string;
+  ink?: string;
+  style?: CSSProperties;
+}) {
+  const textId = useId();
+  return (
+    <div
+      className={props.className}
+      role={props.role}
+      data-kind={props.kind}
+      aria-modal={props.role === 'alertdialog' ? true : undefined}
+      aria-labelledby={textId}
       style={{
         position: 'absolute',
         inset: 0,
@@ -69,15 +103,19 @@ export function PageLoadFailed() {
         justifyContent: 'center',
         gap: height(16),
         padding: width(24),
-        background: '#FFFFFF',
-        color: '#212121',
+        background: props.ground ?? '#FFFFFF',
+        color: props.ink ?? '#212121',
         textAlign: 'center',
+        ...props.style,
       }}
     >
-      <div style={{ fontSize: fontSize(15), lineHeight: 1.4 }}>{message('page_load_failed')}</div>
+      <div id={textId} style={{ fontSize: fontSize(15), lineHeight: 1.4 }}>
+        {props.text}
+      </div>
       <button
         type="button"
-        className="kestrova-plain-button page-load-failed-reload"
+        className={`kestrova-plain-button ${props.actionClass}`}
+        disabled={props.busy}
         style={{
           padding: `${height(10)}px ${width(20)}px`,
           borderRadius: width(20),
@@ -87,9 +125,9 @@ export function PageLoadFailed() {
           fontSize: fontSize(14),
           fontWeight: 600,
         }}
-        onClick={() => location.reload()}
+        onClick={props.onAction}
       >
-        {message('reload_app')}
+        {props.action}
       </button>
     </div>
   );
