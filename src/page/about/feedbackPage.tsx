@@ -9,7 +9,7 @@ import { devLog } from '../../base/devLog';
 import { CommentTool } from '../../ui/floating/commentTool';
 import { FloatingTool, useFloatingContext, type FloatingContext } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -42,7 +42,7 @@ export function FeedbackPage() {
   const providers = useProviderRegistry();
   const direction = textDirection(providers.read(AppLanguageProvider).language);
   const context = useFloatingContext();
-  const appNavigator = useNavigator();
+  const close = useClosePage();
   const keyboard = useKeyboardInset();
   const field = useRef<HTMLTextAreaElement>(null);
   const [content, guard] = useGuardedText('', FEEDBACK_RULE, field);
@@ -56,10 +56,6 @@ export function FeedbackPage() {
   }, [content]);
   const onSurface = theme.onSurfaceColor;
   const line = cssColor(withOpacity(onSurface, 0.4));
-
-  const close = () => {
-    if (appNavigator.canPop()) appNavigator.pop();
-  };
 
   const submit = async () => {
     if (content.trim() === '') return;
