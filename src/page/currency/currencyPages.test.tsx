@@ -246,7 +246,7 @@ async function overOpener(world: AppWorld, page: ReactNode) {
 const back = () => act(() => (platform as TestPlatform).history.back());
 
 describe('a currency choice closes only the currency page', () => {
-  it.each<[string, (() => Promise<void>)[], string | undefined]>([
+  it.each<[string, (() => unknown)[], string | undefined]>([
     ['two rows tapped at once', [() => click(q('[data-code="GBP"]')), () => click(q('[data-code="EUR"]'))], 'GBP'],
     ['the same row tapped twice', [() => click(q('[data-code="GBP"]')), () => click(q('[data-code="GBP"]'))], 'GBP'],
     ['a back while the chosen row shows', [() => click(q('[data-code="GBP"]')), back], undefined],
