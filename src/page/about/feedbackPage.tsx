@@ -1,3 +1,4 @@
+import { answerFailure } from '../../base/failureRule';
 import { useEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../../component/common/cardStyles';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
@@ -57,10 +58,17 @@ export function FeedbackPage() {
   const onSurface = theme.onSurfaceColor;
   const line = cssColor(withOpacity(onSurface, 0.4));
 
+  // One send at a time: a second tap while the first is on its way sends nothing.
+  const sending = useRef(false);
   const submit = async () => {
-    if (content.trim() === '') return;
-    // A text that could not be sent stays in the card for another try.
-    if (await submitFeedback(content, context, providers)) close();
+    if (content.trim() === '' || sending.current) return;
+    sending.current = true;
+    try {
+      // A text that could not be sent stays in the card for another try.
+      if (await submitFeedback(content, context, providers)) close();
+    } finally {
+      sending.current = false;
+    }
   };
 
   const button = cardTextButtonStyle(onSurface, 0.2);
@@ -124,7 +132,12 @@ export function FeedbackPage() {
             }}
           />
         </div>
-        <button type="button" className="kestrova-plain-button" style={button} onClick={() => void submit()}>
+        <button
+          type="button"
+          className="kestrova-plain-button"
+          style={button}
+          onClick={() => void submit().catch(answerFailure)}
+        >
           {message('submit')}
         </button>
         <button type="button" className="kestrova-plain-button" style={button} onClick={close}>
