@@ -182,8 +182,7 @@ export function fillPageSlots(): void {
   meTabPages.setting = () => <SettingPage />;
 
   // The PIN pad over the settings: the pad's answer closes it and is the route's value.
-  localAuthPages.pinPad = (navigator, o) =>
-    navigator.push(<PinPadPage options={o} onResult={(result) => navigator.pop(result)} />, new SlideAroundRoute());
+  localAuthPages.pinPad = (navigator, o) => navigator.push(<PinPadPage options={o} />, new SlideAroundRoute());
 
   // The calendar settings, a row of the settings hub.
   settingPageRoutes.calendarSetting = async (navigator) => {

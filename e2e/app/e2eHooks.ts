@@ -26,6 +26,7 @@ import { devLogLines } from '../../src/base/devLog';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { UserTool } from '../../src/tool/user/userTool';
+import { IncomeExpenditureTool } from '../../src/tool/incomeExpenditure/incomeExpenditureTool';
 import { SqliteTool } from '../../src/base/db/sqliteTool';
 import { HttpTool } from '../../src/tool/http/httpTool';
 import { platform } from '../../src/platform';
@@ -72,6 +73,29 @@ function appRegistry(): ProviderRegistry {
   return aboveAppNavigator(ProviderRegistry);
 }
 
+/** Record writes wait here while held, as they wait behind a long sync pass on a busy database. */
+const recordWrites = { gate: null as Promise<void> | null, open: () => {}, waiting: 0 };
+
+function holdRecordWrites(): void {
+  if (recordWrites.gate) return;
+  recordWrites.gate = new Promise((resolve) => (recordWrites.open = resolve));
+  const write = IncomeExpenditureTool.addItem;
+  IncomeExpenditureTool.addItem = async (record) => {
+    const gate = recordWrites.gate;
+    if (gate) {
+      recordWrites.waiting++;
+      await gate;
+    }
+    return write.call(IncomeExpenditureTool, record);
+  };
+}
+
+function releaseRecordWrites(): void {
+  recordWrites.gate = null;
+  recordWrites.waiting = 0;
+  recordWrites.open();
+}
+
 /** Handles for the browser flows; only built into the e2e mode bundle. */
 export function installE2eHooks(): void {
   const startupSteps: string[] = [];
@@ -104,6 +128,9 @@ export function installE2eHooks(): void {
     fixtureRecord,
     recordDay,
     // Sign-in as the app sees it (its login notifier), without a server round trip.
+    holdRecordWrites,
+    releaseRecordWrites,
+    heldRecordWrites: () => recordWrites.waiting,
     signInAs: (id: number) => UserTool.takeLogin({ providers: appRegistry() }, login(id)),
     signOut: () => UserTool.signOut({ providers: appRegistry() }),
     // The signed-in user's personal records up to the server now.

@@ -2,7 +2,7 @@ import { CommonPage } from '../component/common/commonPage';
 import { useCurrentAppTheme, useFollowedLanguage } from '../component/common/useAppTheme';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { textDirection } from '../base/intl/languageTool';
-import { useNavigator } from '../ui/navigator/navigator';
+import { useClosePage } from '../ui/navigator/navigator';
 import type { AppTheme } from '../base/theme/appTheme';
 import { AppThemeTool } from '../base/theme/appThemeTool';
 import { cssColor } from '../base/theme/color';
@@ -32,7 +32,7 @@ export function Confirmpage({
   onCancel: () => void;
   appTheme?: AppTheme;
 }) {
-  const appNavigator = useNavigator();
+  const closePage = useClosePage();
   useFloatingTool();
   const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
@@ -59,7 +59,7 @@ export function Confirmpage({
         pageDecoration={{ background: cssColor(theme.headColor) }}
         bodyDecoration={{ background: cssColor(theme.pageColor) }}
         onHeadStartBackwardTap={() => {
-          if (appNavigator.canPop()) appNavigator.pop();
+          closePage();
         }}
         body={
           <div style={{ height: '100%', overflowY: 'scroll', padding: width(20), boxSizing: 'border-box' }}>

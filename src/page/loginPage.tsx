@@ -1,3 +1,4 @@
+import { useClosePage } from '../ui/navigator/navigator';
 import { useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { assetUrl } from '../component/common/assetUrl';
 import { useAfterFrameListener, useCurrentAppTheme, useFollowedLanguage } from '../component/common/useAppTheme';
@@ -44,16 +45,13 @@ function logEvent(name: string): void {
 export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
   const context = useUserContext();
   const { navigator: appNavigator, providers } = context;
+  const close = useClosePage<LoginModel>();
   useFloatingTool();
   const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(providers.read(LoginProvider), redraw);
   const signingIn = useRef(false);
-
-  const close = (login?: LoginModel) => {
-    if (appNavigator.canPop()) appNavigator.pop(login);
-  };
 
   const updateLoginInfo = async (login: LoginModel) => {
     await UserTool.takeLogin(context, login);

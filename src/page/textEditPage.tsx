@@ -8,7 +8,7 @@ import { AppThemeProvider } from '../state/appThemeProvider';
 import { useProviderRegistry } from '../state/providers';
 import { useFloatingTool } from '../ui/floating/floatingTool';
 import { textDirection } from '../base/intl/languageTool';
-import { useNavigator } from '../ui/navigator/navigator';
+import { useClosePage } from '../ui/navigator/navigator';
 import { AppThemeTool } from '../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
@@ -37,7 +37,7 @@ export function TextEditPage({
   minLines: number;
   maxLines: number;
 }) {
-  const appNavigator = useNavigator();
+  const close = useClosePage<string>();
   const appTheme = useCurrentAppTheme();
   useFloatingTool();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -49,10 +49,6 @@ export function TextEditPage({
   const [text, onChange] = useGuardedText(content, { maxLength, cutPastEnd: true }, field);
   const onSurface = appTheme.onSurfaceColor;
   const lineHeight = fontSize(18);
-
-  const close = (result?: string) => {
-    if (appNavigator.canPop()) appNavigator.pop(result);
-  };
   const confirm = () => {
     if (isNotEmptyString(text)) close(text);
   };

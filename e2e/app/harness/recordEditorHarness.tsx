@@ -103,12 +103,24 @@ export async function seed(registry: ProviderRegistry): Promise<void> {
 
 const field: CSSProperties = { display: 'block', margin: '4px 0' };
 
+/** A page of its own under the editor, as the day page is: the flows see whether it stays and what it got. */
+function PageBelow({ onAdd }: { onAdd: () => void }) {
+  return (
+    <div className="record-editor-harness-below" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <button type="button" className="record-editor-harness-below-add" onClick={onAdd}>
+        add record here
+      </button>
+    </div>
+  );
+}
+
 /** Seeds a guest's books through the real tools and opens the record editor from a button. */
 export default function RecordEditorHarness() {
   const world = useHarnessWorld(seed);
   const { registry, navigator, ready, fail: setError } = world;
   const [result, setResult] = useState('');
   const [recordId, setRecordId] = useState('');
+  const [below, setBelow] = useState('');
   const [themeKey, setThemeKey] = useState('1');
   const [language, setLanguage] = useState('en');
 
@@ -117,6 +129,13 @@ export default function RecordEditorHarness() {
     navigator
       .push<IncomeExpenditureModel>(<IncomeExpenditureEditPage incomeExpenditure={record} />, new SlideAroundRoute())
       .then((saved) => setResult(saved ? saved.id : 'none'), setError);
+  };
+
+  const openBelow = () => {
+    setBelow('open');
+    navigator
+      .push(<PageBelow onAdd={() => open()} />, new SlideAroundRoute())
+      .then((r) => setBelow(r === undefined ? 'closed' : 'closed with a result'), setError);
   };
 
   const openStored = async () => {
@@ -130,6 +149,10 @@ export default function RecordEditorHarness() {
       <button type="button" disabled={!ready} onClick={() => open()}>
         add record
       </button>
+      <button type="button" className="record-editor-harness-open-below" disabled={!ready} onClick={openBelow}>
+        open a page
+      </button>
+      <output className="record-editor-harness-below-state">{below}</output>
       <label style={field}>
         record id <input name="recordId" value={recordId} onChange={(e) => setRecordId(e.target.value)} />
       </label>

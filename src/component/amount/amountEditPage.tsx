@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { DrawnTheme, useCurrentAppTheme, useFollowedLanguage } from '../common/useAppTheme';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -26,14 +26,6 @@ export function useAmountPageTheme(appTheme: AppTheme | null | undefined): AppTh
   const theme = useCurrentAppTheme(appTheme);
   useFollowedLanguage();
   return theme;
-}
-
-/** Closes the top page when there is one to close. */
-export function useCloseAmountPage(): () => void {
-  const navigator = useNavigator();
-  return () => {
-    if (navigator.canPop()) navigator.pop();
-  };
 }
 
 /** A ref for an element and its height, followed as it changes (0 while the element is not shown). */
@@ -194,7 +186,7 @@ export function AmountEditPage({
   useDecimal = true,
 }: AmountEditPageProps) {
   const theme = useAmountPageTheme(appTheme);
-  const close = useCloseAmountPage();
+  const close = useClosePage();
   const [text, takeText] = useAmountDisplay();
   const [titleView, setTitleView] = useState<ReactNode>(null);
 

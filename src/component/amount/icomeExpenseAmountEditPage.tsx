@@ -1,3 +1,4 @@
+import { useClosePage } from '../../ui/navigator/navigator';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useKeyboardInset } from '../common/useKeyboardInset';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -16,7 +17,6 @@ import {
   AmountPanelHead,
   useAmountDisplay,
   useAmountPageTheme,
-  useCloseAmountPage,
   useMeasuredHeight,
 } from './amountEditPage';
 import type { AmountKeyboardController } from './amountKeyboardController';
@@ -76,7 +76,7 @@ export function IcomeExpenseAmountEditPage({
 }: IcomeExpenseAmountEditPageProps) {
   const registry = useProviderRegistry();
   const theme = useAmountPageTheme(appTheme);
-  const close = useCloseAmountPage();
+  const close = useClosePage();
   const direction = textDirection(registry.read(AppLanguageProvider).language);
   // The host's record stays untouched: it is handed copies with the remark as edited.
   const [original] = useState(() => incomeExpenditure.toMap());

@@ -6,7 +6,7 @@ import { useNotifier } from '../../state/providers';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { VibrateTool } from '../../tool/soundVibration/vibrateTool';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity, type Color } from '../../base/theme/color';
@@ -104,7 +104,7 @@ interface LoadedImage {
  * nothing when left by back.
  */
 export function ImageEditorPage({ file, title }: { file: string; title: string; mode: CropSType }) {
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const context = useDialogContext();
   const floating = useFloatingTool();
   const theme = useCurrentAppTheme();
@@ -131,7 +131,6 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   };
   const undoOrRedo = useRef(false);
   const cropping = useRef(false);
-  const shown = useRef(true);
 
   // Undo, redo and reset put the image where their step has it.
   useEffect(() => {
@@ -168,7 +167,6 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
   }, [image]);
   useEffect(
     () => () => {
-      shown.current = false;
       const last = latest.current;
       if (!last) return;
       URL.revokeObjectURL(last.url);
@@ -221,7 +219,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
       const info = await ImageEditorHelper.cropImageData(controller, image.bytes);
       floating.loadingDismiss();
       cropping.current = false;
-      if (shown.current && navigator.canPop()) navigator.pop(info.data ?? undefined);
+      closePage(info.data ?? undefined);
     } catch (e) {
       floating.loadingDismiss();
       cropping.current = false;
@@ -301,7 +299,7 @@ export function ImageEditorPage({ file, title }: { file: string; title: string; 
           className="image-editor-back"
           label={message('cancel')}
           onTap={() => {
-            if (navigator.canPop()) navigator.pop();
+            closePage();
           }}
         />
         <div style={{ fontSize: fontSize(18), fontWeight: 700 }}>{title}</div>

@@ -11,7 +11,7 @@ import {
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { textDirection } from '../../base/intl/languageTool';
-import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { type Navigator, useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { PopupMenuContext, popupMenuDefaults } from './customPopupMenuItem';
@@ -32,12 +32,9 @@ export class PopupMenuRoute extends PageRoute {
 }
 
 function PopupMenu({ theme, left, top, items }: { theme: AppTheme; left: number; top: number; items: ReactNode }) {
-  const navigator = useNavigator();
+  const close = useClosePage();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const d = popupMenuDefaults(theme);
-  const close = (value?: unknown) => {
-    if (navigator.canPop()) navigator.pop(value);
-  };
   // A menu opened by a long press appears under the finger: the click of that finger's lift is no choice and no
   // tap outside. Only a press that starts on the menu's page counts; keyboard clicks (detail 0) have none.
   const pressed = useRef(false);

@@ -7,7 +7,8 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor } from '../../base/theme/color';
 import { fontSize } from '../../base/theme/sizeTool';
 import { CalendarDatePicker } from './calendarDatePicker';
-import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
+import { PickerFrame, PickerTextButtons } from './pickerFrame';
 import { dateOnly } from './myDateUtils';
 import { pickerLocaleOf } from './pickerLocale';
 
@@ -27,7 +28,7 @@ export function DatePickerPage({ firstDate, initialDate, lastDate, onDateChanged
   const theme = useCurrentAppTheme(appTheme);
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
   const [selected, setSelected] = useState(() => dateOnly(initialDate));
-  const close = usePickerClose();
+  const close = useClosePage();
   return (
     <PickerFrame theme={theme} locale={locale} className="date-picker-page">
       <div

@@ -11,7 +11,8 @@ import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from './datePickerPage';
 import { chooseIntervalEnd, chooseIntervalStart, DatetimeInterval, INTERVAL_PICK_REACH_DAYS } from './datetimeInterval';
 import { addCalendarDays } from './myDateUtils';
-import { PickerFrame, usePickerClose } from './pickerFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
+import { PickerFrame } from './pickerFrame';
 import { PickerIcon } from './pickerIcon';
 import { pickerLocaleOf } from './pickerLocale';
 
@@ -41,7 +42,7 @@ export function DatetimeIntervalPickerPage({
   const [interval, setChosen] = useState(() => new DatetimeInterval(startDate, endDate));
   const intervalRef = useRef(interval);
   const navigator = useNavigator();
-  const close = usePickerClose();
+  const close = useClosePage();
   const onSurface = theme.onSurfaceColor;
 
   const choose = async (which: 'start' | 'end') => {

@@ -3,19 +3,11 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, readableTone } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { message } from '../../base/intl/languageTool';
 import { PickerLocaleScope, type PickerLocale } from './pickerLocale';
 import './picker.css';
 import { DrawnTheme, useCurrentAppTheme } from '../common/useAppTheme';
-
-/** Closing helpers of a modal picker: only when its route can be closed. */
-export function usePickerClose(): <T>(result?: T) => void {
-  const navigator = useNavigator();
-  return (result) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
-}
 
 /**
  * A transparent full-screen page holding a centred dialog card, themed (what it holds draws in the same theme), in
@@ -33,7 +25,7 @@ export function PickerFrame({
   className: string;
   children?: ReactNode;
 }) {
-  const close = usePickerClose();
+  const close = useClosePage();
   const theme = useCurrentAppTheme(given);
   const style: CSSProperties = { ...AppThemeTool.buildThemeStyle(theme), padding: width(30) };
   return (

@@ -6,7 +6,8 @@ import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { NumberWheel } from './numberWheel';
-import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
+import { PickerFrame, PickerTextButtons } from './pickerFrame';
 import { pickerLocaleOf } from './pickerLocale';
 import { TimeOfDay } from './timeOfDay';
 
@@ -15,7 +16,7 @@ export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
   const theme = useCurrentAppTheme();
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
   const [selected, setSelected] = useState(initialTime);
-  const close = usePickerClose();
+  const close = useClosePage();
   const onSurface = theme.onSurfaceColor;
   const wheelText: CSSProperties = {
     color: cssColor(withOpacity(onSurface, 0.5)),

@@ -9,7 +9,8 @@ import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { linearCurve, PagedView, type PagedViewHandle } from './pagedView';
-import { PickerFrame, PickerTextButtons, usePickerClose } from './pickerFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
+import { PickerFrame, PickerTextButtons } from './pickerFrame';
 import { PickerIcon } from './pickerIcon';
 import { dateOnly, sameDayInYear } from './myDateUtils';
 import { pickerLocaleOf, type PickerLocale } from './pickerLocale';
@@ -43,7 +44,7 @@ export function YearMonthPickerPage(props: YearMonthPickerPageProps) {
   const lastYear = lastDate.getFullYear();
   const theme = useCurrentAppTheme(props.appTheme);
   const locale = pickerLocaleOf(useProviderRegistry().read(AppLanguageProvider).language);
-  const close = usePickerClose();
+  const close = useClosePage();
   const [selectedDateTime, setSelectedDateTime] = useState(() => dateOnly(props.initialDate));
   const [selectedYear, setSelectedYear] = useState(() => props.initialDate.getFullYear());
   const [showYearPicker, setShowYearPicker] = useState(mode === YearMonthPickerMode.year);

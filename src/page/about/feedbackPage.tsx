@@ -1,3 +1,4 @@
+import { answerFailure } from '../../base/failureRule';
 import { useEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import { cardTextButtonStyle, plainFieldStyle, SAFE_AREA_PADDING } from '../../component/common/cardStyles';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
@@ -9,7 +10,7 @@ import { devLog } from '../../base/devLog';
 import { CommentTool } from '../../ui/floating/commentTool';
 import { FloatingTool, useFloatingContext, type FloatingContext } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -42,7 +43,7 @@ export function FeedbackPage() {
   const providers = useProviderRegistry();
   const direction = textDirection(providers.read(AppLanguageProvider).language);
   const context = useFloatingContext();
-  const appNavigator = useNavigator();
+  const close = useClosePage();
   const keyboard = useKeyboardInset();
   const field = useRef<HTMLTextAreaElement>(null);
   const [content, guard] = useGuardedText('', FEEDBACK_RULE, field);
@@ -57,14 +58,17 @@ export function FeedbackPage() {
   const onSurface = theme.onSurfaceColor;
   const line = cssColor(withOpacity(onSurface, 0.4));
 
-  const close = () => {
-    if (appNavigator.canPop()) appNavigator.pop();
-  };
-
+  // One send at a time: a second tap while the first is on its way sends nothing.
+  const sending = useRef(false);
   const submit = async () => {
-    if (content.trim() === '') return;
-    // A text that could not be sent stays in the card for another try.
-    if (await submitFeedback(content, context, providers)) close();
+    if (content.trim() === '' || sending.current) return;
+    sending.current = true;
+    try {
+      // A text that could not be sent stays in the card for another try.
+      if (await submitFeedback(content, context, providers)) close();
+    } finally {
+      sending.current = false;
+    }
   };
 
   const button = cardTextButtonStyle(onSurface, 0.2);
@@ -128,7 +132,12 @@ export function FeedbackPage() {
             }}
           />
         </div>
-        <button type="button" className="kestrova-plain-button" style={button} onClick={() => void submit()}>
+        <button
+          type="button"
+          className="kestrova-plain-button"
+          style={button}
+          onClick={() => void submit().catch(answerFailure)}
+        >
           {message('submit')}
         </button>
         <button type="button" className="kestrova-plain-button" style={button} onClick={close}>

@@ -21,7 +21,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -48,6 +48,7 @@ function daysFrom(d: Date, days: number): Date {
 export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage();
   useFloatingTool();
   const state = useViewState((host) => new CategoryDataPageState(providers, params, host));
   const language = providers.read(AppLanguageProvider).language;
@@ -58,10 +59,6 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const onPrimary = cssColor(theme.onPrimaryColor);
   const onSurface = cssColor(theme.onSurfaceColor);
   const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
-
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
   const selectDate = () => {
     const d = state._dateTime;
     const common = {

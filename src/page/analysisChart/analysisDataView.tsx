@@ -15,7 +15,7 @@ import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/di
 import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
@@ -42,6 +42,7 @@ export function AnalysisDataView({
 }: AnalysisDataViewParams) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   const dialogContext = useDialogContext();
   useFloatingTool();
   const state = useViewState(
@@ -135,7 +136,7 @@ export function AnalysisDataView({
         .catch(answerFailure);
     },
     onClose: () => {
-      if (navigator.canPop()) navigator.pop();
+      closePage();
     },
   };
 

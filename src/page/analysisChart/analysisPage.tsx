@@ -3,7 +3,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { DrawnTheme, useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { cssColor } from '../../base/theme/color';
@@ -22,7 +22,7 @@ export function AnalysisPage({
   isSubView,
 }: AnalysisDataViewParams & { appTheme: AppTheme | null }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const theme = useCurrentAppTheme(appTheme);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(providers.read(AppLanguageProvider), rebuild);
@@ -58,7 +58,7 @@ export function AnalysisPage({
             aria-label={message('return')}
             style={{ padding: `${height(12)}px ${width(20)}px` }}
             onClick={() => {
-              if (navigator.canPop()) navigator.pop();
+              closePage();
             }}
           >
             <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />

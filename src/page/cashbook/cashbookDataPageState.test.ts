@@ -27,7 +27,7 @@ let downloads: { records: Download; categories: Download; accounts: Download };
 function world(userId: number | null = 1, cashbook = teamCashbook([member(9, 2, { add: 0 })])) {
   const registry = new ProviderRegistry(appProviders);
   if (userId !== null) registry.read(LoginProvider).update(login(userId));
-  const navigator = { isCurrent: vi.fn((id: number) => id === 7), canPop: vi.fn(() => true), pop: vi.fn(() => true) };
+  const navigator = { isCurrent: vi.fn((id: number) => id === 7), closePage: vi.fn(() => true) };
   const floating = { warn: vi.fn(), dismissAll: vi.fn() };
   const openEditor = vi.fn(async (): Promise<IncomeExpenditureModel | undefined> => undefined);
   const host = {
@@ -182,13 +182,13 @@ describe('the cashbook notification', () => {
     w.registry.read(CashbookProvider).notifyListeners();
     await vi.advanceTimersByTimeAsync(20);
     expect([w.state.cashbook.name, w.state._thisCashbookPartialApplicationsNumber]).toEqual(['Renamed', 2]);
-    expect(w.navigator.pop).not.toHaveBeenCalled();
+    expect(w.navigator.closePage).not.toHaveBeenCalled();
 
     await store().setMyCashbooks([], 1);
     w.registry.read(CashbookProvider).notifyListeners();
     w.registry.read(CashbookProvider).notifyListeners();
     await vi.advanceTimersByTimeAsync(20);
-    expect(w.navigator.pop).toHaveBeenCalledTimes(1);
+    expect(w.navigator.closePage).toHaveBeenCalledWith(7);
     w.state.dispose();
   });
 
@@ -201,7 +201,7 @@ describe('the cashbook notification', () => {
     await store().setMyCashbooks([], 2);
     w.registry.read(CashbookProvider).notifyListeners();
     await vi.advanceTimersByTimeAsync(20);
-    expect(w.navigator.pop).not.toHaveBeenCalled();
+    expect(w.navigator.closePage).not.toHaveBeenCalled();
     w.state.dispose();
   });
 });

@@ -291,9 +291,9 @@ export class CashbookDataPageState extends ScreenState<CashbookDataPageHost> {
     }
     if (this.closed || this.disposed) return;
     const id = this.host.pageId;
-    if (id !== null && this.host.navigator.isCurrent(id) && this.host.navigator.canPop()) {
+    if (id !== null && this.host.navigator.isCurrent(id)) {
       this.closed = true;
-      this.host.navigator.pop();
+      this.host.navigator.closePage(id);
     }
   }
 

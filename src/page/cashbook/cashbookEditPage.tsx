@@ -16,7 +16,7 @@ import { useProvider, useProviderRegistry } from '../../state/providers';
 import { currencyName, decodedSymbol } from '../../tool/currency/currencyText';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -40,6 +40,7 @@ export function CashbookEditPage({
 }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage<CashbookModel>();
   const floating = useFloatingTool();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new CashbookEditState(providers, template));
@@ -78,9 +79,6 @@ export function CashbookEditPage({
   const theme = appTheme;
   const ink = theme.onSurfaceColor;
   const dir = textDirection(providers.read(AppLanguageProvider).language);
-  const close = (result?: CashbookModel) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
   const finish = () => {
     const problem = state.finishProblem();
     if (problem) floating.warn(problem, { appTheme: theme });

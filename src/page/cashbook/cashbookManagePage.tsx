@@ -32,7 +32,7 @@ import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/di
 import { answerFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -98,6 +98,7 @@ export interface CashbookManageOption {
 export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage();
   const floating = useFloatingTool();
   const callContext = useFloatingContext();
   const dialog = useDialogContext();
@@ -109,9 +110,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
         },
         rebuild: host.rebuild,
         toast: (key, appTheme) => floating.warn(message(key), { appTheme }),
-        closeScreen: () => {
-          if (navigator.canPop()) navigator.pop();
-        },
+        closeScreen: () => void close(),
       }),
   );
   const bannerOn = useBannerSwitch('meView_bottom');
@@ -206,18 +205,10 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
   };
 
   const _goDeleteCashbook = async () => {
-    const closeConfirm = () => {
-      if (navigator.canPop()) navigator.pop();
-    };
     await navigator.push(
-      <Confirmpage
-        title={message('delete_cashbook')}
-        content={message('delete_cashbook_tip')}
-        confirmText={message('delete')}
-        cancelText={message('cancel')}
-        appTheme={theme}
-        onCancel={closeConfirm}
-        onConfirm={() => void state.deleteCashbook(callContext, closeConfirm).catch(answerFailure)}
+      <DeleteCashbookConfirm
+        theme={theme}
+        onDelete={(closeConfirm) => void state.deleteCashbook(callContext, closeConfirm).catch(answerFailure)}
       />,
       new CustomRoute(),
     );
@@ -371,13 +362,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
           headStartBackwardChild={<span />}
           headEndMoreOptionChild={
             <div style={{ paddingInlineEnd: width(12) }}>
-              <DoubleOptionbuttonsWidget
-                textDirection={direction}
-                onMore={run(openMore)}
-                onClose={() => {
-                  if (navigator.canPop()) navigator.pop();
-                }}
-              />
+              <DoubleOptionbuttonsWidget textDirection={direction} onMore={run(openMore)} onClose={() => close()} />
             </div>
           }
           body={
@@ -419,6 +404,22 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
 }
 
 /** A row's end: its value and, where the row leads somewhere, the forward arrow. */
+/** The delete's confirmation; the delete's answer closes this page, and no other. */
+function DeleteCashbookConfirm({ theme, onDelete }: { theme: AppTheme; onDelete: (closeConfirm: () => void) => void }) {
+  const close = useClosePage();
+  return (
+    <Confirmpage
+      title={message('delete_cashbook')}
+      content={message('delete_cashbook_tip')}
+      confirmText={message('delete')}
+      cancelText={message('cancel')}
+      appTheme={theme}
+      onCancel={() => close()}
+      onConfirm={() => onDelete(() => void close())}
+    />
+  );
+}
+
 function RowEnd({ direction, arrow, child }: { direction: TextDirection; arrow: boolean; child: ReactNode }) {
   const theme = useCurrentAppTheme();
   return (

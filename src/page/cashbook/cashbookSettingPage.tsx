@@ -24,7 +24,7 @@ import { answerFailure, isExpectedFailure } from '../../base/failureRule';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -100,6 +100,7 @@ const EMPTY: MyCashbookLists = {
 export function CashbookSettingPage() {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   const floating = useFloatingTool();
   const callContext = useFloatingContext();
   const userContext = useUserContext();
@@ -145,6 +146,7 @@ export function CashbookSettingPage() {
         navigator,
         overlay: userContext.overlay,
         floating,
+        closePage: () => void closePage(),
       }),
   );
   const switcherFlow = (run: (f: CashbookListViewState) => Promise<void>) => {
@@ -190,7 +192,7 @@ export function CashbookSettingPage() {
         pageDecoration={{ background: cssColor(appTheme.headColor) }}
         bodyDecoration={{ background: cssColor(appTheme.pageColor), display: 'flex', flexDirection: 'column' }}
         onHeadStartBackwardTap={() => {
-          if (navigator.canPop()) navigator.pop();
+          closePage();
         }}
         body={
           <>

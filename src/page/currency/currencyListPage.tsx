@@ -15,7 +15,7 @@ import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { currencyRowStyle, CurrencySearchBar, HeadIconButton, useSearchText } from './currencyWidgets';
-import { useClosePage } from './settingPageFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
 
 /**
  * Picks one currency: the app language's own currency first, the hidden crypto codes left out, narrowed by a search.

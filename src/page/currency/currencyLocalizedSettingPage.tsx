@@ -3,7 +3,8 @@ import { message } from '../../base/intl/languageTool';
 import { CurrencyThousandSeparatorStorageTool } from '../../base/localStorage/currencyThousandSeparatorStorageTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
-import { SettingPageFrame, useAmountSettingPage, useClosePage } from './settingPageFrame';
+import { SettingPageFrame, useAmountSettingPage } from './settingPageFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
 
 const SAMPLE = 1234567890;
 

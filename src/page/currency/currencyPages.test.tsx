@@ -231,6 +231,64 @@ describe('my currencies', () => {
   });
 });
 
+/** An opener page (the account editor, say) with the currency page over it. */
+async function overOpener(world: AppWorld, page: ReactNode) {
+  let opener!: Promise<unknown>;
+  act(() => void (opener = world.navigator.push(<p className="opener">opener</p>, new CustomRoute())));
+  const openerId = world.navigator.pages[0].id;
+  let openerClosed = false;
+  void opener.then(() => (openerClosed = true));
+  const { result } = await open<CurrencyModel>(page, world);
+  const openerStays = () => world.navigator.pages.some((p) => p.id === openerId && !p.closing) && !openerClosed;
+  return { result, openerStays };
+}
+
+const back = () => act(() => (platform as TestPlatform).history.back());
+
+describe('a currency choice closes only the currency page', () => {
+  it.each<[string, (() => unknown)[], string | undefined]>([
+    ['two rows tapped at once', [() => click(q('[data-code="GBP"]')), () => click(q('[data-code="EUR"]'))], 'GBP'],
+    ['the same row tapped twice', [() => click(q('[data-code="GBP"]')), () => click(q('[data-code="GBP"]'))], 'GBP'],
+    ['a back while the chosen row shows', [() => click(q('[data-code="GBP"]')), back], undefined],
+  ])('%s: the page closes once and its opener stays', async (_, taps, code) => {
+    const world = renderAppWorld();
+    withDefault(world, 'CNY');
+    const { result, openerStays } = await overOpener(world, <MyCurrencyPage pageType={PageType.select} />);
+    await waitFor(() => expect(q('[data-code="GBP"]')).not.toBeNull());
+    for (const tap of taps) await tap();
+    expect((await result)?.code).toBe(code);
+    // Past every row's wait.
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(openerStays()).toBe(true);
+    expect(q('.opener')).not.toBeNull();
+  });
+
+  it('a back while a new default currency loads its rates leaves the opener open', async () => {
+    const world = renderAppWorld();
+    withDefault(world, 'CNY');
+    const { result, openerStays } = await overOpener(world, <MyCurrencyPage pageType={PageType.editDefault} />);
+    await waitFor(() => expect(q('.my-currency-default-code')).not.toBeNull());
+    await click(q('.my-currency-default'));
+    await waitFor(() => expect(q('.currency-list-row[data-code="EUR"]')).not.toBeNull());
+    await click(q('.currency-list-row[data-code="EUR"]'));
+    await waitFor(() => expect(q('[role="dialog"]')).not.toBeNull());
+    let loaded!: () => void;
+    const update = vi
+      .spyOn(CurrencyTool, 'updateCurrencyExchangeRateData')
+      .mockImplementationOnce(
+        () => new Promise((r) => (loaded = () => r({ isRefreshed: false, serverCurrencyCount: null }))),
+      );
+    const confirm = [...q('[role="dialog"]')!.querySelectorAll('button')].find((b) => b.textContent === 'confirm');
+    await click(confirm!);
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    await back();
+    expect(await result).toBeUndefined();
+    act(() => loaded());
+    await waitFor(() => expect(world.registry.read(CurrencyProvider).defaultCurrencyId).toBe(currencyIdOf('EUR')));
+    expect(openerStays()).toBe(true);
+  });
+});
+
 describe('custom exchange rates', () => {
   it('starts the keypad at the inverse rate, never at 1 / 0', () => {
     const rate = (conversion_rate: number, custom_conversion_rate: number | null = null) =>

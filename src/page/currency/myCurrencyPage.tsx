@@ -1,5 +1,5 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCurrentAppTheme, DrawnTheme } from '../../component/common/useAppTheme';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import type { CashbookModel } from '../../model/cashbook/cashbookModel';
@@ -15,7 +15,7 @@ import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -25,7 +25,7 @@ import { CurrencyListPage } from './currencyListPage';
 import { CurrencyRateEditPage } from './currencyRateEditPage';
 import { CurrencyRowStart, RateLines } from './currencyRateLines';
 import { CurrencyIcon, currencyRowStyle, CurrencySearchBar, HeadIconButton } from './currencyWidgets';
-import { SettingPageFrame, useClosePage } from './settingPageFrame';
+import { SettingPageFrame } from './settingPageFrame';
 import { rateKey, useCurrencyRates } from './useCurrencyRates';
 import { answerFailure } from '../../base/failureRule';
 
@@ -90,13 +90,22 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
     if (rates.shown.current) rates.redraw();
   };
 
+  // The first row tapped is the choice: further taps while it is marked and the page closes do nothing.
+  const choosing = useRef(false);
   const choose = async (c: CurrencyModel) => {
-    const next = new CurrencyModel({ ...c, update_time: platform.clock.now() });
-    await CurrencyTool.editItemById(next);
-    if (!rates.shown.current) return;
-    setChosen(next);
-    await delay(200);
-    close(next);
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      const next = new CurrencyModel({ ...c, update_time: platform.clock.now() });
+      await CurrencyTool.editItemById(next);
+      if (!rates.shown.current) return;
+      setChosen(next);
+      await delay(200);
+      close(next);
+    } catch (e) {
+      choosing.current = false;
+      answerFailure(e);
+    }
   };
 
   const goEditRatePage = async () => {

@@ -5,18 +5,10 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
-
-/** Closes the top page when the navigator has one to close. */
-export function useClosePage(): (result?: unknown) => void {
-  const appNavigator = useNavigator();
-  return (result) => {
-    if (appNavigator.canPop()) appNavigator.pop(result);
-  };
-}
 
 /**
  * A settings page in the common frame, drawn in the given theme or else the drawn one: head colour, title, back

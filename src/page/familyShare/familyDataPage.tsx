@@ -12,7 +12,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { HIDDEN_AMOUNT } from '../home/monthCardState';
@@ -37,6 +37,7 @@ const ExportDataPage = lazyPage(() => import('../exportData/exportDataPage').the
 export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familyShare: FamilyShareModel }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const state = useViewState((host) => new FamilyDataPageState(providers, familyShare, host, floating, dialog));
@@ -213,7 +214,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
       pageDecoration={{ background: cssColor(theme.headColor) }}
       bodyDecoration={{ background: cssColor(theme.surfaceColor) }}
       onHeadStartBackwardTap={() => {
-        if (navigator.canPop()) navigator.pop();
+        closePage();
       }}
       headEndMoreOptionChild={headEnd}
       body={

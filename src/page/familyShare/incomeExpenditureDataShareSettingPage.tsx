@@ -12,7 +12,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
@@ -55,6 +55,7 @@ function Member({ photo, nickname }: { photo: string; nickname: string }) {
 export function IncomeExpenditureDataShareSettingPage() {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const keyboard = useKeyboardInset();
@@ -282,7 +283,7 @@ export function IncomeExpenditureDataShareSettingPage() {
       pageDecoration={{ background: cssColor(theme.headColor) }}
       bodyDecoration={{ background: cssColor(theme.pageColor) }}
       onHeadStartBackwardTap={() => {
-        if (navigator.canPop()) navigator.pop();
+        closePage();
       }}
       body={
         <div className="data-share-setting-page" style={{ position: 'absolute', inset: 0 }}>

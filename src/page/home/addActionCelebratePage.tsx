@@ -5,7 +5,7 @@ import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
@@ -147,7 +147,7 @@ function CheckBurst({ animation, onDone }: { animation: CelebrateAnimation; onDo
  */
 export function AddActionCelebratePage(props: { type: CelebrationType; count: number | null; appTheme: AppTheme }) {
   const providers = useProviderRegistry();
-  const appNavigator = useNavigator();
+  const closePage = useClosePage();
   const [animation] = useState(() => (props.type === 0 ? null : loaded));
   const [playing, setPlaying] = useState(false);
   const [text] = useState(() => celebrateText(props.type, props.count, providers));
@@ -159,7 +159,7 @@ export function AddActionCelebratePage(props: { type: CelebrationType; count: nu
     const sound = () => SoundTool.addActionCelebrate(providers).catch(answerFailure);
     const close = () => {
       delay(CELEBRATE_DISPLAY_MS).then(() => {
-        if (live && appNavigator.canPop()) appNavigator.pop();
+        if (live) closePage();
       });
     };
     closeAfter.current = () => {
@@ -182,7 +182,7 @@ export function AddActionCelebratePage(props: { type: CelebrationType; count: nu
       live = false;
       clearTimeout(start);
     };
-  }, [props.type, animation, providers, appNavigator]);
+  }, [props.type, animation, providers, closePage]);
 
   const theme = props.appTheme;
   const direction = textDirection(providers.read(AppLanguageProvider).language);

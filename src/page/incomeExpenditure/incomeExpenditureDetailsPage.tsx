@@ -14,7 +14,7 @@ import { useNotifier, useProviderRegistry } from '../../state/providers';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useNavigator, useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { ColorTool } from '../../base/theme/colorTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -78,6 +78,7 @@ export function IncomeExpenditureDetailsPage({
 }: IncomeExpenditureDetailsPageProps) {
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
+  const close = useClosePage();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [state] = useState(
@@ -88,8 +89,7 @@ export function IncomeExpenditureDetailsPage({
         openEditor: (args) => openRecordEditor(appNavigator, args),
         openAmountChange: (o) =>
           openAmountChangePage(appNavigator, { ...o, onChange: (c) => o.onChange(c.incomeExpenditureEdited) }),
-        canPop: () => appNavigator.canPop(),
-        pop: () => appNavigator.pop(),
+        close: () => void close(),
       }),
   );
   useNotifier(state);

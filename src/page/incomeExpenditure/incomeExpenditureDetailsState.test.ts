@@ -126,8 +126,7 @@ function details(record: IncomeExpenditureModel, o: { cashbook?: CashbookModel |
     openAmountChange: async (req) => {
       finish = req.onFinish;
     },
-    canPop: () => true,
-    pop,
+    close: pop,
   };
   const state = new IncomeExpenditureDetailsState(registry, o.cashbook ?? null, record, null, host);
   state.start();

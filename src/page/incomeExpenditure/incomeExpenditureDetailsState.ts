@@ -142,8 +142,8 @@ export interface DetailsPageHost {
     onFinish(amount: number, edited: Record): void;
     onChange(edited: Record): void;
   }): Promise<void>;
-  canPop(): boolean;
-  pop(): void;
+  /** Closes the details page; nothing once it has closed. */
+  close(): void;
 }
 
 /** One record on a page of its own: its lookups, pictures and the edit and delete roads. */
@@ -420,7 +420,20 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     refreshRecordScope(this.registry, this.cashbook);
   }
 
+  /** A delete tap while one is asking or removing does nothing. */
+  private removing = false;
+
   async goRemoveIncomeExpenditure(): Promise<void> {
+    if (this.removing) return;
+    this.removing = true;
+    try {
+      await this.removeIncomeExpenditure();
+    } finally {
+      this.removing = false;
+    }
+  }
+
+  private async removeIncomeExpenditure(): Promise<void> {
     const record = this.incomeExpenditure;
     if (!this.checkEditPermission(record)) return;
     const confirmed = await new DialogTool().showConfirmDialog(this.host.dialog, message('do_you_want_to_delete'), {
@@ -431,7 +444,7 @@ export class IncomeExpenditureDetailsState extends RecordScreenState {
     IncomeExpenditureAccountBalanceTool.startRefreshAmountBalance(this.cashbookSearchParam);
     refreshRecordScope(this.registry, this.cashbook);
     void this.uploadData();
-    if (this.host.canPop()) this.host.pop();
+    this.host.close();
   }
 
   uploadData(): Promise<void> {

@@ -10,7 +10,7 @@ import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { type Navigator, useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, WHITE, withOpacity } from '../../base/theme/color';
@@ -33,6 +33,7 @@ const plain: CSSProperties = {
 /** A record's pictures in a bottom sheet: up to three, each removable and viewable; changes are stored at once. */
 export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, record }: PictureEditPageArgs) {
   const navigator = useNavigator();
+  const close = useClosePage();
   const context = useDialogContext();
   const floating = useFloatingTool();
   const language = useProvider(AppLanguageProvider).language;
@@ -49,10 +50,6 @@ export function IncomeExpenditurePictureEditPage({ cashbook, theme: given, recor
   useEffect(() => {
     state.loadData().then(() => setLoaded(true), answerFailure);
   }, [state]);
-
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
 
   const show = async (index: number) => {
     const preview = await state.preview(index);

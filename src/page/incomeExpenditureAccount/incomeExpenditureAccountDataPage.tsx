@@ -17,7 +17,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { BudgetTool } from '../../tool/incomeExpenditure/budgetTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -58,6 +58,7 @@ export function IncomeExpenditureAccountDataPage({
 }: IncomeExpenditureAccountDataPageProps) {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [state] = useState(() => new IncomeExpenditureAccountDataState(registry, cashbook, account));
@@ -75,9 +76,6 @@ export function IncomeExpenditureAccountDataPage({
   const language = registry.read(AppLanguageProvider).language;
   const amount = (v: number) => AmountTool.CTSConvertAmount(registry, v);
   const mayManage = book.mayManage();
-  const close = () => {
-    if (navigator.canPop()) navigator.pop();
-  };
   const confirm = () => confirmDelete(dialog, theme);
 
   const setBalance = async () => {

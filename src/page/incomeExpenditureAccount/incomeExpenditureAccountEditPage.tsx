@@ -17,7 +17,7 @@ import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/di
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { message } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -76,6 +76,7 @@ export function IncomeExpenditureAccountEditPage({
   const theme = useCurrentAppTheme();
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage<Account>();
   const dialog = useDialogContext();
   const floating = useFloatingTool();
   const [, setThemeTick] = useState(0);
@@ -106,9 +107,6 @@ export function IncomeExpenditureAccountEditPage({
   const a = state.account;
   const onSurface = theme.onSurfaceColor;
   const faint = cssColor(withOpacity(onSurface, 0.5));
-  const close = (result?: Account) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
   const host: AccountEditHost = {
     floating,
     confirmDelete: () => confirmDelete(dialog, theme),

@@ -12,7 +12,7 @@ import { effectiveRate } from '../../tool/currency/currencyTool';
 import { BottomSheetRoute } from '../../ui/dialog/dialogRoute';
 import { SingleFloatingTool, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { type Navigator, useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -72,6 +72,7 @@ export function IncomeExpenditureAccountSelectPage({
 }: AccountSelectPageProps) {
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
+  const close = useClosePage<Account>();
   const floating = useFloatingTool();
   const [state] = useState(() => new AccountSelectPageState(registry, cashbook));
   useNotifier(state);
@@ -80,10 +81,6 @@ export function IncomeExpenditureAccountSelectPage({
     return () => state.stop();
   }, [state]);
   const { accounts, loaded, balances, defaultCurrencyId, defaultCurrency, rates, autoPop } = state;
-
-  const close = (result?: Account) => {
-    if (appNavigator.canPop()) appNavigator.pop(result);
-  };
 
   const refused = () => {
     new SingleFloatingTool().warn(message('permission_denied'), { appTheme: theme });

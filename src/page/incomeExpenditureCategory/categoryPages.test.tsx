@@ -147,10 +147,11 @@ describe('multi-category picker', () => {
     click(q('.category-picker-confirm'));
     expect(await chosen).toEqual(['gone', 'taxi', 'food', 'pay']);
 
+    // The first picker may still be on its way out: the second is the top page.
     const left = open<string[]>(world, page([]));
-    await waitFor(() => expect(all('.category-picker-tile[data-id]')).toHaveLength(3));
-    click(q('.category-picker-tile[data-id="food"]'));
-    click(q('.category-picker-back'));
+    await waitFor(() => expect(all(`${top} .category-picker-tile[data-id]`)).toHaveLength(3));
+    click(q(`${top} .category-picker-tile[data-id="food"]`));
+    click(q(`${top} .category-picker-back`));
     expect(await left).toBeUndefined();
   });
 

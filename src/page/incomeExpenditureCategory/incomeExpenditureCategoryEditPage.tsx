@@ -14,7 +14,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { colorFromInt, cssColor, WHITE, withOpacity } from '../../base/theme/color';
@@ -44,7 +44,7 @@ export function IncomeExpenditureCategoryEditPage({
   theme: given = null,
 }: IncomeExpenditureCategoryEditPageProps) {
   const registry = useProviderRegistry();
-  const navigator = useNavigator();
+  const close = useClosePage<Category>();
   const floating = useFloatingTool();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useAfterFrameListener(registry.read(AppLanguageProvider), redraw);
@@ -70,10 +70,6 @@ export function IncomeExpenditureCategoryEditPage({
   const row = state.category;
   const text = theme.pageTextColor;
   const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
-
-  const close = (result?: Category) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
   const finish = async () => {
     field.current?.blur();
     const result = await state.finish();

@@ -5,7 +5,7 @@ import { useProviderRegistry } from '../../state/providers';
 import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -33,15 +33,13 @@ export function IncomeExpenditureCategorySelectPage({
 }: IncomeExpenditureCategorySelectPageProps) {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage<Category>();
   useFloatingTool();
   const theme = useCurrentAppTheme();
   const direction = textDirection(useFollowedLanguage());
   const state = useStartedState(() => new CategorySelectState(registry, types, userId, selectedId));
 
   const key = () => void SoundTool.key(registry).catch((e: unknown) => answerFailure(e, undefined));
-  const close = (result?: Category) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
   const on = theme.onSurfaceColor;
   const group = state.childGroup;
 

@@ -4,7 +4,7 @@ import type { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { useProviderRegistry } from '../../state/providers';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { CategoryPickerFrame } from './categoryPickerFrame';
 import { useStartedState } from './categoryPageParts';
@@ -33,14 +33,11 @@ export function MultiIncomeExpenditureCategorySelectPage({
 }: MultiIncomeExpenditureCategorySelectPageProps) {
   const registry = useProviderRegistry();
   const navigator = useNavigator();
+  const close = useClosePage<string[]>();
   useFloatingTool();
   const theme = useCurrentAppTheme(appTheme);
   const direction = textDirection(useFollowedLanguage());
   const state = useStartedState(() => new MultiCategorySelectState(registry, cashbook, types, userId, categoryIds));
-
-  const close = (result?: string[]) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
 
   return (
     <CategoryPickerFrame

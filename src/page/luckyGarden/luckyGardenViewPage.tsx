@@ -8,7 +8,7 @@ import { AmountTool } from '../../tool/currency/amountTool';
 import { useFloatingContext, useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { coinLabel, countdownLabel } from '../../tool/luckyGarden/luckyGardenGame';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { useFollowedLanguage } from '../../component/common/useAppTheme';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
@@ -40,7 +40,7 @@ const icon = (name: string) => assetUrl(`assets/icon/${name}`);
  */
 export function LuckyGardenViewPage() {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const floating = useFloatingTool();
   const floatingContext = useFloatingContext();
   const language = useFollowedLanguage();
@@ -56,7 +56,7 @@ export function LuckyGardenViewPage() {
         },
         rebuild: redraw,
         close: () => {
-          if (navigator.canPop()) navigator.pop();
+          closePage();
         },
         measure: measureGarden,
       }),
@@ -481,7 +481,7 @@ export function LuckyGardenViewPage() {
               padding: `0 ${width(20)}px`,
             }}
           >
-            {topIcon('back', message('return'), () => navigator.canPop() && navigator.pop(), 'lucky-garden-back')}
+            {topIcon('back', message('return'), () => closePage(), 'lucky-garden-back')}
             <div style={{ display: 'flex', gap: width(10) }}>
               {state.isEyePulsing ? <Opacityanimationwidget child={eye} duration={1000} /> : eye}
               {topIcon('help', undefined, () => setTipOpen(true), 'lucky-garden-help')}

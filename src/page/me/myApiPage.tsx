@@ -10,7 +10,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -36,7 +36,7 @@ export async function fetchApiToken(forceNew: boolean): Promise<string | null> {
  * tap. The token is shown masked until the user reveals it, and can be replaced by a new one.
  */
 export function MyApiPage() {
-  const appNavigator = useNavigator();
+  const closePage = useClosePage();
   const floating = useFloatingTool();
   const theme = useCurrentAppTheme();
   const direction = textDirection(useFollowedLanguage());
@@ -154,7 +154,7 @@ export function MyApiPage() {
         pageDecoration={{ background: cssColor(theme.headColor) }}
         bodyDecoration={{ background: cssColor(theme.pageColor) }}
         onHeadStartBackwardTap={() => {
-          if (appNavigator.canPop()) appNavigator.pop();
+          closePage();
         }}
         body={
           <div style={{ height: '100%', overflowY: 'auto', paddingBottom: height(20) }}>

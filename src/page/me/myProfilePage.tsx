@@ -1,3 +1,4 @@
+import { useClosePage } from '../../ui/navigator/navigator';
 import { ForwardArrow } from '../../component/common/forwardArrow';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { AppIcon } from '../../ui/icon/appIcon';
@@ -68,7 +69,8 @@ export async function logOutAccount(
 }
 
 /** The chooser of the gender: three options and the link for not saying; the close icon answers nothing. */
-function GenderChooser({ close }: { close: (n?: number) => void }) {
+function GenderChooser() {
+  const close = useClosePage<number>();
   const theme = useCurrentAppTheme();
   const option = (n: number) => (
     <div
@@ -131,6 +133,7 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
 export function MyProfilePage() {
   const context = useUserContext();
   const { navigator: appNavigator } = context;
+  const closePage = useClosePage();
   const registry = useProviderRegistry();
   const floating = useFloatingTool();
   const theme = useCurrentAppTheme();
@@ -138,10 +141,6 @@ export function MyProfilePage() {
   const loginProvider = registry.read(LoginProvider);
   const [login, setLogin] = useState<LoginModel | null>(loginProvider.login);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  const closePage = () => {
-    if (appNavigator.canPop()) appNavigator.pop();
-  };
   // Closed once for a sign-out: another notification while the page is on its way out must not close the page beneath.
   const signedOut = useRef(false);
   const closeSignedOut = () => {
@@ -212,10 +211,7 @@ export function MyProfilePage() {
   };
 
   const chooseGender = async () => {
-    const gender = await appNavigator.push<number>(
-      <GenderChooser close={(n) => appNavigator.pop(n)} />,
-      new ScaleFadeRoute(),
-    );
+    const gender = await appNavigator.push<number>(<GenderChooser />, new ScaleFadeRoute());
     if (gender !== undefined) await edit({ gender });
   };
 

@@ -10,7 +10,7 @@ import { isAllowedOutsideAddress } from '../../tool/app/outsideAddress';
 import { devLog } from '../../base/devLog';
 import { SingleFloatingTool, type FloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { BLACK, cssColor, withOpacity, WHITE } from '../../base/theme/color';
 import { paintStatusBarColor } from '../../base/theme/systemBarTool';
 import { height, width } from '../../base/theme/sizeTool';
@@ -173,7 +173,7 @@ const roundButton = {
 
 /** The pictures of a record full screen on black, one per page, zoomable, each savable to the device's photos. */
 export function PicturePreViewPage({ images, initIndex }: { images: readonly PictureEntry[]; initIndex: number }) {
-  const appNavigator = useNavigator();
+  const closePage = useClosePage();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const first = Math.min(Math.max(0, initIndex), Math.max(0, images.length - 1));
   const [index, setIndex] = useState(first);
@@ -252,7 +252,7 @@ export function PicturePreViewPage({ images, initIndex }: { images: readonly Pic
             aria-label={message('return')}
             style={{ ...roundButton, marginInlineStart: width(10) }}
             onClick={() => {
-              if (appNavigator.canPop()) appNavigator.pop();
+              closePage();
             }}
           >
             <AppIcon name="back" size={22} color={withOpacity(BLACK, 0.5)} mirrored={direction === 'rtl'} />

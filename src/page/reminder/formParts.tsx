@@ -8,7 +8,7 @@ import { CustomRoute } from '../../ui/pageRoute/customRoute';
 import { DatePickerPage } from '../../component/picker/datePickerPage';
 import { answerFailure } from '../../base/failureRule';
 import { message } from '../../base/intl/languageTool';
-import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { type Navigator, useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -21,19 +21,17 @@ export function blurFocus(): void {
 }
 
 /**
- * The editor's close (only when its page can close) and its runner of save and delete: one at a time, so a second
+ * The editor's close (its own page, and nothing once that has closed) and its runner of save and delete: one at a time, so a second
  * tap while one runs does nothing; a failure goes to the failure rule and the editor stays open.
  */
 export function useEditorActions<T>(): {
   close: (result?: T) => void;
   once: (job: () => Promise<void>) => Promise<void>;
 } {
-  const navigator = useNavigator();
+  const close = useClosePage();
   const busy = useRef(false);
   return {
-    close: (result) => {
-      if (navigator.canPop()) navigator.pop(result);
-    },
+    close,
     once: async (job) => {
       if (busy.current) return;
       busy.current = true;

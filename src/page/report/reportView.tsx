@@ -12,7 +12,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
-import { useNavigator } from '../../ui/navigator/navigator';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { cssColor } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
@@ -67,7 +67,7 @@ export function ReportView({
   search: IncomeExpenditureSearchModel;
 }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const dialogContext = useDialogContext();
   useFloatingTool();
   const state = useViewState((host) => new ReportViewState(providers, cashbook, host));
@@ -108,11 +108,7 @@ export function ReportView({
           </div>
           {state.cashbook && (
             <div style={{ position: 'absolute', insetInlineEnd: width(16) }}>
-              <DoubleOptionbuttonsWidget
-                textDirection={dir}
-                onMore={onMore}
-                onClose={() => navigator.canPop() && navigator.pop()}
-              />
+              <DoubleOptionbuttonsWidget textDirection={dir} onMore={onMore} onClose={() => closePage()} />
             </div>
           )}
         </div>

@@ -14,7 +14,7 @@ import { message } from '../../base/intl/languageTool';
 import { UserInfoTool, useUserContext, type UserContext } from '../../ui/user/userInfoTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { Confirmpage } from '../confirmPage';
-import { useClosePage } from '../currency/settingPageFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
 
 /**
  * Asks once more, deletes a signed-in user's data on the server first, then wipes the device's books and brings

@@ -19,7 +19,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
+import { type Navigator, useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
@@ -130,6 +130,7 @@ export class YearlyStatisticsState extends ScreenState {
 export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisticsPageProps) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   useFloatingTool();
   const state = useViewState((host) => new YearlyStatisticsState(providers, props, host));
   const choiceRef = useRef<HTMLButtonElement>(null);
@@ -187,8 +188,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   };
   const homeDisplay = settingPageRoutes.homeDisplay;
   const openHomeDisplay = () => {
-    if (!homeDisplay || !navigator.canPop()) return;
-    navigator.pop();
+    if (!homeDisplay || !closePage()) return;
     homeDisplay(navigator).catch(answerFailure);
   };
 
@@ -226,7 +226,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
           aria-label={message('return')}
           className="kestrova-plain-button yearly-back"
           style={{ padding: `${width(12)}px ${width(20)}px` }}
-          onClick={() => navigator.canPop() && navigator.pop()}
+          onClick={() => closePage()}
         >
           <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
         </button>

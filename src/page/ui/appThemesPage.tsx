@@ -3,7 +3,8 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { SettingPageFrame, useClosePage } from '../currency/settingPageFrame';
+import { SettingPageFrame } from '../currency/settingPageFrame';
+import { useClosePage } from '../../ui/navigator/navigator';
 import { AppThemeGrid, AppThemeTile } from './appThemeTile';
 
 /**

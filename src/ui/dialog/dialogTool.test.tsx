@@ -105,6 +105,17 @@ describe('DialogTool self-closing dialogs', () => {
     expect(world.navigator.canPop()).toBe(true);
   });
 
+  it('at the end of its second closes itself, not a page opened over it meanwhile', async () => {
+    const world = renderAppWorld();
+    const { result } = await open(() => tool.warn(contextOf(world), 'Saved'));
+    let over = false;
+    act(() => void world.navigator.push(<p>next page</p>, new CustomRoute()).then(() => (over = true)));
+    await advance(SELF_CLOSE_MS + 200);
+    expect([over, screen.queryByText('Saved')]).toEqual([false, null]);
+    expect(screen.getByText('next page')).toBeTruthy();
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('shows a spinner for one second, then the next dialog after it', async () => {
     const world = renderAppWorld();
     const context = contextOf(world);

@@ -6,7 +6,7 @@ import { AppThemeProvider } from '../../state/appThemeProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { holdBackAction } from '../floating/backGuard';
 import { message, textDirection } from '../../base/intl/languageTool';
-import { useNavigator } from '../navigator/navigator';
+import { useClosePage } from '../navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../base/theme/color';
@@ -39,14 +39,6 @@ export const SELF_CLOSE_MS = 1000;
 
 function themeOf(context: DialogContext): AppTheme {
   return context.providers.read(AppThemeProvider).appTheme;
-}
-
-/** Closes the dialog's route with `result`, when its navigator can close one. */
-function useClose(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  return (result) => {
-    if (navigator.canPop()) navigator.pop(result);
-  };
 }
 
 /** The app's modal dialogs and its option sheet, each a route above the current page. */
@@ -114,14 +106,15 @@ async function selfClosing(
   manuallyDlose: boolean,
 ): Promise<void> {
   const navigator = context.navigator;
-  const closed = navigator.push(<SelfClosingDialog>{view}</SelfClosingDialog>, new DialogRoute(barrier));
+  const { id, closed } = navigator.open(<SelfClosingDialog>{view}</SelfClosingDialog>, new DialogRoute(barrier));
   // Without `manuallyDlose` the back action is refused; with it, the navigator closes the dialog as usual.
   const hold = manuallyDlose ? null : holdBackAction(navigator, () => true);
   let open = true;
   const cancel = schedule(SELF_CLOSE_MS, () => {
     if (!open) return;
     hold?.release();
-    if (navigator.canPop()) navigator.pop();
+    // The dialog itself: a page opened over it meanwhile stays.
+    navigator.closePage(id);
   });
   await closed;
   open = false;
@@ -155,7 +148,7 @@ function ConfirmDialog({
   content?: string;
   actions: ReadonlyArray<readonly [label: string, result: boolean]>;
 }) {
-  const close = useClose();
+  const close = useClosePage();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const data = AppThemeTool.buildThemeData(theme);
   const pad = data.dialog.actionsPadding;
@@ -234,7 +227,7 @@ function ConfirmDialog({
 }
 
 function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly BottomSheetOptionData<T>[] }) {
-  const close = useClose();
+  const close = useClosePage();
   const direction = textDirection(useProviderRegistry().read(AppLanguageProvider).language);
   const onSurface = theme.onSurfaceColor;
   const [drag, setDrag] = useState(0);

@@ -137,6 +137,39 @@ describe('Navigator', () => {
     nav.dispose();
   });
 
+  it('closes a page by its id: nothing once it is gone, only it while others stand over it', async () => {
+    const nav = mount();
+    const settled: string[] = [];
+    const open = (name: string) => {
+      let id = 0;
+      act(() => {
+        const page = nav.open<string>(<p>{name}</p>, new CustomRoute());
+        id = page.id;
+        void page.closed.then((r) => settled.push(`${name}:${r}`));
+      });
+      return id;
+    };
+    const below = open('below');
+    const editor = open('editor');
+    const over = open('over');
+    // The covered page closes alone, with its own result; the page over it stays on top with the entry below it.
+    act(() => expect(nav.closePage(editor, 'saved')).toBe(true));
+    await act(() => vi.runAllTimersAsync());
+    expect(settled).toEqual(['editor:saved']);
+    expect([nav.isOpen(below), nav.isOpen(editor), nav.isCurrent(over)]).toEqual([true, false, true]);
+    expect(history().state).toEqual({ kestrovaPage: 2 });
+    // A close of a page already gone closes nothing else.
+    act(() => expect(nav.closePage(editor, 'again')).toBe(false));
+    await act(async () => {
+      history().back();
+      await vi.runAllTimersAsync();
+    });
+    act(() => expect(nav.closePage(over, 'late')).toBe(false));
+    expect(settled).toEqual(['editor:saved', 'over:undefined']);
+    expect(nav.isCurrent(below)).toBe(true);
+    expect(screen.getByText('below')).toBeTruthy();
+  });
+
   it('pops on the browser’s own back (popstate)', async () => {
     vi.useRealTimers();
     installTestPlatform().history = new BrowserSessionHistory() as never;

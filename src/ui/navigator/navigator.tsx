@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { PageRoute, RouteMotion } from '../pageRoute/pageRoute';
 import { platform } from '../../platform';
 import type { SessionHistory } from '../../platform/systemUi/sessionHistory';
@@ -61,17 +61,23 @@ export class Navigator extends ChangeNotifier {
 
   /** Whether a page is open above the root view. */
   canPop(): boolean {
-    return this.open().length > 0;
+    return this.live().length > 0;
   }
 
   /** Opens the page above the others; completes with what it is closed with (undefined on back). */
   push<T = unknown>(page: ReactNode, route: PageRoute): Promise<T | undefined> {
+    return this.open<T>(page, route).closed;
+  }
+
+  /** Opens the page as `push` does and answers its id too, so that the opener can close that page and no other. */
+  open<T = unknown>(page: ReactNode, route: PageRoute): { id: number; closed: Promise<T | undefined> } {
     this.attach();
-    return new Promise<T | undefined>((resolve) => {
+    const id = this.nextId++;
+    const closed = new Promise<T | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
         {
-          id: this.nextId++,
+          id,
           page,
           route,
           openedAt: platform.clock.now(),
@@ -80,9 +86,10 @@ export class Navigator extends ChangeNotifier {
           closing: false,
         },
       ];
-      this.syncHistory();
-      this.notifyListeners();
     });
+    this.syncHistory();
+    this.notifyListeners();
+    return { id, closed };
   }
 
   /**
@@ -90,7 +97,7 @@ export class Navigator extends ChangeNotifier {
    * takes its history entry, so back leads to the page below both.
    */
   pushReplacement<T = unknown>(page: ReactNode, route: PageRoute): Promise<T | undefined> {
-    const top = this.open().at(-1);
+    const top = this.live().at(-1);
     // The open count stays the same, so the closed page's history entry serves the new one.
     if (top) this.close(top, undefined);
     return this.push<T>(page, route);
@@ -98,14 +105,32 @@ export class Navigator extends ChangeNotifier {
 
   /** Whether the page of that id is open and on top. */
   isCurrent(pageId: number): boolean {
-    return this.open().at(-1)?.id === pageId;
+    return this.live().at(-1)?.id === pageId;
   }
 
-  /** Closes the top page, completing its push with `result`; false when no page is open. */
+  /** Whether the page of that id is open, on top or under others. */
+  isOpen(pageId: number): boolean {
+    return this.live().some((e) => e.id === pageId);
+  }
+
+  /**
+   * Closes the top page, completing its push with `result`; false when no page is open. This is the back action's
+   * close: a page that closes itself uses `closePage`, since the top may be another page by then.
+   */
   pop(result?: unknown): boolean {
-    const top = this.open().at(-1);
+    const top = this.live().at(-1);
     if (!top) return false;
-    this.close(top, result);
+    return this.closePage(top.id, result);
+  }
+
+  /**
+   * Closes the page of that id, completing its push with `result`; false, closing nothing, once that page has
+   * closed. A page opened over it stays open: the browser's history loses one entry and the pages above move down.
+   */
+  closePage(pageId: number, result?: unknown): boolean {
+    const entry = this.live().find((e) => e.id === pageId);
+    if (!entry) return false;
+    this.close(entry, result);
     this.syncHistory();
     this.notifyListeners();
     return true;
@@ -129,7 +154,7 @@ export class Navigator extends ChangeNotifier {
     super.dispose();
   }
 
-  private open(): Entry[] {
+  private live(): Entry[] {
     return this.entries.filter((e) => !e.closing);
   }
 
@@ -157,7 +182,7 @@ export class Navigator extends ChangeNotifier {
   private syncHistory(): void {
     const history = this.history;
     if (!history || this.traversing) return;
-    const want = this.open().length;
+    const want = this.live().length;
     if (this.historyDepth > want) {
       this.traversing = true;
       history.go(want - this.historyDepth);
@@ -177,10 +202,10 @@ export class Navigator extends ChangeNotifier {
     let changed = false;
     if (!ours) {
       // The user went back: close every page above the entry now shown.
-      let open = this.open();
+      let open = this.live();
       while (open.length > depth) {
         this.close(open[open.length - 1], undefined);
-        open = this.open();
+        open = this.live();
         changed = true;
       }
     }
@@ -195,6 +220,17 @@ const PageIdContext = createContext<number | null>(null);
 /** The id of the navigator page this view is drawn in; null on the root view. */
 export function usePageId(): number | null {
   return useContext(PageIdContext);
+}
+
+/**
+ * Closes the page this view is drawn in, completing its push with `result`. Once that page has closed (back, or an
+ * earlier close) it does nothing and answers false, so a close that lands after an await never closes another page.
+ * On the root view, which no page holds, it does nothing.
+ */
+export function useClosePage<T = unknown>(): (result?: T) => boolean {
+  const navigator = useNavigator();
+  const pageId = usePageId();
+  return useCallback((result?: T) => pageId !== null && navigator.closePage(pageId, result), [navigator, pageId]);
 }
 
 /** The navigator of the enclosing view. */

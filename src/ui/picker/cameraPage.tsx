@@ -3,7 +3,7 @@ import { PictureIcon } from '../icon/pictureIcon';
 import { RingSpinner } from '../floating/ringSpinner';
 import type { CameraDescription } from '../../platform/camera/camera';
 import { message } from '../../base/intl/languageTool';
-import { useNavigator } from '../navigator/navigator';
+import { useClosePage } from '../navigator/navigator';
 import { WHITE } from '../../base/theme/color';
 import { width } from '../../base/theme/sizeTool';
 import { CameraPageState } from './cameraPageState';
@@ -79,17 +79,13 @@ function Preview({ state }: { state: CameraPageState }) {
 
 /** The app's own camera: live preview, pinch zoom, torch, front and back camera; closes with the shot's address. */
 export function CameraPage({ camera }: { camera: CameraDescription }) {
-  const navigator = useNavigator();
+  const close = useClosePage<string>();
   const [, setVersion] = useState(0);
   const [state] = useState(() => new CameraPageState(camera, () => setVersion((v) => v + 1)));
   useEffect(() => {
     void state.start();
     return () => state.close();
   }, [state]);
-
-  const close = (address?: string) => {
-    if (navigator.canPop()) navigator.pop(address);
-  };
 
   return (
     <div

@@ -47,11 +47,14 @@ function rows(): Shown[] {
   }));
 }
 
-async function shownPanel(listMode: number, current: CashbookModel | null, userId: number | null = 1) {
+/** The panel on the root view, or with `onPage` on a page of its own, as the team cashbook screen draws it. */
+async function shownPanel(listMode: number, current: CashbookModel | null, userId: number | null = 1, onPage = false) {
   const info = new CasbookListViewInfo(current);
   info.isShow = true;
   const controller = new CasbookListViewController(info);
-  const world = renderAppWorld(<CashbookListView listMode={listMode} controller={controller} />);
+  const panel = <CashbookListView listMode={listMode} controller={controller} />;
+  const world = renderAppWorld(onPage ? undefined : panel);
+  if (onPage) act(() => void world.navigator.push(panel, new CustomRoute()));
   if (userId !== null) act(() => world.registry.read(LoginProvider).update(login(userId)));
   await waitFor(() => expect(document.querySelector('.cashbook-list-row')).not.toBeNull());
   await act(() => vi.advanceTimersByTimeAsync(50));
@@ -151,7 +154,7 @@ describe('the switcher’s taps', () => {
     await store().setMyCashbooks([house(), shop()], 1);
     const open = vi.fn(async () => undefined);
     cashbookListViewRoutes.dataPage = open;
-    const { world, info } = await shownPanel(LIST_MODE_TEAM, house());
+    const { world, info } = await shownPanel(LIST_MODE_TEAM, house(), 1, true);
     fireEvent.click(row('House'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect([open.mock.calls.length, info.isShow]).toEqual([0, false]);
@@ -167,10 +170,9 @@ describe('the switcher’s taps', () => {
     expect(open).toHaveBeenCalledWith(world.navigator, expect.objectContaining({ id: 5 }), { replace: true });
 
     await reopen();
-    act(() => void world.navigator.push(<p>screen</p>, new CustomRoute()));
-    const pop = vi.spyOn(world.navigator, 'pop');
+    const screenId = world.navigator.pages[0].id;
     fireEvent.click(row('default'));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(world.navigator.isOpen(screenId)).toBe(false);
   });
 });
 

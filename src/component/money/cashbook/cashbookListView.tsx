@@ -4,7 +4,7 @@ import { useProviderRegistry } from '../../../state/providers';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { useOverlay } from '../../../ui/floating/overlay';
 import { message } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, width } from '../../../base/theme/sizeTool';
@@ -29,6 +29,7 @@ export function CashbookListView({
 }) {
   const providers = useProviderRegistry();
   const navigator = useNavigator();
+  const closePage = useClosePage();
   const overlay = useOverlay();
   const floating = useFloatingTool();
   const state = useViewState(
@@ -41,6 +42,7 @@ export function CashbookListView({
         navigator,
         overlay,
         floating,
+        closePage: () => void closePage(),
       }),
   );
 

@@ -58,6 +58,8 @@ export interface CashbookListViewHost {
   readonly navigator: Navigator;
   readonly overlay: OverlayState | null;
   readonly floating: FloatingTool;
+  /** Closes the page the panel is drawn on, and no other. */
+  closePage(): void;
 }
 
 /** Pending join requests of a cashbook, counted only for a user who may manage it. */
@@ -288,7 +290,7 @@ export class CashbookListViewState extends ScreenState<CashbookListViewHost> {
   async onPersonalTap(): Promise<void> {
     this.close();
     if (this.listMode !== LIST_MODE_TEAM) return;
-    if (this.host.navigator.canPop()) this.host.navigator.pop();
+    this.host.closePage();
   }
 
   async _goCashbookDataPage(cashbook: CashbookModel): Promise<void> {

@@ -15,7 +15,7 @@ import { useProviderRegistry } from '../../../state/providers';
 import { ShareTool } from '../../../tool/app/shareTool';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../../ui/dialog/dialogTool';
 import { message, textDirection } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { BLACK, cssColor, WHITE } from '../../../base/theme/color';
 import { fontSize, width } from '../../../base/theme/sizeTool';
@@ -61,6 +61,7 @@ export function CashbookDataIndexView({
 }) {
   const providers = useProviderRegistry();
   const appNavigator = useNavigator();
+  const closePage = useClosePage();
   const dialog = useDialogContext();
   const state = useViewState(
     (host) => new CashbookDataIndexViewState(providers, cashbook, searchController, casbookListViewController, host),
@@ -171,7 +172,7 @@ export function CashbookDataIndexView({
           textDirection={dir}
           onMore={() => void openOptions().catch(answerFailure)}
           onClose={() => {
-            if (appNavigator.canPop()) appNavigator.pop();
+            closePage();
           }}
         />
       </div>

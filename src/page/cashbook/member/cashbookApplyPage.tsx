@@ -11,7 +11,7 @@ import { LoginProvider } from '../../../state/loginProvider';
 import { useProvider, useProviderRegistry } from '../../../state/providers';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { message, textDirection } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage } from '../../../ui/navigator/navigator';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor, readableTone, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
@@ -27,7 +27,7 @@ const ERROR_COLOR = 0xffb00020;
  */
 export function CashbookApplyPage({ appTheme, send }: { appTheme: AppTheme; send: CashbookApplySend }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const close = useClosePage<CashbookApplyData>();
   const floating = useFloatingTool();
   const keyboard = useKeyboardInset();
   useProvider(AppThemeProvider);
@@ -51,9 +51,6 @@ export function CashbookApplyPage({ appTheme, send }: { appTheme: AppTheme; send
   const dir = textDirection(providers.read(AppLanguageProvider).language);
   const result = applyFormResult(code, remark);
   const enabled = !('problem' in result && result.problem === 'no_code');
-  const close = (data?: CashbookApplyData) => {
-    if (navigator.canPop()) navigator.pop(data);
-  };
   const submit = async () => {
     if (!enabled || sending.current) return;
     if ('problem' in result) {

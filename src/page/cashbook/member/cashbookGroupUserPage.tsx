@@ -7,7 +7,7 @@ import { useProviderRegistry } from '../../../state/providers';
 import type { PermissionKey } from '../../../tool/cashbook/cashbookTool';
 import { DialogTool, useDialogContext } from '../../../ui/dialog/dialogTool';
 import { message, textDirection } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage } from '../../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPageState } from './cashbookGroupUserPageState';
@@ -38,7 +38,7 @@ export function CashbookGroupUserPage({
   groupUser: CashbookGroupUserModel;
 }) {
   const providers = useProviderRegistry();
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const dialog = useDialogContext();
   const state = useCashbookPageState(
     (p, host) =>
@@ -46,7 +46,7 @@ export function CashbookGroupUserPage({
         confirmRemove: async (appTheme) =>
           (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme })) === true,
         close: () => {
-          if (navigator.canPop()) navigator.pop();
+          closePage();
         },
       }),
   );

@@ -7,7 +7,7 @@ import type { CashbookModel } from '../../../model/cashbook/cashbookModel';
 import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { message, textDirection } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPage } from './cashbookGroupUserPage';
@@ -22,10 +22,10 @@ import { useCurrentAppTheme, DrawnTheme } from '../../../component/common/useApp
 /** The card on which a manager agrees to or refuses an application; it closes with 1, 0 or nothing. */
 function DealWithCard({ user }: { user: CashbookGroupUserModel }) {
   const theme = useCurrentAppTheme();
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   const ink = theme.onSurfaceColor;
   const done = (value?: number) => {
-    if (navigator.canPop()) navigator.pop(value);
+    closePage(value);
   };
   const button = (value: number, key: string, filled: boolean) => (
     <button

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CommonPage } from '../../../component/common/commonPage';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage } from '../../../ui/navigator/navigator';
 import type { AppTheme } from '../../../base/theme/appTheme';
 import { cssColor } from '../../../base/theme/color';
 import { DrawnTheme } from '../../../component/common/useAppTheme';
@@ -17,7 +17,7 @@ export function CashbookPageFrame({
   className: string;
   children: ReactNode;
 }) {
-  const navigator = useNavigator();
+  const closePage = useClosePage();
   return (
     <DrawnTheme theme={theme}>
       <CommonPage
@@ -26,7 +26,7 @@ export function CashbookPageFrame({
         pageDecoration={{ background: cssColor(theme.headColor) }}
         bodyDecoration={{ background: cssColor(theme.pageColor) }}
         onHeadStartBackwardTap={() => {
-          if (navigator.canPop()) navigator.pop();
+          closePage();
         }}
         body={
           <div className={className} style={{ position: 'absolute', inset: 0, color: cssColor(theme.onSurfaceColor) }}>

@@ -28,7 +28,7 @@ const TOAST_MS = 2000;
 /** What the panel needs of its screen. */
 export interface AiAddPanelHost {
   dialogContext(): DialogContext;
-  /** Closes the editor without a record, when it can be closed. */
+  /** Closes the editor without a record; nothing once it has closed. */
   close(): void;
 }
 

@@ -91,10 +91,7 @@ class Host {
   async openDefaultCurrencyPage() {
     this.defaultPageOpened++;
   }
-  canPop() {
-    return true;
-  }
-  pop(r: IncomeExpenditureModel) {
+  close(r: IncomeExpenditureModel) {
     this.popped.push(r);
   }
 }

@@ -1,6 +1,9 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomRoute } from '../../../ui/pageRoute/customRoute';
 import { SlideAroundRoute } from '../../../ui/pageRoute/slideAroundRoute';
+import { CashbookSearchParam } from '../../../model/cashbook/cashbookSearchParam';
+import { IncomeExpenditureTool } from '../../../tool/incomeExpenditure/incomeExpenditureTool';
 import { IncomeExpenditureCategoryDao } from '../../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../../db/dao/incomeExpenditureDao';
 import { fixtureRecord, recordDay } from '../../../../test/fixtures/recordFixtures';
@@ -296,5 +299,61 @@ describe('AI entry', () => {
     world.registry.read(AiToolProvider).changeAddActionEntryShow(true);
     await openEditor(world, props);
     expect(q('.ai-entry-button')).toBe(null);
+  });
+});
+
+describe('a save closes only the editor', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** The day page below, the editor over it with an expenditure of 5 typed, and its finish held at the write. */
+  async function finishHeld() {
+    const world = renderAppWorld();
+    await expenditureCategories(world, 1);
+    let below!: Promise<unknown>;
+    act(() => void (below = world.navigator.push(<p className="page-below">day</p>, new CustomRoute())));
+    const belowId = world.navigator.pages[0].id;
+    let belowResult: unknown = 'open';
+    void below.then((r) => (belowResult = r));
+    const { result } = await openEditor(world);
+    const editorId = world.navigator.pages.at(-1)!.id;
+    click(q('.category-cell[data-id="c0"] .category-cell-icon'));
+    await waitFor(() => expect(q('.amount-keyboard')).not.toBe(null));
+    const key = (name: string) => click(q(`.amount-keyboard-key[data-key="${name}"]`));
+    key('5');
+    const write = IncomeExpenditureTool.addItem.bind(IncomeExpenditureTool);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const addItem = vi.spyOn(IncomeExpenditureTool, 'addItem').mockImplementation(async (r) => {
+      await held;
+      return write(r);
+    });
+    key('finish');
+    await waitFor(() => expect(addItem).toHaveBeenCalledTimes(1));
+    const open = (id: number) => world.navigator.pages.some((p) => p.id === id && !p.closing);
+    const stored = () => IncomeExpenditureDao._getInstance().getItemCount(new CashbookSearchParam(0, null));
+    return { world, result, belowId, editorId, open, release, stored, belowResult: () => belowResult };
+  }
+
+  it('a back during the write closes the editor alone; the record is stored once', async () => {
+    const f = await finishHeld();
+    act(() => (platform as TestPlatform).history.back());
+    expect(await f.result).toBeUndefined();
+    act(() => f.release());
+    await waitFor(async () => expect(await f.stored()).toBe(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([f.open(f.belowId), f.belowResult()]).toEqual([true, 'open']);
+    expect(q('.page-below')).not.toBe(null);
+  });
+
+  it('a page opened over the editor during the write stays; the editor closes with the record under it', async () => {
+    const f = await finishHeld();
+    act(() => void f.world.navigator.push(<p className="page-over">date</p>, new CustomRoute()));
+    const overId = f.world.navigator.pages.at(-1)!.id;
+    act(() => f.release());
+    await waitFor(async () => expect(await f.stored()).toBe(1));
+    await waitFor(() => expect(f.open(f.editorId)).toBe(false));
+    expect([f.open(overId), f.open(f.belowId)]).toEqual([true, true]);
+    expect(f.world.navigator.isCurrent(overId)).toBe(true);
+    expect((await f.result)?.amount).toBe(5);
   });
 });

@@ -18,7 +18,7 @@ import { useProviderRegistry } from '../../../state/providers';
 import { useDialogContext } from '../../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
-import { useNavigator } from '../../../ui/navigator/navigator';
+import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
 import { SoundTool } from '../../../tool/soundVibration/soundTool';
 import { afterNextFrame } from '../../../base/util/scheduler';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
@@ -221,6 +221,7 @@ function Head({ screen, onCancel }: { screen: IncomeExpenditureEditScreen; onCan
 export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps) {
   const registry = useProviderRegistry();
   const appNavigator = useNavigator();
+  const closePage = useClosePage();
   const floating = useFloatingTool();
   const dialogContext = useDialogContext();
   const remarkInput = useRef<HTMLInputElement>(null);
@@ -244,8 +245,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
         new SlideAroundRoute(),
       );
     },
-    canPop: () => appNavigator.canPop(),
-    pop: (record) => void appNavigator.pop(record),
+    close: (record) => void closePage(record),
   };
   const c: IncomeExpenditureEditView = useIncomeExpenditureEditController(props, editHost);
   // A team cashbook's record is edited in the cashbook's theme.
@@ -305,9 +305,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
     screen.setHost(screenHost);
     ai.setHost({
       dialogContext: () => dialogContext,
-      close: () => {
-        if (appNavigator.canPop()) appNavigator.pop();
-      },
+      close: () => void closePage(),
     });
   });
 
@@ -328,7 +326,7 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
 
   const cancel = () => {
     void SoundTool.key(registry).catch(answerFailure);
-    if (appNavigator.canPop()) appNavigator.pop();
+    closePage();
   };
 
   const lift = remarkFocused && keypadHeight > 0 && inset > keypadHeight ? inset - keypadHeight : 0;

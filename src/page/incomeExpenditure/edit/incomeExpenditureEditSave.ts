@@ -22,9 +22,8 @@ export interface SaveHost {
   warn(text: string): void;
   /** Opens the page on which the scope's default currency is set; completes when that page closes. */
   openDefaultCurrencyPage(): Promise<void>;
-  canPop(): boolean;
-  /** Closes the editor with the saved record as its result. */
-  pop(record: IncomeExpenditureModel): void;
+  /** Closes the editor with the saved record as its result; nothing when the editor has closed already. */
+  close(record: IncomeExpenditureModel): void;
 }
 
 /** What a save reads of the record editor, and what it asks of it. */
@@ -95,7 +94,7 @@ export async function saveEditedRecord(e: SavingEditor): Promise<void> {
   const d = e.getNewIncomeExpenditureDataDateTime();
   e.incomeExpenditureDataFresh(new Date(d.getFullYear(), d.getMonth(), 1), record);
   void SoundTool.finish(e.registry).catch((err: unknown) => answerFailure(err, undefined));
-  if (e.host.canPop()) e.host.pop(record);
+  e.host.close(record);
 }
 
 /**

@@ -79,8 +79,7 @@ const editHost: IncomeExpenditureEditHost = {
   dismissLoading() {},
   warn() {},
   async openDefaultCurrencyPage() {},
-  canPop: () => true,
-  pop() {},
+  close() {},
 };
 
 /** Answers the pickers from queues and notes what the screen asked for. */

@@ -27,11 +27,8 @@ class HostRelay implements IncomeExpenditureEditHost {
   openDefaultCurrencyPage(): Promise<void> {
     return this.host.openDefaultCurrencyPage();
   }
-  canPop(): boolean {
-    return this.host.canPop();
-  }
-  pop(record: IncomeExpenditureModel): void {
-    this.host.pop(record);
+  close(record: IncomeExpenditureModel): void {
+    this.host.close(record);
   }
 }
 
