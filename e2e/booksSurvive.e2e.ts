@@ -184,3 +184,15 @@ test('a book that cannot be opened at the start says so, deletes nothing, and op
   assert.deepEqual(await hooks(page).ids(), ['open-1', 'open-2']);
   await context.close();
 });
+
+test('a first start on a device with its storage full says so instead of showing empty books', async () => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: 64 * 1024 });
+  await page.goto(baseUrl());
+  await page.locator(`${COVER}[data-kind="full"]`).waitFor({ timeout: 20_000 });
+  assert.ok(await coverOnTop(page));
+  assert.match((await page.locator(COVER).textContent()) ?? '', /not enough free storage/);
+  await context.close();
+});

@@ -245,7 +245,10 @@ export class Database extends ExecutorBase {
     } catch (e) {
       // A failed call may come from a database that did not open or changed under us: check again next time.
       this.forgetTables();
-      if (e instanceof BooksUnreadableError || (e instanceof StorageFullError && sts.some(createsTable))) {
+      if (
+        e instanceof BooksUnreadableError ||
+        (e instanceof StorageFullError && (e.sql === 'open' || sts.some(createsTable)))
+      ) {
         this.onBooksFailure?.(e);
       }
       throw e;

@@ -35,12 +35,18 @@ class UnreadableBook extends Error {}
 let storageFull = false;
 /** The pool reported a failure of its file handles during the request being run. */
 let poolFailed = false;
+/** A write of the request being run wrote less than it was given. */
+let shortWrite = false;
 // The pool reports the file system's errors through the engine's error logger before SQLite answers its I/O error,
 // so that is where a refusal for want of space, or a handle that stopped working, shows.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   error: (...args: unknown[]) => {
     if (args.some((a) => a instanceof DOMException && a.name === 'QuotaExceededError')) storageFull = true;
-    else if (args[0] === POOL_NAME) poolFailed = true;
+    // The pool's own lines start with its name.
+    else if (args[0] === `${POOL_NAME}:`) {
+      poolFailed = true;
+      if (args.some((a) => a instanceof Error && a.message.startsWith('Unknown write() failure'))) shortWrite = true;
+    }
     console.error(...args);
   },
 };
@@ -126,6 +132,16 @@ async function reopen(): Promise<void> {
   book.db = await openFile(book.name, false, book.hadTables);
 }
 
+/** Whether the open book still reads as itself: a failure beside that is not its file's. */
+function bookReads(db: BookDb): boolean {
+  try {
+    return tableCount(db) > 0 || !book?.hadTables;
+  } catch {
+    // The check of the file failing is the answer.
+    return false;
+  }
+}
+
 /** Whether the failure means the file's handles stopped working, rather than a fault of the statement itself. */
 function lostFile(e: unknown, db: BookDb): boolean {
   if (e instanceof UnreadableBook || poolFailed) return true;
@@ -161,6 +177,9 @@ async function run(req: Request): Promise<unknown> {
   try {
     return runOn(req);
   } catch (e) {
+    // Chromium answers a write past the quota with a short write rather than a quota error; a book that still
+    // reads had its write refused for want of room.
+    if (shortWrite && !storageFull && db && bookReads(db)) storageFull = true;
     if (storageFull || !db || !lostFile(e, db)) throw e;
     console.error(POOL_NAME, 'the book could not be read; its handles are taken again:', e);
     try {
@@ -170,6 +189,7 @@ async function run(req: Request): Promise<unknown> {
     }
     if (inTransaction) throw new UnreadableBook(`the transaction was lost with the book's handles: ${String(e)}`);
     poolFailed = false;
+    shortWrite = false;
     return runOn(req);
   }
 }
@@ -202,7 +222,7 @@ async function check(name: string): Promise<void> {
 }
 
 function failureKind(e: unknown): FailureKind {
-  if (storageFull) return 'full';
+  if (storageFull || (e instanceof DOMException && e.name === 'QuotaExceededError')) return 'full';
   if (e instanceof UnreadableBook || poolFailed) return 'unreadable';
   return 'statement';
 }
@@ -215,6 +235,7 @@ scope.onmessage = (ev: MessageEvent<Request>) => {
   chain = chain.then(async () => {
     storageFull = false;
     poolFailed = false;
+    shortWrite = false;
     try {
       let result: unknown = null;
       if (req.type === 'open') await open(req.name ?? 'my.db');

@@ -71,7 +71,8 @@ export class WorkerEngine implements SqlEngine {
   private openBook(): Promise<unknown> {
     return this.send({ type: 'open', name: this.name }, 'open').catch((e: unknown) => {
       // Every statement of a book that did not open answers why.
-      throw e instanceof BooksUnreadableError ? e : new BooksUnreadableError(String(e), 'open');
+      if (e instanceof BooksUnreadableError || e instanceof StorageFullError) throw e;
+      throw new BooksUnreadableError(String(e), 'open');
     });
   }
 
