@@ -24,7 +24,10 @@ export class SqliteTool {
    */
   static checkOnResume(): () => void {
     return platform.lifecycle.addObserver((state) => {
-      if (state === 'resumed') SqliteTool.init().then((db) => db.check(), answerFailure).catch(answerFailure);
+      if (state === 'resumed')
+        SqliteTool.init()
+          .then((db) => db.check(), answerFailure)
+          .catch(answerFailure);
     });
   }
 
