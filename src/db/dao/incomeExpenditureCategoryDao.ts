@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { fieldNamesBut } from '../../model/rowFields';
@@ -140,11 +141,13 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   /** Gives a guest's own income and expenditure categories to the user who signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
     return this.bindUnboundRows(
       userId,
       'user_id = 0 and is_custom = 1 and type in (1, 2)',
       'IncomeExpenditureCategoryModel',
+      [],
+      txn,
     );
   }
 

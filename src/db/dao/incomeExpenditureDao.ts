@@ -1,5 +1,5 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
-import type { Database } from '../../platform/sqlite/database';
+import type { Database, DatabaseExecutor } from '../../platform/sqlite/database';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditureTimeType } from '../../model/incomeExpenditureSearchModel';
@@ -132,8 +132,8 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
   }
 
   /** Gives a guest's rows to the user who just signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
-    return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0]);
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0], txn);
   }
 
   getItemById(id: string): Promise<IncomeExpenditureModel | null> {
