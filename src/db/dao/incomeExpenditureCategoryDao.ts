@@ -79,6 +79,12 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
     return this.editColumns(item, EDIT_COLUMNS, ['id', 'cashbook_id', 'user_id']);
   }
 
+  /** The server's times over a row whose own unsent change stays, matched in its scope. */
+  editItemServerTimes(item: IncomeExpenditureCategoryModel): Promise<number> {
+    const where = item.cashbook_id !== 0 ? ['id', 'cashbook_id'] : ['id', 'cashbook_id', 'user_id'];
+    return this.editColumns(item, ['server_add_time', 'server_update_time'], where);
+  }
+
   /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
   editItemByIdCashbook(item: IncomeExpenditureCategoryModel): Promise<number> {
     return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);

@@ -131,6 +131,18 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     return this.editColumns(item, ['picture_num', 'server_update_time'], ['id']);
   }
 
+  /**
+   * The server's times and picture state over a row whose own unsent change stays: the rest of the row is left as
+   * the device changed it.
+   */
+  editItemServerStateById(item: IncomeExpenditureModel): Promise<number> {
+    return this.editColumns(
+      item,
+      ['picture_num', 'pictures', 'server_add_time', 'server_update_time'],
+      ['id', 'cashbook_id'],
+    );
+  }
+
   /** Gives a guest's rows to the user who just signed in. */
   updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
     return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0], txn);

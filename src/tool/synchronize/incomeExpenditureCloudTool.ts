@@ -89,6 +89,22 @@ async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> 
   return (await writeRecordPictureState(record, withList)) > 0 ? written : 0;
 }
 
+/**
+ * The local record keeps its unsent change and takes the server's times. The server's picture list is applied as
+ * on any download, unless the server's row is deleted: the delete took its pictures there, and the local row that
+ * outlives it keeps its own.
+ */
+async function keepNewerLocal(local: IncomeExpenditureModel, server: IncomeExpenditureModel): Promise<number> {
+  const kept = IncomeExpenditureModel.fromSqlMap({
+    ...local.toSqlMap(),
+    server_add_time: server.server_add_time,
+    server_update_time: server.server_update_time,
+  });
+  if (server.is_deleted === 0 && (await applyPictures(server))) kept.pictures = server.pictures;
+  kept.picture_num = await pictureDao().getAllItemCountByUserIdIncomeExpenditureId(kept.id);
+  return IncomeExpenditureDao._getInstance().editItemServerStateById(kept);
+}
+
 export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> = {
   tool: 'IncomeExpenditureCloudTool',
   personalBase: '/IncomeExpenditure',
@@ -114,8 +130,10 @@ export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> =
     if (m.pictures === undefined) m.pictures = '';
   },
   localRowOf: (id) => IncomeExpenditureDao._getInstance().getItemById(id),
+  storedRow: (r) => IncomeExpenditureDao._getInstance().getItemById(r.id),
   writeDownloaded,
   writeUploaded: (r) => changeRecordSync(r),
+  keepNewerLocal,
   log: {
     passes: false,
     uploadRequests: true,
