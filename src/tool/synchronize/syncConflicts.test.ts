@@ -3,7 +3,10 @@ import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
+import { AppThemeTool } from '../../base/theme/appThemeTool';
+import { CashbookTool } from '../cashbook/cashbookTool';
 import { account, category } from '../../../test/fixtures/rowFixtures';
 import { recordOf, signedInDevice, syncBooks, type Device } from '../../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
@@ -20,6 +23,7 @@ beforeAll(() => {
 });
 
 const T0 = Date.UTC(2026, 4, 1);
+const USD = 'd1743df3-49e7-595c-a2c7-887522c5f558';
 const records = () => IncomeExpenditureDao._getInstance();
 let serial = 0;
 const nextEmail = (what: string) => `${what}-${++serial}@example.com`;
@@ -242,6 +246,40 @@ describe('two devices that edit the same row before syncing, A first', () => {
     for (const d of [a, b]) {
       d.use();
       expect(await f.read(d)).toEqual(['later', 1]);
+    }
+  });
+});
+
+describe('a team cashbook record edited on two devices before syncing, A first', () => {
+  it('keeps the later edit on both, as in the personal books', async () => {
+    const email = nextEmail('cashbook');
+    const a = await signedInDevice(local.server, email);
+    const template = new CashbookModel({ id: 0, name: 'Flat', default_currency_id: USD, theme_key: '3', remark: '' });
+    const book = (await CashbookTool.createCashbook(a.context, AppThemeTool.appThemes[0], template)).myCashbookList[0];
+    const scope = { cashbook_id: book.id, syncStausKey: 'cashbook' };
+    const syncCashbook = async (d: Device) => {
+      d.use();
+      await CloudTool.downloadIncomeExpenditure(d.context.providers, d.userId, scope);
+      await CloudTool.uploadIncomeExpenditure(d.context.providers, d.userId, scope);
+    };
+    a.platform.clock.set(T0);
+    await IncomeExpenditureTool.addItem(
+      recordOf(a.userId, { id: RECORD_ID, cashbook_id: book.id, amount: 10, account_currency_amount: 10 }),
+    );
+    await syncCashbook(a);
+    const b = await signedInDevice(local.server, email);
+    await syncCashbook(b);
+
+    a.use();
+    a.platform.clock.set(T0 + 1000);
+    await change({ remark: 'earlier' })(a);
+    b.use();
+    b.platform.clock.set(T0 + 2000);
+    await change({ remark: 'later' })(b);
+    for (const d of [a, b, a]) await syncCashbook(d);
+    for (const d of [a, b]) {
+      d.use();
+      expect(await records().getItemById(RECORD_ID)).toMatchObject({ remark: 'later', is_synchronized: 1 });
     }
   });
 });
