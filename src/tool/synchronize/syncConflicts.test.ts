@@ -7,7 +7,11 @@ import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { CashbookTool } from '../cashbook/cashbookTool';
-import { account, category } from '../../../test/fixtures/rowFixtures';
+import { account, category, picture } from '../../../test/fixtures/rowFixtures';
+import { PictureStore } from '../../../server/routes/pictureStore';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
+import type { MemoryPictureStore } from '../../platform/files/memoryPictureStore';
+import { IncomeExpenditurePictureTool } from '../incomeExpenditure/incomeExpenditurePictureTool';
 import { recordOf, signedInDevice, syncBooks, type Device } from '../../../test/kits/syncTestKit';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
 import { HttpRequestError } from '../http/httpClient';
@@ -24,6 +28,9 @@ beforeAll(() => {
 
 const T0 = Date.UTC(2026, 4, 1);
 const USD = 'd1743df3-49e7-595c-a2c7-887522c5f558';
+const PICTURE_ID = '6f1c2b3a-0000-4000-8000-0000000000a1';
+/** The head of a WebP file. */
+const WEBP = new Uint8Array([...'RIFF\x10\0\0\0WEBPVP8 '].map((c) => c.charCodeAt(0)));
 const records = () => IncomeExpenditureDao._getInstance();
 let serial = 0;
 const nextEmail = (what: string) => `${what}-${++serial}@example.com`;
@@ -280,6 +287,45 @@ describe('a team cashbook record edited on two devices before syncing, A first',
     for (const d of [a, b]) {
       d.use();
       expect(await records().getItemById(RECORD_ID)).toMatchObject({ remark: 'later', is_synchronized: 1 });
+    }
+  });
+});
+
+describe('a record deleted on one device and edited later on the other', () => {
+  it('comes back with the pictures whose files the editing device holds', async () => {
+    const { email, a } = await firstDevice('pictures', FAMILIES[0][1].add);
+    const path = IncomeExpenditurePictureTool.picturePath(PICTURE_ID);
+    await (a.platform.pictureStore as MemoryPictureStore).write(path, WEBP);
+    await IncomeExpenditurePictureDao._getInstance().addItem(
+      picture({ id: PICTURE_ID, user_id: a.userId, income_expenditure_id: RECORD_ID, path, update_time: T0 }),
+    );
+    const syncWithPictures = async (d: Device) => {
+      await syncBooks(d);
+      await CloudTool.uploadIncomeExpenditurePicture(d.context.providers, d.userId);
+    };
+    await syncWithPictures(a);
+    const onServer = () =>
+      PictureStore.of(local.server.context.db).listOf({ cashbookId: 0, ownerId: a.userId }, RECORD_ID);
+    expect(onServer().map((p) => p.id)).toEqual([PICTURE_ID]);
+    const b = await signedInDevice(local.server, email);
+    await syncBooks(b);
+
+    b.platform.clock.set(T0 + 1000);
+    await remove(b);
+    await syncBooks(b);
+    expect(onServer()).toEqual([]);
+    a.use();
+    a.platform.clock.set(T0 + 2000);
+    await change({ remark: 'kept after all' })(a);
+    for (const d of [a, b]) await syncWithPictures(d);
+
+    expect(onServer().map((p) => p.id)).toEqual([PICTURE_ID]);
+    for (const d of [a, b]) {
+      d.use();
+      expect(await records().getItemById(RECORD_ID)).toMatchObject({ remark: 'kept after all', is_deleted: 0 });
+      const rows =
+        await IncomeExpenditurePictureDao._getInstance().getAllItemListByUserIdIncomeExpenditureId(RECORD_ID);
+      expect(rows.map((p) => [p.id, p.is_synchronized, p.is_deleted])).toEqual([[PICTURE_ID, 1, 0]]);
     }
   });
 });
