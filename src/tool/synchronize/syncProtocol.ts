@@ -182,13 +182,10 @@ export async function getNewItemList<T extends SyncRow>(
  * holding an unsent change made after the server's version stays, and goes up with the next upload; otherwise the
  * server's row is taken. Equal times keep the server's row, so every device decides alike.
  */
-export function localChangeIsNewer(local: SyncRow, server: SyncRow, ownChangeTime = local.update_time): boolean {
-  return local.is_synchronized === 0 && ownChangeTime > server.update_time;
-}
-
 async function keepsLocal<T extends SyncRow>(family: CloudFamily<T>, local: T, server: T): Promise<boolean> {
   if (local.is_synchronized !== 0) return false;
-  return localChangeIsNewer(local, server, family.ownChangeTime ? await family.ownChangeTime(local) : undefined);
+  const changed = family.ownChangeTime ? await family.ownChangeTime(local) : local.update_time;
+  return changed > server.update_time;
 }
 
 const SERVER_TIMES = new Set(['server_add_time', 'server_update_time']);
