@@ -3,18 +3,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { baseUrl, eventually, openHome, signedInPhone as newPhone, signInFromMeTab, browserWithApi } from './browser';
 import { figureFaults } from './figureFaults';
+import { recordsAndUpload, type RecordHooks } from './recordUpload';
 
 const flow = browserWithApi();
 
-interface Hooks {
-  expenditureOfNow(id: string, fields: Record<string, unknown>): unknown;
-  IncomeExpenditureDao: {
-    _getInstance(): {
-      addItem(m: unknown): Promise<number>;
-      searchList(o: { where?: string }): Promise<Record<string, unknown>[]>;
-    };
-  };
-  uploadRecords(): Promise<number>;
+interface Hooks extends RecordHooks {
   openSetting(name: string): void;
   signOut(): Promise<void>;
 }
@@ -40,16 +33,7 @@ async function recordAndUpload(
   remark: string,
   fields: Record<string, unknown> = {},
 ): Promise<void> {
-  const sent = await page.evaluate(
-    async ([id, userId, remark, fields]) => {
-      const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
-      await k.IncomeExpenditureDao._getInstance().addItem(
-        k.expenditureOfNow(id, { user_id: userId, remark, ...fields }),
-      );
-      return k.uploadRecords();
-    },
-    [id, userId, remark, fields] as const,
-  );
+  const sent = await recordsAndUpload(page, userId, [[id, { remark, ...fields }]]);
   assert.equal(sent, 1);
 }
 

@@ -198,6 +198,23 @@ describe('server times', () => {
   });
 });
 
+describe('the database file', () => {
+  it('is written through to disk at every answered commit, in WAL mode', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kestrova-api-'));
+    try {
+      const db = openServerDatabase(join(dir, 'api.db'));
+      // 2 is FULL: a commit is synced before it returns; NORMAL (1) in WAL mode may lose it to a power loss.
+      expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual([
+        'wal',
+        2,
+      ]);
+      db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('requests', () => {
   it('take the fields of a GET from its query or from a JSON body', async () => {
     const viaQuery = await fetch(`${server.url}/Test/body/language/zh_tw?appname=kestrova`, { headers: goodHeaders() });

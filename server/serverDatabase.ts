@@ -9,6 +9,9 @@ export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // A device marks rows synchronised once the server answers, so an answered commit must outlive a power loss:
+  // WAL's default here syncs only at checkpoints.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(`
     CREATE TABLE IF NOT EXISTS server_clock (

@@ -13,6 +13,7 @@ import { LoginProvider } from '../../src/state/loginProvider';
 import { ProviderRegistry } from '../../src/state/providers';
 import { bindRequestDefaultsToProviders } from '../../src/tool/app/requestDefaultsSource';
 import { HttpTool } from '../../src/tool/http/httpTool';
+import { CloudTool } from '../../src/tool/synchronize/cloudTool';
 import { CurrencyStorageTool } from '../../src/base/localStorage/currencyStorageTool';
 import { Navigator } from '../../src/ui/navigator/navigator';
 import { UserInfoTool, type UserContext } from '../../src/ui/user/userInfoTool';
@@ -58,6 +59,18 @@ export async function signedInDevice(
   if (!login) throw new Error(`sign-in of ${email} failed`);
   registry.read(LoginProvider).update(login);
   return { platform: p, context, userId: login.user_info.id, use: () => wire(p, registry, server) };
+}
+
+/** What the home frame runs for the personal books: categories, records and accounts down, then up. */
+export async function syncBooks(d: Device): Promise<void> {
+  d.use();
+  const { providers } = d.context;
+  await CloudTool.downloadIncomeExpenditureCategory(providers, d.userId);
+  await CloudTool.downloadIncomeExpenditure(providers, d.userId);
+  await CloudTool.downloadIncomeExpenditureAccount(providers, d.userId);
+  await CloudTool.uploadIncomeExpenditureCategory(providers, d.userId);
+  await CloudTool.uploadIncomeExpenditure(providers, d.userId);
+  await CloudTool.uploadIncomeExpenditureAccount(providers, d.userId);
 }
 
 let serial = 0;

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { fieldNamesBut } from '../../model/rowFields';
@@ -136,8 +137,8 @@ export class IncomeExpenditureAccountDao extends ModelDao<IncomeExpenditureAccou
   }
 
   /** Gives every guest account to the user who signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
-    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditureAccountModel');
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditureAccountModel', [], txn);
   }
 }
 

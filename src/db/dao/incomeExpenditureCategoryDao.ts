@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { fieldNamesBut } from '../../model/rowFields';
@@ -78,6 +79,12 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
     return this.editColumns(item, EDIT_COLUMNS, ['id', 'cashbook_id', 'user_id']);
   }
 
+  /** The server's times over a row whose own unsent change stays, matched in its scope. */
+  editItemServerTimes(item: IncomeExpenditureCategoryModel): Promise<number> {
+    const where = item.cashbook_id !== 0 ? ['id', 'cashbook_id'] : ['id', 'cashbook_id', 'user_id'];
+    return this.editColumns(item, ['server_add_time', 'server_update_time'], where);
+  }
+
   /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
   editItemByIdCashbook(item: IncomeExpenditureCategoryModel): Promise<number> {
     return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
@@ -140,11 +147,13 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
   }
 
   /** Gives a guest's own income and expenditure categories to the user who signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
     return this.bindUnboundRows(
       userId,
       'user_id = 0 and is_custom = 1 and type in (1, 2)',
       'IncomeExpenditureCategoryModel',
+      [],
+      txn,
     );
   }
 

@@ -1,5 +1,5 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
-import type { Database } from '../../platform/sqlite/database';
+import type { Database, DatabaseExecutor } from '../../platform/sqlite/database';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditureTimeType } from '../../model/incomeExpenditureSearchModel';
@@ -131,9 +131,21 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     return this.editColumns(item, ['picture_num', 'server_update_time'], ['id']);
   }
 
+  /**
+   * The server's times and picture state over a row whose own unsent change stays: the rest of the row is left as
+   * the device changed it.
+   */
+  editItemServerStateById(item: IncomeExpenditureModel): Promise<number> {
+    return this.editColumns(
+      item,
+      ['picture_num', 'pictures', 'server_add_time', 'server_update_time'],
+      ['id', 'cashbook_id'],
+    );
+  }
+
   /** Gives a guest's rows to the user who just signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
-    return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0]);
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = ?', 'IncomeExpenditureModel', [0], txn);
   }
 
   getItemById(id: string): Promise<IncomeExpenditureModel | null> {

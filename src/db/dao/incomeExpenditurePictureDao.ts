@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePictureModel';
 import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_PICTURE_FIELDS } from '../../model/rowFieldTables';
@@ -133,8 +134,8 @@ export class IncomeExpenditurePictureDao extends ModelDao<IncomeExpenditurePictu
   }
 
   /** Gives every guest picture to the user who signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
-    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditurePictureModel');
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditurePictureModel', [], txn);
   }
 
   /** Pictures that have a local file. */

@@ -1,3 +1,4 @@
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import { clampStoredAmounts } from '../../model/amountLimit';
 import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_SCHEDULE_FIELDS } from '../../model/rowFieldTables';
@@ -94,7 +95,7 @@ export class IncomeExpenditureScheduleDao extends ModelDao<IncomeExpenditureSche
   }
 
   /** Gives every guest schedule to the user who signed in. */
-  updateUnboundItemsByUserId(userId: number): Promise<number> {
-    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditureScheduleModel');
+  updateUnboundItemsByUserId(userId: number, txn?: DatabaseExecutor): Promise<number> {
+    return this.bindUnboundRows(userId, 'user_id = 0', 'IncomeExpenditureScheduleModel', [], txn);
   }
 }

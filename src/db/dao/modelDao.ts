@@ -1,4 +1,5 @@
 import type { BaseModel } from '../../model/baseModel';
+import type { DatabaseExecutor } from '../../platform/sqlite/database';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { SqliteTool } from '../../base/db/sqliteTool';
 import { devLog } from '../../base/devLog';
@@ -44,14 +45,18 @@ export abstract class ModelDao<T extends BaseModel> extends BaseDao<T> {
     return DaoSql.editByColumns(db, this.tableName, setColumns, whereColumns, item.toSqlMap());
   }
 
-  /** Sets `user_id` on the rows matched by `where` (a fixed condition) and logs the count under `logName`. */
+  /**
+   * Sets `user_id` on the rows matched by `where` (a fixed condition) and logs the count under `logName`; inside
+   * `txn` when one is given (the table exists by then).
+   */
   protected async bindUnboundRows(
     userId: number,
     where: string,
     logName: string,
     whereArgs: readonly SqlValue[] = [],
+    txn?: DatabaseExecutor,
   ): Promise<number> {
-    const db = await this.getDataBase();
+    const db = txn ?? (await this.getDataBase());
     const set = SqliteTool.buildSetFragmentByColumns(['user_id']);
     const n = await db.rawUpdate(`update ${this.tableName} set ${set} where ${where}`, [userId, ...whereArgs]);
     devLog(`${logName}-updateUnboundItemsByUserId:${n}`);

@@ -4,8 +4,9 @@ import { SignInAuthority } from '../../../server/signInAuthority';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from '../../db/dao/incomeExpenditureCategoryDao';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../db/dao/incomeExpenditurePictureDao';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
-import { account, category, schedule } from '../../../test/fixtures/rowFixtures';
+import { account, category, picture, schedule } from '../../../test/fixtures/rowFixtures';
 import { CashbookModel } from '../../model/cashbook/cashbookModel';
 import { FamilyShareModel } from '../../model/familyShare/familyShareModel';
 import { IncomeExpenditureSearchModel } from '../../model/incomeExpenditureSearchModel';
@@ -161,6 +162,35 @@ describe('signing in on a device with guest data', () => {
     // Shown once, gone once the record download answered.
     expect(frame.overlayLayers).toEqual([1, 0]);
   });
+
+  it('leaves every guest row with the guest when the hand-over fails part way', async () => {
+    frame = homeFrame();
+    const record = recordOf(0);
+    await IncomeExpenditureDao._getInstance().addItem(record);
+    await IncomeExpenditureAccountDao._getInstance().addItem(account({ id: 'acc-guest' }));
+    await IncomeExpenditureCategoryDao._getInstance().addItem(category({ id: 'cat-own', is_custom: 1, user_id: 0 }));
+    await IncomeExpenditurePictureDao._getInstance().addItem(
+      picture({ id: 'pic-guest', income_expenditure_id: record.id }),
+    );
+    await IncomeExpenditureScheduleDao._getInstance().addItem(schedule({ id: 'sch-guest' }));
+    const broken = vi
+      .spyOn(IncomeExpenditurePictureDao.prototype, 'updateUnboundItemsByUserId')
+      .mockRejectedValue(new Error('disk I/O error'));
+
+    frame.providers.read(LoginProvider).update(loginOf(42));
+    await expect.poll(() => frame!.overlayLayers).toEqual([1, 0]);
+    expect(broken).toHaveBeenCalled();
+    const owners = async (dao: { searchList(q: object): Promise<Record<string, unknown>[]> }) =>
+      (await dao.searchList({})).map((r) => r.user_id);
+    expect({
+      records: await owners(IncomeExpenditureDao._getInstance()),
+      accounts: await owners(IncomeExpenditureAccountDao._getInstance()),
+      categories: (await IncomeExpenditureCategoryDao._getInstance().searchListByColumnMap({ id: 'cat-own' })).map(
+        (c) => c.user_id,
+      ),
+      schedules: await owners(IncomeExpenditureScheduleDao._getInstance()),
+    }).toEqual({ records: [0], accounts: [0], categories: [0], schedules: [0] });
+  });
 });
 
 describe('the login reaction', () => {
@@ -218,7 +248,7 @@ describe('the login reaction', () => {
     const takeover = vi.spyOn(IncomeExpenditureDao.prototype, 'updateUnboundItemsByUserId');
     frame.providers.read(LoginProvider).update(loginOf(42));
     await expect.poll(() => frame!.overlayLayers).toEqual([1, 0]);
-    expect(takeover).toHaveBeenCalledWith(42);
+    expect(takeover).toHaveBeenCalledWith(42, expect.anything());
     expect(frame.host._incomeExpenditureSearch.user_ids).toEqual([42]);
     // The new user's garden: its coin view and its sync.
     expect(frame.host.jobs._initLuckyGardenConfig).toHaveBeenCalledTimes(1);

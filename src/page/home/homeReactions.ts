@@ -11,9 +11,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { SingleFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureAccountBalanceTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountBalanceTool';
-import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureCategoryTool } from '../../tool/incomeExpenditure/incomeExpenditureCategoryTool';
-import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { IncomeExpenditureTool } from '../../tool/incomeExpenditure/incomeExpenditureTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { CurrencyStorageTool } from '../../base/localStorage/currencyStorageTool';
@@ -227,15 +225,11 @@ export class HomeReactions {
   private async _takeOverGuestRows(userId: number): Promise<void> {
     const { host, providers } = this;
     await IncomeExpenditureCategoryTool.fixDefaultCategories(userId);
-    const categories = await IncomeExpenditureCategoryTool.bindGuestItems(userId);
+    const { bindGuestBooks } = await import('../../tool/user/guestBooks');
+    const categories = await bindGuestBooks(userId);
     await IncomeExpenditureCategoryTool.boundDefaultCategoryBudgets(userId);
     if (categories > 0) await host.jobs._refreshCategoryData(userId);
-    await IncomeExpenditureAccountTool.bindGuestItems(userId);
     providers.read(IncomeExpenditureAccountProvider).notifyListeners();
-    await IncomeExpenditureTool.bindGuestItems(userId);
-    await IncomeExpenditurePictureTool.bindGuestItems(userId);
-    const { IncomeExpenditureScheduleTool } = await import('../../tool/incomeExpenditure/scheduleTool');
-    await IncomeExpenditureScheduleTool.bindGuestItems(userId);
   }
 
   /**

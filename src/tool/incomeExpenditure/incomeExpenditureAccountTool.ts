@@ -67,11 +67,6 @@ export class IncomeExpenditureAccountTool {
     return IncomeExpenditureAccountDao._getInstance();
   }
 
-  /** Gives a guest's accounts to the user who just signed in. */
-  static bindGuestItems(userId: number): Promise<number> {
-    return IncomeExpenditureAccountTool._accountDao.updateUnboundItemsByUserId(userId);
-  }
-
   /** Built on every read, so the texts follow the current language. */
   static get typeMap(): Map<number, AccountTypeInfo> {
     return new Map(

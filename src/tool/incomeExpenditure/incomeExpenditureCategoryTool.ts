@@ -312,11 +312,6 @@ export class IncomeExpenditureCategoryTool {
     return completed;
   }
 
-  /** Gives a guest's categories to the user who just signed in; answers how many changed hands. */
-  static bindGuestItems(userId: number): Promise<number> {
-    return IncomeExpenditureCategoryTool._categoryDao.updateUnboundItemsByUserId(userId);
-  }
-
   /** Hands the guest's built-in budgets to the user, unless the user's row is newer; the guest keeps none. */
   static async boundDefaultCategoryBudgets(userId: number): Promise<void> {
     const dao = IncomeExpenditureCategoryTool._categoryDao;

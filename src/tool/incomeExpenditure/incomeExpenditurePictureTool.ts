@@ -132,11 +132,6 @@ export class IncomeExpenditurePictureTool {
     return pictureDao().removeItemById(picture.id);
   }
 
-  /** Gives a guest's pictures to the user who just signed in. */
-  static bindGuestItems(userId: number): Promise<number> {
-    return pictureDao().updateUnboundItemsByUserId(userId);
-  }
-
   /**
    * A signed-in user's picture is only marked removed, so that the next upload removes it on the server; a
    * guest's picture loses its file and its row.

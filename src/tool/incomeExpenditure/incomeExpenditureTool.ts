@@ -8,7 +8,6 @@ import { answerFailure } from '../../base/failureRule';
 import { loadCloudTool } from '../synchronize/cloudToolLoader';
 import {
   addRecord,
-  bindGuestRecords,
   changePictureCount,
   changeRecordById,
   changeRecordSync,
@@ -71,11 +70,6 @@ export class IncomeExpenditureTool {
   /** Takes back a record just added when the write it belongs with failed: no account's base moves; 0 on failure. */
   static takeBackAddedItem(record: IncomeExpenditureModel): Promise<number> {
     return takeBackAddedRecord(record);
-  }
-
-  /** Gives a guest's records to the user who just signed in. */
-  static bindGuestItems(userId: number): Promise<number> {
-    return bindGuestRecords(userId);
   }
 
   /**

@@ -99,11 +99,6 @@ export function takeBackAddedRecord(record: IncomeExpenditureModel): Promise<num
   return orNeutral(() => records().removeItemById(record.id), 0);
 }
 
-/** Gives a guest's records to the user who just signed in. */
-export function bindGuestRecords(userId: number): Promise<number> {
-  return records().updateUnboundItemsByUserId(userId);
-}
-
 /**
  * The record row and its picture rows go in one transaction, so a failure leaves both; the picture files
  * are deleted only once the rows are gone.

@@ -165,11 +165,6 @@ export class IncomeExpenditureScheduleTool {
     return IncomeExpenditureScheduleDao._getInstance().removeItemById(id);
   }
 
-  /** Gives a guest's schedules to the user who just signed in. */
-  static bindGuestItems(userId: number): Promise<number> {
-    return IncomeExpenditureScheduleDao._getInstance().updateUnboundItemsByUserId(userId);
-  }
-
   /**
    * Writes the due, not yet written dates of the user's active schedules, oldest first; answers how many records
    * it wrote. Passes run one at a time: a call during a pass waits for it, then sees what it wrote.

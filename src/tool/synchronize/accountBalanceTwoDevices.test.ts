@@ -6,11 +6,10 @@ import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccou
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
 import { account } from '../../../test/fixtures/rowFixtures';
 import { withLocalApiServer } from '../../../test/kits/withLocalApiServer';
-import { recordOf, signedInDevice, type Device } from '../../../test/kits/syncTestKit';
+import { recordOf, signedInDevice, syncBooks, type Device } from '../../../test/kits/syncTestKit';
 import { IncomeExpenditureAccountBalanceTool } from '../incomeExpenditure/incomeExpenditureAccountBalanceTool';
 import { IncomeExpenditureAccountTool } from '../incomeExpenditure/incomeExpenditureAccountTool';
 import { IncomeExpenditureTool } from '../incomeExpenditure/incomeExpenditureTool';
-import { CloudTool } from './cloudTool';
 
 const local = withLocalApiServer();
 beforeAll(() => {
@@ -19,16 +18,6 @@ beforeAll(() => {
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 4, 1);
-
-/** What the home frame does for the personal books: records down and up, accounts down and up, stale bases rolled. */
-async function sync(d: Device): Promise<void> {
-  d.use();
-  const { providers } = d.context;
-  await CloudTool.downloadIncomeExpenditure(providers, d.userId);
-  await CloudTool.uploadIncomeExpenditure(providers, d.userId);
-  await CloudTool.downloadIncomeExpenditureAccount(providers, d.userId);
-  await CloudTool.uploadIncomeExpenditureAccount(providers, d.userId);
-}
 
 /** The balance a device shows: the stored base and the records written after it. */
 async function balance(d: Device, id: string): Promise<number> {
@@ -132,10 +121,10 @@ describe('an older record changed on one device while the other changes its acco
       update_time: T0 - 401 * DAY,
     });
     await IncomeExpenditureTool.addItem(spent);
-    await sync(a);
+    await syncBooks(a);
     const b = await signedInDevice(local.server, email);
     b.platform.clock.set(T0 + DAY);
-    await sync(b);
+    await syncBooks(b);
     expect([await balance(a, 'wallet'), await balance(b, 'wallet')]).toEqual([90, 90]);
 
     a.use();
@@ -143,7 +132,7 @@ describe('an older record changed on one device while the other changes its acco
     await c.change(a, spent.id);
     b.use();
     await c.other(b, spent.id);
-    for (const d of c.order === 'A first' ? [a, b, a] : [b, a, b]) await sync(d);
+    for (const d of c.order === 'A first' ? [a, b, a] : [b, a, b]) await syncBooks(d);
 
     expect([await balance(a, 'wallet'), await balance(b, 'wallet')]).toEqual([c.expected, c.expected]);
     a.use();

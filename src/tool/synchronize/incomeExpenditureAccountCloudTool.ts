@@ -26,13 +26,50 @@ async function writeUploaded(row: IncomeExpenditureAccountModel): Promise<number
   return IncomeExpenditureAccountTool.editItem(await withPendingCorrections(row));
 }
 
-async function writeDownloaded(downloaded: IncomeExpenditureAccountModel): Promise<number> {
-  const row = await withPendingCorrections(downloaded);
-  const local = await IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
+function storedRow(row: IncomeExpenditureAccountModel): Promise<IncomeExpenditureAccountModel | null> {
+  return IncomeExpenditureAccountDao._getInstance().getItemByIdUserCashbook(
     CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id),
     row.id,
   );
+}
+
+async function writeDownloaded(downloaded: IncomeExpenditureAccountModel): Promise<number> {
+  const row = await withPendingCorrections(downloaded);
+  const local = await storedRow(row);
   return local ? IncomeExpenditureAccountTool.editItem(row) : IncomeExpenditureAccountTool.addItem(row);
+}
+
+/**
+ * A fold of a record change is the device's own work, not the user's: an account whose last change was one holds
+ * no newer change of its own, and the server's row comes in with the fold made again over it.
+ */
+async function ownChangeTime(local: IncomeExpenditureAccountModel): Promise<number> {
+  const pending = await AccountBaseCorrectionDao._getInstance().pendingOf(local);
+  return pending.some((c) => c.change_time >= local.update_time) ? -Infinity : local.update_time;
+}
+
+/**
+ * The local account keeps the fields the user changed; its balance base is the server's with this device's pending
+ * corrections folded in again, as on any download, since a base is worked out from the records and the server's
+ * holds the changes of the other devices. An answered upload first settles what the server took.
+ */
+async function keepNewerLocal(
+  local: IncomeExpenditureAccountModel,
+  server: IncomeExpenditureAccountModel,
+  uploaded: boolean,
+): Promise<number> {
+  if (uploaded) await AccountBaseCorrectionDao._getInstance().settle(server, server.update_time);
+  const row = await withPendingCorrections(
+    IncomeExpenditureAccountModel.fromMap({
+      ...local.toMap(),
+      currency_amount: server.currency_amount,
+      amount_time: server.amount_time,
+      server_add_time: server.server_add_time,
+      server_update_time: server.server_update_time,
+    }),
+  );
+  row.is_synchronized = 0;
+  return IncomeExpenditureAccountTool.editItem(row);
 }
 
 export const ACCOUNT_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureAccountModel> = {
@@ -47,8 +84,11 @@ export const ACCOUNT_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureAccount
   ...protocol.ACCOUNT_AND_CATEGORY_FAILURES,
   async prepareDownloaded() {},
   localRowOf: (id) => IncomeExpenditureAccountDao._getInstance().getItemById(id),
+  storedRow,
   writeDownloaded,
   writeUploaded,
+  keepNewerLocal,
+  ownChangeTime,
   log: {
     passes: true,
     uploadRequests: false,

@@ -4,12 +4,26 @@ import { IncomeExpenditureCategoryModel } from '../../model/incomeExpenditureCat
 import { IncomeExpenditureCategoryTool } from '../incomeExpenditure/incomeExpenditureCategoryTool';
 import * as protocol from './syncProtocol';
 
-async function writeDownloaded(row: IncomeExpenditureCategoryModel): Promise<number> {
-  const local = await IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
+function storedRow(row: IncomeExpenditureCategoryModel): Promise<IncomeExpenditureCategoryModel | null> {
+  return IncomeExpenditureCategoryDao._getInstance().getItemByIdUserCashbook(
     CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id),
     row.id,
   );
+}
+
+async function writeDownloaded(row: IncomeExpenditureCategoryModel): Promise<number> {
+  const local = await storedRow(row);
   return local ? IncomeExpenditureCategoryTool.editItem(row) : IncomeExpenditureCategoryTool.addItem(row);
+}
+
+/** The local category keeps its unsent change and takes the server's times. */
+function keepNewerLocal(
+  local: IncomeExpenditureCategoryModel,
+  server: IncomeExpenditureCategoryModel,
+): Promise<number> {
+  local.server_add_time = server.server_add_time;
+  local.server_update_time = server.server_update_time;
+  return IncomeExpenditureCategoryDao._getInstance().editItemServerTimes(local);
 }
 
 export const CATEGORY_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureCategoryModel> = {
@@ -25,8 +39,10 @@ export const CATEGORY_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureCatego
   async prepareDownloaded(m) {
     m.is_hide_deleted = 0;
   },
+  storedRow,
   writeDownloaded,
   writeUploaded: (r) => IncomeExpenditureCategoryTool.editItem(r),
+  keepNewerLocal,
   log: {
     passes: true,
     uploadRequests: false,

@@ -10,7 +10,7 @@ import { IncomeExpenditurePictureModel } from '../../model/incomeExpenditurePict
 import { readText } from '../../model/mapReader';
 import { platform } from '../../platform';
 import { addRecord, changeRecordById, changeRecordSync } from '../incomeExpenditure/incomeExpenditureWrites';
-import { deleteOwnPictureFile } from './pictureFiles';
+import { deleteOwnPictureFile, readOwnPictureFile } from './pictureFiles';
 import * as protocol from './syncProtocol';
 
 function pictureDao(): IncomeExpenditurePictureDao {
@@ -89,6 +89,37 @@ async function writeDownloaded(record: IncomeExpenditureModel): Promise<number> 
   return (await writeRecordPictureState(record, withList)) > 0 ? written : 0;
 }
 
+/**
+ * A record that an edit here brings back after a delete elsewhere lost its pictures on the server with the delete:
+ * those whose files this device holds go up again as new ones, with the next picture upload.
+ */
+async function offerPicturesAgain(record: IncomeExpenditureModel): Promise<void> {
+  const dao = pictureDao();
+  for (const p of await dao.getAllItemListByUserIdIncomeExpenditureId(record.id)) {
+    if (p.is_synchronized !== 1 || p.is_deleted !== 0 || p.path === '') continue;
+    if (!(await readOwnPictureFile(p.path))) continue;
+    p.is_synchronized = 0;
+    await dao.editItemById(p);
+  }
+}
+
+/**
+ * The local record keeps its unsent change and takes the server's times. The server's picture list is applied as
+ * on any download, unless the server's row is deleted: the delete took its pictures there, and the local row that
+ * outlives it keeps its own.
+ */
+async function keepNewerLocal(local: IncomeExpenditureModel, server: IncomeExpenditureModel): Promise<number> {
+  const kept = IncomeExpenditureModel.fromSqlMap({
+    ...local.toSqlMap(),
+    server_add_time: server.server_add_time,
+    server_update_time: server.server_update_time,
+  });
+  if (server.is_deleted !== 0 && local.is_deleted === 0) await offerPicturesAgain(local);
+  else if (server.is_deleted === 0 && (await applyPictures(server))) kept.pictures = server.pictures;
+  kept.picture_num = await pictureDao().getAllItemCountByUserIdIncomeExpenditureId(kept.id);
+  return IncomeExpenditureDao._getInstance().editItemServerStateById(kept);
+}
+
 export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> = {
   tool: 'IncomeExpenditureCloudTool',
   personalBase: '/IncomeExpenditure',
@@ -114,8 +145,10 @@ export const RECORD_CLOUD_FAMILY: protocol.CloudFamily<IncomeExpenditureModel> =
     if (m.pictures === undefined) m.pictures = '';
   },
   localRowOf: (id) => IncomeExpenditureDao._getInstance().getItemById(id),
+  storedRow: (r) => IncomeExpenditureDao._getInstance().getItemById(r.id),
   writeDownloaded,
   writeUploaded: (r) => changeRecordSync(r),
+  keepNewerLocal,
   log: {
     passes: false,
     uploadRequests: true,

@@ -15,6 +15,9 @@ export interface SyncRow {
   id: string;
   cashbook_id: number;
   user_id: number;
+  is_synchronized: number;
+  update_time: number;
+  server_add_time: number | null;
   server_update_time: number | null;
 }
 
@@ -49,10 +52,22 @@ export interface CloudFamily<T extends SyncRow> {
    * whose id another scope's row holds is skipped, never written over it.
    */
   localRowOf?(id: string): Promise<T | null>;
+  /** The local row of the same id in the server row's scope, or none. */
+  storedRow(row: T): Promise<T | null>;
   /** Writes one downloaded row; the number of rows written. */
   writeDownloaded(row: T): Promise<number>;
   /** Writes the server's answer over the local row; the number of rows written. */
   writeUploaded(row: T): Promise<number>;
+  /**
+   * Keeps a local row whose unsent change the server's row must not replace: it stays unsent with its change and
+   * takes the server's times, so that the watermark passes the server's version. The number of rows written.
+   */
+  keepNewerLocal(local: T, server: T, uploaded: boolean): Promise<number>;
+  /**
+   * The time of the local row's own unsent change, for families where the device also changes rows by itself
+   * (an account's balance base); update_time when left out.
+   */
+  ownChangeTime?(local: T): Promise<number>;
   log: {
     /** "whileCount:" at each download pass. */
     passes: boolean;
@@ -162,6 +177,30 @@ export async function getNewItemList<T extends SyncRow>(
   }
 }
 
+/**
+ * The one conflict rule of every family: the last change wins, by the device time of the change. A local row
+ * holding an unsent change made after the server's version stays, and goes up with the next upload; otherwise the
+ * server's row is taken. Equal times keep the server's row, so every device decides alike.
+ */
+async function keepsLocal<T extends SyncRow>(family: CloudFamily<T>, local: T, server: T): Promise<boolean> {
+  if (local.is_synchronized !== 0) return false;
+  const changed = family.ownChangeTime ? await family.ownChangeTime(local) : local.update_time;
+  return changed > server.update_time;
+}
+
+const SERVER_TIMES = new Set(['server_add_time', 'server_update_time']);
+
+/** Whether the local row is still the version that went up; the server times may have moved meanwhile. */
+function isSentVersion<T extends SyncRow>(family: CloudFamily<T>, local: T, sent: T): boolean {
+  const now = family.toWire(local);
+  const then = family.toWire(sent);
+  const keys = new Set([...Object.keys(now), ...Object.keys(then)]);
+  for (const key of keys) {
+    if (!SERVER_TIMES.has(key) && JSON.stringify(now[key]) !== JSON.stringify(then[key])) return false;
+  }
+  return true;
+}
+
 /** Whether a row belongs to the scope of a cashbook (any member's rows) or of a user's personal books. */
 function inScope(row: SyncRow, cashbookId: number, owner: number): boolean {
   return row.cashbook_id === cashbookId && (cashbookId !== 0 || row.user_id === owner);
@@ -205,7 +244,11 @@ export async function downloadSync<T extends SyncRow>(
         if (!held()) return total;
         let written = 0;
         try {
-          written = await family.writeDownloaded(row);
+          const stored = await family.storedRow(row);
+          written =
+            stored && (await keepsLocal(family, stored, row))
+              ? await family.keepNewerLocal(stored, row, false)
+              : await family.writeDownloaded(row);
         } catch (e) {
           written = answerFailure(e, 0);
         }
@@ -279,14 +322,20 @@ export async function uploadSync<T extends SyncRow>(
     for (let n = 1; n <= pages; n++) {
       // Rows written back leave the unsynchronised set, so each page is the head of what is left.
       const page = await dao.getUnSynchronizedItemPageByUserId(cashbookId, 1, userId);
-      const sent = new Set(page.map((r) => r.id));
+      const sent = new Map(page.map((r) => [r.id, r]));
       for (const row of await editItemList(family, cashbookId, page, userId)) {
         // The answer may only confirm what went up: any other row it names is not written.
-        if (!sent.has(row.id) || !inScope(row, cashbookId, userId)) {
+        const version = sent.get(row.id);
+        if (!version || !inScope(row, cashbookId, userId)) {
           devLog(`error:${family.tool}.uploadSync:an answered row that was not sent, skipped-(${row.id})`);
           continue;
         }
-        total += await family.writeUploaded(row);
+        // A row changed on the device while its upload was under way keeps that change for the next upload.
+        const stored = await family.storedRow(row);
+        total +=
+          stored && stored.is_synchronized === 0 && !isSentVersion(family, stored, version)
+            ? await family.keepNewerLocal(stored, row, true)
+            : await family.writeUploaded(row);
       }
     }
     return total;

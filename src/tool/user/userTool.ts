@@ -23,13 +23,37 @@ async function storeLogin(login: LoginModel | null): Promise<void> {
   }
 }
 
+/**
+ * When each login's call left and when its answer came back, counted over this run's token calls. The server ends a
+ * device's older tokens once a newer one is used, so a login whose call left before the held login's answer came
+ * back may carry a token issued before the held one.
+ */
+const issueMarks = new WeakMap<LoginModel, { sent: number; answered: number }>();
+let tokenCalls = 0;
+
+function mayBeOlder(next: LoginModel, held: LoginModel | null): boolean {
+  const n = issueMarks.get(next);
+  const h = held ? issueMarks.get(held) : undefined;
+  return n !== undefined && h !== undefined && n.sent < h.answered;
+}
+
 /** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
 export const UserTool = {
+  /** Runs a call the server answers with a new token, noting its order among the run's token calls. */
+  async issuedLogin(call: () => Promise<LoginModel>): Promise<LoginModel> {
+    const sent = ++tokenCalls;
+    const login = await call();
+    issueMarks.set(login, { sent, answered: ++tokenCalls });
+    return login;
+  },
+
   /**
    * Makes `login` the signed-in one: stored first, then announced, so a sign-in the app has shown survives the app
    * being closed right after. A failed write is reported and the login is still taken for this run. A `refresh` (a
    * newer token of the user signed in) is taken only while that user still is; a sign-out meanwhile wins, and what
-   * the device then holds is stored again. Answers whether the login was taken.
+   * the device then holds is stored again. A refresh whose call left before the held login came back is refused:
+   * its token may be the older one, which the server ends once the held one is used. Answers whether the login was
+   * taken.
    */
   async takeLogin(
     context: { readonly providers: Pick<ProviderRegistry, 'read'> },
@@ -37,7 +61,8 @@ export const UserTool = {
     o: { refresh?: boolean } = {},
   ): Promise<boolean> {
     const provider = context.providers.read(LoginProvider);
-    const holds = () => !o.refresh || provider.login?.user_info.id === login.user_info.id;
+    const holds = () =>
+      !o.refresh || (provider.login?.user_info.id === login.user_info.id && !mayBeOlder(login, provider.login));
     if (!holds()) return false;
     await storeLogin(login);
     if (!holds()) {

@@ -148,10 +148,12 @@ export const UserInfoTool = {
   async _sign(body: Record<string, unknown>): Promise<LoginModel> {
     try {
       const path = await ApiPath.versioned('/User/sign');
-      const reply = await HttpTool.callApi({ path, json: body, timeouts: CallTimeouts.long });
-      if (reply.statusCode === ACCOUNT_GONE) throw new UserAccountNotExistException();
-      if (!reply.isSuccess) throw new RequestException(reply.message);
-      return UserInfoTool._buildLoginModel(await reply.decodeObject());
+      return await UserTool.issuedLogin(async () => {
+        const reply = await HttpTool.callApi({ path, json: body, timeouts: CallTimeouts.long });
+        if (reply.statusCode === ACCOUNT_GONE) throw new UserAccountNotExistException();
+        if (!reply.isSuccess) throw new RequestException(reply.message);
+        return UserInfoTool._buildLoginModel(await reply.decodeObject());
+      });
     } catch (e) {
       devLog('_sign:error:', e);
       throw e;
@@ -202,9 +204,11 @@ export const UserInfoTool = {
     }
     const held = currentLogin(context);
     try {
-      const reply = await HttpTool.callApi({ path, form, timeouts: CallTimeouts.long });
-      if (!reply.isSuccess) throw new RequestException(reply.message);
-      const login = UserInfoTool._buildLoginModel(await reply.decodeObject());
+      const login = await UserTool.issuedLogin(async () => {
+        const reply = await HttpTool.callApi({ path, form, timeouts: CallTimeouts.long });
+        if (!reply.isSuccess) throw new RequestException(reply.message);
+        return UserInfoTool._buildLoginModel(await reply.decodeObject());
+      });
       if (showLoading) {
         floating.loadingDismiss();
         floating.warn(message('success'));
