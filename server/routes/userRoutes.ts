@@ -115,7 +115,13 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
 function sign(call: ApiCall, context: ApiContext): ApiReply {
   const { body } = call;
   if (Object.keys(body).length === 0) {
-    // A refresh: the token says who.
+    // A refresh: the token says who, and only on the device it was handed to, so a copied token cannot mint one
+    // bound to another device.
+    const token = call.headers['auth-token'];
+    const device = context.tokens.deviceOf(typeof token === 'string' ? token : undefined);
+    if (call.userId !== null && device !== (call.defaults.uuid ?? '')) {
+      return ApiReply.fail(REFUSED, 'the token belongs to another device');
+    }
     const user = call.userId === null ? undefined : userById(context.db, call.userId);
     return user ? signReply(call, context, user) : ApiReply.fail(ACCOUNT_GONE, 'no such account');
   }
@@ -130,6 +136,13 @@ function sign(call: ApiCall, context: ApiContext): ApiReply {
   return signInWithToken(call, context, identity);
 }
 
+/** Ends the session of the token the call carries; an unknown or ended token has nothing left to end. */
+function signOut(call: ApiCall, context: ApiContext): ApiReply {
+  const token = call.headers['auth-token'];
+  context.tokens.end(typeof token === 'string' ? token : undefined);
+  return ApiReply.ok({});
+}
+
 /** The stand-in for the account provider's token service, where this server runs its own sign-in. */
 function localIdToken(call: ApiCall, context: ApiContext): ApiReply {
   const issuer = SignInAuthority.of(context).localIssuer;
@@ -142,9 +155,10 @@ function localIdToken(call: ApiCall, context: ApiContext): ApiReply {
   return ApiReply.plain({ status: 1, msg: 'success', data: { id_token: issuer.issue(email, name || null) } });
 }
 
-/** "/User/sign" with the versioned path suffix, and the local sign-in's token service. */
+/** "/User/sign" and "/User/signOut" with the versioned path suffix, and the local sign-in's token service. */
 export const userRoutes: ApiRouteModule = (router) => {
   createTables(router.context.db);
   router.route('/User/sign', { path: 'versioned' }, sign);
+  router.route('/User/signOut', { path: 'versioned' }, signOut);
   router.route(LOCAL_ID_TOKEN_PATH, { checkHeaders: false }, localIdToken);
 };
