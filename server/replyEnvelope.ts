@@ -25,6 +25,12 @@ function desCipher(keyText: string, ivText: string): Cipher {
 }
 let singleDes = getCiphers().includes('des-cbc');
 
+/** Which OpenSSL cipher the replies go through in this process. */
+export function replyCipherName(): string {
+  desCipher('0'.repeat(32), '0'.repeat(8));
+  return singleDes ? 'des-cbc' : 'des-ede3-cbc, the key three times';
+}
+
 /**
  * Base64 of the DES-CBC cipher text of the plain bytes, as ASCII bytes; the same text as the app's decoder reads
  * (PKCS#7 padding, standard padded Base64). The work goes in chunks with a turn of the event loop between them.

@@ -4,11 +4,29 @@ import { dirname } from 'node:path';
 
 export type ServerDatabase = Database.Database;
 
+/**
+ * Each SQL text is compiled once and its statement kept: the stores prepare where they run, and compiling was the
+ * largest part of a sync call's time. No store changes a statement's mode (pluck, raw) or iterates one.
+ */
+function keepStatements(db: ServerDatabase): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof compile>>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
+}
+
 /** The server's own database with its core tables; endpoint modules create their tables on it. */
 export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  keepStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(`
     CREATE TABLE IF NOT EXISTS server_clock (
