@@ -123,14 +123,17 @@ describe('a first sign-in', () => {
   beforeAll(async () => {
     s = await serverWith();
   });
-  const hidden = `Ann\u202e${'<img src=x onerror=alert(1)>'.repeat(18)}`;
+  const markup = `Ann${'<img src=x onerror=alert(1)>'.repeat(18)}`;
+  const hidden = `Ann\u202enmo`;
 
   it.each<[string, { nickname?: string; photoUrl?: string }, { nickname: string; photo_url: string }]>([
     [
       'a long nickname with markup',
-      { nickname: hidden },
-      { nickname: [...hidden].slice(0, 20).join(''), photo_url: '' },
+      { nickname: markup },
+      { nickname: [...markup].slice(0, 20).join(''), photo_url: '' },
     ],
+    // A direction override would make the name read as another one.
+    ['a nickname with a direction override', { nickname: hidden }, { nickname: '', photo_url: '' }],
     ['a nickname in spaces', { nickname: '  Bo  ' }, { nickname: 'Bo', photo_url: '' }],
     ['a script address', { nickname: 'Cy', photoUrl: 'javascript:alert(1)' }, { nickname: 'Cy', photo_url: '' }],
     [

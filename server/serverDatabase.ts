@@ -25,6 +25,13 @@ function keepStatements(db: ServerDatabase): void {
 export function openServerDatabase(path: string): ServerDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  try {
+    // SQLite opens a file it may not write read-only without a word; the first answered write would fail instead.
+    db.exec('BEGIN IMMEDIATE; CREATE TABLE IF NOT EXISTS server_write_check (id INTEGER); ROLLBACK');
+  } catch (e) {
+    db.close();
+    throw new Error(`the database ${path} cannot be written (${e instanceof Error ? e.message : String(e)})`);
+  }
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   keepStatements(db);
   db.pragma('foreign_keys = ON');

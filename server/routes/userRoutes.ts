@@ -1,5 +1,5 @@
 import { LOCAL_ID_TOKEN_PATH } from '../../src/platform/signIn/signInService';
-import { isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
+import { checkedNickname, isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
@@ -64,11 +64,15 @@ function textOr(v: unknown, fallback: string, max = 512): string {
 
 /**
  * A first sign-in keeps a nickname by the profile edit's rule: the provider's name, else the one sent, cut to the
- * longest nickname allowed; none when neither has any text.
+ * longest nickname allowed; none when neither has a name that shows.
  */
 function firstNickname(...names: unknown[]): string {
-  const text = names.find((n): n is string => typeof n === 'string' && n.trim() !== '');
-  return text === undefined ? '' : [...text.trim()].slice(0, NICKNAME_MAX_LENGTH).join('').trim();
+  for (const n of names) {
+    if (typeof n !== 'string') continue;
+    const kept = checkedNickname([...n.trim()].slice(0, NICKNAME_MAX_LENGTH).join(''));
+    if (kept !== null) return kept;
+  }
+  return '';
 }
 
 /** The account comes from the verified token; the body's claims may only agree with it. */
