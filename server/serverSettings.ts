@@ -112,7 +112,7 @@ const OPEN_CALL_DEFAULTS = {
 
 const CONNECTION_DEFAULTS = {
   requestSeconds: ['KESTROVA_REQUEST_SECONDS', 30],
-  connectionsPerAddress: ['KESTROVA_CONNECTIONS_PER_ADDRESS', 32],
+  connectionsPerAddress: ['KESTROVA_CONNECTIONS_PER_ADDRESS', 64],
 } as const;
 
 function positiveInt(env: Env, name: string, fallback: number): number {
