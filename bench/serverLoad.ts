@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fixtureRecord } from '../test/fixtures/recordFixtures';
+import { appHeaders, versionedPath } from '../test/kits/apiHeaders';
 import { encryptToBase64, replyCipherName } from '../server/replyEnvelope';
 import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
 import { LOCAL_ID_TOKEN_PATH } from '../src/platform/signIn/signInService';
@@ -23,7 +24,7 @@ const PROBE_EVERY_MS = 50;
 const P99_GOAL_MS = 100;
 
 const { replyKeyText: KEY, replyIvText: IV } = apiServerDefaults;
-const VERSIONED = '/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/';
+const VERSIONED = versionedPath('');
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const percentile = (xs: number[], p: number) => {
@@ -59,19 +60,8 @@ function freePort(): Promise<number> {
   });
 }
 
-const headers = (device: string, token?: string) => ({
-  'app-name': apiServerDefaults.appName,
-  'os-platform': 'android',
-  'app-version': '1.0.0',
-  uuid: device,
-  model: '',
-  net: 'wifi',
-  channel: 'google_play',
-  'api-user-group': '',
-  soureCompleteLanguage: 'en--US',
-  'content-type': 'application/json',
-  ...(token ? { 'Auth-Token': token } : {}),
-});
+const headers = (device: string, token?: string) =>
+  appHeaders(device, { 'content-type': 'application/json', ...(token ? { 'Auth-Token': token } : {}) });
 
 function decrypt(data: string): Record<string, unknown> {
   const key = Buffer.from(KEY).subarray(0, 8);

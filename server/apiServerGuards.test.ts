@@ -5,6 +5,7 @@ import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
 import { base64ToBytes, decryptPayload } from '../src/tool/security/replyCipher';
 import { ApiReply } from './apiReply';
 import type { ApiRouteModule } from './apiRouter';
+import { appHeaders, versionedPath } from '../test/kits/apiHeaders';
 import { startServer, type RunningApiServer, type StartServerOptions } from './apiServer';
 
 const routes: ApiRouteModule = (router) => {
@@ -27,20 +28,8 @@ async function serverWith(opts: StartServerOptions = {}): Promise<RunningApiServ
 }
 afterAll(() => Promise.all(servers.map((s) => s.close())));
 
-const headers = (uuid = 'device-a', extra: Record<string, string> = {}) => ({
-  'app-name': apiServerDefaults.appName,
-  'os-platform': 'android',
-  'app-version': '1.0.0',
-  uuid,
-  model: '',
-  net: 'wifi',
-  channel: 'google_play',
-  'api-user-group': '',
-  soureCompleteLanguage: 'en--US',
-  ...extra,
-});
-const versioned = (base: string) =>
-  `${base}/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/`;
+const headers = appHeaders;
+const versioned = versionedPath;
 const decoded = (data: unknown) =>
   JSON.parse(
     decryptPayload(base64ToBytes(data as string), apiServerDefaults.replyKeyText, apiServerDefaults.replyIvText)!,

@@ -7,6 +7,7 @@ import { ApiReply } from './apiReply';
 import type { ApiRouteModule } from './apiRouter';
 import { GUEST_BODY_BYTES_IN_FLIGHT, startServer, USER_CALLS_IN_FLIGHT, type RunningApiServer } from './apiServer';
 import { AI_BODY_LIMIT } from './routes/aiRoutes';
+import { appHeaders, versionedPath } from '../test/kits/apiHeaders';
 
 const LARGE_TEXT = 'x'.repeat(6 * 1024 * 1024);
 let releaseHeld: () => void = () => {};
@@ -21,19 +22,8 @@ const routes: ApiRouteModule = (router) => {
   });
 };
 
-const headers = (extra: Record<string, string> = {}) => ({
-  'app-name': 'Kestrova',
-  'os-platform': 'android',
-  'app-version': '1.0.0',
-  uuid: 'device-a',
-  model: '',
-  net: 'wifi',
-  channel: 'google_play',
-  'api-user-group': '',
-  soureCompleteLanguage: 'en--US',
-  ...extra,
-});
-const VERSIONED = '/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/';
+const headers = (extra: Record<string, string> = {}) => appHeaders('device-a', extra);
+const VERSIONED = versionedPath('');
 const decoded = (data: string) =>
   JSON.parse(decryptPayload(base64ToBytes(data), apiServerDefaults.replyKeyText, apiServerDefaults.replyIvText)!);
 

@@ -10,6 +10,7 @@ import { SignOutCall } from '../../src/tool/user/signOutCall';
 import { UserTool } from '../../src/tool/user/userTool';
 import { LoginStorageTool } from '../../src/base/localStorage/loginStorageTool';
 import { SignInAuthority } from '../signInAuthority';
+import { appHeaders, versionedPath } from '../../test/kits/apiHeaders';
 
 const idOf = (code: string) => (currencies as { id: string; code: string }[]).find((c) => c.code === code)!.id;
 const USD = idOf('USD');
@@ -57,24 +58,10 @@ describe('the sign-in currency', () => {
 
 describe('ending a session', () => {
   const refresh = (token: string, device: string) =>
-    fetch(
-      `${local.server.url}/User/sign/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/`,
-      {
-        method: 'POST',
-        headers: {
-          'app-name': 'Kestrova',
-          'os-platform': 'android',
-          'app-version': '1.0.0',
-          uuid: device,
-          model: '',
-          net: 'wifi',
-          channel: 'google_play',
-          'api-user-group': '',
-          soureCompleteLanguage: 'en--US',
-          'Auth-Token': token,
-        },
-      },
-    ).then(async (r) => ((await r.json()) as { status: number }).status);
+    fetch(local.server.url + versionedPath('/User/sign'), {
+      method: 'POST',
+      headers: appHeaders(device, { 'Auth-Token': token }),
+    }).then(async (r) => ((await r.json()) as { status: number }).status);
 
   it('refuses a refresh from another device than the token was handed to', async () => {
     const ann = await signedInDevice(local.server, 'copied@example.com');
