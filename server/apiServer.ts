@@ -295,7 +295,9 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
           if (userId !== null && !holdWhileOpen(reply, `user ${userId}`, 1, USER_CALLS_IN_FLIGHT))
             return refuseUnread(reply, 'too many calls at once', 429);
           // A guest's body is held by what it may carry, so a crowd of large ones cannot fill the memory.
-          const carries = Math.min(bodyLimit, Number(req.headers['content-length'] ?? bodyLimit));
+          const declared = req.headers['content-length'];
+          const chunked = req.headers['transfer-encoding'] !== undefined;
+          const carries = declared !== undefined ? Math.min(bodyLimit, Number(declared)) : chunked ? bodyLimit : 0;
           if (userId === null && !holdWhileOpen(reply, 'guest bodies', carries, GUEST_BODY_BYTES_IN_FLIGHT))
             return refuseUnread(reply, 'busy', 503);
           if (hourlyQuota && !takeOpenCall(basePath, req, userId)) return refuseUnread(reply, 'too many calls', 429);
