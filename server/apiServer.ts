@@ -75,7 +75,7 @@ const DEFAULT_FORM_PARTS = 32;
 
 /** Calls of one signed-in user the server works on at once; more are refused unread. */
 export const USER_CALLS_IN_FLIGHT = 8;
-/** What the bodies of guests' calls may hold in memory at once, by what each may carry; more wait for a 503. */
+/** What the bodies of guests' calls may hold in memory at once, by what each may carry; more get 503, unread. */
 export const GUEST_BODY_BYTES_IN_FLIGHT = 8 * 1024 * 1024;
 /** A connection that carries no call for this long closes. */
 const KEEP_ALIVE_MS = 5_000;
