@@ -93,3 +93,39 @@ test('in Arabic the sheet runs right to left, and a long month fills several A4 
   for (const size of pages) assert.deepEqual(size, [0, 0, 595, 842]);
   await context.close();
 });
+
+/** The PDF page's table as the app lays it out for drawing: the frame's width and the right edge of every cell. */
+async function watchPdfLayout(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pdfLayout?: { width: number; rights: number[] } };
+    new MutationObserver(() => {
+      for (const frame of document.querySelectorAll<HTMLIFrameElement>('iframe[sandbox]')) {
+        if (frame.dataset.watched) continue;
+        frame.dataset.watched = '1';
+        // After the app's own load handler has set the page up for drawing.
+        frame.addEventListener('load', () =>
+          setTimeout(() => {
+            const cells = [...(frame.contentDocument?.querySelectorAll('th, td') ?? [])];
+            w.__pdfLayout = { width: frame.clientWidth, rights: cells.map((c) => c.getBoundingClientRect().right) };
+          }),
+        );
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+test('a long word or a run of combining marks in a remark keeps every column of the PDF on the page', async () => {
+  for (const lang of ['en', 'de']) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await watchPdfLayout(page);
+    await openExport(page, `lang=${lang}&longWords=1`);
+    const pages = await pdfPages((await exportAs(page, '.pdf')).bytes);
+    assert.ok(pages.length >= 1);
+    const layout = await page.evaluate(() => (window as unknown as { __pdfLayout?: unknown }).__pdfLayout);
+    const { width, rights } = layout as { width: number; rights: number[] };
+    assert.ok(rights.length > 8, `${rights.length} cells`);
+    assert.ok(Math.max(...rights) <= width + 0.5, `${lang}: a cell ends at ${Math.max(...rights)} of ${width}`);
+    await context.close();
+  }
+});

@@ -10,7 +10,8 @@ const apiUrl = `http://127.0.0.1:${apiPort}`;
 const appPort = Number(process.env.PORT || DEFAULT_APP_PORT);
 let api;
 if (existsSync('server/main.ts')) {
-  api = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  // OpenSSL's legacy provider has the reply cipher's single DES, three times as fast as its triple form.
+  api = spawn(process.execPath, ['--openssl-legacy-provider', '--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
     env: {
       // On this machine a user signs in with an e-mail address alone: the local sign-in.

@@ -1,4 +1,6 @@
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { addressKey, clientAddressOf } from './clientAddress';
 import { isObject } from '../src/model/mapReader';
 import { checkCipherTexts } from '../src/tool/security/replyCipher';
 import { AuthTokens } from './authTokens';
@@ -70,6 +72,15 @@ export const OPEN_BODY_LIMIT = 64 * 1024;
 export const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
 const DEFAULT_FORM_PARTS = 32;
+
+/** Calls of one signed-in user the server works on at once; more are refused unread. */
+export const USER_CALLS_IN_FLIGHT = 8;
+/** What the bodies of guests' calls may hold in memory at once, by what each may carry; more get 503, unread. */
+export const GUEST_BODY_BYTES_IN_FLIGHT = 8 * 1024 * 1024;
+/** A connection that carries no call for this long closes. */
+const KEEP_ALIVE_MS = 5_000;
+/** A connection on which nothing moves for this long closes, whatever it is doing. */
+const SILENT_CONNECTION_MS = 60_000;
 
 /** The parts of a multipart body, counted by its boundary before anything is parsed; null without a boundary. */
 function formPartCount(payload: Buffer, contentType: string): number | null {
@@ -179,12 +190,37 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   }
   const appOrigins = new Set(settings.appOrigins);
 
-  const app = Fastify({ logger: false, bodyLimit: OPEN_BODY_LIMIT, forceCloseConnections: true });
-  const send = (reply: FastifyReply, r: ApiReply) =>
+  const requestMs = settings.requestSeconds * 1000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: OPEN_BODY_LIMIT,
+    forceCloseConnections: true,
+    requestTimeout: requestMs,
+    connectionTimeout: SILENT_CONNECTION_MS,
+    keepAliveTimeout: KEEP_ALIVE_MS,
+    // Node looks at the deadlines this often (30 s by default, which would double a 30 s deadline).
+    http: { headersTimeout: Math.min(requestMs, 10_000), connectionsCheckingInterval: Math.min(1000, requestMs / 4) },
+  });
+  const addressOf = (req: FastifyRequest) =>
+    clientAddressOf(req.headers, req.socket.remoteAddress, settings.clientAddressHeader);
+  const inFlight = new Map<string, number>();
+  /** Counts a call under `key` until its reply is done or its connection drops; false when `cap` is reached. */
+  const holdWhileOpen = (reply: FastifyReply, key: string, weight: number, cap: number): boolean => {
+    const held = inFlight.get(key) ?? 0;
+    if (held > 0 && held + weight > cap) return false;
+    inFlight.set(key, held + weight);
+    reply.raw.once('close', () => {
+      const left = (inFlight.get(key) ?? weight) - weight;
+      if (left > 0) inFlight.set(key, left);
+      else inFlight.delete(key);
+    });
+    return true;
+  };
+  const send = async (reply: FastifyReply, r: ApiReply) =>
     reply
       .code(r.httpStatus)
       .type('application/json; charset=utf-8')
-      .send(JSON.stringify(r.envelope(settings)));
+      .send(await r.body(settings));
   /** A refusal before the body is read: the connection closes after it, so the rest of the body is never taken in. */
   const refuseUnread = (reply: FastifyReply, msg: string, httpStatus: number) =>
     send(reply.header('connection', 'close'), ApiReply.plain({ status: 0, msg, data: '' }, httpStatus));
@@ -197,7 +233,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
     return openCalls.takeAll(
       [
         [`${route} device ${typeof device === 'string' ? device.slice(0, 200) : ''}`, settings.openCallsPerDevice],
-        [`${route} address ${req.ip}`, settings.openCallsPerAddress],
+        [`${route} address ${addressOf(req)}`, settings.openCallsPerAddress],
       ],
       clock.wallTime(),
     );
@@ -256,6 +292,14 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
           const userId = context.tokens.userOf(typeof token === 'string' ? token : undefined);
           if (auth === 'required' && userId === null) return refuseUnread(reply, 'sign-in required', 401);
           if (declaredTooLarge(req, bodyLimit)) return refuseUnread(reply, 'body too large', 413);
+          if (userId !== null && !holdWhileOpen(reply, `user ${userId}`, 1, USER_CALLS_IN_FLIGHT))
+            return refuseUnread(reply, 'too many calls at once', 429);
+          // A guest's body is held by what it may carry, so a crowd of large ones cannot fill the memory.
+          const declared = req.headers['content-length'];
+          const chunked = req.headers['transfer-encoding'] !== undefined;
+          const carries = declared !== undefined ? Math.min(bodyLimit, Number(declared)) : chunked ? bodyLimit : 0;
+          if (userId === null && !holdWhileOpen(reply, 'guest bodies', carries, GUEST_BODY_BYTES_IN_FLIGHT))
+            return refuseUnread(reply, 'busy', 503);
           if (hourlyQuota && !takeOpenCall(basePath, req, userId)) return refuseUnread(reply, 'too many calls', 429);
           callers.set(req, userId);
         },
@@ -321,6 +365,25 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
         .header('referrer-policy', 'no-referrer')
         .header('cache-control', 'no-cache')
         .send(html);
+    });
+  }
+
+  // One address holds a bounded share of the connections; behind a proxy every one is the proxy's.
+  if (settings.clientAddressHeader === null) {
+    const connections = new Map<string, number>();
+    app.server.on('connection', (socket: Socket) => {
+      const key = addressKey(socket.remoteAddress);
+      const held = connections.get(key) ?? 0;
+      if (held >= settings.connectionsPerAddress) {
+        socket.destroy();
+        return;
+      }
+      connections.set(key, held + 1);
+      socket.once('close', () => {
+        const left = (connections.get(key) ?? 1) - 1;
+        if (left > 0) connections.set(key, left);
+        else connections.delete(key);
+      });
     });
   }
 

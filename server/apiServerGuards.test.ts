@@ -5,6 +5,7 @@ import { apiServerDefaults } from '../src/tool/app/apiServerDefaults';
 import { base64ToBytes, decryptPayload } from '../src/tool/security/replyCipher';
 import { ApiReply } from './apiReply';
 import type { ApiRouteModule } from './apiRouter';
+import { appHeaders, versionedPath } from '../test/kits/apiHeaders';
 import { startServer, type RunningApiServer, type StartServerOptions } from './apiServer';
 
 const routes: ApiRouteModule = (router) => {
@@ -27,20 +28,8 @@ async function serverWith(opts: StartServerOptions = {}): Promise<RunningApiServ
 }
 afterAll(() => Promise.all(servers.map((s) => s.close())));
 
-const headers = (uuid = 'device-a', extra: Record<string, string> = {}) => ({
-  'app-name': apiServerDefaults.appName,
-  'os-platform': 'android',
-  'app-version': '1.0.0',
-  uuid,
-  model: '',
-  net: 'wifi',
-  channel: 'google_play',
-  'api-user-group': '',
-  soureCompleteLanguage: 'en--US',
-  ...extra,
-});
-const versioned = (base: string) =>
-  `${base}/language/en/version/1.0.0/osPlatform/android/channel/google_play/apiUserGroup/`;
+const headers = appHeaders;
+const versioned = versionedPath;
 const decoded = (data: unknown) =>
   JSON.parse(
     decryptPayload(base64ToBytes(data as string), apiServerDefaults.replyKeyText, apiServerDefaults.replyIvText)!,
@@ -123,14 +112,17 @@ describe('a first sign-in', () => {
   beforeAll(async () => {
     s = await serverWith();
   });
-  const hidden = `Ann\u202e${'<img src=x onerror=alert(1)>'.repeat(18)}`;
+  const markup = `Ann${'<img src=x onerror=alert(1)>'.repeat(18)}`;
+  const hidden = `Ann\u202enmo`;
 
   it.each<[string, { nickname?: string; photoUrl?: string }, { nickname: string; photo_url: string }]>([
     [
       'a long nickname with markup',
-      { nickname: hidden },
-      { nickname: [...hidden].slice(0, 20).join(''), photo_url: '' },
+      { nickname: markup },
+      { nickname: [...markup].slice(0, 20).join(''), photo_url: '' },
     ],
+    // A direction override would make the name read as another one.
+    ['a nickname with a direction override', { nickname: hidden }, { nickname: '', photo_url: '' }],
     ['a nickname in spaces', { nickname: '  Bo  ' }, { nickname: 'Bo', photo_url: '' }],
     ['a script address', { nickname: 'Cy', photoUrl: 'javascript:alert(1)' }, { nickname: 'Cy', photo_url: '' }],
     [

@@ -4,6 +4,7 @@ import { ApiReply } from './apiReply';
 import type { ApiRouteModule } from './apiRouter';
 import { startServer, type RunningApiServer } from './apiServer';
 import { PictureStore } from './routes/pictureStore';
+import { appHeaders } from '../test/kits/apiHeaders';
 
 const APP = 'http://127.0.0.1:4173';
 const IDLE_SECONDS = 3600;
@@ -28,18 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const headers = (extra: Record<string, string> = {}) => ({
-  'app-name': 'Kestrova',
-  'os-platform': 'android',
-  'app-version': '1.0.0',
-  uuid: 'device-a',
-  model: '',
-  net: 'wifi',
-  channel: 'google_play',
-  'api-user-group': '',
-  soureCompleteLanguage: 'en--US',
-  ...extra,
-});
+const headers = (extra: Record<string, string> = {}) => appHeaders('device-a', extra);
 
 const who = (token: string) =>
   fetch(`${server.url}/Test/who`, { method: 'POST', headers: headers({ 'Auth-Token': token }) }).then((r) => r.status);

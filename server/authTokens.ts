@@ -88,6 +88,35 @@ export class AuthTokens {
     return row.user_id;
   }
 
+  /** The device id a token was handed to; null for an unknown token. */
+  deviceOf(token: string | undefined): string | null {
+    if (!token) return null;
+    const row = this.db
+      .prepare<[string], { device_id: string }>('SELECT device_id FROM auth_token WHERE token_hash = ?')
+      .get(hashOf(token));
+    return row ? row.device_id : null;
+  }
+
+  /** A sign-out: the token ends, with the tokens its user was handed on the same device before it. */
+  end(token: string | undefined): void {
+    if (!token) return;
+    const hash = hashOf(token);
+    this.db.transaction(() => {
+      const row = this.db
+        .prepare<[string], { user_id: number; device_id: string; id: number }>(
+          'SELECT user_id, device_id, rowid AS id FROM auth_token WHERE token_hash = ?',
+        )
+        .get(hash);
+      if (!row) return;
+      if (row.device_id !== '') {
+        this.db
+          .prepare('DELETE FROM auth_token WHERE device_id = ? AND user_id = ? AND rowid < ?')
+          .run(row.device_id, row.user_id, row.id);
+      }
+      this.db.prepare('DELETE FROM auth_token WHERE token_hash = ?').run(hash);
+    })();
+  }
+
   private endIdle(now: number): void {
     this.db.prepare('DELETE FROM auth_token WHERE last_used_ms < ?').run(now - this.idleSeconds * 1000);
   }

@@ -37,6 +37,12 @@ export interface ServerSettings {
   openCallsPerUser: number;
   /** The newest version "/Info/updateCheck" offers; none: every app is up to date. */
   updateOffer: UpdateOffer | null;
+  /** A request, headers and body, is received within this or its connection closes. */
+  requestSeconds: number;
+  /** Connections one address may hold at once; not counted behind a proxy, which holds them all. */
+  connectionsPerAddress: number;
+  /** The header, lower case, in which a proxy in front names the client's address; none: the connection's. */
+  clientAddressHeader: string | null;
 }
 
 export interface UpdateOffer {
@@ -104,6 +110,11 @@ const OPEN_CALL_DEFAULTS = {
   openCallsPerUser: ['KESTROVA_OPEN_CALLS_PER_USER', 240],
 } as const;
 
+const CONNECTION_DEFAULTS = {
+  requestSeconds: ['KESTROVA_REQUEST_SECONDS', 30],
+  connectionsPerAddress: ['KESTROVA_CONNECTIONS_PER_ADDRESS', 64],
+} as const;
+
 function positiveInt(env: Env, name: string, fallback: number): number {
   const v = Number(pick(env, name, String(fallback)));
   if (!Number.isSafeInteger(v) || v <= 0) throw new Error(`${name} must be a positive whole number`);
@@ -139,7 +150,8 @@ function pick(env: Env, name: string, fallback: string): string {
  * separated), KESTROVA_TOKEN_IDLE_SECONDS, KESTROVA_OTHER_APPS and the team-cashbook limits (KESTROVA_CASHBOOK_CODE_SECONDS,
  * KESTROVA_CASHBOOK_JOIN_ATTEMPTS, KESTROVA_CASHBOOKS_PER_OWNER, KESTROVA_CASHBOOK_MEMBERS) and the data-share limits
  * (KESTROVA_DATA_SHARE_CODE_MS, KESTROVA_DATA_SHARE_JOIN_ATTEMPTS) and the open routes' hourly quotas
- * (KESTROVA_OPEN_CALLS_PER_DEVICE, KESTROVA_OPEN_CALLS_PER_ADDRESS, KESTROVA_OPEN_CALLS_PER_USER) for the server itself, and
+ * (KESTROVA_OPEN_CALLS_PER_DEVICE, KESTROVA_OPEN_CALLS_PER_ADDRESS, KESTROVA_OPEN_CALLS_PER_USER), the connection bounds
+ * (KESTROVA_REQUEST_SECONDS, KESTROVA_CONNECTIONS_PER_ADDRESS, KESTROVA_CLIENT_ADDRESS_HEADER) for the server itself, and
  * the app's own build variables for the app name and the reply cipher, so that one setting serves both sides.
  */
 export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
@@ -174,6 +186,9 @@ export function serverSettingsFromEnv(env: Env = process.env): ServerSettings {
     openCallsPerAddress: positiveInt(env, ...OPEN_CALL_DEFAULTS.openCallsPerAddress),
     openCallsPerUser: positiveInt(env, ...OPEN_CALL_DEFAULTS.openCallsPerUser),
     updateOffer: readUpdateOffer(env.KESTROVA_UPDATE_OFFER),
+    requestSeconds: positiveInt(env, ...CONNECTION_DEFAULTS.requestSeconds),
+    connectionsPerAddress: positiveInt(env, ...CONNECTION_DEFAULTS.connectionsPerAddress),
+    clientAddressHeader: env.KESTROVA_CLIENT_ADDRESS_HEADER?.trim().toLowerCase() || null,
   };
   checkCipherTexts(s.replyKeyText, s.replyIvText);
   return s;

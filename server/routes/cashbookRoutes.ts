@@ -1,3 +1,10 @@
+import {
+  APPLY_REMARK_MAX_LENGTH,
+  CASHBOOK_NAME_MAX_LENGTH,
+  CASHBOOK_REMARK_MAX_LENGTH,
+  checkedName,
+} from '../../src/model/nameRules';
+import { NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import {
@@ -34,6 +41,13 @@ function text(body: Record<string, unknown>, key: string, min: number, max: numb
   const v = body[key];
   if (typeof v !== 'string' || [...v].length < min || [...v].length > max) throw new BadBody(`"${key}"`);
   return v;
+}
+
+/** A name members see, by the app's rule: trimmed, 1 to `max` characters, and one that shows. */
+function shownName(body: Record<string, unknown>, key: string, max: number): string {
+  const name = checkedName(body[key], max);
+  if (name === null) throw new BadBody(`"${key}"`);
+  return name;
 }
 
 const isManager = (r: CashbookRole) => r === 'owner' || r === 'manager';
@@ -178,8 +192,8 @@ function newMember(
 }
 
 const EDITABLE = {
-  name: (b: Record<string, unknown>) => text(b, 'name', 1, 50),
-  remark: (b: Record<string, unknown>) => text(b, 'remark', 0, 200),
+  name: (b: Record<string, unknown>) => shownName(b, 'name', CASHBOOK_NAME_MAX_LENGTH),
+  remark: (b: Record<string, unknown>) => text(b, 'remark', 0, CASHBOOK_REMARK_MAX_LENGTH),
   theme_key: (b: Record<string, unknown>) => text(b, 'theme_key', 1, 64),
   start_day_of_month: (b: Record<string, unknown>) => int(b, 'start_day_of_month', 1, 31),
   default_currency_id: (b: Record<string, unknown>) => currency(b),
@@ -265,7 +279,7 @@ const deleteCashbook: Handler = (call, context, store) => {
 
 const applyToJoin: Handler = (call, context, store) => {
   const code = text(call.body, 'invite_code', 1, 64);
-  const remark = text(call.body, 'apply_remark', 0, 200);
+  const remark = text(call.body, 'apply_remark', 0, APPLY_REMARK_MAX_LENGTH);
   const userId = call.userId!;
   if (!store.takeJoinAttempt(context, userId)) return ApiReply.fail(FAILED, 'too many join attempts');
   const cashbook = store.byCode(code.trim().toUpperCase());
@@ -390,7 +404,7 @@ const editMyUserInfo: Handler = (call, context, store) => {
   const b = call.body;
   const userId = call.userId!;
   let set: ['nickname' | 'photo_url', string];
-  if (b.nickname !== undefined) set = ['nickname', text(b, 'nickname', 1, 20)];
+  if (b.nickname !== undefined) set = ['nickname', shownName(b, 'nickname', NICKNAME_MAX_LENGTH)];
   else if (int(b, 'fresh_photo_url', 1, 1) === 1) set = ['photo_url', userById(store.db, userId)?.photo_url ?? ''];
   else throw new BadBody('nothing to change');
   if (!cashbook || role === 'applicant' || role === 'outsider') return ApiReply.fail(FAILED, 'not a member');

@@ -10,3 +10,14 @@ export function imageTypeOf(bytes: Uint8Array): StoredImageType | null {
   if (bytes.length >= 8 && bytes[0] === 0x89 && ascii(bytes, 1, 'PNG\r\n\x1a\n')) return 'image/png';
   return null;
 }
+
+/** The extension a stored image is served under, fixed by its type; never taken from an uploader's file name. */
+export const IMAGE_EXTENSIONS: Readonly<Record<StoredImageType, string>> = {
+  'image/webp': 'webp',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+};
+
+export function imageExtensionOf(contentType: string): string {
+  return Object.hasOwn(IMAGE_EXTENSIONS, contentType) ? IMAGE_EXTENSIONS[contentType as StoredImageType] : '';
+}

@@ -18,7 +18,13 @@ async function post(d: Device, path: string, json: unknown) {
 }
 
 /** One picture of a record, uploaded as the app does: the reply's status and the picture's served address. */
-async function uploadPicture(d: Device, cashbookId: number, recordId: string, pictureId: string) {
+async function uploadPicture(
+  d: Device,
+  cashbookId: number,
+  recordId: string,
+  pictureId: string,
+  fileName = `${pictureId}.jpg`,
+) {
   const form = new MultipartForm()
     .addField('cashbook_id', String(cashbookId))
     .addField('income_expenditure_id', recordId);
@@ -26,17 +32,21 @@ async function uploadPicture(d: Device, cashbookId: number, recordId: string, pi
   for (const [key, value] of Object.entries({ ...entry, update_time: 1 })) {
     form.addField(`income_expenditure_picture_list_new[0][${key}]`, String(value));
   }
-  form.addFile({ fieldName: pictureId, fileName: `${pictureId}.jpg`, contentType: 'image/jpeg', bytes: JPEG });
+  form.addFile({ fieldName: pictureId, fileName, contentType: 'image/jpeg', bytes: JPEG });
   const reply = await HttpTool.callApi({
     path: `/${cashbookId === 0 ? '' : 'Cashbook'}IncomeExpenditurePicture/editItem`,
     form,
     timeouts: CallTimeouts.standard,
     authToken: tokenOf(d),
   });
-  if (!reply.isSuccess) return { status: reply.status, address: null };
+  if (!reply.isSuccess) return { status: reply.status, address: null, type: null };
   const stored = (await reply.decodeObject()).income_expenditure_picture_list_new as { remote: string }[];
   const remote = JSON.parse(stored[0].remote) as { host: string; path: string; name: string; type: string };
-  return { status: reply.status, address: `${remote.host}/${remote.path}/${remote.name}.${remote.type}` };
+  return {
+    status: reply.status,
+    address: `${remote.host}/${remote.path}/${remote.name}.${remote.type}`,
+    type: remote.type,
+  };
 }
 
 /** One record of the scope with one picture; the record's row, its upload, and the picture's address. */
@@ -83,5 +93,18 @@ describe('pictures after deletion', () => {
     expect(pictureRows()).toBe(0);
     const rows = local.server.context.db.prepare('SELECT count(*) n FROM sync_row WHERE cashbook_id = ?');
     expect(rows.get(cashbookId)).toEqual({ n: 0 });
+  });
+});
+
+describe('picture addresses', () => {
+  it('take the type from the bytes, never from the uploader’s file name', async () => {
+    const cy = await signedInDevice(local.server, 'cy@example.com');
+    const { recordId } = await recordWithPicture(cy, 0);
+    for (const [i, fileName] of ['a.PNG/../../Api/getToken?x=#', 'b.%2e%2e', 'c', 'd.svg'].entries()) {
+      const { status, address, type } = await uploadPicture(cy, 0, recordId, `p-hostile-${i}`, fileName);
+      expect(status).toBe(1);
+      expect(type).toBe('jpg');
+      expect(await served(address!)).toBe(200);
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { apiServerDefaults } from '../../src/tool/app/apiServerDefaults';
 import type { ServerDatabase } from '../serverDatabase';
-import { imageTypeOf, type StoredImageType } from './imageType';
+import { imageExtensionOf, imageTypeOf, type StoredImageType } from './imageType';
 import type { SyncScope } from './syncRowStore';
 
 export interface StoredPicture {
@@ -170,13 +170,13 @@ export function pictureHost(ownUrl: string | null): string {
 
 /** What devices learn of a stored picture: its address (host, path, name and type) and its facts. */
 export function describePicture(p: StoredPicture, ownUrl: string | null): Record<string, unknown> {
-  const dot = p.file_name.lastIndexOf('.');
   return {
     id: p.id,
     host: pictureHost(ownUrl),
     path: 'IncomeExpenditurePicture/file',
     name: p.file_key,
-    type: dot >= 0 ? p.file_name.slice(dot + 1).toLowerCase() : '',
+    // Every member's app builds the address from these, so none comes from the uploader's file name.
+    type: imageExtensionOf(p.content_type),
     income_expenditure_id: p.income_expenditure_id,
     order_num: p.order_num,
     file_name: p.file_name,

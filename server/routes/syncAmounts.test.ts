@@ -21,6 +21,11 @@ describe('uploaded amounts', () => {
       0,
     ],
     ['the largest amount', 'IncomeExpenditure', 'income_expenditure_list', (u) => rec(u, { amount: AMOUNT_LIMIT }), 1],
+    // Texts are read as decimals only, as the app reads them.
+    ['a hex amount text', 'IncomeExpenditure', 'income_expenditure_list', (u) => rec(u, { amount: '0x10' }), 0],
+    ['a binary amount text', 'IncomeExpenditure', 'income_expenditure_list', (u) => rec(u, { amount: '0b11' }), 0],
+    ['an "Infinity" text', 'IncomeExpenditure', 'income_expenditure_list', (u) => rec(u, { amount: 'Infinity' }), 0],
+    ['a decimal amount text', 'IncomeExpenditure', 'income_expenditure_list', (u) => rec(u, { amount: '12.5e1' }), 1],
     [
       'a negative budget',
       'IncomeExpenditureCategory',
@@ -54,13 +59,13 @@ describe('uploaded amounts', () => {
         authToken: device.context.providers.read(LoginProvider).login!.auth_token,
       });
       expect(reply.status).toBe(status);
-      if (status === 0) expect(reply.message).toMatch(/outside the stored amounts/);
+      if (status === 0) expect(reply.message).toMatch(/outside the stored amounts|is not a number/);
       const stored = local.server.context.db.prepare('SELECT count(*) n FROM sync_row WHERE owner_id = ?');
       expect(stored.get(device.userId)).toEqual({ n: status });
     },
   );
 });
 
-function rec(userId: number, f: Record<string, number>): Record<string, unknown> {
+function rec(userId: number, f: Record<string, number | string>): Record<string, unknown> {
   return { ...recordOf(userId).toMap(), pictures: '', ...f };
 }

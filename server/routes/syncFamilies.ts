@@ -1,4 +1,4 @@
-import { isStoredAmount } from '../../src/model/amountLimit';
+import { decimalAmountOf, isStoredAmount } from '../../src/model/amountLimit';
 import { isObject } from '../../src/model/mapReader';
 import type { RowField, RowFields } from '../../src/model/rowFields';
 import {
@@ -68,8 +68,9 @@ const MAX_TEXT = 4096;
 export class RowShapeError extends Error {}
 
 function real(key: string, v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n)) throw new RowShapeError(`"${key}" is not a number`);
+  // A text is read as the app reads one: decimal only, so "0x10" is no 16.
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? decimalAmountOf(v) : null;
+  if (n === null || !Number.isFinite(n)) throw new RowShapeError(`"${key}" is not a number`);
   return n;
 }
 

@@ -6,6 +6,11 @@ import { checkRow, RECORD_FAMILY, RowShapeError, SYNC_FAMILIES, type SyncFamily 
 import { SyncRowStore, type StoredRow, type SyncScope } from './syncRowStore';
 
 const MAX_PAGE_SIZE = 500;
+/**
+ * What one download page carries at most, as JSON; a page that reaches it ends early with "next_page", and the app
+ * asks on from its new watermark. A full page of the rows the app writes stays well below it.
+ */
+export const PAGE_BYTES = 2 * 1024 * 1024;
 
 /** Reply statuses of the sync calls. */
 const STATUS = { refused: 0, moreNewData: 2, dataShare: 3, cashbookRight: 4 } as const;
@@ -59,13 +64,15 @@ function download(family: SyncFamily, cashbookPath: boolean) {
       return ApiReply.fail(STATUS.refused, 'page_size');
     const store = SyncRowStore.of(context.db);
     const rows = store.changedAfter(family, scope, after, (pageNum - 1) * pageSize, pageSize + 1);
-    return ApiReply.ok({
-      [family.listKey]: rows.slice(0, pageSize).map((r) => ({
-        ...wireRow(family, context, scope, r),
-        is_server_delete: r.row.is_deleted,
-      })),
-      next_page: rows.length > pageSize,
-    });
+    const list: Record<string, unknown>[] = [];
+    let bytes = 0;
+    for (const r of rows.slice(0, pageSize)) {
+      const wire = { ...wireRow(family, context, scope, r), is_server_delete: r.row.is_deleted };
+      bytes += Buffer.byteLength(JSON.stringify(wire));
+      if (list.length > 0 && bytes > PAGE_BYTES) break;
+      list.push(wire);
+    }
+    return ApiReply.ok({ [family.listKey]: list, next_page: rows.length > list.length });
   };
 }
 

@@ -5,7 +5,12 @@ import { withLocalApiServer } from '../../test/kits/withLocalApiServer';
 import { DiffrentDefaultCurrencyException } from '../../src/exception';
 import { LoginProvider } from '../../src/state/loginProvider';
 import { FamilyShareTool } from '../../src/tool/familyShare/familyShareTool';
+import { HttpTool } from '../../src/tool/http/httpTool';
+import { SignOutCall } from '../../src/tool/user/signOutCall';
+import { UserTool } from '../../src/tool/user/userTool';
+import { LoginStorageTool } from '../../src/base/localStorage/loginStorageTool';
 import { SignInAuthority } from '../signInAuthority';
+import { appHeaders, versionedPath } from '../../test/kits/apiHeaders';
 
 const idOf = (code: string) => (currencies as { id: string; code: string }[]).find((c) => c.code === code)!.id;
 const USD = idOf('USD');
@@ -48,5 +53,44 @@ describe('the sign-in currency', () => {
     await expect(FamilyShareTool.joinDataShareGroup(bo.context, code)).rejects.toBeInstanceOf(
       DiffrentDefaultCurrencyException,
     );
+  });
+});
+
+describe('ending a session', () => {
+  const refresh = (token: string, device: string) =>
+    fetch(local.server.url + versionedPath('/User/sign'), {
+      method: 'POST',
+      headers: appHeaders(device, { 'Auth-Token': token }),
+    }).then(async (r) => ((await r.json()) as { status: number }).status);
+
+  it('refuses a refresh from another device than the token was handed to', async () => {
+    const ann = await signedInDevice(local.server, 'copied@example.com');
+    const token = local.server.context.tokens.issue(ann.userId, 'phone-1');
+    expect(await refresh(token, 'phone-2')).toBe(0);
+    expect(await refresh(token, '')).toBe(0);
+    expect(await refresh(token, 'phone-1')).toBe(1);
+  });
+
+  it('a sign-out ends the token on the server, and one sent offline is sent at the next start', async () => {
+    const tokens = local.server.context.tokens;
+    const online = await signedInDevice(local.server, 'out@example.com');
+    const first = online.context.providers.read(LoginProvider).login!.auth_token;
+    await UserTool.signOut(online.context);
+    await SignOutCall.sendPending();
+    expect(tokens.userOf(first)).toBeNull();
+
+    const offline = await signedInDevice(local.server, 'out@example.com');
+    const second = offline.context.providers.read(LoginProvider).login!.auth_token;
+    HttpTool.overrideBaseUrl('http://127.0.0.1:9');
+    await UserTool.signOut(offline.context);
+    await SignOutCall.sendPending();
+    // The device forgets the login either way; the server still holds the token.
+    expect(offline.context.providers.read(LoginProvider).login).toBeNull();
+    expect(await LoginStorageTool._getInstance().getLogin()).toBeNull();
+    expect(tokens.userOf(second)).toBe(offline.userId);
+    HttpTool.overrideBaseUrl(local.server.url);
+    await SignOutCall.sendPending();
+    expect(tokens.userOf(second)).toBeNull();
+    expect(await LoginStorageTool._getInstance().getSignOutTokens()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { LOCAL_ID_TOKEN_PATH } from '../../src/platform/signIn/signInService';
-import { isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
+import { checkedNickname, isProviderPictureAddress, NICKNAME_MAX_LENGTH } from '../../src/model/profileRules';
 import { ApiReply } from '../apiReply';
 import type { ApiCall, ApiContext, ApiRouteModule } from '../apiRouter';
 import { IdTokenError, type VerifiedIdentity } from '../idTokenVerifier';
@@ -64,11 +64,15 @@ function textOr(v: unknown, fallback: string, max = 512): string {
 
 /**
  * A first sign-in keeps a nickname by the profile edit's rule: the provider's name, else the one sent, cut to the
- * longest nickname allowed; none when neither has any text.
+ * longest nickname allowed; none when neither has a name that shows.
  */
 function firstNickname(...names: unknown[]): string {
-  const text = names.find((n): n is string => typeof n === 'string' && n.trim() !== '');
-  return text === undefined ? '' : [...text.trim()].slice(0, NICKNAME_MAX_LENGTH).join('').trim();
+  for (const n of names) {
+    if (typeof n !== 'string') continue;
+    const kept = checkedNickname([...n.trim()].slice(0, NICKNAME_MAX_LENGTH).join(''));
+    if (kept !== null) return kept;
+  }
+  return '';
 }
 
 /** The account comes from the verified token; the body's claims may only agree with it. */
@@ -115,7 +119,13 @@ function signInWithToken(call: ApiCall, context: ApiContext, identity: VerifiedI
 function sign(call: ApiCall, context: ApiContext): ApiReply {
   const { body } = call;
   if (Object.keys(body).length === 0) {
-    // A refresh: the token says who.
+    // A refresh: the token says who, and only on the device it was handed to, so a copied token cannot mint one
+    // bound to another device.
+    const token = call.headers['auth-token'];
+    const device = context.tokens.deviceOf(typeof token === 'string' ? token : undefined);
+    if (call.userId !== null && device !== (call.defaults.uuid ?? '')) {
+      return ApiReply.fail(REFUSED, 'the token belongs to another device');
+    }
     const user = call.userId === null ? undefined : userById(context.db, call.userId);
     return user ? signReply(call, context, user) : ApiReply.fail(ACCOUNT_GONE, 'no such account');
   }
@@ -130,6 +140,13 @@ function sign(call: ApiCall, context: ApiContext): ApiReply {
   return signInWithToken(call, context, identity);
 }
 
+/** Ends the session of the token the call carries; an unknown or ended token has nothing left to end. */
+function signOut(call: ApiCall, context: ApiContext): ApiReply {
+  const token = call.headers['auth-token'];
+  context.tokens.end(typeof token === 'string' ? token : undefined);
+  return ApiReply.ok({});
+}
+
 /** The stand-in for the account provider's token service, where this server runs its own sign-in. */
 function localIdToken(call: ApiCall, context: ApiContext): ApiReply {
   const issuer = SignInAuthority.of(context).localIssuer;
@@ -142,9 +159,10 @@ function localIdToken(call: ApiCall, context: ApiContext): ApiReply {
   return ApiReply.plain({ status: 1, msg: 'success', data: { id_token: issuer.issue(email, name || null) } });
 }
 
-/** "/User/sign" with the versioned path suffix, and the local sign-in's token service. */
+/** "/User/sign" and "/User/signOut" with the versioned path suffix, and the local sign-in's token service. */
 export const userRoutes: ApiRouteModule = (router) => {
   createTables(router.context.db);
   router.route('/User/sign', { path: 'versioned' }, sign);
+  router.route('/User/signOut', { path: 'versioned' }, signOut);
   router.route(LOCAL_ID_TOKEN_PATH, { checkHeaders: false }, localIdToken);
 };

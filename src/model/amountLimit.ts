@@ -74,3 +74,12 @@ const RANGE_BY_COLUMN: Readonly<Record<string, AmountRange>> = Object.assign(
 export function isStoredAmount(column: string, value: unknown): boolean {
   return isStorableAmount(value, RANGE_BY_COLUMN[column] ?? SIGNED_RANGE);
 }
+
+/** An amount written as text: decimal digits with an optional point and exponent; no hex, binary or "Infinity". */
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number a decimal amount text holds, or null for any other text. */
+export function decimalAmountOf(text: string): number | null {
+  const t = text.trim();
+  return DECIMAL_TEXT.test(t) ? Number(t) : null;
+}

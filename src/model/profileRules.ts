@@ -1,12 +1,11 @@
+import { checkedName } from './nameRules';
+
 /** A nickname has 1 to this many characters once trimmed: on the profile edit and at a first sign-in. */
 export const NICKNAME_MAX_LENGTH = 20;
 
-/** The nickname as it is kept, or null when it breaks the rule. */
+/** The nickname as it is kept, or null when it breaks the rule (a name of its own that shows). */
 export function checkedNickname(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const length = [...text].length;
-  return length >= 1 && length <= NICKNAME_MAX_LENGTH ? text : null;
+  return checkedName(value, NICKNAME_MAX_LENGTH);
 }
 
 /** Where the sign-in provider serves account pictures. */

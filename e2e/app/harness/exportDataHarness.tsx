@@ -7,8 +7,15 @@ import { settingPageRoutes } from '../../../src/page/setting/settingPageRoutes';
 import type { ProviderRegistry } from '../../../src/state/providers';
 import { HarnessFrame, applyLanguage, useHarnessWorld } from './harnessWorld';
 
-/** A guest's records of this month, one of them with a remark that looks like markup and a formula. */
+/** Remarks that no line break can split at a space: one long word, and one letter under a run of marks. */
+const UNBROKEN_REMARKS = ['W'.repeat(300), `a${'\u0301\u0316'.repeat(150)} ${'ẅ'.repeat(120)}`];
+
+/**
+ * A guest's records of this month, one of them with a remark that looks like markup and a formula; with
+ * `?longWords=1` the first ones carry remarks with no place to break.
+ */
 async function seedBooks(registry: ProviderRegistry, count: number): Promise<void> {
+  const longWords = new URLSearchParams(location.search).get('longWords') === '1';
   const lang = new URLSearchParams(location.search).get('lang');
   if (lang) await applyLanguage(registry, lang);
   const dao = IncomeExpenditureDao._getInstance();
@@ -28,7 +35,12 @@ async function seedBooks(registry: ProviderRegistry, count: number): Promise<voi
         month: now.getMonth() + 1,
         day: d.getDate(),
         amount: 10 + i,
-        remark: i === 0 ? `=1+1 <b>"x" & 'y'</b>` : `record ${i}`,
+        remark:
+          longWords && i < UNBROKEN_REMARKS.length
+            ? UNBROKEN_REMARKS[i]
+            : i === 0
+              ? `=1+1 <b>"x" & 'y'</b>`
+              : `record ${i}`,
         add_time: t,
         update_time: t,
       }),

@@ -8,6 +8,10 @@ const SIGN_IN = 'login_signIn';
 const AUTH_TOKEN = 'login_authToken';
 
 const TOKEN_MEMBER = 'auth_token';
+/** Tokens of sign-outs the server has not been told of yet, in the credential store as a JSON list. */
+const SIGN_OUT_TOKENS = 'login_signOutTokens';
+/** A device signed out this often offline has its oldest tokens ended by their idle time alone. */
+const SIGN_OUT_TOKENS_KEPT = 8;
 
 function withoutToken(m: Record<string, unknown>): Record<string, unknown> {
   const { [TOKEN_MEMBER]: _token, ...rest } = m;
@@ -53,5 +57,26 @@ export class LoginStorageTool {
     decode.text(map[TOKEN_MEMBER]);
     await platform.credentials.write(AUTH_TOKEN, login.auth_token);
     return StorageSupport.setJson(SIGN_IN, withoutToken(map));
+  }
+
+  /** The tokens whose sign-out is still to be sent, oldest first. */
+  async getSignOutTokens(): Promise<string[]> {
+    const text = await platform.credentials.read(SIGN_OUT_TOKENS);
+    if (text === null) return [];
+    const list: unknown = JSON.parse(text);
+    if (!Array.isArray(list) || !list.every((t) => typeof t === 'string')) {
+      throw new TypeError(`${SIGN_OUT_TOKENS}: expected a list of texts`);
+    }
+    return list as string[];
+  }
+
+  /** Keeps a signed-out token until the server has been told; kept before the login is forgotten. */
+  async addSignOutToken(token: string): Promise<void> {
+    await this.setSignOutTokens([...(await this.getSignOutTokens()).filter((t) => t !== token), token]);
+  }
+
+  async setSignOutTokens(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) await platform.credentials.delete(SIGN_OUT_TOKENS);
+    else await platform.credentials.write(SIGN_OUT_TOKENS, JSON.stringify(tokens.slice(-SIGN_OUT_TOKENS_KEPT)));
   }
 }

@@ -9,6 +9,9 @@ import { currency, login } from '../../../test/fixtures/recordViewFixtures';
 import { renderAppWorld } from '../../../test/kits/overlayTestKit';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { CashbookEditPage } from './cashbookEditPage';
+import { CashbookEditState } from './cashbookEditState';
+import { ProviderRegistry } from '../../state/providers';
+import { appProviders } from '../../state/appProviders';
 
 const q = <E extends HTMLElement = HTMLElement>(s: string) => document.querySelector<E>(`.cashbook-edit-page ${s}`);
 
@@ -106,5 +109,19 @@ describe('cashbook create form', () => {
     await act(async () => change(q<HTMLInputElement>('.cashbook-edit-name')!, 'House'));
     q('.cashbook-edit-cancel')!.click();
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('the cashbook name', () => {
+  // The members see the name: one that shows nothing, or reads as another, is refused like an empty one.
+  it.each([
+    ['empty', '', false],
+    ['invisible', '\u200B\u3164', false],
+    ['reordered', 'Ann\u202Enmo', false],
+    ['plain', 'House', true],
+  ])('%s', (_, name, kept) => {
+    const state = new CashbookEditState(new ProviderRegistry(appProviders), null);
+    state.setTexts(name, '');
+    expect(state.finishProblem() === 'name_can_not_empty').toBe(!kept);
   });
 });

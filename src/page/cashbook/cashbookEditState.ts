@@ -5,9 +5,9 @@ import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { CurrencyTool } from '../../tool/currency/currencyTool';
 import { message } from '../../base/intl/languageTool';
+import { CASHBOOK_NAME_MAX_LENGTH, CASHBOOK_REMARK_MAX_LENGTH, isShownName } from '../../model/nameRules';
 
-export const CASHBOOK_NAME_MAX_LENGTH = 20;
-export const CASHBOOK_REMARK_MAX_LENGTH = 60;
+export { CASHBOOK_NAME_MAX_LENGTH, CASHBOOK_REMARK_MAX_LENGTH };
 export const DEFAULT_CASHBOOK_THEME_KEY = '3';
 
 /**
@@ -57,7 +57,8 @@ export class CashbookEditState {
 
   /** The toast that stops the save, or null when the cashbook may go back to the caller. */
   finishProblem(): string | null {
-    if (this.cashbook.name === '') return message('name_can_not_empty');
+    // A name of invisible characters alone is as empty to the members who see it.
+    if (!isShownName(this.cashbook.name)) return message('name_can_not_empty');
     if (this.cashbook.default_currency_id === '') return message('account_currency_can_not_empty');
     return null;
   }

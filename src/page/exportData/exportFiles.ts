@@ -142,7 +142,10 @@ export function buildPdfHtml(
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline';${images}">` +
     '<style>table, th, td { border: 1px solid black; border-collapse: collapse; } ' +
-    'th, td, p { padding: 5px; text-align: center; min-width: 50px; }</style></head>' +
+    'th, td, p { padding: 5px; text-align: center; min-width: 50px; } ' +
+    // A long word, a member's or a partner's, breaks inside its cell, so no column is pushed off the page; what
+    // still cannot break (a run of combining marks on one letter) is cut at its cell.
+    'th, td { overflow-wrap: anywhere; overflow: hidden; } img { max-width: 100%; height: auto; }</style></head>' +
     `<body><table style="width:100%">${head}${body}</table></body></html>`
   );
 }

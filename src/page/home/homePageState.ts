@@ -207,6 +207,8 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
     await this.onFirstLoad();
     this.rebuild();
     this.timers.later(PROFILE_REFRESH_DELAY_MS, () => this._refreshUserInfo());
+    // Sign-outs an earlier run could not tell the server of.
+    import('../../tool/user/signOutCall').then((m) => m.SignOutCall.sendPending(), answerFailure);
     // At start a set PIN is asked for whatever the pause time.
     const { providers } = this.context;
     if (providers.read(AppLockProvider).password !== null) {

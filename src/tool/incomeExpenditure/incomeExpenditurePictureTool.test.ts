@@ -89,12 +89,31 @@ describe('IncomeExpenditurePictureTool.createPicture', () => {
 });
 
 describe('IncomeExpenditurePictureTool.parseUrl', () => {
+  const H = 'https://pictures.example';
   it.each([
-    ['img/2024', 'H/img/2024/abc.webp'],
-    ['img/2024/', 'H/img/2024/abc.webp'],
-    ['', 'H//abc.webp'],
-  ])('path "%s" gives %s', (path, url) => {
-    expect(IncomeExpenditurePictureTool.parseUrl('H', 'abc', path, 'webp')).toBe(url);
+    [H, 'img/2024', 'webp', `${H}/img/2024/abc.webp`],
+    [`${H}/`, 'img/2024/', 'jpg', `${H}/img/2024/abc.jpg`],
+    ['http://127.0.0.1:8080/base', '', 'png', 'http://127.0.0.1:8080/base/abc.png'],
+  ])('%s, path "%s", type %s gives %s', (host, path, type, url) => {
+    expect(IncomeExpenditurePictureTool.parseUrl(host, 'abc', path, type)).toBe(url);
+  });
+
+  // An uploader's file name once decided the type; no member may steer the address to another path or host.
+  it.each([
+    ['type with a path', H, 'abc', 'p', 'png/../../../Api/getToken'],
+    ['type with a query', H, 'abc', 'p', 'png?x=1'],
+    ['type with a fragment', H, 'abc', 'p', 'png#x'],
+    ['escaped dots in the type', H, 'abc', 'p', '%2e%2e/x'],
+    ['another extension', H, 'abc', 'p', 'svg'],
+    ['a name with a slash', H, '../abc', 'p', 'png'],
+    ['escaped dots in the path', H, 'abc', '%2e%2e/p', 'png'],
+    ['dots in the path', H, 'abc', '../p', 'png'],
+    ['a host with credentials', 'https://u:p@pictures.example', 'abc', 'p', 'png'],
+    ['a host with a query', `${H}?x=`, 'abc', 'p', 'png'],
+    ['a host of another scheme', 'javascript:alert(1)//', 'abc', 'p', 'png'],
+    ['no host', '', 'abc', 'p', 'png'],
+  ])('refuses %s', (_, host, name, path, type) => {
+    expect(IncomeExpenditurePictureTool.parseUrl(host, name, path, type)).toBeNull();
   });
 });
 

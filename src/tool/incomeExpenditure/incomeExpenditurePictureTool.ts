@@ -21,6 +21,13 @@ function pictureDao(): IncomeExpenditurePictureDao {
 }
 
 /** The pictures of records: making them from picked images, their server address, and removing them. */
+/** The forms of a picture address's members: letters, digits, "_" and "-"; no dots, escapes or separators. */
+const PICTURE_URL_PARTS = {
+  name: /^[A-Za-z0-9_-]{1,128}$/,
+  path: /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]*\/?$/,
+  type: /^(?:jpg|jpeg|png|webp)$/,
+} as const;
+
 export class IncomeExpenditurePictureTool {
   /** The path a new picture file with that UUID gets in the app's picture store. */
   static picturePath(uuid: string): string {
@@ -77,9 +84,35 @@ export class IncomeExpenditurePictureTool {
     }
   }
 
-  /** The picture's address on the server, from the members of its remote value. */
-  static parseUrl(host: string, name: string, path: string, type: string): string {
-    return path.endsWith('/') ? `${host}/${path}${name}.${type}` : `${host}/${path}/${name}.${type}`;
+  /**
+   * The picture's address on the server, from the members of its remote value; none when a member is not of its
+   * form. The values come from whoever uploaded the picture, so none of them may steer the address elsewhere: the
+   * host is an http(s) origin, the path plain segments, the name plain text and the type an image extension.
+   */
+  static parseUrl(host: string, name: string, path: string, type: string): string | null {
+    const base = host.replace(/\/+$/, '');
+    let at: URL | null = null;
+    try {
+      at = new URL(base);
+    } catch {
+      // Not an address at all: refused below like any other member out of form.
+    }
+    const hostChecks =
+      at !== null &&
+      /^https?:$/.test(at.protocol) &&
+      !at.username &&
+      !at.password &&
+      !at.search &&
+      !at.hash &&
+      `${at.origin}${at.pathname.replace(/\/+$/, '')}` === base &&
+      PICTURE_URL_PARTS.path.test(at.pathname.slice(1));
+    const { name: nameForm, path: pathForm, type: typeForm } = PICTURE_URL_PARTS;
+    if (!hostChecks || !nameForm.test(name) || !pathForm.test(path) || !typeForm.test(type)) {
+      devLog('IncomeExpenditurePictureTool.parseUrl: a member of the picture address is not of its form');
+      return null;
+    }
+    const folder = path.replace(/\/+$/, '');
+    return `${base}/${folder === '' ? '' : `${folder}/`}${name}.${type}`;
   }
 
   /** Deletes the file when it is one of ours and exists; a path of any other form is never touched. */

@@ -12,7 +12,13 @@ export { checkCipherTexts };
  * OpenSSL have no DES; the app only decrypts, the local API server encrypts.
  */
 const BLOCK = 8;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Padded standard Base64, checked without a backtracking pattern, which runs out of stack on a large reply. */
+function isBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || /[^A-Za-z0-9+/=]/.test(text)) return false;
+  const pad = text.indexOf('=');
+  return pad < 0 || (pad >= text.length - 2 && (pad === text.length - 1 || text[pad + 1] === '='));
+}
 
 type WordArray = CryptoJS.lib.WordArray;
 
@@ -39,7 +45,7 @@ function cipherConfig(keyText: string, ivText: string, padding: typeof CryptoJS.
 
 /** Standard Base64 to bytes; any other text is a format failure. */
 export function base64ToBytes(text: string): Uint8Array {
-  if (!BASE64.test(text)) throw new SyntaxError('invalid Base64 text');
+  if (!isBase64(text)) throw new SyntaxError('invalid Base64 text');
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

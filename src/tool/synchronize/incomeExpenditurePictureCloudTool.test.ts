@@ -187,7 +187,7 @@ describe('between two devices', () => {
 
     // The other device shows the picture from the address the server gave.
     const remote = JSON.parse((await pictures().getItemById(second.id))!.remote);
-    const res = await fetch(IncomeExpenditurePictureTool.parseUrl(remote.host, remote.name, remote.path, remote.type));
+    const res = await fetch(IncomeExpenditurePictureTool.parseUrl(remote.host, remote.name, remote.path, remote.type)!);
     expect(res.status).toBe(200);
     expect([...new Uint8Array(await res.arrayBuffer())]).toEqual(secondBytes);
   });

@@ -1,5 +1,5 @@
 import { DataException, DataShareInvalidException, DataSyncMoreNewDataException } from '../../exception';
-import { isStoredAmount } from '../../model/amountLimit';
+import { decimalAmountOf, isStoredAmount } from '../../model/amountLimit';
 import type { ModelMap } from '../../model/baseModel';
 import { asMap } from '../../model/mapReader';
 import { devLog } from '../../base/devLog';
@@ -90,9 +90,9 @@ export class SyncRowWriteError extends Error {
 
 /** A value read from its text form as a real number, as the server may send amounts either way. */
 export function readAmountText(m: ModelMap, key: string): number {
-  const text = String(m[key]).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) throw new SyntaxError('Invalid double');
-  return Number(text);
+  const amount = decimalAmountOf(String(m[key]));
+  if (amount === null) throw new SyntaxError('Invalid double');
+  return amount;
 }
 
 function logCallFailure(how: FailureLog, e: unknown): void {

@@ -37,7 +37,10 @@ function mayBeOlder(next: LoginModel, held: LoginModel | null): boolean {
   return n !== undefined && h !== undefined && n.sent < h.answered;
 }
 
-/** Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. */
+/**
+ * Signing out: back to the guest's books on this device; the user's rows stay, out of the guest's sight. The
+ * server ends the session's token when it is told, at once or at the next start.
+ */
 export const UserTool = {
   /** Runs a call the server answers with a new token, noting its order among the run's token calls. */
   async issuedLogin(call: () => Promise<LoginModel>): Promise<LoginModel> {
@@ -94,9 +97,13 @@ export const UserTool = {
       providers.read(IncomeExpenditureProvider).updateStartMonthDay(null);
       const { ReminderTool } = await import('../reminder/reminderTool');
       await ReminderTool.clearScheduleReminders();
+      // Started before the login is forgotten, so a sign-out the server has not heard of is sent at the next start;
+      // the device forgets the login even when the token cannot be kept.
+      const kept = LoginStorageTool._getInstance().addSignOutToken(login.auth_token).catch(answerFailure);
       LoginStorageTool._getInstance().setLogin(null).catch(answerFailure);
       loginProvider.update(null);
       void UserTool._signOutWithGoogle();
+      void kept.then(() => import('./signOutCall')).then((m) => m.SignOutCall.sendPending(), answerFailure);
     } catch (e) {
       answerFailure(e);
     }

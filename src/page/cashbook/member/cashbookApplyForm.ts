@@ -1,7 +1,8 @@
+import { APPLY_REMARK_MAX_LENGTH } from '../../../model/nameRules';
 import type { CashbookApplyData } from '../../../component/money/cashbook/cashbookListViewRoutes';
 
 export const INVITE_CODE_MAX_LENGTH = 12;
-export const APPLY_REMARK_MAX_LENGTH = 60;
+export { APPLY_REMARK_MAX_LENGTH };
 
 /**
  * What the join form closes with: both texts trimmed and within their limits; an empty code can't be sent, an empty
