@@ -89,7 +89,7 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
     const locale = new Intl.Locale(navigator.language || 'en');
     const key = LanguageTool.parseLanguage(
       new AppLanguageModel({
-        code: locale.language,
+        code: LanguageTool.deviceLanguageCode(locale.language),
         scriptCode: locale.script ?? null,
         countryCode: locale.region ?? null,
         textDirection: 'ltr',
