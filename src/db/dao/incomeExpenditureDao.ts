@@ -1,5 +1,5 @@
 import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchParam';
-import type { Database } from '../../platform/sqlite/database';
+import type { Database, DatabaseExecutor } from '../../platform/sqlite/database';
 import type { Row, SqlValue } from '../../platform/sqlite/types';
 import { IncomeExpenditureModel } from '../../model/incomeExpenditureModel';
 import type { IncomeExpenditureTimeType } from '../../model/incomeExpenditureSearchModel';
@@ -456,7 +456,7 @@ function unsynchronized(cashbookId: number, userId: number): WhereBuilder {
  * Rows from before date_time existed get the local midnight of their stored date. Only year, month and day are
  * read, so this works before the later steps' columns exist; all rows are written in one transaction.
  */
-async function fillDateTime(db: Database): Promise<void> {
+async function fillDateTime(db: DatabaseExecutor): Promise<void> {
   const rows = await db.query(TABLE, { columns: ['id', 'year', 'month', 'day'], where: ' date_time = 0' });
   if (rows.length === 0) return;
   const batch = db.batch();
