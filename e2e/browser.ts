@@ -85,6 +85,18 @@ export async function longPress(page: Page, x: number, y: number, hold: number |
   await cdp.detach();
 }
 
+/** A finger put on the point, moved by `dy` in steps as a touch screen reports it, and lifted. */
+export async function touchDrag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const touchPoints = [{ x, y: y + (dy * i) / steps }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Waits until nothing in `selector` animates any more (endless animations aside), or it is gone: past a page's or
  * a menu's fade, or the settle of a drag.
