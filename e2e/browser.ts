@@ -85,6 +85,13 @@ export async function longPress(page: Page, x: number, y: number, hold: number |
   await cdp.detach();
 }
 
+/** The centre of the first element `selector` names, in page coordinates. */
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /** A finger put on the point, moved by `dy` in steps as a touch screen reports it, and lifted. */
 export async function touchDrag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

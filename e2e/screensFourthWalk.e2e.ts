@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { animationsSettled, baseUrl, launchBrowser, phoneContext, touchDrag } from './browser';
+import type { Browser } from 'playwright-core';
+import { animationsSettled, baseUrl, centreOf, launchBrowser, phoneContext, touchDrag } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -10,13 +10,6 @@ before(async () => {
 after(async () => {
   await browser.close();
 });
-
-/** The centre of the first element `selector` names, in page coordinates. */
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  assert.ok(box, `${selector} has a box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test('an option sheet follows a touch drag down and closes past half its height', async () => {
   const context = await phoneContext(browser);
