@@ -260,7 +260,8 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     const w = this.neighbourWhere(q);
     const [year, month] = [checkYear(q.year), checkMonth(q.month)];
     const before = q.older ? '<' : '>';
-    w.and(`( year ${before} ? or ( year = ? and month ${before} ? ) )`, year, year, month);
+    // As a row value, the bound lets the scoped year-month index seek straight to the first row in the list's order.
+    w.and(`( year, month ) ${before} ( ?, ? )`, year, month);
     const order = q.older ? 'year desc , month desc' : 'year asc , month asc';
     const item = await this.firstWhere(w, { orderBy: order, limit: 1, offset: 0 });
     return item ? new Date(item.year, item.month - 1, 1) : null;
