@@ -92,14 +92,25 @@ export async function centreOf(page: Page, selector: string): Promise<{ x: numbe
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger put on the point, moved by `dy` in steps as a touch screen reports it, and lifted. */
-export async function touchDrag(page: Page, x: number, y: number, dy: number, steps = 12): Promise<void> {
+/**
+ * A finger put on the point, moved by `dy` in steps as a touch screen reports it, and lifted; `beforeLift` runs
+ * while it is still down.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  beforeLift?: () => Promise<void>,
+): Promise<void> {
+  const steps = 12;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
     const touchPoints = [{ x, y: y + (dy * i) / steps }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
   }
+  await beforeLift?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

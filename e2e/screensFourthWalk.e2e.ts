@@ -24,7 +24,11 @@ test('an option sheet follows a touch drag down and closes past half its height'
   const height = await page.locator('.bottom-sheet').evaluate((el) => (el as HTMLElement).offsetHeight);
   const { x, y } = await centreOf(page, '.bottom-sheet-option');
   // A short drag follows the finger and springs back.
-  await touchDrag(page, x, y, height / 4);
+  const sheetMoved = () => page.locator('.bottom-sheet').evaluate((el) => (el as HTMLElement).style.transform);
+  await touchDrag(page, x, y, height / 4, async () => {
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('.bottom-sheet')?.style.transform !== '');
+    assert.match(await sheetMoved(), /^translateY\(\d/);
+  });
   await page.waitForFunction(() => document.querySelector<HTMLElement>('.bottom-sheet')?.style.transform === '');
   assert.equal(await page.locator('.bottom-sheet').count(), 1);
   await touchDrag(page, x, y, height * 0.7);
