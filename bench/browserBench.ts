@@ -74,7 +74,7 @@ interface DateArg {
 interface ScopeArg {
   $scope: [number, number | null];
 }
-type Arg = number | string | null | number[] | string[] | DateArg | ScopeArg;
+type Arg = number | string | boolean | null | number[] | string[] | DateArg | ScopeArg;
 type Args = Record<string, Arg>;
 interface Query {
   name: string;
@@ -110,6 +110,15 @@ function queries(accountId: string): Query[] {
     dateTime: date(d),
   });
   const month = { year: YEAR, month: MONTH, startMonthDay: null, scope: guestBooks };
+  const neighbourMonth = {
+    scope: guestBooks,
+    accountIds: [],
+    types: [],
+    categoryIds: [],
+    searchContent: null,
+    year: YEAR,
+    month: MONTH,
+  };
   return [
     { name: 'month list', method: 'getAllItemListByYearMonthUserId', args: [list(YEAR, MONTH)] },
     {
@@ -126,6 +135,16 @@ function queries(accountId: string): Query[] {
       name: 'next month with data',
       method: 'getNextItemMostRecentlyUserId',
       args: [neighbour(new Date(YEAR, MONTH, 1))],
+    },
+    {
+      name: 'older calendar month with data',
+      method: 'getNeighbourMonth',
+      args: [{ ...neighbourMonth, older: true }],
+    },
+    {
+      name: 'newer calendar month with data',
+      method: 'getNeighbourMonth',
+      args: [{ ...neighbourMonth, older: false }],
     },
     { name: 'month count', method: 'getItemCount', args: [{ $scope: [0, null] }, { year: YEAR, month: MONTH }] },
     {

@@ -91,6 +91,10 @@ async function benchBook(size: number): Promise<Line[]> {
         'next month with data',
         () => dao.getNextItemMostRecentlyUserId({ ...scope, types: listTypes, dateTime: new Date(YEAR, MONTH, 1) }),
       ],
+      ...([true, false] as const).map((older): [string, () => Promise<unknown>] => [
+        `${older ? 'older' : 'newer'} calendar month with data`,
+        () => dao.getNeighbourMonth({ ...scope, types: listTypes, year: YEAR, month: MONTH, older }),
+      ]),
       [
         'account balance',
         () =>

@@ -85,6 +85,36 @@ export async function longPress(page: Page, x: number, y: number, hold: number |
   await cdp.detach();
 }
 
+/** The centre of the first element `selector` names, in page coordinates. */
+export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  assert.ok(box, `${selector} has a box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A finger put on the point, moved by `dy` in steps as a touch screen reports it, and lifted; `beforeLift` runs
+ * while it is still down.
+ */
+export async function touchDrag(
+  page: Page,
+  x: number,
+  y: number,
+  dy: number,
+  beforeLift?: () => Promise<void>,
+): Promise<void> {
+  const steps = 12;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const touchPoints = [{ x, y: y + (dy * i) / steps }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await beforeLift?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Waits until nothing in `selector` animates any more (endless animations aside), or it is gone: past a page's or
  * a menu's fade, or the settle of a drag.

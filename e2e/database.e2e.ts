@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { baseUrl, firstPage, launchBrowser, launchPhoneProfile, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -128,7 +131,7 @@ test('the notice of a second tab has the app frame, the language direction and t
   await openTab(first);
   const second = await context.newPage();
   await openTab(second);
-  const notice = second.locator('.app-frame .another-tab-page');
+  const notice = second.locator('.app-frame .start-notice-page');
   await notice.waitFor();
   assert.equal(await notice.getAttribute('dir'), 'rtl');
   assert.equal(await second.evaluate(() => document.documentElement.dir), 'rtl');
@@ -144,3 +147,34 @@ test('the notice of a second tab has the app frame, the language direction and t
   assert.equal(background, 'rgb(17, 17, 17)');
   await context.close();
 });
+
+test('with the site storage blocked, the app says it needs it instead of keeping its cover', async () => {
+  // A profile that blocks every site's data, as the browser's setting does: reading localStorage throws.
+  const dir = mkdtempSync(join(tmpdir(), 'kestrova-blocked-'));
+  mkdirSync(join(dir, 'Default'));
+  const blocked = { profile: { default_content_setting_values: { cookies: 2 } } };
+  writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify(blocked));
+  const context = await launchPhoneProfile(dir);
+  try {
+    const page = await firstPage(context);
+    await page.goto(baseUrl());
+    assert.equal(await page.evaluate(storageError), 'SecurityError');
+    const notice = page.locator('.app-frame .storage-blocked');
+    await notice.waitFor();
+    assert.match((await notice.textContent()) ?? '', /storage/);
+    assert.equal(await page.locator('[data-testid="cover"]').count(), 0);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+/** The name of what reading the page's localStorage throws, or none. */
+function storageError(): string | null {
+  try {
+    void window.localStorage;
+    return null;
+  } catch (e) {
+    return e instanceof DOMException ? e.name : String(e);
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openHome, phoneContext } from './browser';
+import { centreOf, launchBrowser, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -12,13 +12,6 @@ after(async () => {
 });
 
 const report = '.home-tab-page[data-tab="nav_bill"]';
-
-/** The centre of the first element `selector` names, in page coordinates. */
-async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  assert.ok(box, `${selector} has a box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
 
 test('a report sub-view leaves the screen with its tab: nothing of it is drawn or takes a tap on the records tab', async () => {
   const context = await phoneContext(browser);

@@ -1,3 +1,4 @@
+import { IncomeExpenditureDao } from './db/dao/incomeExpenditureDao';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppBasicConfigLoad, onStartupStep, STARTUP_STEPS, type AppBasicConfigHost } from './appBasicConfigLoad';
 import { LoginModel } from './model/loginModel';
@@ -126,6 +127,17 @@ describe('the start-up load', () => {
     );
     expect(await pref('app_appVersion')).toBe(test().packageInfo.current);
     expect(host.providers.read(CurrencyProvider).currencies.length).toBeGreaterThan(100);
+  });
+
+  it('runs the table upgrades on a start of a new build of the version stored last', async () => {
+    // An install of build 1 that stored its version before its build number was kept, and lacks a later index.
+    test().packageInfo.current = '1.0.0';
+    test().packageInfo.currentBuildNumber = '2';
+    await platform.preferences.setString('app_appVersion', '1.0.0');
+    const indexes = vi.spyOn(IncomeExpenditureDao.prototype, 'checkAndCreateIndexes');
+    await load();
+    expect(indexes).toHaveBeenCalledTimes(1);
+    expect(await pref('app_appBuildNumber')).toBe('2');
   });
 
   it('leaves the stored version alone when the installed version cannot be read, so the upgrade runs again', async () => {

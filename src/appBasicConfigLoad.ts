@@ -18,7 +18,7 @@ import type { ProviderClass, ProviderRegistry } from './state/providers';
 import { SoundVibrationProvider } from './state/soundVibrationProvider';
 import { UiProvider } from './state/uiProvider';
 import { CurrencyTool } from './tool/currency/currencyTool';
-import { TableUpgradeTool } from './tool/db/tableUpgradeTool';
+import { TableUpgradeTool, type InstalledApp } from './tool/db/tableUpgradeTool';
 import { devLog } from './base/devLog';
 import type { NavigatorObserver } from './tool/firebase/firebaseAnalyticsObserver';
 import { FirebaseAnalyticsTool } from './tool/firebase/firebaseAnalyticsTool';
@@ -310,9 +310,13 @@ export class AppBasicConfigLoad {
       devLog('appLanguage-load-supportedCode:', LanguageTool.parseLanguage(language));
     });
     await this.step('tableUpgrades', async () => {
-      let installed: string;
+      let installed: InstalledApp;
       try {
-        installed = await platform.packageInfo.version();
+        const [version, buildNumber] = await Promise.all([
+          platform.packageInfo.version(),
+          platform.packageInfo.buildNumber(),
+        ]);
+        installed = { version, buildNumber };
       } catch (e) {
         answerFailure(e, undefined, 'error-updateTable:');
         return;

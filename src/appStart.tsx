@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installBrowserPlatform, claimDatabaseOwnership } from './platform/browserPlatform';
-import { LocalStoragePreferenceBackend, Preferences } from './platform/preferences/preferences';
+import { LocalStoragePreferenceBackend, Preferences, siteStorageFailure } from './platform/preferences/preferences';
 import { startDatabaseWorker, stopDatabaseWorker } from './platform/sqlite/workerEngine';
 import { markFirstScreenShown, registerOfflineWorker } from './platform/offlineWorker/offlineWorker';
 import { setCaughtFailureHook } from './platform/caughtFailure';
 import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
 import { keepBooksFromStart } from './base/db/keepBooks';
-import type { AnotherTabNotice } from './page/anotherTabPage';
+import type { StartNotice, StartNoticeKind } from './page/startNoticePage';
 
 export interface StartOptions {
   /** Registers the offline service worker. */
@@ -33,10 +33,18 @@ export async function startApp(options: StartOptions): Promise<void> {
   }
   const app = import('./app');
   const root = document.getElementById('root')!;
+  // With the site's storage blocked by the browser the app can keep neither settings nor books.
+  const blocked = siteStorageFailure();
+  if (blocked !== null) {
+    answerFailure(blocked, undefined, 'the site storage is blocked:');
+    stopDatabaseWorker();
+    await showStartNotice(root, 'storage-blocked');
+    return;
+  }
   // The database pool is exclusive: a second tab must not touch it.
   if (!(await claimDatabaseOwnership())) {
     stopDatabaseWorker();
-    await showAnotherTabPage(root);
+    await showStartNotice(root, 'another-tab');
     return;
   }
   // The API client loads with the app's first request, not with the start.
@@ -60,29 +68,43 @@ export async function startApp(options: StartOptions): Promise<void> {
   );
 }
 
-/** The page of a second tab, in the app's frame, with the notice in the browser's language. */
-async function showAnotherTabPage(root: HTMLElement): Promise<void> {
-  const [notice, { AppFrame }, { AnotherTabPage }] = await Promise.all([
-    anotherTabNotice(),
+/** The page of a tab that cannot start, in the app's frame, with the notice in the browser's language. */
+async function showStartNotice(root: HTMLElement, kind: StartNoticeKind): Promise<void> {
+  const [notice, { AppFrame }, { StartNoticePage }] = await Promise.all([
+    startNotice(kind),
     import('./app'),
-    import('./page/anotherTabPage'),
+    import('./page/startNoticePage'),
   ]);
   document.documentElement.lang = notice.lang;
   document.documentElement.dir = notice.direction;
   root.textContent = '';
   createRoot(root).render(
     <AppFrame cover={notice.theme.headColor}>
-      <AnotherTabPage notice={notice} />
+      <StartNoticePage notice={notice} />
     </AppFrame>,
   );
 }
 
+/** Each notice's message key, and its English for when the table cannot be had. */
+const NOTICE_TEXTS: Record<StartNoticeKind, { key: string; fallback: string }> = {
+  'another-tab': {
+    key: 'app_open_in_another_tab',
+    fallback: 'Kestrova is already open in another tab. Close it there to use it here.',
+  },
+  'storage-blocked': {
+    key: 'app_needs_site_storage',
+    fallback:
+      "Kestrova needs this site's storage to keep your books. Allow the site to store data in the browser's settings, then reload the page.",
+  },
+};
+
 /**
- * The notice of a second tab, in the browser's language and the app's theme: this tab installs nothing and writes
- * nothing, so it reads the message table and the stored theme directly, falling back to English and the default.
+ * The notice of a tab that cannot start, in the browser's language and the app's theme: this tab installs nothing
+ * and writes nothing, so it reads the message table and the stored theme directly, falling back to English and
+ * the default.
  */
-async function anotherTabNotice(): Promise<AnotherTabNotice> {
-  const fallback = 'Kestrova is already open in another tab. Close it there to use it here.';
+async function startNotice(kind: StartNoticeKind): Promise<StartNotice> {
+  const { key: messageKey, fallback } = NOTICE_TEXTS[kind];
   const { AppThemeTool } = await import('./base/theme/appThemeTool');
   const theme = AppThemeTool.getAppTheme(await storedThemeKey());
   try {
@@ -91,7 +113,7 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
     const locale = new Intl.Locale(navigator.language || 'en');
     const key = LanguageTool.parseLanguage(
       new AppLanguageModel({
-        code: locale.language,
+        code: LanguageTool.deviceLanguageCode(locale.language),
         scriptCode: locale.script ?? null,
         countryCode: locale.region ?? null,
         textDirection: 'ltr',
@@ -101,9 +123,10 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
     const language = LanguageTool.supportLanguageMap.get(table)!.language;
     const res = await fetch(`${import.meta.env.BASE_URL}assets/message/${table}.json`);
     const messages = (await res.json()) as Record<string, unknown>;
-    const text = messages.app_open_in_another_tab;
+    const text = messages[messageKey];
     const appName = messages.app_name;
     return {
+      kind,
       text: typeof text === 'string' ? text : fallback,
       appName: typeof appName === 'string' ? appName : 'Kestrova',
       lang: locale.toString(),
@@ -111,8 +134,8 @@ async function anotherTabNotice(): Promise<AnotherTabNotice> {
       theme,
     };
   } catch (e) {
-    answerFailure(e, undefined, 'the notice of a second tab falls back to English:');
-    return { text: fallback, appName: 'Kestrova', lang: 'en', direction: 'ltr', theme };
+    answerFailure(e, undefined, 'a start notice falls back to English:');
+    return { kind, text: fallback, appName: 'Kestrova', lang: 'en', direction: 'ltr', theme };
   }
 }
 
@@ -125,7 +148,7 @@ async function storedThemeKey(): Promise<string | null> {
     }
     return await preferences.getString('appTheme_appThemeKey');
   } catch (e) {
-    answerFailure(e, undefined, 'the notice of a second tab takes the default theme:');
+    answerFailure(e, undefined, 'a start notice takes the default theme:');
     return null;
   }
 }

@@ -50,6 +50,9 @@ describe('language resolution', () => {
     ['xx-YY', { code: 'en', scriptCode: null, countryCode: 'US', textDirection: 'ltr' }, 'en'],
     ['ar-EG', { code: 'ar', scriptCode: null, countryCode: 'EG', textDirection: 'rtl' }, 'ar'],
     ['zh-Hant-HK', { code: 'zh', scriptCode: 'Hant', countryCode: 'HK', textDirection: 'ltr' }, 'zh_tw'],
+    // Phones report Norwegian as Bokmål or Nynorsk.
+    ['nb-NO', { code: 'no', scriptCode: null, countryCode: 'NO', textDirection: 'ltr' }, 'no'],
+    ['nn', { code: 'no', scriptCode: null, countryCode: null, textDirection: 'ltr' }, 'no'],
   ])('a device locale %s gives %o with the %s messages', async (device, language, table) => {
     const { state, providers } = rootView();
     const applied = await state._updateLanguageConfig(device);

@@ -172,9 +172,11 @@ export class KestrovaAppState extends ScreenState<KestrovaAppView> implements Ap
       let language = provider.language;
       if (provider.isAuto) {
         let locale = received ?? new Intl.Locale(US_ENGLISH);
-        if (!LanguageTool.isSupport(locale.language.toLowerCase())) locale = new Intl.Locale(US_ENGLISH);
+        if (!LanguageTool.isSupport(LanguageTool.deviceLanguageCode(locale.language))) {
+          locale = new Intl.Locale(US_ENGLISH);
+        }
         language = new AppLanguageModel({
-          code: locale.language.toLowerCase(),
+          code: LanguageTool.deviceLanguageCode(locale.language),
           scriptCode: locale.script ?? null,
           countryCode: locale.region ?? null,
           textDirection: 'ltr',

@@ -1,9 +1,12 @@
 // The browser flows' entry: the app as it ships, plus the flows' handles and the harness pages.
 import { startApp } from '../../src/appStart';
 import { PLACEHOLDER_CONSENT_KEY } from '../../src/platform/ads/placeholderAdService';
+import { siteStorageFailure } from '../../src/platform/preferences/preferences';
 
 // The placeholder ads ask for consent at the first start; flows that do not open with ?consent have refused it.
-if (!new URLSearchParams(location.search).has('consent') && localStorage.getItem(PLACEHOLDER_CONSENT_KEY) === null) {
+// A profile that blocks the site's storage has nothing to refuse with: the app says so at its start.
+const refuse = siteStorageFailure() === null && !new URLSearchParams(location.search).has('consent');
+if (refuse && localStorage.getItem(PLACEHOLDER_CONSENT_KEY) === null) {
   localStorage.setItem(PLACEHOLDER_CONSENT_KEY, 'refuse');
 }
 

@@ -1,4 +1,4 @@
-import type { Database } from '../platform/sqlite/database';
+import type { Database, DatabaseExecutor } from '../platform/sqlite/database';
 import type { Row, SqlValue } from '../platform/sqlite/types';
 import type { BaseModel } from '../model/baseModel';
 import { SqliteTool } from '../base/db/sqliteTool';
@@ -14,8 +14,11 @@ export interface UpgradeColumn {
 export interface UpgradeStep {
   version: string;
   columns: UpgradeColumn[];
-  /** Runs after the step's columns exist; `added` names those this run had to add. */
-  after?: (db: Database, added: readonly string[]) => Promise<void>;
+  /**
+   * Runs after the step's columns exist, in the same transaction as their adding; `added` names those this run had
+   * to add.
+   */
+  after?: (db: DatabaseExecutor, added: readonly string[]) => Promise<void>;
 }
 
 /** The common base of the data-access objects: creates its table on first use and offers the simple row operations. */
@@ -90,7 +93,8 @@ export abstract class BaseDao<T extends BaseModel> {
 
   /**
    * The upgrade-step protocol: the table is created in its current form when missing, then every step whose
-   * version the stored version calls for adds the columns the table still lacks, in order. Nothing is caught.
+   * version the stored version calls for adds the columns the table still lacks, in order, each step in one
+   * transaction. Nothing is caught.
    */
   protected async runUpgradeSteps(
     storedVersion: string | null | undefined,
@@ -104,14 +108,18 @@ export abstract class BaseDao<T extends BaseModel> {
       if (opts.log !== false) {
         devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
       }
-      const added: string[] = [];
-      for (const col of step.columns) {
-        // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
-        if ((await this.columnNames()).has(col.name)) continue;
-        await db.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
-        added.push(col.name);
-      }
-      if (step.after) await step.after(db, added);
+      // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
+      const present = await this.columnNames();
+      const missing = step.columns.filter((col) => !present.has(col.name));
+      const added = missing.map((col) => col.name);
+      if (added.length === 0 && !step.after) continue;
+      // The columns and their work go in one transaction: a start that fails midway (a full disk, a closed tab)
+      // leaves the step undone, and the next start does all of it again.
+      await db.transaction(async (txn) => {
+        for (const col of missing)
+          await txn.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
+        if (step.after) await step.after(txn, added);
+      });
     }
   }
 }

@@ -30,3 +30,13 @@ export class CurrencyModel extends BaseModel {
     return fieldsMap(CURRENCY_FIELDS, this);
   }
 }
+
+/** The currency sign for display; a sign that is not valid percent-encoding is shown as it is stored. */
+export function decodedSymbol(currency: Pick<CurrencyModel, 'display_symbol'>): string {
+  try {
+    return decodeURIComponent(currency.display_symbol);
+  } catch {
+    // Not percent-encoding: the sign as stored.
+    return currency.display_symbol;
+  }
+}

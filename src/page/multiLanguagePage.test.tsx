@@ -55,6 +55,8 @@ describe('language page', () => {
     ['Chinese, Taiwan', new AppLocale('zh', null, 'TW'), 'zh_tw', 'ltr'],
     ['Chinese, Hong Kong', new AppLocale('zh', null, 'HK'), 'zh_tw', 'ltr'],
     ['Arabic', new AppLocale('ar', null, 'EG'), 'ar', 'rtl'],
+    ['Norwegian Bokmål', new AppLocale('nb', null, 'NO'), 'no', 'ltr'],
+    ['Norwegian Nynorsk', new AppLocale('nn', null, 'NO'), 'no', 'ltr'],
   ])('follows the device in %s', async (_name, locale, key, direction) => {
     const w = openPage({ deviceLocale: IntlToolLocale(locale), isAuto: false });
     await click(row('follow_system'));
@@ -99,6 +101,16 @@ describe('language page', () => {
     await waitFor(() => expect(devLogLines().some((l) => l.includes('no file'))).toBe(true));
     expect(provider(w).supportedCode).toBe('en');
     expect(await LanguageStorageTool._getInstance().getSelectedLanguage()).toBeNull();
+  });
+
+  it('answers the next tap after a choice could not be stored', async () => {
+    const w = openPage();
+    vi.spyOn(LanguageStorageTool.prototype, 'setSelectedLanguage').mockRejectedValueOnce(new Error('disk said no'));
+    await click(row('fr'));
+    await waitFor(() => expect(devLogLines().some((l) => l.includes('disk said no'))).toBe(true));
+    await click(row('de'));
+    await chosen(w, 'de', false);
+    expect((await LanguageStorageTool._getInstance().getSelectedLanguage())?.code).toBe('de');
   });
 
   it('goes on with the choice when the currency step fails', async () => {

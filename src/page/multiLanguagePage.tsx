@@ -32,7 +32,7 @@ function followSystemLanguage(provider: AppLanguageProvider): AppLanguageModel {
   else {
     // The locale's subtags are canonical already: "in" came in as "id", "BU" as "MM".
     language = new AppLanguageModel({
-      code: locale.languageCode,
+      code: LanguageTool.deviceLanguageCode(locale.languageCode),
       scriptCode: locale.scriptCode,
       countryCode: locale.countryCode,
       textDirection: 'ltr',
@@ -93,8 +93,9 @@ export function MultiLanguagePage() {
   useFloatingTool();
   useAfterFrameListener(provider, redraw);
 
+  // A choice that fails is handed to the failure rule, so that the next tap still runs.
   const enqueue = (choice: () => Promise<void>) => {
-    running.current = running.current.then(choice);
+    running.current = running.current.then(choice).catch((e: unknown) => answerFailure(e, undefined));
     return running.current;
   };
 

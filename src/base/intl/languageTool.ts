@@ -123,6 +123,15 @@ export class LanguageTool {
     return 'zh';
   }
 
+  /**
+   * The table code of a language code the device reports, lower-cased: Norwegian comes as Bokmål ("nb") or
+   * Nynorsk ("nn"), and both read the Norwegian table.
+   */
+  static deviceLanguageCode(code: string): string {
+    const c = code.toLowerCase();
+    return c === 'nb' || c === 'nn' ? 'no' : c;
+  }
+
   /** Exact comparison: callers lower-case first. */
   static isSupport(key: string): boolean {
     return ROW_DIRECTIONS.has(key);

@@ -26,7 +26,7 @@ describe('CurrencyDao', () => {
     expect(await dao().getAllItemsCount()).toBe(2);
   });
 
-  it('searches code and names as bound patterns and the symbol in its stored encoded form', async () => {
+  it('searches code, names and the sign as shown, as bound patterns', async () => {
     await dao().addItemsWithBatch([
       currency({ id: 'USD', name: 'US Dollar', display_symbol: encodeURIComponent('$'), order_num: 5 }),
       currency({ id: 'EUR', name: 'Euro', display_symbol: encodeURIComponent('€'), update_time: 9 }),
@@ -47,6 +47,11 @@ describe('CurrencyDao', () => {
     expect(await search('u_o')).toEqual([]);
     expect(await search('%')).toEqual(['GBP']);
     expect(await search('50%_')).toEqual(['GBP']);
+    // The sign's stored percent-escapes are not what the user sees.
+    expect(await search('ac')).toEqual([]);
+    expect(await search('E2')).toEqual([]);
+    expect(await search('%E2')).toEqual([]);
+    expect(await search('eur')).toEqual(['EUR']);
   });
 
   it('edits a currency by id and lists by rank', async () => {

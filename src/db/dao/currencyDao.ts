@@ -1,4 +1,4 @@
-import { CurrencyModel } from '../../model/currencyModel';
+import { CurrencyModel, decodedSymbol } from '../../model/currencyModel';
 import { fieldNamesBut } from '../../model/rowFields';
 import { CURRENCY_FIELDS } from '../../model/rowFieldTables';
 import type { Values } from '../../platform/sqlite/database';
@@ -7,6 +7,8 @@ import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
 import { ModelDao } from './modelDao';
 import { WhereBuilder } from './whereBuilder';
+
+const ORDER = 'update_time desc,order_num desc';
 
 const TABLE = 'income_expenditure_currency';
 
@@ -55,24 +57,23 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
   }
 
   /**
-   * Currencies whose code, names or symbol contain the text (taken literally: "%" and "_" are escaped), the most
-   * recently picked first. The symbol is stored encoded, so the text is matched against it encoded too.
+   * Currencies whose code, names or sign as shown contain the text (taken literally, letters of either case, as
+   * SQL's like), the most recently picked first.
    */
-  searchAllItemList(opts: { searchText?: string | null } = {}): Promise<CurrencyModel[]> {
+  async searchAllItemList(opts: { searchText?: string | null } = {}): Promise<CurrencyModel[]> {
     const w = new WhereBuilder(' 1 = 1 ');
     const t = opts.searchText;
-    if (t !== undefined && t !== null) {
-      const like = `%${escapeLike(t)}%`;
-      w.and(
-        "( ( code like ? escape '\\' ) or ( name like ? escape '\\' ) or ( locale_name like ? escape '\\' ) or ( display_symbol like ? escape '\\' ) or ( translate_name like ? escape '\\' ) )",
-        like,
-        like,
-        like,
-        `%${escapeLike(encodeURIComponent(t))}%`,
-        like,
-      );
-    }
-    return this.listWhere(w, { orderBy: 'update_time desc,order_num desc' });
+    if (t === undefined || t === null) return this.listWhere(w, { orderBy: ORDER });
+    // The sign is stored percent-encoded: the statement narrows by the encoded text, and each row is then held
+    // against its sign as shown, since "ac" must not find the "%AC" of the euro sign.
+    const like = (column: string, text = t) => DaoSql.contains(column, text);
+    const conditions = [like('code'), like('name'), like('locale_name'), like('translate_name')];
+    conditions.push(like('display_symbol', encodeURIComponent(t)));
+    w.and(`( ${conditions.map(([sql]) => `( ${sql} )`).join(' or ')} )`, ...conditions.map(([, arg]) => arg));
+    const wanted = foldCase(t);
+    return (await this.listWhere(w, { orderBy: ORDER })).filter((c) =>
+      [c.code, c.name, c.locale_name, c.translate_name, decodedSymbol(c)].some((v) => foldCase(v).includes(wanted)),
+    );
   }
 
   getAllItemsCount(): Promise<number> {
@@ -94,7 +95,7 @@ export class CurrencyDao extends ModelDao<CurrencyModel> {
   }
 }
 
-/** Makes a text match itself in LIKE with escape '\': the wildcards and the escape character are taken literally. */
-export function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
+/** ASCII letters in lower case, the others as they are: the case rule of SQL's like. */
+function foldCase(text: string): string {
+  return text.replace(/[A-Z]/g, (c) => c.toLowerCase());
 }

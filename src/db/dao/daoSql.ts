@@ -25,6 +25,11 @@ export class DaoSql {
     return order;
   }
 
+  /** `column like ?` that matches the text anywhere in the column, its "%" and "_" taken literally. */
+  static contains(column: string, text: string): [string, string] {
+    return [`${column} like ? escape '\\'`, `%${escapeLike(text)}%`];
+  }
+
   /** "?, ?, ?" for `n` values. */
   static placeholders(n: number): string {
     return Array.from({ length: n }, () => '?').join(', ');
@@ -55,4 +60,9 @@ export class DaoSql {
     });
     return db.rawUpdate(sql, args);
   }
+}
+
+/** Makes a text match itself in LIKE with escape '\': the wildcards and the escape character are taken literally. */
+export function escapeLike(text: string): string {
+  return text.replace(/[\\%_]/g, (c) => `\\${c}`);
 }

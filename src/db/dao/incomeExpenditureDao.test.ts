@@ -350,6 +350,29 @@ describe('IncomeExpenditureDao upgrades', () => {
     expect((await dao().getItemById('b'))!.date_time).not.toBe(0);
   });
 
+  it('adds the date column and fills it in one transaction, so a start after a full disk fills every row', async () => {
+    await oldTable();
+    const h = await db();
+    // Enough rows that dating them needs pages the database may not have.
+    const batch = h.batch();
+    for (let i = 0; i < 400; i++) {
+      batch.execute(
+        `insert into income_expenditure (id, type, income_expenditure_category_id, year, month, day, amount,
+          add_time, update_time) values (?, 2, 'c', 2022, 5, 9, 1, 1, 1)`,
+        [`many-${i}`],
+      );
+    }
+    await batch.commit();
+    const pages = Number((await h.rawQuery('pragma page_count'))[0].page_count);
+    await h.rawQuery(`pragma max_page_count = ${pages}`);
+    await expect(dao().updateTable('1.0.50')).rejects.toThrow(/full/);
+    await h.rawQuery('pragma max_page_count = 1000000');
+    await dao().updateTable('1.0.50');
+    const undated = await h.rawQuery('select count(*) n from income_expenditure where date_time = 0');
+    expect(undated[0].n).toBe(0);
+    expect((await dao().getItemById('many-7'))!.date_time).toBe(new Date(2022, 4, 9).getTime());
+  });
+
   it('runs only the steps a stored 1.1.82 still needs', async () => {
     await oldTable();
     await dao().updateTable('1.1.82');

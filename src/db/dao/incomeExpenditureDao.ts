@@ -12,7 +12,7 @@ import type { UpgradeStep } from '../baseDao';
 import { DaoSql } from './daoSql';
 import { IncomeExpenditureStatisticsQueries } from './incomeExpenditureStatisticsQueries';
 import { ModelDao } from './modelDao';
-import { RecordWhere, sumValue } from './recordWhere';
+import { checkMonth, checkYear, RecordWhere, sumValue } from './recordWhere';
 import { WhereBuilder } from './whereBuilder';
 import { answerFailure } from '../../base/failureRule';
 
@@ -235,9 +235,10 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     const text = q.searchContent ?? null;
     const amountMatch = '( amount = ? or account_currency_amount = ? or foreign_currency_amount = ? )';
     if (amount !== null && text === null) w.and(amountMatch, amount, amount, amount);
-    if (amount === null && text !== null) w.and('remark like ?', `%${text}%`);
+    if (amount === null && text !== null) w.and(...DaoSql.contains('remark', text));
     if (amount !== null && text !== null) {
-      w.and(`( remark like ? or ${amountMatch} )`, `%${text}%`, amount, amount, amount);
+      const [remarkMatch, pattern] = DaoSql.contains('remark', text);
+      w.and(`( ${remarkMatch} or ${amountMatch} )`, pattern, amount, amount, amount);
     }
     return this.listWhere(w, { orderBy: LIST_ORDER });
   }
@@ -254,15 +255,38 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     scope: CashbookSearchParam;
     types?: readonly number[];
   }): Promise<IncomeExpenditureModel | null> {
-    const w = new RecordWhere('is_deleted = 0').books(q.scope);
+    const w = this.neighbourWhere(q);
     if (q.lowerBound) w.and('date_time >= ?', q.lowerBound.getTime());
     else if (q.upperBound) w.and(`date_time <${q.upperInclusive ? '=' : ''} ?`, q.upperBound.getTime());
     else throw new TypeError('getOneItemMostRecently needs an upper or a lower bound');
+    return this.firstWhere(w, { orderBy: q.newestFirst ? 'date_time desc' : 'date_time asc', limit: 1, offset: 0 });
+  }
+
+  /**
+   * The 1st of the nearest calendar month before (`older`) or after the given one that holds a matching record,
+   * by the stored year and month as the month's list picks its records; or none.
+   */
+  async getNeighbourMonth(
+    q: Omit<NeighbourQuery, 'dateTime'> & { year: number; month: number; older: boolean },
+  ): Promise<Date | null> {
+    const w = this.neighbourWhere(q);
+    const [year, month] = [checkYear(q.year), checkMonth(q.month)];
+    const before = q.older ? '<' : '>';
+    // As a row value, the bound lets the scoped year-month index seek straight to the first row in the list's order.
+    w.and(`( year, month ) ${before} ( ?, ? )`, year, month);
+    const order = q.older ? 'year desc , month desc' : 'year asc , month asc';
+    const item = await this.firstWhere(w, { orderBy: order, limit: 1, offset: 0 });
+    return item ? new Date(item.year, item.month - 1, 1) : null;
+  }
+
+  /** The filters the neighbour searches share with the list. */
+  private neighbourWhere(q: Omit<NeighbourQuery, 'dateTime'>): RecordWhere {
+    const w = new RecordWhere('is_deleted = 0').books(q.scope);
     w.accounts(q.accountIds ?? [])
       .types(q.types ?? [])
       .categories(q.categoryIds ?? []);
-    if (q.searchContent !== undefined && q.searchContent !== null) w.and('remark like ?', `%${q.searchContent}%`);
-    return this.firstWhere(w, { orderBy: q.newestFirst ? 'date_time desc' : 'date_time asc', limit: 1, offset: 0 });
+    if (q.searchContent !== undefined && q.searchContent !== null) w.and(...DaoSql.contains('remark', q.searchContent));
+    return w;
   }
 
   /** The date of the newest matching record strictly before `dateTime`, or none. */
@@ -445,7 +469,7 @@ function unsynchronized(cashbookId: number, userId: number): WhereBuilder {
  * Rows from before date_time existed get the local midnight of their stored date. Only year, month and day are
  * read, so this works before the later steps' columns exist; all rows are written in one transaction.
  */
-async function fillDateTime(db: Database): Promise<void> {
+async function fillDateTime(db: DatabaseExecutor): Promise<void> {
   const rows = await db.query(TABLE, { columns: ['id', 'year', 'month', 'day'], where: ' date_time = 0' });
   if (rows.length === 0) return;
   const batch = db.batch();

@@ -111,13 +111,20 @@ describe('month list', () => {
         rec('beans', at(2025, 5, 3), { remark: 'COFFEE beans', amount: 4 }),
         rec('account-12', at(2025, 5, 2), { remark: 'Tea', amount: 11, account_currency_amount: 12 }),
         rec('deleted-12', at(2025, 5, 1), { remark: 'Coffee 12', amount: 12, is_deleted: 1 }),
+        rec('half-off', at(2025, 4, 30), { remark: 'shoes 50% off', amount: 1 }),
+        rec('fifty-extra', at(2025, 4, 29), { remark: 'paid 50 extra', amount: 1 }),
+        rec('a_c', at(2025, 4, 28), { remark: 'box a_c', amount: 1 }),
+        rec('abc', at(2025, 4, 27), { remark: 'abc', amount: 1 }),
       );
 
     it.each([
       ['12', 12, ['coffee-12', 'foreign-12', 'remark-12', 'account-12']],
       [null, 12, ['coffee-12', 'foreign-12', 'account-12']],
       ['coffee', null, ['coffee-12', 'beans']],
-      ['c_ff%e', null, ['coffee-12', 'beans']],
+      // "%" and "_" match themselves only.
+      ['c_ff%e', null, []],
+      ['50%', null, ['half-off']],
+      ['a_c', null, ['a_c']],
       ['nothing', null, []],
     ])('text %s, amount %s', async (searchContent, amount, want) => {
       await seed();

@@ -31,7 +31,8 @@ import { UserTool } from '../../tool/user/userTool';
 import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { HOME_NAVS } from './homeNavs';
-import { EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
+import { AD_PRELOAD_DELAY_MS, EDIT_ROUTE_NAME, HomePageState, type HomePageView } from './homePageState';
+import { InterstitialAdTool } from '../../ui/ads/fullScreenAdTool';
 import { GARDEN_SYNC_DELAY_MS, HomeRefreshJobs, MONTH_MEMORY_MS } from './homeRefreshJobs';
 // Code that loads after the first frame, loaded up front: a running app has it by the time these cases look.
 import './homeAddPrompts';
@@ -217,6 +218,26 @@ describe('start-up chain', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await pictures.getItemById('left-behind')).toBeNull();
     expect(await pictures.getItemById('being-entered')).not.toBeNull();
+    state.dispose();
+  });
+
+  it.each([
+    ['4 personal records', 4, 0],
+    ['5 personal records', 5, 1],
+  ])('preloads the full-screen ad for a user with %s, 2 s after its job starts', async (_name, n, loads) => {
+    const dao = IncomeExpenditureDao._getInstance();
+    for (let i = 0; i < n; i++) await dao.addItem(fixtureRecord({ id: `r${i}`, user_id: 0 }));
+    // Neither a deleted record nor a team cashbook's counts.
+    await dao.addItem(fixtureRecord({ id: 'deleted', user_id: 0, is_deleted: 1 }));
+    await dao.addItem(fixtureRecord({ id: 'team', user_id: 0, cashbook_id: 3 }));
+    const load = vi.spyOn(InterstitialAdTool.prototype, 'load').mockImplementation(() => {});
+    const { state } = world();
+    state.initState();
+    // The cover goes at 100 ms and the preload job starts 1 s later.
+    await vi.advanceTimersByTimeAsync(100 + AD_PRELOAD_DELAY_MS + 2000 - 50);
+    expect(load).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(load).toHaveBeenCalledTimes(loads);
     state.dispose();
   });
 

@@ -58,6 +58,9 @@ export const ABANDONED_PICTURES_DELAY_MS = 3000;
 export const AFTER_ADD_PAUSE_MS = 1000;
 /** The ad preload and the update check wait this long after the cover has gone. */
 export const AD_PRELOAD_DELAY_MS = 1000;
+/** The preload loads the ad this long after it starts, once the user has this many personal records. */
+const AD_LOAD_DELAY_MS = 2000;
+const AD_PRELOAD_RECORDS = 5;
 export const UPDATE_CHECK_DELAY_MS = 1000;
 /** On the first run, a tab change offers the default reminder this long after. */
 export const DEFAULT_REMINDER_DELAY_MS = 1000;
@@ -232,10 +235,15 @@ export class HomePageState extends ScreenState<HomePageView> implements AddPromp
     this.timers.later(GARDEN_SYNC_DELAY_MS, () => this.jobs._checkSyncLuckyGardenData());
   }
 
-  /** The shared interstitial loads ahead of its first showing. */
+  /**
+   * The shared interstitial loads ahead of its first showing, a while later, for a user with enough records to be
+   * shown one soon; the others fetch no ad at all.
+   */
   async _preLoadAd(): Promise<void> {
     const { InterstitialAdTool } = await import('../../ui/ads/fullScreenAdTool');
-    InterstitialAdTool.single.load();
+    const ad = InterstitialAdTool.single;
+    if (!(await IncomeExpenditureDao._getInstance().checkItemCount(AD_PRELOAD_RECORDS, this._user_id))) return;
+    this.timers.later(AD_LOAD_DELAY_MS, () => ad.load());
   }
 
   /** Shown notifications and the badge go; then the quick-access choice is made, when still open. */

@@ -124,6 +124,19 @@ function storedPreference(text: string | null): StoredPreference | null {
 }
 
 /** Browser storage: one entry per key, holding the kind and the value as JSON. */
+/**
+ * What reading the page's local storage throws (a browser set to block the site's data throws a SecurityError),
+ * or none when it can be had.
+ */
+export function siteStorageFailure(): unknown {
+  try {
+    void localStorage;
+    return null;
+  } catch (e) {
+    return e;
+  }
+}
+
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(private readonly storage: Storage = localStorage) {}
 

@@ -1,3 +1,4 @@
+import { passCaughtFailure } from '../caughtFailure';
 import {
   BooksUnreadableError,
   SqliteError,
@@ -299,7 +300,13 @@ export class Database extends ExecutorBase {
       } catch (e) {
         // A table made inside the transaction is gone again.
         this.forgetTables();
-        await run([{ sql: 'ROLLBACK', args: [], mode: 'run' }]);
+        try {
+          await run([{ sql: 'ROLLBACK', args: [], mode: 'run' }]);
+        } catch (rollbackFailure) {
+          // SQLite ends the transaction itself after some failures (a full disk among them); the caller hears of
+          // the failure that ended it, not of the rollback that found nothing left to undo.
+          passCaughtFailure(rollbackFailure, 'rollback:');
+        }
         throw e;
       }
     } finally {

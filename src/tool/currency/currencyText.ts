@@ -1,15 +1,7 @@
-import type { CurrencyModel } from '../../model/currencyModel';
-import { CurrencyTool } from './currencyTool';
+import { decodedSymbol, type CurrencyModel } from '../../model/currencyModel';
 
-/** The currency sign for display; a sign that is not valid percent-encoding is shown as it is stored. */
-export function decodedSymbol(currency: CurrencyModel): string {
-  try {
-    return decodeURIComponent(currency.display_symbol);
-  } catch {
-    // Not percent-encoding: the sign as stored.
-    return currency.display_symbol;
-  }
-}
+export { decodedSymbol };
+import { CurrencyTool } from './currencyTool';
 
 /** The name in the app language, else the stored name. */
 export function currencyName(currency: CurrencyModel): string {

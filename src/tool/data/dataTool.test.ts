@@ -157,4 +157,25 @@ describe('DataTool.deleteAccountData', () => {
     ]);
     expect([await store.exists(path(1)), await store.exists(path(2))]).toEqual([false, true]);
   });
+
+  it("cancels the waiting notifications of the account's reminders, and only those", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const now = Date.now();
+      const daily = (id: string, user_id: number) =>
+        reminder({ id, user_id, type: 1, start_date: now, open_time: now + 60_000, status: 0 });
+      for (const r of [daily('mine', 7), daily('other', 8)]) {
+        await ReminderDao._getInstance().addItem(r);
+        await LocalNotificationTool.updateReminderLocalNotificationAlarm(r);
+      }
+      await DataTool.deleteAccountData(7);
+      const pending = await LocalNotificationTool.getPendingNotificationRequests();
+      expect(pending.map((p) => p.tag)).toEqual([expect.stringContaining('other')]);
+      await vi.advanceTimersByTimeAsync(86_400_000);
+      const shown = (platform as TestPlatform).notifications.screen.open;
+      expect(shown.map((n) => n.tag).some((t) => t.includes('mine'))).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -106,6 +106,7 @@ export const DataTool = {
    */
   async deleteAccountData(userId: number): Promise<number> {
     if (!Number.isSafeInteger(userId) || userId <= 0) return 0;
+    const reminders = await ReminderDao._getInstance().getAllItemListAvailable({ user_id: userId });
     const n = await deleteRowsOf(
       [
         ...bookTables().map((dao): [ModelTable, string] => [dao, 'cashbook_id = 0 AND user_id = ?']),
@@ -113,7 +114,8 @@ export const DataTool = {
       ],
       userId,
     );
-    // The account's reminders are gone; so go the notifications shown for them.
+    // The account's reminders are gone; so go the notifications they wait for and those shown for them.
+    for (const r of reminders) await LocalNotificationTool.cancelReminderLocalNotificationAlarm(r);
     await LocalNotificationTool.clearNotificationsAndBadges();
     return n;
   },

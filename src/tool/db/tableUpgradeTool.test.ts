@@ -14,13 +14,15 @@ import { devLogLines } from '../../base/devLog';
 import { SqliteTool } from '../../base/db/sqliteTool';
 import { TableUpgradeTool } from './tableUpgradeTool';
 
+const app = (version: string, buildNumber = '1') => ({ version, buildNumber });
+
 describe('TableUpgradeTool.updateAllTables', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
 
   it('brings the tables to the current form and then stores the installed version', async () => {
-    expect(await TableUpgradeTool.updateAllTables(null, '1.2.3')).toBe(true);
+    expect(await TableUpgradeTool.updateAllTables(null, app('1.2.3'))).toBe(true);
     expect(await platform.preferences.getString('app_appVersion')).toBe('1.2.3');
     const indexes = await (await SqliteTool.init()).rawQuery("select name from sqlite_master where type = 'index'");
     expect(indexes.map((r) => r.name)).toContain('index_income_expenditure_cashbook_user_year_month_deleted');
@@ -48,7 +50,7 @@ describe('TableUpgradeTool.updateAllTables', () => {
     }
     const records = IncomeExpenditureDao._getInstance();
     vi.spyOn(records, 'checkAndCreateIndexes').mockImplementation(async (v) => void calls.push(`indexes ${v}`));
-    expect(await TableUpgradeTool.updateAllTables('1.1.82', '1.2.3')).toBe(true);
+    expect(await TableUpgradeTool.updateAllTables('1.1.82', app('1.2.3'))).toBe(true);
     expect(calls).toEqual([
       'income_expenditure_category 1.1.82',
       'income_expenditure_category_new_1 1.1.82',
@@ -64,16 +66,34 @@ describe('TableUpgradeTool.updateAllTables', () => {
     ]);
   });
 
-  it('runs no step on a start of the version it stored last, and still stores a changed one', async () => {
+  it('runs no step on a start of the build it stored last, and still stores a changed one', async () => {
     const steps = [IncomeExpenditureDao, CurrencyDao, SuggestedRemarkDao].map((cls) =>
       vi.spyOn(cls._getInstance(), 'updateTable'),
     );
-    await platform.preferences.setString('app_appVersion', '1.2.3');
-    expect(await TableUpgradeTool.updateAllTables('1.2.3', '1.2.3')).toBe(true);
+    expect(await TableUpgradeTool.updateAllTables(null, app('1.2.3'))).toBe(true);
+    vi.clearAllMocks();
+    expect(await TableUpgradeTool.updateAllTables('1.2.3', app('1.2.3'))).toBe(true);
     for (const step of steps) expect(step).not.toHaveBeenCalled();
-    expect(await TableUpgradeTool.updateAllTables('1.2.3', '1.2.4')).toBe(true);
+    expect(await TableUpgradeTool.updateAllTables('1.2.3', app('1.2.4'))).toBe(true);
     for (const step of steps) expect(step).toHaveBeenCalledTimes(1);
     expect(await platform.preferences.getString('app_appVersion')).toBe('1.2.4');
+  });
+
+  it('brings a step that a later build of the same version added to an install made before it', async () => {
+    const h = await SqliteTool.init();
+    const covering = async () =>
+      (await h.rawQuery("select name from sqlite_master where type = 'index' and name like '%_sums'")).length;
+    // Installed and started by build 1, which stored its version alone and made no covering index.
+    await IncomeExpenditureDao._getInstance().getDataBase();
+    await platform.preferences.setString('app_appVersion', '1.0.0');
+    expect(await covering()).toBe(0);
+    expect(await TableUpgradeTool.updateAllTables('1.0.0', app('1.0.0', '2'))).toBe(true);
+    expect(await covering()).toBeGreaterThan(0);
+    expect(await platform.preferences.getString('app_appBuildNumber')).toBe('2');
+    // The same build again runs nothing.
+    const steps = vi.spyOn(IncomeExpenditureDao._getInstance(), 'checkAndCreateIndexes');
+    expect(await TableUpgradeTool.updateAllTables('1.0.0', app('1.0.0', '2'))).toBe(true);
+    expect(steps).not.toHaveBeenCalled();
   });
 
   it('stops at a failed step, logs it and keeps the old stored version', async () => {
@@ -81,7 +101,7 @@ describe('TableUpgradeTool.updateAllTables', () => {
     const dao = IncomeExpenditureDao._getInstance();
     vi.spyOn(dao, 'updateTable').mockRejectedValue(new Error('disk I/O error'));
     const indexes = vi.spyOn(dao, 'checkAndCreateIndexes');
-    expect(await TableUpgradeTool.updateAllTables('1.1.13', '1.2.3')).toBe(false);
+    expect(await TableUpgradeTool.updateAllTables('1.1.13', app('1.2.3'))).toBe(false);
     expect(indexes).not.toHaveBeenCalled();
     expect(devLogLines().at(-1)).toBe('error-updateTable:Error: disk I/O error');
     expect(await platform.preferences.getString('app_appVersion')).toBe('1.1.13');

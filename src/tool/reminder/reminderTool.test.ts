@@ -13,6 +13,8 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { schedule } from '../../../test/fixtures/rowFixtures';
 import { notificationIdOf } from '../notification/localNotificationTool';
 import { ReminderTool } from './reminderTool';
+import { AppLanguageModel } from '../../model/appLanguageModel';
+import { LanguageTool, message } from '../../base/intl/languageTool';
 
 const test = () => platform as TestPlatform;
 const dao = () => ReminderDao._getInstance();
@@ -213,6 +215,22 @@ describe("tomorrow's reminders", () => {
     await ReminderTool.freshTomorrowReminders(7);
     expect((await dao().getItemById(TOMORROW_REMINDER_ID))!.user_id).toBe(7);
     expect(await pendingIds()).toHaveLength(2);
+  });
+
+  it('are written again on the same day when their texts changed, and left alone when nothing did', async () => {
+    await ReminderTool.freshTomorrowReminders(0);
+    const edited = vi.spyOn(dao(), 'editItemById');
+    await ReminderTool.freshTomorrowReminders(0);
+    expect(edited).not.toHaveBeenCalled();
+    // The user picked another language: the next refresh names them in it.
+    await LanguageTool.updateMessage(new AppLanguageModel({ code: 'de', textDirection: 'ltr' }));
+    await ReminderTool.freshTomorrowReminders(0);
+    const stored = (await dao().getItemById(TOMORROW_REMINDER_ID))!;
+    expect([stored.name, stored.remark]).toEqual([message('reminder'), message('reminder_default_remark')]);
+    expect(stored.name).not.toBe('Reminder');
+    const pending = await test().notifications.pending();
+    expect(pending.map((r) => r.title)).toEqual([message('reminder'), message('reminder')]);
+    expect(pending).toHaveLength(2);
   });
 
   it('move with today at every refresh, and ring once on the days they name', async () => {

@@ -187,7 +187,8 @@ export class ReminderTool {
 
   /**
    * The two reminders for noon tomorrow and the day after; each refresh dates them again from today, so they ring
-   * on the days they name. One already so dated, of the same user and still waiting, is left alone.
+   * on the days they name. One already so dated, of the same user and texts (a new language rewrites them) and still
+   * waiting, is left alone.
    */
   static async freshTomorrowReminders(userId: number | null): Promise<void> {
     devLog('freshTomorrowReminders:start');
@@ -212,8 +213,7 @@ export class ReminderTool {
           update_time: now.getTime(),
         });
         if (!stored) await dao().addItem(reminder);
-        else if (stored.start_date === time && stored.user_id === reminder.user_id && (await isPending(stored)))
-          continue;
+        else if (sameTomorrowReminder(stored, reminder) && (await isPending(stored))) continue;
         else await dao().editItemById(reminder);
         devLog('freshTomorrowReminders:fresh');
         await LocalNotificationTool.updateReminderLocalNotificationAlarm(reminder, { forceCancel: true });
@@ -237,4 +237,14 @@ export class ReminderTool {
     if (reminders.length === 0 || !(await LocalNotificationTool.requestPermissions())) return;
     for (const reminder of reminders) await LocalNotificationTool.cancelReminderLocalNotificationAlarm(reminder);
   }
+}
+
+/** Whether a stored tomorrow reminder already rings as `wanted` would: the same day, user and texts. */
+function sameTomorrowReminder(stored: ReminderModel, wanted: ReminderModel): boolean {
+  return (
+    stored.start_date === wanted.start_date &&
+    stored.user_id === wanted.user_id &&
+    stored.name === wanted.name &&
+    stored.remark === wanted.remark
+  );
 }

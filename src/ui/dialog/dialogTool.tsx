@@ -236,6 +236,10 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
   const start = useRef<number | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  // On a touch screen the browser takes a finger moving down for a scroll of the list and cancels the drag, unless
+  // told not to: with the list at its top it scrolls only for a finger moving up, and the sheet takes the rest.
+  const [atTop, setAtTop] = useState(true);
+  const touchAction = atTop ? 'pan-down' : 'pan-y';
 
   // A downward drag that starts with the list at its top pulls the sheet down; past half its height it closes.
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
@@ -281,13 +285,18 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
           flexDirection: 'column',
           background: cssColor(theme.surfaceColor),
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+          touchAction,
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <div ref={scroller} style={{ overflowY: 'scroll', flex: '0 1 auto' }}>
+        <div
+          ref={scroller}
+          style={{ overflowY: 'scroll', flex: '0 1 auto', touchAction }}
+          onScroll={(e) => setAtTop(e.currentTarget.scrollTop <= 0)}
+        >
           {options.map((option, i) => (
             <div
               key={i}

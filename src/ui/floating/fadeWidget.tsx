@@ -54,8 +54,8 @@ export function FadeWidget({
         // Replaced while fading in: the fade never completes and nothing follows.
         if (!mine || expiration === undefined) return;
         schedule(expiration, () => {
-          if (!mine) dismiss.current();
-          else if (!leaving.current) fadeOut();
+          // Replaced meanwhile: the layer of this name is another one now, with its own time.
+          if (mine && !leaving.current) fadeOut();
         });
       });
     });

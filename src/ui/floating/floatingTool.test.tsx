@@ -58,15 +58,20 @@ describe('FloatingTool toasts', () => {
     expect(screen.getByText('toast two').closest<HTMLElement>('.fade-child')!.style.opacity).toBe('0');
   });
 
-  it('lets an earlier toast that was waiting out its time take the next one with it, unfaded', async () => {
+  it('gives a toast that replaces one near the end of its time a time of its own', async () => {
     const world = renderAppWorld();
     const tool = boundTool(world);
     act(() => tool.warn('toast one'));
     await advance(FADE_MS + 500);
     act(() => tool.warn('toast two'));
-    await advance(499);
+    const child = () => screen.getByText('toast two').closest<HTMLElement>('.fade-child')!;
+    // The first one's time runs out now, and leaves the second alone.
+    await advance(520);
     expect(toasts()).toEqual(['toast two']);
-    await advance(20);
+    expect(child().style.opacity).toBe('1');
+    await advance(FADE_MS + 1000 - 520 + 20);
+    expect(child().style.opacity).toBe('0');
+    await advance(FADE_MS);
     expect(toasts()).toEqual([]);
   });
 

@@ -88,9 +88,26 @@ describe('loading a month', () => {
     );
     const { state } = await loaded(monthFilter(new Date(2024, 2, 10)));
     expect(ids(state)).toEqual(['mar-2', 'mar-1']);
-    expect(state.lastMonthDateTime).toEqual(new Date(2024, 0, 20, 12));
-    expect(state.nextMonthDateTime).toEqual(new Date(2024, 4, 1, 12));
+    expect(state.lastMonthDateTime).toEqual(new Date(2024, 0, 1));
+    expect(state.nextMonthDateTime).toEqual(new Date(2024, 4, 1));
     expect(state.flattenedListData.map((e) => e.type)).toEqual(['header', 'item', 'header', 'item']);
+  });
+
+  it('seeks calendar months by the stored year and month, as the list picks them', async () => {
+    // Stored on 1 May on a phone whose clock was ahead: its date_time is the evening of 30 April here.
+    const ahead = { date_time: new Date(2024, 3, 30, 20).getTime() };
+    await seed(
+      dayRecord('march', 2024, 3, 2),
+      dayRecord('may-ahead', 2024, 5, 1, ahead),
+      dayRecord('june', 2024, 6, 3),
+    );
+    const { state } = await loaded(monthFilter(new Date(2024, 4, 10)));
+    expect(ids(state)).toEqual(['may-ahead']);
+    expect(state.lastMonthDateTime).toEqual(new Date(2024, 2, 1));
+    expect(state.nextMonthDateTime).toEqual(new Date(2024, 5, 1));
+    // From June, the older month is May, where the record is listed.
+    const june = await loaded(monthFilter(new Date(2024, 5, 10)));
+    expect(june.state.lastMonthDateTime).toEqual(new Date(2024, 4, 1));
   });
 
   it('with a start day of 15 shows 15 June to 14 July and searches the neighbours from the cycle bounds', async () => {
@@ -127,7 +144,7 @@ describe('loading a month', () => {
     const { state } = await loaded(monthFilter(new Date(2024, 2, 10), { search_content: text }));
     expect(new Set(ids(state))).toEqual(new Set(found));
     expect(state.lastMonthDateTime).toBeNull();
-    expect(state.nextMonthDateTime).toEqual(new Date(2024, 4, 5, 12));
+    expect(state.nextMonthDateTime).toEqual(new Date(2024, 4, 1));
   });
 
   it('empties the list at once when the user signs out', async () => {
@@ -223,7 +240,7 @@ describe('month paging', () => {
     state.handlePointerMove(200);
     await vi.waitFor(() => expect(state.isChangingMonth).toBe(false));
     expect(onChange).toHaveBeenCalledTimes(1);
-    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 4, 1, 12).getTime());
+    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 4, 1).getTime());
     expect(await HomeDisplayStorageTool._getInstance().getHomeChangeStatisticDateTime()).toEqual(
       new Date(2024, 6, 1, 9),
     );
@@ -237,7 +254,7 @@ describe('month paging', () => {
     state.handlePointerDown();
     state.handlePointerMove(-90);
     await vi.waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
-    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 0, 20, 12).getTime());
+    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 0, 1).getTime());
   });
 
   it('without a newer month a pull keeps counting until the pointer is lifted', async () => {
@@ -261,7 +278,7 @@ describe('month paging', () => {
     state.handlePointerMove(200);
     expect(state.pullDistance).toBe(0);
     await state.goToNextMonth();
-    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 4, 1, 12).getTime());
+    expect(state.incomeExpenditureSearch.date_time).toBe(new Date(2024, 4, 1).getTime());
     expect(await HomeDisplayStorageTool._getInstance().getHomeChangeStatisticDateTime()).toBeNull();
   });
 });

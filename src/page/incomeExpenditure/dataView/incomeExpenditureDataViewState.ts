@@ -61,6 +61,7 @@ import {
   recordListQuery,
   withRecord,
   type GroupUser,
+  type RecordListQuery,
 } from './recordListQuery';
 import { answerFailure } from '../../../base/failureRule';
 
@@ -297,11 +298,9 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
     const q = recordListQuery(m, this.cashbookSearchParam.cashbook_id, this.startMonthDay);
     const s = q.startMonthDay;
     const dao = IncomeExpenditureDao._getInstance();
-    const bounds = q.monthBounds;
     // The three reads go to the database at once, instead of each waiting for the one before it to come back.
     const [olderAt, newerAt, records] = await Promise.all([
-      bounds ? dao.getLastItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.older }) : null,
-      bounds ? dao.getNextItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.newer }) : null,
+      ...neighbourReads(q),
       dao.getAllItemListByYearMonthUserId({ ...q.filters, ...q.list, startMonthDay: s }),
     ]);
     const cycle = (d: Date | null) => (d && s !== null ? MonthlyCycleTool.parseMostRecentlyDateTime(d, s) : d);
@@ -642,4 +641,23 @@ export class IncomeExpenditureDataViewState extends RecordScreenState {
   uploadData(): Promise<void> {
     return uploadRecordScope(this.registry, this.cashbook);
   }
+}
+
+/**
+ * What the older and newer month buttons open, sought the way the list picks its records: calendar months by the
+ * stored year and month (a record stored with the clock ahead lies in another month by its date_time), a monthly
+ * cycle by date_time; none but for a month.
+ */
+function neighbourReads(q: RecordListQuery): [Promise<Date | null> | null, Promise<Date | null> | null] {
+  const bounds = q.monthBounds;
+  if (!bounds) return [null, null];
+  const dao = IncomeExpenditureDao._getInstance();
+  if (q.startMonthDay === null) {
+    const month = { ...q.filters, year: q.list.year, month: q.list.month };
+    return [dao.getNeighbourMonth({ ...month, older: true }), dao.getNeighbourMonth({ ...month, older: false })];
+  }
+  return [
+    dao.getLastItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.older }),
+    dao.getNextItemMostRecentlyUserId({ ...q.filters, dateTime: bounds.newer }),
+  ];
 }

@@ -473,6 +473,43 @@ describe('saving', () => {
     expect(c.incomeExpenditure.pictures).toEqual([{ id: 'p' }]);
   });
 
+  it('keeps the amount of a record from a foreign-currency account when only its remark changed', async () => {
+    await setCurrencies('CNY', [rate('CNY', 'USD', 0.14), rate('CNY', 'EUR', 0.13)]);
+    await addAccount('a', 'USD');
+    // Typed in euros from a dollar account, and stored at the rate of its day.
+    const june = new IncomeExpenditureModel({
+      id: 'june',
+      user_id: 0,
+      type: 2,
+      income_expenditure_category_id: 'food',
+      from_account_id: 'a',
+      date_time: new Date(2023, 5, 3).getTime(),
+      year: 2023,
+      month: 6,
+      day: 3,
+      amount: 650,
+      account_currency_id: 'id-USD',
+      account_currency_amount: 100,
+      foreign_currency_id: 'id-EUR',
+      foreign_currency_amount: 90,
+      remark: 'hotel',
+      add_time: 1,
+      update_time: 1,
+    });
+    await IncomeExpenditureDao._getInstance().addItem(june);
+    const { c } = await open({ incomeExpenditure: june });
+    // The category grid shows the record's category chosen.
+    c.selectedCategory = FOOD;
+    c.remark = 'hotel, two nights';
+    await c.finish();
+    expect((await stored('june'))!.toMap()).toMatchObject({
+      remark: 'hotel, two nights',
+      amount: 650,
+      account_currency_amount: 100,
+      foreign_currency_amount: 90,
+    });
+  });
+
   it('reads the stored row once when a changed record is saved', async () => {
     const { c } = await open({ incomeExpenditure: await storedExpenditure() });
     const read = vi.spyOn(IncomeExpenditureDao._getInstance(), 'getItemById');

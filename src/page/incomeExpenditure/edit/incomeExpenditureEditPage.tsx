@@ -354,16 +354,20 @@ export function IncomeExpenditureEditPage(props: IncomeExpenditureEditPageProps)
         <MoneyAccountView screen={screen} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline' }}>
           <CurrencySelectedView screen={screen} />
+          {/* Too long for the line, the text is cut at its start: its end holds the digits being typed. */}
           <span
             className="keypad-text"
             style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              minWidth: 0,
               fontSize: fontSize(keypadTextFontSize(keypadText.length)),
               color: cssColor(theme.pageTextColor),
               whiteSpace: 'nowrap',
               overflow: 'hidden',
             }}
           >
-            {keypadText}
+            <span style={{ flexShrink: 0 }}>{keypadText}</span>
           </span>
         </div>
       </div>

@@ -197,6 +197,49 @@ describe('buildRecord', () => {
     });
   });
 
+  describe('a changed record stored at an older rate', () => {
+    // June's 100 USD from a USD account, stored at that day's rate; today's rate would make it 800.
+    const june = working({
+      type: 2,
+      from_account_id: 'a-usd',
+      to_account_id: '',
+      account_currency_id: 'id-USD',
+      account_currency_amount: 100,
+      foreign_currency_id: 'id-USD',
+      foreign_currency_amount: 100,
+      amount: 714.29,
+    });
+    const edit: Partial<RecordEditorState> = {
+      record: june,
+      isNew: false,
+      fromAccountId: 'a-usd',
+      accountCurrencyId: 'id-USD',
+      entryCurrencyId: 'id-USD',
+      typedAmount: 100,
+      convertedAmount: 100,
+      accountRate: 0.125,
+    };
+    it.each<[string, Partial<RecordEditorState>, number]>([
+      ['keeps its amount when only the remark changed', { remark: 'taxi' }, 714.29],
+      [
+        'keeps its amount when only its day and category changed',
+        { dateTime: new Date(2024, 0, 2), categoryId: 'x' },
+        714.29,
+      ],
+      ['is worked out again when the amount changed', { typedAmount: 50, convertedAmount: 50 }, 400],
+      ['is worked out again when the account changed', { fromAccountId: 'a-usd-2' }, 800],
+      ['is worked out again when the type changed', { type: 1, toAccountId: 'a-usd', fromAccountId: null }, 800],
+    ])('%s', (_, over, amount) => {
+      expect(buildRecord(state({ ...edit, ...over }), june).amount).toBeCloseTo(amount, 6);
+    });
+
+    it('takes the typed amount of a record without account or other currency', () => {
+      const plain = working({ ...cleared, amount: 12 });
+      expect(buildRecord(state({ record: plain, isNew: false, typedAmount: 30 }), plain).amount).toBe(30);
+      expect(buildRecord(state({ record: plain, isNew: false, typedAmount: 12 }), plain).amount).toBe(12);
+    });
+  });
+
   it('leaves the working record as it was', () => {
     const s = state({ fromAccountId: 'a', accountRate: 1 });
     const before = s.record.toMap();

@@ -76,9 +76,30 @@ export function buildRecord(s: RecordEditorState, stored: IncomeExpenditureModel
   r.is_synchronized = 0;
   fillAmounts(r, s);
   clampStoredAmounts('income_expenditure', r);
+  // A save that changed none of what the amount was worked out from keeps the stored amount: working it out again
+  // would take today's rate and move the record's figures.
+  if (!s.isNew && stored && sameAmountSources(r, stored)) r.amount = stored.amount;
   r.remark = s.remark.trim();
   return r;
 }
+
+/** Whether `r` holds the type, accounts, currencies and typed amounts that `stored` holds. */
+function sameAmountSources(r: IncomeExpenditureModel, stored: IncomeExpenditureModel): boolean {
+  const same = AMOUNT_SOURCES.every((f) => r[f] === stored[f]);
+  // Without an account or another currency the amount is the typed amount itself.
+  const converted = r.account_currency_id !== '' || r.foreign_currency_id !== '';
+  return same && (converted || r.amount === stored.amount);
+}
+
+const AMOUNT_SOURCES = [
+  'type',
+  'from_account_id',
+  'to_account_id',
+  'account_currency_id',
+  'account_currency_amount',
+  'foreign_currency_id',
+  'foreign_currency_amount',
+] as const;
 
 /** Amount, account and currency fields by type. */
 function fillAmounts(r: IncomeExpenditureModel, s: RecordEditorState): void {

@@ -1,8 +1,14 @@
 import type { AppTheme } from '../base/theme/appTheme';
 import { cssColor } from '../base/theme/color';
 
-/** What a second tab says, in which language and direction, in the theme the app shows. */
-export interface AnotherTabNotice {
+/**
+ * Why this tab cannot open the books: another tab holds them, or the browser keeps the site from storing anything.
+ */
+export type StartNoticeKind = 'another-tab' | 'storage-blocked';
+
+/** What a tab that cannot start says, in which language and direction, in the theme the app shows. */
+export interface StartNotice {
+  kind: StartNoticeKind;
   text: string;
   appName: string;
   lang: string;
@@ -11,14 +17,14 @@ export interface AnotherTabNotice {
 }
 
 /**
- * The page of a tab that cannot open the books because another tab holds them: the app's head band and page,
- * its theme and direction, and the notice.
+ * The page of a tab that cannot open the books (another tab holds them, or the site may store nothing): the app's
+ * head band and page, its theme and direction, and the notice.
  */
-export function AnotherTabPage({ notice }: { notice: AnotherTabNotice }) {
+export function StartNoticePage({ notice }: { notice: StartNotice }) {
   const { theme } = notice;
   return (
     <div
-      className="another-tab-page"
+      className="start-notice-page"
       lang={notice.lang}
       dir={notice.direction}
       style={{
@@ -46,7 +52,7 @@ export function AnotherTabPage({ notice }: { notice: AnotherTabNotice }) {
         {notice.appName}
       </div>
       <p
-        className="another-tab"
+        className={notice.kind}
         role="alert"
         style={{
           margin: 16,
