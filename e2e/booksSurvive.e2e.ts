@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { appLog, baseUrl, launchBrowser, openHome, phoneContext } from './browser';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { appLog, baseUrl, firstPage, launchBrowser, launchPhoneProfile, openHome, phoneContext } from './browser';
 
 let browser: Browser;
 before(async () => {
@@ -195,4 +198,21 @@ test('a first start on a device with its storage full says so instead of showing
   assert.ok(await coverOnTop(page));
   assert.match((await page.locator(COVER).textContent()) ?? '', /not enough free storage/);
   await context.close();
+});
+
+test('a page back in front whose files the browser removed meanwhile says so before it takes a write it would lose', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kestrova-removed-'));
+  const context = await launchPhoneProfile(dir);
+  const page = await firstPage(context);
+  await openHome(page);
+  await hooks(page).write(['kept-1']);
+  const cdp = await context.newCDPSession(page);
+  // On a profile on disk the open handles go on working on the removed files until the next start.
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(baseUrl()).origin, storageTypes: 'file_systems' });
+  // The page coming back into sight.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await page.locator(`${COVER}[data-kind="unreadable"]`).waitFor();
+  assert.ok(await coverOnTop(page));
+  await context.close();
+  rmSync(dir, { recursive: true, force: true });
 });
