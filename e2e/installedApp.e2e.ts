@@ -287,5 +287,8 @@ test('a new version with new chunk names: the running one goes on, the update wa
   const { value } = JSON.parse(signedIn) as { value?: string };
   assert.equal((JSON.parse(value ?? '{}') as { user_info?: { id?: number } }).user_info?.id, userId, 'signed out');
   const now = await settings();
-  for (const [k, v] of Object.entries(before)) assert.equal(now[k], v, `setting ${k} changed`);
+  // The start of the new build notes its build number, which the table upgrades compare.
+  const build = 'kestrova.pref.app_appBuildNumber';
+  assert.equal(JSON.parse(now[build] ?? '{}').value, '2', 'the new build number is stored');
+  for (const [k, v] of Object.entries(before)) if (k !== build) assert.equal(now[k], v, `setting ${k} changed`);
 });

@@ -99,6 +99,8 @@ describe('year-month picker, month mode', () => {
     await p.click(p.month('Aug'));
     await p.click(p.q('.picker-page'));
     expect(await p.result).toBeUndefined();
+    // The closed page's history entry goes back in a later task, which the next picker must not take for its own.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     const again = await openYearMonth(d(2025, 6, 15), YearMonthPickerMode.month);
     await again.click(again.world.container.querySelector('.picker-cancel')!);
     expect(await again.result).toBeUndefined();
