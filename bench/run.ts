@@ -16,6 +16,7 @@ import { benchReportPages } from './reportPages';
 import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { benchGardenFrames } from './gardenFrames';
+import { benchFirstVisit } from './firstVisitBench';
 import { medianMs, onceMs } from './timing';
 
 const SIZES = [10_000, 100_000];
@@ -205,3 +206,4 @@ if (only === undefined || only === 'export' || only === 'node' || only === 'brow
   await benchExportData({ node: only !== 'browser', browser: only !== 'node' });
 }
 if (only === undefined || only === 'pages' || only === 'garden') await benchGardenFrames();
+if (only === 'first') await benchFirstVisit(process.argv.slice(3));
