@@ -129,18 +129,26 @@ function firstScreenPreloads(): Plugin {
       const entry = chunks.find((c) => c.isEntry);
       if (entry) wanted.delete(entry.fileName);
       const base = '/';
-      const engine = Object.keys(bundle).filter((f) => /^assets\/sqlite3-.*\.wasm$/.test(f));
+      const fetched = (file: string, injectTo: 'head' | 'head-prepend') => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
+        injectTo,
+      });
+      // The engine is the largest file and the database worker's script fetches nothing until it runs: both are
+      // asked for before anything else, so that neither waits for a connection behind the smaller files.
+      const engine = Object.keys(bundle).filter((f) => /^assets\/(sqlite3-.*\.wasm|sqlite\.worker-.*\.js)$/.test(f));
+      if (engine.length !== 2)
+        throw new Error(`the build has no single engine and database worker: ${engine.join(', ')}`);
       return [
+        ...engine
+          .sort((a, b) => (a.endsWith('.wasm') ? -1 : b.endsWith('.wasm') ? 1 : 0))
+          .map((f) => fetched(f, 'head-prepend')),
         ...[...wanted].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         })),
-        ...[...FIRST_SCREEN_DATA, ...engine].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        })),
+        ...FIRST_SCREEN_DATA.map((file) => fetched(file, 'head')),
       ];
     },
   };
