@@ -21,6 +21,9 @@ function e2eEntry(): Plugin {
   };
 }
 
+/** The cover's picture, the first screen's largest paint (`src/kestrovaApp.tsx` draws it). */
+const LAUNCH_PICTURE = 'assets/icon/launch_icon.webp';
+
 /** The line of `public/sw.js` that the build fills with its version and its file list. */
 const BUILD_LINE = /^const BUILD = .*;$/m;
 
@@ -37,7 +40,7 @@ const FIRST_SCREEN_FILES = [
   'icon-512.png',
   'icon-maskable-192.png',
   'icon-maskable-512.png',
-  'assets/icon/launch_icon.png',
+  LAUNCH_PICTURE,
   'assets/currency/default_currency_list.json',
   'assets/currency/init_currency_rate_list.json',
   'assets/message/en.json',
@@ -139,10 +142,17 @@ function firstScreenPreloads(): Plugin {
       const engine = Object.keys(bundle).filter((f) => /^assets\/(sqlite3-.*\.wasm|sqlite\.worker-.*\.js)$/.test(f));
       if (engine.length !== 2)
         throw new Error(`the build has no single engine and database worker: ${engine.join(', ')}`);
+      // The cover's picture comes next: the cover draws it as soon as the start has run, and it is the largest paint.
+      const picture = {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `${base}${LAUNCH_PICTURE}` },
+        injectTo: 'head-prepend' as const,
+      };
       return [
         ...engine
           .sort((a, b) => (a.endsWith('.wasm') ? -1 : b.endsWith('.wasm') ? 1 : 0))
           .map((f) => fetched(f, 'head-prepend')),
+        picture,
         ...[...wanted].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
