@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 /** The e2e build starts from the browser flows' entry, so the app's own entry carries none of their code. */
@@ -107,6 +108,36 @@ const FIRST_SCREEN_DATA = [
   'assets/currency/message/en.json',
   'assets/currency/default_currency_list.json',
 ] as const;
+
+/**
+ * Every module the start's source modules import, however deep, goes into one chunk: on a phone's link each further
+ * file waits for a free connection and a round trip of its own. Modules that only later screens import stay out.
+ */
+function firstScreenChunk(): (id: string, ctx: ChunkingContext) => string | null {
+  let start: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!start) {
+      const found = new Set<string>();
+      const visit = (m: string) => {
+        if (found.has(m)) return;
+        found.add(m);
+        ctx.getModuleInfo(m)?.importedIds.forEach(visit);
+      };
+      const paths = FIRST_SCREEN_MODULES.map((m) => resolve(import.meta.dirname, m));
+      // What the entry imports itself stays in the entry, which starts the database worker before the rest arrives.
+      for (const path of paths) {
+        const info = ctx.getModuleInfo(path);
+        if (!info) throw new Error(`the build has no module ${path}`);
+        info.dynamicImporters.filter((m) => !paths.includes(m)).forEach(visit);
+      }
+      const entry = new Set(found);
+      paths.forEach(visit);
+      start = new Set([...found].filter((m) => !entry.has(m)));
+    }
+    // The bundler's own helpers, which the start's modules use, come along.
+    return start.has(id) || /^\0?rolldown\/runtime/.test(id) ? 'start' : null;
+  };
+}
 
 function firstScreenPreloads(): Plugin {
   return {
@@ -254,7 +285,18 @@ export default defineConfig({
   plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
-  build: { modulePreload: false },
+  build: {
+    modulePreload: false,
+    // The start's chunk holds React and the records tab: 150 KiB with gzip.
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: firstScreenChunk(), debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],

@@ -8,6 +8,10 @@ import { setCaughtFailureHook } from './platform/caughtFailure';
 import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
 import type { AnotherTabNotice } from './page/anotherTabPage';
+// The start's own chunk holds these with the app's code, which needs them too.
+import { AppThemeTool } from './base/theme/appThemeTool';
+import { AppLanguageModel } from './model/appLanguageModel';
+import { LanguageTool } from './base/intl/languageTool';
 
 export interface StartOptions {
   /** Registers the offline service worker. */
@@ -81,11 +85,8 @@ async function showAnotherTabPage(root: HTMLElement): Promise<void> {
  */
 async function anotherTabNotice(): Promise<AnotherTabNotice> {
   const fallback = 'Kestrova is already open in another tab. Close it there to use it here.';
-  const { AppThemeTool } = await import('./base/theme/appThemeTool');
   const theme = AppThemeTool.getAppTheme(await storedThemeKey());
   try {
-    const { AppLanguageModel } = await import('./model/appLanguageModel');
-    const { LanguageTool } = await import('./base/intl/languageTool');
     const locale = new Intl.Locale(navigator.language || 'en');
     const key = LanguageTool.parseLanguage(
       new AppLanguageModel({
