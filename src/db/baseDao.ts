@@ -30,12 +30,16 @@ export abstract class BaseDao<T extends BaseModel> {
   }
 
   async open(): Promise<Database> {
-    if (!(await this.isTableExits)) await this.prepare(this.createTableSql);
+    if (!(await this.isTableExits)) await this.createTable(this.createTableSql);
     return (await SqliteTool.instance()).database;
   }
 
   async prepare(sql: string): Promise<void> {
     if (await this.isTableExits) return;
+    await this.createTable(sql);
+  }
+
+  private async createTable(sql: string): Promise<void> {
     const db = await SqliteTool.init();
     const mark = db.tableMark;
     await db.execute(sql);
@@ -98,6 +102,9 @@ export abstract class BaseDao<T extends BaseModel> {
     opts: { log?: boolean } = {},
   ): Promise<void> {
     const db = await this.getDataBase();
+    // Presence by exact name: a substring test of the creation text mistakes date_time for update_time. Read once,
+    // then kept with the steps' own additions, and read again after a step's work that may change the table.
+    let present: Set<string> | undefined;
     for (const step of steps) {
       const should = SqliteTool.isShouldUpdateTable(storedVersion, step.version);
       if (!should) continue;
@@ -105,13 +112,17 @@ export abstract class BaseDao<T extends BaseModel> {
         devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
       }
       const added: string[] = [];
+      present ??= await this.columnNames();
       for (const col of step.columns) {
-        // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
-        if ((await this.columnNames()).has(col.name)) continue;
+        if (present.has(col.name)) continue;
         await db.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
+        present.add(col.name);
         added.push(col.name);
       }
-      if (step.after) await step.after(db, added);
+      if (step.after) {
+        present = undefined;
+        await step.after(db, added);
+      }
     }
   }
 }
