@@ -2,56 +2,51 @@
 // lever's effect shows beside the build before it under the same load.
 import { loadavg } from 'node:os';
 import { build } from 'vite';
-import { firstVisit, SLOW_NETWORK, type FirstVisit } from './slowPhone';
+import { firstVisit, FLOOR_ROUND_TRIPS, SLOW_NETWORK, type FirstVisit } from './slowPhone';
 import { serveCompressed } from './staticHost';
 import { median, printTable } from './startup';
 
 const ROUNDS = 3;
 export const FLOOR_RATIO_TARGET = 1.1;
 
-/** The first visit's figures beside its floor: the visit, its largest contentful paint, both as ratios. */
+/** The first visit's figures beside its floor: the visit and its largest contentful paint, both as ratios too. */
 export function floorLines(title: string, visits: FirstVisit[]): string[][] {
-  const ratio = (pick: (v: FirstVisit) => number) => median(visits.map((v) => pick(v) / v.floor));
-  const line = (name: string, xs: number[], target: string, met: boolean) => [
-    name,
-    median(xs).toFixed(xs[0] < 10 ? 2 : 0),
-    Math.min(...xs).toFixed(xs[0] < 10 ? 2 : 0),
-    Math.max(...xs).toFixed(xs[0] < 10 ? 2 : 0),
-    target,
-    target === '' ? '' : met ? 'yes' : 'no',
-  ];
-  const visit = ratio((v) => v.ms);
-  const lcp = ratio((v) => v.lcp);
+  /** A ratio to the floor is held to the target; the others are shown as they are. */
+  const line = (name: string, xs: number[], ratio = false) => {
+    const digits = ratio ? 2 : 0;
+    const m = median(xs);
+    return [
+      name,
+      m.toFixed(digits),
+      Math.min(...xs).toFixed(digits),
+      Math.max(...xs).toFixed(digits),
+      ratio ? `<= ${FLOOR_RATIO_TARGET}` : '',
+      ratio ? (m <= FLOOR_RATIO_TARGET ? 'yes' : 'no') : '',
+    ];
+  };
+  const kB = median(visits.map((v) => v.bytes)) / 1000;
   return [
     line(
       title,
       visits.map((v) => v.ms),
-      '',
-      true,
     ),
     line(
-      `  its floor, ms (the ${(median(visits.map((v) => v.bytes)) / 1000).toFixed(0)} kB sent before the tab at the link's rate, and 3 round trips)`,
+      `  its floor, ms (the ${kB.toFixed(0)} kB sent before the tab at the link's rate, and ${FLOOR_ROUND_TRIPS} round trips)`,
       visits.map((v) => v.floor),
-      '',
-      true,
     ),
     line(
       '  first visit over its floor',
       visits.map((v) => v.ms / v.floor),
-      `<= ${FLOOR_RATIO_TARGET}`,
-      visit <= FLOOR_RATIO_TARGET,
+      true,
     ),
     line(
       '  largest contentful paint, ms',
       visits.map((v) => v.lcp),
-      '',
-      true,
     ),
     line(
       '  largest contentful paint over the floor',
       visits.map((v) => v.lcp / v.floor),
-      `<= ${FLOOR_RATIO_TARGET}`,
-      lcp <= FLOOR_RATIO_TARGET,
+      true,
     ),
   ];
 }

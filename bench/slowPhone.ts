@@ -16,7 +16,7 @@ const READY_TIMEOUT_MS = 120_000;
  * Round trips no first visit can avoid: the page's connection and its request, then the request for what the page
  * names.
  */
-const FLOOR_ROUND_TRIPS = 3;
+export const FLOOR_ROUND_TRIPS = 3;
 
 /** The page's largest contentful paint as it stands, and what was painted (a picture's address or a tag name). */
 const WATCH_LCP = `
