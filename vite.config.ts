@@ -168,21 +168,19 @@ function firstScreenPreloads(): Plugin {
         attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
         injectTo,
       });
-      // The engine is the largest file and the database worker's script fetches nothing until it runs: both are
-      // asked for before anything else, so that neither waits for a connection behind the smaller files.
-      const engine = Object.keys(bundle).filter((f) => /^assets\/(sqlite3-.*\.wasm|sqlite\.worker-.*\.js)$/.test(f));
-      if (engine.length !== 2)
-        throw new Error(`the build has no single engine and database worker: ${engine.join(', ')}`);
-      // The cover's picture comes next: the cover draws it as soon as the start has run, and it is the largest paint.
+      // The engine is the largest file: it is asked for before anything else, so that it does not wait for a
+      // connection behind the smaller files. The database worker's script is not preloaded: a worker started on the
+      // preloaded script left the home flow's month expenditure at 0 after a change of month (not yet understood).
+      const engine = Object.keys(bundle).filter((f) => /^assets\/sqlite3-.*\.wasm$/.test(f));
+      if (engine.length !== 1) throw new Error(`the build has no single engine: ${engine.join(', ')}`);
+      // The cover's picture comes next: it is the first screen's largest paint.
       const picture = {
         tag: 'link',
         attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `${base}${LAUNCH_PICTURE}` },
         injectTo: 'head-prepend' as const,
       };
       return [
-        ...engine
-          .sort((a, b) => (a.endsWith('.wasm') ? -1 : b.endsWith('.wasm') ? 1 : 0))
-          .map((f) => fetched(f, 'head-prepend')),
+        ...engine.map((f) => fetched(f, 'head-prepend')),
         picture,
         ...[...wanted].map((file) => ({
           tag: 'link',
