@@ -13,7 +13,7 @@ export const FLOOR_RATIO_TARGET = 1.1;
 export function floorLines(title: string, visits: FirstVisit[]): string[][] {
   /** A ratio to the floor is held to the target; the others are shown as they are. */
   const line = (name: string, xs: number[], ratio = false) => {
-    const digits = ratio ? 2 : 0;
+    const digits = ratio ? 3 : 0;
     const m = median(xs);
     return [
       name,
