@@ -182,14 +182,14 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
   async checkAndCreateIndexes(storedVersion: string | null | undefined): Promise<void> {
     if (!SqliteTool.isShouldUpdateTable(storedVersion, '1.1.111')) return;
     const db = await this.getDataBase();
-    const create = (index: { name: string; columns: readonly string[] }) =>
-      `CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`;
     try {
-      // One trip to the worker for all of them, each still on its own as before.
-      await db.executeEach([
-        ...INDEXES.flatMap((index) => [create(index), `DROP INDEX IF EXISTS ${index.replaces}`]),
-        ...COVERING_INDEXES.map(create),
-      ]);
+      for (const index of INDEXES) {
+        await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
+        await db.execute(`DROP INDEX IF EXISTS ${index.replaces}`);
+      }
+      for (const index of COVERING_INDEXES) {
+        await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
+      }
     } catch (e) {
       answerFailure(e, undefined, 'error on update indexes: ');
     }

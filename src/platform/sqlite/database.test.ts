@@ -28,18 +28,6 @@ describe('database wrapper', () => {
     expect((await db.rawQuery('select id from t order by id')).map((r) => r.id)).toEqual([1, 2]);
   });
 
-  it('runs statements each on its own in one trip, stopping at a failing one and keeping the earlier', async () => {
-    const db = await platform.sqlite.openDatabase('t.db');
-    await db.execute('create table t (id integer primary key)');
-    await expect(
-      db.executeEach(['insert into t values (1)', 'insert into t values (1)', 'insert into t values (2)']),
-    ).rejects.toThrow(/UNIQUE/);
-    expect((await db.rawQuery('select id from t')).map((r) => r.id)).toEqual([1]);
-    await db.executeEach([]);
-    await db.executeEach(['insert into t values (3)', 'insert into t values (4)']);
-    expect((await db.rawQuery('select id from t order by id')).map((r) => r.id)).toEqual([1, 3, 4]);
-  });
-
   it('keeps other calls out of a running transaction and rolls it back on failure', async () => {
     const db = await platform.sqlite.openDatabase('t.db');
     await db.execute('create table t (id integer primary key)');

@@ -98,8 +98,6 @@ function raw(sql: string, args: readonly SqlValue[] | undefined, mode: Statement
 /** The statements every database handle and transaction can run. */
 export interface DatabaseExecutor {
   execute(sql: string, args?: SqlValue[]): Promise<void>;
-  /** Each statement as `execute` runs it, in order and in one trip; a failing one stops the rest, the earlier stay. */
-  executeEach(sqls: readonly string[]): Promise<void>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
   rawInsert(sql: string, args?: SqlValue[]): Promise<number>;
   rawUpdate(sql: string, args?: SqlValue[]): Promise<number>;
@@ -164,13 +162,6 @@ abstract class ExecutorBase implements DatabaseExecutor {
   }
   async execute(sql: string, args?: SqlValue[]): Promise<void> {
     await this.one(raw(sql, args, 'run'));
-  }
-  async executeEach(sqls: readonly string[]): Promise<void> {
-    if (sqls.length > 0)
-      await this.send(
-        sqls.map((sql) => raw(sql, [], 'run')),
-        false,
-      );
   }
   async rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]> {
     return (await this.one(raw(sql, args, 'rows'))) as Row[];
