@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import type { ChunkingContext } from 'rolldown';
 import react from '@vitejs/plugin-react';
 
 /** The e2e build starts from the browser flows' entry, so the app's own entry carries none of their code. */
@@ -21,6 +22,9 @@ function e2eEntry(): Plugin {
   };
 }
 
+/** The cover's picture, the first screen's largest paint (`src/kestrovaApp.tsx` draws it). */
+const LAUNCH_PICTURE = 'assets/icon/launch_icon.webp';
+
 /** The line of `public/sw.js` that the build fills with its version and its file list. */
 const BUILD_LINE = /^const BUILD = .*;$/m;
 
@@ -37,7 +41,7 @@ const FIRST_SCREEN_FILES = [
   'icon-512.png',
   'icon-maskable-192.png',
   'icon-maskable-512.png',
-  'assets/icon/launch_icon.png',
+  LAUNCH_PICTURE,
   'assets/currency/default_currency_list.json',
   'assets/currency/init_currency_rate_list.json',
   'assets/message/en.json',
@@ -105,6 +109,36 @@ const FIRST_SCREEN_DATA = [
   'assets/currency/default_currency_list.json',
 ] as const;
 
+/**
+ * Every module the start's source modules import, however deep, goes into one chunk: on a phone's link each further
+ * file waits for a free connection and a round trip of its own. Modules that only later screens import stay out.
+ */
+function firstScreenChunk(): (id: string, ctx: ChunkingContext) => string | null {
+  let start: Set<string> | undefined;
+  return (id, ctx) => {
+    if (!start) {
+      const found = new Set<string>();
+      const visit = (m: string) => {
+        if (found.has(m)) return;
+        found.add(m);
+        ctx.getModuleInfo(m)?.importedIds.forEach(visit);
+      };
+      const paths = FIRST_SCREEN_MODULES.map((m) => resolve(import.meta.dirname, m));
+      // What the entry imports itself stays in the entry, which starts the database worker before the rest arrives.
+      for (const path of paths) {
+        const info = ctx.getModuleInfo(path);
+        if (!info) throw new Error(`the build has no module ${path}`);
+        info.dynamicImporters.filter((m) => !paths.includes(m)).forEach(visit);
+      }
+      const entry = new Set(found);
+      paths.forEach(visit);
+      start = new Set([...found].filter((m) => !entry.has(m)));
+    }
+    // The bundler's own helpers, which the start's modules use, come along.
+    return start.has(id) || /^\0?rolldown\/runtime/.test(id) ? 'start' : null;
+  };
+}
+
 function firstScreenPreloads(): Plugin {
   return {
     name: 'kestrova-first-screen-preloads',
@@ -129,18 +163,31 @@ function firstScreenPreloads(): Plugin {
       const entry = chunks.find((c) => c.isEntry);
       if (entry) wanted.delete(entry.fileName);
       const base = '/';
+      const fetched = (file: string, injectTo: 'head' | 'head-prepend') => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
+        injectTo,
+      });
+      // The engine is the largest file: it is asked for before anything else, so that it does not wait for a
+      // connection behind the smaller files. The database worker's script is not preloaded: a worker started on the
+      // preloaded script left the home flow's month expenditure at 0 after a change of month (not yet understood).
       const engine = Object.keys(bundle).filter((f) => /^assets\/sqlite3-.*\.wasm$/.test(f));
+      if (engine.length !== 1) throw new Error(`the build has no single engine: ${engine.join(', ')}`);
+      // The cover's picture comes next: it is the first screen's largest paint.
+      const picture = {
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `${base}${LAUNCH_PICTURE}` },
+        injectTo: 'head-prepend' as const,
+      };
       return [
+        ...engine.map((f) => fetched(f, 'head-prepend')),
+        picture,
         ...[...wanted].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head' as const,
         })),
-        ...[...FIRST_SCREEN_DATA, ...engine].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        })),
+        ...FIRST_SCREEN_DATA.map((file) => fetched(file, 'head')),
       ];
     },
   };
@@ -250,7 +297,18 @@ export default defineConfig({
   plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
   worker: { format: 'es', plugins: () => [sqliteGlueTrim(), e2eDatabaseFaults()] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
-  build: { modulePreload: false },
+  build: {
+    modulePreload: false,
+    // The start's chunk holds React and the records tab: 150 KiB with gzip.
+    chunkSizeWarningLimit: 700,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: firstScreenChunk(), debugName: 'start', includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   test: {
     setupFiles: ['test/setup.ts'],

@@ -19,7 +19,8 @@ import { installTestPlatform } from '../src/platform/testPlatform';
 import { BOOK_FIRST_YEAR, makeBook } from './bookFixture';
 import { NativeReplay } from './nativeReplay';
 import { RecordingEngine, type RecordedCall } from './recordingEngine';
-import { CPU_SLOWDOWN, firstVisit, SLOW_NETWORK, slowCpuStart } from './slowPhone';
+import { floorLines } from './firstVisitBench';
+import { CPU_SLOWDOWN, firstVisit, SLOW_NETWORK, slowCpuStart, type FirstVisit } from './slowPhone';
 import { serveCompressed } from './staticHost';
 import { guestRows, median, printTable, seed, WATCH_READY } from './startup';
 
@@ -39,7 +40,6 @@ const QUERY_RATIO = 1.5;
 const QUERY_SLACK_MS = 1;
 const SAVE_TARGET_MS = 50;
 const COLD_TARGET_MS = 700;
-const FIRST_VISIT_TARGET_MS = 3000;
 const SLOW_COLD_TARGET_MS = 1000;
 const SCRIPT_TARGET_KIB = 200;
 
@@ -529,7 +529,7 @@ interface Waits {
   save: number[];
   cold: number[];
   slowCold: number[];
-  firstVisit: number[];
+  firstVisit: FirstVisit[];
   scripts: ScriptFetch[];
 }
 
@@ -550,10 +550,9 @@ function printWaits({ save, cold, slowCold, firstVisit, scripts }: Waits): void 
       line(`save to visible, ms (finish tap to the new row, ${SAVE_RUNS} saves)`, save, SAVE_TARGET_MS),
       line(`cold start to the records tab, ms (new browser process, ${COLD_RUNS} runs)`, cold, COLD_TARGET_MS),
       line(`the same at ${CPU_SLOWDOWN}x CPU slowdown, ms (${COLD_RUNS} runs)`, slowCold, SLOW_COLD_TARGET_MS),
-      line(
+      ...floorLines(
         `first visit to the records tab, ms (fresh profile, ${SLOW_NETWORK.latencyMs} ms round trip, ${SLOW_NETWORK.downKbps / 1000} Mbps down, ${CPU_SLOWDOWN}x CPU, served compressed, ${FIRST_VISIT_RUNS} runs)`,
         firstVisit,
-        FIRST_VISIT_TARGET_MS,
       ),
       [
         `script fetched before the records tab, KiB gzip -${GZIP_LEVEL}`,
@@ -637,10 +636,10 @@ export async function benchBrowser(): Promise<void> {
       } finally {
         await context.close();
       }
-      const visits: number[] = [];
+      const visits: FirstVisit[] = [];
       const host = await serveCompressed('dist', 0, SLOW_NETWORK);
       try {
-        for (let i = 0; i < FIRST_VISIT_RUNS; i++) visits.push(await firstVisit(host.url));
+        for (let i = 0; i < FIRST_VISIT_RUNS; i++) visits.push(await firstVisit(host));
       } finally {
         await host.close();
       }

@@ -17,6 +17,7 @@ import { benchRecordListScroll } from './recordListScroll';
 import { benchStartup } from './startup';
 import { benchGardenFrames } from './gardenFrames';
 import { benchServer } from './serverLoad';
+import { benchFirstVisit } from './firstVisitBench';
 import { medianMs, onceMs } from './timing';
 
 const SIZES = [10_000, 100_000];
@@ -211,3 +212,4 @@ if (only === undefined || only === 'export' || only === 'node' || only === 'brow
 }
 if (only === undefined || only === 'pages' || only === 'garden') await benchGardenFrames();
 if (only === undefined || only === 'server') await benchServer();
+if (only === 'first') await benchFirstVisit(process.argv.slice(3));

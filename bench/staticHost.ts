@@ -96,7 +96,14 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
-async function write(res: ServerResponse, body: Buffer, link: SharedLink | null): Promise<void> {
+/** A piece of an answer's body that has crossed the link: when (ms since the epoch), how many bytes, of what. */
+export interface Sent {
+  at: number;
+  bytes: number;
+  path: string;
+}
+
+async function write(res: ServerResponse, body: Buffer, link: SharedLink | null, log: Sent[], path: string) {
   if (!link) {
     res.end(body);
     return;
@@ -104,6 +111,7 @@ async function write(res: ServerResponse, body: Buffer, link: SharedLink | null)
   for (let at = 0; at < body.length; at += CHUNK) {
     const chunk = body.subarray(at, at + CHUNK);
     await link.send(chunk.length);
+    log.push({ at: performance.timeOrigin + performance.now(), bytes: chunk.length, path });
     res.write(chunk);
   }
   res.end();
@@ -111,6 +119,8 @@ async function write(res: ServerResponse, body: Buffer, link: SharedLink | null)
 
 export interface StaticHost {
   url: string;
+  /** Every piece of a body sent over the link since the host started or was last cleared, in order. */
+  sent: Sent[];
   close(): Promise<void>;
 }
 
@@ -119,6 +129,7 @@ export async function serveCompressed(dir: string, port = 0, link?: Link): Promi
   const files = load(dir);
   const shared = link ? new SharedLink(link) : null;
   const fresh = new WeakSet<Socket>();
+  const sent: Sent[] = [];
   const server: Server = createServer(async (req, res) => {
     if (shared) {
       // The first answer on a connection waits for its handshake too.
@@ -155,13 +166,14 @@ export async function serveCompressed(dir: string, port = 0, link?: Link): Promi
       ...(encoding ? { 'Content-Encoding': encoding } : {}),
     });
     if (req.method === 'HEAD') res.end();
-    else await write(res, body, shared);
+    else await write(res, body, shared, sent, path);
   });
   server.on('connection', (socket) => fresh.add(socket));
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    sent,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -1,9 +1,10 @@
-// Renders the app's own pictures and install icons to PNG with headless chromium:
+// Renders the app's own pictures and install icons to PNG (one to WebP) with headless chromium:
 //   node scripts/generateArt.mjs
 // Drawings of our own live beside this script in scripts/art/; plain icons come from the Phosphor family. Each PNG is
 // 3x the size the app draws it, under the exact name the code asks for.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -34,9 +35,11 @@ const JOBS = [
   { out: 'public/assets/icon/add_action_medals.png', width: 240, height: 240, ...plain(art('addActionMedal.svg')) },
   { out: 'public/assets/icon/add_action_trophy.png', width: 240, height: 240, ...plain(art('addActionTrophy.svg')) },
   { out: 'public/assets/icon/add_action_cute_cat.png', width: 240, height: 240, ...plain(art('addActionCat.svg')) },
-  // The cover shows it 110 wide, inside the inner of its two circles.
+  // The cover shows it 110 wide, inside the inner of its two circles. It is the first screen's largest picture:
+  // lossless WebP is half the size of the PNG.
   {
-    out: 'public/assets/icon/launch_icon.png',
+    out: 'public/assets/icon/launch_icon.webp',
+    type: 'webp',
     width: 330,
     height: 330,
     ...onGround(mark, { color: '#FFFFFF', radius: '50%', scale: 0.76 }),
@@ -141,11 +144,17 @@ try {
     const target = join(root, job.out);
     mkdirSync(dirname(target), { recursive: true });
     // A JPEG has no transparency: the sky picture is opaque anyway.
-    await page.screenshot({
-      path: target,
+    const shot = await page.screenshot({
       ...(job.type === 'jpeg' ? { type: 'jpeg', quality: 85 } : { omitBackground: true }),
       clip: { x: 0, y: 0, width: job.width, height: job.height },
     });
+    if (job.type === 'webp') {
+      // Debian's webp package; chromium's own encoder packs the same pixels half as well.
+      const png = join(tmpdir(), 'kestrova-art.png');
+      writeFileSync(png, shot);
+      execFileSync('cwebp', ['-quiet', '-lossless', '-z', '9', png, '-o', target]);
+      rmSync(png);
+    } else writeFileSync(target, shot);
     await page.close();
     console.log(`wrote ${job.out} (${job.width} x ${job.height})`);
   }

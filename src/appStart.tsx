@@ -9,6 +9,10 @@ import { answerFailure } from './base/failureRule';
 import { SqliteTool } from './base/db/sqliteTool';
 import { keepBooksFromStart } from './base/db/keepBooks';
 import type { StartNotice, StartNoticeKind } from './page/startNoticePage';
+// The start's own chunk holds these with the app's code, which needs them too.
+import { AppThemeTool } from './base/theme/appThemeTool';
+import { AppLanguageModel } from './model/appLanguageModel';
+import { LanguageTool } from './base/intl/languageTool';
 
 export interface StartOptions {
   /** Registers the offline service worker. */
@@ -105,11 +109,8 @@ const NOTICE_TEXTS: Record<StartNoticeKind, { key: string; fallback: string }> =
  */
 async function startNotice(kind: StartNoticeKind): Promise<StartNotice> {
   const { key: messageKey, fallback } = NOTICE_TEXTS[kind];
-  const { AppThemeTool } = await import('./base/theme/appThemeTool');
   const theme = AppThemeTool.getAppTheme(await storedThemeKey());
   try {
-    const { AppLanguageModel } = await import('./model/appLanguageModel');
-    const { LanguageTool } = await import('./base/intl/languageTool');
     const locale = new Intl.Locale(navigator.language || 'en');
     const key = LanguageTool.parseLanguage(
       new AppLanguageModel({

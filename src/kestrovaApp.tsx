@@ -20,7 +20,7 @@ import { DrawnTheme } from './component/common/useAppTheme';
 import { BooksFailureCover, useBooksFailure } from './component/common/booksFailureCover';
 
 const fullSize: CSSProperties = { position: 'absolute', inset: 0 };
-const LAUNCH_ICON = 'assets/icon/launch_icon.png';
+const LAUNCH_ICON = 'assets/icon/launch_icon.webp';
 
 /** The root view: theme, text direction and scale, the one start-up load, the home frame and the cover above it. */
 export function KestrovaApp() {

@@ -78,10 +78,12 @@ describe('BaseDao rows', () => {
 /** The memory engine, counting the table checks sent to it and failing the calls it is told to. */
 class CountingEngine implements SqlEngine {
   checks = 0;
+  columnReads = 0;
   failNext = false;
   private readonly inner = new MemoryEngine();
   run(statements: Statement[], atomic: boolean) {
     this.checks += statements.filter((s) => /sqlite_master/i.test(s.sql)).length;
+    this.columnReads += statements.filter((s) => /pragma_table_info/i.test(s.sql)).length;
     if (this.failNext) {
       this.failNext = false;
       return Promise.reject(new Error('disk I/O error'));
@@ -96,12 +98,19 @@ class CountingEngine implements SqlEngine {
   }
 }
 
+const counting = () => {
+  const engine = new CountingEngine();
+  installTestPlatform().sqlite = new SqliteOpener(() => engine);
+  return engine;
+};
+
 describe('BaseDao table checks', () => {
-  const counting = () => {
-    const engine = new CountingEngine();
-    installTestPlatform().sqlite = new SqliteOpener(() => engine);
-    return engine;
-  };
+  it('asks once about a missing table before it makes it', async () => {
+    const engine = counting();
+    await new NoteDao().insert(new NoteModel('a', 1, 'x'));
+    expect(engine.checks).toBe(1);
+    expect(await columnsOf('note')).toEqual(['id', 'kind', 'body', 'update_time']);
+  });
 
   it('asks whether its table exists once, then works without asking again', async () => {
     const engine = counting();
@@ -210,6 +219,33 @@ describe('BaseDao upgrade steps', () => {
     dao.steps = [{ version: '1.1.13', columns: [{ name: 'update_time', definition: 'integer not null default 0' }] }];
     await dao.updateTable(null);
     expect(await columnsOf('note')).toEqual(['id', 'kind', 'body', 'update_time']);
+  });
+
+  it("reads the table's columns once for steps without later work, and again after a step's work", async () => {
+    const engine = counting();
+    await oldNoteTable();
+    const dao = new NoteDao();
+    const column = (name: string) => ({ name, definition: 'integer not null default 0' });
+    // The work after the second step adds a column of its own: the third step finds it there.
+    const addLater = async (db: { execute(sql: string): Promise<void> }) =>
+      db.execute("alter table note add 'later' text");
+    dao.steps = [
+      { version: '1.1.13', columns: [column('time'), column('kind')] },
+      { version: '1.1.23', columns: [column('size')], after: addLater },
+      { version: '1.1.33', columns: [column('later'), column('last')] },
+    ];
+    await dao.updateTable(null);
+    expect(engine.columnReads).toBe(2);
+    expect(await columnsOf('note')).toEqual([
+      'id',
+      'kind_name',
+      'update_time',
+      'time',
+      'kind',
+      'size',
+      'later',
+      'last',
+    ]);
   });
 
   it('stops at a failing step and runs none after it', async () => {

@@ -33,12 +33,16 @@ export abstract class BaseDao<T extends BaseModel> {
   }
 
   async open(): Promise<Database> {
-    if (!(await this.isTableExits)) await this.prepare(this.createTableSql);
+    if (!(await this.isTableExits)) await this.createTable(this.createTableSql);
     return (await SqliteTool.instance()).database;
   }
 
   async prepare(sql: string): Promise<void> {
     if (await this.isTableExits) return;
+    await this.createTable(sql);
+  }
+
+  private async createTable(sql: string): Promise<void> {
     const db = await SqliteTool.init();
     const mark = db.tableMark;
     await db.execute(sql);
@@ -102,24 +106,33 @@ export abstract class BaseDao<T extends BaseModel> {
     opts: { log?: boolean } = {},
   ): Promise<void> {
     const db = await this.getDataBase();
+    // Presence by exact name: a substring test of the creation text mistakes date_time for update_time. Read once,
+    // then kept with the steps' own additions, and read again after a step's work that may change the table.
+    let present: Set<string> | undefined;
     for (const step of steps) {
       const should = SqliteTool.isShouldUpdateTable(storedVersion, step.version);
       if (!should) continue;
       if (opts.log !== false) {
         devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
       }
-      // Presence by exact name: a substring test of the creation text mistakes date_time for update_time.
-      const present = await this.columnNames();
-      const missing = step.columns.filter((col) => !present.has(col.name));
+      present ??= await this.columnNames();
+      const known = present;
+      const missing = step.columns.filter((col) => !known.has(col.name));
       const added = missing.map((col) => col.name);
       if (added.length === 0 && !step.after) continue;
       // The columns and their work go in one transaction: a start that fails midway (a full disk, a closed tab)
       // leaves the step undone, and the next start does all of it again.
-      await db.transaction(async (txn) => {
-        for (const col of missing)
-          await txn.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
-        if (step.after) await step.after(txn, added);
-      });
+      try {
+        await db.transaction(async (txn) => {
+          for (const col of missing)
+            await txn.execute(`alter table ${this.tableName} add '${col.name}' ${col.definition}`);
+          if (step.after) await step.after(txn, added);
+        });
+      } finally {
+        // What the table holds is known again only once read: the step's work may change it, or it rolled back.
+        present = undefined;
+      }
+      if (!step.after) present = new Set([...known, ...added]);
     }
   }
 }

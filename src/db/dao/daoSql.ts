@@ -53,12 +53,23 @@ export class DaoSql {
     whereColumns: readonly string[],
     row: Record<string, unknown>,
   ): Promise<number> {
+    const { sql, args } = DaoSql.editByColumnsStatement(table, setColumns, whereColumns, row);
+    return db.rawUpdate(sql, args);
+  }
+
+  /** The statement `editByColumns` runs, for a batch to run with others. */
+  static editByColumnsStatement(
+    table: string,
+    setColumns: readonly string[],
+    whereColumns: readonly string[],
+    row: Record<string, unknown>,
+  ): { sql: string; args: SqlValue[] } {
     const sql = `update ${table} set ${SqliteTool.buildSetFragmentByColumns(setColumns)} where ${SqliteTool.buildWhereFragmentByColumns(whereColumns)}`;
     const args = [...setColumns, ...whereColumns].map((c) => {
       if (!(c in row)) throw new TypeError(`update of ${table}: the row has no "${c}"`);
       return row[c] as SqlValue;
     });
-    return db.rawUpdate(sql, args);
+    return { sql, args };
   }
 }
 

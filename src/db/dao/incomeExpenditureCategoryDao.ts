@@ -3,6 +3,7 @@ import type { CashbookSearchParam } from '../../model/cashbook/cashbookSearchPar
 import { IncomeExpenditureCategoryModel, TOTAL_BUDGET_CATEGORY_ID } from '../../model/incomeExpenditureCategoryModel';
 import { fieldNamesBut } from '../../model/rowFields';
 import { INCOME_EXPENDITURE_CATEGORY_FIELDS } from '../../model/rowFieldTables';
+import type { Values } from '../../platform/sqlite/database';
 import type { Row } from '../../platform/sqlite/types';
 import type { UpgradeStep } from '../baseDao';
 import { ModelDao } from './modelDao';
@@ -13,6 +14,10 @@ const TABLE = 'income_expenditure_category_new_1';
 
 // The written columns of the two edits, beside the scope columns they are matched by.
 const EDIT_COLUMNS = fieldNamesBut(INCOME_EXPENDITURE_CATEGORY_FIELDS, 'id', 'cashbook_id', 'user_id');
+/** A personal row is matched by id, cashbook and user. */
+const PERSONAL_EDIT = { set: EDIT_COLUMNS, where: ['id', 'cashbook_id', 'user_id'] } as const;
+/** A team-cashbook row is matched by id and cashbook; the member who owns it may change. */
+const TEAM_EDIT = { set: ['user_id', ...EDIT_COLUMNS], where: ['id', 'cashbook_id'] } as const;
 const column = (name: string) => DaoSql.upgradeColumn(INCOME_EXPENDITURE_CATEGORY_FIELDS, name);
 
 const STEPS: readonly UpgradeStep[] = [
@@ -76,7 +81,7 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
 
   /** Edits a personal row, matched by id, cashbook and user. */
   editItemByIdUserId(item: IncomeExpenditureCategoryModel): Promise<number> {
-    return this.editColumns(item, EDIT_COLUMNS, ['id', 'cashbook_id', 'user_id']);
+    return this.editColumns(item, PERSONAL_EDIT.set, PERSONAL_EDIT.where);
   }
 
   /** The server's times over a row whose own unsent change stays, matched in its scope. */
@@ -87,7 +92,41 @@ export class IncomeExpenditureCategoryDao extends ModelDao<IncomeExpenditureCate
 
   /** Edits a team-cashbook row, matched by id and cashbook; the member who owns it may change. */
   editItemByIdCashbook(item: IncomeExpenditureCategoryModel): Promise<number> {
-    return this.editColumns(item, ['user_id', ...EDIT_COLUMNS], ['id', 'cashbook_id']);
+    return this.editColumns(item, TEAM_EDIT.set, TEAM_EDIT.where);
+  }
+
+  /** The newest stored row of each of `ids` in the scope, by id. */
+  async getNewestItemsByIds(
+    scope: CashbookSearchParam,
+    ids: readonly string[],
+  ): Promise<Map<string, IncomeExpenditureCategoryModel>> {
+    const newest = new Map<string, IncomeExpenditureCategoryModel>();
+    if (ids.length === 0) return newest;
+    const w = new WhereBuilder(`id in (${DaoSql.placeholders(ids.length)})`, ...ids).andBooks(scope);
+    for (const row of await this.listWhere(w, { orderBy: 'update_time desc' })) {
+      if (!newest.has(row.id)) newest.set(row.id, row);
+    }
+    return newest;
+  }
+
+  /**
+   * Inserts the rows marked `add` and edits the others as `editItemByIdCashbook` or `editItemByIdUserId` would, all
+   * in one transaction; answers each statement's result in order (the new row's id, or the rows changed).
+   */
+  async writeItems(writes: readonly { row: IncomeExpenditureCategoryModel; add: boolean }[]): Promise<number[]> {
+    if (writes.length === 0) return [];
+    const db = await this.getDataBase();
+    const batch = db.batch();
+    for (const { row, add } of writes) {
+      const map = row.toSqlMap();
+      if (add) batch.insert(TABLE, map as Values);
+      else {
+        const edit = row.cashbook_id !== 0 ? TEAM_EDIT : PERSONAL_EDIT;
+        const { sql, args } = DaoSql.editByColumnsStatement(TABLE, edit.set, edit.where, map);
+        batch.rawUpdate(sql, args);
+      }
+    }
+    return (await batch.commit()).map(Number);
   }
 
   async getItemByIdUserCashbook(

@@ -11,7 +11,10 @@ import {
   type IncomeExpenditureCategoryModel,
 } from '../../model/incomeExpenditureCategoryModel';
 import { platform } from '../../platform';
-import type { TestPlatform } from '../../platform/testPlatform';
+import { installTestPlatform, type TestPlatform } from '../../platform/testPlatform';
+import { MemoryEngine } from '../../platform/sqlite/memoryEngine';
+import { SqliteOpener } from '../../platform/sqlite/sqliteOpener';
+import type { Statement } from '../../platform/sqlite/types';
 import { IncomeExpenditureCategoryTool as Tool } from './incomeExpenditureCategoryTool';
 
 const NOW = new Date(2025, 2, 10, 12).getTime();
@@ -210,6 +213,42 @@ describe('addItem: the newer row wins within its scope', () => {
     await dao().addItem(category({ id: FOOD, user_id: 42 }));
     expect(await Tool.editItem(category({ id: FOOD, user_id: 43, title: 'x' }))).toBe(0);
     expect((await stored(FOOD, 42))!.title).toBe('category_food');
+  });
+
+  it('addItems reads the scope once and writes every row in one transaction', async () => {
+    const engine = new MemoryEngine();
+    const trips: Statement[][] = [];
+    // A platform of its own, so that the database opens on the counting engine.
+    installTestPlatform().sqlite = new SqliteOpener(() => ({
+      run: (statements, atomic) => {
+        trips.push(statements);
+        return engine.run(statements, atomic);
+      },
+      check: () => engine.check(),
+      close: () => engine.close(),
+    }));
+    await dao().getDataBase();
+    trips.length = 0;
+    await Tool.addItems(Tool.DEFAULT_EXPENSE_CATEGORY_LIST);
+    expect(trips.map((t) => t.length)).toEqual([1, 27]);
+    expect(await rowsOf(2, new CashbookSearchParam(0, 0))).toHaveLength(27);
+  });
+
+  it('addItems keeps a stored row that is newer, rewrites an older one and adds a missing one', async () => {
+    await dao().addItem(category({ id: FOOD, update_time: 20, title: 'kept' }));
+    await dao().addItem(category({ id: SHOPPING, update_time: 5, title: 'old' }));
+    const given = [FOOD, SHOPPING, 'new'].map((id) => category({ id, update_time: 10, title: `given ${id}` }));
+    expect(await Tool.addItems(given)).toBeGreaterThan(1);
+    expect((await stored(FOOD, 0))!.title).toBe('kept');
+    expect((await stored(SHOPPING, 0))!.title).toBe(`given ${SHOPPING}`);
+    expect((await stored('new', 0))!.title).toBe('given new');
+    expect(await rowsOf(2, new CashbookSearchParam(0, 0))).toHaveLength(3);
+  });
+
+  it('addItems given one id twice adds it once and lets the second rewrite it', async () => {
+    const twice = [category({ id: FOOD, title: 'first' }), category({ id: FOOD, title: 'second' })];
+    await Tool.addItems(twice);
+    expect((await rowsOf(2, new CashbookSearchParam(0, 0))).map((r) => r.title)).toEqual(['second']);
   });
 
   it('addItems of the built-in list inserts 27 rows once, then rewrites each with its own values', async () => {

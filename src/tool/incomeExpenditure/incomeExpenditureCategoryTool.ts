@@ -111,14 +111,38 @@ export class IncomeExpenditureCategoryTool {
     }
   }
 
+  /**
+   * `addItem` for each row, with one read of each scope's rows and one transaction for every write: a first start
+   * seeds its built-in categories in a few trips to the database instead of two a row, and all of them or none.
+   */
   static async addItems(rows: readonly Category[]): Promise<number> {
-    let sum = 0;
+    const dao = IncomeExpenditureCategoryTool._categoryDao;
     try {
-      for (const row of rows) sum += await IncomeExpenditureCategoryTool.addItem(row);
+      const scopes = new Map<string, { scope: CashbookSearchParam; ids: string[] }>();
+      const scopeKey = (row: Category) => {
+        const scope = CashbookSearchTool.buildSearchParamByCashbookId(row.cashbook_id, row.user_id);
+        const key = `${scope.cashbook_id}/${scope.user_id}`;
+        if (!scopes.has(key)) scopes.set(key, { scope, ids: [] });
+        return key;
+      };
+      for (const row of rows) scopes.get(scopeKey(row))!.ids.push(row.id);
+      const stored = new Map<string, Category>();
+      for (const [key, { scope, ids }] of scopes) {
+        for (const [id, row] of await dao.getNewestItemsByIds(scope, ids)) stored.set(`${key}/${id}`, row);
+      }
+      const writes: { row: Category; add: boolean }[] = [];
+      for (const row of rows) {
+        const key = `${scopeKey(row)}/${row.id}`;
+        const current = stored.get(key);
+        if (current && current.update_time > row.update_time) continue;
+        writes.push({ row: clampStoredAmounts('income_expenditure_category', row), add: !current });
+        // A later row of the same id finds this one stored, as it would one write at a time.
+        stored.set(key, row);
+      }
+      return (await dao.writeItems(writes)).reduce((sum, n) => sum + n, 0);
     } catch (e) {
-      answerFailure(e, undefined);
+      return answerFailure(e, 0);
     }
-    return sum;
   }
 
   /** After a drag: positions from 0; custom rows are marked for upload, built-in ones keep their order locally. */
