@@ -141,6 +141,35 @@ test('month grid: weeks start on the weekday of the calendar settings', async ()
   await close();
 });
 
+test('month grid: months of six week rows show every day at once, the weekday row included', async () => {
+  // January 2027 starts on a Friday, June 2024 (30 days) on a Saturday: with Sunday first, both need six rows.
+  for (const [initial, days] of [
+    ['2027-01-15', 31],
+    ['2024-06-15', 30],
+  ] as const) {
+    const { page, close } = await openPickers({ initial, first: '2000-01-01', last: '2030-12-31' });
+    await openPicker(page, 'open date', '.date-picker-page');
+    const grid = page.locator('.calendar-pager [data-current] .picker-day-grid');
+    const fits = await grid.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const cells = [...el.querySelectorAll('.picker-weekday'), ...el.querySelectorAll('.picker-day')];
+      const outside = cells.filter((c) => {
+        const r = c.getBoundingClientRect();
+        return (
+          r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5
+        );
+      });
+      return {
+        cells: cells.length,
+        outside: outside.map((c) => c.textContent),
+        scrolls: el.scrollHeight > el.clientHeight + 1,
+      };
+    });
+    assert.deepEqual(fits, { cells: 7 + days, outside: [], scrolls: false }, initial);
+    await close();
+  }
+});
+
 test('right-to-left language: buttons row starts on the right and the grid is mirrored', async () => {
   const { page, close } = await openPickers({}, { language: 'ar' });
   await openPicker(page, 'open date', '.date-picker-page');
