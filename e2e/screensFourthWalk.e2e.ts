@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openHome, phoneContext } from './browser';
+import { launchBrowser, openHome, phoneContext, startApi } from './browser';
 import { saveRecord } from './recordsTab';
 
 let browser: Browser;
@@ -22,4 +22,23 @@ test('a new guest saving a 4th record is asked for a rating in the app; no windo
   await page.locator('.comment-remind-page').waitFor();
   assert.deepEqual(opened, [], 'a window opened by itself');
   await context.close();
+});
+
+test('with no other app to list, the Me tab shows no other-apps row and no dot', async () => {
+  const api = await startApi({ otherApps: [] });
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openHome(page);
+    const listed = page.waitForResponse((r) => r.url().includes('/App/Index'));
+    await page.locator('.home-nav-button[data-nav="me"]').click();
+    await listed;
+    await page.locator('.me-entry[data-entry="setting"]').waitFor();
+    // The list's answer has been taken in once the next frame is drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    assert.equal(await page.locator('.me-entry[data-entry="family_applications"]').count(), 0);
+  } finally {
+    await context.close();
+    await api.close();
+  }
 });
