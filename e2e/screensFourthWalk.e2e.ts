@@ -42,3 +42,28 @@ test('with no other app to list, the Me tab shows no other-apps row and no dot',
     await api.close();
   }
 });
+
+test("the report tab's month card shows its column titles whole, inside the card, at every text size", async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    // The largest text size of the settings.
+    await page.addInitScript(() =>
+      localStorage.setItem('kestrova.pref.ui_textScaleFactor', JSON.stringify({ kind: 'double', value: 1.2 })),
+    );
+    await openHome(page);
+    await saveRecord(page, ['3', '0', '0', '0']);
+    await page.locator('.home-nav-button[data-nav="nav_bill"]').click();
+    const card = page.locator('.report-statistics-card');
+    await card.locator('.report-column-title').first().waitFor();
+    const cut = await card.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll<HTMLElement>('.report-column-title')]
+        .filter((t) => t.scrollWidth > t.clientWidth + 0.5 || t.getBoundingClientRect().right > box.right + 0.5)
+        .map((t) => t.textContent);
+    });
+    assert.deepEqual(cut, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -231,28 +231,26 @@ export function ReportDataView(props: ReportDataViewProps) {
         range={range}
         onTap={openStatistics}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        {/* The columns keep their titles whole: where they do not fit beside the month, they go below it. */}
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: width(8) }}>
           <span className="report-month" style={{ fontSize: fontSize(18), marginInlineEnd: width(12) }}>
             {LanguageTool.formatMonthDate(state._dateTime, language)}
           </span>
-          {columns.map(([title, text]) => (
-            <div key={title} style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  fontSize: fontSize(15),
-                  color: faded,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {title}
+          <div style={{ display: 'flex', flex: '1 0 auto', gap: width(8) }}>
+            {columns.map(([title, text]) => (
+              <div key={title} style={{ flex: '1 0 auto', minWidth: 0 }}>
+                <div
+                  className="report-column-title"
+                  style={{ fontSize: fontSize(15), color: faded, whiteSpace: 'nowrap' }}
+                >
+                  {title}
+                </div>
+                <div dir="ltr" className="report-value" style={{ fontSize: statSize, textAlign: 'start' }}>
+                  {text}
+                </div>
               </div>
-              <div dir="ltr" className="report-value" style={{ fontSize: statSize, textAlign: 'start' }}>
-                {text}
-              </div>
-            </div>
-          ))}
+            ))}
+          </div>
         </div>
       </Card>
       <Card className="report-budget-card" title={message('total_budget')} range={range} onTap={openBudgets}>
