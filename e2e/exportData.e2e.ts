@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { strFromU8, unzipSync } from 'fflate';
 import readXlsxFile from 'read-excel-file/node';
 import { PictureStore } from '../server/routes/pictureStore';
-import { baseUrl, launchBrowser, phoneContext, startApi } from './browser';
+import { baseUrl, launchBrowser, phoneContext, pictureSummary, startApi } from './browser';
 
 let browser: Browser;
 
@@ -145,22 +145,7 @@ test("a PDF draws the row's uploaded picture in its cell and carries its texts, 
     // The page's drawing holds the red picture: a block of red pixels of about its size.
     const reds = [];
     for (const jpeg of jpegStreams(pdf.bytes)) {
-      reds.push(
-        await page.evaluate(async (data) => {
-          const img = new Image();
-          img.src = `data:image/jpeg;base64,${data}`;
-          await img.decode();
-          const c = document.createElement('canvas');
-          c.width = img.naturalWidth;
-          c.height = img.naturalHeight;
-          const g = c.getContext('2d')!;
-          g.drawImage(img, 0, 0);
-          const px = g.getImageData(0, 0, c.width, c.height).data;
-          let n = 0;
-          for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] < 60) n++;
-          return n;
-        }, jpeg.toString('base64')),
-      );
+      reds.push((await pictureSummary(page, `data:image/jpeg;base64,${jpeg.toString('base64')}`)).red);
     }
     assert.ok(reds.length > 0, 'the PDF holds no drawing');
     // 100 by 100 CSS pixels drawn at twice the scale.

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openHome, phoneContext, startApi } from './browser';
+import { launchBrowser, openHome, phoneContext, pictureSummary, startApi } from './browser';
 import { saveRecord } from './recordsTab';
 
 let browser: Browser;
@@ -63,6 +63,19 @@ test("the report tab's month card shows its column titles whole, inside the card
         .map((t) => t.textContent);
     });
     assert.deepEqual(cut, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the home-screen icon for iOS has an opaque ground to its corners', async () => {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await openHome(page);
+    const href = await page.locator('link[rel="apple-touch-icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+    const { corners } = await pictureSummary(page, href);
+    assert.deepEqual(corners, [255, 255, 255, 255]);
   } finally {
     await context.close();
   }
