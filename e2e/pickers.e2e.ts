@@ -217,6 +217,22 @@ test('time picker: wheels wrap, follow a drag, and confirm the time', async () =
   await close();
 });
 
+test('time picker: a tap on a neighbouring number turns its wheel to it', async () => {
+  const { page, close } = await openPickers({ time: '10:30' });
+  await openPicker(page, 'open time', '.time-picker-page');
+  const hour = page.locator('.time-picker-hour [role="spinbutton"]');
+  // The row just below the selected one.
+  await hour.locator('.number-wheel-selected + .number-wheel-row').tap();
+  await page.waitForFunction(() => document.querySelector('.time-picker-heading')?.textContent === '11:30');
+  await page.waitForFunction(() => {
+    const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
+    return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === '11';
+  });
+  await page.click('.picker-confirm');
+  assert.equal(await result(page), '11:30');
+  await close();
+});
+
 test('time picker: a theme change while open recolours it', async () => {
   const { page, close } = await openPickers();
   await openPicker(page, 'open time', '.time-picker-page');
