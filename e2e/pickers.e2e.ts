@@ -182,6 +182,20 @@ test('right-to-left language: buttons row starts on the right and the grid is mi
   await close();
 });
 
+/** Waits until the time shows `time` with its hour wheel at rest on a row, then confirms it and checks the result. */
+async function hourAtRest(page: Page, time: string): Promise<void> {
+  await page.waitForFunction((t) => document.querySelector('.time-picker-heading')?.textContent === t, time);
+  await page.waitForFunction(
+    (hour) => {
+      const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
+      return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === hour;
+    },
+    time.slice(0, 2),
+  );
+  await page.click('.picker-confirm');
+  assert.equal(await result(page), time);
+}
+
 test('time picker: wheels wrap, follow a drag, and confirm the time', async () => {
   const { page, close } = await openPickers({ time: '00:59' });
   await openPicker(page, 'open time', '.time-picker-page');
@@ -206,14 +220,7 @@ test('time picker: wheels wrap, follow a drag, and confirm the time', async () =
   }
   await page.waitForTimeout(150);
   await page.mouse.up();
-  await page.waitForFunction(() => document.querySelector('.time-picker-heading')?.textContent === '01:00');
-  // It comes to rest on a row.
-  await page.waitForFunction(() => {
-    const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
-    return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === '01';
-  });
-  await page.click('.picker-confirm');
-  assert.equal(await result(page), '01:00');
+  await hourAtRest(page, '01:00');
   await close();
 });
 
@@ -223,13 +230,7 @@ test('time picker: a tap on a neighbouring number turns its wheel to it', async 
   const hour = page.locator('.time-picker-hour [role="spinbutton"]');
   // The row just below the selected one.
   await hour.locator('.number-wheel-selected + .number-wheel-row').tap();
-  await page.waitForFunction(() => document.querySelector('.time-picker-heading')?.textContent === '11:30');
-  await page.waitForFunction(() => {
-    const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
-    return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === '11';
-  });
-  await page.click('.picker-confirm');
-  assert.equal(await result(page), '11:30');
+  await hourAtRest(page, '11:30');
   await close();
 });
 
