@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import type { ChunkingContext } from 'rolldown';
@@ -47,10 +47,28 @@ const FIRST_SCREEN_FILES = [
   'assets/message/en.json',
 ] as const;
 
-/** What the worker stores at install: every file of the bundle (page, scripts, styles, wasm, workers) and the above. */
-function offlineFileList(bundleFiles: readonly string[]): string[] {
+/**
+ * The app's pictures: every icon (the back arrow, the Save tick, the category and account icons a row names) and
+ * the pictures of its pages (the sign-in, the theme previews, the garden). A screen first opened offline draws them.
+ */
+const PICTURE_FOLDERS = ['assets/icon', 'assets/img'] as const;
+
+function pictureFiles(publicDir: string): string[] {
+  return PICTURE_FOLDERS.flatMap((folder) =>
+    readdirSync(join(publicDir, folder), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => relative(publicDir, join(e.parentPath, e.name)).split(sep).join('/'))
+      .sort(),
+  );
+}
+
+/**
+ * What the worker stores at install: every file of the bundle (page, scripts, styles, wasm, workers), the above and
+ * the app's pictures.
+ */
+function offlineFileList(bundleFiles: readonly string[], publicDir: string): string[] {
   const own = bundleFiles.filter((f) => !f.endsWith('.map') && f !== 'sw.js').sort();
-  return [...new Set([...FIRST_SCREEN_FILES, ...own])];
+  return [...new Set([...FIRST_SCREEN_FILES, ...own, ...pictureFiles(publicDir)])];
 }
 
 /** A hash of the content: the revision of one file, or the version of the whole build. */
@@ -84,7 +102,7 @@ function offlineWorker(): Plugin {
     },
     writeBundle(options, bundle) {
       const dir = options.dir ?? outDir;
-      const files = offlineFileList(Object.keys(bundle));
+      const files = offlineFileList(Object.keys(bundle), publicDir);
       const listed = files.map((url): OfflineFile => {
         const path = join(dir, url === '' ? 'index.html' : url);
         if (!existsSync(path)) throw new Error(`the offline list names ${url}, which the build did not write`);

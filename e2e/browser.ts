@@ -346,3 +346,26 @@ export async function signedInPhone(browser: Browser, email: string, from: 'me' 
   }
   return page;
 }
+
+/**
+ * Draws the picture at `src` on a canvas of its size in `page` and reads it back: the alpha of its four corners
+ * (top left, top right, bottom left, bottom right) and how many of its pixels are pure red.
+ */
+export function pictureSummary(page: Page, src: string): Promise<{ corners: number[]; red: number }> {
+  return page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, c.width, c.height).data;
+    let red = 0;
+    for (let i = 0; i < px.length; i += 4) if (px[i] > 200 && px[i + 1] < 60 && px[i + 2] < 60) red++;
+    // No named helper in here: the page gets the function's text, without the bundler's helpers.
+    const corners = [0, c.width - 1, (c.height - 1) * c.width, c.height * c.width - 1].map((p) => px[p * 4 + 3]);
+    return { corners, red };
+  }, src);
+}

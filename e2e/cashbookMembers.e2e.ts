@@ -171,18 +171,27 @@ test('the other user applies from the switcher, the owner approves, grants and w
   }, top);
   assert.deepEqual(offScreen, []);
   const before = memberStatus(cashbookId, MEMBER)!.add_permission;
-  // The row's tick as drawn: its colour follows the member's right once the answer is in.
+  // The row as drawn follows the member's right once the answer is in: a tick only when the right is on, and a
+  // toast that says which way it went.
   const addRow = `${top} .cashbook-group-user-addition_permission`;
-  const tick = () => owner.locator(addRow).evaluate((row) => row.lastElementChild?.outerHTML ?? '');
-  const drawnBefore = await tick();
-  await owner.click(addRow);
-  assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission !== before ? 1 : null)));
-  assert.notEqual(await eventually(tick, 15_000, (t) => t !== drawnBefore), drawnBefore);
-  await owner.click(addRow);
-  assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission === before ? 1 : null)));
-  assert.equal(await eventually(tick, 15_000, (t) => t === drawnBefore), drawnBefore);
+  const drawn = () =>
+    owner
+      .locator(addRow)
+      .evaluate(
+        (row) => `${row.getAttribute('aria-checked')} ${row.lastElementChild?.querySelector('svg') ? 'tick' : 'ring'}`,
+      );
+  const nickname = (await owner.locator(`${top} span.cashbook-group-user-nickname`).textContent())!;
+  for (const on of [before !== 1, before === 1]) {
+    await owner.click(addRow);
+    assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)!.add_permission === (on ? 1 : 0) ? 1 : null)));
+    assert.equal(await eventually(drawn, 15_000, (d) => d.startsWith(String(on))), on ? 'true tick' : 'false ring');
+    const said = on ? `${nickname} now has this right` : `${nickname} no longer has this right`;
+    await owner.locator('.toast-box', { hasText: said }).waitFor();
+  }
 
   await owner.click(`${top} .cashbook-group-user-remove`);
+  // The question names the member.
+  await owner.locator('.confirm-dialog-title', { hasText: `Remove ${nickname} from this cashbook?` }).waitFor();
   await owner.locator('.confirm-dialog-actions button').last().click();
   await owner.locator('.cashbook-group-user-page').waitFor({ state: 'detached' });
   assert.ok(await eventually(() => (memberStatus(cashbookId, MEMBER)?.status !== 0 ? 1 : null)));

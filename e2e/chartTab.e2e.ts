@@ -168,7 +168,8 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
     await page.$$eval(`${chart} .analysis-category-top5 .analysis-legend-value`, (els) =>
       els.map((e) => e.textContent),
     ),
-    ['72.28%', '21.92%', '5.78%'],
+    // Rounded together to add up to 100 %.
+    ['72.29%', '21.93%', '5.78%'],
   );
   assert.equal(await page.locator(`${chart} .analysis-category-top5 .analysis-donut-centre`).textContent(), '207.50');
   await page.screenshot({ path: `${SHOTS}/month-donut.png` });

@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { strFromU8, unzipSync } from 'fflate';
 import readXlsxFile from 'read-excel-file/node';
-import { baseUrl, launchBrowser, phoneContext } from './browser';
+import { PictureStore } from '../server/routes/pictureStore';
+import { baseUrl, launchBrowser, phoneContext, pictureSummary, startApi } from './browser';
 
 let browser: Browser;
 
@@ -127,5 +128,76 @@ test('a long word or a run of combining marks in a remark keeps every column of 
     assert.ok(rights.length > 8, `${rights.length} cells`);
     assert.ok(Math.max(...rights) <= width + 0.5, `${lang}: a cell ends at ${Math.max(...rights)} of ${width}`);
     await context.close();
+  }
+});
+
+/** The pictures a PDF draws: each JPEG stream of the file, as it lies between its markers. */
+function jpegStreams(bytes: Buffer): Buffer[] {
+  const found: Buffer[] = [];
+  for (let at = bytes.indexOf('/DCTDecode'); at >= 0; at = bytes.indexOf('/DCTDecode', at + 1)) {
+    const start = bytes.indexOf(Buffer.from([0xff, 0xd8, 0xff]), at);
+    const end = bytes.indexOf('endstream', start);
+    if (start >= 0 && end > start) found.push(bytes.subarray(start, end));
+  }
+  return found;
+}
+
+test("a PDF draws the row's uploaded picture in its cell and carries its texts, title and period as text", async () => {
+  const api = await startApi();
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}?harness=exportData`);
+    // A pure red picture on the server, as an upload leaves it.
+    const red = await page.evaluate(() => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 60;
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#ff0000';
+      g.fillRect(0, 0, 60, 60);
+      return c.toDataURL('image/png').split(',')[1];
+    });
+    const t = Date.now();
+    const [stored] = PictureStore.of(api.context.db).replace(
+      { cashbookId: 0, ownerId: 1 },
+      'export-0',
+      new Set(),
+      [
+        {
+          id: 'export-picture-0',
+          user_id: 1,
+          order_num: 0,
+          add_time: t,
+          update_time: t,
+          file: { fileName: 'red.png', contentType: 'image/png', bytes: Buffer.from(red, 'base64') },
+        },
+      ],
+      t,
+    );
+    const remote = { host: api.url, path: 'IncomeExpenditurePicture/file', name: stored.file_key, type: 'png' };
+    await openExport(page, `lang=en&picture=${encodeURIComponent(JSON.stringify(remote))}`);
+    const pdf = await exportAs(page, '.pdf');
+
+    // The page's drawing holds the red picture: a block of red pixels of about its size.
+    const reds = [];
+    for (const jpeg of jpegStreams(pdf.bytes)) {
+      reds.push((await pictureSummary(page, `data:image/jpeg;base64,${jpeg.toString('base64')}`)).red);
+    }
+    assert.ok(reds.length > 0, 'the PDF holds no drawing');
+    // 100 by 100 CSS pixels drawn at twice the scale.
+    assert.ok(Math.max(...reds) > 10_000, `red pixels per page: ${reds.join(', ')}`);
+
+    const { getDocument } = await pdfReader();
+    const task = getDocument({ data: new Uint8Array(pdf.bytes) });
+    const doc = await task.promise;
+    const text = (await (await doc.getPage(1)).getTextContent()).items.map((i) => ('str' in i ? i.str : '')).join(' ');
+    const { info } = (await doc.getMetadata()) as { info: { Title?: string } };
+    await task.destroy();
+    const period = /\d{4}\.\d{2}\.01-\d{4}\.\d{2}\.\d{2}/;
+    assert.match(info.Title ?? '', new RegExp(`^Kestrova ${period.source}$`));
+    for (const want of [/Kestrova/, period, /Remark/, /record 1/, /=1\+1 <b>"x" & 'y'<\/b>/]) assert.match(text, want);
+  } finally {
+    await context.close();
+    await api.close();
   }
 });

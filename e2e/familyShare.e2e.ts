@@ -39,6 +39,8 @@ async function recordAndUpload(
 
 /** Sharing asks a user without a default currency for one first: US dollars. */
 async function answerCurrencyAsk(page: Page): Promise<void> {
+  // The page says why it asks.
+  await page.locator('.my-currency-page .my-currency-reason', { hasText: 'default currency' }).waitFor();
   await page.click('.my-currency-page .my-currency-default');
   await page.click('.currency-list-page .currency-list-row[data-code="USD"]');
   await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
@@ -129,6 +131,17 @@ test('two users share their books: join with the code, see both, edit only their
   await ann.page.locator('[data-testid="index-view"]').waitFor();
   await openFamilySharing(ann.page);
   await ann.page.locator('.data-share-mine .data-share-joined-mine').waitFor();
+  // Her page names her partner wherever it names a member of the share, never herself.
+  const nickname = (id: number) =>
+    flow.api.context.db.prepare<[number], { nickname: string }>('SELECT nickname FROM user WHERE id = ?').get(id)!
+      .nickname;
+  const named = await ann.page.locator('.data-share-member-name').allTextContents();
+  assert.ok(named.length > 0);
+  assert.deepEqual(
+    named.filter((n) => n !== nickname(bo.userId)),
+    [],
+    `${nickname(ann.userId)} sees ${named.join(', ')}`,
+  );
   await ann.page.goto(baseUrl());
   await ann.page.locator('.index-family-share-tip').click();
   await ann.page.locator('.family-data-page .record-row-title', { hasText: 'bo taxi' }).waitFor({ timeout: 15_000 });

@@ -3,15 +3,13 @@ import { after, before, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningApiServer } from '../server/apiServer';
 import { chooseAccount, eventually, launchBrowser, openHome, phoneContext, startApi } from './browser';
+import { saveRecord } from './recordsTab';
 
 const EMAIL = 'garden.player@example.com';
-/** The built-in "shopping" expense category. */
-const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
 const START = new Date(2026, 5, 10, 9, 0, 0).getTime();
 const HOUR = 3_600_000;
 const SHOTS = process.env.E2E_SCREENSHOTS;
 
-const editor = '.navigator-page:last-child .income-expenditure-edit-page';
 const garden = '[data-testid="lucky-garden-page"]';
 
 let browser: Browser;
@@ -60,14 +58,6 @@ async function closeGarden(page: Page): Promise<void> {
 }
 
 const text = (page: Page, selector: string) => page.locator(`${garden} ${selector}`).textContent();
-
-async function saveRecord(page: Page, amount: string[]): Promise<void> {
-  await page.click('.home-add-button');
-  await page.waitForSelector(editor);
-  await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
-  for (const k of [...amount, 'finish']) await page.click(`${editor} .amount-keyboard-key[data-key="${k}"]`);
-  await page.waitForSelector(editor, { state: 'detached' });
-}
 
 let device: { context: BrowserContext; page: Page } | null = null;
 

@@ -85,6 +85,18 @@ async function assertWhole(page: Page, where: string): Promise<void> {
   assert.equal(await page.locator('.page-load-failed').count(), 0, `${where}: its code did not load`);
 }
 
+/**
+ * Every picture `page` draws is there: each image loaded with a size, and no file of the app's assets failed to
+ * load since the last look (CSS masks and backgrounds included, which the page cannot inspect itself).
+ */
+async function assertPicturesDrawn(page: Page, failed: string[], where: string): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+  const broken = await page.$$eval('img', (imgs) =>
+    imgs.filter((i) => i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')),
+  );
+  assert.deepEqual([...broken, ...failed.splice(0)], [], `${where}: pictures that are not there offline`);
+}
+
 /** Waits until the navigator holds `depth` pages again (a closing page leaves after its motion). */
 async function waitForDepth(page: Page, depth: number): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('.navigator-page').length === n, depth);
@@ -99,13 +111,26 @@ test('offline after one visit, every tab, the calendar and every settings page o
   files.setOffline(true);
   await context.setOffline(true);
   const asked = files.asked.length;
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => {
+    const path = decodeURIComponent(new URL(r.url()).pathname);
+    if (path.startsWith('/assets/') && /\.(png|svg|jpe?g|webp)$/.test(path)) failed.push(path);
+  });
   await openApp(page, true);
 
   for (const [nav, shows] of TABS) {
     await page.click(`.home-nav-button[data-nav="${nav}"]`);
     await page.waitForSelector(`.home-tab-page[data-tab="${nav}"] ${shows}`);
     await assertWhole(page, `the ${nav} tab`);
+    await assertPicturesDrawn(page, failed, `the ${nav} tab`);
   }
+
+  // The record editor's category icons and the account editor's Save tick, neither seen online.
+  await page.click('.home-add-button');
+  await page.waitForSelector(`${top} .income-expenditure-edit-page .category-cell`);
+  await assertPicturesDrawn(page, failed, 'the record editor');
+  await page.goBack();
+  await waitForDepth(page, 0);
 
   await page.click(`${RECORDS} .index-calendar-button`);
   await page.waitForSelector(`${top} .calendar-statistics-page .calendar-day`);
@@ -126,6 +151,14 @@ test('offline after one visit, every tab, the calendar and every settings page o
     await page.locator(`.setting-page .setting-group > .setting-row-${row}`).click();
     await page.waitForSelector(`${top} ${ROW_PAGES[row]}`, { timeout: 15_000 });
     await assertWhole(page, `the ${row} row`);
+    await assertPicturesDrawn(page, failed, `the ${row} row`);
+    if (row === 'account') {
+      await page.click(`${top} .account-setting-add`);
+      await page.waitForSelector(`${top} .account-edit-page .account-edit-save`);
+      await assertPicturesDrawn(page, failed, 'the account editor');
+      await page.goBack();
+      await waitForDepth(page, 2);
+    }
     opened.push(row);
     await page.goBack();
     await waitForDepth(page, 1);

@@ -141,6 +141,35 @@ test('month grid: weeks start on the weekday of the calendar settings', async ()
   await close();
 });
 
+test('month grid: months of six week rows show every day at once, the weekday row included', async () => {
+  // January 2027 starts on a Friday, June 2024 (30 days) on a Saturday: with Sunday first, both need six rows.
+  for (const [initial, days] of [
+    ['2027-01-15', 31],
+    ['2024-06-15', 30],
+  ] as const) {
+    const { page, close } = await openPickers({ initial, first: '2000-01-01', last: '2030-12-31' });
+    await openPicker(page, 'open date', '.date-picker-page');
+    const grid = page.locator('.calendar-pager [data-current] .picker-day-grid');
+    const fits = await grid.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const cells = [...el.querySelectorAll('.picker-weekday'), ...el.querySelectorAll('.picker-day')];
+      const outside = cells.filter((c) => {
+        const r = c.getBoundingClientRect();
+        return (
+          r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5 || r.left < box.left - 0.5 || r.right > box.right + 0.5
+        );
+      });
+      return {
+        cells: cells.length,
+        outside: outside.map((c) => c.textContent),
+        scrolls: el.scrollHeight > el.clientHeight + 1,
+      };
+    });
+    assert.deepEqual(fits, { cells: 7 + days, outside: [], scrolls: false }, initial);
+    await close();
+  }
+});
+
 test('right-to-left language: buttons row starts on the right and the grid is mirrored', async () => {
   const { page, close } = await openPickers({}, { language: 'ar' });
   await openPicker(page, 'open date', '.date-picker-page');
@@ -152,6 +181,20 @@ test('right-to-left language: buttons row starts on the right and the grid is mi
   assert.ok(first.x > second.x);
   await close();
 });
+
+/** Waits until the time shows `time` with its hour wheel at rest on a row, then confirms it and checks the result. */
+async function hourAtRest(page: Page, time: string): Promise<void> {
+  await page.waitForFunction((t) => document.querySelector('.time-picker-heading')?.textContent === t, time);
+  await page.waitForFunction(
+    (hour) => {
+      const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
+      return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === hour;
+    },
+    time.slice(0, 2),
+  );
+  await page.click('.picker-confirm');
+  assert.equal(await result(page), time);
+}
 
 test('time picker: wheels wrap, follow a drag, and confirm the time', async () => {
   const { page, close } = await openPickers({ time: '00:59' });
@@ -177,14 +220,17 @@ test('time picker: wheels wrap, follow a drag, and confirm the time', async () =
   }
   await page.waitForTimeout(150);
   await page.mouse.up();
-  await page.waitForFunction(() => document.querySelector('.time-picker-heading')?.textContent === '01:00');
-  // It comes to rest on a row.
-  await page.waitForFunction(() => {
-    const wheel = document.querySelector('.time-picker-hour [role="spinbutton"]')!;
-    return wheel.scrollTop % 50 === 0 && wheel.getAttribute('aria-valuetext') === '01';
-  });
-  await page.click('.picker-confirm');
-  assert.equal(await result(page), '01:00');
+  await hourAtRest(page, '01:00');
+  await close();
+});
+
+test('time picker: a tap on a neighbouring number turns its wheel to it', async () => {
+  const { page, close } = await openPickers({ time: '10:30' });
+  await openPicker(page, 'open time', '.time-picker-page');
+  const hour = page.locator('.time-picker-hour [role="spinbutton"]');
+  // The row just below the selected one.
+  await hour.locator('.number-wheel-selected + .number-wheel-row').tap();
+  await hourAtRest(page, '11:30');
   await close();
 });
 

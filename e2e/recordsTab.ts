@@ -5,6 +5,18 @@ import { chooseMonth } from './monthPicker';
 /** The home frame's records tab. */
 export const records = '.home-tab-page[data-tab="nav_details"]';
 
+const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
+const editor = '.navigator-page:last-child .income-expenditure-edit-page';
+
+/** Adds a shopping expenditure through the home frame's add button, the amount typed key by key. */
+export async function saveRecord(page: Page, amount: string[]): Promise<void> {
+  await page.click('.home-add-button');
+  await page.waitForSelector(editor);
+  await page.click(`${editor} .category-cell[data-id="${SHOPPING}"] .category-cell-icon`);
+  for (const k of [...amount, 'finish']) await page.click(`${editor} .amount-keyboard-key[data-key="${k}"]`);
+  await page.waitForSelector(editor, { state: 'detached' });
+}
+
 export interface CardTotals {
   expenditure: string;
   income: string;

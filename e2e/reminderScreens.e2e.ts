@@ -39,6 +39,10 @@ test('a reminder is added, renamed and swiped away', async () => {
     await page.click(`${list} .reminder-add`);
     await page.waitForSelector(editor);
     assert.equal(await page.inputValue(`${editor} .reminder-edit-name`), 'Reminder');
+    // A tap into the default name and typing replace it.
+    await page.click(`${editor} .reminder-edit-name`);
+    await page.keyboard.type('Rent');
+    assert.equal(await page.inputValue(`${editor} .reminder-edit-name`), 'Rent');
     await page.fill(`${editor} .reminder-edit-name`, 'Pay the rent');
     await page.click(`${editor} .editor-save`);
     await page.waitForSelector(`${list} .reminder-row-name:text-is("Pay the rent")`);

@@ -13,16 +13,30 @@ const ASSETS = new URL('assets/', SCOPE).href;
 // requests lack: a stored file matches whatever the request's headers.
 const MATCH = { ignoreVary: true };
 
+/**
+ * An address without its query, written one way: a page may escape characters an address can carry as they are
+ * (the icons' "(1)" inside a CSS url()), and both spellings are the same file.
+ */
+function bareAddress(url) {
+  const path = url.pathname;
+  try {
+    return url.origin + encodeURI(decodeURI(path));
+  } catch {
+    // A broken escape names no listed file; the address stays as it came.
+    return url.origin + path;
+  }
+}
+
 /** Each listed address, by the key it is stored under: the address and its content's revision. */
 const KEYS = new Map(
   BUILD.files.map(({ url, revision }) => {
     const address = new URL(url, SCOPE);
     const key = new URL(address);
     key.searchParams.set('kestrova-revision', revision);
-    return [address.href, key.href];
+    return [bareAddress(address), key.href];
   }),
 );
-const PAGE = KEYS.get(new URL('index.html', SCOPE).href);
+const PAGE = KEYS.get(bareAddress(new URL('index.html', SCOPE)));
 
 // What each kind of file must be answered as: a static host answers its page for an address it lacks, and that
 // page stored under a script's address would break the app for good.
@@ -56,7 +70,7 @@ async function sha256(res) {
  */
 async function store(cache, { url, revision }) {
   const address = new URL(url, SCOPE).href;
-  const key = KEYS.get(address);
+  const key = KEYS.get(bareAddress(new URL(address)));
   const earlier = await caches.match(key, MATCH);
   if (fits(address, earlier)) return cache.put(key, earlier);
   const res = await fetch(new Request(address, { cache: 'no-cache' }));
@@ -117,7 +131,9 @@ self.addEventListener('message', (event) => {
     void self.skipWaiting();
   } else if (data.type === 'kestrova-keep' && Array.isArray(data.urls)) {
     // Files the running app read before this worker served it, such as its own language's messages.
-    const urls = data.urls.filter((u) => typeof u === 'string' && u.startsWith(ASSETS) && !KEYS.has(u));
+    const urls = data.urls.filter(
+      (u) => typeof u === 'string' && u.startsWith(ASSETS) && !KEYS.has(bareAddress(new URL(u))),
+    );
     event.waitUntil(Promise.all([dropEarlier(event.source), ...urls.map((u) => onUse(new Request(u)))]));
   } else if (data.type === 'kestrova-version' && event.source) {
     event.source.postMessage({ type: 'kestrova-version', version: BUILD.version });
@@ -154,7 +170,7 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   const bare = url.origin + url.pathname;
-  const key = KEYS.get(bare);
+  const key = KEYS.get(bareAddress(url));
   if (key) event.respondWith(listed(req, key));
   else if (bare.startsWith(ASSETS) && url.search === '') event.respondWith(onUse(req));
 });

@@ -2,6 +2,8 @@ import { useCallback } from 'react';
 // The export screen is opened through the settings row's slot, as the app root fills it.
 import '../../../src/appPageSlots';
 import { IncomeExpenditureDao } from '../../../src/db/dao/incomeExpenditureDao';
+import { IncomeExpenditurePictureDao } from '../../../src/db/dao/incomeExpenditurePictureDao';
+import { IncomeExpenditurePictureModel } from '../../../src/model/incomeExpenditurePictureModel';
 import { IncomeExpenditureModel } from '../../../src/model/incomeExpenditureModel';
 import { settingPageRoutes } from '../../../src/page/setting/settingPageRoutes';
 import type { ProviderRegistry } from '../../../src/state/providers';
@@ -46,9 +48,27 @@ async function seedBooks(registry: ProviderRegistry, count: number): Promise<voi
       }),
     );
   }
+  // `?picture=` gives the first record an uploaded picture: the server's address of it, as a synced row keeps it.
+  const remote = new URLSearchParams(location.search).get('picture');
+  if (remote) {
+    await IncomeExpenditurePictureDao._getInstance().insert(
+      new IncomeExpenditurePictureModel({
+        id: 'export-picture-0',
+        cashbook_id: 0,
+        user_id: 0,
+        income_expenditure_id: 'export-0',
+        path: '',
+        remote,
+        is_new: 0,
+        is_synchronized: 1,
+        add_time: now.getTime(),
+        update_time: now.getTime(),
+      }),
+    );
+  }
 }
 
-/** Seeds the books (`?records=N`, 3 by default) and opens the export screen from its settings slot. */
+/** Seeds the books (`?records=N`, 3 by default; `?picture=`) and opens the export screen from its settings slot. */
 export default function ExportDataHarness() {
   const count = Number(new URLSearchParams(location.search).get('records') ?? '3');
   const world = useHarnessWorld(useCallback((registry: ProviderRegistry) => seedBooks(registry, count), [count]));

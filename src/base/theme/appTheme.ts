@@ -35,6 +35,8 @@ export interface AppThemeFields {
   systemBarStyle: SystemBarStyle;
   /** Asset path of the home head image; "" for none. */
   topImage: string;
+  /** The chart tab's head, where it is not the primary colour: a dark theme keeps it dark. */
+  chartHead?: { color: Color; textColor: Color };
 }
 
 /** One of the app's colour sets; immutable. */
@@ -61,6 +63,7 @@ export class AppTheme implements Readonly<AppThemeFields> {
   readonly keypadColor: Color;
   readonly systemBarStyle: SystemBarStyle;
   readonly topImage: string;
+  readonly chartHead: { readonly color: Color; readonly textColor: Color } | undefined;
 
   constructor(f: AppThemeFields) {
     this.themeKey = f.themeKey;
@@ -81,6 +84,20 @@ export class AppTheme implements Readonly<AppThemeFields> {
     this.keypadColor = f.keypadColor;
     this.systemBarStyle = Object.freeze({ ...f.systemBarStyle });
     this.topImage = f.topImage;
+    this.chartHead = f.chartHead;
     Object.freeze(this);
   }
+}
+
+const chartHeadThemes = new WeakMap<AppTheme, AppTheme>();
+
+/** The theme the chart tab's head draws with: the primary colours replaced by the theme's chart head, if it has one. */
+export function chartHeadTheme(theme: AppTheme): AppTheme {
+  if (!theme.chartHead) return theme;
+  let head = chartHeadThemes.get(theme);
+  if (!head) {
+    head = new AppTheme({ ...theme, primaryColor: theme.chartHead.color, onPrimaryColor: theme.chartHead.textColor });
+    chartHeadThemes.set(theme, head);
+  }
+  return head;
 }

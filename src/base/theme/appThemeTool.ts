@@ -88,6 +88,7 @@ const appThemes: readonly AppTheme[] = Object.freeze([
     keypadColor: 0xff111111,
     systemBarStyle: barStyle('light', 'light'),
     topImage: '',
+    chartHead: { color: 0xff1e1e1e, textColor: WHITE },
   }),
 ]);
 

@@ -65,6 +65,8 @@ export function NumberWheel({
   const onChangedRef = useRef(onChanged);
   const cancelSettle = useRef<(() => void) | null>(null);
   const drag = useRef<{ id: number; y: number; t: number; speed: number } | null>(null);
+  // Whether the last mouse press moved the wheel: the click that ends a drag is no tap on a row.
+  const dragged = useRef(false);
   const fling = useRef(0);
 
   useLayoutEffect(() => {
@@ -167,6 +169,7 @@ export function NumberWheel({
     // Free movement while dragging; the rows snap again on release.
     e.currentTarget.style.scrollSnapType = 'none';
     drag.current = { id: e.pointerId, y: e.clientY, t: platform.clock.now(), speed: 0 };
+    dragged.current = false;
     e.currentTarget.focus();
   };
 
@@ -175,6 +178,7 @@ export function NumberWheel({
     if (!d || d.id !== e.pointerId) return;
     const now = platform.clock.now();
     const dy = e.clientY - d.y;
+    if (dy !== 0) dragged.current = true;
     e.currentTarget.scrollTop -= dy;
     const dt = Math.max(1, now - d.t);
     d.speed = 0.8 * (-dy / dt) + 0.2 * d.speed;
@@ -190,11 +194,25 @@ export function NumberWheel({
     throwWheel(platform.clock.now() - d.t > FLING_WINDOW_MS ? 0 : d.speed);
   };
 
+  // A tap on a neighbouring number turns the wheel to it.
+  const tapRow = (r: number) => {
+    const el = ref.current;
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    if (!el || r === rowRef.current) return;
+    fling.current++;
+    el.scrollTo({ top: (r - half) * itemHeight, behavior: 'smooth' });
+    settleLater();
+  };
+
   const rows = [];
   for (let r = 0; r < COPIES * count; r++) {
     rows.push(
       <div
         key={r}
+        onClick={() => tapRow(r)}
         className={r === row ? 'number-wheel-row number-wheel-selected' : 'number-wheel-row'}
         style={{ height: itemHeight, ...(r === row ? selectedTextStyle : textStyle) }}
       >

@@ -1,4 +1,5 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
+import { isListedApplication } from './familyApplicationEntries';
 import { useEffect, useRef, useState } from 'react';
 import starHalfFill from '@phosphor-icons/core/fill/star-half-fill.svg?raw';
 import { AppIcon, OutlineIcon, outlines } from '../../ui/icon/appIcon';
@@ -164,8 +165,7 @@ export function FamilyAapplicationsPage() {
       <div className="family-applications-list" style={{ maxHeight: height(400), overflowY: 'auto' }}>
         <div style={{ height: height(10) }} />
         {familyApplications.map((entry, index) => {
-          // An entry without an address to open is not listed.
-          if (entry.androidUrl === undefined || entry.androidUrl === null) return null;
+          if (!isListedApplication(entry)) return null;
           const description = plain(textOf(entry, 'description'));
           return (
             <div

@@ -248,6 +248,10 @@ describe('chart tab', () => {
     // No frame has passed: the tab and the view beneath it are redrawn already.
     expect(tab()).toBe(primary('3'));
     expect(top('.analysis-head').style.background).toBe(primary('3'));
+    // The night theme keeps the tab's head as dark as its other heads.
+    act(() => world.registry.read(AppThemeProvider).update('7', false));
+    const nightHead = cssColor(AppThemeTool.getAppTheme('7').headColor);
+    expect([tab(), top('.analysis-head').style.background]).toEqual([nightHead, nightHead]);
     cleanup();
 
     const cashbook = new CashbookModel({ id: 9, name: 'Trip', default_currency_id: 'EUR', theme_key: '2', remark: '' });

@@ -1,5 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
+import { chartHeadTheme } from '../../base/theme/appTheme';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { LanguageTool, message, type TextDirection } from '../../base/intl/languageTool';
@@ -28,7 +29,7 @@ function CustomTimeButton({
   isPlaceholder?: boolean;
   onTap?: () => void;
 }) {
-  const theme = useCurrentAppTheme();
+  const theme = chartHeadTheme(useCurrentAppTheme());
   const box: CSSProperties = {
     width: width(24),
     height: width(24),
@@ -67,7 +68,7 @@ export function AnalysisHead({
   titleRef: Ref<HTMLButtonElement>;
   titleTextRef: Ref<HTMLSpanElement>;
 }) {
-  const theme = useCurrentAppTheme();
+  const theme = chartHeadTheme(useCurrentAppTheme());
   const onPrimary = cssColor(theme.onPrimaryColor);
   const range = state._timeQueryData;
   const calendar = <CustomTimeButton dir={dir} onTap={actions.openCalendar} />;
@@ -129,7 +130,7 @@ export function AnalysisHead({
 }
 
 function RangeDate({ text }: { text: string }) {
-  const theme = useCurrentAppTheme();
+  const theme = chartHeadTheme(useCurrentAppTheme());
   return (
     <>
       <span style={{ color: cssColor(theme.onPrimaryColor), fontSize: fontSize(14) }}>{text}</span>
@@ -140,7 +141,7 @@ function RangeDate({ text }: { text: string }) {
 
 /** Week, month, year as one segmented control. */
 function TimeKindSelector({ state }: { state: AnalysisDataViewState }) {
-  const theme = useCurrentAppTheme();
+  const theme = chartHeadTheme(useCurrentAppTheme());
   const line = `${width(0.6)}px solid ${cssColor(theme.onPrimaryColor)}`;
   const r = width(6);
   const last = state._incomeExpenditureTimes.length - 1;
@@ -198,7 +199,7 @@ export function AnalysisTimeStrip({
   dir: TextDirection;
   stripRef: Ref<HTMLDivElement>;
 }) {
-  const theme = useCurrentAppTheme();
+  const theme = chartHeadTheme(useCurrentAppTheme());
   if (state._timeQueryData) return <div className="analysis-time-strip-empty" />;
   const text = theme.onPrimaryColor;
   return (

@@ -4,7 +4,7 @@ import { LoginProvider } from '../../state/loginProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useClosePage } from '../../ui/navigator/navigator';
-import type { AppTheme } from '../../base/theme/appTheme';
+import { chartHeadTheme, type AppTheme } from '../../base/theme/appTheme';
 import { DrawnTheme, useAfterFrameListener, useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { cssColor } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
@@ -36,7 +36,7 @@ export function AnalysisPage({
       style={{
         position: 'absolute',
         inset: 0,
-        background: cssColor(theme.primaryColor),
+        background: cssColor(chartHeadTheme(theme).primaryColor),
         paddingTop: 'env(safe-area-inset-top)',
         display: 'flex',
         flexDirection: 'column',
@@ -61,7 +61,12 @@ export function AnalysisPage({
               closePage();
             }}
           >
-            <AnalysisIcon name="back" size={width(20)} color={theme.onPrimaryColor} mirrored={dir === 'rtl'} />
+            <AnalysisIcon
+              name="back"
+              size={width(20)}
+              color={chartHeadTheme(theme).onPrimaryColor}
+              mirrored={dir === 'rtl'}
+            />
           </button>
         </div>
       </div>

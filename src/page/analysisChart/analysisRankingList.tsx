@@ -14,7 +14,8 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
-import { analysisAmountText, barRatio, categoryTitle, rankingCategory, shareText } from './analysisSeries';
+import { AmountTool } from '../../tool/currency/amountTool';
+import { analysisAmountText, barRatio, categoryTitle, rankingCategory, sharesOf } from './analysisSeries';
 
 const ICON_SIZE = 36;
 
@@ -36,6 +37,10 @@ export function AnalysisRankingList({
 }) {
   const theme = useCurrentAppTheme();
   const list = state._figures.categoryList;
+  const shares = sharesOf(
+    list.map((e) => e.amount),
+    state._figures.categoryAmountSum,
+  );
   return (
     <div
       className="analysis-ranking-list"
@@ -48,8 +53,14 @@ export function AnalysisRankingList({
       {list.length === 0 ? (
         <div style={{ marginTop: height(40) }}>{emptyView}</div>
       ) : (
-        list.map((e) => (
-          <RankingRow key={e.income_expenditure_category_id} entry={e} state={state} providers={providers} />
+        list.map((e, i) => (
+          <RankingRow
+            key={e.income_expenditure_category_id}
+            entry={e}
+            share={shares[i]}
+            state={state}
+            providers={providers}
+          />
         ))
       )}
     </div>
@@ -58,10 +69,13 @@ export function AnalysisRankingList({
 
 function RankingRow({
   entry,
+  share,
   state,
   providers,
 }: {
   entry: IncomeExpenditureCategoryStatisticsModel;
+  /** The category's share of the period, as the list rounds it. */
+  share: number;
   state: AnalysisDataViewState;
   providers: ProviderRegistry;
 }) {
@@ -123,7 +137,7 @@ function RankingRow({
                 {categoryTitle(category, true)}
               </span>
               <span className="analysis-ranking-share" style={{ fontSize: fontSize(14), marginInlineStart: width(10) }}>
-                {shareText(providers, entry.amount, state._figures.categoryAmountSum)}
+                {AmountTool.CTSConvertPercent(providers, share)}
               </span>
             </div>
             <div

@@ -20,6 +20,7 @@ import {
   lineChartSeries,
   rankingCategory,
   shareOf,
+  sharesOf,
   shareText,
   top5PieChartSeries,
 } from './analysisSeries';
@@ -72,6 +73,15 @@ describe('amount and share texts', () => {
     expect(shareOf(amount, total)).toBe(share);
   });
 
+  it.each<[string, number[], number, number[]]>([
+    ['two parts that cut to 99.99 %', [7862.5, 2137.5], 10_000, [0.7863, 0.2137]],
+    ['three thirds', [1, 1, 1], 3, [0.3334, 0.3333, 0.3333]],
+    ['exact shares stay', [57, 43], 100, [0.57, 0.43]],
+    ['parts short of the total keep their cuts', [1, 1], 3, [0.3333, 0.3333]],
+  ])('rounds the shares of %s to add up to the whole', (_c, amounts, total, shares) => {
+    expect(sharesOf(amounts, total)).toEqual(shares);
+  });
+
   it('shows a share under 0.01 % as 0.01 %, and exact shares as they are', () => {
     expect(shareText(ctx(), 1, 1_000_000)).toBe('0.01%');
     expect(shareText(ctx(), 57, 100)).toBe('57%');
@@ -110,6 +120,20 @@ describe('category donut', () => {
       { index: 4, amount: 6 },
     ]);
     expect([rows[4].label, hex(rows[4].color)]).toEqual(['other', '#7BD37B']);
+  });
+
+  it('shows shares that add up to 100 %, the "other" row included', () => {
+    expect(categoryTop5Rows(ctx(), [stat('a', 7862.5), stat('b', 2137.5)], 10_000, lookup).map((r) => r.value)).toEqual(
+      ['78.63%', '21.37%'],
+    );
+    const list = [3, 3, 3, 1, 1, 1].map((a, i) => stat(`c${i}`, a));
+    expect(categoryTop5Rows(ctx(), list, 12, lookup).map((r) => r.value)).toEqual([
+      '25%',
+      '25%',
+      '25%',
+      '8.33%',
+      '16.67%',
+    ]);
   });
 
   it('labels a category that is gone with an empty text, and a custom title through the message lookup', () => {

@@ -63,6 +63,24 @@ export function shareOf(amount: number, total: number): number {
   return cut < 0.0001 ? 0.0001 : cut;
 }
 
+/**
+ * The shares of parts that make up the whole total, in ten-thousandths that add up to exactly 1: each cut as
+ * `shareOf` cuts it, then the units the cuts lost go one each to the parts with the largest remainders. Parts
+ * that do not make up the total (or a total that is not positive) keep their cut shares.
+ */
+export function sharesOf(amounts: readonly number[], total: number): number[] {
+  const cut = amounts.map((a) => shareOf(a, total));
+  const sum = amounts.reduce((s, a) => s + a, 0);
+  if (total <= 0 || amounts.length === 0 || Math.abs(sum - total) > 1e-9 * Math.max(1, Math.abs(total))) return cut;
+  const units = cut.map((c) => Math.round(c * 10_000));
+  let missing = 10_000 - units.reduce((s, u) => s + u, 0);
+  const byRemainder = amounts
+    .map((a, i) => ({ i, rest: (a / total) * 10_000 - units[i] }))
+    .sort((x, y) => y.rest - x.rest || x.i - y.i);
+  for (let k = 0; missing > 0 && k < byRemainder.length; k++, missing--) units[byRemainder[k].i]++;
+  return units.map((u) => u / 10_000);
+}
+
 export function shareText(ctx: AmountContext, amount: number, total: number): string {
   return AmountTool.CTSConvertPercent(ctx, shareOf(amount, total));
 }
@@ -93,6 +111,10 @@ export function categoryTop5Rows(
 ): Top5Row[] {
   const rows: Top5Row[] = [];
   let shown = 0;
+  const top = list.slice(0, TOP_ROWS).map((e) => e.amount);
+  const rest = total - top.reduce((s, a) => s + a, 0);
+  // The legend's shares add up to 100 %, the "other" row's among them.
+  const shares = sharesOf(rest > 0 ? [...top, rest] : top, total);
   for (let i = 0; i < TOP_ROWS && i < list.length; i++) {
     const e = list[i];
     const category = getCategory(
@@ -102,15 +124,15 @@ export function categoryTop5Rows(
     );
     rows.push({
       label: categoryTitle(category, false),
-      value: shareText(ctx, e.amount, total),
+      value: AmountTool.CTSConvertPercent(ctx, shares[i]),
       color: pieColor(i),
       point: { index: i, amount: e.amount },
     });
     shown += e.amount;
   }
   if (rows.length > 0 && total > 0) {
-    const rest = total - shown;
-    if (rest > 0) rows.push(otherRow(rows.length, rest, shareText(ctx, rest, total)));
+    const other = total - shown;
+    if (other > 0) rows.push(otherRow(rows.length, other, AmountTool.CTSConvertPercent(ctx, shares[rows.length])));
   }
   return rows;
 }

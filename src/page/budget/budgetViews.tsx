@@ -22,6 +22,8 @@ import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 const KEYPAD_MS = 200;
 const RED = 0xfff44336;
 const TRACK = 0xffe6e6e6;
+/** A budget spent past its amount: the whole ring in the warning colour, not an empty grey one. */
+const OVER_BUDGET_TRACK = 0xfff44336;
 
 /**
  * Opens the keypad with the amount; `onFinish` gets the typed amount after the keypad has closed itself, and its
@@ -59,7 +61,7 @@ export function openBudgetKeypad(
   );
 }
 
-/** The remaining share as a ring of our own: a grey track and the filled part in the theme's colour. */
+/** The remaining share as a ring of our own: a grey track (red once overspent) and the filled part in the theme's colour. */
 export function BudgetRing({
   registry,
   budget,
@@ -86,7 +88,15 @@ export function BudgetRing({
       style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ display: 'block' }}>
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(TRACK)} strokeWidth={stroke} />
+        <circle
+          className="budget-ring-track"
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={cssColor(f.centre === 'exceed' ? OVER_BUDGET_TRACK : TRACK)}
+          strokeWidth={stroke}
+        />
         {f.ring > 0 && (
           <circle
             cx={size / 2}

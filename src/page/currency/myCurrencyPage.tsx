@@ -43,13 +43,15 @@ export interface MyCurrencyPageProps {
   /** The currency chosen so far, marked in the list. */
   currency?: CurrencyModel | null;
   appTheme?: AppTheme;
+  /** Why the page is shown, for a page that opens it to ask for the default currency first. */
+  reason?: string;
 }
 
 /**
  * The default currency and every currency's rate against it. Changes the default currency of the personal books;
  * in `select` mode returns the tapped currency, in `editDefault` mode closes after the change with nothing.
  */
-export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCurrencyPageProps) {
+export function MyCurrencyPage({ cashbook, pageType, currency, appTheme, reason }: MyCurrencyPageProps) {
   const registry = useProviderRegistry();
   const theme = useCurrentAppTheme(appTheme);
   const appNavigator = useNavigator();
@@ -141,6 +143,20 @@ export function MyCurrencyPage({ cashbook, pageType, currency, appTheme }: MyCur
   return (
     <SettingPageFrame theme={theme} title={message('currency')} className="my-currency-page" headEnd={headEnd}>
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        {reason && (
+          <p
+            className="my-currency-reason"
+            style={{
+              margin: `${height(12)}px ${width(18)}px 0`,
+              color: cssColor(theme.onSurfaceColor),
+              opacity: 0.75,
+              fontSize: fontSize(14),
+              lineHeight: 1.4,
+            }}
+          >
+            {reason}
+          </p>
+        )}
         {!cashbook && (
           <button
             type="button"

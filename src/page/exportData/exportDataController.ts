@@ -15,6 +15,7 @@ import {
   buildXlsx,
   EXPORT_FORMAT,
   exportFileName,
+  exportPeriod,
   type ExportColumns,
   type ExportFile,
 } from './exportFiles';
@@ -138,7 +139,8 @@ export class ExportDataController {
       const rtl = textDirection(this.registry.read(AppLanguageProvider).language) === 'rtl';
       bytes = await buildXlsx(rows, columns, member, rtl);
     } else {
-      bytes = await host.renderPdf(buildPdfHtml(rows, columns, member, linkSettings().pictureHost));
+      const heading = { title: message('app_name'), period: exportPeriod(this.startDateTime, this.endDateTime) };
+      bytes = await host.renderPdf(buildPdfHtml(rows, columns, member, linkSettings().pictureHost, heading));
     }
     if (bytes.length === 0) throw new Error(`the ${EXTENSION[format]} file came out empty`);
     return { path, bytes, mimeType: MIME[format] };

@@ -7,6 +7,7 @@ import { linkSettings } from '../../tool/app/linkSettings';
 import { buildJson, buildPdfHtml, buildXlsx, escapeHtml, exportFileName, type ExportColumns } from './exportFiles';
 
 const host = linkSettings().pictureHost;
+const HEADING = { title: 'Kestrova <i>', period: '2024.03.01-2024.03.31' };
 const pic = (n: string) => `https://${host}/records/${n}.webp`;
 
 const rows = [
@@ -105,10 +106,15 @@ describe('JSON', () => {
 
 describe('PDF page', () => {
   const columns = { subCategory: false, members: true };
-  const page = () => new DOMParser().parseFromString(buildPdfHtml(rows, columns, member, host), 'text/html');
+  const page = () => new DOMParser().parseFromString(buildPdfHtml(rows, columns, member, host, HEADING), 'text/html');
 
-  it('is one style sheet and one table of escaped texts', () => {
+  it('is one style sheet and one table of escaped texts, under the title and the period', () => {
     const doc = page();
+    expect(doc.title).toBe('Kestrova <i> 2024.03.01-2024.03.31');
+    expect([doc.querySelector('h1')?.textContent, doc.querySelector('.period')?.textContent]).toEqual([
+      'Kestrova <i>',
+      '2024.03.01-2024.03.31',
+    ]);
     expect(doc.querySelectorAll('style')).toHaveLength(1);
     expect(doc.querySelectorAll('script')).toHaveLength(0);
     const [first, ...rest] = [...doc.querySelectorAll('table tr')];
@@ -123,7 +129,7 @@ describe('PDF page', () => {
     ]);
     const csp = doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content');
     expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain(`img-src https://${host}`);
+    expect(csp).toContain(`img-src data: https://${host}`);
   });
 
   it('loads no picture from another host, and an address cannot leave its attribute', () => {
@@ -132,7 +138,13 @@ describe('PDF page', () => {
       `https://${host}/a' onerror='alert(1).webp`,
       `javascript:alert(1)`,
     ];
-    const html = buildPdfHtml([new ExportDataModel(5, 'c', '', '', '', '', '', '', '', odd)], columns, member, host);
+    const html = buildPdfHtml(
+      [new ExportDataModel(5, 'c', '', '', '', '', '', '', '', odd)],
+      columns,
+      member,
+      host,
+      HEADING,
+    );
     const doc = new DOMParser().parseFromString(html, 'text/html');
     const imgs = [...doc.querySelectorAll('img')];
     expect(imgs.map((i) => i.getAttribute('src'))).toEqual([odd[1]]);

@@ -52,10 +52,15 @@ function leadingCells(row: ExportDataModel, c: ExportColumns, member: MemberName
   ];
 }
 
+/** The export's period as its file name writes it: "yyyy.MM.dd-yyyy.MM.dd", the dates as chosen. */
+export function exportPeriod(start: Date, end: Date): string {
+  const d = (x: Date) => exportDateText(x.getFullYear(), x.getMonth() + 1, x.getDate());
+  return `${d(start)}-${d(end)}`;
+}
+
 /** "app_name(yyyy.MM.dd-yyyy.MM.dd)" and the extension, with the dates as chosen. */
 export function exportFileName(start: Date, end: Date, extension: string): string {
-  const d = (x: Date) => exportDateText(x.getFullYear(), x.getMonth() + 1, x.getDate());
-  return `${message('app_name')}(${d(start)}-${d(end)})${extension}`;
+  return `${message('app_name')}(${exportPeriod(start, end)})${extension}`;
 }
 
 /** One compact UTF-8 array of objects with keys of their own. */
@@ -116,15 +121,22 @@ function pictureCell(addresses: readonly string[]): string {
     .join('');
 }
 
+/** What heads the PDF: the app's name and the period, as the file name has them. */
+export interface PdfHeading {
+  readonly title: string;
+  readonly period: string;
+}
+
 /**
- * The PDF's page: one style sheet and one table, every text escaped. The page runs nothing and loads only
- * pictures of the picture host.
+ * The PDF's page: the app's name and the period above one table, under one style sheet, every text escaped. The
+ * page runs nothing and loads only pictures of the picture host (and the copies the renderer makes of them).
  */
 export function buildPdfHtml(
   rows: readonly ExportDataModel[],
   c: ExportColumns,
   member: MemberName,
   pictureHost: string | null,
+  heading: PdfHeading,
 ): string {
   const head = `<tr>${headerTexts(c)
     .map((t) => `<th>${escapeHtml(t)}</th>`)
@@ -137,15 +149,19 @@ export function buildPdfHtml(
           .join('')}<td>${pictureCell(r.pictures)}</td></tr>`,
     )
     .join('');
-  const images = pictureHost ? ` img-src ${escapeHtml(`https://${pictureHost} http://${pictureHost}`)};` : '';
+  const images = pictureHost ? ` img-src data: ${escapeHtml(`https://${pictureHost} http://${pictureHost}`)};` : '';
+  const title = `${heading.title} ${heading.period}`;
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline';${images}">` +
+    `<title>${escapeHtml(title)}</title>` +
     '<style>table, th, td { border: 1px solid black; border-collapse: collapse; } ' +
     'th, td, p { padding: 5px; text-align: center; min-width: 50px; } ' +
     // A long word, a member's or a partner's, breaks inside its cell, so no column is pushed off the page; what
     // still cannot break (a run of combining marks on one letter) is cut at its cell.
-    'th, td { overflow-wrap: anywhere; overflow: hidden; } img { max-width: 100%; height: auto; }</style></head>' +
-    `<body><table style="width:100%">${head}${body}</table></body></html>`
+    'th, td { overflow-wrap: anywhere; overflow: hidden; } img { max-width: 100%; height: auto; } ' +
+    'h1 { font-size: 20px; margin: 0 0 4px; } .period { margin: 0 0 10px; text-align: start; padding: 0; }</style>' +
+    `</head><body><h1>${escapeHtml(heading.title)}</h1><p class="period">${escapeHtml(heading.period)}</p>` +
+    `<table style="width:100%">${head}${body}</table></body></html>`
   );
 }

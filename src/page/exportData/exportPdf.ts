@@ -1,3 +1,5 @@
+import { answerFailure } from '../../base/failureRule';
+
 // A4 portrait in points, with margins of 50 points on every side.
 export const PDF_PAGE = { width: 595.28, height: 841.89, margin: 50 } as const;
 
@@ -55,6 +57,62 @@ export function pageBands(
   return bands;
 }
 
+/** A text of the page where it is drawn: its box in the page's pixels, from the top of the body. */
+export interface PlacedText {
+  text: string;
+  left: number;
+  top: number;
+  height: number;
+}
+
+/**
+ * Texts the PDF's standard font can carry (Latin-1): the invisible layer holds them so that the file can be
+ * searched and copied from; texts of other scripts are only drawn.
+ */
+const STANDARD_FONT_TEXT = /^[\u0020-\u007e\u00a0-\u00ff]+$/;
+
+/** Every text of the page with the box of its first line, in reading order. */
+function placedTexts(doc: Document, top: number): PlacedText[] {
+  const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
+  const texts: PlacedText[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+    if (text === '' || !STANDARD_FONT_TEXT.test(text)) continue;
+    const range = doc.createRange();
+    range.selectNodeContents(node);
+    const box = range.getClientRects()[0];
+    if (box) texts.push({ text, left: box.left, top: box.top - top, height: box.height });
+  }
+  return texts;
+}
+
+/**
+ * Copies each picture into the page as data, fetched with CORS by the app itself: a picture the frame loaded
+ * without CORS cannot be drawn onto a canvas, and the drawing would leave its cell empty. A picture that cannot be
+ * had prints as a gap, and the failure is logged.
+ */
+async function inlinePictures(doc: Document): Promise<void> {
+  await Promise.all(
+    [...doc.images].map(async (img) => {
+      try {
+        const res = await fetch(img.src, { mode: 'cors', credentials: 'omit', cache: 'no-store' });
+        if (!res.ok) throw new Error(`picture ${res.status}`);
+        const blob = await res.blob();
+        const data = await new Promise<string>((resolve, reject) => {
+          const reader = new FileReader();
+          reader.onload = () => resolve(String(reader.result));
+          reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
+          reader.readAsDataURL(blob);
+        });
+        img.src = data;
+        await img.decode();
+      } catch (e) {
+        answerFailure(e, undefined, `export: a picture of the PDF could not be had: ${img.src}`);
+      }
+    }),
+  );
+}
+
 function loaded(frame: HTMLIFrameElement): Promise<void> {
   return new Promise((resolve, reject) => {
     frame.addEventListener('load', () => resolve(), { once: true });
@@ -89,16 +147,18 @@ export async function renderPdf(html: string): Promise<Uint8Array> {
     const doc = frame.contentDocument;
     if (!doc) throw new Error('the PDF page has no document');
     doc.body.style.margin = '0';
-    // A picture that does not decode prints as a gap.
-    await Promise.all([...doc.images].map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))));
+    await inlinePictures(doc);
     const top = doc.body.getBoundingClientRect().top;
+    const texts = placedTexts(doc, top);
     const total = Math.ceil(doc.body.scrollHeight);
     const rows = [...doc.querySelectorAll('tr')];
     const bottoms = rows.map((tr) => tr.getBoundingClientRect().bottom - top);
     // The columns keep the widths of the whole table in every band.
     const widths = [...(rows[0]?.children ?? [])].map((c) => c.getBoundingClientRect().width);
     const pdf = new jsPDF({ orientation: 'portrait', unit: 'pt', format: 'a4', compress: true });
+    pdf.setDocumentProperties({ title: doc.title });
     const w = PDF_PAGE.width - 2 * PDF_PAGE.margin;
+    const k = w / CONTENT_WIDTH_PX;
     let first = true;
     // A long table is drawn in bands of whole pages, each holding only its own rows: one canvas of the whole table
     // would pass the browser's limit, and drawing the whole table for every band would take quadratic time.
@@ -142,6 +202,13 @@ export async function renderPdf(html: string): Promise<Uint8Array> {
           w,
           (slice.height / slice.width) * w,
         );
+        // The page's texts again, invisible, over where they are drawn.
+        for (const t of texts.filter((x) => x.top >= from - 0.5 && x.top < cut - 0.5)) {
+          pdf.setFontSize(Math.max(1, t.height * k * 0.8));
+          pdf.text(t.text, PDF_PAGE.margin + t.left * k, PDF_PAGE.margin + (t.top - from + t.height * 0.8) * k, {
+            renderingMode: 'invisible',
+          });
+        }
         from = cut;
       }
     }

@@ -66,7 +66,10 @@ export function IncomeExpenditureDataShareSettingPage() {
           familySharePageRoutes.familyData?.(navigator, share).catch(answerFailure);
         },
         defaultCurrency: async () => {
-          await navigator.push(<MyCurrencyPage pageType={PageType.editDefault} />, new SlideAroundRoute());
+          await navigator.push(
+            <MyCurrencyPage pageType={PageType.editDefault} reason={message('data_share_default_currency_reason')} />,
+            new SlideAroundRoute(),
+          );
         },
         confirmDelete: async () =>
           (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'))) === true,
@@ -174,6 +177,8 @@ export function IncomeExpenditureDataShareSettingPage() {
 
   const shares = state._myDataShares ?? [];
   const family = state._familyShare;
+  // The other member of the share: its creator sees who joined, the one who joined sees the creator.
+  const partner = family && (family.masterUser.user_id === state._user_id ? family.groupUser : family.masterUser);
   const firstPending = state._myDataSharesNotJoinedIndexs[0];
 
   const body =
@@ -185,11 +190,11 @@ export function IncomeExpenditureDataShareSettingPage() {
       >
         <div style={{ height: height(20) }} />
         <div style={box}>{tip('data_share_tip')}</div>
-        {family && (
+        {family && partner && (
           <div className="data-share-family" style={box}>
             <div>{message('you_are_in_family_sharing')}</div>
             <div style={{ display: 'flex', alignItems: 'center', marginTop: height(10) }}>
-              <Member photo={family.masterUser.photo_url} nickname={family.masterUser.nickname} />
+              <Member photo={partner.photo_url} nickname={partner.nickname} />
               {deleteButton('data-share-delete-family', () => void state.deleteFamilyShare().catch(answerFailure))}
             </div>
             {tip('delete_data_share_tip')}

@@ -9,7 +9,7 @@ import { useProviderRegistry, type ProviderRegistry } from '../../state/provider
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { textDirection } from '../../base/intl/languageTool';
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
-import type { AppTheme } from '../../base/theme/appTheme';
+import { chartHeadTheme, type AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
 import { cssColor } from '../../base/theme/color';
 import { AnalysisDataView } from '../analysisChart/analysisDataView';
@@ -105,7 +105,7 @@ export default function ChartView({
         position: 'absolute',
         inset: 0,
         paddingTop: 'env(safe-area-inset-top)',
-        background: cssColor(state._appTheme.primaryColor),
+        background: cssColor(chartHeadTheme(state._appTheme).primaryColor),
       }}
     >
       <div style={{ position: 'relative', height: '100%' }}>

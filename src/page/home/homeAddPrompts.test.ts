@@ -195,7 +195,8 @@ describe('the celebration', () => {
 });
 
 describe('the review request', () => {
-  it('goes to the store once, at the 4th added record, with the defaults', async () => {
+  it('asks for the store sheet once, at the 4th added record, with the defaults', async () => {
+    test().inAppReview.available = true;
     for (const count of [3, 4, 12]) {
       await records().setIncomeExpenditureAddNum(count);
       const h = host();
@@ -203,8 +204,27 @@ describe('the review request', () => {
       expect(h._addActionPromptShown).toBe(count === 4);
       await vi.advanceTimersByTimeAsync(REVIEW_REQUEST_DELAY_MS);
     }
-    expect(test().urlLauncher.launched).toHaveLength(1);
+    expect(test().inAppReview.requests).toBe(1);
+    expect(test().urlLauncher.launched).toEqual([]);
     expect(await records().getAgreeCommentNumValue()).toBe(1);
+  });
+
+  it.each([
+    ['no sheet (a browser)', {}],
+    ['the listing as the method', { review_method: 1 }],
+  ])('with a direct jump but %s, shows the rating page and opens nothing unasked', async (_c, values) => {
+    remote(values);
+    const shown = vi.spyOn(SingleFloatingTool.prototype, 'goComment').mockImplementation(() => {});
+    await records().setIncomeExpenditureAddNum(4);
+    await _goCommentCheck(host());
+    await vi.advanceTimersByTimeAsync(REVIEW_REQUEST_DELAY_MS);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(test().urlLauncher.launched).toEqual([]);
+    expect(await records().getAgreeCommentNumValue()).toBe(0);
+    // Five stars given there take the user to the listing.
+    shown.mock.calls[0][1](true, 5, 5, {});
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(test().urlLauncher.launched).toHaveLength(1);
   });
 
   it.each([
@@ -311,6 +331,7 @@ describe('the after-add sequence', () => {
 
   it('after the 4th record only asks for the review', async () => {
     await startAds();
+    test().inAppReview.available = true;
     await records().setAppInstallTime(new Date(FIXTURE_NOW - 1.5 * DAY));
     await addRecords(10);
     await records().setIncomeExpenditureAddNum(4);
@@ -319,7 +340,7 @@ describe('the after-add sequence', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await sequence;
     await vi.advanceTimersByTimeAsync(2000);
-    expect(test().urlLauncher.launched).toHaveLength(1);
+    expect(test().inAppReview.requests).toBe(1);
     expect(navigator.pages).toEqual([]);
     expect(test().ads.requests).toEqual([]);
     expect(state._addActionPromptShown).toBe(false);

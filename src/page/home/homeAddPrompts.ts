@@ -75,7 +75,9 @@ export async function _goCommentCheck(host: AddPromptHost): Promise<void> {
     const { overlay, providers } = host.context;
     delay(REVIEW_REQUEST_DELAY_MS)
       .then(async () => {
-        if (directJump === 1) {
+        // Straight to the store only where that is a sheet inside the app: unasked, a listing would open a window
+        // over the books in the middle of the work, so the app's own rating page asks first.
+        if (directJump === 1 && (await AppStoreTool.hasReviewSheet(reviewMethod))) {
           await AppStoreTool.goAppStoreReview(reviewMethod);
           await records().setAgreeCommentNum(agreeNum + 1);
           return;

@@ -10,7 +10,7 @@ import { FIXTURE_NOW, fixtureRecord, fixtureUuid } from '../../../test/fixtures/
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
 import { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
 import { personalMonthSearch } from './homePageState';
-import { IndexViewState } from './indexViewState';
+import { IndexViewState, STATISTICS_TIP_SHOWN_MS } from './indexViewState';
 
 const test = () => platform as TestPlatform;
 let serial = 0;
@@ -146,6 +146,25 @@ describe('tips and month changes', () => {
     w.registry.read(IncomeExpenditureProvider).refresh();
     await vi.advanceTimersByTimeAsync(0);
     expect(w.state.isLoginTipShowed).toBe(true);
+    w.state.dispose();
+  });
+
+  it('points at the month totals for a few pulses and goes by itself, until the next start', async () => {
+    await add(2, 1, 2024, 5, 1);
+    await add(2, 1, 2024, 6, 1);
+    const w = world();
+    w.state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    w.registry.read(IncomeExpenditureProvider).refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.state.isStatisticsTipShowed).toBe(true);
+    await vi.advanceTimersByTimeAsync(STATISTICS_TIP_SHOWN_MS);
+    expect(w.state.isStatisticsTipShowed).toBe(false);
+    // Not back with the next load, and never tapped, so a later start shows it again.
+    w.registry.read(IncomeExpenditureProvider).refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.state.isStatisticsTipShowed).toBe(false);
+    expect(w.registry.read(HomeDisplayProvider).isStatisticsTipClicked).toBe(false);
     w.state.dispose();
   });
 

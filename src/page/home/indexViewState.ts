@@ -1,4 +1,5 @@
 import { CashbookSearchTool } from '../../tool/cashbook/cashbookSearchTool';
+import { schedule } from '../../base/util/scheduler';
 import type { CasbookListViewController } from '../../component/money/cashbook/casbookListViewController';
 import { cashbookListViewRoutes } from '../../component/money/cashbook/cashbookListViewRoutes';
 import { IncomeExpenditureDao } from '../../db/dao/incomeExpenditureDao';
@@ -27,6 +28,8 @@ import { answerFailure } from '../../base/failureRule';
 
 /** Records from which a guest is asked to sign in. */
 export const LOGIN_TIP_RECORD_COUNT = 3;
+/** Four turns of the statistics hint's 1.5 s pulse. */
+export const STATISTICS_TIP_SHOWN_MS = 6000;
 
 /** What the records tab asks of its view. */
 export interface IndexViewHost {
@@ -48,6 +51,9 @@ export class IndexViewState extends MonthCardState {
   _incomeExpenditureItemCount = 0;
   _monthIncomeExpenditureItemCount = 0;
   _isStatisticsTipRunning = false;
+  /** Shown in this run of the app already: the hint does not start again after it went by itself. */
+  private _statisticsTipShownOnce = false;
+  private _cancelStatisticsTip: (() => void) | null = null;
   /** The switcher panel has been opened once, so its code is there. */
   _isSwitcherOpened = false;
   /** The first load has come in. */
@@ -200,19 +206,32 @@ export class IndexViewState extends MonthCardState {
 
   /** Starts the hint towards the yearly statistics once the user has records in more than this month alone. */
   _iniStatisticsTipAnimation(): void {
-    if (this.display.isStatisticsTipClicked || this._isStatisticsTipRunning) return;
+    if (this.display.isStatisticsTipClicked || this._isStatisticsTipRunning || this._statisticsTipShownOnce) return;
     if (this._monthIncomeExpenditureItemCount !== 1 || this._incomeExpenditureItemCount <= 1) return;
     this._isStatisticsTipRunning = true;
+    this._statisticsTipShownOnce = true;
+    // The hint points a few times and goes, so it never covers the totals for good; it comes back next start
+    // until the user has tapped it once.
+    this._cancelStatisticsTip = schedule(STATISTICS_TIP_SHOWN_MS, () => {
+      this._isStatisticsTipRunning = false;
+      this.rebuild();
+    });
     this.rebuild();
   }
 
   /** A tap on the amount row ends a running hint for good. */
   _stopStatisticsTipAnimation(): void {
     if (!this._isStatisticsTipRunning) return;
+    this._cancelStatisticsTip?.();
     this._isStatisticsTipRunning = false;
     this.display.updateIsStatisticsTipClicked(true);
     HomeDisplayStorageTool._getInstance().setIsStatisticsTipClicked().catch(answerFailure);
     this.rebuild();
+  }
+
+  override dispose(): void {
+    this._cancelStatisticsTip?.();
+    super.dispose();
   }
 
   get isStatisticsTipShowed(): boolean {

@@ -25,7 +25,10 @@ function rows(record: IncomeExpenditureModel, accounts: Record<string, { name: s
     amount: registry,
     language: registry.read(AppLanguageProvider).language,
     defaultCurrencyId: 'eur',
-    currencyMap: new Map([['usd', usd]]),
+    currencyMap: new Map([
+      ['usd', usd],
+      ['eur', currency('eur', 'EUR')],
+    ]),
     getAccount: (id) => (accounts[id] ? account({ id, ...accounts[id] }) : null),
   });
 }
@@ -68,6 +71,12 @@ describe('information rows', () => {
       { type: 1, amount: 9.2, foreign_currency_id: 'usd', foreign_currency_amount: 10 },
       {},
       ['the_income', '9.20 \n(USD 10)'],
+    ],
+    [
+      "an expenditure in the books' own currency shows it once",
+      { type: 2, amount: 45.99, foreign_currency_id: 'eur', foreign_currency_amount: 45.99 },
+      {},
+      ['expense', '45.99'],
     ],
     [
       'an adjustment into a normal account shows a plus',

@@ -107,7 +107,9 @@ export function buildInfoRows(record: Record, c: InfoRowsContext): InfoRow[] {
       contentTip: account?.isDebt ? `  ( ${message('account_type_i_owe')} )` : undefined,
     });
   } else {
-    const foreign = c.currencyMap.get(record.foreign_currency_id);
+    // An amount kept in the books' own currency has no second side to show.
+    const foreign =
+      record.foreign_currency_id === c.defaultCurrencyId ? undefined : c.currencyMap.get(record.foreign_currency_id);
     rows.push({
       title: message('amount'),
       data: foreign

@@ -57,7 +57,7 @@ export function IncomeExpenditureSettingPage() {
   };
 
   return (
-    <SettingPageFrame title={message('setting')} className="income-expenditure-setting-page">
+    <SettingPageFrame title={message('start_of_the_month')} className="income-expenditure-setting-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
         <div style={{ height: height(10) }} />
         <div

@@ -33,6 +33,7 @@ describe('month start-day page', () => {
 
   it('shows day 1 without a start day; choosing 15 sets the provider, stores it for the guest and says so', async () => {
     const world = open(<IncomeExpenditureSettingPage />);
+    expect(document.querySelector('.common-page-title')?.textContent).toBe('start_of_the_month');
     expect(value()).toBe('1');
     await choose('15');
     expect(world.registry.read(IncomeExpenditureProvider).startMonthDay).toBe(15);

@@ -4,7 +4,13 @@ import { ScaleFadeRoute } from '../../ui/pageRoute/scaleFadeRoute';
 import { SlideAroundRoute } from '../../ui/pageRoute/slideAroundRoute';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
 import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureScheduleDao';
-import type { IncomeExpenditureScheduleModel } from '../../model/incomeExpenditureScheduleModel';
+import {
+  SCHEDULE_FREQUENCY_MESSAGE_KEYS,
+  type IncomeExpenditureScheduleModel,
+} from '../../model/incomeExpenditureScheduleModel';
+import type { AppLanguageModel } from '../../model/appLanguageModel';
+import { platform } from '../../platform';
+import { getNextNewScheduleExecuteDateTimes } from '../../tool/incomeExpenditure/scheduleDates';
 import { CurrencyProvider } from '../../state/currencyProvider';
 import { IncomeExpenditureProvider } from '../../state/incomeExpenditureProvider';
 import { LoginProvider } from '../../state/loginProvider';
@@ -15,10 +21,10 @@ import { useDialogContext } from '../../ui/dialog/dialogTool';
 import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../base/localStorage/incomeExpenditureScheduleStorageTool';
-import { message, textDirection } from '../../base/intl/languageTool';
+import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../base/theme/color';
-import { height, width } from '../../base/theme/sizeTool';
+import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { NoRecords, confirmDelete, oneLine } from '../incomeExpenditureAccount/accountViews';
@@ -57,6 +63,16 @@ export function scheduleProgressText(registry: ProviderRegistry, schedule: Sched
   if (schedule.executed_num >= schedule.regular_payments_num) return `( ${message('finished')} )`;
   const n = (v: number) => AmountTool.convertNumberStr(String(v), registry);
   return `( ${n(schedule.executed_num)} / ${n(schedule.regular_payments_num)} )`;
+}
+
+/** How often the schedule books and, while it still does, its next date: "Every month · Feb 1, 2027". */
+export function scheduleWhenText(schedule: Schedule, language: AppLanguageModel, now: Date): string {
+  const key = SCHEDULE_FREQUENCY_MESSAGE_KEYS[schedule.frequency];
+  const frequency = key ? message(key) : '';
+  const finished = schedule.regular_payments_num !== 0 && schedule.executed_num >= schedule.regular_payments_num;
+  const next = finished ? undefined : getNextNewScheduleExecuteDateTimes(schedule, now)[0];
+  const date = next ? LanguageTool.formatYearMonthDayDate(next, language) : '';
+  return [frequency, date].filter((t) => t !== '').join(' · ');
 }
 
 function TransferAmount({ registry, schedule }: { registry: ProviderRegistry; schedule: Schedule }) {
@@ -142,15 +158,23 @@ export function IncomeExpenditureScheduleSettingPage() {
         onOpen={() => edit(schedule)}
         onDelete={() => remove(schedule)}
       >
-        <span style={{ flex: 3, minWidth: 0, display: 'flex', gap: width(4) }}>
-          <span className="schedule-row-name" style={{ minWidth: 0, ...oneLine }}>
-            {schedule.name}
-          </span>
-          {progress && (
-            <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
-              {progress}
+        <span style={{ flex: 3, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={{ minWidth: 0, display: 'flex', gap: width(4) }}>
+            <span className="schedule-row-name" style={{ minWidth: 0, ...oneLine }}>
+              {schedule.name}
             </span>
-          )}
+            {progress && (
+              <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
+                {progress}
+              </span>
+            )}
+          </span>
+          <span
+            className="schedule-row-when"
+            style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}
+          >
+            {scheduleWhenText(schedule, language, new Date(platform.clock.now()))}
+          </span>
         </span>
         <span
           className="schedule-row-amount"

@@ -14,10 +14,12 @@ import {
   scheduleProgressText,
   scheduleRecordAmountText,
   scheduleTransferAmountText,
+  scheduleWhenText,
 } from './incomeExpenditureScheduleSettingPage';
 import { ScheduleEditState } from './scheduleEditState';
 
 let registry: ProviderRegistry;
+const en = new AppLanguageModel({ code: 'en', textDirection: 'ltr' });
 const currencies = [currency('usd', 'USD'), currency('eur', 'EUR'), currency('jpy', 'JPY')];
 
 beforeEach(async () => {
@@ -39,6 +41,19 @@ describe('the list row texts', () => {
     expect(
       scheduleProgressText(registry, schedule({ id: 's', regular_payments_num: payments, executed_num: made })),
     ).toBe(text);
+  });
+
+  it.each([
+    ['a monthly schedule names its next date', {}, 'Every month · Feb 1, 2027'],
+    [
+      'a weekly one from a later start',
+      { frequency: 'w_1_t_1', start_date: new Date(2027, 0, 20).getTime() },
+      'Every week · Jan 20, 2027',
+    ],
+    ['a finished one names only its frequency', { regular_payments_num: 3, executed_num: 3 }, 'Every month'],
+  ])('%s', (_, fields, text) => {
+    const monthly = { start_date: new Date(2026, 10, 1).getTime(), ...fields };
+    expect(scheduleWhenText(schedule({ id: 's', ...monthly }), en, new Date(2027, 0, 15, 9))).toBe(text);
   });
 
   it.each([

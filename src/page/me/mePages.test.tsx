@@ -8,6 +8,7 @@ import type { TestPlatform } from '../../platform/testPlatform';
 import { LoginProvider } from '../../state/loginProvider';
 import { FloatingTool } from '../../ui/floating/floatingTool';
 import { HttpTool } from '../../tool/http/httpTool';
+import { HttpRequestError, type HttpClient } from '../../tool/http/httpClient';
 import type { ReplyEnvelope } from '../../tool/http/replyEnvelope';
 import { message } from '../../base/intl/languageTool';
 import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
@@ -148,8 +149,21 @@ function reply(token: string | null, ok = true): ReplyEnvelope {
   return { isSuccess: ok, decodeObject: async () => (token === null ? {} : { token }) } as unknown as ReplyEnvelope;
 }
 
+/** An API server that serves the given pages and answers 404 for any other. */
+function serverPages(...served: string[]) {
+  const request = vi.fn(async ({ path }: { path: string }) => {
+    if (served.includes(path)) return { status: 200 };
+    throw new HttpRequestError('status', 'GET', path, 404, 'Not Found');
+  });
+  vi.spyOn(HttpTool, 'client').mockResolvedValue({ request } as unknown as HttpClient);
+}
+
+/** The confirm dialog's buttons, cancel first. */
+const dialogButtons = () => [...document.querySelectorAll<HTMLElement>('.confirm-dialog-actions button')];
+
 describe('the API token page', () => {
   it('shows the token masked until revealed, copies it, and asks for a new one', async () => {
+    serverPages('/Api/docs', '/Api/test');
     const calls = vi
       .spyOn(HttpTool, 'callApi')
       .mockResolvedValueOnce(reply('abcdefghijklmnop1234'))
@@ -164,8 +178,18 @@ describe('the API token page', () => {
     await tap('.api-item-token .api-item-value');
     await advance(10);
     expect((platform as TestPlatform).clipboard.text).toBe('abcdefghijklmnop1234');
+    // A new token only once the user has read that the old one stops working.
     await tap('.api-item-regenerate');
-    await advance(10);
+    await advance(400);
+    expect(document.querySelector('.confirm-dialog-title')?.textContent).toBe(message('api_token_regenerate_tip'));
+    act(() => dialogButtons()[0].click());
+    await advance(400);
+    expect(calls).toHaveBeenCalledTimes(1);
+    expect(value()).toBe('abcdefghijklmnop1234');
+    await tap('.api-item-regenerate');
+    await advance(400);
+    act(() => dialogButtons()[1].click());
+    await advance(400);
     expect(calls.mock.calls[1][0].json).toMatchObject({ force_new: '1' });
     expect(value()).toBe('qrstuvwxyz5678');
     expect(document.querySelector('.api-item-docs .api-item-value')?.textContent).toBe(
@@ -173,7 +197,25 @@ describe('the API token page', () => {
     );
   });
 
+  it.each([
+    ['neither page, as the local server', [], []],
+    ['only the documentation', ['/Api/docs'], ['docs']],
+  ])('names the addresses of the pages the server has: %s', async (_c, served, shown) => {
+    serverPages(...served);
+    vi.spyOn(HttpTool, 'callApi').mockResolvedValue(reply('abcdefghijklmnop1234'));
+    const world = renderAppWorld();
+    act(() => void world.navigator.push(<MyApiPage />, new SlideAroundRoute()));
+    await advance(400);
+    const items = [...document.querySelectorAll('.api-item')].map((e) => e.className.match(/api-item-(\w+)/)![1]);
+    expect(items).toEqual([...shown, 'token']);
+    if (shown.length === 0) return;
+    await tap('.api-item-docs .api-item-open');
+    await advance(10);
+    expect((platform as TestPlatform).urlLauncher.launched).toEqual([`${HttpTool.baseUrl()}/Api/docs`]);
+  });
+
   it('shows an empty token that copies nothing when the first fetch fails', async () => {
+    serverPages();
     vi.spyOn(HttpTool, 'callApi').mockRejectedValue(new Error('offline'));
     const net = vi.spyOn(FloatingTool.prototype, 'netWorkError');
     const world = renderAppWorld();

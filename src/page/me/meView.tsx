@@ -27,6 +27,7 @@ import { cssColor, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { MyProfilePage } from './myProfilePage';
 import { meTabPages } from './meTabPages';
+import { isListedApplication } from '../about/familyApplicationEntries';
 import { uploadAfterGarden } from '../luckyGarden/openLuckyGarden';
 
 /** Signed out there is nothing to refresh: the pull draws nothing and ends at once. */
@@ -69,6 +70,8 @@ export function MeView() {
   const login = loginProvider.login;
   // No dot until the stored flag is read.
   const [appsOpened, setAppsOpened] = useState(true);
+  // No other-apps row, and no dot, while there is no app to list: the page would be empty.
+  const [hasApps, setHasApps] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -76,9 +79,14 @@ export function MeView() {
       try {
         const opened = (await AppTestStorageTool._getInstance().getIsFamilyApplicationClicked()) ?? false;
         if (shown) setAppsOpened(opened);
+        const cached = await AppTestStorageTool._getInstance().getFamilyApplicationData();
+        if (shown && cached) setHasApps(cached.some(isListedApplication));
         // A failed fetch keeps the list cached before; an empty answer replaces it.
         const apps = await UserInfoTool.getFamilyApplicationData(context);
-        if (apps) await AppTestStorageTool._getInstance().setFamilyApplicationData(apps);
+        if (apps) {
+          await AppTestStorageTool._getInstance().setFamilyApplicationData(apps);
+          if (shown) setHasApps(apps.some(isListedApplication));
+        }
       } catch (e) {
         answerFailure(e, undefined, '_loadFamilyApplications-error:');
       }
@@ -125,7 +133,7 @@ export function MeView() {
   const setting = meTabPages.setting;
   if (setting) entries.push({ title: 'setting', icon: 'setting', action: () => open(setting) });
   const apps = meTabPages.familyApplications;
-  if (apps) {
+  if (apps && hasApps) {
     entries.push({
       title: 'family_applications',
       icon: 'otherApps',

@@ -9,6 +9,9 @@ import { BaseTool } from '../../tool/app/baseTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { CallTimeouts } from '../../tool/http/callTimeouts';
 import { HttpTool } from '../../tool/http/httpTool';
+import { HttpRequestError } from '../../tool/http/httpClient';
+import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
+import { openOutsideAddress } from '../../tool/app/outsideAddress';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useClosePage } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
@@ -31,18 +34,36 @@ export async function fetchApiToken(forceNew: boolean): Promise<string | null> {
   return typeof token === 'string' ? token : null;
 }
 
+/** The API server's pages the page names; a server may serve neither (the local one does not). */
+const API_PAGES = ['/Api/docs', '/Api/test'] as const;
+type ApiPagePath = (typeof API_PAGES)[number];
+
+/** Whether the API server serves a page at `path`: any answer but a success says it does not. */
+export async function servesApiPage(path: ApiPagePath): Promise<boolean> {
+  try {
+    await (await HttpTool.client()).request({ method: 'GET', path, timeouts: CallTimeouts.standard });
+    return true;
+  } catch (e) {
+    // Not found (or another refusal) is the server's answer; only a failed exchange is a failure.
+    if (!(e instanceof HttpRequestError && e.kind === 'status')) answerFailure(e);
+    return false;
+  }
+}
+
 /**
  * The addresses of the personal API's documentation and test page, and the user's API token, each copied with a
  * tap. The token is shown masked until the user reveals it, and can be replaced by a new one.
  */
 export function MyApiPage() {
   const closePage = useClosePage();
+  const dialog = useDialogContext();
   const floating = useFloatingTool();
   const theme = useCurrentAppTheme();
   const direction = textDirection(useFollowedLanguage());
   const [token, setToken] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [revealed, setRevealed] = useState(false);
+  const [served, setServed] = useState<ReadonlySet<ApiPagePath>>(new Set());
 
   const load = (forceNew: boolean) =>
     fetchApiToken(forceNew)
@@ -53,6 +74,11 @@ export function MyApiPage() {
       .finally(() => setLoading(false));
   useEffect(() => {
     void load(false);
+    // An address shows only where the server has the page: the local server has neither, and a dead link helps
+    // no one.
+    void Promise.all(API_PAGES.map(async (p) => ((await servesApiPage(p)) ? [p] : []))).then((found) =>
+      setServed(new Set(found.flat())),
+    );
     // Fetched once when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -72,7 +98,13 @@ export function MyApiPage() {
     name: string,
     title: string,
     value: string | null,
-    o: { shown?: string; isLoading?: boolean; onRegenerate?: () => void; onReveal?: () => void } = {},
+    o: {
+      shown?: string;
+      isLoading?: boolean;
+      onRegenerate?: () => void;
+      onReveal?: () => void;
+      onOpen?: () => void;
+    } = {},
   ) => (
     <div
       className={`api-item api-item-${name}`}
@@ -113,8 +145,14 @@ export function MyApiPage() {
         )}
         {value && !o.isLoading ? <AppIcon name="copy" size={width(20)} color={withOpacity(onSurface, 0.8)} /> : null}
       </div>
-      {o.onReveal || o.onRegenerate ? (
+      {o.onReveal || o.onRegenerate || o.onOpen ? (
         <div style={{ display: 'flex', gap: width(8), marginTop: height(10), flexWrap: 'wrap' }}>
+          {o.onOpen ? (
+            <div role="link" className="api-item-open kestrova-tap" onClick={o.onOpen} style={chip()}>
+              <AppIcon name="openOutside" size={width(16)} color={theme.headTextColor} />
+              <span>{message('open')}</span>
+            </div>
+          ) : null}
           {o.onReveal && value ? (
             <div role="button" className="api-item-reveal kestrova-tap" onClick={o.onReveal} style={chip()}>
               <AppIcon name={revealed ? 'conceal' : 'reveal'} size={width(16)} color={theme.headTextColor} />
@@ -158,16 +196,27 @@ export function MyApiPage() {
         }}
         body={
           <div style={{ height: '100%', overflowY: 'auto', paddingBottom: height(20) }}>
-            {item('docs', message('docs_url'), `${base}/Api/docs`)}
-            {item('test', message('test_url'), `${base}/Api/test`)}
+            {API_PAGES.filter((p) => served.has(p)).map((p) => {
+              const address = `${base}${p}`;
+              const open = () => void openOutsideAddress(address, 'apiPage').catch(answerFailure);
+              return p === '/Api/docs'
+                ? item('docs', message('docs_url'), address, { onOpen: open })
+                : item('test', message('test_url'), address, { onOpen: open });
+            })}
             {item('token', message('auth_token'), token, {
               shown: token ? (revealed ? token : maskedToken(token)) : '',
               isLoading: loading,
               onReveal: () => setRevealed((r) => !r),
-              onRegenerate: () => {
-                setLoading(true);
-                void load(true);
-              },
+              onRegenerate: () =>
+                void (async () => {
+                  // The old token stops working the moment the server makes a new one: ask first.
+                  const yes = await new DialogTool().showConfirmDialog(dialog, message('api_token_regenerate_tip'), {
+                    appTheme: theme,
+                  });
+                  if (yes !== true) return;
+                  setLoading(true);
+                  await load(true);
+                })().catch(answerFailure),
             })}
           </div>
         }

@@ -195,6 +195,7 @@ export function TextRow({
   dir,
   placeholder,
   onFocusChange,
+  selectOnFocus = false,
 }: {
   label: ReactNode;
   className: string;
@@ -202,6 +203,8 @@ export function TextRow({
   dir: 'ltr' | 'rtl';
   placeholder?: string;
   onFocusChange?: () => void;
+  /** Selects the whole text as the field gains the keyboard, so typing replaces it (a default name). */
+  selectOnFocus?: boolean;
 } & LimitedText) {
   const theme = useCurrentAppTheme();
   return (
@@ -214,7 +217,10 @@ export function TextRow({
         maxLength={maxLength}
         placeholder={placeholder}
         onChange={onChange}
-        onFocus={onFocusChange}
+        onFocus={(e) => {
+          if (selectOnFocus) e.currentTarget.select();
+          onFocusChange?.();
+        }}
         onBlur={onFocusChange}
         style={fieldStyle(theme)}
       />

@@ -111,6 +111,7 @@ export function ReminderEditPage({ reminder = null }: { reminder?: ReminderModel
         dir={dir}
         placeholder={message('please_input_reminder_name')}
         onFocusChange={changed}
+        selectOnFocus={name.value === message('reminder')}
       />
       <FormRow label={message('frequency')} className="reminder-edit-type" onTap={() => void chooseType()}>
         {message(REMINDER_TYPE_LABELS.get(working.type) ?? '')}

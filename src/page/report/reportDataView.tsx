@@ -25,8 +25,11 @@ const IncomeExpenditureStatisticsPage = lazyPage(() =>
   import('../statistics/incomeExpenditureStatisticsPage').then((m) => m.IncomeExpenditureStatisticsPage),
 );
 
+/** The warning colour of a budget spent past its amount: the ring and its label. */
+const OVER_BUDGET_COLOR = '#F44336';
+
 /** A ring of the remaining share, filling from empty to its value in one second on first show. */
-function BudgetRing({ value, children }: { value: number; children: ReactNode }) {
+function BudgetRing({ value, over, children }: { value: number; over: boolean; children: ReactNode }) {
   const theme = useCurrentAppTheme();
   const radius = width(90) / 1.8;
   const line = width(10);
@@ -38,9 +41,21 @@ function BudgetRing({ value, children }: { value: number; children: ReactNode })
     return () => cancelAnimationFrame(id);
   }, [value]);
   return (
-    <div className="report-budget-ring" data-value={value} style={{ position: 'relative', width: size, height: size }}>
+    <div
+      className="report-budget-ring"
+      data-value={value}
+      data-over={over || undefined}
+      style={{ position: 'relative', width: size, height: size }}
+    >
       <svg width={size} height={size} style={{ transform: 'rotate(-90deg)' }}>
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#D8D8D8" strokeWidth={line} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={over ? OVER_BUDGET_COLOR : '#D8D8D8'}
+          strokeWidth={line}
+        />
         <circle
           cx={size / 2}
           cy={size / 2}
@@ -231,33 +246,31 @@ export function ReportDataView(props: ReportDataViewProps) {
         range={range}
         onTap={openStatistics}
       >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
+        {/* The columns keep their titles whole: where they do not fit beside the month, they go below it. */}
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: width(8) }}>
           <span className="report-month" style={{ fontSize: fontSize(18), marginInlineEnd: width(12) }}>
             {LanguageTool.formatMonthDate(state._dateTime, language)}
           </span>
-          {columns.map(([title, text]) => (
-            <div key={title} style={{ flex: 1, minWidth: 0 }}>
-              <div
-                style={{
-                  fontSize: fontSize(15),
-                  color: faded,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {title}
+          <div style={{ display: 'flex', flex: '1 0 auto', gap: width(8) }}>
+            {columns.map(([title, text]) => (
+              <div key={title} style={{ flex: '1 0 auto', minWidth: 0 }}>
+                <div
+                  className="report-column-title"
+                  style={{ fontSize: fontSize(15), color: faded, whiteSpace: 'nowrap' }}
+                >
+                  {title}
+                </div>
+                <div dir="ltr" className="report-value" style={{ fontSize: statSize, textAlign: 'start' }}>
+                  {text}
+                </div>
               </div>
-              <div dir="ltr" className="report-value" style={{ fontSize: statSize, textAlign: 'start' }}>
-                {text}
-              </div>
-            </div>
-          ))}
+            ))}
+          </div>
         </div>
       </Card>
       <Card className="report-budget-card" title={message('total_budget')} range={range} onTap={openBudgets}>
         <div style={{ display: 'flex', alignItems: 'center', gap: width(16) }}>
-          <BudgetRing value={card.ring}>
+          <BudgetRing value={card.ring} over={card.over}>
             {card.budget === 0 ? (
               <span className="report-ring-centre" style={{ fontSize: fontSize(18) }}>
                 --
@@ -268,7 +281,7 @@ export function ReportDataView(props: ReportDataViewProps) {
                   className="report-ring-label"
                   style={{
                     fontSize: fontSize(label.length > 8 ? 10 : 12),
-                    color: card.ratio < 0 ? '#F44336' : onSurface,
+                    color: card.ratio < 0 ? OVER_BUDGET_COLOR : onSurface,
                   }}
                 >
                   {label}

@@ -25,17 +25,18 @@ describe('monthly report figures', () => {
   });
 
   it.each([
-    // budget, spent -> ring, ratio sign
-    [1000, 250, 0.75, 'remaining'],
-    [1000, 1000, 0, 'remaining'],
-    [1000, 1500, 0, 'exceed'],
+    // budget, spent -> ring, ratio sign, drawn as over budget
+    [1000, 250, 0.75, 'remaining', false],
+    [1000, 1000, 0, 'remaining', false],
+    [1000, 1500, 0, 'exceed', true],
     // A refund month spends less than nothing: the ring stays full, the ratio above 1.
-    [1000, -500, 1, 'remaining'],
-    [null, 40, 0, 'exceed'],
-  ] as const)('budget %s spent %s fills the ring to %s', (budget, spent, ring, label) => {
+    [1000, -500, 1, 'remaining', false],
+    [null, 40, 0, 'exceed', false],
+  ] as const)('budget %s spent %s fills the ring to %s', (budget, spent, ring, label, over) => {
     const item = budget === null ? null : category({ id: TOTAL_BUDGET_CATEGORY_ID, budget_amount: budget });
     const c = budgetCard(item, spent);
     expect(c.ring).toBeCloseTo(ring);
+    expect(c.over).toBe(over);
     expect(c.ratio >= 0 ? 'remaining' : 'exceed').toBe(label);
     expect(c.remaining).toBe((budget ?? 0) - spent);
   });

@@ -68,11 +68,15 @@ export function balanceShown(setting: boolean | null, current: boolean, monthly:
   return setting ? true : current;
 }
 
-/** What the budget card shows. The ring is held to [0, 1]; the ratio itself may exceed 1 on a negative spend. */
+/**
+ * What the budget card shows. The ring is held to [0, 1]; the ratio itself may exceed 1 on a negative spend. A
+ * budget spent past its amount is `over`: its ring is drawn in the warning colour rather than left empty and grey.
+ */
 export function budgetCard(budgetItem: IncomeExpenditureCategoryModel | null, spent: number) {
   const budget = budgetItem?.budget_amount ?? 0;
   const remaining = budget - spent;
   const ratio = remaining / (budget === 0 ? 1 : budget);
   const ring = ratio > 0 ? Math.min(1, ratio) : 0;
-  return { budget, remaining, ratio, ring, spent };
+  const over = budget > 0 && remaining < 0;
+  return { budget, remaining, ratio, ring, spent, over };
 }

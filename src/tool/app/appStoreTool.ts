@@ -19,18 +19,22 @@ export const AppStoreTool = {
     await openOutsideAddress(AppStoreTool.listingAddress(), 'store');
   },
 
+  /** Whether the review with this method is the store's own sheet inside the app, with no listing opened. */
+  async hasReviewSheet(reviewMethod: number): Promise<boolean> {
+    if (BaseTool.channels[0].channel !== 'google_play' || reviewMethod !== 0) return false;
+    const available = await platform.inAppReview.isAvailable();
+    devLog('inAppReviewIsAvailable:', available);
+    return available;
+  },
+
   /**
    * Asks for a store review: method 0 on "google_play" tries the store's review sheet first; otherwise, or when
    * the platform has no sheet (a browser), the listing opens as `goAppStore` opens it.
    */
   async goAppStoreReview(reviewMethod: number): Promise<void> {
-    if (BaseTool.channels[0].channel === 'google_play' && reviewMethod === 0) {
-      const available = await platform.inAppReview.isAvailable();
-      devLog('inAppReviewIsAvailable:', available);
-      if (available) {
-        platform.inAppReview.requestReview().catch((e: unknown) => answerFailure(e, undefined));
-        return;
-      }
+    if (await AppStoreTool.hasReviewSheet(reviewMethod)) {
+      platform.inAppReview.requestReview().catch((e: unknown) => answerFailure(e, undefined));
+      return;
     }
     await AppStoreTool.goAppStore();
   },

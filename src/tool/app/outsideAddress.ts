@@ -11,9 +11,10 @@ import { linkSettings, type LinkSettings } from './linkSettings';
  * - "listIcon": an icon from that list: any https host;
  * - "legal": the terms and privacy pages on the app's web base;
  * - "picture": a record picture on the picture host;
- * - "avatar": a profile picture, from the API server or the sign-in provider.
+ * - "avatar": a profile picture, from the API server or the sign-in provider;
+ * - "apiPage": a page of the API server itself (the personal API's documentation and test page).
  */
-export type OutsideUse = 'update' | 'store' | 'otherApp' | 'listIcon' | 'legal' | 'picture' | 'avatar';
+export type OutsideUse = 'update' | 'store' | 'otherApp' | 'listIcon' | 'legal' | 'picture' | 'avatar' | 'apiPage';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -63,6 +64,8 @@ export function isAllowedOutsideAddress(
       return url.host === settings.pictureHost;
     case 'avatar':
       return url.host === api.host || PROVIDER_PICTURE_HOST.test(url.hostname);
+    case 'apiPage':
+      return url.host === api.host;
   }
 }
 

@@ -6,6 +6,7 @@ import imageBroken from '@phosphor-icons/core/regular/image-broken.svg?raw';
 import star from '@phosphor-icons/core/regular/star.svg?raw';
 import x from '@phosphor-icons/core/regular/x.svg?raw';
 import arrowsClockwise from '@phosphor-icons/core/regular/arrows-clockwise.svg?raw';
+import arrowSquareOut from '@phosphor-icons/core/regular/arrow-square-out.svg?raw';
 import caretRight from '@phosphor-icons/core/regular/caret-right.svg?raw';
 import clover from '@phosphor-icons/core/regular/clover.svg?raw';
 import copy from '@phosphor-icons/core/regular/copy.svg?raw';
@@ -38,6 +39,7 @@ const ICONS = {
   person: outlines(user),
   copy: outlines(copy),
   refresh: outlines(arrowsClockwise),
+  openOutside: outlines(arrowSquareOut),
   reveal: outlines(eye),
   conceal: outlines(eyeSlash),
   recommend: outlines(thumbsUp),

@@ -10,7 +10,7 @@ import { message, textDirection } from '../../../base/intl/languageTool';
 import { useClosePage } from '../../../ui/navigator/navigator';
 import { cssColor, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
-import { CashbookGroupUserPageState } from './cashbookGroupUserPageState';
+import { CashbookGroupUserPageState, PERMISSION_TITLES } from './cashbookGroupUserPageState';
 import { CashbookPageFrame } from './cashbookPageFrame';
 import { MemberAvatar } from './memberAvatar';
 import { useCashbookPageState } from './useCashbookPageState';
@@ -21,13 +21,11 @@ interface Option {
   tip?: string;
   end: ReactNode;
   onTap?: () => void;
+  /** A right's switch state, for the row's role. */
+  checked?: boolean;
 }
 
-const PERMISSIONS: readonly [PermissionKey, string][] = [
-  ['add_permission', 'addition_permission'],
-  ['edit_permission', 'edit_permission'],
-  ['manage_permission', 'management_permission'],
-];
+const PERMISSIONS = Object.entries(PERMISSION_TITLES) as [PermissionKey, string][];
 
 /** One member of a team cashbook: picture, nickname, the three rights and the removal. */
 export function CashbookGroupUserPage({
@@ -43,8 +41,12 @@ export function CashbookGroupUserPage({
   const state = useCashbookPageState(
     (p, host) =>
       new CashbookGroupUserPageState(p, host, cashbook, groupUser, {
-        confirmRemove: async (appTheme) =>
-          (await new DialogTool().showConfirmDialog(dialog, message('do_you_want_to_delete'), { appTheme })) === true,
+        confirmRemove: async (appTheme, nickname) =>
+          (await new DialogTool().showConfirmDialog(
+            dialog,
+            message('cashbook_remove_member_tip').replaceAll('{name}', nickname),
+            { appTheme },
+          )) === true,
         close: () => {
           closePage();
         },
@@ -54,8 +56,25 @@ export function CashbookGroupUserPage({
   const ink = theme.onSurfaceColor;
   const dir = textDirection(providers.read(AppLanguageProvider).language);
   const member = state._groupUser;
+  // A right that is on is a filled circle with a tick; one that is off an empty ring, nothing to misread as a tick.
   const tick = (on: boolean) => (
-    <AppIcon name="done" size={width(30)} color={on ? theme.primaryColor : withOpacity(ink, 0.3)} />
+    <span
+      className={on ? 'cashbook-right-on' : 'cashbook-right-off'}
+      aria-hidden
+      style={{
+        width: width(26),
+        height: width(26),
+        boxSizing: 'border-box',
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        flexShrink: 0,
+        background: on ? cssColor(theme.primaryColor) : 'transparent',
+        border: on ? 'none' : `${width(2)}px solid ${cssColor(withOpacity(ink, 0.45))}`,
+      }}
+    >
+      {on && <AppIcon name="done" size={width(18)} color={theme.onPrimaryColor} />}
+    </span>
   );
   const groups: { title?: string; options: Option[] }[] = [
     {
@@ -95,6 +114,7 @@ export function CashbookGroupUserPage({
         key: title,
         tip: `${title}_tip`,
         end: tick(member[key] === 1),
+        checked: member[key] === 1,
         onTap: () => void state.switchPermission(key).catch(answerFailure),
       })),
     },
@@ -130,6 +150,8 @@ export function CashbookGroupUserPage({
         key={o.key}
         type="button"
         className={`cashbook-group-user-option cashbook-group-user-${o.key} kestrova-plain-button kestrova-tap`}
+        role={o.checked === undefined ? undefined : 'switch'}
+        aria-checked={o.checked}
         onClick={o.onTap}
         style={style}
       >

@@ -37,8 +37,16 @@ export function mayRemoveMember(
   return CashbookPermissionTool.checkManagePermission(cashbook, viewerId);
 }
 
+/** Each right's title key, in the order the member page lists them. */
+export const PERMISSION_TITLES: Readonly<Record<PermissionKey, string>> = {
+  add_permission: 'addition_permission',
+  edit_permission: 'edit_permission',
+  manage_permission: 'management_permission',
+};
+
 export interface GroupUserPages {
-  confirmRemove(theme: AppTheme): Promise<boolean>;
+  /** Asks whether to remove the member of this nickname. */
+  confirmRemove(theme: AppTheme, nickname: string): Promise<boolean>;
   close(): void;
 }
 
@@ -77,7 +85,11 @@ export class CashbookGroupUserPageState extends CashbookPageBase {
       if (!maySwitchPermission(this.cashbook, copy, key, this.viewerId)) throw new CashbookPermissionLimitException();
       const data = await CashbookTool.editCashbookUserPermissions(this.context, this._appTheme, copy, key);
       this.storeAndNotify(data);
-      this.host.floating.warn(message('success'), { appTheme: this._appTheme });
+      // Says which right the member now has, or no longer has, so a tap is never left unanswered.
+      const said = message(copy[key] === 1 ? 'cashbook_permission_granted' : 'cashbook_permission_taken')
+        .replaceAll('{name}', copy.nickname)
+        .replaceAll('{right}', message(PERMISSION_TITLES[key]));
+      this.host.floating.warn(said, { appTheme: this._appTheme });
       const mine = data.myCashbookList.find((c) => c.id === this.cashbook.id);
       const updated = mine?.groupUsers.find((u) => u.id === copy.id);
       if (updated) {
@@ -92,7 +104,7 @@ export class CashbookGroupUserPageState extends CashbookPageBase {
   async _goRemoveCashbookUser(member: CashbookGroupUserModel): Promise<void> {
     try {
       if (!mayRemoveMember(this.cashbook, member, this.viewerId)) throw new CashbookPermissionLimitException();
-      if (!(await this.pages.confirmRemove(this._appTheme))) return;
+      if (!(await this.pages.confirmRemove(this._appTheme, member.nickname))) return;
       const data = await CashbookTool.removeCashbookUser(
         this.context,
         this._appTheme,

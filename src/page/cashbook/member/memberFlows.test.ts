@@ -106,22 +106,27 @@ describe('inviting, approving and managing a member between two users on the loc
     const boRecord = (await stored(ann, book.id))!.groupUsers.find((u) => u.user_id === bo.userId)!;
     const annMember = hostOf(ann);
     const closed = vi.fn();
+    const asked = vi.fn(async () => true);
     const page = new CashbookGroupUserPageState(
       ann.context.providers,
       annMember.host,
       (await stored(ann, book.id))!,
       boRecord,
-      {
-        confirmRemove: async () => true,
-        close: closed,
-      },
+      { confirmRemove: asked, close: closed },
     );
     const before = boRecord.add_permission;
     await page.switchPermission('add_permission');
     expect(page._groupUser.add_permission).toBe(before === 1 ? 0 : 1);
     await page.switchPermission('add_permission');
     expect(page._groupUser.add_permission).toBe(before);
-    expect(annMember.toasts()).toEqual([message('success'), message('success')]);
+    // Each switch says what changed, for whom.
+    const said = (key: string) =>
+      message(key).replaceAll('{name}', boRecord.nickname).replaceAll('{right}', message('addition_permission'));
+    expect(annMember.toasts()).toEqual(
+      before === 1
+        ? [said('cashbook_permission_taken'), said('cashbook_permission_granted')]
+        : [said('cashbook_permission_granted'), said('cashbook_permission_taken')],
+    );
 
     // The new member, without the manage right, is refused by the page's own rules before any request.
     bo.use();
@@ -152,6 +157,8 @@ describe('inviting, approving and managing a member between two users on the loc
     ann.use();
     expect(page.isRemoveShown).toBe(true);
     await page._goRemoveCashbookUser(page._groupUser);
+    // The question names the member it removes.
+    expect(asked).toHaveBeenCalledWith(expect.anything(), boRecord.nickname);
     await expect.poll(() => closed.mock.calls.length).toBe(1);
     expect((await stored(ann, book.id))?.groupUsers.some((u) => u.user_id === bo.userId && u.status === 0)).toBe(false);
   });

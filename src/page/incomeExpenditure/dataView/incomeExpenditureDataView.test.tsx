@@ -52,6 +52,17 @@ describe('record list', () => {
     expect(document.querySelector('.record-list-month-newer')).toBeNull();
   });
 
+  it("shows a transfer's remark under the accounts it names", async () => {
+    await show(
+      [
+        dayRecord('t', 2024, 3, 8, { type: 3, remark: 'rent to savings' }),
+        dayRecord('e', 2024, 3, 8, { remark: 'tea' }),
+      ],
+      monthFilter(new Date(2024, 2, 15)),
+    );
+    expect([...document.querySelectorAll('.record-row-remark')].map((e) => e.textContent)).toEqual(['rent to savings']);
+  });
+
   it('a month button writes its month into the filter and tells the embedding screen, which hands it back', async () => {
     const onChange = vi.fn(async () => undefined);
     const { controller } = await show(

@@ -287,6 +287,15 @@ function RecordRow({
               >
                 {title.text}
               </div>
+              {/* A transfer's title names its accounts; its remark goes on the line below. */}
+              {record.type === 3 && record.remark !== '' && (
+                <div
+                  className="record-row-remark"
+                  style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(withOpacity(color, 0.6)) }}
+                >
+                  {record.remark}
+                </div>
+              )}
               {nickname !== null && nickname !== '' && (
                 <div
                   className="record-row-member"
