@@ -81,7 +81,7 @@ export function Confirmpage({
               </p>
               <div style={{ display: 'flex', gap: width(12) }}>
                 <div
-                  role="button"
+                  role="button" tabIndex={0}
                   className="confirm-page-cancel kestrova-tap"
                   style={button(theme.pageColor, theme.onSurfaceColor)}
                   onClick={onCancel}
@@ -89,7 +89,7 @@ export function Confirmpage({
                   {cancelText}
                 </div>
                 <div
-                  role="button"
+                  role="button" tabIndex={0}
                   className="confirm-page-confirm kestrova-tap"
                   style={button(WARNING, 0xffffffff)}
                   onClick={onConfirm}

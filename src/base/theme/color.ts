@@ -47,6 +47,18 @@ export function withOpacity(c: Color, opacity: number): Color {
   return withAlpha(c, roundAlpha(opacity * 255));
 }
 
+/**
+ * Opacity of secondary text (subtitles, field names, empty states): the least that keeps 4.5:1 for black text on
+ * the light grounds (white, the page grey, the keypad) and white text on the dark ones. Half, which these texts
+ * once had, gives black on white only 3.9:1.
+ */
+export const FAINT_TEXT_OPACITY = 0.55;
+
+/** Secondary text in `c`. */
+export function faintText(c: Color): Color {
+  return withOpacity(c, FAINT_TEXT_OPACITY);
+}
+
 /** The colour with its own opacity multiplied by `factor` (0 to 1). */
 export function scaleOpacity(c: Color, factor: number): Color {
   checkFraction(factor);

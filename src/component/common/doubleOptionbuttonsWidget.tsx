@@ -33,7 +33,7 @@ export function DoubleOptionbuttonsWidget({
       }}
     >
       <div
-        role="button"
+        role="button" tabIndex={0}
         className="double-option-more kestrova-tap"
         style={{ padding: side, borderStartStartRadius: round, borderEndStartRadius: round }}
         onClick={onMore}
@@ -60,7 +60,7 @@ export function DoubleOptionbuttonsWidget({
         }}
       />
       <div
-        role="button"
+        role="button" tabIndex={0}
         className="double-option-close kestrova-tap"
         style={{ padding: side, borderStartEndRadius: round, borderEndEndRadius: round }}
         onClick={onClose}

@@ -149,7 +149,7 @@ export function FamilyAapplicationsPage() {
   } else if (networkError) {
     body = (
       <div
-        role="button"
+        role="button" tabIndex={0}
         className="family-applications-error"
         onClick={() => void loadFamilyApplications()}
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -170,7 +170,7 @@ export function FamilyAapplicationsPage() {
           return (
             <div
               key={index}
-              role="button"
+              role="button" tabIndex={0}
               className="family-application kestrova-tap"
               onClick={() => void onTap(entry)}
               style={{

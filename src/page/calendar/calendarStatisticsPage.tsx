@@ -28,7 +28,7 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -341,7 +341,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                   marginTop: 6,
                   marginInlineEnd: 20,
                   fontSize: fontSize(14),
-                  color: cssColor(withOpacity(theme.onSurfaceColor, 0.5)),
+                  color: cssColor(faintText(theme.onSurfaceColor)),
                 }}
               >
                 {`${message('average_daily_budget')}:  `}

@@ -390,7 +390,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
                 </div>
               ))}
               <div
-                role="button"
+                role="button" tabIndex={0}
                 className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
                 onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
                 style={{

@@ -259,10 +259,11 @@ export function IncomeExpenditureDataShareSettingPage() {
         className="data-share-popup-box"
         role="dialog"
         aria-modal="true"
+        aria-label={message('family_sharing')}
         style={{ ...box, width: `calc(100% - ${width(64)}px)`, position: 'relative' }}
       >
         <div
-          role="button"
+          role="button" tabIndex={0}
           aria-label={message('cancel')}
           className="data-share-popup-close kestrova-tap"
           style={{ position: 'absolute', insetInlineEnd: width(8), top: width(8) }}

@@ -180,7 +180,7 @@ export function MonthCard({
       </button>
       <div
         ref={(element) => state.attachAmountRow(element)}
-        role="button"
+        role="button" tabIndex={0}
         className={`${prefix}-amounts`}
         data-tip={amountRowTip || undefined}
         style={{

@@ -89,7 +89,7 @@ export function IncomeExpenditureSearchPage({
   ) => (
     <div
       key={o.key}
-      role="button"
+      role="button" tabIndex={0}
       aria-pressed={chosen}
       className={`record-search-chip kestrova-tap ${o.className ?? ''}`}
       style={{
@@ -159,7 +159,7 @@ export function IncomeExpenditureSearchPage({
               {chip(categoryTitle(category), true, () => void goChooseCategories(), {
                 end: (
                   <span
-                    role="button"
+                    role="button" tabIndex={0}
                     aria-label={message('delete')}
                     onClick={(e) => {
                       e.stopPropagation();

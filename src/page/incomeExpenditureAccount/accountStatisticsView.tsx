@@ -15,7 +15,7 @@ import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incom
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { shownBalance } from './accountBook';
 import { AccountStatisticsState } from './accountStatisticsState';
@@ -52,10 +52,10 @@ function AccountRow({
   onLongPress(at: PressPosition): void;
 }) {
   const press = useLongPress(onTap, onLongPress);
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   return (
     <div
-      role="button"
+      role="button" tabIndex={0}
       className="account-statistics-row kestrova-tap"
       data-id={account.id}
       style={{
@@ -117,7 +117,7 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const theme = state.theme;
   const book = state.book;
   const color = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   const amount = (v: number) => AmountTool.CTSConvertAmount(registry, v === 0 ? 0 : v);
   const balances = book.balanceMap();
   const currencyMap = registry.read(CurrencyProvider).currencyMap;

@@ -20,7 +20,7 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
@@ -71,7 +71,7 @@ export function IncomeExpenditureAccountDataPage({
   const book = state.book;
   const a = state.account;
   const color = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   const language = registry.read(AppLanguageProvider).language;
   const amount = (v: number) => AmountTool.CTSConvertAmount(registry, v);
   const mayManage = book.mayManage();
@@ -189,7 +189,7 @@ export function IncomeExpenditureAccountDataPage({
                   <div style={{ fontSize: fontSize(11), color: faint }}>{`( ${message('account_type_i_owe')} )`}</div>
                 )}
                 <div
-                  role="button"
+                  role="button" tabIndex={0}
                   className="account-data-balance kestrova-tap"
                   style={{ display: 'flex', alignItems: 'center', gap: width(6) }}
                   onClick={() => void setBalance()}
@@ -222,7 +222,7 @@ export function IncomeExpenditureAccountDataPage({
           <AccountIconTile icon={a.icon} size={44} />
         </div>
         <div
-          role="button"
+          role="button" tabIndex={0}
           className="account-data-month kestrova-tap"
           style={{ ...cardStyle(theme), display: 'flex', justifyContent: 'space-between', gap: width(8) }}
           onClick={() => void pickMonth()}

@@ -20,7 +20,7 @@ import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { AccountIconTile, cardStyle, IconButton, oneLine, confirmDelete } from './accountViews';
@@ -105,7 +105,7 @@ export function IncomeExpenditureAccountEditPage({
 
   const a = state.account;
   const onSurface = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(onSurface, 0.5));
+  const faint = cssColor(faintText(onSurface));
   const close = (result?: Account) => {
     if (navigator.canPop()) navigator.pop(result);
   };
@@ -237,7 +237,7 @@ export function IncomeExpenditureAccountEditPage({
           {IncomeExpenditureAccountTool.icons.map((icon) => (
             <div
               key={icon}
-              role="button"
+              role="button" tabIndex={0}
               aria-pressed={icon === a.icon}
               className="account-edit-icon kestrova-tap"
               style={iconCellStyle(icon === a.icon, theme)}

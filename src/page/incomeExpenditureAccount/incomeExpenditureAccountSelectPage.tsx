@@ -15,7 +15,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AccountSelectPageState, rateKey } from './accountSelectPageState';
 import '../../base/theme/common.css';
@@ -138,7 +138,7 @@ export function IncomeExpenditureAccountSelectPage({
         }}
       >
         {account.isDebt && (
-          <div style={{ fontSize: fontSize(11), color: cssColor(withOpacity(onSurface, 0.5)) }}>
+          <div style={{ fontSize: fontSize(11), color: cssColor(faintText(onSurface)) }}>
             {`( ${message('account_type_i_owe')} )`}
           </div>
         )}
@@ -149,7 +149,7 @@ export function IncomeExpenditureAccountSelectPage({
           <div
             className="account-select-converted"
             dir="ltr"
-            style={{ fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}
+            style={{ fontSize: fontSize(12), color: cssColor(faintText(onSurface)) }}
           >
             {AmountTool.CTSConvertAmount(registry, signed / rate)}
           </div>
@@ -188,16 +188,14 @@ export function IncomeExpenditureAccountSelectPage({
         style={{ display: 'grid', justifyItems: 'center', gap: height(8), padding: `${height(30)}px 0` }}
       >
         <IconGlyph path="assets/icon/no_records.png" size={width(60)} color={withOpacity(onSurface, 0.3)} />
-        <div style={{ fontSize: fontSize(14), color: cssColor(withOpacity(onSurface, 0.5)) }}>
-          {message('no_records')}
-        </div>
+        <div style={{ fontSize: fontSize(14), color: cssColor(faintText(onSurface)) }}>{message('no_records')}</div>
       </div>
     ) : (
       <>
         {visible.map((account) => (
           <div
             key={account.id}
-            role="button"
+            role="button" tabIndex={0}
             className="account-select-row kestrova-tap"
             style={rowStyle}
             onClick={() => close(account)}
@@ -226,7 +224,7 @@ export function IncomeExpenditureAccountSelectPage({
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
                     fontSize: fontSize(12),
-                    color: cssColor(withOpacity(onSurface, 0.5)),
+                    color: cssColor(faintText(onSurface)),
                   }}
                 >
                   {account.remark}
@@ -237,7 +235,7 @@ export function IncomeExpenditureAccountSelectPage({
           </div>
         ))}
         <div
-          role="button"
+          role="button" tabIndex={0}
           className="account-select-unselect kestrova-tap"
           style={rowStyle}
           onClick={() => close(unselectedAccount())}
@@ -304,7 +302,7 @@ export function IncomeExpenditureAccountSelectPage({
         <div style={{ overflowY: 'auto', flex: '0 1 auto' }}>{body}</div>
         {visible.length > 0 && (
           <div
-            role="button"
+            role="button" tabIndex={0}
             className="account-select-auto-pop kestrova-tap"
             style={{ ...rowStyle, borderTop: `0.5px solid ${cssColor(withOpacity(onSurface, 0.1))}` }}
             onClick={() => void state.toggleAutoPop()}

@@ -7,7 +7,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { type Color, cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CategoryPageIcon, type CategoryPageIconName } from './categoryPageIcon';
 import { CATEGORY_TAB_TYPES } from './categorySettingState';
@@ -208,12 +208,12 @@ export function RowIconButton({
 /** The end of a sortable row: the pencil and the drag handle, whose tap only says how to sort. */
 export function RowEditAndHandle({ onHandleTap }: { onHandleTap: () => void }) {
   const theme = useCurrentAppTheme();
-  const faint = withOpacity(theme.pageTextColor, 0.5);
+  const faint = faintText(theme.pageTextColor);
   return (
     <>
       <CategoryPageIcon name="edit" size={width(18)} color={faint} />
       <span
-        role="button"
+        role="button" tabIndex={0}
         aria-label={message('can_drag_to_sort')}
         className="category-drag-handle"
         style={{ padding: width(6), display: 'grid', placeItems: 'center' }}

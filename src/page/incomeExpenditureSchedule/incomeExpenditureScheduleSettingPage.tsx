@@ -17,7 +17,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../base/localStorage/incomeExpenditureScheduleStorageTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -147,7 +147,7 @@ export function IncomeExpenditureScheduleSettingPage() {
             {schedule.name}
           </span>
           {progress && (
-            <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
+            <span className="schedule-row-progress" style={{ color: cssColor(faintText(onSurface)) }}>
               {progress}
             </span>
           )}

@@ -549,6 +549,7 @@ function GardenTip({ direction, onClose }: { direction: 'ltr' | 'rtl'; onClose: 
     <div
       className="lucky-garden-tip"
       role="dialog"
+      aria-label={message('my_lucky_flower_garden')}
       dir={direction}
       style={{
         position: 'absolute',

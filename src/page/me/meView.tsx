@@ -159,7 +159,7 @@ export function MeView() {
         onRefresh={login ? refresh : undefined}
       >
         <div
-          role="button"
+          role="button" tabIndex={0}
           className="me-user-card kestrova-tap"
           onClick={onCard}
           style={{
@@ -230,7 +230,7 @@ export function MeView() {
               {entries.map((entry, i) => (
                 <div
                   key={entry.title}
-                  role="button"
+                  role="button" tabIndex={0}
                   className="me-entry kestrova-tap"
                   data-entry={entry.title}
                   onClick={entry.action}

@@ -73,7 +73,7 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
   const option = (n: number) => (
     <div
       key={n}
-      role="button"
+      role="button" tabIndex={0}
       className="gender-option kestrova-tap"
       data-gender={n}
       onClick={() => close(n)}
@@ -104,7 +104,7 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
           color: cssColor(theme.onSurfaceColor),
         }}
       >
-        <div role="button" aria-label={message('cancel')} className="gender-close kestrova-tap" onClick={() => close()}>
+        <div role="button" tabIndex={0} aria-label={message('cancel')} className="gender-close kestrova-tap" onClick={() => close()}>
           <AppIcon name="close" size={width(26)} color={theme.onSurfaceColor} />
         </div>
         <div style={{ fontSize: fontSize(18), fontWeight: 700, marginBottom: height(8) }}>
@@ -112,7 +112,7 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
         </div>
         {[0, 1, 2].map(option)}
         <div
-          role="button"
+          role="button" tabIndex={0}
           className="gender-undisclosed kestrova-tap"
           onClick={() => close(3)}
           style={{ textAlign: 'center', fontSize: fontSize(14), textDecoration: 'underline' }}
@@ -262,7 +262,7 @@ export function MyProfilePage() {
   const row = (name: string, title: string, action: () => void, end: ReactNode) => (
     <div
       key={name}
-      role="button"
+      role="button" tabIndex={0}
       className={`profile-row profile-row-${name} kestrova-tap`}
       onClick={action}
       style={{
@@ -288,7 +288,7 @@ export function MyProfilePage() {
   );
   const button = (name: string, label: string, action: () => void, opacity: number) => (
     <div
-      role="button"
+      role="button" tabIndex={0}
       className={`profile-button profile-${name} kestrova-tap`}
       onClick={action}
       style={{

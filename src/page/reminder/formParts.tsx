@@ -11,7 +11,7 @@ import { message } from '../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { IconButton, cardStyle, oneLine } from '../incomeExpenditureAccount/accountViews';
 
@@ -137,7 +137,7 @@ export function FormRow({
   const onSurface = theme.onSurfaceColor;
   return (
     <div className={className} style={cardStyle(theme)}>
-      <div style={{ fontSize: fontSize(13), color: cssColor(withOpacity(onSurface, 0.5)), marginBottom: height(6) }}>
+      <div style={{ fontSize: fontSize(13), color: cssColor(faintText(onSurface)), marginBottom: height(6) }}>
         {label}
       </div>
       <div
