@@ -13,6 +13,7 @@ after(async () => {
 
 test('probe', async () => {
   const faults = [];
-  for (const look of LOOKS) faults.push(...(await walkScreens(browser, look, GUEST_SCREENS)));
+  for (const look of LOOKS.slice(0, Number(process.env.LOOKS ?? 4)))
+    faults.push(...(await walkScreens(browser, look, GUEST_SCREENS)));
   console.log(faults.join('\n'));
 });

@@ -48,6 +48,25 @@ export async function phoneInLook(browser: Browser, look: Look): Promise<Browser
 
 interface Hooks {
   openSetting(name: string): void;
+  expenditureOfNow(id: string, fields?: Record<string, unknown>): unknown;
+  IncomeExpenditureDao: { _getInstance(): { addItem(m: unknown): Promise<number> } };
+}
+
+/** An expenditure and an income of today, so that the lists, the calendar and the charts have rows to draw. */
+async function addRecords(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kestrova: Hooks }).__kestrova;
+    const dao = k.IncomeExpenditureDao._getInstance();
+    await dao.addItem(k.expenditureOfNow('a11y-out', { remark: 'Lunch' }));
+    await dao.addItem(
+      k.expenditureOfNow('a11y-in', {
+        type: 1,
+        amount: 40,
+        account_currency_amount: 40,
+        income_expenditure_category_id: '8bf1142a-4494-4f1a-b55a-ce40d1c3d579',
+      }),
+    );
+  });
 }
 
 /** Opens a settings row's page on the app's navigator and waits for `selector` on top. */
@@ -98,23 +117,102 @@ const setting = (name: string, marker: string): Screen => ({
   open: (page) => openSetting(page, name, marker),
 });
 
+const records = '.home-tab-page[data-tab="nav_details"]';
+
+/** Back to the records tab with nothing open: the phone's back button until only the home page is left. */
+async function home(page: Page): Promise<void> {
+  const covered = () => page.evaluate(() => !!document.querySelector('.home-nav-button')?.closest('[inert]'));
+  while (await covered()) {
+    const pages = await page.locator('.navigator-page').count();
+    await page.goBack();
+    await page.waitForFunction((n) => document.querySelectorAll('.navigator-page').length < n, pages);
+  }
+  await page.click('.home-nav-button[data-nav="nav_details"]');
+  await animationsSettled(page, '.navigator');
+}
+
+/** A tap on `selector`, then a wait for `marker` on top and its opening to end. */
+async function tapTo(page: Page, selector: string, marker: string): Promise<void> {
+  await page.click(selector);
+  await page.waitForSelector(`${top} ${marker}`);
+  await animationsSettled(page, '.navigator');
+}
+
+const fromRecords = (name: string, selector: string, marker: string): Screen => ({
+  name,
+  open: (page) => tapTo(page, `${records} ${selector}`, marker),
+  close: home,
+});
+
+const fromSettings = (key: string, marker: string): Screen => ({
+  name: `settings ${key}`,
+  open: async (page) => {
+    await page.click('.home-nav-button[data-nav="me"]');
+    await tapTo(page, '.me-entry[data-entry="setting"]', '.setting-page .setting-row');
+    await tapTo(page, `${top} .setting-row-${key}`, marker);
+  },
+  close: home,
+});
+
+/** The record editor with its keypad, which comes with a category. */
+async function openKeypad(page: Page): Promise<void> {
+  await tapTo(page, '.home-add-button', '.income-expenditure-edit-page .category-disc');
+  await page.locator(`${top} .category-cell .category-cell-icon`).first().click();
+  await page.waitForSelector(`${top} .money-account`);
+  await animationsSettled(page, top);
+}
+
+const inEditor = (name: string, selector: string, marker: string): Screen => ({
+  name: `record editor ${name}`,
+  open: async (page) => {
+    await openKeypad(page);
+    await tapTo(page, `${top} ${selector}`, marker);
+  },
+  close: home,
+});
+
 export const GUEST_SCREENS: readonly Screen[] = [
   { name: 'records tab', open: async () => undefined, close: async () => undefined },
+  fromRecords('month picker', '.index-month', '.year-month-picker-page'),
+  fromRecords('search', '.index-search-button', '.income-expenditure-search-page'),
+  fromRecords('calendar', '.index-calendar-button', '.calendar-statistics-page'),
+  fromRecords('record details', '.record-row', '.record-details-row'),
   tab('nav_chart', '.analysis-head'),
   tab('nav_bill', '.report-statistics-card'),
+  ...(['analytics', 'account'] as const).map((nav): Screen => ({
+    name: `bill tab ${nav}`,
+    open: async (page) => {
+      await page.click('.home-nav-button[data-nav="nav_bill"]');
+      await page.click(`.home-tab-page[data-tab="nav_bill"] .report-nav[data-nav="${nav}"]`);
+      await page.waitForSelector(`.report-sub-view[data-nav="${nav}"]`);
+      await animationsSettled(page, '.navigator');
+    },
+    close: home,
+  })),
   tab('me', '.me-user-card'),
   {
     name: 'record editor',
-    open: async (page) => {
-      await page.click('.home-add-button');
-      await page.waitForSelector(`${top} .income-expenditure-edit-page .category-disc`);
-      await animationsSettled(page, top);
-    },
-    close: async (page) => {
-      await page.goBack();
-      await page.waitForSelector(`${top} .income-expenditure-edit-page`, { state: 'detached' });
-    },
+    open: (page) => tapTo(page, '.home-add-button', '.income-expenditure-edit-page .category-disc'),
+    close: home,
   },
+  { name: 'record editor keypad', open: openKeypad, close: home },
+  inEditor('account sheet', '.money-account', '.account-select-page'),
+  inEditor('date picker', '.amount-keyboard-date', '.date-picker-page'),
+  {
+    name: 'settings',
+    open: async (page) => {
+      await page.click('.home-nav-button[data-nav="me"]');
+      await tapTo(page, '.me-entry[data-entry="setting"]', '.setting-page .setting-row');
+    },
+    close: home,
+  },
+  fromSettings('category_setting', '.income-expenditure-category-setting-page'),
+  fromSettings('account', '.account-setting-page'),
+  fromSettings('budget', '.budget-setting-page'),
+  fromSettings('start_of_the_month', '.income-expenditure-setting-page'),
+  fromSettings('password', '.app-lock-setting-page'),
+  fromSettings('multi_language', '.multi-language-page'),
+  fromSettings('builtin_calculator', '.amount-keyboard-setting-page'),
   setting('appTheme', '.app-theme-page'),
   setting('fontSize', '.ui-text-setting-page'),
   setting('homeDisplay', '.home-display-setting-page'),
@@ -122,7 +220,24 @@ export const GUEST_SCREENS: readonly Screen[] = [
   setting('calendarSetting', '.calendar-setting-page'),
   setting('schedule', '.schedule-setting-page'),
   setting('exportData', '.export-data-page'),
+  setting('deleteAllData', '.confirm-page-confirm'),
   setting('aboutUs', '.about-us-page'),
+  {
+    name: 'delete question',
+    open: async (page) => {
+      await openSetting(page, 'deleteAllData', '.confirm-page-confirm');
+      await tapTo(page, `${top} .confirm-page-confirm`, '.confirm-dialog');
+    },
+    close: home,
+  },
+  {
+    name: 'other apps',
+    open: async (page) => {
+      await page.click('.home-nav-button[data-nav="me"]');
+      await tapTo(page, '.me-entry[data-entry="family_applications"]', '.family-applications-page');
+    },
+    close: home,
+  },
 ];
 
 /** Walks the screens in one look and answers every fault found. */
@@ -130,11 +245,17 @@ export async function walkScreens(browser: Browser, look: Look, screens: readonl
   const context = await phoneInLook(browser, look);
   const page = await context.newPage();
   await openHome(page);
+  await addRecords(page);
+  await openHome(page, true);
+  await page.waitForSelector(`${records} .record-row`);
   await page.waitForSelector(`[data-testid="kestrova-app"][data-theme-key="${look.themeKey}"]`);
   const faults: string[] = [];
   for (const screen of screens) {
+    console.log(`${look.name}: ${screen.name}`);
     await screen.open(page);
-    faults.push(...(await faultsOn(page, `${look.name} ${screen.name}`)));
+    const found = await faultsOn(page, `${look.name} ${screen.name}`);
+    if (found.length) console.log(found.join('\n'));
+    faults.push(...found);
     if (screen.close) await screen.close(page);
     else await closeTop(page);
   }

@@ -109,7 +109,7 @@ export function IncomeExpenditureCategorySettingPage({
   };
 
   const page = (typeIndex: number) => (
-    <div className="category-setting-list" data-type={CATEGORY_TAB_TYPES[typeIndex]} role="list">
+    <div className="category-setting-list" data-type={CATEGORY_TAB_TYPES[typeIndex]}>
       <SortableRows
         rows={state.listOf(typeIndex)}
         keyOf={(c) => c.id}

@@ -150,7 +150,7 @@ export function SubCategoryRows({
   const theme = useCurrentAppTheme();
   const faint = faintText(theme.pageTextColor);
   return (
-    <div className="sub-category-list" role="list">
+    <div className="sub-category-list">
       <SortableRows
         rows={rows}
         keyOf={(c) => c.id}
