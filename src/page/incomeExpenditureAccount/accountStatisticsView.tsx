@@ -15,7 +15,7 @@ import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incom
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, faintText, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, readableOpacity, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { shownBalance } from './accountBook';
 import { AccountStatisticsState } from './accountStatisticsState';
@@ -55,7 +55,8 @@ function AccountRow({
   const faint = cssColor(faintText(color));
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className="account-statistics-row kestrova-tap"
       data-id={account.id}
       style={{
@@ -166,7 +167,16 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
 
   const figure = (label: string, value: number, cls: string, big = false) => (
     <div className={cls}>
-      <div style={{ fontSize: fontSize(12), color: cssColor(withOpacity(theme.onPrimaryColor, 0.7)) }}>{label}</div>
+      <div
+        style={{
+          fontSize: fontSize(12),
+          color: cssColor(
+            withOpacity(theme.onPrimaryColor, readableOpacity(theme.onPrimaryColor, theme.primaryColor, 0.7)),
+          ),
+        }}
+      >
+        {label}
+      </div>
       <div
         className="account-statistics-figure"
         dir="ltr"

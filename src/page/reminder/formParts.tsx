@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
@@ -125,6 +125,7 @@ export function FormRow({
   arrow = true,
   children,
   below,
+  labelId,
 }: {
   label: ReactNode;
   className: string;
@@ -132,16 +133,23 @@ export function FormRow({
   arrow?: boolean;
   children: ReactNode;
   below?: ReactNode;
+  /** The label's id, for a field inside that names itself by it. */
+  labelId?: string;
 }) {
   const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
+  const ownId = useId();
+  const id = labelId ?? ownId;
   return (
     <div className={className} style={cardStyle(theme)}>
-      <div style={{ fontSize: fontSize(13), color: cssColor(faintText(onSurface)), marginBottom: height(6) }}>
+      <div id={id} style={{ fontSize: fontSize(13), color: cssColor(faintText(onSurface)), marginBottom: height(6) }}>
         {label}
       </div>
       <div
         role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        // A chooser is named by its label, then what it holds now.
+        aria-labelledby={onTap ? `${id} ${id}-value` : undefined}
         className={onTap ? 'form-option kestrova-tap' : undefined}
         style={{
           display: 'flex',
@@ -160,7 +168,7 @@ export function FormRow({
           })
         }
       >
-        <div className="form-value" style={{ flex: 1, minWidth: 0, ...oneLine }}>
+        <div id={`${id}-value`} className="form-value" style={{ flex: 1, minWidth: 0, ...oneLine }}>
           {children}
         </div>
         {onTap && arrow && (
@@ -206,10 +214,12 @@ export function TextRow({
   onFocusChange?: () => void;
 } & LimitedText) {
   const theme = useCurrentAppTheme();
+  const labelId = useId();
   return (
-    <FormRow label={label} className={className}>
+    <FormRow label={label} className={className} labelId={labelId}>
       <input
         ref={field}
+        aria-labelledby={labelId}
         className={inputClassName}
         dir={dir}
         value={value}
