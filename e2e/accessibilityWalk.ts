@@ -208,6 +208,30 @@ export const GUEST_SCREENS: readonly Screen[] = [
   },
   fromSettings('category_setting', '.income-expenditure-category-setting-page'),
   fromSettings('account', '.account-setting-page'),
+  {
+    name: 'add account',
+    open: async (page) => {
+      await fromSettings('account', '.account-setting-page').open(page);
+      await tapTo(page, `${top} .account-setting-add`, '.account-edit-page');
+    },
+    close: home,
+  },
+  {
+    name: 'start of the month',
+    open: async (page) => {
+      await fromSettings('start_of_the_month', '.income-expenditure-setting-page').open(page);
+      await tapTo(page, `${top} .income-expenditure-setting-start-day`, '.bottom-sheet-option');
+    },
+    close: home,
+  },
+  {
+    name: 'add category',
+    open: async (page) => {
+      await fromSettings('category_setting', '.income-expenditure-category-setting-page').open(page);
+      await tapTo(page, `${top} .category-setting-add`, '.income-expenditure-category-edit-page');
+    },
+    close: home,
+  },
   fromSettings('budget', '.budget-setting-page'),
   fromSettings('start_of_the_month', '.income-expenditure-setting-page'),
   fromSettings('password', '.app-lock-setting-page'),
@@ -219,6 +243,23 @@ export const GUEST_SCREENS: readonly Screen[] = [
   setting('iconTheme', '.icon-theme-page'),
   setting('calendarSetting', '.calendar-setting-page'),
   setting('schedule', '.schedule-setting-page'),
+  {
+    name: 'add schedule',
+    open: async (page) => {
+      await openSetting(page, 'schedule', '.schedule-setting-page');
+      await tapTo(page, `${top} .schedule-add`, '.schedule-edit-page');
+    },
+    close: home,
+  },
+  setting('reminder', '.reminder-setting-page'),
+  {
+    name: 'add reminder',
+    open: async (page) => {
+      await openSetting(page, 'reminder', '.reminder-setting-page');
+      await tapTo(page, `${top} .reminder-add`, '.reminder-edit-page');
+    },
+    close: home,
+  },
   setting('exportData', '.export-data-page'),
   setting('deleteAllData', '.confirm-page-confirm'),
   setting('aboutUs', '.about-us-page'),
