@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { animationsSettled, openHome, phoneContext } from './browser';
@@ -290,16 +291,26 @@ export async function walkScreens(browser: Browser, look: Look, screens: readonl
   await openHome(page, true);
   await page.waitForSelector(`${records} .record-row`);
   await page.waitForSelector(`[data-testid="kestrova-app"][data-theme-key="${look.themeKey}"]`);
+  // The page and its tab bar are landmarks a screen reader jumps between.
+  assert.equal(await page.locator('main .home-tab-bar').and(page.getByRole('navigation')).count(), 1);
   const faults: string[] = [];
   for (const screen of screens) {
-    console.log(`${look.name}: ${screen.name}`);
-    await screen.open(page);
-    const found = await faultsOn(page, `${look.name} ${screen.name}`);
-    if (found.length) console.log(found.join('\n'));
-    faults.push(...found);
-    if (screen.close) await screen.close(page);
-    else await closeTop(page);
+    try {
+      await screen.open(page);
+      faults.push(...(await faultsOn(page, `${look.name} ${screen.name}`)));
+      if (screen.close) await screen.close(page);
+      else await closeTop(page);
+    } catch (e) {
+      throw new Error(`${look.name} ${screen.name}: ${String(e)}`, { cause: e });
+    }
   }
   await context.close();
   return faults;
+}
+
+/** Walks every screen in the named look and fails with the list of faults when there are any. */
+export async function checkEveryScreen(browser: Browser, lookName: string): Promise<void> {
+  const look = LOOKS.find((l) => l.name === lookName);
+  assert.ok(look, `no look named ${lookName}`);
+  assert.deepEqual(await walkScreens(browser, look, GUEST_SCREENS), []);
 }

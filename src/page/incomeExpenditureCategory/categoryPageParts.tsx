@@ -313,6 +313,8 @@ export function HeadButton({
   children: ReactNode;
   disabled?: boolean;
 }) {
+  // Text in a head button takes the head's text colour, as its icons do.
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"
@@ -321,6 +323,7 @@ export function HeadButton({
       disabled={disabled}
       style={{
         ...plainButton,
+        color: cssColor(theme.headTextColor),
         display: 'flex',
         alignItems: 'center',
         gap: width(4),
