@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { animationsSettled, openHome, phoneContext } from './browser';
+import { animationsSettled, openHome, phoneContext, signInFromMeTab } from './browser';
 
 /** The WCAG 2.0 to 2.2 A and AA rules. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -178,6 +178,18 @@ export const GUEST_SCREENS: readonly Screen[] = [
   fromRecords('search', '.index-search-button', '.income-expenditure-search-page'),
   fromRecords('calendar', '.index-calendar-button', '.calendar-statistics-page'),
   fromRecords('record details', '.record-row', '.record-details-row'),
+  {
+    name: 'cashbook menu',
+    open: async (page) => {
+      await page.click(`${records} .index-cashbook-menu`);
+      await page.waitForSelector('.cashbook-list-row[data-kind="template"]');
+      await animationsSettled(page, '.cashbook-list-box');
+    },
+    close: async (page) => {
+      await page.click('.cashbook-list-veil');
+      await page.waitForSelector('.cashbook-list-box', { state: 'detached' });
+    },
+  },
   tab('nav_chart', '.analysis-head'),
   tab('nav_bill', '.report-statistics-card'),
   ...(['analytics', 'account'] as const).map((nav): Screen => ({
@@ -191,6 +203,14 @@ export const GUEST_SCREENS: readonly Screen[] = [
     close: home,
   })),
   tab('me', '.me-user-card'),
+  {
+    name: 'sign-in page',
+    open: async (page) => {
+      await page.click('.home-nav-button[data-nav="me"]');
+      await tapTo(page, '.me-user-card', '.login-card');
+    },
+    close: home,
+  },
   {
     name: 'record editor',
     open: (page) => tapTo(page, '.home-add-button', '.income-expenditure-edit-page .category-disc'),
@@ -282,8 +302,44 @@ export const GUEST_SCREENS: readonly Screen[] = [
   },
 ];
 
-/** Walks the screens in one look and answers every fault found. */
-export async function walkScreens(browser: Browser, look: Look, screens: readonly Screen[]): Promise<string[]> {
+const fromCashbookMenu = (name: string, selector: string, marker: string): Screen => ({
+  name,
+  open: async (page) => {
+    await page.click(`${records} .index-cashbook-menu`);
+    await page.waitForSelector('.cashbook-list-box');
+    await animationsSettled(page, '.cashbook-list-box');
+    await tapTo(page, selector, marker);
+  },
+  close: home,
+});
+
+const fromMeTab = (name: string, selector: string, marker: string): Screen => ({
+  name,
+  open: async (page) => {
+    await page.click('.home-nav-button[data-nav="me"]');
+    await tapTo(page, selector, marker);
+  },
+  close: home,
+});
+
+/** What only a signed-in user reaches. */
+export const SIGNED_IN_SCREENS: readonly Screen[] = [
+  tab('me', '.me-user-card'),
+  fromMeTab('profile', '.me-user-card', '.my-profile-page'),
+  fromMeTab('garden', '.me-entry[data-entry="nav_garden"]', '.lucky-garden-page'),
+  fromCashbookMenu('new cashbook', '.cashbook-list-add', '[data-testid="cashbook-edit-page"]'),
+  fromCashbookMenu('join a cashbook', '.cashbook-list-join', '.cashbook-apply-card'),
+  fromSettings('family_sharing', '.data-share-setting-page'),
+  fromSettings('api', '.api-item-token'),
+];
+
+/** Walks the screens in one look, signed in as `email` when given, and answers every fault found. */
+export async function walkScreens(
+  browser: Browser,
+  look: Look,
+  screens: readonly Screen[],
+  email?: string,
+): Promise<string[]> {
   const context = await phoneInLook(browser, look);
   const page = await context.newPage();
   await openHome(page);
@@ -291,6 +347,10 @@ export async function walkScreens(browser: Browser, look: Look, screens: readonl
   await openHome(page, true);
   await page.waitForSelector(`${records} .record-row`);
   await page.waitForSelector(`[data-testid="kestrova-app"][data-theme-key="${look.themeKey}"]`);
+  if (email) {
+    await signInFromMeTab(page, email);
+    await home(page);
+  }
   // The page and its tab bar are landmarks a screen reader jumps between.
   assert.equal(await page.locator('main .home-tab-bar').and(page.getByRole('navigation')).count(), 1);
   const faults: string[] = [];

@@ -426,6 +426,7 @@ export function LuckyGardenViewPage() {
           <button
             type="button"
             className="lucky-garden-water"
+            aria-label={message('garden_water')}
             aria-disabled={!state.canWater || undefined}
             style={{ ...plainButtonStyle, width: width(70) }}
             onClick={() => state.onWaterTap()}
@@ -484,7 +485,7 @@ export function LuckyGardenViewPage() {
             {topIcon('back', message('return'), () => navigator.canPop() && navigator.pop(), 'lucky-garden-back')}
             <div style={{ display: 'flex', gap: width(10) }}>
               {state.isEyePulsing ? <Opacityanimationwidget child={eye} duration={1000} /> : eye}
-              {topIcon('help', undefined, () => setTipOpen(true), 'lucky-garden-help')}
+              {topIcon('help', message('garden_help'), () => setTipOpen(true), 'lucky-garden-help')}
             </div>
           </div>
           <div

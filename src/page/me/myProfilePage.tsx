@@ -27,7 +27,7 @@ import { UserInfoTool, useUserContext, type UserContext, type UserInfoEdit } fro
 import { UserTool } from '../../tool/user/userTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, FAINT_TEXT_OPACITY, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { Confirmpage } from '../confirmPage';
 import { TextEditPage } from '../textEditPage';
@@ -73,7 +73,8 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
   const option = (n: number) => (
     <div
       key={n}
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className="gender-option kestrova-tap"
       data-gender={n}
       onClick={() => close(n)}
@@ -104,7 +105,13 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
           color: cssColor(theme.onSurfaceColor),
         }}
       >
-        <div role="button" tabIndex={0} aria-label={message('cancel')} className="gender-close kestrova-tap" onClick={() => close()}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={message('cancel')}
+          className="gender-close kestrova-tap"
+          onClick={() => close()}
+        >
           <AppIcon name="close" size={width(26)} color={theme.onSurfaceColor} />
         </div>
         <div style={{ fontSize: fontSize(18), fontWeight: 700, marginBottom: height(8) }}>
@@ -112,7 +119,8 @@ function GenderChooser({ close }: { close: (n?: number) => void }) {
         </div>
         {[0, 1, 2].map(option)}
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="gender-undisclosed kestrova-tap"
           onClick={() => close(3)}
           style={{ textAlign: 'center', fontSize: fontSize(14), textDecoration: 'underline' }}
@@ -262,7 +270,8 @@ export function MyProfilePage() {
   const row = (name: string, title: string, action: () => void, end: ReactNode) => (
     <div
       key={name}
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={`profile-row profile-row-${name} kestrova-tap`}
       onClick={action}
       style={{
@@ -282,13 +291,17 @@ export function MyProfilePage() {
     </div>
   );
   const text = (value: string) => (
-    <span className="profile-row-value" style={{ fontSize: fontSize(14), opacity: 0.5, overflowWrap: 'anywhere' }}>
+    <span
+      className="profile-row-value"
+      style={{ fontSize: fontSize(14), color: cssColor(faintText(onSurface)), overflowWrap: 'anywhere' }}
+    >
       {value}
     </span>
   );
   const button = (name: string, label: string, action: () => void, opacity: number) => (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={`profile-button profile-${name} kestrova-tap`}
       onClick={action}
       style={{
@@ -347,7 +360,7 @@ export function MyProfilePage() {
               text(genderText(login?.user_info.gender)),
             )}
             {button('sign-out', message('sign_out'), () => void signOut(), 1)}
-            {button('log-out', message('log_out'), openLogOut, 0.5)}
+            {button('log-out', message('log_out'), openLogOut, FAINT_TEXT_OPACITY)}
           </div>
         }
       />
