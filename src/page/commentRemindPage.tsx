@@ -184,7 +184,8 @@ function StarPickingCard({
             return (
               <div
                 key={n}
-                role="button" tabIndex={0}
+                role="button"
+                tabIndex={0}
                 aria-label={String(n)}
                 className={on ? 'comment-star comment-star-on' : 'comment-star'}
                 style={{ touchAction: 'none' }}

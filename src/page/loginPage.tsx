@@ -193,7 +193,8 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
               }}
             >
               <span
-                role="link" tabIndex={0}
+                role="link"
+                tabIndex={0}
                 className="login-terms kestrova-tap"
                 style={{ ...small, color: linkColor }}
                 onClick={() => openOver(<TermsUsePage />)}
@@ -201,7 +202,8 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
                 {message('terms_use')}
               </span>
               <span
-                role="link" tabIndex={0}
+                role="link"
+                tabIndex={0}
                 className="login-privacy kestrova-tap"
                 style={{ ...small, color: linkColor }}
                 onClick={() => openOver(<PrivacyPolicyPage />)}

@@ -36,7 +36,8 @@ export function CustomButton({
 
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className="custom-button kestrova-tap"
       style={{ background: cssColor(color), borderRadius }}
       onPointerDown={() => setPressed(true)}

@@ -33,7 +33,8 @@ export function DoubleOptionbuttonsWidget({
       }}
     >
       <div
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className="double-option-more kestrova-tap"
         style={{ padding: side, borderStartStartRadius: round, borderEndStartRadius: round }}
         onClick={onMore}
@@ -60,7 +61,8 @@ export function DoubleOptionbuttonsWidget({
         }}
       />
       <div
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className="double-option-close kestrova-tap"
         style={{ padding: side, borderStartEndRadius: round, borderEndEndRadius: round }}
         onClick={onClose}

@@ -89,7 +89,8 @@ export function LegalWebPage({ page, titleKey, className }: { page: LegalPage; t
         ) : null}
         {state.networkError ? (
           <div
-            role="button" tabIndex={0}
+            role="button"
+            tabIndex={0}
             className="legal-page-error"
             onClick={() => load.start()}
             style={{

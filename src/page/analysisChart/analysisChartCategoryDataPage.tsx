@@ -362,7 +362,8 @@ function RecordRow({
   const day = new Date(record.year, record.month - 1, record.day);
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className="analysis-category-record kestrova-tap"
       data-record={record.id}
       onClick={onTap}

@@ -99,7 +99,8 @@ function RankingRow({
   );
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className="analysis-ranking-row kestrova-tap"
       data-category={entry.income_expenditure_category_id}
       style={{ cursor: 'pointer' }}

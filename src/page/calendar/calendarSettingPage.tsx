@@ -126,7 +126,8 @@ export function CalendarSettingPage() {
         )}
         <div style={{ height: height(4) }} />
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="calendar-setting-row calendar-setting-first-weekday"
           style={{ ...rowStyle, padding: `${height(12)}px ${width(14)}px ${height(12)}px ${width(20)}px` }}
           onClick={selectFirstWeekday}

@@ -390,7 +390,8 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
                 </div>
               ))}
               <div
-                role="button" tabIndex={0}
+                role="button"
+                tabIndex={0}
                 className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
                 onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
                 style={{

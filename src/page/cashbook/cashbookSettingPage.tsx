@@ -227,7 +227,8 @@ export function CashbookSettingPage() {
                     }}
                   >
                     <div
-                      role="button" tabIndex={0}
+                      role="button"
+                      tabIndex={0}
                       className={`cashbook-setting-${key} kestrova-tap`}
                       onClick={() => switcherFlow(flow)}
                       style={{

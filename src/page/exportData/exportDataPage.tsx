@@ -112,7 +112,8 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
 
   const row = (key: 'start' | 'end', title: string, date: Date, onTap: () => Promise<void>) => (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={`export-data-${key}`}
       style={{
         display: 'flex',

@@ -79,7 +79,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
 
   const headButton = (icon: FamilyShareIconName, label: string, className: string, onTap: () => void) => (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       aria-label={message(label)}
       className={`${className} kestrova-tap`}
       style={{ padding: `${width(12)}px ${width(8)}px` }}
@@ -115,7 +116,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const figureBlock = (
     <div className="family-data-figures" style={{ display: 'flex', alignItems: 'stretch', padding: width(12) }}>
       <div
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className="family-data-month kestrova-tap"
         style={{ flexShrink: 0, paddingInlineEnd: width(12) }}
         onClick={() => void pickMonth().catch(answerFailure)}
@@ -130,7 +132,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
       </div>
       <div
         ref={(element) => state.attachFigureStrip(element)}
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className="family-data-strip"
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}
         onClick={openStatistics}
@@ -162,7 +165,8 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const option = (key: string, icon: FamilyShareIconName, onTap: () => void): ReactNode => (
     <div
       key={key}
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={`family-data-option family-data-option-${key} kestrova-tap`}
       style={{ flex: '1 1 0', minWidth: 0, display: 'grid', justifyItems: 'center', gap: width(4) }}
       onClick={onTap}

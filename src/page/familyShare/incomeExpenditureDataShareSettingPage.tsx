@@ -263,7 +263,8 @@ export function IncomeExpenditureDataShareSettingPage() {
         style={{ ...box, width: `calc(100% - ${width(64)}px)`, position: 'relative' }}
       >
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           aria-label={message('cancel')}
           className="data-share-popup-close kestrova-tap"
           style={{ position: 'absolute', insetInlineEnd: width(8), top: width(8) }}

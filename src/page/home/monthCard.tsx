@@ -180,7 +180,8 @@ export function MonthCard({
       </button>
       <div
         ref={(element) => state.attachAmountRow(element)}
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className={`${prefix}-amounts`}
         data-tip={amountRowTip || undefined}
         style={{

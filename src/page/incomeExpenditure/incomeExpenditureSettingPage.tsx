@@ -61,7 +61,8 @@ export function IncomeExpenditureSettingPage() {
       <div style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
         <div style={{ height: height(10) }} />
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="income-expenditure-setting-start-day"
           style={{
             display: 'flex',

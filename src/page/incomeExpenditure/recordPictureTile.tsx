@@ -146,7 +146,8 @@ export function PictureTile({
   }
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={`${className} kestrova-tap`}
       style={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: width(6), overflow: 'hidden' }}
       onClick={onTap}

@@ -189,7 +189,8 @@ export function IncomeExpenditureAccountDataPage({
                   <div style={{ fontSize: fontSize(11), color: faint }}>{`( ${message('account_type_i_owe')} )`}</div>
                 )}
                 <div
-                  role="button" tabIndex={0}
+                  role="button"
+                  tabIndex={0}
                   className="account-data-balance kestrova-tap"
                   style={{ display: 'flex', alignItems: 'center', gap: width(6) }}
                   onClick={() => void setBalance()}
@@ -222,7 +223,8 @@ export function IncomeExpenditureAccountDataPage({
           <AccountIconTile icon={a.icon} size={44} />
         </div>
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="account-data-month kestrova-tap"
           style={{ ...cardStyle(theme), display: 'flex', justifyContent: 'space-between', gap: width(8) }}
           onClick={() => void pickMonth()}

@@ -195,7 +195,8 @@ export function IncomeExpenditureAccountSelectPage({
         {visible.map((account) => (
           <div
             key={account.id}
-            role="button" tabIndex={0}
+            role="button"
+            tabIndex={0}
             className="account-select-row kestrova-tap"
             style={rowStyle}
             onClick={() => close(account)}
@@ -235,7 +236,8 @@ export function IncomeExpenditureAccountSelectPage({
           </div>
         ))}
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="account-select-unselect kestrova-tap"
           style={rowStyle}
           onClick={() => close(unselectedAccount())}
@@ -302,7 +304,8 @@ export function IncomeExpenditureAccountSelectPage({
         <div style={{ overflowY: 'auto', flex: '0 1 auto' }}>{body}</div>
         {visible.length > 0 && (
           <div
-            role="button" tabIndex={0}
+            role="button"
+            tabIndex={0}
             className="account-select-auto-pop kestrova-tap"
             style={{ ...rowStyle, borderTop: `0.5px solid ${cssColor(withOpacity(onSurface, 0.1))}` }}
             onClick={() => void state.toggleAutoPop()}

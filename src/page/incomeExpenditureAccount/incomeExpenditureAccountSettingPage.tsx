@@ -159,7 +159,8 @@ export function IncomeExpenditureAccountSettingPage({
             onClick={() => void state.remove(account, confirm)}
           />
           <div
-            role="button" tabIndex={0}
+            role="button"
+            tabIndex={0}
             className="account-setting-open kestrova-tap"
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: width(10) }}
             onClick={() => void goEdit(account)}

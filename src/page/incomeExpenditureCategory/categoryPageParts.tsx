@@ -213,7 +213,8 @@ export function RowEditAndHandle({ onHandleTap }: { onHandleTap: () => void }) {
     <>
       <CategoryPageIcon name="edit" size={width(18)} color={faint} />
       <span
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         aria-label={message('can_drag_to_sort')}
         className="category-drag-handle"
         style={{ padding: width(6), display: 'grid', placeItems: 'center' }}

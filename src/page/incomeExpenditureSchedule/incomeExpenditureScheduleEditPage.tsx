@@ -232,7 +232,8 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
     return (
       <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'center', gap: height(6) }}>
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className={`schedule-edit-transfer-${side} kestrova-tap`}
           style={{ display: 'grid', justifyItems: 'center', gap: height(4), cursor: 'pointer', maxWidth: '100%' }}
           onClick={() => void chooseTransferAccount(side).catch((e: unknown) => answerFailure(e, undefined))}

@@ -159,7 +159,8 @@ export function MeView() {
         onRefresh={login ? refresh : undefined}
       >
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="me-user-card kestrova-tap"
           onClick={onCard}
           style={{
@@ -230,7 +231,8 @@ export function MeView() {
               {entries.map((entry, i) => (
                 <div
                   key={entry.title}
-                  role="button" tabIndex={0}
+                  role="button"
+                  tabIndex={0}
                   className="me-entry kestrova-tap"
                   data-entry={entry.title}
                   onClick={entry.action}

@@ -87,7 +87,8 @@ export function MyApiPage() {
         {title}
       </div>
       <div
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className="api-item-value kestrova-tap"
         onClick={() => {
           if (value) void copy(value);
@@ -116,13 +117,25 @@ export function MyApiPage() {
       {o.onReveal || o.onRegenerate ? (
         <div style={{ display: 'flex', gap: width(8), marginTop: height(10), flexWrap: 'wrap' }}>
           {o.onReveal && value ? (
-            <div role="button" tabIndex={0} className="api-item-reveal kestrova-tap" onClick={o.onReveal} style={chip()}>
+            <div
+              role="button"
+              tabIndex={0}
+              className="api-item-reveal kestrova-tap"
+              onClick={o.onReveal}
+              style={chip()}
+            >
               <AppIcon name={revealed ? 'conceal' : 'reveal'} size={width(16)} color={theme.headTextColor} />
               <span>{message(revealed ? 'hide' : 'show')}</span>
             </div>
           ) : null}
           {o.onRegenerate ? (
-            <div role="button" tabIndex={0} className="api-item-regenerate kestrova-tap" onClick={o.onRegenerate} style={chip()}>
+            <div
+              role="button"
+              tabIndex={0}
+              className="api-item-regenerate kestrova-tap"
+              onClick={o.onRegenerate}
+              style={chip()}
+            >
               <AppIcon name="refresh" size={width(16)} color={theme.headTextColor} />
               <span>{message('regenerate_data_share_invitation_code')}</span>
             </div>

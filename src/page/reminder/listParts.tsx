@@ -77,7 +77,8 @@ export function SwipeDeleteRow({
       onAction={() => void onDelete().catch((e: unknown) => answerFailure(e, undefined))}
     >
       <div
-        role="button" tabIndex={0}
+        role="button"
+        tabIndex={0}
         className={`${name}-row-open kestrova-tap`}
         data-id={id}
         style={{

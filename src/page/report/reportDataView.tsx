@@ -86,7 +86,8 @@ function Card({
   const faded = cssColor(faintText(theme.onSurfaceColor));
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       className={className}
       onClick={onTap}
       style={{

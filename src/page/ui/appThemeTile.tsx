@@ -48,7 +48,8 @@ export function ThemeTileFrame({
 }) {
   return (
     <div
-      role="button" tabIndex={0}
+      role="button"
+      tabIndex={0}
       aria-pressed={marked}
       className={`${className} kestrova-tap`}
       data-theme-key={themeKey}

@@ -122,12 +122,7 @@ export function HomeDisplaySettingPage() {
           () => void selectBalanceDisplayModeOption().catch(answerFailure),
           message('balance_display_mode'),
         )}
-        {switchRow(
-          'total-hide',
-          hidden,
-          () => applyTotalAmountHide(!hidden),
-          message('homepage_hide_total_amount'),
-        )}
+        {switchRow('total-hide', hidden, () => applyTotalAmountHide(!hidden), message('homepage_hide_total_amount'))}
       </div>
     </SettingPageFrame>
   );

@@ -301,7 +301,8 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
           {options.map((option, i) => (
             <div
               key={i}
-              role="button" tabIndex={0}
+              role="button"
+              tabIndex={0}
               className="bottom-sheet-option kestrova-tap"
               style={{ background: cssColor(theme.surfaceColor) }}
               onClick={() => close(option.value)}

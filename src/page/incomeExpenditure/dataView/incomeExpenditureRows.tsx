@@ -244,7 +244,8 @@ function RecordRow({
         onLongPress={onLongPress}
       >
         <div
-          role="button" tabIndex={0}
+          role="button"
+          tabIndex={0}
           className="record-row"
           style={{
             padding: `${height(12)}px ${width(16)}px`,
