@@ -7,6 +7,8 @@ export type Color = number;
 export const TRANSPARENT: Color = 0x00000000;
 export const BLACK: Color = 0xff000000;
 export const WHITE: Color = 0xffffffff;
+/** The orange of questions and destructive actions; as text it takes the nearest tone that reads on its ground. */
+export const WARNING_ORANGE: Color = 0xfff7561b;
 
 const HEX = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
 

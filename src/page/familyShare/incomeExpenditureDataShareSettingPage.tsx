@@ -13,7 +13,7 @@ import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
@@ -114,7 +114,12 @@ export function IncomeExpenditureDataShareSettingPage() {
       type="button"
       className={`${className} kestrova-plain-button kestrova-tap`}
       onClick={onTap}
-      style={{ color: '#F7561B', fontSize: fontSize(14), padding: width(6), flexShrink: 0 }}
+      style={{
+        color: cssColor(readableTone(WARNING_ORANGE, theme.surfaceColor)),
+        fontSize: fontSize(14),
+        padding: width(6),
+        flexShrink: 0,
+      }}
     >
       {message('delete')}
     </button>

@@ -9,7 +9,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, readableTone, withOpacity } from '../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { schedule } from '../../base/util/scheduler';
 import { useDialogContext, type DialogContext } from './dialogContext';
@@ -33,7 +33,6 @@ export class BottomSheetOptionData<T> {
 
 /** 12 % black behind dialogs and the spinner. */
 const DIALOG_BARRIER = 0x1f000000;
-const TITLE_COLOR = 0xfff7561b;
 /** How long the self-closing toast and spinner stay. */
 export const SELF_CLOSE_MS = 1000;
 
@@ -196,7 +195,7 @@ function ConfirmDialog({
             padding: '24px 24px 0',
             textAlign: 'center',
             fontSize: fontSize(18),
-            color: cssColor(readableTone(TITLE_COLOR, theme.surfaceColor)),
+            color: cssColor(readableTone(WARNING_ORANGE, theme.surfaceColor)),
             overflowWrap: 'anywhere',
           }}
         >
