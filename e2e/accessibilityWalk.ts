@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { animationsSettled, openHome, phoneContext, signInFromMeTab } from './browser';
+import { test } from 'node:test';
+import { animationsSettled, browserForFile, openHome, phoneContext, signInFromMeTab } from './browser';
 
 /** The WCAG 2.0 to 2.2 A and AA rules. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -113,9 +114,15 @@ const tab = (nav: string, marker: string): Screen => ({
   },
 });
 
+/** A settings page opened on the app's navigator, as its settings row opens it. */
+const settingPage =
+  (name: string, marker: string) =>
+  (page: Page): Promise<void> =>
+    openSetting(page, name, marker);
+
 const setting = (name: string, marker: string): Screen => ({
   name: `setting ${name}`,
-  open: (page) => openSetting(page, name, marker),
+  open: settingPage(name, marker),
 });
 
 const records = '.home-tab-page[data-tab="nav_details"]';
@@ -139,52 +146,76 @@ async function tapTo(page: Page, selector: string, marker: string): Promise<void
   await animationsSettled(page, '.navigator');
 }
 
-const fromRecords = (name: string, selector: string, marker: string): Screen => ({
+type Step = (page: Page) => Promise<void>;
+
+/** A screen opened by a tap on `selector` once `first` has run from the records tab. */
+const reached = (name: string, first: Step, selector: string, marker: string): Screen => ({
   name,
-  open: (page) => tapTo(page, `${records} ${selector}`, marker),
+  open: async (page) => {
+    await first(page);
+    await tapTo(page, selector, marker);
+  },
   close: home,
 });
 
+const nothing: Step = async () => undefined;
+
+const meTab: Step = (page) => page.click('.home-nav-button[data-nav="me"]');
+
+const settingsPage: Step = async (page) => {
+  await meTab(page);
+  await tapTo(page, '.me-entry[data-entry="setting"]', '.setting-page .setting-row');
+};
+
+/** A row of the settings screen, opened as a user does. */
+const settingsRow =
+  (key: string, marker: string): Step =>
+  async (page) => {
+    await settingsPage(page);
+    await tapTo(page, `${top} .setting-row-${key}`, marker);
+  };
+
 const fromSettings = (key: string, marker: string): Screen => ({
   name: `settings ${key}`,
-  open: async (page) => {
-    await page.click('.home-nav-button[data-nav="me"]');
-    await tapTo(page, '.me-entry[data-entry="setting"]', '.setting-page .setting-row');
-    await tapTo(page, `${top} .setting-row-${key}`, marker);
-  },
+  open: settingsRow(key, marker),
   close: home,
 });
 
 /** The record editor with its keypad, which comes with a category. */
-async function openKeypad(page: Page): Promise<void> {
+const keypad: Step = async (page) => {
   await tapTo(page, '.home-add-button', '.income-expenditure-edit-page .category-disc');
   await page.locator(`${top} .category-cell .category-cell-icon`).first().click();
   await page.waitForSelector(`${top} .money-account`);
   await animationsSettled(page, top);
-}
+};
 
-const inEditor = (name: string, selector: string, marker: string): Screen => ({
-  name: `record editor ${name}`,
+const cashbookMenu: Step = async (page) => {
+  await page.click(`${records} .index-cashbook-menu`);
+  await page.waitForSelector('.cashbook-list-row');
+  await animationsSettled(page, '.cashbook-list-box');
+};
+
+const billTab = (nav: string): Screen => ({
+  name: `bill tab ${nav}`,
   open: async (page) => {
-    await openKeypad(page);
-    await tapTo(page, `${top} ${selector}`, marker);
+    await page.click('.home-nav-button[data-nav="nav_bill"]');
+    await page.click(`.home-tab-page[data-tab="nav_bill"] .report-nav[data-nav="${nav}"]`);
+    await page.waitForSelector(`.report-sub-view[data-nav="${nav}"]`);
+    await animationsSettled(page, '.navigator');
   },
   close: home,
 });
 
+/** Every screen a guest reaches: the tabs, the editor and its sheets, each settings page, the dialogs. */
 export const GUEST_SCREENS: readonly Screen[] = [
-  { name: 'records tab', open: async () => undefined, close: async () => undefined },
-  fromRecords('month picker', '.index-month', '.year-month-picker-page'),
-  fromRecords('search', '.index-search-button', '.income-expenditure-search-page'),
-  fromRecords('calendar', '.index-calendar-button', '.calendar-statistics-page'),
-  fromRecords('record details', '.record-row', '.record-details-row'),
+  { name: 'records tab', open: nothing, close: nothing },
+  reached('month picker', nothing, `${records} .index-month`, '.year-month-picker-page'),
+  reached('search', nothing, `${records} .index-search-button`, '.income-expenditure-search-page'),
+  reached('calendar', nothing, `${records} .index-calendar-button`, '.calendar-statistics-page'),
+  reached('record details', nothing, `${records} .record-row`, '.record-details-row'),
   {
     name: 'cashbook menu',
-    open: async (page) => {
-      await page.click(`${records} .index-cashbook-menu`);
-      await page.waitForSelector('.cashbook-list-row[data-kind="template"]');
-      await animationsSettled(page, '.cashbook-list-box');
-    },
+    open: cashbookMenu,
     close: async (page) => {
       await page.click('.cashbook-list-veil');
       await page.waitForSelector('.cashbook-list-box', { state: 'detached' });
@@ -192,69 +223,38 @@ export const GUEST_SCREENS: readonly Screen[] = [
   },
   tab('nav_chart', '.analysis-head'),
   tab('nav_bill', '.report-statistics-card'),
-  ...(['analytics', 'account'] as const).map((nav): Screen => ({
-    name: `bill tab ${nav}`,
-    open: async (page) => {
-      await page.click('.home-nav-button[data-nav="nav_bill"]');
-      await page.click(`.home-tab-page[data-tab="nav_bill"] .report-nav[data-nav="${nav}"]`);
-      await page.waitForSelector(`.report-sub-view[data-nav="${nav}"]`);
-      await animationsSettled(page, '.navigator');
-    },
-    close: home,
-  })),
+  billTab('analytics'),
+  billTab('account'),
   tab('me', '.me-user-card'),
-  {
-    name: 'sign-in page',
-    open: async (page) => {
-      await page.click('.home-nav-button[data-nav="me"]');
-      await tapTo(page, '.me-user-card', '.login-card');
-    },
-    close: home,
-  },
-  {
-    name: 'record editor',
-    open: (page) => tapTo(page, '.home-add-button', '.income-expenditure-edit-page .category-disc'),
-    close: home,
-  },
-  { name: 'record editor keypad', open: openKeypad, close: home },
-  inEditor('account sheet', '.money-account', '.account-select-page'),
-  inEditor('date picker', '.amount-keyboard-date', '.date-picker-page'),
-  {
-    name: 'settings',
-    open: async (page) => {
-      await page.click('.home-nav-button[data-nav="me"]');
-      await tapTo(page, '.me-entry[data-entry="setting"]', '.setting-page .setting-row');
-    },
-    close: home,
-  },
+  reached('sign-in page', meTab, '.me-user-card', '.login-card'),
+  reached('other apps', meTab, '.me-entry[data-entry="family_applications"]', '.family-applications-page'),
+  reached('record editor', nothing, '.home-add-button', '.income-expenditure-edit-page .category-disc'),
+  { name: 'record editor keypad', open: keypad, close: home },
+  reached('record editor account sheet', keypad, `${top} .money-account`, '.account-select-page'),
+  reached('record editor date picker', keypad, `${top} .amount-keyboard-date`, '.date-picker-page'),
+  { name: 'settings', open: settingsPage, close: home },
   fromSettings('category_setting', '.income-expenditure-category-setting-page'),
+  reached(
+    'add category',
+    settingsRow('category_setting', '.income-expenditure-category-setting-page'),
+    `${top} .category-setting-add`,
+    '.income-expenditure-category-edit-page',
+  ),
   fromSettings('account', '.account-setting-page'),
-  {
-    name: 'add account',
-    open: async (page) => {
-      await fromSettings('account', '.account-setting-page').open(page);
-      await tapTo(page, `${top} .account-setting-add`, '.account-edit-page');
-    },
-    close: home,
-  },
-  {
-    name: 'start of the month',
-    open: async (page) => {
-      await fromSettings('start_of_the_month', '.income-expenditure-setting-page').open(page);
-      await tapTo(page, `${top} .income-expenditure-setting-start-day`, '.bottom-sheet-option');
-    },
-    close: home,
-  },
-  {
-    name: 'add category',
-    open: async (page) => {
-      await fromSettings('category_setting', '.income-expenditure-category-setting-page').open(page);
-      await tapTo(page, `${top} .category-setting-add`, '.income-expenditure-category-edit-page');
-    },
-    close: home,
-  },
+  reached(
+    'add account',
+    settingsRow('account', '.account-setting-page'),
+    `${top} .account-setting-add`,
+    '.account-edit-page',
+  ),
   fromSettings('budget', '.budget-setting-page'),
   fromSettings('start_of_the_month', '.income-expenditure-setting-page'),
+  reached(
+    'start of the month list',
+    settingsRow('start_of_the_month', '.income-expenditure-setting-page'),
+    `${top} .income-expenditure-setting-start-day`,
+    '.bottom-sheet-option',
+  ),
   fromSettings('password', '.app-lock-setting-page'),
   fromSettings('multi_language', '.multi-language-page'),
   fromSettings('builtin_calculator', '.amount-keyboard-setting-page'),
@@ -264,71 +264,37 @@ export const GUEST_SCREENS: readonly Screen[] = [
   setting('iconTheme', '.icon-theme-page'),
   setting('calendarSetting', '.calendar-setting-page'),
   setting('schedule', '.schedule-setting-page'),
-  {
-    name: 'add schedule',
-    open: async (page) => {
-      await openSetting(page, 'schedule', '.schedule-setting-page');
-      await tapTo(page, `${top} .schedule-add`, '.schedule-edit-page');
-    },
-    close: home,
-  },
+  reached(
+    'add schedule',
+    settingPage('schedule', '.schedule-setting-page'),
+    `${top} .schedule-add`,
+    '.schedule-edit-page',
+  ),
   setting('reminder', '.reminder-setting-page'),
-  {
-    name: 'add reminder',
-    open: async (page) => {
-      await openSetting(page, 'reminder', '.reminder-setting-page');
-      await tapTo(page, `${top} .reminder-add`, '.reminder-edit-page');
-    },
-    close: home,
-  },
+  reached(
+    'add reminder',
+    settingPage('reminder', '.reminder-setting-page'),
+    `${top} .reminder-add`,
+    '.reminder-edit-page',
+  ),
   setting('exportData', '.export-data-page'),
   setting('deleteAllData', '.confirm-page-confirm'),
+  reached(
+    'delete question',
+    settingPage('deleteAllData', '.confirm-page-confirm'),
+    `${top} .confirm-page-confirm`,
+    '.confirm-dialog',
+  ),
   setting('aboutUs', '.about-us-page'),
-  {
-    name: 'delete question',
-    open: async (page) => {
-      await openSetting(page, 'deleteAllData', '.confirm-page-confirm');
-      await tapTo(page, `${top} .confirm-page-confirm`, '.confirm-dialog');
-    },
-    close: home,
-  },
-  {
-    name: 'other apps',
-    open: async (page) => {
-      await page.click('.home-nav-button[data-nav="me"]');
-      await tapTo(page, '.me-entry[data-entry="family_applications"]', '.family-applications-page');
-    },
-    close: home,
-  },
 ];
-
-const fromCashbookMenu = (name: string, selector: string, marker: string): Screen => ({
-  name,
-  open: async (page) => {
-    await page.click(`${records} .index-cashbook-menu`);
-    await page.waitForSelector('.cashbook-list-box');
-    await animationsSettled(page, '.cashbook-list-box');
-    await tapTo(page, selector, marker);
-  },
-  close: home,
-});
-
-const fromMeTab = (name: string, selector: string, marker: string): Screen => ({
-  name,
-  open: async (page) => {
-    await page.click('.home-nav-button[data-nav="me"]');
-    await tapTo(page, selector, marker);
-  },
-  close: home,
-});
 
 /** What only a signed-in user reaches. */
 export const SIGNED_IN_SCREENS: readonly Screen[] = [
   tab('me', '.me-user-card'),
-  fromMeTab('profile', '.me-user-card', '.my-profile-page'),
-  fromMeTab('garden', '.me-entry[data-entry="nav_garden"]', '.lucky-garden-page'),
-  fromCashbookMenu('new cashbook', '.cashbook-list-add', '[data-testid="cashbook-edit-page"]'),
-  fromCashbookMenu('join a cashbook', '.cashbook-list-join', '.cashbook-apply-card'),
+  reached('profile', meTab, '.me-user-card', '.my-profile-page'),
+  reached('garden', meTab, '.me-entry[data-entry="nav_garden"]', '.lucky-garden-page'),
+  reached('new cashbook', cashbookMenu, '.cashbook-list-add', '[data-testid="cashbook-edit-page"]'),
+  reached('join a cashbook', cashbookMenu, '.cashbook-list-join', '.cashbook-apply-card'),
   fromSettings('family_sharing', '.data-share-setting-page'),
   fromSettings('api', '.api-item-token'),
 ];
@@ -368,9 +334,15 @@ export async function walkScreens(
   return faults;
 }
 
-/** Walks every screen in the named look and fails with the list of faults when there are any. */
-export async function checkEveryScreen(browser: Browser, lookName: string): Promise<void> {
+/**
+ * The flow of one look: a browser for the file, and a test that walks every screen a guest reaches and fails with
+ * the list of faults. One look per file, so that the shards take the looks side by side.
+ */
+export function lookFlow(lookName: string): void {
   const look = LOOKS.find((l) => l.name === lookName);
-  assert.ok(look, `no look named ${lookName}`);
-  assert.deepEqual(await walkScreens(browser, look, GUEST_SCREENS), []);
+  if (!look) throw new Error(`no look named ${lookName}`);
+  const phone = browserForFile();
+  test(`every screen a guest reaches has no WCAG A or AA fault in the ${lookName} look`, async () => {
+    assert.deepEqual(await walkScreens(phone.browser, look, GUEST_SCREENS), []);
+  });
 }

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { animationsSettled, launchBrowser, openHome, phoneContext } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { animationsSettled, browserForFile, openHome, phoneContext } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const phone = browserForFile();
 
 const top = '.navigator-page:last-child';
 
@@ -38,7 +32,7 @@ async function pressOn(page: Page, selector: string, key = 'Enter'): Promise<voi
 }
 
 test('a record is added and a settings page opened and closed with the keyboard alone', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await openHome(page);
 
