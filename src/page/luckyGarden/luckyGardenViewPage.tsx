@@ -490,7 +490,14 @@ export function LuckyGardenViewPage() {
           </div>
           <div
             className="lucky-garden-title"
-            style={{ color: 'white', fontSize: fontSize(22), textAlign: 'center', marginTop: height(10) }}
+            // White alone gives 2.7:1 on the sky; a dark halo lets the title read on any of the picture.
+            style={{
+              color: 'white',
+              fontSize: fontSize(22),
+              textAlign: 'center',
+              marginTop: height(10),
+              textShadow: '0 0 4px rgba(0, 0, 0, 0.6), 0 1px 2px rgba(0, 0, 0, 0.6)',
+            }}
           >
             {message('my_lucky_flower_garden')}
           </div>
