@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test } from 'node:test';
 import { animationsSettled, browserForFile, openHome, phoneContext, signInFromMeTab } from './browser';
+
+// The engine is the project's own axe-core, not the older copy the Playwright binding pins for itself.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The WCAG 2.0 to 2.2 A and AA rules. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -88,7 +93,7 @@ export async function closeTop(page: Page): Promise<void> {
 
 /** The A and AA faults axe finds on what the page shows now, one line per rule and node. */
 export async function faultsOn(page: Page, screen: string): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).withTags(TAGS).analyze();
   return results.violations.flatMap((v) =>
     v.nodes.map((n) => `${screen}: ${v.id}: ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
   );
