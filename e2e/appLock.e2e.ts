@@ -49,8 +49,11 @@ test('a PIN set in the settings locks every start and a return after more than a
   const context = await phoneContext(browser);
   try {
     const page = await pageWithPin(context, START);
-    const switches = page.locator('.app-lock-setting-page input[role="switch"]');
-    assert.deepEqual(await switches.evaluateAll((s) => s.map((e) => (e as HTMLInputElement).checked)), [true, false]);
+    const switches = page.locator('.app-lock-setting-page [role="switch"]');
+    assert.deepEqual(await switches.evaluateAll((s) => s.map((e) => e.getAttribute('aria-checked'))), [
+      'true',
+      'false',
+    ]);
     const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
     assert.ok(!stored.includes(`"${PIN}"`), 'the PIN itself is never stored');
 
@@ -98,9 +101,10 @@ test('biometrics unlock through the device authenticator', async () => {
     await page.goto(url);
     await openHome(page, true);
     await setPin(page, true);
-    await page.locator('.app-lock-setting-page input[role="switch"]').nth(1).waitFor();
+    await page.locator('.app-lock-setting-page [role="switch"]').nth(1).waitFor();
     await page.waitForFunction(
-      () => (document.querySelectorAll('.app-lock-setting-page input[role="switch"]')[1] as HTMLInputElement)?.checked,
+      () =>
+        document.querySelectorAll('.app-lock-setting-page [role="switch"]')[1]?.getAttribute('aria-checked') === 'true',
     );
 
     // At the next start the prompt comes by itself and passes: the key signs once more.

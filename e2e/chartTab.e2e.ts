@@ -161,7 +161,7 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
     ['Food', '45.50'],
     ['Transportation', '12'],
   ]);
-  assert.equal(await page.locator(`${chart} .analysis-time-tab[aria-selected="true"]`).textContent(), 'This month');
+  assert.equal(await page.locator(`${chart} .analysis-time-tab[aria-pressed="true"]`).textContent(), 'This month');
   const donut = `${chart} .analysis-category-top5 canvas`;
   await assertDrawn(page, donut, PIE_COLOURS.slice(0, 3), 200);
   assert.deepEqual(
@@ -211,13 +211,13 @@ test('the chart tab ranks the month, draws donuts and the daily line, switches t
     (sel) => document.querySelector(`${sel} .analysis-line-chart`)?.getAttribute('data-points') === '7',
     chart,
   );
-  assert.match((await page.locator(`${chart} .analysis-time-tab[aria-selected="true"]`).textContent())!, /^This week/);
+  assert.match((await page.locator(`${chart} .analysis-time-tab[aria-pressed="true"]`).textContent())!, /^This week/);
   await page.click(`${chart} [data-kind="year"]`);
   await page.waitForFunction(
     (sel) => document.querySelector(`${sel} .analysis-line-chart`)?.getAttribute('data-points') === '12',
     chart,
   );
-  assert.equal(await page.locator(`${chart} .analysis-time-tab[aria-selected="true"]`).textContent(), 'This year');
+  assert.equal(await page.locator(`${chart} .analysis-time-tab[aria-pressed="true"]`).textContent(), 'This year');
   // The pager still shows the page its indicator marks.
   assert.equal(await pages.evaluate((el) => Math.round(Math.abs(el.scrollLeft) / el.clientWidth)), 2);
   assert.equal(await page.locator(`${chart} .analysis-chart-dot[data-current]`).count(), 1);

@@ -84,13 +84,13 @@ async function lineShows(page: Page, root: string, points: number, total: string
 
 /** The selected strip entry's text (its label and, when it has one, the line under it). */
 const selectedTab = (page: Page, root: string) =>
-  page.locator(`${root} .analysis-time-tab[aria-selected="true"]`).textContent();
+  page.locator(`${root} .analysis-time-tab[aria-pressed="true"]`).textContent();
 
 /** Waits until the selected strip entry reads `want`. */
 async function tabReads(page: Page, root: string, want: string): Promise<void> {
   await page
     .waitForFunction(
-      ([r, w]) => document.querySelector(`${r} .analysis-time-tab[aria-selected="true"]`)?.textContent === w,
+      ([r, w]) => document.querySelector(`${r} .analysis-time-tab[aria-pressed="true"]`)?.textContent === w,
       [root, want] as const,
       { timeout: 10_000 },
     )
@@ -108,7 +108,7 @@ async function selectTabShowing(page: Page, root: string, text: string): Promise
   const tabs = page.locator(`${root} .analysis-time-tab`);
   for (let i = 0; i < 12; i++) {
     await tabs.nth(i).click();
-    await page.waitForSelector(`${root} .analysis-time-tab:nth-child(${i + 1})[aria-selected="true"]`);
+    await page.waitForSelector(`${root} .analysis-time-tab:nth-child(${i + 1})[aria-pressed="true"]`);
     if ((await selectedTab(page, root))?.includes(text)) return;
   }
   assert.fail(`no strip entry reads ${text}`);

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { pressAriaControl } from './ui/keyboard/ariaControlKeys';
 import './appPageSlots';
 import { coverColorOf, KestrovaAppState } from './kestrovaAppState';
 import { platform } from './platform';
@@ -103,18 +104,21 @@ function RootView() {
       data-text-scale={textScale}
       lang={lang}
       style={style}
+      onKeyDown={pressAriaControl}
     >
       <DrawnTheme theme={appTheme} textScale={textScale}>
         {/* While the books cannot be read, nothing beneath the cover can be reached. */}
         <div style={fullSize} inert={booksFailure !== null}>
           <OverlayView overlay={overlay}>
-            <NavigatorView navigator={navigator}>
-              <div className="root-page" dir={direction} style={fullSize}>
-                <div style={fullSize}>{state._homePage}</div>
-                {state._isCoverDismissed ? <AppUpdateSlot /> : null}
-                {state._isCoverDismissed ? null : <CoverView />}
-              </div>
-            </NavigatorView>
+            <main style={fullSize}>
+              <NavigatorView navigator={navigator}>
+                <div className="root-page" dir={direction} style={fullSize}>
+                  <div style={fullSize}>{state._homePage}</div>
+                  {state._isCoverDismissed ? <AppUpdateSlot /> : null}
+                  {state._isCoverDismissed ? null : <CoverView />}
+                </div>
+              </NavigatorView>
+            </main>
           </OverlayView>
         </div>
         <BooksFailureCover reload={() => location.reload()} />

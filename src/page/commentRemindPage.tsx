@@ -13,7 +13,7 @@ import { useOverlay } from '../ui/floating/overlay';
 import type { CommentResult, CommentRetry } from '../ui/floating/floatingPages';
 import { message, textDirection } from '../base/intl/languageTool';
 import type { AppTheme } from '../base/theme/appTheme';
-import { cssColor, withOpacity } from '../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
 import { FeedbackPage } from './about/feedbackPage';
 import { answerFailure } from '../base/failureRule';
@@ -185,6 +185,7 @@ function StarPickingCard({
               <div
                 key={n}
                 role="button"
+                tabIndex={0}
                 aria-label={String(n)}
                 className={on ? 'comment-star comment-star-on' : 'comment-star'}
                 style={{ touchAction: 'none' }}
@@ -357,7 +358,7 @@ function FiveStarCard({ onResult }: { onResult: CommentResult }) {
             alignSelf: 'center',
             marginTop: height(20),
             fontSize: fontSize(18),
-            color: cssColor(withOpacity(onSurface, 0.5)),
+            color: cssColor(faintText(onSurface)),
           }}
           onClick={cancel}
         >

@@ -5,10 +5,11 @@ import { textDirection } from '../base/intl/languageTool';
 import { useClosePage } from '../ui/navigator/navigator';
 import type { AppTheme } from '../base/theme/appTheme';
 import { AppThemeTool } from '../base/theme/appThemeTool';
-import { cssColor } from '../base/theme/color';
+import { cssColor, readableTone, WHITE } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
 
 /** The warning's red, the same in every theme. */
+// The warning red; its text and its button take the nearest tone that reads where they lie.
 const WARNING = 0xfff44336;
 
 /**
@@ -75,13 +76,18 @@ export function Confirmpage({
             >
               <p
                 className="confirm-page-content"
-                style={{ margin: 0, color: cssColor(WARNING), fontSize: fontSize(16) }}
+                style={{
+                  margin: 0,
+                  color: cssColor(readableTone(WARNING, theme.surfaceColor)),
+                  fontSize: fontSize(16),
+                }}
               >
                 {content}
               </p>
               <div style={{ display: 'flex', gap: width(12) }}>
                 <div
                   role="button"
+                  tabIndex={0}
                   className="confirm-page-cancel kestrova-tap"
                   style={button(theme.pageColor, theme.onSurfaceColor)}
                   onClick={onCancel}
@@ -90,8 +96,9 @@ export function Confirmpage({
                 </div>
                 <div
                   role="button"
+                  tabIndex={0}
                   className="confirm-page-confirm kestrova-tap"
-                  style={button(WARNING, 0xffffffff)}
+                  style={button(readableTone(WARNING, WHITE), WHITE)}
                   onClick={onConfirm}
                 >
                   {confirmText}

@@ -22,7 +22,7 @@ function Probe() {
 
 function Picker({ theme, children }: { theme?: AppTheme; children: ReactNode }) {
   return (
-    <PickerFrame theme={theme} locale={pickerLocaleOf(useFollowedLanguage())} className="probe-picker">
+    <PickerFrame theme={theme} locale={pickerLocaleOf(useFollowedLanguage())} className="probe-picker" label="probe">
       {children}
     </PickerFrame>
   );

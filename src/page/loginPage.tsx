@@ -192,6 +192,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
             >
               <span
                 role="link"
+                tabIndex={0}
                 className="login-terms kestrova-tap"
                 style={{ ...small, color: linkColor }}
                 onClick={() => openOver(<TermsUsePage />)}
@@ -200,6 +201,7 @@ export function LoginPage({ appTheme }: { appTheme?: AppTheme }) {
               </span>
               <span
                 role="link"
+                tabIndex={0}
                 className="login-privacy kestrova-tap"
                 style={{ ...small, color: linkColor }}
                 onClick={() => openOver(<PrivacyPolicyPage />)}

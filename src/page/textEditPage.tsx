@@ -10,7 +10,7 @@ import { useFloatingTool } from '../ui/floating/floatingTool';
 import { textDirection } from '../base/intl/languageTool';
 import { useClosePage } from '../ui/navigator/navigator';
 import { AppThemeTool } from '../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../base/theme/color';
 import { fontSize, height, width } from '../base/theme/sizeTool';
 import { isNotEmptyString } from '../base/util/isNotEmptyString';
 import '../base/theme/common.css';
@@ -149,7 +149,7 @@ export function TextEditPage({
               marginTop: height(4),
               textAlign: 'end',
               fontSize: fontSize(12),
-              color: cssColor(withOpacity(onSurface, 0.5)),
+              color: cssColor(faintText(onSurface)),
             }}
           >
             {`${text.length}/${maxLength}`}

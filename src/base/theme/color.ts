@@ -7,6 +7,8 @@ export type Color = number;
 export const TRANSPARENT: Color = 0x00000000;
 export const BLACK: Color = 0xff000000;
 export const WHITE: Color = 0xffffffff;
+/** The orange of questions and destructive actions; as text it takes the nearest tone that reads on its ground. */
+export const WARNING_ORANGE: Color = 0xfff7561b;
 
 const HEX = /^#([0-9a-f]{6}|[0-9a-f]{8})$/i;
 
@@ -45,6 +47,18 @@ function checkFraction(f: number): void {
 export function withOpacity(c: Color, opacity: number): Color {
   checkFraction(opacity);
   return withAlpha(c, roundAlpha(opacity * 255));
+}
+
+/**
+ * Opacity of secondary text (subtitles, field names, empty states): the least that keeps 4.5:1 for black text on
+ * the light grounds (white, the page grey, the keypad) and white text on the dark ones. Half, which these texts
+ * once had, gives black on white only 3.9:1.
+ */
+export const FAINT_TEXT_OPACITY = 0.55;
+
+/** Secondary text in `c`. */
+export function faintText(c: Color): Color {
+  return withOpacity(c, FAINT_TEXT_OPACITY);
 }
 
 /** The colour with its own opacity multiplied by `factor` (0 to 1). */

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { toastColors } from '../../ui/floating/toastBox';
 import type { AppTheme } from './appTheme';
 import { AppThemeTool } from './appThemeTool';
-import { blendOver, colorAlpha, contrastRatio, hexColor, TEXT_CONTRAST, withOpacity, type Color } from './color';
+import {
+  blendOver,
+  colorAlpha,
+  contrastRatio,
+  faintText,
+  hexColor,
+  TEXT_CONTRAST,
+  withOpacity,
+  type Color,
+} from './color';
 
 /** Each text the screens draw from a theme, over the ground it is drawn on. */
 function textsOnGrounds(t: AppTheme): [name: string, text: Color, ground: Color][] {
@@ -20,6 +29,10 @@ function textsOnGrounds(t: AppTheme): [name: string, text: Color, ground: Color]
     ['navigation labels', t.navBarIconColor, t.navBarColor],
     ['primary-coloured text on a surface', AppThemeTool.primaryTextColor(t), t.surfaceColor],
     ['toast text', toast.text, toast.box],
+    ['secondary text on the page', blendOver(faintText(t.pageTextColor), t.pageColor), t.pageColor],
+    ['secondary text on a surface', blendOver(faintText(t.onSurfaceColor), t.surfaceColor), t.surfaceColor],
+    ['secondary text in a field', blendOver(faintText(t.inputTextColor), t.inputColor), t.inputColor],
+    ['secondary text on the keypad', blendOver(faintText(t.pageTextColor), t.keypadColor), t.keypadColor],
   ];
 }
 

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type CSSProperties, type ReactNode, type Ref
 import { guardTextLength } from '../common/lengthGuard';
 import { message, type TextDirection } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import './remarkRow.css';
 import { useCurrentAppTheme } from '../common/useAppTheme';
@@ -49,7 +49,7 @@ export function RemarkRow({
   useLayoutEffect(() => {
     if (cursor) inputRef.current?.setSelectionRange(cursor.at, cursor.at);
   }, [cursor, inputRef]);
-  const faint = cssColor(withOpacity(theme.inputTextColor, 0.5));
+  const faint = cssColor(faintText(theme.inputTextColor));
   return (
     <div
       className={className}

@@ -44,10 +44,10 @@ export function CommonPage({
   const icon = `url("${assetUrl(BACK_ICON)}") center / contain no-repeat`;
 
   const start = headStartBackwardChild ?? (
-    <div
-      role="button"
+    <button
+      type="button"
       aria-label={message('return')}
-      className="common-page-back kestrova-tap"
+      className="common-page-back kestrova-plain-button"
       style={{ padding: `${vertical}px ${width(20)}px` }}
       onClick={onHeadStartBackwardTap}
     >
@@ -61,7 +61,7 @@ export function CommonPage({
           transform: direction === 'rtl' ? 'scaleX(-1)' : undefined,
         }}
       />
-    </div>
+    </button>
   );
 
   return (

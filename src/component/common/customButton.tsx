@@ -37,6 +37,7 @@ export function CustomButton({
   return (
     <div
       role="button"
+      tabIndex={0}
       className="custom-button kestrova-tap"
       style={{ background: cssColor(color), borderRadius }}
       onPointerDown={() => setPressed(true)}

@@ -34,6 +34,7 @@ export function DoubleOptionbuttonsWidget({
     >
       <div
         role="button"
+        tabIndex={0}
         className="double-option-more kestrova-tap"
         style={{ padding: side, borderStartStartRadius: round, borderEndStartRadius: round }}
         onClick={onMore}
@@ -61,6 +62,7 @@ export function DoubleOptionbuttonsWidget({
       />
       <div
         role="button"
+        tabIndex={0}
         className="double-option-close kestrova-tap"
         style={{ padding: side, borderStartEndRadius: round, borderEndEndRadius: round }}
         onClick={onClose}

@@ -105,6 +105,7 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
     onDateChangedRef.current(day);
   };
 
+  const monthTitle = formatDateSkeleton(displayedMonth, locale.tag, 'yMMMM');
   return (
     <div className="calendar-date-picker" style={{ height: CALENDAR_HEIGHT }}>
       {mode === 'day' ? (
@@ -137,11 +138,12 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
         <button
           type="button"
           className="calendar-mode-toggle"
-          aria-label={message('date_picker_select_year')}
+          // The name starts with the month it shows, so that a user who says what they see reaches it.
+          aria-label={`${monthTitle}, ${message('date_picker_select_year')}`}
           onClick={() => changeMode(mode === 'day' ? 'year' : 'day')}
         >
           <span className="calendar-mode-title" style={{ fontSize: fontSize(18), color: ICON_COLOR }}>
-            {formatDateSkeleton(displayedMonth, locale.tag, 'yMMMM')}
+            {monthTitle}
           </span>
           <PickerIcon
             name="arrowDropDown"

@@ -1,3 +1,4 @@
+import { message } from '../../base/intl/languageTool';
 import { useState } from 'react';
 import { useCurrentAppTheme } from '../common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -30,7 +31,7 @@ export function DatePickerPage({ firstDate, initialDate, lastDate, onDateChanged
   const [selected, setSelected] = useState(() => dateOnly(initialDate));
   const close = useClosePage();
   return (
-    <PickerFrame theme={theme} locale={locale} className="date-picker-page">
+    <PickerFrame theme={theme} locale={locale} className="date-picker-page" label={message('date')}>
       <div
         className="date-picker-heading"
         style={{ color: cssColor(theme.onSurfaceColor), fontSize: fontSize(20), padding: '20px 20px 0' }}

@@ -131,7 +131,12 @@ export function DatetimeIntervalPickerPage({
   };
 
   return (
-    <PickerFrame theme={theme} locale={locale} className="datetime-interval-picker-page">
+    <PickerFrame
+      theme={theme}
+      locale={locale}
+      className="datetime-interval-picker-page"
+      label={`${message('start_time')} – ${message('end_time')}`}
+    >
       <div style={{ height: width(20) }} />
       {row('start')}
       {row('end')}

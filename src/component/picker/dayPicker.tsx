@@ -89,7 +89,8 @@ export function DayPicker({
   }
   const style: CSSProperties = { paddingInline: 10 };
   return (
-    <div ref={grid} className="picker-day-grid" style={style}>
+    // Focusable as a scroller; the day region around it moves the focus between days with the arrow keys.
+    <div ref={grid} className="picker-day-grid" tabIndex={0} style={style}>
       {cells}
     </div>
   );

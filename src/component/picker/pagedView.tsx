@@ -124,6 +124,8 @@ export function PagedView({
     <div
       ref={view}
       className={className ? `paged-view ${className}` : 'paged-view'}
+      // Focusable, so that the arrow keys page it as a swipe does.
+      tabIndex={0}
       onScroll={onScroll}
       onWheel={stopAnimation}
       onTouchStart={stopAnimation}

@@ -17,12 +17,15 @@ export function PickerFrame({
   theme: given,
   locale,
   className,
+  label,
   children,
 }: {
   /** Only where the picker draws in another theme than the one around it. */
   theme?: AppTheme | null;
   locale: PickerLocale;
   className: string;
+  /** What a screen reader calls the dialog. */
+  label: string;
   children?: ReactNode;
 }) {
   const close = useClosePage();
@@ -40,7 +43,7 @@ export function PickerFrame({
         }}
       >
         <PickerLocaleScope locale={locale}>
-          <div className={`picker-card ${className}`} role="dialog" aria-modal="true">
+          <div className={`picker-card ${className}`} role="dialog" aria-modal="true" aria-label={label}>
             {children}
           </div>
         </PickerLocaleScope>

@@ -1,9 +1,10 @@
+import { message } from '../../base/intl/languageTool';
 import { useState, type CSSProperties } from 'react';
 import { useCurrentAppTheme } from '../common/useAppTheme';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../state/providers';
 import { formatDateSkeleton } from '../../base/intl/formatDateSkeleton';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { NumberWheel } from './numberWheel';
 import { useClosePage } from '../../ui/navigator/navigator';
@@ -19,7 +20,7 @@ export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
   const close = useClosePage();
   const onSurface = theme.onSurfaceColor;
   const wheelText: CSSProperties = {
-    color: cssColor(withOpacity(onSurface, 0.5)),
+    color: cssColor(faintText(onSurface)),
     fontSize: fontSize(30),
     lineHeight: 1,
   };
@@ -40,7 +41,7 @@ export function TimePickerPage({ initialTime }: { initialTime: TimeOfDay }) {
     </div>
   );
   return (
-    <PickerFrame locale={locale} className="time-picker-page">
+    <PickerFrame locale={locale} className="time-picker-page" label={message('time')}>
       <div
         className="time-picker-heading"
         style={{

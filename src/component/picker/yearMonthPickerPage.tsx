@@ -95,7 +95,7 @@ export function YearMonthPickerPage(props: YearMonthPickerPageProps) {
   };
 
   return (
-    <PickerFrame theme={theme} locale={locale} className="year-month-picker-page">
+    <PickerFrame theme={theme} locale={locale} className="year-month-picker-page" label={message('month')}>
       <div
         className="year-month-title"
         style={{ color: cssColor(onSurface), fontSize: fontSize(20), padding: '20px 20px 0' }}

@@ -39,23 +39,30 @@ export function SettingOptionRow({
   className,
   chosen,
   onTap,
+  label,
   children,
 }: {
   className: string;
   chosen: boolean;
+  /** The row's name for a screen reader when what it shows is only pictures. */
+  label?: string;
   onTap: () => void;
   children: ReactNode;
 }) {
   const theme = useCurrentAppTheme();
   return (
-    <div
-      role="button"
+    <button
+      type="button"
       aria-pressed={chosen}
-      className={`${className} kestrova-tap`}
+      aria-label={label}
+      className={`${className} kestrova-plain-button`}
       data-chosen={chosen || undefined}
       onClick={onTap}
       style={{
         display: 'flex',
+        width: '100%',
+        boxSizing: 'border-box',
+        textAlign: 'start',
         alignItems: 'center',
         gap: width(10),
         padding: `${height(12)}px ${width(14)}px`,
@@ -68,6 +75,6 @@ export function SettingOptionRow({
       <span style={{ width: width(22), flexShrink: 0, display: 'grid', placeItems: 'center' }}>
         {chosen ? <AppIcon name="done" size={width(20)} color={theme.accentColor} /> : null}
       </span>
-    </div>
+    </button>
   );
 }

@@ -11,7 +11,7 @@ import { FirebaseAnalyticsTool } from '../../tool/firebase/firebaseAnalyticsTool
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { AppTestStorageTool } from '../../base/localStorage/appTestStorageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, readableTone, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
 import { afterNextFrame } from '../../base/util/scheduler';
@@ -151,11 +151,18 @@ export function FamilyAapplicationsPage() {
     body = (
       <div
         role="button"
+        tabIndex={0}
         className="family-applications-error"
         onClick={() => void loadFamilyApplications()}
         style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <span style={{ color: cssColor(ERROR_TEXT_COLOR), textAlign: 'center', fontSize: fontSize(14) }}>
+        <span
+          style={{
+            color: cssColor(readableTone(ERROR_TEXT_COLOR, theme.pageColor)),
+            textAlign: 'center',
+            fontSize: fontSize(14),
+          }}
+        >
           {message('network_anomaly_refresh')}
         </span>
       </div>
@@ -171,6 +178,7 @@ export function FamilyAapplicationsPage() {
             <div
               key={index}
               role="button"
+              tabIndex={0}
               className="family-application kestrova-tap"
               onClick={() => void onTap(entry)}
               style={{

@@ -90,6 +90,7 @@ export function LegalWebPage({ page, titleKey, className }: { page: LegalPage; t
         {state.networkError ? (
           <div
             role="button"
+            tabIndex={0}
             className="legal-page-error"
             onClick={() => load.start()}
             style={{

@@ -4,7 +4,7 @@ import type { AppLanguageModel } from '../../model/appLanguageModel';
 import type { IncomeExpenditureStatisticsModel } from '../../model/incomeExpenditureStatisticsModel';
 import type { ProviderRegistry } from '../../state/providers';
 import { LanguageTool, message } from '../../base/intl/languageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DailyLineChart } from './analysisCharts';
 import { analysisAmountText, lineChartPoints, lineChartSeries } from './analysisSeries';
@@ -17,7 +17,9 @@ export function AnalysisEmptyView() {
   return (
     <div className="analysis-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <IconGlyph path="assets/icon/no_records.png" size={width(70)} color={ink} />
-      <div style={{ fontSize: fontSize(16), color: cssColor(ink) }}>{message('no_records')}</div>
+      <div style={{ fontSize: fontSize(16), color: cssColor(faintText(theme.onSurfaceColor)) }}>
+        {message('no_records')}
+      </div>
     </div>
   );
 }

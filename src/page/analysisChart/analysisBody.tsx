@@ -112,6 +112,8 @@ function ChartPager({ state, providers, language, bodyWidth }: BodyProps) {
       <div
         ref={pagesRef}
         className="analysis-chart-pages"
+        // Focusable, so that the arrow keys page through the charts as a swipe does.
+        tabIndex={0}
         style={{
           display: 'flex',
           overflowX: 'auto',

@@ -22,7 +22,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { ColorTool } from '../../base/theme/colorTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
@@ -58,7 +58,7 @@ export function AnalysisChartCategoryDataPage(params: CategoryDataPageParams) {
   const [bodyRef, bodyWidth] = useElementWidth();
   const onPrimary = cssColor(theme.onPrimaryColor);
   const onSurface = cssColor(theme.onSurfaceColor);
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   const selectDate = () => {
     const d = state._dateTime;
     const common = {
@@ -339,7 +339,7 @@ function RecordRow({
   const language = providers.read(AppLanguageProvider).language;
   const theme = useCurrentAppTheme();
   const onSurface = cssColor(theme.onSurfaceColor);
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   const { category, parent } = state.recordCategories(record);
   const palette = ColorTool.EXPENSE_CATEGORIES_ICON_ARTISTIC_COLORS;
   const icon = category ? (
@@ -360,6 +360,7 @@ function RecordRow({
   return (
     <div
       role="button"
+      tabIndex={0}
       className="analysis-category-record kestrova-tap"
       data-record={record.id}
       onClick={onTap}

@@ -234,7 +234,7 @@ describe('chart tab', () => {
     act(() => world.registry.read(CashbookProvider).notifyListeners());
     await waitFor(() => expect(head()).toBe(cssColor(AppThemeTool.getAppTheme('3').primaryColor)));
     // The cycle from 25 May to 24 June holds today and both records: the selected entry shows its days.
-    await waitFor(() => expect(top('.analysis-time-tab[aria-selected="true"]').children).toHaveLength(2));
+    await waitFor(() => expect(top('.analysis-time-tab[aria-pressed="true"]').children).toHaveLength(2));
     await waitFor(() => expect(rows()).toEqual([['B', '10']]));
   });
 

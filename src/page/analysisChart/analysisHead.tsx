@@ -4,7 +4,7 @@ import { chartHeadTheme } from '../../base/theme/appTheme';
 import { DoubleOptionbuttonsWidget } from '../../component/common/doubleOptionbuttonsWidget';
 import type { AppLanguageModel } from '../../model/appLanguageModel';
 import { LanguageTool, message, type TextDirection } from '../../base/intl/languageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, readableOpacity, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import type { AnalysisDataViewState } from './analysisDataViewState';
 import { AnalysisIcon } from './analysisIcon';
@@ -202,6 +202,8 @@ export function AnalysisTimeStrip({
   const theme = chartHeadTheme(useCurrentAppTheme());
   if (state._timeQueryData) return <div className="analysis-time-strip-empty" />;
   const text = theme.onPrimaryColor;
+  // Paler than the chosen period, but never so pale that it stops reading on the head.
+  const faded = cssColor(withOpacity(text, readableOpacity(text, theme.primaryColor, 128 / 255)));
   return (
     <div
       ref={stripRef}
@@ -224,7 +226,7 @@ export function AnalysisTimeStrip({
             key={e.getTime()}
             type="button"
             className="kestrova-plain-button analysis-time-tab"
-            aria-selected={selected}
+            aria-pressed={selected}
             style={{
               flexShrink: 0,
               display: 'flex',
@@ -232,7 +234,7 @@ export function AnalysisTimeStrip({
               justifyContent: 'center',
               alignItems: 'center',
               padding: `0 ${width(12)}px`,
-              color: cssColor(selected ? text : withOpacity(text, 128 / 255)),
+              color: selected ? cssColor(text) : faded,
               borderBottom: `${width(2)}px solid ${selected ? cssColor(theme.onPrimaryColor) : 'transparent'}`,
             }}
             onClick={() => void state.selectTimeTab(i)}
@@ -240,13 +242,14 @@ export function AnalysisTimeStrip({
             <span style={{ fontSize: fontSize(sub ? 12 : 16), whiteSpace: 'nowrap' }}>
               {periodLabel(state.kind, e, state.firstWeekday, language)}
             </span>
-            {sub && <span style={{ fontSize: fontSize(10), opacity: 0.5, whiteSpace: 'nowrap' }}>{sub}</span>}
+            {sub && <span style={{ fontSize: fontSize(10), color: faded, whiteSpace: 'nowrap' }}>{sub}</span>}
           </button>
         );
       })}
       <button
         type="button"
         className="kestrova-plain-button analysis-time-more"
+        aria-label={message('more_periods')}
         style={{ flexShrink: 0, padding: `0 ${width(10)}px`, display: 'grid', placeItems: 'center' }}
         onClick={() => {
           state._addDateTime();

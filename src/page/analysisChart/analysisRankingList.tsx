@@ -114,6 +114,7 @@ function RankingRow({
   return (
     <div
       role="button"
+      tabIndex={0}
       className="analysis-ranking-row kestrova-tap"
       data-category={entry.income_expenditure_category_id}
       style={{ cursor: 'pointer' }}

@@ -12,7 +12,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { CategoryPageIcon } from '../incomeExpenditureCategory/categoryPageIcon';
@@ -88,9 +88,7 @@ export function BudgetListPage({ cashbook = null, appTheme = null }: BudgetListP
       )} )`
     : '';
   const editWord = (
-    <span style={{ fontSize: fontSize(13), color: cssColor(withOpacity(theme.onSurfaceColor, 0.5)) }}>
-      {message('edit')}
-    </span>
+    <span style={{ fontSize: fontSize(13), color: cssColor(faintText(theme.onSurfaceColor)) }}>{message('edit')}</span>
   );
   const card = (cls: string, head: ReactNode, budget: number, spent: number, onTap: () => void, id?: string) => (
     <div key={id ?? cls} className={cls} data-id={id} style={budgetCardStyle(theme)} onClick={onTap}>

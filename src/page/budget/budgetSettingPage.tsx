@@ -11,7 +11,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { CategoryPageIcon } from '../incomeExpenditureCategory/categoryPageIcon';
@@ -91,7 +91,7 @@ export function BudgetSettingPage({ cashbook = null, appTheme = null }: BudgetSe
         {amount > 0 ? (
           AmountTool.CTSConvertAmount(registry, amount)
         ) : (
-          <span style={{ color: cssColor(withOpacity(text, 0.5)) }}>{message('edit')}</span>
+          <span style={{ color: cssColor(faintText(text)) }}>{message('edit')}</span>
         )}
       </span>
       <CategoryPageIcon name="forward" size={width(16)} color={withOpacity(text, 0.5)} mirrored={direction === 'rtl'} />

@@ -9,7 +9,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message } from '../../base/intl/languageTool';
 import { CalendarStorageTool } from '../../base/localStorage/calendarStorageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
@@ -74,7 +74,7 @@ export function CalendarSettingPage() {
   const theme = useCurrentAppTheme();
   const calendar = state.calendar;
   const ink = cssColor(theme.onSurfaceColor);
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   const rowStyle = {
     display: 'flex',
     alignItems: 'center',
@@ -127,6 +127,7 @@ export function CalendarSettingPage() {
         <div style={{ height: height(4) }} />
         <div
           role="button"
+          tabIndex={0}
           className="calendar-setting-row calendar-setting-first-weekday"
           style={{ ...rowStyle, padding: `${height(12)}px ${width(14)}px ${height(12)}px ${width(20)}px` }}
           onClick={selectFirstWeekday}

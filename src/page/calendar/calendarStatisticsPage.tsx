@@ -28,7 +28,7 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { blendOver, cssColor, faintText, readableTone, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { DateTimeTool } from '../../base/util/dateTimeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -51,12 +51,12 @@ import '../../base/theme/common.css';
 const PICK_SPAN_DAYS = 18250;
 /** Day cells show no decimals above this. */
 const CELL_DECIMALS_BOUND = 999;
-const GREEN = '#4CAF50';
-const RED = '#F44336';
-const CELL_BACKGROUNDS: Record<DayColor, string> = {
-  grey: 'rgba(158, 158, 158, 0.067)',
-  green: 'rgba(76, 175, 80, 0.2)',
-  red: 'rgba(244, 67, 54, 0.2)',
+const GREEN = 0xff4caf50;
+const RED = 0xfff44336;
+const CELL_BACKGROUNDS: Record<DayColor, Color> = {
+  grey: withOpacity(0xff9e9e9e, 0.067),
+  green: withOpacity(GREEN, 0.2),
+  red: withOpacity(RED, 0.2),
 };
 
 const IncomeExpenditureDailyDataPage = lazyPage(() =>
@@ -274,6 +274,8 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
               const income = state._incomeStatisticsMap.get(key)?.amount ?? 0;
               const expenditure = state._expenditureStatisticsMap.get(key)?.amount ?? 0;
               const color = dayColor(income, expenditure, state.showBudget ? budget : null);
+              // The small figures take the nearest tone of their colour that reads on the tinted cell.
+              const cell = blendOver(CELL_BACKGROUNDS[color], theme.pageColor);
               return (
                 <button
                   key={key}
@@ -291,7 +293,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                     justifyContent: 'space-between',
                     alignItems: 'stretch',
                     minWidth: 0,
-                    background: CELL_BACKGROUNDS[color],
+                    background: cssColor(CELL_BACKGROUNDS[color]),
                     color: ink,
                   }}
                 >
@@ -309,14 +311,22 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                       <span
                         className="calendar-day-income"
                         dir="ltr"
-                        style={{ color: GREEN, overflow: 'hidden', textOverflow: 'ellipsis' }}
+                        style={{
+                          color: cssColor(readableTone(GREEN, cell)),
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                        }}
                       >
                         {cellText(income)}
                       </span>
                       <span
                         className="calendar-day-expenditure"
                         dir="ltr"
-                        style={{ color: RED, overflow: 'hidden', textOverflow: 'ellipsis' }}
+                        style={{
+                          color: cssColor(readableTone(RED, cell)),
+                          overflow: 'hidden',
+                          textOverflow: 'ellipsis',
+                        }}
                       >
                         {cellText(expenditure)}
                       </span>
@@ -324,7 +334,13 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                   ) : income !== 0 || expenditure !== 0 ? (
                     <span
                       className="calendar-day-dot"
-                      style={{ width: 8, height: 8, borderRadius: '50%', background: GREEN, margin: '8px auto 0' }}
+                      style={{
+                        width: 8,
+                        height: 8,
+                        borderRadius: '50%',
+                        background: cssColor(GREEN),
+                        margin: '8px auto 0',
+                      }}
                     />
                   ) : null}
                 </button>
@@ -341,7 +357,7 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                   marginTop: 6,
                   marginInlineEnd: 20,
                   fontSize: fontSize(14),
-                  color: cssColor(withOpacity(theme.onSurfaceColor, 0.5)),
+                  color: cssColor(faintText(theme.onSurfaceColor)),
                 }}
               >
                 {`${message('average_daily_budget')}:  `}
@@ -354,12 +370,12 @@ export function CalendarStatisticsPage(props: CalendarStatisticsPageProps) {
                 ] as const
               ).map(([c, key]) => (
                 <span key={key} style={{ display: 'flex', alignItems: 'center', marginTop: 6, marginInlineEnd: 16 }}>
-                  <span style={{ width: 10, height: 10, borderRadius: '50%', background: c }} />
+                  <span style={{ width: 10, height: 10, borderRadius: '50%', background: cssColor(c) }} />
                   <span
                     style={{
                       marginInlineStart: 4,
                       fontSize: fontSize(12),
-                      color: cssColor(withOpacity(theme.onSurfaceColor, 128 / 255)),
+                      color: cssColor(faintText(theme.onSurfaceColor)),
                     }}
                   >
                     {message(key)}

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
 import { useGuardedText } from '../../component/common/useGuardedText';
@@ -98,6 +98,7 @@ export function CashbookEditPage({
 
   const currency = state.currency;
   const fieldStyle = { ...plainFieldStyle, fontSize: fontSize(16), color: cssColor(ink), background: 'transparent' };
+  const ids = useId();
   const section = (label: string, className: string, content: ReactNode) => (
     <div className={className} style={{ padding: `${height(14)}px ${width(20)}px 0` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: width(8), marginBottom: height(8) }}>
@@ -109,7 +110,9 @@ export function CashbookEditPage({
             background: cssColor(theme.primaryColor),
           }}
         />
-        <span style={{ fontSize: fontSize(14), color: cssColor(theme.pageTextColor) }}>{label}</span>
+        <span id={`${ids}-${className}`} style={{ fontSize: fontSize(14), color: cssColor(theme.pageTextColor) }}>
+          {label}
+        </span>
       </div>
       <div
         style={{
@@ -131,6 +134,7 @@ export function CashbookEditPage({
         'cashbook-edit-name-row',
         <input
           ref={nameField}
+          aria-labelledby={`${ids}-cashbook-edit-name-row`}
           className="cashbook-edit-name"
           value={name}
           placeholder={message('please_input_cashbook_name')}
@@ -144,10 +148,11 @@ export function CashbookEditPage({
         <button
           type="button"
           className="cashbook-edit-currency kestrova-plain-button"
+          aria-labelledby={`${ids}-cashbook-edit-currency-row ${ids}-currency-value`}
           onClick={() => void chooseCurrency().catch(answerFailure)}
           style={{ display: 'flex', alignItems: 'center', width: '100%', fontSize: fontSize(16), color: cssColor(ink) }}
         >
-          <span style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+          <span id={`${ids}-currency-value`} style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
             {currency ? `${currency.code} ( ${decodedSymbol(currency)} )   ${currencyName(currency)}` : ''}
           </span>
           <IconGlyph path="assets/icon/arrow_down_fill.png" size={width(10)} color={withOpacity(ink, 0.6)} />
@@ -158,6 +163,7 @@ export function CashbookEditPage({
         'cashbook-edit-remark-row',
         <input
           ref={remarkField}
+          aria-labelledby={`${ids}-cashbook-edit-remark-row`}
           className="cashbook-edit-remark"
           value={remark}
           onChange={onRemark}

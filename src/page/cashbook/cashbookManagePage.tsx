@@ -376,6 +376,7 @@ export function CashbookManagePage({ cashbook }: { cashbook: CashbookModel }) {
               ))}
               <div
                 role="button"
+                tabIndex={0}
                 className={`cashbook-manage-remove cashbook-manage-${isOwner ? 'delete' : 'quit'} kestrova-tap`}
                 onClick={run(isOwner ? _goDeleteCashbook : _goQuitFromCashbook)}
                 style={{

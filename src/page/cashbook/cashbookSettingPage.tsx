@@ -26,7 +26,7 @@ import { message, textDirection, type TextDirection } from '../../base/intl/lang
 import { CashbookStorageTool } from '../../base/localStorage/cashbookStorageTool';
 import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { useUserContext } from '../../ui/user/userInfoTool';
@@ -230,6 +230,7 @@ export function CashbookSettingPage() {
                   >
                     <div
                       role="button"
+                      tabIndex={0}
                       className={`cashbook-setting-${key} kestrova-tap`}
                       onClick={() => switcherFlow(flow)}
                       style={{
@@ -271,7 +272,7 @@ function EmptyView() {
       }}
     >
       <IconGlyph path="assets/icon/no_records.png" size={width(70)} color={withOpacity(text, 0.5)} />
-      <span style={{ fontSize: fontSize(16), color: cssColor(withOpacity(text, 0.5)) }}>{message('no_records')}</span>
+      <span style={{ fontSize: fontSize(16), color: cssColor(faintText(text)) }}>{message('no_records')}</span>
     </div>
   );
 }
@@ -290,7 +291,7 @@ function MyCashbookRow({
   const theme = useCurrentAppTheme();
   const text = theme.onSurfaceColor;
   const label = LABELS[kind];
-  const faint = cssColor(withOpacity(text, 0.5));
+  const faint = cssColor(faintText(text));
   const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
     <div

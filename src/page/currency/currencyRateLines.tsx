@@ -4,7 +4,7 @@ import type { CurrencyModel } from '../../model/currencyModel';
 import { AmountTool, type AmountContext } from '../../tool/currency/amountTool';
 import { currencyCodeText, currencyName } from '../../tool/currency/currencyText';
 import { isUsableRate } from '../../tool/currency/currencyTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { message } from '../../base/intl/languageTool';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { CurrencyIcon } from './currencyWidgets';
@@ -43,7 +43,7 @@ export function RateLine({
       style={{
         whiteSpace: 'pre',
         fontSize: fontSize(CURRENCY_TEXT_SIZE - 2),
-        color: cssColor(withOpacity(theme.pageTextColor, 0.5)),
+        color: cssColor(faintText(theme.pageTextColor)),
         textDecoration: struck ? 'line-through' : undefined,
       }}
     >

@@ -16,7 +16,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -113,6 +113,7 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
   const row = (key: 'start' | 'end', title: string, date: Date, onTap: () => Promise<void>) => (
     <div
       role="button"
+      tabIndex={0}
       className={`export-data-${key}`}
       style={{
         display: 'flex',
@@ -130,7 +131,7 @@ export function ExportDataPage({ familyShare = null, cashbook = null, appTheme =
       <span style={{ flex: 1, fontSize: fontSize(16), color: cssColor(color) }}>{title}</span>
       <span
         className={`export-data-${key}-value`}
-        style={{ fontSize: fontSize(15), color: cssColor(withOpacity(color, 0.5)) }}
+        style={{ fontSize: fontSize(15), color: cssColor(faintText(color)) }}
       >
         {LanguageTool.formatYearMonthDayDate(date, language)}
       </span>

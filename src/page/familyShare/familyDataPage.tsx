@@ -81,6 +81,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
   const headButton = (icon: FamilyShareIconName, label: string, className: string, onTap: () => void) => (
     <div
       role="button"
+      tabIndex={0}
       aria-label={message(label)}
       className={`${className} kestrova-tap`}
       style={{ padding: `${width(12)}px ${width(8)}px` }}
@@ -117,6 +118,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
     <div className="family-data-figures" style={{ display: 'flex', alignItems: 'stretch', padding: width(12) }}>
       <div
         role="button"
+        tabIndex={0}
         className="family-data-month kestrova-tap"
         style={{ flexShrink: 0, paddingInlineEnd: width(12) }}
         onClick={() => void pickMonth().catch(answerFailure)}
@@ -132,6 +134,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
       <div
         ref={(element) => state.attachFigureStrip(element)}
         role="button"
+        tabIndex={0}
         className="family-data-strip"
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto' }}
         onClick={openStatistics}
@@ -164,6 +167,7 @@ export function IncomeExpenditureFamilyShareDataPage({ familyShare }: { familySh
     <div
       key={key}
       role="button"
+      tabIndex={0}
       className={`family-data-option family-data-option-${key} kestrova-tap`}
       style={{ flex: '1 1 0', minWidth: 0, display: 'grid', justifyItems: 'center', gap: width(4) }}
       onClick={onTap}

@@ -13,7 +13,7 @@ import { DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
@@ -118,7 +118,12 @@ export function IncomeExpenditureDataShareSettingPage() {
       type="button"
       className={`${className} kestrova-plain-button kestrova-tap`}
       onClick={onTap}
-      style={{ color: '#F7561B', fontSize: fontSize(14), padding: width(6), flexShrink: 0 }}
+      style={{
+        color: cssColor(readableTone(WARNING_ORANGE, theme.surfaceColor)),
+        fontSize: fontSize(14),
+        padding: width(6),
+        flexShrink: 0,
+      }}
     >
       {message('delete')}
     </button>
@@ -265,10 +270,12 @@ export function IncomeExpenditureDataShareSettingPage() {
         className="data-share-popup-box"
         role="dialog"
         aria-modal="true"
+        aria-label={message('family_sharing')}
         style={{ ...box, width: `calc(100% - ${width(64)}px)`, position: 'relative' }}
       >
         <div
           role="button"
+          tabIndex={0}
           aria-label={message('cancel')}
           className="data-share-popup-close kestrova-tap"
           style={{ position: 'absolute', insetInlineEnd: width(8), top: width(8) }}

@@ -19,7 +19,7 @@ import { useOverlay } from '../../ui/floating/overlay';
 import { message, textDirection, type TextDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
+import { cssColor, readableTone, WHITE, withOpacity, type Color } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
 import type { IncomeExpenditureSearchController } from '../incomeExpenditure/incomeExpenditureSearchController';
@@ -373,7 +373,8 @@ function tipStripStyle(theme: AppTheme, color: Color): CSSProperties {
     width: '100%',
     padding: `${width(8)}px ${width(20)}px`,
     background: cssColor(theme.pageColor),
-    color: cssColor(color),
+    // The strip's colour where it reads on the page, else its nearest tone that does.
+    color: cssColor(readableTone(color, theme.pageColor)),
     fontSize: fontSize(13),
     textAlign: 'start',
   };

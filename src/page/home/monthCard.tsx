@@ -181,6 +181,7 @@ export function MonthCard({
       <div
         ref={(element) => state.attachAmountRow(element)}
         role="button"
+        tabIndex={0}
         className={`${prefix}-amounts`}
         data-tip={amountRowTip || undefined}
         style={{

@@ -17,7 +17,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator, useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { ColorTool } from '../../base/theme/colorTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { applyThemeStatusBar } from '../../base/theme/systemBarTool';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -30,7 +30,7 @@ import { answerFailure } from '../../base/failureRule';
 const GENERIC_ICON = 'assets/icon/category/expenditure/expenditure (1).png';
 
 function InfoRowView({ row, color }: { row: InfoRow; color: number }) {
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   const second = row.subTitle !== undefined || row.subData !== undefined;
   return (
     <div className="record-details-row" style={{ padding: `${height(8)}px 0` }}>
@@ -178,7 +178,7 @@ export function IncomeExpenditureDetailsPage({
           </div>
           {state.pictures.length > 0 && (
             <div className="record-details-pictures" style={{ ...card, display: 'flex', gap: width(10) }}>
-              <div style={{ flex: 7, minWidth: 0, fontSize: fontSize(15), color: cssColor(withOpacity(color, 0.5)) }}>
+              <div style={{ flex: 7, minWidth: 0, fontSize: fontSize(15), color: cssColor(faintText(color)) }}>
                 {message('picture')}
               </div>
               <div

@@ -12,7 +12,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { BLACK, cssColor, WHITE, withOpacity, type Color } from '../../base/theme/color';
+import { BLACK, type Color, contrastRatio, cssColor, WHITE, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDataView } from './dataView/incomeExpenditureDataView';
@@ -24,14 +24,9 @@ import { incomeExpenditureSearchPageRoutes, type MultiCategorySelectArgs } from 
 export { incomeExpenditureSearchPageRoutes };
 export type { MultiCategorySelectArgs };
 
-/** Black or white, whichever reads on the colour. */
+/** Black or white, whichever reads better on the colour. */
 function contrastingText(c: Color): Color {
-  const channel = (shift: number) => {
-    const v = ((c >>> shift) & 0xff) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  const l = 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
-  return (l + 0.05) * (l + 0.05) > 0.15 ? BLACK : WHITE;
+  return contrastRatio(BLACK, c) >= contrastRatio(WHITE, c) ? BLACK : WHITE;
 }
 
 export interface IncomeExpenditureSearchPageProps {
@@ -90,6 +85,7 @@ export function IncomeExpenditureSearchPage({
     <div
       key={o.key}
       role="button"
+      tabIndex={0}
       aria-pressed={chosen}
       className={`record-search-chip kestrova-tap ${o.className ?? ''}`}
       style={{
@@ -160,6 +156,7 @@ export function IncomeExpenditureSearchPage({
                 end: (
                   <span
                     role="button"
+                    tabIndex={0}
                     aria-label={message('delete')}
                     onClick={(e) => {
                       e.stopPropagation();

@@ -9,7 +9,7 @@ import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/di
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { IncomeExpenditureStorageTool } from '../../base/localStorage/incomeExpenditureStorageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { signedInUserId } from './recordViewTool';
@@ -62,6 +62,7 @@ export function IncomeExpenditureSettingPage() {
         <div style={{ height: height(10) }} />
         <div
           role="button"
+          tabIndex={0}
           className="income-expenditure-setting-start-day"
           style={{
             display: 'flex',
@@ -81,7 +82,7 @@ export function IncomeExpenditureSettingPage() {
           </span>
           <span
             className="income-expenditure-setting-start-day-value"
-            style={{ fontSize: fontSize(15), color: cssColor(withOpacity(color, 0.5)) }}
+            style={{ fontSize: fontSize(15), color: cssColor(faintText(color)) }}
           >
             {dayText(startDay ?? 1, language)}
           </span>

@@ -147,6 +147,7 @@ export function PictureTile({
   return (
     <div
       role="button"
+      tabIndex={0}
       className={`${className} kestrova-tap`}
       style={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: width(6), overflow: 'hidden' }}
       onClick={onTap}

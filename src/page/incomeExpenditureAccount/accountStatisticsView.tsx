@@ -15,7 +15,7 @@ import { IncomeExpenditureAccountTool } from '../../tool/incomeExpenditure/incom
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, readableOpacity, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { shownBalance } from './accountBook';
 import { AccountStatisticsState } from './accountStatisticsState';
@@ -52,10 +52,11 @@ function AccountRow({
   onLongPress(at: PressPosition): void;
 }) {
   const press = useLongPress(onTap, onLongPress);
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   return (
     <div
       role="button"
+      tabIndex={0}
       className="account-statistics-row kestrova-tap"
       data-id={account.id}
       style={{
@@ -117,7 +118,7 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
   const theme = state.theme;
   const book = state.book;
   const color = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   const amount = (v: number) => AmountTool.CTSConvertAmount(registry, v === 0 ? 0 : v);
   const balances = book.balanceMap();
   const currencyMap = registry.read(CurrencyProvider).currencyMap;
@@ -166,7 +167,16 @@ export function AccountStatisticsView({ cashbook = null }: { cashbook?: Cashbook
 
   const figure = (label: string, value: number, cls: string, big = false) => (
     <div className={cls}>
-      <div style={{ fontSize: fontSize(12), color: cssColor(withOpacity(theme.onPrimaryColor, 0.7)) }}>{label}</div>
+      <div
+        style={{
+          fontSize: fontSize(12),
+          color: cssColor(
+            withOpacity(theme.onPrimaryColor, readableOpacity(theme.onPrimaryColor, theme.primaryColor, 0.7)),
+          ),
+        }}
+      >
+        {label}
+      </div>
       <div
         className="account-statistics-figure"
         dir="ltr"

@@ -7,7 +7,7 @@ import { IconGlyph } from '../../component/money/categoryIcontTool';
 import type { IncomeExpenditureAccountModel } from '../../model/incomeExpenditureAccountModel';
 import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { type Color, cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 
@@ -57,7 +57,7 @@ export function AccountNameLines({
       {account.remark !== '' && (
         <div
           className="account-remark"
-          style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(withOpacity(color, 0.5)) }}
+          style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(faintText(color)) }}
         >
           {account.remark}
         </div>
@@ -113,7 +113,7 @@ export function NoRecords({ color }: { color: Color }) {
       style={{ display: 'grid', justifyItems: 'center', gap: height(8), padding: `${height(30)}px 0` }}
     >
       <IconGlyph path="assets/icon/no_records.png" size={width(60)} color={withOpacity(color, 0.3)} />
-      <div style={{ fontSize: fontSize(14), color: cssColor(withOpacity(color, 0.5)) }}>{message('no_records')}</div>
+      <div style={{ fontSize: fontSize(14), color: cssColor(faintText(color)) }}>{message('no_records')}</div>
     </div>
   );
 }

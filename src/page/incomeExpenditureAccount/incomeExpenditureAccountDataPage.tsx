@@ -20,7 +20,7 @@ import { LanguageTool, message } from '../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import { SoundTool } from '../../tool/soundVibration/soundTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { IncomeExpenditureDataView } from '../incomeExpenditure/dataView/incomeExpenditureDataView';
@@ -72,7 +72,7 @@ export function IncomeExpenditureAccountDataPage({
   const book = state.book;
   const a = state.account;
   const color = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(color, 0.5));
+  const faint = cssColor(faintText(color));
   const language = registry.read(AppLanguageProvider).language;
   const amount = (v: number) => AmountTool.CTSConvertAmount(registry, v);
   const mayManage = book.mayManage();
@@ -188,6 +188,7 @@ export function IncomeExpenditureAccountDataPage({
                 )}
                 <div
                   role="button"
+                  tabIndex={0}
                   className="account-data-balance kestrova-tap"
                   style={{ display: 'flex', alignItems: 'center', gap: width(6) }}
                   onClick={() => void setBalance()}
@@ -221,6 +222,7 @@ export function IncomeExpenditureAccountDataPage({
         </div>
         <div
           role="button"
+          tabIndex={0}
           className="account-data-month kestrova-tap"
           style={{ ...cardStyle(theme), display: 'flex', justifyContent: 'space-between', gap: width(8) }}
           onClick={() => void pickMonth()}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AmountEditPage } from '../../component/amount/amountEditPage';
 import { AmountKeyboardController } from '../../component/amount/amountKeyboardController';
 import { AmountKeyboardInfo } from '../../component/amount/amountKeyboardInfo';
@@ -20,7 +20,7 @@ import { message } from '../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { AccountIconTile, cardStyle, IconButton, oneLine, confirmDelete } from './accountViews';
@@ -106,7 +106,7 @@ export function IncomeExpenditureAccountEditPage({
 
   const a = state.account;
   const onSurface = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(onSurface, 0.5));
+  const faint = cssColor(faintText(onSurface));
   const host: AccountEditHost = {
     floating,
     confirmDelete: () => confirmDelete(dialog, theme),
@@ -167,11 +167,17 @@ export function IncomeExpenditureAccountEditPage({
     );
   };
 
+  const ids = useId();
   const row = (label: ReactNode, content: ReactNode, o: { className: string; onTap?: () => void; arrow?: boolean }) => (
     <div className={o.className} style={{ ...cardStyle(theme) }}>
-      <div style={{ fontSize: fontSize(13), color: faint, marginBottom: height(6) }}>{label}</div>
+      <div id={`${ids}-${o.className}`} style={{ fontSize: fontSize(13), color: faint, marginBottom: height(6) }}>
+        {label}
+      </div>
       <div
         role={o.onTap ? 'button' : undefined}
+        tabIndex={o.onTap ? 0 : undefined}
+        // A chooser is named by its label, then what it holds now.
+        aria-labelledby={o.onTap ? `${ids}-${o.className} ${ids}-${o.className}-value` : undefined}
         className={o.onTap ? 'account-edit-option kestrova-tap' : undefined}
         style={{
           display: 'flex',
@@ -183,7 +189,9 @@ export function IncomeExpenditureAccountEditPage({
         }}
         onClick={o.onTap}
       >
-        <div style={{ flex: 1, minWidth: 0, ...oneLine }}>{content}</div>
+        <div id={`${ids}-${o.className}-value`} style={{ flex: 1, minWidth: 0, ...oneLine }}>
+          {content}
+        </div>
         {o.onTap && o.arrow !== false && (
           <IconGlyph path="assets/icon/arrow_down_fill.png" size={width(14)} color={withOpacity(onSurface, 0.5)} />
         )}
@@ -202,6 +210,7 @@ export function IncomeExpenditureAccountEditPage({
         message('account_name'),
         <input
           ref={nameField}
+          aria-labelledby={`${ids}-account-edit-name-row`}
           className="account-edit-name"
           value={name}
           placeholder={message('please_input_account_name')}
@@ -232,10 +241,12 @@ export function IncomeExpenditureAccountEditPage({
       {row(
         message('icon'),
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: width(10), whiteSpace: 'normal' }}>
-          {IncomeExpenditureAccountTool.icons.map((icon) => (
+          {IncomeExpenditureAccountTool.icons.map((icon, i) => (
             <div
               key={icon}
               role="button"
+              tabIndex={0}
+              aria-label={`${message('icon')} ${i + 1}`}
               aria-pressed={icon === a.icon}
               className="account-edit-icon kestrova-tap"
               style={iconCellStyle(icon === a.icon, theme)}
@@ -267,6 +278,7 @@ export function IncomeExpenditureAccountEditPage({
         message('remark'),
         <input
           ref={remarkField}
+          aria-labelledby={`${ids}-account-edit-remark-row`}
           className="account-edit-remark"
           value={remark}
           onChange={onRemark}

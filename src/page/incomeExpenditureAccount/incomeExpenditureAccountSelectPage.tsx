@@ -15,7 +15,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { type Navigator, useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AccountSelectPageState, rateKey } from './accountSelectPageState';
 import '../../base/theme/common.css';
@@ -135,7 +135,7 @@ export function IncomeExpenditureAccountSelectPage({
         }}
       >
         {account.isDebt && (
-          <div style={{ fontSize: fontSize(11), color: cssColor(withOpacity(onSurface, 0.5)) }}>
+          <div style={{ fontSize: fontSize(11), color: cssColor(faintText(onSurface)) }}>
             {`( ${message('account_type_i_owe')} )`}
           </div>
         )}
@@ -146,7 +146,7 @@ export function IncomeExpenditureAccountSelectPage({
           <div
             className="account-select-converted"
             dir="ltr"
-            style={{ fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}
+            style={{ fontSize: fontSize(12), color: cssColor(faintText(onSurface)) }}
           >
             {AmountTool.CTSConvertAmount(registry, signed / rate)}
           </div>
@@ -185,9 +185,7 @@ export function IncomeExpenditureAccountSelectPage({
         style={{ display: 'grid', justifyItems: 'center', gap: height(8), padding: `${height(30)}px 0` }}
       >
         <IconGlyph path="assets/icon/no_records.png" size={width(60)} color={withOpacity(onSurface, 0.3)} />
-        <div style={{ fontSize: fontSize(14), color: cssColor(withOpacity(onSurface, 0.5)) }}>
-          {message('no_records')}
-        </div>
+        <div style={{ fontSize: fontSize(14), color: cssColor(faintText(onSurface)) }}>{message('no_records')}</div>
       </div>
     ) : (
       <>
@@ -195,6 +193,7 @@ export function IncomeExpenditureAccountSelectPage({
           <div
             key={account.id}
             role="button"
+            tabIndex={0}
             className="account-select-row kestrova-tap"
             style={rowStyle}
             onClick={() => close(account)}
@@ -223,7 +222,7 @@ export function IncomeExpenditureAccountSelectPage({
                     textOverflow: 'ellipsis',
                     whiteSpace: 'nowrap',
                     fontSize: fontSize(12),
-                    color: cssColor(withOpacity(onSurface, 0.5)),
+                    color: cssColor(faintText(onSurface)),
                   }}
                 >
                   {account.remark}
@@ -235,6 +234,7 @@ export function IncomeExpenditureAccountSelectPage({
         ))}
         <div
           role="button"
+          tabIndex={0}
           className="account-select-unselect kestrova-tap"
           style={rowStyle}
           onClick={() => close(unselectedAccount())}
@@ -302,6 +302,7 @@ export function IncomeExpenditureAccountSelectPage({
         {visible.length > 0 && (
           <div
             role="button"
+            tabIndex={0}
             className="account-select-auto-pop kestrova-tap"
             style={{ ...rowStyle, borderTop: `0.5px solid ${cssColor(withOpacity(onSurface, 0.1))}` }}
             onClick={() => void state.toggleAutoPop()}

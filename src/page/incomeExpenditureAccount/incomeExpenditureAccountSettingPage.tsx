@@ -28,7 +28,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { AccountIconTile, AccountNameLines, IconButton, NoRecords, confirmDelete } from './accountViews';
@@ -160,6 +160,7 @@ export function IncomeExpenditureAccountSettingPage({
           />
           <div
             role="button"
+            tabIndex={0}
             className="account-setting-open kestrova-tap"
             style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: width(10) }}
             onClick={() => void goEdit(account)}
@@ -171,7 +172,7 @@ export function IncomeExpenditureAccountSettingPage({
               nameClass="account-setting-name"
               after={
                 code ? (
-                  <span style={{ fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}>
+                  <span style={{ fontSize: fontSize(12), color: cssColor(faintText(onSurface)) }}>
                     {` ( ${code} )  `}
                   </span>
                 ) : null
@@ -224,7 +225,7 @@ export function IncomeExpenditureAccountSettingPage({
                 style={{
                   padding: `${height(12)}px ${width(20)}px`,
                   fontSize: fontSize(12),
-                  color: cssColor(withOpacity(t.pageTextColor, 0.5)),
+                  color: cssColor(faintText(t.pageTextColor)),
                 }}
               >
                 {message('select_default_account_tip')}

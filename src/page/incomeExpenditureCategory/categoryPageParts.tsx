@@ -7,7 +7,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useNotifier, useProviderRegistry } from '../../state/providers';
 import type { ChangeNotifier } from '../../state/changeNotifier';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity, type Color } from '../../base/theme/color';
+import { type Color, cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { CategoryPageIcon, type CategoryPageIconName } from './categoryPageIcon';
 import { CATEGORY_TAB_TYPES } from './categorySettingState';
@@ -208,12 +208,13 @@ export function RowIconButton({
 /** The end of a sortable row: the pencil and the drag handle, whose tap only says how to sort. */
 export function RowEditAndHandle({ onHandleTap }: { onHandleTap: () => void }) {
   const theme = useCurrentAppTheme();
-  const faint = withOpacity(theme.pageTextColor, 0.5);
+  const faint = faintText(theme.pageTextColor);
   return (
     <>
       <CategoryPageIcon name="edit" size={width(18)} color={faint} />
       <span
         role="button"
+        tabIndex={0}
         aria-label={message('can_drag_to_sort')}
         className="category-drag-handle"
         style={{ padding: width(6), display: 'grid', placeItems: 'center' }}
@@ -313,6 +314,8 @@ export function HeadButton({
   children: ReactNode;
   disabled?: boolean;
 }) {
+  // Text in a head button takes the head's text colour, as its icons do.
+  const theme = useCurrentAppTheme();
   return (
     <button
       type="button"
@@ -321,6 +324,7 @@ export function HeadButton({
       disabled={disabled}
       style={{
         ...plainButton,
+        color: cssColor(theme.headTextColor),
         display: 'flex',
         alignItems: 'center',
         gap: width(4),

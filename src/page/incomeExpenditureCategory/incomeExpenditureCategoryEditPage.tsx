@@ -138,12 +138,13 @@ export function IncomeExpenditureCategoryEditPage({
     </div>
   );
 
-  const swatch = (color: number) => {
+  const swatch = (color: number, i: number) => {
     const on = color >>> 0 === state.currentColor;
     return (
       <button
         key={color}
         type="button"
+        aria-label={`${message('icon_color')} ${i + 1}`}
         aria-pressed={on}
         className="category-edit-color"
         data-color={(color >>> 0).toString(16)}
@@ -167,7 +168,7 @@ export function IncomeExpenditureCategoryEditPage({
     );
   };
 
-  const iconCell = (path: string) => {
+  const iconCell = (path: string, label: string) => {
     const on = path === row.icon;
     const stored = row.color_value !== null && row.color_value > 0;
     const discColor = on ? (stored ? colorFromInt(row.color_value!) : theme.accentColor) : withOpacity(text, 13 / 255);
@@ -177,6 +178,7 @@ export function IncomeExpenditureCategoryEditPage({
       <button
         key={path}
         type="button"
+        aria-label={label}
         aria-pressed={on}
         className="category-edit-icon"
         data-icon={path}
@@ -260,7 +262,7 @@ export function IncomeExpenditureCategoryEditPage({
       <div className="category-edit-colors" style={{ overflowX: 'auto' }}>
         {[palette.slice(0, 8), palette.slice(8)].map((line, i) => (
           <div key={i} style={{ display: 'flex', gap: width(10), marginBottom: height(10) }}>
-            {line.map(swatch)}
+            {line.map((color, j) => swatch(color, i * 8 + j))}
           </div>
         ))}
       </div>
@@ -269,7 +271,9 @@ export function IncomeExpenditureCategoryEditPage({
           {IncomeExpenditureCategoryTool.EXPENSE_CATEGORIES_ICON_GROUP_LIST.map((group) => (
             <div key={group.type_title}>
               <div style={{ fontSize: fontSize(18), margin: `${height(8)}px 0` }}>{message(group.type_title)}</div>
-              <div style={{ display: 'flex', flexWrap: 'wrap' }}>{group.icons.map(iconCell)}</div>
+              <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+                {group.icons.map((path, i) => iconCell(path, `${message(group.type_title)} ${i + 1}`))}
+              </div>
             </div>
           ))}
           <div style={{ height: `calc(${height(20)}px + env(safe-area-inset-bottom))` }} />

@@ -11,7 +11,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
@@ -96,7 +96,7 @@ export function IncomeExpenditureCategorySettingPage({
         <div className="category-setting-title" style={titleTextStyle}>
           <bdi>{categoryTitle(category)}</bdi>
           {category.is_custom === 1 && (
-            <span style={{ fontSize: fontSize(12), opacity: 0.5, marginInlineStart: width(4) }}>
+            <span style={{ fontSize: fontSize(12), color: cssColor(faintText(text)), marginInlineStart: width(4) }}>
               {`(${message('customized')})`}
             </span>
           )}
@@ -109,7 +109,7 @@ export function IncomeExpenditureCategorySettingPage({
   };
 
   const page = (typeIndex: number) => (
-    <div className="category-setting-list" data-type={CATEGORY_TAB_TYPES[typeIndex]} role="list">
+    <div className="category-setting-list" data-type={CATEGORY_TAB_TYPES[typeIndex]}>
       <SortableRows
         rows={state.listOf(typeIndex)}
         keyOf={(c) => c.id}

@@ -52,13 +52,16 @@ export function SortableRows<T>({
   };
   return (
     <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={end}>
-      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-        {rows.map((row, i) => (
-          <SortableRow key={ids[i]} id={ids[i]} locked={locked?.(row) ?? false}>
-            {render(row, i)}
-          </SortableRow>
-        ))}
-      </SortableContext>
+      {/* The list holds only its rows: the drag announcements' live regions stay beside it. */}
+      <div role="list">
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          {rows.map((row, i) => (
+            <SortableRow key={ids[i]} id={ids[i]} locked={locked?.(row) ?? false}>
+              {render(row, i)}
+            </SortableRow>
+          ))}
+        </SortableContext>
+      </div>
     </DndContext>
   );
 }

@@ -7,7 +7,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { useOverlay } from '../../ui/floating/overlay';
 import { message } from '../../base/intl/languageTool';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { TextEditPage } from '../textEditPage';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
@@ -106,7 +106,7 @@ export function SubCategorySwitchRow({
 /** A top-level category with its "add" button. */
 export function ParentRow({ parent, onAdd }: { parent: Category; onAdd: () => void }) {
   const theme = useCurrentAppTheme();
-  const faint = withOpacity(theme.pageTextColor, 0.5);
+  const faint = faintText(theme.pageTextColor);
   return (
     <div className="sub-category-parent-row" data-id={parent.id} style={{ ...rowStyle(theme), cursor: 'default' }}>
       <CategoryDisc category={parent} size={width(36)} />
@@ -148,9 +148,9 @@ export function SubCategoryRows({
   toast: () => void;
 }): ReactNode {
   const theme = useCurrentAppTheme();
-  const faint = withOpacity(theme.pageTextColor, 0.5);
+  const faint = faintText(theme.pageTextColor);
   return (
-    <div className="sub-category-list" role="list">
+    <div className="sub-category-list">
       <SortableRows
         rows={rows}
         keyOf={(c) => c.id}

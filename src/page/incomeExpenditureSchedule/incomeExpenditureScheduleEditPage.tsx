@@ -25,7 +25,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleTool } from '../../tool/incomeExpenditure/scheduleTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { MyCurrencyPage, PageType } from '../currency/myCurrencyPage';
 import { categoryTitle } from '../incomeExpenditure/recordViewTool';
@@ -193,7 +193,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
   const amountText = (n: number) => (n === 0 ? '' : AmountTool.CTSConvertAmount(registry, n));
   const day = (ms: number | Date) => LanguageTool.formatYearMonthDayDate(new Date(ms), language);
   const onSurface = theme.onSurfaceColor;
-  const faint = cssColor(withOpacity(onSurface, 0.5));
+  const faint = cssColor(faintText(onSurface));
   const tip = (text: string, className: string) => (
     <div className={className} style={{ fontSize: fontSize(12), color: faint, marginTop: height(6) }}>
       {text}
@@ -233,6 +233,7 @@ export function IncomeExpenditureScheduleEditPage({ schedule = null }: { schedul
       <div style={{ flex: 1, minWidth: 0, display: 'grid', justifyItems: 'center', gap: height(6) }}>
         <div
           role="button"
+          tabIndex={0}
           className={`schedule-edit-transfer-${side} kestrova-tap`}
           style={{ display: 'grid', justifyItems: 'center', gap: height(4), cursor: 'pointer', maxWidth: '100%' }}
           onClick={() => void chooseTransferAccount(side).catch((e: unknown) => answerFailure(e, undefined))}

@@ -23,7 +23,7 @@ import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { IncomeExpenditureScheduleStorageTool } from '../../base/localStorage/incomeExpenditureScheduleStorageTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { afterNextFrame } from '../../base/util/scheduler';
 import { SettingPageFrame } from '../currency/settingPageFrame';
@@ -164,14 +164,14 @@ export function IncomeExpenditureScheduleSettingPage() {
               {schedule.name}
             </span>
             {progress && (
-              <span className="schedule-row-progress" style={{ color: cssColor(withOpacity(onSurface, 0.5)) }}>
+              <span className="schedule-row-progress" style={{ color: cssColor(faintText(onSurface)) }}>
                 {progress}
               </span>
             )}
           </span>
           <span
             className="schedule-row-when"
-            style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(withOpacity(onSurface, 0.5)) }}
+            style={{ ...oneLine, fontSize: fontSize(12), color: cssColor(faintText(onSurface)) }}
           >
             {scheduleWhenText(schedule, language, new Date(platform.clock.now()))}
           </span>

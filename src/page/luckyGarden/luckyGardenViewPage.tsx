@@ -426,6 +426,7 @@ export function LuckyGardenViewPage() {
           <button
             type="button"
             className="lucky-garden-water"
+            aria-label={message('garden_water')}
             aria-disabled={!state.canWater || undefined}
             style={{ ...plainButtonStyle, width: width(70) }}
             onClick={() => state.onWaterTap()}
@@ -484,12 +485,19 @@ export function LuckyGardenViewPage() {
             {topIcon('back', message('return'), () => closePage(), 'lucky-garden-back')}
             <div style={{ display: 'flex', gap: width(10) }}>
               {state.isEyePulsing ? <Opacityanimationwidget child={eye} duration={1000} /> : eye}
-              {topIcon('help', undefined, () => setTipOpen(true), 'lucky-garden-help')}
+              {topIcon('help', message('garden_help'), () => setTipOpen(true), 'lucky-garden-help')}
             </div>
           </div>
           <div
             className="lucky-garden-title"
-            style={{ color: 'white', fontSize: fontSize(22), textAlign: 'center', marginTop: height(10) }}
+            // White alone gives 2.7:1 on the sky; a dark halo lets the title read on any of the picture.
+            style={{
+              color: 'white',
+              fontSize: fontSize(22),
+              textAlign: 'center',
+              marginTop: height(10),
+              textShadow: '0 0 4px rgba(0, 0, 0, 0.6), 0 1px 2px rgba(0, 0, 0, 0.6)',
+            }}
           >
             {message('my_lucky_flower_garden')}
           </div>
@@ -549,6 +557,7 @@ function GardenTip({ direction, onClose }: { direction: 'ltr' | 'rtl'; onClose: 
     <div
       className="lucky-garden-tip"
       role="dialog"
+      aria-label={message('my_lucky_flower_garden')}
       dir={direction}
       style={{
         position: 'absolute',

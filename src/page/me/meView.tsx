@@ -168,6 +168,7 @@ export function MeView() {
       >
         <div
           role="button"
+          tabIndex={0}
           className="me-user-card kestrova-tap"
           onClick={onCard}
           style={{
@@ -239,6 +240,7 @@ export function MeView() {
                 <div
                   key={entry.title}
                   role="button"
+                  tabIndex={0}
                   className="me-entry kestrova-tap"
                   data-entry={entry.title}
                   onClick={entry.action}

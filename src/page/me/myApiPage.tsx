@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppIcon } from '../../ui/icon/appIcon';
+import { AppIcon, type AppIconName } from '../../ui/icon/appIcon';
 import { CommonPage } from '../../component/common/commonPage';
 import { RingSpinner } from '../../ui/floating/ringSpinner';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
@@ -120,6 +120,7 @@ export function MyApiPage() {
       </div>
       <div
         role="button"
+        tabIndex={0}
         className="api-item-value kestrova-tap"
         onClick={() => {
           if (value) void copy(value);
@@ -147,38 +148,47 @@ export function MyApiPage() {
       </div>
       {o.onReveal || o.onRegenerate || o.onOpen ? (
         <div style={{ display: 'flex', gap: width(8), marginTop: height(10), flexWrap: 'wrap' }}>
-          {o.onOpen ? (
-            <div role="link" className="api-item-open kestrova-tap" onClick={o.onOpen} style={chip()}>
-              <AppIcon name="openOutside" size={width(16)} color={theme.headTextColor} />
-              <span>{message('open')}</span>
-            </div>
-          ) : null}
-          {o.onReveal && value ? (
-            <div role="button" className="api-item-reveal kestrova-tap" onClick={o.onReveal} style={chip()}>
-              <AppIcon name={revealed ? 'conceal' : 'reveal'} size={width(16)} color={theme.headTextColor} />
-              <span>{message(revealed ? 'hide' : 'show')}</span>
-            </div>
-          ) : null}
-          {o.onRegenerate ? (
-            <div role="button" className="api-item-regenerate kestrova-tap" onClick={o.onRegenerate} style={chip()}>
-              <AppIcon name="refresh" size={width(16)} color={theme.headTextColor} />
-              <span>{message('regenerate_data_share_invitation_code')}</span>
-            </div>
-          ) : null}
+          {o.onOpen ? chipButton('api-item-open', o.onOpen, 'openOutside', message('open')) : null}
+          {o.onReveal && value
+            ? chipButton(
+                'api-item-reveal',
+                o.onReveal,
+                revealed ? 'conceal' : 'reveal',
+                message(revealed ? 'hide' : 'show'),
+              )
+            : null}
+          {o.onRegenerate
+            ? chipButton(
+                'api-item-regenerate',
+                o.onRegenerate,
+                'refresh',
+                message('regenerate_data_share_invitation_code'),
+              )
+            : null}
         </div>
       ) : null}
     </div>
   );
-  const chip = () => ({
-    display: 'inline-flex',
-    alignItems: 'center',
-    gap: width(4),
-    background: cssColor(theme.headColor),
-    color: cssColor(theme.headTextColor),
-    borderRadius: width(8),
-    padding: width(8),
-    fontSize: fontSize(12),
-  });
+  const chipButton = (className: string, onTap: () => void, icon: AppIconName, label: string) => (
+    <button
+      type="button"
+      className={`${className} kestrova-plain-button`}
+      onClick={onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: width(4),
+        background: cssColor(theme.headColor),
+        color: cssColor(theme.headTextColor),
+        borderRadius: width(8),
+        padding: width(8),
+        fontSize: fontSize(12),
+      }}
+    >
+      <AppIcon name={icon} size={width(16)} color={theme.headTextColor} />
+      <span>{label}</span>
+    </button>
+  );
 
   return (
     <div

@@ -28,7 +28,7 @@ import { UserInfoTool, useUserContext, type UserContext, type UserInfoEdit } fro
 import { UserTool } from '../../tool/user/userTool';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, FAINT_TEXT_OPACITY, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { Confirmpage } from '../confirmPage';
 import { TextEditPage } from '../textEditPage';
@@ -76,6 +76,7 @@ function GenderChooser() {
     <div
       key={n}
       role="button"
+      tabIndex={0}
       className="gender-option kestrova-tap"
       data-gender={n}
       onClick={() => close(n)}
@@ -106,7 +107,13 @@ function GenderChooser() {
           color: cssColor(theme.onSurfaceColor),
         }}
       >
-        <div role="button" aria-label={message('cancel')} className="gender-close kestrova-tap" onClick={() => close()}>
+        <div
+          role="button"
+          tabIndex={0}
+          aria-label={message('cancel')}
+          className="gender-close kestrova-tap"
+          onClick={() => close()}
+        >
           <AppIcon name="close" size={width(26)} color={theme.onSurfaceColor} />
         </div>
         <div style={{ fontSize: fontSize(18), fontWeight: 700, marginBottom: height(8) }}>
@@ -115,6 +122,7 @@ function GenderChooser() {
         {[0, 1, 2].map(option)}
         <div
           role="button"
+          tabIndex={0}
           className="gender-undisclosed kestrova-tap"
           onClick={() => close(3)}
           style={{ textAlign: 'center', fontSize: fontSize(14), textDecoration: 'underline' }}
@@ -259,6 +267,7 @@ export function MyProfilePage() {
     <div
       key={name}
       role="button"
+      tabIndex={0}
       className={`profile-row profile-row-${name} kestrova-tap`}
       onClick={action}
       style={{
@@ -278,13 +287,17 @@ export function MyProfilePage() {
     </div>
   );
   const text = (value: string) => (
-    <span className="profile-row-value" style={{ fontSize: fontSize(14), opacity: 0.5, overflowWrap: 'anywhere' }}>
+    <span
+      className="profile-row-value"
+      style={{ fontSize: fontSize(14), color: cssColor(faintText(onSurface)), overflowWrap: 'anywhere' }}
+    >
       {value}
     </span>
   );
   const button = (name: string, label: string, action: () => void, opacity: number) => (
     <div
       role="button"
+      tabIndex={0}
       className={`profile-button profile-${name} kestrova-tap`}
       onClick={action}
       style={{
@@ -343,7 +356,7 @@ export function MyProfilePage() {
               text(genderText(login?.user_info.gender)),
             )}
             {button('sign-out', message('sign_out'), () => void signOut(), 1)}
-            {button('log-out', message('log_out'), openLogOut, 0.5)}
+            {button('log-out', message('log_out'), openLogOut, FAINT_TEXT_OPACITY)}
           </div>
         }
       />

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
 import { plainFieldStyle } from '../../component/common/cardStyles';
 import { CommonPage } from '../../component/common/commonPage';
@@ -11,7 +11,7 @@ import { message } from '../../base/intl/languageTool';
 import { type Navigator, useClosePage } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { IconButton, cardStyle, oneLine } from '../incomeExpenditureAccount/accountViews';
 
@@ -123,6 +123,7 @@ export function FormRow({
   arrow = true,
   children,
   below,
+  labelId,
 }: {
   label: ReactNode;
   className: string;
@@ -130,16 +131,23 @@ export function FormRow({
   arrow?: boolean;
   children: ReactNode;
   below?: ReactNode;
+  /** The label's id, for a field inside that names itself by it. */
+  labelId?: string;
 }) {
   const theme = useCurrentAppTheme();
   const onSurface = theme.onSurfaceColor;
+  const ownId = useId();
+  const id = labelId ?? ownId;
   return (
     <div className={className} style={cardStyle(theme)}>
-      <div style={{ fontSize: fontSize(13), color: cssColor(withOpacity(onSurface, 0.5)), marginBottom: height(6) }}>
+      <div id={id} style={{ fontSize: fontSize(13), color: cssColor(faintText(onSurface)), marginBottom: height(6) }}>
         {label}
       </div>
       <div
         role={onTap ? 'button' : undefined}
+        tabIndex={onTap ? 0 : undefined}
+        // A chooser is named by its label, then what it holds now.
+        aria-labelledby={onTap ? `${id} ${id}-value` : undefined}
         className={onTap ? 'form-option kestrova-tap' : undefined}
         style={{
           display: 'flex',
@@ -158,7 +166,7 @@ export function FormRow({
           })
         }
       >
-        <div className="form-value" style={{ flex: 1, minWidth: 0, ...oneLine }}>
+        <div id={`${id}-value`} className="form-value" style={{ flex: 1, minWidth: 0, ...oneLine }}>
           {children}
         </div>
         {onTap && arrow && (
@@ -207,10 +215,12 @@ export function TextRow({
   selectOnFocus?: boolean;
 } & LimitedText) {
   const theme = useCurrentAppTheme();
+  const labelId = useId();
   return (
-    <FormRow label={label} className={className}>
+    <FormRow label={label} className={className} labelId={labelId}>
       <input
         ref={field}
+        aria-labelledby={labelId}
         className={inputClassName}
         dir={dir}
         value={value}

@@ -78,6 +78,7 @@ export function SwipeDeleteRow({
     >
       <div
         role="button"
+        tabIndex={0}
         className={`${name}-row-open kestrova-tap`}
         data-id={id}
         style={{

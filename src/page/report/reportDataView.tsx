@@ -11,7 +11,7 @@ import { answerFailure } from '../../base/failureRule';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { useNavigator } from '../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { useViewState } from '../../ui/screenState/useViewState';
 import { useCurrentAppTheme } from '../../component/common/useAppTheme';
@@ -98,10 +98,11 @@ function Card({
   children: ReactNode;
 }) {
   const theme = useCurrentAppTheme();
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   return (
     <div
       role="button"
+      tabIndex={0}
       className={className}
       onClick={onTap}
       style={{
@@ -148,7 +149,7 @@ export function ReportDataView(props: ReportDataViewProps) {
   const dir = textDirection(language);
   const theme = useCurrentAppTheme();
   const onSurface = cssColor(theme.onSurfaceColor);
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   const range = state.cycleText(language);
   const cashbookTheme = state.cashbook ? theme : null;
 

@@ -25,10 +25,13 @@ async function page(): Promise<AppWorld> {
   return w;
 }
 
-const row = (key: string) => document.querySelector<HTMLElement>(`.setting-row[aria-label="${key}"]`);
-const switchOf = (key: string) => row(key)!.querySelector<HTMLInputElement>('input[role="switch"]')!;
+// Each row is a switch, named by its title.
+const row = (key: string) =>
+  [...document.querySelectorAll<HTMLElement>('.setting-row[role="switch"]')].find((r) => r.textContent === key) ?? null;
+const switchOf = (key: string) => ({ checked: row(key)!.getAttribute('aria-checked') === 'true' });
 const tap = (key: string) => act(() => void fireEvent.click(row(key)!));
-const flip = (key: string) => act(() => void fireEvent.click(switchOf(key)));
+// A tap on the drawn switch reaches its row.
+const flip = (key: string) => act(() => void fireEvent.click(row(key)!.querySelector('.setting-switch')!));
 
 /** Answers the confirm dialog once it is over the page. */
 async function answerDialog(w: AppWorld, agree: boolean) {

@@ -12,7 +12,7 @@ import { CryptoTool } from '../../tool/security/cryptoTool';
 import { PinAttemptTool } from '../../tool/security/pinAttemptTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
-import { SettingRow, SettingSwitch } from '../setting/settingRows';
+import { SettingRow } from '../setting/settingRows';
 
 /**
  * Switches the app lock on and off and allows or forbids biometrics. It keeps nothing of its own: it shows the
@@ -76,26 +76,14 @@ export function AppLockSettingPage() {
           direction={direction}
           title={message('password')}
           onTap={() => void run(changePasswordStatus(!hasPassword))}
-          end={
-            <SettingSwitch
-              label={message('password')}
-              checked={hasPassword}
-              onChange={(v) => void run(changePasswordStatus(v))}
-            />
-          }
+          checked={hasPassword}
         />
         {hasPassword && (
           <SettingRow
             direction={direction}
             title={message('biometrics')}
             onTap={() => void run(changeBiometricsStatus(!biometricsOn))}
-            end={
-              <SettingSwitch
-                label={message('biometrics')}
-                checked={biometricsOn}
-                onChange={(v) => void run(changeBiometricsStatus(v))}
-              />
-            }
+            checked={biometricsOn}
           />
         )}
       </div>

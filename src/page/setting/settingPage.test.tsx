@@ -62,8 +62,12 @@ const rowKeys = () =>
   );
 const row = (key: string) => document.querySelector<HTMLElement>(`.setting-row-${key}`)!;
 const tap = (el: Element) => act(() => void fireEvent.click(el));
-const toggle = (key: string) => act(() => void fireEvent.click(row(key).querySelector('input[role="switch"]')!));
-const switchOf = (key: string) => row(key).querySelector<HTMLInputElement>('input[role="switch"]')!.checked;
+// A switch row is the switch: its role and state are the row's, and a tap on the drawn switch reaches it.
+const toggle = (key: string) => act(() => void fireEvent.click(row(key).querySelector('.setting-switch')!));
+const switchOf = (key: string) => {
+  expect(row(key).getAttribute('role')).toBe('switch');
+  return row(key).getAttribute('aria-checked') === 'true';
+};
 
 /** Answers the page or dialog on top of the navigator once it is there. */
 async function answerTop(w: AppWorld, below: number, result: unknown) {

@@ -68,13 +68,13 @@ import { SoundVibrationStorageTool } from '../../base/localStorage/soundVibratio
 import { ReminderTool } from '../../tool/reminder/reminderTool';
 import { LocalAuthTool } from '../../tool/security/localAuthTool';
 import { UserInfoTool, useUserContext } from '../../ui/user/userInfoTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { changeDefaultCurrencyTo } from './defaultCurrencyChange';
 import { clearAppCache } from '../../tool/app/cacheTool';
 import { settingPageRoutes, type SettingRoute } from './settingPageRoutes';
-import { SettingRow, SettingSwitch } from './settingRows';
+import { SettingRow } from './settingRows';
 
 export { settingPageRoutes };
 
@@ -154,6 +154,8 @@ export interface SettingOption {
   action: (() => void) | null;
   /** What the row shows at its end; none shows the forward arrow. */
   endChild?: ReactNode;
+  /** A switch row's position. */
+  checked?: boolean;
 }
 
 /**
@@ -319,18 +321,12 @@ export function SettingPage() {
     icon,
     action: run(() => open(page, slideUp)),
   });
-  /** A tap on the row flips the switch at its end. */
+  /** A switch row: a tap on it flips the switch at its end. */
   const switchRow = (key: string, icon: SettingIcon, on: boolean, change: (v: boolean) => unknown): SettingOption => ({
     key,
     icon,
     action: run(async () => change(!on)),
-    endChild: (
-      <SettingSwitch
-        label={message(key)}
-        checked={on}
-        onChange={(v) => void Promise.resolve(change(v)).catch((e: unknown) => answerFailure(e, undefined))}
-      />
-    ),
+    checked: on,
   });
 
   const _getOptions = async (): Promise<SettingOption[][]> => {
@@ -474,6 +470,7 @@ export function SettingPage() {
                 title={message(row.key)}
                 onTap={row.action}
                 end={row.endChild}
+                checked={row.checked}
                 divider={i < group.length - 1}
               />
             ))}
@@ -491,7 +488,7 @@ function DefaultCurrencyEnd({ currency, direction }: { currency: CurrencyModel; 
     <span style={{ display: 'flex', alignItems: 'center', gap: width(6) }}>
       <span className="setting-default-currency" style={{ textAlign: 'end', fontSize: fontSize(13) }}>
         <span style={{ display: 'block' }}>{`${currency.code} ( ${decodedSymbol(currency)} )`}</span>
-        <span style={{ display: 'block', color: cssColor(withOpacity(theme.pageTextColor, 0.5)) }}>
+        <span style={{ display: 'block', color: cssColor(faintText(theme.pageTextColor)) }}>
           {CurrencyTool.message(currency.code) ?? currency.name}
         </span>
       </span>

@@ -21,7 +21,7 @@ import { MonthlyCycleTool } from '../../tool/incomeExpenditure/monthlyCycleTool'
 import { LanguageTool, message, textDirection } from '../../base/intl/languageTool';
 import { type Navigator, useClosePage, useNavigator } from '../../ui/navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { AnalysisIcon } from '../analysisChart/analysisIcon';
 import { useViewState, type ViewHost } from '../../ui/screenState/useViewState';
@@ -139,7 +139,7 @@ export function IncomeExpenditureStatisticsPage(props: IncomeExpenditureStatisti
   const theme = useCurrentAppTheme(props.appTheme);
   const f = state._figures;
   const onSurface = cssColor(theme.onSurfaceColor);
-  const faded = cssColor(withOpacity(theme.onSurfaceColor, 0.5));
+  const faded = cssColor(faintText(theme.onSurfaceColor));
   const balance = f.incomeSum - f.expenditureSum;
   const balanceText = differenceText(providers, balance);
   const years = [...f.income.keys()];

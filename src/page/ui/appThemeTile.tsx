@@ -49,6 +49,7 @@ export function ThemeTileFrame({
   return (
     <div
       role="button"
+      tabIndex={0}
       aria-pressed={marked}
       className={`${className} kestrova-tap`}
       data-theme-key={themeKey}

@@ -173,7 +173,8 @@ describe('icon style page', () => {
 
 describe('home display page', () => {
   const value = (row: string) => one(`.home-display-row-${row} .home-display-row-value`).textContent;
-  const switchOn = () => one('.home-display-row-total-hide [role="switch"]').getAttribute('aria-checked');
+  // The row is the switch, named by its title.
+  const switchOn = () => one('.home-display-row-total-hide[role="switch"]').getAttribute('aria-checked');
   const choose = async (w: AppWorld, row: string, option: number | null) => {
     await click(one(`.home-display-row-${row}`));
     await waitFor(() => expect(all('.bottom-sheet-option').length).toBe(2));
@@ -203,7 +204,7 @@ describe('home display page', () => {
     const writes = vi.spyOn(store, 'setIsHomepageTotalAmountHide');
     await click(one('.home-display-row-total-hide'));
     expect(switchOn()).toBe('true');
-    await click(one('.home-display-row-total-hide [role="switch"]'));
+    await click(one('.home-display-row-total-hide .setting-switch'));
     expect(switchOn()).toBe('false');
     expect(writes.mock.calls).toEqual([[true], [false]]);
     await click(one('.home-display-row-total-hide'));

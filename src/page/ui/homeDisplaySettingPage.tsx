@@ -1,14 +1,14 @@
 import { ForwardArrow } from '../../component/common/forwardArrow';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useCurrentAppTheme, useFollowedLanguage } from '../../component/common/useAppTheme';
-import { SettingSwitch } from '../../component/setting/settingSwitch';
+import { SettingSwitch, switchRowProps } from '../../component/setting/settingSwitch';
 import { HomeDisplayProvider } from '../../state/homeDisplayProvider';
 import { useProvider } from '../../state/providers';
 import { BottomSheetOptionData, DialogTool, useDialogContext } from '../../ui/dialog/dialogTool';
 import { useFloatingTool } from '../../ui/floating/floatingTool';
 import { message, textDirection } from '../../base/intl/languageTool';
 import { HomeDisplayStorageTool } from '../../base/localStorage/homeDisplayStorageTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, faintText } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { SettingPageFrame } from '../currency/settingPageFrame';
 import { answerFailure } from '../../base/failureRule';
@@ -34,29 +34,43 @@ export function HomeDisplaySettingPage() {
   useFloatingTool();
   const store = HomeDisplayStorageTool._getInstance();
   const color = theme.onSurfaceColor;
-  const faint = withOpacity(color, 0.5);
+  const faint = faintText(color);
 
+  const rowStyle: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: width(8),
+    boxSizing: 'border-box',
+    width: `calc(100% - ${width(28)}px)`,
+    margin: `0 ${width(14)}px ${height(10)}px`,
+    padding: `${height(14)}px ${width(16)}px`,
+    borderRadius: width(10),
+    background: cssColor(theme.surfaceColor),
+    textAlign: 'start',
+    cursor: 'pointer',
+  };
   const optionTabRow = (name: string, end: ReactNode, onTap: () => void, title: string) => (
-    <div
-      role="button"
-      className={`home-display-row home-display-row-${name} kestrova-tap`}
+    <button
+      type="button"
+      className={`home-display-row home-display-row-${name} kestrova-plain-button`}
       onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: width(8),
-        margin: `0 ${width(14)}px ${height(10)}px`,
-        padding: `${height(14)}px ${width(16)}px`,
-        borderRadius: width(10),
-        background: cssColor(theme.surfaceColor),
-        cursor: 'pointer',
-      }}
+      style={rowStyle}
     >
       <span style={{ flex: 1, fontSize: fontSize(16), color: cssColor(color) }}>{title}</span>
       {end}
+    </button>
+  );
+  // The switch row is the switch itself, named by its title.
+  const switchRow = (name: string, checked: boolean, onToggle: () => void, title: string) => (
+    <div
+      className={`home-display-row home-display-row-${name} kestrova-tap`}
+      {...switchRowProps(checked, onToggle)}
+      style={rowStyle}
+    >
+      <span style={{ flex: 1, fontSize: fontSize(16), color: cssColor(color) }}>{title}</span>
+      <SettingSwitch checked={checked} />
     </div>
   );
-
   const valueWithArrow = (text: string) => (
     <>
       <span className="home-display-row-value" style={{ fontSize: fontSize(15), color: cssColor(faint) }}>
@@ -108,12 +122,7 @@ export function HomeDisplaySettingPage() {
           () => void selectBalanceDisplayModeOption().catch(answerFailure),
           message('balance_display_mode'),
         )}
-        {optionTabRow(
-          'total-hide',
-          <SettingSwitch value={hidden} onChange={applyTotalAmountHide} />,
-          () => applyTotalAmountHide(!hidden),
-          message('homepage_hide_total_amount'),
-        )}
+        {switchRow('total-hide', hidden, () => applyTotalAmountHide(!hidden), message('homepage_hide_total_amount'))}
       </div>
     </SettingPageFrame>
   );

@@ -34,6 +34,7 @@ export function IconThemePage() {
       className={`icon-type-row icon-type-row-${type}`}
       chosen={provider.categoryIconType === type}
       onTap={() => selectType(type)}
+      label={`${message('icon_theme')} ${type + 1}`}
     >
       {Array.from({ length: PREVIEW_COUNT }, (_, i) => (
         <CategoryIconWhiteBase

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { RingSpinner } from '../floating/ringSpinner';
 import { ToastBox, toastColors } from '../floating/toastBox';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
@@ -9,7 +9,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { useClosePage } from '../navigator/navigator';
 import type { AppTheme } from '../../base/theme/appTheme';
 import { AppThemeTool } from '../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../base/theme/color';
 import { fontSize, height, width } from '../../base/theme/sizeTool';
 import { schedule } from '../../base/util/scheduler';
 import { useDialogContext, type DialogContext } from './dialogContext';
@@ -33,7 +33,6 @@ export class BottomSheetOptionData<T> {
 
 /** 12 % black behind dialogs and the spinner. */
 const DIALOG_BARRIER = 0x1f000000;
-const TITLE_COLOR = 0xfff7561b;
 /** How long the self-closing toast and spinner stay. */
 export const SELF_CLOSE_MS = 1000;
 
@@ -153,6 +152,7 @@ function ConfirmDialog({
   const data = AppThemeTool.buildThemeData(theme);
   const pad = data.dialog.actionsPadding;
   const onSurface = cssColor(theme.onSurfaceColor);
+  const titleId = useId();
   return (
     <div
       className={`confirm-dialog-frame ${AppThemeTool.themeClassName}`}
@@ -170,6 +170,7 @@ function ConfirmDialog({
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby={titleId}
         className="confirm-dialog"
         style={{
           minWidth: 280,
@@ -181,12 +182,13 @@ function ConfirmDialog({
         }}
       >
         <div
+          id={titleId}
           className="confirm-dialog-title"
           style={{
             padding: '24px 24px 0',
             textAlign: 'center',
             fontSize: fontSize(18),
-            color: cssColor(TITLE_COLOR),
+            color: cssColor(readableTone(WARNING_ORANGE, theme.surfaceColor)),
             overflowWrap: 'anywhere',
           }}
         >
@@ -301,6 +303,7 @@ function BottomSheet<T>({ theme, options }: { theme: AppTheme; options: readonly
             <div
               key={i}
               role="button"
+              tabIndex={0}
               className="bottom-sheet-option kestrova-tap"
               style={{ background: cssColor(theme.surfaceColor) }}
               onClick={() => close(option.value)}

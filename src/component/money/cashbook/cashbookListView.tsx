@@ -6,7 +6,7 @@ import { useOverlay } from '../../../ui/floating/overlay';
 import { message } from '../../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../../base/theme/color';
 import { fontSize, width } from '../../../base/theme/sizeTool';
 import { NumberTipWidget } from '../../common/numberTipWidget';
 import type { CasbookListViewController } from './casbookListViewController';
@@ -109,7 +109,7 @@ export function CashbookListView({
         {r.subtitle !== '' && (
           <span
             className="cashbook-list-subtitle"
-            style={{ display: 'block', fontSize: fontSize(12), opacity: 0.5, ...oneLine }}
+            style={{ display: 'block', fontSize: fontSize(12), color: cssColor(faintText(text)), ...oneLine }}
           >
             {r.subtitle}
           </span>
@@ -117,7 +117,10 @@ export function CashbookListView({
       </span>
       {r.isCurrent && <CashbookIcon name="check" size={width(18)} color={text} />}
       {r.label && (
-        <span className="cashbook-list-label" style={{ flexShrink: 0, fontSize: fontSize(12), opacity: 0.5 }}>
+        <span
+          className="cashbook-list-label"
+          style={{ flexShrink: 0, fontSize: fontSize(12), color: cssColor(faintText(text)) }}
+        >
           {message(r.label)}
         </span>
       )}

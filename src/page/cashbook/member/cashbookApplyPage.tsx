@@ -102,6 +102,7 @@ export function CashbookApplyPage({ appTheme, send }: { appTheme: AppTheme; send
         className="cashbook-apply-card"
         role="dialog"
         aria-modal="true"
+        aria-label={message('join_cashbooks')}
         style={{
           width: '100%',
           borderRadius: width(16),

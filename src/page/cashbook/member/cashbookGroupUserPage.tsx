@@ -8,7 +8,7 @@ import type { PermissionKey } from '../../../tool/cashbook/cashbookTool';
 import { DialogTool, useDialogContext } from '../../../ui/dialog/dialogTool';
 import { message, textDirection } from '../../../base/intl/languageTool';
 import { useClosePage } from '../../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPageState, PERMISSION_TITLES } from './cashbookGroupUserPageState';
 import { CashbookPageFrame } from './cashbookPageFrame';
@@ -188,7 +188,7 @@ export function CashbookGroupUserPage({
               padding: `${height(14)}px ${width(16)}px`,
               textAlign: 'center',
               background: cssColor(theme.surfaceColor),
-              color: '#F7561B',
+              color: cssColor(readableTone(WARNING_ORANGE, theme.surfaceColor)),
               fontSize: fontSize(16),
             }}
           >

@@ -8,7 +8,7 @@ import { AppLanguageProvider } from '../../../state/appLanguageProvider';
 import { useProviderRegistry } from '../../../state/providers';
 import { message, textDirection } from '../../../base/intl/languageTool';
 import { useClosePage, useNavigator } from '../../../ui/navigator/navigator';
-import { cssColor, withOpacity } from '../../../base/theme/color';
+import { cssColor, readableTone, WARNING_ORANGE, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { CashbookGroupUserPage } from './cashbookGroupUserPage';
 import { CashbookGroupUsersPageState, permissionChips } from './cashbookGroupUsersPageState';
@@ -212,7 +212,11 @@ export function CashbookGroupUsersPage({ cashbook }: { cashbook: CashbookModel }
                 style={{ padding: `${height(14)}px ${width(16)}px ${height(6)}px`, fontSize: fontSize(14) }}
               >
                 {g.title}
-                {g.count !== null && <span style={{ color: '#F7561B' }}>{`  ( ${g.count} )`}</span>}
+                {g.count !== null && (
+                  <span
+                    style={{ color: cssColor(readableTone(WARNING_ORANGE, theme.pageColor)) }}
+                  >{`  ( ${g.count} )`}</span>
+                )}
               </div>
               {g.users.map(row)}
             </div>

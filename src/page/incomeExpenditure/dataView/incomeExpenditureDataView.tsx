@@ -12,7 +12,7 @@ import { useFloatingTool } from '../../../ui/floating/floatingTool';
 import { LanguageTool, message, textDirection } from '../../../base/intl/languageTool';
 import { useNavigator, type Navigator } from '../../../ui/navigator/navigator';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
-import { cssColor, withOpacity } from '../../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { openAmountChangePage, openPlainPage, openRecordEditor } from '../recordPageRoutes';
 import { RecordViewIcon } from '../recordViewIcon';
@@ -126,7 +126,7 @@ function EmptyView({ color }: { color: number }) {
       }}
     >
       <IconGlyph path="assets/icon/no_records.png" size={width(70)} color={withOpacity(color, 0.5)} />
-      <div style={{ fontSize: fontSize(16), color: cssColor(withOpacity(color, 0.5)) }}>{message('no_records')}</div>
+      <div style={{ fontSize: fontSize(16), color: cssColor(faintText(color)) }}>{message('no_records')}</div>
     </div>
   );
 }

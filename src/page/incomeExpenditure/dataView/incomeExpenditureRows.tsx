@@ -9,7 +9,7 @@ import { AppThemeProvider } from '../../../state/appThemeProvider';
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { LanguageTool, message, textDirection, type TextDirection } from '../../../base/intl/languageTool';
 import { ColorTool } from '../../../base/theme/colorTool';
-import { cssColor, withOpacity, WHITE } from '../../../base/theme/color';
+import { cssColor, faintText, WHITE, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { RecordViewIcon } from '../recordViewIcon';
 import { adjustmentAccountId, weekdayText } from '../recordViewTool';
@@ -129,7 +129,7 @@ function AmountColumn({ lines, direction }: { lines: AmountLine[]; direction: Te
           }}
         >
           {line.prefix !== undefined && (
-            <span style={{ fontSize: '0.75em', color: cssColor(withOpacity(color, 0.5)) }}>{line.prefix}</span>
+            <span style={{ fontSize: '0.75em', color: cssColor(faintText(color)) }}>{line.prefix}</span>
           )}
           {line.text}
         </FitText>
@@ -245,6 +245,7 @@ function RecordRow({
       >
         <div
           role="button"
+          tabIndex={0}
           className="record-row"
           style={{
             padding: `${height(12)}px ${width(16)}px`,
@@ -299,7 +300,7 @@ function RecordRow({
               {nickname !== null && nickname !== '' && (
                 <div
                   className="record-row-member"
-                  style={{ ...oneLine, fontSize: fontSize(10), color: cssColor(withOpacity(color, 0.5)) }}
+                  style={{ ...oneLine, fontSize: fontSize(10), color: cssColor(faintText(color)) }}
                 >
                   {`@${nickname}`}
                 </div>

@@ -4,7 +4,7 @@ import type { IncomeExpenditureAccountModel } from '../../../model/incomeExpendi
 import { CurrencyProvider } from '../../../state/currencyProvider';
 import { AmountTool } from '../../../tool/currency/amountTool';
 import { message, type TextDirection } from '../../../base/intl/languageTool';
-import { cssColor, withOpacity } from '../../../base/theme/color';
+import { cssColor, faintText, withOpacity } from '../../../base/theme/color';
 import { fontSize, height, width } from '../../../base/theme/sizeTool';
 import { EditIcon } from './editIcon';
 import { OriginalCurrencyAmountView } from './incomeExpenditureCurrencyViews';
@@ -124,7 +124,7 @@ function TransferAccountView({
         className="transfer-account-debt"
         style={{
           fontSize: fontSize(12),
-          color: cssColor(withOpacity(text, 0.5)),
+          color: cssColor(faintText(text)),
           whiteSpace: 'pre',
           overflow: 'hidden',
           maxWidth: '100%',

@@ -1,0 +1,3 @@
+import { lookFlow } from './accessibilityWalk';
+
+lookFlow('default');
