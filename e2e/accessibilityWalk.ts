@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
-import { animationsSettled, browserForFile, openHome, phoneContext, signInFromMeTab } from './browser';
+import { animationsSettled, browserWithApi, openHome, phoneContext, signInFromMeTab } from './browser';
 
 // The engine is the project's own axe-core, not the older copy the Playwright binding pins for itself.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -339,6 +339,15 @@ export async function walkScreens(
   return faults;
 }
 
+/** The one app the other-apps page lists, so that the me tab offers it. */
+const OTHER_APP = {
+  icon: 'Ledger',
+  description: 'Books for two',
+  src: '',
+  url: 'https://example.com/ledger',
+  app: 'ledger',
+};
+
 /**
  * The flow of one look: a browser for the file, and a test that walks every screen a guest reaches and fails with
  * the list of faults. One look per file, so that the shards take the looks side by side.
@@ -346,7 +355,8 @@ export async function walkScreens(
 export function lookFlow(lookName: string): void {
   const look = LOOKS.find((l) => l.name === lookName);
   if (!look) throw new Error(`no look named ${lookName}`);
-  const phone = browserForFile();
+  // The local API server answers what a guest's screens ask of it, such as the list of other apps.
+  const phone = browserWithApi({ otherApps: [OTHER_APP] });
   test(`every screen a guest reaches has no WCAG A or AA fault in the ${lookName} look`, async () => {
     assert.deepEqual(await walkScreens(phone.browser, look, GUEST_SCREENS), []);
   });

@@ -123,6 +123,8 @@ test('the API token page fetches the token, shows it masked, reveals, copies and
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), first);
 
   await page.locator('.api-item-regenerate').click();
+  // The old token stops working once a new one is made, so the page asks first.
+  await page.locator('.confirm-dialog-actions button', { hasText: 'Confirm' }).click();
   // The spinner stands in for the token until the new one arrives.
   await page.waitForFunction((old) => {
     const text = document.querySelector('.api-item-token .api-item-value')?.textContent ?? '';
