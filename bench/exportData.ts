@@ -76,9 +76,10 @@ async function nodeFigures(): Promise<{ name: string; ms: number; figures: strin
     const gather = await medianMs(async () => (rows = (await gathering.getData(START, END))!), RUNS, 0);
     const columns = { subCategory: true, members: false };
     const member = () => null;
+    const look = { rightToLeft: false, decimals: 2, grouping: true };
     let xlsx: Uint8Array = new Uint8Array();
     let json: Uint8Array = new Uint8Array();
-    const xlsxMs = await medianMs(async () => (xlsx = await buildXlsx(rows, columns, member, false)), RUNS, 1);
+    const xlsxMs = await medianMs(async () => (xlsx = await buildXlsx(rows, columns, member, look)), RUNS, 1);
     const jsonMs = await medianMs(() => (json = buildJson(rows, columns, member)), RUNS, 1);
     const kib = (b: Uint8Array) => `${(b.length / 1024).toFixed(0)} KiB`;
     return [

@@ -63,6 +63,25 @@ async function pdfPages(bytes: Buffer): Promise<number[][]> {
   return sizes;
 }
 
+/**
+ * The amount column (the third) holds numbers shown with two decimals and a thousand separator, and the date column
+ * (the seventh) days of this month shown as "yyyy.mm.dd", so a spreadsheet can sum and sort them.
+ */
+function assertTypedCells(rows: unknown[][], bytes: Buffer, amounts: number[]): void {
+  assert.deepEqual(
+    rows.map((r) => r[2]).sort((a, b) => Number(a) - Number(b)),
+    amounts,
+  );
+  const now = new Date();
+  for (const r of rows) {
+    assert.ok(r[6] instanceof Date, `date cell ${String(r[6])}`);
+    const d = r[6];
+    assert.deepEqual([d.getUTCFullYear(), d.getUTCMonth(), d.getUTCHours()], [now.getFullYear(), now.getMonth(), 0]);
+  }
+  const styles = strFromU8(unzipSync(new Uint8Array(bytes))['xl/styles.xml']);
+  for (const code of ['#,##0.00', 'yyyy.mm.dd']) assert.ok(styles.includes(`formatCode="${code}"`), styles);
+}
+
 test('the personal books export as a spreadsheet and a PDF, downloaded where the browser cannot share files', async () => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -75,6 +94,7 @@ test('the personal books export as a spreadsheet and a PDF, downloaded where the
   assert.deepEqual(only.data[0], ['Category', 'Remark', 'Amount', 'Currency', 'Type', 'Account', 'Date', 'Picture']);
   assert.equal(only.data.length, 4);
   assert.ok(only.data.some((row) => row[1] === `=1+1 <b>"x" & 'y'</b>`));
+  assertTypedCells(only.data.slice(1), sheet.bytes, [10, 11, 12]);
 
   const pdf = await exportAs(page, '.pdf');
   assert.match(pdf.name, /\.pdf$/);
@@ -89,6 +109,12 @@ test('in Arabic the sheet runs right to left, and a long month fills several A4 
   const sheet = await exportAs(page, '.xlsx');
   const xml = strFromU8(unzipSync(new Uint8Array(sheet.bytes))['xl/worksheets/sheet1.xml']);
   assert.match(xml, /rightToLeft="1"/);
+  const [arabic] = await readXlsxFile(sheet.bytes);
+  assertTypedCells(
+    arabic.data.slice(1),
+    sheet.bytes,
+    Array.from({ length: 120 }, (_, i) => 10 + i),
+  );
   const pages = await pdfPages((await exportAs(page, '.pdf')).bytes);
   assert.ok(pages.length > 1, `${pages.length} pages`);
   for (const size of pages) assert.deepEqual(size, [0, 0, 595, 842]);

@@ -1,5 +1,7 @@
 import type { ExportDataModel } from '../../model/exportDataModel';
 import { AppLanguageProvider } from '../../state/appLanguageProvider';
+import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
+import { CurrencyThousandSeparatorProvider } from '../../state/currencyThousandSeparatorProvider';
 import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditureCategoryProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { ShareTool } from '../../tool/app/shareTool';
@@ -136,8 +138,11 @@ export class ExportDataController {
     if (format === EXPORT_FORMAT.json) {
       bytes = buildJson(rows, columns, member);
     } else if (format === EXPORT_FORMAT.xlsx) {
-      const rtl = textDirection(this.registry.read(AppLanguageProvider).language) === 'rtl';
-      bytes = await buildXlsx(rows, columns, member, rtl);
+      bytes = await buildXlsx(rows, columns, member, {
+        rightToLeft: textDirection(this.registry.read(AppLanguageProvider).language) === 'rtl',
+        decimals: getAppDefaultDecimals(),
+        grouping: this.registry.read(CurrencyThousandSeparatorProvider).isActive,
+      });
     } else {
       const heading = { title: message('app_name'), period: exportPeriod(this.startDateTime, this.endDateTime) };
       bytes = await host.renderPdf(buildPdfHtml(rows, columns, member, linkSettings().pictureHost, heading));

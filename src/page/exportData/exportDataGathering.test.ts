@@ -137,6 +137,14 @@ describe('personal rows', () => {
         date: '2024.03.05',
       }),
     ]);
+    // The spreadsheet's values: the amount at the books' decimals (none for a transfer) and the calendar day.
+    expect(rows.map((r) => [r.amountValue, r.day])).toEqual([
+      [10, { year: 2024, month: 3, day: 9 }],
+      [1234.5, { year: 2024, month: 3, day: 8 }],
+      [10, { year: 2024, month: 3, day: 7 }],
+      [9.2, { year: 2024, month: 3, day: 6 }],
+      [null, { year: 2024, month: 3, day: 5 }],
+    ]);
   });
 
   it('reads the categories once, and a failed load leaves the provider to answer', async () => {

@@ -16,6 +16,7 @@ import { IncomeExpenditureCategoryProvider } from '../../state/incomeExpenditure
 import { LoginProvider } from '../../state/loginProvider';
 import type { ProviderRegistry } from '../../state/providers';
 import { AmountTool } from '../../tool/currency/amountTool';
+import { getAppDefaultDecimals } from '../../state/appDefaultDecimals';
 import { devLog } from '../../base/devLog';
 import { IncomeExpenditurePictureTool } from '../../tool/incomeExpenditure/incomeExpenditurePictureTool';
 import { message } from '../../base/intl/languageTool';
@@ -174,6 +175,8 @@ export class ExportDataGathering {
       await this.accountColumn(r),
       exportDateText(r.year, r.month, r.day),
       pictures,
+      r.type === 3 ? null : AmountTool.roundToDecimalDigits(getAppDefaultDecimals(), r.amount),
+      { year: r.year, month: r.month, day: r.day },
     );
   }
 

@@ -4,18 +4,35 @@ import readXlsxFile from 'read-excel-file/node';
 import { describe, expect, it } from 'vitest';
 import { ExportDataModel } from '../../model/exportDataModel';
 import { linkSettings } from '../../tool/app/linkSettings';
-import { buildJson, buildPdfHtml, buildXlsx, escapeHtml, exportFileName, type ExportColumns } from './exportFiles';
+import {
+  buildJson,
+  buildPdfHtml,
+  buildXlsx,
+  escapeHtml,
+  exportFileName,
+  sheetAmountFormat,
+  type ExportColumns,
+} from './exportFiles';
 
 const host = linkSettings().pictureHost;
 const HEADING = { title: 'Kestrova <i>', period: '2024.03.01-2024.03.31' };
 const pic = (n: string) => `https://${host}/records/${n}.webp`;
 
 const rows = [
-  new ExportDataModel(5, 'Food', 'Lunch', '=SUM(A1:A9)', '12.50', 'EUR', 'expenditure', 'Cash', '2024.03.09', [
-    pic('a'),
-    pic('b'),
-    pic('c'),
-  ]),
+  new ExportDataModel(
+    5,
+    'Food',
+    'Lunch',
+    '=SUM(A1:A9)',
+    '12.50',
+    'EUR',
+    'expenditure',
+    'Cash',
+    '2024.03.09',
+    [pic('a'), pic('b'), pic('c')],
+    12.5,
+    { year: 2024, month: 3, day: 9 },
+  ),
   new ExportDataModel(
     6,
     'transfer',
@@ -27,8 +44,14 @@ const rows = [
     'A ➛ B',
     '2024.03.08',
     [],
+    null,
+    { year: 2024, month: 3, day: 8 },
   ),
-  new ExportDataModel(7, 'Pay', '', '+1', '-3', '@x', 'income', '', '2024.03.07', []),
+  new ExportDataModel(7, 'Pay', '', '+1', '-3', '@x', 'income', '', '2024.03.07', [], -3, {
+    year: 2024,
+    month: 3,
+    day: 7,
+  }),
 ];
 const names: { [id: number]: string } = { 5: 'Ann', 6: 'Ben' };
 const member = (id: number) => names[id] ?? null;
@@ -43,38 +66,116 @@ async function readBack(bytes: Uint8Array) {
   return { sheets, sheetXml: strFromU8(files['xl/worksheets/sheet1.xml']) };
 }
 
+const LOOK = { rightToLeft: false, decimals: 2, grouping: true };
+const utcDay = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
+
+/** Each cell of the sheet's XML by its reference ("C2"), with its attributes and its stored value. */
+function xmlCells(sheetXml: string): Map<string, { attributes: string; value: string | null }> {
+  const cells = new Map<string, { attributes: string; value: string | null }>();
+  for (const m of sheetXml.matchAll(/<c ([^>]*?)(?:\/>|>(.*?)<\/c>)/g)) {
+    const ref = /r="([A-Z]+\d+)"/.exec(m[1])![1];
+    cells.set(ref, { attributes: m[1], value: /<v>(.*?)<\/v>/.exec(m[2] ?? '')?.[1] ?? null });
+  }
+  return cells;
+}
+
+/** The number format code of each cell style, in style order. */
+function styleFormats(stylesXml: string): string[] {
+  const codes = new Map(
+    [...stylesXml.matchAll(/<numFmt numFmtId="(\d+)" formatCode="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+  );
+  const cellXfs = /<cellXfs[^>]*>(.*?)<\/cellXfs>/s.exec(stylesXml)?.[1] ?? '';
+  return [...cellXfs.matchAll(/<xf ([^>]*)>/g)].map((m) => {
+    const id = /numFmtId="(\d+)"/.exec(m[1])?.[1] ?? '0';
+    return codes.get(id) ?? `built-in ${id}`;
+  });
+}
+
+const column = (i: number) => String.fromCharCode(65 + i);
+
 describe('spreadsheet', () => {
   it.each<[string, ExportColumns, string[], (string | null)[]]>([
     ['personal books', { subCategory: false, members: false }, head, ['Food', '=SUM(A1:A9)', '12.50']],
     ['with sub-categories', { subCategory: true, members: false }, withSub, ['Food', 'Lunch', '=SUM(A1:A9)']],
     ['a shared scope', { subCategory: false, members: true }, withMembers, ['Food', 'Ann', '=SUM(A1:A9)']],
-  ])('%s: one sheet with its header and every cell a text', async (_what, columns, header, firstCells) => {
-    const { sheets, sheetXml } = await readBack(await buildXlsx(rows, columns, member, false));
-    expect(sheets.map((s) => s.sheet)).toEqual(['Sheet1']);
-    const data = sheets[0].data;
-    expect(data[0]).toEqual(header);
-    expect(data[1].slice(0, 3)).toEqual(firstCells);
-    expect(data[1].at(-1)).toBe([pic('a'), pic('b'), pic('c')].join('\n'));
-    // Texts that look like formulas or numbers stay texts.
-    expect(data[3].slice(0, header.length - 1)).toContain('+1');
-    expect(sheetXml).not.toMatch(/<f>|<f /);
-    expect(sheetXml).not.toMatch(/<c [^>]*t="n"/);
-    for (const cell of sheetXml.match(/<c [^>]*>/g) ?? []) expect(cell).toMatch(/t="(s|inlineStr|str)"/);
-    if (columns.members) expect(data[3][1]).toBeNull();
+  ])(
+    '%s: one sheet with its header, the amount a number, the date a day and every other cell a text',
+    async (_what, columns, header, firstCells) => {
+      const bytes = await buildXlsx(rows, columns, member, LOOK);
+      const { sheets, sheetXml } = await readBack(bytes);
+      expect(sheets.map((s) => s.sheet)).toEqual(['Sheet1']);
+      const data = sheets[0].data;
+      expect(data[0]).toEqual(header);
+      const amount = header.indexOf('amount');
+      const date = header.indexOf('date');
+      expect(data[1].slice(0, 3)).toEqual(firstCells.map((c) => (c === '12.50' ? 12.5 : c)));
+      expect(data.slice(1).map((r) => [r[amount], r[date]])).toEqual([
+        [12.5, utcDay(2024, 3, 9)],
+        [null, utcDay(2024, 3, 8)],
+        [-3, utcDay(2024, 3, 7)],
+      ]);
+      expect(data[1].at(-1)).toBe([pic('a'), pic('b'), pic('c')].join('\n'));
+      // Texts that look like formulas or numbers stay texts.
+      expect(data[3].slice(0, header.length - 1)).toContain('+1');
+      expect(sheetXml).not.toMatch(/<f>|<f /);
+      const formats = styleFormats(strFromU8(unzipSync(bytes)['xl/styles.xml']));
+      for (const [ref, cell] of xmlCells(sheetXml)) {
+        const at = ref.charCodeAt(0) - 65;
+        const row = Number(ref.slice(1));
+        const style = formats[Number(/ s="(\d+)"/.exec(cell.attributes)?.[1] ?? 0)];
+        if (at === amount && (row === 2 || row === 4)) {
+          expect([cell.attributes, style]).toEqual([expect.not.stringMatching(/ t="/), '#,##0.00']);
+        } else if (row > 1 && at === date) {
+          // A whole serial: the day at midnight, whatever the time zone.
+          expect([cell.attributes, style, cell.value]).toEqual([
+            expect.not.stringMatching(/ t="/),
+            'yyyy.mm.dd',
+            expect.stringMatching(/^\d+$/),
+          ]);
+        } else {
+          expect(cell.attributes, `${ref} in column ${column(at)}`).toMatch(/t="(s|inlineStr|str)"/);
+        }
+      }
+      if (columns.members) expect(data[3][1]).toBeNull();
+    },
+  );
+
+  it.each([
+    [{ decimals: 2, grouping: true }, '#,##0.00'],
+    [{ decimals: 3, grouping: true }, '#,##0.000'],
+    [{ decimals: 2, grouping: false }, '0.00'],
+    [{ decimals: 0, grouping: true }, '#,##0'],
+  ])('amounts in %o show as %s', async (look, format) => {
+    expect(sheetAmountFormat(look)).toBe(format);
+    const bytes = await buildXlsx(rows, { subCategory: false, members: false }, member, { ...LOOK, ...look });
+    expect(styleFormats(strFromU8(unzipSync(bytes)['xl/styles.xml']))).toContain(format);
   });
 
   it.each([
     [true, 'rightToLeft="1"'],
     [false, null],
-  ])('right-to-left %s, and the eighth column is 10 wide', async (rtl, flag) => {
-    const { sheetXml } = await readBack(await buildXlsx(rows, { subCategory: false, members: false }, member, rtl));
+  ])('right-to-left %s, the eighth column 10 wide and the amount and date columns wide enough', async (rtl, flag) => {
+    const big = new ExportDataModel(5, 'c', '', '', '1,234,567', '', '', '', '2024.03.01', [], 1234567, {
+      year: 2024,
+      month: 3,
+      day: 1,
+    });
+    const { sheets, sheetXml } = await readBack(
+      await buildXlsx([...rows, big], { subCategory: false, members: false }, member, { ...LOOK, rightToLeft: rtl }),
+    );
     if (flag) expect(sheetXml).toContain(flag);
     else expect(sheetXml).not.toMatch(/rightToLeft="(1|true)"/);
-    const cols = [...sheetXml.matchAll(/<col [^>]*>/g)].map((m) => m[0]);
-    expect(cols).toHaveLength(1);
-    expect(cols[0]).toMatch(/min="8"/);
-    expect(cols[0]).toMatch(/max="8"/);
-    expect(cols[0]).toMatch(/width="10(\.0+)?"/);
+    expect(sheets[0].data[4][2]).toBe(1234567);
+    const widths = [...sheetXml.matchAll(/<col ([^>]*)>/g)].map((m) => {
+      const a = (name: string) => Number(new RegExp(`${name}="([\\d.]+)"`).exec(m[1])?.[1]);
+      return [a('min'), a('max'), a('width')];
+    });
+    // "1,234,567.00" is 12 characters.
+    expect(widths).toEqual([
+      [3, 3, 13],
+      [7, 7, 10],
+      [8, 8, 10],
+    ]);
   });
 });
 
@@ -139,7 +240,7 @@ describe('PDF page', () => {
       `javascript:alert(1)`,
     ];
     const html = buildPdfHtml(
-      [new ExportDataModel(5, 'c', '', '', '', '', '', '', '', odd)],
+      [new ExportDataModel(5, 'c', '', '', '', '', '', '', '', odd, null, { year: 2024, month: 3, day: 1 })],
       columns,
       member,
       host,

@@ -37,6 +37,12 @@ export function headerTexts(c: ExportColumns): string[] {
   ];
 }
 
+/** Where the amount and the date stand among the columns. */
+function valueColumns(c: ExportColumns): { amount: number; date: number } {
+  const amount = 2 + (c.subCategory ? 1 : 0) + (c.members ? 1 : 0);
+  return { amount, date: amount + 4 };
+}
+
 /** The cells of a row before the picture cell, in column order. */
 function leadingCells(row: ExportDataModel, c: ExportColumns, member: MemberName): string[] {
   return [
@@ -80,27 +86,92 @@ export function buildJson(rows: readonly ExportDataModel[], c: ExportColumns, me
   return new TextEncoder().encode(JSON.stringify(objects));
 }
 
-/** The spreadsheet's rows: every cell a text, the picture addresses one per line. */
-export function sheetRows(rows: readonly ExportDataModel[], c: ExportColumns, member: MemberName): string[][] {
-  return [headerTexts(c), ...rows.map((r) => [...leadingCells(r, c, member), r.pictures.join('\n')])];
+/** How the spreadsheet shows its values: the books' decimals and thousand separator, and the text direction. */
+export interface SheetLook {
+  readonly rightToLeft: boolean;
+  readonly decimals: number;
+  readonly grouping: boolean;
 }
 
-/** The eighth column gets width 10; the others keep the writer's default. */
+/** A spreadsheet cell: a text, an amount or a day. */
+export type SheetCell =
+  | { type: StringConstructor; value: string }
+  | { type: NumberConstructor; value: number; format: string }
+  | { type: DateConstructor; value: Date; format: string };
+
+/** The days as the other files write them, "yyyy.MM.dd". */
+export const SHEET_DATE_FORMAT = 'yyyy.mm.dd';
+
+/** "#,##0.00" for two decimals with the thousand separator; the reader's spreadsheet puts in its own symbols. */
+export function sheetAmountFormat(look: Pick<SheetLook, 'decimals' | 'grouping'>): string {
+  return `${look.grouping ? '#,##0' : '0'}${look.decimals > 0 ? `.${'0'.repeat(look.decimals)}` : ''}`;
+}
+
+const text = (value: string): SheetCell => ({ type: String, value });
+
+/**
+ * The spreadsheet's rows: the amount a number and the date a day (kept at UTC midnight, which the writer counts
+ * from, so no time zone moves it to another day); every other cell a text, the picture addresses one per line.
+ */
+export function sheetRows(
+  rows: readonly ExportDataModel[],
+  c: ExportColumns,
+  member: MemberName,
+  look: Pick<SheetLook, 'decimals' | 'grouping'>,
+): SheetCell[][] {
+  const { amount, date } = valueColumns(c);
+  const amountFormat = sheetAmountFormat(look);
+  const cells = (r: ExportDataModel): SheetCell[] =>
+    [...leadingCells(r, c, member), r.pictures.join('\n')].map((t, i) => {
+      if (i === amount && r.amountValue !== null) return { type: Number, value: r.amountValue, format: amountFormat };
+      if (i === date) {
+        const value = new Date(Date.UTC(r.day.year, r.day.month - 1, r.day.day));
+        return { type: Date, value, format: SHEET_DATE_FORMAT };
+      }
+      return text(t);
+    });
+  return [headerTexts(c).map(text), ...rows.map(cells)];
+}
+
+/** The eighth column gets width 10, the amount and date columns what their values need; the others the default. */
 export const SHEET_WIDE_COLUMN = 7;
 export const SHEET_WIDE_COLUMN_WIDTH = 10;
+
+/** Wide enough for the longest amount, so none shows as "###"; never narrower than a day. */
+function amountColumnWidth(rows: readonly ExportDataModel[], look: SheetLook): number {
+  const shown = new Intl.NumberFormat('en', {
+    useGrouping: look.grouping,
+    minimumFractionDigits: look.decimals,
+    maximumFractionDigits: look.decimals,
+  });
+  // A year of rows is too many to spread into Math.max.
+  const longest = rows.reduce(
+    (n, r) => (r.amountValue === null ? n : Math.max(n, shown.format(r.amountValue).length)),
+    0,
+  );
+  return Math.max(SHEET_WIDE_COLUMN_WIDTH, longest + 1);
+}
 
 export async function buildXlsx(
   rows: readonly ExportDataModel[],
   c: ExportColumns,
   member: MemberName,
-  rightToLeft: boolean,
+  look: SheetLook,
 ): Promise<Uint8Array> {
   const { default: writeXlsxFile } = await import('write-excel-file/universal');
-  const data = sheetRows(rows, c, member).map((cells) => cells.map((value) => ({ type: String, value })));
-  const columns = Array.from({ length: SHEET_WIDE_COLUMN + 1 }, (_, i) =>
-    i === SHEET_WIDE_COLUMN ? { width: SHEET_WIDE_COLUMN_WIDTH } : {},
-  );
-  const blob = await writeXlsxFile(data, { sheet: 'Sheet1', rightToLeft, columns }).toBlob();
+  const data = sheetRows(rows, c, member, look);
+  const { amount, date } = valueColumns(c);
+  // A day in a narrower column shows as "###", where the text it was spilled over into the next cell.
+  const widths = new Map([
+    [amount, amountColumnWidth(rows, look)],
+    [date, SHEET_WIDE_COLUMN_WIDTH],
+    [SHEET_WIDE_COLUMN, SHEET_WIDE_COLUMN_WIDTH],
+  ]);
+  const columns = Array.from({ length: Math.max(...widths.keys()) + 1 }, (_, i) => {
+    const width = widths.get(i);
+    return width === undefined ? {} : { width };
+  });
+  const blob = await writeXlsxFile(data, { sheet: 'Sheet1', rightToLeft: look.rightToLeft, columns }).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
 
