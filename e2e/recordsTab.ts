@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { appLog } from './browser';
 import { chooseMonth } from './monthPicker';
 
 /** The home frame's records tab. */
@@ -47,11 +48,21 @@ export async function waitForTotals(page: Page, want: CardTotals): Promise<void>
   assert.deepEqual(await totals(page), want);
 }
 
-/** Waits until the card shows `date`'s month of `date`'s year. */
+/** Waits until the card shows `date`'s month of `date`'s year; a card that never does says what it shows. */
 export async function waitForCardMonth(page: Page, date: Date): Promise<void> {
-  await page.waitForSelector(
-    `${records} .index-month[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"]`,
-  );
+  const want = `${date.getFullYear()}-${date.getMonth() + 1}`;
+  await page
+    .waitForSelector(`${records} .index-month[data-year="${date.getFullYear()}"][data-month="${date.getMonth() + 1}"]`)
+    .catch(async (e: unknown) => {
+      const shown = await page
+        .locator(`${records} .index-month`)
+        .evaluate((el) => `${el.getAttribute('data-year')}-${el.getAttribute('data-month')}`);
+      const pages = await page.locator('.navigator-page').count();
+      const log = await appLog(page, 25);
+      throw new Error(`the card shows ${shown}, not ${want}, with ${pages} pages open; the app's log:\n${log}`, {
+        cause: e,
+      });
+    });
 }
 
 /** Picks a month in the card's month picker, which opens on the shown year. */
