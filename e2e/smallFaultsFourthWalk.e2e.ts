@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { browserForFile, openHome, phoneContext } from './browser';
+import { records } from './recordsTab';
 
 const top = '.navigator-page:last-child';
 const phone = browserForFile();
+
+interface E2eHooks {
+  openSetting(name: string): void;
+  expenditureOfNow(id: string): unknown;
+  IncomeExpenditureDao: { _getInstance(): Record<string, unknown> & { addItem(r: unknown): Promise<number> } };
+}
 
 test('a settings page title as long as "Thousand separator format" is drawn whole on a 412 px wide phone', async () => {
   const context = await phoneContext(phone.browser);
@@ -27,5 +35,56 @@ test('a settings page title as long as "Thousand separator format" is drawn whol
     };
   });
   assert.deepEqual(drawn, { text: 'Thousand separator format', cut: false, clearOfButtons: true });
+  await context.close();
+});
+
+/** The drawn font sizes of the first record row's title and amount and of the first day header. */
+async function recordSizes(page: Page) {
+  const px = (sel: string) =>
+    page
+      .locator(`${records} ${sel}`)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  return {
+    title: await px('.record-row-title'),
+    amount: await px('.record-row-amount'),
+    dayHeader: await px('.record-day-header .record-sum-row > span'),
+  };
+}
+
+test('at the largest text size the record titles and day headers grow with the amounts, when chosen and at the next start', async () => {
+  const context = await phoneContext(phone.browser);
+  const page = await context.newPage();
+  await openHome(page);
+  await page.evaluate(async () => {
+    const k = (window as unknown as { __kestrova: E2eHooks }).__kestrova;
+    await k.IncomeExpenditureDao._getInstance().addItem(k.expenditureOfNow('e2e-text-size'));
+  });
+  await openHome(page, true);
+  await page.waitForSelector(`${records} .record-row`);
+  const before = await recordSizes(page);
+
+  await page.evaluate(() => (window as unknown as { __kestrova: E2eHooks }).__kestrova.openSetting('fontSize'));
+  const slider = `${top} .ui-text-setting-page .ui-text-scale-slider`;
+  await page.waitForSelector(slider);
+  const largest = await page.locator(slider).getAttribute('max');
+  await page.locator(slider).fill(largest!);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="kestrova-app"]')?.getAttribute('data-text-scale') === '1.2',
+  );
+  await page.click(`${top} .common-page-back`);
+  await page.waitForSelector('.ui-text-setting-page', { state: 'detached' });
+  await page.waitForFunction(([sel, px]) => parseFloat(getComputedStyle(document.querySelector(sel)!).fontSize) > px, [
+    `${records} .record-row-amount`,
+    before.amount,
+  ] as const);
+  const grown = (now: typeof before) =>
+    Object.fromEntries(Object.entries(now).map(([k, px]) => [k, Math.round((px / before[k as 'title']) * 100) / 100]));
+  const all = { title: 1.2, amount: 1.2, dayHeader: 1.2 };
+  assert.deepEqual(grown(await recordSizes(page)), all, 'while the app runs');
+
+  await openHome(page, true);
+  await page.waitForSelector(`${records} .record-row`);
+  assert.deepEqual(grown(await recordSizes(page)), all, 'at the next start');
   await context.close();
 });
