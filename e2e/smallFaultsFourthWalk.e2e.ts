@@ -88,3 +88,46 @@ test('at the largest text size the record titles and day headers grow with the a
   assert.deepEqual(grown(await recordSizes(page)), all, 'at the next start');
   await context.close();
 });
+
+test('the chart tab draws no "No records" before its first read answers, and says so once it answered with none', async () => {
+  const context = await phoneContext(phone.browser);
+  const page = await context.newPage();
+  await openHome(page);
+  // The chart's category sums wait until released; whatever the tab draws meanwhile is noted.
+  await page.evaluate(() => {
+    const w = window as unknown as { __kestrova: E2eHooks; held: number; release: () => void; emptyEarly: boolean };
+    const dao = w.__kestrova.IncomeExpenditureDao._getInstance();
+    let released = false;
+    const gate = new Promise<void>((resolve) => (w.release = resolve)).then(() => (released = true));
+    w.held = 0;
+    w.emptyEarly = false;
+    const proto = Object.getPrototypeOf(dao) as Record<string, unknown>;
+    const names = Object.getOwnPropertyNames(proto).filter((n) =>
+      n.startsWith('getIncomeExpenditureCategoryStatistics'),
+    );
+    for (const name of names) {
+      const read = proto[name] as (...a: unknown[]) => Promise<unknown>;
+      dao[name] = async (...args: unknown[]) => {
+        w.held++;
+        await gate;
+        return read.apply(dao, args);
+      };
+    }
+    new MutationObserver(() => {
+      if (w.held > 0 && !released && document.querySelector('.analysis-empty')) w.emptyEarly = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const chart = '.home-tab-page[data-tab="nav_chart"]';
+  await page.click('.home-nav-button[data-nav="nav_chart"]');
+  await page.waitForFunction(() => (window as unknown as { held: number }).held > 0);
+  await page.waitForSelector(`${chart} .analysis-body`);
+  // Two frames on, anything the tab draws while its read is held is in the page.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  assert.equal(await page.locator(`${chart} .analysis-empty`).count(), 0);
+  assert.equal(await page.evaluate(() => (window as unknown as { emptyEarly: boolean }).emptyEarly), false);
+
+  await page.evaluate(() => (window as unknown as { release: () => void }).release());
+  await page.waitForSelector(`${chart} .analysis-empty`);
+  assert.equal(await page.locator(`${chart} .analysis-empty`).textContent(), 'No records');
+  await context.close();
+});
