@@ -5,6 +5,7 @@ import { message, textDirection } from '../../base/intl/languageTool';
 import { cssColor, type Color } from '../../base/theme/color';
 import { fontSize, width } from '../../base/theme/sizeTool';
 import { assetUrl } from './assetUrl';
+import { FitText } from './fitText';
 import '../../base/theme/common.css';
 
 const BACK_ICON = 'assets/icon/arrow-left-regular.png';
@@ -95,25 +96,24 @@ export function CommonPage({
               <div style={{ minWidth: 0, flexShrink: 1 }}>{headEndMoreOptionChild}</div>
             </div>
             <div
-              className="common-page-title"
               style={{
                 gridArea: '1 / 1',
                 justifySelf: 'center',
                 maxWidth: '60%',
+                minWidth: 0,
                 marginTop: vertical - width(2),
                 marginBottom: vertical,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                textAlign: 'center',
-                fontSize: fontSize(18),
-                fontWeight: 700,
-                color,
-                textDecoration: 'none',
                 pointerEvents: 'none',
               }}
             >
-              {title}
+              {/* A long title shrinks to fit between the head's buttons rather than lose its end. */}
+              <FitText
+                className="common-page-title"
+                fontSize={fontSize(18)}
+                style={{ textAlign: 'center', fontWeight: 700, color, textDecoration: 'none' }}
+              >
+                {title}
+              </FitText>
             </div>
           </div>
         </div>

@@ -27,18 +27,20 @@ interface BodyProps {
   bodyWidth: number;
 }
 
-/** The empty view, or the chart pager over the ranking list. */
+/** The empty view once a read answered with no records, the chart pager over the ranking list, or nothing yet. */
 export function AnalysisBody(props: BodyProps) {
   const { state, providers } = props;
   const theme = useCurrentAppTheme();
   const empty = <AnalysisEmptyView />;
   if (state._figures.categoryList.length === 0) {
+    const read = state._figuresRead;
     return (
       <div
         className="analysis-body"
+        data-loading={read ? undefined : ''}
         style={{ flex: 1, paddingTop: height(40), background: cssColor(theme.surfaceColor) }}
       >
-        {empty}
+        {read && empty}
         <div style={{ height: height(80) }} />
       </div>
     );

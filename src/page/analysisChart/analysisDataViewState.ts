@@ -54,6 +54,8 @@ export interface AnalysisDataViewParams {
 export class AnalysisDataViewState extends AnalysisScopeState {
   readonly isSubView: boolean;
   _figures: AnalysisFigures = emptyAnalysisFigures();
+  /** Whether the figures are what a read answered: until then empty figures say nothing about the records. */
+  _figuresRead = false;
   readonly _incomeExpenditureTypes: readonly IncomeExpenditureTypeModel[] = Object.freeze([
     new IncomeExpenditureTypeModel({ id: 2, title: 'expenditure' }),
     new IncomeExpenditureTypeModel({ id: 1, title: 'income' }),
@@ -171,6 +173,7 @@ export class AnalysisDataViewState extends AnalysisScopeState {
     const selected = this._dateTimeList[this._timeTabIndex];
     const figures = emptyAnalysisFigures();
     this._figures = figures;
+    this._figuresRead = false;
     try {
       // A sign-in can come before the first period list: nothing to load yet, logged as the app's own failure.
       if (!this._timeQueryData && selected === undefined) throw new DataException('no period to load');
@@ -185,6 +188,7 @@ export class AnalysisDataViewState extends AnalysisScopeState {
           : CashbookSearchTool.buildSearchParamByUserIds(0, this._incomeExpenditureSearch.user_ids),
       };
       await fillAnalysisFigures(q, figures, this._getCategory);
+      this._figuresRead = true;
     } catch (e) {
       answerFailure(e);
     }

@@ -13,7 +13,7 @@ import { LanguageTool, message, textDirection } from '../../../base/intl/languag
 import { useNavigator, type Navigator } from '../../../ui/navigator/navigator';
 import { AppThemeTool } from '../../../base/theme/appThemeTool';
 import { cssColor, faintText, withOpacity } from '../../../base/theme/color';
-import { fontSize, height, width } from '../../../base/theme/sizeTool';
+import { fontSize, height, SizeTool, width } from '../../../base/theme/sizeTool';
 import { openAmountChangePage, openPlainPage, openRecordEditor } from '../recordPageRoutes';
 import { RecordViewIcon } from '../recordViewIcon';
 import { sumTextOfAll } from './recordRowText';
@@ -211,7 +211,14 @@ function LoadedList({ state, list }: { state: IncomeExpenditureDataViewState; li
             return e.type === 'header' ? `day-${e.dateTime.getTime()}` : `record-${e.data.id}`;
           }}
           estimateHeight={(i) => estimateEntryHeight(entries[i], { all, tagged })}
-          renderItem={(i) => <FlattenedListRow entry={entries[i]} state={state} revision={state.notifyCount} />}
+          renderItem={(i) => (
+            <FlattenedListRow
+              entry={entries[i]}
+              state={state}
+              revision={state.notifyCount}
+              textScale={SizeTool.textScale}
+            />
+          )}
           revision={state.notifyCount}
           onScroll={() => state.closeSlides()}
           before={

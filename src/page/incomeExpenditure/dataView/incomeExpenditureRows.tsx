@@ -323,7 +323,7 @@ function RecordRow({
   );
 }
 
-/** One entry of the flat list; drawn again only when the list's state has changed. */
+/** One entry of the flat list; drawn again only when the list's state or the text scale has changed. */
 export const FlattenedListRow = memo(function FlattenedListRow({
   entry,
   state,
@@ -331,6 +331,8 @@ export const FlattenedListRow = memo(function FlattenedListRow({
   entry: FlattenedListEntry;
   state: IncomeExpenditureDataViewState;
   revision: number;
+  /** The text scale in force: the row's sizes follow it, so a new scale draws the row again. */
+  textScale: number;
 }) {
   if (entry.type === 'header') return <DayHeaderRow entry={entry} state={state} />;
   return <RecordRow record={entry.data} isLast={entry.isLast} state={state} />;
