@@ -361,3 +361,13 @@ export function lookFlow(lookName: string): void {
     assert.deepEqual(await walkScreens(phone.browser, look, GUEST_SCREENS), []);
   });
 }
+
+/** The flow of one look for a signed-in user's screens, one look per file as the guest's. */
+export function signedInLookFlow(lookName: string): void {
+  const look = LOOKS.find((l) => l.name === lookName);
+  if (!look) throw new Error(`no look named ${lookName}`);
+  const phone = browserWithApi();
+  test(`every screen a signed-in user reaches has no WCAG A or AA fault in the ${lookName} look`, async () => {
+    assert.deepEqual(await walkScreens(phone.browser, look, SIGNED_IN_SCREENS, `a11y.${lookName}@example.com`), []);
+  });
+}

@@ -1,0 +1,3 @@
+import { signedInLookFlow } from './accessibilityWalk';
+
+signedInLookFlow('night');
