@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appLog, baseUrl, firstPage, launchBrowser, launchPhoneProfile, openHome, phoneContext } from './browser';
+import { appLog, baseUrl, firstPage, browserForFile, launchPhoneProfile, openHome, phoneContext } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const phone = browserForFile();
 
 const RECORDS = '.home-tab-page[data-tab="nav_details"]';
 const COVER = '.books-failure-cover';
@@ -69,7 +63,7 @@ function coverOnTop(page: Page): Promise<boolean> {
 }
 
 test('a book whose file handles went empty while the page was parked keeps every record', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await openHome(page);
   const k = hooks(page);
@@ -94,7 +88,7 @@ test('a book whose file handles went empty while the page was parked keeps every
 });
 
 test('a read that fails shows that the books could not be read, never empty books, and trying again shows them', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await openHome(page);
   const k = hooks(page);
@@ -116,7 +110,7 @@ test('a read that fails shows that the books could not be read, never empty book
 });
 
 test('books the browser cleared under the running page say so instead of showing empty books', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await openHome(page);
   const k = hooks(page);
@@ -158,7 +152,7 @@ onmessage = async () => {
 };`;
 
 test('a book that cannot be opened at the start says so, deletes nothing, and opens whole once it can', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const first = await context.newPage();
   await openHome(first);
   await hooks(first).write(['open-1', 'open-2']);
@@ -189,7 +183,7 @@ test('a book that cannot be opened at the start says so, deletes nothing, and op
 });
 
 test('a first start on a device with its storage full says so instead of showing empty books', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseUrl()).origin, quotaSize: 64 * 1024 });

@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { animationsSettled, appLog, eventually, launchBrowser, openHarness } from './browser';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { animationsSettled, appLog, eventually, browserForFile, openHarness } from './browser';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const phone = browserForFile();
 
 const top = '.navigator-page:last-child';
 const SHOPPING = '372f1424-2945-48d4-bf2c-15ede07a725b';
@@ -36,7 +30,7 @@ function storedAmounts(page: Page): Promise<number[]> {
 }
 
 test('two currency rows tapped at once on the account editor’s currency page close that page alone', async () => {
-  const { page, close } = await openHarness(browser, 'accounts', '.accounts-harness[data-ready]');
+  const { page, close } = await openHarness(phone.browser, 'accounts', '.accounts-harness[data-ready]');
   try {
     await page.click('.accounts-harness-picker');
     await page.click('.account-select-settings');
@@ -60,7 +54,7 @@ test('two currency rows tapped at once on the account editor’s currency page c
 });
 
 test('a back while the record editor’s save waits for the database leaves the page below open and one record', async () => {
-  const { page, close } = await openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
+  const { page, close } = await openHarness(phone.browser, 'recordEditor', '.record-editor-harness[data-ready]');
   try {
     await page.click('.record-editor-harness-open-below');
     await page.click(`${top} .record-editor-harness-below-add`);

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import {
   animationsSettled,
   baseUrl,
   centreOf,
-  launchBrowser,
+  browserForFile,
   openHarness,
   openHome,
   phoneContext,
@@ -15,16 +14,10 @@ import {
 } from './browser';
 import { saveRecord } from './recordsTab';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
+const phone = browserForFile();
 
 test('an option sheet follows a touch drag down and closes past half its height', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   await page.goto(`${baseUrl()}?harness=calendarSetting`);
   await page.waitForSelector('.calendar-setting-harness[data-ready]');
@@ -51,7 +44,7 @@ test('an option sheet follows a touch drag down and closes past half its height'
 });
 
 test('a long keypad expression keeps its end, the digits being typed, in sight', async () => {
-  const { page, close } = await openHarness(browser, 'recordEditor', '.record-editor-harness[data-ready]');
+  const { page, close } = await openHarness(phone.browser, 'recordEditor', '.record-editor-harness[data-ready]');
   const editor = '.navigator-page:last-child .income-expenditure-edit-page';
   await page.click('text=add record');
   await page.click(`${editor} .category-cell .category-cell-icon`);
@@ -75,7 +68,7 @@ test('a long keypad expression keeps its end, the digits being typed, in sight',
 });
 
 test('a new guest saving a 4th record is asked for a rating in the app; no window opens until a tap asks', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   const page = await context.newPage();
   const opened: string[] = [];
   context.on('page', (p) => opened.push(p.url()));
@@ -88,7 +81,7 @@ test('a new guest saving a 4th record is asked for a rating in the app; no windo
 
 test('with no other app to list, the Me tab shows no other-apps row and no dot', async () => {
   const api = await startApi({ otherApps: [] });
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   try {
     const page = await context.newPage();
     await openHome(page);
@@ -106,7 +99,7 @@ test('with no other app to list, the Me tab shows no other-apps row and no dot',
 });
 
 test("the report tab's month card shows its column titles whole, inside the card, at every text size", async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   try {
     const page = await context.newPage();
     // The largest text size of the settings.
@@ -131,7 +124,7 @@ test("the report tab's month card shows its column titles whole, inside the card
 });
 
 test('the home-screen icon for iOS has an opaque ground to its corners', async () => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(phone.browser);
   try {
     const page = await context.newPage();
     await openHome(page);

@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { booksHealth } from '../../base/db/booksHealth';
 import { message } from '../../base/intl/languageTool';
 import { cssColor } from '../../base/theme/color';
-import { FailureNotice } from '../../ui/pageRoute/lazyPage';
+import { FailureNotice } from '../../ui/pageRoute/failureNotice';
 import { useCurrentAppTheme } from './useAppTheme';
 
 /** Whether the books could not be read, as the screens above follow it. */

@@ -132,8 +132,8 @@ async function reopen(): Promise<void> {
   book.db = await openFile(book.name, false, book.hadTables);
 }
 
-/** Whether the open book still reads as itself: a failure beside that is not its file's. */
-function bookReads(db: BookDb): boolean {
+/** Whether the open book reads as the book it was: one that held tables reads some, and the check itself works. */
+function readsAsBook(db: BookDb): boolean {
   try {
     return tableCount(db) > 0 || !book?.hadTables;
   } catch {
@@ -144,14 +144,7 @@ function bookReads(db: BookDb): boolean {
 
 /** Whether the failure means the file's handles stopped working, rather than a fault of the statement itself. */
 function lostFile(e: unknown, db: BookDb): boolean {
-  if (e instanceof UnreadableBook || poolFailed) return true;
-  if (!book?.hadTables) return false;
-  try {
-    return tableCount(db) === 0;
-  } catch {
-    // The check of the file failing is the answer.
-    return true;
-  }
+  return e instanceof UnreadableBook || poolFailed || !readsAsBook(db);
 }
 
 function runOn(req: Request): unknown {
@@ -161,7 +154,7 @@ function runOn(req: Request): unknown {
   const statements = req.statements ?? [];
   const creates = statements.some((s) => /^\s*create\s+table/i.test(s.sql));
   // A table made on a file that reads as empty would be written over the book.
-  if (creates && book!.hadTables && tableCount(db) === 0) throw new UnreadableBook('the book reads as empty');
+  if (creates && !readsAsBook(db)) throw new UnreadableBook('the book reads as empty');
   const result = runStatements(db, mod, statements, req.atomic ?? false);
   if (creates) book!.hadTables = true;
   return result;
@@ -179,7 +172,7 @@ async function run(req: Request): Promise<unknown> {
   } catch (e) {
     // Chromium answers a write past the quota with a short write rather than a quota error; a book that still
     // reads had its write refused for want of room.
-    if (shortWrite && !storageFull && db && bookReads(db)) storageFull = true;
+    if (shortWrite && !storageFull && db && readsAsBook(db)) storageFull = true;
     if (storageFull || !db || !lostFile(e, db)) throw e;
     console.error(POOL_NAME, 'the book could not be read; its handles are taken again:', e);
     try {
