@@ -11,6 +11,20 @@ import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 
 type StoredVersion = string | null | undefined;
 
+/** The tables the steps make: on a book that has none yet, all are made at once in their current form first. */
+export const STEP_TABLES = () => [
+  IncomeExpenditureCategoryOld1Dao._getInstance(),
+  IncomeExpenditureCategoryDao._getInstance(),
+  IncomeExpenditureAccountDao._getInstance(),
+  IncomeExpenditureDao._getInstance(),
+  ReminderDao._getInstance(),
+  IncomeExpenditureScheduleDao._getInstance(),
+  CurrencyDao._getInstance(),
+  CurrencyExchangeRateDao._getInstance(),
+  SuggestedRemarkDao._getInstance(),
+  IncomeExpenditurePictureDao._getInstance(),
+];
+
 /** The tables' upgrade steps in the order they must run at start-up, one after the other. The old budget table has none. */
 export const TABLE_UPGRADE_STEPS: readonly ((stored: StoredVersion) => Promise<void>)[] = [
   (v) => IncomeExpenditureCategoryOld1Dao._getInstance().updateTable(v),
