@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BudgetDao } from '../../db/dao/budgetDao';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -39,6 +40,8 @@ describe('TableUpgradeTool.updateAllTables', () => {
     installTestPlatform();
     await (await SqliteTool.init()).execute('create table other (a integer)');
     expect(await TableUpgradeTool.updateAllTables(null, app('1.2.3'))).toBe(true);
+    // The start-up load makes the budgets' table on its first use.
+    await BudgetDao._getInstance().getDataBase();
     expect(together.length).toBeGreaterThan(10);
     expect(together).toEqual(await schema());
   });
