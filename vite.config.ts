@@ -294,6 +294,29 @@ function e2eDatabaseFaults(): Plugin {
   };
 }
 
+/** The magic comment that has V8 compile every function of a script while it streams in, off the main thread. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The chunks whose code nearly all runs before the first screen (`names`) are compiled whole as they arrive, rather
+ * than one function at a time on the main thread when each is first called, after the last byte.
+ */
+function compileOnArrival(names: readonly string[]): Plugin {
+  return {
+    name: 'kestrova-compile-on-arrival',
+    apply: 'build',
+    // After minifying, which would drop the comment.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && names.includes(chunk.name)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Tests whose results hang on the local time zone.
 const tzTests = [
   'src/tool/incomeExpenditure/**/*.test.ts',
@@ -312,8 +335,8 @@ const tzTests = [
 ];
 
 export default defineConfig({
-  plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker()],
-  worker: { format: 'es', plugins: () => [sqliteGlueTrim(), e2eDatabaseFaults()] },
+  plugins: [react(), e2eEntry(), firstScreenPreloads(), offlineWorker(), compileOnArrival(['start'])],
+  worker: { format: 'es', plugins: () => [sqliteGlueTrim(), e2eDatabaseFaults(), compileOnArrival(['sqlite.worker'])] },
   // Every browser the app runs in preloads modules itself; where one does not, chunks only load one after another.
   build: {
     modulePreload: false,

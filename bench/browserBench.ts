@@ -389,6 +389,19 @@ interface SaveFigure {
   behind: boolean;
 }
 
+/** The app's own rating question, which a save can bring up over the records tab. */
+const RATING_CARD = '.overlay-entry .five-star-card';
+
+/**
+ * A user who saves again has answered the rating question, whenever a save brought it up: five stars, which opens
+ * the store's page in a window of its own that is closed as it opens.
+ */
+async function answerRatingQuestion(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator(RATING_CARD), async (card) => {
+    await card.locator('.five-stars-button').click();
+  });
+}
+
 async function saveOnce(page: Page): Promise<SaveFigure> {
   await page.click('.home-add-button');
   await page.waitForSelector(EDITOR);
@@ -630,6 +643,7 @@ export async function benchBrowser(): Promise<void> {
           if (opened !== page) void opened.close();
         });
         await openReady(page, url);
+        await answerRatingQuestion(page);
         // One untimed save loads the editor's code.
         await saveOnce(page);
         for (let i = 0; i < SAVE_RUNS; i++) saves.push(await saveOnce(page));

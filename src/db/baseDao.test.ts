@@ -112,17 +112,14 @@ describe('BaseDao table checks', () => {
     expect(await columnsOf('note')).toEqual(['id', 'kind', 'body', 'update_time']);
   });
 
-  it('asks whether its table exists once, then works without asking again', async () => {
+  it("reads the book's tables once, then answers for tables there and missing without asking again", async () => {
     const engine = counting();
     const dao = new NoteDao();
     await dao.insert(new NoteModel('a', 1, 'x'));
-    const first = engine.checks;
-    expect(first).toBeGreaterThan(0);
+    expect(engine.checks).toBe(1);
     await dao.insert(new NoteModel('b', 1, 'y'));
     expect(await dao.searchList()).toHaveLength(2);
     expect(await dao.isTableExits).toBe(true);
-    expect(engine.checks).toBe(first);
-    // A table seen missing is asked about again.
     const other = new (class extends NoteDao {
       override get tableName() {
         return 'other';
@@ -130,7 +127,52 @@ describe('BaseDao table checks', () => {
     })();
     expect(await other.isTableExits).toBe(false);
     expect(await other.isTableExits).toBe(false);
-    expect(engine.checks).toBe(first + 2);
+    expect(engine.checks).toBe(1);
+  });
+
+  it.each([
+    ['a plain name', 'create table other (a integer)', 0],
+    ['a quoted name', 'create table if not exists "other" (a integer)', 0],
+    ['a name it does not read, so it asks again', 'create table other as select 1 as a', 1],
+  ])('knows a table made by a statement with %s', async (_name, sql, asked) => {
+    const engine = counting();
+    const other = new (class extends NoteDao {
+      override get tableName() {
+        return 'other';
+      }
+    })();
+    expect(await other.isTableExits).toBe(false);
+    await (await SqliteTool.init()).execute(sql);
+    const before = engine.checks;
+    expect(await other.isTableExits).toBe(true);
+    expect(engine.checks).toBe(before + asked);
+  });
+
+  it('keeps what it knows of the tables when an index goes', async () => {
+    const engine = counting();
+    const dao = new NoteDao();
+    await dao.insert(new NoteModel('a', 1, 'x'));
+    const db = await SqliteTool.init();
+    await db.execute('create index note_kind on note (kind)');
+    await db.execute('drop index note_kind');
+    const before = engine.checks;
+    expect(await dao.isTableExits).toBe(true);
+    expect(engine.checks).toBe(before);
+  });
+
+  it('takes a table made in a transaction that rolled back as missing again', async () => {
+    counting();
+    const dao = new NoteDao();
+    expect(await dao.isTableExits).toBe(false);
+    const db = await SqliteTool.init();
+    await expect(
+      db.transaction(async (txn) => {
+        await txn.execute(dao.createTableSql);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect(await dao.isTableExits).toBe(false);
+    expect(await dao.insert(new NoteModel('a', 1, 'x'))).toBe(1);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export abstract class BaseDao<T extends BaseModel> {
   abstract get createTableSql(): string;
   /** The name written in diagnostic lines (class names do not survive minification). */
   abstract get daoName(): string;
+  /** The handle and its table mark when this DAO made its table in its current form; stale once the mark moves on. */
+  private made: { db: Database; mark: number } | undefined;
 
   async getDataBase(): Promise<Database> {
     return this.open();
@@ -47,6 +49,25 @@ export abstract class BaseDao<T extends BaseModel> {
     const mark = db.tableMark;
     await db.execute(sql);
     db.rememberTable(this.tableName, mark);
+    if (sql === this.createTableSql) this.made = { db, mark };
+  }
+
+  /** Makes the tables of `daos` in their current form in one transaction, as each would on its own first use. */
+  static async createTogether(daos: readonly BaseDao<BaseModel>[]): Promise<void> {
+    const db = await SqliteTool.init();
+    const mark = db.tableMark;
+    const batch = db.batch();
+    for (const dao of daos) batch.execute(dao.createTableSql);
+    await batch.commit();
+    for (const dao of daos) {
+      db.rememberTable(dao.tableName, mark);
+      dao.made = { db, mark };
+    }
+  }
+
+  /** Whether the table was made in its current form on this handle with no drop, rename or failure since. */
+  private madeInCurrentForm(db: Database): boolean {
+    return this.made?.db === db && this.made.mark === db.tableMark;
   }
 
   get isTableExits(): Promise<boolean> {
@@ -115,7 +136,10 @@ export abstract class BaseDao<T extends BaseModel> {
       if (opts.log !== false) {
         devLog(`${this.daoName}-updateTable:{添加字段:${step.columns.map((c) => c.name).join(',')}}:${should}`);
       }
-      present ??= await this.columnNames();
+      // A table just made in its current form has every step's columns: a book's first start reads none.
+      present ??= this.madeInCurrentForm(db)
+        ? new Set(steps.flatMap((s) => s.columns.map((c) => c.name)))
+        : await this.columnNames();
       const known = present;
       const missing = step.columns.filter((col) => !known.has(col.name));
       const added = missing.map((col) => col.name);

@@ -41,14 +41,28 @@ export class SqliteTool {
     return SqliteTool.init();
   }
 
-  /** The first check of a table asks the database; once it exists, this handle remembers it. */
+  /**
+   * The first check reads every table of the book in one trip; the handle answers later checks from it, until a drop,
+   * a rename or a failure makes it ask again.
+   */
   async isTableExits(tableName: string): Promise<boolean> {
     const db = await SqliteTool.init();
     if (db.isKnownTable(tableName)) return true;
+    if (db.isKnownMissing(tableName)) return false;
+    return (await this.readTables(db)).includes(tableName);
+  }
+
+  /** Whether the book holds no table at all, as on its very first start. */
+  async isEmptyBook(): Promise<boolean> {
+    return (await this.readTables(await SqliteTool.init())).length === 0;
+  }
+
+  private async readTables(db: Database): Promise<string[]> {
     const mark = db.tableMark;
-    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [tableName]);
-    if (rows.length > 0) db.rememberTable(tableName, mark);
-    return rows.length > 0;
+    const rows = await db.rawQuery("select name from Sqlite_master where type = 'table'");
+    const tables = rows.map((r) => String(r.name));
+    db.rememberTableList(tables, mark);
+    return tables;
   }
 
   /** Whether an upgrade step of version `stepVersion` runs for an install last started with `stored`. */

@@ -452,14 +452,12 @@ describe('IncomeExpenditureDao upgrades', () => {
     }
   });
 
-  it('logs a failed index statement, leaves the rest undone and returns normally', async () => {
+  it('logs a failed index statement, leaves the indexes as they were and returns normally', async () => {
     await oldIndexes();
+    const before = await indexesOf();
     await (await db()).execute('create table index_income_expenditure_cashbook_user_date_time_deleted (x integer)');
     await dao().checkAndCreateIndexes(null);
-    expect(await indexesOf()).toEqual([
-      'index_income_expenditure_cashbook_user_year_month_deleted',
-      'index_income_expenditure_date_time',
-    ]);
+    expect(await indexesOf()).toEqual(before);
     expect(devLogLines().filter((l) => l.startsWith('error on update indexes: '))).toHaveLength(1);
   });
 });

@@ -190,18 +190,21 @@ export class IncomeExpenditureDao extends ModelDao<IncomeExpenditureModel> {
     await this.runUpgradeSteps(storedVersion, UPGRADE_STEPS);
   }
 
-  /** Creates the scoped indexes; a failure is logged and leaves the rest undone without stopping start-up. */
+  /** Creates the scoped indexes; a failure is logged and leaves them all undone without stopping start-up. */
   async checkAndCreateIndexes(storedVersion: string | null | undefined): Promise<void> {
     if (!SqliteTool.isShouldUpdateTable(storedVersion, '1.1.111')) return;
     const db = await this.getDataBase();
+    const create = (index: { name: string; columns: readonly string[] }) =>
+      `CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`;
+    // One transaction, written to the file once: all of them are made, or none and the failure is logged.
+    const batch = db.batch();
+    for (const index of INDEXES) {
+      batch.execute(create(index));
+      batch.execute(`DROP INDEX IF EXISTS ${index.replaces}`);
+    }
+    for (const index of COVERING_INDEXES) batch.execute(create(index));
     try {
-      for (const index of INDEXES) {
-        await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
-        await db.execute(`DROP INDEX IF EXISTS ${index.replaces}`);
-      }
-      for (const index of COVERING_INDEXES) {
-        await db.execute(`CREATE INDEX IF NOT EXISTS ${index.name} ON ${TABLE} (${index.columns.join(', ')})`);
-      }
+      await batch.commit();
     } catch (e) {
       answerFailure(e, undefined, 'error on update indexes: ');
     }

@@ -8,6 +8,7 @@ import { CurrencyExchangeRateDao } from './currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from './incomeExpenditureAccountDao';
 import { IncomeExpenditureCategoryDao } from './incomeExpenditureCategoryDao';
 import { IncomeExpenditureCategoryOld1Dao } from './incomeExpenditureCategoryOld1Dao';
+import { IncomeExpenditureDao } from './incomeExpenditureDao';
 import { IncomeExpenditurePictureDao } from './incomeExpenditurePictureDao';
 import { IncomeExpenditureScheduleDao } from './incomeExpenditureScheduleDao';
 import { ReminderDao } from './reminderDao';
@@ -105,6 +106,18 @@ describe('upgrade steps', () => {
       await dao.updateTable(null);
       const created = await columnNames(dao.tableName);
       expect(created).toEqual(columnsOf(dao.createTableSql).map((c) => c.split(/\s+/)[0]));
+      await dao.updateTable(null);
+      expect(await columnNames(dao.tableName)).toEqual(created);
+    },
+  );
+
+  // A table the app has just made in its current form is taken to hold every step's columns without reading them.
+  it.each([...Object.keys(daos), 'IncomeExpenditureDao'])(
+    "%s's current form holds every column its steps add",
+    async (name) => {
+      const dao = name === 'IncomeExpenditureDao' ? IncomeExpenditureDao._getInstance() : daos[name]();
+      await (await SqliteTool.init()).execute(dao.createTableSql);
+      const created = await columnNames(dao.tableName);
       await dao.updateTable(null);
       expect(await columnNames(dao.tableName)).toEqual(created);
     },

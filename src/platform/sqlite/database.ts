@@ -208,12 +208,21 @@ abstract class ExecutorBase implements DatabaseExecutor {
   }
 }
 
-// A drop or a rename can take a table away.
-const DROP = /^\s*(drop|alter)\s/i;
+// A drop or a rename can take a table away; an index, a view or a trigger going leaves the tables as they were.
+const DROP = /^\s*(drop|alter)\s+table\s/i;
+const CREATE_TABLE = /^\s*create\s+(temp\s+|temporary\s+)?table\s/i;
+// The table a plain "create table" makes in the book itself; a name in any other form is not read.
+const CREATED_NAME = /^\s*create\s+table\s+(?:if\s+not\s+exists\s+)?(?:"([^".]+)"|`([^`.]+)`|([A-Za-z_][\w$]*))\s*\(/i;
 
 /** A statement that sets up a table: the book cannot be used without it. */
 function createsTable(st: Statement): boolean {
-  return /^\s*create\s+table/i.test(st.sql);
+  return CREATE_TABLE.test(st.sql);
+}
+
+/** The table a statement made, or null when it made none or one whose name it does not plainly give. */
+function createdTable(st: Statement): string | null {
+  const m = CREATED_NAME.exec(st.sql);
+  return m ? (m[1] ?? m[2] ?? m[3]) : null;
 }
 
 /** The asynchronous handle to one database file. */
@@ -221,6 +230,8 @@ export class Database extends ExecutorBase {
   // Set while a transaction runs: other callers wait so their statements don't land inside it.
   private txnGate: Promise<void> | undefined;
   private readonly knownTables = new Set<string>();
+  /** Every table of the book as read at once, so a missing one is known too; kept up with the tables made since. */
+  private tableList: Set<string> | undefined;
   // Moves on whenever what is known may be stale, so an answer read before that is not kept.
   private tableEpoch = 0;
   /** Told of every call that failed because the book could not be opened, read, or set up for want of space. */
@@ -242,7 +253,9 @@ export class Database extends ExecutorBase {
     const drops = sts.some((s) => s.mode === 'run' && DROP.test(s.sql));
     if (drops) this.forgetTables();
     try {
-      return await this.engine.run(sts, atomic);
+      const results = await this.engine.run(sts, atomic);
+      this.noteCreated(sts);
+      return results;
     } catch (e) {
       // A failed call may come from a database that did not open or changed under us: check again next time.
       this.forgetTables();
@@ -263,6 +276,32 @@ export class Database extends ExecutorBase {
     return this.knownTables.has(table);
   }
 
+  /** Whether `table` is known to be missing: the book's tables were read and none made since is named so. */
+  isKnownMissing(table: string): boolean {
+    return this.tableList !== undefined && !this.tableList.has(table);
+  }
+
+  /** Notes every table of the book, read after `mark`, unless a drop or a failure since makes the answer stale. */
+  rememberTableList(tables: Iterable<string>, mark: number): void {
+    if (mark !== this.tableEpoch) return;
+    this.tableList = new Set(tables);
+    for (const t of this.tableList) this.knownTables.add(t);
+  }
+
+  /** Keeps the list up with the tables `sts` made; a table made in a form not read lets the list go. */
+  private noteCreated(sts: readonly Statement[]): void {
+    for (const st of sts) {
+      if (!createsTable(st)) continue;
+      const name = createdTable(st);
+      if (name === null) {
+        this.tableList = undefined;
+      } else {
+        this.knownTables.add(name);
+        this.tableList?.add(name);
+      }
+    }
+  }
+
   /** A mark to pass to `rememberTable` with an answer read after it. */
   get tableMark(): number {
     return this.tableEpoch;
@@ -275,6 +314,7 @@ export class Database extends ExecutorBase {
 
   forgetTables(): void {
     this.knownTables.clear();
+    this.tableList = undefined;
     this.tableEpoch++;
   }
 

@@ -1,3 +1,4 @@
+import { BudgetDao } from '../../db/dao/budgetDao';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -10,6 +11,24 @@ import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 
 type StoredVersion = string | null | undefined;
+
+/**
+ * The tables a first start makes, the steps' own and the budgets' (the start-up load's categories use it): on a book
+ * that has none yet, all are made at once in their current form first.
+ */
+export const FIRST_START_TABLES = () => [
+  IncomeExpenditureCategoryOld1Dao._getInstance(),
+  IncomeExpenditureCategoryDao._getInstance(),
+  IncomeExpenditureAccountDao._getInstance(),
+  IncomeExpenditureDao._getInstance(),
+  ReminderDao._getInstance(),
+  IncomeExpenditureScheduleDao._getInstance(),
+  CurrencyDao._getInstance(),
+  CurrencyExchangeRateDao._getInstance(),
+  SuggestedRemarkDao._getInstance(),
+  IncomeExpenditurePictureDao._getInstance(),
+  BudgetDao._getInstance(),
+];
 
 /** The tables' upgrade steps in the order they must run at start-up, one after the other. The old budget table has none. */
 export const TABLE_UPGRADE_STEPS: readonly ((stored: StoredVersion) => Promise<void>)[] = [

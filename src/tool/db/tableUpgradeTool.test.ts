@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BudgetDao } from '../../db/dao/budgetDao';
 import { CurrencyDao } from '../../db/dao/currencyDao';
 import { CurrencyExchangeRateDao } from '../../db/dao/currencyExchangeRateDao';
 import { IncomeExpenditureAccountDao } from '../../db/dao/incomeExpenditureAccountDao';
@@ -10,6 +11,7 @@ import { IncomeExpenditureScheduleDao } from '../../db/dao/incomeExpenditureSche
 import { ReminderDao } from '../../db/dao/reminderDao';
 import { SuggestedRemarkDao } from '../../db/dao/suggestedRemarkDao';
 import { platform } from '../../platform';
+import { installTestPlatform } from '../../platform/testPlatform';
 import { devLogLines } from '../../base/devLog';
 import { SqliteTool } from '../../base/db/sqliteTool';
 import { TableUpgradeTool } from './tableUpgradeTool';
@@ -26,6 +28,22 @@ describe('TableUpgradeTool.updateAllTables', () => {
     expect(await platform.preferences.getString('app_appVersion')).toBe('1.2.3');
     const indexes = await (await SqliteTool.init()).rawQuery("select name from sqlite_master where type = 'index'");
     expect(indexes.map((r) => r.name)).toContain('index_income_expenditure_cashbook_user_year_month_deleted');
+  });
+
+  it("makes a new book's tables together, the same as one by one on a book that holds a table already", async () => {
+    const schema = async () =>
+      (await (await SqliteTool.init()).rawQuery("select type, name, sql from sqlite_master where name <> 'other'"))
+        .map((r) => `${r.type} ${r.name}: ${r.sql}`)
+        .sort();
+    expect(await TableUpgradeTool.updateAllTables(null, app('1.2.3'))).toBe(true);
+    const together = await schema();
+    installTestPlatform();
+    await (await SqliteTool.init()).execute('create table other (a integer)');
+    expect(await TableUpgradeTool.updateAllTables(null, app('1.2.3'))).toBe(true);
+    // The start-up load makes the budgets' table on its first use.
+    await BudgetDao._getInstance().getDataBase();
+    expect(together.length).toBeGreaterThan(10);
+    expect(together).toEqual(await schema());
   });
 
   it('passes the stored version to every table in the start-up order', async () => {

@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
 import { answerFailure } from '../../base/failureRule';
+import { SqliteTool } from '../../base/db/sqliteTool';
+import { BaseDao } from '../../db/baseDao';
 
 export const APP_VERSION_KEY = 'app_appVersion';
 
@@ -28,7 +30,9 @@ export class TableUpgradeTool {
       const storedBuild = await platform.preferences.getString(APP_BUILD_NUMBER_KEY);
       if (storedVersion === installed.version && storedBuild === installed.buildNumber) return true;
       // Only a start after an install or an update loads the tables' upgrade code.
-      const { TABLE_UPGRADE_STEPS } = await import('./tableUpgradeSteps');
+      const { FIRST_START_TABLES, TABLE_UPGRADE_STEPS } = await import('./tableUpgradeSteps');
+      // A new book's tables are written in one transaction rather than one each; the steps then find them made.
+      if (await (await SqliteTool.instance()).isEmptyBook()) await BaseDao.createTogether(FIRST_START_TABLES());
       for (const step of TABLE_UPGRADE_STEPS) await step(storedVersion);
       return (
         (await platform.preferences.setString(APP_VERSION_KEY, installed.version)) &&
