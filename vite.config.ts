@@ -309,9 +309,15 @@ function compileOnArrival(names: readonly string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const hinted = new Set<string>();
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && names.includes(chunk.name)) chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          if (chunk.type !== 'chunk' || !names.includes(chunk.name)) continue;
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          hinted.add(chunk.name);
         }
+        // A renamed chunk would lose its hint without a word.
+        const missing = names.filter((n) => !hinted.has(n));
+        if (missing.length > 0) throw new Error(`no chunk of the build is named ${missing.join(', ')}`);
       },
     },
   };
